@@ -1,0 +1,40 @@
+// @ts-check
+/** Reading and writing the service's data files. Writes are atomic: a temporary file, then rename. */
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+/**
+ * Resolves a relative name inside a folder; null when it would leave the folder.
+ * @param {string} radice
+ * @param {string} nome
+ */
+export function dentro(radice, nome) {
+  const p = path.resolve(radice, nome);
+  const r = path.resolve(radice) + path.sep;
+  return p.startsWith(r) ? p : null;
+}
+
+/**
+ * @param {string} file
+ * @returns {Promise<any>} the parsed JSON, or undefined when the file is missing
+ */
+export async function leggiJson(file) {
+  try {
+    return JSON.parse(await fs.readFile(file, 'utf8'));
+  } catch (e) {
+    if (/** @type {NodeJS.ErrnoException} */ (e).code === 'ENOENT') return undefined;
+    throw e;
+  }
+}
+
+/**
+ * @param {string} file
+ * @param {unknown} dati
+ */
+export async function scriviJson(file, dati) {
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
+  await fs.writeFile(tmp, JSON.stringify(dati), 'utf8');
+  await fs.rename(tmp, file);
+}

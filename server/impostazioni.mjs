@@ -1,0 +1,29 @@
+// @ts-check
+/** Settings of the local service, read from the environment with defaults. */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const qui = path.dirname(fileURLToPath(import.meta.url));
+
+/**
+ * @param {NodeJS.ProcessEnv} env
+ */
+export function leggiImpostazioni(env = process.env) {
+  const porta = Number(env.PORT || 8080);
+  return {
+    porta: Number.isInteger(porta) && porta > 0 && porta < 65536 ? porta : 8080,
+    host: env.HOST || '127.0.0.1',
+    /** Folder of the data files the service answers from. */
+    dati: path.resolve(env.CV_DATI || path.join(qui, 'dati')),
+    /** Folder of the built app. */
+    app: path.resolve(env.CV_APP_DIR || path.join(qui, '..', 'dist')),
+    /** Settings handed to the page (public values only). */
+    pagina: {
+      CV_API: env.CV_API || '/api',
+      CV_SITO: env.CV_SITO || '',
+      CV_GOOGLE_CLIENT: env.CV_GOOGLE_CLIENT || '',
+    },
+    /** Access code the development entry signs in with, only when set. */
+    codiceProva: env.CV_CODICE_PROVA || '',
+  };
+}

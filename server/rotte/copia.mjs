@@ -1,0 +1,123 @@
+// @ts-check
+/**
+ * The server copy of a venue's saved work, one file per caller under privato/copie/, named by a
+ * hash of the caller's id. POST /horeca_salva stores {dati} (or deletes with azione "cancella"),
+ * POST /horeca_carica gives it back. A copy not saved again for 90 days counts as gone.
+ */
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import { dentro, leggiJson, scriviJson } from '../file.mjs';
+
+export const GIORNI_COPIA = 90;
+const DURATA_MS = GIORNI_COPIA * 86400000;
+
+/**
+ * @typedef {{ salvato_il: string, versione: number, dati: Record<string, unknown> }} Copia
+ */
+
+/** @param {{ tipo: string, id: string }} chi */
+export function nomeCopia(chi) {
+  const h = crypto.createHash('sha256').update(`${chi.tipo}:${chi.id}`).digest('hex');
+  return `${h}.json`;
+}
+
+/**
+ * @param {import('../servizio.mjs').Contesto} ctx
+ * @param {{ tipo: string, id: string }} chi
+ */
+function fileCopia(ctx, chi) {
+  const p = dentro(ctx.imp.dati, path.join('privato', 'copie', nomeCopia(chi)));
+  if (!p) throw new Error('percorso della copia fuori dalla cartella dei dati');
+  return p;
+}
+
+/** Writes of one file run one after the other, so the version number only grows. */
+/** @type {Map<string, Promise<unknown>>} */
+const code = new Map();
+/**
+ * @template T
+ * @param {string} file
+ * @param {() => Promise<T>} f
+ * @returns {Promise<T>}
+ */
+function inFila(file, f) {
+  const prima = code.get(file) || Promise.resolve();
+  const ora = prima.then(f, f);
+  const fine = ora.catch(() => undefined);
+  code.set(file, fine);
+  fine.then(() => {
+    if (code.get(file) === fine) code.delete(file);
+  });
+  return ora;
+}
+
+/**
+ * The stored copy, or null when there is none or it is older than 90 days.
+ * @param {string} file
+ * @returns {Promise<Copia | null>}
+ */
+async function leggiCopia(file) {
+  const c = await leggiJson(file);
+  if (!c || typeof c !== 'object' || !c.dati || typeof c.dati !== 'object') return null;
+  const t = Date.parse(c.salvato_il);
+  if (Number.isFinite(t) && Date.now() - t <= DURATA_MS) return c;
+  await fs.rm(file, { force: true });
+  return null;
+}
+
+/** @param {unknown} x */
+function record(x) {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
+/** @type {import('../servizio.mjs').Rotta} */
+export async function horecaSalva(ctx) {
+  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
+  const chi = await ctx.chiamante();
+  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
+  const corpo = await ctx.corpo();
+  const file = fileCopia(ctx, chi);
+  if (corpo.azione === 'cancella') {
+    await inFila(file, () => fs.rm(file, { force: true }));
+    return ctx.json(200, { ok: true });
+  }
+  if (corpo.azione !== undefined) return ctx.errore(400, 'Azione non valida.');
+  const dati = corpo.dati;
+  if (!record(dati) || !record(dati.D) || !Array.isArray(dati.D.b)) {
+    return ctx.errore(400, 'Copia del lavoro non valida.');
+  }
+  const salvato = await inFila(file, async () => {
+    const prima = await leggiCopia(file).catch(() => null);
+    /** @type {Copia} */
+    const c = {
+      salvato_il: new Date().toISOString(),
+      versione: (prima && Number.isInteger(prima.versione) ? prima.versione : 0) + 1,
+      dati,
+    };
+    await scriviJson(file, c);
+    return c;
+  });
+  return ctx.json(200, { ok: true, salvato_il: salvato.salvato_il, versione: salvato.versione });
+}
+
+/** @type {import('../servizio.mjs').Rotta} */
+export async function horecaCarica(ctx) {
+  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
+  const chi = await ctx.chiamante();
+  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
+  const corpo = await ctx.corpo();
+  const file = fileCopia(ctx, chi);
+  const c = await inFila(file, () => leggiCopia(file));
+  if (corpo.solo_versione === true) {
+    return ctx.json(200, c ? { salvato_il: c.salvato_il, versione: c.versione } : {});
+  }
+  if (!c) return ctx.json(200, { ok: true });
+  return ctx.json(200, { ok: true, dati: c.dati, salvato_il: c.salvato_il });
+}
+
+/** Routes of this file, by name. */
+export const ROTTE_COPIA = /** @type {const} */ ([
+  ['horeca_salva', horecaSalva],
+  ['horeca_carica', horecaCarica],
+]);

@@ -1,0 +1,208 @@
+// @ts-check
+/**
+ * The local service: serves the built app and answers the app's routes under /api/ from the
+ * files of a data folder. Every route checks its caller.
+ */
+import http from 'node:http';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { dentro, leggiJson } from './file.mjs';
+import { dati } from './rotte/dati.mjs';
+import { ROTTE_COPIA } from './rotte/copia.mjs';
+
+/**
+ * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
+ * @typedef {{
+ *   metodo: string, url: URL, req: http.IncomingMessage, imp: Impostazioni,
+ *   corpo: () => Promise<any>,
+ *   chiamante: () => Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>,
+ *   json: (stato: number, dati: unknown) => void,
+ *   errore: (stato: number, testo: string) => void,
+ *   grezzo: (stato: number, dati: Buffer | string, tipo: string) => void,
+ * }} Contesto
+ * @typedef {(ctx: Contesto) => Promise<void> | void} Rotta
+ */
+
+/** Routes that need outside intelligence: not active on this service. */
+const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
+
+/** @type {Map<string, Rotta>} */
+export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA]);
+for (const r of NON_ATTIVE) {
+  ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
+}
+
+/** @type {Record<string, string>} */
+const TIPI = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.mp4': 'video/mp4',
+  '.icc': 'application/vnd.iccprofile',
+};
+
+const MAX_CORPO = 12 * 1024 * 1024;
+
+/** Access codes are typed in capitals, shown with dashes. @param {unknown} c */
+export function normaCodice(c) {
+  return String(c || '').toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+/**
+ * @param {Impostazioni} imp
+ */
+export function creaServizio(imp) {
+  return http.createServer(async (req, res) => {
+    /** @param {number} stato @param {Buffer|string} corpo @param {string} tipo */
+    const grezzo = (stato, corpo, tipo) => {
+      if (res.headersSent) return;
+      res.writeHead(stato, {
+        'content-type': tipo,
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
+      res.end(corpo);
+    };
+    /** @param {number} stato @param {unknown} d */
+    const json = (stato, d) => grezzo(stato, JSON.stringify(d), 'application/json; charset=utf-8');
+    /** @param {number} stato @param {string} testo */
+    const errore = (stato, testo) => json(stato, { ok: false, errore: testo });
+    let url;
+    try {
+      url = new URL(req.url || '/', 'http://localhost');
+    } catch {
+      return errore(400, 'Richiesta non valida.');
+    }
+    try {
+      if (url.pathname.startsWith('/api/')) {
+        const nome = url.pathname.slice(5).replace(/\/+$/, '');
+        const rotta = ROTTE.get(nome);
+        if (!rotta) return errore(404, 'Servizio non disponibile.');
+        /** @type {Contesto} */
+        const ctx = {
+          metodo: req.method || 'GET',
+          url,
+          req,
+          imp,
+          corpo: () => leggiCorpo(req),
+          chiamante: () => chiamante(imp, req),
+          json,
+          errore,
+          grezzo,
+        };
+        await rotta(ctx);
+        if (!res.headersSent) errore(500, 'Errore del servizio.');
+        return;
+      }
+      if (url.pathname === '/impostazioni.js') {
+        /** @type {Record<string, string>} */
+        const s = { ...imp.pagina };
+        if (imp.codiceProva) s.CV_CODICE_PROVA = imp.codiceProva;
+        const js = Object.entries(s)
+          .map(([k, v]) => `window.${k}=window.${k}||${JSON.stringify(v)};`)
+          .join('\n');
+        return grezzo(200, js + '\n', 'text/javascript; charset=utf-8');
+      }
+      return await statico(imp, url, req, res);
+    } catch (e) {
+      if (/** @type {any} */ (e)?.stato) return errore(/** @type {any} */ (e).stato, /** @type {any} */ (e).message);
+      console.error(e);
+      return errore(500, 'Errore del servizio.');
+    }
+  });
+}
+
+/** @param {http.IncomingMessage} req */
+async function leggiCorpo(req) {
+  const parti = [];
+  let n = 0;
+  for await (const c of req) {
+    n += c.length;
+    if (n > MAX_CORPO) throw Object.assign(new Error('Richiesta troppo grande.'), { stato: 413 });
+    parti.push(c);
+  }
+  const t = Buffer.concat(parti).toString('utf8');
+  if (!t) return {};
+  try {
+    const v = JSON.parse(t);
+    return v && typeof v === 'object' ? v : {};
+  } catch {
+    throw Object.assign(new Error('Richiesta non valida.'), { stato: 400 });
+  }
+}
+
+/**
+ * The signed-in caller: an access code of the data folder, or an account token.
+ * @param {Impostazioni} imp
+ * @param {http.IncomingMessage} req
+ * @returns {Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>}
+ */
+async function chiamante(imp, req) {
+  const cod = normaCodice(req.headers['x-codice']);
+  if (cod) {
+    const acc = (await leggiJson(path.join(imp.dati, 'privato', 'accessi.json'))) || {};
+    if (Object.prototype.hasOwnProperty.call(acc, cod)) return { tipo: 'codice', id: cod, record: acc[cod] };
+  }
+  const tok = String(req.headers['x-account'] || '');
+  if (/^[A-Za-z0-9_-]{20,200}$/.test(tok)) {
+    const acc = (await leggiJson(path.join(imp.dati, 'privato', 'account.json'))) || {};
+    const rec = Object.values(acc).find((a) => a && a.token === tok);
+    if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };
+  }
+  return null;
+}
+
+/**
+ * @param {Impostazioni} imp
+ * @param {URL} url
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ */
+async function statico(imp, url, req, res) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
+    return res.end('Metodo non ammesso.');
+  }
+  let nome;
+  try {
+    nome = decodeURIComponent(url.pathname);
+  } catch {
+    nome = '';
+  }
+  if (nome.endsWith('/')) nome += 'index.html';
+  const p = nome && !nome.includes('\0') ? dentro(imp.app, '.' + nome) : null;
+  let dati = null;
+  if (p) {
+    try {
+      const st = await fs.stat(p);
+      if (st.isFile()) dati = await fs.readFile(p);
+    } catch {
+      /* not found */
+    }
+  }
+  if (!dati || !p) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+    return res.end('Non trovato.');
+  }
+  const tipo = TIPI[path.extname(p).toLowerCase()] || 'application/octet-stream';
+  const immutabile = p.includes(`${path.sep}assets${path.sep}`);
+  res.writeHead(200, {
+    'content-type': tipo,
+    'cache-control': immutabile ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : dati);
+}

@@ -1,0 +1,188 @@
+/**
+ * Document listeners of the list screens. Rows are registered in the order of this table, so
+ * every module fills its own slot and the order of registration stays fixed whatever the order
+ * in which the modules were imported. Capture rows run before the others, each group in order.
+ */
+import { Registro } from './registro';
+import { S } from './stato';
+import { cqRender, mqRender, render, tieniScroll } from './render';
+import { dispatcher } from './dispatcher';
+import { $ } from './util';
+
+export interface Ascoltatore {
+  evento: string;
+  f: (ev: any) => void;
+  cattura?: boolean;
+}
+
+/** Slot keys in order of registration; an empty slot registers nothing. */
+const ORDINE = [
+  'calendario', // click (capture): calendar taps
+  'stockSheet', // input: stock typed in a sheet
+  'sostituti', // click: replacement suggestions
+  'indicazioni', // click: indication choices
+  'indImmagini', // change: own indication pictures
+  'flagMenu', // click: data-mn
+  'rarita', // click: data-rarp
+  'zoneCensimento', // click: census zone panel
+  'listaChangeA', // change: list listeners
+  'dispatcher', // click: central dispatcher
+  'listaChangeB', // change: list listeners
+  'invioRicerca', // keydown: Enter in the search fields
+  'eventoRicerca', // search (capture)
+  'digitazione', // input: typing in search fields
+  'escape', // keydown: Escape
+  'selezioni', // change: producer-name select, stock field
+  'listaClick', // click: list listeners
+  'toggleFiltri', // toggle (capture): filter checklists
+] as const;
+
+export type SlotAscoltatore = (typeof ORDINE)[number];
+
+export const ASCOLTATORI = new Registro<SlotAscoltatore, Ascoltatore | null>(
+  ORDINE.map((k) => [k, null] as const),
+);
+
+/** Wraps a listener so that an error goes to the console and never reaches the user. */
+function protetto(f: (ev: any) => void): (ev: Event) => void {
+  return (ev) => {
+    try {
+      f(ev);
+    } catch (e) {
+      console.error(e);
+    }
+  };
+}
+
+let registrati = false;
+
+/** Registers every filled slot on the document, once, in table order. */
+export function registraAscoltatori(): void {
+  if (registrati) return;
+  registrati = true;
+  for (const [, a] of ASCOLTATORI) {
+    if (a) document.addEventListener(a.evento, protetto(a.f), !!a.cattura);
+  }
+}
+
+/** Empties the sheet layer. */
+export function chiudiFoglio(): boolean {
+  const l = $('#layer');
+  if (l && l.innerHTML.trim() !== '') {
+    l.innerHTML = '';
+    return true;
+  }
+  return false;
+}
+
+/** Closes the open header panel; the header module replaces this with its own. */
+export let chiudiPannello: () => void = () => {
+  if (S.tend) {
+    S.tend = '';
+    render();
+  }
+};
+
+export function setChiudiPannello(f: () => void): void {
+  chiudiPannello = f;
+}
+
+ASCOLTATORI.set('flagMenu', {
+  evento: 'click',
+  f: (ev: MouseEvent) => {
+    const el = (ev.target as Element | null)?.closest?.('[data-mn]');
+    if (!el) return;
+    const k = el.getAttribute('data-mn') || '';
+    if (!k) return;
+    const mn = (S.mn ??= {}) as Record<string, unknown>;
+    mn[k] = mn[k] ? 0 : 1;
+    render();
+  },
+});
+
+ASCOLTATORI.set('rarita', {
+  evento: 'click',
+  f: (ev: MouseEvent) => {
+    const el = (ev.target as Element | null)?.closest?.('[data-rarp]');
+    if (!el) return;
+    const r = document.getElementById('rarp');
+    if (r) r.hidden = !r.hidden;
+  },
+});
+
+ASCOLTATORI.set('dispatcher', { evento: 'click', f: dispatcher });
+
+ASCOLTATORI.set('escape', {
+  evento: 'keydown',
+  f: (ev: KeyboardEvent) => {
+    if (ev.key !== 'Escape') return;
+    if (chiudiFoglio()) return;
+    if (S.tend) chiudiPannello();
+  },
+});
+
+ASCOLTATORI.set('selezioni', {
+  evento: 'change',
+  f: (ev: Event) => {
+    const el = ev.target as HTMLElement | null;
+    if (!el || !el.getAttribute) return;
+    if (el.hasAttribute('data-npsel')) {
+      const p = el.getAttribute('data-npsel') || '';
+      const v = (el as HTMLSelectElement).value;
+      if (v === 'az' || v === 'azv' || v === 'v') S.np[p] = v;
+      tieniScroll(() => render());
+      return;
+    }
+    if (el.hasAttribute('data-stock') && !el.closest('#layer')) tieniScroll(() => render());
+  },
+});
+
+/** Stores the value of the census or edit search field; true when `el` is one of them. */
+function salvaRicerca(el: HTMLInputElement): 'cq' | 'mq' | null {
+  if (el.id === 'cq') {
+    const cs = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+    cs.q = el.value;
+    return 'cq';
+  }
+  if (el.id === 'mq') {
+    S.mq = el.value;
+    return 'mq';
+  }
+  return null;
+}
+
+ASCOLTATORI.set('invioRicerca', {
+  evento: 'keydown',
+  f: (ev: KeyboardEvent) => {
+    if (ev.key !== 'Enter') return;
+    const el = ev.target as HTMLInputElement;
+    const chi = el && salvaRicerca(el);
+    if (!chi) return;
+    ev.preventDefault();
+    if (chi === 'cq') cqRender();
+    else mqRender();
+    (document.getElementById(chi) as HTMLInputElement | null)?.blur();
+  },
+});
+
+ASCOLTATORI.set('eventoRicerca', {
+  evento: 'search',
+  cattura: true,
+  f: (ev: Event) => {
+    const el = ev.target as HTMLInputElement;
+    const chi = el && salvaRicerca(el);
+    if (!chi) return;
+    if (chi === 'cq') cqRender();
+    else mqRender();
+    const f = document.getElementById(chi) as HTMLInputElement | null;
+    if (f) {
+      f.focus();
+      const n = f.value.length;
+      try {
+        f.setSelectionRange(n, n);
+      } catch {
+        /* some input types have no caret */
+      }
+    }
+  },
+});

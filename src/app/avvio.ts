@@ -1,0 +1,146 @@
+/**
+ * The core's start: from the hand-over `__CV` to the first draw, in fourteen steps. A failing
+ * step is written to the console and the start goes on, so the first screen always shows.
+ */
+import {
+  D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale,
+} from './stato';
+import type { Consegna, Lista, VinoCarta } from './tipi';
+import { W } from './globali';
+import { CATS, normalizzaVino } from './vini';
+import { CVST } from './salva';
+import { avviaCopiaServer } from './copia-server';
+import { render, vista } from './render';
+import { SUBV, vCarta } from './home';
+import { segnaposto } from './segnaposto';
+import { registraAscoltatori } from './ascoltatori';
+import { sezioniAvvio, risezionaDopoRipresa } from './sezioni';
+import { nvFitAvvia } from './nomi';
+import { avviaSegnalazioni } from './segnalazioni';
+import './navigazione';
+
+function passo(n: number, f: () => void): void {
+  try {
+    f();
+  } catch (e) {
+    console.error(`avvio, passo ${n}:`, e);
+  }
+}
+
+function oggetto<T>(x: unknown): T | null {
+  return x && typeof x === 'object' && !Array.isArray(x) ? (x as T) : null;
+}
+
+/** The list as handed over, made safe to read: a list always has `b`, every wine is a record. */
+function listaSicura(x: unknown): Lista {
+  const d = oggetto<Lista>(x) ?? ({ b: [] } as Lista);
+  if (!Array.isArray(d.b)) d.b = [];
+  for (let i = 0; i < d.b.length; i++) {
+    if (!oggetto<VinoCarta>(d.b[i])) d.b[i] = {};
+  }
+  return d;
+}
+
+/** Sub-views and tabs that this version does not have yet. */
+const SEGNAPOSTO_SUB: Array<[string, string]> = [
+  ['oggi', 'Oggi'],
+  ['crea', 'Crea'],
+  ['vedi', 'Visualizza'],
+  ['analisi', 'Analisi'],
+  ['calici', 'Al calice'],
+  ['modifica', 'Modifica'],
+  ['stampa', 'Stampa e QR'],
+  ['invia', 'Invia e condividi'],
+];
+
+let avviato = false;
+
+/** Starts the core on the hand-over; runs once per page. */
+export function avviaCore(cv: Consegna | undefined = W.__CV): void {
+  if (avviato) return;
+  avviato = true;
+  const h = oggetto<Consegna>(cv) ?? {};
+
+  // 1. the five objects become the page's data
+  passo(1, () => {
+    setD(listaSicura(h.D));
+    setPR(oggetto(h.PR) ?? {});
+    setC(Object.assign({ P: {}, W: [], regs: [], tips: [] }, oggetto(h.C) ?? {}));
+    setPROF(oggetto(h.PROF) ?? {});
+    setMENU(oggetto(h.MENU));
+  });
+  // 2. the view and work state with the core's start values
+  passo(2, () => setS(statoIniziale()));
+  // 3. device save: fingerprint, restore of matching work, capture listeners
+  passo(3, () => CVST.avvia());
+  // 4. every wine normalised (the restored ones when work was taken back)
+  passo(4, () => {
+    if (!Array.isArray(D.b)) D.b = [];
+    for (const b of D.b) if (b && typeof b === 'object') normalizzaVino(b);
+  });
+  // 5. suggested-price coefficient per category
+  passo(5, () => {
+    for (const [k] of CATS) S.k[k] = 1.0;
+  });
+  // 6. sections from list order and the organisation's start value
+  passo(6, () => sezioniAvvio());
+  // 7. badge and list-screen block
+  passo(7, () => {
+    S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
+    S.cs = { q: '', zp: [], zr: [], met: [], liv: [] };
+    S.ind = {
+      modo: 'loghi',
+      cat: { A: 1, B: 1, C: 1, N: 1, R: 1, P: 1, S: 1, cbio: 1, cbd: 1, luna: 1, G: 1 },
+      miei: {},
+    };
+    S.mn = { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' };
+    S.focus = [];
+    S.mdSeq = 0;
+    S.deg = [];
+    nvFitAvvia();
+  });
+  // 8. menu, stock and glasses block; the view table
+  passo(8, () => {
+    S.mov = [];
+    S.fatture = [];
+    S.listini = [];
+    vista('carta', vCarta);
+    vista('gest', segnaposto('Gestionale'));
+    vista('cerca', segnaposto('Cerca'));
+    vista('profilo', segnaposto('Profilo'));
+    vista('menu', segnaposto('Menu'));
+    for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
+  });
+  // 9. the list screens' listeners and the report hook
+  passo(9, () => {
+    registraAscoltatori();
+    avviaSegnalazioni();
+  });
+  // 10. header block
+  passo(10, () => {
+    S.ordini = [];
+    S.iv = null;
+    S.pz = { sel: {}, np: {} };
+  });
+  // 11. price tools block
+  passo(11, () => {
+    S.pm = 'bianco';
+  });
+  // 12. several lists, then the saved state copied back
+  passo(12, () => avviaCopiaServer());
+  passo(12, () => {
+    S.carte = [];
+    S.cartaAtt = '';
+    S.prPrinc = {};
+  });
+  try {
+    CVST.statoS();
+    const mn = S.mn as Record<string, unknown> | undefined;
+    if (mn && typeof mn === 'object') mn.ed = 0;
+  } catch {
+    /* a saved state that cannot be copied back is left out */
+  }
+  passo(12, () => risezionaDopoRipresa());
+  // 13. first draw: always the list tab's home
+  passo(13, () => render());
+}

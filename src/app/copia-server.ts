@@ -1,0 +1,238 @@
+/**
+ * Server copy of the venue's work: sends the text stored by the device save to the service when
+ * it changed (every 5 s and when the page is left), and at start takes the service's copy back
+ * when it is newer and was made from this same list. A missing route (404, 405) or a start fetch
+ * without an answer switches it off until the next start, silently.
+ */
+import { W } from './globali';
+import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
+import { baseServizio, chiama as chiamaServizio, type Risposta, type OpzioniChiamata } from './servizio';
+import { toast } from './util';
+
+export const ATTESA_CARICA = 300;
+export const INTERVALLO_MANDA = 5000;
+export const RITARDO_RICARICA = 700;
+/** Largest body sent with keepalive while the page is being left (the browser's limit is 64 KiB). */
+const MAX_KEEPALIVE = 60000;
+
+export const MSG_RIPRESO = 'Abbiamo ripreso il lavoro che avevi salvato.';
+export const MSG_SERVER = 'salvato anche sul server';
+
+/** Tab-storage mark: the time of the service copy already taken in this tab. */
+export const MARCA_TAB = 'cvh-srv-rl';
+
+/** An interface text in the chosen language, from the priority then the main dictionary. */
+function tradotto(s: string): string {
+  const l = W.CV_LANG;
+  if (l !== 'en' && l !== 'fr') return s;
+  const i = l === 'en' ? 0 : 1;
+  for (const diz of [W.CV_I18N_H3, W.CV_I18N]) {
+    const e = diz && typeof diz === 'object' ? diz[s] : undefined;
+    if (Array.isArray(e)) {
+      const t = e[i];
+      if (typeof t === 'string' && t) return t;
+      return s;
+    }
+  }
+  return s;
+}
+
+function record(x: unknown): x is Record<string, any> {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
+export interface OpzioniCopia {
+  cvst?: SalvaDispositivo;
+  chiama?: (rotta: string, corpo: unknown, opz?: OpzioniChiamata) => Promise<Risposta>;
+  /** Lasting storage (the device save's); `localStorage` unless given. */
+  memoria?: () => Storage | null;
+  /** Tab storage; `sessionStorage` unless given. */
+  tab?: () => Storage | null;
+  ricarica?: () => void;
+  /** Service base address; `CV_API` unless given. */
+  base?: () => string;
+  segnale?: AbortSignal;
+}
+
+export function creaCVSRV(o: OpzioniCopia = {}) {
+  const cvst = o.cvst ?? CVST;
+  const chiama = o.chiama ?? chiamaServizio;
+  const memoria = o.memoria ?? (() => {
+    try {
+      return localStorage;
+    } catch {
+      return null;
+    }
+  });
+  const tab = o.tab ?? (() => {
+    try {
+      return sessionStorage;
+    } catch {
+      return null;
+    }
+  });
+  const ricarica = o.ricarica ?? (() => location.reload());
+  const chiave = cvst.chiave;
+
+  let spento = !(o.base ?? baseServizio)();
+  let ultimoTesto = '';
+  let inVolo = false;
+  let pronto = false;
+  let ultimo = false;
+  let salvatoIl = '';
+  let tick: ReturnType<typeof setInterval> | null = null;
+
+  function leggi(m: Storage | null, k: string): string | null {
+    try {
+      return m?.getItem(k) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  function spegni(): void {
+    spento = true;
+    if (tick !== null) clearInterval(tick);
+    tick = null;
+  }
+
+  /** A 404 or 405 means the service has no such route: off until the next start. */
+  function rottaMancante(r: Risposta): boolean {
+    if (r.stato === 404 || r.stato === 405) {
+      spegni();
+      return true;
+    }
+    return false;
+  }
+
+  async function manda(uscita = false): Promise<void> {
+    if (spento || inVolo || !pronto) return;
+    const testo = leggi(memoria(), chiave);
+    if (!testo || testo === ultimoTesto) return;
+    let dati: unknown;
+    try {
+      dati = JSON.parse(testo);
+    } catch {
+      return;
+    }
+    inVolo = true;
+    let r: Risposta;
+    try {
+      r = await chiama('horeca_salva', { dati }, { keepalive: uscita && testo.length < MAX_KEEPALIVE });
+    } catch {
+      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+    } finally {
+      inVolo = false;
+    }
+    if (rottaMancante(r)) return;
+    if (!(r.ok && r.json && r.dati.ok)) return; // tried again at the next tick
+    ultimoTesto = testo;
+    ultimo = true;
+    salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
+    const el = document.getElementById('cvsrv');
+    if (el) el.textContent = tradotto(MSG_SERVER);
+    // The service now holds work from after any reset of this list.
+    try {
+      memoria()?.removeItem(chiaveAzzerato(chiave));
+    } catch {
+      /* harmless */
+    }
+  }
+
+  async function carica(): Promise<void> {
+    if (spento) return;
+    let r: Risposta;
+    try {
+      r = await chiama('horeca_carica', {});
+    } catch {
+      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+    } finally {
+      pronto = true;
+    }
+    if (rottaMancante(r)) return;
+    if (!(r.ok && r.json)) {
+      spegni();
+      return;
+    }
+    const a = r.dati;
+    if (!a.ok || !record(a.dati)) return;
+    const copia = a.dati;
+    const tq = Number(copia.quando);
+    const ts = Date.parse(String(a.salvato_il ?? ''));
+    const tempo = Number.isFinite(tq) && tq > 0 ? tq : Number.isFinite(ts) ? ts : 0;
+
+    const m = memoria();
+    let locale: Record<string, any> = {};
+    try {
+      const v = JSON.parse(leggi(m, chiave) ?? '');
+      if (record(v)) locale = v;
+    } catch {
+      /* none, or not JSON: an empty record */
+    }
+    const qLocale = Number(locale.quando) || 0;
+    const azzerato = Number(leggi(m, chiaveAzzerato(chiave))) || 0;
+    const prendi =
+      record(copia.D) &&
+      Array.isArray(copia.D.b) &&
+      (tempo > qLocale || !cvst.ripreso) &&
+      // Only a copy made from the list as it arrived at this start: any other would be
+      // thrown away by the device save at the reload.
+      copia.base === cvst.base &&
+      // A copy from before a reset of the list on this device stays on the service.
+      tempo > azzerato;
+    if (!prendi) return;
+
+    const t = tab();
+    if (leggi(t, MARCA_TAB) === String(tempo)) return;
+    try {
+      t?.setItem(MARCA_TAB, String(tempo));
+    } catch {
+      /* without the mark the reload still finds the copy already in place */
+    }
+    copia.quando = tempo;
+    const testo = JSON.stringify(copia);
+    try {
+      if (!m) throw new Error('memoria non disponibile');
+      m.setItem(chiave, testo);
+    } catch {
+      return;
+    }
+    ultimoTesto = testo;
+    // No later device save may write the work of this page over the copy just taken.
+    cvst.ferma();
+    toast(tradotto(MSG_RIPRESO));
+    setTimeout(ricarica, RITARDO_RICARICA);
+  }
+
+  function avvia(): void {
+    if (spento) return;
+    setTimeout(() => void carica(), ATTESA_CARICA);
+    tick = setInterval(() => void manda(), INTERVALLO_MANDA);
+    window.addEventListener('pagehide', () => void manda(true), { signal: o.segnale });
+    o.segnale?.addEventListener('abort', spegni);
+  }
+
+  return {
+    manda: (): Promise<void> => manda(),
+    carica,
+    stato: () => ({ spento, ultimo }),
+    get salvato_il(): string {
+      return salvatoIl;
+    },
+    avvia,
+  };
+}
+
+export type CopiaServer = ReturnType<typeof creaCVSRV>;
+
+/** The server copy of this page, once the core start has built it. */
+export let CVSRV: CopiaServer | null = null;
+
+/** Builds and starts the server copy; once per page. */
+export function avviaCopiaServer(): CopiaServer {
+  if (!CVSRV) {
+    CVSRV = creaCVSRV();
+    CVSRV.avvia();
+  }
+  return CVSRV;
+}

@@ -1,0 +1,448 @@
+/**
+ * Wine names: the name made from the census name, the denomination and the vintage in the
+ * venue's name style; where it may break across lines; the venue's own wording beside it; and
+ * the loosening of names that do not fit their column on screen.
+ *
+ * Two marks live inside a name text while it is being built and are never shown: U+0004 joins
+ * the words of one unbreakable unit (it stands where a space was) and U+0005 opens and closes
+ * a fanciful name (one the census writes in quotes). `nvPulito` removes both.
+ */
+import { esc } from './util';
+import { denNoSigla, nonDisp, sigla } from './vini';
+import { pnome } from './produttori';
+import type { VinoCarta } from './tipi';
+
+const UNI = '\u0004';
+const FAN = '\u0005';
+const NBSP = '\u00a0';
+
+/** A segment of a name with at most this many characters never breaks. */
+export const NV_MAX = 28;
+
+function lista(s: string): ReadonlyArray<string> {
+  return s.split(' ');
+}
+
+/** Small words (articles, prepositions, conjunctions), compared by word key. */
+export const NV_PIC = lista(
+  'de di da del della dei degli delle du des la le les lo il i e et and y d l sur en in von vom am im zu the of al au aux',
+);
+
+/** Prepositions that bind the words on both sides, compared by word key. */
+export const NV_PREP = lista(
+  'di da del della dei degli delle de du des von vom am im zu of al au aux sur en in y e et and',
+);
+
+/** Fixed units that never break; where two start at the same word the first listed wins. */
+export const NV_UNITA: ReadonlyArray<string> = [
+  'Grand Cru Classé', 'Premier Grand Cru Classé', 'Grand Cru', 'Premier Cru', '1er Cru',
+  'Blanc de Blancs', 'Blanc de Noirs', 'Extra Brut', 'Brut Nature', 'Pas Dosé', 'Dosage Zéro',
+  'Vieilles Vignes', 'Vecchie Vigne', 'Alte Reben', 'Cru Classé', 'Cru Bourgeois',
+  'Sélection de Grains Nobles', 'Vendanges Tardives', 'Riserva Speciale', 'Gran Selezione',
+  'Superiore Riserva', 'Pinot Gris', 'Pinot Noir', 'Pinot Blanc', 'Pinot Grigio', 'Pinot Nero',
+  'Pinot Bianco', 'Pinot Meunier', 'Cabernet Sauvignon', 'Cabernet Franc', 'Sauvignon Blanc',
+  'Chenin Blanc', 'Grüner Veltliner', 'Gewürztraminer', 'Gewurztraminer',
+];
+
+/** Mentions: a word group equal to one of these reads as a mention. */
+export const NV_MZ: ReadonlyArray<string> = [
+  'Macération', 'Maceration', 'Macerato', 'Macerazione', 'Orange', 'Riserva', 'Superiore',
+  'Gran Selezione', 'Classico', 'Monopole', 'Blanc de Blancs', 'Blanc de Noirs', 'Rosé',
+  'Extra Brut', 'Brut Nature', 'Brut', 'Pas Dosé', 'Dosage Zéro', 'Dry', 'Demi-Sec', 'Millésime',
+  'Millesimato', 'Vieilles Vignes', 'Vecchie Vigne', 'Vendanges Tardives', 'Passito', 'Spätlese',
+  'Auslese', 'Kabinett', 'Smaragd', 'Federspiel', 'Réserve', 'Reserva', 'Crianza',
+];
+
+/** Grapes that open a segment of their own after a cru. */
+export const NV_UV: ReadonlyArray<string> = [
+  'Pinot Gris', 'Pinot Noir', 'Pinot Blanc', 'Pinot Grigio', 'Pinot Nero', 'Pinot Bianco',
+  'Pinot Meunier', 'Riesling', 'Gewürztraminer', 'Gewurztraminer', 'Sylvaner', 'Silvaner',
+  'Muscat', 'Moscato', 'Auxerrois', 'Chardonnay', 'Sauvignon', 'Sauvignon Blanc', 'Chenin Blanc',
+  'Cabernet Sauvignon', 'Cabernet Franc', 'Merlot', 'Syrah', 'Grenache', 'Gamay', 'Savagnin',
+  'Trousseau', 'Poulsard', 'Nebbiolo', 'Sangiovese', 'Grüner Veltliner', 'Blaufränkisch',
+  'Zweigelt', 'Spätburgunder', 'Weissburgunder', 'Grauburgunder',
+];
+
+/** Tokens left out when the venue's wording is compared with the recorded name. */
+export const LC_IG = lista(
+  'di del della delle dei degli dello da de du des la le les il lo l i gli un una the of et e and ' +
+    'a al alla ai en au aux y el los las von van der die das doc docg doca aoc aop dop igt igp ig ' +
+    'vdf vdt vdp do dac avp ava qba grand cru premier 1er cuvee vin vino wine rosso rossi bianco ' +
+    'bianchi rosato rosati rouge rouges blanc blancs rose roses red white nero noir noirs brut ' +
+    'magnum jeroboam doppio mezza bottiglia cl ml lt litri litre 75 150 15 05 037 0375 0 75cl 150cl ' +
+    '1 5 3 6 piemonte piedmont piemont toscana tuscany toscane lombardia lombardy veneto friuli ' +
+    'venezia giulia sicilia sicily sicile sardegna sardinia puglia apulia campania lazio marche ' +
+    'umbria abruzzo molise basilicata calabria liguria emilia romagna trentino alto adige sudtirol ' +
+    'valle aosta italy italia italie italien france francia francaise francais bourgogne burgundy ' +
+    'bordeaux champagne alsace loire rhone languedoc roussillon provence beaujolais spain espana ' +
+    'espagne germany deutschland allemagne austria osterreich portugal switzerland suisse svizzera ' +
+    'usa california langhe monferrato',
+);
+
+const PIC = new Set(NV_PIC);
+const PREP = new Set(NV_PREP);
+const MZ = new Set(NV_MZ);
+const UV = new Set(NV_UV);
+const IG = new Set(LC_IG);
+const UNITA = NV_UNITA.map((u) => u.split(' '));
+const CRU_FINE = ['Grand Cru', 'Premier Cru', '1er Cru'].map((u) => u.replace(/ /g, UNI));
+const CRU_INIZIO = ['Grand Cru', 'Premier Cru'].map((u) => u.replace(/ /g, UNI) + UNI);
+
+function testo(x: unknown): string {
+  return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
+}
+
+/** Characters as stored: a precomposed accented letter counts one. */
+function lunghezza(s: string): number {
+  return Array.from(s).length;
+}
+
+/** A word's comparison key: no accents, lower case, only a-z and 0-9. */
+export function nvF(w: string): string {
+  return w.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
+function piccola(w: string): boolean {
+  return /['’]$/.test(w) || PIC.has(nvF(w));
+}
+
+function preposizione(w: string): boolean {
+  return /^[dl]['’]/i.test(w) || PREP.has(nvF(w));
+}
+
+function parole(t: string): string[] {
+  return t.split(/\s+/).filter(Boolean);
+}
+
+/** Every significant word of `a` (non-empty key, not a small word) is among the words of `b`. */
+function contenuto(a: string, b: string): boolean {
+  const chiavi = new Set(parole(b).map(nvF));
+  return parole(a).every((w) => {
+    const k = nvF(w);
+    return !k || piccola(w) || chiavi.has(k);
+  });
+}
+
+/** The name as read, with « » as quotes and every quoted run made one fanciful word. */
+function preparaNome(l: unknown): string {
+  return testo(l)
+    .replace(/[\u0004\u0005]/g, ' ')
+    .replace(/[«»]/g, '"')
+    .replace(/"([^"]+)"/g, (_m, run: string) => {
+      const r = run.trim();
+      return r ? FAN + r.replace(/\s/g, UNI) + FAN : ' ';
+    })
+    .replace(/"/g, '')
+    .trim();
+}
+
+const MINORE_CONTIENE = [
+  'vin de france', 'vin de pays', 'vino da tavola', 'vin de table', 'landwein', 'vino de la tierra',
+];
+const MINORE_ESATTA = ['vino rosso', 'vino bianco', 'vino rosato'];
+
+/** Minor denominations go into the name only in style 3. */
+function denMinore(den: string, s: string): boolean {
+  if (s === 'IGT' || s === 'IGP') return true;
+  const l = den.toLowerCase();
+  return MINORE_CONTIENE.some((x) => l.includes(x)) || MINORE_ESATTA.includes(l.trim());
+}
+
+/** Denominations written before the name. */
+function denPrima(den: string, s: string): boolean {
+  return s === 'DOCG' || s === 'AOC' || s === 'AOP' || /grand cru|champagne/i.test(den);
+}
+
+/** Drops a word whose key came before, unless it is a small word or only digits. */
+function senzaRipetute(n: string): string {
+  const visti = new Set<string>();
+  const out: string[] = [];
+  for (const w of parole(n)) {
+    const k = nvF(w);
+    if (k && !piccola(w) && !/^\d+$/.test(k) && visti.has(k)) continue;
+    visti.add(k);
+    out.push(w);
+  }
+  return out.join(' ');
+}
+
+export interface NomeParti {
+  /** The name; may still hold the two internal marks. */
+  n: string;
+  /** The denomination without its classification tag. */
+  d: string;
+  /** The vintage: "s.a." for a non-vintage wine, "" when none. */
+  y: string;
+}
+
+/** Name parts of a wine in name style `st` (1, 2 or 3). */
+export function nvParti(b: VinoCarta, st: number): NomeParti {
+  const nome = preparaNome(b?.l);
+  const den = testo(b?.den);
+  const d = denNoSigla(den);
+  const s = sigla(den);
+  const minore = denMinore(den, s);
+  const stile3 = Number(st) === 3;
+  let n = nome;
+  if (d && nome && !minore && contenuto(nome, d)) {
+    n = d;
+  } else if (d && !contenuto(d, nome) && (!minore || stile3 || !nome)) {
+    n = !nome ? d : denPrima(den, s) ? `${d} ${nome}` : `${nome} ${d}`;
+  }
+  n = senzaRipetute(n);
+  if (stile3 && s && d) {
+    const i = n.toLowerCase().indexOf(d.toLowerCase());
+    n = i >= 0 ? `${n.slice(0, i + d.length)} ${s}${n.slice(i + d.length)}` : `${n} ${s}`;
+  }
+  const yy = b?.y === null || b?.y === undefined ? '' : String(b.y).trim();
+  return { n, d, y: yy === 'N.V.' ? 's.a.' : yy };
+}
+
+/** U+0004 becomes a space, a marked fanciful name goes between straight quotes, strays go. */
+export function nvPulito(t: string): string {
+  return testo(t)
+    .replace(/\u0005([^\u0005]*)\u0005/g, '"$1"')
+    .replace(/\u0004/g, ' ')
+    .replace(/\u0005/g, '');
+}
+
+/** Every hyphen with a non-space character on both sides becomes the non-breaking hyphen. */
+export function nvTrattini(t: string): string {
+  return testo(t).replace(/(?<=\S)-(?=\S)/g, '\u2011');
+}
+
+/** Every space becomes a non-breaking space. */
+export function nvNbsp(t: string): string {
+  return testo(t).replace(/ /g, NBSP);
+}
+
+/** A text of at most `NV_MAX` characters made unbreakable; a longer one unchanged. */
+export function nvSeg(t: string): string {
+  return lunghezza(t) <= NV_MAX ? nvNbsp(t) : t;
+}
+
+/** The word groups of a text, in order; words of a fixed unit stay joined by U+0004. */
+export function nvGruppi(t: string): string[] {
+  const w = parole(testo(t));
+  const unite: string[] = [];
+  for (let i = 0; i < w.length; ) {
+    const u = UNITA.find((u) => i + u.length <= w.length && u.every((x, j) => w[i + j] === x));
+    if (u) {
+      unite.push(u.join(UNI));
+      i += u.length;
+    } else {
+      unite.push(w[i]!);
+      i++;
+    }
+  }
+  const gruppi: string[] = [];
+  let cur: string[] = [];
+  for (let i = 0; i < unite.length; i++) {
+    const p = unite[i]!;
+    const dopo = unite[i + 1];
+    cur.push(p);
+    if (dopo === undefined || !(piccola(p) || preposizione(dopo))) {
+      gruppi.push(cur.join(' '));
+      cur = [];
+    }
+  }
+  return gruppi;
+}
+
+function fantasia(g: string): boolean {
+  return /\u0005[^\u0005]*\u0005/.test(g);
+}
+
+/** The group is a cru: it ends with Grand Cru, Premier Cru or 1er Cru, or opens a longer unit with one. */
+function eCru(g: string): boolean {
+  return CRU_FINE.some((u) => g === u || g.endsWith(' ' + u)) || CRU_INIZIO.some((u) => g.startsWith(u));
+}
+
+function haCru(gruppi: string[]): boolean {
+  return gruppi.some((g) => /(^| )(Grand|Premier) Cru/.test(g));
+}
+
+function testoSegmento(s: string[], primo: boolean, nd: number): string {
+  const tutto = s.join(' ');
+  if (lunghezza(tutto) <= NV_MAX) return nvNbsp(tutto);
+  const pezzi = (k: number) => `${nvSeg(s.slice(0, k).join(' '))} ${nvSeg(s.slice(k).join(' '))}`;
+  const m = s.findIndex((g, i) => i > 0 && MZ.has(g));
+  if (m > 0) return pezzi(m);
+  if (primo && nd > 0 && s.length > nd) return pezzi(nd);
+  if (primo && nd > 0 && s.length > 1) return pezzi(1);
+  return s.map(nvNbsp).join(' ');
+}
+
+/**
+ * The name with non-breaking spaces inside its segments of sense (fanciful name; place or
+ * vineyard; denomination with cru; grape and mentions) and ordinary spaces between them.
+ */
+export function nvACapo(n: string, d?: string | null): string {
+  const G = nvGruppi(testo(n));
+  const Gd = d ? nvGruppi(testo(d)) : [];
+  const d0 = Gd[0] ?? '';
+  const nd = Gd.length && `${G.join(' ')} `.startsWith(`${Gd.join(' ')} `) ? Gd.length : 0;
+  const segmenti: string[][] = [];
+  let cur: string[] = [];
+  const chiudi = () => {
+    if (cur.length) segmenti.push(cur);
+    cur = [];
+  };
+  for (let i = 0; i < G.length; i++) {
+    const g = G[i]!;
+    const gt = nvPulito(g);
+    const prev = i > 0 ? nvPulito(G[i - 1]!) : '';
+    if (fantasia(g)) {
+      chiudi();
+      segmenti.push([gt]);
+      continue;
+    }
+    if (d0 && i > 0 && g === d0 && cur.length) {
+      chiudi();
+    } else if (eCru(g) && i >= nd && i > 0 && cur.length > 2 && i - 1 >= nd) {
+      const luogo = cur.pop()!;
+      chiudi();
+      cur = [luogo];
+    } else if (UV.has(gt) && cur.length && !UV.has(prev) && haCru(cur)) {
+      chiudi();
+    } else if (
+      MZ.has(gt) && cur.length && !MZ.has(prev) && !UV.has(prev) &&
+      !/^(Alsace|Champagne|Crémant)/.test(cur[0]!) && haCru(cur)
+    ) {
+      chiudi();
+    }
+    cur.push(gt);
+  }
+  chiudi();
+  return segmenti.map((s, k) => testoSegmento(s, k === 0, nd)).join(' ');
+}
+
+/** The name as plain text, then a space and the vintage when there is one. */
+export function nomeVino(b: VinoCarta, st: number): string {
+  const p = nvParti(b, st);
+  return [nvPulito(p.n), p.y].filter(Boolean).join(' ');
+}
+
+/** An unavailable wine that is not ageing is shown without its vintage. */
+function senzaAnnataSeEsaurito(b: VinoCarta): VinoCarta {
+  return b && nonDisp(b) && !b.inv ? { ...b, y: '' } : b;
+}
+
+/** As `nomeVino`, without the vintage of an unavailable wine that is not ageing. */
+export function nomeCarta(b: VinoCarta, st: number): string {
+  return nomeVino(senzaAnnataSeEsaurito(b), st);
+}
+
+/** The name as markup: name, vintage, and the venue's own name or differing wording. */
+export function nomeHtml(b: VinoCarta, st: number): string {
+  const p = nvParti(b, st);
+  let h = `<span class="vn">${esc(nvTrattini(nvACapo(p.n, p.d)))}</span>`;
+  if (p.y) h += `${NBSP}<span class="mil">${esc(p.y)}</span>`;
+  const proprio = testo(b?.nome_locale).trim();
+  if (proprio) h += ` <span class="nlc">(${esc(proprio)})</span>`;
+  else if (lcDiff(b)) h += ` <span class="nlc">(${esc(testo(b.lc).trim())})</span>`;
+  return h;
+}
+
+/** As `nomeHtml`, without the vintage of an unavailable wine that is not ageing. */
+export function nomeCartaHtml(b: VinoCarta, st: number): string {
+  return nomeHtml(senzaAnnataSeEsaurito(b), st);
+}
+
+function gettoni(t: unknown): string[] {
+  return testo(t)
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .split(' ')
+    .filter(Boolean);
+}
+
+/** The venue's wording `lc` differs in substance from the recorded name `l`. */
+export function lcDiff(b: VinoCarta): boolean {
+  const lc = testo(b?.lc).trim();
+  if (!lc) return false;
+  const esclusi = new Set([...gettoni(b.den), ...gettoni(b.p)]);
+  const significativi = (t: unknown) =>
+    new Set(
+      gettoni(t).filter(
+        (x) => !IG.has(x) && !esclusi.has(x) && x.length > 1 && !/^(19|20)\d\d$/.test(x),
+      ),
+    );
+  const a = significativi(lc);
+  const c = significativi(b.l);
+  return a.size !== c.size || [...a].some((x) => !c.has(x));
+}
+
+/** Short label of a wine: producer as printed, " · ", name in style 1. */
+export function h3nm(b: VinoCarta): string {
+  return `${pnome(testo(b?.p))} · ${nomeVino(b, 1)}`;
+}
+
+function trabocca(el: Element): boolean {
+  return el.scrollWidth - el.clientWidth > 1;
+}
+
+function sostituisciTesto(el: Node, da: string, a: string): void {
+  for (const n of Array.from(el.childNodes)) {
+    if (n.nodeType === 3) {
+      const v = n.nodeValue ?? '';
+      if (v.includes(da)) n.nodeValue = v.split(da).join(a);
+    } else {
+      sostituisciTesto(n, da, a);
+    }
+  }
+}
+
+function allenta(el: HTMLElement): void {
+  if (!trabocca(el)) return;
+  sostituisciTesto(el, NBSP, ' ');
+  if (!trabocca(el)) return;
+  sostituisciTesto(el, '\u2011', '-');
+  if (!trabocca(el)) return;
+  el.style.overflowWrap = 'anywhere';
+}
+
+/** Loosens the names that overflow their column in the main area and in the sheet layer. */
+export function nvFitH(): void {
+  const els = document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm');
+  els.forEach((el) => {
+    try {
+      allenta(el);
+    } catch {
+      /* a measurement that fails leaves the name as drawn */
+    }
+  });
+}
+
+let inAttesa = false;
+let installato = false;
+
+function pianifica(): void {
+  if (inAttesa) return;
+  inAttesa = true;
+  const esegui = () => {
+    inAttesa = false;
+    try {
+      nvFitH();
+    } catch {
+      /* fitting is cosmetic: its errors are ignored */
+    }
+  };
+  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(esegui);
+  else setTimeout(esegui, 16);
+}
+
+/**
+ * Installs the page-wide fitting: every addition or removal of nodes in the page and every
+ * window resize schedule `nvFitH` for the next animation frame, at most once per frame. Text
+ * and style changes are not watched, so the loosening does not trigger itself.
+ */
+export function nvFitAvvia(): void {
+  if (installato) return;
+  installato = true;
+  const radice = document.body ?? document.documentElement;
+  new MutationObserver(pianifica).observe(radice, { childList: true, subtree: true });
+  window.addEventListener('resize', pianifica);
+}

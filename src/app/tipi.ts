@@ -1,0 +1,150 @@
+/** Shared data shapes of the app: the list, its wines, the census, the profile, the menu. */
+
+export type ChiaveCat = 'boll' | 'friz' | 'bian' | 'mac' | 'ros' | 'rossi' | 'dol';
+export type Verdetto = 'verde' | 'giallo' | 'rosso' | 'grigio';
+
+/** A wine of the venue's list, known everywhere by its index in `D.b`. */
+export interface VinoCarta {
+  p?: string;
+  l?: string;
+  lc?: string;
+  y?: string | number | null;
+  pr?: number | string | null;
+  pr0?: number | null;
+  okp?: number | null;
+  t?: string;
+  k?: ChiaveCat;
+  r?: string;
+  den?: string;
+  uv?: string;
+  fo?: string;
+  alc?: string | number | null;
+  mga?: unknown;
+  m?: string;
+  ab?: unknown;
+  ec?: unknown;
+  pk?: unknown;
+  rf?: unknown;
+  gd?: unknown;
+  pv?: string;
+  pct?: number | null;
+  c?: Verdetto | string | null;
+  nvx?: number;
+  ref?: number | null;
+  o?: number;
+  sez?: string;
+  sez0?: string;
+  stock?: number | null;
+  nd?: number | boolean;
+  inv?: number | boolean;
+  forza0?: number | boolean;
+  tolto?: number | boolean;
+  nuovo?: number | boolean;
+  mag?: number | boolean;
+  acq?: number | null;
+  forn?: string;
+  fatt?: unknown;
+  nome_locale?: string;
+  vino_ufficiale?: string;
+  nota?: string;
+  [altro: string]: unknown;
+}
+
+/** The wine list of a venue. */
+export interface Lista {
+  nome?: string;
+  citta?: string;
+  data?: string;
+  b: VinoCarta[];
+  id?: string;
+  tipo?: string;
+  mich?: number;
+  pz?: string;
+  paese?: string;
+  regn?: string;
+  regione?: string;
+  [altro: string]: unknown;
+}
+
+/** A producer of the list that the census lacks. */
+export interface ProduttoreMancante {
+  reg?: string;
+  sz?: string;
+  met?: string;
+  sede?: string;
+  vign?: string;
+  mondo?: string;
+  [altro: string]: unknown;
+}
+
+/**
+ * A census producer, positional: zone index, sub-zone, method code, level, list counts
+ * world / Italy / region / city, seat, winemaker, wine names, web site, Instagram, Facebook,
+ * distributors, certifications, hectares, thousand bottles a year, known winemaker name.
+ */
+export type ProduttoreCensito = [
+  number, string, string, string, number, number, number, number, string, string,
+  string, string, string, string, string, string, number | null, number | null, string,
+];
+
+/** Positions of `ProduttoreCensito`. */
+export const PC = {
+  zona: 0, sottozona: 1, metodo: 2, livello: 3, nMondo: 4, nItalia: 5, nRegione: 6, nCitta: 7,
+  sede: 8, vignaiolo: 9, vini: 10, web: 11, instagram: 12, facebook: 13, distributori: 14,
+  certificazioni: 15, ettari: 16, migliaia: 17, vignaioloNoto: 18,
+} as const;
+
+/**
+ * A census wine, positional: producer, name, type index, zone index, denomination, level A to E,
+ * method code, number of lists, low / usual / high price of a 0.75 l bottle, basis of the range,
+ * grapes, flags, per-size prices, calibration groups, originals kept after calibration.
+ */
+export type VinoCensito = unknown[];
+
+/** Positions of `VinoCensito`. */
+export const VC = {
+  produttore: 0, nome: 1, tipo: 2, zona: 3, den: 4, livello: 5, metodo: 6, nCarte: 7,
+  basso: 8, solito: 9, alto: 10, base: 11, uve: 12, flag: 13, formati: 14, gruppi: 15, originali: 16,
+} as const;
+
+/** The census shared by every venue. */
+export interface Censimento {
+  P: Record<string, ProduttoreCensito>;
+  W: VinoCensito[];
+  regs: string[];
+  tips: string[];
+  areas?: unknown;
+  kcal?: unknown;
+  [altro: string]: unknown;
+}
+
+export interface Profilo {
+  [campo: string]: unknown;
+}
+
+/** A dish: [name, price, allergen keys, options]. */
+export type Piatto = [string, number | string | null, string[]?, Record<string, unknown>?];
+
+export interface Menu {
+  sezioni?: Array<{ nome?: string; piatti?: Piatto[]; [k: string]: unknown }>;
+  [campo: string]: unknown;
+}
+
+/** A stock movement. */
+export interface Movimento {
+  i: number;
+  tipo: 'carico' | 'inventario' | 'vendita' | 'apertura' | 'cassa';
+  q: number;
+  fonte?: string;
+  data?: string;
+  prima?: number | null;
+}
+
+/** The hand-over from the loader to the core. */
+export interface Consegna {
+  D?: Lista | null;
+  PR?: Record<string, ProduttoreMancante> | null;
+  C?: Censimento | null;
+  PROF?: Profilo | null;
+  MENU?: Menu | null;
+}

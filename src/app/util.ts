@@ -1,0 +1,80 @@
+/** Small helpers that every screen uses: selection, escaping, locale, prices, toasts, texts. */
+import { W } from './globali';
+
+/** The first element of the page that matches a CSS selector, or null. */
+export function $<E extends Element = HTMLElement>(sel: string): E | null {
+  return document.querySelector<E>(sel);
+}
+
+const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
+
+/** Text safe inside markup and double-quoted attributes; null or missing gives "". */
+export function esc(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  return String(v).replace(/[&<>"]/g, (c) => ENT[c]!);
+}
+
+/** Locale tag of the interface language. */
+export function LOC(): string {
+  const l = W.CV_LANG;
+  return l === 'en' ? 'en-US' : l === 'fr' ? 'fr-FR' : 'it-IT';
+}
+
+const FMT = new Map<string, Intl.NumberFormat>();
+function fmt(loc: string): Intl.NumberFormat {
+  let f = FMT.get(loc);
+  if (!f) {
+    f = new Intl.NumberFormat(loc, { minimumFractionDigits: 0, maximumFractionDigits: 1 });
+    FMT.set(loc, f);
+  }
+  return f;
+}
+
+/** Reads a price as a number: numbers and digit texts (a comma counts as the point). */
+export function numero(x: unknown): number | null {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : null;
+  if (typeof x !== 'string') return null;
+  const t = x.trim().replace(',', '.');
+  if (t === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Price text: rounded to the nearest half euro (halves up), no or one decimal, then " €". */
+export function eur(x: unknown): string {
+  const n = numero(x);
+  if (n === null) return 'prezzo non in carta';
+  const r = Math.floor(n * 2 + 0.5 + 1e-9) / 2;
+  return fmt(LOC()).format(r) + ' €';
+}
+
+/** A message above the tab bar for 2.4 s; two calls show two messages. */
+export function toast(testo: string): void {
+  const el = document.createElement('div');
+  el.className = 'toast';
+  el.setAttribute('role', 'status');
+  el.textContent = testo;
+  document.body.appendChild(el);
+  setTimeout(() => el.remove(), 2400);
+}
+
+/** One of three inline texts by the interface language; Italian when the choice is empty. */
+export function aT(it: string, en?: string, fr?: string): string {
+  const l = W.CV_LANG;
+  if (l === 'en' && en) return en;
+  if (l === 'fr' && fr) return fr;
+  return it;
+}
+
+/** Text with the glossary terms of the given categories tappable, else only escaped. */
+export function glw(testo: unknown, cat: string[] = []): string {
+  const g = W.CV_glWrap;
+  if (typeof g === 'function') {
+    try {
+      return g(String(testo ?? ''), cat);
+    } catch (e) {
+      console.error(e);
+    }
+  }
+  return esc(testo);
+}

@@ -1,0 +1,55 @@
+/**
+ * Opening counter: one anonymous message per tab to the service's `/apertura`, saying only
+ * where the app was opened from. It never shows anything and never lets an error out.
+ */
+import { W } from '../app/globali';
+import { nelGuscio } from './guscio';
+import { ss } from './memoria';
+import { apiBase } from './rete';
+
+/** Origin tags the service counts. */
+export const ORIGINI: readonly string[] = ['horeca'];
+
+const LOCALI = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** "android" in the phone app's build or shell, else "web". */
+export function tagPagina(): 'android' | 'web' {
+  const n = W.CV_NATIVO as { nativo?: unknown } | undefined;
+  const canale = W.CV_CANALE;
+  return nelGuscio() || (typeof canale === 'string' && canale !== '') || n?.nativo === true ? 'android' : 'web';
+}
+
+/** The origin tag: `data-o` of the counter's script element on the page. */
+export function origineDaPagina(): string {
+  const el = document.querySelector('script[data-o]');
+  return el?.getAttribute('data-o') ?? '';
+}
+
+/** Sends the opening once; true when a message left. */
+export function contaApertura(origine: string): boolean {
+  try {
+    if (!ORIGINI.includes(origine)) return false;
+    if (LOCALI.has(location.hostname) && !W.CV_APERTURE_PROVA) return false;
+    const mark = 'cv-apertura-' + origine;
+    if (ss(mark)) return false;
+    ss(mark, '1');
+    const corpo = JSON.stringify({ o: origine, p: tagPagina() });
+    const url = apiBase() + '/apertura';
+    const tipo = 'text/plain;charset=UTF-8';
+    let partito = false;
+    try {
+      partito = typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, corpo);
+    } catch {
+      partito = false;
+    }
+    if (!partito) {
+      fetch(url, {
+        method: 'POST', body: corpo, headers: { 'content-type': tipo },
+        keepalive: true, credentials: 'omit', cache: 'no-store',
+      }).catch(() => {});
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,101 @@
+// @ts-check
+/** The core in Chromium: first draw, tabs, tiles, and a hand-over with broken parts. */
+import assert from 'node:assert/strict';
+
+const TESSERE = ['crea', 'vedi', 'analisi', 'calici', 'modifica', 'stampa', 'invia'];
+
+/**
+ * Opens the app with the list files replaced by fixtures (as the loader would hand them over).
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
+ * @param {Record<string, unknown>} [fixture] file name (carta, prod, prof, menu) → body
+ */
+async function apri(browser, base, fixture = {}) {
+  const pagina = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  /** @type {string[]} */
+  const errori = [];
+  pagina.on('pageerror', (e) => errori.push(String(e)));
+  /** @type {Record<string, unknown>} */
+  const file = {
+    carta: { nome: 'Enoteca di prova', citta: 'Alba (CN)', data: 'dicembre 2026', b: [] },
+    prod: {},
+    prof: {},
+    menu: null,
+    cerca: { P: {}, W: [], regs: [], tips: [] },
+    ...fixture,
+  };
+  await pagina.route(/\/api\/dati\?f=horeca%2F(?:R0001%2F)?(\w+)\.json/, async (route, req) => {
+    const n = /%2F(\w+)\.json/.exec(req.url())?.[1] || '';
+    if (!(n in file)) return route.continue();
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(file[n]) });
+  });
+  await pagina.goto(`${base}/`);
+  await pagina.waitForSelector('#main .tiles');
+  return { pagina, errori };
+}
+
+export const prove = [
+  {
+    nome: 'la home mostra locale, schede e tessere',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const nome = '<b>Enoteca</b> & "Vino"';
+      const { pagina, errori } = await apri(browser, base, {
+        carta: { nome, citta: 'Bra <i>(CN)</i>', data: 'dicembre 2026', b: [{ p: 'A', l: 'B', pr: 20, t: 'ROSSO' }] },
+      });
+      assert.equal(await pagina.textContent('#lnome'), nome);
+      assert.equal(await pagina.textContent('#lcitta'), 'Bra <i>(CN)</i>');
+      assert.equal(await pagina.locator('#lnome b').count(), 0);
+      const tab = await pagina.$$eval('#tabbar [data-tab]', (xs) => xs.map((x) => [x.getAttribute('data-tab'), x.getAttribute('aria-current')]));
+      assert.deepEqual(tab.map((t) => t[0]), ['carta', 'gest', 'cerca', 'profilo', 'menu']);
+      assert.deepEqual(tab.filter((t) => t[1] === 'page'), [['carta', 'page']]);
+      const tessere = await pagina.$$eval('#main .tile', (xs) => xs.map((x) => ({
+        k: x.getAttribute('data-sub'), first: x.classList.contains('first'), aiuto: x.querySelector('small')?.textContent || '',
+      })));
+      assert.deepEqual(tessere.map((t) => t.k), TESSERE);
+      assert.deepEqual(tessere.map((t) => t.first), TESSERE.map((_, i) => i === 0));
+      assert.ok(tessere.every((t) => t.aiuto.length > 20));
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: 'schede e tessere cambiano vista; «La tua carta» torna alla home',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori } = await apri(browser, base);
+      for (const t of ['gest', 'cerca', 'profilo', 'menu']) {
+        await pagina.click(`#tabbar [data-tab="${t}"]`);
+        assert.equal(await pagina.getAttribute(`#tabbar [data-tab="${t}"]`, 'aria-current'), 'page');
+        assert.equal(await pagina.locator('#tabbar [aria-current="page"]').count(), 1);
+        assert.equal(await pagina.locator('#main .tiles').count(), 0);
+      }
+      await pagina.click('#tabbar [data-tab="carta"]');
+      await pagina.waitForSelector('#main .tiles');
+      await pagina.click('#main [data-sub="analisi"]');
+      assert.equal(await pagina.locator('#main .tiles').count(), 0);
+      assert.match((await pagina.textContent('#main')) || '', /Analisi/);
+      await pagina.click('#tabbar [data-tab="carta"]');
+      await pagina.waitForSelector('#main .tiles');
+      assert.equal(await pagina.evaluate(() => window.scrollY), 0);
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: 'una consegna con parti mancanti avvia comunque la home',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori } = await apri(browser, base, {
+        carta: { nome: 'Senza vini', b: 'non una lista' },
+        prof: null,
+        menu: null,
+        prod: [1, 2],
+      });
+      assert.equal(await pagina.textContent('#lnome'), 'Senza vini');
+      assert.equal(await pagina.locator('#main .tile').count(), TESSERE.length);
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+];

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Consegna } from '../../src/app/tipi';
+
+const PAGINA = `
+  <header id="testa"><span id="lnome"></span><span id="lcitta"></span><div id="ttaz"></div>
+  <h1 id="tttit"></h1><span id="ttn"></span><div id="ttfil" hidden></div></header>
+  <main id="main"></main><nav id="tabbar"></nav>
+  <div id="tend" hidden><div id="tendp"></div></div><div id="layer"></div>`;
+
+/** A fresh core (modules are loaded anew, so the start runs again). */
+async function core(rotto = false) {
+  vi.resetModules();
+  vi.doUnmock('../../src/app/sezioni');
+  if (rotto) {
+    vi.doMock('../../src/app/sezioni', async (orig) => ({
+      ...(await orig<typeof import('../../src/app/sezioni')>()),
+      sezioniAvvio: () => {
+        throw new Error('rotto');
+      },
+    }));
+  }
+  const avvio = await import('../../src/app/avvio');
+  const render = await import('../../src/app/render');
+  const stato = await import('../../src/app/stato');
+  return { ...avvio, ...render, stato };
+}
+
+function consegna(extra: Partial<Consegna> = {}): Consegna {
+  return {
+    D: { nome: 'Enoteca <Centrale>', citta: 'Alba (CN)', data: 'dicembre 2026', b: [
+      { p: 'Cantina Uno', l: 'Barolo', t: 'ROSSO', pr: 50, pct: 25 },
+      { p: 'Cantina Due', l: 'Brut', t: 'SPUMANTE', pr: 30 },
+    ] },
+    PR: {},
+    C: { P: {}, W: [], regs: [], tips: [] },
+    PROF: {},
+    MENU: null,
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = PAGINA;
+});
+
+describe('core start', () => {
+  it('draws the list tab home with the venue as text and normalises the wines', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    expect(document.getElementById('lnome')!.textContent).toBe('Enoteca <Centrale>');
+    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(document.querySelectorAll('#tabbar [aria-current="page"]').length).toBe(1);
+    expect(c.stato.D.b.map((b) => [b.k, b.ref])).toEqual([['rossi', 40], ['boll', null]]);
+    expect(c.stato.S).toMatchObject({ tab: 'carta', sub: 'home', zero: 'nd', stile: 2, pm: 'bianco' });
+  });
+
+  it.each<[string, Consegna]>([
+    ['no list at all', { D: undefined, PROF: null, MENU: null }],
+    ['a list without wines', { D: { nome: 'X' } as never }],
+    ['wines that are not records', { D: { nome: 'X', b: [null, 3, 'x', {}] } as never }],
+    ['a census of the wrong shape', { ...consegna(), C: [] as never, PR: 'x' as never }],
+  ])('starts on what is there: %s', async (_n, cv) => {
+    const c = await core();
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => c.avviaCore(cv)).not.toThrow();
+    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(Array.isArray(c.stato.D.b)).toBe(true);
+    err.mockRestore();
+  });
+
+  it('a layer installed after the first draw is what the next tap redraws through', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const chiamate: string[] = [];
+    c.render.wrap((prev) => () => {
+      chiamate.push('strato');
+      prev();
+    });
+    (document.querySelector('[data-tab="gest"]') as HTMLElement).click();
+    expect(chiamate).toEqual(['strato']);
+    expect(document.querySelector('[data-tab="gest"]')!.getAttribute('aria-current')).toBe('page');
+  });
+
+  it('an error in one start step is logged and the first draw still happens', async () => {
+    const c = await core(true);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    c.avviaCore(consegna());
+    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+
+  it('a view that throws shows a plain message, tabs stay drawn', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    c.V.get('cerca')!.wrap(() => () => {
+      throw new Error('vista rotta');
+    });
+    (document.querySelector('[data-tab="cerca"]') as HTMLElement).click();
+    expect(document.getElementById('main')!.textContent).toMatch(/non si è potuta mostrare/);
+    expect(document.querySelectorAll('#tabbar [data-tab]').length).toBe(5);
+    err.mockRestore();
+  });
+
+  it('tiles open sub-views and the list tab returns home; a link can open a panel', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    (document.querySelector('[data-sub="vedi"]') as HTMLElement).click();
+    expect(c.stato.S.sub).toBe('vedi');
+    expect(document.querySelector('#main .tiles')).toBeNull();
+    (document.querySelector('[data-tab="carta"]') as HTMLElement).click();
+    expect(c.stato.S.sub).toBe('home');
+    const a = document.createElement('a');
+    a.setAttribute('data-sub', 'modifica');
+    a.setAttribute('data-modto', 'aspetto');
+    document.body.appendChild(a);
+    a.click();
+    expect([c.stato.S.sub, c.stato.S.tend, c.stato.S.tendNext]).toEqual(['modifica', 'aspetto', 'aspetto']);
+    a.setAttribute('data-modto', 'vini');
+    a.click();
+    expect(c.stato.S.tend).toBe('');
+  });
+});
