@@ -21,8 +21,16 @@ export function leggiImpostazioni(env = process.env) {
     pagina: {
       CV_API: env.CV_API || '/api',
       CV_SITO: env.CV_SITO || '',
-      CV_GOOGLE_CLIENT: env.CV_GOOGLE_CLIENT || '',
+      CV_GOOGLE_WEB_CLIENT_ID: (env.CV_GOOGLE_WEB_CLIENT_ID || '').trim(),
     },
+    /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */
+    posta: env.CV_POSTA ? path.resolve(env.CV_DATI || path.join(qui, 'dati'), env.CV_POSTA) : '',
+    /** The app's address that sign-in links open. */
+    urlApp: env.CV_URL_APP || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 8080}/`,
+    /** Google sign-in: the web client id the tokens must be issued to. */
+    googleCliente: (env.CV_GOOGLE_WEB_CLIENT_ID || '').trim(),
+    /** Tests only: the key of the stand-in identity service's tokens (blank: Google sign-in not active). */
+    googleProva: env.CV_GOOGLE_PROVA_SEGRETO || '',
     /** Access code the development entry signs in with, only when set. */
     codiceProva: env.CV_CODICE_PROVA || '',
   };

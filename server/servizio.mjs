@@ -9,6 +9,10 @@ import path from 'node:path';
 import { dentro, leggiJson } from './file.mjs';
 import { dati } from './rotte/dati.mjs';
 import { ROTTE_COPIA } from './rotte/copia.mjs';
+import { accountDaToken, ROTTE_ACCOUNT } from './rotte/account.mjs';
+import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
+import { ROTTE_APERTURA } from './rotte/apertura.mjs';
+import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 
 /**
  * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
@@ -27,7 +31,7 @@ import { ROTTE_COPIA } from './rotte/copia.mjs';
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA]);
+export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }
@@ -156,12 +160,8 @@ async function chiamante(imp, req) {
     const acc = (await leggiJson(path.join(imp.dati, 'privato', 'accessi.json'))) || {};
     if (Object.prototype.hasOwnProperty.call(acc, cod)) return { tipo: 'codice', id: cod, record: acc[cod] };
   }
-  const tok = String(req.headers['x-account'] || '');
-  if (/^[A-Za-z0-9_-]{20,200}$/.test(tok)) {
-    const acc = (await leggiJson(path.join(imp.dati, 'privato', 'account.json'))) || {};
-    const rec = Object.values(acc).find((a) => a && a.token === tok);
-    if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };
-  }
+  const rec = await accountDaToken(imp, req.headers['x-account']);
+  if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };
   return null;
 }
 

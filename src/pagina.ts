@@ -1,7 +1,10 @@
 /**
- * The app page's script. Until the sign-in and the list loader are in place it opens the
- * first sample list of the local service and starts the core on it.
+ * The gate's script: the service's settings, the device identifier, the stored account and the
+ * request filter, then the sign-in, which starts by itself when the device holds a link token,
+ * a code or an account; after it the list choice and loader.
  */
-import { apriSviluppo } from './sviluppo';
+import { avviaGate, impostaPassaggio } from './lib/gate/gate';
+import { dopoAccesso } from './lib/caricatore';
 
-apriSviluppo();
+impostaPassaggio(dopoAccesso);
+avviaGate();

@@ -17,7 +17,12 @@ import { registraAscoltatori } from './ascoltatori';
 import { sezioniAvvio, risezionaDopoRipresa } from './sezioni';
 import { nvFitAvvia } from './nomi';
 import { avviaSegnalazioni } from './segnalazioni';
+import { avviaTesta } from './testa';
+import { avviaStoria } from './storia';
 import './navigazione';
+import './ascolta-liste';
+import { installaCarte } from './carte';
+import { installaLettura } from './lettura';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -122,17 +127,21 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     S.iv = null;
     S.pz = { sel: {}, np: {} };
   });
+  passo(10, () => avviaTesta());
   // 11. price tools block
   passo(11, () => {
     S.pm = 'bianco';
   });
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
+  passo(12, () => installaLettura());
   passo(12, () => {
     S.carte = [];
     S.cartaAtt = '';
     S.prPrinc = {};
   });
+  passo(12, () => installaCarte());
+  passo(12, () => avviaStoria());
   try {
     CVST.statoS();
     const mn = S.mn as Record<string, unknown> | undefined;

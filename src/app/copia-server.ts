@@ -4,10 +4,10 @@
  * when it is newer and was made from this same list. A missing route (404, 405) or a start fetch
  * without an answer switches it off until the next start, silently.
  */
-import { W } from './globali';
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
 import { baseServizio, chiama as chiamaServizio, type Risposta, type OpzioniChiamata } from './servizio';
 import { toast } from './util';
+import { h3T } from './testa/base';
 
 export const ATTESA_CARICA = 300;
 export const INTERVALLO_MANDA = 5000;
@@ -20,22 +20,6 @@ export const MSG_SERVER = 'salvato anche sul server';
 
 /** Tab-storage mark: the time of the service copy already taken in this tab. */
 export const MARCA_TAB = 'cvh-srv-rl';
-
-/** An interface text in the chosen language, from the priority then the main dictionary. */
-function tradotto(s: string): string {
-  const l = W.CV_LANG;
-  if (l !== 'en' && l !== 'fr') return s;
-  const i = l === 'en' ? 0 : 1;
-  for (const diz of [W.CV_I18N_H3, W.CV_I18N]) {
-    const e = diz && typeof diz === 'object' ? diz[s] : undefined;
-    if (Array.isArray(e)) {
-      const t = e[i];
-      if (typeof t === 'string' && t) return t;
-      return s;
-    }
-  }
-  return s;
-}
 
 function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
@@ -130,7 +114,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     ultimo = true;
     salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
     const el = document.getElementById('cvsrv');
-    if (el) el.textContent = tradotto(MSG_SERVER);
+    if (el) el.textContent = h3T(MSG_SERVER);
     // The service now holds work from after any reset of this list.
     try {
       memoria()?.removeItem(chiaveAzzerato(chiave));
@@ -200,7 +184,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     ultimoTesto = testo;
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
-    toast(tradotto(MSG_RIPRESO));
+    toast(h3T(MSG_RIPRESO));
     setTimeout(ricarica, RITARDO_RICARICA);
   }
 

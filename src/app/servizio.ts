@@ -1,22 +1,12 @@
 /**
- * Calls to the service: a POST with a JSON body to `CV_API` + "/" + route, carrying the access
- * code, the device identifier and the stored account. The page's request function is looked up
- * at every call, so the layers that other modules wrap around it see each request.
+ * The core's calls to the service: a POST with a JSON body to `CV_API` + "/" + route, carrying
+ * the access code, the device identifier and the stored account (the page's request filter, when
+ * installed, finds the account headers already set and leaves them).
  */
 import { W } from './globali';
+import { chiamaServizio, type Risposta } from '../lib/rete';
 
-export interface Risposta {
-  /** The status is a success (2xx). */
-  ok: boolean;
-  /** HTTP status; 0 when the service could not be reached. */
-  stato: number;
-  /** The body was a JSON record. */
-  json: boolean;
-  /** The body as a record; {} when it was not JSON. */
-  dati: Record<string, any>;
-  /** The call never reached the service (network failure, no address). */
-  rete: boolean;
-}
+export type { Risposta };
 
 export interface OpzioniChiamata {
   /** Let the request outlive the page (used while the page is being left). */
@@ -63,39 +53,17 @@ export function intestazioni(): Record<string, string> {
   return h;
 }
 
-const NESSUNA: Risposta = { ok: false, stato: 0, json: false, dati: {}, rete: true };
-
-/** POSTs `corpo` to a route. Never rejects: a network failure comes back with `rete` set. */
+/** POSTs `corpo` to a route. Never rejects: a call that did not reach the service (or a page
+ *  without a service address) comes back with `rete` set. */
 export async function chiama(
   rotta: string,
   corpo: unknown = {},
   opz: OpzioniChiamata = {},
 ): Promise<Risposta> {
-  const base = baseServizio();
-  const f = (globalThis as { fetch?: typeof fetch }).fetch;
-  if (!base || typeof f !== 'function') return { ...NESSUNA, dati: {} };
-  let r: Response;
+  if (!baseServizio()) return { ok: false, stato: 0, json: false, dati: {}, rete: true };
   try {
-    const init: RequestInit = {
-      method: 'POST',
-      headers: intestazioni(),
-      body: JSON.stringify(corpo ?? {}),
-    };
-    if (opz.keepalive) init.keepalive = true;
-    r = await f(`${base}/${rotta.replace(/^\/+/, '')}`, init);
+    return await chiamaServizio(rotta, { corpo, headers: intestazioni(), keepalive: opz.keepalive });
   } catch {
-    return { ...NESSUNA, dati: {} };
+    return { ok: false, stato: 0, json: false, dati: {}, rete: true };
   }
-  let dati: Record<string, any> = {};
-  let json = false;
-  try {
-    const v = JSON.parse(await r.text());
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      dati = v;
-      json = true;
-    }
-  } catch {
-    /* a body that is not JSON reads as {} */
-  }
-  return { ok: r.ok, stato: r.status, json, dati, rete: false };
 }

@@ -95,16 +95,19 @@ export const PC = {
 } as const;
 
 /**
- * A census wine, positional: producer, name, type index, zone index, denomination, level A to E,
- * method code, number of lists, low / usual / high price of a 0.75 l bottle, basis of the range,
- * grapes, flags, per-size prices, calibration groups, originals kept after calibration.
+ * A census wine, positional: [0] producer, [1] name, [2] type index into `tips`, [3] zone index
+ * into `regs`, [4] denomination, [5] level A to E, [6] method code (s, n, d, b, c), [7] number of
+ * lists, [8] low / [9] usual / [10] high price of a 0.75 l bottle, [11] basis of the range 0 to 3,
+ * [12] reserved, [13] grapes, [14] flags (letters: P natural punk, R natural fine, G in guides),
+ * [15] per-size rows [size in litres as text, lists, low, reliable flag, high], [16] calibration
+ * groups, [17] the values [8] to [11] as the census file had them, kept once calibrated.
  */
 export type VinoCensito = unknown[];
 
 /** Positions of `VinoCensito`. */
 export const VC = {
   produttore: 0, nome: 1, tipo: 2, zona: 3, den: 4, livello: 5, metodo: 6, nCarte: 7,
-  basso: 8, solito: 9, alto: 10, base: 11, uve: 12, flag: 13, formati: 14, gruppi: 15, originali: 16,
+  basso: 8, solito: 9, alto: 10, base: 11, uve: 13, flag: 14, formati: 15, gruppi: 16, originali: 17,
 } as const;
 
 /** The census shared by every venue. */

@@ -182,29 +182,37 @@ export function scegliFoglio(fogli: readonly FoglioLetto[]): RisultatoFoglio {
   return meglio;
 }
 
-function latino1(b: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < b.length; i += 8192) s += String.fromCharCode(...b.subarray(i, i + 8192));
-  return s;
+/** Windows-1252 characters of the bytes 0x80 to 0x9F; the other bytes are their own code points. */
+const CP1252 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+function windows1252(b: Uint8Array): string {
+  const out: string[] = [];
+  let pezzo = '';
+  for (let i = 0; i < b.length; i++) {
+    const x = b[i]!;
+    pezzo += x >= 0x80 && x <= 0x9f ? CP1252[x - 0x80] : String.fromCharCode(x);
+    if (pezzo.length >= 8192) {
+      out.push(pezzo);
+      pezzo = '';
+    }
+  }
+  out.push(pezzo);
+  return out.join('');
 }
 
 /**
- * The text of a CSV file: strict UTF-8, else Windows-1252, else ISO-8859-1 when that decoder is
- * missing; a leading byte-order mark is dropped. Bytes that are text in none of these (a file in
- * UTF-16, a binary file renamed) are refused.
+ * The text of a CSV file: strict UTF-8, else Windows-1252 (its table is built in, so every byte
+ * has a character and no ISO-8859-1 fallback is needed); a leading byte-order mark is dropped.
+ * Bytes that are text in neither (a file in UTF-16, a binary file renamed) are refused.
  */
 export function testoCsv(b: Uint8Array): string {
   let t: string;
   try {
     t = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(b);
   } catch {
-    let dec: TextDecoder | null = null;
-    try {
-      dec = new TextDecoder('windows-1252');
-    } catch {
-      dec = null;
-    }
-    t = dec ? dec.decode(b) : latino1(b);
+    t = windows1252(b);
   }
   if (t.charCodeAt(0) === 0xfeff) t = t.slice(1);
   if (t.includes('\u0000')) throw new Error(ERRORE_CODIFICA);
@@ -236,7 +244,7 @@ function eCsv(file: unknown): boolean {
 
 function messaggioLibreria(e: unknown): string {
   const m = e instanceof Error ? e.message : String(e ?? '');
-  if (/password|encrypt/i.test(m)) return ERRORE_PASSWORD;
+  if (/password|ECMA-376 Encrypted/i.test(m)) return ERRORE_PASSWORD;
   return 'Questo file non si apre come foglio di calcolo (' + (m || 'formato sconosciuto') +
     '): salvalo di nuovo in Excel o come CSV e ricaricalo.';
 }

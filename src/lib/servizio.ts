@@ -41,10 +41,10 @@ export function idDispositivo(): string {
   return idPagina;
 }
 
-/** The stored account, only when it has a non-empty `tok` and `uid`. */
-export function leggiAccount(): AccountSalvato | null {
+/** A stored account text read by the rule: only with a non-empty `tok` and `uid`. */
+function accountDa(testo: string | null): AccountSalvato | null {
   try {
-    const a: unknown = JSON.parse(ls('cvh-account') || 'null');
+    const a: unknown = JSON.parse(testo || 'null');
     if (!a || typeof a !== 'object') return null;
     const { tok, uid, email } = a as Record<string, unknown>;
     if (typeof tok !== 'string' || !tok || typeof uid !== 'string' || !uid) return null;
@@ -52,6 +52,11 @@ export function leggiAccount(): AccountSalvato | null {
   } catch {
     return null;
   }
+}
+
+/** The stored account or null; storage that cannot be read counts as no account. */
+export function leggiAccount(): AccountSalvato | null {
+  return accountDa(ls('cvh-account'));
 }
 
 export function salvaAccount(a: AccountSalvato): void {
@@ -89,7 +94,8 @@ function eRichiesta(x: unknown): x is Request {
 export function filtraRichiesta(input: RequestInfo | URL, init?: RequestInit): RequestInit | null {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   if (!sulServizio(url)) return null;
-  const acc = leggiAccount();
+  // read straight from storage: a storage that fails sends the call as it came
+  const acc = accountDa(localStorage.getItem('cvh-account'));
   const h = new Headers(init?.headers ? init.headers : eRichiesta(input) ? input.headers : undefined);
   const cod = h.get('x-codice');
   if (cod !== null && (!cod.trim() || cod === 'null' || cod === 'undefined')) h.delete('x-codice');

@@ -5,31 +5,28 @@ import assert from 'node:assert/strict';
 const TESSERE = ['crea', 'vedi', 'analisi', 'calici', 'modifica', 'stampa', 'invia'];
 
 /**
- * Opens the app with the list files replaced by fixtures (as the loader would hand them over).
+ * Opens the core on a hand-over made of fixtures (as the loader would hand it over).
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
- * @param {Record<string, unknown>} [fixture] file name (carta, prod, prof, menu) → body
+ * @param {Record<string, unknown>} [fixture] members of the hand-over (D, PR, C, PROF, MENU)
  */
 async function apri(browser, base, fixture = {}) {
   const pagina = await browser.newPage({ viewport: { width: 420, height: 860 } });
   /** @type {string[]} */
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(String(e)));
-  /** @type {Record<string, unknown>} */
-  const file = {
-    carta: { nome: 'Enoteca di prova', citta: 'Alba (CN)', data: 'dicembre 2026', b: [] },
-    prod: {},
-    prof: {},
-    menu: null,
-    cerca: { P: {}, W: [], regs: [], tips: [] },
+  const cv = {
+    D: { nome: 'Enoteca di prova', citta: 'Alba (CN)', data: 'dicembre 2026', b: [] },
+    PR: {},
+    C: { P: {}, W: [], regs: [], tips: [] },
+    PROF: {},
+    MENU: null,
     ...fixture,
   };
-  await pagina.route(/\/api\/dati\?f=horeca%2F(?:R0001%2F)?(\w+)\.json/, async (route, req) => {
-    const n = /%2F(\w+)\.json/.exec(req.url())?.[1] || '';
-    if (!(n in file)) return route.continue();
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(file[n]) });
-  });
-  await pagina.goto(`${base}/`);
+  await pagina.addInitScript((x) => {
+    /** @type {any} */ (window).__CV_PROVA = x;
+  }, cv);
+  await pagina.goto(`${base}/tests/browser/pagine/core.html`);
   await pagina.waitForSelector('#main .tiles');
   return { pagina, errori };
 }
@@ -41,7 +38,7 @@ export const prove = [
     f: async ({ browser, base }) => {
       const nome = '<b>Enoteca</b> & "Vino"';
       const { pagina, errori } = await apri(browser, base, {
-        carta: { nome, citta: 'Bra <i>(CN)</i>', data: 'dicembre 2026', b: [{ p: 'A', l: 'B', pr: 20, t: 'ROSSO' }] },
+        D: { nome, citta: 'Bra <i>(CN)</i>', data: 'dicembre 2026', b: [{ p: 'A', l: 'B', pr: 20, t: 'ROSSO' }] },
       });
       assert.equal(await pagina.textContent('#lnome'), nome);
       assert.equal(await pagina.textContent('#lcitta'), 'Bra <i>(CN)</i>');
@@ -87,10 +84,10 @@ export const prove = [
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base, {
-        carta: { nome: 'Senza vini', b: 'non una lista' },
-        prof: null,
-        menu: null,
-        prod: [1, 2],
+        D: { nome: 'Senza vini', b: 'non una lista' },
+        PROF: null,
+        MENU: null,
+        PR: [1, 2],
       });
       assert.equal(await pagina.textContent('#lnome'), 'Senza vini');
       assert.equal(await pagina.locator('#main .tile').count(), TESSERE.length);

@@ -116,7 +116,7 @@ describe('core start', () => {
     a.setAttribute('data-modto', 'aspetto');
     document.body.appendChild(a);
     a.click();
-    expect([c.stato.S.sub, c.stato.S.tend, c.stato.S.tendNext]).toEqual(['modifica', 'aspetto', 'aspetto']);
+    expect([c.stato.S.sub, c.stato.S.tend]).toEqual(['modifica', 'aspetto']);
     a.setAttribute('data-modto', 'vini');
     a.click();
     expect(c.stato.S.tend).toBe('');

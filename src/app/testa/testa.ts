@@ -13,6 +13,9 @@ import {
   PAG_RADICE, TESTA, TITOLI, TT_LB, eInterruttore, ePannello, type Pannello, type Test, type VoceTesta,
 } from './tabelle';
 
+/** Attribute that marks the panel's backdrop, so that a tap on it (and only on it) closes the panel. */
+export const ATTR_FONDO = 'data-tendbg';
+
 /** How many page keys the page history keeps. */
 export const MAX_STORIA = 30;
 
@@ -74,7 +77,10 @@ export function testa(): void {
   const t = TITOLI.get(k) ?? '';
   if (tit && tit.textContent !== t) tit.textContent = t;
   const back = $('#ttback');
-  if (back) back.hidden = PAG_RADICE.has(k);
+  if (back) {
+    if (!back.hasAttribute('data-ttback')) back.setAttribute('data-ttback', '');
+    back.hidden = PAG_RADICE.has(k);
+  }
   const n = $('#ttn');
   if (n) {
     const c = contaPag();
@@ -141,6 +147,7 @@ export function testaTend(): void {
   const fondo = $('#tend');
   const p = $('#tendp');
   if (!fondo || !p) return;
+  if (!fondo.hasAttribute(ATTR_FONDO)) fondo.setAttribute(ATTR_FONDO, '');
   const a = apertoOra();
   if (!a) {
     if (S.tend && S.tend !== 'conto') S.tend = '';

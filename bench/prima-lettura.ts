@@ -1,0 +1,63 @@
+/**
+ * Hot paths of the first reading, each beside a baseline taken in the same page:
+ * - the list builder on 1,500 rows (30 % of them producers of several words that the census does
+ *   not hold, which take the slow word-inclusion path), its census indexes timed apart;
+ * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes.
+ */
+import type { Censimento } from '../src/app/tipi';
+import { costruisciCon, Indici } from '../src/lib/cv_costruisci';
+import { CV_FOGLI } from '../src/lib/cv_fogli';
+
+function righeProva(C: Censimento, n: number): Array<Record<string, unknown>> {
+  const W = Array.isArray(C.W) ? C.W : [];
+  const out: Array<Record<string, unknown>> = [];
+  for (let i = 0; i < n; i++) {
+    if (i % 10 < 3 || !W.length) {
+      out.push({ produttore: `Cantina Nuova Vigna ${i} Alta`, vino: `Rosso della casa ${i}`, prezzo: '18,50' });
+    } else {
+      const w = W[(i * 7919) % W.length] as unknown[];
+      out.push({ produttore: String(w[0] ?? ''), vino: String(w[1] ?? ''), annata: '2019', prezzo: 20 + (i % 40) });
+    }
+  }
+  return out;
+}
+
+async function foglioProva(righe: number): Promise<Uint8Array> {
+  const lib = await CV_FOGLI.carica();
+  const aoa: unknown[][] = [['Carta dei vini'], [], ['PRODUTTORE', 'VINO', 'ANNATA', 'FORMATO', 'PREZZO DI VENDITA', 'QTA']];
+  for (let i = 0; i < righe; i++) aoa.push([`Produttore ${i % 700}`, `Vino ${i}`, 2010 + (i % 14), '75 cl', 15 + (i % 90), i % 12]);
+  return lib.scrivi({ nome: 'Carta', righe: aoa });
+}
+
+/** Milliseconds of each path and of its baseline. */
+export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, number>> {
+  const righe = righeProva(C, 1500);
+  let t = performance.now();
+  const ix = new Indici(C);
+  const indici = performance.now() - t;
+  t = performance.now();
+  const r = costruisciCon(ix, righe, 'Osteria', 'Alba (CN)');
+  const costruzione = performance.now() - t;
+
+  const bytes = await foglioProva(5000);
+  const X = await import('@e965/xlsx');
+  t = performance.now();
+  const wb = X.read(bytes, { type: 'array' });
+  for (const n of wb.SheetNames) X.utils.sheet_to_json(wb.Sheets[n]!, { header: 1, defval: '' });
+  const parseLibreria = performance.now() - t;
+  const file = new File([bytes as BlobPart], 'carta.xlsx');
+  t = performance.now();
+  const letto = await CV_FOGLI.leggi(file);
+  const lettura = performance.now() - t;
+
+  return {
+    costruisciIndiciMs: indici,
+    costruisciMs: costruzione,
+    costruisciRighe: righe.length,
+    costruisciVini: r.D.b.length,
+    costruisciOk: r.ok,
+    foglioLeggiMs: lettura,
+    foglioLibreriaMs: parseLibreria,
+    foglioRighe: letto.vini.length,
+  };
+}

@@ -1,0 +1,66 @@
+// @ts-check
+/**
+ * Reading styles and several lists in Chromium: a style chosen in the account panel and an
+ * extra list chosen in the Profile panel are both in force again after a reload.
+ */
+import assert from 'node:assert/strict';
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} base
+ */
+async function apri(browser, base) {
+  const pagina = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  /** @type {string[]} */
+  const errori = [];
+  pagina.on('pageerror', (e) => errori.push(String(e)));
+  await pagina.goto(`${base}/tests/browser/pagine/liste.html`);
+  await pagina.waitForSelector('#main .tiles');
+  return { pagina, errori };
+}
+
+export const prove = [
+  {
+    nome: 'lo stile di lettura resta dopo il ricaricamento',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    async f({ browser, base }) {
+      const { pagina, errori } = await apri(browser, base);
+      assert.equal(await pagina.getAttribute('html', 'data-cvs'), 'essenziale');
+      await pagina.click('#cvlogo');
+      await pagina.click('#tendp [data-cvsh="bottega"]');
+      assert.equal(await pagina.getAttribute('html', 'data-cvs'), 'bottega');
+      const scelti = await pagina.$$eval('#tendp [role="radio"][aria-checked="true"]', (l) => l.map((b) => b.getAttribute('data-cvsh')));
+      assert.deepEqual(scelti, ['bottega']);
+      assert.match(await pagina.evaluate(() => getComputedStyle(document.documentElement).fontFamily), /DM Sans/);
+      await pagina.reload();
+      await pagina.waitForSelector('#main .tiles');
+      assert.equal(await pagina.getAttribute('html', 'data-cvs'), 'bottega');
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: 'la carta in uso resta dopo il ricaricamento, con il suo avviso in home',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    async f({ browser, base }) {
+      const { pagina, errori } = await apri(browser, base);
+      await pagina.click('[data-tab="profilo"]');
+      await pagina.click('[data-tt="carte"]');
+      await pagina.fill('#cnome', 'Carta del bar');
+      await pagina.click('[data-cnuova]');
+      await pagina.check('[data-cvino="1"]');
+      await pagina.click('[data-tab="carta"]');
+      assert.equal((await pagina.textContent('#main .cbanner'))?.trim(), 'Stai lavorando sulla carta Carta del bar · Cambia');
+      await pagina.waitForTimeout(900);
+      await pagina.reload();
+      await pagina.waitForSelector('#main .tiles');
+      assert.equal(await pagina.$eval('#main > :first-child', (e) => e.classList.contains('cbanner')), true);
+      await pagina.click('#main .cbanner [data-go]');
+      await pagina.waitForSelector('#tendp [data-cvino]');
+      const spuntati = await pagina.$$eval('#tendp [data-cvino]:checked', (l) => l.map((b) => b.getAttribute('data-cvino')));
+      assert.deepEqual(spuntati, ['1']);
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+];

@@ -1,0 +1,394 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
+import { creaCVSRV, MARCA_TAB, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
+import { chiama, type Risposta } from '../../src/app/servizio';
+import * as stato from '../../src/app/stato';
+import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
+import { W } from '../../src/app/globali';
+import type { Lista } from '../../src/app/tipi';
+import { MemoriaFinta } from './memoria-finta';
+
+const CHIAVE = 'cvh-stato-R0001';
+
+function lista(): Lista {
+  return { nome: 'Enoteca', b: [{ p: 'Vietti', l: 'Barolo', pr: 80 }, { p: 'Gaja', l: 'Barbaresco', pr: 120 }] };
+}
+
+const risposta = (dati: Record<string, any>, stato = 200): Risposta =>
+  ({ ok: stato >= 200 && stato < 300, stato, json: true, dati, rete: false });
+const RETE: Risposta = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+const NON_JSON: Risposta = { ok: true, stato: 200, json: false, dati: {}, rete: false };
+
+type Gestore = (corpo: any) => Risposta | Promise<Risposta>;
+
+let ctl: AbortController;
+let mem: MemoriaFinta;
+let tab: MemoriaFinta;
+let ricarica: ReturnType<typeof vi.fn>;
+let gestori: Record<string, Gestore>;
+let chiamate: Array<{ rotta: string; corpo: any; keepalive?: boolean }>;
+let cvst: SalvaDispositivo;
+let srv: CopiaServer;
+
+const salvataggi = () => chiamate.filter((c) => c.rotta === 'horeca_salva');
+
+/** One start of the page: the device save at step 3, the server copy at step 12. */
+function avvia(base = '/api') {
+  setD(lista());
+  setPROF({});
+  setMENU(null);
+  setS(statoIniziale());
+  cvst = creaCVST({ memoria: () => mem, ricarica, conferma: () => true, segnale: ctl.signal });
+  cvst.avvia();
+  srv = creaCVSRV({
+    cvst,
+    chiama: async (rotta, corpo, opz) => {
+      chiamate.push({ rotta, corpo, keepalive: opz?.keepalive });
+      return gestori[rotta]!(corpo);
+    },
+    memoria: () => mem,
+    tab: () => tab,
+    ricarica,
+    base: () => base,
+    segnale: ctl.signal,
+  });
+  srv.avvia();
+  cvst.statoS();
+}
+
+/** A reload of the page in the same tab. */
+function riavvia() {
+  ctl.abort();
+  ctl = new AbortController();
+  chiamate = [];
+  avvia();
+}
+
+/** A change on the device, written by the device save. */
+function modifica(pr: number) {
+  stato.D.b[0]!.pr = pr;
+  cvst.salva();
+}
+
+/** The work saved on another device, for the same list as it arrives here. */
+function copiaAltrove(o: { dt?: number; base?: string | null; pr?: number; D?: unknown } = {}) {
+  const d = lista();
+  d.b[0]!.pr = o.pr ?? 150;
+  const c: Record<string, unknown> = {
+    base: cvst.base,
+    quando: o.dt === 0 ? undefined : Date.now() + (o.dt ?? 60000),
+    D: o.D ?? d,
+    PROF: {},
+    MENU: null,
+    S: { mov: [{ i: 0, tipo: 'vendita', q: 1 }] },
+  };
+  if (o.base !== undefined) {
+    if (o.base === null) delete c.base;
+    else c.base = o.base;
+  }
+  return c;
+}
+
+function toasts(): string[] {
+  return [...document.querySelectorAll('.toast')].map((e) => e.textContent || '');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 3, 10, 12, 0));
+  ctl = new AbortController();
+  mem = new MemoriaFinta();
+  mem.setItem('cvh-demo', 'R0001');
+  tab = new MemoriaFinta();
+  ricarica = vi.fn();
+  chiamate = [];
+  gestori = {
+    horeca_carica: () => risposta({ ok: true }),
+    horeca_salva: () => risposta({ ok: true, salvato_il: new Date().toISOString() }),
+  };
+  document.body.innerHTML = '<input id="campo">';
+});
+
+afterEach(() => {
+  ctl.abort();
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('sending', () => {
+  it('without a service address nothing is fetched or sent', async () => {
+    avvia('');
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(20000);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(chiamate).toEqual([]);
+    expect(srv.stato().spento).toBe(true);
+  });
+
+  it('fetches once after 300 ms and sends nothing before that answer', async () => {
+    let rispondi!: (r: Risposta) => void;
+    gestori.horeca_carica = () => new Promise((ok) => (rispondi = ok));
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(chiamate).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(chiamate.map((c) => c.rotta)).toEqual(['horeca_carica']);
+    await vi.advanceTimersByTimeAsync(15000);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(salvataggi()).toEqual([]);
+    rispondi(risposta({ ok: true }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(1);
+    expect(salvataggi()[0]!.corpo).toEqual({ dati: JSON.parse(mem.getItem(CHIAVE)!) });
+    expect(chiamate.filter((c) => c.rotta === 'horeca_carica')).toHaveLength(1);
+  });
+
+  it('sends at most once per tick and only a copy that changed', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<span id="cvsrv"></span>');
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(4700); // first tick: no device copy yet
+    expect(salvataggi()).toHaveLength(0);
+    modifica(90);
+    modifica(91);
+    modifica(92);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(1);
+    expect(salvataggi()[0]!.corpo.dati.D.b[0].pr).toBe(92);
+    expect(srv.stato()).toEqual({ spento: false, ultimo: true });
+    expect(srv.salvato_il).toBe(new Date().toISOString());
+    expect(document.getElementById('cvsrv')!.textContent).toBe(MSG_SERVER);
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(salvataggi()).toHaveLength(1);
+    modifica(93);
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(salvataggi()).toHaveLength(2);
+    expect(salvataggi()[1]!.keepalive).toBe(true);
+  });
+
+  it.each([
+    ['500', risposta({ ok: false }, 500)],
+    ['network failure', RETE],
+    ['a body that is not JSON', NON_JSON],
+    ['an answer without ok', risposta({})],
+  ])('a send that fails (%s) is tried again at the next tick', async (_n, r) => {
+    let n = 0;
+    gestori.horeca_salva = () => (n++ === 0 ? r : risposta({ ok: true }));
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(1);
+    expect(srv.stato()).toEqual({ spento: false, ultimo: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(2);
+    expect(srv.stato().ultimo).toBe(true);
+  });
+
+  it.each([404, 405])('a %i on a send switches the copy off for the page', async (st) => {
+    gestori.horeca_salva = () => risposta({}, st);
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    modifica(91);
+    await vi.advanceTimersByTimeAsync(30000);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(salvataggi()).toHaveLength(1);
+    expect(srv.stato().spento).toBe(true);
+  });
+
+  it.each([
+    ['404', risposta({}, 404)],
+    ['405', risposta({}, 405)],
+    ['500', risposta({ ok: false }, 500)],
+    ['network failure', RETE],
+    ['a body that is not JSON', NON_JSON],
+  ])('a start fetch answered with %s switches the copy off', async (_n, r) => {
+    gestori.horeca_carica = () => r;
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(30000);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(salvataggi()).toEqual([]);
+    expect(srv.stato().spento).toBe(true);
+    expect(ricarica).not.toHaveBeenCalled();
+  });
+
+  it('a start fetch answered without ok leaves sending on', async () => {
+    gestori.horeca_carica = () => risposta({ errore: 'x' });
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(1);
+  });
+});
+
+describe('taking the service copy at start', () => {
+  /** Work saved on this device before this start, `minuti` ago. */
+  function lavoroLocale(minuti: number) {
+    avvia();
+    vi.setSystemTime(Date.now() - minuti * 60000);
+    modifica(99);
+    vi.setSystemTime(Date.now() + minuti * 60000);
+    riavvia();
+    expect(cvst.ripreso).toBe(true);
+  }
+
+  it.each([
+    ['a device opening the list for the first time, older service copy', () => avvia(), { dt: -86400000 }],
+    ['a device copy older than the service copy', () => lavoroLocale(10), { dt: 60000 }],
+    ['a service copy with only salvato_il for its time', () => lavoroLocale(10), { dt: 0 }],
+  ])('takes it: %s', async (_n, prima, o) => {
+    prima();
+    const c = copiaAltrove(o);
+    const salvatoIl = new Date(Date.now() + 30000).toISOString();
+    gestori.horeca_carica = () => risposta({ ok: true, dati: c, salvato_il: salvatoIl });
+    await vi.advanceTimersByTimeAsync(300);
+    const tempo = o.dt === 0 ? Date.parse(salvatoIl) : (c.quando as number);
+    const scritto = JSON.parse(mem.getItem(CHIAVE)!);
+    expect(scritto).toEqual({ ...c, quando: tempo });
+    expect(tab.getItem(MARCA_TAB)).toBe(String(tempo));
+    expect(toasts()).toEqual([MSG_RIPRESO]);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(ricarica).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ricarica).toHaveBeenCalledTimes(1);
+    // the copy just taken is not sent back
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toEqual([]);
+  });
+
+  it.each([
+    ['the device copy is newer', () => lavoroLocale(1), { dt: -10 * 60000 }],
+    ['the service copy is of another list', () => avvia(), { base: '3:100:2:2' }],
+    ['the service copy carries no fingerprint', () => avvia(), { base: null }],
+    ['the service copy has no wine array', () => avvia(), { D: { nome: 'x' } }],
+    ['this tab already took that copy', () => { tab.setItem(MARCA_TAB, String(Date.now() + 60000)); avvia(); }, {}],
+    ['the list was reset on this device after that copy', () => {
+      avvia();
+      cvst.azzera();
+      riavvia();
+    }, { dt: -1000 }],
+  ])('keeps the device work: %s', async (_n, prima, o) => {
+    prima();
+    ricarica.mockClear();
+    const locale = mem.getItem(CHIAVE);
+    const c = copiaAltrove(o);
+    gestori.horeca_carica = () => risposta({ ok: true, dati: c, salvato_il: '2026-04-10T10:00:00.000Z' });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(mem.getItem(CHIAVE)).toBe(locale);
+    expect(toasts()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ricarica).not.toHaveBeenCalled();
+    // the device's own work goes to the service at the first tick, once there is any
+    modifica(101);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi().at(-1)!.corpo.dati.D.b[0].pr).toBe(101);
+  });
+
+  it('a device copy newer than the service copy is sent at the first tick after the fetch', async () => {
+    lavoroLocale(1);
+    gestori.horeca_carica = () => risposta({ ok: true, dati: copiaAltrove({ dt: -3600000 }) });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(1);
+    expect(salvataggi()[0]!.corpo.dati.D.b[0].pr).toBe(99);
+  });
+
+  it('one copy causes one reload: after it the device holds the copy and keeps it', async () => {
+    avvia();
+    const c = copiaAltrove();
+    gestori.horeca_carica = () => risposta({ ok: true, dati: c });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ricarica).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([MSG_RIPRESO]);
+    riavvia();
+    expect(cvst.ripreso).toBe(true);
+    expect(stato.D.b[0]!.pr).toBe(150);
+    expect(stato.S.mov).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(ricarica).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('work in progress on this page does not overwrite the copy just taken', async () => {
+    avvia();
+    const c = copiaAltrove();
+    gestori.horeca_carica = () => risposta({ ok: true, dati: c });
+    document.getElementById('campo')!.dispatchEvent(new Event('input', { bubbles: true }));
+    stato.D.b[0]!.pr = 7;
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(400); // the device save's timer would fire here
+    window.dispatchEvent(new Event('pagehide'));
+    cvst.salva();
+    expect(JSON.parse(mem.getItem(CHIAVE)!).D.b[0].pr).toBe(150);
+  });
+
+  it('a copy that cannot be written to the device is not announced', async () => {
+    avvia();
+    gestori.horeca_carica = () => risposta({ ok: true, dati: copiaAltrove() });
+    mem.piena = true;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(toasts()).toEqual([]);
+    expect(ricarica).not.toHaveBeenCalled();
+  });
+});
+
+describe('service calls', () => {
+  let rete: ReturnType<typeof vi.fn>;
+  const intest = () => Object.fromEntries(new Headers(rete.mock.calls[0]![1].headers).entries());
+
+  beforeEach(() => {
+    vi.useRealTimers();
+    W.CV_API = '/api/';
+    rete = vi.fn(async () => new Response('{"ok":true}', { status: 200 }));
+    vi.stubGlobal('fetch', rete);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete W.CV_API;
+  });
+
+  it.each([
+    ['no code, no account', {}, { 'content-type': 'application/json' }],
+    ['an empty code', { 'cvh-cod': '' }, {}],
+    ['the text "null"', { 'cvh-cod': 'null' }, {}],
+    ['a code and a device', { 'cvh-cod': 'HOPROVA001', 'cvh-dev': 'hd-0a' }, { 'x-codice': 'HOPROVA001', 'x-device': 'hd-0a' }],
+    ['an account', { 'cvh-account': '{"tok":"t1","uid":"u1","email":""}' }, { 'x-account': 't1', 'x-app': 'horeca' }],
+    ['an account without uid', { 'cvh-account': '{"tok":"t1"}' }, {}],
+    ['a malformed account', { 'cvh-account': '{tok' }, {}],
+  ])('headers with %s', async (_n, chiavi, attese) => {
+    for (const [k, v] of Object.entries(chiavi)) localStorage.setItem(k, v);
+    await chiama('horeca_carica', {});
+    const h = intest();
+    expect(h).toMatchObject({ 'content-type': 'application/json', ...attese });
+    for (const k of ['x-codice', 'x-device', 'x-account', 'x-app']) {
+      if (!(k in attese)) expect(h[k]).toBeUndefined();
+    }
+  });
+
+  it('posts JSON to the base address and reads a JSON answer', async () => {
+    const r = await chiama('horeca_salva', { dati: { a: 1 } });
+    expect(rete.mock.calls[0]![0]).toBe('/api/horeca_salva');
+    expect(rete.mock.calls[0]![1]).toMatchObject({ method: 'POST', body: '{"dati":{"a":1}}' });
+    expect(r).toEqual({ ok: true, stato: 200, json: true, dati: { ok: true }, rete: false });
+  });
+
+  it.each([
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: true, stato: 200, json: false, rete: false }],
+    ['a 404 page', async () => new Response('Non trovato.', { status: 404 }), { ok: false, stato: 404, json: false, rete: false }],
+    ['a network failure', async () => { throw new TypeError('Failed to fetch'); }, { ok: false, stato: 0, json: false, rete: true }],
+  ])('%s reads as {}', async (_n, f, atteso) => {
+    rete.mockImplementation(f);
+    const r = await chiama('horeca_carica');
+    expect(r).toEqual({ ...atteso, dati: {} });
+  });
+
+  it('goes through the request function the page has at the moment of the call', async () => {
+    const strato = vi.fn(async () => new Response('{}', { status: 404 }));
+    vi.stubGlobal('fetch', strato);
+    const r = await chiama('horeca_salva', { dati: {} });
+    expect(strato).toHaveBeenCalledTimes(1);
+    expect(r.stato).toBe(404);
+  });
+});

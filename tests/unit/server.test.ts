@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Server } from 'node:http';
+import { creaServizio } from '../../server/servizio.mjs';
+import { leggiImpostazioni } from '../../server/impostazioni.mjs';
+
+const RADICE = path.resolve(__dirname, '..', '..');
+const CODICE = { 'x-codice': 'HO-PROVA-001' };
+
+let dati: string;
+let app: string;
+let srv: Server;
+let base: string;
+
+beforeAll(async () => {
+  dati = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-srv-'));
+  fs.cpSync(path.join(RADICE, 'server', 'dati', 'privato'), path.join(dati, 'privato'), { recursive: true });
+  fs.mkdirSync(path.join(dati, 'horeca', 'R0001'), { recursive: true });
+  fs.writeFileSync(path.join(dati, 'horeca', 'R0001', 'carta.json'), '{"nome":"Prova","b":[]}');
+  fs.writeFileSync(path.join(dati, 'horeca', 'cerca.json'), '{"P":{},"W":[]}');
+  app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-app-'));
+  fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><p>app</p>');
+  srv = creaServizio(leggiImpostazioni({ ...process.env, CV_DATI: dati, CV_APP_DIR: app }));
+  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
+  const a = srv.address();
+  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+});
+
+afterAll(async () => {
+  await new Promise((ok) => srv.close(() => ok(undefined)));
+  fs.rmSync(dati, { recursive: true, force: true });
+  fs.rmSync(app, { recursive: true, force: true });
+});
+
+async function leggi(u: string, h: Record<string, string> = CODICE) {
+  const r = await fetch(base + u, { headers: h });
+  const t = await r.text();
+  let j: unknown = null;
+  try {
+    j = JSON.parse(t);
+  } catch {
+    /* not JSON */
+  }
+  return { stato: r.status, j, t };
+}
+
+describe('GET /dati', () => {
+  it('serves the list files and the census to a signed-in caller', async () => {
+    expect(await leggi('/api/dati?f=horeca/R0001/carta.json')).toMatchObject({ stato: 200, j: { nome: 'Prova' } });
+    expect((await leggi('/api/dati?f=horeca/cerca.json')).stato).toBe(200);
+  });
+
+  it.each([
+    ['no code', '/api/dati?f=horeca/cerca.json', {}, 401],
+    ['unknown code', '/api/dati?f=horeca/cerca.json', { 'x-codice': 'HOXXXX0000' }, 401],
+    ['private file', '/api/dati?f=privato/accessi.json', CODICE, 400],
+    ['climbing out', '/api/dati?f=horeca/R0001/../../privato/accessi.json', CODICE, 400],
+    ['encoded climb', '/api/dati?f=horeca%2F..%2Fprivato%2Faccessi.json', CODICE, 400],
+    ['other name', '/api/dati?f=horeca/R0001/segreti.json', CODICE, 400],
+    ['missing list', '/api/dati?f=horeca/R0009/carta.json', CODICE, 404],
+  ])('refuses %s', async (_n, u, h, stato) => {
+    const r = await leggi(u, h);
+    expect(r.stato).toBe(stato);
+    expect(r.j).toMatchObject({ ok: false });
+    expect(typeof (r.j as { errore: unknown }).errore).toBe('string');
+    expect(r.t).not.toMatch(/HOPROVA/);
+  });
+});
+
+describe('routes and files', () => {
+  it.each([
+    ['/api/nessuna', 404],
+    ['/api/foto', 503],
+    ['/api/online', 503],
+  ])('%s answers %i with an error text', async (u, stato) => {
+    const r = await fetch(base + u, { method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: '{}' });
+    expect(r.status).toBe(stato);
+    expect(await r.json()).toMatchObject({ ok: false, errore: expect.any(String) });
+  });
+
+  it('answers a body that is not JSON with 400', async () => {
+    const r = await fetch(`${base}/api/valuta`, { method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: '{rotto' });
+    expect(r.status).toBe(400);
+  });
+
+  it.each([
+    ['/', 200],
+    ['/../server/dati/privato/accessi.json', 404],
+    ['/%2e%2e/%2e%2e/etc/passwd', 404],
+    ['/nonc-e.js', 404],
+  ])('static %s → %i', async (u, stato) => {
+    expect((await leggi(u, {})).stato).toBe(stato);
+  });
+
+  it('hands the page its public settings only', async () => {
+    const r = await leggi('/impostazioni.js', {});
+    expect(r.t).toMatch(/CV_API/);
+    expect(r.t).not.toMatch(/HOPROVA/);
+  });
+});
+
+describe('POST /valuta', () => {
+  it('keeps the report of a signed-in caller and refuses others', async () => {
+    const invia = (h: Record<string, string>, corpo: unknown) =>
+      fetch(`${base}/api/valuta`, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(corpo) });
+    expect((await invia({}, { modo: 'carta', righe: [{ vino: 'x' }] })).status).toBe(401);
+    expect((await invia(CODICE, { modo: 'carta', righe: [] })).status).toBe(400);
+    const r = await invia(CODICE, { modo: 'carta', righe: [{ produttore: 'A', vino: 'B', prezzo: 20 }], contesto: { citta: 'Alba' } });
+    expect(await r.json()).toEqual({ ok: true });
+    const cart = path.join(dati, 'privato', 'valutazioni');
+    const [chi] = fs.readdirSync(cart);
+    const [f] = fs.readdirSync(path.join(cart, chi!));
+    expect(JSON.parse(fs.readFileSync(path.join(cart, chi!, f!), 'utf8'))).toMatchObject({ modo: 'carta', righe: [{ vino: 'B' }] });
+  });
+});
