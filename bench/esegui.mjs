@@ -20,32 +20,43 @@ execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--log
 
 const srv = await avviaServizio({ dati: gen, env: { CV_APP_DIR: path.join(radice, 'dist-bench') } });
 const browser = await apriBrowser();
-const RIPETI = 5;
-/** @type {Record<string, number[]>} */
-const serie = {};
-let info = {};
+const RIPETI = 3;
+/** @param {number[]} xs */
+const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+/** @param {number} x */
+const ms = (x) => `${x.toFixed(2).padStart(9)} ms`;
+
 try {
-  for (let i = 0; i < RIPETI; i++) {
-    const p = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    await p.goto(`${srv.base}/bench/pagina.html?lista=R9150&codice=HOPROVA001`);
-    await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 120000 });
-    const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
-    await p.close();
-    if (r.errore) throw new Error(r.errore);
-    info = r;
-    for (const [k, v] of Object.entries(r)) if (typeof v === 'number') (serie[k] ||= []).push(v);
+  for (const lista of ['R9150', 'R9999']) {
+    /** @type {Record<string, [number[], number[], string]>} */
+    const serie = {};
+    /** @type {any} */
+    let info = {};
+    for (let i = 0; i < RIPETI; i++) {
+      const p = await browser.newPage({ viewport: { width: 420, height: 860 } });
+      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001`);
+      await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+      const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
+      await p.close();
+      if (r.errore) throw new Error(r.errore);
+      info = r;
+      for (const [k, v] of Object.entries(r)) {
+        if (!Array.isArray(v)) continue;
+        const x = (serie[k] ||= [[], [], v[2]]);
+        x[0].push(v[0]);
+        x[1].push(v[1]);
+      }
+    }
+    console.log(`\nlist ${lista}: ${info.vini} wines; census ${info.viniCensimento} wines; median of ${RIPETI} pages`);
+    for (const [k, [v, b, nb]] of Object.entries(serie)) {
+      const mv = med(v);
+      const mb = med(b);
+      console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
+    }
+    console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
+    if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
   }
 } finally {
   await browser.close();
   await srv.chiudi();
 }
-/** @param {number[]} xs */
-const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-const m = Object.fromEntries(Object.entries(serie).map(([k, v]) => [k, med(v)]));
-/** @param {string} nome @param {number} v @param {number} b @param {string} nb */
-const riga = (nome, v, b, nb) =>
-  `${nome.padEnd(44)} ${v.toFixed(2).padStart(9)} ms   ${nb.padEnd(30)} ${b.toFixed(2).padStart(9)} ms   ×${(v / b).toFixed(2)}`;
-console.log(`\nlist ${/** @type {any} */ (info).lista}: ${m.vini} wines; census ${m.viniCensimento} wines; median of ${RIPETI} pages\n`);
-console.log(riga('core start to first draw', m.avvioMs, m.parseMs, 'JSON.parse of the hand-over'));
-console.log(riga('render of the home', m.homeRenderMs, m.homeInnerHtmlMs, 'innerHTML of the same markup'));
-console.log(`long tasks over 50 ms (last page): ${/** @type {any} */ (info).taskLunghiMs || 'none'}`);

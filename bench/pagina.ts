@@ -1,14 +1,19 @@
 /**
- * Benchmark page: measures the core's start to the first draw and a redraw of the home, each
- * beside a baseline taken in the same page. Results go to `window.__BENCH`.
+ * Benchmark page: each hot path beside a baseline measured in the same page. It starts the core
+ * on a generated list with the large census, then measures the paths that run on that data.
+ * Results go to `window.__BENCH` as {nome: [value, baseline, unit]} plus a few facts.
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import type { Consegna } from '../src/app/tipi';
+import { CVST } from '../src/app/salva';
+import { D, S } from '../src/app/stato';
+import { organizza, ordCarta } from '../src/app/sezioni';
+import { nomeCartaHtml } from '../src/app/nomi';
+import { cvSug } from '../src/app/ricerca';
+import type { Consegna, Movimento } from '../src/app/tipi';
+import { misuraPrimaLettura } from './prima-lettura';
 
-interface Risultato {
-  [k: string]: number | string;
-}
+type Misure = Record<string, number | string | [number, number, string]>;
 
 async function testo(f: string, codice: string): Promise<string> {
   const r = await fetch(`/api/dati?f=${encodeURIComponent(f)}`, { headers: { 'x-codice': codice } });
@@ -16,10 +21,30 @@ async function testo(f: string, codice: string): Promise<string> {
   return r.text();
 }
 
-async function misura(): Promise<Risultato> {
+const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Median of `n` runs of `f`, in ms. */
+function mediana(n: number, f: () => void): number {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = performance.now();
+    f();
+    t.push(performance.now() - a);
+  }
+  t.sort((a, b) => a - b);
+  return t[Math.floor(n / 2)]!;
+}
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+}
+
+async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
+  const completo = q.get('completo') !== '0';
   const parti = await Promise.all([
     testo(`horeca/${lista}/carta.json`, codice),
     testo(`horeca/${lista}/prod.json`, codice),
@@ -28,49 +53,112 @@ async function misura(): Promise<Risultato> {
     testo(`horeca/${lista}/menu.json`, codice),
   ]);
   const consegna = `{"D":${parti[0]},"PR":${parti[1]},"C":${parti[2]},"PROF":${parti[3]},"MENU":${parti[4]}}`;
+  const out: Misure = { lista };
 
-  const lunghi: number[] = [];
+  const lunghi: Array<[number, number]> = [];
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) lunghi.push(e.duration);
+    for (const e of l.getEntries()) lunghi.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: false });
 
-  // baseline: parsing the hand-over
+  // core start to first draw, beside parsing the hand-over
   let t = performance.now();
   JSON.parse(consegna);
   const parse = performance.now() - t;
-
+  await pausa(30);
   const cv = JSON.parse(consegna) as Consegna;
   (window as unknown as { __CV: Consegna }).__CV = cv;
-  await new Promise((r) => setTimeout(r, 50));
-  t = performance.now();
+  await pausa(30);
+  const t0 = performance.now();
   avviaCore(cv);
-  const avvio = performance.now() - t;
-  await new Promise((r) => setTimeout(r, 100));
+  const avvio = performance.now() - t0;
+  const t1 = performance.now();
+  await pausa(200);
+  out.vini = D.b.length;
+  out.viniCensimento = cv.C?.W?.length ?? 0;
+  out['core start to first draw'] = [avvio, parse, 'JSON.parse of the hand-over'];
+  out.taskLunghiAvvio = lunghi.filter(([s, d]) => d > 50 && s + d > t0 && s < t1).map(([, d]) => Math.round(d)).join(' ');
 
-  // redraw of the home beside assigning the same markup
-  const main = document.getElementById('main')!;
-  const markup = main.innerHTML;
-  const N = 300;
-  t = performance.now();
-  for (let i = 0; i < N; i++) main.innerHTML = markup;
-  const base = (performance.now() - t) / N;
-  t = performance.now();
-  for (let i = 0; i < N; i++) render();
-  const ridisegno = (performance.now() - t) / N;
+  // a redraw of the home, beside assigning the same markup to the same regions
+  const app = document.getElementById('app')!;
+  const markup = app.innerHTML;
+  const base = mediana(101, () => {
+    app.innerHTML = markup;
+  });
+  render();
+  const ridisegno = mediana(101, () => render());
+  out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+  if (!completo) return out;
 
-  return {
-    lista,
-    vini: cv.D?.b?.length ?? 0,
-    viniCensimento: cv.C?.W?.length ?? 0,
-    parseMs: parse,
-    avvioMs: avvio,
-    homeInnerHtmlMs: base,
-    homeRenderMs: ridisegno,
-    taskLunghiMs: lunghi.filter((d) => d > 50).map((d) => Math.round(d)).join(' '),
-  };
+  // sections, list order and every row's name, beside one plain sort of the same array
+  const stile = Number(S.stile) || 2;
+  const freddo = mediana(1, () => {
+    organizza();
+    const b = [...D.b].sort(ordCarta);
+    for (const w of b) nomeCartaHtml(w, stile);
+  });
+  const ordina = mediana(15, () => {
+    organizza();
+    const b = [...D.b].sort(ordCarta);
+    for (const w of b) nomeCartaHtml(w, stile);
+  });
+  const semplice = mediana(15, () => {
+    [...D.b].sort((a, b) => Number(a.o ?? 0) - Number(b.o ?? 0) || String(a.p).localeCompare(String(b.p)));
+  });
+  out[`sections + order + names, first time`] = [freddo, semplice, 'one plain sort of the array'];
+  out[`sections + order + names, again`] = [ordina, semplice, 'one plain sort of the array'];
+  if (q.get('dettagli')) {
+    out.soloOrganizza = mediana(9, () => organizza());
+    out.soloOrdina = mediana(9, () => [...D.b].sort(ordCarta));
+    out.soloNomi = mediana(9, () => {
+      for (const w of D.b) nomeCartaHtml(w, stile);
+    });
+  }
+
+  // device save of the work with 20,000 stock movements, beside stringifying the same record
+  const mov: Movimento[] = [];
+  for (let i = 0; i < 20000; i++) {
+    mov.push({ i: i % D.b.length, tipo: i % 5 ? 'vendita' : 'carico', q: 1 + (i % 6), fonte: 'manuale', data: new Date(1767225600000 + i * 60000).toISOString() });
+  }
+  S.mov = mov;
+  const salva = mediana(9, () => CVST.salva());
+  const chiave = CVST.chiave;
+  const byte = (localStorage.getItem(chiave) || '').length;
+  const strg = mediana(9, () => {
+    JSON.stringify({ base: CVST.base, quando: Date.now(), D, PROF: cv.PROF, MENU: cv.MENU, S });
+  });
+  out['device save, 20,000 movements'] = [salva, strg, 'JSON.stringify of the same record'];
+  out.byteSalvati = byte;
+  S.mov = [];
+
+  // suggestions per keystroke in the census search, on the large census
+  const campo = document.createElement('input');
+  campo.id = 'cq';
+  const sug = document.createElement('datalist');
+  sug.id = 'cqsug';
+  document.body.append(campo, sug);
+  let primo = performance.now();
+  cvSug('cq', 'c');
+  primo = performance.now() - primo;
+  const parole = ['cantina sasso', 'tenuta del', 'barolo', 'domaine des', 'rioja', 'pinot nero', 'zzz'];
+  const tasti: number[] = [];
+  for (const p of parole) {
+    for (let i = 1; i <= p.length; i++) {
+      const a = performance.now();
+      cvSug('cq', p.slice(0, i));
+      tasti.push(performance.now() - a);
+    }
+  }
+  out['census suggestions per keystroke, p95'] = [percentile(tasti, 95), 16, 'target'];
+  out.suggerimentiPrimaChiamataMs = primo;
+
+  // first reading: the list builder and the spreadsheet reader
+  const pl = await misuraPrimaLettura(cv.C!);
+  out['list builder, 1,500 rows'] = [Number(pl.costruisciMs), Number(pl.costruisciIndiciMs), 'census index build'];
+  out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
+  return out;
 }
 
 misura().then(
   (r) => ((window as unknown as { __BENCH: unknown }).__BENCH = r),
-  (e) => ((window as unknown as { __BENCH: unknown }).__BENCH = { errore: String(e) }),
+  (e) => ((window as unknown as { __BENCH: unknown }).__BENCH = { errore: String(e?.stack || e) }),
 );

@@ -85,6 +85,13 @@ const MZ = new Set(NV_MZ);
 const UV = new Set(NV_UV);
 const IG = new Set(LC_IG);
 const UNITA = NV_UNITA.map((u) => u.split(' '));
+/** The fixed units by their first word, in table order. */
+const UNITA_DA = new Map<string, string[][]>();
+for (const u of UNITA) {
+  const l = UNITA_DA.get(u[0]!) ?? [];
+  l.push(u);
+  UNITA_DA.set(u[0]!, l);
+}
 const CRU_FINE = ['Grand Cru', 'Premier Cru', '1er Cru'].map((u) => u.replace(/ /g, UNI));
 const CRU_INIZIO = ['Grand Cru', 'Premier Cru'].map((u) => u.replace(/ /g, UNI) + UNI);
 
@@ -97,9 +104,30 @@ function lunghezza(s: string): number {
   return Array.from(s).length;
 }
 
+/**
+ * Results of pure functions kept by their inputs: list rows are named again at every redraw and
+ * the same words recur across the list. A full memo starts again from empty.
+ */
+function memo<T>(max: number): { get(k: string): T | undefined; set(k: string, v: T): T } {
+  let m = new Map<string, T>();
+  return {
+    get: (k) => m.get(k),
+    set(k, v) {
+      if (m.size >= max) m = new Map();
+      m.set(k, v);
+      return v;
+    },
+  };
+}
+
+const CHIAVI = memo<string>(20000);
+
 /** A word's comparison key: no accents, lower case, only a-z and 0-9. */
 export function nvF(w: string): string {
-  return w.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, '');
+  return (
+    CHIAVI.get(w) ??
+    CHIAVI.set(w, w.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, ''))
+  );
 }
 
 function piccola(w: string): boolean {
@@ -226,7 +254,7 @@ export function nvGruppi(t: string): string[] {
   const w = parole(testo(t));
   const unite: string[] = [];
   for (let i = 0; i < w.length; ) {
-    const u = UNITA.find((u) => i + u.length <= w.length && u.every((x, j) => w[i + j] === x));
+    const u = UNITA_DA.get(w[i]!)?.find((u) => i + u.length <= w.length && u.every((x, j) => w[i + j] === x));
     if (u) {
       unite.push(u.join(UNI));
       i += u.length;
@@ -333,8 +361,15 @@ export function nomeCarta(b: VinoCarta, st: number): string {
   return nomeVino(senzaAnnataSeEsaurito(b), st);
 }
 
+const NOMI_HTML = memo<string>(12000);
+
 /** The name as markup: name, vintage, and the venue's own name or differing wording. */
 export function nomeHtml(b: VinoCarta, st: number): string {
+  const k = [st, b?.l, b?.den, b?.y, b?.nome_locale, b?.lc, b?.p].map((x) => testo(x)).join('\u0001');
+  return NOMI_HTML.get(k) ?? NOMI_HTML.set(k, nomeHtmlDi(b, st));
+}
+
+function nomeHtmlDi(b: VinoCarta, st: number): string {
   const p = nvParti(b, st);
   let h = `<span class="vn">${esc(nvTrattini(nvACapo(p.n, p.d)))}</span>`;
   if (p.y) h += `${NBSP}<span class="mil">${esc(p.y)}</span>`;
@@ -349,8 +384,15 @@ export function nomeCartaHtml(b: VinoCarta, st: number): string {
   return nomeHtml(senzaAnnataSeEsaurito(b), st);
 }
 
+const GETTONI = memo<string[]>(20000);
+
 function gettoni(t: unknown): string[] {
-  return testo(t)
+  const x = testo(t);
+  return GETTONI.get(x) ?? GETTONI.set(x, gettoniDi(x));
+}
+
+function gettoniDi(x: string): string[] {
+  return x
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
