@@ -1,7 +1,16 @@
 import { defineConfig } from 'vite';
+import { lettorePdf } from './scripts/vite-lettore-pdf';
+
+/** The build stamp the new-version notice compares: year to minute, unless given. */
+if (!process.env.VITE_CV_BUILD) {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  process.env.VITE_CV_BUILD = `${d.getUTCFullYear()}${p(d.getUTCMonth() + 1)}${p(d.getUTCDate())}${p(d.getUTCHours())}${p(d.getUTCMinutes())}`;
+}
 
 export default defineConfig({
   publicDir: 'public',
+  plugins: [lettorePdf()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -12,6 +12,8 @@ import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
+import { misuraPagine } from './pagine';
+import { misuraComuni } from './comuni';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -61,7 +63,7 @@ async function misura(): Promise<Misure> {
   }).observe({ type: 'longtask', buffered: false });
 
   // core start to first draw, beside parsing the hand-over
-  let t = performance.now();
+  const t = performance.now();
   JSON.parse(consegna);
   const parse = performance.now() - t;
   await pausa(30);
@@ -155,6 +157,18 @@ async function misura(): Promise<Misure> {
   const pl = await misuraPrimaLettura(cv.C!);
   out['list builder, 1,500 rows'] = [Number(pl.costruisciMs), Number(pl.costruisciIndiciMs), 'census index build'];
   out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
+
+  // municipalities: search per keystroke on the whole file, beside one linear startsWith scan
+  const cm = await misuraComuni();
+  out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
+  out.comuniIndiceMs = cm.indiceMs;
+
+  // page images of a 40-page PDF
+  if (q.get('pdf') !== '0') {
+    const pg = await misuraPagine();
+    out['page images of a 40-page PDF'] = [pg.ms, pg.pagine, 'pages'];
+    out.pdfPiccoMemoriaMB = pg.piccoMemoriaMB ?? 'n/a';
+  }
   return out;
 }
 

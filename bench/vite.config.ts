@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import path from 'node:path';
+import { lettorePdf } from '../scripts/vite-lettore-pdf';
 
 export default defineConfig({
   root: path.resolve(__dirname, '..'),
   publicDir: false,
+  plugins: [lettorePdf()],
   build: {
     outDir: path.resolve(__dirname, '..', 'dist-bench'),
     emptyOutDir: true,

@@ -22,6 +22,9 @@ export function leggiImpostazioni(env = process.env) {
       CV_API: env.CV_API || '/api',
       CV_SITO: env.CV_SITO || '',
       CV_GOOGLE_WEB_CLIENT_ID: (env.CV_GOOGLE_WEB_CLIENT_ID || '').trim(),
+      CV_EMAIL_ASSISTENZA: env.CV_EMAIL_ASSISTENZA || '',
+      CV_EMAIL_PRIVACY: env.CV_EMAIL_PRIVACY || '',
+      CV_SITO_PAGINE: env.CV_SITO_PAGINE || '',
     },
     /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */
     posta: env.CV_POSTA ? path.resolve(env.CV_DATI || path.join(qui, 'dati'), env.CV_POSTA) : '',
@@ -31,7 +34,5 @@ export function leggiImpostazioni(env = process.env) {
     googleCliente: (env.CV_GOOGLE_WEB_CLIENT_ID || '').trim(),
     /** Tests only: the key of the stand-in identity service's tokens (blank: Google sign-in not active). */
     googleProva: env.CV_GOOGLE_PROVA_SEGRETO || '',
-    /** Access code the development entry signs in with, only when set. */
-    codiceProva: env.CV_CODICE_PROVA || '',
   };
 }

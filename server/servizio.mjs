@@ -13,6 +13,7 @@ import { accountDaToken, ROTTE_ACCOUNT } from './rotte/account.mjs';
 import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
 import { ROTTE_APERTURA } from './rotte/apertura.mjs';
 import { ROTTE_VALUTA } from './rotte/valuta.mjs';
+import { ROTTE_LANCIO } from './rotte/lancio.mjs';
 
 /**
  * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
@@ -31,7 +32,7 @@ import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA]);
+export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }
@@ -114,7 +115,6 @@ export function creaServizio(imp) {
       if (url.pathname === '/impostazioni.js') {
         /** @type {Record<string, string>} */
         const s = { ...imp.pagina };
-        if (imp.codiceProva) s.CV_CODICE_PROVA = imp.codiceProva;
         const js = Object.entries(s)
           .map(([k, v]) => `window.${k}=window.${k}||${JSON.stringify(v)};`)
           .join('\n');

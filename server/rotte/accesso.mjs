@@ -20,6 +20,11 @@ export function recordPubblico(rec) {
   /** @type {Record<string, unknown>} */
   const o = { ok: true };
   for (const k of PUBBLICI) if (rec && Object.prototype.hasOwnProperty.call(rec, k)) o[k] = rec[k];
+  // an acceptance of older documents is no acceptance of the current ones
+  const acc = /** @type {any} */ (o.accettazione);
+  if (acc && typeof acc === 'object' && o.documenti_versione != null && String(acc.versione) !== String(o.documenti_versione)) {
+    o.accettazione = null;
+  }
   return o;
 }
 

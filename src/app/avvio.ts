@@ -23,6 +23,7 @@ import './navigazione';
 import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
+import { installaConto } from './conto';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -128,6 +129,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     S.pz = { sel: {}, np: {} };
   });
   passo(10, () => avviaTesta());
+  passo(10, () => installaConto());
   // 11. price tools block
   passo(11, () => {
     S.pm = 'bianco';
@@ -152,4 +154,9 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   passo(12, () => risezionaDopoRipresa());
   // 13. first draw: always the list tab's home
   passo(13, () => render());
+  // 14. the core runs: modules beside it (the launch module) may hook in from now on
+  passo(14, () => {
+    W.CV_CORE = true;
+    document.dispatchEvent(new Event('cv-core'));
+  });
 }

@@ -3,6 +3,7 @@
  * list chooses its wines and keeps its own prices; the `pr` of every wine always holds the
  * price of the list in use, while the main list's prices wait in `prPrinc` of `S`.
  */
+import './carte.css';
 import { D, S } from './stato';
 import type { VinoCarta } from './tipi';
 import { inCarta } from './vini';

@@ -8,6 +8,7 @@ import { live } from './live';
 import { C, D, S } from './stato';
 import { cqRender, render, V } from './render';
 import { esc } from './util';
+import { testa } from './testa';
 
 /** Suggestions shown at most. */
 export const MAX_SUG = 12;
@@ -167,6 +168,12 @@ export function cqRenderRisultati(): void {
     const nuovo = t.content.querySelector('#cqris');
     if (nuovo) {
       ris.replaceWith(nuovo);
+      // the header's counter follows the results it counts
+      try {
+        testa();
+      } catch (e) {
+        console.error(e);
+      }
       return;
     }
   }

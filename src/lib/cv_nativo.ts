@@ -1,6 +1,9 @@
 /**
  * The phone bridge: the second script of the page, the only place that knows the phone shell.
- * It publishes `CV_NATIVO`; every reader tests for it, so until the bridge is here the page
- * behaves as in a browser.
+ * It publishes `CV_NATIVO` ({ nativo, cfg } and, inside the shell, `condividiFile` and
+ * `gettoneDaUrl`); every reader tests for it, so without the bridge the page behaves as in a
+ * browser.
  */
-export {};
+import { avviaNativo } from './nativo/avvio';
+
+if (!(globalThis as { CV_NATIVO?: unknown }).CV_NATIVO) avviaNativo();

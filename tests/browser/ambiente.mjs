@@ -45,7 +45,6 @@ export async function avviaServizio(o = {}) {
     PORT: '1',
     CV_DATI: tmp,
     CV_APP_DIR: path.join(radice, 'dist'),
-    CV_CODICE_PROVA: 'HOPROVA001',
     ...(o.env || {}),
   });
   const srv = creaServizio(imp);

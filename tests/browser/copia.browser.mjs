@@ -1,6 +1,7 @@
 // @ts-check
 /** The venue's work between devices: one browser context per device, the local service between. */
 import assert from 'node:assert/strict';
+import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 
 /**
  * A device signed in with the sample code, on the test page that starts the core on a fixed list.
@@ -24,11 +25,18 @@ async function dispositivo(browser, base, prima) {
     const m = /\/api\/(horeca_\w+)/.exec(r.url());
     if (m) chiamate.push(m[1] || '');
   });
+  await consegnaProva(ctx, {
+    D: { nome: 'Enoteca Prova', citta: 'Bra (CN)', data: 'aprile 2026', b: [{ p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO' }] },
+    PR: {},
+    C: { P: {}, W: [], regs: [], tips: [] },
+    PROF: { nome: 'Enoteca Prova' },
+    MENU: null,
+  });
   const pagina = await ctx.newPage();
   /** @type {string[]} */
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(String(e)));
-  await pagina.goto(`${base}/tests/browser/pagine/copia.html`);
+  await pagina.goto(`${base}${PAGINA_CORE}`);
   await pagina.waitForSelector('#main .tiles');
   return { ctx, pagina, chiamate, errori };
 }

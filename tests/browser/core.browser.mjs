@@ -1,6 +1,7 @@
 // @ts-check
 /** The core in Chromium: first draw, tabs, tiles, and a hand-over with broken parts. */
 import assert from 'node:assert/strict';
+import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 
 const TESSERE = ['crea', 'vedi', 'analisi', 'calici', 'modifica', 'stampa', 'invia'];
 
@@ -23,10 +24,8 @@ async function apri(browser, base, fixture = {}) {
     MENU: null,
     ...fixture,
   };
-  await pagina.addInitScript((x) => {
-    /** @type {any} */ (window).__CV_PROVA = x;
-  }, cv);
-  await pagina.goto(`${base}/tests/browser/pagine/core.html`);
+  await consegnaProva(pagina, cv);
+  await pagina.goto(`${base}${PAGINA_CORE}`);
   await pagina.waitForSelector('#main .tiles');
   return { pagina, errori };
 }

@@ -19,9 +19,13 @@ const file = fs
   .sort();
 
 const radice = path.resolve(qui, '..', '..');
-execFileSync('npx', ['vite', 'build', '--config', 'tests/browser/vite.config.ts', '--logLevel', 'warn'], {
+const uscita = path.join(radice, 'dist-prova', `r${process.pid}`);
+/** Tests that start a service of their own serve the same build. */
+process.env.CV_PROVA_APP = uscita;
+execFileSync('npx', ['vite', 'build', '--config', 'tests/browser/vite.config.ts', '--logLevel', 'error'], {
   cwd: radice,
   stdio: 'inherit',
+  env: { ...process.env, CV_PROVA_OUT: uscita },
 });
 
 const browser = await apriBrowser();
@@ -32,7 +36,7 @@ for (const f of file) {
   /** @type {Array<{ nome: string, f: (c: any) => Promise<void> }>} */
   const prove = m.prove || (m.prova ? [{ nome: f.replace('.browser.mjs', ''), f: m.prova }] : []);
   for (const p of prove) {
-    const srv = await avviaServizio({ env: { CV_APP_DIR: path.join(radice, 'dist-prova') } });
+    const srv = await avviaServizio({ env: { CV_APP_DIR: uscita } });
     const pagina = await browser.newPage();
     const t0 = Date.now();
     try {
@@ -49,5 +53,6 @@ for (const f of file) {
   }
 }
 await browser.close();
+fs.rmSync(uscita, { recursive: true, force: true });
 console.log(`\nbrowser: ${passati} passed, ${falliti} failed`);
 process.exit(falliti ? 1 : 0);

@@ -4,6 +4,7 @@
  * extra list chosen in the Profile panel are both in force again after a reload.
  */
 import assert from 'node:assert/strict';
+import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 
 /**
  * @param {import('playwright-core').Browser} browser
@@ -14,7 +15,20 @@ async function apri(browser, base) {
   /** @type {string[]} */
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(String(e)));
-  await pagina.goto(`${base}/tests/browser/pagine/liste.html`);
+  await consegnaProva(pagina, {
+    D: {
+      nome: 'Enoteca Prova', citta: 'Bra (CN)', data: 'aprile 2026', b: [
+        { p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO' },
+        { p: 'Ca’ del Bosco', l: 'Cuvée Prestige', pr: 60, t: 'SPUMANTE METODO CLASSICO BIANCO' },
+        { p: 'Pieropan', l: 'Soave Classico', pr: 25, t: 'BIANCO' },
+      ],
+    },
+    PR: {},
+    C: { P: {}, W: [], regs: [], tips: [] },
+    PROF: { nome: 'Enoteca Prova' },
+    MENU: null,
+  });
+  await pagina.goto(`${base}${PAGINA_CORE}`);
   await pagina.waitForSelector('#main .tiles');
   return { pagina, errori };
 }
@@ -44,12 +58,14 @@ export const prove = [
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apri(browser, base);
-      await pagina.click('[data-tab="profilo"]');
+      await pagina.click('#tabbar [data-tab="profilo"]');
       await pagina.click('[data-tt="carte"]');
       await pagina.fill('#cnome', 'Carta del bar');
       await pagina.click('[data-cnuova]');
       await pagina.check('[data-cvino="1"]');
-      await pagina.click('[data-tab="carta"]');
+      // with a panel open the backdrop covers the tab bar: Escape closes the panel first
+      await pagina.keyboard.press('Escape');
+      await pagina.click('#tabbar [data-tab="carta"]');
       assert.equal((await pagina.textContent('#main .cbanner'))?.trim(), 'Stai lavorando sulla carta Carta del bar · Cambia');
       await pagina.waitForTimeout(900);
       await pagina.reload();

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
+import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 
 const radice = path.resolve(__dirname, '..', '..');
 const pagine = path.join(__dirname, 'pagine');
@@ -9,8 +10,10 @@ const pagine = path.join(__dirname, 'pagine');
 export default defineConfig({
   root: radice,
   publicDir: path.join(radice, 'public'),
+  plugins: [lettorePdf()],
   build: {
-    outDir: path.join(radice, 'dist-prova'),
+    // each run builds into its own folder, so runs side by side never empty each other's files
+    outDir: process.env.CV_PROVA_OUT || path.join(radice, 'dist-prova', 'app'),
     emptyOutDir: true,
     target: 'es2022',
     rollupOptions: {

@@ -6,6 +6,7 @@ import { W } from '../../src/app/globali';
 import { MAX_SUG, suggerimenti, zonaPanel } from '../../src/app/ricerca';
 import { hSchermata } from '../../src/app/schermata';
 import { schermata } from '../../src/app/segnalazioni';
+import { trovatiCerca } from '../../src/app/testa';
 import { censimento, evento, inFoglio, inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
 let zoneDisegnate = 0;
@@ -205,6 +206,14 @@ describe('suggestions', () => {
     expect(document.activeElement).toBe(f);
     expect([f.selectionStart, f.selectionEnd]).toEqual([3, 3]);
     expect(document.querySelector('#cqris .ris')!.textContent).toBe('Rossi Ettore');
+  });
+
+  it('the header counter follows the results shown', () => {
+    trovatiCerca.wrap(() => () => (S.cs?.q ? 1 : null));
+    tocca('[data-tab="cerca"]');
+    expect(document.getElementById('ttn')!.textContent).toBe('3 produttori');
+    evento('#cq', 'input', 'Delta Vini');
+    expect(document.getElementById('ttn')!.textContent).toBe('1 di 3 produttori');
   });
 
   it('the edit search redraws the list when its text equals a suggestion', () => {

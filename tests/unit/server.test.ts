@@ -116,3 +116,16 @@ describe('POST /valuta', () => {
     expect(JSON.parse(fs.readFileSync(path.join(cart, chi!, f!), 'utf8'))).toMatchObject({ modo: 'carta', righe: [{ vino: 'B' }] });
   });
 });
+
+describe('access record', () => {
+  it.each([
+    ['current acceptance', { documenti_versione: '2026-12', accettazione: { versione: '2026-12' } }, { versione: '2026-12' }],
+    ['acceptance of older documents', { documenti_versione: '2027-01', accettazione: { versione: '2026-12' } }, null],
+    ['none yet', { documenti_versione: '2026-12', accettazione: null }, null],
+  ])('%s', async (_n, rec, atteso) => {
+    const { recordPubblico } = await import('../../server/rotte/accesso.mjs');
+    expect(recordPubblico({ etichetta: 'X', segreto: 's', ...rec })).toEqual({
+      ok: true, etichetta: 'X', documenti_versione: rec.documenti_versione, accettazione: atteso,
+    });
+  });
+});

@@ -176,7 +176,7 @@ async function verifica(codice: string): Promise<void> {
 /**
  * The sign-in check: the code, or the stored account when the code is empty; on success the
  * list choice and loader follow. Checks run one after the other; once signed in, later calls
- * wait until the gate is usable again.
+ * do nothing until `err` makes the gate usable again (a list that failed to load).
  */
 export function carica(codice: string): Promise<void> {
   const c = normaCodice(codice);

@@ -1,0 +1,128 @@
+/**
+ * The launch module's hooks into the running core: fresh launch boxes in the account panel,
+ * the notice before the first automatic reading of a document on this device, the
+ * confirmation of the first publication of the public list, the button that takes a
+ * published list off the web, the warning that the server copy is about to expire, and the
+ * terms acceptance. Loaded by the module once the core has started.
+ */
+import { W } from '../../app/globali';
+import { S } from '../../app/stato';
+import { CVST } from '../../app/salva';
+import { h3rr } from '../../app/testa/base';
+import { contoBox } from '../../app/testa/fuori';
+import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
+import { esc } from '../../app/util';
+import { ls } from '../memoria';
+import {
+  avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, post, srvSpento,
+} from './comune';
+import { installaBlocco } from './blocco';
+import { modale } from './modale';
+import { accettazione, aggiornaLegali, GANCI, ridisegna, scadenza } from './scatole';
+import { T } from './testi';
+
+export const ATTESA_ACCETTAZIONE = 400;
+
+function pubblicata(): boolean {
+  const u = S.puburl;
+  return typeof u === 'string' && u !== '';
+}
+
+/** Asks before the first automatic reading on this device; the answer is kept for good. */
+function conAvvisoLettura<A extends unknown[], R>(prev: (...a: A) => Promise<R>) {
+  return function (this: unknown, ...args: A): Promise<R> {
+    if (ls('cvh_ia_doc') === '1') return prev.apply(this, args);
+    return modale({
+      titolo: 'Lettura automatica',
+      testo: 'L’immagine è letta da un sistema di intelligenza artificiale e non viene conservata; controlla i dati letti prima di applicarli.',
+      si: 'Ho capito, leggi',
+      no: 'Annulla',
+    }).then((ok) => {
+      if (!ok) throw new Error(T('Lettura annullata.'));
+      ls('cvh_ia_doc', '1');
+      return prev.apply(this, args);
+    });
+  };
+}
+
+/** Asks before a first publication; an update of a list already on the web goes straight on. */
+function conConfermaPubblica<A extends unknown[], R>(prev: (...a: A) => R) {
+  return function (this: unknown, ...args: A): R | Promise<R | undefined> {
+    if (pubblicata()) return prev.apply(this, args);
+    return modale({
+      titolo: 'Pubblica su CORVANTE',
+      testo: 'La carta sarà visibile a chiunque abbia il link: nomi dei vini e prezzi in carta, mai giacenze né prezzi di acquisto.',
+      si: 'Pubblica',
+      no: 'Annulla',
+    }).then((ok) => (ok ? prev.apply(this, args) : undefined));
+  };
+}
+
+/** Takes the public list off the web after a confirmation. */
+export async function togliDalWeb(): Promise<void> {
+  const ok = await modale({
+    titolo: 'Togli la carta dal web',
+    testo: 'Il link e il QR smettono subito di funzionare. Puoi ripubblicare quando vuoi: l’indirizzo resta lo stesso.',
+    si: 'Togli la carta',
+  });
+  if (!ok) return;
+  const r = await post('horeca_pubblica', { azione: 'togli' });
+  if (!(r.ok && r.j.ok !== false)) {
+    avviso(erroreDi(r));
+    return;
+  }
+  S.puburl = '';
+  S.pubil = '';
+  try {
+    CVST.tra();
+  } catch {
+    /* the redraw below schedules the save too */
+  }
+  try {
+    h3rr();
+  } catch (e) {
+    console.error(e);
+  }
+  avviso('La carta non è più sul web.');
+}
+
+/** Reads the time of the server copy and warns 14 days before it expires. */
+export async function controllaScadenza(ora: () => number = Date.now): Promise<void> {
+  if (srvSpento()) return;
+  const r = await post('horeca_carica', { solo_versione: true });
+  const j = r.j;
+  if (!r.ok || !j || j.salvato_il === undefined || j.salvato_il === null || j.salvato_il === '') return;
+  LANCIO.SRV = { salvato_il: j.salvato_il, versione: j.versione };
+  ridisegna();
+  const s = scadenza(j.salvato_il);
+  if (s !== null && s - ora() < GIORNI_PREAVVISO * GIORNO_MS) {
+    avviso('La copia del lavoro sul server sta per scadere: apri e salva per tenerla altri 90 giorni.');
+  }
+}
+
+/** Attaches the hooks once the core runs; true when it attached them now. */
+export function aggancia(): boolean {
+  if (!coreCaricato() || W.__cvlOk) return false;
+  W.__cvlOk = true;
+  installaBlocco();
+  aggiornaLegali();
+  contoBox.wrap((prev) => function (this: unknown) {
+    try {
+      aggiornaLegali();
+    } catch (e) {
+      console.error(e);
+    }
+    return prev.apply(this);
+  });
+  a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev));
+  a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev);
+  a41VPub.wrap((prev) => function (this: unknown) {
+    const h = prev.apply(this);
+    if (!pubblicata()) return h;
+    return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;
+  });
+  GANCI.togli = togliDalWeb;
+  void controllaScadenza().catch((e) => console.error(e));
+  setTimeout(accettazione, ATTESA_ACCETTAZIONE);
+  return true;
+}

@@ -1,0 +1,201 @@
+// @ts-check
+/** The app page's shell in Chromium: regions and stacking, manifest, worker, splash, opening counter. */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** @param {import('playwright-core').Browser} browser @param {import('playwright-core').BrowserContextOptions} [o] */
+async function contesto(browser, o = {}) {
+  const ctx = await browser.newContext({ locale: 'it-IT', viewport: { width: 390, height: 844 }, ...o });
+  /** @type {string[]} */
+  const errori = [];
+  ctx.on('weberror', (e) => errori.push(String(e.error())));
+  return { ctx, errori };
+}
+
+/** Counts the sounds the page starts. */
+function contaSuoni() {
+  const w = /** @type {any} */ (window);
+  w.__suoni = [];
+  HTMLMediaElement.prototype.play = function () {
+    w.__suoni.push({ src: this.src, volume: this.volume });
+    return Promise.resolve();
+  };
+}
+
+/** Width and height of a PNG from its header. @param {Buffer} b */
+const misura = (b) => [b.readUInt32BE(16), b.readUInt32BE(20)];
+
+export const prove = [
+  {
+    nome: 'regioni in ordine con i loro livelli, testa della pagina e manifest',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { ctx, errori } = await contesto(browser);
+      const p = await ctx.newPage();
+      await p.goto(`${base}/`);
+      await p.waitForSelector('#cvheta');
+      const ordine = await p.evaluate(() => {
+        const ids = ['cvhs', 'app', 'testa', 'ttback', 'cvlogo', 'ttaz', 'tttit', 'lnome', 'lcitta', 'ttn', 'ttfil', 'main', 'tabbar', 'tend', 'tendp', 'layer', 'scelta', 'gate'];
+        return [...document.querySelectorAll(ids.map((i) => '#' + i).join(','))].map((e) => e.id);
+      });
+      assert.deepEqual(ordine, ['cvhs', 'app', 'testa', 'ttback', 'cvlogo', 'ttaz', 'tttit', 'lnome', 'lcitta', 'ttn', 'ttfil', 'main', 'tabbar', 'tend', 'tendp', 'layer', 'scelta', 'gate']);
+      assert.equal(await p.evaluate(() => document.body.firstElementChild?.id), 'cvhs');
+      const livelli = await p.evaluate(() => {
+        const z = (/** @type {Element | null} */ e) => (e ? getComputedStyle(e).zIndex : 'manca');
+        return {
+          cvhs: z(document.getElementById('cvhs')), cvheta: z(document.getElementById('cvheta')),
+          gate: z(document.getElementById('gate')), scelta: z(document.getElementById('scelta')),
+          testa: z(document.getElementById('testa')), tend: z(document.getElementById('tend')),
+          tabbar: z(document.querySelector('#app > .tabband')),
+        };
+      });
+      assert.deepEqual(livelli, { cvhs: '99999', cvheta: '99990', gate: '99', scelta: '98', testa: '30', tend: '28', tabbar: '25' });
+      // the splash lets taps through to the age window under it
+      assert.equal(await p.evaluate(() => document.elementFromPoint(195, 500)?.closest('#cvhs')), null);
+      assert.equal(await p.evaluate(() => getComputedStyle(document.getElementById('cvhs') || document.body).pointerEvents), 'none');
+
+      const testa = await p.evaluate(() => ({
+        lang: document.documentElement.lang,
+        titolo: document.title,
+        descr: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+        tema: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+        vista: document.querySelector('meta[name="viewport"]')?.getAttribute('content'),
+        og: document.querySelector('meta[property="og:description"]')?.getAttribute('content'),
+        card: document.querySelector('meta[name="twitter:card"]')?.getAttribute('content'),
+        icone: [...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => l.getAttribute('href')),
+        manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+        impostazioni: [/** @type {any} */ (window).CV_CANALE, /** @type {any} */ (window).CV_APP_ID, /** @type {any} */ (window).CV_PUSH_ATTIVE],
+      }));
+      assert.equal(testa.lang, 'it');
+      assert.equal(testa.titolo, 'CORVANTE');
+      assert.equal(testa.descr, 'CORVANTE: la tua carta vini. Creala, modificala, migliorala, valutala. In tempo reale.');
+      assert.equal(testa.og, 'La tua carta vini. Creala, modificala, migliorala, valutala. In tempo reale.');
+      assert.deepEqual([testa.tema, testa.vista, testa.card], ['#9B1B30', 'width=device-width, initial-scale=1', 'summary_large_image']);
+      assert.deepEqual(testa.impostazioni, ['sito', 'horeca', false]);
+      for (const i of testa.icone) assert.equal((await p.request.get(`${base}${i}`)).status(), 200, i || '');
+
+      const m = await (await p.request.get(`${base}${testa.manifest}`)).json();
+      assert.deepEqual(
+        [m.name, m.short_name, m.lang, m.dir, m.start_url, m.scope, m.display, m.orientation, m.background_color, m.theme_color],
+        ['CORVANTE', 'Corvante', 'it', 'ltr', './', './', 'standalone', 'portrait', '#FBFAF8', '#9B1B30'],
+      );
+      assert.equal(m.description, 'La tua carta vini: creala, modificala, migliorala, valutala. In tempo reale.');
+      /** @type {unknown[]} */
+      const icone = [];
+      for (const i of m.icons) {
+        const b = Buffer.from(await (await p.request.get(`${base}/${i.src}`)).body());
+        icone.push([i.sizes, i.purpose, misura(b).join('x')]);
+      }
+      assert.deepEqual(icone, [['192x192', 'any', '192x192'], ['512x512', 'any', '512x512'], ['512x512', 'maskable', '512x512']]);
+      assert.deepEqual(errori, []);
+      await ctx.close();
+    },
+  },
+  {
+    nome: 'il worker vuoto si installa, prende il controllo e non intercetta nulla; la pagina non ne registra',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { ctx } = await contesto(browser);
+      const p = await ctx.newPage();
+      await p.goto(`${base}/`);
+      await p.waitForTimeout(300);
+      assert.equal(await p.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+      const esito = await p.evaluate(async () => {
+        const controllo = new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+        await navigator.serviceWorker.register('/sw.js');
+        await navigator.serviceWorker.ready;
+        await Promise.race([controllo, new Promise((ok) => setTimeout(ok, 5000))]);
+        const r = await fetch('/manifest.webmanifest', { cache: 'no-store' });
+        return { controllo: !!navigator.serviceWorker.controller, stato: r.status, cache: await caches.keys() };
+      });
+      assert.deepEqual(esito, { controllo: true, stato: 200, cache: [] });
+      const sw = await (await p.request.get(`${base}/sw.js`)).text();
+      assert.ok(!/addEventListener\(\s*['"]fetch/.test(sw), 'il worker non ascolta le richieste');
+      await ctx.close();
+    },
+  },
+  {
+    nome: 'la sigla: una volta per scheda, via a 7,5 s con il suono; con moto ridotto via a 1,5 s e muta',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      for (const [ridotto, durata, suoni] of /** @type {Array<[boolean, number, number]>} */ ([[false, 7500, 1], [true, 1500, 0]])) {
+        const { ctx, errori } = await contesto(browser, { reducedMotion: ridotto ? 'reduce' : 'no-preference' });
+        await ctx.addInitScript(contaSuoni);
+        const p = await ctx.newPage();
+        await p.goto(`${base}/`, { waitUntil: 'commit' });
+        const t0 = Date.now();
+        await p.waitForSelector('#cvhs');
+        await p.waitForSelector('#cvhs', { state: 'detached', timeout: durata + 3000 });
+        const t = Date.now() - t0;
+        assert.ok(t > durata - 400 && t < durata + 1500, `sigla via dopo ${t} ms`);
+        const s = await p.evaluate(() => /** @type {any} */ (window).__suoni);
+        assert.equal(s.length, suoni);
+        if (suoni) {
+          assert.match(s[0].src, /\/suoni\/intro\.mp3$/);
+          assert.equal(s[0].volume, 0.6);
+          assert.equal((await p.request.get(s[0].src)).headers()['content-type'], 'audio/mpeg');
+        }
+        await p.reload({ waitUntil: 'commit' });
+        await p.waitForLoadState('domcontentloaded');
+        assert.equal(await p.$('#cvhs'), null);
+        await p.waitForTimeout(200);
+        assert.deepEqual(await p.evaluate(() => /** @type {any} */ (window).__suoni), []);
+        assert.deepEqual(errori, []);
+        await ctx.close();
+      }
+    },
+  },
+  {
+    nome: 'una sola apertura contata per scheda, e nessuna in locale senza l’impostazione di prova',
+    /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
+    f: async ({ browser, base, dati }) => {
+      for (const prova of [false, true]) {
+        const { ctx } = await contesto(browser);
+        if (prova) await ctx.addInitScript(() => Object.assign(window, { CV_APERTURE_PROVA: true }));
+        /** @type {Array<string | null>} */
+        const aperture = [];
+        ctx.on('request', (r) => {
+          if (r.url().endsWith('/api/apertura')) aperture.push(r.postData());
+        });
+        const p = await ctx.newPage();
+        await p.goto(`${base}/`);
+        await p.waitForTimeout(300);
+        await p.reload();
+        await p.waitForTimeout(300);
+        assert.deepEqual(aperture, prova ? ['{"o":"horeca","p":"android"}'] : []);
+        await ctx.close();
+      }
+      const conti = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'aperture.json'), 'utf8'));
+      assert.deepEqual(Object.values(conti), [{ 'horeca:android': 1 }]);
+    },
+  },
+  {
+    nome: 'senza le impostazioni di build e senza il ponte la pagina funziona nel browser',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { ctx, errori } = await contesto(browser);
+      await ctx.addInitScript(() => {
+        for (const k of ['CV_CANALE', 'CV_APP_ID', 'CV_PUSH_ATTIVE', 'CV_NATIVO']) {
+          Object.defineProperty(window, k, { get: () => undefined, set: () => {}, configurable: false });
+        }
+        Object.assign(window, { CV_APERTURE_PROVA: true });
+        if (location.protocol.startsWith('http')) localStorage.setItem('cvh_eta', 'ok');
+      });
+      /** @type {Array<string | null>} */
+      const aperture = [];
+      ctx.on('request', (r) => {
+        if (r.url().endsWith('/api/apertura')) aperture.push(r.postData());
+      });
+      const p = await ctx.newPage();
+      await p.goto(`${base}/`);
+      await p.fill('#gc', 'HO-SBAGLIATO');
+      await p.click('#gb');
+      await p.waitForFunction(() => document.getElementById('ge')?.textContent === 'Codice non valido.');
+      assert.equal(await p.evaluate(() => /** @type {any} */ (window).CV_CANALE), undefined);
+      assert.deepEqual(aperture, ['{"o":"horeca","p":"web"}']);
+      assert.deepEqual(errori, []);
+      await ctx.close();
+    },
+  },
+];

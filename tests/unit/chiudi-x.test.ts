@@ -1,0 +1,123 @@
+// The "×" on pop-up windows: which windows get one, what a press does, its label.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { W } from '../../src/app/globali';
+import { avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
+
+/** Gives every element of the page a box of the given size (happy-dom lays nothing out). */
+function box(l: number, a: number) {
+  return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
+    width: l, height: a, top: 0, left: 0, right: l, bottom: a, x: 0, y: 0, toJSON() {},
+  } as DOMRect);
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+  document.documentElement.lang = 'it';
+  delete W.CV_LANG;
+});
+
+describe('quali finestre ricevono la ×', () => {
+  it.each([
+    ['dialog', '<div role="dialog" id="w">x</div>', true],
+    ['alertdialog', '<div role="alertdialog" id="w">x</div>', true],
+    ['pannello di un foglio', '<div class="sheet"><div class="panel" id="w">x</div></div>', true],
+    ['finestra delle segnalazioni', '<div class="cvseg" id="w">x</div>', true],
+    ['pannello non diretto', '<div class="sheet"><div><div class="panel" id="w">x</div></div></div>', false],
+    ['segnata cvx-no', '<div role="dialog" class="cvx-no" id="w">x</div>', false],
+    ['dentro cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
+    ['finestra dell\'età', '<div role="dialog" id="cvheta">x</div>', false],
+    ['contiene la finestra dell\'età', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
+    ['ha già la sua × (pannello della testata)', '<div role="dialog" id="w"><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+  ])('%s: %s', (_n, html, atteso) => {
+    box(300, 200);
+    document.body.innerHTML = html;
+    passaggio();
+    expect(document.querySelectorAll('.cvx').length).toBe(atteso ? 1 : 0);
+    if (atteso) expect(document.getElementById('w')!.firstElementChild!.classList.contains('cvx')).toBe(true);
+  });
+
+  it('una finestra di 100 px non la riceve finché non supera 120 × 60; ridisegnata ne ha una sola', () => {
+    const b = box(100, 200);
+    document.body.innerHTML = '<div role="dialog" id="w"><p>x</p></div>';
+    expect(passaggio()).toBe(0);
+    b.mockReturnValue({ width: 121, height: 61 } as DOMRect);
+    expect(passaggio()).toBe(1);
+    expect(passaggio()).toBe(0);
+    const x = document.querySelector('.cvx') as HTMLButtonElement;
+    expect([x.type, x.textContent, x.classList.contains('notr'), x.getAttribute('aria-label'), x.title]).toEqual([
+      'button', '×', true, 'Chiudi', 'Chiudi',
+    ]);
+  });
+
+  it.each([
+    ['en', 'it', 'Close'],
+    ['fr', 'it', 'Fermer'],
+    [undefined, 'en-GB', 'Close'],
+    [undefined, 'de', 'Chiudi'],
+  ])('CV_LANG %s, pagina %s → %s', (l, pagina, atteso) => {
+    if (l) W.CV_LANG = l;
+    document.documentElement.lang = pagina;
+    expect(etichettaX()).toBe(atteso);
+  });
+});
+
+describe('il controllo di chiusura cercato nella finestra', () => {
+  it.each([
+    ['#sheetclose prima di tutto', '<button>Annulla</button><span class="chiudi">c</span><a id="sheetclose">s</a>', 'sheetclose'],
+    ['data-close / data-chiudi', '<button>Chiudi</button><i data-chiudi id="dc"></i>', 'dc'],
+    ['classe chiudi o close', '<button>Annulla</button><b class="close" id="cl"></b>', 'cl'],
+    ['etichetta Chiudi', '<button>Non ora</button><button aria-label="Close" id="lb">✕</button>', 'lb'],
+    ['testo Annulla prima di Continua', '<button id="co">Continua</button><button id="an"> annulla </button>', 'an'],
+    ['testo in francese', '<a href="#" id="pm">Pas maintenant</a>', 'pm'],
+    ['testo che contiene soltanto la parola', '<button>Chiudi la carta</button>', null],
+    ['nessun controllo', '<p>Testo</p><button>Continua</button>', null],
+  ])('%s', (_n, html, atteso) => {
+    document.body.innerHTML = `<div role="dialog" id="w"><button class="cvx" aria-label="Chiudi">×</button>${html}</div>`;
+    expect(controlloChiusura(document.getElementById('w')!)?.id ?? null).toBe(atteso);
+  });
+});
+
+describe('premere la ×', () => {
+  beforeAll(() => {
+    avviaX();
+  });
+
+  async function conX(html: string): Promise<HTMLElement> {
+    box(400, 300);
+    document.body.innerHTML = html;
+    passaggio();
+    const x = document.querySelector('.cvx') as HTMLElement;
+    expect(x).not.toBeNull();
+    return x;
+  }
+
+  it('preme «Annulla» di una conferma e non arriva agli ascoltatori della pagina', async () => {
+    const x = await conX('<div class="cvlm"><div class="cvlm-box" role="dialog"><button id="an">Annulla</button><button id="ok">Continua</button></div></div>');
+    const visti: string[] = [];
+    const f = (e: Event) => visti.push((e.target as HTMLElement).id || (e.target as HTMLElement).className);
+    document.addEventListener('click', f);
+    x.click();
+    document.removeEventListener('click', f);
+    expect(visti).toEqual(['an']);
+  });
+
+  it.each([
+    ['foglio del core con Chiudi: lo preme', '<div id="layer"><div class="sheet" id="sh"><div class="panel"><button id="chiudi">Chiudi</button></div></div></div>', 'controllo'],
+    ['foglio senza controlli nello strato: lo strato si svuota', '<div id="layer"><div class="sheet"><div class="panel"><p>x</p></div></div></div>', 'strato'],
+    ['finestra con sfondo -bg: via lo sfondo', '<div class="cvseg-bg" id="bg"><div class="cvseg"><p>x</p></div></div>', 'rimossa'],
+    ['finestra senza sfondo: via la finestra', '<div role="dialog" id="w"><p>x</p></div>', 'rimossa'],
+  ])('%s', async (_n, html, atteso) => {
+    const x = await conX(html);
+    expect(premiX(x)).toBe(atteso);
+    if (atteso === 'strato') expect(document.getElementById('layer')!.innerHTML).toBe('');
+    if (atteso === 'rimossa') expect(document.body.innerHTML).toBe('');
+  });
+
+  it('una pagina che cambia riceve la × 30 ms dopo', async () => {
+    box(400, 300);
+    document.body.innerHTML = '<div role="dialog" id="nuova"><p>x</p></div>';
+    await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull(), { timeout: 500 });
+    expect(document.querySelectorAll('#cv-x-css').length).toBe(1);
+  });
+});

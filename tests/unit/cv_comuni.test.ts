@@ -1,0 +1,231 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chiave, IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
+// importing the module installs the field listeners once, as the page does
+import { azzeraComuni, carica, CHIAVE_COMUNE } from '../../src/lib/cv_comuni';
+import { costruisci as generaComuni } from '../../scripts/genera-comuni.mjs';
+
+const G = globalThis as unknown as Record<string, any>;
+
+/** A small file: [name, code, zone index, size]. Names are listed by zone, as the file keeps them. */
+const R = ['IT - Piemonte', 'IT - Veneto', 'FR - Grand Est', 'US - Texas', 'DE - Bayern'];
+const VOCI: Array<[string, string, number, number]> = [
+  ['Alba', 'CN', 0, 4],
+  ['Albaretto della Torre', 'CN', 0, 0],
+  ['Calliano', 'AT', 0, 1],
+  ['Verona', 'VR', 1, 7],
+  ['Vò', 'PD', 1, 1],
+  ["Sant'Ambrogio di Valpolicella", 'VR', 1, 3],
+  ['Calliano', 'TN', 1, 1],
+  ['Albe', '51', 2, 2],
+  ['Paris', '75', 2, 9],
+  ['Paris', 'TX', 3, 4],
+  ['Alba', 'TX', 3, 0],
+  ['Albertville', '', 4, 6],
+  ['Verona', '', 3, 2],
+];
+
+function file(voci = VOCI): FileComuni {
+  const r: number[] = [];
+  for (const [, , z] of voci) {
+    if (r.length && r[r.length - 2] === z) r[r.length - 1]!++;
+    else r.push(z, 1);
+  }
+  return {
+    v: '2026-12-01',
+    fonte: 'prova',
+    R,
+    n: voci.map((v) => v[0]).join('\n'),
+    r,
+    s: voci.map((v) => v[1]).join('|'),
+    k: voci.map((v) => v[3]).join(''),
+  };
+}
+
+const ix = new IndiceComuni(file());
+
+describe('normalised keys', () => {
+  it.each([
+    ['  Sant’Ambrogio di  Valpolicella ', 'sant ambrogio di valpolicella'],
+    ['VÒ', 'vo'],
+    ['Aÿ-Champagne', 'ay champagne'],
+    ['Saint-Étienne', 'saint etienne'],
+    ['ﬁano', 'fiano'],
+    ['L’Aquila', 'l aquila'],
+  ])('%j → %j', (t, k) => expect(chiave(t)).toBe(k));
+});
+
+describe('suggestions', () => {
+  it.each<[string, string[]]>([
+    ['a', []],
+    ['(CN)', []],
+    ['al', ['Alba (CN)', 'Albaretto della Torre (CN)', 'Albe (51)', 'Albertville', 'Alba (TX)']],
+    ['alba', ['Alba (CN)', 'Alba (TX)', 'Albaretto della Torre (CN)']],
+    ['ALBA (cn)', ['Alba (CN)', 'Alba (TX)', 'Albaretto della Torre (CN)']],
+    ['alba (c', ['Alba (CN)', 'Alba (TX)', 'Albaretto della Torre (CN)']],
+    ['pa', ['Paris (75)', 'Paris (TX)']],
+    ['sant ambr', ["Sant'Ambrogio di Valpolicella (VR)"]],
+    ['vo', ['Vò (PD)']],
+    ['zz', []],
+  ])('%j', (t, atteso) => {
+    expect(ix.cerca(t).map((v) => v[0])).toEqual(atteso);
+  });
+
+  it('gives each label with its zone label', () => {
+    expect(ix.cerca('ver')).toEqual([['Verona (VR)', 'IT - Veneto'], ['Verona', 'US - Texas']]);
+  });
+
+  it('two letters give at most eight, equal names first, then Italy, France, the rest, larger first', () => {
+    const molti: Array<[string, string, number, number]> = [
+      ...Array.from({ length: 6 }, (_, i): [string, string, number, number] => [`Coxx${i}`, 'US', 3, 9]),
+      ...Array.from({ length: 6 }, (_, i): [string, string, number, number] => [`Coyy${i}`, 'FR', 2, i]),
+      ['Co', 'US', 3, 0],
+      ['Como', 'CO', 0, 5],
+      ['Cogne', 'AO', 0, 1],
+    ];
+    const r = new IndiceComuni(file(molti)).cerca('co').map((v) => v[0]);
+    expect(r).toEqual(['Co (US)', 'Como (CO)', 'Cogne (AO)', 'Coyy5 (FR)', 'Coyy4 (FR)', 'Coyy3 (FR)', 'Coyy2 (FR)', 'Coyy1 (FR)']);
+  });
+});
+
+describe('the municipality a text names', () => {
+  it.each<[string, string | null, string | null]>([
+    ['Calliano (TN)', 'Calliano (TN)', 'IT - Veneto'],
+    ['calliano (at)', 'Calliano (AT)', 'IT - Piemonte'],
+    ['Calliano', 'Calliano (AT)', 'IT - Piemonte'],
+    ['Paris (TX)', 'Paris (TX)', 'US - Texas'],
+    ['Paris', 'Paris (75)', 'FR - Grand Est'],
+    ['Alba (TX)', 'Alba (TX)', 'US - Texas'],
+    ['Alba', 'Alba (CN)', 'IT - Piemonte'],
+    ['Verona (XX)', 'Verona (VR)', 'IT - Veneto'],
+    ['SANT-AMBROGIO DI VALPOLICELLA', "Sant'Ambrogio di Valpolicella (VR)", 'IT - Veneto'],
+    ['Vo', 'Vò (PD)', 'IT - Veneto'],
+    ['Alb', null, null],
+    ['', null, null],
+  ])('%j → %j', (t, etichetta, zona) => {
+    const v = ix.trova(t);
+    expect(v ? v : [null, null]).toEqual([etichetta, zona]);
+  });
+});
+
+describe('a file that is partly broken', () => {
+  it.each<[string, FileComuni]>([
+    ['without names', { R, r: [0, 1], s: 'CN', k: '4' }],
+    ['with empty names', { R, n: '', r: [], s: '', k: '' }],
+  ])('%s is refused', (_n, f) => {
+    expect(() => new IndiceComuni(f)).toThrow();
+  });
+
+  it('missing codes, sizes and zones read as empty, 0 and no zone', () => {
+    const f = new IndiceComuni({ R: ['IT - Lazio'], n: 'Roma\nRieti', r: [0, 1, 9, 1] });
+    expect([f.cerca('ro'), f.cerca('ri')]).toEqual([[['Roma', 'IT - Lazio']], [['Rieti', '']]]);
+  });
+});
+
+describe('the app file', () => {
+  const testo = readFileSync(resolve(__dirname, '../../public/comuni.json'), 'utf8');
+  const f = JSON.parse(testo);
+
+  it('is what the generator writes', () => {
+    expect(JSON.stringify(generaComuni()) + '\n').toBe(testo);
+  });
+
+  it('keeps its parts of the same length, Italy first, then France, then the others by code', () => {
+    const n = f.n.split('\n').length;
+    const somma = f.r.filter((_: number, i: number) => i % 2).reduce((a: number, b: number) => a + b, 0);
+    expect([f.s.split('|').length, f.k.length, somma]).toEqual([n, n, n]);
+    const paesi: string[] = f.R.map((z: string) => z.slice(0, 2));
+    const altri = paesi.filter((p) => p !== 'IT' && p !== 'FR');
+    expect(paesi.slice(0, paesi.lastIndexOf('IT') + 1).every((p) => p === 'IT')).toBe(true);
+    expect(paesi.indexOf('FR')).toBe(paesi.lastIndexOf('IT') + 1);
+    expect(altri).toEqual([...altri].sort());
+  });
+
+  it('finds the province capitals with their codes', () => {
+    const tutto = new IndiceComuni(f);
+    expect([tutto.trova('Torino'), tutto.trova("l'aquila"), tutto.trova('Forli'), tutto.trova('Bolzano')]).toEqual([
+      ['Torino (TO)', 'IT - Piemonte'],
+      ["L'Aquila (AQ)", 'IT - Abruzzo'],
+      ['Forlì (FC)', 'IT - Emilia-Romagna'],
+      ['Bolzano (BZ)', 'IT - Trentino-Alto Adige'],
+    ]);
+  });
+});
+
+describe('the city fields', () => {
+  let risposta: () => Promise<Response>;
+
+  beforeEach(() => {
+    document.body.innerHTML = '<input id="cvcitta"><input id="creacitta"><input id="altro">';
+    azzeraComuni();
+    risposta = async () => new Response(JSON.stringify(file()), { status: 200 });
+    G.fetch = vi.fn(() => risposta());
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const campo = (id = 'cvcitta') => document.getElementById(id) as HTMLInputElement;
+  const opzioni = () => [...document.querySelectorAll('#cvcomuni option')].map((o) => [(o as HTMLOptionElement).value, o.textContent]);
+  const scrivi = (t: string, id = 'cvcitta') => {
+    campo(id).value = t;
+    campo(id).dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const cambia = (t: string, id = 'cvcitta') => {
+    campo(id).value = t;
+    campo(id).dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const salvato = () => JSON.parse(localStorage.getItem(CHIAVE_COMUNE) || 'null');
+
+  it('the file is fetched once, at the first touch of a city field, and typing proposes', async () => {
+    scrivi('pa', 'altro');
+    expect(G.fetch).not.toHaveBeenCalled();
+    campo('creacitta').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(G.fetch).toHaveBeenCalledTimes(1);
+    expect(String(G.fetch.mock.calls[0][0])).toMatch(/comuni\.json\?v=2511b$/);
+    scrivi('pa', 'creacitta');
+    await vi.waitFor(() => expect(opzioni()).toEqual([['Paris (75)', 'FR - Grand Est'], ['Paris (TX)', 'US - Texas']]));
+    expect(campo('creacitta').getAttribute('list')).toBe('cvcomuni');
+    scrivi('ve');
+    expect(opzioni()).toEqual([['Verona (VR)', 'IT - Veneto'], ['Verona', 'US - Texas']]);
+    expect(G.fetch).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('#cvcomuni')).toHaveLength(1);
+  });
+
+  it('a change stores the text and the zone only on a match, and keeps an earlier record otherwise', async () => {
+    cambia(' Calliano (TN) ');
+    await vi.waitFor(() => expect(salvato()).toEqual({ c: 'Calliano (TN)', r: 'IT - Veneto' }));
+    cambia('Città che non esiste');
+    cambia('Alb');
+    expect(salvato()).toEqual({ c: 'Calliano (TN)', r: 'IT - Veneto' });
+    cambia('paris', 'creacitta');
+    expect(salvato()).toEqual({ c: 'paris', r: 'FR - Grand Est' });
+  });
+
+  it.each<[string, () => Promise<Response>]>([
+    ['the file is missing', async () => new Response('no', { status: 404 })],
+    ['the file is not JSON', async () => new Response('<html>', { status: 200 })],
+    ['the file has no names', async () => new Response('{"R":[]}', { status: 200 })],
+    ['the service cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s: no suggestion, nothing stored, no second try', async (_n, r) => {
+    risposta = r;
+    scrivi('pa');
+    cambia('Paris');
+    await new Promise((ok) => setTimeout(ok, 0));
+    scrivi('pa');
+    expect([opzioni(), salvato(), G.fetch.mock.calls.length]).toEqual([[], null, 1]);
+  });
+
+  it('callbacks queued while loading run in order, and one that throws does not stop the next', async () => {
+    const visti: number[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    carica(() => visti.push(1));
+    carica(() => {
+      throw new Error('x');
+    });
+    carica(() => visti.push(3));
+    expect(visti).toEqual([]);
+    await vi.waitFor(() => expect(visti).toEqual([1, 3]));
+    carica(() => visti.push(4));
+    expect(visti).toEqual([1, 3, 4]);
+  });
+});

@@ -1,0 +1,125 @@
+// Bottom sheets on phones: handle, toggling, what the end of a drag does, and closing.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { W } from '../../src/app/globali';
+import {
+  altezzaDuranteTrascinamento,
+  avviaFoglio,
+  chiudiFoglio,
+  esitoTrascinamento,
+  etichettaManiglia,
+  preparaFogli,
+} from '../../src/lib/schermo/foglio';
+
+let largo = false;
+vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('min-width: 1100px') && largo, addEventListener() {} }));
+
+afterEach(() => {
+  largo = false;
+  document.body.innerHTML = '';
+  delete W.CV_LANG;
+});
+
+const FOGLIO = '<div id="layer"><div class="sheet" id="sh"><div class="panel"><h2>Vino</h2><button id="chiudi">Chiudi</button></div></div></div>';
+
+describe('fine di un trascinamento (vista alta 1000 px, metà = 620 px)', () => {
+  it.each([
+    ['tocco', { mosso: false, dy: 0, h0: 620, tutto: false }, 'alterna'],
+    ['5 px contano come tocco', { mosso: false, dy: 5, h0: 620, tutto: false }, 'alterna'],
+    ['giù di 100 da metà chiude', { mosso: true, dy: -100, h0: 620, tutto: false }, 'chiudi'],
+    ['giù di 100 da tutto schermo torna a metà', { mosso: true, dy: -100, h0: 988, tutto: true }, 'meta'],
+    ['giù di 90 da metà non chiude', { mosso: true, dy: -90, h0: 620, tutto: false }, 'meta'],
+    ['finisce oltre il 72%', { mosso: true, dy: 110, h0: 620, tutto: false }, 'tutto'],
+    ['finisce al 70%', { mosso: true, dy: 80, h0: 620, tutto: false }, 'meta'],
+    ['da tutto schermo giù di 50 resta sopra il 72%', { mosso: true, dy: -50, h0: 988, tutto: true }, 'tutto'],
+  ])('%s', (_n, o, atteso) => {
+    expect(esitoTrascinamento({ ...o, vista: 1000 })).toBe(atteso);
+  });
+
+  it.each([
+    [620, -700, 120],
+    [620, 600, 988],
+    [620, 100, 720],
+  ])('durante il trascinamento da %i di %i → %i px', (h0, dy, atteso) => {
+    expect(altezzaDuranteTrascinamento(h0, dy, 1000)).toBe(atteso);
+  });
+});
+
+describe('preparazione dei fogli', () => {
+  it.each([
+    [undefined, 'Trascina: a tutto schermo o chiudi'],
+    ['en', 'Drag: full screen or close'],
+    ['fr', 'Faites glisser : plein écran ou fermer'],
+  ])('maniglia in %s', (l, atteso) => {
+    expect(etichettaManiglia(l)).toBe(atteso);
+  });
+
+  it('su un telefono la maniglia va in testa al pannello una volta sola', () => {
+    document.body.innerHTML = FOGLIO + '<div class="sheet"><div class="x"></div><div class="panel">B</div></div>';
+    expect(preparaFogli()).toBe(2);
+    expect(preparaFogli()).toBe(0);
+    const p = document.querySelector('#sh > .panel')!;
+    expect(p.classList.contains('cvf')).toBe(true);
+    const g = p.firstElementChild as HTMLElement;
+    expect([g.className, g.getAttribute('role'), g.tabIndex]).toEqual(['cvf-grab', 'button', 0]);
+    expect(document.querySelectorAll('.cvf-grab').length).toBe(2);
+  });
+
+  it('da 1100 px niente maniglia; un pannello non diretto non è un foglio', () => {
+    largo = true;
+    document.body.innerHTML = FOGLIO;
+    expect(preparaFogli()).toBe(0);
+    largo = false;
+    document.body.innerHTML = '<div class="sheet"><div><div class="panel">x</div></div></div>';
+    expect(preparaFogli()).toBe(0);
+  });
+});
+
+describe('chiusura', () => {
+  it.each([
+    ['il foglio del core riceve un tocco su se stesso', FOGLIO, 'sh'],
+    ['un altro foglio preme il suo #chiudi', '<div class="sheet" id="f"><div class="panel"><button id="chiudi">x</button></div></div>', 'chiudi'],
+    ['… o data-chiudi', '<div class="sheet" id="f"><div class="panel"><a data-chiudi>x</a></div></div>', 'a'],
+    ['… o .x', '<div class="sheet" id="f"><div class="panel"><span class="x">x</span></div></div>', 'x'],
+  ])('%s', (_n, html, atteso) => {
+    document.body.innerHTML = html;
+    const visti: string[] = [];
+    document.addEventListener('click', function f(e) {
+      const t = e.target as HTMLElement;
+      visti.push(t.id || t.className || t.tagName.toLowerCase());
+      document.removeEventListener('click', f);
+    });
+    chiudiFoglio(document.querySelector('.sheet') as HTMLElement);
+    expect(visti).toEqual([atteso]);
+  });
+
+  it('un foglio senza controllo viene tolto', () => {
+    document.body.innerHTML = '<div class="sheet"><div class="panel">x</div></div>';
+    chiudiFoglio(document.querySelector('.sheet') as HTMLElement);
+    expect(document.querySelector('.sheet')).toBeNull();
+  });
+});
+
+describe('modulo avviato', () => {
+  beforeAll(() => {
+    avviaFoglio();
+  });
+
+  it('gira una volta, aggiunge il suo stile e prepara i fogli disegnati dopo', async () => {
+    expect(avviaFoglio()).toBe(false);
+    expect(document.querySelectorAll('#cv-foglio-0212').length).toBe(1);
+    document.body.innerHTML = FOGLIO;
+    await vi.waitFor(() => expect(document.querySelector('#sh .cvf-grab')).not.toBeNull());
+  });
+
+  it.each(['Enter', ' '])('il tasto %j sulla maniglia alterna tutto schermo', async (key) => {
+    document.body.innerHTML = FOGLIO;
+    await vi.waitFor(() => expect(document.querySelector('.cvf-grab')).not.toBeNull());
+    const g = document.querySelector('.cvf-grab') as HTMLElement;
+    const p = g.parentElement!;
+    const e1 = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    g.dispatchEvent(e1);
+    expect([p.classList.contains('cvf-tutto'), e1.defaultPrevented]).toEqual([true, true]);
+    g.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    expect(p.classList.contains('cvf-tutto')).toBe(false);
+  });
+});

@@ -1,0 +1,47 @@
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { W } from '../../src/app/globali';
+
+describe('start of the launch module', () => {
+  afterAll(() => vi.useRealTimers());
+
+  it('looks for the core for about two minutes, and attaches whenever the core announces itself', async () => {
+    vi.useFakeTimers();
+    globalThis.fetch = (async () => new Response('{}', { status: 200 })) as typeof fetch;
+    document.body.innerHTML = '<div id="gate"><button id="gb">Entra</button></div>';
+    await import('../../src/lib/cv_lancio');
+    expect(document.getElementById('cvlrec')).not.toBeNull();
+    expect(W.CV_I18N_H3?.['Hai perso il codice o l’accesso?']).toBeDefined();
+    expect(document.getElementById('cvl-stile')).not.toBeNull();
+
+    // a first reading longer than the search: the poll has stopped when the core starts
+    await vi.advanceTimersByTimeAsync(401 * 300 + 1000);
+    W.CV_CORE = true;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(W.__cvlOk).toBeUndefined();
+
+    document.dispatchEvent(new Event('cv-core'));
+    await vi.waitFor(() => expect(W.__cvlOk).toBe(true));
+    expect(typeof W.CV_LEGALI).toBe('string');
+    expect(String(W.CV_LEGALI)).toContain('id="cvlacc"');
+
+    // once per page: a second announcement changes nothing
+    const prima = W.CV_LEGALI;
+    document.dispatchEvent(new Event('cv-core'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(W.CV_LEGALI).toBe(prima);
+  });
+
+  it('attaches at the first poll after the core has started within the search', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    delete W.__cvlancio;
+    delete W.__cvlOk;
+    delete W.CV_CORE;
+    await import('../../src/lib/cv_lancio');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(W.__cvlOk).toBeUndefined();
+    W.CV_CORE = true;
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(W.__cvlOk).toBe(true));
+  });
+});

@@ -1,0 +1,55 @@
+// The bridge's start in a browser and inside the shell stand-in (the browser tests' shell).
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { W } from '../../src/app/globali';
+
+const TOK = 'k'.repeat(43);
+
+async function avvia(opz?: Record<string, unknown>) {
+  vi.resetModules();
+  if (opz) {
+    W.__guscioOpz = opz;
+    await import('../browser/guscio-finto.js?' + Math.random());
+  }
+  const { avviaNativo } = await import('../../src/lib/nativo/avvio');
+  return avviaNativo();
+}
+
+afterEach(() => {
+  for (const k of ['Capacitor', '__guscio', '__guscioOpz', 'CV_NATIVO', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID']) delete W[k];
+});
+
+describe('avvio del ponte', () => {
+  it('in un browser: nativo falso, niente condividiFile né gettoneDaUrl', async () => {
+    const N = await avvia();
+    expect(W.CV_NATIVO).toBe(N);
+    expect(N.nativo).toBe(false);
+    expect('condividiFile' in N || 'gettoneDaUrl' in N).toBe(false);
+  });
+
+  it.each([
+    ['con share e filesystem', [], true],
+    ['senza filesystem', ['Filesystem'], false],
+    ['senza share', ['Share'], false],
+  ])('nel guscio %s: condividiFile %s', async (_n, senza, atteso) => {
+    const N = await avvia({ senza });
+    expect(N.nativo).toBe(true);
+    expect(typeof N.condividiFile === 'function').toBe(atteso);
+    expect(typeof N.gettoneDaUrl).toBe('function');
+  });
+
+  it('nel guscio il link di lancio arriva al gate; push non chiede niente', async () => {
+    W.CV_PUSH_ATTIVE = false;
+    await avvia({ lancio: `corvante://entra?t=${TOK}` });
+    await vi.waitFor(() => expect(W.CV_LINK_IN).toBe(TOK));
+    expect((W.__guscio as { push: string[] }).push).toEqual([]);
+  });
+
+  it('nel guscio la registrazione di un service worker fallisce', async () => {
+    const registra = vi.fn(async () => ({}));
+    const sw = { register: registra };
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: sw });
+    await avvia({});
+    await expect(navigator.serviceWorker.register('/sw.js')).rejects.toThrow("service worker non usato nell'app");
+    expect(registra).not.toHaveBeenCalled();
+  });
+});
