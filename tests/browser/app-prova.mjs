@@ -29,9 +29,11 @@ export function foglioVino(i = 0) {
 /**
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
- * @param {{ width?: number, height?: number, prima?: (p: import('playwright-core').Page) => Promise<void>, eta?: boolean }} [o]
+ * @param {{ width?: number, height?: number, prima?: (p: import('playwright-core').Page) => Promise<void>, eta?: boolean, dati?: Record<string, unknown>, foglio?: boolean }} [o]
  */
 export async function apriApp(browser, base, o = {}) {
+  /** @type {Record<string, unknown>} */
+  const file = o.dati ?? DATI_PROVA;
   const pagina = await browser.newPage({ viewport: { width: o.width ?? 390, height: o.height ?? 844 } });
   /** @type {string[]} */
   const errori = [];
@@ -39,8 +41,8 @@ export async function apriApp(browser, base, o = {}) {
   await pagina.route(/\/api\/dati\?f=/, async (route, req) => {
     const f = decodeURIComponent(new URL(req.url()).searchParams.get('f') || '');
     const n = /(\w+)\.json$/.exec(f)?.[1] || '';
-    if (!(n in DATI_PROVA)) return route.fulfill({ status: 404, body: '{}' });
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(DATI_PROVA[/** @type {keyof DATI_PROVA} */ (n)]) });
+    if (!(n in file)) return route.fulfill({ status: 404, body: '{}' });
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(file[n]) });
   });
   await terminiAccettati(pagina);
   await pagina.addInitScript((eta) => {
@@ -57,7 +59,7 @@ export async function apriApp(browser, base, o = {}) {
   if (o.prima) await o.prima(pagina);
   await pagina.goto(`${base}/`);
   if (o.eta !== false) await pagina.waitForSelector('#main .tiles');
-  await pagina.addStyleTag({ content: STILE_FOGLIO });
+  if (o.foglio !== false) await pagina.addStyleTag({ content: STILE_FOGLIO });
   return { pagina, errori };
 }
 

@@ -4,7 +4,7 @@
  * page history with the scroll positions, the in-app arrow and the browser's back.
  */
 import assert from 'node:assert/strict';
-import { terminiAccettati } from './app-prova.mjs';
+import { apriApp } from './app-prova.mjs';
 
 const VINI = Array.from({ length: 40 }, (_, i) => ({
   p: `Produttore ${i + 1}`, l: `Vino ${i + 1}`, pr: 12 + i, t: i % 3 ? 'ROSSO' : 'BIANCO', r: 'IT - Piemonte',
@@ -25,45 +25,7 @@ const DATI = {
  * @param {{ width?: number, height?: number }} [vp]
  */
 async function apri(browser, base, vp = {}) {
-  const pagina = await browser.newPage({ viewport: { width: vp.width ?? 420, height: vp.height ?? 860 } });
-  /** @type {string[]} */
-  const errori = [];
-  pagina.on('pageerror', (e) => errori.push(String(e)));
-  await pagina.route(/\/api\/dati\?f=/, async (route, req) => {
-    const f = decodeURIComponent(new URL(req.url()).searchParams.get('f') || '');
-    const n = /(\w+)\.json$/.exec(f)?.[1] || '';
-    if (!(n in DATI)) return route.fulfill({ status: 404, body: '{}' });
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(DATI[/** @type {keyof DATI} */ (n)]) });
-  });
-  await terminiAccettati(pagina);
-  // terms already accepted, so the launch module's acceptance window stays away
-  await pagina.route(/\/api\/accesso$/, async (route) => {
-    const r = await route.fetch();
-    /** @type {any} */
-    let j = null;
-    try {
-      j = await r.json();
-    } catch {
-      j = null;
-    }
-    if (j && typeof j === 'object' && j.accettazione === null) j.accettazione = { versione: j.documenti_versione, il: '2026-01-01' };
-    await route.fulfill({ response: r, json: j ?? {} });
-  });
-  // signed in with the sample code, age confirmed, splash seen: the gate signs in and the stored
-  // choice opens the list by itself
-  await pagina.addInitScript(() => {
-    try {
-      localStorage.setItem('cvh_eta', 'ok');
-      if (!localStorage.getItem('cvh-cod')) localStorage.setItem('cvh-cod', 'HOPROVA001');
-      // the sample list chosen on an earlier visit: the list choice opens it at once
-      if (!localStorage.getItem('cvh-demo')) localStorage.setItem('cvh-demo', 'R0001');
-      sessionStorage.setItem('cvh_sigla', '1');
-    } catch {
-      /* storage off: the test fails at the first wait */
-    }
-  });
-  await pagina.goto(`${base}/`);
-  await pagina.waitForSelector('#main .tiles');
+  const { pagina, errori } = await apriApp(browser, base, { width: vp.width ?? 420, height: vp.height ?? 860, dati: DATI, foglio: false });
   await pagina.addStyleTag({ content: '#main { min-height: 6000px; }' });
   return { pagina, errori };
 }

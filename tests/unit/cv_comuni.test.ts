@@ -142,14 +142,61 @@ describe('the app file', () => {
     expect(altri).toEqual([...altri].sort());
   });
 
-  it('finds the province capitals with their codes', () => {
-    const tutto = new IndiceComuni(f);
-    expect([tutto.trova('Torino'), tutto.trova("l'aquila"), tutto.trova('Forli'), tutto.trova('Bolzano')]).toEqual([
-      ['Torino (TO)', 'IT - Piemonte'],
-      ["L'Aquila (AQ)", 'IT - Abruzzo'],
-      ['Forlì (FC)', 'IT - Emilia-Romagna'],
-      ['Bolzano (BZ)', 'IT - Trentino-Alto Adige'],
-    ]);
+  const tutto = new IndiceComuni(f);
+  const italiani = [...tutto.nomi.keys()].filter((i) => tutto.zona(i).startsWith('IT - '));
+
+  it('holds every Italian municipality once, each under a current province code and its region', () => {
+    const PROVINCE =
+      'AG AL AN AO AP AQ AR AT AV BA BG BI BL BN BO BR BS BT BZ CA CB CE CH CL CN CO CR CS CT CZ EN FC FE FG FI FM FR GE GO GR IM IS KR LC LE LI LO LT LU MB MC ME MI MN MO MS MT NA NO NU OR PA PC PD PE PG PI PN PO PR PT PU PV PZ RA RC RE RG RI RM RN RO SA SI SO SP SR SS SU SV TA TE TN TO TP TR TS TV UD VA VB VC VE VI VR VT VV';
+    expect(italiani.length).toBeGreaterThan(7800);
+    expect(italiani.length).toBeLessThan(8000);
+    expect([...new Set(italiani.map((i) => tutto.codici[i]))].sort().join(' ')).toBe(PROVINCE);
+    const regione = new Map<string, Set<string>>();
+    for (const i of italiani) regione.set(tutto.codici[i]!, (regione.get(tutto.codici[i]!) ?? new Set()).add(tutto.zona(i)));
+    expect([...regione].filter(([, z]) => z.size !== 1)).toEqual([]);
+    expect([...new Set(italiani.map((i) => tutto.zona(i)))].sort()).toEqual(
+      [
+        'Abruzzo', 'Basilicata', 'Calabria', 'Campania', 'Emilia-Romagna', 'Friuli-Venezia Giulia', 'Lazio', 'Liguria',
+        'Lombardia', 'Marche', 'Molise', 'Piemonte', 'Puglia', 'Sardegna', 'Sicilia', 'Toscana', 'Trentino-Alto Adige',
+        'Umbria', "Valle d'Aosta", 'Veneto',
+      ].map((r) => `IT - ${r}`),
+    );
+    const voci = italiani.map((i) => tutto.etichetta(i));
+    expect(voci.length - new Set(voci).size).toBe(0);
+    expect(voci.filter((v) => /[\u0000-\u001f\u007f-\u009f/|]/.test(v))).toEqual([]);
+  });
+
+  it.each<[string, string, string, number]>([
+    ['Torino', 'Torino (TO)', 'IT - Piemonte', 8],
+    ["l'aquila", "L'Aquila (AQ)", 'IT - Abruzzo', 5],
+    ['Forli', 'Forlì (FC)', 'IT - Emilia-Romagna', 6],
+    ['Roma', 'Roma (RM)', 'IT - Lazio', 9],
+    ['Agliè', 'Agliè (TO)', 'IT - Piemonte', 0],
+    ["Sant'Agata de' Goti", "Sant'Agata de' Goti (BN)", 'IT - Campania', 3],
+    ['Chatillon', 'Châtillon (AO)', "IT - Valle d'Aosta", 2],
+    ['Bolzano', 'Bolzano (BZ)', 'IT - Trentino-Alto Adige', 6],
+    ['Caldaro sulla strada del vino', 'Caldaro sulla strada del vino (BZ)', 'IT - Trentino-Alto Adige', 2],
+    ['Calliano (TN)', 'Calliano (TN)', 'IT - Trentino-Alto Adige', 1],
+    ['Duino Aurisina-Devin Nabrezina', 'Duino Aurisina-Devin Nabrežina (TS)', 'IT - Friuli-Venezia Giulia', 2],
+    ['San Floriano del Collio-Števerjan', 'San Floriano del Collio-Števerjan (GO)', 'IT - Friuli-Venezia Giulia', 0],
+    ["Reggio nell'Emilia", "Reggio nell'Emilia (RE)", 'IT - Emilia-Romagna', 6],
+    ['Vo', "Vo' (PD)", 'IT - Veneto', 1],
+    ['Carbonia', 'Carbonia (SU)', 'IT - Sardegna', 4],
+    ['Villasimius', 'Villasimius (SU)', 'IT - Sardegna', 1],
+    ['Olbia', 'Olbia (SS)', 'IT - Sardegna', 5],
+    ['Tortolì', 'Tortolì (NU)', 'IT - Sardegna', 3],
+  ])('%j is %j in %j, size %i', (t, etichetta, zona, taglia) => {
+    expect(tutto.trova(t)).toEqual([etichetta, zona]);
+    const i = italiani.find((j) => tutto.etichetta(j) === etichetta)!;
+    expect(tutto.taglie[i]).toBe(taglia);
+  });
+
+  it.each<[string, string[]]>([
+    ['ca', ['Catania (CT)', 'Cagliari (CA)']],
+    ['sa', ['Salerno (SA)', 'Sassari (SS)']],
+    ['pa', ['Palermo (PA)', 'Padova (PD)', 'Parma (PR)']],
+  ])('among thousands of names, %j still proposes the large towns of every region', (t, attesi) => {
+    expect(tutto.cerca(t).map((v) => v[0])).toEqual(expect.arrayContaining(attesi));
   });
 });
 

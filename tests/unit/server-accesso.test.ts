@@ -4,8 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leggiImpostazioni } from '../../server/impostazioni.mjs';
-import { creaServizio } from '../../server/servizio.mjs';
+import { postJson, servizioProva } from './servizio-prova';
 
 let base = '';
 let dati = '';
@@ -18,18 +17,12 @@ async function avvia(env: Record<string, string> = {}) {
   fs.writeFileSync(path.join(dati, 'privato', 'accessi.json'), JSON.stringify({
     HOPROVA001: { etichetta: 'Prova', demo: true, documenti_versione: '2026-12', accettazione: null, nota_interna: 'no' },
   }));
-  const imp = leggiImpostazioni({ PORT: '1', CV_DATI: dati, CV_URL_APP: 'https://app.corvante.test/', ...env });
-  const srv = creaServizio(imp);
-  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
-  const a = srv.address();
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/api`;
-  chiudi = () => new Promise<void>((ok) => srv.close(() => ok()));
+  const s = await servizioProva({ PORT: '1', CV_DATI: dati, CV_URL_APP: 'https://app.corvante.test/', ...env });
+  base = `${s.base}/api`;
+  chiudi = s.chiudi;
 }
 
-async function post(rotta: string, corpo: unknown, h: Record<string, string> = {}) {
-  const r = await fetch(`${base}/${rotta}`, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(corpo) });
-  return { stato: r.status, dati: (await r.json()) as any };
-}
+const post = (rotta: string, corpo: unknown, h: Record<string, string> = {}) => postJson(base.slice(0, -4), rotta, corpo, h);
 
 /** Every file the service wrote under its data folder, as text. */
 function fileScritti(): string {

@@ -4,9 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
-import type { Server } from 'node:http';
-import { creaServizio } from '../../server/servizio.mjs';
-import { leggiImpostazioni } from '../../server/impostazioni.mjs';
+import { postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
@@ -16,7 +14,7 @@ const CODICE = { 'x-codice': 'HOPROVA001' };
 const ACCOUNT = { 'x-account': TOKEN };
 
 let dati: string;
-let srv: Server;
+let srv: ServizioProva;
 let base: string;
 
 function cartella(): string {
@@ -29,21 +27,12 @@ function cartella(): string {
   return d;
 }
 
-async function avvia(d: string): Promise<{ srv: Server; base: string }> {
-  const s = creaServizio(leggiImpostazioni({ ...process.env, CV_DATI: d }));
-  await new Promise<void>((ok) => s.listen(0, '127.0.0.1', () => ok()));
-  const a = s.address();
-  return { srv: s, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}` };
+async function avvia(d: string): Promise<{ srv: ServizioProva; base: string }> {
+  const s = await servizioProva({ CV_DATI: d });
+  return { srv: s, base: s.base };
 }
 
-async function post(rotta: string, corpo: unknown, h: Record<string, string> = CODICE, b = base) {
-  const r = await fetch(`${b}/api/${rotta}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: JSON.stringify(corpo),
-  });
-  return { stato: r.status, dati: await r.json() };
-}
+const post = (rotta: string, corpo: unknown, h: Record<string, string> = CODICE, b = base) => postJson(b, rotta, corpo, h);
 
 function lavoro(pr: number) {
   return { base: '1:40:2:2', quando: Date.now(), D: { nome: 'Enoteca', b: [{ p: 'Vietti', l: 'Barolo', pr }] }, S: { mov: [] } };
@@ -57,8 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await new Promise((ok) => srv.close(() => ok(undefined)));
-  srv.closeAllConnections?.();
+  await srv.chiudi();
   fs.rmSync(dati, { recursive: true, force: true });
 });
 

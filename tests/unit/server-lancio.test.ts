@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Server } from 'node:http';
-import { creaServizio } from '../../server/servizio.mjs';
-import { leggiImpostazioni } from '../../server/impostazioni.mjs';
+import type { leggiImpostazioni } from '../../server/impostazioni.mjs';
+import { postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { eseguiCancellazioni } from '../../server/rotte/lancio.mjs';
@@ -16,7 +15,7 @@ const ACCOUNT = { 'x-account': TOKEN };
 const DEV = (n: number) => ({ 'x-device': 'hd-' + String(n).repeat(24).slice(0, 24) });
 
 let dati: string;
-let srv: Server;
+let srv: ServizioProva;
 let base: string;
 let imp: ReturnType<typeof leggiImpostazioni>;
 
@@ -34,30 +33,20 @@ function cartella(): string {
   return d;
 }
 
-async function post(rotta: string, corpo: unknown, h: Record<string, string> = CODICE, grezzo?: string) {
-  const r = await fetch(`${base}/api/${rotta}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...h },
-    body: grezzo ?? JSON.stringify(corpo),
-  });
-  return { stato: r.status, dati: await r.json() };
-}
+const post = (rotta: string, corpo: unknown, h: Record<string, string> = CODICE, grezzo?: string) =>
+  postJson(base, rotta, corpo, h, grezzo);
 
 const accessi = () => JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'accessi.json'), 'utf8'));
 const copia = (tipo: string, id: string) => path.join(dati, 'privato', 'copie', nomeCopia({ tipo, id }));
 
 beforeEach(async () => {
   dati = cartella();
-  imp = leggiImpostazioni({ ...process.env, CV_DATI: dati });
-  srv = creaServizio(imp);
-  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
-  const a = srv.address();
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  srv = await servizioProva({ CV_DATI: dati });
+  ({ imp, base } = srv);
 });
 
 afterEach(async () => {
-  await new Promise((ok) => srv.close(() => ok(undefined)));
-  srv.closeAllConnections?.();
+  await srv.chiudi();
   fs.rmSync(dati, { recursive: true, force: true });
 });
 

@@ -3,16 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Server } from 'node:http';
-import { creaServizio } from '../../server/servizio.mjs';
-import { leggiImpostazioni } from '../../server/impostazioni.mjs';
+import { servizioProva, type ServizioProva } from './servizio-prova';
 
 const RADICE = path.resolve(__dirname, '..', '..');
 const CODICE = { 'x-codice': 'HO-PROVA-001' };
 
 let dati: string;
 let app: string;
-let srv: Server;
+let srv: ServizioProva;
 let base: string;
 
 beforeAll(async () => {
@@ -23,14 +21,12 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dati, 'horeca', 'cerca.json'), '{"P":{},"W":[]}');
   app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-app-'));
   fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><p>app</p>');
-  srv = creaServizio(leggiImpostazioni({ ...process.env, CV_DATI: dati, CV_APP_DIR: app }));
-  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
-  const a = srv.address();
-  base = `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`;
+  srv = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
+  base = srv.base;
 });
 
 afterAll(async () => {
-  await new Promise((ok) => srv.close(() => ok(undefined)));
+  await srv.chiudi();
   fs.rmSync(dati, { recursive: true, force: true });
   fs.rmSync(app, { recursive: true, force: true });
 });

@@ -1,0 +1,40 @@
+/** The local service on a free loopback port over a data folder of a test, and a JSON caller. */
+import type { Server } from 'node:http';
+import { leggiImpostazioni } from '../../server/impostazioni.mjs';
+import { creaServizio } from '../../server/servizio.mjs';
+
+export interface ServizioProva {
+  srv: Server;
+  imp: ReturnType<typeof leggiImpostazioni>;
+  /** The service's address, without the routes' "/api". */
+  base: string;
+  chiudi: () => Promise<void>;
+}
+
+export async function servizioProva(env: Record<string, string | undefined>): Promise<ServizioProva> {
+  const imp = leggiImpostazioni({ ...process.env, ...env });
+  const srv = creaServizio(imp);
+  await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
+  const a = srv.address();
+  return {
+    srv,
+    imp,
+    base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
+    chiudi: async () => {
+      await new Promise<void>((ok) => srv.close(() => ok()));
+      srv.closeAllConnections?.();
+    },
+  };
+}
+
+/** POSTs a JSON body (or a raw text) to a route; the reply's status and parsed body. */
+export async function postJson(
+  base: string, rotta: string, corpo: unknown, h: Record<string, string> = {}, grezzo?: string,
+): Promise<{ stato: number; dati: any }> {
+  const r = await fetch(`${base}/api/${rotta}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...h },
+    body: grezzo ?? JSON.stringify(corpo),
+  });
+  return { stato: r.status, dati: await r.json() };
+}
