@@ -34,7 +34,7 @@ try {
     let info = {};
     for (let i = 0; i < RIPETI; i++) {
       const p = await browser.newPage({ viewport: { width: 420, height: 860 } });
-      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001${lista === 'R9999' ? '&pdf=0' : ''}`);
+      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001`);
       await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
       const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
       await p.close();
@@ -54,11 +54,20 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    for (const k of ['comuniIndiceMs', 'pdfPiccoMemoriaMB', 'suggerimentiPrimaChiamataMs']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
   }
+  const p = await browser.newPage();
+  await p.goto(`${srv.base}/bench/pagina.html?solo=pdf`);
+  await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const pdf = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await p.close();
+  if (pdf.errore) throw new Error(pdf.errore);
+  const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
+  console.log(`\npage images of a ${pdf.pdfPagine}-page PDF: ${pdf.pdfMs.toFixed(0)} ms (${(pdf.pdfMs / pdf.pdfPagine).toFixed(1)} ms a page), peak JS heap ${mb}`);
 } finally {
   await browser.close();
   await srv.chiudi();

@@ -42,8 +42,15 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
 }
 
+/** Page images of a 40-page PDF, in a page of their own so the heap holds nothing else. */
+async function misuraPdf(): Promise<Misure> {
+  const pg = await misuraPagine();
+  return { pdfMs: pg.ms, pdfPagine: pg.pagine, pdfPiccoMemoriaMB: pg.piccoMemoriaMB ?? 'n/a' };
+}
+
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
+  if (q.get('solo') === 'pdf') return misuraPdf();
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   const completo = q.get('completo') !== '0';
@@ -163,12 +170,6 @@ async function misura(): Promise<Misure> {
   out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
   out.comuniIndiceMs = cm.indiceMs;
 
-  // page images of a 40-page PDF
-  if (q.get('pdf') !== '0') {
-    const pg = await misuraPagine();
-    out['page images of a 40-page PDF'] = [pg.ms, pg.pagine, 'pages'];
-    out.pdfPiccoMemoriaMB = pg.piccoMemoriaMB ?? 'n/a';
-  }
   return out;
 }
 

@@ -160,6 +160,9 @@ const CP1252 = new Map([
   ['\u009f', 'Ÿ'],
 ]);
 
+/** Names whose letter the package lost entirely ("?" in place of "č"), written in full. */
+const NOMI_GUASTI = new Map([["Savogna d'Isonzo-Sovodnje ob So?i", "Savogna d'Isonzo-Sovodnje ob Soči"]]);
+
 /**
  * A municipality's name as the file keeps it: a character U+0080-U+009F, which the package has
  * where a Windows-1252 letter was read as Latin-1, becomes that letter ("Nabre\x9Eina" →
@@ -167,7 +170,7 @@ const CP1252 = new Map([
  * @param {string} t
  */
 function nomeComune(t) {
-  const nome = t
+  const nome = (NOMI_GUASTI.get(t) ?? t)
     .replace(/[\u0080-\u009f]/g, (c) => CP1252.get(c) ?? c)
     .split('/')[0]
     .replace(/\s+/g, ' ')

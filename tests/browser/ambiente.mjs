@@ -29,7 +29,7 @@ export async function apriBrowser() {
   return chromium.launch({
     executablePath: trovaChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
+      '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
   });
 }
 

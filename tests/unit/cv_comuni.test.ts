@@ -228,7 +228,7 @@ describe('the city fields', () => {
     expect(G.fetch).not.toHaveBeenCalled();
     campo('creacitta').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     expect(G.fetch).toHaveBeenCalledTimes(1);
-    expect(String(G.fetch.mock.calls[0][0])).toMatch(/comuni\.json\?v=2511b$/);
+    expect(String(G.fetch.mock.calls[0][0])).toMatch(/comuni\.json\?v=2612c$/);
     scrivi('pa', 'creacitta');
     await vi.waitFor(() => expect(opzioni()).toEqual([['Paris (75)', 'FR - Grand Est'], ['Paris (TX)', 'US - Texas']]));
     expect(campo('creacitta').getAttribute('list')).toBe('cvcomuni');
