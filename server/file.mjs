@@ -49,3 +49,26 @@ export async function scriviJson(file, dati) {
     throw e;
   }
 }
+
+/** Work on one file runs one job after the other, whichever route asks. @type {Map<string, Promise<unknown>>} */
+const code = new Map();
+
+/**
+ * Queues `lavoro` behind every job already queued for the same file; a failed job does not stop
+ * the next one.
+ * @template T
+ * @param {string} file
+ * @param {() => Promise<T>} lavoro
+ * @returns {Promise<T>}
+ */
+export function inFila(file, lavoro) {
+  const k = path.resolve(file);
+  const prima = code.get(k) || Promise.resolve();
+  const ora = prima.catch(() => undefined).then(lavoro);
+  const fine = ora.catch(() => undefined);
+  code.set(k, fine);
+  fine.then(() => {
+    if (code.get(k) === fine) code.delete(k);
+  });
+  return ora;
+}

@@ -14,6 +14,10 @@ import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
 import { ROTTE_APERTURA } from './rotte/apertura.mjs';
 import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 import { ROTTE_LANCIO } from './rotte/lancio.mjs';
+import { contaTentativo, indirizzoChiamante, oltreIlLimite } from './rotte/limiti.mjs';
+
+/** Unknown access codes a caller address may send in 15 minutes, on any route. */
+const MAX_CODICI_ERRATI = 20;
 
 /**
  * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
@@ -156,9 +160,12 @@ async function leggiCorpo(req) {
  */
 async function chiamante(imp, req) {
   const cod = normaCodice(req.headers['x-codice']);
-  if (cod) {
+  // guessing codes on any route counts with the failed sign-ins of the same address
+  const tentativi = 'codice:' + indirizzoChiamante(req);
+  if (cod && !oltreIlLimite(imp, tentativi, MAX_CODICI_ERRATI)) {
     const acc = (await leggiJson(path.join(imp.dati, 'privato', 'accessi.json'))) || {};
     if (Object.prototype.hasOwnProperty.call(acc, cod)) return { tipo: 'codice', id: cod, record: acc[cod] };
+    contaTentativo(imp, tentativi);
   }
   const rec = await accountDaToken(imp, req.headers['x-account']);
   if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };

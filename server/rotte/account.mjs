@@ -18,7 +18,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { leggiJson, scriviJson } from '../file.mjs';
+import { inFila, leggiJson, scriviJson } from '../file.mjs';
 import { contaTentativo, indirizzoChiamante, oltreIlLimite, TROPPI } from './limiti.mjs';
 
 export const DURATA_LINK_MS = 15 * 60 * 1000;
@@ -49,27 +49,20 @@ const fileAccount = (imp) => path.join(imp.dati, 'privato', 'account.json');
 /** @param {import('../servizio.mjs').Impostazioni} imp */
 const fileLink = (imp) => path.join(imp.dati, 'privato', 'link.json');
 
-/** Changes of one file run one after the other. @type {Map<string, Promise<unknown>>} */
-const code = new Map();
 /**
+ * Changes of one file, queued with every other job on that file.
  * @template T
  * @param {string} file
  * @param {(dati: any) => T | Promise<T>} f  changes `dati` in place and returns the result
  * @returns {Promise<T>}
  */
 function cambia(file, f) {
-  const prima = code.get(file) || Promise.resolve();
-  const dopo = prima.catch(() => {}).then(async () => {
+  return inFila(file, async () => {
     const dati = (await leggiJson(file)) || {};
     const r = await f(dati);
     await scriviJson(file, dati);
     return r;
   });
-  code.set(file, dopo);
-  dopo.finally(() => {
-    if (code.get(file) === dopo) code.delete(file);
-  }).catch(() => {});
-  return dopo;
 }
 
 /**

@@ -7,7 +7,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, leggiJson, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, scriviJson } from '../file.mjs';
 
 export const GIORNI_COPIA = 90;
 const DURATA_MS = GIORNI_COPIA * 86400000;
@@ -32,25 +32,6 @@ function fileCopia(ctx, chi) {
   return p;
 }
 
-/** Writes of one file run one after the other, so the version number only grows. */
-/** @type {Map<string, Promise<unknown>>} */
-const code = new Map();
-/**
- * @template T
- * @param {string} file
- * @param {() => Promise<T>} f
- * @returns {Promise<T>}
- */
-function inFila(file, f) {
-  const prima = code.get(file) || Promise.resolve();
-  const ora = prima.then(f, f);
-  const fine = ora.catch(() => undefined);
-  code.set(file, fine);
-  fine.then(() => {
-    if (code.get(file) === fine) code.delete(file);
-  });
-  return ora;
-}
 
 /**
  * The stored copy, or null when there is none or it is older than 90 days.
@@ -88,6 +69,8 @@ export async function horecaSalva(ctx) {
     return ctx.errore(400, 'Copia del lavoro non valida.');
   }
   const salvato = await inFila(file, async () => {
+    // a caller deleted meanwhile (its data deletion came due) writes nothing back
+    if (!(await ctx.chiamante())) return null;
     const prima = await leggiCopia(file).catch(() => null);
     /** @type {Copia} */
     const c = {
@@ -98,6 +81,7 @@ export async function horecaSalva(ctx) {
     await scriviJson(file, c);
     return c;
   });
+  if (!salvato) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
   return ctx.json(200, { ok: true, salvato_il: salvato.salvato_il, versione: salvato.versione });
 }
 

@@ -19,7 +19,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, leggiJson, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, scriviJson } from '../file.mjs';
 import { GIORNI_COPIA, nomeCopia } from './copia.mjs';
 import { mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';
@@ -83,24 +83,6 @@ const fileMiei = (imp, chi) => file(imp, path.join('privato', 'miei', nomeCopia(
 /** @param {Contesto['imp']} imp @param {{ tipo: string, id: string }} chi */
 const fileCopia = (imp, chi) => file(imp, path.join('privato', 'copie', nomeCopia(chi)));
 
-/** Changes of one file run one after the other. @type {Map<string, Promise<unknown>>} */
-const code = new Map();
-/**
- * @template T
- * @param {string} f
- * @param {() => Promise<T>} lavoro
- * @returns {Promise<T>}
- */
-function inFila(f, lavoro) {
-  const prima = code.get(f) || Promise.resolve();
-  const ora = prima.catch(() => undefined).then(lavoro);
-  const fine = ora.catch(() => undefined);
-  code.set(f, fine);
-  fine.then(() => {
-    if (code.get(f) === fine) code.delete(f);
-  });
-  return ora;
-}
 
 /**
  * Reads a JSON record, lets `f` change it in place, writes it back atomically.
@@ -171,8 +153,7 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
     }
   });
   for (const chi of dovute) {
-    await inFila(fileCopia(imp, chi), () => fs.rm(fileCopia(imp, chi), { force: true }));
-    await inFila(fileMiei(imp, chi), () => fs.rm(fileMiei(imp, chi), { force: true }));
+    // the code or account goes first, so no request can write the copy again once it is removed
     if (chi.tipo === 'codice') {
       await modifica(fileAccessi(imp), (tutti) => {
         delete tutti[chi.id];
@@ -182,6 +163,8 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
         delete tutti[chi.id];
       });
     }
+    await inFila(fileCopia(imp, chi), () => fs.rm(fileCopia(imp, chi), { force: true }));
+    await inFila(fileMiei(imp, chi), () => fs.rm(fileMiei(imp, chi), { force: true }));
     console.log(`miei_dati: cancellazione eseguita (${chi.tipo})`);
   }
   return dovute.length;

@@ -225,3 +225,22 @@ describe('/miei_dati', () => {
     expect(accessi().HOPROVA001).toBeDefined();
   });
 });
+
+describe('a deletion that comes due while the venue is saving', () => {
+  it('leaves no copy behind, whatever saves were in flight', async () => {
+    const chi = { tipo: 'codice', id: 'HOPROVA001' };
+    const indice = path.join(dati, 'privato', 'cancellazioni.json');
+    for (let giro = 0; giro < 8; giro++) {
+      fs.writeFileSync(indice, JSON.stringify({ [nomeCopia(chi)]: { ...chi, esegui_il: '2000-01-01T00:00:00Z' } }));
+      const acc = accessi();
+      acc.HOPROVA001 = { etichetta: 'Prova CORVANTE', demo: true, documenti_versione: '2026-12', accettazione: null };
+      fs.writeFileSync(path.join(dati, 'privato', 'accessi.json'), JSON.stringify(acc));
+      const risposte = await Promise.all([
+        eseguiCancellazioni(imp),
+        ...Array.from({ length: 5 }, () => post('horeca_salva', { dati: { D: { b: [1] } } })),
+      ]);
+      expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(false);
+      for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401]).toContain(r.stato);
+    }
+  });
+});

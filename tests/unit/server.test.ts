@@ -125,3 +125,17 @@ describe('access record', () => {
     });
   });
 });
+
+describe('guessing access codes', () => {
+  it('stops answering to codes from an address after 20 unknown ones, a known code included', async () => {
+    const s = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
+    try {
+      const prova = (c: string) => fetch(`${s.base}/api/dati?f=horeca/cerca.json`, { headers: { 'x-codice': c } }).then((r) => r.status);
+      expect(await prova('HO-PROVA-001')).toBe(200);
+      for (let i = 0; i < 20; i++) expect(await prova(`HOXX${String(i).padStart(6, '0')}`)).toBe(401);
+      expect(await prova('HO-PROVA-001')).toBe(401);
+    } finally {
+      await s.chiudi();
+    }
+  });
+});
