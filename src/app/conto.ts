@@ -172,6 +172,13 @@ export function esci(a: AmbienteConto = AMBIENTE): void {
     /* the reload goes on */
   }
   try {
+    // the last edits leave while the code is still stored: the send when the page goes would
+    // carry no code and be refused
+    void CVSRV?.manda(true);
+  } catch {
+    /* the reload goes on */
+  }
+  try {
     a.memoria()?.removeItem('cvh-cod');
   } catch {
     /* the reload goes on */

@@ -197,7 +197,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   }
 
   return {
-    manda: (): Promise<void> => manda(),
+    /** Sends a changed copy now; `uscita` when the page is about to go (keepalive). */
+    manda: (uscita = false): Promise<void> => manda(uscita),
     carica,
     stato: () => ({ spento, ultimo }),
     get salvato_il(): string {
