@@ -68,6 +68,17 @@ try {
   if (pdf.errore) throw new Error(pdf.errore);
   const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
   console.log(`\npage images of a ${pdf.pdfPagine}-page PDF: ${pdf.pdfMs.toFixed(0)} ms (${(pdf.pdfMs / pdf.pdfPagine).toFixed(1)} ms a page), peak JS heap ${mb}`);
+  const pd = await browser.newPage();
+  await pd.goto(`${srv.base}/bench/pagina.html?solo=doc`);
+  await pd.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const doc = await pd.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pd.close();
+  if (doc.errore) throw new Error(doc.errore);
+  for (const [k, v] of Object.entries(doc)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
+  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
 } finally {
   await browser.close();
   await srv.chiudi();

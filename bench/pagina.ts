@@ -14,6 +14,7 @@ import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
+import { misuraDocumenti } from './documenti';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -51,6 +52,10 @@ async function misuraPdf(): Promise<Misure> {
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   if (q.get('solo') === 'pdf') return misuraPdf();
+  if (q.get('solo') === 'doc') {
+    const d = await misuraDocumenti();
+    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+  }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   const completo = q.get('completo') !== '0';

@@ -66,6 +66,8 @@ export interface FatturaProva {
   prefisso?: string;
   /** The XML declaration, "" for none. */
   dichiarazione?: string;
+  /** Characters of base64 text in an attached file (invoices often carry their PDF). */
+  allegato?: number;
 }
 
 const el = (n: string, v: string | undefined): string => (v === undefined ? '' : `<${n}>${v}</${n}>`);
@@ -92,7 +94,9 @@ function corpo(f: FatturaProva, ll: LineaProva[], conTesta: boolean): string {
     (conTesta ? (f.ddt ?? []).map((n) => `<DatiDDT>${el('NumeroDDT', n)}<DataDDT>2024-03-01</DataDDT></DatiDDT>`).join('') : '') +
     '</DatiGenerali><DatiBeniServizi>' + linee(ll) +
     '<DatiRiepilogo><AliquotaIVA>22.00</AliquotaIVA><ImponibileImporto>1000.00</ImponibileImporto></DatiRiepilogo>' +
-    '</DatiBeniServizi></FatturaElettronicaBody>'
+    '</DatiBeniServizi>' +
+    (f.allegato ? `<Allegati><NomeAttachment>fattura.pdf</NomeAttachment><Attachment>${'JVBERi0xLjcK'.repeat(Math.ceil(f.allegato / 12))}</Attachment></Allegati>` : '') +
+    '</FatturaElettronicaBody>'
   );
 }
 
@@ -137,9 +141,10 @@ const FIRMA = tlv(0x31, tlv(0x30, tlv(0x02, [1]), tlv(0x04, Array.from({ length:
 
 /**
  * Signed data holding the bytes: in one piece (DER), or cut into chunks of `pezzo` bytes inside
- * a constructed string of indefinite length, as some signing programs write it.
+ * a constructed string of indefinite length, as some signing programs write it; `aperto` writes
+ * the outer structures with indefinite lengths too.
  */
-export function p7m(contenuto: Uint8Array, o: { pezzo?: number } = {}): Uint8Array {
+export function p7m(contenuto: Uint8Array, o: { pezzo?: number; aperto?: boolean } = {}): Uint8Array {
   const c = Array.from(contenuto);
   let dati: number[];
   if (o.pezzo) {
@@ -151,6 +156,7 @@ export function p7m(contenuto: Uint8Array, o: { pezzo?: number } = {}): Uint8Arr
   }
   const incapsulato = tlv(0x30, OID_DATA, dati);
   const firmati = tlv(0x30, tlv(0x02, [1]), tlv(0x31, []), incapsulato, FIRMA);
+  if (o.aperto) return Uint8Array.from([0x30, 0x80, ...OID_SIGNED, 0xa0, 0x80, ...firmati, 0, 0, 0, 0]);
   return Uint8Array.from(tlv(0x30, OID_SIGNED, tlv(0xa0, firmati)));
 }
 

@@ -128,6 +128,16 @@ describe('signed files', () => {
     else expect(letto).toBe(fatturaXml({ dichiarazione: '' }).replace(/^\n/, ''));
   });
 
+  it.each<[string, string, () => Uint8Array]>([
+    ['signed data of open lengths', 'MIA', () => p7mBase64(p7m(new TextEncoder().encode(fatturaXml()), { aperto: true, pezzo: 1000 }))],
+    ['an invoice with an attached PDF, over 64 KB', 'MIM', () => p7mBase64(p7m(new TextEncoder().encode(fatturaXml({ allegato: 80000 }))))],
+    ['the same cut into chunks over 64 KB', 'MIM', () => p7mBase64(p7m(new TextEncoder().encode(fatturaXml({ allegato: 140000 })), { pezzo: 70000 }))],
+  ])('base64 of %s (beginning %s) is read too', (_n, inizio, b) => {
+    const f = b();
+    expect(new TextDecoder().decode(f.subarray(0, 3))).toBe(inizio);
+    expect(fatturaDaXml(xmlDaP7m(f)).fornitore).toBe('Enoteca Rossi S.r.l.');
+  });
+
   it('keeps the accents of a windows-1252 invoice', () => {
     const b = p7m(cp1252(xml.replace('encoding="UTF-8"', 'encoding="windows-1252"')), { pezzo: 256 });
     expect(fatturaDaXml(xmlDaP7m(b)).righe[0]?.desc).toBe('Rosé di Toscana 2023');

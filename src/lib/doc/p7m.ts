@@ -51,7 +51,9 @@ function senzaIntestazioni(b: Uint8Array, da: number, a: number): Uint8Array {
 export function xmlDaP7m(byte: Uint8Array): string {
   let b = byte;
   let s = latino(b);
-  if (/^\s*MII/.test(s)) {
+  // base64 of signed data begins "MI" and one more letter by its length: "MII" up to 64 KB,
+  // "MIM" above (an invoice with attachments), "MIA" when written with open lengths
+  if (/^\s*MI[A-Za-z0-9+/]/.test(s)) {
     const d = da64(s.replace(/[^A-Za-z0-9+/=]/g, ''));
     if (d) {
       b = d;
