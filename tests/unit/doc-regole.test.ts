@@ -155,6 +155,8 @@ describe('invoice rows from text lines', () => {
     ['code prefix and carton tail', L('AB1234 Chianti Riserva 2018 2 cartoni da 6', '12', '18,00', '216,00'), { desc: 'Chianti Riserva 2018', annata: '2018', formato: '', qta: 12, prezzo: 18, listino: 18 }],
     ['a leading number opens the description', L('3', 'Chianti Riserva 2018', '12', '18,00', '216,00'), { desc: '3 Chianti Riserva 2018', annata: '2018', formato: '', qta: 12, prezzo: 18, listino: 18 }],
     ['amount a little off, within 1.5 %', L('Soave 2022', '12', '8,33', '100,00'), { desc: 'Soave 2022', annata: '2022', formato: '', qta: 12, prezzo: 8.33, listino: 8.33 }],
+    ['discount column written like the prices', L('BAR001', 'BAROLO DOCG 2019 CL.75', 'BT', '6', '32,00', '10,00', '172,80', '22'), { desc: 'BAROLO DOCG 2019 CL.75', annata: '2019', formato: '', qta: 6, prezzo: 28.8, listino: 32 }],
+    ['size column of bare decimals', L('Barolo 2019', '0,75', '6', '32,00'), { desc: 'Barolo 2019', annata: '2019', formato: '0.75', qta: 6, prezzo: 32, listino: 32 }],
     ['EUR before the price', L('Chianti 2019', '6', 'EUR 25,00', 'EUR 150,00'), { ...base, qta: 6, prezzo: 25, listino: 25 }],
     ['a negative amount counts nothing', L('Chianti 2019', '6', '-25,00'), null],
     ['transport', L('Trasporto', '1', '15,00', '15,00'), null],
@@ -227,6 +229,8 @@ describe('price-list rows from text lines', () => {
   it.each<[string, string, object | null]>([
     ['words of stock and novelty', L('VR-12 Amarone della Valpolicella novità - esaurito', '45,00'), { testo: 'Amarone della Valpolicella', annata: '', prezzo: 45, formato: '' }],
     ['first of several prices', L('Prosecco Brut', '75 cl', '7,50', '6,90'), { testo: 'Prosecco Brut', annata: '', prezzo: 7.5, formato: '0.75' }],
+    ['size column of bare decimals', L('Barolo DOCG', '2019', '0,75', '32,50'), { testo: 'Barolo DOCG', annata: '2019', prezzo: 32.5, formato: '0.75' }],
+    ['a bare decimal alone is the price', L('Bag in box sfuso', '0,75'), { testo: 'Bag in box sfuso', annata: '', prezzo: 0.75, formato: '' }],
     ['a price of 20,000 or more is no price', L('Barolo Riserva', '25.000,00'), null],
     ['a price line that is no wine', L('Trasporto gratuito', '0,00', '15,00'), null],
   ])('%s', (_n, linea, riga) => {

@@ -58,3 +58,19 @@ export function celle(riga: string): Cella[] {
   }
   return out;
 }
+
+/** A bottle size below a litre written as a bare decimal (0,75, 0,375, 0.5): a size column. */
+const MISURA_NUDA = /^0[.,](?:1875?|20?|250?|330?|3750?|50{0,2}|70{0,2}|750?)$/;
+
+/**
+ * The cells with a size column read as sizes. Many lists and invoices have a column of sizes
+ * written as bare decimals ("0,75"), which look like money; no wine costs less than a euro, so
+ * such a cell followed on the line by an amount is the size, with its unit put back.
+ */
+export function conMisure(cc: readonly Cella[]): Cella[] {
+  return cc.map((c, i) =>
+    c.g === 'importo' && MISURA_NUDA.test(c.t) && cc.slice(i + 1).some((d) => d.g === 'importo')
+      ? { t: `${c.t} l`, g: 'formato' }
+      : c,
+  );
+}

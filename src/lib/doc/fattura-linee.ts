@@ -4,7 +4,7 @@
  * and the line amount in some order. The amount settles which numbers are the quantity and the
  * price: the reading whose product agrees with it wins.
  */
-import { celle, type Cella } from './celle';
+import { celle, conMisure, type Cella } from './celle';
 import { anno, cent, formato, num } from './numeri';
 import { haLettere, nonVino, pulisciDesc } from './parole';
 import type { RigaDocumento } from './tipi';
@@ -47,7 +47,7 @@ function descrizione(cc: readonly Cella[]): { desc: string; dopo: number } | nul
 
 /** The invoice row of one text line, or null when the line holds none. */
 export function rigaDaLinea(linea: string): RigaDocumento | null {
-  const cc = celle(linea);
+  const cc = conMisure(celle(linea));
   if (cc.length < 3) return null;
   const d = descrizione(cc);
   if (!d) return null;
@@ -71,10 +71,11 @@ export function rigaDaLinea(linea: string): RigaDocumento | null {
         if (!V[b]!.importo) continue;
         const u = V[b]!.v;
         const fattori = [1, sconto];
-        // a bare number between the price and the amount (10) is a discount column
+        // a number between the price and the amount is a discount column, bare (10) or written
+        // with decimals like the prices beside it (10,00)
         for (let c = b + 1; c < ultimo; c++) {
           const x = V[c]!;
-          if (!x.importo && x.v > 0 && x.v < 60) fattori.push(1 - x.v / 100);
+          if (x.v > 0 && x.v < 60) fattori.push(1 - x.v / 100);
         }
         if (fattori.some((f) => concorda(q * u * f, totale))) {
           [qta, lordo, netto, fatto] = [q, u, totale / q, true];

@@ -3,7 +3,7 @@
  * (a region, then a producer); the four most recent headings travel with every row as its
  * context, so that matching can find the producer that the wine's own line leaves out.
  */
-import { celle } from './celle';
+import { celle, conMisure } from './celle';
 import { anno, formato, litri, num } from './numeri';
 import { haLettere, haNotit, nonVino, pulisciDesc } from './parole';
 import type { RigaListino } from './tipi';
@@ -31,7 +31,7 @@ export function listinoDaLinee(linee: readonly string[]): RigaListino[] {
   const ctx: string[] = [];
   const out: RigaListino[] = [];
   for (const l of linee) {
-    const cc = celle(l);
+    const cc = conMisure(celle(l));
     const testo = cc.filter((c) => c.g === 'testo').map((c) => c.t).join(' ');
     const prezzi = cc.filter((c) => c.g === 'importo').map((c) => num(c.t)).filter((v) => v > 0 && v < 20000);
     if (!prezzi.length) {
