@@ -1,6 +1,6 @@
 /**
- * The invoice inside a signed file (.p7m). Only the signed content is taken out; the signature
- * is not checked here (the tax authority's exchange system checked it when the invoice passed).
+ * The invoice inside a signed file (.p7m). Only the signed content is taken out: the purchase
+ * lines need nothing else, so the signature is neither checked nor reported on.
  * The file is signed data in DER, or the same as base64 text; the content may be cut into
  * chunks, each behind a small header, which are removed to join the XML back together.
  */
