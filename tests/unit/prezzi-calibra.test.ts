@@ -107,7 +107,7 @@ describe('calibration pass', () => {
     expect(n).toBeGreaterThan(conGruppi * 0.95);
     for (const w of C.W) {
       if (w[VC.base] !== 3) continue;
-      const [b, s, a] = w.slice(VC.basso, VC.alto + 1) as number[];
+      const [b, s, a] = w.slice(VC.basso, VC.alto + 1) as [number, number, number];
       expect(Number.isInteger(b) && b <= s && s <= a && s > 0, JSON.stringify(w)).toBe(true);
     }
   });
