@@ -15,6 +15,7 @@ import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraDocumenti } from './documenti';
+import { misuraPrezzi } from './prezzi';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -174,6 +175,13 @@ async function misura(): Promise<Misure> {
   const cm = await misuraComuni();
   out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
   out.comuniIndiceMs = cm.indiceMs;
+
+  // the price engine at start on the large census
+  const pz = await misuraPrezzi(parti[2]);
+  out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
+  out.prezziDettagli =
+    `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
+    `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
 
   return out;
 }
