@@ -87,6 +87,14 @@ export const prove = [
       assert.equal(testa.og, 'La tua carta vini. Creala, modificala, migliorala, valutala. In tempo reale.');
       assert.deepEqual([testa.tema, testa.vista, testa.card], ['#9B1B30', 'width=device-width, initial-scale=1', 'summary_large_image']);
       assert.deepEqual(testa.impostazioni, ['sito', 'horeca', false]);
+      // the interface font is a file of the build: it loads, from a hashed name under /assets/
+      const inter = await p.evaluate(async () => {
+        const facce = await document.fonts.load('600 16px Inter', 'Aà').catch(() => []);
+        const file = performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((u) => u.endsWith('.woff2'));
+        return { stati: facce.map((f) => f.status), file };
+      });
+      assert.deepEqual(inter.stati, ['loaded']);
+      assert.ok(inter.file.some((u) => /^\/assets\/inter-latin-600-normal-[\w-]+\.woff2$/.test(u)), inter.file.join(' '));
       for (const i of testa.icone) assert.equal((await p.request.get(`${base}${i}`)).status(), 200, i || '');
 
       const m = await (await p.request.get(`${base}${testa.manifest}`)).json();
