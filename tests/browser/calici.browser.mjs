@@ -27,21 +27,18 @@ const stato = (p) => p.evaluate(() => ({
   titolo: document.getElementById('tttit')?.textContent,
   conta: document.getElementById('ttn')?.textContent,
   carte: [...document.querySelectorAll('#main .cal-card h3')].map((h) => h.textContent),
-  panel: document.getElementById('tend')?.hidden ? '' : (document.getElementById('tendc') ?? document.getElementById('tendp'))?.textContent?.replace(/\s+/g, ' ').trim(),
+  panel: document.getElementById('tend')?.hidden ? '' : document.getElementById('tendp')?.getAttribute('data-k'),
 }));
 
-/** The saved work, once the device save has written it. @param {import('playwright-core').Page} p */
-async function salvato(p) {
-  await p.waitForTimeout(800);
-  return p.evaluate(() => JSON.parse(localStorage.getItem('cvh-stato-x') || 'null'));
-}
+/** The work as the device save last wrote it. @param {import('playwright-core').Page} p */
+const salvato = (p) => p.evaluate(() => JSON.parse(localStorage.getItem('cvh-stato-x') || 'null'));
 
 /** @param {import('playwright-core').Page} p @param {string} nome */
 const scheda = (p, nome) => p.locator('#main .cal-card', { hasText: nome });
 
 export const prove = [
   {
-    nome: 'calici proposti una volta, bottiglie aperte, resa, solo al calice, lista vuota dopo il ricarico',
+    nome: 'glasses proposed once, opened bottles, yield, a glass-only wine, an empty list kept after a reload',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const pagina = await browser.newPage({ viewport: { width: 420, height: 900 } });
@@ -69,7 +66,8 @@ export const prove = [
       await bianco.locator('[data-calvend]').click();
       await scheda(pagina, 'Rosso Antico').locator('[data-calapri]').click();
       assert.equal(await bianco.locator('.cal-conta').textContent(), 'Bottiglie aperte: 1 · calici venduti: 1 su 5 previsti');
-      let w = await salvato(pagina);
+      await pagina.waitForFunction(() => JSON.parse(localStorage.getItem('cvh-stato-x') || 'null')?.S?.mov?.length === 2);
+      const w = await salvato(pagina);
       assert.deepEqual(w.D.b.map((/** @type {any} */ b) => b.stock), [1, 0, undefined, undefined, undefined]);
       assert.deepEqual(w.S.mov.map((/** @type {any} */ m) => [m.i, m.tipo, m.q, m.fonte]), [[0, 'apertura', 1, 'manuale'], [1, 'apertura', 1, 'manuale']]);
 
@@ -94,12 +92,10 @@ export const prove = [
       assert.deepEqual([s.conta, s.panel, s.carte.length], ['4 calici', '', 4]);
       const barolo = scheda(pagina, 'Barolo Riserva');
       assert.equal(await barolo.locator('.cal-bott').textContent(), 'Bottiglia 60 € · 10 calici a bottiglia · solo al calice');
-      w = await salvato(pagina);
-      assert.equal(w.D.b[3].tolto, true);
+      await pagina.waitForFunction(() => JSON.parse(localStorage.getItem('cvh-stato-x') || 'null')?.D?.b?.[3]?.tolto === true);
       await pagina.screenshot({ path: '/tmp/calici.png', fullPage: true });
       await barolo.locator('[data-caltogli]').click();
-      w = await salvato(pagina);
-      assert.equal(w.D.b[3].tolto, false);
+      await pagina.waitForFunction(() => JSON.parse(localStorage.getItem('cvh-stato-x') || 'null')?.D?.b?.[3]?.tolto === false);
 
       // every glass removed: the list stays empty, also after a reload
       while (await pagina.locator('#main [data-caltogli]').count()) await pagina.locator('#main [data-caltogli]').first().click();
