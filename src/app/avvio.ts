@@ -27,6 +27,7 @@ import { installaConto } from './conto';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaAnalisi } from './analisi';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -55,7 +56,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
-  ['analisi', 'Analisi'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -115,7 +115,6 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     vista('carta', vCarta);
     vista('gest', segnaposto('Gestionale'));
     vista('cerca', segnaposto('Cerca'));
-    vista('profilo', segnaposto('Profilo'));
     vista('menu', segnaposto('Menu'));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
   });
@@ -140,6 +139,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   });
   // the venue locale and the census ranges calibrated for it, before anything reads a price
   passo(11, () => avviaPrezzi());
+  passo(11, () => installaAnalisi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
