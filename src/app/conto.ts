@@ -233,7 +233,7 @@ export function cancellaDispositivo(a: AmbienteConto = AMBIENTE): void {
 function cambiaLingua(k: string): void {
   const f = W.CV_setLang;
   if (typeof f === 'function') {
-    (f as (k: string) => void)(k);
+    f(k);
     return;
   }
   try {

@@ -8,7 +8,7 @@
  * where it stands.
  */
 import { Registro } from './registro';
-import { C, D, S } from './stato';
+import { C, D, S, selIniziale, csIniziale } from './stato';
 import type { VinoCarta, VinoCensito } from './tipi';
 import { VC } from './tipi';
 import { cat } from './vini';
@@ -286,13 +286,13 @@ function scambia<T>(l: T[], v: T): void {
 }
 
 function cs(): NonNullable<typeof S.cs> {
-  const c = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+  const c = (S.cs ??= csIniziale());
   if (!Array.isArray(c.met)) c.met = [];
   return c;
 }
 
 function sel(): NonNullable<typeof S.sel> {
-  const s = (S.sel ??= { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] });
+  const s = (S.sel ??= selIniziale());
   for (const g of ['t', 'p', 'z', 'pb', 'mf'] as const) if (!Array.isArray(s[g])) s[g] = [];
   return s;
 }
@@ -453,7 +453,7 @@ TOCCHI.set('data-sel', (el, g) => {
   tieniScroll(() => render());
 });
 TOCCHI.set('data-azz', () => {
-  S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
+  S.sel = selIniziale();
   S.open = '';
   render();
 });

@@ -119,14 +119,12 @@ export function conFiltro(prima: typeof fetch): typeof fetch {
   } as typeof fetch;
 }
 
-const SEGNO = '__cvFiltro';
-
-/** Installs the filter once per page; a page without a request function gets none. */
+/** Installs the filter once per page (marked by `__cvFiltro`); a page without a request function gets none. */
 export function installaFiltro(): void {
-  const g = globalThis as unknown as Record<string, unknown> & { fetch?: typeof fetch };
-  if (g[SEGNO] || typeof g.fetch !== 'function') return;
+  const g = globalThis as { fetch?: typeof fetch };
+  if (W.__cvFiltro || typeof g.fetch !== 'function') return;
   g.fetch = conFiltro(g.fetch);
-  g[SEGNO] = true;
+  W.__cvFiltro = true;
 }
 
 /** The gate's first step: base address, device identifier, account accessors and filter. */
