@@ -185,12 +185,8 @@ export function esci(a: AmbienteConto = AMBIENTE): void {
   }
   try {
     if (account()) {
-      // started while the account is still stored, so the request filter adds its token
-      void chiamaServizio('account', {
-        corpo: { azione: 'esci' },
-        headers: { 'content-type': 'application/json', 'x-device': leggi('cvh-dev') || '' },
-        keepalive: true,
-      }).catch(() => undefined);
+      // started while the account is still stored, so the call carries its token
+      void chiamaServizio('account', { corpo: { azione: 'esci' }, keepalive: true });
       CVH_ACCOUNT.cancella();
     }
   } catch {

@@ -7,6 +7,7 @@ import { W } from '../../app/globali';
 import { ls, lsVia } from '../memoria';
 import { leggiCartaMia, cartaMiaValida, type CartaMia } from '../carta-mia';
 import { codiceSalvato, eChiaveLista, eIdServizio, eRecord, leggiDato, MIA } from '../dati-lista';
+import { baseServizio } from '../servizio';
 import { markupCarica, montaCarica } from '../primo';
 import { CAMPIONI } from './campioni';
 import { el, mostraScelta, nascondiScelta } from './schermo';
@@ -109,9 +110,8 @@ function bottoneMia(): void {
 
 /** The ready list of the sign-in label on the service: a button above the own list when there is one. */
 export async function cercaPronta(): Promise<void> {
-  const api = W.CV_API;
   const s = slug(W.CV_ETI);
-  if (typeof api !== 'string' || !api.trim() || !s) return;
+  if (!baseServizio() || !s) return;
   const r = await leggiDato(`horeca/tua/${s}.json`, codiceSalvato());
   if (!r.ok || !eRecord(r.dati) || !eIdServizio(r.dati.id)) return;
   const box = el('scpronta');
