@@ -74,7 +74,8 @@ export function normaCodice(c) {
  * @param {Impostazioni} imp
  */
 export function creaServizio(imp) {
-  return http.createServer(async (req, res) => {
+  /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
+  const rispondi = async (req, res) => {
     /** @param {number} stato @param {Buffer|string} corpo @param {string} tipo */
     const grezzo = (stato, corpo, tipo) => {
       if (res.headersSent) return;
@@ -130,7 +131,9 @@ export function creaServizio(imp) {
       console.error(e);
       return errore(500, 'Errore del servizio.');
     }
-  });
+  };
+  // every failure of a request is answered inside `rispondi`
+  return http.createServer((req, res) => void rispondi(req, res));
 }
 
 /** @param {http.IncomingMessage} req */

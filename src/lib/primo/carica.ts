@@ -341,7 +341,7 @@ export async function leggi(files: readonly FileCarta[], nome: string, citta: st
     const sc = document.getElementById('scelta');
     if (sc) sc.hidden = true;
     const avvia = W.CV_AVVIA;
-    if (typeof avvia === 'function') avvia('MIA');
+    if (typeof avvia === 'function') void avvia('MIA');
   } catch (e) {
     statoCarica(messaggio(e));
   } finally {

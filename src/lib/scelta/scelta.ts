@@ -14,7 +14,8 @@ import { el, mostraScelta, nascondiScelta } from './schermo';
 import { TS } from './testi';
 import { bottoneTua, vScelta } from './vista';
 
-export type Avvio = (chiave: string) => void;
+/** The loader's list starter; its promise never rejects (a failure shows on the gate). */
+export type Avvio = (chiave: string) => Promise<void>;
 
 /** True when the service lets this sign-in open the sample lists. */
 export function campioniOfferti(): boolean {
@@ -75,7 +76,7 @@ function avvia(chiave: string): void {
   const f = W.CV_AVVIA;
   if (typeof f !== 'function') return;
   avviata = true;
-  f(chiave);
+  void f(chiave);
 }
 
 /** A tap inside an element with `data-demo`: that list is chosen, stored and started. */
