@@ -15,6 +15,8 @@ import type { CvGoogle } from '../lib/google';
 import type { CvNativo } from '../lib/nativo/avvio';
 import type { CVIconeApi } from '../lib/cv_icone';
 import type { Avvio } from '../lib/scelta/scelta';
+import type { CVDoc } from '../lib/doc/lettore';
+import type { LocaleVenue } from './prezzi/locale';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -85,14 +87,16 @@ export interface FinestraCV {
   CV_NVX?: (tipo: string, nome: string, annata: unknown) => boolean;
   /** The terms documents' markup of the account panel. */
   CV_LEGALI?: unknown;
+  /** The document reader: purchase documents and price lists read on the device. */
+  CV_DOC?: CVDoc;
 
   // ---- other modules of the page ----
   CV_COMUNI?: CvComuni;
   CV_GOOGLE?: CvGoogle;
   CV_NATIVO?: CvNativo;
   CVIcone?: CVIconeApi;
-  /** Venue locale, computed once at start. */
-  CV_LOC?: unknown;
+  /** The interface's locale function until the core starts, then the venue locale it computes. */
+  CV_LOC?: LocaleVenue | (() => string);
   /** Known grower names: the producer as known, the winemaker as known. */
   CV_noto?: (p: string) => string;
   CV_notoV?: (p: string) => string;
