@@ -3,8 +3,10 @@
 import { leggiImpostazioni } from './impostazioni.mjs';
 import { creaServizio } from './servizio.mjs';
 import { eseguiCancellazioni } from './rotte/lancio.mjs';
+import { preparaDati } from './seme.mjs';
 
 const imp = leggiImpostazioni();
+if (preparaDati(imp.dati)) console.log(`CORVANTE: cartella dei dati creata dai dati di prova in ${imp.dati}`);
 const srv = creaServizio(imp);
 srv.listen(imp.porta, imp.host, () => {
   console.log(`CORVANTE: apri http://${imp.host}:${imp.porta}/`);

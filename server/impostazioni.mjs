@@ -5,16 +5,20 @@ import { fileURLToPath } from 'node:url';
 
 const qui = path.dirname(fileURLToPath(import.meta.url));
 
+/** The data folder when none is set: outside the source tree, ignored by git. */
+export const DATI_PREDEFINITI = path.join(qui, '..', 'var', 'dati');
+
 /**
  * @param {NodeJS.ProcessEnv} env
  */
 export function leggiImpostazioni(env = process.env) {
   const porta = Number(env.PORT || 8080);
+  const dati = path.resolve(env.CV_DATI || DATI_PREDEFINITI);
   return {
     porta: Number.isInteger(porta) && porta > 0 && porta < 65536 ? porta : 8080,
     host: env.HOST || '127.0.0.1',
     /** Folder of the data files the service answers from. */
-    dati: path.resolve(env.CV_DATI || path.join(qui, 'dati')),
+    dati,
     /** Folder of the built app. */
     app: path.resolve(env.CV_APP_DIR || path.join(qui, '..', 'dist')),
     /** Settings handed to the page (public values only). */
@@ -27,7 +31,7 @@ export function leggiImpostazioni(env = process.env) {
       CV_SITO_PAGINE: env.CV_SITO_PAGINE || '',
     },
     /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */
-    posta: env.CV_POSTA ? path.resolve(env.CV_DATI || path.join(qui, 'dati'), env.CV_POSTA) : '',
+    posta: env.CV_POSTA ? path.resolve(dati, env.CV_POSTA) : '',
     /** The app's address that sign-in links open. */
     urlApp: env.CV_URL_APP || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 8080}/`,
     /** Google sign-in: the web client id the tokens must be issued to. */

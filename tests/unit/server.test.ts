@@ -3,9 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
 
-const RADICE = path.resolve(__dirname, '..', '..');
 const CODICE = { 'x-codice': 'HO-PROVA-001' };
 
 let dati: string;
@@ -14,9 +13,7 @@ let srv: ServizioProva;
 let base: string;
 
 beforeAll(async () => {
-  dati = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-srv-'));
-  fs.cpSync(path.join(RADICE, 'server', 'dati', 'privato'), path.join(dati, 'privato'), { recursive: true });
-  fs.mkdirSync(path.join(dati, 'horeca', 'R0001'), { recursive: true });
+  dati = cartellaDiProva('cv-srv-');
   fs.writeFileSync(path.join(dati, 'horeca', 'R0001', 'carta.json'), '{"nome":"Prova","b":[]}');
   fs.writeFileSync(path.join(dati, 'horeca', 'cerca.json'), '{"P":{},"W":[]}');
   app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-app-'));
