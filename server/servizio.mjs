@@ -6,37 +6,28 @@
 import http from 'node:http';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { dentro, leggiJson } from './file.mjs';
-import { dati } from './rotte/dati.mjs';
+import { dentro } from './file.mjs';
+import { trovaChiamante } from './chiamante.mjs';
+import { ErroreRichiesta, leggiCorpo } from './rotta.mjs';
+import { ROTTE_DATI } from './rotte/dati.mjs';
 import { ROTTE_COPIA } from './rotte/copia.mjs';
-import { accountDaToken, ROTTE_ACCOUNT } from './rotte/account.mjs';
+import { ROTTE_ACCOUNT } from './rotte/account.mjs';
 import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
 import { ROTTE_APERTURA } from './rotte/apertura.mjs';
 import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 import { ROTTE_LANCIO } from './rotte/lancio.mjs';
-import { contaTentativo, indirizzoChiamante, oltreIlLimite } from './rotte/limiti.mjs';
-
-/** Unknown access codes a caller address may send in 15 minutes, on any route. */
-const MAX_CODICI_ERRATI = 20;
 
 /**
- * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
- * @typedef {{
- *   metodo: string, url: URL, req: http.IncomingMessage, imp: Impostazioni,
- *   corpo: () => Promise<any>,
- *   chiamante: () => Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>,
- *   json: (stato: number, dati: unknown) => void,
- *   errore: (stato: number, testo: string) => void,
- *   grezzo: (stato: number, dati: Buffer | string, tipo: string) => void,
- * }} Contesto
- * @typedef {(ctx: Contesto) => Promise<void> | void} Rotta
+ * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
+ * @typedef {import('./rotta.mjs').Contesto} Contesto
+ * @typedef {import('./rotta.mjs').Rotta} Rotta
  */
 
 /** Routes that need outside intelligence: not active on this service. */
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
+export const ROTTE = new Map([...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }
@@ -62,13 +53,6 @@ const TIPI = {
   '.mp4': 'video/mp4',
   '.icc': 'application/vnd.iccprofile',
 };
-
-const MAX_CORPO = 12 * 1024 * 1024;
-
-/** Access codes are typed in capitals, shown with dashes. @param {unknown} c */
-export function normaCodice(c) {
-  return String(c || '').toUpperCase().replace(/[^A-Z0-9]/g, '');
-}
 
 /**
  * @param {Impostazioni} imp
@@ -106,8 +90,8 @@ export function creaServizio(imp) {
           url,
           req,
           imp,
-          corpo: () => leggiCorpo(req),
-          chiamante: () => chiamante(imp, req),
+          corpo: (max) => leggiCorpo(req, max),
+          chiamante: () => trovaChiamante(imp, req),
           json,
           errore,
           grezzo,
@@ -126,50 +110,15 @@ export function creaServizio(imp) {
       }
       return await statico(imp, url, req, res);
     } catch (e) {
-      if (/** @type {any} */ (e)?.stato) return errore(/** @type {any} */ (e).stato, /** @type {any} */ (e).message);
+      if (e instanceof ErroreRichiesta) {
+        // a body left unread is not worth reading on a kept-alive connection
+        if (e.chiudi && !req.complete) res.setHeader('connection', 'close');
+        return errore(e.stato, e.message);
+      }
       console.error(e);
       return errore(500, 'Errore del servizio.');
     }
   });
-}
-
-/** @param {http.IncomingMessage} req */
-async function leggiCorpo(req) {
-  const parti = [];
-  let n = 0;
-  for await (const c of req) {
-    n += c.length;
-    if (n > MAX_CORPO) throw Object.assign(new Error('Richiesta troppo grande.'), { stato: 413 });
-    parti.push(c);
-  }
-  const t = Buffer.concat(parti).toString('utf8');
-  if (!t) return {};
-  try {
-    const v = JSON.parse(t);
-    return v && typeof v === 'object' ? v : {};
-  } catch {
-    throw Object.assign(new Error('Richiesta non valida.'), { stato: 400 });
-  }
-}
-
-/**
- * The signed-in caller: an access code of the data folder, or an account token.
- * @param {Impostazioni} imp
- * @param {http.IncomingMessage} req
- * @returns {Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>}
- */
-async function chiamante(imp, req) {
-  const cod = normaCodice(req.headers['x-codice']);
-  // guessing codes on any route counts with the failed sign-ins of the same address
-  const tentativi = 'codice:' + indirizzoChiamante(req);
-  if (cod && !oltreIlLimite(imp, tentativi, MAX_CODICI_ERRATI)) {
-    const acc = (await leggiJson(path.join(imp.dati, 'privato', 'accessi.json'))) || {};
-    if (Object.prototype.hasOwnProperty.call(acc, cod)) return { tipo: 'codice', id: cod, record: acc[cod] };
-    contaTentativo(imp, tentativi);
-  }
-  const rec = await accountDaToken(imp, req.headers['x-account']);
-  if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };
-  return null;
 }
 
 /**

@@ -6,7 +6,8 @@
  */
 import path from 'node:path';
 import { leggiJson } from '../file.mjs';
-import { normaCodice } from '../servizio.mjs';
+import { normaCodice } from '../codice.mjs';
+import { rotta } from '../rotta.mjs';
 import { contaTentativo, indirizzoChiamante, oltreIlLimite, TROPPI } from './limiti.mjs';
 
 /** Failed codes allowed per caller address in 15 minutes. */
@@ -28,12 +29,13 @@ export function recordPubblico(rec) {
   return o;
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accesso(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
+/** A sign-in is a code and a device identifier. */
+const MAX_CORPO = 4096;
+
+/** @type {Parameters<typeof rotta>[1]} */
+async function accesso(ctx, { corpo }) {
   const chi = 'codice:' + indirizzoChiamante(ctx.req);
   if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
-  const corpo = await ctx.corpo();
   const cod = normaCodice(corpo.codice);
   const tutti = (await leggiJson(path.join(ctx.imp.dati, 'privato', 'accessi.json'))) || {};
   if (!cod || cod.length > 40 || !Object.prototype.hasOwnProperty.call(tutti, cod)) {
@@ -43,4 +45,4 @@ export async function accesso(ctx) {
   return ctx.json(200, recordPubblico(tutti[cod]));
 }
 
-export const ROTTE_ACCESSO = /** @type {const} */ ([['accesso', accesso]]);
+export const ROTTE_ACCESSO = /** @type {const} */ ([['accesso', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO }, accesso)]]);

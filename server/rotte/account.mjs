@@ -20,6 +20,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { inFila, leggiJson, scriviJson } from '../file.mjs';
 import { contaTentativo, indirizzoChiamante, oltreIlLimite, TROPPI } from './limiti.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const DURATA_LINK_MS = 15 * 60 * 1000;
 const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
@@ -44,9 +45,9 @@ export function hashToken(t) {
   return crypto.createHash('sha256').update(t).digest('hex');
 }
 
-/** @param {import('../servizio.mjs').Impostazioni} imp */
+/** @param {import('../rotta.mjs').Impostazioni} imp */
 const fileAccount = (imp) => path.join(imp.dati, 'privato', 'account.json');
-/** @param {import('../servizio.mjs').Impostazioni} imp */
+/** @param {import('../rotta.mjs').Impostazioni} imp */
 const fileLink = (imp) => path.join(imp.dati, 'privato', 'link.json');
 
 /**
@@ -67,7 +68,7 @@ function cambia(file, f) {
 
 /**
  * The account an account token belongs to, or null.
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {unknown} tok
  * @returns {Promise<Account | null>}
  */
@@ -83,7 +84,7 @@ export async function accountDaToken(imp, tok) {
 
 /**
  * Signs in the account of an e-mail address (made on its first sign-in) and gives it a new token.
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {{ email: string, google?: string }} chi
  */
 async function entra(imp, chi) {
@@ -128,7 +129,7 @@ const MAIL = {
   },
 };
 
-/** @param {import('../servizio.mjs').Contesto} ctx @param {any} corpo */
+/** @param {import('../rotta.mjs').Contesto} ctx @param {any} corpo */
 async function link(ctx, corpo) {
   const email = String(corpo.email || '').trim().toLowerCase();
   if (!EMAIL_RE.test(email)) return ctx.errore(400, 'Questo indirizzo email non sembra giusto.');
@@ -159,7 +160,7 @@ async function link(ctx, corpo) {
   return ctx.json(200, { ok: true });
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx @param {any} corpo */
+/** @param {import('../rotta.mjs').Contesto} ctx @param {any} corpo */
 async function linkEntra(ctx, corpo) {
   const chi = 'link-entra:' + indirizzoChiamante(ctx.req);
   if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
@@ -181,14 +182,14 @@ async function linkEntra(ctx, corpo) {
   return ctx.json(200, await entra(ctx.imp, { email }));
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx */
+/** @param {import('../rotta.mjs').Contesto} ctx */
 async function io(ctx) {
   const a = await accountDaToken(ctx.imp, ctx.req.headers['x-account']);
   if (!a) return ctx.errore(401, 'Accesso scaduto: entra di nuovo con la tua email.');
   return ctx.json(200, { ok: true, uid: a.uid, email: a.email, demo: a.demo !== false });
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx */
+/** @param {import('../rotta.mjs').Contesto} ctx */
 async function esci(ctx) {
   const tok = ctx.req.headers['x-account'];
   if (typeof tok === 'string' && TOKEN_RE.test(tok)) {
@@ -202,10 +203,8 @@ async function esci(ctx) {
   return ctx.json(200, { ok: true });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function account(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function account(ctx, { corpo }) {
   switch (corpo.azione) {
     case 'link': return link(ctx, corpo);
     case 'link_entra': return linkEntra(ctx, corpo);
@@ -218,7 +217,7 @@ export async function account(ctx) {
 /**
  * The checked claims of a Google ID token, or null. Only the tests' stand-in identity service
  * can be checked here: its tokens are signed with the test key (HS256).
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {unknown} idToken
  * @returns {{ email: string, sub: string } | null}
  */
@@ -244,13 +243,11 @@ export function verificaGoogle(imp, idToken, ora = Date.now()) {
   }
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accountGoogle(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
+/** @type {Parameters<typeof rotta>[1]} */
+async function accountGoogle(ctx, { corpo }) {
   if (!ctx.imp.googleProva || !ctx.imp.googleCliente) return ctx.errore(503, 'L’accesso con Google non è ancora attivo.');
   const chi = 'google:' + indirizzoChiamante(ctx.req);
   if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
-  const corpo = await ctx.corpo();
   const v = verificaGoogle(ctx.imp, corpo.id_token);
   if (!v) {
     contaTentativo(ctx.imp, chi);
@@ -259,7 +256,11 @@ export async function accountGoogle(ctx) {
   return ctx.json(200, await entra(ctx.imp, { email: v.email, google: v.sub }));
 }
 
+/** An e-mail address or a token; a Google ID token is a few KB. */
+const MAX_CORPO = 4096;
+const MAX_CORPO_GOOGLE = 16384;
+
 export const ROTTE_ACCOUNT = /** @type {const} */ ([
-  ['account', account],
-  ['account/google', accountGoogle],
+  ['account', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO }, account)],
+  ['account/google', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO_GOOGLE }, accountGoogle)],
 ]);

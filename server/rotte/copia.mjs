@@ -8,6 +8,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { dentro, inFila, leggiJson, scriviJson } from '../file.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const GIORNI_COPIA = 90;
 const DURATA_MS = GIORNI_COPIA * 86400000;
@@ -23,7 +24,7 @@ export function nomeCopia(chi) {
 }
 
 /**
- * @param {import('../servizio.mjs').Contesto} ctx
+ * @param {import('../rotta.mjs').Contesto} ctx
  * @param {{ tipo: string, id: string }} chi
  */
 function fileCopia(ctx, chi) {
@@ -52,12 +53,9 @@ function record(x) {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function horecaSalva(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function horecaSalva(ctx, { chi, corpo }) {
+  if (!chi) return;
   const file = fileCopia(ctx, chi);
   if (corpo.azione === 'cancella') {
     await inFila(file, () => fs.rm(file, { force: true }));
@@ -85,12 +83,9 @@ export async function horecaSalva(ctx) {
   return ctx.json(200, { ok: true, salvato_il: salvato.salvato_il, versione: salvato.versione });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function horecaCarica(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function horecaCarica(ctx, { chi, corpo }) {
+  if (!chi) return;
   const file = fileCopia(ctx, chi);
   const c = await inFila(file, () => leggiCopia(file));
   if (corpo.solo_versione === true) {
@@ -100,8 +95,11 @@ export async function horecaCarica(ctx) {
   return ctx.json(200, { ok: true, dati: c.dati, salvato_il: c.salvato_il });
 }
 
+/** The saved work of a large list with years of stock movements fits with room to spare. */
+const MAX_COPIA = 12 * 1024 * 1024;
+
 /** Routes of this file, by name. */
 export const ROTTE_COPIA = /** @type {const} */ ([
-  ['horeca_salva', horecaSalva],
-  ['horeca_carica', horecaCarica],
+  ['horeca_salva', rotta({ metodo: 'POST', chiamante: true, corpo: MAX_COPIA }, horecaSalva)],
+  ['horeca_carica', rotta({ metodo: 'POST', chiamante: true, corpo: 1024 }, horecaCarica)],
 ]);

@@ -2,6 +2,7 @@
 /** GET /dati?f=…: the census and the data files of a list, for a signed-in caller. */
 import fs from 'node:fs/promises';
 import { dentro } from '../file.mjs';
+import { rotta } from '../rotta.mjs';
 
 /** The only names this route serves. */
 const NOMI = [
@@ -15,10 +16,8 @@ export function nomeAmmesso(f) {
   return typeof f === 'string' && NOMI.some((re) => re.test(f));
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function dati(ctx) {
-  if (ctx.metodo !== 'GET') return ctx.errore(405, 'Metodo non ammesso.');
-  if (!(await ctx.chiamante())) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
+/** @param {import('../rotta.mjs').Contesto} ctx */
+async function dati(ctx) {
   const f = ctx.url.searchParams.get('f') || '';
   if (!nomeAmmesso(f)) return ctx.errore(400, 'File non disponibile.');
   const p = dentro(ctx.imp.dati, f);
@@ -30,3 +29,5 @@ export async function dati(ctx) {
     return ctx.errore(404, 'File non trovato.');
   }
 }
+
+export const ROTTE_DATI = /** @type {const} */ ([['dati', rotta({ metodo: 'GET', chiamante: true }, dati)]]);

@@ -24,6 +24,7 @@ import { GIORNI_COPIA, nomeCopia } from './copia.mjs';
 import { mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';
 import { contaTentativo, indirizzoChiamante, oltreIlLimite } from './limiti.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const GIORNI_RIPENSAMENTO = 14;
 const GIORNO_MS = 86400000;
@@ -53,8 +54,8 @@ export const TESTI = {
 };
 
 /**
- * @typedef {import('../servizio.mjs').Contesto} Contesto
- * @typedef {{ tipo: 'codice' | 'account', id: string, record: any }} Chiamante
+ * @typedef {import('../rotta.mjs').Contesto} Contesto
+ * @typedef {import('../rotta.mjs').Chiamante} Chiamante
  * @typedef {{ chiesta_il: string, esegui_il: string }} Cancellazione
  * @typedef {{ versione: string, documenti: string[], lingua: string, il: string }} Accettazione
  * @typedef {{
@@ -206,37 +207,13 @@ function chiEsporta(chi) {
 
 // ---- routes ---------------------------------------------------------------------------
 
-/** Reads a small JSON body; null when it is larger than `max` bytes or not a JSON record.
- * @param {import('node:http').IncomingMessage} req @param {number} max */
-async function corpoPiccolo(req, max) {
-  const dich = Number(req.headers['content-length']);
-  if (Number.isFinite(dich) && dich > max) return null;
-  const parti = [];
-  let n = 0;
-  for await (const c of req) {
-    n += c.length;
-    if (n > max) return null;
-    parti.push(c);
-  }
-  try {
-    const v = JSON.parse(Buffer.concat(parti).toString('utf8') || '{}');
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** @param {unknown} v */
 const testo = (v) => (typeof v === 'string' ? v.trim() : '');
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function recupero(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
+/** @type {Parameters<typeof rotta>[1]} */
+async function recupero(ctx, { corpo }) {
   const ind = 'recupero:' + indirizzoChiamante(ctx.req);
   if (oltreIlLimite(ctx.imp, ind, MAX_RECUPERI_INDIRIZZO)) return ctx.errore(429, TESTI.troppe);
-  const corpo = await corpoPiccolo(ctx.req, MAX_RECUPERO.corpo);
-  if (corpo === null) return ctx.errore(413, TESTI.lunga);
-  if (!corpo) return ctx.errore(400, TESTI.email);
   const email = testo(corpo.email);
   const etichetta = testo(corpo.etichetta_ricordata);
   const nota = testo(corpo.nota);
@@ -256,12 +233,9 @@ export async function recupero(ctx) {
   return ctx.json(200, { ok: true });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accetta(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, TESTI.chiamante);
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function accetta(ctx, { chi, corpo }) {
+  if (!chi) return;
   const v = corpo.versione;
   const versione = typeof v === 'number' && Number.isFinite(v) ? String(v) : testo(v);
   if (!versione || versione.length > 40) return ctx.errore(400, TESTI.versione);
@@ -294,13 +268,9 @@ export async function accetta(ctx) {
   return ctx.json(200, { ok: true, accettazione: acc });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function mieiDati(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
-  await eseguiCancellazioni(ctx.imp).catch((e) => console.error('miei_dati: cancellazioni', e));
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, TESTI.chiamante);
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function mieiDati(ctx, { chi, corpo }) {
+  if (!chi) return;
   const az = corpo.azione;
   const chiave = nomeCopia(chi);
 
@@ -356,9 +326,16 @@ export async function mieiDati(ctx) {
   return ctx.errore(400, TESTI.azione);
 }
 
+/** The bodies of acceptance and data actions are a few short fields. */
+const MAX_CORPO = 4096;
+
 /** Routes of this file, by name. */
 export const ROTTE_LANCIO = /** @type {const} */ ([
-  ['recupero', recupero],
-  ['accetta', accetta],
-  ['miei_dati', mieiDati],
+  ['recupero', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_RECUPERO.corpo }, recupero)],
+  ['accetta', rotta({ metodo: 'POST', chiamante: true, corpo: MAX_CORPO }, accetta)],
+  // a deletion that came due takes the caller away before it is looked up
+  ['miei_dati', rotta({
+    metodo: 'POST', chiamante: true, corpo: MAX_CORPO,
+    prima: (ctx) => eseguiCancellazioni(ctx.imp).catch((e) => console.error('miei_dati: cancellazioni', e)),
+  }, mieiDati)],
 ]);

@@ -3,15 +3,13 @@
 import crypto from 'node:crypto';
 import path from 'node:path';
 import { scriviJson } from '../file.mjs';
+import { rotta } from '../rotta.mjs';
 
 const MAX_RIGHE = 5000;
 
-/** @type {import('../servizio.mjs').Rotta} */
-async function valuta(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function valuta(ctx, { chi, corpo }) {
+  if (!chi) return;
   const righe = Array.isArray(corpo.righe) ? corpo.righe.slice(0, MAX_RIGHE) : null;
   if (!righe || !righe.length) return ctx.errore(400, 'Nessuna riga da valutare.');
   const modo = typeof corpo.modo === 'string' ? corpo.modo.slice(0, 20) : '';
@@ -27,4 +25,7 @@ async function valuta(ctx) {
   return ctx.json(200, { ok: true });
 }
 
-export const ROTTE_VALUTA = /** @type {const} */ ([['valuta', valuta]]);
+/** The rows of a list of thousands of wines fit; a bigger body is no list. */
+const MAX_CORPO = 2 * 1024 * 1024;
+
+export const ROTTE_VALUTA = /** @type {const} */ ([['valuta', rotta({ metodo: 'POST', chiamante: true, corpo: MAX_CORPO }, valuta)]]);
