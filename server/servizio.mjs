@@ -48,7 +48,6 @@ const TIPI = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
   '.mp4': 'video/mp4',
   '.icc': 'application/vnd.iccprofile',
@@ -139,6 +138,8 @@ async function statico(imp, url, req, res) {
     nome = '';
   }
   if (nome.endsWith('/')) nome += 'index.html';
+  // source maps stay with the build: they would hand out the source of every module
+  if (nome.endsWith('.map')) nome = '';
   const p = nome && !nome.includes('\0') ? dentro(imp.app, '.' + nome) : null;
   let dati = null;
   if (p) {

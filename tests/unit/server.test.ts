@@ -18,6 +18,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dati, 'horeca', 'cerca.json'), '{"P":{},"W":[]}');
   app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-app-'));
   fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><p>app</p>');
+  fs.mkdirSync(path.join(app, 'assets'));
+  fs.writeFileSync(path.join(app, 'assets', 'app.js'), 'export {};');
+  fs.writeFileSync(path.join(app, 'assets', 'app.js.map'), '{"sources":["src/app.ts"]}');
   srv = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
   base = srv.base;
 });
@@ -84,6 +87,7 @@ describe('routes and files', () => {
     ['/../server/dati/privato/accessi.json', 404],
     ['/%2e%2e/%2e%2e/etc/passwd', 404],
     ['/nonc-e.js', 404],
+    ['/assets/app.js.map', 404],
   ])('static %s → %i', async (u, stato) => {
     expect((await leggi(u, {})).stato).toBe(stato);
   });
