@@ -15,15 +15,19 @@
  *   json: (stato: number, dati: unknown) => void,
  *   errore: (stato: number, testo: string) => void,
  *   grezzo: (stato: number, dati: Buffer | string, tipo: string) => void,
+ *   invia: (v: import('./rappresentazioni.mjs').Voce, intestazioni: Record<string, string>) => void,
  * }} Contesto
  * @typedef {(ctx: Contesto) => Promise<void> | void} Rotta
  * @typedef {{
  *   metodo: 'GET' | 'POST',
  *   chiamante: boolean,
  *   corpo?: number,
+ *   inVolo?: number,
  *   prima?: (ctx: Contesto) => Promise<unknown>,
  * }} Regole
- *   `corpo`: the largest body in bytes (POST); `prima`: work due before the caller is looked up
+ *   `corpo`: the largest body in bytes (POST); `inVolo`: requests of one caller on this route at
+ *   once (routes of large bodies: one venue never needs many, and each holds its body in memory);
+ *   `prima`: work due before the caller is looked up
  * @typedef {{ chi: Chiamante | null, corpo: Record<string, any> }} Richiesta
  */
 
@@ -32,7 +36,11 @@ export const TESTI_ROTTA = {
   chiamante: 'Accesso non valido: entra di nuovo.',
   grande: 'Richiesta troppo grande.',
   nonValida: 'Richiesta non valida.',
+  insieme: 'Troppe richieste insieme: riprova tra poco.',
 };
+
+/** Requests in flight per route and caller. @type {Map<string, number>} */
+const inVolo = new Map();
 
 /** A refusal that any layer can throw; the service answers it with its status and text. */
 export class ErroreRichiesta extends Error {
@@ -63,8 +71,22 @@ export function rotta(regole, gestore) {
       chi = await ctx.chiamante();
       if (!chi) throw new ErroreRichiesta(401, TESTI_ROTTA.chiamante, true);
     }
-    const corpo = regole.metodo === 'POST' ? await ctx.corpo(regole.corpo ?? 0) : {};
-    await gestore(ctx, { chi, corpo });
+    const k = regole.inVolo && chi ? `${ctx.imp.dati}|${ctx.url.pathname}|${chi.tipo}:${chi.id}` : '';
+    if (k) {
+      const n = inVolo.get(k) || 0;
+      if (n >= /** @type {number} */ (regole.inVolo)) throw new ErroreRichiesta(429, TESTI_ROTTA.insieme, true);
+      inVolo.set(k, n + 1);
+    }
+    try {
+      const corpo = regole.metodo === 'POST' ? await ctx.corpo(regole.corpo ?? 0) : {};
+      await gestore(ctx, { chi, corpo });
+    } finally {
+      if (k) {
+        const n = (inVolo.get(k) || 1) - 1;
+        if (n > 0) inVolo.set(k, n);
+        else inVolo.delete(k);
+      }
+    }
   };
 }
 

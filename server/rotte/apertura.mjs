@@ -20,11 +20,11 @@ async function apertura(ctx, { corpo: c }) {
   const giorno = new Date().toISOString().slice(0, 10);
   const k = `${c.o}:${c.p}`;
   await inFila(file, async () => {
-    const v = await leggiJson(file);
+    const v = await leggiJson(ctx.imp.dati, file);
     const d = v && typeof v === 'object' && !Array.isArray(v) ? v : {};
     const g = d[giorno] && typeof d[giorno] === 'object' ? d[giorno] : (d[giorno] = {});
     g[k] = (Number(g[k]) || 0) + 1;
-    await scriviJson(file, d);
+    await scriviJson(ctx.imp.dati, file, d);
   });
   return ctx.json(200, { ok: true });
 }

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
+import { chiudiLimiti } from '../../server/limiti.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -58,8 +59,10 @@ export async function avviaServizio(o = {}) {
     base: `http://127.0.0.1:${porta}`,
     dati: tmp,
     chiudi: async () => {
-      await new Promise((ok) => srv.close(() => ok(undefined)));
+      const chiuso = new Promise((ok) => srv.close(() => ok(undefined)));
       srv.closeAllConnections?.();
+      await chiuso;
+      await chiudiLimiti(imp);
       fs.rmSync(tmp, { recursive: true, force: true });
     },
   };

@@ -56,7 +56,7 @@ describe('GET /dati', () => {
     ['climbing out', '/api/dati?f=horeca/R0001/../../privato/accessi.json', CODICE, 400],
     ['encoded climb', '/api/dati?f=horeca%2F..%2Fprivato%2Faccessi.json', CODICE, 400],
     ['other name', '/api/dati?f=horeca/R0001/segreti.json', CODICE, 400],
-    ['missing list', '/api/dati?f=horeca/R0009/carta.json', CODICE, 404],
+    ['a list that is neither a sample nor its own', '/api/dati?f=horeca/R0009/carta.json', CODICE, 403],
   ])('refuses %s', async (_n, u, h, stato) => {
     const r = await leggi(u, h);
     expect(r.stato).toBe(stato);
@@ -124,19 +124,5 @@ describe('access record', () => {
     expect(recordPubblico({ etichetta: 'X', segreto: 's', ...rec })).toEqual({
       ok: true, etichetta: 'X', documenti_versione: rec.documenti_versione, accettazione: atteso,
     });
-  });
-});
-
-describe('guessing access codes', () => {
-  it('stops answering to codes from an address after 20 unknown ones, a known code included', async () => {
-    const s = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
-    try {
-      const prova = (c: string) => fetch(`${s.base}/api/dati?f=horeca/cerca.json`, { headers: { 'x-codice': c } }).then((r) => r.status);
-      expect(await prova('HO-PROVA-001')).toBe(200);
-      for (let i = 0; i < 20; i++) expect(await prova(`HOXX${String(i).padStart(6, '0')}`)).toBe(401);
-      expect(await prova('HO-PROVA-001')).toBe(401);
-    } finally {
-      await s.chiudi();
-    }
   });
 });

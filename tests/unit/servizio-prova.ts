@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
+import { chiudiLimiti } from '../../server/limiti.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
 
 /** A fresh data folder made from the committed sample data only. */
@@ -30,8 +31,10 @@ export async function servizioProva(env: Record<string, string | undefined>): Pr
     imp,
     base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
     chiudi: async () => {
-      await new Promise<void>((ok) => srv.close(() => ok()));
+      const chiuso = new Promise<void>((ok) => srv.close(() => ok()));
       srv.closeAllConnections?.();
+      await chiuso;
+      await chiudiLimiti(imp);
     },
   };
 }
