@@ -172,7 +172,8 @@ export function chiudiLimiti(imp) {
 /** @param {import('node:http').IncomingMessage} req @param {string} dev */
 function chiavi(req, dev) {
   const ind = indirizzoChiamante(req);
-  return { disp: `tentativi:${ind}|${dev}`, ind: `tentativi:${ind}` };
+  // kept on disk: the device as a hash, as everywhere else
+  return { disp: `tentativi:${ind}|${dev === '-' ? '-' : hashDispositivo(dev)}`, ind: `tentativi:${ind}` };
 }
 
 /**
