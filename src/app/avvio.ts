@@ -24,6 +24,7 @@ import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
+import { avviaPrezzi } from './prezzi';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -134,6 +135,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   passo(11, () => {
     S.pm = 'bianco';
   });
+  // the venue locale and the census ranges calibrated for it, before anything reads a price
+  passo(11, () => avviaPrezzi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
