@@ -25,6 +25,8 @@ import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
 import { avviaPrezzi } from './prezzi';
+import { installaCalici } from './calici';
+import { installaMenu } from './menu';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -54,7 +56,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
   ['analisi', 'Analisi'],
-  ['calici', 'Al calice'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -100,6 +101,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     vista('menu', segnaposto('Menu'));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
   });
+  passo(8, () => installaCalici());
+  passo(8, () => installaMenu());
   // 9. the list screens' listeners and the report hook
   passo(9, () => {
     registraAscoltatori();

@@ -152,14 +152,14 @@ export interface Stato {
   mn: FlagMenu;
   /** Focus groups. */
   focus: unknown[];
-  /** Last dish id number. */
+  /** The last dish identifier given out ("p" and this number); never goes back. */
   mdSeq: number;
   /** Tasting menus. */
   deg: unknown[];
   /** Glasses, made when first needed. */
   cal: unknown[] | null;
-  /** Old glass prices were converted. */
-  cal4?: unknown;
+  /** 1 once the glasses priced at a fifth of their bottle by older versions were repriced. */
+  cal4?: number;
   /** Stock movements. */
   mov: Movimento[];
   /** Log of applied purchase documents. */
