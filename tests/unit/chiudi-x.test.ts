@@ -1,5 +1,5 @@
 // The "×" on pop-up windows: which windows get one, what a press does, its label.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 import { avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
 
@@ -79,9 +79,12 @@ describe('il controllo di chiusura cercato nella finestra', () => {
 });
 
 describe('premere la ×', () => {
+  // the watcher's pass after the last change must not outlive the page: taken down after the group
+  let fine: (() => void) | null = null;
   beforeAll(() => {
-    avviaX();
+    fine = avviaX();
   });
+  afterAll(() => fine?.());
 
   async function conX(html: string): Promise<HTMLElement> {
     box(400, 300);

@@ -289,12 +289,17 @@ describe('drop-down panels', () => {
     expect([pagK(), aperto(), window.scrollY]).toEqual(['carta/tabella', null, 0]);
   });
 
-  it('a row whose content is replaced draws the new content', () => {
-    expect(contenutoVoce('carta/calici', 'resa', () => '<p class="resa-nuova">resa</p>')).toBe(true);
-    expect(contenutoVoce('carta/calici', 'nessuna', () => '')).toBe(false);
+  it('a row whose content is replaced draws the new content, and the old one after the undo', () => {
+    const togli = contenutoVoce('carta/calici', 'resa', () => '<p class="resa-nuova">resa</p>');
+    expect(contenutoVoce('carta/calici', 'nessuna', () => '')).toBeNull();
     vai('carta', 'calici');
     tocca('[data-tt="resa"]');
     expect(document.querySelector('#tendp .resa-nuova')).not.toBeNull();
+    tocca('[data-tt="resa"]');
+    togli!();
+    tocca('[data-tt="resa"]');
+    expect(document.querySelector('#tendp')!.innerHTML).not.toBe('');
+    expect(document.querySelector('#tendp .resa-nuova')).toBeNull();
   });
 
   it.each(['#tend', '#testa', '#ttaz', '#tttit', '#ttfil'])('without %s the header draws what it can and never throws', (sel) => {
