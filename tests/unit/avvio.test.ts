@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Consegna } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
 
@@ -51,6 +51,9 @@ function consegna(extra: Partial<Consegna> = {}): Consegna {
     ...extra,
   };
 }
+
+// the core's modules are compiled once here, so each test's fresh import only runs them
+beforeAll(() => import('../../src/app/avvio'), 60_000);
 
 beforeEach(() => {
   document.body.innerHTML = PAGINA;

@@ -3,7 +3,6 @@ import { W } from '../../src/app/globali';
 
 /** The hooks load with a real import while the clock is fake: on a loaded machine that takes a while. */
 const ATTESA_IMPORT = { timeout: 10_000 };
-const DURATA_PROVA = 30_000;
 
 describe('start of the launch module', () => {
   // the hooks' module is compiled once here, so the waits below measure the start, not the compiler
@@ -35,7 +34,7 @@ describe('start of the launch module', () => {
     document.dispatchEvent(new Event('cv-core'));
     await vi.advanceTimersByTimeAsync(10);
     expect(W.CV_LEGALI).toBe(prima);
-  }, DURATA_PROVA);
+  });
 
   it('attaches at the first poll after the core has started within the search', async () => {
     vi.resetModules();
@@ -49,5 +48,5 @@ describe('start of the launch module', () => {
     W.CV_CORE = true;
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
-  }, DURATA_PROVA);
+  });
 });
