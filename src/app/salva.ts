@@ -275,6 +275,8 @@ export function creaCVST(o: OpzioniSalva = {}) {
       annullaTimer();
       avviato = false;
     });
+    // the end of the page's signal is the same undo
+    o.segnale?.addEventListener('abort', p.smonta, { once: true });
     if (typeof document === 'undefined') return p.smonta;
     const op = (cattura: boolean) => ({ capture: cattura, signal: o.segnale });
     for (const ev of ['click', 'change', 'input']) p.ascolta(document, ev, tra, op(true));
