@@ -25,6 +25,7 @@ import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
 import { niente, Pila, type Smonta } from './smonta';
+import { avviaPrezzi } from './prezzi';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -148,6 +149,10 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   // 11. price tools block
   passo(11, () => {
     S.pm = 'bianco';
+  });
+  // the venue locale and the census ranges calibrated for it, before anything reads a price
+  passo(11, () => {
+    avviaPrezzi();
   });
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
