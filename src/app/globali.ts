@@ -10,7 +10,7 @@
 import type { Consegna } from './tipi';
 import type { CvhAccount } from '../lib/servizio';
 import type { CVFogli } from '../lib/cv_fogli';
-import type { CvComuni } from '../lib/cv_comuni';
+import type { CvComuni } from '../lib/comuni/campi';
 import type { CvGoogle } from '../lib/google';
 import type { CvNativo } from '../lib/nativo/avvio';
 import type { CVIconeApi } from '../lib/cv_icone';
