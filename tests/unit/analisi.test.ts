@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/app/globali';
@@ -8,10 +8,12 @@ import {
   consigli, diffK, installaAnalisi, quoteLista, vAnalisi, vSugg, wRow,
 } from '../../src/app/analisi';
 import '../../src/app/ascolta-liste';
+import { tocchiAnalisi } from '../../src/app/tocchi/analisi';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
 nuovaPagina();
-installaAnalisi();
+afterAll(installaAnalisi());
+afterAll(tocchiAnalisi());
 
 const V = (p: string, pct: number | null, c: string, altro: Partial<VinoCarta> = {}): VinoCarta => {
   const b: VinoCarta = { p, l: 'Vino ' + p, y: '2020', pr: 30, t: 'ROSSO', pct, c, ...altro };

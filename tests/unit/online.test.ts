@@ -3,7 +3,7 @@ import {
   creaOnline, onlK, onlTxt, riscriviSpan, type EsitoOnl, type Online, type RigaOnl, type TipoOnl,
 } from '../../src/app/online';
 import { chiediOnline } from '../../src/app/online/rete';
-import type { Risposta } from '../../src/app/servizio';
+import type { Risposta } from '../../src/lib/rete';
 import { W } from '../../src/app/globali';
 
 const NON_DISP = 'Confronto con l’online non disponibile adesso.';

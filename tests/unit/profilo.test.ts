@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { PROF, S, setPROF } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import type { Profilo, VinoCarta } from '../../src/app/tipi';
@@ -9,7 +9,7 @@ import { $$, nuovaPagina, tocca } from './pagina-testa';
 
 // the test page's stand-in views first, then the real profile tab over them
 nuovaPagina();
-installaAnalisi();
+afterAll(installaAnalisi());
 
 const B = (pr: unknown, altro: Partial<VinoCarta> = {}): VinoCarta => ({ p: 'P', l: 'V', pr: pr as number, t: 'ROSSO', ...altro });
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();

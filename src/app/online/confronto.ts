@@ -7,7 +7,7 @@
  * Sender, timer, context and span rewriting are injected, so tests script the service and move
  * the clock themselves.
  */
-import type { Risposta } from '../servizio';
+import type { Risposta } from '../../lib/rete';
 import { esc, numero } from '../util';
 import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './testi';
 

@@ -4,7 +4,7 @@ import { PROF } from '../stato';
 import { profDati } from './dati';
 
 export { fasciaPrezzi, igTesto, kv, ln, perTipologia, profDati, sitoTesto, type Kv, type Ln } from './dati';
-export { PFL, aggiungiOrario, digitaProfilo, profEdit, toccaProfilo } from './modifica';
+export { PFL, aggiungiOrario, digitaProfilo, profEdit } from './modifica';
 
 /** The tab's markup. */
 export function vProfilo(): string {

@@ -3,8 +3,7 @@
  * `PROF` at every keystroke, without redrawing, so the caret never jumps; the device save's
  * capture listener has already scheduled the save of the work.
  */
-import { PROF, S } from '../stato';
-import { render, tieniScroll } from '../render';
+import { PROF } from '../stato';
 import { esc } from '../util';
 
 /** The editable fields in order: field, label. */
@@ -87,14 +86,4 @@ export function digitaProfilo(el: HTMLElement): boolean {
 export function aggiungiOrario(): void {
   if (!Array.isArray(PROF.orari)) PROF.orari = [];
   (PROF.orari as unknown[]).push(['', '']);
-}
-
-/** Taps of the profile: "Modifica" on a card, "Fatto", a new hours row; true when handled. */
-export function toccaProfilo(t: EventTarget | null): boolean {
-  const el = t instanceof Element ? t.closest('[data-pmod],[data-pfatto],[data-porario]') : null;
-  if (!el) return false;
-  if (el.hasAttribute('data-porario')) aggiungiOrario();
-  else S.tend = el.hasAttribute('data-pmod') ? 'pedit' : '';
-  tieniScroll(() => render());
-  return true;
 }
