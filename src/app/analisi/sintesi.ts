@@ -62,6 +62,11 @@ export function pctTesto(b: VinoCarta): string {
   return `${r > 0 ? '+' : ''}${r}%`;
 }
 
+/** A price that never breaks before its euro sign. */
+function prezzo(x: unknown): string {
+  return esc(eur(x)).replace(/ €$/, '&nbsp;€');
+}
+
 /**
  * One wine as a row: a button that opens its sheet, with its level dot, producer and name, the
  * price against the usual price with the online verdict, and a right-hand text of the caller.
@@ -69,8 +74,8 @@ export function pctTesto(b: VinoCarta): string {
 export function wRow(b: VinoCarta, destra: string, i: number = Array.isArray(D.b) ? D.b.indexOf(b) : -1): string {
   const l = g5(b);
   const ref = numero(b.ref);
-  let sotto = esc(eur(b.pr));
-  if (ref !== null && ref > 0) sotto += ` · gli altri locali la vendono a circa ${esc(eur(ref))}`;
+  let sotto = prezzo(b.pr);
+  if (ref !== null && ref > 0) sotto += ` · gli altri locali la vendono a circa ${prezzo(ref)}`;
   sotto += onlSpan('carta', b.p, b.l, b.y, b.pr, 'riga');
   return (
     `<button type="button" class="wrow" data-w="${i}">` +
