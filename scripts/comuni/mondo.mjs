@@ -79,7 +79,7 @@ export function contea(nome) {
  * the county in the United Kingdom (GeoNames' own county codes are internal identifiers, so its
  * name), the canton in Switzerland, the province in Spain; none elsewhere, where GeoNames' codes
  * are numbers nobody writes.
- * @param {{ country: string, admin1: string, admin2: string }} c
+ * @param {{ name: string, country: string, admin1: string, admin2: string }} c
  * @param {Map<string, string>} nomi2
  */
 function codice(c, nomi2) {

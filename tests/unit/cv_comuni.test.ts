@@ -127,9 +127,10 @@ describe('the app file', () => {
   const testo = readFileSync(resolve(__dirname, '../../public/comuni.json'), 'utf8');
   const f = JSON.parse(testo);
 
+  // the generator reads 170,000 GeoNames places: seconds, more on a busy machine
   it('is what the generator writes', () => {
     expect(JSON.stringify(generaComuni()) + '\n').toBe(testo);
-  });
+  }, 60000);
 
   it('keeps its parts of the same length, Italy first, then France, then the others by code', () => {
     const n = f.n.split('\n').length;
