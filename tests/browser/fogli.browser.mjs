@@ -52,6 +52,8 @@ function xlsx(aoa) {
 }
 
 const TIPO = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+/** A folder for screenshots of the first screen, when asked. */
+const FOTO = process.env.CV_FOTO_FOGLI || '';
 
 /** @param {import('playwright-core').Page} p @param {Buffer} b */
 async function carica(p, b) {
@@ -146,6 +148,11 @@ export const prove = [
         await p.textContent('#cvupst'),
         'Questo file non si apre come foglio di calcolo: la lettura non finisce, forse è danneggiato. Salvalo di nuovo in Excel o come CSV e ricaricalo.',
       );
+
+      if (FOTO) {
+        fs.mkdirSync(FOTO, { recursive: true });
+        await p.screenshot({ path: path.join(FOTO, 'rifiutato-al-limite.png'), fullPage: true });
+      }
 
       // the venue takes that file away, picks a sound one, and the reading goes on as usual
       await p.click('#cvparti [data-cvpx="0"]');

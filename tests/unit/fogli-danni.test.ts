@@ -59,7 +59,6 @@ describe('damaged and hostile workbooks', () => {
     }), ERRORE_APRE],
     ['bytes inserted before the zip', () => new Uint8Array([...new TextEncoder().encode('From: cantina@example.org\r\n\r\n'), ...xlsx()]), ERRORE_APRE],
     ['a damaged zip signature', () => cambia(xlsx(), (y) => (y[1] = 0x58)), ERRORE_APRE],
-    ['a damaged zip signature the library would still take for one', () => cambia(xlsx(), (y) => (y[3] = 0x05)), ERRORE_APRE],
     ['a zip that holds no workbook', () => zipSync({ 'leggimi.txt': new TextEncoder().encode('ciao') }), ERRORE_APRE],
     ['a small zip bomb: 16 MB of zeros in 16 KB', () => conVoce('xl/media/immagine.bin', new Uint8Array(16 * 1024 * 1024)), ERRORE_GRANDE_APERTO],
     ['an entry that says 1 KB and unpacks to 4 MB', () => {
@@ -78,9 +77,12 @@ describe('damaged and hostile workbooks', () => {
     err.mockRestore();
   });
 
-  it('a sound workbook passes the check whole', async () => {
-    expect(() => controllaZip(xlsx())).not.toThrow();
-    const r = await CV_FOGLI.leggi(file(xlsx()));
+  it.each<[string, () => Uint8Array]>([
+    ['a sound workbook', () => xlsx()],
+    ['a damaged header signature over sound data, which the library reads', () => cambia(xlsx(), (y) => (y[3] = 0x05))],
+  ])('%s passes the check whole and is read', async (_n, b) => {
+    expect(() => controllaZip(b())).not.toThrow();
+    const r = await CV_FOGLI.leggi(file(b()));
     expect([r.vini.length, r.conPrezzo]).toEqual([60, 60]);
   });
 

@@ -163,10 +163,13 @@ function directory(b: Uint8Array, lim: LimitiZip): Voce[] {
   return out;
 }
 
-/** Where an entry's data begins, after its local header; the local sizes must agree with the directory's. */
+/**
+ * Where an entry's data begins, after its local header; the local sizes must agree with the
+ * directory's. A damaged signature of the header is let be, as the library lets it be: the
+ * entry's CRC-32 tells whether its data are sound.
+ */
 function datiDi(l: Lettore, b: Uint8Array, v: Voce): number {
   const p = v.locale;
-  if (l.u32(p) !== 0x04034b50) throw guasto();
   const bandiere = l.u16(p + 6);
   const nome = l.u16(p + 26);
   const extra = l.u16(p + 28);
