@@ -41,7 +41,10 @@ const PROVINCE = new Set(
   `AG AL AN AO AP AQ AR AT AV BA BG BI BL BN BO BR BS BT BZ CA CB CE CH CL CN CO CR CS CT CZ EN FC FE FG FI FM FR GE GO GR IM IS KR LC LE LI LO LT LU MB MC ME MI MN MO MS MT NA NO NU OR PA PC PD PE PG PI PN PO PR PT PU PV PZ RA RC RE RG RI RM RN RO SA SI SO SP SR SS SU SV TA TE TN TO TP TR TS TV UD VA VB VC VE VI VR VT VV`.split(' '),
 );
 
-/** Size classes of Italian municipalities, under Italy's regions as the census writes its zones. */
+/**
+ * Size classes of Italian municipalities, under Italy's regions as the census writes its zones.
+ * @type {Array<[string, string]>}
+ */
 const ITALIA = [
   ['Abruzzo', `L'Aquila/AQ/5;Chieti/CH/4;Pescara/PE/6;Teramo/TE/5;Montesilvano/PE/5;Avezzano/AQ/4;Sulmona/AQ/4;Lanciano/CH/4;Vasto/CH/4;Ortona/CH/4;Francavilla al Mare/CH/4;Giulianova/TE/4;Roseto degli Abruzzi/TE/4;Atri/TE/3;Controguerra/TE/1;Loreto Aprutino/PE/2;Tocco da Casauria/PE/1;Ofena/AQ/0;Castel di Sangro/AQ/2;Roccaraso/AQ/1;Tollo/CH/1;Ari/CH/1;Orsogna/CH/1;San Salvo/CH/4;Guardiagrele/CH/2`],
   ['Basilicata', `Potenza/PZ/5;Matera/MT/5;Melfi/PZ/3;Rionero in Vulture/PZ/3;Barile/PZ/1;Rapolla/PZ/1;Venosa/PZ/3;Maschito/PZ/1;Lavello/PZ/3;Policoro/MT/3;Pisticci/MT/3;Bernalda/MT/3;Maratea/PZ/1;Lauria/PZ/3;Pietrapertosa/PZ/0;Roccanova/PZ/0`],
@@ -82,7 +85,7 @@ const perNome = new Intl.Collator('it').compare;
 
 /** @param {string} t */
 const chiaveRegione = (t) =>
-  t.split('/')[0].normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, ' ').trim();
+  (t.split('/')[0] ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, ' ').trim();
 
 /** The letters of Windows-1252 at bytes 0x80-0x9F. */
 const CP1252 = new Map([
@@ -105,11 +108,10 @@ const NOMI_GUASTI = new Map([["Savogna d'Isonzo-Sovodnje ob So?i", "Savogna d'Is
  * @param {string} t
  */
 function nomeComune(t) {
-  const nome = (NOMI_GUASTI.get(t) ?? t)
+  const italiano = (NOMI_GUASTI.get(t) ?? t)
     .replace(/[\u0080-\u009f]/g, (c) => CP1252.get(c) ?? c)
-    .split('/')[0]
-    .replace(/\s+/g, ' ')
-    .trim();
+    .split('/')[0] ?? '';
+  const nome = italiano.replace(/\s+/g, ' ').trim();
   if (!nome || /[\u0000-\u001f\u007f-\u009f|]/.test(nome)) throw new Error(`nome di comune non valido: ${JSON.stringify(t)}`);
   return nome;
 }
@@ -199,7 +201,7 @@ export function costruisci() {
     n.push(v.nome);
     s.push(v.codice);
     k += String(v.k);
-    if (r.length && r[r.length - 2] === v.z) r[r.length - 1]++;
+    if (r.length && r[r.length - 2] === v.z) r[r.length - 1] = (r[r.length - 1] ?? 0) + 1;
     else r.push(v.z, 1);
   }
   return { v: VERSIONE, fonte: `${FONTE_ITALIA} ${fonteMondo()}`, R, n: n.join('\n'), r, s: s.join('|'), k };
@@ -208,7 +210,8 @@ export function costruisci() {
 const qui = path.dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const i = process.argv.indexOf('--out');
-  const out = i > 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : path.join(qui, '..', 'public', 'comuni.json');
+  const dopo = i > 0 ? process.argv[i + 1] : undefined;
+  const out = dopo ? path.resolve(dopo) : path.join(qui, '..', 'public', 'comuni.json');
   const f = costruisci();
   fs.writeFileSync(out, JSON.stringify(f) + '\n');
   const nomi = f.n.split('\n').length;

@@ -86,7 +86,7 @@ function leggi(pagina, file) {
 
 export const prove = [
   {
-    nome: 'la pagina dell’app legge una fattura PDF di tre pagine e una fattura firmata',
+    nome: 'the app page reads a three-page invoice PDF and a signed invoice',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apriApp(browser, base);
@@ -125,7 +125,7 @@ export const prove = [
     },
   },
   {
-    nome: 'scansioni, PDF rotti e XML con un tipo di documento danno il loro messaggio',
+    nome: 'scans, broken PDFs and XML with a document type give their messages',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apriApp(browser, base);
