@@ -29,6 +29,9 @@ import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaAnalisi } from './analisi';
+import { installaPorta } from './porta';
+import { installaOggi } from './oggi';
+import { installaManca } from './manca';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -58,7 +61,6 @@ function listaSicura(x: unknown): Lista {
 
 /** Sub-views and tabs that this version does not have yet. */
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
   ['modifica', 'Modifica'],
@@ -125,6 +127,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   // 10. header block
   passo(10, () => avviaTesta());
   passo(10, () => installaConto());
+  passo(10, () => installaOggi());
+  passo(10, () => installaPorta());
   // 11. price tools block: the venue locale and the census ranges calibrated for it, before
   // anything reads a price
   passo(11, () => {
@@ -132,6 +136,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   });
   // the analysis page and the profile tab, which read the calibrated prices
   passo(11, () => installaAnalisi());
+  passo(11, () => installaManca());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());

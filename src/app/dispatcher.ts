@@ -58,7 +58,19 @@ export const ORDINE_TOCCHI = [
   'data-pmod', // opens the edit panel from a card
   'data-pfatto', // closes the edit panel
   'data-porario', // a new hours row in the edit panel
+  // trying prices: the analysis panel's controls and the wine sheet's "Porta a", which stand in
+  // a sheet that names its wine, so they come before the openers below
+  'data-porta', // one wine set to its new price
+  'data-pzall', // every chosen wine set to its new price
+  'data-pzt', // every wine with a proposed price chosen, or none
+  // Today and the Monday reminder: action buttons beside the wine's opener, never on it
+  'data-og', // an action on one wine of the Today page
+  'data-lunok', // the Monday reminder seen for today
+  'data-lunord', // the low-stock wines into the order list
+  'data-ivapri', // the quick stocktake, from a link of the Today page
+  'data-scopri', // shows or hides an explanation paragraph
   // openers of whole screens, after every control above
+  'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)
   'data-go', // another tab, from a sheet or a card

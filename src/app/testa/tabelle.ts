@@ -14,6 +14,7 @@ import { anConsigli } from '../analisi/consigli';
 import { vSugg } from '../analisi/suggeriti';
 import { vedeBox } from '../bollini/vista';
 import { profEdit } from '../profilo/modifica';
+import { vPorta } from '../porta/vista';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -75,7 +76,7 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['consigli', 'Consigli', 'lampadina', anConsigli],
     ['sugg', 'Prezzi suggeriti', 'cartellino', vSugg],
     ['vede', 'Come ti vede CORVANTE', 'bollino', vedeBox],
-    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', inArrivo],
+    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', vPorta],
   ]],
   ['carta/calici', [
     ['caladd', 'Aggiungi un calice', 'piu', inArrivo],

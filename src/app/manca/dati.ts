@@ -1,0 +1,116 @@
+/**
+ * The list's make-up by type against the census lists, and the census labels to propose for a
+ * type the list holds clearly fewer of: found on many lists, in the venue's own price band.
+ */
+import { C, D } from '../stato';
+import type { VinoCarta, VinoCensito } from '../tipi';
+import { PC, VC } from '../tipi';
+import { numero } from '../util';
+import { distZona } from '../gestionale';
+import { ALTRO, H3TIP, indiceManca, slotTipo } from './indice';
+
+/** One type of the comparison: census share, own share, their difference, in per cent. */
+export interface RigaTipo {
+  t: string;
+  lor: number;
+  mio: number;
+  diff: number;
+}
+
+function vivi(): VinoCarta[] {
+  return (Array.isArray(D.b) ? D.b : []).filter((b) => !!b && !b.tolto);
+}
+
+/** The eight type lines in order, and the number of list wines not removed. */
+export function mancaDati(): { R: RigaTipo[]; n: number } {
+  const ix = indiceManca();
+  const miei = new Array<number>(ALTRO + 1).fill(0);
+  const vini = vivi();
+  for (const b of vini) miei[slotTipo(b.t)]!++;
+  const n = vini.length;
+  const R = H3TIP.map((t, s) => {
+    const lor = ix.totale > 0 ? (ix.peso[s]! / ix.totale) * 100 : 0;
+    const mio = n > 0 ? (miei[s]! / n) * 100 : 0;
+    return { t, lor, mio, diff: mio - lor };
+  });
+  return { R, n };
+}
+
+/**
+ * The gaps: types whose own share is at least 4 points below the census share, most negative
+ * first, at most three. Compared in millionths of a point, so a share difference that arithmetic
+ * carries as −3.9999999999999996 is the −4 it stands for.
+ */
+export function lacune(R: readonly RigaTipo[]): RigaTipo[] {
+  return R.filter((r) => Math.round(r.diff * 1e6) <= -4e6).sort((a, b) => a.diff - b.diff).slice(0, 3);
+}
+
+function testo(x: unknown): string {
+  return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
+}
+
+/** Keys of the list wines not removed: producer "|" name without quotes and guillemets, lower case. */
+export function chiaviInCarta(): Set<string> {
+  const s = new Set<string>();
+  for (const b of vivi()) s.add(`${testo(b.p)}|${testo(b.l).replace(/["«»]/g, '').trim()}`.toLowerCase());
+  return s;
+}
+
+/** Whether the list already holds a census wine (a removed wine does not count). */
+export function giaInCarta(w: VinoCensito, chiavi: ReadonlySet<string> = chiaviInCarta()): boolean {
+  return chiavi.has(`${testo(w[VC.produttore])}|${testo(w[VC.nome])}`.toLowerCase());
+}
+
+/** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
+export function mediana(t: string): number {
+  const pr: number[] = [];
+  for (const b of vivi()) {
+    if (slotTipo(b.t) !== H3TIP.indexOf(t)) continue;
+    const p = numero(b.pr);
+    if (p !== null && p > 0) pr.push(p);
+  }
+  pr.sort((a, b) => a - b);
+  return pr.length ? pr[Math.floor(pr.length / 2)]! : 0;
+}
+
+/**
+ * Up to `max` census wines of a type to propose, as census indexes: not in the list, and, when
+ * the list has prices of that type, with a usual price from half to 1.8 times their median.
+ * Bounds are compared in cents, so 1.8 × 30 is 54 and not 54.00000000000001.
+ */
+export function mancaVini(t: string, max = 5, chiavi: ReadonlySet<string> = chiaviInCarta()): number[] {
+  const s = H3TIP.indexOf(t);
+  if (s < 0) return [];
+  const ix = indiceManca();
+  const ww = ix.W;
+  const m = Math.round(mediana(t) * 100);
+  const out: number[] = [];
+  for (const j of ix.candidati[s]!) {
+    if (out.length >= max) break;
+    const w = ww[j] as VinoCensito;
+    if (m > 0) {
+      const u = Math.round(Number(w[VC.solito]) * 100) * 10;
+      if (u < 5 * m || u > 18 * m) continue;
+    }
+    if (!giaInCarta(w, chiavi)) out.push(j);
+  }
+  return out;
+}
+
+/**
+ * The distributors of a wine, each once: its supplier, the census producer's own, then those
+ * that serve the producer in the venue's zone.
+ */
+export function distrDi(b: { p?: unknown; forn?: unknown }): string[] {
+  const out: string[] = [];
+  const metti = (x: unknown) => {
+    const n = testo(x).trim();
+    if (n && !out.includes(n)) out.push(n);
+  };
+  metti(b.forn);
+  const p = testo(b.p);
+  const pc = C.P && Object.hasOwn(C.P, p) ? C.P[p] : undefined;
+  for (const v of testo(pc?.[PC.distributori]).split(';')) metti(v.split('|')[0]);
+  for (const [n] of distZona(p)) metti(n);
+  return out;
+}
