@@ -33,11 +33,11 @@ function etichetta(j: number): string {
   return (
     `<li><button type="button" class="mc-w" data-wv="${j}"><span class="mc-v">` +
     `<span class="mc-n"><b ${NOTR}>${esc(p)}</b> · <span ${NOTR}>${esc(w[VC.nome])}</span> ` +
-    `${sg(b)}<span class="mc-bol">${esc(b)}</span></span>` +
-    `<span class="mc-s">${den ? `<span ${NOTR}>${esc(den)}</span> · ` : ''}in ${n} carte vini</span>` +
-    (dist.length ? `<span class="mc-s">Distributore: <span ${NOTR}>${esc(dist.join(', '))}</span></span>` : '') +
+    `${sg(b)}<span class="mc-bol">${esc(b)}</span></span> ` +
+    `<span class="mc-s">${den ? `<span ${NOTR}>${esc(den)}</span> · ` : ''}in ${n} carte vini</span> ` +
+    (dist.length ? `<span class="mc-s">Distributore: <span ${NOTR}>${esc(dist.join(', '))}</span></span> ` : '') +
     '</span>' +
-    (u > 0 ? `<span class="mc-p" ${NOTR}>≈ ${esc(eur(u))}</span>` : '') +
+    (u > 0 ? ` <span class="mc-p" ${NOTR}>≈ ${esc(eur(u))}</span>` : '') +
     '</button></li>'
   );
 }

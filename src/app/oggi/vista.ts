@@ -20,7 +20,7 @@ export function oggiNumeri(aperto?: ChiaveOggi): string {
     const premuto = aperto === undefined ? '' : ` aria-pressed="${aperto === v.k}"`;
     h +=
       `<button type="button" class="og-n${n ? '' : ' zero'}" data-oggi="${v.k}"${premuto}>` +
-      `<b>${n}</b><span>${esc(v.label)}</span></button>`;
+      `<b>${n}</b> <span>${esc(v.label)}</span></button>`;
   }
   return h + '</div>';
 }

@@ -104,7 +104,9 @@ export function pzConti(idx: readonly number[], nuovi: boolean): Conti {
   for (const i of idx) {
     const b = vinoDi(i);
     if (!b) continue;
-    const p = positivo(nuovi ? pzNp(i) : b.pr);
+    // a chosen wine with no new price keeps its own when the prices are applied, so the new
+    // side counts it at that price rather than leaving it out of the takings
+    const p = positivo(nuovi ? pzNp(i) ?? b.pr : b.pr);
     if (p === null) continue;
     c.incasso += p;
     const a = positivo(b.acq);
