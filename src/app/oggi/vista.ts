@@ -78,7 +78,9 @@ function azioni(k: ChiaveOggi, b: VinoCarta, i: number): string {
   const ref = numero(b.ref);
   return (
     `<div class="og-az og-pr"><label class="og-pr-l" for="ogp${i}">Prezzo di vendita</label>` +
-    `<span class="og-pr-c"><input id="ogp${i}" type="number" inputmode="decimal" min="1" step="0.5">` +
+    // a text field with the decimal keypad, read with the comma as decimal point (a number field
+    // in Chromium turns "18,5" into 185)
+    `<span class="og-pr-c"><input id="ogp${i}" type="text" inputmode="decimal" autocomplete="off">` +
     '<span aria-hidden="true">€</span></span>' +
     azione('salva', i, 'Salva') +
     (ref !== null && ref > 0 ? azione('ref', i, 'Usa il prezzo abituale', eur(Math.round(ref))) : '') +

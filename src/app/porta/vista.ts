@@ -66,7 +66,9 @@ function riga(b: VinoCarta, i: number): string {
     `<div class="pz-v"><p class="pz-nome"><span ${NOTR}>${esc(pnome(String(b.p ?? '')))}</span> · ` +
     `<span ${NOTR}>${esc(nomeVino(b, 1))}</span></p><p class="pz-oggi">${oggi}</p></div>` +
     `<div class="pz-az"><label class="pz-np-l" for="${id}">Nuovo prezzo</label>` +
-    `<input id="${id}" class="pz-np" type="number" inputmode="decimal" min="1" step="0.5" placeholder="€" ` +
+    // a text field with the decimal keypad: a number field in Chromium drops the comma of "12,5"
+    // and reads 125
+    `<input id="${id}" class="pz-np" type="text" inputmode="decimal" autocomplete="off" placeholder="€" ` +
     `data-pznp="${i}" value="${np !== null ? esc(np) : ''}">${pzBottone(i)}</div></li>`
   );
 }
