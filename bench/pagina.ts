@@ -16,6 +16,7 @@ import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraManca } from './manca';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -102,6 +103,12 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the gaps page: the first draw builds the census index, every later draw reads only the list
+  const mc = misuraManca();
+  out['"Cosa manca", first draw with the index'] = [mc.primaMs, mc.passataMs, 'one pass over the census array'];
+  out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
+  out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
   if (!completo) return out;
 
   // sections, list order and every row's name, beside one plain sort of the same array

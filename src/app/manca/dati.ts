@@ -49,16 +49,41 @@ function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
 }
 
-/** Keys of the list wines not removed: producer "|" name without quotes and guillemets, lower case. */
-export function chiaviInCarta(): Set<string> {
-  const s = new Set<string>();
-  for (const b of vivi()) s.add(`${testo(b.p)}|${testo(b.l).replace(/["«»]/g, '').trim()}`.toLowerCase());
-  return s;
+/**
+ * The list wines not removed, by lower-case producer, for telling whether the list holds a census
+ * wine. A draw checks a few dozen candidates against a list of 1,500 wines, so only the producer
+ * is keyed up front; names are cleaned for the producers a candidate names.
+ */
+export class InCarta {
+  private perProduttore = new Map<string, VinoCarta[]>();
+  private nomi = new Map<string, Set<string>>();
+
+  constructor(vini: readonly VinoCarta[] = vivi()) {
+    for (const b of vini) {
+      const k = testo(b.p).toLowerCase();
+      const l = this.perProduttore.get(k);
+      if (l) l.push(b);
+      else this.perProduttore.set(k, [b]);
+    }
+  }
+
+  /** The producer and the name (quotes and guillemets out of the list name, ends trimmed) match, in any case. */
+  ha(w: VinoCensito): boolean {
+    const k = testo(w[VC.produttore]).toLowerCase();
+    let n = this.nomi.get(k);
+    if (!n) {
+      const l = this.perProduttore.get(k);
+      if (!l) return false;
+      n = new Set(l.map((b) => testo(b.l).replace(/["«»]/g, '').trim().toLowerCase()));
+      this.nomi.set(k, n);
+    }
+    return n.has(testo(w[VC.nome]).toLowerCase());
+  }
 }
 
 /** Whether the list already holds a census wine (a removed wine does not count). */
-export function giaInCarta(w: VinoCensito, chiavi: ReadonlySet<string> = chiaviInCarta()): boolean {
-  return chiavi.has(`${testo(w[VC.produttore])}|${testo(w[VC.nome])}`.toLowerCase());
+export function giaInCarta(w: VinoCensito, inCarta: InCarta = new InCarta()): boolean {
+  return inCarta.ha(w);
 }
 
 /** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
@@ -78,7 +103,7 @@ export function mediana(t: string): number {
  * the list has prices of that type, with a usual price from half to 1.8 times their median.
  * Bounds are compared in cents, so 1.8 × 30 is 54 and not 54.00000000000001.
  */
-export function mancaVini(t: string, max = 5, chiavi: ReadonlySet<string> = chiaviInCarta()): number[] {
+export function mancaVini(t: string, max = 5, inCarta: InCarta = new InCarta()): number[] {
   const s = H3TIP.indexOf(t);
   if (s < 0) return [];
   const ix = indiceManca();
@@ -92,7 +117,7 @@ export function mancaVini(t: string, max = 5, chiavi: ReadonlySet<string> = chia
       const u = Math.round(Number(w[VC.solito]) * 100) * 10;
       if (u < 5 * m || u > 18 * m) continue;
     }
-    if (!giaInCarta(w, chiavi)) out.push(j);
+    if (!inCarta.ha(w)) out.push(j);
   }
   return out;
 }

@@ -12,7 +12,7 @@ import { caricaDistributori } from '../gestionale';
 import { vManca } from './vista';
 
 export { H3TIP, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';
-export { chiaviInCarta, distrDi, giaInCarta, lacune, mancaDati, mancaVini, mediana, type RigaTipo } from './dati';
+export { InCarta, distrDi, giaInCarta, lacune, mancaDati, mancaVini, mediana, type RigaTipo } from './dati';
 export { vManca } from './vista';
 
 function pagina(): string {

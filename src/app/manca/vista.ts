@@ -9,7 +9,7 @@ import { PC, VC } from '../tipi';
 import { W } from '../globali';
 import { sg } from '../sigilli';
 import { esc, eur } from '../util';
-import { chiaviInCarta, distrDi, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
+import { distrDi, InCarta, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
 import { indiceManca } from './indice';
 
 const NOTR = 'class="notr" translate="no"';
@@ -67,9 +67,9 @@ export function vManca(): string {
   if (!gap.length) {
     h += '<section class="card"><p class="mc-ok">La composizione della tua carta è in linea con quella di buona parte dei locali simili al tuo.</p></section>';
   }
-  const chiavi = chiaviInCarta();
+  const inCarta = new InCarta();
   gap.forEach((r, k) => {
-    const vini = mancaVini(r.t, 5, chiavi);
+    const vini = mancaVini(r.t, 5, inCarta);
     h +=
       `<div class="an-rank-t mc-tit"><h2 id="mc-g${k}">${esc(r.t)}</h2>${quote(r)}</div>` +
       `<section class="card" aria-labelledby="mc-g${k}"><p>Nella tua carta sono meno che nelle carte censite. ` +

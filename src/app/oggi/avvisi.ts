@@ -25,6 +25,19 @@ function riga(b: VinoCarta, i: number, stato: string, attr: 'data-ultx' | 'data-
   );
 }
 
+/**
+ * Whether the warnings card has something to show; the header asks at every drawing (its
+ * "Avvisi" buttons show and carry their dot by it), so it stops at the first such wine.
+ */
+export function haAvvisi(): boolean {
+  const vini = Array.isArray(D.b) ? D.b : [];
+  for (const b of vini) {
+    if (!b) continue;
+    if (b.tolto ? !!b.toltoU : b.stock === 1 || nonDisp(b)) return true;
+  }
+  return false;
+}
+
 /** The warnings card; "" when no wine is at its last bottle, not available or taken off here. */
 export function avvisoUltime(): string {
   const vini = Array.isArray(D.b) ? D.b : [];

@@ -18,7 +18,7 @@ import { apriInventario, apriOggi, azioneOggi, lunOrdina, lunVisto } from './azi
 
 export { OGGI, oggiAlto, oggiConta, oggiL, voceOggi, type ChiaveOggi, type VoceOggi } from './liste';
 export { h3oggi, lunBox, lunDati, type DatiLunedi } from './lunedi';
-export { avvisoUltime, dispRiga, zeroScelta } from './avvisi';
+export { avvisoUltime, dispRiga, haAvvisi, zeroScelta } from './avvisi';
 export { chiaveAperta, oggiHome, oggiNumeri, vOggi } from './vista';
 export { apriInventario, apriOggi, azioneOggi, lunOrdina, lunVisto, ordinaVino } from './azioni';
 

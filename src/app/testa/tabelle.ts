@@ -15,6 +15,7 @@ import { vSugg } from '../analisi/suggeriti';
 import { vedeBox } from '../bollini/vista';
 import { profEdit } from '../profilo/modifica';
 import { vPorta } from '../porta/vista';
+import { haAvvisi } from '../oggi/avvisi';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -41,7 +42,7 @@ function mn(): Record<string, unknown> {
 function menuConSezioni(): boolean {
   return !!MENU && Array.isArray(MENU.sezioni) && MENU.sezioni.length > 0;
 }
-const ciSonoAvvisi: Test = () => avvisoUltime() !== '';
+const ciSonoAvvisi: Test = () => haAvvisi();
 
 /** The table view of the list tab, opened from the edit page. */
 function apriTabella(): void {
