@@ -10,8 +10,10 @@ import { SUBV, numeriOggi } from '../home';
 import { V } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { niente, Pila, type Smonta } from '../smonta';
-import { avvisoUltime as avvisoLive, lunBox as lunLive, zeroScelta as zeroLive } from '../testa/fuori';
-import { avvisoUltime, zeroScelta } from './avvisi';
+import {
+  avvisoUltime as avvisoLive, ciSonoAvvisi, lunBox as lunLive, zeroScelta as zeroLive,
+} from '../testa/fuori';
+import { avvisoUltime, haAvvisi, zeroScelta } from './avvisi';
 import { lunBox } from './lunedi';
 import { oggiHome, vOggi } from './vista';
 import { apriInventario, apriOggi, azioneOggi, lunOrdina, lunVisto } from './azioni';
@@ -41,6 +43,7 @@ export function installaOggi(o: OpzioniOggi = {}): Smonta {
   p.metti(SUBV.set('oggi', () => vOggi()));
   p.metti(numeriOggi.wrap(() => () => oggiHome()));
   p.metti(avvisoLive.wrap(() => () => avvisoUltime()));
+  p.metti(ciSonoAvvisi.wrap(() => () => haAvvisi()));
   p.metti(zeroLive.wrap(() => () => zeroScelta()));
   p.metti(lunLive.wrap(() => (forza) => lunBox(!!forza, ora())));
   // the list home starts with the reminder on the days it shows, before the Today card

@@ -8,14 +8,13 @@ import { unaVolta, type Smonta } from '../smonta';
 import { MENU, S } from '../stato';
 import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
-import { avvisoUltime, lunBox } from './fuori';
+import { avvisoUltime, ciSonoAvvisi, lunBox } from './fuori';
 import { azioneInArrivo, gestAvvisi, inArrivo, menuStampa, vediStampa } from './pannelli';
 import { anConsigli } from '../analisi/consigli';
 import { vSugg } from '../analisi/suggeriti';
 import { vedeBox } from '../bollini/vista';
 import { profEdit } from '../profilo/modifica';
 import { vPorta } from '../porta/vista';
-import { haAvvisi } from '../oggi/avvisi';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -42,7 +41,6 @@ function mn(): Record<string, unknown> {
 function menuConSezioni(): boolean {
   return !!MENU && Array.isArray(MENU.sezioni) && MENU.sezioni.length > 0;
 }
-const ciSonoAvvisi: Test = () => haAvvisi();
 
 /** The table view of the list tab, opened from the edit page. */
 function apriTabella(): void {
