@@ -150,6 +150,12 @@ describe('labels to propose', () => {
     expect(nomi(mancaVini('Bianco'))).toEqual(['Bianco']);
   });
 
+  it('equal numbers of lists keep census order', () => {
+    nuovaPagina([]);
+    setC(censimento([10, 12, 12, 11, 12].map((n, i) => cw('Alto', `V${i}`, T.rosso, n, 20))));
+    expect(nomi(mancaVini('Rosso'))).toEqual(['V1', 'V2', 'V4', 'V3', 'V0']);
+  });
+
   it('at most the number asked', () => {
     nuovaPagina([]);
     setC(censimento(Array.from({ length: 9 }, (_x, i) => cw('Alto', `V${i}`, T.rosso, 10 + i, 20))));

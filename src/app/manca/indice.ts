@@ -38,24 +38,27 @@ export function pesoSim(w: VinoCensito, cx: Contesto | null): number {
   const gg = w[VC.gruppi];
   if (!cx || !cx.attivo || !Array.isArray(gg) || gg.length === 0) return lista(w);
   const cl = cx.loc.cl;
+  const classe = cx.classe;
+  const distanza = cx.distanza;
   let s = 0;
-  for (const g of gg) {
+  for (let k = 0; k < gg.length; k++) {
+    const g: unknown = gg[k];
     if (!Array.isArray(g)) continue;
     const lung = g.length;
-    let gc: unknown, n: unknown;
+    let gc: number, n: number;
     if (lung === 6 || lung === 4) {
-      gc = g[1];
-      n = g[2];
+      gc = Number(g[1]);
+      n = Number(g[2]);
     } else if (lung === 5 || lung === 3) {
       // the older forms carry no class: the group is of the venue's own
       gc = cl;
-      n = g[1];
+      n = Number(g[1]);
     } else continue;
-    const dc = Math.abs(Number(gc) - cl);
-    const pc = Number.isInteger(dc) && dc <= 5 ? cx.classe[dc]! : Math.max(cx.simile[0] ** dc, cx.simile[1]);
+    const dc = gc > cl ? gc - cl : cl - gc;
+    const pc = dc <= 5 && Number.isInteger(dc) ? classe[dc]! : Math.max(cx.simile[0] ** dc, cx.simile[1]);
     const a: unknown = g[0];
-    const pd = typeof a === 'number' ? cx.distanza[a] ?? cx.mondo : cx.mondo;
-    const p = Number(n) * pd * pc;
+    const pd = typeof a === 'number' ? distanza[a] ?? cx.mondo : cx.mondo;
+    const p = n * pd * pc;
     if (Number.isFinite(p)) s += p;
   }
   return s;
@@ -79,15 +82,40 @@ function contestoDi(c: Censimento, loc: LocaleVenue | null): Contesto | null {
   return loc ? contesto(c, loc, leggiKcal(c.kcal)) : null;
 }
 
+/** Census positions fit in 18 bits (262,144 wines); a sort key keeps the lists above them. */
+const BIT_POSTO = 2 ** 18;
+
+/**
+ * Candidates sorted by lists, most first, census order among equals, through one numeric key per
+ * wine: a typed array sorts in a few milliseconds where a comparator reading the census records
+ * took most of the index's time.
+ */
+function perListe(posti: number[], liste: number[]): number[] {
+  if (posti.length > 0 && posti[posti.length - 1]! >= BIT_POSTO) {
+    // a census larger than the key allows: the plain sort, slower but right
+    const n = new Map(posti.map((j, k) => [j, liste[k]!]));
+    return posti.sort((a, b) => n.get(b)! - n.get(a)! || a - b);
+  }
+  let max = 0;
+  for (const n of liste) if (n > max) max = n;
+  const chiavi = new Float64Array(posti.length);
+  for (let k = 0; k < posti.length; k++) chiavi[k] = (max - Math.floor(liste[k]!)) * BIT_POSTO + posti[k]!;
+  chiavi.sort();
+  return Array.from(chiavi, (x) => x % BIT_POSTO);
+}
+
 export function costruisciIndice(c: Censimento = C, loc: LocaleVenue | null = localeVenue()): IndiceManca {
   const ww = Array.isArray(c.W) ? c.W : [];
   const cx = contestoDi(c, loc);
   const tips = Array.isArray(c.tips) ? c.tips : [];
   const slotDi = tips.map(slotTipo);
   const peso = new Float64Array(ALTRO + 1);
-  const candidati: number[][] = H3TIP.map(() => []);
+  const posti: number[][] = H3TIP.map(() => []);
+  const liste: number[][] = H3TIP.map(() => []);
   const P = c.P && typeof c.P === 'object' ? c.P : {};
-  const livello = new Map<unknown, boolean>();
+  // a producer's wines mostly stand together: its level is looked up once per run of them
+  let ultimo: unknown = undefined;
+  let buono = false;
   let totale = 0;
   for (let j = 0; j < ww.length; j++) {
     const w = ww[j];
@@ -97,17 +125,19 @@ export function costruisciIndice(c: Censimento = C, loc: LocaleVenue | null = lo
     const p = pesoSim(w, cx);
     peso[s]! += p;
     totale += p;
-    if (s === ALTRO || !(Number(w[VC.solito]) > 0) || !(lista(w) >= 2)) continue;
+    const n = lista(w);
+    if (s === ALTRO || !(n >= 2) || !(Number(w[VC.solito]) > 0)) continue;
     const pr = w[VC.produttore];
-    let ok = livello.get(pr);
-    if (ok === undefined) {
-      const pc = typeof pr === 'string' && Object.hasOwn(P, pr) ? P[pr] : undefined;
-      const l = pc?.[PC.livello];
-      livello.set(pr, (ok = l === 'A' || l === 'B' || l === 'C'));
+    if (pr !== ultimo) {
+      ultimo = pr;
+      const l = typeof pr === 'string' && Object.hasOwn(P, pr) ? P[pr]?.[PC.livello] : undefined;
+      buono = l === 'A' || l === 'B' || l === 'C';
     }
-    if (ok) candidati[s]!.push(j);
+    if (!buono) continue;
+    posti[s]!.push(j);
+    liste[s]!.push(n);
   }
-  for (const l of candidati) l.sort((a, b) => lista(ww[b] as VinoCensito) - lista(ww[a] as VinoCensito) || a - b);
+  const candidati = posti.map((l, s) => perListe(l, liste[s]!));
   return { peso, totale, candidati, W: ww, loc };
 }
 

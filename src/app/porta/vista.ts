@@ -61,14 +61,15 @@ function riga(b: VinoCarta, i: number): string {
   let oggi = `Oggi <b ${NOTR}>${pr !== null && pr > 0 ? esc(eur(pr)) : '–'}</b>`;
   if (t !== null) oggi += ` · ${esc(pzFonte(b))} <b ${NOTR}>${esc(eur(t))}</b>`;
   return (
-    `<li class="pz-r"><label class="pz-sc"><input type="checkbox" data-pzsel="${i}"${scelto ? ' checked' : ''}>` +
+    // every row's box and field say "Scegli" and "Nuovo prezzo": the wine's name describes them
+    `<li class="pz-r"><label class="pz-sc"><input type="checkbox" data-pzsel="${i}" aria-describedby="pzn${i}"${scelto ? ' checked' : ''}>` +
     '<span class="pz-sc-t">Scegli</span></label>' +
-    `<div class="pz-v"><p class="pz-nome"><span ${NOTR}>${esc(pnome(String(b.p ?? '')))}</span> · ` +
+    `<div class="pz-v"><p class="pz-nome" id="pzn${i}"><span ${NOTR}>${esc(pnome(String(b.p ?? '')))}</span> · ` +
     `<span ${NOTR}>${esc(nomeVino(b, 1))}</span></p><p class="pz-oggi">${oggi}</p></div>` +
     `<div class="pz-az"><label class="pz-np-l" for="${id}">Nuovo prezzo</label>` +
     // a text field with the decimal keypad: a number field in Chromium drops the comma of "12,5"
     // and reads 125
-    `<input id="${id}" class="pz-np" type="text" inputmode="decimal" autocomplete="off" placeholder="€" ` +
+    `<input id="${id}" class="pz-np" type="text" inputmode="decimal" autocomplete="off" placeholder="€" aria-describedby="pzn${i}" ` +
     `data-pznp="${i}" value="${np !== null ? esc(np) : ''}">${pzBottone(i)}</div></li>`
   );
 }
