@@ -317,6 +317,9 @@ const ATTACCHI: Attacco[] = [
     const n = 1000000;
     const r = await post(s, 'horeca_salva', `{"dati":{"D":{"b":${'['.repeat(n)}${']'.repeat(n)}}}}`, PROVA);
     const dopo = await post(s, 'horeca_salva', { dati: { D: { b: [] } } }, PROVA);
+    // counted once the service has stopped: the sign-in counters are written a moment after the
+    // first sign-in, and such a write still under way has its temporary file, not a leftover
+    await s.chiudi();
     return { stato: r.stato, poi: dopo.stato, temporanei: trova(s.dati, /\.tmp$/).length };
   }, { stato: 400, poi: 200, temporanei: 0 }],
   ['a service killed again and again in the middle of saves', async () => {
