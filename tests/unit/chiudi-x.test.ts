@@ -28,7 +28,9 @@ describe('which windows get the ×', () => {
     ['inside cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
     ['the age window', '<div role="dialog" id="cvheta">x</div>', false],
     ['holds the age window', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
-    ['has its own × already (header panel)', '<div role="dialog" id="w"><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['marked data-cvx-propria (header panel)', '<div role="dialog" id="w" data-cvx-propria><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['a × that removes a row is not its close button', '<div role="dialog" id="w"><ul><li>carta.pdf <button aria-label="Togli">×</button></li></ul><button>Chiudi</button></div>', true],
+    ['a × without a mark is not enough', '<div class="sheet"><div class="panel" id="w"><button>×</button></div></div>', true],
   ])('%s: %s', (_n, html, atteso) => {
     box(300, 200);
     document.body.innerHTML = html;
@@ -103,6 +105,15 @@ describe('pressing the ×', () => {
     x.click();
     document.removeEventListener('click', f);
     expect(visti).toEqual(['an']);
+  });
+
+  it('in a window with a row\'s × and «Chiudi», the × presses «Chiudi» and the row stays', async () => {
+    const x = await conX('<div role="dialog" id="w"><ul><li id="r">carta.pdf <button id="togli">×</button></li></ul><button id="ch">Chiudi</button></div>');
+    const premuti: string[] = [];
+    document.getElementById('w')!.addEventListener('click', (e) => premuti.push((e.target as HTMLElement).id));
+    expect(premiX(x)).toBe('controllo');
+    expect(premuti).toEqual(['ch']);
+    expect(document.getElementById('r')).not.toBeNull();
   });
 
   it.each([
