@@ -454,7 +454,9 @@ const ATTACCHI: Attacco[] = [
 ];
 
 describe('attacks on the service', () => {
+  // the killed-service row starts seven service processes, and on a loaded machine each takes
+  // seconds to start (a minute was not always enough); a hung row still fails, later
   it.each(ATTACCHI)('%s', async (_nome, attacco, atteso) => {
     expect(await attacco()).toEqual(atteso);
-  }, 60000);
+  }, 180_000);
 });
