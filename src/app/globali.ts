@@ -4,6 +4,7 @@
  */
 import type { Consegna } from './tipi';
 import type { CVDoc } from '../lib/doc/lettore';
+import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
   __CV?: Consegna;
@@ -19,6 +20,8 @@ export interface FinestraCV {
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void; [k: string]: unknown };
   /** The document reader: purchase documents and price lists read on the device. */
   CV_DOC?: CVDoc;
+  /** The print engine, once its screen has loaded it: tables, templates, fonts, layout, outputs. */
+  CVStampa?: MotoreStampa;
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
   [k: string]: unknown;
