@@ -36,7 +36,7 @@ describe('effective style', () => {
   });
 
   it.each<[string, Modello, (e: Modello) => unknown, unknown]>([
-    ['only the accent inside col', { col: { acc: '#004488' } }, (e) => e.col, { ...classica().col, acc: '#004488' }],
+    ['only the accent inside col', { col: { acc: '#004488' } }, (e) => e.col, { fondo: '#ffffff', testo: '#1c1a18', acc: '#004488' }],
     ['a null col changes nothing', { col: null } as never, (e) => e.col, classica().col],
     ['a null member changes nothing', { col: { acc: null } } as never, (e) => e.col, classica().col],
     ['two margins replace the four', { pag: { marg: [10, 12] } }, (e) => (e.pag as { marg: number[] }).marg, [10, 12]],
