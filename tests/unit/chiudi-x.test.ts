@@ -1,7 +1,7 @@
 // The "×" on pop-up windows: which windows get one, what a press does, its label.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
-import { avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
+import { ATTESA_MS, avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
 
 /** Gives every element of the page a box of the given size (happy-dom lays nothing out). */
 function box(l: number, a: number) {
@@ -28,7 +28,9 @@ describe('quali finestre ricevono la ×', () => {
     ['dentro cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
     ['finestra dell\'età', '<div role="dialog" id="cvheta">x</div>', false],
     ['contiene la finestra dell\'età', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
-    ['ha già la sua × (pannello della testata)', '<div role="dialog" id="w"><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['segnata data-cvx-propria (pannello della testata)', '<div role="dialog" id="w" data-cvx-propria><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['una × che toglie una riga non è la sua chiusura', '<div role="dialog" id="w"><ul><li>carta.pdf <button aria-label="Togli">×</button></li></ul><button>Chiudi</button></div>', true],
+    ['una × senza segno non basta', '<div class="sheet"><div class="panel" id="w"><button>×</button></div></div>', true],
   ])('%s: %s', (_n, html, atteso) => {
     box(300, 200);
     document.body.innerHTML = html;
@@ -79,9 +81,12 @@ describe('il controllo di chiusura cercato nella finestra', () => {
 });
 
 describe('premere la ×', () => {
+  // the watcher's pass after the last change must not outlive the page: taken down after the group
+  let fine: (() => void) | null = null;
   beforeAll(() => {
-    avviaX();
+    fine = avviaX();
   });
+  afterAll(() => fine?.());
 
   async function conX(html: string): Promise<HTMLElement> {
     box(400, 300);
@@ -102,6 +107,15 @@ describe('premere la ×', () => {
     expect(visti).toEqual(['an']);
   });
 
+  it('in una finestra con la × di una riga e «Chiudi», la × preme «Chiudi» e la riga resta', async () => {
+    const x = await conX('<div role="dialog" id="w"><ul><li id="r">carta.pdf <button id="togli">×</button></li></ul><button id="ch">Chiudi</button></div>');
+    const premuti: string[] = [];
+    document.getElementById('w')!.addEventListener('click', (e) => premuti.push((e.target as HTMLElement).id));
+    expect(premiX(x)).toBe('controllo');
+    expect(premuti).toEqual(['ch']);
+    expect(document.getElementById('r')).not.toBeNull();
+  });
+
   it.each([
     ['foglio del core con Chiudi: lo preme', '<div id="layer"><div class="sheet" id="sh"><div class="panel"><button id="chiudi">Chiudi</button></div></div></div>', 'controllo'],
     ['foglio senza controlli nello strato: lo strato si svuota', '<div id="layer"><div class="sheet"><div class="panel"><p>x</p></div></div></div>', 'strato'],
@@ -119,5 +133,25 @@ describe('premere la ×', () => {
     document.body.innerHTML = '<div role="dialog" id="nuova"><p>x</p></div>';
     await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull(), { timeout: 500 });
     expect(document.querySelectorAll('#cv-x-css').length).toBe(1);
+  });
+});
+
+describe('il modulo smontato', () => {
+  it('non passa più sulla pagina: la passata in attesa salta, il clic e lo stile vanno via', async () => {
+    box(400, 300);
+    const fine = avviaX()!;
+    expect(avviaX()).toBeNull();
+    document.body.innerHTML = '<div role="dialog" id="a"><button id="an">Annulla</button></div>';
+    await Promise.resolve(); // the watcher has seen the change: its pass waits 30 ms
+    fine();
+    fine();
+    document.body.innerHTML += '<div role="dialog" id="b"><p>x</p></div>';
+    await new Promise((r) => setTimeout(r, 3 * ATTESA_MS));
+    expect(document.querySelectorAll('.cvx')).toHaveLength(0);
+    expect(document.getElementById('cv-x-css')).toBeNull();
+    // a new start finds the page again
+    const ancora = avviaX()!;
+    expect(document.querySelectorAll('.cvx')).toHaveLength(2);
+    ancora();
   });
 });

@@ -5,11 +5,14 @@
  * windows, anything marked `cvx-no`) never get one.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import CSS from './x.css?raw';
 
 export const ID_STILE = 'cv-x-css';
 export const FINESTRE = '[role="dialog"], [role="alertdialog"], .sheet > .panel, .cvseg';
 const ETA = '#cveta, #cvheta';
+/** Marks a window that has its own × already. */
+export const ATTR_PROPRIA = 'data-cvx-propria';
 export const ATTESA_MS = 30;
 const MIN_L = 120;
 const MIN_A = 60;
@@ -33,12 +36,13 @@ function haX(w: Element): boolean {
   return false;
 }
 
-/** The window already draws its own "×" close button: a second one would stand beside it. */
+/**
+ * The window draws its own close control and says so with `data-cvx-propria` (the header
+ * panel): a second × would stand beside it. Never guessed from a button's text, since a "×"
+ * may as well remove a row of the window.
+ */
 export function haPropriaX(w: Element): boolean {
-  for (const b of Array.from(w.querySelectorAll('button, [role="button"]'))) {
-    if (!b.closest('.cvx') && /^[×✕✖]$/.test((b.textContent || '').trim())) return true;
-  }
-  return false;
+  return w.hasAttribute(ATTR_PROPRIA);
 }
 
 function visibile(w: Element): boolean {
@@ -150,27 +154,38 @@ function clic(e: MouseEvent): void {
   }
 }
 
-/** Runs once per page: styles, the first pass when the page is parsed, then a pass per burst of changes. */
-export function avviaX(): boolean {
-  if (W.__cvX) return false;
+/**
+ * Runs once per page: styles, the first pass when the page is parsed, then a pass per burst of
+ * changes. Gives back the undo (null when the page already had it): the watcher stops, a pass
+ * still to come is dropped, the listener and the styles go, and the × already placed stay.
+ */
+export function avviaX(): Smonta | null {
+  if (W.__cvX) return null;
   W.__cvX = true;
+  const p = new Pila();
   if (!document.getElementById(ID_STILE)) {
     const s = document.createElement('style');
     s.id = ID_STILE;
     s.textContent = CSS;
     (document.head || document.documentElement).appendChild(s);
+    p.metti(() => s.remove());
   }
-  document.addEventListener('click', clic, true);
+  p.ascolta(document, 'click', clic, true);
   const via = () => {
     passaggio();
-    new MutationObserver(programma).observe(document.documentElement, {
+    p.osserva(new MutationObserver(programma)).observe(document.documentElement, {
       childList: true,
       subtree: true,
       attributes: true,
       attributeFilter: ['hidden', 'class', 'style'],
     });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', via, { once: true });
+  if (document.readyState === 'loading') p.ascolta(document, 'DOMContentLoaded', via, { once: true });
   else via();
-  return true;
+  p.metti(() => {
+    if (attesa) clearTimeout(attesa);
+    attesa = null;
+    delete W.__cvX;
+  });
+  return p.smonta;
 }
