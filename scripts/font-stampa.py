@@ -13,7 +13,7 @@ font packages in node_modules and committed under public/lib/stampa/font/:
 
 Run with Debian's fontTools (python3-fonttools, python3-brotli for the WOFF2 sources):
     /usr/bin/python3 scripts/font-stampa.py
-The output changes only when the source packages change; commit it with the packages' versions.
+Running it again gives the same bytes; the output changes only with the source packages.
 """
 import json
 import os
@@ -36,22 +36,29 @@ def versione(pacchetto):
 
 def in_ttf(percorso, cartella):
     """A WOFF or WOFF2 file rewritten as plain TrueType, so the merger can read it."""
-    t = TTFont(percorso)
-    t.flavor = None
+    t = TTFont(percorso, recalcTimestamp=False)
     dest = os.path.join(cartella, os.path.basename(percorso) + '.ttf')
-    t.save(dest)
+    salva(t, dest)
     return dest
 
 
 def unisci(sorgenti, dest, nome=None):
     with tempfile.TemporaryDirectory() as tmp:
         ttf = [in_ttf(s, tmp) for s in sorgenti]
-        font = Merger().merge(ttf)
+        font = unisci_file(ttf)
     if nome:
         rinomina(font, *nome)
-    font.flavor = None
-    font.save(dest)
+    salva(font, dest)
     return dest
+
+
+def unisci_file(ttf):
+    """The merged font, dated as its sources (the merger would date it now)."""
+    font = Merger().merge(ttf)
+    teste = [TTFont(p)['head'] for p in ttf]
+    font['head'].created = min(h.created for h in teste)
+    font['head'].modified = max(h.modified for h in teste)
+    return font
 
 
 def rinomina(font, famiglia, stile):
@@ -71,17 +78,22 @@ def istanza(sorgenti, dest, famiglia, stile):
     with tempfile.TemporaryDirectory() as tmp:
         fissi = []
         for s in sorgenti:
-            v = TTFont(s)
-            v.flavor = None
+            v = TTFont(s, recalcTimestamp=False)
             f = instancer.instantiateVariableFont(v, {'wght': 400, 'opsz': 96})
             p = os.path.join(tmp, os.path.basename(s) + '.ttf')
-            f.save(p)
+            salva(f, p)
             fissi.append(p)
-        font = Merger().merge(fissi)
+        font = unisci_file(fissi)
     rinomina(font, famiglia, stile)
+    salva(font, dest)
+    return dest
+
+
+def salva(font, dest):
+    # the sources' own date stays in the file, so running again gives the same bytes
+    font.recalcTimestamp = False
     font.flavor = None
     font.save(dest)
-    return dest
 
 
 def file(pacchetto, nome):

@@ -249,7 +249,7 @@ describe('damaged data', () => {
   it('gives what it can, never an exception', () => {
     const rotti = [null, { pr: 20 }, { p: 7, l: 12, y: 2019, den: null, r: 5, fo: 1.5, pr: 'tanto', t: null }, 'vino'] as unknown as VinoCarta[];
     S.cal = [{ i: 0, ml: 150, pr: 5 }, { i: 1, ml: 'grande', pr: 'caro' }, null];
-    S.secs = undefined;
+    S.secs = undefined as never;
     const d = apri(rotti).documento('carta');
     expect(vini(d).map((v) => [v.id, v.produttore, vedi(v.vino), v.annata, v.nazione, v.prezzi])).toEqual([
       [1, '', '', '', '', { bott: 20, cal: { 150: 0 } }],
