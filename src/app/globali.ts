@@ -7,17 +7,29 @@ import type { Consegna } from './tipi';
 export interface FinestraCV {
   __CV?: Consegna;
   CV_API?: string;
+  /** The interface language, "it", "en" or "fr", set once per load by the translation engine. */
   CV_LANG?: string;
+  /** Stores a language choice and loads the page again; present in every language. */
+  CV_setLang?: (lingua: string) => void;
+  /**
+   * Before the core: a function giving the locale tag of the interface language; from the core
+   * on, the venue locale object. Readers test its type.
+   */
   CV_LOC?: unknown;
   CV_NVX?: (tipo: string, nome: string, annata: unknown) => boolean;
   CV_noto?: (p: string) => string;
   CV_notoV?: (p: string) => string;
   CV_glWrap?: (testo: string, cat: string[]) => string;
+  /** Grape text in the interface language; present in every language. */
   CV_uvT?: (uve: string) => string;
+  /** One Italian text in the interface language; only in English and French. */
   CV_t?: (it: string) => string;
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void; [k: string]: unknown };
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
+  /** Pattern rules [pattern, English, French]; those of the priority dictionary are tried first. */
+  CV_I18N_RE?: Array<[string, string, string]>;
+  CV_I18N_H3_RE?: Array<[string, string, string]>;
   [k: string]: unknown;
 }
 

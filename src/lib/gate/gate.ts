@@ -353,7 +353,7 @@ export function avviaGate(): void {
   document.querySelectorAll<HTMLElement>('#gate [data-gl]').forEach((b) =>
     b.addEventListener('click', () => {
       const f = W.CV_setLang;
-      if (typeof f === 'function') f(b.getAttribute('data-gl'));
+      if (typeof f === 'function') f(b.getAttribute('data-gl') || '');
     }),
   );
 
