@@ -139,3 +139,39 @@ describe('failures leave no flag set', () => {
     errore.mockRestore();
   });
 });
+
+describe('a re-walk after the dictionaries grew', () => {
+  const h3 = (p: Prova) => p.fin.CV_I18N_H3 as Diz;
+
+  it('reaches every node never changed and every attribute, wherever they stand now', async () => {
+    const p = pagina('<div id="a"><p id="x">Apri</p><img id="i" alt="Apri"></div><div id="k" class="notr"></div><div id="n" translate="no"></div>');
+    const x = document.getElementById('x')!;
+    const i = document.getElementById('i')!;
+    document.getElementById('n')!.append(i);
+    await dopo();
+    h3(p).Apri = ['Open', ''];
+    p.m.pagina!.ripassa();
+    expect([x.textContent, i.getAttribute('alt')]).toEqual(['Open', 'Apri']);
+    // moved under notr before the next entry: the text stays, attributes still follow
+    const y = document.createElement('p');
+    y.setAttribute('title', 'Chiudi x');
+    y.textContent = 'Chiudi x';
+    document.getElementById('a')!.append(y);
+    await dopo();
+    document.getElementById('k')!.append(y);
+    await dopo();
+    h3(p)['Chiudi x'] = ['Close x', ''];
+    p.m.pagina!.ripassa();
+    expect([y.textContent, y.title]).toEqual(['Chiudi x', 'Close x']);
+  });
+
+  it('leaves nodes that left the page alone and handles changes not yet delivered', async () => {
+    const p = pagina('<p id="x">Apri</p><p id="y">Nuovo</p>');
+    const x = document.getElementById('x')!;
+    x.remove();
+    document.getElementById('y')!.firstChild!.nodeValue = 'Chiudi';
+    h3(p).Apri = ['Open', ''];
+    p.m.pagina!.ripassa();
+    expect([x.textContent, document.getElementById('y')!.textContent]).toEqual(['Apri', 'Close']);
+  });
+});

@@ -1,19 +1,30 @@
 /**
  * Translation of the live page: a first walk, then whatever is added or changed, translated by
- * a mutation observer after the drawing code returns and before the page is painted. Text
+ * a mutation observer after the drawing code returns and before the page is painted. The
+ * records of the engine's own writes are dropped: they would only be skipped again. Text
  * nodes remember the text last seen there, so a node is translated again only when code wrote
  * a new text into it; a re-walk after the dictionaries grew also retries the nodes the engine
  * has never changed. Attributes carry no marks: each visit translates their value again.
  *
  * Elements with the class `notr` keep their texts but not their attributes; translate="no"
  * keeps both, for the element and everything inside it.
+ *
+ * A re-walk does not walk the tree: the engine keeps the text nodes it has seen and never
+ * changed (the only ones a new entry can still translate) and the elements it has seen with a
+ * translated attribute. Nodes that left the page are dropped from those sets at every re-walk
+ * and whenever they have doubled. An element whose `notr` class or translate="no" is taken
+ * away later, with nothing redrawn, is not looked at again: screens redraw instead.
  */
 
 const ATTRIBUTI = ['placeholder', 'aria-label', 'title', 'alt'] as const;
 /** Parents whose own text nodes are never translated. */
 const SALTA = new Set(['script', 'style', 'textarea', 'input', 'code', 'pre']);
 const BOTTONI = new Set(['button', 'submit']);
+/** The elements whose attributes are translated. */
+const CON_ATTRIBUTI = '[placeholder],[aria-label],[title],[alt],input';
 export const RITARDO_RIPASSO = 30;
+/** The set of unchanged text nodes is first cleaned of detached ones at this size. */
+const PULIZIA_MINIMA = 2000;
 
 export interface OpzioniPagina {
   documento: Document;
@@ -51,6 +62,20 @@ function tenuta(el: Element | null): number {
   return r;
 }
 
+/** `tenuta` for many nodes at once: each element is tested once, its ancestors with it. */
+function tenutaCon(memo: Map<Element, number>, el: Element | null): number {
+  if (!el) return 0;
+  let r = memo.get(el);
+  if (r !== undefined) return r;
+  if (el.getAttribute('translate') === 'no') r = NO;
+  else {
+    const su = tenutaCon(memo, el.parentElement);
+    r = su === NO ? NO : su || (el.classList.contains('notr') ? NOTR : 0);
+  }
+  memo.set(el, r);
+  return r;
+}
+
 export function creaPagina(o: OpzioniPagina): Pagina {
   const doc = o.documento;
   const tr = o.tr;
@@ -58,6 +83,11 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   const aspetta = o.aspetta ?? ((f, ms) => setTimeout(f, ms));
   const viste = new WeakMap<Text, string>();
   const cambiati = new WeakSet<Text>();
+  /** Text nodes seen and never changed, in the order first seen. */
+  const italiani = new Set<Text>();
+  /** Elements seen with a translated attribute or button value. */
+  const conValori = new Set<Element>();
+  let pulizia = PULIZIA_MINIMA;
   let avviato = false;
   let forzato = false;
   let inAttesa = false;
@@ -73,8 +103,18 @@ export function creaPagina(o: OpzioniPagina): Pagina {
     if (r !== ora) {
       n.data = r;
       cambiati.add(n);
+      italiani.delete(n);
+    } else if (!cambiati.has(n) && !italiani.has(n) && ora.trim() !== '') {
+      italiani.add(n);
+      if (italiani.size + conValori.size >= pulizia) pulisci();
     }
     viste.set(n, n.data);
+  }
+
+  function pulisci(): void {
+    for (const n of italiani) if (!n.isConnected) italiani.delete(n);
+    for (const e of conValori) if (!e.isConnected) conValori.delete(e);
+    pulizia = Math.max(PULIZIA_MINIMA, (italiani.size + conValori.size) * 2);
   }
 
   function nodo(n: Text): void {
@@ -93,18 +133,25 @@ export function creaPagina(o: OpzioniPagina): Pagina {
 
   /** The element's attributes, when no ancestor has translate="no" (known by the caller). */
   function valori(e: Element): void {
+    let visti = false;
     for (const a of ATTRIBUTI) {
       const v = e.getAttribute(a);
       if (!v) continue;
+      visti = true;
       const r = tr(v);
       if (r !== v) e.setAttribute(a, r);
     }
     if (e.localName === 'input' && BOTTONI.has((e.getAttribute('type') || '').toLowerCase())) {
       const v = e.getAttribute('value');
       if (v) {
+        visti = true;
         const r = tr(v);
         if (r !== v) e.setAttribute('value', r);
       }
+    }
+    if (visti && !conValori.has(e)) {
+      conValori.add(e);
+      if (italiani.size + conValori.size >= pulizia) pulisci();
     }
   }
 
@@ -114,20 +161,26 @@ export function creaPagina(o: OpzioniPagina): Pagina {
     valori(e);
   }
 
-  /** Everything below an element or fragment whose own marks are `t`. */
+  /** The text nodes below an element or fragment whose own marks are `t`. */
   function sotto(n: Node, t: number): void {
-    const salta = n.nodeType === 1 && SALTA.has((n as Element).localName);
+    const salta = t !== 0 || (n.nodeType === 1 && SALTA.has((n as Element).localName));
     for (let c = n.firstChild; c; c = c.nextSibling) {
       if (c.nodeType === 3) {
-        if (!salta) testo(c as Text, t);
-      } else if (c.nodeType === 1) {
+        if (!salta) testo(c as Text, 0);
+      } else if (c.nodeType === 1 && c.firstChild) {
         const e = c as Element;
+        if (!e.hasAttributes()) sotto(e, t);
         // nothing inside translate="no" is ever translated, so its subtree is not entered
-        if (e.getAttribute('translate') === 'no') continue;
-        if (e.hasAttributes()) valori(e);
-        if (e.firstChild) sotto(e, t || (e.classList.contains('notr') ? NOTR : 0));
+        else if (e.getAttribute('translate') !== 'no') sotto(e, t || (e.classList.contains('notr') ? NOTR : 0));
       }
     }
+  }
+
+  /** The attributes of a root and of every element below it that holds one. */
+  function attributi(r: Element | Document | DocumentFragment): void {
+    const memo = new Map<Element, number>();
+    if (r.nodeType === 1 && (r as Element).hasAttributes()) valori(r as Element);
+    for (const e of r.querySelectorAll(CON_ATTRIBUTI)) if (tenutaCon(memo, e) !== NO) valori(e);
   }
 
   function giro(n: Node): void {
@@ -136,9 +189,10 @@ export function creaPagina(o: OpzioniPagina): Pagina {
     if (tipo === 1) {
       const t = tenuta(n as Element);
       if (t === NO) return;
-      if ((n as Element).hasAttributes()) valori(n as Element);
+      attributi(n as Element);
       sotto(n, t);
     } else if (tipo === 9 || tipo === 11) {
+      attributi(n as Document | DocumentFragment);
       sotto(n, 0);
     }
   }
@@ -168,17 +222,47 @@ export function creaPagina(o: OpzioniPagina): Pagina {
           console.error(e);
         }
       }
+      // what is queued now is only the engine's own writes, which would change nothing
+      osservatore?.takeRecords();
     } finally {
       guardia = false;
     }
   }
 
+  /** What a forced walk of the root does, without walking it. */
+  function ripassaRadice(r: Node): void {
+    const memo = new Map<Element, number>();
+    for (const e of conValori) {
+      if (!e.isConnected) {
+        conValori.delete(e);
+        continue;
+      }
+      if (r.contains(e) && tenutaCon(memo, e) !== NO) valori(e);
+    }
+    for (const n of italiani) {
+      if (!n.isConnected) {
+        italiani.delete(n);
+        continue;
+      }
+      if (!r.contains(n)) continue;
+      const p = n.parentNode;
+      if (!p) continue;
+      if (p.nodeType !== 1) testo(n, 0);
+      else if (!SALTA.has((p as Element).localName)) testo(n, tenutaCon(memo, p as Element));
+    }
+    pulizia = Math.max(PULIZIA_MINIMA, (italiani.size + conValori.size) * 2);
+  }
+
   function ripassa(): void {
+    // changes made by code before this call are handled as the observer would
+    const prima = osservatore?.takeRecords();
+    if (prima?.length) osserva(prima);
     forzato = true;
     try {
       const r = radice();
-      if (r) giro(r);
+      if (r) ripassaRadice(r);
       titolo();
+      osservatore?.takeRecords();
     } catch (e) {
       console.error(e);
     } finally {
