@@ -138,9 +138,10 @@ export async function misuraLingue(vini: VinoCarta[], stile: number): Promise<Mi
     let t = performance.now();
     motore.pagina!.ripassa();
     volte.push(performance.now() - t);
+    // ten passes, for a figure finer than the clock's tenth of a millisecond
     t = performance.now();
-    contaNodi(en);
-    passi.push(performance.now() - t);
+    for (let k = 0; k < 10; k++) contaNodi(en);
+    passi.push((performance.now() - t) / 10);
     await new Promise((r) => setTimeout(r, 50));
   }
   const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;

@@ -52,6 +52,14 @@ export interface Pagina {
 const NO = 2;
 const NOTR = 1;
 
+/**
+ * The marks of a text node, kept on the node itself: weak tables cost the collector dearly
+ * when screens drop thousands of nodes at every redraw.
+ */
+const VISTO = Symbol('testo visto');
+const CAMBIATO = Symbol('cambiato');
+type Segnato = Text & { [VISTO]?: string; [CAMBIATO]?: true };
+
 /** 2: under translate="no"; 1: under the class `notr`; 0: translated. */
 function tenuta(el: Element | null): number {
   let r = 0;
@@ -81,12 +89,10 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   const tr = o.tr;
   const radice = o.radice ?? (() => doc.body);
   const aspetta = o.aspetta ?? ((f, ms) => setTimeout(f, ms));
-  const viste = new WeakMap<Text, string>();
-  const cambiati = new WeakSet<Text>();
   /** Text nodes seen and never changed, in the order first seen. */
   const italiani = new Set<Text>();
-  /** Elements seen with a translated attribute or button value. */
-  const conValori = new Set<Element>();
+  /** Elements seen with a translated attribute or button value, with those attributes' names. */
+  const conValori = new Map<Element, string[]>();
   let pulizia = PULIZIA_MINIMA;
   let avviato = false;
   let forzato = false;
@@ -95,36 +101,35 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   let osservatore: MutationObserver | null = null;
 
   /** One text node whose parent's tests are already known (0: neither mark). */
-  function testo(n: Text, tenutaPadre: number): void {
+  function testo(n: Segnato, tenutaPadre: number): void {
     const ora = n.data;
-    if (viste.get(n) === ora && !(forzato && !cambiati.has(n))) return;
+    if (n[VISTO] === ora && !(forzato && !n[CAMBIATO])) return;
     if (tenutaPadre) return;
     const r = tr(ora);
     if (r !== ora) {
       n.data = r;
-      cambiati.add(n);
+      n[CAMBIATO] = true;
       italiani.delete(n);
-    } else if (!cambiati.has(n) && !italiani.has(n) && ora.trim() !== '') {
+    } else if (!n[CAMBIATO] && !italiani.has(n) && ora.trim() !== '') {
       italiani.add(n);
       if (italiani.size + conValori.size >= pulizia) pulisci();
     }
-    viste.set(n, n.data);
+    n[VISTO] = n.data;
   }
 
   function pulisci(): void {
     for (const n of italiani) if (!n.isConnected) italiani.delete(n);
-    for (const e of conValori) if (!e.isConnected) conValori.delete(e);
+    for (const e of conValori.keys()) if (!e.isConnected) conValori.delete(e);
     pulizia = Math.max(PULIZIA_MINIMA, (italiani.size + conValori.size) * 2);
   }
 
-  function nodo(n: Text): void {
+  function nodo(n: Segnato): void {
     const p = n.parentNode;
     if (!p) return;
     if (p.nodeType === 1) {
       const e = p as Element;
       if (SALTA.has(e.localName)) return;
-      const ora = n.data;
-      if (viste.get(n) === ora && !(forzato && !cambiati.has(n))) return;
+      if (n[VISTO] === n.data && !(forzato && !n[CAMBIATO])) return;
       testo(n, tenuta(e));
     } else {
       testo(n, 0);
@@ -132,27 +137,25 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   }
 
   /** The element's attributes, when no ancestor has translate="no" (known by the caller). */
+  /** One attribute's value translated; false when it is missing or empty. */
+  function valore(e: Element, a: string): boolean {
+    const v = e.getAttribute(a);
+    if (!v) return false;
+    const r = tr(v);
+    if (r !== v) e.setAttribute(a, r);
+    return true;
+  }
+
   function valori(e: Element): void {
-    let visti = false;
-    for (const a of ATTRIBUTI) {
-      const v = e.getAttribute(a);
-      if (!v) continue;
-      visti = true;
-      const r = tr(v);
-      if (r !== v) e.setAttribute(a, r);
+    let nomi: string[] | null = null;
+    for (const a of ATTRIBUTI) if (valore(e, a)) (nomi ??= []).push(a);
+    if (e.localName === 'input' && BOTTONI.has((e.getAttribute('type') || '').toLowerCase()) && valore(e, 'value')) {
+      (nomi ??= []).push('value');
     }
-    if (e.localName === 'input' && BOTTONI.has((e.getAttribute('type') || '').toLowerCase())) {
-      const v = e.getAttribute('value');
-      if (v) {
-        visti = true;
-        const r = tr(v);
-        if (r !== v) e.setAttribute('value', r);
-      }
-    }
-    if (visti && !conValori.has(e)) {
-      conValori.add(e);
-      if (italiani.size + conValori.size >= pulizia) pulisci();
-    }
+    if (!nomi) return;
+    const prima = conValori.size;
+    conValori.set(e, nomi);
+    if (conValori.size > prima && italiani.size + conValori.size >= pulizia) pulisci();
   }
 
   function attr(e: Element): void {
@@ -232,12 +235,13 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   /** What a forced walk of the root does, without walking it. */
   function ripassaRadice(r: Node): void {
     const memo = new Map<Element, number>();
-    for (const e of conValori) {
+    for (const [e, nomi] of conValori) {
       if (!e.isConnected) {
         conValori.delete(e);
         continue;
       }
-      if (r.contains(e) && tenutaCon(memo, e) !== NO) valori(e);
+      // attributes added since were seen by the observer, which kept their names here
+      if (r.contains(e) && tenutaCon(memo, e) !== NO) for (const a of nomi) valore(e, a);
     }
     for (const n of italiani) {
       if (!n.isConnected) {
