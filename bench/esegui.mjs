@@ -8,6 +8,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { apriBrowser, avviaServizio } from '../tests/browser/ambiente.mjs';
+import { misuraCarico } from './carico.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -16,6 +17,8 @@ if (!fs.existsSync(path.join(gen, 'horeca', 'cerca.json'))) {
 }
 fs.mkdirSync(path.join(gen, 'privato'), { recursive: true });
 fs.copyFileSync(path.join(radice, 'server', 'dati', 'privato', 'accessi.json'), path.join(gen, 'privato', 'accessi.json'));
+// the sample code opens the generated lists as sample lists
+fs.writeFileSync(path.join(gen, 'horeca', 'campioni.json'), JSON.stringify(['R9300', 'R9150', 'R9999']));
 execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
 
 const srv = await avviaServizio({ dati: gen, env: { CV_APP_DIR: path.join(radice, 'dist-bench') } });
@@ -54,7 +57,7 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -68,7 +71,19 @@ try {
   if (pdf.errore) throw new Error(pdf.errore);
   const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
   console.log(`\npage images of a ${pdf.pdfPagine}-page PDF: ${pdf.pdfMs.toFixed(0)} ms (${(pdf.pdfMs / pdf.pdfPagine).toFixed(1)} ms a page), peak JS heap ${mb}`);
+  const pd = await browser.newPage();
+  await pd.goto(`${srv.base}/bench/pagina.html?solo=doc`);
+  await pd.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const doc = await pd.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pd.close();
+  if (doc.errore) throw new Error(doc.errore);
+  for (const [k, v] of Object.entries(doc)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
+  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
 } finally {
   await browser.close();
   await srv.chiudi();
 }
+await misuraCarico(gen);

@@ -15,6 +15,8 @@ import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
+import { misuraDocumenti } from './documenti';
+import { misuraPrezzi } from './prezzi';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -52,6 +54,10 @@ async function misuraPdf(): Promise<Misure> {
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   if (q.get('solo') === 'pdf') return misuraPdf();
+  if (q.get('solo') === 'doc') {
+    const d = await misuraDocumenti();
+    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+  }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   const completo = q.get('completo') !== '0';
@@ -176,6 +182,13 @@ async function misura(): Promise<Misure> {
   const cm = await misuraComuni();
   out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
   out.comuniIndiceMs = cm.indiceMs;
+
+  // the price engine at start on the large census
+  const pz = await misuraPrezzi(parti[2]);
+  out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
+  out.prezziDettagli =
+    `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
+    `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
 
   return out;
 }

@@ -11,7 +11,7 @@ import { W } from './globali';
 import { esaurito } from './vini';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { cvScelto, cvSug, zonaPanel } from './ricerca';
-import { prezzoDigitato, svuotaFoglio } from './dispatcher';
+import { prezzoDigitato, svuotaFoglio } from './tocchi/comune';
 import { numero, toast } from './util';
 import './schermata';
 

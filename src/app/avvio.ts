@@ -19,15 +19,23 @@ import { nvFitAvvia } from './nomi';
 import { avviaSegnalazioni } from './segnalazioni';
 import { avviaTesta } from './testa';
 import { avviaStoria } from './storia';
-import './navigazione';
+import { installaTocchi } from './tocchi';
 import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
+import { niente, Pila, type Smonta } from './smonta';
+import { avviaPrezzi } from './prezzi';
+import { installaCalici } from './calici';
+import { installaMenu } from './menu';
 
-function passo(n: number, f: () => void): void {
+/** The undos of the steps that installed something, for the start's own undo. */
+let pila = new Pila();
+
+function passo(n: number, f: () => void | Smonta): void {
   try {
-    f();
+    const s = f();
+    if (typeof s === 'function') pila.metti(s);
   } catch (e) {
     console.error(`avvio, passo ${n}:`, e);
   }
@@ -53,7 +61,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
   ['analisi', 'Analisi'],
-  ['calici', 'Al calice'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -61,10 +68,19 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
 
 let avviato = false;
 
-/** Starts the core on the hand-over; runs once per page. */
-export function avviaCore(cv: Consegna | undefined = W.__CV): void {
-  if (avviato) return;
+/**
+ * Starts the core on the hand-over; runs once per page. Gives back the undo: every listener,
+ * layer, row, timer and observer of the start taken away, so the core can start again on a
+ * fresh page (the data and the page's markup stay as they are).
+ */
+export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
+  if (avviato) return niente;
   avviato = true;
+  pila = new Pila();
+  const mia = pila;
+  mia.metti(() => {
+    avviato = false;
+  });
   const h = oggetto<Consegna>(cv) ?? {};
 
   // 1. the five objects become the page's data
@@ -103,23 +119,26 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     S.focus = [];
     S.mdSeq = 0;
     S.deg = [];
-    nvFitAvvia();
+    pila.metti(nvFitAvvia());
   });
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     S.mov = [];
     S.fatture = [];
     S.listini = [];
-    vista('carta', vCarta);
-    vista('gest', segnaposto('Gestionale'));
-    vista('cerca', segnaposto('Cerca'));
-    vista('profilo', segnaposto('Profilo'));
-    vista('menu', segnaposto('Menu'));
-    for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
+    pila.metti(vista('carta', vCarta));
+    pila.metti(vista('gest', segnaposto('Gestionale')));
+    pila.metti(vista('cerca', segnaposto('Cerca')));
+    pila.metti(vista('profilo', segnaposto('Profilo')));
+    pila.metti(vista('menu', segnaposto('Menu')));
+    for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
-  // 9. the list screens' listeners and the report hook
+  passo(8, () => installaCalici());
+  passo(8, () => installaMenu());
+  // 9. the list screens' taps and listeners, and the report hook
+  passo(9, () => installaTocchi());
   passo(9, () => {
-    registraAscoltatori();
+    pila.metti(registraAscoltatori());
     avviaSegnalazioni();
   });
   // 10. header block
@@ -133,6 +152,10 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   // 11. price tools block
   passo(11, () => {
     S.pm = 'bianco';
+  });
+  // the venue locale and the census ranges calibrated for it, before anything reads a price
+  passo(11, () => {
+    avviaPrezzi();
   });
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
@@ -158,5 +181,9 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   passo(14, () => {
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
+    return () => {
+      delete W.CV_CORE;
+    };
   });
+  return mia.smonta;
 }

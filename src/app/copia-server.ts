@@ -7,6 +7,7 @@
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
 import { baseServizio, chiama as chiamaServizio, type Risposta, type OpzioniChiamata } from './servizio';
 import { toast } from './util';
+import { niente, type Smonta } from './smonta';
 import { h3T } from './testa/base';
 
 export const ATTESA_CARICA = 300;
@@ -65,6 +66,16 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let ultimo = false;
   let salvatoIl = '';
   let tick: ReturnType<typeof setInterval> | null = null;
+  const attese = new Set<ReturnType<typeof setTimeout>>();
+
+  /** A one-off timer that the end of the page clears when it has not fired yet. */
+  function dopo(ms: number, f: () => void): void {
+    const t = setTimeout(() => {
+      attese.delete(t);
+      f();
+    }, ms);
+    attese.add(t);
+  }
 
   function leggi(m: Storage | null, k: string): string | null {
     try {
@@ -78,6 +89,13 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     spento = true;
     if (tick !== null) clearInterval(tick);
     tick = null;
+  }
+
+  /** The page is taken down: nothing more is sent, loaded or reloaded. */
+  function smonta(): void {
+    spegni();
+    for (const t of attese) clearTimeout(t);
+    attese.clear();
   }
 
   /** A 404 or 405 means the service has no such route: off until the next start. */
@@ -164,7 +182,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       copia.base === cvst.base &&
       // A copy from before a reset of the list on this device stays on the service.
       tempo > azzerato;
-    if (!prendi) return;
+    // The reply can arrive after this device was wiped or reset: the copy must not come back.
+    if (!prendi || cvst.fermo) return;
 
     const t = tab();
     if (leggi(t, MARCA_TAB) === String(tempo)) return;
@@ -185,15 +204,15 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
     toast(h3T(MSG_RIPRESO));
-    setTimeout(ricarica, RITARDO_RICARICA);
+    dopo(RITARDO_RICARICA, ricarica);
   }
 
   function avvia(): void {
     if (spento) return;
-    setTimeout(() => void carica(), ATTESA_CARICA);
+    dopo(ATTESA_CARICA, () => void carica());
     tick = setInterval(() => void manda(), INTERVALLO_MANDA);
     window.addEventListener('pagehide', () => void manda(true), { signal: o.segnale });
-    o.segnale?.addEventListener('abort', spegni);
+    o.segnale?.addEventListener('abort', smonta);
   }
 
   return {
@@ -213,11 +232,15 @@ export type CopiaServer = ReturnType<typeof creaCVSRV>;
 /** The server copy of this page, once the core start has built it. */
 export let CVSRV: CopiaServer | null = null;
 
-/** Builds and starts the server copy; once per page. */
-export function avviaCopiaServer(): CopiaServer {
-  if (!CVSRV) {
-    CVSRV = creaCVSRV();
-    CVSRV.avvia();
-  }
-  return CVSRV;
+/** Builds and starts the server copy, once per page; the undo stops it and forgets it. */
+export function avviaCopiaServer(): Smonta {
+  if (CVSRV) return niente;
+  const fine = new AbortController();
+  const srv = creaCVSRV({ segnale: fine.signal });
+  CVSRV = srv;
+  srv.avvia();
+  return () => {
+    fine.abort();
+    if (CVSRV === srv) CVSRV = null;
+  };
 }

@@ -8,6 +8,7 @@ import { live } from './live';
 import { C, D, S } from './stato';
 import { cqRender, render, V } from './render';
 import { esc } from './util';
+import { niente, unaVolta, type Smonta } from './smonta';
 import { testa } from './testa';
 
 /** Suggestions shown at most. */
@@ -190,11 +191,15 @@ export const zonaPanel = live('zonaPanel', (): void => {});
 
 let installato = false;
 
-/** Puts the results-only redraw in place of the core's first `cqRender`. */
-export function installaRicerca(): void {
-  if (installato) return;
+/** Puts the results-only redraw in place of the core's first `cqRender`; gives back the undo. */
+export function installaRicerca(): Smonta {
+  if (installato) return niente;
   installato = true;
-  cqRender.wrap(() => cqRenderRisultati);
+  const togli = cqRender.wrap(() => cqRenderRisultati);
+  return unaVolta(() => {
+    togli();
+    installato = false;
+  });
 }
 
 installaRicerca();

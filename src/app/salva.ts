@@ -10,6 +10,7 @@ import {
 import type { Lista, Menu, Profilo } from './tipi';
 import { W } from './globali';
 import { toast } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 
 export const RITARDO_SALVA = 700;
 
@@ -260,25 +261,34 @@ export function creaCVST(o: OpzioniSalva = {}) {
     if (conferma(testoAzzera())) azzera();
   }
 
-  function avvia(): void {
-    if (avviato) return;
+  /** Takes back the saved work and listens for changes; the undo stops listening and saving. */
+  function avvia(): Smonta {
+    if (avviato) return niente;
     avviato = true;
     try {
       riprendi();
     } catch (e) {
       console.error('salvataggio: ripresa non riuscita', e);
     }
-    if (typeof document === 'undefined') return;
+    const p = new Pila();
+    p.metti(() => {
+      annullaTimer();
+      avviato = false;
+    });
+    // the end of the page's signal is the same undo
+    o.segnale?.addEventListener('abort', p.smonta, { once: true });
+    if (typeof document === 'undefined') return p.smonta;
     const op = (cattura: boolean) => ({ capture: cattura, signal: o.segnale });
-    for (const ev of ['click', 'change', 'input']) document.addEventListener(ev, tra, op(true));
-    document.addEventListener('visibilitychange', () => {
+    for (const ev of ['click', 'change', 'input']) p.ascolta(document, ev, tra, op(true));
+    p.ascolta(document, 'visibilitychange', () => {
       if (document.visibilityState === 'hidden') salvaSeInAttesa();
     }, op(false));
-    window.addEventListener('pagehide', salvaSeInAttesa, op(false));
-    document.addEventListener('click', (ev) => {
+    p.ascolta(window, 'pagehide', salvaSeInAttesa, op(false));
+    p.ascolta(document, 'click', (ev: Event) => {
       const t = ev.target as Element | null;
       if (t && typeof t.closest === 'function' && t.closest('[data-cvstreset]')) chiediAzzera(ev);
     }, op(false));
+    return p.smonta;
   }
 
   function statoS(): void {
@@ -308,6 +318,10 @@ export function creaCVST(o: OpzioniSalva = {}) {
     /** A save is scheduled. */
     get inAttesa(): boolean {
       return timer !== null;
+    },
+    /** Saving is stopped for this page (a wipe, a reset or a copy taken from the service). */
+    get fermo(): boolean {
+      return fermo;
     },
     avvia,
     ora,

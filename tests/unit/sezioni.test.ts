@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
   areaOf, chiaveSez, focusSez, ordCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
   secLab, sezioniAvvio, subK, type PostoFocus,
@@ -164,9 +164,7 @@ describe('re-sectioning', () => {
   describe('with a focus group', () => {
     let tolto: (() => void) | null = null;
     beforeEach(() => {
-      const prima = focusSez.current;
-      focusSez.wrap(() => (b: VinoCarta): PostoFocus | null => (b.p === 'Scelto' ? { key: 'focus:F1', v: 500 } : null));
-      tolto = () => focusSez.wrap(() => prima);
+      tolto = focusSez.wrap(() => (b: VinoCarta): PostoFocus | null => (b.p === 'Scelto' ? { key: 'focus:F1', v: 500 } : null));
     });
     afterEach(() => tolto?.());
 
@@ -394,13 +392,8 @@ describe('vocabulary', () => {
   });
 
   it('lets the census country table answer for codes outside the filter countries', () => {
-    const prima = nomePaese.current;
-    nomePaese.wrap((prev) => (p) => (p === 'AR' ? 'Argentina' : prev(p)));
-    try {
-      expect([nomePaese('AR'), nomePaese('FR'), nomePaese('')]).toEqual(['Argentina', 'Francia', 'Altri paesi']);
-    } finally {
-      nomePaese.wrap(() => prima);
-    }
+    onTestFinished(nomePaese.wrap((prev) => (p) => (p === 'AR' ? 'Argentina' : prev(p))));
+    expect([nomePaese('AR'), nomePaese('FR'), nomePaese('')]).toEqual(['Argentina', 'Francia', 'Altri paesi']);
   });
 
   it.each<[string | undefined, string]>([

@@ -5,6 +5,7 @@
  * and `CV_ETI` and hands over to the list choice and loader.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls, ss, ssVia } from '../memoria';
 import { chiamaServizio, type Risposta } from '../rete';
 import { CVH_ACCOUNT, idDispositivo, impostaServizio, leggiAccount, salvaAccount } from '../servizio';
@@ -326,24 +327,28 @@ function cablaFine(): void {
   });
 }
 
-function dopoIlParsing(f: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', f, { once: true });
+function dopoIlParsing(f: () => void, p: Pila): void {
+  if (document.readyState === 'loading') p.ascolta(document, 'DOMContentLoaded', f, { once: true });
   else f();
 }
 
-/** The gate's start-up: run once when the gate's script runs. */
-export function avviaGate(): void {
+/**
+ * The gate's start-up: run once when the gate's script runs. The undo removes its document
+ * listeners (those on the gate's own fields go with the gate).
+ */
+export function avviaGate(): Smonta {
+  const p = new Pila();
   impostaServizio();
   GA.fase = 'email';
   GA.link = '';
   GA.pronto = false;
-  document.addEventListener('cv-link', (e) => {
+  p.ascolta(document, 'cv-link', (e: Event) => {
     const t = (e as CustomEvent).detail;
     if (!t || !GA.pronto || t === GA.link) return;
     W.CV_LINK_IN = undefined;
     void gaLink(String(t));
   });
-  dopoIlParsing(cablaFine);
+  dopoIlParsing(cablaFine, p);
   el('gf')?.addEventListener('submit', (e) => {
     e.preventDefault();
     const c = normaCodice(el<HTMLInputElement>('gc')?.value);
@@ -374,7 +379,8 @@ export function avviaGate(): void {
   const cod = codiceSalvato();
   const campo = el<HTMLInputElement>('gc');
   if (cod && campo) campo.value = cod;
-  if (token) dopoIlParsing(() => void gaLink(token));
+  if (token) dopoIlParsing(() => void gaLink(token), p);
   else if (cod) void carica(cod);
   else if (leggiAccount()) void carica('');
+  return p.smonta;
 }

@@ -12,13 +12,14 @@ import { h3rr } from '../../app/testa/base';
 import { contoBox } from '../../app/testa/fuori';
 import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
 import { esc } from '../../app/util';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
 import {
   avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, post, srvSpento,
 } from './comune';
 import { installaBlocco } from './blocco';
 import { modale } from './modale';
-import { accettazione, aggiornaLegali, GANCI, ridisegna, scadenza } from './scatole';
+import { accettazione, aggiornaLegali, fermaAccettazione, GANCI, ridisegna, scadenza } from './scatole';
 import { T } from './testi';
 
 export const ATTESA_ACCETTAZIONE = 400;
@@ -100,29 +101,43 @@ export async function controllaScadenza(ora: () => number = Date.now): Promise<v
   }
 }
 
-/** Attaches the hooks once the core runs; true when it attached them now. */
-export function aggancia(): boolean {
-  if (!coreCaricato() || W.__cvlOk) return false;
+/**
+ * Attaches the hooks once the core runs. Gives back their undo when it attached them now, null
+ * when the core is not there yet or the hooks already are; the undo takes the layers away and
+ * drops the acceptance still to come (the request block stays: it guards the page, not the core).
+ */
+export function aggancia(): Smonta | null {
+  if (!coreCaricato() || W.__cvlOk) return null;
   W.__cvlOk = true;
+  const p = new Pila();
   installaBlocco();
   aggiornaLegali();
-  contoBox.wrap((prev) => function (this: unknown) {
-    try {
-      aggiornaLegali();
-    } catch (e) {
-      console.error(e);
-    }
-    return prev.apply(this);
-  });
-  a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev));
-  a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev);
-  a41VPub.wrap((prev) => function (this: unknown) {
-    const h = prev.apply(this);
-    if (!pubblicata()) return h;
-    return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;
-  });
+  p.metti(
+    contoBox.wrap((prev) => function (this: unknown) {
+      try {
+        aggiornaLegali();
+      } catch (e) {
+        console.error(e);
+      }
+      return prev.apply(this);
+    }),
+  );
+  p.metti(a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev)));
+  p.metti(a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
+  p.metti(
+    a41VPub.wrap((prev) => function (this: unknown) {
+      const h = prev.apply(this);
+      if (!pubblicata()) return h;
+      return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;
+    }),
+  );
   GANCI.togli = togliDalWeb;
+  p.metti(() => {
+    fermaAccettazione();
+    if (GANCI.togli === togliDalWeb) delete GANCI.togli;
+    delete W.__cvlOk;
+  });
   void controllaScadenza().catch((e) => console.error(e));
-  setTimeout(accettazione, ATTESA_ACCETTAZIONE);
-  return true;
+  p.dopo(ATTESA_ACCETTAZIONE, accettazione);
+  return p.smonta;
 }

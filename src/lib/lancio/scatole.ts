@@ -321,6 +321,12 @@ export async function recupero(): Promise<void> {
 export const RIPROVA_ACCETTA = 1500;
 let ritenta: ReturnType<typeof setTimeout> | null = null;
 
+/** Drops a new request for the acceptance still to come (the hooks are being taken away). */
+export function fermaAccettazione(): void {
+  if (ritenta !== null) clearTimeout(ritenta);
+  ritenta = null;
+}
+
 function accettazioneDovuta(): Record<string, unknown> | null {
   const acc = W.CV_ACC;
   if (!acc || typeof acc !== 'object') return null;

@@ -46,25 +46,21 @@ export function cambiaCarta(): void {
   location.reload();
 }
 
-let disegnata = false;
+/** The regions drawn so far: one in a page, a new one for each fresh page of the tests. */
+const disegnate = new WeakSet<Element>();
 
 /**
- * Draws the first screen into its region, hidden, once per page: also when a stored choice
- * opens a list at once, since the upload from inside the app uses the screen's fields.
+ * Draws the first screen into its region, hidden, once per region (so once per page): also
+ * when a stored choice opens a list at once, since the upload from inside the app uses the
+ * screen's fields. The tap listener sits on the region, so it goes with it.
  */
 export function disegnaScelta(): void {
   const s = el('scelta');
-  if (!s || disegnata) return;
-  disegnata = true;
+  if (!s || disegnate.has(s)) return;
+  disegnate.add(s);
   s.innerHTML = vScelta(CAMPIONI, markupCarica());
   s.addEventListener('click', toccoScelta);
   montaCarica();
-}
-
-/** For tests: the region is drawn again on the next call. */
-export function azzeraScelta(): void {
-  disegnata = false;
-  avviata = false;
 }
 
 let avviata = false;
