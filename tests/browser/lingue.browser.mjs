@@ -42,7 +42,7 @@ const apriItaliano = (browser, base) =>
 
 export const prove = [
   {
-    nome: '?lang=fr salva «fr» e il gate si legge in francese; «IT» ricarica in italiano senza il parametro',
+    nome: '?lang=fr stores "fr" and the gate reads French; "IT" reloads in Italian without the parameter',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const ctx = await browser.newContext({ locale: 'it-IT', viewport: { width: 390, height: 844 } });
@@ -90,7 +90,7 @@ export const prove = [
     },
   },
   {
-    nome: 'dopo l’accesso «English» nel pannello dell’account ricarica con lang="en"',
+    nome: 'after sign-in, "English" in the account panel reloads with lang="en"',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apriItaliano(browser, base);
@@ -118,7 +118,7 @@ export const prove = [
     },
   },
   {
-    nome: 'un disegno in #main si legge in italiano dal codice ed è tradotto prima del fotogramma; voci tardive in circa 30 ms, un solo ripasso',
+    nome: 'a draw into #main reads back Italian and is translated before the frame; late entries show in about 30 ms, one re-walk',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apriApp(browser, base, {
