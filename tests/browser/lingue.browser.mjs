@@ -113,6 +113,10 @@ export const prove = [
         { esci: 'Log out', canc: 'Delete the data from this device', premuto: 'English' },
       );
       await foto(p, 'conto-en');
+      if (FOTO) {
+        await p.evaluate(() => document.getElementById('tendp')?.scrollBy(0, 2000));
+        await foto(p, 'conto-en-fondo');
+      }
       assert.deepEqual(errori, []);
       await p.close();
     },
