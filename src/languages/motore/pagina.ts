@@ -11,8 +11,8 @@
  *
  * A re-walk does not walk the tree: the engine keeps the text nodes it has seen and never
  * changed (the only ones a new entry can still translate) and the elements it has seen with a
- * translated attribute. Nodes that left the page are dropped from those sets at every re-walk
- * and whenever they have doubled. An element whose `notr` class or translate="no" is taken
+ * translated attribute. Nodes that left the page are dropped from those sets whenever they
+ * have doubled. An element whose `notr` class or translate="no" is taken
  * away later, with nothing redrawn, is not looked at again: screens redraw instead.
  */
 
@@ -91,7 +91,7 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   const aspetta = o.aspetta ?? ((f, ms) => setTimeout(f, ms));
   /** Text nodes seen and never changed, in the order first seen. */
   const italiani = new Set<Text>();
-  /** Elements seen with a translated attribute or button value, with those attributes' names. */
+  /** Elements seen with a translated attribute or button value: [name, value as left, …]. */
   const conValori = new Map<Element, string[]>();
   let pulizia = PULIZIA_MINIMA;
   let avviato = false;
@@ -137,24 +137,31 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   }
 
   /** The element's attributes, when no ancestor has translate="no" (known by the caller). */
-  /** One attribute's value translated; false when it is missing or empty. */
-  function valore(e: Element, a: string): boolean {
+  /** One attribute translated; its value now, or null when it is missing or empty. */
+  function valore(e: Element, a: string): string | null {
     const v = e.getAttribute(a);
-    if (!v) return false;
+    if (!v) return null;
     const r = tr(v);
     if (r !== v) e.setAttribute(a, r);
-    return true;
+    return r;
   }
 
   function valori(e: Element): void {
-    let nomi: string[] | null = null;
-    for (const a of ATTRIBUTI) if (valore(e, a)) (nomi ??= []).push(a);
-    if (e.localName === 'input' && BOTTONI.has((e.getAttribute('type') || '').toLowerCase()) && valore(e, 'value')) {
-      (nomi ??= []).push('value');
+    let visti: string[] | null = null;
+    for (const a of ATTRIBUTI) {
+      const v = valore(e, a);
+      if (v !== null) (visti ??= []).push(a, v);
     }
-    if (!nomi) return;
+    if (e.localName === 'input' && BOTTONI.has((e.getAttribute('type') || '').toLowerCase())) {
+      const v = valore(e, 'value');
+      if (v !== null) (visti ??= []).push('value', v);
+    }
+    if (!visti) {
+      conValori.delete(e);
+      return;
+    }
     const prima = conValori.size;
-    conValori.set(e, nomi);
+    conValori.set(e, visti);
     if (conValori.size > prima && italiani.size + conValori.size >= pulizia) pulisci();
   }
 
@@ -232,18 +239,27 @@ export function creaPagina(o: OpzioniPagina): Pagina {
     }
   }
 
-  /** What a forced walk of the root does, without walking it. */
+  /**
+   * What a forced walk of the root does, without walking it. Every change of a text or of the
+   * four attributes reaches the observer, whose pending records are handled first, so the value
+   * the engine last saw is the one on the page: only a value that now translates differently
+   * sends the engine back to the node. A button's value is not observed and is read again.
+   */
   function ripassaRadice(r: Node): void {
     const memo = new Map<Element, number>();
-    for (const [e, nomi] of conValori) {
-      if (!e.isConnected) {
-        conValori.delete(e);
-        continue;
+    for (const [e, visti] of conValori) {
+      let cambia = false;
+      for (let i = 0; i < visti.length && !cambia; i += 2) {
+        const v = visti[i + 1]!;
+        cambia = visti[i] === 'value' || tr(v) !== v;
       }
-      // attributes added since were seen by the observer, which kept their names here
-      if (r.contains(e) && tenutaCon(memo, e) !== NO) for (const a of nomi) valore(e, a);
+      if (!cambia) continue;
+      if (!e.isConnected) conValori.delete(e);
+      else if (r.contains(e) && tenutaCon(memo, e) !== NO) valori(e);
     }
-    for (const n of italiani) {
+    for (const n of italiani as Set<Segnato>) {
+      const v = n[VISTO];
+      if (v !== undefined && v === n.data && tr(v) === v) continue;
       if (!n.isConnected) {
         italiani.delete(n);
         continue;
@@ -254,7 +270,6 @@ export function creaPagina(o: OpzioniPagina): Pagina {
       if (p.nodeType !== 1) testo(n, 0);
       else if (!SALTA.has((p as Element).localName)) testo(n, tenutaCon(memo, p as Element));
     }
-    pulizia = Math.max(PULIZIA_MINIMA, (italiani.size + conValori.size) * 2);
   }
 
   function ripassa(): void {
