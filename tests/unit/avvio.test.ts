@@ -70,6 +70,18 @@ describe('core start', () => {
     expect(c.stato.S).toMatchObject({ tab: 'carta', sub: 'home', zero: 'nd', stile: 2, pm: 'bianco' });
   });
 
+  it('gives no start value of its own: the state is the start state, with the sections of the list', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const { secs, secs0, ...resto } = c.stato.S;
+    const { secs: _s, secs0: _s0, ...atteso } = c.stato.statoIniziale();
+    expect(resto).toMatchObject(atteso);
+    expect([secs, secs0]).toEqual([['Rossi · dal mondo', 'Bollicine · dal mondo'], ['Rossi · dal mondo', 'Bollicine · dal mondo']]);
+    // any other key is page state, never saved, or the section order the start computed
+    const nuove = Object.keys(c.stato.S).filter((k) => !(k in atteso) && k !== 'secs' && k !== 'secs0');
+    expect(nuove.filter((k) => !(c.stato.NOS as readonly string[]).includes(k))).toEqual(['secsAuto']);
+  });
+
   it.each<[string, Consegna]>([
     ['no list at all', { D: undefined, PROF: null, MENU: null }],
     ['a list without wines', { D: { nome: 'X' } as never }],
