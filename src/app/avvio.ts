@@ -24,6 +24,7 @@ import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
+import { installaCliente } from './cliente';
 
 function passo(n: number, f: () => void): void {
   try {
@@ -51,7 +52,6 @@ function listaSicura(x: unknown): Lista {
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
-  ['vedi', 'Visualizza'],
   ['analisi', 'Analisi'],
   ['calici', 'Al calice'],
   ['modifica', 'Modifica'],
@@ -105,6 +105,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     S.deg = [];
     nvFitAvvia();
   });
+  passo(7, () => installaCliente());
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     S.mov = [];

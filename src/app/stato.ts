@@ -23,6 +23,13 @@ export interface Org {
   prodSez: Record<string, unknown>; aree: Record<string, unknown>; calici: string;
   [k: string]: unknown;
 }
+/** Indication settings: the look, categories on (1) or off (0), own images, chosen drawings. */
+export interface Ind {
+  modo: string;
+  cat: Record<string, unknown>;
+  miei: Record<string, unknown>;
+  icone?: Record<string, unknown>;
+}
 export interface Aperto {
   tipo: 'vino' | 'vino_cerca' | 'produttore';
   i?: number; j?: number; p?: string;
@@ -63,6 +70,8 @@ export interface Stato {
   carte?: unknown[];
   cartaAtt?: string;
   prPrinc?: Record<string, unknown>;
+  /** indications beside each wine for guests (saved with the work) */
+  ind?: Ind;
   [altro: string]: unknown;
 }
 

@@ -1,0 +1,162 @@
+/**
+ * "Visualizza": the list as guests see it. The wines by the glass first, then every wine shown
+ * in list order under its section headings, each with producer, name, indications, price and
+ * the two availability tags. Nothing the venue keeps for itself is read into this markup:
+ * no stock count, purchase price, supplier, usual price, verdict or online level.
+ */
+import { D, S } from '../stato';
+import { esc, eur, numero } from '../util';
+import { extra4, nonDisp, prTag } from '../vini';
+import { coloreT, fmtF } from '../vocabolari';
+import { focusTesto, perDen, secLab, subK } from '../sezioni';
+import { nomeCartaHtml, nomeVino } from '../nomi';
+import { pnome } from '../produttori';
+import { vediLista } from '../testa/fuori';
+import type { VinoCarta } from '../tipi';
+import { indCarta } from './indicazioni';
+import { selAtt } from './selezione';
+
+/** A glass entry as the glasses screen keeps it. */
+export interface Calice {
+  i: number;
+  ml?: unknown;
+  pr?: unknown;
+  solo?: unknown;
+}
+
+function testo(x: unknown): string {
+  return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
+}
+
+function campoOrg(k: 'modo' | 'calici', altrimenti: string): string {
+  const v = S.org && typeof S.org === 'object' ? S.org[k] : undefined;
+  return typeof v === 'string' && v ? v : altrimenti;
+}
+
+/**
+ * The glass entries whose wine is still in the list. Indexes move when a new wine is deleted,
+ * so an entry may name a wine that is gone: it is skipped rather than drawn as an empty row.
+ */
+export function caliciValidi(): Calice[] {
+  const b = Array.isArray(D.b) ? D.b : [];
+  const cal = Array.isArray(S.cal) ? S.cal : [];
+  const out: Calice[] = [];
+  for (const c of cal) {
+    if (!c || typeof c !== 'object') continue;
+    const i = (c as { i?: unknown }).i;
+    if (typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < b.length && b[i] && typeof b[i] === 'object') {
+      out.push(c as Calice);
+    }
+  }
+  return out;
+}
+
+function producer(b: VinoCarta): string {
+  return `<span class="wpn notr" translate="no">${esc(pnome(testo(b.p)))}</span>`;
+}
+
+function rigaCalice(c: Calice, stile: number): string {
+  const b = D.b[c.i]!;
+  const ml = numero(c.ml);
+  return (
+    `<button type="button" class="wine wcal" data-w="${c.i}"><span class="wtx">` +
+    `<span class="nm">${producer(b)} · <span class="notr" translate="no">${esc(nomeVino(b, stile))}</span>${indCarta(b)}</span>` +
+    `<span class="w2">calice <span class="notr" translate="no">${esc(ml ?? testo(c.ml))}</span> ml</span></span>` +
+    `<span class="wpr"><span class="wp notr" translate="no">${esc(eur(c.pr))}</span></span></button>`
+  );
+}
+
+function secondaRiga(b: VinoCarta, zona: boolean): string {
+  const parti: string[] = [];
+  const t = testo(b.t);
+  if (zona && !t.includes('SPUMANTE') && !t.includes('FRIZZANTE')) {
+    const c = coloreT(t);
+    if (c) parti.push(`<span>${esc(c)}</span>`);
+  }
+  const x = extra4(b);
+  if (x) parti.push(`<span class="notr" translate="no">${esc(x)}</span>`);
+  return parti.length ? `<span class="w2">${parti.join(' · ')}</span>` : '';
+}
+
+function rigaVino(i: number, b: VinoCarta, stile: number, zona: boolean, calice: Calice | undefined): string {
+  const nd = nonDisp(b);
+  let prezzo = `<span class="wp notr" translate="no">${esc(eur(b.pr))}</span>`;
+  const tag = prTag(b);
+  if (tag) prezzo += `<span class="wt">${tag}</span>`;
+  const fo = testo(b.fo).trim();
+  if (fo && numero(fo) !== 0.75) prezzo += `<span class="wf notr" translate="no">${esc(fmtF(fo))}</span>`;
+  if (calice) {
+    prezzo += `<span class="wc">anche al calice <span class="notr" translate="no">${esc(eur(calice.pr))}</span></span>`;
+  }
+  return (
+    `<button type="button" class="wine${nd ? ' nd' : ''}" data-w="${i}"><span class="wtx">` +
+    `<span class="nm">${producer(b)} · <span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span>${indCarta(b)}</span>` +
+    `${secondaRiga(b, zona)}</span><span class="wpr">${prezzo}</span></button>`
+  );
+}
+
+/** The markup of the main area for "carta/vedi". */
+export function vVedi(): string {
+  const filtri = selAtt();
+  const vini = vediLista();
+  const stile = Number(S.stile) || 2;
+  const calici = campoOrg('calici', 'sezione');
+  const zona = campoOrg('modo', 'carta') === 'zona';
+  const validi = caliciValidi();
+  let h = '<div class="vedi">';
+
+  if (!filtri) {
+    const sezione = calici === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
+    if (sezione.length) {
+      h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
+      for (const c of sezione) h += rigaCalice(c, stile);
+      h += '</div></section>';
+    }
+  }
+
+  // the first glass entry of a wine stands beside its bottle
+  const accanto = new Map<VinoCarta, Calice>();
+  if (calici !== 'sezione') {
+    for (const c of validi) {
+      const b = D.b[c.i]!;
+      if (!accanto.has(b)) accanto.set(b, c);
+    }
+  }
+  const indice = new Map<VinoCarta, number>();
+  D.b.forEach((b, i) => indice.set(b, i));
+
+  let sez: string | null = null;
+  let sub = '';
+  let aperta = false;
+  for (const b of vini) {
+    const i = indice.get(b);
+    if (i === undefined) continue;
+    const k = testo(b.sez);
+    if (k !== sez) {
+      if (aperta) h += '</div></section>';
+      sez = k;
+      sub = '';
+      h += `<section class="vsez-b"><h2 class="vsez">${esc(secLab(k))}</h2>${focusTesto(k)}<div class="vlist">`;
+      aperta = true;
+    }
+    if (perDen(b)) {
+      const s = subK(b);
+      if (s !== sub) {
+        sub = s;
+        // the two fallback headings are the app's words; every other one is the wine's own data
+        const dato = s !== 'Senza MGA in etichetta' && s !== 'Altre denominazioni';
+        h += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
+      }
+    }
+    h += rigaVino(i, b, stile, zona, accanto.get(b));
+  }
+  if (aperta) h += '</div></section>';
+
+  if (!vini.length) {
+    h +=
+      '<div class="card vvuoto"><p>Nessun vino con questa scelta: togli un filtro o tocca «Mostra tutta la carta».</p>' +
+      (filtri ? '<button type="button" class="btn" data-azz>Mostra tutta la carta</button>' : '') +
+      '</div>';
+  }
+  return h + '</div>';
+}
