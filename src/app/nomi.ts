@@ -101,7 +101,7 @@ function testo(x: unknown): string {
 
 /** Characters as stored: a precomposed accented letter counts one. */
 function lunghezza(s: string): number {
-  return Array.from(s).length;
+  return /[\ud800-\udfff]/.test(s) ? Array.from(s).length : s.length;
 }
 
 /**
@@ -121,39 +121,72 @@ function memo<T>(max: number): { get(k: string): T | undefined; set(k: string, v
 }
 
 const CHIAVI = memo<string>(20000);
+const NON_ASCII = /[^\x00-\x7f]/;
+const SEGNI = /[\u0300-\u036f]/g;
 
 /** A word's comparison key: no accents, lower case, only a-z and 0-9. */
 export function nvF(w: string): string {
-  return (
-    CHIAVI.get(w) ??
-    CHIAVI.set(w, w.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, ''))
-  );
+  let k = CHIAVI.get(w);
+  if (k === undefined) {
+    // plain ASCII needs no decomposition: most words of a list are
+    const base = NON_ASCII.test(w) ? w.normalize('NFD').replace(SEGNI, '') : w;
+    k = CHIAVI.set(w, base.toLowerCase().replace(/[^a-z0-9]/g, ''));
+  }
+  return k;
+}
+
+const PICCOLA = 1;
+const PREPOSIZIONE = 2;
+const TIPO = memo<number>(20000);
+
+/** Whether a word is a small word and whether it is a joining preposition, once per word. */
+function tipoParola(w: string): number {
+  let t = TIPO.get(w);
+  if (t === undefined) {
+    const k = nvF(w);
+    t = (/['’]$/.test(w) || PIC.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREP.has(k) ? PREPOSIZIONE : 0);
+    TIPO.set(w, t);
+  }
+  return t;
 }
 
 function piccola(w: string): boolean {
-  return /['’]$/.test(w) || PIC.has(nvF(w));
+  return (tipoParola(w) & PICCOLA) !== 0;
 }
 
 function preposizione(w: string): boolean {
-  return /^[dl]['’]/i.test(w) || PREP.has(nvF(w));
+  return (tipoParola(w) & PREPOSIZIONE) !== 0;
 }
 
 function parole(t: string): string[] {
   return t.split(/\s+/).filter(Boolean);
 }
 
-/** Every significant word of `a` (non-empty key, not a small word) is among the words of `b`. */
-function contenuto(a: string, b: string): boolean {
-  const chiavi = new Set(parole(b).map(nvF));
-  return parole(a).every((w) => {
+function chiaviDi(t: string): Set<string> {
+  return new Set(parole(t).map(nvF));
+}
+
+/** The keys of the significant words of a text (not empty, not a small word). */
+function significative(t: string): string[] {
+  const out: string[] = [];
+  for (const w of parole(t)) {
     const k = nvF(w);
-    return !k || piccola(w) || chiavi.has(k);
-  });
+    if (k && !piccola(w)) out.push(k);
+  }
+  return out;
+}
+
+/** Every significant word of `a` (its keys given) is among the words of `b` (its keys given). */
+function contenuto(sigA: ReadonlyArray<string>, chiaviB: ReadonlySet<string>): boolean {
+  for (const k of sigA) if (!chiaviB.has(k)) return false;
+  return true;
 }
 
 /** The name as read, with « » as quotes and every quoted run made one fanciful word. */
 function preparaNome(l: unknown): string {
-  return testo(l)
+  const t = testo(l);
+  if (!/["«»\u0004\u0005]/.test(t)) return t.trim();
+  return t
     .replace(/[\u0004\u0005]/g, ' ')
     .replace(/[«»]/g, '"')
     .replace(/"([^"]+)"/g, (_m, run: string) => {
@@ -203,19 +236,41 @@ export interface NomeParti {
   y: string;
 }
 
+/** What a denomination gives every name it stands beside; a list repeats few of them. */
+interface Denominazione {
+  d: string;
+  s: string;
+  minore: boolean;
+  prima: boolean;
+  /** Keys of the words of `d`, and of its significant words. */
+  chiavi: ReadonlySet<string>;
+  sig: ReadonlyArray<string>;
+}
+
+const DENOMINAZIONI = memo<Denominazione>(5000);
+
+function denominazione(den: string): Denominazione {
+  let x = DENOMINAZIONI.get(den);
+  if (!x) {
+    const d = denNoSigla(den);
+    const s = sigla(den);
+    x = DENOMINAZIONI.set(den, {
+      d, s, minore: denMinore(den, s), prima: denPrima(den, s), chiavi: chiaviDi(d), sig: significative(d),
+    });
+  }
+  return x;
+}
+
 /** Name parts of a wine in name style `st` (1, 2 or 3). */
 export function nvParti(b: VinoCarta, st: number): NomeParti {
   const nome = preparaNome(b?.l);
-  const den = testo(b?.den);
-  const d = denNoSigla(den);
-  const s = sigla(den);
-  const minore = denMinore(den, s);
+  const { d, s, minore, prima, chiavi, sig } = denominazione(testo(b?.den));
   const stile3 = Number(st) === 3;
   let n = nome;
-  if (d && nome && !minore && contenuto(nome, d)) {
+  if (d && nome && !minore && contenuto(significative(nome), chiavi)) {
     n = d;
-  } else if (d && !contenuto(d, nome) && (!minore || stile3 || !nome)) {
-    n = !nome ? d : denPrima(den, s) ? `${d} ${nome}` : `${nome} ${d}`;
+  } else if (d && !contenuto(sig, chiaviDi(nome)) && (!minore || stile3 || !nome)) {
+    n = !nome ? d : prima ? `${d} ${nome}` : `${nome} ${d}`;
   }
   n = senzaRipetute(n);
   if (stile3 && s && d) {
@@ -228,7 +283,9 @@ export function nvParti(b: VinoCarta, st: number): NomeParti {
 
 /** U+0004 becomes a space, a marked fanciful name goes between straight quotes, strays go. */
 export function nvPulito(t: string): string {
-  return testo(t)
+  const x = testo(t);
+  if (x.indexOf('\u0004') < 0 && x.indexOf('\u0005') < 0) return x;
+  return x
     .replace(/\u0005([^\u0005]*)\u0005/g, '"$1"')
     .replace(/\u0004/g, ' ')
     .replace(/\u0005/g, '');
@@ -236,7 +293,9 @@ export function nvPulito(t: string): string {
 
 /** Every hyphen with a non-space character on both sides becomes the non-breaking hyphen. */
 export function nvTrattini(t: string): string {
-  return testo(t).replace(/(?<=\S)-(?=\S)/g, '\u2011');
+  const x = testo(t);
+  if (x.indexOf('-') < 0) return x;
+  return x.replace(/(?<=\S)-(?=\S)/g, '\u2011');
 }
 
 /** Every space becomes a non-breaking space. */
@@ -278,7 +337,14 @@ export function nvGruppi(t: string): string[] {
 }
 
 function fantasia(g: string): boolean {
-  return /\u0005[^\u0005]*\u0005/.test(g);
+  return g.indexOf('\u0005') >= 0 && /\u0005[^\u0005]*\u0005/.test(g);
+}
+
+const GRUPPI_DEN = memo<string[]>(5000);
+
+/** The word groups of a denomination, kept: a list repeats few denominations. */
+function gruppiDen(d: string): ReadonlyArray<string> {
+  return GRUPPI_DEN.get(d) ?? GRUPPI_DEN.set(d, nvGruppi(d));
 }
 
 /** The group is a cru: it ends with Grand Cru, Premier Cru or 1er Cru, or opens a longer unit with one. */
@@ -307,7 +373,8 @@ function testoSegmento(s: string[], primo: boolean, nd: number): string {
  */
 export function nvACapo(n: string, d?: string | null): string {
   const G = nvGruppi(testo(n));
-  const Gd = d ? nvGruppi(testo(d)) : [];
+  const Gd = d ? gruppiDen(testo(d)) : [];
+  const pulite = G.map(nvPulito);
   const d0 = Gd[0] ?? '';
   const nd = Gd.length && `${G.join(' ')} `.startsWith(`${Gd.join(' ')} `) ? Gd.length : 0;
   const segmenti: string[][] = [];
@@ -318,8 +385,8 @@ export function nvACapo(n: string, d?: string | null): string {
   };
   for (let i = 0; i < G.length; i++) {
     const g = G[i]!;
-    const gt = nvPulito(g);
-    const prev = i > 0 ? nvPulito(G[i - 1]!) : '';
+    const gt = pulite[i]!;
+    const prev = i > 0 ? pulite[i - 1]! : '';
     if (fantasia(g)) {
       chiudi();
       segmenti.push([gt]);
@@ -392,29 +459,26 @@ function gettoni(t: unknown): string[] {
 }
 
 function gettoniDi(x: string): string[] {
-  return x
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .split(' ')
-    .filter(Boolean);
+  const base = NON_ASCII.test(x) ? x.normalize('NFKD').replace(SEGNI, '') : x;
+  return base.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
 }
 
 /** The venue's wording `lc` differs in substance from the recorded name `l`. */
 export function lcDiff(b: VinoCarta): boolean {
   const lc = testo(b?.lc).trim();
   if (!lc) return false;
-  const esclusi = new Set([...gettoni(b.den), ...gettoni(b.p)]);
+  // the same text has the same tokens: the common case needs no tokens at all
+  if (lc === testo(b.l).trim()) return false;
+  const gd = gettoni(b.den);
+  const gp = gettoni(b.p);
+  // a handful of tokens each: plain lists beat sets here
   const significativi = (t: unknown) =>
-    new Set(
-      gettoni(t).filter(
-        (x) => !IG.has(x) && !esclusi.has(x) && x.length > 1 && !/^(19|20)\d\d$/.test(x),
-      ),
+    gettoni(t).filter(
+      (x) => x.length > 1 && !IG.has(x) && !gd.includes(x) && !gp.includes(x) && !/^(19|20)\d\d$/.test(x),
     );
   const a = significativi(lc);
   const c = significativi(b.l);
-  return a.size !== c.size || [...a].some((x) => !c.has(x));
+  return a.some((x) => !c.includes(x)) || c.some((x) => !a.includes(x));
 }
 
 /** Short label of a wine: producer as printed, " · ", name in style 1. */
@@ -437,25 +501,32 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
   }
 }
 
-function allenta(el: HTMLElement): void {
-  if (!trabocca(el)) return;
-  sostituisciTesto(el, NBSP, ' ');
-  if (!trabocca(el)) return;
-  sostituisciTesto(el, '\u2011', '-');
-  if (!trabocca(el)) return;
-  el.style.overflowWrap = 'anywhere';
-}
-
-/** Loosens the names that overflow their column in the main area and in the sheet layer. */
+/**
+ * Loosens the names that overflow their column in the main area and in the sheet layer. Each
+ * step measures every name still overflowing, then changes them all: measuring after each
+ * change would lay the page out again once per name.
+ */
 export function nvFitH(): void {
-  const els = document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm');
-  els.forEach((el) => {
-    try {
-      allenta(el);
-    } catch {
-      /* a measurement that fails leaves the name as drawn */
-    }
-  });
+  let els = Array.from(document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm'));
+  const passi: Array<(el: HTMLElement) => void> = [
+    (el) => sostituisciTesto(el, NBSP, ' '),
+    (el) => sostituisciTesto(el, '\u2011', '-'),
+    (el) => {
+      el.style.overflowWrap = 'anywhere';
+    },
+  ];
+  for (const passo of passi) {
+    els = els.filter((el) => {
+      try {
+        return trabocca(el);
+      } catch {
+        /* a measurement that fails leaves the name as drawn */
+        return false;
+      }
+    });
+    if (!els.length) return;
+    for (const el of els) passo(el);
+  }
 }
 
 let inAttesa = false;

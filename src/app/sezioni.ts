@@ -46,6 +46,12 @@ function attivo(m: Record<string, unknown>, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(m, k) && !!m[k];
 }
 
+/** Some key of a choice map is set. */
+function qualcuno(m: Record<string, unknown>): boolean {
+  for (const k in m) if (Object.prototype.hasOwnProperty.call(m, k) && m[k]) return true;
+  return false;
+}
+
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
 }
@@ -196,6 +202,8 @@ export const focusTesto = live('focusTesto', (_k: string): string => '');
 export function areaOf(b: VinoCarta): Area | null {
   if (!b) return null;
   const aree = mappa('aree');
+  // most lists enable no area: answer before any test on the wine (the list order asks often)
+  if (!qualcuno(aree)) return null;
   if (attivo(mappa('prodSez'), testo(b.p))) return null;
   return AREE.find((a) => attivo(aree, a.key) && a.ha(b)) ?? null;
 }

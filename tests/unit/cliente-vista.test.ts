@@ -133,8 +133,8 @@ describe('rows', () => {
 
   it('puts markup characters of the wine through as text', () => {
     apri([{ p: '<img src=x onerror=alert(1)>', l: '"Vino" & <b>', t: 'ROSSO', pr: 10, o: 0 }]);
-    expect($$('#main img, #main b')).toHaveLength(0);
-    expect($$('#main .wpn')[0]?.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect($$('#main img, #main .vn *')).toHaveLength(0);
+    expect($$('#main .nm b')[0]?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 });
 

@@ -51,18 +51,39 @@ export function caliciValidi(): Calice[] {
   return out;
 }
 
-function producer(b: VinoCarta): string {
-  return `<span class="wpn notr" translate="no">${esc(pnome(testo(b.p)))}</span>`;
+/*
+ * A row is kept to a handful of elements: a list of a thousand wines is parsed into the page at
+ * every redraw, and the parsing grows with every element and attribute of a row. Producer and
+ * name share one span kept out of translation; the price column is one span unless it has tags.
+ */
+
+/** A producer's printed name, found once per draw: a list names the same producers again and again. */
+type Produttori = (p: unknown) => string;
+
+function produttori(): Produttori {
+  const visti = new Map<string, string>();
+  return (x) => {
+    const p = testo(x);
+    let n = visti.get(p);
+    if (n === undefined) {
+      n = esc(pnome(p));
+      visti.set(p, n);
+    }
+    return n;
+  };
 }
 
-function rigaCalice(c: Calice, stile: number): string {
+function nome(b: VinoCarta, html: string, pn: Produttori): string {
+  return `<span class="nm"><span class="notr" translate="no"><b>${pn(b.p)}</b> · ${html}</span>${indCarta(b)}</span>`;
+}
+
+function rigaCalice(c: Calice, stile: number, pn: Produttori): string {
   const b = D.b[c.i]!;
   const ml = numero(c.ml);
   return (
-    `<button type="button" class="wine wcal" data-w="${c.i}"><span class="wtx">` +
-    `<span class="nm">${producer(b)} · <span class="notr" translate="no">${esc(nomeVino(b, stile))}</span>${indCarta(b)}</span>` +
-    `<span class="w2">calice <span class="notr" translate="no">${esc(ml ?? testo(c.ml))}</span> ml</span></span>` +
-    `<span class="wpr"><span class="wp notr" translate="no">${esc(eur(c.pr))}</span></span></button>`
+    `<button class="wine wcal" data-w="${c.i}">${nome(b, esc(nomeVino(b, stile)), pn)}` +
+    `<span class="w2">calice <span class="notr">${esc(ml ?? testo(c.ml))}</span> ml</span>` +
+    `<span class="wpr notr">${esc(eur(c.pr))}</span></button>`
   );
 }
 
@@ -71,27 +92,29 @@ function secondaRiga(b: VinoCarta, zona: boolean): string {
   const t = testo(b.t);
   if (zona && !t.includes('SPUMANTE') && !t.includes('FRIZZANTE')) {
     const c = coloreT(t);
-    if (c) parti.push(`<span>${esc(c)}</span>`);
+    if (c) parti.push(esc(c));
   }
   const x = extra4(b);
-  if (x) parti.push(`<span class="notr" translate="no">${esc(x)}</span>`);
+  if (x) parti.push(`<span class="notr">${esc(x)}</span>`);
   return parti.length ? `<span class="w2">${parti.join(' · ')}</span>` : '';
 }
 
-function rigaVino(i: number, b: VinoCarta, stile: number, zona: boolean, calice: Calice | undefined): string {
-  const nd = nonDisp(b);
-  let prezzo = `<span class="wp notr" translate="no">${esc(eur(b.pr))}</span>`;
+function prezzo(b: VinoCarta, calice: Calice | undefined): string {
+  let extra = '';
   const tag = prTag(b);
-  if (tag) prezzo += `<span class="wt">${tag}</span>`;
+  if (tag) extra += tag;
   const fo = testo(b.fo).trim();
-  if (fo && numero(fo) !== 0.75) prezzo += `<span class="wf notr" translate="no">${esc(fmtF(fo))}</span>`;
-  if (calice) {
-    prezzo += `<span class="wc">anche al calice <span class="notr" translate="no">${esc(eur(calice.pr))}</span></span>`;
-  }
+  if (fo && numero(fo) !== 0.75) extra += `<span class="wf notr">${esc(fmtF(fo))}</span>`;
+  if (calice) extra += `<span class="wc">anche al calice <span class="notr">${esc(eur(calice.pr))}</span></span>`;
+  return extra
+    ? `<span class="wpr"><span class="wp notr">${esc(eur(b.pr))}</span>${extra}</span>`
+    : `<span class="wpr notr">${esc(eur(b.pr))}</span>`;
+}
+
+function rigaVino(i: number, b: VinoCarta, stile: number, zona: boolean, calice: Calice | undefined, pn: Produttori): string {
   return (
-    `<button type="button" class="wine${nd ? ' nd' : ''}" data-w="${i}"><span class="wtx">` +
-    `<span class="nm">${producer(b)} · <span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span>${indCarta(b)}</span>` +
-    `${secondaRiga(b, zona)}</span><span class="wpr">${prezzo}</span></button>`
+    `<button class="wine${nonDisp(b) ? ' nd' : ''}" data-w="${i}">${nome(b, nomeCartaHtml(b, stile), pn)}` +
+    `${secondaRiga(b, zona)}${prezzo(b, calice)}</button>`
   );
 }
 
@@ -103,13 +126,14 @@ export function vVedi(): string {
   const calici = campoOrg('calici', 'sezione');
   const zona = campoOrg('modo', 'carta') === 'zona';
   const validi = caliciValidi();
+  const pn = produttori();
   let h = '<div class="vedi">';
 
   if (!filtri) {
     const sezione = calici === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
     if (sezione.length) {
       h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
-      for (const c of sezione) h += rigaCalice(c, stile);
+      for (const c of sezione) h += rigaCalice(c, stile, pn);
       h += '</div></section>';
     }
   }
@@ -148,7 +172,7 @@ export function vVedi(): string {
         h += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
       }
     }
-    h += rigaVino(i, b, stile, zona, accanto.get(b));
+    h += rigaVino(i, b, stile, zona, accanto.get(b), pn);
   }
   if (aperta) h += '</div></section>';
 
