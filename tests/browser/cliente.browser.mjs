@@ -21,10 +21,13 @@ const ZONE = ['IT - Piemonte', 'IT - Toscana', 'FR - Borgogna', 'AT - Wachau', '
 /** Distinct values that must never reach what guests see. */
 const RISERVATO = { acq: 13.37, forn: 'Distributore Segretissimo', ref: 77.77, pct: 44, stock: 37, nota: 'appunto interno' };
 
-/** 1,500 wines whose type, zone, price and marks follow their index. */
+/**
+ * 1,500 wines whose type, zone, price and marks follow their index.
+ * @returns {Array<Record<string, any>>}
+ */
 function vini() {
   return Array.from({ length: 1500 }, (_, i) => {
-    const [t] = TIPI[i % TIPI.length];
+    const t = TIPI[i % TIPI.length]?.[0] ?? '';
     /** @type {Record<string, unknown>} */
     const b = {
       p: `Produttore ${i % 600}`, l: `Vino ${i}`, y: String(2000 + (i % 24)), t, r: ZONE[i % ZONE.length],
@@ -43,17 +46,23 @@ function vini() {
   });
 }
 
-/** What the filters must keep, written out plainly from the fixture. */
+/**
+ * What the filters must keep, written out plainly from the fixture.
+ * @param {Array<Record<string, any>>} lista
+ * @param {{ t?: string[], p?: string[], pb?: string[], mf?: string[] }} [scelta]
+ */
 function atteso(lista, { t = [], p = [], pb = [], mf = [] } = {}) {
+  /** @type {Record<string, number[]>} */
   const BANDE = { a: [0, 25], b: [25, 50], c: [50, 75], d: [75, 100], e: [100, 150], f: [150, 250], g: [250, 500] };
   return lista.filter((b) => {
     if (b.tolto) return false;
-    const tipo = TIPI.find(([x]) => x === b.t)?.[1];
+    const tipo = TIPI.find(([x]) => x === b.t)?.[1] ?? '';
     if (t.length && !t.includes(tipo)) return false;
     if (p.length && !p.includes(String(b.r).slice(0, 2))) return false;
     const pr = Number(b.pr) || 0;
-    if (pb.length && !pb.some((k) => pr > BANDE[k][0] && pr <= BANDE[k][1])) return false;
+    if (pb.length && !pb.some((k) => pr > (BANDE[k]?.[0] ?? 0) && pr <= (BANDE[k]?.[1] ?? 0))) return false;
     const nat = b.m === 'naturale' || !!b.pk;
+    /** @type {Record<string, boolean>} */
     const ha = { A: b.ab === 'A', N: nat, T: b.pv === 'locale' };
     if (mf.length && !mf.some((k) => ha[k])) return false;
     return true;
