@@ -159,6 +159,8 @@ function preposizione(w: string): boolean {
 }
 
 function parole(t: string): string[] {
+  // names are mostly words between single spaces: split those without a pattern
+  if (!/[^\S ]| {2}|^ | $/.test(t)) return t ? t.split(' ') : [];
   return t.split(/\s+/).filter(Boolean);
 }
 

@@ -37,6 +37,8 @@ describe('name in each style', () => {
     ['fanciful name in quotes', '«Vigna del Pino» Riserva', 'Chianti Classico DOCG', 2, 'Chianti Classico "Vigna del Pino" Riserva'],
     ['a stray quote is dropped', 'Il "Grifo', '', 2, 'Il Grifo'],
     ['nothing at all', '', '', 2, ''],
+    ['white space of any kind between words', 'Cannubi\u00a0 Vigna\tAlta  ', 'Barolo DOCG', 2, 'Barolo Cannubi Vigna Alta'],
+    ['the name within the denomination, odd spacing', ' Sassicaia ', 'Bolgheri  Sassicaia DOC', 2, 'Bolgheri Sassicaia'],
   ])('%s: %j / %j, style %i', (_c, l, den, st, atteso) => {
     expect(nomeVino({ l, den }, st)).toBe(atteso);
   });

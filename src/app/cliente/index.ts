@@ -13,7 +13,7 @@ import { nomePaese } from '../vocabolari';
 import { toast } from '../util';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { vVedi } from './vista';
-import { modListaCliente, vediListaCliente } from './selezione';
+import { modListaCliente, unaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from './vocabolario';
 import { IND_CHIAVI, cambiaCategoria, indSet, scegliDisegno, scegliModo } from './indicazioni';
 import { leggiLogo, messaggioLogo } from './loghi-miei';
@@ -78,7 +78,7 @@ export function installaCliente(): void {
     const c = typeof p === 'string' ? p.trim() : '';
     return n === c && Object.prototype.hasOwnProperty.call(NAZN, c) ? NAZN[c]! : n;
   });
-  render.wrap((prima) => () => conFuoco(prima));
+  render.wrap((prima) => () => conFuoco(() => unaVolta(prima)));
 
   ASCOLTATORI.set('indicazioni', { evento: 'click', f: toccoIndicazioni });
   ASCOLTATORI.set('indImmagini', { evento: 'change', f: immagineScelta });

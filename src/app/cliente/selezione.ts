@@ -97,11 +97,30 @@ export function inLista(): VinoCarta[] {
   return out;
 }
 
+let inDisegno = 0;
+let mostrati: VinoCarta[] | null = null;
+
+/**
+ * Runs a redraw during which the wines shown are worked out once: the view draws them and the
+ * header counts them, and nothing changes the list in between.
+ */
+export function unaVolta(ridisegna: () => void): void {
+  inDisegno++;
+  try {
+    ridisegna();
+  } finally {
+    if (--inDisegno === 0) mostrati = null;
+  }
+}
+
 /** The wines shown by the customer view: in the list, passing every filter, in list order. */
 export function vediListaCliente(): VinoCarta[] {
+  if (inDisegno && mostrati) return mostrati;
   const s = sel();
   const tutti = selAtt(s) === 0;
-  return ordinaCarta(inLista().filter((b) => tutti || selOk(b, undefined, s)));
+  const v = ordinaCarta(inLista().filter((b) => tutti || selOk(b, undefined, s)));
+  if (inDisegno) mostrati = v;
+  return v;
 }
 
 type Uve = {
