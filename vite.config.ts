@@ -14,7 +14,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    // No source maps in what is published: they would hand out the sources, comments included.
+    // The dev server has its own.
+    sourcemap: false,
   },
   server: {
     proxy: {

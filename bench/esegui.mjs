@@ -59,7 +59,7 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -73,6 +73,17 @@ try {
   if (pdf.errore) throw new Error(pdf.errore);
   const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
   console.log(`\npage images of a ${pdf.pdfPagine}-page PDF: ${pdf.pdfMs.toFixed(0)} ms (${(pdf.pdfMs / pdf.pdfPagine).toFixed(1)} ms a page), peak JS heap ${mb}`);
+  const pd = await browser.newPage();
+  await pd.goto(`${srv.base}/bench/pagina.html?solo=doc`);
+  await pd.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const doc = await pd.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pd.close();
+  if (doc.errore) throw new Error(doc.errore);
+  for (const [k, v] of Object.entries(doc)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
+  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
 } finally {
   await browser.close();
   await srv.chiudi();

@@ -14,6 +14,8 @@ import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
+import { misuraDocumenti } from './documenti';
+import { misuraPrezzi } from './prezzi';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -64,14 +66,19 @@ async function misuraPdf(): Promise<Misure> {
   return { pdfMs: pg.ms, pdfPagine: pg.pagine, pdfPiccoMemoriaMB: pg.piccoMemoriaMB ?? 'n/a' };
 }
 
-async function consegnaDi(lista: string, codice: string): Promise<string> {
-  const parti = await Promise.all([
+/** The five data files of a list: list, producers, census, profile, menu, as text. */
+function fileDi(lista: string, codice: string): Promise<string[]> {
+  return Promise.all([
     testo(`horeca/${lista}/carta.json`, codice),
     testo(`horeca/${lista}/prod.json`, codice),
     testo('horeca/cerca.json', codice),
     testo(`horeca/${lista}/prof.json`, codice),
     testo(`horeca/${lista}/menu.json`, codice),
   ]);
+}
+
+/** The hand-over of the five files, as the loader writes it. */
+function consegnaDi(parti: string[]): string {
   return `{"D":${parti[0]},"PR":${parti[1]},"C":${parti[2]},"PROF":${parti[3]},"MENU":${parti[4]}}`;
 }
 
@@ -82,7 +89,7 @@ async function consegnaDi(lista: string, codice: string): Promise<string> {
  * the same markup to the same regions.
  */
 async function misuraVedi(lista: string, codice: string): Promise<Misure> {
-  const cv = JSON.parse(await consegnaDi(lista, codice)) as Consegna;
+  const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
   (window as unknown as { __CV: Consegna }).__CV = cv;
   const lunghi: Array<[number, number]> = [];
   new PerformanceObserver((l) => {
@@ -134,11 +141,16 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   if (q.get('solo') === 'pdf') return misuraPdf();
+  if (q.get('solo') === 'doc') {
+    const d = await misuraDocumenti();
+    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+  }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
   const completo = q.get('completo') !== '0';
-  const consegna = await consegnaDi(lista, codice);
+  const parti = await fileDi(lista, codice);
+  const consegna = consegnaDi(parti);
   const out: Misure = { lista };
 
   const lunghi: Array<[number, number]> = [];
@@ -246,6 +258,13 @@ async function misura(): Promise<Misure> {
   const cm = await misuraComuni();
   out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
   out.comuniIndiceMs = cm.indiceMs;
+
+  // the price engine at start on the large census
+  const pz = await misuraPrezzi(parti[2]);
+  out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
+  out.prezziDettagli =
+    `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
+    `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
 
   return out;
 }

@@ -412,7 +412,7 @@ const KCAL = {
   luogo: {
     'IT|milano': 1.15, 'IT|verona': 1.02, 'IT|roma': 1.1, 'IT|torino': 1.05, 'IT|firenze': 1.1,
     'IT|venezia': 1.2, 'IT|bologna': 1.05, 'IT|napoli': 0.95, 'IT|bari': 0.92, 'IT|palermo': 0.9,
-    'IT|genova': 1, 'IT|trento': 1, 'IT|bolzano': 1.05, 'IT|alba': 1.08, 'IT|cortinadampezzo': 1.3,
+    'IT|genova': 1, 'IT|trento': 1, 'IT|bolzano': 1.05, 'IT|alba': 1.08, 'IT|cortina d ampezzo': 1.3,
     'FR|paris': 1.3, 'FR|lyon': 1.1, 'DE|berlin': 1, 'DE|munchen': 1.15, 'CH|zurich': 1.1, 'GB|london': 1.25,
   },
   paese: { IT: 1, FR: 1.25, DE: 1.2, CH: 1.6, GB: 1.4, AT: 1.15, ES: 1.05, US: 1.5 },

@@ -24,6 +24,9 @@ import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
+import { avviaPrezzi } from './prezzi';
+import { installaCalici } from './calici';
+import { installaMenu } from './menu';
 import { installaCliente } from './cliente';
 
 function passo(n: number, f: () => void): void {
@@ -53,7 +56,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['analisi', 'Analisi'],
-  ['calici', 'Al calice'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -118,6 +120,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     vista('menu', segnaposto('Menu'));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
   });
+  passo(8, () => installaCalici());
+  passo(8, () => installaMenu());
   // 9. the list screens' listeners and the report hook
   passo(9, () => {
     registraAscoltatori();
@@ -135,6 +139,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   passo(11, () => {
     S.pm = 'bianco';
   });
+  // the venue locale and the census ranges calibrated for it, before anything reads a price
+  passo(11, () => avviaPrezzi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());

@@ -164,7 +164,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       copia.base === cvst.base &&
       // A copy from before a reset of the list on this device stays on the service.
       tempo > azzerato;
-    if (!prendi) return;
+    // The reply can arrive after this device was wiped or reset: the copy must not come back.
+    if (!prendi || cvst.fermo) return;
 
     const t = tab();
     if (leggi(t, MARCA_TAB) === String(tempo)) return;

@@ -3,6 +3,7 @@
  * loader, the interface language and the optional modules of other pages and scripts.
  */
 import type { Consegna } from './tipi';
+import type { CVDoc } from '../lib/doc/lettore';
 
 export interface FinestraCV {
   __CV?: Consegna;
@@ -16,6 +17,8 @@ export interface FinestraCV {
   CV_uvT?: (uve: string) => string;
   CV_t?: (it: string) => string;
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void; [k: string]: unknown };
+  /** The document reader: purchase documents and price lists read on the device. */
+  CV_DOC?: CVDoc;
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
   [k: string]: unknown;

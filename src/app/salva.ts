@@ -309,6 +309,10 @@ export function creaCVST(o: OpzioniSalva = {}) {
     get inAttesa(): boolean {
       return timer !== null;
     },
+    /** Saving is stopped for this page (a wipe, a reset or a copy taken from the service). */
+    get fermo(): boolean {
+      return fermo;
+    },
     avvia,
     ora,
     statoS,

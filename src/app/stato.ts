@@ -66,6 +66,10 @@ export interface Stato {
   secs0?: string[];
   secName?: Record<string, string>;
   cal: unknown[] | null;
+  /** 1 once the glasses priced at a fifth of their bottle by older versions were repriced */
+  cal4?: number;
+  /** the last dish identifier given out ("p" and this number); never goes back */
+  mdSeq?: number;
   mov?: Movimento[];
   carte?: unknown[];
   cartaAtt?: string;

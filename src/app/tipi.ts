@@ -133,6 +133,26 @@ export interface Menu {
   [campo: string]: unknown;
 }
 
+/**
+ * A wine by the glass, one entry of `cal` of `S`; the list's order is the order shown everywhere.
+ * `i` is a plain index into `b` of `D` and may name no wine: readers skip such a glass.
+ */
+export interface Calice {
+  i: number;
+  /** glass size in ml: 100, 125 or 150 */
+  ml: number;
+  /** glass price in euros; 0 when the bottle has none */
+  pr: number;
+  /** bottles opened for glasses */
+  aperte: number;
+  /** glasses sold */
+  venduti: number;
+  /** glass only: while the glass exists the wine is off the bottle list */
+  solo: boolean;
+  /** dish identifiers paired with this glass; absent until the first pairing */
+  piatti?: string[];
+}
+
 /** A stock movement. */
 export interface Movimento {
   i: number;

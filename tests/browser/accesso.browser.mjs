@@ -74,7 +74,7 @@ function ultimoLink(dati) {
   const posta = path.join(dati, 'posta');
   const f = fs.readdirSync(posta).sort().pop() || '';
   const t = /#t=([A-Za-z0-9_-]{43})/.exec(fs.readFileSync(path.join(posta, f), 'utf8'))?.[1];
-  assert.ok(t, 'nessun link nella mail');
+  assert.ok(t, 'no link in the mail');
   return t;
 }
 
@@ -91,13 +91,13 @@ function credenziale(c = {}, chiave = SEGRETO) {
 
 export const prove = [
   {
-    nome: 'codice: vuoto, sbagliato, giusto (in minuscolo, con spazi) e poi da solo al riavvio',
+    nome: 'access code: empty, wrong, right (in lower case, with spaces), then by itself at the next start',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const d = await dispositivo(browser);
       const p = await d.nuova();
       await p.goto(`${base}/`);
-      assert.equal(await p.isHidden('#cvgoogle'), true, 'senza identificativo Google il riquadro non si vede');
+      assert.equal(await p.isHidden('#cvgoogle'), true, 'without a Google client id the box stays hidden');
       await p.click('#gb');
       assert.equal(await testo(p, 'ge'), 'Scrivi il codice.');
       await p.fill('#gc', 'HO-NON-VALE');
@@ -119,7 +119,7 @@ export const prove = [
     },
   },
   {
-    nome: 'rete assente e risposte non JSON danno i testi, senza eccezioni',
+    nome: 'no network and replies that are not JSON give their texts, without exceptions',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const d = await dispositivo(browser);
@@ -147,7 +147,7 @@ export const prove = [
     },
   },
   {
-    nome: 'link per email: conferma, il link della mail fa entrare e sparisce; riusato o di 42 caratteri non vale',
+    nome: 'e-mail link: confirmation, the mail\'s link signs in and leaves the address; used again or 42 characters long it does not count',
     /** @param {{ browser: import('playwright-core').Browser }} c */
     f: async ({ browser }) => {
       const srv = await avviaServizio({ env: { CV_APP_DIR: APP, CV_POSTA: 'posta' } });
@@ -165,7 +165,7 @@ export const prove = [
         await p.waitForFunction(() => (document.getElementById('gai')?.textContent || '').startsWith('Ti abbiamo scritto'));
         assert.equal(await testo(p, 'gai'),
           'Ti abbiamo scritto a sala@enoteca.it: apri la mail da questo telefono e tocca «Entra in CORVANTE». Il link vale 15 minuti.');
-        assert.equal(await testo(p, 'ge'), '', 'Invio nel campo email non manda il modulo del codice');
+        assert.equal(await testo(p, 'ge'), '', 'Enter in the e-mail field does not submit the code form');
         assert.equal(await p.isVisible('#gaaltro'), true);
         const t = ultimoLink(srv.dati);
 
@@ -207,9 +207,11 @@ export const prove = [
         await q.waitForFunction(() => document.getElementById('gae')?.textContent === 'Link non valido o scaduto: chiedine uno nuovo.');
         assert.equal(await q.isVisible('#gate'), true);
         viste.length = 0;
-        await q.goto(`${srv.base}/#t=${t2.slice(0, 42)}`);
-        await q.waitForTimeout(300);
-        assert.deepEqual(viste, [], 'un token di 42 caratteri non si usa');
+        // another address, so that the page loads anew (a new fragment alone would not); the gate
+        // reads the address as it starts, before the page has loaded
+        await q.goto(`${srv.base}/?di=nuovo#t=${t2.slice(0, 42)}`);
+        assert.equal(await q.evaluate(() => location.hash), `#t=${t2.slice(0, 42)}`, 'a token of 42 characters is left in the address');
+        assert.deepEqual(viste, [], 'a token of 42 characters is not used');
         assert.deepEqual([...d.errori, ...altro.errori], []);
         await d.ctx.close();
         await altro.ctx.close();
@@ -219,7 +221,7 @@ export const prove = [
     },
   },
   {
-    nome: 'Google con il servizio d’identità finto: attesa, credenziale, errore del servizio',
+    nome: 'Google with the identity service stand-in: waiting, credential, error of the service',
     /** @param {{ browser: import('playwright-core').Browser }} c */
     f: async ({ browser }) => {
       const srv = await avviaServizio({
@@ -277,7 +279,7 @@ export const prove = [
     },
   },
   {
-    nome: 'Google nel guscio del telefono: errore tagliato a 200 caratteri, annullo muto',
+    nome: 'Google in the phone shell: the error cut to 200 characters, a cancel says nothing',
     /** @param {{ browser: import('playwright-core').Browser }} c */
     f: async ({ browser }) => {
       const srv = await avviaServizio({ env: { CV_APP_DIR: APP, CV_GOOGLE_WEB_CLIENT_ID: CLIENTE } });
@@ -324,7 +326,7 @@ export const prove = [
     },
   },
   {
-    nome: 'finestra dell’età: rifiuto a 17 anni con blocco di 24 ore, fuoco trattenuto, conferma per sempre',
+    nome: 'age window: refused at 17 with a 24-hour block, focus kept inside, confirmed for good',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const d = await dispositivo(browser, {
@@ -344,7 +346,7 @@ export const prove = [
       assert.equal(sotto, true);
       for (let i = 0; i < 6; i++) {
         await p.keyboard.press('Tab');
-        assert.ok(await p.evaluate(() => !!document.activeElement?.closest('#cvheta')), 'il fuoco esce dalla finestra');
+        assert.ok(await p.evaluate(() => !!document.activeElement?.closest('#cvheta')), 'the focus leaves the window');
       }
       await p.keyboard.press('Escape');
       assert.equal(await p.isVisible('#cvheta'), true);
@@ -373,8 +375,9 @@ export const prove = [
       await p.waitForSelector('#cvheta', { state: 'detached' });
       assert.equal(await p.evaluate(() => sessionStorage.getItem('eta-ok-visto')), '1');
       assert.equal(await p.evaluate(() => localStorage.getItem('cvh_eta')), 'ok');
+      // the age window is drawn by the page's scripts, which have run once the page has loaded
       await p.reload();
-      await p.waitForTimeout(200);
+      await p.waitForSelector('#gc');
       assert.equal(await p.$('#cvheta'), null);
       assert.deepEqual(d.errori, []);
       await d.ctx.close();

@@ -2,15 +2,22 @@
 /** The venue's work between devices: one browser context per device, the local service between. */
 import assert from 'node:assert/strict';
 import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
+import { avanza, fermaOrologio } from './orologio.mjs';
+
+/** The device save writes 700 ms after a tap; the server copy is sent on a tick every 5 s. */
+const RITARDO_SALVA = 700;
+const INTERVALLO = 5000;
 
 /**
  * A device signed in with the sample code, on the test page that starts the core on a fixed list.
+ * Its clock is stopped: saves and sends happen only as the test moves time on.
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
  * @param {(ctx: import('playwright-core').BrowserContext) => Promise<unknown>} [prima] set-up before the page opens
  */
 async function dispositivo(browser, base, prima) {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await fermaOrologio(ctx);
   if (prima) await prima(ctx);
   await ctx.addInitScript(() => {
     localStorage.setItem('cvh-cod', 'HOPROVA001');
@@ -45,12 +52,13 @@ const CHIAVE = 'cvh-stato-R0001';
 
 export const prove = [
   {
-    nome: 'il lavoro inviato da un dispositivo si ritrova su un altro, con un solo ricaricamento',
+    nome: 'the work sent by one device is found on another, with a single reload',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const a = await dispositivo(browser, base);
       // a tap schedules the device save; then the stored work is changed as a screen would
       await a.pagina.click('#main');
+      await avanza(a.pagina, RITARDO_SALVA);
       await a.pagina.waitForFunction((k) => !!localStorage.getItem(k), CHIAVE);
       await a.pagina.evaluate((k) => {
         const c = JSON.parse(localStorage.getItem(k) || '{}');
@@ -58,18 +66,18 @@ export const prove = [
         c.D.b[0].pr = 95;
         localStorage.setItem(k, JSON.stringify(c));
       }, CHIAVE);
-      const t0 = Date.now();
-      while (!a.chiamate.includes('horeca_salva') && Date.now() - t0 < 12000) await a.pagina.waitForTimeout(200);
+      await avanza(a.pagina, INTERVALLO);
       assert.ok(a.chiamate.includes('horeca_salva'), 'the first device sent its work');
-      await a.pagina.waitForTimeout(500);
 
+      // the second device takes the copy 300 ms after its start and reloads 700 ms later
       const b = await dispositivo(browser, base);
-      await b.pagina.waitForFunction(() => sessionStorage.getItem('prova-caricamenti') === '2', null, { timeout: 8000 });
+      await avanza(b.pagina, 1000);
+      await b.pagina.waitForFunction(() => sessionStorage.getItem('prova-caricamenti') === '2');
       await b.pagina.waitForSelector('#main .tiles');
       await b.pagina.waitForFunction(() => document.getElementById('lnome')?.textContent === 'Enoteca Ripresa');
       const copia = await b.pagina.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}'), CHIAVE);
       assert.equal(copia.D.b[0].pr, 95);
-      await b.pagina.waitForTimeout(2500);
+      await avanza(b.pagina, INTERVALLO, 250);
       assert.equal(await b.pagina.evaluate(() => sessionStorage.getItem('prova-caricamenti')), '2', 'exactly one reload');
       assert.deepEqual([...a.errori, ...b.errori], []);
       await a.ctx.close();
@@ -77,7 +85,7 @@ export const prove = [
     },
   },
   {
-    nome: '404 e 405 spengono la copia; un 500 si ritenta; una risposta non JSON non è una risposta',
+    nome: 'a 404 or 405 switches the copy off; a 500 is sent again; a reply that is not JSON is no reply',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       /** @type {Array<[string, RegExp, (n: number) => { status: number, body: string } | null, number]>} */
@@ -93,10 +101,10 @@ export const prove = [
           const r = risposta(++n);
           return r ? route.fulfill({ ...r, contentType: 'application/json' }) : route.continue();
         }));
-        await d.pagina.click('#main');
-        await d.pagina.waitForTimeout(5500);
-        await d.pagina.click('#main');
-        await d.pagina.waitForTimeout(5500);
+        for (let i = 0; i < 2; i++) {
+          await d.pagina.click('#main');
+          await avanza(d.pagina, INTERVALLO + 500, 250);
+        }
         assert.equal(d.chiamate.filter((c) => c === 'horeca_salva').length, attesi, `${nome}: sends`);
         assert.deepEqual(d.errori, []);
         await d.ctx.close();

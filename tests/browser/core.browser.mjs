@@ -32,7 +32,7 @@ async function apri(browser, base, fixture = {}) {
 
 export const prove = [
   {
-    nome: 'la home mostra locale, schede e tessere',
+    nome: 'the home page shows the venue, the tabs and the tiles',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const nome = '<b>Enoteca</b> & "Vino"';
@@ -56,7 +56,7 @@ export const prove = [
     },
   },
   {
-    nome: 'schede e tessere cambiano vista; «La tua carta» torna alla home',
+    nome: 'tabs and tiles change the view; «La tua carta» goes back to the home page',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
@@ -79,7 +79,7 @@ export const prove = [
     },
   },
   {
-    nome: 'una consegna con parti mancanti avvia comunque la home',
+    nome: 'a hand-over with missing parts still starts the home page',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base, {

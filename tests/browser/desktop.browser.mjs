@@ -33,7 +33,7 @@ const apriFoglio = (p, i) => p.evaluate((h) => {
 
 export const prove = [
   {
-    nome: 'a 1099 px barra in basso e foglio sopra la lista; a 1100 px menu a sinistra e foglio a destra',
+    nome: 'at 1099 px the tab bar is at the bottom and the sheet over the list; at 1100 px the menu is on the left and the sheet on the right',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, { width: 1099, height: 800 });
@@ -73,7 +73,7 @@ export const prove = [
     },
   },
   {
-    nome: 'a 2000 px la colonna è larga 1180 e parte da 232 + 294; tessere in quattro colonne',
+    nome: 'at 2000 px the column is 1180 wide and starts at 232 + 294; tiles in four columns',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina } = await apriApp(browser, base, { width: 2000, height: 1000 });
@@ -85,7 +85,7 @@ export const prove = [
     },
   },
   {
-    nome: 'sulle finestre di conferma del lancio la × c\'è sotto 1100 px e non da 1100',
+    nome: 'the launch confirmation windows have the × below 1100 px and not from 1100 on',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina } = await apriApp(browser, base, { width: 1000, height: 800 });
@@ -103,7 +103,7 @@ export const prove = [
     },
   },
   {
-    nome: 'rilasciare un PDF e due foto equivale a sceglierli; il testo trascinato non fa nulla',
+    nome: 'dropping a PDF and two photos is the same as picking them; dragged text does nothing',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const pagina = await browser.newPage({ viewport: { width: 1280, height: 800 } });
@@ -147,7 +147,7 @@ export const prove = [
     },
   },
   {
-    nome: 'schermata a 1280 px con un foglio aperto',
+    nome: 'screenshot at 1280 px with a sheet open',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, { width: 1280, height: 800 });

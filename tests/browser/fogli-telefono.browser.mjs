@@ -23,9 +23,13 @@ const pannello = (p) => p.evaluate(() => {
   return { a: Math.round(el.getBoundingClientRect().height), tutto: el.classList.contains('cvf-tutto') };
 });
 
-/** Waits for the panel's height transition to settle, then reads it. */
+/** Waits for the panel's height transition to end, then reads it. */
 async function fermo(/** @type {import('playwright-core').Page} */ p) {
-  await p.waitForTimeout(320);
+  // getAnimations() first applies pending style changes, so a transition just asked for counts
+  await p.waitForFunction(() => {
+    const el = document.querySelector('#layer .panel');
+    return !el || el.getAnimations().length === 0;
+  });
   return pannello(p);
 }
 
@@ -51,7 +55,7 @@ async function trascina(p, dy, primaDiLasciare = null) {
 
 export const prove = [
   {
-    nome: 'il foglio si apre a metà con la maniglia; tocco, 5 px, 100 px e 72 % come previsto',
+    nome: 'the sheet opens at half height with its handle; a tap, 5 px, 100 px and 72 % do what they should',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, { width: 390, height: VH });
@@ -72,8 +76,8 @@ export const prove = [
       await trascina(pagina, 480, async () => {
         assert.equal((await pannello(pagina))?.a, 120);
       });
-      await pagina.waitForTimeout(50);
-      assert.equal(await pagina.locator('#layer .sheet').count(), 0, 'a drag of 480 px down closes it');
+      await pagina.waitForFunction(() => !document.querySelector('#layer .sheet'), null, { timeout: 2000 })
+        .catch(() => assert.fail('a drag of 480 px down closes it'));
 
       await apriFoglio(pagina);
       await pagina.waitForSelector('#layer .cvf-grab');
@@ -100,7 +104,7 @@ export const prove = [
     },
   },
   {
-    nome: 'da 1100 px nessuna maniglia',
+    nome: 'from 1100 px on there is no handle',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina } = await apriApp(browser, base, { width: 1100, height: 800 });
@@ -111,7 +115,7 @@ export const prove = [
     },
   },
   {
-    nome: 'la × preme «Chiudi» del foglio e «Annulla» di una conferma; mai su cvx-no',
+    nome: 'the × presses the sheet\'s «Chiudi» and a confirmation\'s «Annulla»; never on cvx-no',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, { width: 390, height: VH });
@@ -143,19 +147,27 @@ export const prove = [
     },
   },
   {
-    nome: 'la finestra dell\'età non ha mai la ×',
+    nome: 'the age window never gets the ×',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina } = await apriApp(browser, base, { width: 390, height: VH, eta: false });
       await pagina.waitForSelector('#cvheta');
-      await pagina.waitForTimeout(200);
+      // a window opened after it gets its ×: by then the age window has been looked at too
+      await pagina.evaluate(() => {
+        const d = document.createElement('div');
+        d.className = 'conf-bg';
+        d.style.cssText = 'position:fixed;left:0;top:0;z-index:1;background:#fff';
+        d.innerHTML = '<div role="dialog" style="width:320px;height:200px"><button>Annulla</button></div>';
+        document.body.append(d);
+      });
+      await pagina.waitForSelector('.conf-bg .cvx', { state: 'attached' });
       assert.equal(await pagina.locator('#cvheta .cvx').count(), 0);
       assert.equal(await pagina.evaluate(() => [...document.querySelectorAll('.cvx')].filter((x) => x.closest('#cvheta, #cveta')).length), 0);
       await pagina.close();
     },
   },
   {
-    nome: 'il tasto indietro del telefono: prima il foglio, poi la pagina, poi esce',
+    nome: 'the phone\'s back button: first the sheet, then the page, then out of the app',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, { width: 390, height: VH, prima: (p) => conGuscio(p) });

@@ -56,3 +56,5 @@ export async function prova({ pagina, base }) {
   if (esito.problemi.length) fallisce(esito.problemi.join('\n'));
   if (esito.n !== 55) fallisce(`${esito.n} designs drawn instead of 55`);
 }
+
+export const prove = [{ nome: 'every design of every badge and every core seal is drawn inside its view box', f: prova }];

@@ -9,10 +9,15 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
+import { avanza, fermaOrologio } from './orologio.mjs';
 
 const PAGINA = '/tests/browser/pagine/lancio.html';
 const FOTO = process.env.CV_FOTO || '';
 const GIORNO = 86400000;
+/** The launch module asks for the acceptance this long after the core starts (with a margin). */
+const ATTESA_ACCETTAZIONE = 500;
+/** The server copy is sent at most this often. */
+const INTERVALLO_COPIA = 5000;
 
 /** @param {import('playwright-core').Page} p @param {string} nome */
 async function foto(p, nome) {
@@ -23,13 +28,15 @@ async function foto(p, nome) {
 
 /**
  * A device signed in with the sample code (stored once: a sign-out or a wipe is not undone),
- * on the test page that starts the core with the launch module.
+ * on the test page that starts the core with the launch module. Its clock is stopped: the
+ * module's waits pass only as the test moves time on.
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
  * @param {{ prima?: (ctx: import('playwright-core').BrowserContext) => Promise<unknown>, larghezza?: number }} [o]
  */
 async function dispositivo(browser, base, o = {}) {
   const ctx = await browser.newContext({ viewport: { width: o.larghezza || 420, height: 860 }, acceptDownloads: true, locale: 'it-IT' });
+  await fermaOrologio(ctx);
   await ctx.addInitScript(() => {
     if (localStorage.getItem('prova-iniziato')) return;
     localStorage.setItem('prova-iniziato', '1');
@@ -58,15 +65,19 @@ async function dispositivo(browser, base, o = {}) {
   return { ctx, pagina, rete, errori };
 }
 
-/** @param {import('playwright-core').Page} p */
-const core = (p) => p.waitForSelector('#main .tiles');
+/** The core runs and the launch module has attached its hooks. @param {import('playwright-core').Page} p */
+async function core(p) {
+  await p.waitForSelector('#main .tiles');
+  await p.waitForFunction(() => /** @type {any} */ (window).__cvlOk === true);
+}
 /** @param {import('playwright-core').Page} p */
 const finestre = (p) => p.$$eval('.cvlm', (l) => l.length);
 /** @param {import('playwright-core').Page} p @param {RegExp} re */
 const toast = (p, re) => p.waitForFunction((s) => [...document.querySelectorAll('.toast')].some((t) => new RegExp(s).test(t.textContent || '')), re.source);
 
-/** @param {import('playwright-core').Page} p */
+/** Waits out the pause before the acceptance window, then accepts. @param {import('playwright-core').Page} p */
 async function accetta(p) {
+  await avanza(p, ATTESA_ACCETTAZIONE);
   await p.waitForSelector('.cvlm .cvlm-tit');
   for (const c of await p.$$('.cvlm input[data-obbl]')) await c.check();
   await p.click('.cvlm [data-cvlm="si"]');
@@ -80,11 +91,12 @@ async function pannello(p) {
 
 export const prove = [
   {
-    nome: 'accettazione chiesta solo con accettazione null, con le due spunte, poi mai più',
+    nome: 'the terms are asked only while the acceptance is null, with both boxes ticked, then never again',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       const d = await dispositivo(browser, base);
       await core(d.pagina);
+      await avanza(d.pagina, ATTESA_ACCETTAZIONE);
       await d.pagina.waitForSelector('.cvlm .cvlm-tit');
       assert.equal(await d.pagina.textContent('.cvlm .cvlm-tit'), 'Prima di iniziare');
       assert.equal(await d.pagina.$('.cvlm [data-cvlm="no"]'), null, 'no cancel button');
@@ -101,24 +113,23 @@ export const prove = [
       assert.ok(await d.pagina.$eval(si, (b) => /** @type {HTMLButtonElement} */ (b).disabled), 'unticking disables again');
       await caselle[0]?.check();
       await foto(d.pagina, 'accettazione');
+      const risposta = d.pagina.waitForResponse(/\/api\/accetta$/);
       await d.pagina.click(si);
       await d.pagina.waitForFunction(() => !document.querySelector('.cvlm'));
-      await d.pagina.waitForTimeout(300);
-      const inviata = d.rete.find((r) => r.rotta === 'accetta');
-      assert.deepEqual(inviata?.corpo, { versione: '2026-12', documenti: ['termini', 'privacy'], lingua: 'it' });
+      assert.deepEqual((await risposta).request().postDataJSON(), { versione: '2026-12', documenti: ['termini', 'privacy'], lingua: 'it' });
       const acc = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'accessi.json'), 'utf8'));
       assert.equal(acc.HOPROVA001.accettazione.versione, '2026-12');
 
       await d.pagina.reload();
       await core(d.pagina);
-      await d.pagina.waitForTimeout(1500);
+      await avanza(d.pagina, 3 * ATTESA_ACCETTAZIONE);
       assert.equal(await finestre(d.pagina), 0, 'accepted documents are not asked again');
       assert.deepEqual(d.errori, []);
       await d.ctx.close();
     },
   },
   {
-    nome: 'un 500 avvisa e richiede dopo 1,5 s; un 503 chiude per sempre',
+    nome: 'a 500 warns and asks again after 1.5 s; a 503 closes the question for good',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       let n = 0;
@@ -132,21 +143,23 @@ export const prove = [
       });
       await core(d.pagina);
       await accetta(d.pagina);
-      const t0 = Date.now();
       await toast(d.pagina, /^Errore del servizio\.$/);
-      await d.pagina.waitForSelector('.cvlm .cvlm-tit', { timeout: 5000 });
-      const dopo = Date.now() - t0;
-      assert.ok(dopo >= 1300 && dopo < 3500, `asked again after ${dopo} ms`);
+      await avanza(d.pagina, 1499, 250);
+      assert.equal(await finestre(d.pagina), 0, 'not asked again before 1.5 s');
+      await avanza(d.pagina, 1);
+      assert.equal(await finestre(d.pagina), 1, 'asked again at 1.5 s');
+      const risposta = d.pagina.waitForResponse(/\/api\/accetta$/);
       await accetta(d.pagina);
+      assert.equal((await risposta).status(), 503);
       await d.pagina.waitForFunction(() => !document.querySelector('.cvlm'));
-      await d.pagina.waitForTimeout(3000);
+      await avanza(d.pagina, 2 * INTERVALLO_COPIA, 500);
       assert.equal(await finestre(d.pagina), 0, 'a 503 is not asked again');
       assert.equal(n, 2);
       await d.ctx.close();
     },
   },
   {
-    nome: 'spegnere il salvataggio sul server cancella la copia e poi nessun /horeca_salva',
+    nome: 'switching server saving off deletes the server copy, and nothing is sent after',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       const d = await dispositivo(browser, base);
@@ -154,9 +167,9 @@ export const prove = [
       await accetta(d.pagina);
       await d.pagina.waitForFunction(() => !document.querySelector('.cvlm'));
       const file = path.join(dati, 'privato', 'copie', nomeCopia({ tipo: 'codice', id: 'HOPROVA001' }));
+      // a tap saves on the device 700 ms later; the next tick of the server copy sends it
       await d.pagina.click('#main');
-      const t0 = Date.now();
-      while (!fs.existsSync(file) && Date.now() - t0 < 12000) await d.pagina.waitForTimeout(200);
+      await avanza(d.pagina, INTERVALLO_COPIA);
       assert.ok(fs.existsSync(file), 'the server copy was sent');
 
       await pannello(d.pagina);
@@ -177,7 +190,7 @@ export const prove = [
       const dopo = d.rete.length;
       for (let i = 0; i < 6; i++) {
         await d.pagina.click('#main', { position: { x: 5, y: 5 } });
-        await d.pagina.waitForTimeout(2000);
+        await avanza(d.pagina, 2000, 250);
       }
       assert.deepEqual(d.rete.slice(dopo).filter((r) => r.rotta === 'horeca_salva'), [], 'no send reaches the network');
       assert.ok(!fs.existsSync(file));
@@ -191,7 +204,7 @@ export const prove = [
     },
   },
   {
-    nome: 'i miei dati: vedi, scarica, cancella con la parola scritta, annulla',
+    nome: 'personal data: see, download, delete with the typed word, cancel the deletion',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const d = await dispositivo(browser, base);
@@ -214,8 +227,8 @@ export const prove = [
       await d.pagina.click('[data-cvlmd="cancella"]');
       await d.pagina.waitForSelector('.cvlm [data-cvlconf]');
       await d.pagina.fill('.cvlm [data-cvlconf]', 'CANCELLA.');
+      // the window checks the word as the tap is handled: no wait can change the outcome
       await d.pagina.click('.cvlm [data-cvlm="si"]');
-      await d.pagina.waitForTimeout(300);
       assert.equal(await finestre(d.pagina), 1, '"CANCELLA." keeps the window open');
       await d.pagina.fill('.cvlm [data-cvlconf]', ' cancella ');
       await foto(d.pagina, 'cancella');
@@ -234,7 +247,7 @@ export const prove = [
     },
   },
   {
-    nome: 'avviso di scadenza della copia a 80 giorni e non a 70',
+    nome: 'the server copy warns of its expiry at 80 days old and not at 70',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       const file = path.join(dati, 'privato', 'copie', nomeCopia({ tipo: 'codice', id: 'HOPROVA001' }));
@@ -244,7 +257,8 @@ export const prove = [
         fs.writeFileSync(file, JSON.stringify({ salvato_il: salvato, versione: 3, dati: { base: 'altra', D: { b: [] } } }));
         const d = await dispositivo(browser, base);
         await core(d.pagina);
-        await d.pagina.waitForTimeout(2000);
+        // the account boxes show the copy's date once its time is read, right before the warning
+        await d.pagina.waitForFunction(() => String(/** @type {any} */ (window).CV_LEGALI).includes('Ultimo salvataggio sul server'));
         const visto = await d.pagina.evaluate(() => [...document.querySelectorAll('.toast')].some((t) => /sta per scadere/.test(t.textContent || '')));
         assert.equal(visto, avvisa, `${giorni} days`);
         await d.ctx.close();
@@ -252,7 +266,7 @@ export const prove = [
     },
   },
   {
-    nome: 'Esci lascia il lavoro sul dispositivo; la cancellazione tiene cvh-dev, cvh_ e cv-lang',
+    nome: 'sign-out leaves the work on the device; the wipe keeps cvh-dev, the cvh_ flags and cv-lang',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const d = await dispositivo(browser, base);
@@ -266,12 +280,13 @@ export const prove = [
         sessionStorage.setItem('cvh_link', 'x');
       });
       await d.pagina.click('#main');
+      await avanza(d.pagina, 700);
       await d.pagina.waitForFunction(() => !!localStorage.getItem('cvh-stato-R0001'));
       await pannello(d.pagina);
       await d.pagina.click('[data-cvhesci]');
-      await d.pagina.waitForFunction(() => !localStorage.getItem('cvh-cod'));
-      await d.pagina.waitForLoadState('load');
-      await d.pagina.waitForTimeout(500);
+      assert.equal(await d.pagina.evaluate(() => localStorage.getItem('cvh-cod')), null);
+      // the page reloads 150 ms after the sign-out
+      await Promise.all([d.pagina.waitForEvent('load'), d.pagina.clock.runFor(150)]);
       const dopoEsci = await d.pagina.evaluate(() => ({ lavoro: !!localStorage.getItem('cvh-stato-R0001'), cod: localStorage.getItem('cvh-cod'), dev: localStorage.getItem('cvh-dev') }));
       assert.deepEqual({ ...dopoEsci, dev: !!dopoEsci.dev }, { lavoro: true, cod: null, dev: true });
       assert.ok(!d.rete.some((r) => r.rotta === 'account'), 'a code sign-in sends nothing on sign-out');
@@ -282,10 +297,7 @@ export const prove = [
       await pannello(d.pagina);
       d.pagina.once('dialog', (dl) => void dl.accept());
       const dev = await d.pagina.evaluate(() => localStorage.getItem('cvh-dev'));
-      await d.pagina.click('[data-cvhcanc]');
-      await d.pagina.waitForFunction(() => !localStorage.getItem('cvh-cod'));
-      await d.pagina.waitForLoadState('load');
-      await d.pagina.waitForTimeout(500);
+      await Promise.all([d.pagina.waitForEvent('load'), d.pagina.click('[data-cvhcanc]')]);
       const chiavi = await d.pagina.evaluate(() => ({
         ls: Object.keys(localStorage).filter((k) => k !== 'prova-iniziato').sort(),
         ss: sessionStorage.length,
@@ -300,7 +312,7 @@ export const prove = [
     },
   },
   {
-    nome: 'sul gate della pagina dell’app: la richiesta di recupero arriva al servizio',
+    nome: 'on the sign-in gate of the app page the recovery request reaches the service',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'it-IT' });

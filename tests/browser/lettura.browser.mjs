@@ -12,6 +12,7 @@ import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
  */
 async function apri(browser, base) {
   const pagina = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await pagina.clock.install();
   /** @type {string[]} */
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(String(e)));
@@ -35,7 +36,7 @@ async function apri(browser, base) {
 
 export const prove = [
   {
-    nome: 'lo stile di lettura resta dopo il ricaricamento',
+    nome: 'the reading style is still in force after a reload',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apri(browser, base);
@@ -54,7 +55,7 @@ export const prove = [
     },
   },
   {
-    nome: 'la carta in uso resta dopo il ricaricamento, con il suo avviso in home',
+    nome: 'the list in use is still in use after a reload, with its notice on the home page',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apri(browser, base);
@@ -67,7 +68,8 @@ export const prove = [
       await pagina.keyboard.press('Escape');
       await pagina.click('#tabbar [data-tab="carta"]');
       assert.equal((await pagina.textContent('#main .cbanner'))?.trim(), 'Stai lavorando sulla carta Carta del bar · Cambia');
-      await pagina.waitForTimeout(900);
+      // the device save writes 700 ms after the first change of a burst
+      await pagina.clock.runFor(700);
       await pagina.reload();
       await pagina.waitForSelector('#main .tiles');
       assert.equal(await pagina.$eval('#main > :first-child', (e) => e.classList.contains('cbanner')), true);

@@ -32,7 +32,7 @@ const guscio = (p) => p.evaluate(() => JSON.parse(JSON.stringify(/** @type {any}
 
 export const prove = [
   {
-    nome: 'un download blob: va al foglio di condivisione con un nome sicuro, anche fatto dal codice',
+    nome: 'a blob download goes to the share sheet with a safe name, also when started by code',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       const errori = await apri(pagina, base);
@@ -69,7 +69,7 @@ export const prove = [
     },
   },
   {
-    nome: 'condivisione annullata = fatto; un altro errore rifiuta',
+    nome: 'a cancelled share counts as done; any other error rejects',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       await apri(pagina, base, { esitoShare: 'annulla' });
@@ -85,7 +85,7 @@ export const prove = [
     },
   },
   {
-    nome: 'senza filesystem niente condividiFile e i download restano del browser',
+    nome: 'without the file system plugin there is no condividiFile and downloads stay with the browser',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       await apri(pagina, base, { senza: ['Filesystem'] });
@@ -96,7 +96,7 @@ export const prove = [
     },
   },
   {
-    nome: 'in un browser nativo è falso e i download sono normali',
+    nome: 'in a plain browser nativo is false and downloads are ordinary',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       const errori = await apri(pagina, base, null);
@@ -113,7 +113,7 @@ export const prove = [
     },
   },
   {
-    nome: 'dati: senza rete la copia, 404 in linea resta 404, una «t» di cifre non fa una voce nuova',
+    nome: 'data files: offline the stored copy, online a 404 stays a 404, a «t» of digits makes no new entry',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       await apri(pagina, base);
@@ -141,7 +141,7 @@ export const prove = [
     },
   },
   {
-    nome: 'link di accesso: il lancio e i link aperti arrivano al gate; altro host o 42 caratteri no',
+    nome: 'sign-in links: the launch link and opened links reach the gate; another host or 42 characters do not',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       await apri(pagina, base, { lancio: `${SITO}entra-horeca.html#t=${TOK}` });
@@ -161,7 +161,7 @@ export const prove = [
     },
   },
   {
-    nome: 'nuova versione: dopo 4 s una volta sola; «Più tardi» la toglie e non torna al riavvio',
+    nome: 'new version: after 4 s, once; «Più tardi» removes it and it does not come back at the next start',
     /** @param {{ pagina: import('playwright-core').Page, base: string }} c */
     f: async ({ pagina, base }) => {
       await pagina.addInitScript((s) => {

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fermaOrologio } from './orologio.mjs';
 
 /** @param {import('playwright-core').Browser} browser @param {import('playwright-core').BrowserContextOptions} [o] */
 async function contesto(browser, o = {}) {
@@ -23,12 +24,25 @@ function contaSuoni() {
   };
 }
 
+/** Records the service worker registrations the page asks for, then lets them through. */
+function contaRegistrazioni() {
+  const w = /** @type {any} */ (window);
+  w.__registrazioni = [];
+  const sw = navigator.serviceWorker;
+  if (!sw) return;
+  const registra = sw.register.bind(sw);
+  sw.register = (/** @type {any} */ url, /** @type {any} */ o) => {
+    w.__registrazioni.push(String(url));
+    return registra(url, o);
+  };
+}
+
 /** Width and height of a PNG from its header. @param {Buffer} b */
 const misura = (b) => [b.readUInt32BE(16), b.readUInt32BE(20)];
 
 export const prove = [
   {
-    nome: 'regioni in ordine con i loro livelli, testa della pagina e manifest',
+    nome: 'regions in order with their layers, the page head and the manifest',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { ctx, errori } = await contesto(browser);
@@ -73,6 +87,14 @@ export const prove = [
       assert.equal(testa.og, 'La tua carta vini. Creala, modificala, migliorala, valutala. In tempo reale.');
       assert.deepEqual([testa.tema, testa.vista, testa.card], ['#9B1B30', 'width=device-width, initial-scale=1', 'summary_large_image']);
       assert.deepEqual(testa.impostazioni, ['sito', 'horeca', false]);
+      // the interface font is a file of the build: it loads, from a hashed name under /assets/
+      const inter = await p.evaluate(async () => {
+        const facce = await document.fonts.load('600 16px Inter', 'Aà').catch(() => []);
+        const file = performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((u) => u.endsWith('.woff2'));
+        return { stati: facce.map((f) => f.status), file };
+      });
+      assert.deepEqual(inter.stati, ['loaded']);
+      assert.ok(inter.file.some((u) => /^\/assets\/inter-latin-600-normal-[\w-]+\.woff2$/.test(u)), inter.file.join(' '));
       for (const i of testa.icone) assert.equal((await p.request.get(`${base}${i}`)).status(), 200, i || '');
 
       const m = await (await p.request.get(`${base}${testa.manifest}`)).json();
@@ -93,13 +115,16 @@ export const prove = [
     },
   },
   {
-    nome: 'il worker vuoto si installa, prende il controllo e non intercetta nulla; la pagina non ne registra',
+    nome: 'the empty worker installs, takes control and intercepts nothing; the page registers none',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { ctx } = await contesto(browser);
+      await ctx.addInitScript(contaRegistrazioni);
       const p = await ctx.newPage();
       await p.goto(`${base}/`);
-      await p.waitForTimeout(300);
+      // the age window is drawn by the page's scripts: they have all run
+      await p.waitForSelector('#cvheta');
+      assert.deepEqual(await p.evaluate(() => /** @type {any} */ (window).__registrazioni), []);
       assert.equal(await p.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
       const esito = await p.evaluate(async () => {
         const controllo = new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
@@ -111,24 +136,25 @@ export const prove = [
       });
       assert.deepEqual(esito, { controllo: true, stato: 200, cache: [] });
       const sw = await (await p.request.get(`${base}/sw.js`)).text();
-      assert.ok(!/addEventListener\(\s*['"]fetch/.test(sw), 'il worker non ascolta le richieste');
+      assert.ok(!/addEventListener\(\s*['"]fetch/.test(sw), 'the worker does not listen to requests');
       await ctx.close();
     },
   },
   {
-    nome: 'la sigla: una volta per scheda, via a 7,5 s con il suono; con moto ridotto via a 1,5 s e muta',
+    nome: 'the splash: once per tab, gone at 7.5 s with its sound; with reduced motion gone at 1.5 s and silent',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       for (const [ridotto, durata, suoni] of /** @type {Array<[boolean, number, number]>} */ ([[false, 7500, 1], [true, 1500, 0]])) {
         const { ctx, errori } = await contesto(browser, { reducedMotion: ridotto ? 'reduce' : 'no-preference' });
+        await fermaOrologio(ctx);
         await ctx.addInitScript(contaSuoni);
         const p = await ctx.newPage();
-        await p.goto(`${base}/`, { waitUntil: 'commit' });
-        const t0 = Date.now();
-        await p.waitForSelector('#cvhs');
-        await p.waitForSelector('#cvhs', { state: 'detached', timeout: durata + 3000 });
-        const t = Date.now() - t0;
-        assert.ok(t > durata - 400 && t < durata + 1500, `sigla via dopo ${t} ms`);
+        // the splash's script has run before the page's parsing ends
+        await p.goto(`${base}/`, { waitUntil: 'domcontentloaded' });
+        await p.clock.runFor(durata - 1);
+        assert.notEqual(await p.$('#cvhs'), null, `the splash is still there at ${durata - 1} ms`);
+        await p.clock.runFor(1);
+        assert.equal(await p.$('#cvhs'), null, `the splash is gone at ${durata} ms`);
         const s = await p.evaluate(() => /** @type {any} */ (window).__suoni);
         assert.equal(s.length, suoni);
         if (suoni) {
@@ -136,10 +162,8 @@ export const prove = [
           assert.equal(s[0].volume, 0.6);
           assert.equal((await p.request.get(s[0].src)).headers()['content-type'], 'audio/mpeg');
         }
-        await p.reload({ waitUntil: 'commit' });
-        await p.waitForLoadState('domcontentloaded');
+        await p.reload();
         assert.equal(await p.$('#cvhs'), null);
-        await p.waitForTimeout(200);
         assert.deepEqual(await p.evaluate(() => /** @type {any} */ (window).__suoni), []);
         assert.deepEqual(errori, []);
         await ctx.close();
@@ -147,7 +171,7 @@ export const prove = [
     },
   },
   {
-    nome: 'una sola apertura contata per scheda, e nessuna in locale senza l’impostazione di prova',
+    nome: 'one opening counted per tab, and none on a local address without the test setting',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       for (const prova of [false, true]) {
@@ -159,10 +183,11 @@ export const prove = [
           if (r.url().endsWith('/api/apertura')) aperture.push(r.postData());
         });
         const p = await ctx.newPage();
+        // the counter is the page's last script: what it sends has left before the page's load
+        const contata = prova ? p.waitForResponse(/\/api\/apertura$/) : null;
         await p.goto(`${base}/`);
-        await p.waitForTimeout(300);
+        await contata;
         await p.reload();
-        await p.waitForTimeout(300);
         assert.deepEqual(aperture, prova ? ['{"o":"horeca","p":"android"}'] : []);
         await ctx.close();
       }
@@ -171,7 +196,7 @@ export const prove = [
     },
   },
   {
-    nome: 'senza le impostazioni di build e senza il ponte la pagina funziona nel browser',
+    nome: 'without the build settings and without the bridge the page works in a browser',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { ctx, errori } = await contesto(browser);

@@ -90,7 +90,7 @@ function foglioProva() {
 
 export const prove = [
   {
-    nome: 'codice, carta demo, scelta ricordata al riavvio; la carta pronta sul servizio sta in cima',
+    nome: 'code, sample list, the choice remembered at the next start; the list ready on the service comes first',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       preparaDati(dati, { pronta: true });
@@ -125,7 +125,7 @@ export const prove = [
     },
   },
   {
-    nome: 'un file della carta che non arriva: niente consegna, messaggio sul gate, poi «Entra» riprova',
+    nome: 'a list file that does not arrive: no hand-over, a message on the gate, then «Entra» tries again',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       preparaDati(dati);
@@ -149,7 +149,7 @@ export const prove = [
     },
   },
   {
-    nome: 'la carta propria da un Excel: comune suggerito, «Pronta», parte su MIA e al riavvio resta',
+    nome: 'the venue\'s own list from a spreadsheet: the municipality suggested, «Pronta», starts on MIA and stays at the next start',
     /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
     f: async ({ browser, base, dati }) => {
       preparaDati(dati);

@@ -18,14 +18,20 @@ const DATI = {
   cerca: { P: {}, W: [], regs: [], tips: [] },
 };
 
+/** A page's scroll position is brought back at once, then again in the next frame, at 80 and at 300 ms. */
+const RIPRISTINO = 400;
+
 /**
  * Opens the app on the fixture list; every page is made long so that scroll positions show.
+ * The page's clock is Playwright's, so the test can jump past the scroll retries.
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
  * @param {{ width?: number, height?: number }} [vp]
  */
 async function apri(browser, base, vp = {}) {
-  const { pagina, errori } = await apriApp(browser, base, { width: vp.width ?? 420, height: vp.height ?? 860, dati: DATI, foglio: false });
+  const { pagina, errori } = await apriApp(browser, base, {
+    width: vp.width ?? 420, height: vp.height ?? 860, dati: DATI, foglio: false, prima: (p) => p.clock.install(),
+  });
   await pagina.addStyleTag({ content: '#main { min-height: 6000px; }' });
   return { pagina, errori };
 }
@@ -67,7 +73,7 @@ const attendiTitolo = (p, titolo) => p.waitForFunction((t) => document.getElemen
 
 export const prove = [
   {
-    nome: 'un pannello alla volta; ×, fuori, Esc e la barra in basso lo chiudono, dentro no',
+    nome: 'one panel at a time; ×, a tap outside, Escape and the tab bar close it, a tap inside does not',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
@@ -109,7 +115,7 @@ export const prove = [
     },
   },
   {
-    nome: 'ogni render ridisegna il pannello aperto allo stesso scorrimento; tendNext apre il pannello della pagina nuova',
+    nome: 'every render redraws the open panel at the same scroll position; tendNext opens the panel of the new page',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base, { height: 430 });
@@ -149,7 +155,7 @@ export const prove = [
     },
   },
   {
-    nome: 'titoli, freccia, contatore, filtri attivi e anteprima cliente',
+    nome: 'titles, back arrow, counter, active filters and the customer preview',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
@@ -207,7 +213,7 @@ export const prove = [
     },
   },
   {
-    nome: 'indietro con la freccia e con il back del browser: stessa pagina, stessa posizione, un passo ciascuno',
+    nome: 'back with the arrow and with the browser: same page, same position, one step each',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
@@ -223,13 +229,13 @@ export const prove = [
       // the in-app arrow: one page and one browser step back
       await pagina.click('#ttback');
       await attendiTitolo(pagina, 'Visualizza');
-      await pagina.waitForTimeout(400);
+      await pagina.clock.runFor(RIPRISTINO);
       s = await stato(pagina);
       assert.deepEqual([s.y, s.storia], [2500, { cv18: 1 }]);
       // the browser's back: the same step
       await pagina.evaluate(() => history.back());
       await attendiTitolo(pagina, 'La tua carta');
-      await pagina.waitForTimeout(400);
+      await pagina.clock.runFor(RIPRISTINO);
       s = await stato(pagina);
       assert.deepEqual([s.y, s.storia, s.freccia], [1200, null, false]);
       await pagina.screenshot({ path: '/tmp/testa-indietro.png' });
@@ -237,22 +243,22 @@ export const prove = [
       await tocca(pagina, '[data-sub="analisi"]');
       await pagina.evaluate(() => window.scrollTo(0, 900));
       await tocca(pagina, '#tabbar [data-tab="carta"]');
-      await pagina.waitForTimeout(400);
+      await pagina.clock.runFor(RIPRISTINO);
       s = await stato(pagina);
       assert.deepEqual([s.titolo, s.y, s.storia], ['La tua carta', 1200, { cv18: 1 }]);
       await tocca(pagina, '[data-sub="analisi"]');
-      await pagina.waitForTimeout(400);
+      await pagina.clock.runFor(RIPRISTINO);
       assert.equal((await stato(pagina)).y, 900);
       // a page opened anew starts at the top
       await tocca(pagina, '#tabbar [data-tab="gest"]');
-      await pagina.waitForTimeout(400);
+      await pagina.clock.runFor(RIPRISTINO);
       assert.equal((await stato(pagina)).y, 0);
       assert.deepEqual(errori, []);
       await pagina.close();
     },
   },
   {
-    nome: 'un foglio aperto si chiude col back del browser e la pagina torna indietro in un passo',
+    nome: 'an open sheet closes with the browser back and the page goes back in one step',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);

@@ -324,6 +324,26 @@ describe('taking the service copy at start', () => {
     expect(JSON.parse(mem.getItem(CHIAVE)!).D.b[0].pr).toBe(150);
   });
 
+  it('a reply that arrives after the device was wiped writes nothing back', async () => {
+    avvia();
+    modifica(99);
+    const c = copiaAltrove();
+    let rispondi: () => void = () => undefined;
+    gestori.horeca_carica = () =>
+      new Promise((ok) => {
+        rispondi = () => ok(risposta({ ok: true, dati: c }));
+      });
+    await vi.advanceTimersByTimeAsync(300);
+    // the wipe: every key gone and the save stopped, then the reply comes in before the reload
+    mem.clear();
+    cvst.ferma();
+    rispondi();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(mem.getItem(CHIAVE)).toBeNull();
+    expect(toasts()).toEqual([]);
+    expect(ricarica).not.toHaveBeenCalled();
+  });
+
   it('a copy that cannot be written to the device is not announced', async () => {
     avvia();
     gestori.horeca_carica = () => risposta({ ok: true, dati: copiaAltrove() });

@@ -11,8 +11,10 @@ import { ASCOLTATORI } from '../ascoltatori';
 import { CVST } from '../salva';
 import { nomePaese } from '../vocabolari';
 import { toast } from '../util';
+import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { vVedi } from './vista';
+import { vediFiltri } from './pannello';
 import { modListaCliente, unaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from './vocabolario';
 import { IND_CHIAVI, cambiaCategoria, indSet, scegliDisegno, scegliModo } from './indicazioni';
@@ -70,6 +72,7 @@ export function installaCliente(): void {
   installato = true;
 
   SUBV.set('vedi', vVedi);
+  contenutoVoce('carta/vedi', 'filtri', vediFiltri);
   vediLista.wrap(() => vediListaCliente);
   modLista.wrap(() => modListaCliente);
   etichettaMF.wrap((prima) => (k) => mfDi(k)?.label ?? prima(k));

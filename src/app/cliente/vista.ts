@@ -12,17 +12,10 @@ import { focusTesto, perDen, secLab, subK } from '../sezioni';
 import { nomeCartaHtml, nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { vediLista } from '../testa/fuori';
-import type { VinoCarta } from '../tipi';
+import type { Calice, VinoCarta } from '../tipi';
+import { calici, vinoDi } from '../calici/lista';
 import { indCarta } from './indicazioni';
 import { selAtt } from './selezione';
-
-/** A glass entry as the glasses screen keeps it. */
-export interface Calice {
-  i: number;
-  ml?: unknown;
-  pr?: unknown;
-  solo?: unknown;
-}
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
@@ -38,17 +31,7 @@ function campoOrg(k: 'modo' | 'calici', altrimenti: string): string {
  * so an entry may name a wine that is gone: it is skipped rather than drawn as an empty row.
  */
 export function caliciValidi(): Calice[] {
-  const b = Array.isArray(D.b) ? D.b : [];
-  const cal = Array.isArray(S.cal) ? S.cal : [];
-  const out: Calice[] = [];
-  for (const c of cal) {
-    if (!c || typeof c !== 'object') continue;
-    const i = (c as { i?: unknown }).i;
-    if (typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < b.length && b[i] && typeof b[i] === 'object') {
-      out.push(c as Calice);
-    }
-  }
-  return out;
+  return calici().filter((g) => vinoDi(g) !== null) as Calice[];
 }
 
 /*

@@ -7,7 +7,6 @@ import { Registro } from '../registro';
 import { MENU, S } from '../stato';
 import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
-import { vediFiltri } from '../cliente/pannello';
 import { avvisoUltime, lunBox } from './fuori';
 import { azioneInArrivo, gestAvvisi, inArrivo, menuStampa, vediStampa } from './pannelli';
 
@@ -62,7 +61,7 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['avvisi', 'Avvisi', 'campana', () => avvisoUltime(), ciSonoAvvisi, ciSonoAvvisi],
   ]],
   ['carta/vedi', [
-    ['filtri', 'Filtri', 'filtri', vediFiltri],
+    ['filtri', 'Filtri', 'filtri', inArrivo],
     ['cal', 'Calendario biodinamico', 'luna', inArrivo],
     ['antep', 'Anteprima cliente', 'occhio', vediAntep, undefined, undefined, () => !!S.antep],
     ['stampa', 'Stampa', 'stampa', vediStampa],

@@ -1,0 +1,138 @@
+/**
+ * Dishes of the food menu: their options record, the identifiers glasses, tasting menus and
+ * prints refer to them by, the flat list of dishes, the short name, the suggested allergens.
+ *
+ * A dish is a positional list [name, price, allergen keys, options]. A damaged menu (sections
+ * that are no list, a dish that is no list) is read as far as it goes and never rewritten:
+ * only a dish that is a list gets its options record.
+ */
+import { MENU, S } from '../stato';
+import type { Calice } from '../tipi';
+import { ALL14, ALLKW, type Allergene } from './tabelle';
+
+/** Options of a dish; fields are absent until set. */
+export interface OpzioniPiatto {
+  /** "p" and a number: the dish identifier */
+  id?: string;
+  gf?: number;
+  lf?: number;
+  v?: number;
+  vg?: number;
+  ps?: number;
+  sv?: number;
+  /** price per person with this minimum number of people; 0 or absent: ordinary price */
+  pp?: number;
+  /** price by weight or measure: a key of the unit table; empty or absent: ordinary price */
+  unit?: string;
+  [altro: string]: unknown;
+}
+
+export type PiattoMenu = unknown[];
+
+/** One dish of the flat list: section position, dish position, the dish, its options. */
+export interface RigaPiatto {
+  si: number;
+  pi: number;
+  x: PiattoMenu;
+  o: OpzioniPiatto;
+}
+
+function record(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x);
+}
+
+/** The next dish identifier; the counter only grows, so an identifier is never given twice. */
+function nuovoId(): string {
+  const n = Number(S.mdSeq);
+  S.mdSeq = (Number.isInteger(n) && n > 0 ? n : 0) + 1;
+  return 'p' + S.mdSeq;
+}
+
+/** The options record of a dish, made (with its identifier) when missing or not a record. */
+export function mdOpt(x: PiattoMenu): OpzioniPiatto {
+  if (!record(x[3])) x[3] = {};
+  const o = x[3] as OpzioniPiatto;
+  if (typeof o.id !== 'string' || o.id === '') o.id = nuovoId();
+  return o;
+}
+
+/** The options of a dish as stored, without making any; null when there are none. */
+export function opzioni(x: PiattoMenu): OpzioniPiatto | null {
+  return record(x[3]) ? (x[3] as OpzioniPiatto) : null;
+}
+
+/** The menu's sections as stored; an empty list when there is no menu or it is damaged. */
+export function sezioniMenu(): unknown[] {
+  const s = MENU && typeof MENU === 'object' ? MENU.sezioni : undefined;
+  return Array.isArray(s) ? s : [];
+}
+
+/** Calls `f` for every dish that is a list, in menu order, without touching it. */
+export function ogniPiatto(f: (x: PiattoMenu, si: number, pi: number) => void): void {
+  sezioniMenu().forEach((s, si) => {
+    if (!record(s) || !Array.isArray(s.piatti)) return;
+    (s.piatti as unknown[]).forEach((x, pi) => {
+      if (Array.isArray(x)) f(x, si, pi);
+    });
+  });
+}
+
+/** The dish at a section and dish position, or null. */
+export function piattoA(si: number, pi: number): PiattoMenu | null {
+  const s = sezioniMenu()[si];
+  const l = record(s) && Array.isArray(s.piatti) ? (s.piatti as unknown[]) : [];
+  const x = Number.isInteger(pi) && pi >= 0 ? l[pi] : undefined;
+  return Array.isArray(x) ? x : null;
+}
+
+/** Every dish in menu order with its options; identifiers are given on the way. */
+export function piatti(): RigaPiatto[] {
+  const r: RigaPiatto[] = [];
+  ogniPiatto((x, si, pi) => r.push({ si, pi, x, o: mdOpt(x) }));
+  return r;
+}
+
+/** The dish with that identifier, or null (a removed dish takes its identifier with it). */
+export function piattoId(id: string): RigaPiatto | null {
+  return piatti().find((r) => r.o.id === id) ?? null;
+}
+
+/** The name of a dish as stored: "" when missing. */
+export function nomePiatto(x: PiattoMenu): string {
+  const n = x[0];
+  return n === null || n === undefined ? '' : String(n);
+}
+
+/** The short name: the text before the first " — ", the whole name when there is none. */
+export function nomeP(x: PiattoMenu): string {
+  return nomePiatto(x).split(' — ')[0]!;
+}
+
+const CHIAVI: ReadonlySet<string> = new Set(ALL14);
+
+/** The allergen keys of a dish that are keys of the fourteen, in the order they were added. */
+export function allergeniDi(x: PiattoMenu): Allergene[] {
+  const l = x[2];
+  return Array.isArray(l) ? (l.filter((k) => typeof k === 'string' && CHIAVI.has(k)) as Allergene[]) : [];
+}
+
+/** The glasses paired with a dish, in glass order. */
+export function calDiPiatto(id: string): Calice[] {
+  const l = Array.isArray(S.cal) ? S.cal : [];
+  return l.filter((g): g is Calice => record(g) && Array.isArray(g.piatti) && g.piatti.includes(id));
+}
+
+/** At least one dish has an allergen. */
+export function menuHaAllergeni(): boolean {
+  let si = false;
+  ogniPiatto((x) => {
+    if (!si && allergeniDi(x).length) si = true;
+  });
+  return si;
+}
+
+/** The allergens a dish name suggests, in table order. */
+export function allConsigliati(nome: unknown): Allergene[] {
+  const n = String(nome ?? '').toLowerCase();
+  return ALLKW.filter(([, radici]) => radici.some((r) => n.includes(r))).map(([k]) => k);
+}

@@ -1,0 +1,68 @@
+/**
+ * The census record of a list wine, by producer and name. The index is built on the first
+ * lookup, after the start has calibrated the census, and kept for the page's life; it belongs
+ * to the census array it was built on, so a census handed over anew gets its own.
+ *
+ * It goes by producer first: on a census of 200,000 wines, making and hashing one key per wine
+ * costs several times more than one per producer, whose wines mostly stand next to each other.
+ * The name keys of a producer's wines are made the first time that producer is looked up.
+ */
+import { C } from '../stato';
+import type { VinoCarta, VinoCensito } from '../tipi';
+import { VC } from '../tipi';
+import { chiaveNome } from './chiavi';
+
+/** The census wines of one producer, in census order, and their name keys once looked up. */
+interface Voce {
+  i: number[];
+  nomi?: string[];
+}
+
+/** Lower-case producer → its wines; behind `cvCvi`. */
+export let CV_WIX: Map<string, Voce> | null = null;
+let di: unknown = null;
+
+function testo(x: unknown): string {
+  return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
+}
+
+export function indiceCensito(W: readonly unknown[]): Map<string, Voce> {
+  const m = new Map<string, Voce>();
+  let ultimo: unknown = undefined;
+  let voce: Voce | undefined;
+  for (let i = 0; i < W.length; i++) {
+    const w = W[i];
+    if (!Array.isArray(w)) continue;
+    const p = w[VC.produttore];
+    if (p !== ultimo || !voce) {
+      ultimo = p;
+      const k = testo(p).toLowerCase();
+      voce = m.get(k);
+      if (!voce) m.set(k, (voce = { i: [] }));
+    }
+    voce.i.push(i);
+  }
+  return m;
+}
+
+/** The position of the first census wine with this producer and name, or -1. */
+export function posizioneCensita(W: readonly unknown[], ix: Map<string, Voce>, p: unknown, l: unknown): number {
+  const v = ix.get(testo(p).toLowerCase());
+  if (!v) return -1;
+  const nomi = (v.nomi ??= v.i.map((j) => chiaveNome((W[j] as unknown[])[VC.nome])));
+  const k = chiaveNome(l);
+  const at = nomi.indexOf(k);
+  return at < 0 ? -1 : v.i[at]!;
+}
+
+/** The census record of a list wine, or null. */
+export function cvCvi(b: VinoCarta | null | undefined): VinoCensito | null {
+  if (!b) return null;
+  const ww = Array.isArray(C.W) ? C.W : [];
+  if (!CV_WIX || di !== ww) {
+    CV_WIX = indiceCensito(ww);
+    di = ww;
+  }
+  const j = posizioneCensita(ww, CV_WIX, b.p, b.l);
+  return j < 0 ? null : (ww[j] ?? null);
+}

@@ -1,0 +1,107 @@
+/**
+ * Text lines of a PDF with a text layer. The reader gives loose text items with their origin;
+ * items at about the same height make one line, left to right, and a wide gap between two items
+ * becomes three spaces, which is what later splits a line into cells. Only the text layer is
+ * read, one page after another and at most 60 pages, so a long catalogue never holds the page.
+ */
+import { apriPdf, type DocumentoPdf } from '../pdf';
+import { T } from './testi';
+import { ErroreDoc, type FileDoc } from './tipi';
+
+export const MAX_PAGINE = 60;
+/** Below this many non-blank characters a PDF is a scan (images of pages with no text layer). */
+export const MIN_CARATTERI = 80;
+
+/** A text item as the PDF reader gives it. */
+export interface VoceTesto {
+  str?: unknown;
+  transform?: ArrayLike<number>;
+  width?: number;
+  height?: number;
+}
+
+interface Voce {
+  s: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function voce(i: VoceTesto): Voce | null {
+  if (typeof i.str !== 'string' || !i.str.trim()) return null;
+  const t = i.transform;
+  const h = Math.abs(Number(t?.[3]) || 0) || Number(i.height) || 8;
+  return { s: i.str, x: Number(t?.[4]) || 0, y: Number(t?.[5]) || 0, w: Number(i.width) || 0, h };
+}
+
+/** The lines of one page, top to bottom. */
+export function lineeDaVoci(voci: readonly VoceTesto[]): string[] {
+  const vv = voci.map(voce).filter((v): v is Voce => v !== null);
+  vv.sort((a, b) => b.y - a.y || a.x - b.x);
+  const righe: Voce[][] = [];
+  let riga: Voce[] | null = null;
+  for (const v of vv) {
+    if (riga && Math.abs(v.y - riga[0]!.y) <= Math.max(2, 0.35 * v.h)) riga.push(v);
+    else righe.push((riga = [v]));
+  }
+  return righe.map((r) => {
+    r.sort((a, b) => a.x - b.x);
+    let s = r[0]!.s;
+    for (let k = 1; k < r.length; k++) {
+      const p = r[k - 1]!;
+      const v = r[k]!;
+      const gap = v.x - (p.x + p.w);
+      if (gap > 0.9 * v.h) s += '   ';
+      else if (gap > 0.12 * v.h && !/\s$/.test(s) && !/^\s/.test(v.s)) s += ' ';
+      s += v.s;
+    }
+    return s.trimEnd();
+  });
+}
+
+/** The lines of the first 60 pages, each page followed by an empty line. */
+export async function lineeDaDocumento(doc: DocumentoPdf): Promise<string[]> {
+  const out: string[] = [];
+  const n = Math.min(doc.numPages, MAX_PAGINE);
+  for (let p = 1; p <= n; p++) {
+    const pag = await doc.getPage(p);
+    try {
+      const tc = await pag.getTextContent();
+      out.push(...lineeDaVoci(tc.items as VoceTesto[]), '');
+    } finally {
+      pag.cleanup();
+    }
+  }
+  return out;
+}
+
+async function byteDi(file: FileDoc): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await file.arrayBuffer());
+  } catch (e) {
+    console.error(e);
+    throw new ErroreDoc(T.lettura);
+  }
+}
+
+/**
+ * The PDF's text lines. Rejects with the PDF reader's own error when it cannot open the file
+ * (broken, with a password), and with the server flag when the PDF has no text to speak of.
+ */
+export async function pdfLinee(
+  file: FileDoc,
+  apri: (b: Uint8Array) => Promise<DocumentoPdf> = apriPdf,
+): Promise<string[]> {
+  const doc = await apri(await byteDi(file));
+  let linee: string[];
+  try {
+    linee = await lineeDaDocumento(doc);
+  } finally {
+    void doc.destroy().catch(() => {});
+  }
+  let pieni = 0;
+  for (const l of linee) pieni += l.replace(/\s+/g, '').length;
+  if (pieni < MIN_CARATTERI) throw new ErroreDoc(T.scansione, true);
+  return linee;
+}
