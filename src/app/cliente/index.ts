@@ -52,6 +52,8 @@ function immagineScelta(ev: Event): void {
   const k = el.getAttribute('data-indu') ?? '';
   const f = el.files?.[0];
   if (!Object.prototype.hasOwnProperty.call(IND_CHIAVI, k) || !f) return;
+  // the same file chosen again after a refusal must reach here again
+  el.value = '';
   void leggiLogo(f).then((r) => {
     if (!r.ok) {
       toast(messaggioLogo(r.perche));

@@ -106,14 +106,14 @@ export function vVedi(): string {
   const filtri = selAtt();
   const vini = vediLista();
   const stile = Number(S.stile) || 2;
-  const calici = campoOrg('calici', 'sezione');
+  const dove = campoOrg('calici', 'sezione');
   const zona = campoOrg('modo', 'carta') === 'zona';
   const validi = caliciValidi();
   const pn = produttori();
   let h = '<div class="vedi">';
 
   if (!filtri) {
-    const sezione = calici === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
+    const sezione = dove === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
     if (sezione.length) {
       h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
       for (const c of sezione) h += rigaCalice(c, stile, pn);
@@ -123,7 +123,7 @@ export function vVedi(): string {
 
   // the first glass entry of a wine stands beside its bottle
   const accanto = new Map<VinoCarta, Calice>();
-  if (calici !== 'sezione') {
+  if (dove !== 'sezione') {
     for (const c of validi) {
       const b = D.b[c.i]!;
       if (!accanto.has(b)) accanto.set(b, c);
