@@ -120,42 +120,43 @@ function memo<T>(max: number): { get(k: string): T | undefined; set(k: string, v
   };
 }
 
-const CHIAVI = memo<string>(20000);
 const NON_ASCII = /[^\x00-\x7f]/;
 const SEGNI = /[\u0300-\u036f]/g;
+const PICCOLA = 1;
+const PREPOSIZIONE = 2;
+
+/** What the rules ask of a word: its comparison key, and whether it is small or a joining preposition. */
+interface Parola {
+  k: string;
+  t: number;
+}
+
+/** Once per distinct word: the words of a list recur across its names. */
+const PAROLE = memo<Parola>(20000);
+
+function parola(w: string): Parola {
+  let x = PAROLE.get(w);
+  if (x === undefined) {
+    // plain ASCII needs no decomposition: most words of a list are
+    const base = NON_ASCII.test(w) ? w.normalize('NFD').replace(SEGNI, '') : w;
+    const k = base.toLowerCase().replace(/[^a-z0-9]/g, '');
+    const t = (/['’]$/.test(w) || PIC.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREP.has(k) ? PREPOSIZIONE : 0);
+    x = PAROLE.set(w, { k, t });
+  }
+  return x;
+}
 
 /** A word's comparison key: no accents, lower case, only a-z and 0-9. */
 export function nvF(w: string): string {
-  let k = CHIAVI.get(w);
-  if (k === undefined) {
-    // plain ASCII needs no decomposition: most words of a list are
-    const base = NON_ASCII.test(w) ? w.normalize('NFD').replace(SEGNI, '') : w;
-    k = CHIAVI.set(w, base.toLowerCase().replace(/[^a-z0-9]/g, ''));
-  }
-  return k;
-}
-
-const PICCOLA = 1;
-const PREPOSIZIONE = 2;
-const TIPO = memo<number>(20000);
-
-/** Whether a word is a small word and whether it is a joining preposition, once per word. */
-function tipoParola(w: string): number {
-  let t = TIPO.get(w);
-  if (t === undefined) {
-    const k = nvF(w);
-    t = (/['’]$/.test(w) || PIC.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREP.has(k) ? PREPOSIZIONE : 0);
-    TIPO.set(w, t);
-  }
-  return t;
+  return parola(w).k;
 }
 
 function piccola(w: string): boolean {
-  return (tipoParola(w) & PICCOLA) !== 0;
+  return (parola(w).t & PICCOLA) !== 0;
 }
 
 function preposizione(w: string): boolean {
-  return (tipoParola(w) & PREPOSIZIONE) !== 0;
+  return (parola(w).t & PREPOSIZIONE) !== 0;
 }
 
 function parole(t: string): string[] {
@@ -172,8 +173,8 @@ function chiaviDi(t: string): Set<string> {
 function significative(t: string): string[] {
   const out: string[] = [];
   for (const w of parole(t)) {
-    const k = nvF(w);
-    if (k && !piccola(w)) out.push(k);
+    const x = parola(w);
+    if (x.k && !(x.t & PICCOLA)) out.push(x.k);
   }
   return out;
 }
@@ -221,8 +222,8 @@ function senzaRipetute(n: string): string {
   const visti = new Set<string>();
   const out: string[] = [];
   for (const w of parole(n)) {
-    const k = nvF(w);
-    if (k && !piccola(w) && !/^\d+$/.test(k) && visti.has(k)) continue;
+    const { k, t } = parola(w);
+    if (k && !(t & PICCOLA) && visti.has(k) && !/^\d+$/.test(k)) continue;
     visti.add(k);
     out.push(w);
   }
@@ -265,6 +266,11 @@ function denominazione(den: string): Denominazione {
 
 /** Name parts of a wine in name style `st` (1, 2 or 3). */
 export function nvParti(b: VinoCarta, st: number): NomeParti {
+  return partiCon(b, st, b?.y);
+}
+
+/** Name parts with the vintage given apart (the list leaves it out for unavailable wines). */
+function partiCon(b: VinoCarta, st: number, annata: unknown): NomeParti {
   const nome = preparaNome(b?.l);
   const { d, s, minore, prima, chiavi, sig } = denominazione(testo(b?.den));
   const stile3 = Number(st) === 3;
@@ -279,7 +285,7 @@ export function nvParti(b: VinoCarta, st: number): NomeParti {
     const i = n.toLowerCase().indexOf(d.toLowerCase());
     n = i >= 0 ? `${n.slice(0, i + d.length)} ${s}${n.slice(i + d.length)}` : `${n} ${s}`;
   }
-  const yy = b?.y === null || b?.y === undefined ? '' : String(b.y).trim();
+  const yy = annata === null || annata === undefined ? '' : String(annata).trim();
   return { n, d, y: yy === 'N.V.' ? 's.a.' : yy };
 }
 
@@ -414,32 +420,68 @@ export function nvACapo(n: string, d?: string | null): string {
   return segmenti.map((s, k) => testoSegmento(s, k === 0, nd)).join(' ');
 }
 
-/** The name as plain text, then a space and the vintage when there is one. */
-export function nomeVino(b: VinoCarta, st: number): string {
-  const p = nvParti(b, st);
+function testoDa(p: NomeParti): string {
   return [nvPulito(p.n), p.y].filter(Boolean).join(' ');
 }
 
-/** An unavailable wine that is not ageing is shown without its vintage. */
-function senzaAnnataSeEsaurito(b: VinoCarta): VinoCarta {
-  return b && nonDisp(b) && !b.inv ? { ...b, y: '' } : b;
+/** The name as plain text, then a space and the vintage when there is one. */
+export function nomeVino(b: VinoCarta, st: number): string {
+  return testoDa(nvParti(b, st));
+}
+
+/** The vintage the list prints: none for an unavailable wine that is not ageing. */
+function annataInCarta(b: VinoCarta): unknown {
+  return b && nonDisp(b) && !b.inv ? '' : b?.y;
 }
 
 /** As `nomeVino`, without the vintage of an unavailable wine that is not ageing. */
 export function nomeCarta(b: VinoCarta, st: number): string {
-  return nomeVino(senzaAnnataSeEsaurito(b), st);
+  return testoDa(partiCon(b, st, annataInCarta(b)));
 }
 
-const NOMI_HTML = memo<string>(12000);
+/** A name's markup with what it was made from, kept on the wine itself. */
+interface Fatto {
+  st: number;
+  y: unknown;
+  l: unknown;
+  den: unknown;
+  nl: unknown;
+  lc: unknown;
+  p: unknown;
+  h: string;
+}
+
+/**
+ * The last two markups made for each wine. Rows are named again at every redraw: finding the
+ * wine and comparing its few fields costs far less than building and hashing a key of them,
+ * and a wine that is gone takes its entries with it.
+ */
+const FATTI = new WeakMap<object, Fatto[]>();
+
+function htmlCon(b: VinoCarta, st: number, y: unknown): string {
+  if (!b || typeof b !== 'object') return nomeHtmlDi(b, st, y);
+  const l = FATTI.get(b);
+  if (l) {
+    for (const f of l) {
+      if (f.st === st && f.y === y && f.l === b.l && f.den === b.den && f.nl === b.nome_locale && f.lc === b.lc && f.p === b.p) {
+        return f.h;
+      }
+    }
+  }
+  const h = nomeHtmlDi(b, st, y);
+  const f: Fatto = { st, y, l: b.l, den: b.den, nl: b.nome_locale, lc: b.lc, p: b.p, h };
+  if (!l) FATTI.set(b, [f]);
+  else l.splice(0, l.length, f, ...l.slice(0, 1));
+  return h;
+}
 
 /** The name as markup: name, vintage, and the venue's own name or differing wording. */
 export function nomeHtml(b: VinoCarta, st: number): string {
-  const k = [st, b?.l, b?.den, b?.y, b?.nome_locale, b?.lc, b?.p].map((x) => testo(x)).join('\u0001');
-  return NOMI_HTML.get(k) ?? NOMI_HTML.set(k, nomeHtmlDi(b, st));
+  return htmlCon(b, st, b?.y);
 }
 
-function nomeHtmlDi(b: VinoCarta, st: number): string {
-  const p = nvParti(b, st);
+function nomeHtmlDi(b: VinoCarta, st: number, y: unknown): string {
+  const p = partiCon(b, st, y);
   let h = `<span class="vn">${esc(nvTrattini(nvACapo(p.n, p.d)))}</span>`;
   if (p.y) h += `${NBSP}<span class="mil">${esc(p.y)}</span>`;
   const proprio = testo(b?.nome_locale).trim();
@@ -450,7 +492,7 @@ function nomeHtmlDi(b: VinoCarta, st: number): string {
 
 /** As `nomeHtml`, without the vintage of an unavailable wine that is not ageing. */
 export function nomeCartaHtml(b: VinoCarta, st: number): string {
-  return nomeHtml(senzaAnnataSeEsaurito(b), st);
+  return htmlCon(b, st, annataInCarta(b));
 }
 
 const GETTONI = memo<string[]>(20000);
@@ -476,7 +518,7 @@ export function lcDiff(b: VinoCarta): boolean {
   // a handful of tokens each: plain lists beat sets here
   const significativi = (t: unknown) =>
     gettoni(t).filter(
-      (x) => x.length > 1 && !IG.has(x) && !gd.includes(x) && !gp.includes(x) && !/^(19|20)\d\d$/.test(x),
+      (x) => x.length > 1 && !IG.has(x) && !gd.includes(x) && !gp.includes(x) && !(x.length === 4 && /^(19|20)\d\d$/.test(x)),
     );
   const a = significativi(lc);
   const c = significativi(b.l);
