@@ -146,6 +146,26 @@ describe('name markup', () => {
   ])('%s', (_c, b, st, atteso) => {
     expect(vedi(nomeHtml(b, st))).toBe(atteso);
   });
+
+  it('follows every change of the same wine between two draws', () => {
+    const b: VinoCarta = { ...brunello };
+    const passi: Array<[() => void, number, string]> = [
+      [() => {}, 2, 'Brunello~di~Montalcino Colle~Alto~2016'],
+      [() => {}, 3, 'Brunello~di~Montalcino DOCG~Colle~Alto~2016'],
+      [() => { b.stock = 0; }, 2, 'Brunello~di~Montalcino Colle~Alto'],
+      [() => { b.inv = 1; }, 2, 'Brunello~di~Montalcino Colle~Alto~2016'],
+      [() => { b.l = 'Poggio'; }, 2, 'Brunello~di~Montalcino Poggio~2016'],
+      [() => { b.den = 'Rosso di Montalcino DOC'; }, 2, 'Poggio Rosso~di~Montalcino~2016'],
+      [() => { b.y = 'N.V.'; }, 2, 'Poggio Rosso~di~Montalcino~s.a.'],
+      [() => { b.nome_locale = 'Il Poggio'; }, 2, 'Poggio Rosso~di~Montalcino~s.a. (Il Poggio)'],
+    ];
+    for (const [cambia, st, atteso] of passi) {
+      cambia();
+      const d = document.createElement('div');
+      d.innerHTML = nomeCartaHtml(b, st);
+      expect(vedi(d.textContent ?? '')).toBe(atteso);
+    }
+  });
 });
 
 describe('venue wording against the recorded name', () => {
