@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { lettorePdf } from './scripts/vite-lettore-pdf';
+import { comprimiBuild } from './scripts/vite-comprimi';
 
 /** The build stamp the new-version notice compares: year to minute, unless given. */
 if (!process.env.VITE_CV_BUILD) {
@@ -10,7 +11,7 @@ if (!process.env.VITE_CV_BUILD) {
 
 export default defineConfig({
   publicDir: 'public',
-  plugins: [lettorePdf()],
+  plugins: [lettorePdf(), comprimiBuild()],
   build: {
     outDir: 'dist',
     target: 'es2022',

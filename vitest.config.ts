@@ -5,5 +5,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
+    // A test that compiles a module tree on first import, or walks the whole sample census,
+    // takes a few seconds when two runs share the machine; 5 s (the default) failed such runs
+    // with every assertion passing. A hung test still fails, later.
+    testTimeout: 20_000,
   },
 });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { apriBrowser, avviaServizio } from '../tests/browser/ambiente.mjs';
+import { misuraCarico } from './carico.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -16,6 +17,8 @@ if (!fs.existsSync(path.join(gen, 'horeca', 'cerca.json'))) {
 }
 fs.mkdirSync(path.join(gen, 'privato'), { recursive: true });
 fs.copyFileSync(path.join(radice, 'server', 'dati', 'privato', 'accessi.json'), path.join(gen, 'privato', 'accessi.json'));
+// the sample code opens the generated lists as sample lists
+fs.writeFileSync(path.join(gen, 'horeca', 'campioni.json'), JSON.stringify(['R9300', 'R9150', 'R9999']));
 execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
 
 const srv = await avviaServizio({ dati: gen, env: { CV_APP_DIR: path.join(radice, 'dist-bench') } });
@@ -88,3 +91,4 @@ try {
   await browser.close();
   await srv.chiudi();
 }
+await misuraCarico(gen);

@@ -260,7 +260,7 @@ async function misura(): Promise<Misure> {
   out.comuniIndiceMs = cm.indiceMs;
 
   // the price engine at start on the large census
-  const pz = await misuraPrezzi(parti[2]);
+  const pz = await misuraPrezzi(parti[2] ?? '');
   out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
   out.prezziDettagli =
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +

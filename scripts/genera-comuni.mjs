@@ -37,7 +37,10 @@ const PROVINCE = new Set(
   `AG AL AN AO AP AQ AR AT AV BA BG BI BL BN BO BR BS BT BZ CA CB CE CH CL CN CO CR CS CT CZ EN FC FE FG FI FM FR GE GO GR IM IS KR LC LE LI LO LT LU MB MC ME MI MN MO MS MT NA NO NU OR PA PC PD PE PG PI PN PO PR PT PU PV PZ RA RC RE RG RI RM RN RO SA SI SO SP SR SS SU SV TA TE TN TO TP TR TS TV UD VA VB VC VE VI VR VT VV`.split(' '),
 );
 
-/** Size classes of Italian municipalities, under Italy's regions as the census writes its zones. */
+/**
+ * Size classes of Italian municipalities, under Italy's regions as the census writes its zones.
+ * @type {Array<[string, string]>}
+ */
 const ITALIA = [
   ['Abruzzo', `L'Aquila/AQ/5;Chieti/CH/4;Pescara/PE/6;Teramo/TE/5;Montesilvano/PE/5;Avezzano/AQ/4;Sulmona/AQ/4;Lanciano/CH/4;Vasto/CH/4;Ortona/CH/4;Francavilla al Mare/CH/4;Giulianova/TE/4;Roseto degli Abruzzi/TE/4;Atri/TE/3;Controguerra/TE/1;Loreto Aprutino/PE/2;Tocco da Casauria/PE/1;Ofena/AQ/0;Castel di Sangro/AQ/2;Roccaraso/AQ/1;Tollo/CH/1;Ari/CH/1;Orsogna/CH/1;San Salvo/CH/4;Guardiagrele/CH/2`],
   ['Basilicata', `Potenza/PZ/5;Matera/MT/5;Melfi/PZ/3;Rionero in Vulture/PZ/3;Barile/PZ/1;Rapolla/PZ/1;Venosa/PZ/3;Maschito/PZ/1;Lavello/PZ/3;Policoro/MT/3;Pisticci/MT/3;Bernalda/MT/3;Maratea/PZ/1;Lauria/PZ/3;Pietrapertosa/PZ/0;Roccanova/PZ/0`],
@@ -61,7 +64,10 @@ const ITALIA = [
   ['Veneto', `Venezia/VE/7;Belluno/BL/4;Padova/PD/7;Rovigo/RO/5;Treviso/TV/5;Verona/VR/7;Vicenza/VI/6;Chioggia/VE/4;San Donà di Piave/VE/4;Jesolo/VE/4;Portogruaro/VE/4;Mira/VE/4;Spinea/VE/4;Caorle/VE/3;Bassano del Grappa/VI/4;Schio/VI/4;Valdagno/VI/4;Arzignano/VI/4;Thiene/VI/4;Breganze/VI/2;Gambellara/VI/1;Montebello Vicentino/VI/2;Lonigo/VI/3;Castelfranco Veneto/TV/4;Conegliano/TV/4;Valdobbiadene/TV/3;Vittorio Veneto/TV/4;Montebelluna/TV/4;Oderzo/TV/4;Asolo/TV/2;Pieve di Soligo/TV/3;Farra di Soligo/TV/2;Susegana/TV/3;Cortina d'Ampezzo/BL/2;Feltre/BL/4;Agordo/BL/1;Soave/VR/2;Monteforte d'Alpone/VR/2;San Bonifacio/VR/4;Negrar di Valpolicella/VR/3;San Pietro in Cariano/VR/3;Fumane/VR/1;Marano di Valpolicella/VR/1;Sant'Ambrogio di Valpolicella/VR/3;Bardolino/VR/2;Lazise/VR/2;Garda/VR/1;Peschiera del Garda/VR/3;Sommacampagna/VR/3;Sona/VR/3;Bussolengo/VR/4;Villafranca di Verona/VR/4;Legnago/VR/4;Illasi/VR/2;Mezzane di Sotto/VR/1;Tregnago/VR/1;Malcesine/VR/1;Este/PD/3;Monselice/PD/3;Abano Terme/PD/4;Cittadella/PD/4;Piove di Sacco/PD/4;Vo'/PD/1;Adria/RO/3`],
 ];
 
-/** France's regions, in Italian; codes are the departments. */
+/**
+ * France's regions, in Italian; codes are the departments.
+ * @type {Array<[string, string]>}
+ */
 const FRANCIA = [
   ['Alta Francia', `Lille/59/6;Amiens/80/6;Roubaix/59/5;Tourcoing/59/5;Calais/62/5;Dunkerque/59/5;Beauvais/60/5;Arras/62/4`],
   ['Alvernia-Rodano-Alpi', `Lyon/69/7;Saint-Étienne/42/6;Grenoble/38/6;Clermont-Ferrand/63/6;Villeurbanne/69/6;Annecy/74/6;Chambéry/73/5;Valence/26/5;Villefranche-sur-Saône/69/4;Tain-l'Hermitage/26/2;Condrieu/69/2;Ampuis/69/1;Beaujeu/69/1;Fleurie/69/1;Villié-Morgon/69/1;Chamonix-Mont-Blanc/74/3;Vienne/38/4`],
@@ -78,7 +84,10 @@ const FRANCIA = [
   ['Provenza-Alpi-Costa Azzurra', `Marseille/13/8;Nice/06/7;Toulon/83/6;Aix-en-Provence/13/6;Avignon/84/5;Cannes/06/5;Antibes/06/5;Arles/13/5;Bandol/83/3;Cassis/13/2;Châteauneuf-du-Pape/84/1;Gigondas/84/0;Vacqueyras/84/1;Orange/84/4;Carpentras/84/4;Saint-Tropez/83/1;Menton/06/4;Gap/05/4;Digne-les-Bains/04/3`],
 ];
 
-/** Other countries: [country code, region or "" where none is given, entries]. */
+/**
+ * Other countries: [country code, region or "" where none is given, entries].
+ * @type {Array<[string, string, string]>}
+ */
 const ALTRI = [
   ['AT', 'Niederösterreich', `Sankt Pölten//5;Krems an der Donau//3;Langenlois//2;Spitz//1;Dürnstein//0`],
   ['AT', 'Salzburg', `Salzburg//6`],
@@ -147,7 +156,7 @@ const perNome = (a, b) => a.localeCompare(b, 'it');
 
 /** @param {string} t */
 const chiaveRegione = (t) =>
-  t.split('/')[0].normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, ' ').trim();
+  (t.split('/')[0] ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, ' ').trim();
 
 /** The letters of Windows-1252 at bytes 0x80-0x9F. */
 const CP1252 = new Map([
@@ -170,11 +179,10 @@ const NOMI_GUASTI = new Map([["Savogna d'Isonzo-Sovodnje ob So?i", "Savogna d'Is
  * @param {string} t
  */
 function nomeComune(t) {
-  const nome = (NOMI_GUASTI.get(t) ?? t)
+  const italiano = (NOMI_GUASTI.get(t) ?? t)
     .replace(/[\u0080-\u009f]/g, (c) => CP1252.get(c) ?? c)
-    .split('/')[0]
-    .replace(/\s+/g, ' ')
-    .trim();
+    .split('/')[0] ?? '';
+  const nome = italiano.replace(/\s+/g, ' ').trim();
   if (!nome || /[\u0000-\u001f\u007f-\u009f|]/.test(nome)) throw new Error(`nome di comune non valido: ${JSON.stringify(t)}`);
   return nome;
 }
@@ -256,7 +264,7 @@ export function costruisci() {
     n.push(v.nome);
     s.push(v.codice);
     k += String(v.k);
-    if (r.length && r[r.length - 2] === v.z) r[r.length - 1]++;
+    if (r.length && r[r.length - 2] === v.z) r[r.length - 1] = (r[r.length - 1] ?? 0) + 1;
     else r.push(v.z, 1);
   }
   return { v: VERSIONE, fonte: FONTE, R, n: n.join('\n'), r, s: s.join('|'), k };
@@ -265,7 +273,8 @@ export function costruisci() {
 const qui = path.dirname(fileURLToPath(import.meta.url));
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const i = process.argv.indexOf('--out');
-  const out = i > 0 && process.argv[i + 1] ? path.resolve(process.argv[i + 1]) : path.join(qui, '..', 'public', 'comuni.json');
+  const dopo = i > 0 ? process.argv[i + 1] : undefined;
+  const out = dopo ? path.resolve(dopo) : path.join(qui, '..', 'public', 'comuni.json');
   const f = costruisci();
   fs.writeFileSync(out, JSON.stringify(f) + '\n');
   const nomi = f.n.split('\n').length;

@@ -1,8 +1,17 @@
 // @ts-check
-/** Reading and writing the service's data files. Writes are atomic: a temporary file, then rename. */
+/**
+ * Reading and writing the service's files. Every path is checked twice: by name (it stays inside
+ * its folder) and by its real path (no symbolic link inside the folder leads out of it). Writes
+ * are atomic: a temporary file beside the target, then rename; a failed write leaves no
+ * temporary file, and `pulisciTemporanei` removes those a killed process left.
+ */
 import fs from 'node:fs/promises';
+import { constants as C } from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+
+/** Refusal of a path outside its folder. */
+export class FuoriCartella extends Error {}
 
 /**
  * Resolves a relative name inside a folder; null when it would leave the folder.
@@ -15,38 +24,193 @@ export function dentro(radice, nome) {
   return p.startsWith(r) ? p : null;
 }
 
+/** @type {Map<string, Promise<string>>} */
+const radiciReali = new Map();
+
+/** @param {string} radice */
+function radiceReale(radice) {
+  const k = path.resolve(radice);
+  let r = radiciReali.get(k);
+  if (!r) {
+    r = fs.realpath(k).catch((e) => {
+      radiciReali.delete(k);
+      throw e;
+    });
+    radiciReali.set(k, r);
+  }
+  return r;
+}
+
 /**
- * @param {string} file
- * @returns {Promise<any>} the parsed JSON, or undefined when the file is missing
+ * `p` when it lies inside `radice` by name and, following every link of it (or of its deepest
+ * part that exists), by real path too; else throws FuoriCartella.
+ * @param {string} radice
+ * @param {string} p
  */
-export async function leggiJson(file) {
+export async function contenuto(radice, p) {
+  const r = path.resolve(radice);
+  const assoluto = path.resolve(p);
+  if (assoluto !== r && !assoluto.startsWith(r + path.sep)) throw new FuoriCartella(`fuori dalla cartella: ${p}`);
+  const rr = await radiceReale(radice);
+  let q = assoluto;
+  for (;;) {
+    try {
+      const reale = await fs.realpath(q);
+      if (reale !== rr && !reale.startsWith(rr + path.sep)) throw new FuoriCartella(`fuori dalla cartella: ${p}`);
+      return assoluto;
+    } catch (e) {
+      if (e instanceof FuoriCartella) throw e;
+      const su = path.dirname(q);
+      if (/** @type {NodeJS.ErrnoException} */ (e).code !== 'ENOENT' || su === q) throw e;
+      q = su;
+    }
+  }
+}
+
+/**
+ * The bytes of a file inside `radice`, or undefined when it is missing (or not a plain file).
+ * @param {string} radice
+ * @param {string} file
+ * @returns {Promise<Buffer | undefined>}
+ */
+export async function leggiFile(radice, file) {
+  const p = await contenuto(radice, file);
   try {
-    return JSON.parse(await fs.readFile(file, 'utf8'));
+    const fh = await fs.open(p, C.O_RDONLY | C.O_NOFOLLOW);
+    try {
+      if (!(await fh.stat()).isFile()) return undefined;
+      return await fh.readFile();
+    } finally {
+      await fh.close();
+    }
   } catch (e) {
-    if (/** @type {NodeJS.ErrnoException} */ (e).code === 'ENOENT') return undefined;
+    const c = /** @type {NodeJS.ErrnoException} */ (e).code;
+    if (c === 'ENOENT' || c === 'ELOOP' || c === 'EISDIR' || c === 'ENOTDIR') return undefined;
     throw e;
   }
 }
 
 /**
+ * @param {string} radice
+ * @param {string} file
+ * @returns {Promise<any>} the parsed JSON, or undefined when the file is missing
+ */
+export async function leggiJson(radice, file) {
+  const b = await leggiFile(radice, file);
+  return b === undefined ? undefined : JSON.parse(b.toString('utf8'));
+}
+
+/**
+ * What `leggiJson` gives, kept while the file stays the same (same inode, size and time), for
+ * the files every request reads. The value is shared: callers must not change it.
+ * @type {Map<string, { chiave: string, valore: any }>}
+ */
+const lette = new Map();
+
+/**
+ * @param {string} radice
+ * @param {string} file
+ * @returns {Promise<any>}
+ */
+export async function leggiJsonFermo(radice, file) {
+  const p = await contenuto(radice, file);
+  let st;
+  try {
+    st = await fs.lstat(p);
+  } catch (e) {
+    if (/** @type {NodeJS.ErrnoException} */ (e).code === 'ENOENT') return undefined;
+    throw e;
+  }
+  const chiave = `${st.ino}:${st.size}:${st.mtimeMs}`;
+  const v = lette.get(p);
+  if (v && v.chiave === chiave) return v.valore;
+  const valore = await leggiJson(radice, p);
+  lette.set(p, { chiave, valore });
+  if (lette.size > 1000) lette.delete(/** @type {string} */ (lette.keys().next().value));
+  return valore;
+}
+
+const TMP_RE = /\.(\d+)\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * @param {string} radice
  * @param {string} file
  * @param {unknown} dati
  */
-export async function scriviJson(file, dati) {
-  await fs.mkdir(path.dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
-  const fh = await fs.open(tmp, 'w');
+export async function scriviJson(radice, file, dati) {
+  // the text first: a value that cannot be written leaves nothing on disk
+  const testo = JSON.stringify(dati);
+  if (typeof testo !== 'string') throw new TypeError('nothing to write');
+  const p = await contenuto(radice, file);
+  await fs.mkdir(path.dirname(p), { recursive: true });
+  await contenuto(radice, path.dirname(p));
+  const tmp = `${p}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
   try {
-    await fh.writeFile(JSON.stringify(dati), 'utf8');
-    await fh.sync();
-  } finally {
-    await fh.close();
-  }
-  try {
-    await fs.rename(tmp, file);
+    const fh = await fs.open(tmp, C.O_WRONLY | C.O_CREAT | C.O_EXCL | C.O_NOFOLLOW, 0o600);
+    try {
+      await fh.writeFile(testo, 'utf8');
+      await fh.sync();
+    } finally {
+      await fh.close();
+    }
+    await fs.rename(tmp, p);
   } catch (e) {
     await fs.rm(tmp, { force: true });
     throw e;
+  }
+}
+
+/**
+ * Removes a file inside `radice` (a link is removed, never what it points to).
+ * @param {string} radice
+ * @param {string} file
+ */
+export async function rimuovi(radice, file) {
+  const p = await contenuto(radice, path.dirname(path.resolve(file)));
+  await fs.rm(path.join(p, path.basename(file)), { force: true });
+}
+
+/**
+ * Removes the temporary files of writes that never finished: those of processes no longer
+ * running, and any older than an hour. Gives how many went.
+ * @param {string} radice
+ */
+export async function pulisciTemporanei(radice, ora = Date.now()) {
+  let tolti = 0;
+  /** @param {string} d */
+  const giro = async (d) => {
+    let voci;
+    try {
+      voci = await fs.readdir(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of voci) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) await giro(p);
+      else if (e.isFile()) {
+        const m = TMP_RE.exec(e.name);
+        if (!m) continue;
+        const pid = Number(m[1]);
+        const vecchio = await fs.stat(p).then((s) => ora - s.mtimeMs > 3600000, () => false);
+        if (vecchio || (pid !== process.pid && !vivo(pid))) {
+          await fs.rm(p, { force: true });
+          tolti++;
+        }
+      }
+    }
+  };
+  await giro(path.resolve(radice));
+  return tolti;
+}
+
+/** @param {number} pid */
+function vivo(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
   }
 }
 
@@ -67,8 +231,27 @@ export function inFila(file, lavoro) {
   const ora = prima.catch(() => undefined).then(lavoro);
   const fine = ora.catch(() => undefined);
   code.set(k, fine);
-  fine.then(() => {
+  void fine.then(() => {
     if (code.get(k) === fine) code.delete(k);
   });
   return ora;
+}
+
+/**
+ * Reads a JSON record, lets `cambia` change it in place, writes it back atomically, all in the
+ * file's queue. Anything but a record on disk starts as an empty record.
+ * @template T
+ * @param {string} radice
+ * @param {string} file
+ * @param {(dati: Record<string, any>) => T | Promise<T>} cambia
+ * @returns {Promise<T>}
+ */
+export function modifica(radice, file, cambia) {
+  return inFila(file, async () => {
+    const v = await leggiJson(radice, file);
+    const dati = v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+    const r = await cambia(dati);
+    await scriviJson(radice, file, dati);
+    return r;
+  });
 }

@@ -5,16 +5,26 @@ import { fileURLToPath } from 'node:url';
 
 const qui = path.dirname(fileURLToPath(import.meta.url));
 
+/** The data folder when none is set: outside the source tree, ignored by git. */
+export const DATI_PREDEFINITI = path.join(qui, '..', 'var', 'dati');
+
+/** A whole number setting within bounds, else its default. @param {unknown} v @param {number} predefinito @param {number} min @param {number} max */
+function intero(v, predefinito, min, max) {
+  const n = Number(v);
+  return typeof v === 'string' && v.trim() && Number.isInteger(n) && n >= min && n <= max ? n : predefinito;
+}
+
 /**
  * @param {NodeJS.ProcessEnv} env
  */
 export function leggiImpostazioni(env = process.env) {
   const porta = Number(env.PORT || 8080);
+  const dati = path.resolve(env.CV_DATI || DATI_PREDEFINITI);
   return {
-    porta: Number.isInteger(porta) && porta > 0 && porta < 65536 ? porta : 8080,
+    porta: Number.isInteger(porta) && porta >= 0 && porta < 65536 ? porta : 8080, // 0: any free port
     host: env.HOST || '127.0.0.1',
     /** Folder of the data files the service answers from. */
-    dati: path.resolve(env.CV_DATI || path.join(qui, 'dati')),
+    dati,
     /** Folder of the built app. */
     app: path.resolve(env.CV_APP_DIR || path.join(qui, '..', 'dist')),
     /** Settings handed to the page (public values only). */
@@ -27,12 +37,21 @@ export function leggiImpostazioni(env = process.env) {
       CV_SITO_PAGINE: env.CV_SITO_PAGINE || '',
     },
     /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */
-    posta: env.CV_POSTA ? path.resolve(env.CV_DATI || path.join(qui, 'dati'), env.CV_POSTA) : '',
+    posta: env.CV_POSTA ? path.resolve(dati, env.CV_POSTA) : '',
     /** The app's address that sign-in links open. */
     urlApp: env.CV_URL_APP || `http://${env.HOST || '127.0.0.1'}:${env.PORT || 8080}/`,
     /** Google sign-in: the web client id the tokens must be issued to. */
     googleCliente: (env.CV_GOOGLE_WEB_CLIENT_ID || '').trim(),
     /** Tests only: the key of the stand-in identity service's tokens (blank: Google sign-in not active). */
     googleProva: env.CV_GOOGLE_PROVA_SEGRETO || '',
+    /** Host names answered beside loopback and the app's address (comma-separated). */
+    hostPubblici: (env.CV_HOST_PUBBLICO || '').split(',').map((x) => x.trim()).filter(Boolean),
+    /** An account token not used for this long stops working (days, 180 unless set). */
+    durataAccountMs: intero(env.CV_ACCOUNT_GIORNI, 180, 1, 3650) * 86400000,
+    /** Open connections in all, and from one address. */
+    maxConnessioni: intero(env.CV_MAX_CONNESSIONI, 1000, 1, 100000),
+    maxConnessioniIndirizzo: intero(env.CV_MAX_CONNESSIONI_INDIRIZZO, 256, 1, 100000),
+    /** A request must arrive whole in this time (headers and body). */
+    tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
   };
 }

@@ -1,215 +1,175 @@
 // @ts-check
 /**
  * The local service: serves the built app and answers the app's routes under /api/ from the
- * files of a data folder. Every route checks its caller.
+ * files of a data folder. Every route goes through the wrapper of rotta.mjs (method, caller,
+ * body cap). Here: which hosts are answered, how many connections and for how long, and how
+ * refusals, aborts and faults are answered and logged.
  */
 import http from 'node:http';
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import { dentro, leggiJson } from './file.mjs';
-import { dati } from './rotte/dati.mjs';
+import { trovaChiamante } from './chiamante.mjs';
+import { FuoriCartella } from './file.mjs';
+import { chiudiLimiti } from './limiti.mjs';
+import { ErroreRichiesta, leggiCorpo } from './rotta.mjs';
+import { inviaVoce } from './rappresentazioni.mjs';
+import { CSP_DATI, hostAmmessi, nomeHost, SICUREZZA } from './intestazioni.mjs';
+import { statico } from './statico.mjs';
+import { ROTTE_DATI } from './rotte/dati.mjs';
 import { ROTTE_COPIA } from './rotte/copia.mjs';
-import { accountDaToken, ROTTE_ACCOUNT } from './rotte/account.mjs';
+import { ROTTE_ACCOUNT } from './rotte/account.mjs';
 import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
 import { ROTTE_APERTURA } from './rotte/apertura.mjs';
 import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 import { ROTTE_LANCIO } from './rotte/lancio.mjs';
-import { contaTentativo, indirizzoChiamante, oltreIlLimite } from './rotte/limiti.mjs';
-
-/** Unknown access codes a caller address may send in 15 minutes, on any route. */
-const MAX_CODICI_ERRATI = 20;
 
 /**
- * @typedef {ReturnType<typeof import('./impostazioni.mjs').leggiImpostazioni>} Impostazioni
- * @typedef {{
- *   metodo: string, url: URL, req: http.IncomingMessage, imp: Impostazioni,
- *   corpo: () => Promise<any>,
- *   chiamante: () => Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>,
- *   json: (stato: number, dati: unknown) => void,
- *   errore: (stato: number, testo: string) => void,
- *   grezzo: (stato: number, dati: Buffer | string, tipo: string) => void,
- * }} Contesto
- * @typedef {(ctx: Contesto) => Promise<void> | void} Rotta
+ * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
+ * @typedef {import('./rotta.mjs').Contesto} Contesto
+ * @typedef {import('./rotta.mjs').Rotta} Rotta
  */
 
 /** Routes that need outside intelligence: not active on this service. */
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([['dati', dati], ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
+export const ROTTE = new Map([...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }
 
-/** @type {Record<string, string>} */
-const TIPI = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.mp3': 'audio/mpeg',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.mp4': 'video/mp4',
-  '.icc': 'application/vnd.iccprofile',
-};
+/** An idle kept-alive connection is closed after this. */
+const KEEP_ALIVE_MS = 5000;
 
-const MAX_CORPO = 12 * 1024 * 1024;
-
-/** Access codes are typed in capitals, shown with dashes. @param {unknown} c */
-export function normaCodice(c) {
-  return String(c || '').toUpperCase().replace(/[^A-Z0-9]/g, '');
+/** A request the caller gave up on: worth one line, not a stack. @param {unknown} e @param {http.IncomingMessage} req */
+function interrotta(e, req) {
+  const c = /** @type {NodeJS.ErrnoException} */ (e)?.code;
+  return c === 'ECONNRESET' || c === 'ERR_STREAM_PREMATURE_CLOSE' || (req.destroyed && !req.complete);
 }
 
 /**
  * @param {Impostazioni} imp
  */
 export function creaServizio(imp) {
-  return http.createServer(async (req, res) => {
-    /** @param {number} stato @param {Buffer|string} corpo @param {string} tipo */
-    const grezzo = (stato, corpo, tipo) => {
-      if (res.headersSent) return;
-      res.writeHead(stato, {
-        'content-type': tipo,
-        'cache-control': 'no-store',
-        'x-content-type-options': 'nosniff',
-      });
-      res.end(corpo);
-    };
-    /** @param {number} stato @param {unknown} d */
-    const json = (stato, d) => grezzo(stato, JSON.stringify(d), 'application/json; charset=utf-8');
-    /** @param {number} stato @param {string} testo */
-    const errore = (stato, testo) => json(stato, { ok: false, errore: testo });
-    let url;
-    try {
-      url = new URL(req.url || '/', 'http://localhost');
-    } catch {
-      return errore(400, 'Richiesta non valida.');
-    }
-    try {
-      if (url.pathname.startsWith('/api/')) {
-        const nome = url.pathname.slice(5).replace(/\/+$/, '');
-        const rotta = ROTTE.get(nome);
-        if (!rotta) return errore(404, 'Servizio non disponibile.');
-        /** @type {Contesto} */
-        const ctx = {
-          metodo: req.method || 'GET',
-          url,
-          req,
-          imp,
-          corpo: () => leggiCorpo(req),
-          chiamante: () => chiamante(imp, req),
-          json,
-          errore,
-          grezzo,
-        };
-        await rotta(ctx);
-        if (!res.headersSent) errore(500, 'Errore del servizio.');
-        return;
-      }
-      if (url.pathname === '/impostazioni.js') {
-        /** @type {Record<string, string>} */
-        const s = { ...imp.pagina };
-        const js = Object.entries(s)
-          .map(([k, v]) => `window.${k}=window.${k}||${JSON.stringify(v)};`)
-          .join('\n');
-        return grezzo(200, js + '\n', 'text/javascript; charset=utf-8');
-      }
-      return await statico(imp, url, req, res);
-    } catch (e) {
-      if (/** @type {any} */ (e)?.stato) return errore(/** @type {any} */ (e).stato, /** @type {any} */ (e).message);
+  const ammessi = hostAmmessi(imp);
+  const srv = http.createServer({
+    requestTimeout: imp.tempoRichiestaMs,
+    headersTimeout: Math.min(imp.tempoRichiestaMs, 30000),
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, imp.tempoRichiestaMs),
+    connectionsCheckingInterval: 1000,
+  }, (req, res) => {
+    gestisci(imp, ammessi, req, res).catch((e) => {
       console.error(e);
-      return errore(500, 'Errore del servizio.');
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+  srv.maxConnections = imp.maxConnessioni;
+  limitaPerIndirizzo(srv, imp.maxConnessioniIndirizzo);
+  // a socket that sends nothing is no request yet, which the request timeouts would not see
+  srv.on('connection', (s) => s.setTimeout(imp.tempoRichiestaMs, () => s.destroy()));
+  srv.on('close', () => {
+    chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
+  });
+  return srv;
+}
+
+/**
+ * At most `max` open connections from one address; more are closed at once.
+ * @param {http.Server} srv @param {number} max
+ */
+function limitaPerIndirizzo(srv, max) {
+  /** @type {Map<string, number>} */
+  const aperte = new Map();
+  srv.on('connection', (s) => {
+    const ind = String(s.remoteAddress || '?');
+    const n = (aperte.get(ind) || 0) + 1;
+    if (n > max) {
+      s.destroy();
+      return;
     }
+    aperte.set(ind, n);
+    s.once('close', () => {
+      const m = (aperte.get(ind) || 1) - 1;
+      if (m > 0) aperte.set(ind, m);
+      else aperte.delete(ind);
+    });
   });
 }
 
-/** @param {http.IncomingMessage} req */
-async function leggiCorpo(req) {
-  const parti = [];
-  let n = 0;
-  for await (const c of req) {
-    n += c.length;
-    if (n > MAX_CORPO) throw Object.assign(new Error('Richiesta troppo grande.'), { stato: 413 });
-    parti.push(c);
-  }
-  const t = Buffer.concat(parti).toString('utf8');
-  if (!t) return {};
-  try {
-    const v = JSON.parse(t);
-    return v && typeof v === 'object' ? v : {};
-  } catch {
-    throw Object.assign(new Error('Richiesta non valida.'), { stato: 400 });
-  }
-}
-
-/**
- * The signed-in caller: an access code of the data folder, or an account token.
- * @param {Impostazioni} imp
- * @param {http.IncomingMessage} req
- * @returns {Promise<null | { tipo: 'codice' | 'account', id: string, record: any }>}
- */
-async function chiamante(imp, req) {
-  const cod = normaCodice(req.headers['x-codice']);
-  // guessing codes on any route counts with the failed sign-ins of the same address
-  const tentativi = 'codice:' + indirizzoChiamante(req);
-  if (cod && !oltreIlLimite(imp, tentativi, MAX_CODICI_ERRATI)) {
-    const acc = (await leggiJson(path.join(imp.dati, 'privato', 'accessi.json'))) || {};
-    if (Object.prototype.hasOwnProperty.call(acc, cod)) return { tipo: 'codice', id: cod, record: acc[cod] };
-    contaTentativo(imp, tentativi);
-  }
-  const rec = await accountDaToken(imp, req.headers['x-account']);
-  if (rec) return { tipo: 'account', id: String(rec.uid), record: rec };
-  return null;
-}
-
 /**
  * @param {Impostazioni} imp
- * @param {URL} url
+ * @param {Set<string>} ammessi
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
  */
-async function statico(imp, url, req, res) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { 'content-type': 'text/plain; charset=utf-8' });
-    return res.end('Metodo non ammesso.');
+async function gestisci(imp, ammessi, req, res) {
+  /** @param {number} stato @param {Buffer|string} corpo @param {string} tipo */
+  const grezzo = (stato, corpo, tipo) => {
+    if (res.headersSent) return;
+    res.writeHead(stato, {
+      ...SICUREZZA,
+      'content-security-policy': CSP_DATI,
+      'content-type': tipo,
+      'cache-control': 'no-store',
+    });
+    res.end(corpo);
+  };
+  /** @param {number} stato @param {unknown} d */
+  const json = (stato, d) => grezzo(stato, JSON.stringify(d), 'application/json; charset=utf-8');
+  /** @param {number} stato @param {string} testo */
+  const errore = (stato, testo) => json(stato, { ok: false, errore: testo });
+
+  if (!ammessi.has(nomeHost(req.headers.host))) {
+    res.setHeader('connection', 'close');
+    return grezzo(421, 'Indirizzo non riconosciuto.', 'text/plain; charset=utf-8');
   }
-  let nome;
+  let url;
   try {
-    nome = decodeURIComponent(url.pathname);
+    url = new URL(req.url || '/', 'http://localhost');
   } catch {
-    nome = '';
+    return errore(400, 'Richiesta non valida.');
   }
-  if (nome.endsWith('/')) nome += 'index.html';
-  const p = nome && !nome.includes('\0') ? dentro(imp.app, '.' + nome) : null;
-  let dati = null;
-  if (p) {
-    try {
-      const st = await fs.stat(p);
-      if (st.isFile()) dati = await fs.readFile(p);
-    } catch {
-      /* not found */
+  try {
+    if (url.pathname.startsWith('/api/')) {
+      const nome = url.pathname.slice(5).replace(/\/+$/, '');
+      const rotta = ROTTE.get(nome);
+      if (!rotta) return errore(404, 'Servizio non disponibile.');
+      /** @type {Contesto} */
+      const ctx = {
+        metodo: req.method || 'GET',
+        url,
+        req,
+        imp,
+        corpo: (max) => leggiCorpo(req, max),
+        chiamante: () => trovaChiamante(imp, req),
+        json,
+        errore,
+        grezzo,
+        invia: (v, h) => inviaVoce(req, res, v, { ...SICUREZZA, 'content-security-policy': CSP_DATI, ...h }),
+      };
+      await rotta(ctx);
+      if (!res.headersSent) errore(500, 'Errore del servizio.');
+      return;
     }
+    if (url.pathname === '/impostazioni.js') {
+      /** @type {Record<string, string>} */
+      const s = { ...imp.pagina };
+      const js = Object.entries(s)
+        .map(([k, v]) => `window.${k}=window.${k}||${JSON.stringify(v)};`)
+        .join('\n');
+      return grezzo(200, js + '\n', 'text/javascript; charset=utf-8');
+    }
+    return await statico(imp, url, req, res);
+  } catch (e) {
+    if (e instanceof ErroreRichiesta) {
+      // a body left unread is not worth reading on a kept-alive connection
+      if (e.chiudi && !req.complete) res.setHeader('connection', 'close');
+      return errore(e.stato, e.message);
+    }
+    if (interrotta(e, req)) {
+      console.log(`richiesta interrotta dal chiamante: ${req.method} ${url.pathname}`);
+      return;
+    }
+    if (e instanceof FuoriCartella) return errore(404, 'File non trovato.');
+    console.error(e);
+    return errore(500, 'Errore del servizio.');
   }
-  if (!dati || !p) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    return res.end('Non trovato.');
-  }
-  const tipo = TIPI[path.extname(p).toLowerCase()] || 'application/octet-stream';
-  const immutabile = p.includes(`${path.sep}assets${path.sep}`);
-  res.writeHead(200, {
-    'content-type': tipo,
-    'cache-control': immutabile ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(req.method === 'HEAD' ? undefined : dati);
 }

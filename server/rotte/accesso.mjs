@@ -5,15 +5,15 @@
  * version of the terms documents and the venue's acceptance of it.
  */
 import path from 'node:path';
-import { leggiJson } from '../file.mjs';
-import { normaCodice } from '../servizio.mjs';
-import { contaTentativo, indirizzoChiamante, oltreIlLimite, TROPPI } from './limiti.mjs';
-
-/** Failed codes allowed per caller address in 15 minutes. */
-const MAX_ERRATI = 20;
+import { leggiJsonFermo } from '../file.mjs';
+import { normaCodice } from '../codice.mjs';
+import { rotta } from '../rotta.mjs';
+import { bloccato, dispositivo, riuscito, sbagliato, TROPPI } from '../limiti.mjs';
 
 /** The fields of an access record that the app may see. */
 const PUBBLICI = ['etichetta', 'demo', 'documenti_versione', 'accettazione'];
+/** A sign-in is a code and a device identifier. */
+const MAX_CORPO = 4096;
 
 /** @param {any} rec */
 export function recordPubblico(rec) {
@@ -28,19 +28,25 @@ export function recordPubblico(rec) {
   return o;
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accesso(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = 'codice:' + indirizzoChiamante(ctx.req);
-  if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
-  const corpo = await ctx.corpo();
+/** @param {import('../rotta.mjs').Impostazioni} imp */
+export const leggiAccessi = async (imp) => {
+  const v = await leggiJsonFermo(imp.dati, path.join(imp.dati, 'privato', 'accessi.json'));
+  return v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+};
+
+/** @type {Parameters<typeof rotta>[1]} */
+async function accesso(ctx, { corpo }) {
+  if (typeof corpo.codice !== 'string') return ctx.errore(400, 'Richiesta non valida.');
+  const dev = dispositivo(corpo.device);
+  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
   const cod = normaCodice(corpo.codice);
-  const tutti = (await leggiJson(path.join(ctx.imp.dati, 'privato', 'accessi.json'))) || {};
+  const tutti = await leggiAccessi(ctx.imp);
   if (!cod || cod.length > 40 || !Object.prototype.hasOwnProperty.call(tutti, cod)) {
-    contaTentativo(ctx.imp, chi);
+    await sbagliato(ctx.imp, ctx.req, dev);
     return ctx.errore(403, 'Codice non valido.');
   }
+  await riuscito(ctx.imp, dev);
   return ctx.json(200, recordPubblico(tutti[cod]));
 }
 
-export const ROTTE_ACCESSO = /** @type {const} */ ([['accesso', accesso]]);
+export const ROTTE_ACCESSO = /** @type {const} */ ([['accesso', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO }, accesso)]]);

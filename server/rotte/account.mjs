@@ -13,25 +13,28 @@
  * verifier is configured, since nothing here can check a Google token offline.
  *
  * Link and account tokens are 32 secure random bytes (43 characters); only their SHA-256
- * hashes are stored, and they are never logged.
+ * hashes are stored, and they are never logged. An account token lapses when it has not been
+ * used for the configured time (`durataAccountMs`, 180 days unless set); each use renews it.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { inFila, leggiJson, scriviJson } from '../file.mjs';
-import { contaTentativo, indirizzoChiamante, oltreIlLimite, TROPPI } from './limiti.mjs';
+import { leggiJsonFermo, modifica } from '../file.mjs';
+import { bloccato, dispositivo, indirizzoChiamante, limiti, riuscito, sbagliato, TROPPI } from '../limiti.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const DURATA_LINK_MS = 15 * 60 * 1000;
-const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
+export const TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
 const EMAIL_RE = /^[^@\s]{1,64}@[^@\s]{1,190}\.[a-z]{2,}$/;
 /** Sign-ins kept per account (devices); the oldest goes first. */
 const MAX_GETTONI = 20;
 const MAX_LINK_EMAIL = 5;
 const MAX_LINK_CHIAMANTE = 20;
-const MAX_ERRATI = 20;
+/** A token used again within a day is not written again: the renewal is to the day. */
+const RINNOVO_MS = 86400000;
 
 /**
- * @typedef {{ h: string, creato: string }} Gettone
+ * @typedef {{ h: string, creato: string, usato?: string }} Gettone
  * @typedef {{ uid: string, email: string, google?: string, creato: string, demo?: boolean, gettoni: Gettone[] }} Account
  */
 
@@ -44,51 +47,70 @@ export function hashToken(t) {
   return crypto.createHash('sha256').update(t).digest('hex');
 }
 
-/** @param {import('../servizio.mjs').Impostazioni} imp */
+/** @param {import('../rotta.mjs').Impostazioni} imp */
 const fileAccount = (imp) => path.join(imp.dati, 'privato', 'account.json');
-/** @param {import('../servizio.mjs').Impostazioni} imp */
+/** @param {import('../rotta.mjs').Impostazioni} imp */
 const fileLink = (imp) => path.join(imp.dati, 'privato', 'link.json');
 
 /**
- * Changes of one file, queued with every other job on that file.
+ * Changes of one file of the data folder, queued with every other job on that file.
  * @template T
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {string} file
  * @param {(dati: any) => T | Promise<T>} f  changes `dati` in place and returns the result
  * @returns {Promise<T>}
  */
-function cambia(file, f) {
-  return inFila(file, async () => {
-    const dati = (await leggiJson(file)) || {};
-    const r = await f(dati);
-    await scriviJson(file, dati);
-    return r;
-  });
-}
+const cambia = (imp, file, f) => modifica(imp.dati, file, f);
+
+/** The time a token was last used. @param {Gettone} g */
+const usatoIl = (g) => Date.parse(g.usato || g.creato);
+
+/** @param {import('../rotta.mjs').Impostazioni} imp @param {Gettone} g @param {number} ora */
+const valido = (imp, g, ora) => {
+  const t = usatoIl(g);
+  return Number.isFinite(t) && ora - t <= imp.durataAccountMs;
+};
 
 /**
- * The account an account token belongs to, or null.
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * The account an account token belongs to, or null (unknown or lapsed). A use renews it.
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {unknown} tok
  * @returns {Promise<Account | null>}
  */
-export async function accountDaToken(imp, tok) {
+export async function accountDaToken(imp, tok, ora = Date.now()) {
   if (typeof tok !== 'string' || !TOKEN_RE.test(tok)) return null;
   const h = hashToken(tok);
-  const tutti = (await leggiJson(fileAccount(imp))) || {};
+  const tutti = (await leggiJsonFermo(imp.dati, fileAccount(imp))) || {};
   for (const a of Object.values(tutti)) {
-    if (a && Array.isArray(a.gettoni) && a.gettoni.some((/** @type {Gettone} */ g) => g && g.h === h)) return a;
+    const g = a && Array.isArray(a.gettoni) ? a.gettoni.find((/** @type {Gettone} */ g) => g && g.h === h) : null;
+    if (!g) continue;
+    if (!valido(imp, g, ora)) return null;
+    if (ora - usatoIl(g) > RINNOVO_MS) await rinnova(imp, a.uid, h, ora);
+    return a;
   }
   return null;
 }
 
+/** @param {import('../rotta.mjs').Impostazioni} imp @param {string} uid @param {string} h @param {number} ora */
+function rinnova(imp, uid, h, ora) {
+  return cambia(imp, fileAccount(imp), (tutti) => {
+    const a = tutti[uid];
+    if (!a || !Array.isArray(a.gettoni)) return;
+    a.gettoni = a.gettoni.filter((/** @type {Gettone} */ g) => g && valido(imp, g, ora));
+    const g = a.gettoni.find((/** @type {Gettone} */ g) => g.h === h);
+    if (g) g.usato = new Date(ora).toISOString();
+  });
+}
+
 /**
  * Signs in the account of an e-mail address (made on its first sign-in) and gives it a new token.
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {{ email: string, google?: string }} chi
  */
 async function entra(imp, chi) {
   const token = nuovoToken();
-  const a = await cambia(fileAccount(imp), (tutti) => {
+  const ora = Date.now();
+  const a = await cambia(imp, fileAccount(imp), (tutti) => {
     /** @type {Account | undefined} */
     let acc = Object.values(tutti).find(
       (x) => x && ((chi.google && x.google === chi.google) || x.email === chi.email),
@@ -100,7 +122,8 @@ async function entra(imp, chi) {
     }
     if (chi.google && !acc.google) acc.google = chi.google;
     if (!Array.isArray(acc.gettoni)) acc.gettoni = [];
-    acc.gettoni.push({ h: hashToken(token), creato: new Date().toISOString() });
+    acc.gettoni = acc.gettoni.filter((g) => g && valido(imp, g, ora));
+    acc.gettoni.push({ h: hashToken(token), creato: new Date(ora).toISOString() });
     acc.gettoni = acc.gettoni.slice(-MAX_GETTONI);
     return acc;
   });
@@ -128,22 +151,23 @@ const MAIL = {
   },
 };
 
-/** @param {import('../servizio.mjs').Contesto} ctx @param {any} corpo */
+/** @param {import('../rotta.mjs').Contesto} ctx @param {any} corpo */
 async function link(ctx, corpo) {
-  const email = String(corpo.email || '').trim().toLowerCase();
-  if (!EMAIL_RE.test(email)) return ctx.errore(400, 'Questo indirizzo email non sembra giusto.');
+  const email = typeof corpo.email === 'string' ? corpo.email.trim().toLowerCase() : '';
+  if (email.length > 256 || !EMAIL_RE.test(email)) return ctx.errore(400, 'Questo indirizzo email non sembra giusto.');
   const cartella = ctx.imp.posta;
   if (!cartella) return ctx.errore(503, 'L’accesso con l’email non è ancora attivo.');
+  const l = limiti(ctx.imp);
   const chi = 'link:' + indirizzoChiamante(ctx.req);
-  const perEmail = 'link-email:' + email;
-  if (oltreIlLimite(ctx.imp, chi, MAX_LINK_CHIAMANTE) || oltreIlLimite(ctx.imp, perEmail, MAX_LINK_EMAIL)) {
+  const perEmail = 'link-email:' + hashToken(email).slice(0, 32);
+  if ((await l.oltre(chi, MAX_LINK_CHIAMANTE)) || (await l.oltre(perEmail, MAX_LINK_EMAIL))) {
     return ctx.errore(429, TROPPI);
   }
-  contaTentativo(ctx.imp, chi);
-  contaTentativo(ctx.imp, perEmail);
+  await l.conta(chi);
+  await l.conta(perEmail);
   const t = nuovoToken();
   const ora = Date.now();
-  await cambia(fileLink(ctx.imp), (tutti) => {
+  await cambia(ctx.imp, fileLink(ctx.imp), (tutti) => {
     for (const [h, v] of Object.entries(tutti)) if (!v || !(v.scade > ora)) delete tutti[h];
     tutti[hashToken(t)] = { email, scade: ora + DURATA_LINK_MS };
   });
@@ -159,41 +183,42 @@ async function link(ctx, corpo) {
   return ctx.json(200, { ok: true });
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx @param {any} corpo */
+/** @param {import('../rotta.mjs').Contesto} ctx @param {any} corpo */
 async function linkEntra(ctx, corpo) {
-  const chi = 'link-entra:' + indirizzoChiamante(ctx.req);
-  if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
+  const dev = dispositivo(ctx.req.headers['x-device']);
+  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
   const t = corpo.t;
   const ora = Date.now();
   /** @type {string | null} */
   const email = typeof t !== 'string' || !TOKEN_RE.test(t)
     ? null
-    : await cambia(fileLink(ctx.imp), (tutti) => {
+    : await cambia(ctx.imp, fileLink(ctx.imp), (tutti) => {
       const h = hashToken(t);
       const v = tutti[h];
       delete tutti[h];
       return v && v.scade > ora && typeof v.email === 'string' ? v.email : null;
     });
   if (!email) {
-    contaTentativo(ctx.imp, chi);
+    await sbagliato(ctx.imp, ctx.req, dev);
     return ctx.errore(400, 'Link non valido o scaduto: chiedine uno nuovo.');
   }
+  await riuscito(ctx.imp, dev);
   return ctx.json(200, await entra(ctx.imp, { email }));
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx */
+/** @param {import('../rotta.mjs').Contesto} ctx */
 async function io(ctx) {
   const a = await accountDaToken(ctx.imp, ctx.req.headers['x-account']);
   if (!a) return ctx.errore(401, 'Accesso scaduto: entra di nuovo con la tua email.');
   return ctx.json(200, { ok: true, uid: a.uid, email: a.email, demo: a.demo !== false });
 }
 
-/** @param {import('../servizio.mjs').Contesto} ctx */
+/** @param {import('../rotta.mjs').Contesto} ctx */
 async function esci(ctx) {
   const tok = ctx.req.headers['x-account'];
   if (typeof tok === 'string' && TOKEN_RE.test(tok)) {
     const h = hashToken(tok);
-    await cambia(fileAccount(ctx.imp), (tutti) => {
+    await cambia(ctx.imp, fileAccount(ctx.imp), (tutti) => {
       for (const a of Object.values(tutti)) {
         if (a && Array.isArray(a.gettoni)) a.gettoni = a.gettoni.filter((/** @type {Gettone} */ g) => g && g.h !== h);
       }
@@ -202,10 +227,8 @@ async function esci(ctx) {
   return ctx.json(200, { ok: true });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function account(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function account(ctx, { corpo }) {
   switch (corpo.azione) {
     case 'link': return link(ctx, corpo);
     case 'link_entra': return linkEntra(ctx, corpo);
@@ -218,7 +241,7 @@ export async function account(ctx) {
 /**
  * The checked claims of a Google ID token, or null. Only the tests' stand-in identity service
  * can be checked here: its tokens are signed with the test key (HS256).
- * @param {import('../servizio.mjs').Impostazioni} imp
+ * @param {import('../rotta.mjs').Impostazioni} imp
  * @param {unknown} idToken
  * @returns {{ email: string, sub: string } | null}
  */
@@ -244,22 +267,25 @@ export function verificaGoogle(imp, idToken, ora = Date.now()) {
   }
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accountGoogle(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
+/** @type {Parameters<typeof rotta>[1]} */
+async function accountGoogle(ctx, { corpo }) {
   if (!ctx.imp.googleProva || !ctx.imp.googleCliente) return ctx.errore(503, 'L’accesso con Google non è ancora attivo.');
-  const chi = 'google:' + indirizzoChiamante(ctx.req);
-  if (oltreIlLimite(ctx.imp, chi, MAX_ERRATI)) return ctx.errore(429, TROPPI);
-  const corpo = await ctx.corpo();
+  const dev = dispositivo(ctx.req.headers['x-device']);
+  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
   const v = verificaGoogle(ctx.imp, corpo.id_token);
   if (!v) {
-    contaTentativo(ctx.imp, chi);
+    await sbagliato(ctx.imp, ctx.req, dev);
     return ctx.errore(401, 'Accesso con Google non riuscito: riprova.');
   }
+  await riuscito(ctx.imp, dev);
   return ctx.json(200, await entra(ctx.imp, { email: v.email, google: v.sub }));
 }
 
+/** An e-mail address or a token; a Google ID token is a few KB. */
+const MAX_CORPO = 4096;
+const MAX_CORPO_GOOGLE = 16384;
+
 export const ROTTE_ACCOUNT = /** @type {const} */ ([
-  ['account', account],
-  ['account/google', accountGoogle],
+  ['account', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO }, account)],
+  ['account/google', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_CORPO_GOOGLE }, accountGoogle)],
 ]);

@@ -4,10 +4,10 @@
  * hash of the caller's id. POST /horeca_salva stores {dati} (or deletes with azione "cancella"),
  * POST /horeca_carica gives it back. A copy not saved again for 90 days counts as gone.
  */
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, inFila, leggiJson, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, rimuovi, scriviJson } from '../file.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const GIORNI_COPIA = 90;
 const DURATA_MS = GIORNI_COPIA * 86400000;
@@ -23,7 +23,7 @@ export function nomeCopia(chi) {
 }
 
 /**
- * @param {import('../servizio.mjs').Contesto} ctx
+ * @param {import('../rotta.mjs').Contesto} ctx
  * @param {{ tipo: string, id: string }} chi
  */
 function fileCopia(ctx, chi) {
@@ -35,15 +35,16 @@ function fileCopia(ctx, chi) {
 
 /**
  * The stored copy, or null when there is none or it is older than 90 days.
+ * @param {string} radice
  * @param {string} file
  * @returns {Promise<Copia | null>}
  */
-async function leggiCopia(file) {
-  const c = await leggiJson(file);
+async function leggiCopia(radice, file) {
+  const c = await leggiJson(radice, file);
   if (!c || typeof c !== 'object' || !c.dati || typeof c.dati !== 'object') return null;
   const t = Date.parse(c.salvato_il);
   if (Number.isFinite(t) && Date.now() - t <= DURATA_MS) return c;
-  await fs.rm(file, { force: true });
+  await rimuovi(radice, file);
   return null;
 }
 
@@ -52,15 +53,12 @@ function record(x) {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function horecaSalva(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function horecaSalva(ctx, { chi, corpo }) {
+  if (!chi) return;
   const file = fileCopia(ctx, chi);
   if (corpo.azione === 'cancella') {
-    await inFila(file, () => fs.rm(file, { force: true }));
+    await inFila(file, () => rimuovi(ctx.imp.dati, file));
     return ctx.json(200, { ok: true });
   }
   if (corpo.azione !== undefined) return ctx.errore(400, 'Azione non valida.');
@@ -71,28 +69,25 @@ export async function horecaSalva(ctx) {
   const salvato = await inFila(file, async () => {
     // a caller deleted meanwhile (its data deletion came due) writes nothing back
     if (!(await ctx.chiamante())) return null;
-    const prima = await leggiCopia(file).catch(() => null);
+    const prima = await leggiCopia(ctx.imp.dati, file).catch(() => null);
     /** @type {Copia} */
     const c = {
       salvato_il: new Date().toISOString(),
       versione: (prima && Number.isInteger(prima.versione) ? prima.versione : 0) + 1,
       dati,
     };
-    await scriviJson(file, c);
+    await scriviJson(ctx.imp.dati, file, c);
     return c;
   });
   if (!salvato) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
   return ctx.json(200, { ok: true, salvato_il: salvato.salvato_il, versione: salvato.versione });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function horecaCarica(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, 'Metodo non ammesso.');
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function horecaCarica(ctx, { chi, corpo }) {
+  if (!chi) return;
   const file = fileCopia(ctx, chi);
-  const c = await inFila(file, () => leggiCopia(file));
+  const c = await inFila(file, () => leggiCopia(ctx.imp.dati, file));
   if (corpo.solo_versione === true) {
     return ctx.json(200, c ? { salvato_il: c.salvato_il, versione: c.versione } : {});
   }
@@ -100,8 +95,12 @@ export async function horecaCarica(ctx) {
   return ctx.json(200, { ok: true, dati: c.dati, salvato_il: c.salvato_il });
 }
 
+/** The saved work of a large list with years of stock movements fits with room to spare. */
+const MAX_COPIA = 12 * 1024 * 1024;
+
 /** Routes of this file, by name. */
 export const ROTTE_COPIA = /** @type {const} */ ([
-  ['horeca_salva', horecaSalva],
-  ['horeca_carica', horecaCarica],
+  // the app sends one save at a time; a few more at once are a retry racing a slow one
+  ['horeca_salva', rotta({ metodo: 'POST', chiamante: true, corpo: MAX_COPIA, inVolo: 3 }, horecaSalva)],
+  ['horeca_carica', rotta({ metodo: 'POST', chiamante: true, corpo: 1024 }, horecaCarica)],
 ]);

@@ -1,32 +1,34 @@
 // @ts-check
-/** GET /dati?f=…: the census and the data files of a list, for a signed-in caller. */
-import fs from 'node:fs/promises';
+/**
+ * GET /dati?f=…: the census and the data files of a list, for a signed-in caller that may open
+ * them (server/permessi.mjs). Sent compressed when the caller accepts it, with a validator.
+ */
+import path from 'node:path';
 import { dentro } from '../file.mjs';
+import { rotta } from '../rotta.mjs';
+import { nomeAmmesso, permesso } from '../permessi.mjs';
+import { contaRifiuto } from '../chiamante.mjs';
+import { voceDati } from '../rappresentazioni.mjs';
 
-/** The only names this route serves. */
-const NOMI = [
-  /^horeca\/cerca\.json$/,
-  /^horeca\/R\d{4}\/(carta|prod|prof|menu)\.json$/,
-  /^horeca\/tua\/[a-z0-9][a-z0-9-]{0,60}\.json$/,
-];
+export { nomeAmmesso };
 
-/** @param {string} f */
-export function nomeAmmesso(f) {
-  return typeof f === 'string' && NOMI.some((re) => re.test(f));
-}
-
-/** @type {import('../servizio.mjs').Rotta} */
-export async function dati(ctx) {
-  if (ctx.metodo !== 'GET') return ctx.errore(405, 'Metodo non ammesso.');
-  if (!(await ctx.chiamante())) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
+/** @type {Parameters<typeof rotta>[1]} */
+async function dati(ctx, { chi }) {
+  if (!chi) return;
   const f = ctx.url.searchParams.get('f') || '';
   if (!nomeAmmesso(f)) return ctx.errore(400, 'File non disponibile.');
-  const p = dentro(ctx.imp.dati, f);
-  if (!p) return ctx.errore(400, 'File non disponibile.');
-  try {
-    const testo = await fs.readFile(p);
-    return ctx.grezzo(200, testo, 'application/json; charset=utf-8');
-  } catch {
-    return ctx.errore(404, 'File non trovato.');
+  const esito = await permesso(ctx.imp, chi, f);
+  if (esito === 'no') {
+    await contaRifiuto(ctx.imp, ctx.req);
+    return ctx.errore(403, 'Questa carta non è del tuo accesso.');
   }
+  // only horeca/ is served: a link from there into privato/ leads nowhere
+  const radice = path.join(ctx.imp.dati, 'horeca');
+  const p = dentro(ctx.imp.dati, f);
+  const v = esito === 'si' && p ? await voceDati(radice, p, 'application/json; charset=utf-8').catch(() => null) : null;
+  if (!v) return ctx.errore(404, 'File non trovato.');
+  // the caller's own files: kept by its browser only, asked again each time (a 304 when unchanged)
+  return ctx.invia(v, { 'cache-control': 'private, no-cache' });
 }
+
+export const ROTTE_DATI = /** @type {const} */ ([['dati', rotta({ metodo: 'GET', chiamante: true }, dati)]]);

@@ -16,14 +16,14 @@
  * What the service keeps per caller beside the server copy lives in privato/miei/, named by
  * the same hash of the caller as the copy; device identifiers are kept as hashes.
  */
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, inFila, leggiJson, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, modifica as modificaFile, rimuovi, scriviJson } from '../file.mjs';
 import { GIORNI_COPIA, nomeCopia } from './copia.mjs';
-import { mascheraEmail } from './account.mjs';
+import { hashToken, mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';
-import { contaTentativo, indirizzoChiamante, oltreIlLimite } from './limiti.mjs';
+import { indirizzoChiamante, limiti } from '../limiti.mjs';
+import { rotta } from '../rotta.mjs';
 
 export const GIORNI_RIPENSAMENTO = 14;
 const GIORNO_MS = 86400000;
@@ -53,8 +53,8 @@ export const TESTI = {
 };
 
 /**
- * @typedef {import('../servizio.mjs').Contesto} Contesto
- * @typedef {{ tipo: 'codice' | 'account', id: string, record: any }} Chiamante
+ * @typedef {import('../rotta.mjs').Contesto} Contesto
+ * @typedef {import('../rotta.mjs').Chiamante} Chiamante
  * @typedef {{ chiesta_il: string, esegui_il: string }} Cancellazione
  * @typedef {{ versione: string, documenti: string[], lingua: string, il: string }} Accettazione
  * @typedef {{
@@ -85,21 +85,14 @@ const fileCopia = (imp, chi) => file(imp, path.join('privato', 'copie', nomeCopi
 
 
 /**
- * Reads a JSON record, lets `f` change it in place, writes it back atomically.
+ * Reads a JSON record of the data folder, lets `cambia` change it in place, writes it back.
  * @template T
+ * @param {Contesto['imp']} imp
  * @param {string} f
  * @param {(dati: Record<string, any>) => T | Promise<T>} cambia
  * @returns {Promise<T>}
  */
-function modifica(f, cambia) {
-  return inFila(f, async () => {
-    const v = await leggiJson(f);
-    const dati = v && typeof v === 'object' && !Array.isArray(v) ? v : {};
-    const r = await cambia(dati);
-    await scriviJson(f, dati);
-    return r;
-  });
-}
+const modifica = (imp, f, cambia) => modificaFile(imp.dati, f, cambia);
 
 /** @param {string} t */
 const hash = (t) => crypto.createHash('sha256').update(t).digest('hex');
@@ -112,7 +105,7 @@ const hash = (t) => crypto.createHash('sha256').update(t).digest('hex');
  */
 function aggiornaMiei(ctx, chi, cambia) {
   const dev = ctx.req.headers['x-device'];
-  return modifica(fileMiei(ctx.imp, chi), (d) => {
+  return modifica(ctx.imp, fileMiei(ctx.imp, chi), (d) => {
     const m = /** @type {Miei} */ (d);
     m.tipo = chi.tipo;
     if (typeof m.primo !== 'string') m.primo = new Date().toISOString();
@@ -139,10 +132,10 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
   /** @type {Array<{ tipo: string, id: string }>} */
   const dovute = [];
   const indice = fileIndice(imp);
-  const v = await leggiJson(indice).catch(() => undefined);
+  const v = await leggiJson(imp.dati, indice).catch(() => undefined);
   if (!v || typeof v !== 'object') return 0;
   if (!Object.values(v).some((x) => x && Date.parse(x.esegui_il) <= ora)) return 0;
-  await modifica(indice, (tutte) => {
+  await modifica(imp, indice, (tutte) => {
     for (const [k, x] of Object.entries(tutte)) {
       if (!x || typeof x !== 'object' || typeof x.id !== 'string') {
         delete tutte[k];
@@ -155,16 +148,16 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
   for (const chi of dovute) {
     // the code or account goes first, so no request can write the copy again once it is removed
     if (chi.tipo === 'codice') {
-      await modifica(fileAccessi(imp), (tutti) => {
+      await modifica(imp, fileAccessi(imp), (tutti) => {
         delete tutti[chi.id];
       });
     } else if (chi.tipo === 'account') {
-      await modifica(fileAccount(imp), (tutti) => {
+      await modifica(imp, fileAccount(imp), (tutti) => {
         delete tutti[chi.id];
       });
     }
-    await inFila(fileCopia(imp, chi), () => fs.rm(fileCopia(imp, chi), { force: true }));
-    await inFila(fileMiei(imp, chi), () => fs.rm(fileMiei(imp, chi), { force: true }));
+    await inFila(fileCopia(imp, chi), () => rimuovi(imp.dati, fileCopia(imp, chi)));
+    await inFila(fileMiei(imp, chi), () => rimuovi(imp.dati, fileMiei(imp, chi)));
     console.log(`miei_dati: cancellazione eseguita (${chi.tipo})`);
   }
   return dovute.length;
@@ -172,9 +165,9 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
 
 // ---- what is kept ---------------------------------------------------------------------
 
-/** The server copy when it is still kept (90 days from its last save). @param {string} f */
-async function copiaTenuta(f) {
-  const c = await leggiJson(f).catch(() => undefined);
+/** The server copy when it is still kept (90 days from its last save). @param {Contesto['imp']} imp @param {string} f */
+async function copiaTenuta(imp, f) {
+  const c = await leggiJson(imp.dati, f).catch(() => undefined);
   if (!c || typeof c !== 'object' || !c.dati) return null;
   const t = Date.parse(c.salvato_il);
   return Number.isFinite(t) && Date.now() - t <= GIORNI_COPIA * GIORNO_MS ? c : null;
@@ -206,62 +199,37 @@ function chiEsporta(chi) {
 
 // ---- routes ---------------------------------------------------------------------------
 
-/** Reads a small JSON body; null when it is larger than `max` bytes or not a JSON record.
- * @param {import('node:http').IncomingMessage} req @param {number} max */
-async function corpoPiccolo(req, max) {
-  const dich = Number(req.headers['content-length']);
-  if (Number.isFinite(dich) && dich > max) return null;
-  const parti = [];
-  let n = 0;
-  for await (const c of req) {
-    n += c.length;
-    if (n > max) return null;
-    parti.push(c);
-  }
-  try {
-    const v = JSON.parse(Buffer.concat(parti).toString('utf8') || '{}');
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** @param {unknown} v */
 const testo = (v) => (typeof v === 'string' ? v.trim() : '');
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function recupero(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
+/** @type {Parameters<typeof rotta>[1]} */
+async function recupero(ctx, { corpo }) {
+  const l = limiti(ctx.imp);
   const ind = 'recupero:' + indirizzoChiamante(ctx.req);
-  if (oltreIlLimite(ctx.imp, ind, MAX_RECUPERI_INDIRIZZO)) return ctx.errore(429, TESTI.troppe);
-  const corpo = await corpoPiccolo(ctx.req, MAX_RECUPERO.corpo);
-  if (corpo === null) return ctx.errore(413, TESTI.lunga);
-  if (!corpo) return ctx.errore(400, TESTI.email);
+  if (await l.oltre(ind, MAX_RECUPERI_INDIRIZZO)) return ctx.errore(429, TESTI.troppe);
   const email = testo(corpo.email);
   const etichetta = testo(corpo.etichetta_ricordata);
   const nota = testo(corpo.nota);
   if (!email || email.length > MAX_RECUPERO.email || !EMAIL_RE.test(email)) return ctx.errore(400, TESTI.email);
   if (etichetta.length > MAX_RECUPERO.etichetta || nota.length > MAX_RECUPERO.nota) return ctx.errore(400, TESTI.lunga);
   if (corpo.app !== undefined && corpo.app !== 'horeca') return ctx.errore(400, TESTI.azione);
-  const perEmail = 'recupero-email:' + email.toLowerCase();
-  if (oltreIlLimite(ctx.imp, perEmail, MAX_RECUPERI_EMAIL)) return ctx.errore(429, TESTI.troppe);
-  contaTentativo(ctx.imp, ind);
-  contaTentativo(ctx.imp, perEmail);
+  // the counters are kept on disk: the address goes there as a hash
+  const perEmail = 'recupero-email:' + hashToken(email.toLowerCase()).slice(0, 32);
+  if (await l.oltre(perEmail, MAX_RECUPERI_EMAIL)) return ctx.errore(429, TESTI.troppe);
+  await l.conta(ind);
+  await l.conta(perEmail);
   const il = new Date().toISOString();
   const nome = `${il.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.json`;
-  await scriviJson(file(ctx.imp, path.join('privato', 'recuperi', nome)), {
+  await scriviJson(ctx.imp.dati, file(ctx.imp, path.join('privato', 'recuperi', nome)), {
     email, etichetta_ricordata: etichetta, nota, app: 'horeca', il,
   });
   console.log(`recupero: richiesta di accesso da ${mascheraEmail(email)}`);
   return ctx.json(200, { ok: true });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function accetta(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, TESTI.chiamante);
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function accetta(ctx, { chi, corpo }) {
+  if (!chi) return;
   const v = corpo.versione;
   const versione = typeof v === 'number' && Number.isFinite(v) ? String(v) : testo(v);
   if (!versione || versione.length > 40) return ctx.errore(400, TESTI.versione);
@@ -282,7 +250,7 @@ export async function accetta(ctx) {
     il: new Date().toISOString(),
   };
   if (chi.tipo === 'codice') {
-    await modifica(fileAccessi(ctx.imp), (tutti) => {
+    await modifica(ctx.imp, fileAccessi(ctx.imp), (tutti) => {
       const r = tutti[chi.id];
       if (r && typeof r === 'object') r.accettazione = acc;
     });
@@ -294,19 +262,15 @@ export async function accetta(ctx) {
   return ctx.json(200, { ok: true, accettazione: acc });
 }
 
-/** @type {import('../servizio.mjs').Rotta} */
-export async function mieiDati(ctx) {
-  if (ctx.metodo !== 'POST') return ctx.errore(405, TESTI.metodo);
-  await eseguiCancellazioni(ctx.imp).catch((e) => console.error('miei_dati: cancellazioni', e));
-  const chi = await ctx.chiamante();
-  if (!chi) return ctx.errore(401, TESTI.chiamante);
-  const corpo = await ctx.corpo();
+/** @type {Parameters<typeof rotta>[1]} */
+async function mieiDati(ctx, { chi, corpo }) {
+  if (!chi) return;
   const az = corpo.azione;
   const chiave = nomeCopia(chi);
 
   if (az === 'vedi') {
     const m = await aggiornaMiei(ctx, chi);
-    const c = await copiaTenuta(fileCopia(ctx.imp, chi));
+    const c = await copiaTenuta(ctx.imp, fileCopia(ctx.imp, chi));
     return ctx.json(200, {
       ok: true,
       ...vista(chi, m),
@@ -316,7 +280,7 @@ export async function mieiDati(ctx) {
   }
   if (az === 'scarica') {
     const m = await aggiornaMiei(ctx, chi);
-    const c = await copiaTenuta(fileCopia(ctx.imp, chi));
+    const c = await copiaTenuta(ctx.imp, fileCopia(ctx.imp, chi));
     return ctx.json(200, {
       ok: true,
       esportato_il: new Date().toISOString(),
@@ -338,7 +302,7 @@ export async function mieiDati(ctx) {
       }
     });
     const cc = /** @type {Cancellazione} */ (m.cancellazione);
-    await modifica(fileIndice(ctx.imp), (tutte) => {
+    await modifica(ctx.imp, fileIndice(ctx.imp), (tutte) => {
       tutte[chiave] = { tipo: chi.tipo, id: chi.id, esegui_il: cc.esegui_il };
     });
     console.log(`miei_dati: cancellazione chiesta (${chi.tipo}), esecuzione il ${cc.esegui_il}`);
@@ -348,7 +312,7 @@ export async function mieiDati(ctx) {
     await aggiornaMiei(ctx, chi, (x) => {
       x.cancellazione = null;
     });
-    await modifica(fileIndice(ctx.imp), (tutte) => {
+    await modifica(ctx.imp, fileIndice(ctx.imp), (tutte) => {
       delete tutte[chiave];
     });
     return ctx.json(200, { ok: true, cancellazione: null });
@@ -356,9 +320,16 @@ export async function mieiDati(ctx) {
   return ctx.errore(400, TESTI.azione);
 }
 
+/** The bodies of acceptance and data actions are a few short fields. */
+const MAX_CORPO = 4096;
+
 /** Routes of this file, by name. */
 export const ROTTE_LANCIO = /** @type {const} */ ([
-  ['recupero', recupero],
-  ['accetta', accetta],
-  ['miei_dati', mieiDati],
+  ['recupero', rotta({ metodo: 'POST', chiamante: false, corpo: MAX_RECUPERO.corpo }, recupero)],
+  ['accetta', rotta({ metodo: 'POST', chiamante: true, corpo: MAX_CORPO }, accetta)],
+  // a deletion that came due takes the caller away before it is looked up
+  ['miei_dati', rotta({
+    metodo: 'POST', chiamante: true, corpo: MAX_CORPO,
+    prima: (ctx) => eseguiCancellazioni(ctx.imp).catch((e) => console.error('miei_dati: cancellazioni', e)),
+  }, mieiDati)],
 ]);

@@ -4,10 +4,11 @@
  * in which the modules were imported. Capture rows run before the others, each group in order.
  */
 import { Registro } from './registro';
-import { S } from './stato';
+import { S, csIniziale } from './stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
 import { $ } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 
 export interface Ascoltatore {
   evento: string;
@@ -56,13 +57,18 @@ function protetto(f: (ev: any) => void): (ev: Event) => void {
 
 let registrati = false;
 
-/** Registers every filled slot on the document, once, in table order. */
-export function registraAscoltatori(): void {
-  if (registrati) return;
+/** Registers every filled slot on the document, once, in table order; gives back the undo. */
+export function registraAscoltatori(): Smonta {
+  if (registrati) return niente;
   registrati = true;
+  const p = new Pila();
   for (const [, a] of ASCOLTATORI) {
-    if (a) document.addEventListener(a.evento, protetto(a.f), !!a.cattura);
+    if (a) p.ascolta(document, a.evento, protetto(a.f), !!a.cattura);
   }
+  p.metti(() => {
+    registrati = false;
+  });
+  return p.smonta;
 }
 
 /** Empties the sheet layer. */
@@ -83,8 +89,13 @@ export let chiudiPannello: () => void = () => {
   }
 };
 
-export function setChiudiPannello(f: () => void): void {
+/** Puts `f` in place of the panel closer; the undo puts back the one it replaced. */
+export function setChiudiPannello(f: () => void): Smonta {
+  const prima = chiudiPannello;
   chiudiPannello = f;
+  return () => {
+    if (chiudiPannello === f) chiudiPannello = prima;
+  };
 }
 
 ASCOLTATORI.set('flagMenu', {
@@ -140,7 +151,7 @@ ASCOLTATORI.set('selezioni', {
 /** Stores the value of the census or edit search field; true when `el` is one of them. */
 function salvaRicerca(el: HTMLInputElement): 'cq' | 'mq' | null {
   if (el.id === 'cq') {
-    const cs = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+    const cs = (S.cs ??= csIniziale());
     cs.q = el.value;
     return 'cq';
   }

@@ -3,11 +3,11 @@
  * step is written to the console and the start goes on, so the first screen always shows.
  */
 import {
-  D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale,
+  D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale, type FlagMenu,
 } from './stato';
 import type { Consegna, Lista, VinoCarta } from './tipi';
 import { W } from './globali';
-import { CATS, normalizzaVino } from './vini';
+import { normalizzaVino } from './vini';
 import { CVST } from './salva';
 import { avviaCopiaServer } from './copia-server';
 import { render, vista } from './render';
@@ -19,19 +19,24 @@ import { nvFitAvvia } from './nomi';
 import { avviaSegnalazioni } from './segnalazioni';
 import { avviaTesta } from './testa';
 import { avviaStoria } from './storia';
-import './navigazione';
+import { installaTocchi } from './tocchi';
 import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
+import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaCliente } from './cliente';
 
-function passo(n: number, f: () => void): void {
+/** The undos of the steps that installed something, for the start's own undo. */
+let pila = new Pila();
+
+function passo(n: number, f: () => void | Smonta): void {
   try {
-    f();
+    const s = f();
+    if (typeof s === 'function') pila.metti(s);
   } catch (e) {
     console.error(`avvio, passo ${n}:`, e);
   }
@@ -63,10 +68,19 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
 
 let avviato = false;
 
-/** Starts the core on the hand-over; runs once per page. */
-export function avviaCore(cv: Consegna | undefined = W.__CV): void {
-  if (avviato) return;
+/**
+ * Starts the core on the hand-over; runs once per page. Gives back the undo: every listener,
+ * layer, row, timer and observer of the start taken away, so the core can start again on a
+ * fresh page (the data and the page's markup stay as they are).
+ */
+export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
+  if (avviato) return niente;
   avviato = true;
+  pila = new Pila();
+  const mia = pila;
+  mia.metti(() => {
+    avviato = false;
+  });
   const h = oggetto<Consegna>(cv) ?? {};
 
   // 1. the five objects become the page's data
@@ -77,7 +91,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     setPROF(oggetto(h.PROF) ?? {});
     setMENU(oggetto(h.MENU));
   });
-  // 2. the view and work state with the core's start values
+  // 2. the view and work state: every start value of `S` comes from `statoIniziale`, so the
+  // blocks below only install what they own
   passo(2, () => setS(statoIniziale()));
   // 3. device save: fingerprint, restore of matching work, capture listeners
   passo(3, () => CVST.avvia());
@@ -86,75 +101,46 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
     if (!Array.isArray(D.b)) D.b = [];
     for (const b of D.b) if (b && typeof b === 'object') normalizzaVino(b);
   });
-  // 5. suggested-price coefficient per category
-  passo(5, () => {
-    for (const [k] of CATS) S.k[k] = 1.0;
-  });
+  // 5. suggested-price coefficient per category: 1.0 each, a start value of `S`
   // 6. sections from list order and the organisation's start value
   passo(6, () => sezioniAvvio());
   // 7. badge and list-screen block
-  passo(7, () => {
-    S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
-    S.cs = { q: '', zp: [], zr: [], met: [], liv: [] };
-    S.ind = {
-      modo: 'loghi',
-      cat: { A: 1, B: 1, C: 1, N: 1, R: 1, P: 1, S: 1, cbio: 1, cbd: 1, luna: 1, G: 1 },
-      miei: {},
-    };
-    S.mn = { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' };
-    S.focus = [];
-    S.mdSeq = 0;
-    S.deg = [];
-    nvFitAvvia();
-  });
+  passo(7, () => pila.metti(nvFitAvvia()));
   passo(7, () => installaCliente());
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
-    S.mov = [];
-    S.fatture = [];
-    S.listini = [];
-    vista('carta', vCarta);
-    vista('gest', segnaposto('Gestionale'));
-    vista('cerca', segnaposto('Cerca'));
-    vista('profilo', segnaposto('Profilo'));
-    vista('menu', segnaposto('Menu'));
-    for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) SUBV.set(k, segnaposto(t));
+    pila.metti(vista('carta', vCarta));
+    pila.metti(vista('gest', segnaposto('Gestionale')));
+    pila.metti(vista('cerca', segnaposto('Cerca')));
+    pila.metti(vista('profilo', segnaposto('Profilo')));
+    pila.metti(vista('menu', segnaposto('Menu')));
+    for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
-  // 9. the list screens' listeners and the report hook
+  // 9. the list screens' taps and listeners, and the report hook
+  passo(9, () => installaTocchi());
   passo(9, () => {
-    registraAscoltatori();
+    pila.metti(registraAscoltatori());
     avviaSegnalazioni();
   });
   // 10. header block
-  passo(10, () => {
-    S.ordini = [];
-    S.iv = null;
-    S.pz = { sel: {}, np: {} };
-  });
   passo(10, () => avviaTesta());
   passo(10, () => installaConto());
-  // 11. price tools block
+  // 11. price tools block: the venue locale and the census ranges calibrated for it, before
+  // anything reads a price
   passo(11, () => {
-    S.pm = 'bianco';
+    avviaPrezzi();
   });
-  // the venue locale and the census ranges calibrated for it, before anything reads a price
-  passo(11, () => avviaPrezzi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
-  passo(12, () => {
-    S.carte = [];
-    S.cartaAtt = '';
-    S.prPrinc = {};
-  });
   passo(12, () => installaCarte());
   passo(12, () => avviaStoria());
   try {
     CVST.statoS();
-    const mn = S.mn as Record<string, unknown> | undefined;
-    if (mn && typeof mn === 'object') mn.ed = 0;
+    const mn: unknown = S.mn;
+    if (mn && typeof mn === 'object') (mn as FlagMenu).ed = 0;
   } catch {
     /* a saved state that cannot be copied back is left out */
   }
@@ -165,5 +151,9 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): void {
   passo(14, () => {
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
+    return () => {
+      delete W.CV_CORE;
+    };
   });
+  return mia.smonta;
 }

@@ -14,6 +14,7 @@ import { ordCarta } from './sezioni';
 import { nomeVino } from './nomi';
 import { pnome } from './produttori';
 import { $, esc, toast } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 
 /** An extra list. */
 export interface CartaExtra {
@@ -313,20 +314,29 @@ let installate = false;
 
 /**
  * Installs the several lists once: the in-list layer, the banner on the list home, the panel in
- * the Profile header's row "Le tue carte", and the panel's document listeners. The start values of `S` are set by the core's start just before.
+ * the Profile header's row "Le tue carte", and the panel's document listeners. The start values
+ * of `S` are set by the core's start just before. Gives back the undo.
  */
-export function installaCarte(): void {
-  if (installate) return;
+export function installaCarte(): Smonta {
+  if (installate) return niente;
   installate = true;
-  inCarta.wrap(stratoInCarta);
+  const p = new Pila();
+  p.metti(inCarta.wrap(stratoInCarta));
   const vc = V.get('carta');
   if (vc) {
-    vc.wrap((prev) => () => {
-      const h = prev();
-      return (S.sub || 'home') === 'home' ? cartaBanner() + h : h;
-    });
+    p.metti(
+      vc.wrap((prev) => () => {
+        const h = prev();
+        return (S.sub || 'home') === 'home' ? cartaBanner() + h : h;
+      }),
+    );
   }
-  contenutoVoce('profilo', 'carte', vCarte);
-  document.addEventListener('click', protetto(clic));
-  document.addEventListener('change', protetto(cambio));
+  const voce = contenutoVoce('profilo', 'carte', vCarte);
+  if (voce) p.metti(voce);
+  p.ascolta(document, 'click', protetto(clic));
+  p.ascolta(document, 'change', protetto(cambio));
+  p.metti(() => {
+    installate = false;
+  });
+  return p.smonta;
 }

@@ -10,6 +10,7 @@ import { CVST } from './salva';
 import { CVSRV, MSG_SERVER } from './copia-server';
 import { contoBox } from './testa/fuori';
 import { aT, esc } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 import { CVH_ACCOUNT, type AccountSalvato } from '../lib/servizio';
 import { chiamaServizio } from '../lib/rete';
 
@@ -185,12 +186,8 @@ export function esci(a: AmbienteConto = AMBIENTE): void {
   }
   try {
     if (account()) {
-      // started while the account is still stored, so the request filter adds its token
-      void chiamaServizio('account', {
-        corpo: { azione: 'esci' },
-        headers: { 'content-type': 'application/json', 'x-device': leggi('cvh-dev') || '' },
-        keepalive: true,
-      }).catch(() => undefined);
+      // started while the account is still stored, so the call carries its token
+      void chiamaServizio('account', { corpo: { azione: 'esci' }, keepalive: true });
       CVH_ACCOUNT.cancella();
     }
   } catch {
@@ -233,7 +230,7 @@ export function cancellaDispositivo(a: AmbienteConto = AMBIENTE): void {
 function cambiaLingua(k: string): void {
   const f = W.CV_setLang;
   if (typeof f === 'function') {
-    (f as (k: string) => void)(k);
+    f(k);
     return;
   }
   try {
@@ -277,17 +274,22 @@ let installato = false;
 
 /**
  * At core start, before the modules that wrap the panel: the panel takes the place of the
- * header's stand-in, and its controls get their listener.
+ * header's stand-in, and its controls get their listener. Gives back the undo.
  */
-export function installaConto(): void {
-  if (installato) return;
+export function installaConto(): Smonta {
+  if (installato) return niente;
   installato = true;
-  contoBox.wrap(() => contoPannello);
-  document.addEventListener('click', (ev) => {
+  const p = new Pila();
+  p.metti(contoBox.wrap(() => contoPannello));
+  p.ascolta(document, 'click', (ev: MouseEvent) => {
     try {
       clic(ev);
     } catch (e) {
       console.error(e);
     }
   });
+  p.metti(() => {
+    installato = false;
+  });
+  return p.smonta;
 }

@@ -5,8 +5,9 @@
  * without an answer switches it off until the next start, silently.
  */
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
-import { baseServizio, chiama as chiamaServizio, type Risposta, type OpzioniChiamata } from './servizio';
+import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../lib/rete';
 import { toast } from './util';
+import { niente, type Smonta } from './smonta';
 import { h3T } from './testa/base';
 
 export const ATTESA_CARICA = 300;
@@ -25,9 +26,20 @@ function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
+export interface OpzioniChiamata {
+  /** Let the request outlive the page (used while the page is being left). */
+  keepalive?: boolean;
+}
+
+/** A POST of the server copy: the service client unless a test gives its own. */
+export type Chiama = (rotta: string, corpo: unknown, opz?: OpzioniChiamata) => Promise<Risposta>;
+
+const chiamaPredefinita: Chiama = (rotta, corpo, opz) =>
+  chiamaServizio(rotta, { corpo, keepalive: opz?.keepalive });
+
 export interface OpzioniCopia {
   cvst?: SalvaDispositivo;
-  chiama?: (rotta: string, corpo: unknown, opz?: OpzioniChiamata) => Promise<Risposta>;
+  chiama?: Chiama;
   /** Lasting storage (the device save's); `localStorage` unless given. */
   memoria?: () => Storage | null;
   /** Tab storage; `sessionStorage` unless given. */
@@ -40,7 +52,7 @@ export interface OpzioniCopia {
 
 export function creaCVSRV(o: OpzioniCopia = {}) {
   const cvst = o.cvst ?? CVST;
-  const chiama = o.chiama ?? chiamaServizio;
+  const chiama = o.chiama ?? chiamaPredefinita;
   const memoria = o.memoria ?? (() => {
     try {
       return localStorage;
@@ -65,6 +77,16 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let ultimo = false;
   let salvatoIl = '';
   let tick: ReturnType<typeof setInterval> | null = null;
+  const attese = new Set<ReturnType<typeof setTimeout>>();
+
+  /** A one-off timer that the end of the page clears when it has not fired yet. */
+  function dopo(ms: number, f: () => void): void {
+    const t = setTimeout(() => {
+      attese.delete(t);
+      f();
+    }, ms);
+    attese.add(t);
+  }
 
   function leggi(m: Storage | null, k: string): string | null {
     try {
@@ -78,6 +100,13 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     spento = true;
     if (tick !== null) clearInterval(tick);
     tick = null;
+  }
+
+  /** The page is taken down: nothing more is sent, loaded or reloaded. */
+  function smonta(): void {
+    spegni();
+    for (const t of attese) clearTimeout(t);
+    attese.clear();
   }
 
   /** A 404 or 405 means the service has no such route: off until the next start. */
@@ -104,7 +133,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     try {
       r = await chiama('horeca_salva', { dati }, { keepalive: uscita && testo.length < MAX_KEEPALIVE });
     } catch {
-      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+      r = nessunaRisposta();
     } finally {
       inVolo = false;
     }
@@ -129,7 +158,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     try {
       r = await chiama('horeca_carica', {});
     } catch {
-      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+      r = nessunaRisposta();
     } finally {
       pronto = true;
     }
@@ -186,15 +215,15 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
     toast(h3T(MSG_RIPRESO));
-    setTimeout(ricarica, RITARDO_RICARICA);
+    dopo(RITARDO_RICARICA, ricarica);
   }
 
   function avvia(): void {
     if (spento) return;
-    setTimeout(() => void carica(), ATTESA_CARICA);
+    dopo(ATTESA_CARICA, () => void carica());
     tick = setInterval(() => void manda(), INTERVALLO_MANDA);
     window.addEventListener('pagehide', () => void manda(true), { signal: o.segnale });
-    o.segnale?.addEventListener('abort', spegni);
+    o.segnale?.addEventListener('abort', smonta);
   }
 
   return {
@@ -214,11 +243,15 @@ export type CopiaServer = ReturnType<typeof creaCVSRV>;
 /** The server copy of this page, once the core start has built it. */
 export let CVSRV: CopiaServer | null = null;
 
-/** Builds and starts the server copy; once per page. */
-export function avviaCopiaServer(): CopiaServer {
-  if (!CVSRV) {
-    CVSRV = creaCVSRV();
-    CVSRV.avvia();
-  }
-  return CVSRV;
+/** Builds and starts the server copy, once per page; the undo stops it and forgets it. */
+export function avviaCopiaServer(): Smonta {
+  if (CVSRV) return niente;
+  const fine = new AbortController();
+  const srv = creaCVSRV({ segnale: fine.signal });
+  CVSRV = srv;
+  srv.avvia();
+  return () => {
+    fine.abort();
+    if (CVSRV === srv) CVSRV = null;
+  };
 }

@@ -8,6 +8,7 @@ import './lettura.css';
 import { rr } from './render';
 import { contoBox } from './testa/fuori';
 import { esc } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 
 export type ChiaveStile = 'essenziale' | 'classica' | 'bottega' | 'leggera';
 
@@ -98,17 +99,25 @@ function clic(ev: MouseEvent): void {
 
 let installata = false;
 
-/** At core start: applies the style in force, wraps the account panel, listens for choices. */
-export function installaLettura(): void {
+/**
+ * At core start: applies the style in force, wraps the account panel, listens for choices.
+ * Gives back the undo (the style applied stays: it belongs to the page, not to the listener).
+ */
+export function installaLettura(): Smonta {
   stileApplica(stileH());
-  if (installata) return;
+  if (installata) return niente;
   installata = true;
-  contoBox.wrap((prev) => () => conStileBox(prev()));
-  document.addEventListener('click', (ev) => {
+  const p = new Pila();
+  p.metti(contoBox.wrap((prev) => () => conStileBox(prev())));
+  p.ascolta(document, 'click', (ev: MouseEvent) => {
     try {
       clic(ev);
     } catch (e) {
       console.error(e);
     }
   });
+  p.metti(() => {
+    installata = false;
+  });
+  return p.smonta;
 }

@@ -11,6 +11,7 @@ import { esc } from './util';
 import { denNoSigla, nonDisp, sigla } from './vini';
 import { pnome } from './produttori';
 import type { VinoCarta } from './tipi';
+import { niente, Pila, type Smonta } from './smonta';
 
 const UNI = '\u0004';
 const FAN = '\u0005';
@@ -575,31 +576,47 @@ export function nvFitH(): void {
 
 let inAttesa = false;
 let installato = false;
+let quadro: { annulla: () => void } | null = null;
 
 function pianifica(): void {
   if (inAttesa) return;
   inAttesa = true;
   const esegui = () => {
     inAttesa = false;
+    quadro = null;
     try {
       nvFitH();
     } catch {
       /* fitting is cosmetic: its errors are ignored */
     }
   };
-  if (typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(esegui);
-  else setTimeout(esegui, 16);
+  if (typeof window.requestAnimationFrame === 'function') {
+    const n = window.requestAnimationFrame(esegui);
+    quadro = { annulla: () => window.cancelAnimationFrame(n) };
+  } else {
+    const t = setTimeout(esegui, 16);
+    quadro = { annulla: () => clearTimeout(t) };
+  }
 }
 
 /**
  * Installs the page-wide fitting: every addition or removal of nodes in the page and every
  * window resize schedule `nvFitH` for the next animation frame, at most once per frame. Text
- * and style changes are not watched, so the loosening does not trigger itself.
+ * and style changes are not watched, so the loosening does not trigger itself. The undo stops
+ * watching and drops a fitting still to come.
  */
-export function nvFitAvvia(): void {
-  if (installato) return;
+export function nvFitAvvia(): Smonta {
+  if (installato) return niente;
   installato = true;
+  const p = new Pila();
   const radice = document.body ?? document.documentElement;
-  new MutationObserver(pianifica).observe(radice, { childList: true, subtree: true });
-  window.addEventListener('resize', pianifica);
+  p.osserva(new MutationObserver(pianifica)).observe(radice, { childList: true, subtree: true });
+  p.ascolta(window, 'resize', pianifica);
+  p.metti(() => {
+    quadro?.annulla();
+    quadro = null;
+    inAttesa = false;
+    installato = false;
+  });
+  return p.smonta;
 }

@@ -1,9 +1,11 @@
 /**
  * Drawing the page: `render` writes the venue into the header, draws the tab bar and replaces
- * the main area with the view of the open tab. It is a live definition: the header, history,
- * floating button and help layers wrap it as their modules install.
+ * the main area with the view of the open tab. It is a live definition with named slots: the
+ * header, history, floating button and help layers each take their slot of `STRATI_RENDER`,
+ * whatever the order in which their modules install.
  */
-import { live, type Live } from './live';
+import { live, liveAStrati, type Live } from './live';
+import type { Smonta } from './smonta';
 import { Registro } from './registro';
 import { D, S, type Tab } from './stato';
 import { $, esc } from './util';
@@ -33,11 +35,12 @@ export const VISTE: Record<Tab, string> = {
 /** The view table: tab key → live view returning the markup of the main area. */
 export const V = new Registro<Tab, Live<Vista>>();
 
-/** Registers (or replaces) the first definition of a tab's view; returns the live view. */
-export function vista(tab: Tab, f: Vista): Live<Vista> {
-  const l = live(`V.${tab}`, f);
-  V.set(tab, l);
-  return l;
+/**
+ * Registers the first definition of a tab's view as a new live view (in force over an earlier
+ * one of the tab); gives back the undo.
+ */
+export function vista(tab: Tab, f: Vista): Smonta {
+  return V.set(tab, live(`V.${tab}`, f));
 }
 
 /** Markup of the bottom tab bar. */
@@ -80,8 +83,33 @@ function baseRender(): void {
   if (m) m.innerHTML = vistaCorrente();
 }
 
+/**
+ * The slots of `render`'s layers, from the innermost (right over the base) to the outermost.
+ * Each layer runs its own work around the slots inside it, so a slot stands where the work of
+ * its layer must see, or be seen by, the others.
+ */
+export const STRATI_RENDER = [
+  // the header: right over the base, since it draws from the main area the base has just
+  // written (the quick-action hint goes over the wine rows) and it updates the page key
+  'testa',
+  // the customer view: outside the header, so that its list and the header's counter share one
+  // list of the wines shown, and the control of the header's panel that had the focus gets it
+  // back once the panel is drawn again
+  'cliente',
+  // history and scroll: outside the header, so it notes the page key before the header changes
+  // it and compares it after, adding a history step only for a real change of page
+  'storia',
+  // the floating add button: placed on the finished page, once history has restored the scroll
+  'aggiungi',
+  // the help layer: outermost, so it closes an open help popover before anything is drawn and
+  // marks the title and schedules a tip once everything else, the button included, is in place
+  'aiuto',
+] as const;
+
+export type StratoRender = (typeof STRATI_RENDER)[number];
+
 /** Redraws the page through every layer installed so far. */
-export const render = live('render', baseRender);
+export const render = liveAStrati('render', baseRender, STRATI_RENDER);
 
 /** Runs `f` and puts the window back at the vertical scroll it had before. */
 export function tieniScroll(f: () => void): void {

@@ -5,9 +5,10 @@
  * only the results block is replaced, so the field keeps its text, focus and caret.
  */
 import { live } from './live';
-import { C, D, S } from './stato';
+import { C, D, S, csIniziale } from './stato';
 import { cqRender, render, V } from './render';
 import { esc } from './util';
+import { niente, unaVolta, type Smonta } from './smonta';
 import { testa } from './testa';
 
 /** Suggestions shown at most. */
@@ -155,7 +156,7 @@ function rimettiCursore(f: HTMLInputElement, da: number, a: number): void {
 /** Shows the census results for the search field's text. */
 export function cqRenderRisultati(): void {
   const f = document.getElementById('cq') as HTMLInputElement | null;
-  const cs = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+  const cs = (S.cs ??= csIniziale());
   const q = f ? f.value : String(cs.q ?? '');
   const da = f && typeof f.selectionStart === 'number' ? f.selectionStart : q.length;
   const a = f && typeof f.selectionEnd === 'number' ? f.selectionEnd : da;
@@ -190,11 +191,15 @@ export const zonaPanel = live('zonaPanel', (): void => {});
 
 let installato = false;
 
-/** Puts the results-only redraw in place of the core's first `cqRender`. */
-export function installaRicerca(): void {
-  if (installato) return;
+/** Puts the results-only redraw in place of the core's first `cqRender`; gives back the undo. */
+export function installaRicerca(): Smonta {
+  if (installato) return niente;
   installato = true;
-  cqRender.wrap(() => cqRenderRisultati);
+  const togli = cqRender.wrap(() => cqRenderRisultati);
+  return unaVolta(() => {
+    togli();
+    installato = false;
+  });
 }
 
 installaRicerca();

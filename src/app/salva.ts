@@ -10,6 +10,7 @@ import {
 import type { Lista, Menu, Profilo } from './tipi';
 import { W } from './globali';
 import { toast } from './util';
+import { niente, Pila, type Smonta } from './smonta';
 
 export const RITARDO_SALVA = 700;
 
@@ -28,7 +29,7 @@ export interface LavoroSalvato {
   S?: Record<string, unknown>;
 }
 
-const NON_SALVATI = new Set(NOS);
+const NON_SALVATI = new Set<string>(NOS);
 
 /** Storage key of the saved work of the list chosen in `cvh-demo` ("x" when none). */
 export function chiaveLavoro(memoria: Storage | null): string {
@@ -180,8 +181,8 @@ export function creaCVST(o: OpzioniSalva = {}) {
     if (fermo) return;
     // Until the saved state is copied back, the state to keep is the one taken at start.
     const s = sTenuto
-      ? { ...statoSalvato(S as Record<string, unknown>), ...statoSalvato(sTenuto) }
-      : statoSalvato(S as Record<string, unknown>);
+      ? { ...statoSalvato(S as unknown as Record<string, unknown>), ...statoSalvato(sTenuto) }
+      : statoSalvato(S as unknown as Record<string, unknown>);
     const t = Date.now();
     let testo: string;
     try {
@@ -260,35 +261,44 @@ export function creaCVST(o: OpzioniSalva = {}) {
     if (conferma(testoAzzera())) azzera();
   }
 
-  function avvia(): void {
-    if (avviato) return;
+  /** Takes back the saved work and listens for changes; the undo stops listening and saving. */
+  function avvia(): Smonta {
+    if (avviato) return niente;
     avviato = true;
     try {
       riprendi();
     } catch (e) {
       console.error('salvataggio: ripresa non riuscita', e);
     }
-    if (typeof document === 'undefined') return;
+    const p = new Pila();
+    p.metti(() => {
+      annullaTimer();
+      avviato = false;
+    });
+    // the end of the page's signal is the same undo
+    o.segnale?.addEventListener('abort', p.smonta, { once: true });
+    if (typeof document === 'undefined') return p.smonta;
     const op = (cattura: boolean) => ({ capture: cattura, signal: o.segnale });
-    for (const ev of ['click', 'change', 'input']) document.addEventListener(ev, tra, op(true));
-    document.addEventListener('visibilitychange', () => {
+    for (const ev of ['click', 'change', 'input']) p.ascolta(document, ev, tra, op(true));
+    p.ascolta(document, 'visibilitychange', () => {
       if (document.visibilityState === 'hidden') salvaSeInAttesa();
     }, op(false));
-    window.addEventListener('pagehide', salvaSeInAttesa, op(false));
-    document.addEventListener('click', (ev) => {
+    p.ascolta(window, 'pagehide', salvaSeInAttesa, op(false));
+    p.ascolta(document, 'click', (ev: Event) => {
       const t = ev.target as Element | null;
       if (t && typeof t.closest === 'function' && t.closest('[data-cvstreset]')) chiediAzzera(ev);
     }, op(false));
+    return p.smonta;
   }
 
   function statoS(): void {
     const s = sTenuto;
     sTenuto = null;
     if (s) {
-      const cur = S as Record<string, unknown>;
+      const cur = S as unknown as Record<string, unknown>;
       for (const [k, v] of Object.entries(statoSalvato(s))) cur[k] = v;
     }
-    const mn = (S as Record<string, unknown>).mn;
+    const mn = (S as unknown as Record<string, unknown>).mn;
     if (record(mn)) mn.ed = 0;
   }
 

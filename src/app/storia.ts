@@ -7,6 +7,7 @@ import { S, type Tab } from './stato';
 import { render, V } from './render';
 import { chiudiFoglio } from './ascoltatori';
 import { pagK } from './testa/base';
+import { niente, Pila, unaVolta, type Smonta } from './smonta';
 
 /** Scroll and history memory of the page: never saved. */
 export const SCR18 = {
@@ -26,6 +27,22 @@ export const STATO_STORIA = { cv18: 1 } as const;
 const INDIETRO = '[data-ttback], #ttback';
 
 let giro = 0;
+let tentativi: Array<ReturnType<typeof setTimeout>> = [];
+let quadro: number | null = null;
+
+/** Cancels the attempts of the last bring-back still to come. */
+export function fermaTentativi(): void {
+  for (const t of tentativi) clearTimeout(t);
+  tentativi = [];
+  if (quadro !== null) {
+    try {
+      cancelAnimationFrame(quadro);
+    } catch {
+      /* no animation frames */
+    }
+    quadro = null;
+  }
+}
 
 /** Brings the page now shown back to its remembered position, retrying while it grows. */
 export function scr18Torna(): void {
@@ -33,6 +50,7 @@ export function scr18Torna(): void {
   if (!k) return;
   const y = SCR18.pos[k];
   if (!y || !Number.isFinite(y)) return;
+  fermaTentativi();
   const g = ++giro;
   const prova = (soloSotto: boolean): void => {
     if (g !== giro || S._pk !== k) return;
@@ -41,12 +59,14 @@ export function scr18Torna(): void {
   };
   prova(false);
   try {
-    requestAnimationFrame(() => prova(false));
+    quadro = requestAnimationFrame(() => {
+      quadro = null;
+      prova(false);
+    });
   } catch {
     /* no animation frames: the timed attempts remain */
   }
-  setTimeout(() => prova(true), 80);
-  setTimeout(() => prova(true), 300);
+  tentativi = [setTimeout(() => prova(true), 80), setTimeout(() => prova(true), 300)];
 }
 
 /** The page to go back to: the last key of the history that differs from the current page. */
@@ -144,56 +164,72 @@ export function suPopstate(): void {
 
 let indietroPronto = false;
 
-/** Registers the in-app back (with the header block). */
-export function registraIndietro(): void {
-  if (indietroPronto) return;
+/** Registers the in-app back (with the header block); gives back its undo. */
+export function registraIndietro(): Smonta {
+  if (indietroPronto) return niente;
   indietroPronto = true;
   document.addEventListener('click', ascoltaIndietro, true);
+  return unaVolta(() => {
+    document.removeEventListener('click', ascoltaIndietro, true);
+    indietroPronto = false;
+  });
 }
 
 let storiaPronta = false;
 
-/** Installs the history and scroll memory and their layer of `render` (just before the first draw). */
-export function avviaStoria(): void {
-  if (storiaPronta) return;
+/**
+ * Installs the history and scroll memory and their layer of `render` (just before the first
+ * draw); gives back its undo, which also cancels a bring-back still under way.
+ */
+export function avviaStoria(): Smonta {
+  if (storiaPronta) return niente;
   storiaPronta = true;
+  const p = new Pila();
   try {
     if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
   } catch {
     /* the browser keeps its own restoration */
   }
-  window.addEventListener(
+  p.ascolta(
+    window,
     'scroll',
     () => {
       if (S._pk) SCR18.pos[S._pk] = window.scrollY;
     },
     { passive: true },
   );
-  document.addEventListener('click', ascoltaPassoStoria, true);
-  window.addEventListener('popstate', () => {
+  p.ascolta(document, 'click', ascoltaPassoStoria, true);
+  p.ascolta(window, 'popstate', () => {
     try {
       suPopstate();
     } catch (e) {
       console.error(e);
     }
   });
-  render.wrap((prev) => () => {
-    const prima = S._pk;
-    const h = S._hist;
-    const ultimo = Array.isArray(h) && h.length ? h[h.length - 1] : undefined;
-    const back = !!S._indietro;
-    if (prima) SCR18.pos[prima] = window.scrollY;
-    prev();
-    const ora = S._pk;
-    if (!prima || !ora || prima === ora) return;
-    if (!back) {
-      try {
-        history.pushState({ ...STATO_STORIA }, '');
-        SCR18.passi++;
-      } catch {
-        /* a history that refuses the entry changes nothing here */
+  p.metti(
+    render.wrap('storia', (prev) => () => {
+      const prima = S._pk;
+      const h = S._hist;
+      const ultimo = Array.isArray(h) && h.length ? h[h.length - 1] : undefined;
+      const back = !!S._indietro;
+      if (prima) SCR18.pos[prima] = window.scrollY;
+      prev();
+      const ora = S._pk;
+      if (!prima || !ora || prima === ora) return;
+      if (!back) {
+        try {
+          history.pushState({ ...STATO_STORIA }, '');
+          SCR18.passi++;
+        } catch {
+          /* a history that refuses the entry changes nothing here */
+        }
       }
-    }
-    if (back || ora === ultimo) scr18Torna();
+      if (back || ora === ultimo) scr18Torna();
+    }),
+  );
+  p.metti(fermaTentativi);
+  p.metti(() => {
+    storiaPronta = false;
   });
+  return p.smonta;
 }

@@ -60,50 +60,12 @@ const predefiniti: Mezzi = {
   altri: [modulo('./stampa/cv_stampa_app.ts'), modulo('./stile/cv_stile_app.ts'), modulo('./cv_magazzino.ts')],
 };
 
-let mezzi: Mezzi = predefiniti;
-
-/** Replaces how the core and the later modules are loaded; null puts the page's own back. */
-export function impostaMezzi(m: Partial<Mezzi> | null): void {
-  mezzi = m ? { ...predefiniti, ...m } : predefiniti;
-}
-
-/** "in corso" while a list is being gathered or the core loads; "avviato" once the core has loaded. */
-let fase: 'libero' | 'in corso' | 'avviato' = 'libero';
-
-/** For tests: a fresh page. */
-export function azzeraCaricatore(): void {
-  fase = 'libero';
-}
-
 function quiete(e: unknown): void {
   console.error(e);
 }
 
 function togliGate(): void {
   document.getElementById('gate')?.remove();
-}
-
-function fallito(testo: string): void {
-  fase = 'libero';
-  mostraGate();
-  err(testo);
-}
-
-async function caricaCore(cv: Consegna): Promise<void> {
-  W.__CV = cv;
-  try {
-    await mezzi.core();
-  } catch (e) {
-    // the core's own file did not arrive: the venue can try again from the gate
-    console.error(e);
-    fallito(TESTI.rete);
-    return;
-  }
-  fase = 'avviato';
-  const aiuto = Promise.resolve().then(mezzi.aiuto);
-  aiuto.then(togliGate, togliGate);
-  for (const m of mezzi.altri) Promise.resolve().then(m).catch(() => {});
-  await aiuto.catch(() => {});
 }
 
 /** The census for the own list: the one the first screen holds, else the service's. */
@@ -113,28 +75,6 @@ async function censimentoMio(): Promise<unknown | null> {
   mostraGate();
   const r = await leggiDato(FILE_CENSIMENTO, codiceDiAccesso());
   return r.ok && eRecord(r.dati) ? r.dati : null;
-}
-
-async function avviaMia(): Promise<void> {
-  const f = W.CV_mia;
-  const mia = typeof f === 'function' ? (f() as unknown) : null;
-  if (!eRecord(mia) || !eRecord(mia.D)) {
-    // the own list is gone from the device: forget the choice and offer the lists again
-    fase = 'libero';
-    lsVia('cvh-demo');
-    const scelta = W.CV_scelta;
-    if (typeof scelta === 'function') scelta(avviaLista);
-    return;
-  }
-  const C = await censimentoMio();
-  if (!C) return fallito(TESTI.datiNo);
-  await caricaCore({
-    D: mia.D,
-    PR: eRecord(mia.PR) ? mia.PR : {},
-    C,
-    PROF: mia.PROF,
-    MENU: eRecord(mia.MENU) ? mia.MENU : {},
-  } as Consegna);
 }
 
 /** The outcome of the five files: the hand-over, or the text to show. */
@@ -149,47 +89,111 @@ export function consegnaDa(esiti: readonly EsitoDato[]): Consegna | string {
   return cv as Consegna;
 }
 
-async function avviaServizio(id: string): Promise<void> {
-  mostraGate();
-  const codice = codiceDiAccesso();
-  const esiti = await Promise.all(fileLista(id).map((f) => leggiDato(f, codice)));
-  const cv = consegnaDa(esiti);
-  if (typeof cv === 'string') return fallito(cv);
-  await caricaCore(cv);
+export interface Caricatore {
+  /**
+   * The list starter handed to the list choice: starts the list of the key. A key of another
+   * form, or a call while a list is loading or the core runs, does nothing.
+   */
+  avviaLista(chiave: unknown): Promise<void>;
+  /** After a successful sign-in (the gate is hidden): the list choice, with the list starter. */
+  dopoAccesso(): void;
 }
 
 /**
- * The list starter handed to the list choice: starts the list of the key. A key of another
- * form, or a call while a list is loading or the core runs, does nothing.
+ * A loader with its own phase: "in corso" while a list is being gathered or the core loads,
+ * "avviato" once the core has loaded. `m` replaces how the core and the later modules load.
  */
-export function avviaLista(chiave: unknown): Promise<void> {
-  if (!eChiaveLista(chiave)) {
-    console.warn('chiave di carta non valida', chiave);
-    return Promise.resolve();
+export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
+  const mezzi: Mezzi = { ...predefiniti, ...m };
+  let fase: 'libero' | 'in corso' | 'avviato' = 'libero';
+
+  function fallito(testo: string): void {
+    fase = 'libero';
+    mostraGate();
+    err(testo);
   }
-  if (fase !== 'libero') return Promise.resolve();
-  fase = 'in corso';
-  const p = chiave === MIA ? avviaMia() : avviaServizio(chiave);
-  return p.catch((e) => {
-    quiete(e);
-    fallito(TESTI.rete);
-  });
+
+  async function caricaCore(cv: Consegna): Promise<void> {
+    W.__CV = cv;
+    try {
+      await mezzi.core();
+    } catch (e) {
+      // the core's own file did not arrive: the venue can try again from the gate
+      console.error(e);
+      fallito(TESTI.rete);
+      return;
+    }
+    fase = 'avviato';
+    const aiuto = Promise.resolve().then(mezzi.aiuto);
+    aiuto.then(togliGate, togliGate);
+    for (const m of mezzi.altri) Promise.resolve().then(m).catch(() => {});
+    await aiuto.catch(() => {});
+  }
+
+  async function avviaMia(): Promise<void> {
+    const f = W.CV_mia;
+    const mia = typeof f === 'function' ? (f() as unknown) : null;
+    if (!eRecord(mia) || !eRecord(mia.D)) {
+      // the own list is gone from the device: forget the choice and offer the lists again
+      fase = 'libero';
+      lsVia('cvh-demo');
+      const scelta = W.CV_scelta;
+      if (typeof scelta === 'function') scelta(avviaLista);
+      return;
+    }
+    const C = await censimentoMio();
+    if (!C) return fallito(TESTI.datiNo);
+    await caricaCore({
+      D: mia.D,
+      PR: eRecord(mia.PR) ? mia.PR : {},
+      C,
+      PROF: mia.PROF,
+      MENU: eRecord(mia.MENU) ? mia.MENU : {},
+    } as Consegna);
+  }
+
+  async function avviaServizio(id: string): Promise<void> {
+    mostraGate();
+    const codice = codiceDiAccesso();
+    const esiti = await Promise.all(fileLista(id).map((f) => leggiDato(f, codice)));
+    const cv = consegnaDa(esiti);
+    if (typeof cv === 'string') return fallito(cv);
+    await caricaCore(cv);
+  }
+
+  function avviaLista(chiave: unknown): Promise<void> {
+    if (!eChiaveLista(chiave)) {
+      console.warn('chiave di carta non valida', chiave);
+      return Promise.resolve();
+    }
+    if (fase !== 'libero') return Promise.resolve();
+    fase = 'in corso';
+    const p = chiave === MIA ? avviaMia() : avviaServizio(chiave);
+    return p.catch((e) => {
+      quiete(e);
+      fallito(TESTI.rete);
+    });
+  }
+
+  function dopoAccesso(): void {
+    const g = document.getElementById('gate');
+    if (g) g.hidden = true;
+    const scelta = W.CV_scelta;
+    if (typeof scelta === 'function') {
+      try {
+        scelta(avviaLista);
+      } catch (e) {
+        quiete(e);
+      }
+    } else {
+      // the first screen's script did not arrive: nothing to choose from, the venue can retry
+      console.error('scelta della carta assente');
+      fallito(TESTI.rete);
+    }
+  }
+
+  return { avviaLista, dopoAccesso };
 }
 
-/** After a successful sign-in (the gate is hidden): the list choice, with the list starter. */
-export function dopoAccesso(): void {
-  const g = document.getElementById('gate');
-  if (g) g.hidden = true;
-  const scelta = W.CV_scelta;
-  if (typeof scelta === 'function') {
-    try {
-      scelta(avviaLista);
-    } catch (e) {
-      quiete(e);
-    }
-  } else {
-    // the first screen's script did not arrive: nothing to choose from, the venue can retry
-    console.error('scelta della carta assente');
-    fallito(TESTI.rete);
-  }
-}
+/** The page's loader. */
+export const { avviaLista, dopoAccesso } = creaCaricatore();

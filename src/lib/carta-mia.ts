@@ -12,7 +12,7 @@ import { CV_FOGLI } from './cv_fogli';
 import type { RisultatoCostruzione } from './cv_costruisci';
 import { numeroFoglio } from './numero-foglio';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
-import { inviaJson } from './servizio-json';
+import { chiamaServizio } from './rete';
 
 export const CHIAVE_MIA = 'cvh-mia';
 
@@ -71,13 +71,8 @@ export async function leggiFoglio(
   const r = await CV_FOGLI.leggi(file);
   stato(TESTI.letti(r.vini.length, r.foglio));
   const corpo = corpoValuta(r.vini, nome, citta);
-  if (corpo.righe.length) {
-    try {
-      inviaJson('valuta', corpo).catch(() => {});
-    } catch {
-      /* the report is optional */
-    }
-  }
+  // the report to the census is not awaited, and a failed one changes nothing here
+  if (corpo.righe.length) void chiamaServizio('valuta', { corpo });
   return { vini: r.vini, piatti: [] };
 }
 

@@ -8,6 +8,7 @@
  * (`cv-core`), so a core that loads later than that still gets the hooks.
  */
 import { W } from '../app/globali';
+import { niente, type Smonta } from '../app/smonta';
 import { installaBlocco } from './lancio/blocco';
 import { coreCaricato } from './lancio/comune';
 import { clicRecupero, clicScatole, gate } from './lancio/scatole';
@@ -25,7 +26,7 @@ export function provaAggancio(): boolean {
   if (!coreCaricato()) return false;
   if (!aggancio) {
     aggancio = import('./lancio/aggancio')
-      .then((m) => m.aggancia())
+      .then((m) => !!m.aggancia())
       .catch((e) => {
         console.error(e);
         aggancio = null;
@@ -35,19 +36,20 @@ export function provaAggancio(): boolean {
   return true;
 }
 
-/** The start once the page is parsed: the gate's link, then the search for the core. */
-export function avvia(): void {
+/** The start once the page is parsed: the gate's link, then the search for the core; the undo stops the search. */
+export function avvia(): Smonta {
   try {
     gate();
   } catch (e) {
     console.error(e);
   }
-  if (provaAggancio()) return;
+  if (provaAggancio()) return niente;
   let n = 0;
   const t = setInterval(() => {
     n++;
     if (provaAggancio() || n >= TENTATIVI) clearInterval(t);
   }, OGNI_MS);
+  return () => clearInterval(t);
 }
 
 function quandoAnalizzata(f: () => void): void {

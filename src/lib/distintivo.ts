@@ -5,6 +5,7 @@
  * `--cv-badge-h`, which the page's styles use to lift the tab bar and the main area.
  */
 import { W } from '../app/globali';
+import { Pila, type Smonta } from '../app/smonta';
 
 export const ALTEZZA_BASE = 58;
 const SEGNO = 'cv-badge';
@@ -46,13 +47,16 @@ export function sulDominio(host: string, dominio: unknown): boolean {
   return h === d || h.endsWith('.' + d);
 }
 
-export function avviaDistintivo(): void {
+/** Starts the look on the platform's domain; the undo stops it (nothing to undo elsewhere). */
+export function avviaDistintivo(): Smonta {
+  const p = new Pila();
   try {
-    if (!sulDominio(location.hostname, W.CV_BADGE_DOMINIO)) return;
+    if (!sulDominio(location.hostname, W.CV_BADGE_DOMINIO)) return p.smonta;
     controllaBadge();
-    setInterval(controllaBadge, 2000);
-    window.addEventListener('resize', controllaBadge);
+    p.ogni(2000, controllaBadge);
+    p.ascolta(window, 'resize', controllaBadge);
   } catch {
     /* the page stays as it is */
   }
+  return p.smonta;
 }

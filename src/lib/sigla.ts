@@ -6,6 +6,7 @@
  */
 import { pluginGuscio } from './guscio';
 import { ls, ss } from './memoria';
+import { Pila, type Smonta } from '../app/smonta';
 
 export const FLAG = 'cvh_sigla';
 /** Removal of the element, from the start: normal motion, then reduced motion. */
@@ -46,7 +47,7 @@ export function motoRidotto(): boolean {
 }
 
 /** Asks the shell to hide its launch screen now and a few times later, while it gets ready. */
-export function nascondiAvvioGuscio(): void {
+export function nascondiAvvioGuscio(p: Pila = new Pila()): void {
   const nascondi = () => {
     try {
       const p = pluginGuscio<{ hide?: (o: { fadeOutDuration: number }) => unknown }>('SplashScreen');
@@ -57,7 +58,7 @@ export function nascondiAvvioGuscio(): void {
     }
   };
   nascondi();
-  for (const ms of [150, 700, 2000]) setTimeout(nascondi, ms);
+  for (const ms of [150, 700, 2000]) p.dopo(ms, nascondi);
 }
 
 /** The intro sound, unless motion is reduced or `cv_musica` is "0"; a refusal is ignored. */
@@ -66,38 +67,41 @@ export function suonaIntro(): boolean {
   try {
     const a = new Audio(import.meta.env.BASE_URL + 'suoni/intro.mp3');
     a.volume = VOLUME;
-    const r = a.play();
-    if (r && typeof r.catch === 'function') r.catch(() => {});
+    // older engines give no promise; a refused start is ignored
+    Promise.resolve(a.play()).catch(() => {});
     return true;
   } catch {
     return false;
   }
 }
 
-function mostra(el: Element): void {
+function mostra(el: Element, p: Pila): void {
   suonaIntro();
-  setTimeout(() => el.remove(), motoRidotto() ? DURATA_RIDOTTA : DURATA);
+  p.dopo(motoRidotto() ? DURATA_RIDOTTA : DURATA, () => el.remove());
 }
 
-/** The page's splash script, run right after the splash element. */
-export function avviaSiglaPagina(): void {
-  nascondiAvvioGuscio();
+/** The page's splash script, run right after the splash element; the undo drops the timers still to come. */
+export function avviaSiglaPagina(): Smonta {
+  const p = new Pila();
+  nascondiAvvioGuscio(p);
   const el = document.getElementById('cvhs');
-  if (!el) return;
+  if (!el) return p.smonta;
   if (ss(FLAG)) {
     el.remove();
-    return;
+    return p.smonta;
   }
   ss(FLAG, '1');
-  mostra(el);
+  mostra(el, p);
+  return p.smonta;
 }
 
 /**
  * The script form: does nothing once the tab has seen the splash, nor beside a splash already on
  * the page (a tab without storage cannot keep the flag).
  */
-export function avviaSiglaScript(): void {
-  if (ss(FLAG) || document.getElementById('cvhs')) return;
+export function avviaSiglaScript(): Smonta {
+  const p = new Pila();
+  if (ss(FLAG) || document.getElementById('cvhs')) return p.smonta;
   ss(FLAG, '1');
   const st = document.createElement('style');
   st.textContent = STILE_SIGLA + STILE_SCRIPT;
@@ -108,6 +112,7 @@ export function avviaSiglaScript(): void {
   el.setAttribute('aria-hidden', 'true');
   el.innerHTML = LOGO_SVG;
   document.body.insertBefore(el, document.body.firstChild);
-  mostra(el);
-  setTimeout(() => st.remove(), (motoRidotto() ? DURATA_RIDOTTA : DURATA) + 50);
+  mostra(el, p);
+  p.dopo((motoRidotto() ? DURATA_RIDOTTA : DURATA) + 50, () => st.remove());
+  return p.smonta;
 }

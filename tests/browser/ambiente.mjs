@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
+import { copiaSemeTracciato } from '../../server/seme.mjs';
+import { chiudiLimiti } from '../../server/limiti.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -34,12 +36,14 @@ export async function apriBrowser() {
 }
 
 /**
- * Starts the local service on a free loopback port over a copy of a data folder.
+ * Starts the local service on a free loopback port over a copy of a data folder: the given one,
+ * else the committed sample data only (never what a run left in the working tree).
  * @param {{ dati?: string, env?: Record<string, string> }} [o]
  */
 export async function avviaServizio(o = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-dati-'));
-  fs.cpSync(o.dati || path.join(radice, 'server', 'dati'), tmp, { recursive: true });
+  if (o.dati) fs.cpSync(o.dati, tmp, { recursive: true });
+  else copiaSemeTracciato(tmp);
   const imp = leggiImpostazioni({
     ...process.env,
     PORT: '1',
@@ -55,8 +59,10 @@ export async function avviaServizio(o = {}) {
     base: `http://127.0.0.1:${porta}`,
     dati: tmp,
     chiudi: async () => {
-      await new Promise((ok) => srv.close(() => ok(undefined)));
+      const chiuso = new Promise((ok) => srv.close(() => ok(undefined)));
       srv.closeAllConnections?.();
+      await chiuso;
+      await chiudiLimiti(imp);
       fs.rmSync(tmp, { recursive: true, force: true });
     },
   };

@@ -46,7 +46,7 @@ export const prove = [
       await pagina.evaluate(() => /** @type {any} */ (window).__prova.scaricaStaccato('conti:marzo?.csv', 'a;b'));
       await pagina.waitForFunction(() => /** @type {any} */ (window).__guscio.condivisi.length === 2);
       const g = await guscio(pagina);
-      const percorsi = Object.keys(g.file);
+      const percorsi = /** @type {[string, string]} */ (Object.keys(g.file));
       assert.equal(percorsi.length, 2);
       assert.match(percorsi[0], /^condivisi\/\d{13}-a-b-\.pdf$/);
       assert.match(percorsi[1], /^condivisi\/\d{13}-conti-marzo-\.csv$/);

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { C, D, S } from '../../src/app/stato';
 import type { Censimento } from '../../src/app/tipi';
 import { V, render } from '../../src/app/render';
@@ -8,21 +8,25 @@ import { hSchermata } from '../../src/app/schermata';
 import { schermata } from '../../src/app/segnalazioni';
 import { trovatiCerca } from '../../src/app/testa';
 import { censimento, evento, inFoglio, inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
+import { Pila } from '../../src/app/smonta';
 
+// stand-ins of later screens, taken away after the file
+const stand = new Pila();
+afterAll(stand.smonta);
 let zoneDisegnate = 0;
-zonaPanel.wrap(() => () => {
+stand.metti(zonaPanel.wrap(() => () => {
   zoneDisegnate++;
-});
+}));
 
 // the census search view: the field and its results block, which shows the search text
 let vistaCerca = 0;
 beforeAll(() => {
   nuovaPagina();
-  V.get('cerca')!.wrap(() => () => {
+  stand.metti(V.get('cerca')!.wrap(() => () => {
     vistaCerca++;
     return '<input id="cq" list="cqsug"><datalist id="cqsug"></datalist>' +
       `<div id="cqris"><p class="ris">${S.cs?.q ?? ''}</p></div>`;
-  });
+  }));
 });
 
 beforeEach(() => {
@@ -123,7 +127,7 @@ describe('other list fields', () => {
 
   it('a coefficient slider stores its number, redraws and keeps the focus on it', () => {
     // the analysis panel is drawn by its block: the slider comes back after each draw
-    V.get('carta')!.wrap((prev) => () => (S.sub === 'analisi' ? '<input type="range" id="kboll" data-k="boll">' : prev()));
+    onTestFinished(V.get('carta')!.wrap((prev) => () => (S.sub === 'analisi' ? '<input type="range" id="kboll" data-k="boll">' : prev())));
     S.sub = 'analisi';
     render();
     const prima = document.getElementById('kboll');
@@ -209,7 +213,7 @@ describe('suggestions', () => {
   });
 
   it('the header counter follows the results shown', () => {
-    trovatiCerca.wrap(() => () => (S.cs?.q ? 1 : null));
+    onTestFinished(trovatiCerca.wrap(() => () => (S.cs?.q ? 1 : null)));
     tocca('[data-tab="cerca"]');
     expect(document.getElementById('ttn')!.textContent).toBe('3 produttori');
     evento('#cq', 'input', 'Delta Vini');

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Consegna } from '../../src/app/tipi';
+import { W } from '../../src/app/globali';
 
 const PAGINA = `
   <header id="testa"><span id="lnome"></span><span id="lcitta"></span><div id="ttaz"></div>
@@ -22,8 +23,20 @@ async function core(rotto = false) {
   const avvio = await import('../../src/app/avvio');
   const render = await import('../../src/app/render');
   const stato = await import('../../src/app/stato');
-  return { ...avvio, ...render, stato };
+  const dispatcher = await import('../../src/app/dispatcher');
+  // each core is taken down after its test, so no listener of an earlier one answers a tap
+  const avviaCore = (cv: Consegna) => {
+    fine = avvio.avviaCore(cv);
+    return fine;
+  };
+  return { ...render, ...dispatcher, avviaCore, stato };
 }
+
+let fine: (() => void) | null = null;
+afterEach(() => {
+  fine?.();
+  fine = null;
+});
 
 function consegna(extra: Partial<Consegna> = {}): Consegna {
   return {
@@ -39,6 +52,9 @@ function consegna(extra: Partial<Consegna> = {}): Consegna {
   };
 }
 
+// the core's modules are compiled once here, so each test's fresh import only runs them
+beforeAll(() => import('../../src/app/avvio'), 60_000);
+
 beforeEach(() => {
   document.body.innerHTML = PAGINA;
 });
@@ -52,6 +68,18 @@ describe('core start', () => {
     expect(document.querySelectorAll('#tabbar [aria-current="page"]').length).toBe(1);
     expect(c.stato.D.b.map((b) => [b.k, b.ref])).toEqual([['rossi', 40], ['boll', null]]);
     expect(c.stato.S).toMatchObject({ tab: 'carta', sub: 'home', zero: 'nd', stile: 2, pm: 'bianco' });
+  });
+
+  it('gives no start value of its own: the state is the start state, with the sections of the list', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const { secs, secs0, ...resto } = c.stato.S;
+    const { secs: _s, secs0: _s0, ...atteso } = c.stato.statoIniziale();
+    expect(resto).toMatchObject(atteso);
+    expect([secs, secs0]).toEqual([['Rossi · dal mondo', 'Bollicine · dal mondo'], ['Rossi · dal mondo', 'Bollicine · dal mondo']]);
+    // any other key is page state, never saved, or the section order the start computed
+    const nuove = Object.keys(c.stato.S).filter((k) => !(k in atteso) && k !== 'secs' && k !== 'secs0');
+    expect(nuove.filter((k) => !(c.stato.NOS as readonly string[]).includes(k))).toEqual(['secsAuto']);
   });
 
   it.each<[string, Consegna]>([
@@ -72,7 +100,7 @@ describe('core start', () => {
     const c = await core();
     c.avviaCore(consegna());
     const chiamate: string[] = [];
-    c.render.wrap((prev) => () => {
+    c.render.wrap('aiuto', (prev) => () => {
       chiamate.push('strato');
       prev();
     });
@@ -120,5 +148,46 @@ describe('core start', () => {
     a.setAttribute('data-modto', 'vini');
     a.click();
     expect(c.stato.S.tend).toBe('');
+  });
+
+  it('its undo takes back every listener, layer and row; the core then starts again', async () => {
+    const c = await core();
+    const togli = c.avviaCore(consegna());
+    const strati = c.render.strati;
+    expect(strati).toEqual(['testa', 'cliente', 'storia']);
+    togli();
+    // the tab row holds the empty handler again, the same as a row no screen has set
+    expect([c.render.depth, c.TOCCHI.get('data-tab') === c.TOCCHI.get('data-w')]).toEqual([0, true]);
+    (document.querySelector('[data-tab="gest"]') as HTMLElement).click();
+    expect(c.stato.S.tab).toBe('carta');
+    expect(W.CV_CORE).toBeUndefined();
+
+    document.body.innerHTML = PAGINA;
+    c.avviaCore(consegna());
+    expect(c.render.strati).toEqual(strati);
+    (document.querySelector('[data-tab="gest"]') as HTMLElement).click();
+    expect(c.stato.S.tab).toBe('gest');
+  });
+
+  it('a render layer taken away from the middle: the outer layer still draws through the rest', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const giro: string[] = [];
+    const togliBottone = c.render.wrap('aggiungi', (prev) => () => {
+      giro.push('bottone');
+      prev();
+    });
+    const togliAiuto = c.render.wrap('aiuto', (prev) => () => {
+      giro.push('aiuto');
+      prev();
+    });
+    togliBottone();
+    (document.querySelector('[data-tab="gest"]') as HTMLElement).click();
+    expect(giro).toEqual(['aiuto']);
+    // header and base still ran under it
+    expect(document.querySelector('#tabbar [aria-current="page"]')!.getAttribute('data-tab')).toBe('gest');
+    expect(c.stato.S._pk).toBe('gest');
+    togliAiuto();
+    expect(c.render.strati).toEqual(['testa', 'cliente', 'storia']);
   });
 });

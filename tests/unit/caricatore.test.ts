@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avviaLista, azzeraCaricatore, dopoAccesso, impostaMezzi, TESTI } from '../../src/lib/caricatore';
+import { creaCaricatore, TESTI, type Caricatore, type Mezzi } from '../../src/lib/caricatore';
 import { conFiltro } from '../../src/lib/servizio';
 
 const W = window as unknown as Record<string, any>;
@@ -44,6 +44,14 @@ function rinvio() {
 }
 
 const core = vi.fn(async () => {});
+
+/** A fresh page's loader, the core and the later modules loaded by the test's stand-ins. */
+let caricatore: Caricatore;
+function nuovo(m: Partial<Mezzi> = {}): void {
+  caricatore = creaCaricatore({ core, aiuto: async () => {}, altri: [], ...m });
+}
+const avviaLista = (k: unknown) => caricatore.avviaLista(k);
+const dopoAccesso = () => caricatore.dopoAccesso();
 const ge = () => document.getElementById('ge')?.textContent;
 const gate = () => document.getElementById('gate');
 
@@ -54,14 +62,12 @@ beforeEach(() => {
   localStorage.setItem('cvh-cod', 'HOPROVA001');
   localStorage.setItem('cvh-dev', 'hd-0123456789abcdef01234567');
   core.mockClear();
-  impostaMezzi({ core, aiuto: async () => {}, altri: [] });
-  azzeraCaricatore();
+  nuovo();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   for (const k of ['__CV', 'CV_ACC', 'CV_CERCA_C', 'CV_mia', 'CV_scelta']) delete W[k];
-  impostaMezzi(null);
   vi.restoreAllMocks();
 });
 
@@ -94,6 +100,13 @@ describe('a service list: five files, all or nothing', () => {
     expect(gate()?.hidden).toBe(false);
     expect(ge()).toBe(testo);
     expect(document.getElementById('gb')?.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('a list without a menu (its file holds null) starts with no menu', async () => {
+    servizio({ 'horeca/R0001/menu.json': { stato: 200, testo: 'null' } });
+    await avviaLista('R0001');
+    expect(core).toHaveBeenCalledTimes(1);
+    expect(W.__CV.MENU).toBeNull();
   });
 
   it('after a failure the same list can be started again', async () => {
@@ -168,7 +181,7 @@ describe('the own list', () => {
     W.CV_scelta = vi.fn();
     await avviaLista('MIA');
     expect(localStorage.getItem('cvh-demo')).toBeNull();
-    expect(W.CV_scelta).toHaveBeenCalledWith(avviaLista);
+    expect(W.CV_scelta).toHaveBeenCalledWith(caricatore.avviaLista);
     expect(core).not.toHaveBeenCalled();
   });
 });
@@ -178,8 +191,7 @@ describe('after the core', () => {
     servizio();
     const aiuto = rinvio();
     const ordine: string[] = [];
-    impostaMezzi({
-      core,
+    nuovo({
       aiuto: () => aiuto.p,
       altri: ['stampa', 'stile', 'magazzino'].map((n) => async () => void ordine.push(n)),
     });
@@ -197,7 +209,7 @@ describe('after the core', () => {
     ['a later module fails', { altri: [() => Promise.reject(new Error('404'))] }],
   ])('%s: the gate is removed all the same and nothing is shown', async (_n, m) => {
     servizio();
-    impostaMezzi({ core, aiuto: async () => {}, altri: [], ...m });
+    nuovo(m);
     await avviaLista('R0001');
     await new Promise((r) => setTimeout(r, 0));
     expect(gate()).toBeNull();
@@ -205,12 +217,12 @@ describe('after the core', () => {
 
   it('a core that fails to load leaves the gate with "Errore di rete" and can be tried again', async () => {
     servizio();
-    impostaMezzi({ core: () => Promise.reject(new Error('chunk')), aiuto: async () => {}, altri: [] });
+    core.mockImplementationOnce(() => Promise.reject(new Error('chunk')));
     await avviaLista('R0001');
     expect(ge()).toBe(TESTI.rete);
-    impostaMezzi({ core, aiuto: async () => {}, altri: [] });
     await avviaLista('R0001');
-    expect(core).toHaveBeenCalledTimes(1);
+    expect(core).toHaveBeenCalledTimes(2);
+    expect(gate()).toBeNull();
   });
 
   it('once a list is loading or running, a second start does nothing', async () => {
@@ -231,6 +243,6 @@ describe('after sign-in', () => {
     W.CV_scelta = vi.fn();
     dopoAccesso();
     expect(g.hidden).toBe(true);
-    expect(W.CV_scelta).toHaveBeenCalledWith(avviaLista);
+    expect(W.CV_scelta).toHaveBeenCalledWith(caricatore.avviaLista);
   });
 });

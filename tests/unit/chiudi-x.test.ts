@@ -1,7 +1,7 @@
 // The "×" on pop-up windows: which windows get one, what a press does, its label.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
-import { avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
+import { ATTESA_MS, avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
 
 /** Gives every element of the page a box of the given size (happy-dom lays nothing out). */
 function box(l: number, a: number) {
@@ -79,9 +79,12 @@ describe('il controllo di chiusura cercato nella finestra', () => {
 });
 
 describe('premere la ×', () => {
+  // the watcher's pass after the last change must not outlive the page: taken down after the group
+  let fine: (() => void) | null = null;
   beforeAll(() => {
-    avviaX();
+    fine = avviaX();
   });
+  afterAll(() => fine?.());
 
   async function conX(html: string): Promise<HTMLElement> {
     box(400, 300);
@@ -119,5 +122,25 @@ describe('premere la ×', () => {
     document.body.innerHTML = '<div role="dialog" id="nuova"><p>x</p></div>';
     await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull(), { timeout: 500 });
     expect(document.querySelectorAll('#cv-x-css').length).toBe(1);
+  });
+});
+
+describe('il modulo smontato', () => {
+  it('non passa più sulla pagina: la passata in attesa salta, il clic e lo stile vanno via', async () => {
+    box(400, 300);
+    const fine = avviaX()!;
+    expect(avviaX()).toBeNull();
+    document.body.innerHTML = '<div role="dialog" id="a"><button id="an">Annulla</button></div>';
+    await Promise.resolve(); // the watcher has seen the change: its pass waits 30 ms
+    fine();
+    fine();
+    document.body.innerHTML += '<div role="dialog" id="b"><p>x</p></div>';
+    await new Promise((r) => setTimeout(r, 3 * ATTESA_MS));
+    expect(document.querySelectorAll('.cvx')).toHaveLength(0);
+    expect(document.getElementById('cv-x-css')).toBeNull();
+    // a new start finds the page again
+    const ancora = avviaX()!;
+    expect(document.querySelectorAll('.cvx')).toHaveLength(2);
+    ancora();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { D, S, setC } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { ordCarta, ordinaCarta, organizza } from '../../src/app/sezioni';
@@ -6,6 +6,7 @@ import { nomePaese } from '../../src/app/vocabolari';
 import { contaPag, filtriAtt } from '../../src/app/filtri';
 import { etichettaMF, modLista, vediLista } from '../../src/app/testa';
 import { installaCliente } from '../../src/app/cliente';
+import { tocchiVedi } from '../../src/app/tocchi/vedi';
 import { vediFiltri } from '../../src/app/cliente/pannello';
 import { bandiera, regNaz } from '../../src/app/cliente/vocabolario';
 import { prOk, selAtt, selOk, selVuota } from '../../src/app/cliente/selezione';
@@ -14,7 +15,8 @@ import type { VinoCarta } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
-installaCliente();
+const togli = [installaCliente(), tocchiVedi()];
+afterAll(() => togli.forEach((f) => f()));
 
 function filtri(x: Partial<Sel>): Sel {
   return { ...selVuota(), ...x };

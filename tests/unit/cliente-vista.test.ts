@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { D, S, setC } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
 import { installaCliente } from '../../src/app/cliente';
+import { tocchiVedi } from '../../src/app/tocchi/vedi';
 import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
 import { $$, nuovaPagina } from './pagina-testa';
 
-installaCliente();
+const togli = [installaCliente(), tocchiVedi()];
+afterAll(() => togli.forEach((f) => f()));
 
 const VINI: VinoCarta[] = [
   { p: 'Alfa', l: 'Uno', y: '2019', t: 'ROSSO', r: 'IT - Piemonte', pr: 30, o: 0 },

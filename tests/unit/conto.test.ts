@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 import { CVST } from '../../src/app/salva';
 import { contoBox } from '../../src/app/testa/fuori';
@@ -28,11 +28,12 @@ function ambiente(conferma = true): AmbienteConto & { ricariche: number; chiesto
   return a;
 }
 
+const fine: Array<() => void> = [];
 beforeAll(() => {
   // as at core start: the panel, then the reading-style chooser around it
-  installaConto();
-  installaLettura();
+  fine.push(installaConto(), installaLettura());
 });
+afterAll(() => fine.reverse().forEach((f) => f()));
 
 beforeEach(() => {
   delete W.CV_SEG;

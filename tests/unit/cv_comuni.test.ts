@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chiave, IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
-// importing the module installs the field listeners once, as the page does
-import { azzeraComuni, carica, CHIAVE_COMUNE } from '../../src/lib/cv_comuni';
+import { carica, CHIAVE_COMUNE, installaComuni } from '../../src/lib/comuni/campi';
 import { costruisci as generaComuni } from '../../scripts/genera-comuni.mjs';
 
 const G = globalThis as unknown as Record<string, any>;
@@ -202,14 +201,18 @@ describe('the app file', () => {
 
 describe('the city fields', () => {
   let risposta: () => Promise<Response>;
+  let fine: () => void;
 
   beforeEach(() => {
     document.body.innerHTML = '<input id="cvcitta"><input id="creacitta"><input id="altro">';
-    azzeraComuni();
+    fine = installaComuni();
     risposta = async () => new Response(JSON.stringify(file()), { status: 200 });
     G.fetch = vi.fn(() => risposta());
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    fine();
+    vi.restoreAllMocks();
+  });
 
   const campo = (id = 'cvcitta') => document.getElementById(id) as HTMLInputElement;
   const opzioni = () => [...document.querySelectorAll('#cvcomuni option')].map((o) => [(o as HTMLOptionElement).value, o.textContent]);

@@ -1,5 +1,5 @@
 // The computer layout: `cvsplit`, the drop layer and the hand-over of dropped files.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { aggiornaSplit, avviaDesktop, linguaDrop, trascina } from '../../src/lib/schermo/desktop';
 
 let largo = true;
@@ -42,9 +42,11 @@ describe('lingua dello strato', () => {
 });
 
 describe('trascinare file sulla pagina', () => {
+  let fine: (() => void) | null = null;
   beforeAll(() => {
-    avviaDesktop();
+    fine = avviaDesktop();
   });
+  afterAll(() => fine?.());
 
   function evento(tipo: string, su: EventTarget, tipi: string[], files?: FileList) {
     const e = new Event(tipo, { bubbles: true, cancelable: true });

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { C, D, S } from '../../src/app/stato';
 import { render } from '../../src/app/render';
-import { ORDINE_TOCCHI, TOCCHI, tipoDaSezione, trovaTocco } from '../../src/app/dispatcher';
+import { ORDINE_TOCCHI, TOCCHI, trovaTocco } from '../../src/app/dispatcher';
+import { tipoDaSezione } from '../../src/app/tocchi/modifica';
 import { inFoglio, inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
 beforeEach(() => nuovaPagina());
@@ -9,19 +10,23 @@ beforeEach(() => nuovaPagina());
 // the edit screen is drawn by its own block: while set, stand in for its row and price field
 let righeModifica = false;
 let centrata = '';
-render.wrap((prev) => () => {
-  prev();
-  if (!righeModifica) return;
-  document.getElementById('main')!.innerHTML = '<div id="mr1"></div><input id="pr1">';
-  document.getElementById('mr1')!.scrollIntoView = ((o: ScrollIntoViewOptions) => (centrata = String(o.block))) as never;
+let togliStrato: () => void;
+beforeAll(() => {
+  togliStrato = render.wrap('aiuto', (prev) => () => {
+    prev();
+    if (!righeModifica) return;
+    document.getElementById('main')!.innerHTML = '<div id="mr1"></div><input id="pr1">';
+    document.getElementById('mr1')!.scrollIntoView = ((o: ScrollIntoViewOptions) => (centrata = String(o.block))) as never;
+  });
 });
+afterAll(() => togliStrato());
 
 const layerVuoto = () => document.getElementById('layer')!.innerHTML === '';
 
 describe('which element and attribute a tap goes to', () => {
-  it('keeps the table order, with rows of later blocks after it', () => {
-    expect(TOCCHI.keys().slice(0, ORDINE_TOCCHI.length)).toEqual([...ORDINE_TOCCHI]);
-    expect(TOCCHI.keys()).toEqual(expect.arrayContaining(['data-tt', 'data-tendx']));
+  it('keeps the slot order whatever the order the screens set their rows in', () => {
+    expect(TOCCHI.keys()).toEqual([...ORDINE_TOCCHI]);
+    expect(ORDINE_TOCCHI.indexOf('data-tt')).toBeGreaterThan(ORDINE_TOCCHI.indexOf('#sh'));
   });
 
   it.each([
@@ -60,6 +65,43 @@ describe('rows of later screens', () => {
     const prima = JSON.stringify([D, S]);
     tocca('#t');
     expect(JSON.stringify([D, S])).toBe(prima);
+  });
+
+  it('a screen fills its slot in place, over the stand-in, and its undo empties the slot again', () => {
+    const aperti: string[] = [];
+    const togli = TOCCHI.set('data-w', (_el, v) => aperti.push(v));
+    expect(TOCCHI.keys()).toEqual([...ORDINE_TOCCHI]);
+    // on an element that carries both, the earlier slot still wins
+    inMain('<button id="a" data-w="2"></button><button id="b" data-w="1" data-sub="vedi"></button>');
+    tocca('#a');
+    tocca('#b');
+    expect([aperti, S.sub]).toEqual([['2'], 'vedi']);
+    togli();
+    togli();
+    inMain('<button id="a" data-w="2"></button>');
+    tocca('#a');
+    expect(aperti).toEqual(['2']);
+    expect(TOCCHI.keys()).toEqual([...ORDINE_TOCCHI]);
+  });
+
+  it('undoing a row that another screen set over keeps the newer handler', () => {
+    const visti: string[] = [];
+    const primo = TOCCHI.set('data-wv', () => visti.push('primo'));
+    const secondo = TOCCHI.set('data-wv', () => visti.push('secondo'));
+    inMain('<button id="t" data-wv="0"></button>');
+    primo();
+    tocca('#t');
+    secondo();
+    tocca('#t');
+    expect(visti).toEqual(['secondo']);
+  });
+
+  it('a misspelt attribute does not compile (checked by the typecheck, never run)', () => {
+    const mettiSbagliato = () => {
+      // @ts-expect-error a key outside the slot table
+      TOCCHI.set('data-wvv', () => {});
+    };
+    expect(typeof mettiSbagliato).toBe('function');
   });
 });
 

@@ -5,22 +5,19 @@ const W = window as unknown as Record<string, unknown>;
 const OGGI = new Date(2026, 5, 15, 12, 0, 0); // 15 June 2026
 const GIORNO = 86_400_000;
 
-const ascoltatori: Array<[string, EventListenerOrEventListenerObject, boolean]> = [];
-const aggiungi = document.addEventListener.bind(document);
+/** Each test's start of the module, taken down after it. */
+let fine: (() => void) | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(OGGI);
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('it-IT');
-  vi.spyOn(document, 'addEventListener').mockImplementation((t: string, f: any, o?: any) => {
-    ascoltatori.push([t, f, o === true || !!o?.capture]);
-    aggiungi(t, f, o);
-  });
   document.head.innerHTML = '';
   document.body.innerHTML = '<input id="fuori">';
 });
 afterEach(() => {
-  for (const [t, f, c] of ascoltatori.splice(0)) document.removeEventListener(t, f, c);
+  fine?.();
+  fine = null;
   delete W.CV_LANG;
   delete W.CV_ETA_CFG;
   vi.useRealTimers();
@@ -31,7 +28,7 @@ afterEach(() => {
 async function avvia() {
   vi.resetModules();
   const m = await import('../../src/lib/eta/finestra');
-  m.avviaEta();
+  fine = m.avviaEta();
   return m;
 }
 
@@ -72,7 +69,7 @@ describe('confirming the age', () => {
     ['XX', '1', '2008', true],
   ])('%s, born %s/%s: confirmed %s', async (paese, mese, anno, ok) => {
     const ev = vi.fn();
-    aggiungi('cv-eta-ok', ev);
+    document.addEventListener('cv-eta-ok', ev);
     await scegli(paese, mese, anno);
     document.removeEventListener('cv-eta-ok', ev);
     expect(localStorage.getItem('cvh_eta')).toBe(ok ? 'ok' : null);
@@ -192,7 +189,7 @@ describe('the window', () => {
   it('swallows Escape', async () => {
     await avvia();
     const fuori = vi.fn();
-    aggiungi('keydown', fuori);
+    document.addEventListener('keydown', fuori);
     const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     sel('cvheta-p').dispatchEvent(e);
     document.removeEventListener('keydown', fuori);

@@ -1,17 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { C, S, setC } from '../../src/app/stato';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { C, S, setC, type Stato } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { chipsHtml, contaPag, filtriAtt, togliFiltro, vediAntep } from '../../src/app/filtri';
 import { etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista } from '../../src/app/testa';
 import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import { Pila } from '../../src/app/smonta';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
-etichettaMF.wrap((prima) => (k) => (k === 'N' ? 'Naturali' : prima(k)));
-nomeMetodo.wrap((prima) => (c) => (c === 'd' ? 'Biodinamico' : prima(c)));
+// the screens that fill these in later, as stand-ins taken away after the file
+const stand = new Pila();
+afterAll(stand.smonta);
+stand.metti(etichettaMF.wrap((prima) => (k) => (k === 'N' ? 'Naturali' : prima(k))));
+stand.metti(nomeMetodo.wrap((prima) => (c) => (c === 'd' ? 'Biodinamico' : prima(c))));
 let trovati: number | null = null;
-trovatiCerca.wrap(() => () => trovati);
+stand.metti(trovatiCerca.wrap(() => () => trovati));
 let vedi: ((v: VinoCarta[]) => VinoCarta[]) | null = null;
-vediLista.wrap((prima) => () => (vedi ? vedi(prima()) : prima()));
+stand.metti(vediLista.wrap((prima) => () => (vedi ? vedi(prima()) : prima())));
 
 const VINI: VinoCarta[] = [
   { p: 'Rocca', l: 'Barolo', den: 'Barolo DOCG', pr: 60 },
@@ -62,8 +66,9 @@ describe('filtriAtt', () => {
 
   it('a missing filter record reads as no filter', () => {
     pagina('carta', 'vedi');
-    delete S.sel;
-    delete S.cs;
+    // the records may be missing after a fault elsewhere
+    delete (S as Partial<Stato>).sel;
+    delete (S as Partial<Stato>).cs;
     expect(filtriAtt()).toEqual([]);
     pagina('cerca');
     expect(filtriAtt()).toEqual([]);

@@ -1,5 +1,5 @@
 // Bottom sheets on phones: handle, toggling, what the end of a drag does, and closing.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 import {
   altezzaDuranteTrascinamento,
@@ -100,12 +100,14 @@ describe('chiusura', () => {
 });
 
 describe('modulo avviato', () => {
+  let fine: (() => void) | null = null;
   beforeAll(() => {
-    avviaFoglio();
+    fine = avviaFoglio();
   });
+  afterAll(() => fine?.());
 
   it('gira una volta, aggiunge il suo stile e prepara i fogli disegnati dopo', async () => {
-    expect(avviaFoglio()).toBe(false);
+    expect(avviaFoglio()).toBeNull();
     expect(document.querySelectorAll('#cv-foglio-0212').length).toBe(1);
     document.body.innerHTML = FOGLIO;
     await vi.waitFor(() => expect(document.querySelector('#sh .cvf-grab')).not.toBeNull());

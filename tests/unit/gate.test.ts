@@ -39,9 +39,12 @@ async function avvia() {
   const g = await import('../../src/lib/gate/gate');
   const passaggio = vi.fn();
   g.impostaPassaggio(passaggio);
-  g.avviaGate();
+  fine = g.avviaGate();
   return { ...g, passaggio };
 }
+
+/** The gate of each test, taken down after it (every test starts a new gate). */
+let fine: (() => void) | null = null;
 
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 const testo = (id: string) => $(id).textContent;
@@ -51,21 +54,14 @@ async function calma() {
 }
 const invia = () => $('gf').dispatchEvent(new Event('submit', { cancelable: true }));
 
-/** Document listeners of each test's gate, removed after it (every test starts a new gate). */
-const ascoltatori: Array<[string, EventListenerOrEventListenerObject]> = [];
-const aggiungi = document.addEventListener.bind(document);
-
 beforeEach(() => {
-  vi.spyOn(document, 'addEventListener').mockImplementation((t: string, f: any, o?: any) => {
-    ascoltatori.push([t, f]);
-    aggiungi(t, f, o);
-  });
   W.CV_API = '/api';
   delete G.__cvFiltro;
   history.replaceState(null, '', '/');
 });
 afterEach(() => {
-  for (const [t, f] of ascoltatori.splice(0)) document.removeEventListener(t, f);
+  fine?.();
+  fine = null;
   for (const k of ['CV_ACC', 'CV_ETI', 'CV_LINK_IN', 'CV_GOOGLE', 'CVH_ACCOUNT']) delete W[k];
   vi.restoreAllMocks();
 });

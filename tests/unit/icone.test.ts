@@ -267,8 +267,10 @@ describe('core seals', () => {
 
   it('is a live definition that a later layer can wrap', () => {
     const prima = sg.depth;
-    sg.wrap((prev) => (k: string) => prev(k).replace('class="sg"', `class="sg" data-cvsym="${k}"`));
+    const togli = sg.wrap((prev) => (k: string) => prev(k).replace('class="sg"', `class="sg" data-cvsym="${k}"`));
     expect(sg('Guide')).toContain('data-cvsym="Guide"');
     expect(sg.depth).toBe(prima + 1);
+    togli();
+    expect(sg('Guide')).not.toContain('data-cvsym');
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setC, setS, statoIniziale, type Ind } from '../../src/app/stato';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { S, setC, setS, statoIniziale, type Indicazioni } from '../../src/app/stato';
 import { W } from '../../src/app/globali';
 import { bioBadge } from '../../src/app/testa';
 import {
@@ -8,7 +8,7 @@ import {
 import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
 
 let luna = '';
-bioBadge.wrap(() => () => luna);
+afterAll(bioBadge.wrap(() => () => luna));
 
 function produttore(cert: string): ProduttoreCensito {
   return [0, '', 'c', '', 1, 1, 1, 1, '', '', '', '', '', '', '', cert, null, null, ''];
@@ -144,9 +144,9 @@ describe('drawing the indications', () => {
 
 describe('settings', () => {
   it('are created when missing, and a saved record without categories counts every one on', () => {
-    delete S.ind;
+    S.ind = undefined as unknown as Indicazioni;
     expect(indSet()).toEqual(indIniziale());
-    S.ind = { modo: 'parole' } as unknown as Ind;
+    S.ind = { modo: 'parole' } as unknown as Indicazioni;
     expect(chiavi({ ab: 'A' })).toEqual(['Premium']);
     expect(S.ind!.miei).toEqual({});
   });

@@ -1,7 +1,12 @@
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 
+/** The hooks load with a real import while the clock is fake: on a loaded machine that takes a while. */
+const ATTESA_IMPORT = { timeout: 10_000 };
+
 describe('start of the launch module', () => {
+  // the hooks' module is compiled once here, so the waits below measure the start, not the compiler
+  beforeAll(() => import('../../src/lib/lancio/aggancio'), 30_000);
   afterAll(() => vi.useRealTimers());
 
   it('looks for the core for about two minutes, and attaches whenever the core announces itself', async () => {
@@ -20,7 +25,7 @@ describe('start of the launch module', () => {
     expect(W.__cvlOk).toBeUndefined();
 
     document.dispatchEvent(new Event('cv-core'));
-    await vi.waitFor(() => expect(W.__cvlOk).toBe(true));
+    await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
     expect(typeof W.CV_LEGALI).toBe('string');
     expect(String(W.CV_LEGALI)).toContain('id="cvlacc"');
 
@@ -42,6 +47,6 @@ describe('start of the launch module', () => {
     expect(W.__cvlOk).toBeUndefined();
     W.CV_CORE = true;
     await vi.advanceTimersByTimeAsync(300);
-    await vi.waitFor(() => expect(W.__cvlOk).toBe(true));
+    await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 import { S } from '../../src/app/stato';
 import { CVST } from '../../src/app/salva';
@@ -7,6 +7,7 @@ import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../src/app/documenti';
 import { aggancia, controllaScadenza } from '../../src/lib/lancio/aggancio';
 import { GIORNO_MS, LANCIO } from '../../src/lib/lancio/comune';
 import { clicScatole } from '../../src/lib/lancio/scatole';
+import { Pila } from '../../src/app/smonta';
 
 interface Chiamata { rotta: string; corpo: any }
 let chiamate: Chiamata[] = [];
@@ -31,22 +32,29 @@ async function finoA(cond: () => boolean): Promise<void> {
 }
 const toasts = () => Array.from(document.querySelectorAll('.toast')).map((t) => t.textContent);
 
+let fine: (() => void) | null = null;
+const stand = new Pila();
 beforeAll(() => {
   // the screens that later fill these in, as they would stand under the launch hooks
-  contoBox.wrap(() => () => `<div class="pannello">${String(W.CV_LEGALI ?? '')}</div>`);
-  a41LeggiDoc.wrap(() => (...a) => {
+  stand.metti(contoBox.wrap(() => () => `<div class="pannello">${String(W.CV_LEGALI ?? '')}</div>`));
+  stand.metti(a41LeggiDoc.wrap(() => (...a) => {
     letture.push(a);
     return Promise.resolve({ righe: [{ p: 'Vietti' }], fornitore: '', numero: '', data: '', err: '' });
-  });
-  a41Pubblica.wrap(() => () => {
+  }));
+  stand.metti(a41Pubblica.wrap(() => () => {
     pubblicazioni.push(Date.now());
-  });
-  a41VPub.wrap(() => () => '<div class="pub">blocco</div>');
+  }));
+  stand.metti(a41VPub.wrap(() => () => '<div class="pub">blocco</div>'));
   globalThis.fetch = rete();
   W.CV_API = '/api';
   W.CV_CORE = true;
-  expect(aggancia()).toBe(true);
-  expect(aggancia()).toBe(false);
+  fine = aggancia();
+  expect(fine).toBeTypeOf('function');
+  expect(aggancia()).toBeNull();
+});
+afterAll(() => {
+  fine?.();
+  stand.smonta();
 });
 
 beforeEach(() => {

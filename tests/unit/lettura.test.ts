@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { conStileBox, installaLettura, stileH } from '../../src/app/lettura';
 import { nuovaPagina, tocca } from './pagina-liste';
 
@@ -20,7 +20,7 @@ describe('the style in force', () => {
   ])('%s', (_n, salvato, atteso) => {
     if (salvato !== null) localStorage.setItem('cvh_stile', salvato);
     expect(stileH()).toBe(atteso);
-    installaLettura();
+    onTestFinished(installaLettura());
     expect(radice()).toBe(atteso);
   });
 

@@ -257,9 +257,10 @@ describe('fitting observer', () => {
   const attesa = () => new Promise((r) => setTimeout(r, 0));
   const giraFrame = () => frame.splice(0).forEach((cb) => cb(0));
 
+  let fine: () => void;
   beforeEach(async () => {
     window.requestAnimationFrame = raf as unknown as typeof window.requestAnimationFrame;
-    nvFitAvvia();
+    fine = nvFitAvvia();
     nvFitAvvia(); // installing twice changes nothing
     document.body.innerHTML = '<main id="main"></main><div id="layer"></div>';
     await attesa();
@@ -268,6 +269,7 @@ describe('fitting observer', () => {
   });
   afterEach(() => {
     giraFrame();
+    fine();
     window.requestAnimationFrame = originale;
   });
 
@@ -286,6 +288,20 @@ describe('fitting observer', () => {
     window.dispatchEvent(new Event('resize'));
     window.dispatchEvent(new Event('resize'));
     expect(raf).toHaveBeenCalledTimes(2);
+  });
+
+  it('its undo stops watching the page and the window, and drops the pass still to come', async () => {
+    const annulla = vi.spyOn(window, 'cancelAnimationFrame');
+    document.body.appendChild(document.createElement('p'));
+    await attesa();
+    expect(raf).toHaveBeenCalledTimes(1);
+    fine();
+    expect(annulla).toHaveBeenCalledTimes(1);
+    document.body.appendChild(document.createElement('p'));
+    window.dispatchEvent(new Event('resize'));
+    await attesa();
+    expect(raf).toHaveBeenCalledTimes(1);
+    fine = nvFitAvvia();
   });
 
   it('keeps observing after a pass that fails', async () => {

@@ -1,10 +1,11 @@
 /**
- * A page with the app's regions and the whole core started once per test file; each test then
- * gets fresh regions, a fresh list, census and state.
+ * A page with the app's regions and the whole core started once per test file (and taken down
+ * after the file's last test); each test then gets fresh regions, a fresh list, census and state.
  */
 import { readFileSync } from 'node:fs';
+import { afterAll } from 'vitest';
 import { resolve } from 'node:path';
-import { S, setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
+import { setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
 import type { Censimento, VinoCarta } from '../../src/app/tipi';
 import { avviaCore } from '../../src/app/avvio';
 import { render } from '../../src/app/render';
@@ -13,7 +14,11 @@ import { sezioniAvvio } from '../../src/app/sezioni';
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 const corpo = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');
 
-let avviato = false;
+let fine: (() => void) | null = null;
+afterAll(() => {
+  fine?.();
+  fine = null;
+});
 
 /** Census of the tests: two producers, two wines, three zones. */
 export function censimento(): Censimento {
@@ -43,18 +48,8 @@ export function treVini(): VinoCarta[] {
 export function nuovaPagina(vini: VinoCarta[] = treVini(), c: Censimento = censimento()): void {
   document.body.className = '';
   document.body.innerHTML = corpo;
-  if (!avviato) {
-    avviato = true;
-    avviaCore({ D: { nome: 'Enoteca', citta: 'Bra', b: [] }, PR: {}, C: c, PROF: {}, MENU: null });
-  }
+  fine ??= avviaCore({ D: { nome: 'Enoteca', citta: 'Bra', b: [] }, PR: {}, C: c, PROF: {}, MENU: null });
   setS(statoIniziale());
-  Object.assign(S, {
-    sel: { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] },
-    cs: { q: '', zp: [], zr: [], met: [], liv: [] },
-    mn: { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' },
-    focus: [], deg: [], mov: [], fatture: [], listini: [], ordini: [], iv: null,
-    pz: { sel: {}, np: {} }, carte: [], cartaAtt: '', prPrinc: {},
-  });
   setD({ nome: 'Enoteca', citta: 'Bra', data: 'marzo 2026', b: vini });
   setC(c);
   setMENU(null);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Censimento, Consegna, VinoCensito } from '../../src/app/tipi';
 
 const PAGINA = `
@@ -10,13 +10,25 @@ const PAGINA = `
 /** A fresh core: modules loaded anew, so the start runs again. */
 async function core() {
   vi.resetModules();
-  const avvio = await import('../../src/app/avvio');
+  const { avviaCore } = await import('../../src/app/avvio');
   const prezzi = await import('../../src/app/prezzi');
-  const dispatcher = await import('../../src/app/dispatcher');
+  const censimento = await import('../../src/app/tocchi/censimento');
   const stato = await import('../../src/app/stato');
   const { W } = await import('../../src/app/globali');
-  return { avvio, prezzi, dispatcher, stato, W };
+  // each core is taken down after its test, so no listener of an earlier one answers
+  const avvio = {
+    avviaCore: (cv: Consegna) => {
+      fine = avviaCore(cv);
+    },
+  };
+  return { avvio, prezzi, censimento, stato, W };
 }
+
+let fine: (() => void) | null = null;
+afterEach(() => {
+  fine?.();
+  fine = null;
+});
 
 const barolo = (gruppi: unknown): VinoCensito =>
   ['Cantina Uno', 'Chianti Classico', 0, 0, 'Chianti Classico DOCG', 'B', 'c', 30, 10, 12, 14, 1, '', '', '', [], gruppi, null];
@@ -53,7 +65,7 @@ describe('price engine at core start', () => {
     expect(c.prezzi.cvGiudSugg({ p: 'Cantina Uno', l: 'Chianti Classico' }, 23)).toContain('In linea');
 
     document.getElementById('layer')!.innerHTML = '<input id="addpr" value="28">';
-    expect(c.dispatcher.aggiungiCensito(0)).toBe(true);
+    expect(c.censimento.aggiungiCensito(0)).toBe(true);
     expect(c.stato.D.b.at(-1)).toMatchObject({ p: 'Cantina Uno', pr: 28, ref: 21, c: 'grigio' });
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { azzeraScelta, cercaPronta, scelta, slug } from '../../src/lib/scelta/scelta';
+import { cercaPronta, scelta, slug } from '../../src/lib/scelta/scelta';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, any>;
@@ -26,7 +26,6 @@ let avvia: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="scelta" hidden></div>';
-  azzeraScelta();
   avvia = vi.fn();
   W.CV_API = '/api';
   W.CV_ETI = 'Prova CORVANTE';

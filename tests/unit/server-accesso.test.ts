@@ -62,10 +62,12 @@ describe('/accesso', () => {
     expect(r).toEqual({ stato: 200, dati: { ok: true, etichetta: 'Prova', demo: true, documenti_versione: '2026-12', accettazione: null } });
   });
 
-  it('refuses an unknown code and, after many, every attempt for a while', async () => {
+  it('refuses an unknown code and, after many from one device, every attempt of that device for a while', async () => {
     await avvia();
-    for (let i = 0; i < 20; i++) expect((await post('accesso', { codice: `HO-NO-${i}` })).stato).toBe(403);
-    expect((await post('accesso', { codice: 'HOPROVA001' })).stato).toBe(429);
+    const device = 'hd-' + 'a'.repeat(24);
+    for (let i = 0; i < 10; i++) expect((await post('accesso', { codice: `HO-NO-${i}`, device })).stato).toBe(403);
+    expect((await post('accesso', { codice: 'HOPROVA001', device })).stato).toBe(429);
+    expect((await post('accesso', { codice: 'HOPROVA001', device: 'hd-' + 'b'.repeat(24) })).stato).toBe(200);
   });
 });
 

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
@@ -18,8 +17,7 @@ let srv: ServizioProva;
 let base: string;
 
 function cartella(): string {
-  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-copia-'));
-  fs.cpSync(path.join(RADICE, 'server', 'dati', 'privato'), path.join(d, 'privato'), { recursive: true });
+  const d = cartellaDiProva('cv-copia-');
   fs.writeFileSync(
     path.join(d, 'privato', 'account.json'),
     JSON.stringify({ u1: { uid: 'u1', email: 'a@b.it', gettoni: [{ h: hashToken(TOKEN), creato: new Date().toISOString() }] } }),

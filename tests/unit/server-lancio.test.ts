@@ -240,7 +240,8 @@ describe('a deletion that comes due while the venue is saving', () => {
         ...Array.from({ length: 5 }, () => post('horeca_salva', { dati: { D: { b: [1] } } })),
       ]);
       expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(false);
-      for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401]).toContain(r.stato);
+      // a device that keeps using a code removed meanwhile is soon stopped as a guesser
+      for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401, 429]).toContain(r.stato);
     }
   });
 });

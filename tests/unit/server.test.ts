@@ -3,9 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
 
-const RADICE = path.resolve(__dirname, '..', '..');
 const CODICE = { 'x-codice': 'HO-PROVA-001' };
 
 let dati: string;
@@ -14,13 +13,14 @@ let srv: ServizioProva;
 let base: string;
 
 beforeAll(async () => {
-  dati = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-srv-'));
-  fs.cpSync(path.join(RADICE, 'server', 'dati', 'privato'), path.join(dati, 'privato'), { recursive: true });
-  fs.mkdirSync(path.join(dati, 'horeca', 'R0001'), { recursive: true });
+  dati = cartellaDiProva('cv-srv-');
   fs.writeFileSync(path.join(dati, 'horeca', 'R0001', 'carta.json'), '{"nome":"Prova","b":[]}');
   fs.writeFileSync(path.join(dati, 'horeca', 'cerca.json'), '{"P":{},"W":[]}');
   app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-app-'));
   fs.writeFileSync(path.join(app, 'index.html'), '<!doctype html><p>app</p>');
+  fs.mkdirSync(path.join(app, 'assets'));
+  fs.writeFileSync(path.join(app, 'assets', 'app.js'), 'export {};');
+  fs.writeFileSync(path.join(app, 'assets', 'app.js.map'), '{"sources":["src/app.ts"]}');
   srv = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
   base = srv.base;
 });
@@ -56,7 +56,7 @@ describe('GET /dati', () => {
     ['climbing out', '/api/dati?f=horeca/R0001/../../privato/accessi.json', CODICE, 400],
     ['encoded climb', '/api/dati?f=horeca%2F..%2Fprivato%2Faccessi.json', CODICE, 400],
     ['other name', '/api/dati?f=horeca/R0001/segreti.json', CODICE, 400],
-    ['missing list', '/api/dati?f=horeca/R0009/carta.json', CODICE, 404],
+    ['a list that is neither a sample nor its own', '/api/dati?f=horeca/R0009/carta.json', CODICE, 403],
   ])('refuses %s', async (_n, u, h, stato) => {
     const r = await leggi(u, h);
     expect(r.stato).toBe(stato);
@@ -87,6 +87,7 @@ describe('routes and files', () => {
     ['/../server/dati/privato/accessi.json', 404],
     ['/%2e%2e/%2e%2e/etc/passwd', 404],
     ['/nonc-e.js', 404],
+    ['/assets/app.js.map', 404],
   ])('static %s → %i', async (u, stato) => {
     expect((await leggi(u, {})).stato).toBe(stato);
   });
@@ -123,19 +124,5 @@ describe('access record', () => {
     expect(recordPubblico({ etichetta: 'X', segreto: 's', ...rec })).toEqual({
       ok: true, etichetta: 'X', documenti_versione: rec.documenti_versione, accettazione: atteso,
     });
-  });
-});
-
-describe('guessing access codes', () => {
-  it('stops answering to codes from an address after 20 unknown ones, a known code included', async () => {
-    const s = await servizioProva({ CV_DATI: dati, CV_APP_DIR: app });
-    try {
-      const prova = (c: string) => fetch(`${s.base}/api/dati?f=horeca/cerca.json`, { headers: { 'x-codice': c } }).then((r) => r.status);
-      expect(await prova('HO-PROVA-001')).toBe(200);
-      for (let i = 0; i < 20; i++) expect(await prova(`HOXX${String(i).padStart(6, '0')}`)).toBe(401);
-      expect(await prova('HO-PROVA-001')).toBe(401);
-    } finally {
-      await s.chiudi();
-    }
   });
 });

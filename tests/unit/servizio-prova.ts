@@ -1,7 +1,17 @@
 /** The local service on a free loopback port over a data folder of a test, and a JSON caller. */
 import type { Server } from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
+import { chiudiLimiti } from '../../server/limiti.mjs';
+import { copiaSemeTracciato } from '../../server/seme.mjs';
+
+/** A fresh data folder made from the committed sample data only. */
+export function cartellaDiProva(prefisso = 'cv-prova-'): string {
+  return copiaSemeTracciato(fs.mkdtempSync(path.join(os.tmpdir(), prefisso)));
+}
 
 export interface ServizioProva {
   srv: Server;
@@ -21,8 +31,10 @@ export async function servizioProva(env: Record<string, string | undefined>): Pr
     imp,
     base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}`,
     chiudi: async () => {
-      await new Promise<void>((ok) => srv.close(() => ok()));
+      const chiuso = new Promise<void>((ok) => srv.close(() => ok()));
       srv.closeAllConnections?.();
+      await chiuso;
+      await chiudiLimiti(imp);
     },
   };
 }

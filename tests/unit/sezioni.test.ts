@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
   areaOf, chiaveSez, focusSez, ordCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
   secLab, sezioniAvvio, subK, type PostoFocus,
@@ -6,7 +6,7 @@ import {
 import {
   coloreT, fmtF, fNum, nomePaese, paese, spumM, tipo8, tipoT,
 } from '../../src/app/vocabolari';
-import { D, S, setD, setS, statoIniziale, type Org } from '../../src/app/stato';
+import { D, S, setD, setS, statoIniziale, type Org, type Stato } from '../../src/app/stato';
 import type { VinoCarta } from '../../src/app/tipi';
 import { normalizzaVino } from '../../src/app/vini';
 
@@ -164,9 +164,7 @@ describe('re-sectioning', () => {
   describe('with a focus group', () => {
     let tolto: (() => void) | null = null;
     beforeEach(() => {
-      const prima = focusSez.current;
-      focusSez.wrap(() => (b: VinoCarta): PostoFocus | null => (b.p === 'Scelto' ? { key: 'focus:F1', v: 500 } : null));
-      tolto = () => focusSez.wrap(() => prima);
+      tolto = focusSez.wrap(() => (b: VinoCarta): PostoFocus | null => (b.p === 'Scelto' ? { key: 'focus:F1', v: 500 } : null));
     });
     afterEach(() => tolto?.());
 
@@ -269,7 +267,7 @@ describe('start after the saved state is back', () => {
   it('creates a missing organisation', () => {
     lista([ROSSO_IT]);
     sezioniAvvio();
-    delete S.org;
+    delete (S as Partial<Stato>).org;
     risezionaDopoRipresa();
     expect(S.org).toEqual(orgIniziale());
     expect(S.secs).toEqual(['Rossi · Italia']);
@@ -342,7 +340,7 @@ describe('section names', () => {
     ['no name', {}, 'Rossi · Italia'],
     ['no names at all', undefined, 'Rossi · Italia'],
   ])('%s', (_c, nomi, atteso) => {
-    S.secName = nomi;
+    S.secName = nomi as Record<string, string>;
     expect(secLab('Rossi · Italia')).toBe(atteso);
   });
 });
@@ -394,13 +392,8 @@ describe('vocabulary', () => {
   });
 
   it('lets the census country table answer for codes outside the filter countries', () => {
-    const prima = nomePaese.current;
-    nomePaese.wrap((prev) => (p) => (p === 'AR' ? 'Argentina' : prev(p)));
-    try {
-      expect([nomePaese('AR'), nomePaese('FR'), nomePaese('')]).toEqual(['Argentina', 'Francia', 'Altri paesi']);
-    } finally {
-      nomePaese.wrap(() => prima);
-    }
+    onTestFinished(nomePaese.wrap((prev) => (p) => (p === 'AR' ? 'Argentina' : prev(p))));
+    expect([nomePaese('AR'), nomePaese('FR'), nomePaese('')]).toEqual(['Argentina', 'Francia', 'Altri paesi']);
   });
 
   it.each<[string | undefined, string]>([

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MENU, S, setMENU } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/app/globali';
@@ -7,14 +7,18 @@ import {
   testaTend, testaVoci,
 } from '../../src/app/testa';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
+import { Pila } from '../../src/app/smonta';
 
+// stand-ins of later screens, taken away after the file
+const stand = new Pila();
+afterAll(stand.smonta);
 let avvisi = '';
-avvisoUltime.wrap(() => () => avvisi);
-contoBox.wrap(() => () => '<p class="conto-prova">account</p>');
+stand.metti(avvisoUltime.wrap(() => () => avvisi));
+stand.metti(contoBox.wrap(() => () => '<p class="conto-prova">account</p>'));
 
 let disegni = 0;
-aggiungiVoce('carta/crea', ['prova', 'Pannello di prova', 'piu', () => `<p class="giro">${++disegni}</p>`]);
-aggiungiVoce('carta/crea', ['rotto', 'Pannello rotto', 'piu', () => { throw new Error('no'); }]);
+stand.metti(aggiungiVoce('carta/crea', ['prova', 'Pannello di prova', 'piu', () => `<p class="giro">${++disegni}</p>`]));
+stand.metti(aggiungiVoce('carta/crea', ['rotto', 'Pannello rotto', 'piu', () => { throw new Error('no'); }]));
 
 function vai(tab: string, sub = 'home'): void {
   S.tab = tab as typeof S.tab;
@@ -289,12 +293,17 @@ describe('drop-down panels', () => {
     expect([pagK(), aperto(), window.scrollY]).toEqual(['carta/tabella', null, 0]);
   });
 
-  it('a row whose content is replaced draws the new content', () => {
-    expect(contenutoVoce('carta/calici', 'resa', () => '<p class="resa-nuova">resa</p>')).toBe(true);
-    expect(contenutoVoce('carta/calici', 'nessuna', () => '')).toBe(false);
+  it('a row whose content is replaced draws the new content, and the old one after the undo', () => {
+    const togli = contenutoVoce('carta/calici', 'resa', () => '<p class="resa-nuova">resa</p>');
+    expect(contenutoVoce('carta/calici', 'nessuna', () => '')).toBeNull();
     vai('carta', 'calici');
     tocca('[data-tt="resa"]');
     expect(document.querySelector('#tendp .resa-nuova')).not.toBeNull();
+    tocca('[data-tt="resa"]');
+    togli!();
+    tocca('[data-tt="resa"]');
+    expect(document.querySelector('#tendp')!.innerHTML).not.toBe('');
+    expect(document.querySelector('#tendp .resa-nuova')).toBeNull();
   });
 
   it.each(['#tend', '#testa', '#ttaz', '#tttit', '#ttfil'])('without %s the header draws what it can and never throws', (sel) => {
@@ -425,7 +434,7 @@ describe('menuStampa', () => {
 
   it('the menu print button runs the newest form of menuStampa', () => {
     const f = vi.fn();
-    menuStampa.wrap(() => f);
+    onTestFinished(menuStampa.wrap(() => f));
     setMENU({ sezioni: [{}] });
     vai('menu');
     tocca('[data-tt="mnprint"]');

@@ -15,11 +15,12 @@ import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { vVedi } from './vista';
 import { vediFiltri } from './pannello';
-import { modListaCliente, unaVolta, vediListaCliente } from './selezione';
+import { modListaCliente, mostratiUnaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from './vocabolario';
 import { IND_CHIAVI, cambiaCategoria, indSet, scegliDisegno, scegliModo } from './indicazioni';
 import { leggiLogo, messaggioLogo } from './loghi-miei';
 import { conFuoco } from './fuoco';
+import { niente, Pila, type Smonta } from '../smonta';
 
 function ridisegnaQui(): void {
   tieniScroll(() => render());
@@ -68,24 +69,30 @@ function immagineScelta(ev: Event): void {
 
 let installato = false;
 
-/** Installs the customer view, its filters and the indications into the core; runs once. */
-export function installaCliente(): void {
-  if (installato) return;
+/**
+ * Installs the customer view, its filters and the indications into the core, once, before the
+ * list screens' listeners are registered; gives back the undo of all of it.
+ */
+export function installaCliente(): Smonta {
+  if (installato) return niente;
   installato = true;
-
-  SUBV.set('vedi', vVedi);
-  contenutoVoce('carta/vedi', 'filtri', vediFiltri);
-  vediLista.wrap(() => vediListaCliente);
-  modLista.wrap(() => modListaCliente);
-  etichettaMF.wrap((prima) => (k) => mfDi(k)?.label ?? prima(k));
-  nomePaese.wrap((prima) => (p) => {
-    const n = prima(p);
-    const c = typeof p === 'string' ? p.trim() : '';
+  const p = new Pila();
+  p.metti(SUBV.set('vedi', vVedi));
+  p.metti(contenutoVoce('carta/vedi', 'filtri', vediFiltri) ?? niente);
+  p.metti(vediLista.wrap(() => vediListaCliente));
+  p.metti(modLista.wrap(() => modListaCliente));
+  p.metti(etichettaMF.wrap((prima) => (k) => mfDi(k)?.label ?? prima(k)));
+  p.metti(nomePaese.wrap((prima) => (x) => {
+    const n = prima(x);
+    const c = typeof x === 'string' ? x.trim() : '';
     return n === c && Object.prototype.hasOwnProperty.call(NAZN, c) ? NAZN[c]! : n;
+  }));
+  p.metti(render.wrap('cliente', (prima) => () => conFuoco(() => mostratiUnaVolta(prima))));
+  p.metti(ASCOLTATORI.set('indicazioni', { evento: 'click', f: toccoIndicazioni }));
+  p.metti(ASCOLTATORI.set('indImmagini', { evento: 'change', f: immagineScelta }));
+  p.metti(ASCOLTATORI.set('toggleFiltri', { evento: 'toggle', cattura: true, f: apertura }));
+  p.metti(() => {
+    installato = false;
   });
-  render.wrap((prima) => () => conFuoco(() => unaVolta(prima)));
-
-  ASCOLTATORI.set('indicazioni', { evento: 'click', f: toccoIndicazioni });
-  ASCOLTATORI.set('indImmagini', { evento: 'change', f: immagineScelta });
-  ASCOLTATORI.set('toggleFiltri', { evento: 'toggle', cattura: true, f: apertura });
+  return p.smonta;
 }

@@ -7,7 +7,7 @@
  * "icone" look falls back to the core seals.
  */
 import { live } from '../live';
-import { C, S, type Ind } from '../stato';
+import { C, S, type Indicazioni } from '../stato';
 import { W } from '../globali';
 import { PC, VC, type VinoCarta, type VinoCensito } from '../tipi';
 import { sg } from '../sigilli';
@@ -63,26 +63,27 @@ function oggetto(x: unknown): Record<string, unknown> | null {
 }
 
 /** The settings' start value: the core seals, every category on, no own images. */
-export function indIniziale(): Ind {
+export function indIniziale(): Indicazioni {
   return { modo: 'loghi', cat: Object.fromEntries(IND_CAT.map(([k]) => [k, 1])), miei: {} };
 }
 
 /** The settings, created when missing; a saved record lacking a part gets that part's start value. */
-export function indSet(): Ind {
-  const i = oggetto(S.ind) as Ind | null;
+export function indSet(): Indicazioni {
+  const i = oggetto(S.ind) as Indicazioni | null;
   if (!i) return (S.ind = indIniziale());
   if (!oggetto(i.cat)) i.cat = indIniziale().cat;
   if (!oggetto(i.miei)) i.miei = {};
   return i;
 }
 
-function modo(i: Ind): ModoInd {
+function modo(i: Indicazioni): ModoInd {
   return (MODI_IND as readonly string[]).includes(i.modo) ? (i.modo as ModoInd) : 'loghi';
 }
 
 /** A category is on unless switched off (a category a saved record lacks counts as on). */
-export function catOn(k: string, i: Ind = indSet()): boolean {
-  const v = i.cat[k];
+export function catOn(k: string, i: Indicazioni = indSet()): boolean {
+  // a saved record may hold the switch as text or as a boolean
+  const v: unknown = i.cat[k];
   return !(v === 0 || v === '0' || v === false);
 }
 
@@ -125,7 +126,7 @@ function certSicuro(p: unknown): Certificazioni {
 const RE_SAINS = /senza solfiti|sains/i;
 
 /** The indications of list wine b that pass the category switches, in display order. */
-export function indVoci(b: VinoCarta, i: Ind = indSet()): Indicazione[] {
+export function indVoci(b: VinoCarta, i: Indicazioni = indSet()): Indicazione[] {
   if (!b) return [];
   const out: Indicazione[] = [];
   const on = (k: string) => catOn(k, i);
@@ -179,7 +180,7 @@ function parola(k: string, label: string): string {
   return `<span class="ipar" data-cvsym="${esc(k)}">${esc(label)}</span>`;
 }
 
-function voceHtml(k: string, label: string, m: ModoInd, i: Ind, lib: CVIconeApi | null): string {
+function voceHtml(k: string, label: string, m: ModoInd, i: Indicazioni, lib: CVIconeApi | null): string {
   if (m === 'parole') return parola(k, label);
   if (m === 'miei') {
     const img = i.miei[k];

@@ -104,7 +104,7 @@ let mostrati: VinoCarta[] | null = null;
  * Runs a redraw during which the wines shown are worked out once: the view draws them and the
  * header counts them, and nothing changes the list in between.
  */
-export function unaVolta(ridisegna: () => void): void {
+export function mostratiUnaVolta(ridisegna: () => void): void {
   inDisegno++;
   try {
     ridisegna();

@@ -1,10 +1,11 @@
 /**
  * The header block: its tables, drawing and panels, the header taps, and the header layer of
- * `render`. `avviaTesta` installs it once, at the core's start.
+ * `render`. `avviaTesta` installs it once, at the core's start, and gives back its undo.
  */
 import './testa.css';
 import { render } from '../render';
-import { TOCCHI } from '../dispatcher';
+import { mettiTocchi } from '../dispatcher';
+import { niente, Pila, type Smonta } from '../smonta';
 import { setChiudiPannello } from '../ascoltatori';
 import { S } from '../stato';
 import { $ } from '../util';
@@ -23,37 +24,55 @@ export { IC, icona } from './icone';
 
 let pronta = false;
 
-export function avviaTesta(): void {
-  if (pronta) return;
+/** Installs the header block once; gives back its undo. */
+export function avviaTesta(): Smonta {
+  if (pronta) return niente;
   pronta = true;
-  $('#ttback')?.setAttribute('data-ttback', '');
-  $('#tend')?.setAttribute(ATTR_FONDO, '');
-
-  TOCCHI.set('data-tendx', () => chiudiTend());
-  TOCCHI.set('data-antep', () => cambiaAnteprima());
-  TOCCHI.set('data-fx', (_el, v) => toccaFiltro(v));
-  TOCCHI.set('data-tt', (_el, v) => toccaVoce(v));
-  TOCCHI.set(ATTR_FONDO, (el, _v, ev) => {
-    if (ev.target === el) chiudiTend();
+  const p = new Pila();
+  const ttback = $('#ttback');
+  const fondo = $('#tend');
+  ttback?.setAttribute('data-ttback', '');
+  fondo?.setAttribute(ATTR_FONDO, '');
+  p.metti(() => {
+    ttback?.removeAttribute('data-ttback');
+    fondo?.removeAttribute(ATTR_FONDO);
   });
 
-  setChiudiPannello(chiudiTend);
-  window.addEventListener('resize', () => {
+  p.metti(
+    mettiTocchi([
+      ['data-tendx', () => chiudiTend()],
+      ['data-antep', () => cambiaAnteprima()],
+      ['data-fx', (_el, v) => toccaFiltro(v)],
+      ['data-tt', (_el, v) => toccaVoce(v)],
+      [ATTR_FONDO, (el, _v, ev) => {
+        if (ev.target === el) chiudiTend();
+      }],
+    ]),
+  );
+
+  p.metti(setChiudiPannello(chiudiTend));
+  p.ascolta(window, 'resize', () => {
     if (S.tend) testaTend();
   });
-  registraIndietro();
+  p.metti(registraIndietro());
 
-  render.wrap((prev) => () => {
-    prev();
-    try {
-      testa();
-    } catch (e) {
-      console.error(e);
-    }
-    try {
-      suggerimentoRapido();
-    } catch (e) {
-      console.error(e);
-    }
+  p.metti(
+    render.wrap('testa', (prev) => () => {
+      prev();
+      try {
+        testa();
+      } catch (e) {
+        console.error(e);
+      }
+      try {
+        suggerimentoRapido();
+      } catch (e) {
+        console.error(e);
+      }
+    }),
+  );
+  p.metti(() => {
+    pronta = false;
   });
+  return p.smonta;
 }

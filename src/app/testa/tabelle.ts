@@ -4,6 +4,7 @@
  * (`TITOLI`). Later screens add rows and replace the content of the rows they own.
  */
 import { Registro } from '../registro';
+import { unaVolta, type Smonta } from '../smonta';
 import { MENU, S } from '../stato';
 import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
@@ -110,25 +111,39 @@ export const TESTA = new Registro<string, VoceTesta[]>([
   ]],
 ]);
 
-/** Adds a row to a page at a position (at the end when none is given). */
-export function aggiungiVoce(pagina: string, v: VoceTesta, pos?: number): void {
-  const righe = TESTA.get(pagina) ?? [];
-  const i = righe.findIndex((r) => r[0] === v[0]);
-  if (i >= 0) righe.splice(i, 1);
-  const p = pos === undefined ? righe.length : Math.max(0, Math.min(pos, righe.length));
-  righe.splice(p, 0, v);
-  TESTA.set(pagina, righe);
+/**
+ * Adds a row to a page at a position (at the end when none is given); a row with the same key
+ * moves there. The undo takes the row out again, and puts back a row it moved.
+ */
+export function aggiungiVoce(pagina: string, v: VoceTesta, pos?: number): Smonta {
+  let righe = TESTA.get(pagina);
+  let togliPagina: Smonta | null = null;
+  if (!righe) togliPagina = TESTA.set(pagina, (righe = []));
+  const tutte = righe;
+  const i = tutte.findIndex((r) => r[0] === v[0]);
+  const prima = i >= 0 ? tutte.splice(i, 1)[0]! : null;
+  const p = pos === undefined ? tutte.length : Math.max(0, Math.min(pos, tutte.length));
+  tutte.splice(p, 0, v);
+  return unaVolta(() => {
+    const j = tutte.indexOf(v);
+    if (j >= 0) tutte.splice(j, 1);
+    if (prima) tutte.splice(Math.min(i, tutte.length), 0, prima);
+    if (togliPagina && !tutte.length) togliPagina();
+  });
 }
 
 /**
  * Replaces the content of a row (its panel function or action) keeping its place and tests;
- * false when the page has no such row.
+ * null when the page has no such row. The undo puts the content back.
  */
-export function contenutoVoce(pagina: string, chiave: string, c: Contenuto): boolean {
+export function contenutoVoce(pagina: string, chiave: string, c: Contenuto): Smonta | null {
   const r = TESTA.get(pagina)?.find((x) => x[0] === chiave);
-  if (!r) return false;
+  if (!r) return null;
+  const prima = r[3];
   r[3] = c;
-  return true;
+  return unaVolta(() => {
+    if (r[3] === c) r[3] = prima;
+  });
 }
 
 /** Short word under an icon, by full label; a label without an entry shows in full. */

@@ -6,6 +6,7 @@
  */
 import { W } from '../../app/globali';
 import { esc } from '../../app/util';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
 import { MESI, PAESI, TESTI, type Lingua, type Testi } from './tabelle';
 
@@ -105,6 +106,8 @@ const STILE =
 
 let aperta = false;
 let ascolta = false;
+/** The document listeners of this start of the module. */
+const fine = new Pila();
 
 function finestra(): HTMLElement | null {
   return document.getElementById(ID);
@@ -150,9 +153,10 @@ function controlli(w: HTMLElement): HTMLElement[] {
 function installaAscolto(): void {
   if (ascolta) return;
   ascolta = true;
-  document.addEventListener(
+  fine.ascolta(
+    document,
     'focusin',
-    (e) => {
+    (e: FocusEvent) => {
       const w = finestra();
       if (!aperta || !w || (e.target instanceof Node && w.contains(e.target))) return;
       controlli(w)[0]?.focus({ preventScroll: true });
@@ -234,10 +238,18 @@ export function mostraEta(L: Lingua = linguaEta()): void {
   controlli(el)[0]?.focus({ preventScroll: true });
 }
 
-/** The module's start: nothing at all once the age is confirmed on this device. */
-export function avviaEta(): void {
-  if (ls(chiavi().ok) === 'ok') return;
+/**
+ * The module's start: nothing at all once the age is confirmed on this device. The undo removes
+ * the document listeners (the window, when open, stays: only an answer closes it).
+ */
+export function avviaEta(): Smonta {
+  const smonta = () => {
+    fine.smonta();
+    ascolta = false;
+  };
+  if (ls(chiavi().ok) === 'ok') return smonta;
   const L = linguaEta();
   if (document.body) mostraEta(L);
-  else document.addEventListener('DOMContentLoaded', () => mostraEta(L), { once: true });
+  else fine.ascolta(document, 'DOMContentLoaded', () => mostraEta(L), { once: true });
+  return smonta;
 }

@@ -5,6 +5,7 @@
  * and `CV_ETI` and hands over to the list choice and loader.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls, ss, ssVia } from '../memoria';
 import { chiamaServizio, type Risposta } from '../rete';
 import { CVH_ACCOUNT, idDispositivo, impostaServizio, leggiAccount, salvaAccount } from '../servizio';
@@ -109,11 +110,8 @@ export function mostraGate(): void {
   }
 }
 
-const INTESTAZIONI_ACCOUNT = (): Record<string, string> => ({
-  'content-type': 'application/json',
-  'x-device': idDispositivo(),
-  'x-app': 'horeca',
-});
+/** The sign-in calls of an account carry the device and `x-app` themselves, never a code. */
+const CHIAMATA_ACCOUNT = { codice: false, app: true } as const;
 
 /** The account of a sign-in reply, when it has a token and an id. */
 function accountDaRisposta(r: Risposta): boolean {
@@ -138,8 +136,10 @@ async function verifica(codice: string): Promise<void> {
   let record: Record<string, unknown> | null = null;
   let conAccount = !codice;
   if (codice) {
+    // the code travels in the body; this call carries no identity header of its own
     const r = await chiamaServizio('accesso', {
-      headers: { 'content-type': 'application/json' },
+      codice: false,
+      dispositivo: false,
       corpo: { codice, device: idDispositivo() },
     });
     if (r.rete || !r.json) return err(TXT.rete);
@@ -156,7 +156,7 @@ async function verifica(codice: string): Promise<void> {
   if (!record && conAccount) {
     if (!leggiAccount()) return err(TXT.scriviCodice);
     const r = await chiamaServizio('account', {
-      headers: { 'content-type': 'application/json', 'x-device': idDispositivo() },
+      codice: false,
       corpo: { azione: 'io' },
     });
     if (r.stato === 401 || r.stato === 403) CVH_ACCOUNT.cancella();
@@ -210,7 +210,7 @@ export async function gaLink(t: string): Promise<void> {
   if (b) b.disabled = true;
   gaMsg('', TXT.entroLink);
   const r = await chiamaServizio('account', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { azione: 'link_entra', t },
   });
   if (r.rete || !r.json) {
@@ -234,7 +234,7 @@ export async function gaLink(t: string): Promise<void> {
 /** Signs in with a Google ID token; {} when it went on to the check, else the text to show. */
 export async function gaGoogle(idToken: string): Promise<EsitoGoogle> {
   const r = await chiamaServizio('account/google', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { id_token: idToken, lingua: lingua(), app: 'horeca' },
   });
   if (r.rete) throw new Error('servizio non raggiungibile');
@@ -268,7 +268,7 @@ export async function inviaLink(): Promise<void> {
   }
   gaMsg();
   const r = await chiamaServizio('account', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { azione: 'link', email, lingua: lingua(), app: 'horeca' },
   });
   const fase: Fase = GA.fase === 'inviato' ? 'inviato' : 'email';
@@ -326,24 +326,28 @@ function cablaFine(): void {
   });
 }
 
-function dopoIlParsing(f: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', f, { once: true });
+function dopoIlParsing(f: () => void, p: Pila): void {
+  if (document.readyState === 'loading') p.ascolta(document, 'DOMContentLoaded', f, { once: true });
   else f();
 }
 
-/** The gate's start-up: run once when the gate's script runs. */
-export function avviaGate(): void {
+/**
+ * The gate's start-up: run once when the gate's script runs. The undo removes its document
+ * listeners (those on the gate's own fields go with the gate).
+ */
+export function avviaGate(): Smonta {
+  const p = new Pila();
   impostaServizio();
   GA.fase = 'email';
   GA.link = '';
   GA.pronto = false;
-  document.addEventListener('cv-link', (e) => {
+  p.ascolta(document, 'cv-link', (e: Event) => {
     const t = (e as CustomEvent).detail;
     if (!t || !GA.pronto || t === GA.link) return;
     W.CV_LINK_IN = undefined;
     void gaLink(String(t));
   });
-  dopoIlParsing(cablaFine);
+  dopoIlParsing(cablaFine, p);
   el('gf')?.addEventListener('submit', (e) => {
     e.preventDefault();
     const c = normaCodice(el<HTMLInputElement>('gc')?.value);
@@ -353,7 +357,7 @@ export function avviaGate(): void {
   document.querySelectorAll<HTMLElement>('#gate [data-gl]').forEach((b) =>
     b.addEventListener('click', () => {
       const f = W.CV_setLang;
-      if (typeof f === 'function') f(b.getAttribute('data-gl'));
+      if (typeof f === 'function') f(b.getAttribute('data-gl') ?? '');
     }),
   );
 
@@ -374,7 +378,8 @@ export function avviaGate(): void {
   const cod = codiceSalvato();
   const campo = el<HTMLInputElement>('gc');
   if (cod && campo) campo.value = cod;
-  if (token) dopoIlParsing(() => void gaLink(token));
+  if (token) dopoIlParsing(() => void gaLink(token), p);
   else if (cod) void carica(cod);
   else if (leggiAccount()) void carica('');
+  return p.smonta;
 }

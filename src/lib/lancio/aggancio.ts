@@ -12,13 +12,15 @@ import { h3rr } from '../../app/testa/base';
 import { contoBox } from '../../app/testa/fuori';
 import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
 import { esc } from '../../app/util';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
+import { chiamaServizio } from '../rete';
 import {
-  avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, post, srvSpento,
+  avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, riuscita, srvSpento,
 } from './comune';
 import { installaBlocco } from './blocco';
 import { modale } from './modale';
-import { accettazione, aggiornaLegali, GANCI, ridisegna, scadenza } from './scatole';
+import { accettazione, aggiornaLegali, fermaAccettazione, GANCI, ridisegna, scadenza } from './scatole';
 import { T } from './testi';
 
 export const ATTESA_ACCETTAZIONE = 400;
@@ -66,8 +68,8 @@ export async function togliDalWeb(): Promise<void> {
     si: 'Togli la carta',
   });
   if (!ok) return;
-  const r = await post('horeca_pubblica', { azione: 'togli' });
-  if (!(r.ok && r.j.ok !== false)) {
+  const r = await chiamaServizio('horeca_pubblica', { corpo: { azione: 'togli' } });
+  if (!riuscita(r)) {
     avviso(erroreDi(r));
     return;
   }
@@ -89,9 +91,9 @@ export async function togliDalWeb(): Promise<void> {
 /** Reads the time of the server copy and warns 14 days before it expires. */
 export async function controllaScadenza(ora: () => number = Date.now): Promise<void> {
   if (srvSpento()) return;
-  const r = await post('horeca_carica', { solo_versione: true });
-  const j = r.j;
-  if (!r.ok || !j || j.salvato_il === undefined || j.salvato_il === null || j.salvato_il === '') return;
+  const r = await chiamaServizio('horeca_carica', { corpo: { solo_versione: true } });
+  const j = r.dati;
+  if (!r.ok || j.salvato_il === undefined || j.salvato_il === null || j.salvato_il === '') return;
   LANCIO.SRV = { salvato_il: j.salvato_il, versione: j.versione };
   ridisegna();
   const s = scadenza(j.salvato_il);
@@ -100,29 +102,43 @@ export async function controllaScadenza(ora: () => number = Date.now): Promise<v
   }
 }
 
-/** Attaches the hooks once the core runs; true when it attached them now. */
-export function aggancia(): boolean {
-  if (!coreCaricato() || W.__cvlOk) return false;
+/**
+ * Attaches the hooks once the core runs. Gives back their undo when it attached them now, null
+ * when the core is not there yet or the hooks already are; the undo takes the layers away and
+ * drops the acceptance still to come (the request block stays: it guards the page, not the core).
+ */
+export function aggancia(): Smonta | null {
+  if (!coreCaricato() || W.__cvlOk) return null;
   W.__cvlOk = true;
+  const p = new Pila();
   installaBlocco();
   aggiornaLegali();
-  contoBox.wrap((prev) => function (this: unknown) {
-    try {
-      aggiornaLegali();
-    } catch (e) {
-      console.error(e);
-    }
-    return prev.apply(this);
-  });
-  a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev));
-  a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev);
-  a41VPub.wrap((prev) => function (this: unknown) {
-    const h = prev.apply(this);
-    if (!pubblicata()) return h;
-    return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;
-  });
+  p.metti(
+    contoBox.wrap((prev) => function (this: unknown) {
+      try {
+        aggiornaLegali();
+      } catch (e) {
+        console.error(e);
+      }
+      return prev.apply(this);
+    }),
+  );
+  p.metti(a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev)));
+  p.metti(a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
+  p.metti(
+    a41VPub.wrap((prev) => function (this: unknown) {
+      const h = prev.apply(this);
+      if (!pubblicata()) return h;
+      return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;
+    }),
+  );
   GANCI.togli = togliDalWeb;
+  p.metti(() => {
+    fermaAccettazione();
+    if (GANCI.togli === togliDalWeb) delete GANCI.togli;
+    delete W.__cvlOk;
+  });
   void controllaScadenza().catch((e) => console.error(e));
-  setTimeout(accettazione, ATTESA_ACCETTAZIONE);
-  return true;
+  p.dopo(ATTESA_ACCETTAZIONE, accettazione);
+  return p.smonta;
 }

@@ -5,6 +5,7 @@
  * windows, anything marked `cvx-no`) never get one.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import CSS from './x.css?raw';
 
 export const ID_STILE = 'cv-x-css';
@@ -150,27 +151,38 @@ function clic(e: MouseEvent): void {
   }
 }
 
-/** Runs once per page: styles, the first pass when the page is parsed, then a pass per burst of changes. */
-export function avviaX(): boolean {
-  if (W.__cvX) return false;
+/**
+ * Runs once per page: styles, the first pass when the page is parsed, then a pass per burst of
+ * changes. Gives back the undo (null when the page already had it): the watcher stops, a pass
+ * still to come is dropped, the listener and the styles go, and the × already placed stay.
+ */
+export function avviaX(): Smonta | null {
+  if (W.__cvX) return null;
   W.__cvX = true;
+  const p = new Pila();
   if (!document.getElementById(ID_STILE)) {
     const s = document.createElement('style');
     s.id = ID_STILE;
     s.textContent = CSS;
     (document.head || document.documentElement).appendChild(s);
+    p.metti(() => s.remove());
   }
-  document.addEventListener('click', clic, true);
+  p.ascolta(document, 'click', clic, true);
   const via = () => {
     passaggio();
-    new MutationObserver(programma).observe(document.documentElement, {
+    p.osserva(new MutationObserver(programma)).observe(document.documentElement, {
       childList: true,
       subtree: true,
       attributes: true,
       attributeFilter: ['hidden', 'class', 'style'],
     });
   };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', via, { once: true });
+  if (document.readyState === 'loading') p.ascolta(document, 'DOMContentLoaded', via, { once: true });
   else via();
-  return true;
+  p.metti(() => {
+    if (attesa) clearTimeout(attesa);
+    attesa = null;
+    delete W.__cvX;
+  });
+  return p.smonta;
 }

@@ -4,6 +4,7 @@
  * onto the page to the first screen's upload field `cvup`.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
 import CSS from './desktop.css?raw';
 
@@ -117,26 +118,34 @@ function lascia(e: DragEvent): void {
   }
 }
 
-/** Runs once per page: the layout's rules, the sheet watcher and the drop layer. */
-export function avviaDesktop(): boolean {
-  if (W.__cvDesk) return false;
+/**
+ * Runs once per page: the layout's rules, the sheet watcher and the drop layer. Gives back the
+ * undo (null when the page already had it).
+ */
+export function avviaDesktop(): Smonta | null {
+  if (W.__cvDesk) return null;
   W.__cvDesk = true;
+  const p = new Pila();
   if (!document.getElementById(ID_STILE)) {
     const s = document.createElement('style');
     s.id = ID_STILE;
     s.textContent = CSS;
     (document.head || document.documentElement).appendChild(s);
+    p.metti(() => s.remove());
   }
   aggiornaSplit();
-  new MutationObserver(() => aggiornaSplit()).observe(document.documentElement, { childList: true, subtree: true });
+  p.osserva(new MutationObserver(() => aggiornaSplit())).observe(document.documentElement, { childList: true, subtree: true });
   try {
-    matchMedia(LARGO).addEventListener('change', () => aggiornaSplit());
+    p.ascolta(matchMedia(LARGO), 'change', () => aggiornaSplit());
   } catch {
     /* the next change of the page sets the class */
   }
-  document.addEventListener('dragenter', entra);
-  document.addEventListener('dragleave', esce);
-  document.addEventListener('dragover', sopra);
-  document.addEventListener('drop', lascia);
-  return true;
+  p.ascolta(document, 'dragenter', entra);
+  p.ascolta(document, 'dragleave', esce);
+  p.ascolta(document, 'dragover', sopra);
+  p.ascolta(document, 'drop', lascia);
+  p.metti(() => {
+    delete W.__cvDesk;
+  });
+  return p.smonta;
 }

@@ -6,6 +6,7 @@
  * draws sheets its own way.
  */
 import { W } from '../../app/globali';
+import { Pila, type Smonta } from '../../app/smonta';
 import CSS from './foglio.css?raw';
 
 export const ID_STILE = 'cv-foglio-0212';
@@ -186,28 +187,38 @@ function tasto(e: KeyboardEvent): void {
   alterna(g.parentElement as HTMLElement);
 }
 
-/** Runs once per page: styles, the watcher of the page and the handle's pointer and keys. */
-export function avviaFoglio(): boolean {
-  if (W.__cvFoglio) return false;
+/**
+ * Runs once per page: styles, the watcher of the page and the handle's pointer and keys. Gives
+ * back the undo (null when the page already had it).
+ */
+export function avviaFoglio(): Smonta | null {
+  if (W.__cvFoglio) return null;
   W.__cvFoglio = true;
+  const p = new Pila();
   if (!document.getElementById(ID_STILE)) {
     const s = document.createElement('style');
     s.id = ID_STILE;
     s.textContent = CSS;
     (document.head || document.documentElement).appendChild(s);
+    p.metti(() => s.remove());
   }
   preparaFogli();
-  new MutationObserver(() => {
-    try {
-      preparaFogli();
-    } catch {
-      /* the next change tries again */
-    }
-  }).observe(document.documentElement, { childList: true, subtree: true });
-  document.addEventListener('pointerdown', giu);
-  document.addEventListener('pointermove', muovi);
-  document.addEventListener('pointerup', su);
-  document.addEventListener('pointercancel', annulla);
-  document.addEventListener('keydown', tasto);
-  return true;
+  p.osserva(
+    new MutationObserver(() => {
+      try {
+        preparaFogli();
+      } catch {
+        /* the next change tries again */
+      }
+    }),
+  ).observe(document.documentElement, { childList: true, subtree: true });
+  p.ascolta(document, 'pointerdown', giu);
+  p.ascolta(document, 'pointermove', muovi);
+  p.ascolta(document, 'pointerup', su);
+  p.ascolta(document, 'pointercancel', annulla);
+  p.ascolta(document, 'keydown', tasto);
+  p.metti(() => {
+    delete W.__cvFoglio;
+  });
+  return p.smonta;
 }

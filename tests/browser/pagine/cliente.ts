@@ -8,4 +8,4 @@ const w = window as unknown as { CV_API?: string; __CV?: Consegna; __CV_PROVA?: 
 w.CV_API = '/api';
 w.__CV = w.__CV_PROVA;
 w.__STATO = stato;
-import('../../../src/app/app');
+void import('../../../src/app/app');

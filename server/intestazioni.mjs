@@ -1,0 +1,113 @@
+// @ts-check
+/**
+ * The headers that protect the page and the service: which hosts are answered, and what the
+ * browser may load, frame and send along.
+ */
+import crypto from 'node:crypto';
+
+/** On every answer. */
+export const SICUREZZA = {
+  'x-content-type-options': 'nosniff',
+  // Google's sign-in button checks the page's origin, which a stricter policy would hide
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'x-frame-options': 'DENY',
+};
+
+/** On the service's own answers (JSON, scripts of settings): nothing to load, nothing to frame. */
+export const CSP_DATI = "default-src 'none'; frame-ancestors 'none'";
+
+/** The names a loopback service answers to, beside those configured. */
+const LOOPBACK = ['localhost', '127.0.0.1', '::1'];
+
+/**
+ * The host part of a Host header, lower case, without the port; "" when it is not one.
+ * @param {unknown} h
+ */
+export function nomeHost(h) {
+  if (typeof h !== 'string') return '';
+  const t = h.trim().toLowerCase();
+  const m = /^\[([0-9a-f:.]+)\](?::\d{1,5})?$/.exec(t) || /^([a-z0-9.-]+)(?::\d{1,5})?$/.exec(t);
+  return m ? /** @type {string} */ (m[1]) : '';
+}
+
+/**
+ * The hosts this service answers: loopback names, the address it listens on (unless it listens
+ * on every address), the host of the app's public address and the configured public hosts. A
+ * page on any other name (DNS rebinding onto a loopback service) gets nothing.
+ * @param {{ host: string, urlApp: string, hostPubblici: string[] }} imp
+ */
+export function hostAmmessi(imp) {
+  const s = new Set(LOOPBACK);
+  const h = nomeHost(imp.host.includes(':') && !imp.host.startsWith('[') ? `[${imp.host}]` : imp.host);
+  if (h && h !== '0.0.0.0' && h !== '::') s.add(h);
+  try {
+    s.add(nomeHost(new URL(imp.urlApp).host));
+  } catch {
+    /* no public address */
+  }
+  for (const x of imp.hostPubblici) if (nomeHost(x)) s.add(nomeHost(x));
+  s.delete('');
+  return s;
+}
+
+/**
+ * The hashes of the inline scripts of a page, for its policy.
+ * @param {string} html
+ */
+export function hashScriptInterni(html) {
+  /** @type {string[]} */
+  const out = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    const attr = m[1] || '';
+    if (/\bsrc\s*=/i.test(attr)) continue;
+    // data blocks (type="text/plain", JSON) are never run: no hash needed
+    const tipo = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attr)?.[1]?.toLowerCase();
+    if (tipo && tipo !== 'module' && tipo !== 'text/javascript' && tipo !== 'application/javascript') continue;
+    out.push(`'sha256-${crypto.createHash('sha256').update(m[2] || '', 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(out)];
+}
+
+/** The origin of an address, or "" for a relative or unusable one. @param {unknown} u */
+function origine(u) {
+  if (typeof u !== 'string' || !/^https?:\/\//i.test(u)) return '';
+  try {
+    return new URL(u).origin;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The page's policy: scripts only our own and the page's inline ones by hash, Google's sign-in
+ * script only when it is configured; styles also inline (views write style attributes); the PDF
+ * worker and downloads as blob: addresses. Calls go to the service (which may be another
+ * origin), to the company's site for the version check and the help videos, and to blob: and
+ * data: addresses (a download shared from the phone shell is read back); never framed.
+ * @param {{ pagina: Record<string, string>, googleCliente: string }} imp
+ * @param {string[]} hash
+ */
+export function cspPagina(imp, hash) {
+  const api = origine(imp.pagina.CV_API);
+  const sito = origine(imp.pagina.CV_SITO);
+  const google = !!imp.googleCliente;
+  const g = (/** @type {string} */ x) => (google ? [x] : []);
+  const d = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...hash, ...g('https://accounts.google.com/gsi/client')],
+    'style-src': ["'self'", "'unsafe-inline'", ...g('https://accounts.google.com/gsi/style')],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", 'https:', api, sito, 'blob:', 'data:'],
+    'media-src': ["'self'", 'https:', sito, 'blob:', 'data:'],
+    'frame-src': ["'self'", 'blob:', 'data:', ...g('https://accounts.google.com/gsi/')],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(d)
+    .map(([k, v]) => [k, ...new Set(v.filter(Boolean))].join(' '))
+    .join('; ');
+}

@@ -1,0 +1,192 @@
+/**
+ * Taps of the edit screen: going to a wine, replacing it, the add form, removing and putting
+ * back, section order and the extra line under the names. The replacement sheet's opener
+ * (`data-alt`) keeps its empty slot until that sheet is built.
+ */
+import { S } from '../stato';
+import type { VinoCensito } from '../tipi';
+import { cat } from '../vini';
+import { secLab } from '../sezioni';
+import { render } from '../render';
+import { eliminaVini, eliminaVino } from '../elimina';
+import { mettiTocchi } from '../dispatcher';
+import type { Smonta } from '../smonta';
+import { toast } from '../util';
+import { datiCensiti, posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
+
+/** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */
+export function vaiAModifica(i: number): void {
+  const b = vini()[i];
+  if (!b) return;
+  S.tab = 'carta';
+  S.sub = 'modifica';
+  S.mq = testo(b.p);
+  S.hl = i;
+  svuotaFoglio();
+  render();
+  const riga = document.getElementById('mr' + i);
+  if (riga && typeof riga.scrollIntoView === 'function') riga.scrollIntoView({ block: 'center' });
+  (document.getElementById('pr' + i) as HTMLInputElement | null)?.focus();
+}
+
+/** `data-altok`: puts the chosen census candidate in the list in place of wine `i`. */
+export function sostituisci(i: number, pos: number): boolean {
+  const vecchio = vini()[i];
+  const lista = Array.isArray(S.altList) ? (S.altList as unknown[]) : [];
+  const cand = lista[pos] as { w?: unknown } | undefined;
+  const w = cand && Array.isArray(cand.w) ? (cand.w as VinoCensito) : null;
+  if (!vecchio || !w) return false;
+  const c = datiCensiti(w);
+  const o = Number(vecchio.o);
+  vini().push({
+    p: c.p,
+    l: c.l,
+    y: '',
+    pr: Math.round(c.solito),
+    t: c.t,
+    k: cat(c.t),
+    r: c.r,
+    den: c.den,
+    ab: c.liv === 'A' || c.liv === 'B' ? c.liv : '',
+    m: c.m,
+    c: 'grigio',
+    o: (Number.isFinite(o) ? o : 0) + 0.01,
+    sez: vecchio.sez,
+    sez0: vecchio.sez,
+    nuovo: 1,
+  });
+  const vecchioP = testo(vecchio.p);
+  if (vecchio.nuovo) eliminaVino(i);
+  else vecchio.tolto = 1;
+  svuotaFoglio();
+  toast('Cambiato: ' + c.p + ' al posto di ' + vecchioP + '. Prezzo da confermare.');
+  S.tab = 'carta';
+  S.sub = 'modifica';
+  S.mq = c.p;
+  render();
+  return true;
+}
+
+/** `data-annulla`: new wines out, earlier prices back, removed wines back. */
+export function annullaTutto(): void {
+  const nuovi: number[] = [];
+  vini().forEach((b, i) => {
+    if (b && b.nuovo) nuovi.push(i);
+  });
+  eliminaVini(nuovi);
+  for (const b of vini()) {
+    if (!b) continue;
+    if (b.pr0 !== undefined && b.pr0 !== null) b.pr = b.pr0;
+    delete b.pr0;
+    delete b.tolto;
+  }
+}
+
+const TIPO_SEZ: Readonly<Record<string, string>> = {
+  Bollicine: 'SPUMANTE METODO CLASSICO BIANCO',
+  Bianchi: 'BIANCO',
+  Macerati: 'BIANCO MACERATO',
+  Rosati: 'ROSATO',
+  Rossi: 'ROSSO',
+  Dolci: 'DESSERT',
+};
+
+/** The type of a wine typed into a section: from the section's category word, else red. */
+export function tipoDaSezione(sez: string): string {
+  return TIPO_SEZ[sez.split(' · ')[0]!] ?? 'ROSSO';
+}
+
+function campo(id: string): string {
+  const f = document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null;
+  return f ? String(f.value ?? '') : '';
+}
+
+/** `data-addok`: adds the wine typed in the edit screen's add form. */
+export function aggiungiDigitato(): boolean {
+  const p = campo('ap').trim();
+  const l = campo('al').trim();
+  const y = campo('ay').trim();
+  const prTesto = campo('apr');
+  const pr = prezzoDigitato(prTesto);
+  if (!p || !l || pr === null) {
+    toast('Scrivi almeno produttore, nome del vino e prezzo.');
+    S.addf = { p, l, y, pr: prTesto };
+    return false;
+  }
+  const sez = campo('as') || secs()[secs().length - 1] || '';
+  const t = tipoDaSezione(sez);
+  vini().push({
+    p, l, y, pr, t, k: cat(t), r: '', c: 'grigio', o: posizioneInFondo(sez), sez, sez0: sez, nuovo: 1,
+  });
+  S.add = 0;
+  S.addf = {};
+  S.tend = '';
+  toast('Aggiunto in «' + secLab(sez) + '».');
+  render();
+  return true;
+}
+
+/** `data-tog`: a new wine leaves the list for good; any other is removed or put back. */
+export function togli(i: number): void {
+  const b = vini()[i];
+  if (!b) return;
+  if (b.nuovo) eliminaVino(i);
+  else b.tolto = b.tolto ? 0 : 1;
+}
+
+/** `data-su` / `data-sd`: swaps a section with the one before or after. */
+export function spostaSezione(pos: number, su: boolean): void {
+  const l = secs();
+  const altra = su ? pos - 1 : pos + 1;
+  if (!Number.isInteger(pos) || pos < 0 || pos >= l.length || altra < 0 || altra >= l.length) return;
+  [l[pos], l[altra]] = [l[altra]!, l[pos]!];
+}
+
+const SHOW = new Set(['den', 'alc', 'uv', 'met']);
+
+/** Sets the edit screen's rows; gives back their undo. */
+export function tocchiModifica(): Smonta {
+  return mettiTocchi([
+    ['data-edit', (_el, v) => {
+      const i = vinoA(v);
+      if (i !== null) vaiAModifica(i);
+    }],
+    ['data-altok', (el, v) => {
+      const i = vinoA(v);
+      const j = Number(el.getAttribute('data-altj'));
+      if (i !== null && Number.isInteger(j) && j >= 0) sostituisci(i, j);
+    }],
+    ['data-annulla', () => {
+      annullaTutto();
+      render();
+    }],
+    ['data-addw', (_el, v) => {
+      S.add = v === '1' ? 1 : 0;
+      S.tend = S.add ? 'add' : '';
+      render();
+    }],
+    ['data-addok', () => {
+      aggiungiDigitato();
+    }],
+    ['data-tog', (_el, v) => {
+      const i = vinoA(v);
+      if (i === null) return;
+      togli(i);
+      render();
+    }],
+    ['data-su', (_el, v) => {
+      spostaSezione(Number(v), true);
+      render();
+    }],
+    ['data-sd', (_el, v) => {
+      spostaSezione(Number(v), false);
+      render();
+    }],
+    ['data-show', (_el, v) => {
+      if (!SHOW.has(v)) return;
+      const sh = S.show;
+      sh[v] = sh[v] ? 0 : 1;
+      render();
+    }],
+  ]);
+}
