@@ -106,7 +106,7 @@ async function contiChip(pagina, sel) {
 
 export const prove = [
   {
-    nome: 'filtri e loro combinazioni danno le righe e i conteggi giusti su 1.500 vini',
+    nome: 'filters and their combinations give the right rows and counts on 1,500 wines',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori, lista } = await apri(browser, base);
@@ -170,7 +170,7 @@ export const prove = [
     },
   },
   {
-    nome: 'la vista del cliente non contiene dati riservati, salta i calici senza vino',
+    nome: 'the customer view holds no reserved data and skips a glass whose wine is gone',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
@@ -187,7 +187,7 @@ export const prove = [
       viste.push(await pagina.innerHTML('#main'));
       for (const h of viste) {
         for (const v of ['13.37', '13,37', 'Segretissimo', '77.77', '77,77', 'appunto interno', 'verde', 'rosso"', '37 bott', 'stock']) {
-          assert.equal(h.includes(v), false, `«${v}» non deve comparire`);
+          assert.equal(h.includes(v), false, `«${v}» must not appear`);
         }
         assert.doesNotMatch(h, /\b44\s?%|\+44|-44/);
       }
@@ -199,7 +199,7 @@ export const prove = [
     },
   },
   {
-    nome: 'senza la libreria di icone i sigilli restano; i loghi propri sono solo immagini, rimpicciolite',
+    nome: 'without the icon library the seals show; own logos are images only, made small',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
