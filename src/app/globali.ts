@@ -38,6 +38,8 @@ export interface FinestraCV {
   CV_ETA_CFG?: unknown;
   /** Hosting platform's badge frame: its element id and the domain it shows on. */
   CV_BADGE_ID?: unknown;
+  /** Milliseconds a spreadsheet reading may take before it is refused (20 s when unset). */
+  CV_FOGLI_MS?: unknown;
   CV_BADGE_DOMINIO?: unknown;
   /** Build variant ("sito" or "play"), app id ("horeca"), push notifications on. */
   CV_CANALE?: unknown;

@@ -18,7 +18,9 @@ export const CHIAVE_MIA = 'cvh-mia';
 
 export const TESTI = {
   leggo: (file: string): string => 'Leggo il file ' + file + '…',
-  letti: (n: number, foglio: string): string => `Ho letto ${n} vini dal foglio «${foglio}».`,
+  letti: (n: number, foglio: string, calici = 0): string =>
+    `Ho letto ${n} vini dal foglio «${foglio}»` +
+    (calici === 1 ? ' (lasciata fuori 1 riga al calice).' : calici > 1 ? ` (lasciate fuori ${calici} righe al calice).` : '.'),
   senzaPrezzo: (n: number): string =>
     `Nel file ci sono ${n} vini ma nessun prezzo di vendita: aggiungi la colonna PREZZO (o PREZZO DI VENDITA) e ricaricalo.`,
   piena: 'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.',
@@ -69,7 +71,7 @@ export async function leggiFoglio(
 ): Promise<{ vini: RigaLetta[]; piatti: PiattoLetto[] }> {
   stato(TESTI.leggo(String(file?.name ?? '')));
   const r = await CV_FOGLI.leggi(file);
-  stato(TESTI.letti(r.vini.length, r.foglio));
+  stato(TESTI.letti(r.vini.length, r.foglio, r.calici));
   const corpo = corpoValuta(r.vini, nome, citta);
   // the report to the census is not awaited, and a failed one changes nothing here
   if (corpo.righe.length) void chiamaServizio('valuta', { corpo });

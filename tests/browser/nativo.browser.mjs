@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { conGuscio } from './guscio.mjs';
+import { fermaOrologio } from './orologio.mjs';
 
 const SITO = 'https://www.corvante.example/';
 const TOK = 'Q'.repeat(21) + '-_' + '7'.repeat(20);
@@ -176,7 +177,8 @@ export const prove = [
           body: JSON.stringify({ horeca: { build: '202602010000', apk: `${SITO}app/corvante.apk` } }),
         });
       });
-      await pagina.clock.install();
+      // stopped: the 4 s must not run on while a loaded machine is still opening the page
+      await fermaOrologio(pagina);
       await pagina.goto(`${base}/tests/browser/pagine/versione.html`);
       await pagina.waitForLoadState('load');
       await pagina.clock.runFor(3900);

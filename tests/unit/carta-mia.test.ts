@@ -47,6 +47,21 @@ describe('reading the spreadsheet of an upload', () => {
     }]]);
   });
 
+  it('says how many rows by the glass it left out', async () => {
+    const stato: string[] = [];
+    const righe = (n: number): unknown[][] => [
+      ['Produttore', 'Vino', 'Formato', 'Prezzo'],
+      ['Rossi', 'Barolo', '75 cl', ''],
+      ...Array.from({ length: n }, (_, i) => ['Rossi', `Barbera ${i}`, 'calice', '']),
+    ];
+    await leggiFoglio(xlsx(righe(1)), 'a', 'b', (t) => stato.push(t));
+    await leggiFoglio(xlsx(righe(3)), 'a', 'b', (t) => stato.push(t));
+    expect(stato.filter((t) => t.startsWith('Ho letto'))).toEqual([
+      'Ho letto 1 vini dal foglio «Carta vini» (lasciata fuori 1 riga al calice).',
+      'Ho letto 1 vini dal foglio «Carta vini» (lasciate fuori 3 righe al calice).',
+    ]);
+  });
+
   it('sends no report without priced rows, and fails with the reader message', async () => {
     const invio = vi.fn();
     vi.stubGlobal('fetch', invio);

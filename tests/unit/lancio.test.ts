@@ -5,7 +5,7 @@ import { bloccoEsterno, daBloccare, installaBlocco } from '../../src/lib/lancio/
 import { data, erroreDi, LANCIO, riuscita } from '../../src/lib/lancio/comune';
 import { chiamaServizio } from '../../src/lib/rete';
 import {
-  accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate,
+  accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate, legali,
 } from '../../src/lib/lancio/scatole';
 import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
 import { installaFiltro } from '../../src/lib/servizio';
@@ -147,6 +147,17 @@ describe('texts', () => {
   ])('T in %s: %s → %s', (l, it, atteso) => {
     W.CV_LANG = l;
     expect(T(it)).toBe(atteso);
+  });
+
+  // the box credits where the municipalities really come from, in the venue's language
+  it.each([
+    ['it', /Comuni: elenco ISTAT dei comuni italiani.*altri paesi: GeoNames \(CC BY 4\.0\)/],
+    ['en', /Municipalities: ISTAT’s list of Italian municipalities.*other countries: GeoNames \(CC BY 4\.0\)/],
+    ['fr', /Communes : liste ISTAT des communes italiennes.*autres pays : GeoNames \(CC BY 4\.0\)/],
+  ])('terms box in %s names the sources of the municipalities', (l, atteso) => {
+    W.CV_LANG = l;
+    const nota = new DOMParser().parseFromString(legali(), 'text/html').querySelector('.cvl-nota:last-child');
+    expect(nota?.textContent).toMatch(atteso);
   });
 
   it.each([
