@@ -53,6 +53,8 @@ export const ORDINE_TOCCHI = [
   'data-azz', // every filter off
   // analysis
   'data-an', // a panel of the analysis page
+  // the Menu tab's empty page
+  'data-mncrea', // creates the menu: a button of its own, inside nothing that opens a screen
   // openers of whole screens, after every control above
   'data-sub', // a list-tab sub-view (tiles, links)
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)

@@ -6,7 +6,7 @@
  * the device save replaces `D`, `PROF` or `MENU` whole at start.
  */
 import type {
-  Censimento, ChiaveCat, Lista, Menu, Movimento, ProduttoreMancante, Profilo,
+  Censimento, ChiaveCat, FlagMenu, Lista, Menu, Movimento, ProduttoreMancante, Profilo,
 } from './tipi';
 
 export type Tab = 'carta' | 'gest' | 'cerca' | 'profilo' | 'menu';
@@ -63,6 +63,10 @@ export interface Stato {
   cal4?: number;
   /** the last dish identifier given out ("p" and this number); never goes back */
   mdSeq?: number;
+  /** the menu flags: allergens shown, the two allergen filters, editing, per-person price display */
+  mn?: FlagMenu;
+  /** tasting menus (`Degustazione`), each with its dishes and wine paths; read with care: old work may hold damaged records */
+  deg?: unknown[];
   mov?: Movimento[];
   carte?: unknown[];
   cartaAtt?: string;
