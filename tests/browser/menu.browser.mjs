@@ -73,6 +73,7 @@ export const prove = [
       await pagina.click('[data-dgpadd="0"]');
       await pagina.fill('#dgp0', '55');
       await pagina.click('[data-dgperc="0"]');
+      await pagina.focus('#dgv0-0-0');
       await pagina.selectOption('#dgv0-0-0', { label: 'Poderi Alti · Rosso Antico' });
       await pagina.click('[data-dgvadd="0.0.0"]');
       await pagina.waitForSelector('#main [data-dgvtogli]');

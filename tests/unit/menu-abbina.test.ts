@@ -153,8 +153,12 @@ describe('tasting menus', () => {
     tocca('[data-dgperc="0"]');
     tocca('[data-dgperc="0"]');
     expect(deg().percorsi.map((p) => [p.nome, p.tipo])).toEqual([['Abbinamento vini', 'fisso'], ['Abbinamento 2', 'fisso']]);
-    // the wine choice offers every wine still on the list
+    // the wine choice offers every wine still on the list, filled once it is about to be used
+    expect(testi('#dgv0-1-0 option')).toEqual(['Scegli un vino']);
+    document.getElementById('dgv0-1-0')!.focus();
     expect(testi('#dgv0-1-0 option')).toEqual(['Scegli un vino', 'Alti · Vino Alti', 'Sole · Vino Sole']);
+    document.getElementById('dgv0-1-0')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(testi('#dgv0-1-0 option')).toHaveLength(3);
     scegli('dgv0-1-0', '0');
     tocca('[data-dgvadd="0.1.0"]');
     tocca('[data-dgvadd="0.1.0"]');
@@ -231,6 +235,7 @@ describe('tasting menus', () => {
     scegli('dga2', 'p1');
     tocca('[data-dgpadd="2"]');
     expect((S.deg![2] as Degustazione).piatti).toEqual(['p1']);
+    document.getElementById('dgv2-1-0')!.focus();
     scegli('dgv2-1-0', '1');
     tocca('[data-dgvadd="2.1.0"]');
     expect((S.deg![2] as Degustazione).percorsi[1]!.cal).toEqual({ p1: [1] });

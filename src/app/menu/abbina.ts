@@ -9,6 +9,20 @@ import { tipo8 } from '../vocabolari';
 import { numero } from '../util';
 import { ABB } from './tabelle';
 
+/** Eight-types by type string: a list repeats a few dozen type strings over its many wines. */
+const TIPI8 = new Map<string, string>();
+
+function tipoDi(t: unknown): string {
+  const k = typeof t === 'string' ? t : '';
+  let r = TIPI8.get(k);
+  if (r === undefined) {
+    r = tipo8(k);
+    if (TIPI8.size > 5000) TIPI8.clear();
+    TIPI8.set(k, r);
+  }
+  return r;
+}
+
 interface Candidato {
   i: number;
   pr: number;
@@ -27,7 +41,7 @@ export function abbina(sezione: string, vini: ReadonlyArray<VinoCarta> = D.b): n
   const perTipo = new Map<string, Candidato[]>(tipi.map((t) => [t, []]));
   vini.forEach((b, i) => {
     if (!b || typeof b !== 'object' || b.tolto) return;
-    const l = perTipo.get(tipo8(b.t));
+    const l = perTipo.get(tipoDi(b.t));
     if (!l) return;
     const pr = numero(b.pr);
     if (pr === null || pr <= 0) return;

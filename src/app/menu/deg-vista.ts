@@ -86,6 +86,21 @@ function opzioniVini(): string {
   return l.map((i) => `<option value="${i}" ${NOTR}>${esc(chiVino(vini[i]!))}</option>`).join('');
 }
 
+/** The wine options made for the editor as last drawn; every wine choice of it shares them. */
+let viniDisegnati: string | null = null;
+
+/**
+ * Fills a wine choice with every wine on the list when it is about to be used (focused or
+ * pressed). Each choice of the editor offers the whole list, so drawing them all filled would
+ * put a dozen copies of a long list in the page at every redraw, most of them never opened.
+ */
+export function riempiVini(ev: Event): void {
+  const el = ev.target as HTMLSelectElement | null;
+  if (!el || typeof el.hasAttribute !== 'function' || !el.hasAttribute('data-dgvini') || el.options.length > 1) return;
+  viniDisegnati ??= opzioniVini();
+  el.insertAdjacentHTML('beforeend', viniDisegnati);
+}
+
 function campoPrezzo(x: unknown): string {
   const n = prezzo(x);
   return n ? String(n) : '';
@@ -106,7 +121,7 @@ function chip(testoChip: string, attr: string, on: boolean): string {
 export function degEdit(): string {
   const dish = perId();
   const tutti = piatti();
-  let opzVini: string | null = null;
+  viniDisegnati = null;
   let h =
     '<section class="card mn-degedit"><h2>Menu degustazione</h2>' +
     '<p>Piatti in sequenza e prezzo. Abbinamento: percorso fisso (un calice per piatto, prezzo unico) oppure libero (il cliente sceglie i calici). Anche più percorsi sullo stesso menu.</p>';
@@ -165,9 +180,8 @@ export function degEdit(): string {
             ).join('') +
             '</ul>';
         }
-        opzVini ??= opzioniVini();
         h +=
-          `<div class="mn-scegli"><select id="dgv${m}-${j}-${k}" aria-label="Vino" aria-describedby="${nome}"><option value="">Scegli un vino</option>${opzVini}</select>` +
+          `<div class="mn-scegli"><select id="dgv${m}-${j}-${k}" data-dgvini aria-label="Vino" aria-describedby="${nome}"><option value="">Scegli un vino</option></select>` +
           `<button type="button" class="btn btn-chiaro" data-dgvadd="${m}.${j}.${k}" aria-describedby="${nome}">Abbina</button></div></div>`;
       }
       h += `<button type="button" class="link mn-via" data-dgpercx="${m}.${j}">Togli questo abbinamento</button></div>`;

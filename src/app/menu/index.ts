@@ -14,6 +14,7 @@ import { calPiattiBox } from '../calici/vista';
 import { CAMPI_FILE } from '../campi-file';
 import { cambioMenu, caliciPiattoBox, clicMenu, digitaMenu } from './opzioni';
 import { boxCaliciPiatto, boxPiattiCalice } from './abbinamenti';
+import { riempiVini } from './deg-vista';
 import { clicTab, creaMenu, creaUscitaNome, digitaTab } from './azioni';
 import { a41LeggiMenu } from './lettura';
 import { menuFiltri, vistaMenu } from './vista';
@@ -71,6 +72,8 @@ export function installaMenu(): Smonta {
   p.ascolta(document, 'click', protetto(clicTab));
   p.ascolta(document, 'input', protetto(digitaTab));
   p.ascolta(document, 'change', protetto(uscita.cambio));
+  p.ascolta(document, 'focusin', protetto(riempiVini), true);
+  p.ascolta(document, 'pointerdown', protetto(riempiVini), true);
   p.ascolta(document, 'pointerdown', uscita.giu, true);
   p.ascolta(document, 'pointerup', uscita.su, true);
   p.ascolta(document, 'pointercancel', uscita.su, true);
