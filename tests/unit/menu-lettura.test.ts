@@ -62,7 +62,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const k of ['CV_API', 'CV_PAGINE', 'CV_IMG64', 'CV_LANG', 'CV_I18N']) delete W[k];
+  delete W.CV_API;
+  delete W.CV_PAGINE;
+  delete W.CV_IMG64;
+  delete W.CV_LANG;
+  delete W.CV_I18N;
 });
 
 describe('a price as printed', () => {

@@ -71,7 +71,7 @@ describe('the empty page', () => {
 
   it('"Crea il menu" makes four empty sections, creates the flags when missing and opens the editor', () => {
     apri();
-    delete S.mn;
+    delete (S as { mn?: unknown }).mn;
     tocca('[data-mncrea]');
     expect(MENU).toEqual({
       fonte: 'Menu creato da te',

@@ -20,7 +20,7 @@ import { a41LeggiMenu } from './lettura';
 import { menuFiltri, vistaMenu } from './vista';
 
 export * from './tabelle';
-export { fmtM, lg, menuPaese, menuValuta } from './valuta';
+export { fmtM, lg, menuPaese, menuValuta, segnoM } from './valuta';
 export { algLista, algZona, type VoceAllergene } from './allergeni';
 export {
   allConsigliati, calDiPiatto, mdOpt, menuHaAllergeni, nomeP, piattoId, piatti,

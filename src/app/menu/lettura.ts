@@ -8,7 +8,7 @@
 import { live } from '../live';
 import { S, setMENU } from '../stato';
 import { W } from '../globali';
-import { baseServizio, chiama, type Risposta } from '../servizio';
+import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
 import { toast } from '../util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Oggi } from '../documenti';
@@ -33,15 +33,17 @@ export const T = {
 
 /** What the reading needs of the page: page images, their JPEG form, the service, today. */
 export interface MezziMenu {
-  pagine: unknown;
-  img64: unknown;
+  /** page images (data addresses) of the files, at most 40 */
+  pagine: ((files: ArrayLike<Blob>) => Promise<unknown>) | undefined;
+  /** one page image as JPEG base64 */
+  img64: ((url: string) => Promise<unknown>) | undefined;
   invia: (immagine: string) => Promise<Risposta>;
   oggi: () => string;
 }
 
-/** The one call of the reading: a page to the service's page reader. */
+/** The one call of the reading: a page to the service's page reader, with the stored code and device. */
 export function inviaPagina(immagine: string): Promise<Risposta> {
-  return chiama('foto', { immagine, tipo: 'image/jpeg' });
+  return chiamaServizio('foto', { corpo: { immagine, tipo: 'image/jpeg' } });
 }
 
 function predefiniti(): MezziMenu {
@@ -89,7 +91,7 @@ function erroreDi(r: Risposta): string {
 /** Reads the pages, at most two at a time; gives the read dishes and the last error. */
 async function leggiPagine(
   pag: ReadonlyArray<unknown>,
-  m: MezziMenu & { img64: (url: string) => Promise<unknown> },
+  m: Pick<MezziMenu, 'invia'> & { img64: (url: string) => Promise<unknown> },
 ): Promise<{ letti: Array<Record<string, unknown>>; errore: string }> {
   const n = pag.length;
   const letti: Array<Record<string, unknown>> = [];
@@ -133,9 +135,9 @@ async function leggiMenu(files: ArrayLike<Blob>, mezzi: Partial<MezziMenu> = {})
   }
   try {
     stato(h3T(T.preparo));
-    const tutte: unknown = await (pagine as (f: ArrayLike<Blob>) => Promise<unknown>)(files);
+    const tutte: unknown = await pagine(files);
     const pag = (Array.isArray(tutte) ? tutte : []).slice(0, MAX_PAGINE);
-    const { letti, errore } = await leggiPagine(pag, { ...m, img64: img64 as (url: string) => Promise<unknown> });
+    const { letti, errore } = await leggiPagine(pag, { invia: m.invia, img64 });
     const sezioni = sezioniLette(letti);
     if (!sezioni.some((s) => s.piatti.length)) {
       stato(h3T(errore || T.nessuno));

@@ -1,6 +1,6 @@
 /** Pieces that the menu as read and its editor share: the flags, the sections, the lines around them. */
 import { MENU, S } from '../stato';
-import type { FlagMenu } from '../tipi';
+import type { FlagMenu } from '../stato';
 import { esc } from '../util';
 import { sezioniMenu, type PiattoMenu } from './piatti';
 
