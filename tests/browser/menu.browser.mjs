@@ -56,6 +56,15 @@ export const prove = [
       await pagina.waitForSelector('#main .mn-sug');
       assert.equal(await pagina.evaluate(() => document.activeElement?.id), 'mnp0-0');
       assert.deepEqual(await testi(pagina, '#main .mn-sug .link'), ['+ uova', '+ crostacei']);
+      // leaving it with the keyboard: the focus goes on, it is not sent back into the name
+      await pagina.fill('#mnn0-0', 'Gamberi al vapore — con maionese e pane');
+      await pagina.focus('#mnn0-0');
+      await pagina.keyboard.press('Tab');
+      await pagina.waitForFunction(() => document.querySelectorAll('#main .mn-sug .link').length === 3);
+      assert.equal(await pagina.evaluate(() => document.activeElement?.id), 'mnp0-0');
+      await pagina.fill('#mnn0-0', 'Gamberi al vapore — con maionese');
+      await pagina.click('#mnp0-0');
+      await pagina.waitForFunction(() => document.querySelectorAll('#main .mn-sug .link').length === 2);
       await pagina.fill('#mnp0-0', '18,5');
       await pagina.click('#main .mn-sug [data-mnall="crostacei"]');
       await pagina.click('#main .mn-sug [data-mnall="uova"]');

@@ -20,6 +20,7 @@ const VINI: VinoCarta[] = [
 const NBSP = /[\u00a0\u202f]/g;
 const piano = (el: Element | null | undefined): string => (el?.textContent ?? '').replace(NBSP, ' ').replace(/\s+/g, ' ').trim();
 const testi = (sel: string): string[] => $$(sel).map((e) => piano(e));
+const turno = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 const ultimoToast = (): string | null => [...document.querySelectorAll('.toast')].pop()?.textContent ?? null;
 const campo = <E extends HTMLElement = HTMLInputElement>(sel: string): E => {
   const el = document.querySelector<E>(sel);
@@ -197,17 +198,32 @@ describe('the editor', () => {
     },
   );
 
-  it('a new name is stored at once; its suggested allergens show once the field is left', () => {
+  it('a new name is stored at once; its suggested allergens show once the field is left', async () => {
     const el = scrivi('#mnn0-0', 'Gamberi in tempura');
     expect(MENU!.sezioni![0]!.piatti![0]![0]).toBe('Gamberi in tempura');
     expect(document.getElementById('mnn0-0')).toBe(el);
     expect($$('#main .mn-sug')).toHaveLength(0);
     el.dispatchEvent(new Event('change', { bubbles: true }));
+    await turno();
     expect(testi('#main .mn-sug .link')).toEqual(['+ crostacei']);
   });
 
-  it('allergen chips and suggestions add a key at the end and remove it on a second tap', () => {
+  it('leaving the name with the keyboard: the redraw keeps the focus where it went, not back in the name', async () => {
+    const nome = scrivi('#mnn0-0', 'Gamberi');
+    const prezzo = campo('#mnp0-0');
+    nome.focus();
+    // the browser sends the change first, then moves the focus on to the next field
+    nome.dispatchEvent(new Event('change', { bubbles: true }));
+    prezzo.focus();
+    await turno();
+    expect(testi('#main .mn-sug .link')).toEqual(['+ crostacei']);
+    expect(document.activeElement?.id).toBe('mnp0-0');
+    expect(document.activeElement).not.toBe(nome);
+  });
+
+  it('allergen chips and suggestions add a key at the end and remove it on a second tap', async () => {
     scrivi('#mnn0-0', 'Pane e burro', true);
+    await turno();
     expect(testi('#main .mn-sug .link')).toEqual(['+ glutine', '+ latticini']);
     tocca('#main .mn-sug [data-mnall="latticini"]');
     tocca('#main .mn-chips [data-mnall="sedano"]');
@@ -256,7 +272,7 @@ describe('the editor', () => {
     piu.dispatchEvent(new Event('pointerup', { bubbles: true }));
     piu.click();
     expect(MENU!.sezioni![0]!.piatti).toHaveLength(2);
-    await new Promise((r) => setTimeout(r, 0));
+    await turno();
     expect(testi('#main .mn-edp:first-child .mn-sug .link')).toEqual(['+ crostacei']);
   });
 

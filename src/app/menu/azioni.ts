@@ -251,19 +251,26 @@ export function digitaTab(ev: Event): void {
 }
 
 /**
- * Leaving a dish name redraws the menu so that the suggestions follow the new name. When the
- * field is left by pressing another control, the redraw waits until the press is over: redrawn
- * under the finger, that control would be replaced and its tap lost.
+ * Leaving a dish name redraws the menu so that the suggestions follow the new name. The change
+ * comes while the focus is still leaving the field, so the redraw waits for the next turn, when
+ * the focus has reached the control the venue moved to (the redraw puts it back there). When
+ * the field is left by pressing another control, the redraw waits until the press is over:
+ * redrawn under the finger, that control would be replaced and its tap lost.
  */
 export function creaUscitaNome(): { cambio: (ev: Event) => void; giu: () => void; su: () => void } {
   let premuto = false;
   let inAttesa = false;
+  const dopo = (): void => {
+    setTimeout(() => {
+      if (S.tab === 'menu') ridisegna();
+    }, 0);
+  };
   return {
     cambio: (ev) => {
       const el = ev.target as Element | null;
       if (!el || typeof el.hasAttribute !== 'function' || !el.hasAttribute('data-mnnome')) return;
       if (premuto) inAttesa = true;
-      else ridisegna();
+      else dopo();
     },
     giu: () => {
       premuto = true;
@@ -273,9 +280,7 @@ export function creaUscitaNome(): { cambio: (ev: Event) => void; giu: () => void
       if (!inAttesa) return;
       inAttesa = false;
       // after the click that this release ends, which runs in the same turn
-      setTimeout(() => {
-        if (S.tab === 'menu') ridisegna();
-      }, 0);
+      dopo();
     },
   };
 }
