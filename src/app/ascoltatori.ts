@@ -10,6 +10,7 @@ import { dispatcher } from './dispatcher';
 import { cambioCampoFile } from './campi-file';
 import { $ } from './util';
 import { niente, Pila, type Smonta } from './smonta';
+import { protetto } from './protetto';
 
 export interface Ascoltatore {
   evento: string;
@@ -46,16 +47,6 @@ export const ASCOLTATORI = new Registro<SlotAscoltatore, Ascoltatore | null>(
   ORDINE.map((k) => [k, null] as const),
 );
 
-/** Wraps a listener so that an error goes to the console and never reaches the user. */
-function protetto(f: (ev: any) => void): (ev: Event) => void {
-  return (ev) => {
-    try {
-      f(ev);
-    } catch (e) {
-      console.error(e);
-    }
-  };
-}
 
 let registrati = false;
 
