@@ -28,6 +28,7 @@ import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -61,7 +62,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
   ['analisi', 'Analisi'],
-  ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -117,6 +117,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaModifica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

@@ -1,0 +1,4 @@
+/** The indications card of the appearance panel. */
+export function modInd(): string {
+  return '';
+}
