@@ -14,6 +14,7 @@ import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
+import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 
@@ -103,6 +104,12 @@ async function misura(): Promise<Misure> {
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
   if (!completo) return out;
+
+  // the translation engine in English on the list's rows, beside Italian and a plain walk
+  const lg = await misuraLingue(D.b, Number(S.stile) || 2);
+  out['1,500 rows drawn in English, 2,200 phrases'] = [lg.righeEn, lg.righeIt, 'the same rows in Italian'];
+  out['the same, first draw'] = [lg.righeEnPrima, lg.righeIt, 'the same rows in Italian'];
+  out[`re-walk of ${lg.nodi} nodes after 88 entries`] = [lg.ripasso, lg.treeWalker, 'one TreeWalker pass'];
 
   // sections, list order and every row's name, beside one plain sort of the same array
   const stile = Number(S.stile) || 2;

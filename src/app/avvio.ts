@@ -28,6 +28,7 @@ import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaAnalisi } from './analisi';
 import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
@@ -61,7 +62,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
-  ['analisi', 'Analisi'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -111,7 +111,6 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(vista('cerca', segnaposto('Cerca')));
-    pila.metti(vista('profilo', segnaposto('Profilo')));
     pila.metti(vista('menu', segnaposto('Menu')));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
@@ -132,6 +131,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(11, () => {
     avviaPrezzi();
   });
+  // the analysis page and the profile tab, which read the calibrated prices
+  passo(11, () => installaAnalisi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());

@@ -110,14 +110,18 @@ export interface FinestraCV {
   // ---- languages ----
   /** Interface language: "it", "en" or "fr". */
   CV_LANG?: string;
-  /** Grapes translated for the language. */
+  /** Grapes translated for the language; present in every language. */
   CV_uvT?: (uve: string) => string;
-  /** A text drawn by code, translated. */
+  /** A text drawn by code, translated; only in English and French, so callers test for it. */
   CV_t?: (it: string) => string;
-  /** Changes the interface language (reloads). */
+  /** Stores a language choice and loads the page again; present in every language. */
   CV_setLang?: (lingua: string) => void;
+  /** The main and the priority dictionary: Italian text as shown -> [English, French]. */
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
+  /** Pattern rules [pattern, English, French]; those of the priority dictionary are tried first. */
+  CV_I18N_RE?: Array<[string, string, string]>;
+  CV_I18N_H3_RE?: Array<[string, string, string]>;
 
   // ---- once-per-page marks of the modules ----
   __cvScelta?: boolean;

@@ -150,6 +150,25 @@ describe('core start', () => {
     expect(c.stato.S.tend).toBe('');
   });
 
+  it('the analysis page with its advice, suggested prices and badges, and the profile with its editor, are real screens', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const S = c.stato.S;
+    for (const [tab, sub, tend, segno] of [
+      ['carta', 'analisi', 'consigli', '.an-sint'], ['carta', 'analisi', 'sugg', '.an-sg'],
+      ['carta', 'analisi', 'vede', '.bol-l'], ['profilo', 'home', 'pedit', '#pf_tipo'],
+    ] as const) {
+      S.tab = tab;
+      S.sub = sub;
+      S.tend = tend;
+      S.tendNext = tend;
+      c.render();
+      expect(document.querySelector(segno)).not.toBeNull();
+      expect(`${document.getElementById('main')!.textContent} ${document.getElementById('tendp')!.textContent}`)
+        .not.toMatch(/non è ancora disponibile/);
+    }
+  });
+
   it('its undo takes back every listener, layer and row; the core then starts again', async () => {
     const c = await core();
     const togli = c.avviaCore(consegna());

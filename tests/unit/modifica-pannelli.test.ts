@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setPR } from '../../src/app/stato';
+import { afterEach, describe, expect, it } from 'vitest';
+import { S, setPR } from '../../src/app/stato';
 import type { VinoCarta } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
 import { W } from '../../src/app/globali';
