@@ -17,6 +17,7 @@ import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraStampa } from './stampa';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -54,6 +55,16 @@ async function misuraPdf(): Promise<Misure> {
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   if (q.get('solo') === 'pdf') return misuraPdf();
+  if (q.get('solo') === 'stampa') {
+    const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      testiStampa: s.testi,
+      testiStampaDistinti: s.distinti,
+      'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
+      'print text widths, warm': [s.caldoMs, s.freddoMs, 'the same texts cold'],
+      'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
+    };
+  }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
     return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };

@@ -17,6 +17,7 @@ import type { CVIconeApi } from '../lib/cv_icone';
 import type { Avvio } from '../lib/scelta/scelta';
 import type { CVDoc } from '../lib/doc/lettore';
 import type { LocaleVenue } from './prezzi/locale';
+import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -97,6 +98,8 @@ export interface FinestraCV {
   CV_GOOGLE?: CvGoogle;
   CV_NATIVO?: CvNativo;
   CVIcone?: CVIconeApi;
+  /** The print engine, once a print has loaded it: tables, templates, fonts, layout, outputs. */
+  CVStampa?: MotoreStampa;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
   /** Known grower names: the producer as known, the winemaker as known. */
