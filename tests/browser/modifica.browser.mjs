@@ -5,8 +5,11 @@
  * hand; the page and its panels photographed on a phone and a computer.
  */
 import assert from 'node:assert/strict';
-import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
+import { consegnaProva } from './core-prova.mjs';
 import { avanza, fermaOrologio } from './orologio.mjs';
+
+/** The core with the badge icons, as on the app page. */
+const PAGINA = '/tests/browser/pagine/modifica.html';
 
 /** The device save writes this long after the first event of a burst. */
 const RITARDO_SALVA = 700;
@@ -53,7 +56,7 @@ async function apri(browser, base, viewport = { width: 390, height: 844 }) {
   /** @type {string[]} */
   const errori = [];
   p.on('pageerror', (e) => errori.push(String(e)));
-  await p.goto(`${base}${PAGINA_CORE}`);
+  await p.goto(`${base}${PAGINA}`);
   await p.waitForSelector('#main .tiles');
   await p.click('#main [data-sub="modifica"]');
   await p.waitForSelector('#main .mod-r');
@@ -105,6 +108,8 @@ export const prove = [
       await p.selectOption('#as', 'Rossi · Italia');
       await p.click('[data-addok]');
       assert.equal(await p.textContent('.toast'), 'Aggiunto in «Rossi · Italia».');
+      // the toast stands over the rows' buttons until it goes
+      await avanza(p, 2400);
       let s = await pagina(p);
       assert.deepEqual([s.righe.at(-2), s.modifiche], ['mr6', '1 modifica alla carta Annulla tutto']);
       assert.equal(await p.textContent('#mr6 .mod-nuovo'), 'nuovo');
@@ -161,6 +166,15 @@ export const prove = [
           const alto = await p.evaluate(() => document.getElementById('tendp')?.scrollHeight ?? 0);
           await p.setViewportSize({ width: viewport.width, height: Math.max(viewport.height, alto + 200) });
           await p.screenshot({ path: `/tmp/modifica-${nome}-${k}.png` });
+          if (k === 'aspetto') {
+            // one drawing chosen per badge of the categories on; a file field per badge
+            await p.click('#tendp [data-indm="icone"]');
+            await p.screenshot({ path: `/tmp/modifica-${nome}-${k}-icone.png` });
+            assert.equal(await p.locator('#tendp [data-indi][aria-pressed="true"]').count(), 10);
+            await p.click('#tendp [data-indm="miei"]');
+            await p.screenshot({ path: `/tmp/modifica-${nome}-${k}-miei.png` });
+            assert.equal(await p.locator('#tendp input[type="file"][data-indu]').count(), 10);
+          }
           await p.setViewportSize(viewport);
           const nd = await p.evaluate(() => /non è ancora disponibile/.test(document.getElementById('tendp')?.textContent ?? ''));
           assert.equal(nd, false, `${k} is a stand-in`);

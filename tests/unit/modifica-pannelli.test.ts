@@ -4,6 +4,7 @@ import type { VinoCarta } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
 import { W } from '../../src/app/globali';
 import { organizza } from '../../src/app/sezioni';
+import { CVIcone } from '../../src/lib/cv_icone';
 import { evento, nuovaPagina, tocca } from './pagina-liste';
 
 const $ = <E extends Element = HTMLElement>(s: string) => document.querySelector<E>(s);
@@ -33,6 +34,7 @@ function pannello(k: 'sez' | 'aspetto', v: VinoCarta[] = lista(2)): void {
 
 afterEach(() => {
   delete W.CV_noto;
+  delete W.CVIcone;
   setPR({});
 });
 
@@ -194,6 +196,44 @@ describe('the appearance panel', () => {
     expect([testi('#nomip .mod-nota')[1], $('#nomip select')]).toEqual([
       'Per i produttori della tua carta non abbiamo ancora il nome del vignaiolo verificato: in carta si scrive l’azienda.', null,
     ]);
+  });
+
+  it('indications: the look and the categories; «Niente» hides the categories', () => {
+    pannello('aspetto');
+    expect(tutti('#tendp [data-indm]').map((c) => [testo(c), c.getAttribute('aria-pressed')])).toEqual([
+      ['Loghi CORVANTE', 'true'], ['Altre icone', 'false'], ['Parole', 'false'], ['I miei loghi', 'false'], ['Niente', 'false'],
+    ]);
+    expect(tutti('#tendp [data-indc]')).toHaveLength(11);
+    tocca('#tendp [data-indc="A"]');
+    expect([S.ind.cat.A, $('#tendp [data-indc="A"]')!.getAttribute('aria-pressed')]).toEqual([0, 'false']);
+    tocca('#tendp [data-indm="nulla"]');
+    expect([S.ind.modo, tutti('#tendp [data-indc]').length]).toEqual(['nulla', 0]);
+  });
+
+  it('«Altre icone» offers a drawing per badge of the categories on, the chosen one pressed; none with every category off', () => {
+    W.CVIcone = CVIcone;
+    pannello('aspetto');
+    tocca('#tendp [data-indm="icone"]');
+    const primo = CVIcone.disegni('Premium');
+    expect(tutti('#tendp [data-indi^="Premium:"]').map((b) => b.getAttribute('data-indi'))).toEqual(primo.map((id) => `Premium:${id}`));
+    tocca(`#tendp [data-indi="Premium:${primo[1]}"]`);
+    expect(tutti('#tendp [data-indi^="Premium:"][aria-pressed="true"]').map((b) => b.getAttribute('aria-label'))).toEqual([
+      `Premium: ${CVIcone.nomeDisegno('Premium', primo[1])}`,
+    ]);
+    for (const k of Object.keys(S.ind.cat)) S.ind.cat[k] = 0;
+    render();
+    expect([tutti('#tendp [data-indi]').length, testi('#tendp .mod-gl').includes('Scegli il disegno di ogni badge')]).toEqual([0, false]);
+  });
+
+  it('«I miei loghi» gives each badge a file field and a small copy of its stored picture', () => {
+    pannello('aspetto');
+    S.ind.miei = { Gemma: 'data:image/png;base64,iVBORw0KGgo=', Punk: 'javascript:alert(1)' };
+    tocca('#tendp [data-indm="miei"]');
+    expect(testi('#tendp .mod-lm label')).toEqual([
+      'Premium', 'Unicorno', 'Gemma', 'Naturale', 'Naturale Fine', 'Naturale Punk', 'Senza solfiti',
+      'Biologico certificato', 'Biodinamico certificato', 'Riconoscimenti',
+    ]);
+    expect(tutti('#tendp .mod-lm img').map((i) => i.closest('.mod-lm')!.querySelector('input')!.getAttribute('data-indu'))).toEqual(['Gemma']);
   });
 
   it.each([
