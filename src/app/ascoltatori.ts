@@ -7,6 +7,7 @@ import { Registro } from './registro';
 import { S, csIniziale } from './stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
+import { cambioCampoFile } from './campi-file';
 import { $ } from './util';
 import { niente, Pila, type Smonta } from './smonta';
 
@@ -26,6 +27,7 @@ const ORDINE = [
   'indImmagini', // change: own indication pictures
   'nomeLocale', // click: the venue's own wine names on the edit page
   'sezioniPannello', // click: organisation, producer and area choices of the sections panel
+  'campiFile', // change: the screens' file fields (data-a41f)
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp
   'zoneCensimento', // click: census zone panel
@@ -125,6 +127,8 @@ ASCOLTATORI.set('rarita', {
 });
 
 ASCOLTATORI.set('dispatcher', { evento: 'click', f: dispatcher });
+
+ASCOLTATORI.set('campiFile', { evento: 'change', f: cambioCampoFile });
 
 ASCOLTATORI.set('escape', {
   evento: 'keydown',
