@@ -20,11 +20,14 @@ export interface Ascoltatore {
 
 /** Slot keys in order of registration; an empty slot registers nothing. */
 const ORDINE = [
+  'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
   'stockSheet', // input: stock typed in a sheet
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
+  'nomeLocale', // click: the venue's own wine names on the edit page
+  'sezioniPannello', // click: organisation, producer and area choices of the sections panel
   'campiFile', // change: the screens' file fields (data-a41f)
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp
