@@ -35,14 +35,18 @@ try {
     const serie = {};
     /** @type {any} */
     let info = {};
-    for (let i = 0; i < RIPETI; i++) {
+    /** @type {string[]} */
+    const lunghiVedi = [];
+    for (let i = 0; i < 2 * RIPETI; i++) {
       const p = await browser.newPage({ viewport: { width: 420, height: 860 } });
-      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001`);
+      const solo = i < RIPETI ? '' : '&solo=vedi';
+      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001${solo}`);
       await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
       const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
       await p.close();
       if (r.errore) throw new Error(r.errore);
-      info = r;
+      info = { ...info, ...r };
+      if (solo) lunghiVedi.push(r.taskLunghiVedi || 'none');
       for (const [k, v] of Object.entries(r)) {
         if (!Array.isArray(v)) continue;
         const x = (serie[k] ||= [[], [], v[2]]);
@@ -57,7 +61,8 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli', 'mancaDettagli']) {
+    console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'mancaDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -82,6 +87,17 @@ try {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
   console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
+  const ps = await browser.newPage();
+  await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
+  await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const st = await ps.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await ps.close();
+  if (st.errore) throw new Error(st.errore);
+  console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most)`);
+  for (const [k, v] of Object.entries(st)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
 } finally {
   await browser.close();
   await srv.chiudi();

@@ -58,6 +58,8 @@ export const ORDINE_TOCCHI = [
   'data-pmod', // opens the edit panel from a card
   'data-pfatto', // closes the edit panel
   'data-porario', // a new hours row in the edit panel
+  // the Menu tab's empty page
+  'data-mncrea', // creates the menu: a button of its own, inside nothing that opens a screen
   // trying prices: the analysis panel's controls and the wine sheet's "Porta a", which stand in
   // a sheet that names its wine, so they come before the openers below
   'data-porta', // one wine set to its new price
