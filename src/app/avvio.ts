@@ -28,6 +28,7 @@ import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaCalendario } from './calendario';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -135,6 +136,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaCalendario());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

@@ -64,6 +64,12 @@ export interface Stato {
   /** the last dish identifier given out ("p" and this number); never goes back */
   mdSeq?: number;
   mov?: Movimento[];
+  /** Day shown by the calendar, as days from today. */
+  calDay?: number;
+  /** Minute of that day chosen (0 to 1439); null for none. */
+  calMin?: number | null;
+  /** Wine whose sheet the calendar sheet was opened from; null for none. */
+  calBack?: number | null;
   carte?: unknown[];
   cartaAtt?: string;
   prPrinc?: Record<string, unknown>;
