@@ -57,7 +57,7 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli', 'calendarioDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);

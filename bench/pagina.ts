@@ -16,6 +16,7 @@ import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraCalendario } from './calendario';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -182,6 +183,11 @@ async function misura(): Promise<Misure> {
   out.prezziDettagli =
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
     `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
+
+  // the calendar's hand on a day with two changes, beside plain longitude lookups
+  const cal = misuraCalendario();
+  out['calendar: one hand move (goal 16 ms)'] = [cal.manoMs, cal.lonMs, '1,000 moonLon calls'];
+  out.calendarioDettagli = `the day ${cal.giorno} days from today, ${cal.cambi} changes`;
 
   return out;
 }

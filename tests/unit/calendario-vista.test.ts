@@ -159,6 +159,21 @@ describe('the header panel of the customer view', () => {
     expect(tra).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, number | null, string, [number, number]]>([
+    ['from now', 0, null, 'ArrowLeft', [0, 1065]],
+    ['on through midnight', 0, 1430, 'ArrowRight', [1, 5]],
+    ['from noon on a day without a hand', 4, null, 'ArrowDown', [4, 705]],
+    ['held at 23:59 of day 60', 60, 1439, 'ArrowUp', [60, 1439]],
+  ])('the arrow keys turn the hand a quarter of an hour %s', (_n, giorno, minuto, tasto, atteso) => {
+    vi.spyOn(CVST, 'tra').mockImplementation(() => {});
+    Object.assign(S, { calDay: giorno, calMin: minuto });
+    apriPannello();
+    const dial = document.querySelector('[data-caldial]')!;
+    dial.dispatchEvent(new KeyboardEvent('keydown', { key: tasto, bubbles: true, cancelable: true }));
+    expect([S.calDay, S.calMin]).toEqual(atteso);
+    expect(document.querySelector('[data-caldial]')).toBe(dial);
+  });
+
   it.each<[number, string]>([[-330, 'UTC+5:30'], [180, 'UTC−3']])('a zone of offset %i reads %s', (off, atteso) => {
     vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(off);
     apriPannello();

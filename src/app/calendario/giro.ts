@@ -8,8 +8,8 @@
 import { S } from '../stato';
 import { CVST } from '../salva';
 import { norm360 } from './luna';
-import { dayStart, GIORNO_MIN } from './giorni';
-import { PRIMO, ULTIMO, giornoScelto } from './blocco';
+import { dayStart, GIORNO_MIN, minutiMuro } from './giorni';
+import { PRIMO, ULTIMO, giornoScelto, minutoScelto } from './blocco';
 import { calRidisegna, calUpdate } from './viste';
 
 export const TOT_MIN = PRIMO * GIORNO_MIN;
@@ -112,6 +112,28 @@ function fine(ev: PointerEvent): void {
   }
 }
 
+/** Minutes an arrow key turns the hand by. */
+export const PASSO_TASTO = 15;
+
+/**
+ * The arrow keys turn the hand by a quarter of an hour, on through midnight like a drag, so a
+ * time can be chosen without a pointer. The hand starts from where it stands (noon on a day
+ * without one).
+ */
+function tasto(ev: KeyboardEvent): void {
+  const verso = ev.key === 'ArrowRight' || ev.key === 'ArrowUp' ? 1 : ev.key === 'ArrowLeft' || ev.key === 'ArrowDown' ? -1 : 0;
+  if (!verso) return;
+  ev.preventDefault();
+  const off = giornoScelto();
+  const da = minutoScelto() ?? (off === 0 ? minutiMuro(Date.now()) : 720);
+  mostra({ tot: Math.min(TOT_MAX, Math.max(TOT_MIN, off * GIORNO_MIN + da + verso * PASSO_TASTO)), ang: 0 });
+  try {
+    CVST.tra();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
 function dataScelta(ev: Event): void {
   const el = ev.currentTarget as HTMLInputElement;
   const off = giornoDaData(el.value);
@@ -152,5 +174,6 @@ export function legaCal(): void {
     dial.addEventListener('pointerup', protetto(fine as (ev: Event) => void));
     dial.addEventListener('pointercancel', protetto(fine as (ev: Event) => void));
     dial.addEventListener('lostpointercapture', protetto(fine as (ev: Event) => void));
+    dial.addEventListener('keydown', protetto(tasto as (ev: Event) => void));
   }
 }

@@ -89,7 +89,7 @@ export function dialCorpo(g: Giorno, hand: number | null): string {
 /** The dial element with its drawing. */
 export function dialSVG(g: Giorno, hand: number | null): string {
   return (
-    '<svg class="cln-dial" data-caldial viewBox="0 0 340 340" role="img" ' +
+    '<svg class="cln-dial" data-caldial viewBox="0 0 340 340" role="img" tabindex="0" ' +
     'aria-label="Quadrante di 24 ore con i tipi di giorno">' + dialCorpo(g, hand) + '</svg>'
   );
 }
