@@ -1,7 +1,9 @@
 /**
  * The calendar's hand: one move redraws one day's segments, two next changes and four pieces of
- * markup in place. Measured on the first day ahead with two changes (the busiest a day gets),
- * beside 1,000 plain longitude lookups.
+ * markup in place, beside 1,000 plain longitude lookups. No calendar day holds two changes (the
+ * narrowest constellation spans 16°, the Moon runs at most some 15.4° a day), so the move is
+ * measured where it costs most: on a day with a change into Virgo, the widest constellation,
+ * the hand just after it, so that both next-change searches run long.
  */
 import { S } from '../src/app/stato';
 import { calCtx, calDial, calUpdate, dayInfo, moonLon } from '../src/app/calendario';
@@ -10,6 +12,7 @@ export interface MisureCalendario {
   manoMs: number;
   lonMs: number;
   giorno: number;
+  minuto: number;
   cambi: number;
 }
 
@@ -24,38 +27,42 @@ function mediana(n: number, f: () => void): number {
   return t[Math.floor(n / 2)]!;
 }
 
-/** The first day from today with the most changes, up to two. */
-function giornoAffollato(): { giorno: number; cambi: number } {
-  let meglio = { giorno: 0, cambi: 0 };
+/** The first day ahead with a change into Virgo, and the minute of that change. */
+function giornoPesante(): { giorno: number; minuto: number; cambi: number } {
   for (let g = 0; g <= 60; g++) {
-    const cambi = dayInfo(g).segs.length - 1;
-    if (cambi > meglio.cambi) meglio = { giorno: g, cambi };
-    if (cambi >= 2) break;
+    const d = dayInfo(g);
+    const s = d.segs.find((x, k) => k > 0 && x.c === 'Vergine');
+    if (s) return { giorno: g, minuto: s.sm, cambi: d.segs.length - 1 };
   }
-  return meglio;
+  return { giorno: 0, minuto: 0, cambi: dayInfo(0).segs.length - 1 };
 }
 
 export function misuraCalendario(): MisureCalendario {
-  const { giorno, cambi } = giornoAffollato();
+  const { giorno, minuto, cambi } = giornoPesante();
   const prima = { calDay: S.calDay, calMin: S.calMin };
   S.calDay = giorno;
-  S.calMin = 720;
+  S.calMin = minuto + 1;
   const box = document.createElement('div');
   box.innerHTML = calDial(calCtx());
   document.body.append(box);
   let m = 0;
-  const manoMs = mediana(31, () => {
+  const mossa = () => {
     // a move of a few minutes, as a finger makes between two frames
-    S.calMin = 700 + (m++ % 40);
+    S.calMin = Math.min(1439, minuto + 1 + (m++ % 8));
     calUpdate();
-  });
-  box.remove();
-  Object.assign(S, prima);
+  };
   const t0 = Date.now();
   let x = 0;
-  const lonMs = mediana(31, () => {
+  const mille = () => {
     for (let i = 0; i < 1000; i++) x += moonLon(t0 + i * 60_000);
-  });
+  };
+  // both compiled and warm before either is timed
+  mediana(15, mossa);
+  mediana(15, mille);
+  const manoMs = mediana(41, mossa);
+  box.remove();
+  Object.assign(S, prima);
+  const lonMs = mediana(41, mille);
   if (!Number.isFinite(x)) throw new Error('moonLon');
-  return { manoMs, lonMs, giorno, cambi };
+  return { manoMs, lonMs, giorno, minuto, cambi };
 }

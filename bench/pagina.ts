@@ -184,10 +184,11 @@ async function misura(): Promise<Misure> {
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
     `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
 
-  // the calendar's hand on a day with two changes, beside plain longitude lookups
+  // the calendar's hand where a move costs most, beside plain longitude lookups
   const cal = misuraCalendario();
   out['calendar: one hand move (goal 16 ms)'] = [cal.manoMs, cal.lonMs, '1,000 moonLon calls'];
-  out.calendarioDettagli = `the day ${cal.giorno} days from today, ${cal.cambi} changes`;
+  const hm = `${String(Math.floor(cal.minuto / 60)).padStart(2, '0')}:${String(cal.minuto % 60).padStart(2, '0')}`;
+  out.calendarioDettagli = `day ${cal.giorno} from today, changes ${cal.cambi}, the hand just after the change into Virgo at ${hm}`;
 
   return out;
 }
