@@ -83,7 +83,16 @@ const tra = (a, b) => a + (b - a) * rnd();
 /** @param {number} a @param {number} b */
 const intero = (a, b) => a + Math.floor(rnd() * (b - a + 1));
 /** @template T @param {readonly T[]} xs @returns {T} */
-const uno = (xs) => xs[Math.floor(rnd() * xs.length)];
+const uno = (xs) => /** @type {T} */ (xs[Math.floor(rnd() * xs.length)]);
+/**
+ * The entry at `i` of a table of this script; an index outside it is a fault of the script.
+ * @template T @param {readonly T[]} xs @param {number} i @returns {T}
+ */
+function di(xs, i) {
+  const x = xs[i];
+  if (x === undefined) throw new Error(`indice ${i} fuori tabella`);
+  return x;
+}
 /** @param {number} p */
 const forse = (p) => rnd() < p;
 /** @template T @param {ReadonlyArray<[T, number]>} xs @returns {T} */
@@ -95,7 +104,7 @@ function pesato(xs) {
     r -= x[1];
     if (r < 0) return x[0];
   }
-  return xs[xs.length - 1][0];
+  return di(xs, xs.length - 1)[0];
 }
 /** @param {number} x @param {number} passo */
 const arrotonda = (x, passo = 1) => Math.round(x / passo) * passo;
@@ -459,7 +468,7 @@ const FANTASIA = ['Sottobosco', 'Aria di Mare', 'Terra Nera', 'Primo Sole', 'Le 
 const RISERVA = { it: 'Riserva', fr: 'Réserve', es: 'Reserva', de: 'Reserve', pt: 'Reserva', si: 'Rezerva', en: 'Reserve' };
 const FANTASIA_FR = ['Cuvée Prestige', 'Les Cailloux', 'Cuvée Marguerite', 'Terre Promise', 'Les Grives', 'Cuvée des Amis', 'Pierre Sèche'];
 /** Fancy names in the producer's language; crus where a language has none. @param {string} lingua */
-const fantasie = (lingua) => (lingua === 'it' ? FANTASIA : lingua === 'fr' ? FANTASIA_FR : /** @type {Record<string,string[]>} */ (CRU)[lingua]);
+const fantasie = (lingua) => (lingua === 'it' ? FANTASIA : lingua === 'fr' ? FANTASIA_FR : /** @type {Record<string,string[]>} */ (CRU)[lingua] ?? CRU_IT);
 const CRU_IT = ['Bricco Gelso', 'Vigna Serra', 'Cerretta', 'Ronco Alto', 'Cru Pianello', 'Vigna Vecchia', 'Sorì del Sasso', 'La Ripa', 'Casot', 'Montesanto', 'Bussia Soprana', 'Poggio ai Ginepri', 'Le Crete', 'Vigna del Pozzo', 'Ca\' Nova', 'Colombara'];
 const CRU_FR = ['Les Vaillons', 'Clos des Grives', 'Les Chaumes', 'La Combe', 'Vieilles Vignes', 'Les Murgers', 'Cuvée des Pierres', 'Le Clos', 'Les Sablons', 'Côte Rousse'];
 const CRU = {
@@ -546,9 +555,10 @@ function censimento(nProd, minVini, fissi) {
   const tipIdx = new Map(TIPS.map((t, i) => [t, i]));
   const mediaVini = minVini / nProd;
   for (let k = 0; k < nProd; k++) {
-    const zi = k < fissi.length ? fissiZona(fissi[k]) : pesato(pesiZona);
-    const z = ZONE[zi];
-    let nome = k < fissi.length ? fissi[k] : nomeProduttore(z.lingua, SUD.has(z.r));
+    const fisso = fissi[k];
+    const zi = fisso !== undefined ? fissiZona(fisso) : pesato(pesiZona);
+    const z = di(ZONE, zi);
+    let nome = fisso ?? nomeProduttore(z.lingua, SUD.has(z.r));
     for (let t = 2; P[nome]; t++) nome = t < 6 ? nomeProduttore(z.lingua, SUD.has(z.r)) : `${nome} ${t}`;
     const met = pesato(METODI);
     const liv = pesato([['A', 5], ['B', 12], ['C', 20], ['', 63]]);
@@ -679,7 +689,7 @@ function comeScritto(m, l, y) {
   const nome = m.cru ? `${m.base} '${m.cru}'` : l;
   const anno = y ? ' ' + (r < 0.15 ? `'${y.slice(2)}` : y) : '';
   if (r < 0.1) return (nome + anno).toUpperCase();
-  const uva = m.uve.split(',')[0].replace(/\s*\(.*$/, '');
+  const uva = (m.uve.split(',')[0] ?? '').replace(/\s*\(.*$/, '');
   if (r < 0.2 && !nome.includes(uva)) return `${nome}${anno} (${uva})`;
   return nome + anno;
 }
@@ -699,7 +709,7 @@ function carta(loc, cen) {
   cen.W.forEach((w, i) => {
     const zi = /** @type {number} */ (w[3]);
     if (zi === casaIdx) casa.push(i);
-    else if (REGS[zi].startsWith('IT')) italia.push(i);
+    else if (di(REGS, zi).startsWith('IT')) italia.push(i);
     else estero.push(i);
   });
   const scelti = new Set();
@@ -714,12 +724,12 @@ function carta(loc, cen) {
     const i = uno(da);
     if (scelti.has(i)) continue;
     scelti.add(i);
-    const w = cen.W[i];
-    const m = cen.meta[i];
+    const w = di(cen.W, i);
+    const m = di(cen.meta, i);
     const y = annata(m.tipo);
     /** @type {any[][]} */
     const formati = /** @type {any} */ (w[15]);
-    const f = formati.length > 1 && forse(0.4) ? uno(formati) : formati.find((x) => x[0] === '0.75') || formati[0];
+    const f = formati.length > 1 && forse(0.4) ? uno(formati) : formati.find((x) => x[0] === '0.75') || di(formati, 0);
     const rapporto = f[0] === '1.5' ? 2.2 : f[0] === '0.375' ? 0.58 : 1;
     const solito = arrotonda(/** @type {number} */ (w[9]) * rapporto * loc.k, 0.5);
     const pr = arrotonda(solito * Math.exp(tra(-0.12, 0.38)), forse(0.8) ? 1 : 0.5);
@@ -739,23 +749,24 @@ function carta(loc, cen) {
   // producers the census does not know
   for (let k = 0; k < nMancanti; k++) {
     const zi = forse(0.6) ? casaIdx : intero(0, ZONE.length - 1);
-    const z = ZONE[zi];
+    const z = di(ZONE, zi);
     let nome = nomeProduttore(z.lingua, SUD.has(z.r));
     while (cen.P[nome] || PR[nome]) nome += ' Vini';
     const met = pesato(METODI);
-    PR[nome] = { reg: z.r, sz: uno(z.sz), met: /** @type {Record<string,string>} */ (M_PAROLA)[met], sede: uno(z.sedi), vign: persona(z.lingua), mondo: '' };
+    const prod = { reg: z.r, sz: uno(z.sz), met: /** @type {Record<string,string>} */ (M_PAROLA)[met] ?? '', sede: uno(z.sedi), vign: persona(z.lingua), mondo: '' };
+    PR[nome] = prod;
     const d = uno(z.den);
     const y = annata(d[1]);
     const l = forse(0.5) ? d[4] || baseDen(d[0]) : uno(fantasie(z.lingua));
     b.push({
       p: nome, l, lc: l + (y ? ' ' + y : ''), y, pr: arrotonda(d[3] * loc.k * tra(0.9, 1.4)),
-      t: d[1], r: z.r, den: d[0], uv: d[2], fo: '0.75', alc: grado(d[1]), m: PR[nome].met, pct: null, c: 'grigio',
+      t: d[1], r: z.r, den: d[0], uv: d[2], fo: '0.75', alc: grado(d[1]), m: prod.met, pct: null, c: 'grigio',
     });
   }
   // read order: mixed, as a scanned list comes
   for (let i = b.length - 1; i > 0; i--) {
     const j = Math.floor(rnd() * (i + 1));
-    [b[i], b[j]] = [b[j], b[i]];
+    [b[i], b[j]] = [di(b, j), di(b, i)];
   }
   b.forEach((v, o) => {
     v.o = o;
@@ -907,7 +918,7 @@ function argomenti(/** @type {string[]} */ argv) {
   const a = { piccolo: false, out: path.join(radice, 'dati-generati'), semi: 1 };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--piccolo') a.piccolo = true;
-    else if (argv[i] === '--out' && argv[i + 1]) a.out = path.resolve(argv[++i]);
+    else if (argv[i] === '--out' && argv[i + 1]) a.out = path.resolve(di(argv, ++i));
     else if (argv[i] === '--semi' && argv[i + 1]) a.semi = Number(argv[++i]) || 1;
     else {
       console.error(`Argomento non riconosciuto: ${argv[i]}\nUso: node scripts/genera-dati.mjs [--piccolo] [--out CARTELLA] [--semi N]`);

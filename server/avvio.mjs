@@ -19,8 +19,8 @@ srv.listen(imp.porta, imp.host, () => {
 
 // deletions asked by venues take effect when due: at start and every hour
 const cancella = () => eseguiCancellazioni(imp).catch((e) => console.error('cancellazioni:', e));
-cancella();
-const ogniOra = setInterval(cancella, 3600000);
+void cancella();
+const ogniOra = setInterval(() => void cancella(), 3600000);
 ogniOra.unref();
 
 for (const s of ['SIGINT', 'SIGTERM']) process.on(s, () => srv.close(() => process.exit(0)));

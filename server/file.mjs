@@ -231,7 +231,7 @@ export function inFila(file, lavoro) {
   const ora = prima.catch(() => undefined).then(lavoro);
   const fine = ora.catch(() => undefined);
   code.set(k, fine);
-  fine.then(() => {
+  void fine.then(() => {
     if (code.get(k) === fine) code.delete(k);
   });
   return ora;

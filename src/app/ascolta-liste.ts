@@ -5,7 +5,7 @@
  * choice, producer names, consulting request).
  */
 import { ASCOLTATORI } from './ascoltatori';
-import { C, D, S } from './stato';
+import { C, D, S, selIniziale, csIniziale } from './stato';
 import type { VinoCarta } from './tipi';
 import { W } from './globali';
 import { esaurito } from './vini';
@@ -31,7 +31,7 @@ function attr(el: Element, k: string): string | null {
 }
 
 function cs(): { zp: unknown[]; zr: unknown[] } & Record<string, unknown> {
-  const c = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] }) as unknown as Record<string, unknown>;
+  const c = (S.cs ??= csIniziale()) as unknown as Record<string, unknown>;
   if (!Array.isArray(c.zp)) c.zp = [];
   if (!Array.isArray(c.zr)) c.zr = [];
   return c as { zp: unknown[]; zr: unknown[] } & Record<string, unknown>;
@@ -99,7 +99,7 @@ export function cambiaPrezzo(b: VinoCarta, testo: string): boolean {
 const GRUPPI = new Set(['t', 'p', 'z', 'pb', 'mf']);
 
 function sel(): NonNullable<typeof S.sel> {
-  const s = (S.sel ??= { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] });
+  const s = (S.sel ??= selIniziale());
   for (const g of ['t', 'p', 'z', 'pb', 'mf'] as const) if (!Array.isArray(s[g])) s[g] = [];
   return s;
 }
@@ -194,7 +194,7 @@ ASCOLTATORI.set('listaChangeB', {
 export function digitazione(el: HTMLElement): void {
   const v = (el as HTMLInputElement).value ?? '';
   if (el.id === 'cq') {
-    const c = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+    const c = (S.cs ??= csIniziale());
     c.q = v;
     cvSug('cq', v);
     if (cvScelto(el as HTMLInputElement, 'cqsug')) cqRender();

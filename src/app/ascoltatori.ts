@@ -4,7 +4,7 @@
  * in which the modules were imported. Capture rows run before the others, each group in order.
  */
 import { Registro } from './registro';
-import { S } from './stato';
+import { S, csIniziale } from './stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
 import { $ } from './util';
@@ -151,7 +151,7 @@ ASCOLTATORI.set('selezioni', {
 /** Stores the value of the census or edit search field; true when `el` is one of them. */
 function salvaRicerca(el: HTMLInputElement): 'cq' | 'mq' | null {
   if (el.id === 'cq') {
-    const cs = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+    const cs = (S.cs ??= csIniziale());
     cs.q = el.value;
     return 'cq';
   }

@@ -3,11 +3,11 @@
  * step is written to the console and the start goes on, so the first screen always shows.
  */
 import {
-  D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale,
+  D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale, type FlagMenu,
 } from './stato';
 import type { Consegna, Lista, VinoCarta } from './tipi';
 import { W } from './globali';
-import { CATS, normalizzaVino } from './vini';
+import { normalizzaVino } from './vini';
 import { CVST } from './salva';
 import { avviaCopiaServer } from './copia-server';
 import { render, vista } from './render';
@@ -29,6 +29,7 @@ import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaCalendario } from './calendario';
+import { installaAnalisi } from './analisi';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -61,7 +62,6 @@ const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['vedi', 'Visualizza'],
-  ['analisi', 'Analisi'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -92,7 +92,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     setPROF(oggetto(h.PROF) ?? {});
     setMENU(oggetto(h.MENU));
   });
-  // 2. the view and work state with the core's start values
+  // 2. the view and work state: every start value of `S` comes from `statoIniziale`, so the
+  // blocks below only install what they own
   passo(2, () => setS(statoIniziale()));
   // 3. device save: fingerprint, restore of matching work, capture listeners
   passo(3, () => CVST.avvia());
@@ -101,36 +102,16 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     if (!Array.isArray(D.b)) D.b = [];
     for (const b of D.b) if (b && typeof b === 'object') normalizzaVino(b);
   });
-  // 5. suggested-price coefficient per category
-  passo(5, () => {
-    for (const [k] of CATS) S.k[k] = 1.0;
-  });
+  // 5. suggested-price coefficient per category: 1.0 each, a start value of `S`
   // 6. sections from list order and the organisation's start value
   passo(6, () => sezioniAvvio());
   // 7. badge and list-screen block
-  passo(7, () => {
-    S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
-    S.cs = { q: '', zp: [], zr: [], met: [], liv: [] };
-    S.ind = {
-      modo: 'loghi',
-      cat: { A: 1, B: 1, C: 1, N: 1, R: 1, P: 1, S: 1, cbio: 1, cbd: 1, luna: 1, G: 1 },
-      miei: {},
-    };
-    S.mn = { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' };
-    S.focus = [];
-    S.mdSeq = 0;
-    S.deg = [];
-    pila.metti(nvFitAvvia());
-  });
+  passo(7, () => pila.metti(nvFitAvvia()));
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
-    S.mov = [];
-    S.fatture = [];
-    S.listini = [];
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(vista('cerca', segnaposto('Cerca')));
-    pila.metti(vista('profilo', segnaposto('Profilo')));
     pila.metti(vista('menu', segnaposto('Menu')));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
@@ -144,35 +125,24 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     avviaSegnalazioni();
   });
   // 10. header block
-  passo(10, () => {
-    S.ordini = [];
-    S.iv = null;
-    S.pz = { sel: {}, np: {} };
-  });
   passo(10, () => avviaTesta());
   passo(10, () => installaConto());
-  // 11. price tools block
-  passo(11, () => {
-    S.pm = 'bianco';
-  });
-  // the venue locale and the census ranges calibrated for it, before anything reads a price
+  // 11. price tools block: the venue locale and the census ranges calibrated for it, before
+  // anything reads a price
   passo(11, () => {
     avviaPrezzi();
   });
+  // the analysis page and the profile tab, which read the calibrated prices
+  passo(11, () => installaAnalisi());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
-  passo(12, () => {
-    S.carte = [];
-    S.cartaAtt = '';
-    S.prPrinc = {};
-  });
   passo(12, () => installaCarte());
   passo(12, () => avviaStoria());
   try {
     CVST.statoS();
-    const mn = S.mn as Record<string, unknown> | undefined;
-    if (mn && typeof mn === 'object') mn.ed = 0;
+    const mn: unknown = S.mn;
+    if (mn && typeof mn === 'object') (mn as FlagMenu).ed = 0;
   } catch {
     /* a saved state that cannot be copied back is left out */
   }

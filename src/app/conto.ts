@@ -186,12 +186,8 @@ export function esci(a: AmbienteConto = AMBIENTE): void {
   }
   try {
     if (account()) {
-      // started while the account is still stored, so the request filter adds its token
-      void chiamaServizio('account', {
-        corpo: { azione: 'esci' },
-        headers: { 'content-type': 'application/json', 'x-device': leggi('cvh-dev') || '' },
-        keepalive: true,
-      }).catch(() => undefined);
+      // started while the account is still stored, so the call carries its token
+      void chiamaServizio('account', { corpo: { azione: 'esci' }, keepalive: true });
       CVH_ACCOUNT.cancella();
     }
   } catch {
@@ -234,7 +230,7 @@ export function cancellaDispositivo(a: AmbienteConto = AMBIENTE): void {
 function cambiaLingua(k: string): void {
   const f = W.CV_setLang;
   if (typeof f === 'function') {
-    (f as (k: string) => void)(k);
+    f(k);
     return;
   }
   try {

@@ -5,7 +5,7 @@
  * without an answer switches it off until the next start, silently.
  */
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
-import { baseServizio, chiama as chiamaServizio, type Risposta, type OpzioniChiamata } from './servizio';
+import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../lib/rete';
 import { toast } from './util';
 import { niente, type Smonta } from './smonta';
 import { h3T } from './testa/base';
@@ -26,9 +26,20 @@ function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
+export interface OpzioniChiamata {
+  /** Let the request outlive the page (used while the page is being left). */
+  keepalive?: boolean;
+}
+
+/** A POST of the server copy: the service client unless a test gives its own. */
+export type Chiama = (rotta: string, corpo: unknown, opz?: OpzioniChiamata) => Promise<Risposta>;
+
+const chiamaPredefinita: Chiama = (rotta, corpo, opz) =>
+  chiamaServizio(rotta, { corpo, keepalive: opz?.keepalive });
+
 export interface OpzioniCopia {
   cvst?: SalvaDispositivo;
-  chiama?: (rotta: string, corpo: unknown, opz?: OpzioniChiamata) => Promise<Risposta>;
+  chiama?: Chiama;
   /** Lasting storage (the device save's); `localStorage` unless given. */
   memoria?: () => Storage | null;
   /** Tab storage; `sessionStorage` unless given. */
@@ -41,7 +52,7 @@ export interface OpzioniCopia {
 
 export function creaCVSRV(o: OpzioniCopia = {}) {
   const cvst = o.cvst ?? CVST;
-  const chiama = o.chiama ?? chiamaServizio;
+  const chiama = o.chiama ?? chiamaPredefinita;
   const memoria = o.memoria ?? (() => {
     try {
       return localStorage;
@@ -122,7 +133,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     try {
       r = await chiama('horeca_salva', { dati }, { keepalive: uscita && testo.length < MAX_KEEPALIVE });
     } catch {
-      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+      r = nessunaRisposta();
     } finally {
       inVolo = false;
     }
@@ -147,7 +158,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     try {
       r = await chiama('horeca_carica', {});
     } catch {
-      r = { ok: false, stato: 0, json: false, dati: {}, rete: true };
+      r = nessunaRisposta();
     } finally {
       pronto = true;
     }

@@ -53,6 +53,11 @@ export const ORDINE_TOCCHI = [
   'data-azz', // every filter off
   // analysis
   'data-an', // a panel of the analysis page
+  // venue profile: its cards' "Modifica" links and its edit panel; they stand on no row that
+  // names a wine, so their place only has to come before the openers of whole screens
+  'data-pmod', // opens the edit panel from a card
+  'data-pfatto', // closes the edit panel
+  'data-porario', // a new hours row in the edit panel
   // openers of whole screens, after every control above
   'data-sub', // a list-tab sub-view (tiles, links)
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)

@@ -176,8 +176,8 @@ export function rimappaIndici(nuovo: Rimappa): void {
   inventario(nuovo);
   const pz = S.pz;
   if (oggetto(pz)) {
-    pz.sel = perIndice(pz.sel, nuovo);
-    pz.np = perIndice(pz.np, nuovo);
+    pz.sel = perIndice(pz.sel, nuovo) as Rec;
+    pz.np = perIndice(pz.np, nuovo) as Rec;
   }
   if (Array.isArray(S.focus)) {
     for (const f of S.focus) if (oggetto(f)) f.vini = listaIndici(f.vini, nuovo);

@@ -2,7 +2,7 @@
  * The active filters of each page (the chips under the header), their removal, the counter of
  * each page, and the customer-preview panel of the customer view.
  */
-import { C, D, S, type Cs, type Sel } from './stato';
+import { C, D, S, type Cs, type Sel, selIniziale } from './stato';
 import { esc } from './util';
 import { BLOCCHI, FLAG, PAESI, nomePaese } from './vocabolari';
 import { nVini, pagK } from './testa/base';
@@ -114,9 +114,6 @@ export function chipsHtml(f: Filtro[] = filtriAtt()): string {
   return h + '<button type="button" class="fxaz" data-fx="*">Azzera</button>';
 }
 
-function selVuota(): Sel {
-  return { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
-}
 
 const GRUPPI_SEL = new Set(['t', 'mf', 'p', 'z', 'pb']);
 
@@ -131,8 +128,8 @@ export function togliFiltro(chiave: string): void {
   if (key === '*') {
     const k = pagK();
     if (k === 'carta/vedi') {
-      if (S.sel && typeof S.sel === 'object') Object.assign(S.sel, selVuota());
-      else S.sel = selVuota();
+      if (S.sel && typeof S.sel === 'object') Object.assign(S.sel, selIniziale());
+      else S.sel = selIniziale();
       S.open = '';
       S.antep = 0;
     } else if (k === 'carta/modifica') {

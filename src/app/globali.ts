@@ -1,27 +1,142 @@
 /**
  * Contracts that live on `window`: settings set before the app starts, the hand-over from the
- * loader, the interface language and the optional modules of other pages and scripts.
+ * loader, the interface language, the objects the page's modules publish for one another and
+ * for other pages and scripts, and the once-per-page marks of those modules.
+ *
+ * Every key is declared here; a key that is not does not compile. Settings come from outside
+ * the app, so they are typed as what they may be (`unknown` where the page may hold anything)
+ * and every reader checks them.
  */
 import type { Consegna } from './tipi';
+import type { CvhAccount } from '../lib/servizio';
+import type { CVFogli } from '../lib/cv_fogli';
+import type { CvComuni } from '../lib/comuni/campi';
+import type { CvGoogle } from '../lib/google';
+import type { CvNativo } from '../lib/nativo/avvio';
+import type { CVIconeApi } from '../lib/cv_icone';
+import type { Avvio } from '../lib/scelta/scelta';
 import type { CVDoc } from '../lib/doc/lettore';
+import type { LocaleVenue } from './prezzi/locale';
 
 export interface FinestraCV {
-  __CV?: Consegna;
+  // ---- settings of the page, set before the app starts ----
+  /** The service's base address. */
   CV_API?: string;
-  CV_LANG?: string;
-  CV_LOC?: unknown;
+  /** The company's web site. */
+  CV_SITO?: unknown;
+  /** Pages of the company's site by key and language, overriding the site's own paths. */
+  CV_SITO_PAGINE?: unknown;
+  /** Support e-mail address. */
+  CV_EMAIL_ASSISTENZA?: unknown;
+  /** Privacy e-mail address. */
+  CV_EMAIL_PRIVACY?: unknown;
+  /** Google web client identifier. */
+  CV_GOOGLE_WEB_CLIENT_ID?: unknown;
+  /** Address of Google's identity script, when not the usual one. */
+  CV_GOOGLE_GIS?: unknown;
+  /** Drinking-age window: storage keys and the venue's own note. */
+  CV_ETA_CFG?: unknown;
+  /** Hosting platform's badge frame: its element id and the domain it shows on. */
+  CV_BADGE_ID?: unknown;
+  /** Milliseconds a spreadsheet reading may take before it is refused (20 s when unset). */
+  CV_FOGLI_MS?: unknown;
+  CV_BADGE_DOMINIO?: unknown;
+  /** Build variant ("sito" or "play"), app id ("horeca"), push notifications on. */
+  CV_CANALE?: unknown;
+  CV_APP_ID?: unknown;
+  CV_PUSH_ATTIVE?: unknown;
+  /** Count openings also on a local host (tests). */
+  CV_APERTURE_PROVA?: unknown;
+
+  // ---- sign-in, list choice and hand-over ----
+  /** The sign-in record of this page. */
+  CV_ACC?: unknown;
+  /** Its label. */
+  CV_ETI?: unknown;
+  /** Reads and removes the stored account. */
+  CVH_ACCOUNT?: CvhAccount;
+  /** A sign-in token that arrived through an app link, until the gate takes it. */
+  CV_LINK_IN?: unknown;
+  /** The list choice, given the loader's list starter. */
+  CV_scelta?: (avvia: Avvio) => void;
+  /** The loader's list starter, once the list choice has it. */
+  CV_AVVIA?: Avvio;
+  /** The venue's own list kept on the device, or null. */
+  CV_mia?: () => unknown;
+  /** Back to the list choice. */
+  CV_cambiaCarta?: () => void;
+  /** Wine counts of the sample lists by list id. */
+  CV_NV?: unknown;
+  /** The hand-over from the loader to the core. */
+  __CV?: Consegna;
+  /** The core has started. */
+  CV_CORE?: boolean;
+
+  // ---- first reading and the list builder ----
+  /** The census once an upload has fetched it. */
+  CV_CERCA_C?: unknown;
+  /** Files picked on the create screen, in order. */
+  CV_FILES_CREA?: unknown;
+  /** The upload has started the app with the list it built. */
+  CV_APP_ATTIVA?: boolean;
+  CV_CREA?: typeof import('../lib/primo/carica').CV_CREA;
+  CV_PAGINE?: typeof import('../lib/primo/pagine').pagine;
+  CV_IMG64?: typeof import('../lib/primo/pagine').img2b64;
+  CV_FOGLI?: CVFogli;
+  CV_NOMI?: typeof import('../lib/cv_nomi').controllaNomi;
+  CV_COSTRUISCI?: typeof import('../lib/cv_costruisci').costruisci;
+  /** Vintage test of the list builder: a vintage wine against a non-vintage reference or the reverse. */
   CV_NVX?: (tipo: string, nome: string, annata: unknown) => boolean;
-  CV_noto?: (p: string) => string;
-  CV_notoV?: (p: string) => string;
-  CV_glWrap?: (testo: string, cat: string[]) => string;
-  CV_uvT?: (uve: string) => string;
-  CV_t?: (it: string) => string;
-  CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void; [k: string]: unknown };
+  /** The terms documents' markup of the account panel. */
+  CV_LEGALI?: unknown;
   /** The document reader: purchase documents and price lists read on the device. */
   CV_DOC?: CVDoc;
+
+  // ---- other modules of the page ----
+  CV_COMUNI?: CvComuni;
+  CV_GOOGLE?: CvGoogle;
+  CV_NATIVO?: CvNativo;
+  CVIcone?: CVIconeApi;
+  /** The interface's locale function until the core starts, then the venue locale it computes. */
+  CV_LOC?: LocaleVenue | (() => string);
+  /** Known grower names: the producer as known, the winemaker as known. */
+  CV_noto?: (p: string) => string;
+  CV_notoV?: (p: string) => string;
+  /** Glossary terms made tappable in a text. */
+  CV_glWrap?: (testo: string, cat: string[]) => string;
+  /** Reports and consulting requests. */
+  CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
+
+  // ---- languages ----
+  /** Interface language: "it", "en" or "fr". */
+  CV_LANG?: string;
+  /** Grapes translated for the language. */
+  CV_uvT?: (uve: string) => string;
+  /** A text drawn by code, translated. */
+  CV_t?: (it: string) => string;
+  /** Changes the interface language (reloads). */
+  CV_setLang?: (lingua: string) => void;
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
-  [k: string]: unknown;
+
+  // ---- once-per-page marks of the modules ----
+  __cvScelta?: boolean;
+  __cvX?: boolean;
+  __cvFoglio?: boolean;
+  __cvDesk?: boolean;
+  __cvlancio?: boolean;
+  /** The launch module has hooked into the core. */
+  __cvlOk?: boolean;
+  /** The request filter is around the page's request function. */
+  __cvFiltro?: boolean;
+
+  // ---- platform objects, present only where the platform gives them ----
+  /** The phone shell. */
+  Capacitor?: unknown;
+  /** Google's identity service. */
+  google?: unknown;
+  /** The PDF reader when a page script already loaded it. */
+  pdfjsLib?: unknown;
 }
 
 /** The page's window seen through the contracts above. */

@@ -5,7 +5,7 @@
  * only the results block is replaced, so the field keeps its text, focus and caret.
  */
 import { live } from './live';
-import { C, D, S } from './stato';
+import { C, D, S, csIniziale } from './stato';
 import { cqRender, render, V } from './render';
 import { esc } from './util';
 import { niente, unaVolta, type Smonta } from './smonta';
@@ -156,7 +156,7 @@ function rimettiCursore(f: HTMLInputElement, da: number, a: number): void {
 /** Shows the census results for the search field's text. */
 export function cqRenderRisultati(): void {
   const f = document.getElementById('cq') as HTMLInputElement | null;
-  const cs = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+  const cs = (S.cs ??= csIniziale());
   const q = f ? f.value : String(cs.q ?? '');
   const da = f && typeof f.selectionStart === 'number' ? f.selectionStart : q.length;
   const a = f && typeof f.selectionEnd === 'number' ? f.selectionEnd : da;

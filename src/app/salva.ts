@@ -29,7 +29,7 @@ export interface LavoroSalvato {
   S?: Record<string, unknown>;
 }
 
-const NON_SALVATI = new Set(NOS);
+const NON_SALVATI = new Set<string>(NOS);
 
 /** Storage key of the saved work of the list chosen in `cvh-demo` ("x" when none). */
 export function chiaveLavoro(memoria: Storage | null): string {
@@ -181,8 +181,8 @@ export function creaCVST(o: OpzioniSalva = {}) {
     if (fermo) return;
     // Until the saved state is copied back, the state to keep is the one taken at start.
     const s = sTenuto
-      ? { ...statoSalvato(S as Record<string, unknown>), ...statoSalvato(sTenuto) }
-      : statoSalvato(S as Record<string, unknown>);
+      ? { ...statoSalvato(S as unknown as Record<string, unknown>), ...statoSalvato(sTenuto) }
+      : statoSalvato(S as unknown as Record<string, unknown>);
     const t = Date.now();
     let testo: string;
     try {
@@ -295,10 +295,10 @@ export function creaCVST(o: OpzioniSalva = {}) {
     const s = sTenuto;
     sTenuto = null;
     if (s) {
-      const cur = S as Record<string, unknown>;
+      const cur = S as unknown as Record<string, unknown>;
       for (const [k, v] of Object.entries(statoSalvato(s))) cur[k] = v;
     }
-    const mn = (S as Record<string, unknown>).mn;
+    const mn = (S as unknown as Record<string, unknown>).mn;
     if (record(mn)) mn.ed = 0;
   }
 

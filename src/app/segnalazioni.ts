@@ -2,6 +2,7 @@
 import { W } from './globali';
 import { S } from './stato';
 import { $ } from './util';
+import { baseServizio } from '../lib/servizio';
 
 /** Screen snapshot for reports; the dispatcher's module gives the full one. */
 export let schermata: () => Record<string, unknown> = () => ({
@@ -33,7 +34,7 @@ export function avviaSegnalazioni(): void {
   if (!seg || typeof seg.init !== 'function') return;
   seg.init({
     app: 'horeca',
-    api: () => (typeof W.CV_API === 'string' ? W.CV_API : ''),
+    api: baseServizio,
     cred: credenziali,
     schermata: () => schermata(),
     visibile: () => !S.tend && !$('#gate'),

@@ -4,7 +4,7 @@
  * uses for list order.
  */
 import { live } from './live';
-import { D, S, type Org } from './stato';
+import { D, S, orgIniziale, type Org, type OrdineAuto } from './stato';
 import { cat, zona } from './vini';
 import { numero } from './util';
 import { AREE, MACRO, REG_ORD, coloreT, fNum, nomePaese, paese, type Area } from './vocabolari';
@@ -13,18 +13,7 @@ import type { ChiaveCat, VinoCarta } from './tipi';
 /** An organisation key: [major, minor, label]. */
 export type ChiaveSez = [number, number, string];
 
-/** The organisation's start value. */
-export function orgIniziale(): Org {
-  return {
-    modo: 'carta',
-    mezze: 'insieme',
-    grandi: 'insieme',
-    dentro: 'carta',
-    prodSez: {},
-    aree: {},
-    calici: 'sezione',
-  };
-}
+export { orgIniziale };
 
 /** The organisation in force; a saved one may lack newer fields, which read as their default. */
 function org(): Org {
@@ -212,12 +201,6 @@ function sezioneArea(a: Area, b: VinoCarta): string {
   return `${a.nome} · ${testo(b.t).includes('BIANCO') ? 'bianchi' : 'rossi'}`;
 }
 
-/** The order the last re-sectioning produced, kept to tell the venue's own moves from it. */
-interface OrdineAuto {
-  modo: string;
-  secs: string[];
-}
-
 function uguali(a: string[], b: string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
@@ -230,7 +213,7 @@ function uguali(a: string[], b: string[]): boolean {
  */
 function conOrdineVenue(auto: string[]): string[] {
   const prima = Array.isArray(S.secs) ? S.secs : [];
-  const ult = S.secsAuto as OrdineAuto | undefined;
+  const ult: OrdineAuto | undefined = S.secsAuto;
   if (!ult || !Array.isArray(ult.secs) || ult.modo !== campo('modo') || uguali(prima, ult.secs)) {
     return auto;
   }

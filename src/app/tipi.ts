@@ -3,49 +3,94 @@
 export type ChiaveCat = 'boll' | 'friz' | 'bian' | 'mac' | 'ros' | 'rossi' | 'dol';
 export type Verdetto = 'verde' | 'giallo' | 'rosso' | 'grigio';
 
-/** A wine of the venue's list, known everywhere by its index in `D.b`. */
+/**
+ * A wine of the venue's list, known everywhere by its index in `D.b` (new wines are appended).
+ * The short field names are the list file's own.
+ */
 export interface VinoCarta {
+  /** Producer. */
   p?: string;
+  /** Name. */
   l?: string;
+  /** Name as written on the venue's own list. */
   lc?: string;
+  /** Vintage: a year, "N.V." or empty. */
   y?: string | number | null;
+  /** Selling price. */
   pr?: number | string | null;
+  /** Price before the venue changed it. */
   pr0?: number | null;
+  /** Price the venue accepted unchanged. */
   okp?: number | null;
+  /** Type string of the census vocabulary. */
   t?: string;
+  /** Category, from the type. */
   k?: ChiaveCat;
+  /** Zone: country code, " - ", region. */
   r?: string;
+  /** Denomination. */
   den?: string;
+  /** Grapes. */
   uv?: string;
+  /** Bottle size in litres as text ("0.75" when missing). */
   fo?: string;
+  /** Alcohol. */
   alc?: string | number | null;
+  /** Additional geographic mention (a named vineyard area) on the label. */
   mga?: unknown;
+  /** Method of making. */
   m?: string;
+  /** Census level letter "A" or "B". */
   ab?: unknown;
+  /** Census level "C": a gem. */
   ec?: unknown;
+  /** Natural, "punk". */
   pk?: unknown;
+  /** Natural, fine. */
   rf?: unknown;
+  /** In the guides (awards). */
   gd?: unknown;
+  /** "locale" for a wine of the territory, else international. */
   pv?: string;
+  /** Difference from the usual price, in per cent. */
   pct?: number | null;
+  /** Verdict colour. */
   c?: Verdetto | string | null;
+  /** Vintage mismatch with the census reference (1). */
   nvx?: number;
+  /** Usual price. */
   ref?: number | null;
+  /** Position as read. */
   o?: number;
+  /** Section key now. */
   sez?: string;
+  /** Section key in the list's own order. */
   sez0?: string;
+  /** Bottles in stock; null when never counted. */
   stock?: number | null;
+  /** Marked unavailable. */
   nd?: number | boolean;
+  /** Ageing: keeps its vintage while unavailable. */
   inv?: number | boolean;
+  /** Kept on the list at zero stock. */
   forza0?: number | boolean;
+  /** Removed from the list (kept in the data). */
   tolto?: number | boolean;
+  /** Added by the venue. */
   nuovo?: number | boolean;
+  /** Cellar only. */
   mag?: number | boolean;
+  /** Purchase price without VAT. */
   acq?: number | null;
+  /** Supplier. */
   forn?: string;
+  /** Last purchase document. */
   fatt?: unknown;
+  /** The venue's own name for the wine; empty for none. */
   nome_locale?: string;
+  /** Official name. */
   vino_ufficiale?: string;
+  /** Note. */
   nota?: string;
   [altro: string]: unknown;
 }

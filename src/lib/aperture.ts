@@ -5,7 +5,7 @@
 import { W } from '../app/globali';
 import { nelGuscio } from './guscio';
 import { ss } from './memoria';
-import { apiBase } from './rete';
+import { faro } from './rete';
 
 /** Origin tags the service counts. */
 export const ORIGINI: readonly string[] = ['horeca'];
@@ -33,22 +33,7 @@ export function contaApertura(origine: string): boolean {
     const mark = 'cv-apertura-' + origine;
     if (ss(mark)) return false;
     ss(mark, '1');
-    const corpo = JSON.stringify({ o: origine, p: tagPagina() });
-    const url = apiBase() + '/apertura';
-    const tipo = 'text/plain;charset=UTF-8';
-    let partito = false;
-    try {
-      partito = typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, corpo);
-    } catch {
-      partito = false;
-    }
-    if (!partito) {
-      fetch(url, {
-        method: 'POST', body: corpo, headers: { 'content-type': tipo },
-        keepalive: true, credentials: 'omit', cache: 'no-store',
-      }).catch(() => {});
-    }
-    return true;
+    return faro('apertura', JSON.stringify({ o: origine, p: tagPagina() }));
   } catch {
     return false;
   }

@@ -12,13 +12,15 @@ import { CV_FOGLI } from './cv_fogli';
 import type { RisultatoCostruzione } from './cv_costruisci';
 import { numeroFoglio } from './numero-foglio';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
-import { inviaJson } from './servizio-json';
+import { chiamaServizio } from './rete';
 
 export const CHIAVE_MIA = 'cvh-mia';
 
 export const TESTI = {
   leggo: (file: string): string => 'Leggo il file ' + file + '…',
-  letti: (n: number, foglio: string): string => `Ho letto ${n} vini dal foglio «${foglio}».`,
+  letti: (n: number, foglio: string, calici = 0): string =>
+    `Ho letto ${n} vini dal foglio «${foglio}»` +
+    (calici === 1 ? ' (lasciata fuori 1 riga al calice).' : calici > 1 ? ` (lasciate fuori ${calici} righe al calice).` : '.'),
   senzaPrezzo: (n: number): string =>
     `Nel file ci sono ${n} vini ma nessun prezzo di vendita: aggiungi la colonna PREZZO (o PREZZO DI VENDITA) e ricaricalo.`,
   piena: 'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.',
@@ -69,15 +71,10 @@ export async function leggiFoglio(
 ): Promise<{ vini: RigaLetta[]; piatti: PiattoLetto[] }> {
   stato(TESTI.leggo(String(file?.name ?? '')));
   const r = await CV_FOGLI.leggi(file);
-  stato(TESTI.letti(r.vini.length, r.foglio));
+  stato(TESTI.letti(r.vini.length, r.foglio, r.calici));
   const corpo = corpoValuta(r.vini, nome, citta);
-  if (corpo.righe.length) {
-    try {
-      inviaJson('valuta', corpo).catch(() => {});
-    } catch {
-      /* the report is optional */
-    }
-  }
+  // the report to the census is not awaited, and a failed one changes nothing here
+  if (corpo.righe.length) void chiamaServizio('valuta', { corpo });
   return { vini: r.vini, piatti: [] };
 }
 

@@ -16,6 +16,7 @@
 import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta } from '../app/tipi';
 import { W } from '../app/globali';
 import { numeroFoglio } from './numero-foglio';
+import { zonaDaRiga } from './paese-zona';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
 
 export interface RisultatoCostruzione {
@@ -340,7 +341,8 @@ function vinoDa(ix: Indici, r: RigaLetta, o: number): { b: VinoCarta; conVino: b
 
   let pn = ix.trovaP(prodTesto);
   let j = pn !== null ? ix.trovaW(pn, vinoTesto) : -1;
-  const regione = txt(r.regione);
+  // a country read apart from the region goes with it, in the census's zone form
+  const regione = zonaDaRiga(txt(r.regione), txt(r.paese));
   const pc = pn !== null ? ix.produttore(pn) : null;
   if (pn !== null && pc && regione && pn.toLowerCase() !== prodTesto.toLowerCase()) {
     if (zonaDiversa(ix.zona(pc[P_ZONA]), regione)) {

@@ -10,6 +10,7 @@
  * The public page feeds it published data, so nothing but the tables' own texts and escaped,
  * checked values reaches the markup it writes.
  */
+import { W } from '../app/globali';
 import { cerchio as cerchioPath, f2 } from './icone/geometria';
 import {
   COL, COMUNI, DISEGNI, LETTERE, NOMI, ORD, PAROLA,
@@ -188,14 +189,11 @@ function apri(px: number): string {
   );
 }
 
-type Pagina = { CVIcone?: unknown };
-const PAGINA = globalThis as unknown as Pagina;
-
 function giaCaricata(o: unknown): o is CVIconeApi {
   return !!o && typeof o === 'object' && typeof (o as CVIconeApi).svg === 'function' && Array.isArray((o as CVIconeApi).ORD);
 }
 
 /** The page-wide library: the one already on the page when there is one. */
-export const CVIcone: CVIconeApi = giaCaricata(PAGINA.CVIcone) ? PAGINA.CVIcone : (PAGINA.CVIcone = crea());
+export const CVIcone: CVIconeApi = giaCaricata(W.CVIcone) ? W.CVIcone : (W.CVIcone = crea());
 
 export default CVIcone;

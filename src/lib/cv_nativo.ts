@@ -4,6 +4,7 @@
  * `gettoneDaUrl`); every reader tests for it, so without the bridge the page behaves as in a
  * browser.
  */
+import { W } from '../app/globali';
 import { avviaNativo } from './nativo/avvio';
 
-if (!(globalThis as { CV_NATIVO?: unknown }).CV_NATIVO) avviaNativo();
+if (!W.CV_NATIVO) avviaNativo();

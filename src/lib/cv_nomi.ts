@@ -10,7 +10,7 @@
  */
 import { W } from '../app/globali';
 import type { RigaLetta } from './riga-letta';
-import { baseServizio, inviaJson } from './servizio-json';
+import { baseServizio, chiamaServizio } from './rete';
 
 export const ROTTA_NOMI = 'horeca_nomi';
 /** Rows per request. */
@@ -74,15 +74,9 @@ export function applica(r: RigaLetta, e: Record<string, unknown>): void {
 }
 
 async function lotto(righe: unknown[]): Promise<void> {
-  let entrate: unknown;
-  try {
-    const risp = await inviaJson(ROTTA_NOMI, { righe: righe.map(voce) }, ATTESA_MS);
-    if (!risp || !risp.ok) return;
-    const j = (await risp.json()) as { righe?: unknown } | null;
-    entrate = j && typeof j === 'object' ? j.righe : undefined;
-  } catch {
-    return;
-  }
+  const risp = await chiamaServizio(ROTTA_NOMI, { corpo: { righe: righe.map(voce) }, attesaMs: ATTESA_MS });
+  if (!risp.ok) return;
+  const entrate: unknown = risp.dati.righe;
   if (!Array.isArray(entrate) || entrate.length !== righe.length) return;
   for (let k = 0; k < righe.length; k++) {
     const r = righe[k];

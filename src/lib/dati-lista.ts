@@ -6,9 +6,8 @@
  * become part of a data file's path.
  */
 import { W } from '../app/globali';
-import { ls } from './memoria';
-import { indirizzo } from './rete';
-import { idDispositivo } from './servizio';
+import { chiamaServizio } from './rete';
+import { codiceSalvato } from './servizio';
 
 export const MIA = 'MIA';
 
@@ -32,10 +31,7 @@ export type EsitoDato =
   | { ok: true; dati: unknown }
   | { ok: false; /** HTTP status, 0 when the service was not reached */ stato: number; /** reached, with a success status, but not JSON */ nonJson: boolean };
 
-/** The stored access code ("" when none). */
-export function codiceSalvato(): string {
-  return ls('cvh-cod') || '';
-}
+export { codiceSalvato };
 
 /**
  * The access code of this page's sign-in: empty after a sign-in with an account alone (the
@@ -48,27 +44,14 @@ export function codiceDiAccesso(): string {
 }
 
 /**
- * GET of one data file through the page's request function (looked up at every call, so the
- * request filter and any other layer see it). Never rejects.
+ * GET of one data file with the code of this sign-in ("" sends none, so the account goes
+ * instead). A success is the file's JSON, whatever it holds (a list without a menu has null).
+ * Never rejects.
  */
 export async function leggiDato(f: string, codice: string): Promise<EsitoDato> {
-  const fetcher = (globalThis as { fetch?: typeof fetch }).fetch;
-  if (typeof fetcher !== 'function') return { ok: false, stato: 0, nonJson: false };
-  let r: Response;
-  try {
-    r = await fetcher.call(globalThis, indirizzo('dati?f=' + encodeURIComponent(f)), {
-      method: 'GET',
-      headers: { 'x-codice': codice, 'x-device': idDispositivo() },
-    });
-  } catch {
-    return { ok: false, stato: 0, nonJson: false };
-  }
-  if (r.status < 200 || r.status >= 300) return { ok: false, stato: r.status, nonJson: false };
-  try {
-    return { ok: true, dati: JSON.parse(await r.text()) as unknown };
-  } catch {
-    return { ok: false, stato: r.status, nonJson: true };
-  }
+  const r = await chiamaServizio('dati?f=' + encodeURIComponent(f), { metodo: 'GET', codice });
+  if (r.ok && 'valore' in r) return { ok: true, dati: r.valore };
+  return { ok: false, stato: r.stato, nonJson: r.ok };
 }
 
 /** A record (not an array, not null). */

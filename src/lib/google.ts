@@ -239,7 +239,7 @@ export function creaGoogle(): CvGoogle {
     };
 
     if (nativo) {
-      b.addEventListener('click', async () => {
+      const tocco = async (): Promise<void> => {
         if (b.disabled) return;
         errore('');
         attesa(true);
@@ -262,7 +262,8 @@ export function creaGoogle(): CvGoogle {
           attesa(false);
           if (!annullato(e)) errore(testoErroreScelta(e, L));
         }
-      });
+      };
+      b.addEventListener('click', () => void tocco());
       return true;
     }
 

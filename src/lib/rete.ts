@@ -1,84 +1,135 @@
 /**
- * The one way the page's modules call the service: `CV_API` + "/" + route, a JSON body for a
- * POST, and the reply read as a record. The page's request function is looked up at every call,
- * so every layer wrapped around it (the request filter, the launch module's switch, the phone
- * bridge's data cache) sees each request. It never rejects: a call that did not reach the
- * service comes back with `rete` set.
+ * The one client of the service: `CV_API` + "/" + route, the identity headers of `intestazioni`,
+ * a JSON body for a POST, and one reply shape. The page's request function is looked up at every
+ * call, so every layer wrapped around it (the request filter, the launch module's switch, the
+ * phone bridge's data cache) sees each request.
+ *
+ * It never rejects and never throws: a call that gets no reply (no service address, no request
+ * function, a network failure, no reply within the time given) comes back with `rete` set and
+ * status 0; a body that is not a JSON record reads as {} with `json` false. Each caller decides
+ * what a status means to it (the gate drops the account on 401/403, the server copy switches
+ * itself off on 404/405, …).
  */
-import { W } from '../app/globali';
+import { baseServizio, indirizzo, intestazioni, type Identita } from './servizio';
+
+export { baseServizio, indirizzo };
 
 export interface Risposta {
   /** The status is a success (2xx). */
   ok: boolean;
-  /** HTTP status; 0 when the service could not be reached. */
+  /** HTTP status; 0 when no reply came. */
   stato: number;
   /** The body was a JSON record. */
   json: boolean;
-  /** The body as a record; {} when it was not JSON. */
+  /** The body as a record; {} when it was not a JSON record. */
   dati: Record<string, any>;
-  /** The call never reached the service (network failure, no request function). */
+  /** No reply came: no service address or request function, a network failure, the time ran out. */
   rete: boolean;
+  /** The body as JSON, whatever it is (a data file may hold null); absent when it was not JSON. */
+  valore?: unknown;
 }
 
-export interface Chiamata {
+export interface Chiamata extends Identita {
   /** "POST" unless told; a GET sends no body. */
   metodo?: 'GET' | 'POST';
-  /** Sent as JSON; a POST without one sends {}. */
+  /** Sent as JSON with content-type "application/json"; a POST without one sends {}. */
   corpo?: unknown;
-  /** The caller's own headers; a POST gets content-type "application/json" when it sets none. */
-  headers?: Record<string, string>;
-  /** Let the request outlive the page. */
+  /** Let the request outlive the page (a send while the page is being left). */
   keepalive?: boolean;
+  /** Time limit in ms for the reply and its body; none unless given. */
+  attesaMs?: number;
 }
 
-/** Where the local service answers when the page was given no address. */
-const BASE_LOCALE = '/api';
-
-/** The service's base address, without a trailing "/". */
-export function apiBase(): string {
-  const a = W.CV_API;
-  if (typeof a === 'string' && a.trim()) return a.trim().replace(/\/+$/, '');
-  return BASE_LOCALE;
-}
-
-/** The address of a route (which may carry a query, as "dati?f=…"). */
-export function indirizzo(rotta: string): string {
-  return `${apiBase()}/${rotta.replace(/^\/+/, '')}`;
-}
-
-function nessuna(): Risposta {
+/** The reply of a call that got none. */
+export function nessunaRisposta(): Risposta {
   return { ok: false, stato: 0, json: false, dati: {}, rete: true };
 }
 
-export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<Risposta> {
+function funzioneRete(): typeof fetch | null {
   const f = (globalThis as { fetch?: typeof fetch }).fetch;
-  if (typeof f !== 'function') return nessuna();
+  return typeof f === 'function' ? f : null;
+}
+
+export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<Risposta> {
+  // everything the request carries is read before the first wait: the sign-out removes the
+  // account right after starting its call, and that call must still carry it
+  const url = indirizzo(rotta);
+  const f = funzioneRete();
+  if (!url || !f) return nessunaRisposta();
   const metodo = c.metodo ?? 'POST';
-  const headers: Record<string, string> = { ...(c.headers ?? {}) };
+  const headers = intestazioni(c);
   const init: RequestInit = { method: metodo, headers };
   if (metodo === 'POST') {
-    if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
-      headers['content-type'] = 'application/json';
+    headers['content-type'] = 'application/json';
+    try {
+      init.body = JSON.stringify(c.corpo ?? {});
+    } catch {
+      return nessunaRisposta();
     }
-    init.body = JSON.stringify(c.corpo ?? {});
   }
   if (c.keepalive) init.keepalive = true;
-  let r: Response;
-  try {
-    r = await f.call(globalThis, indirizzo(rotta), init);
-  } catch {
-    return nessuna();
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let scaduta: Promise<null> | null = null;
+  if (c.attesaMs && c.attesaMs > 0) {
+    const ctl = typeof AbortController === 'function' ? new AbortController() : null;
+    if (ctl) init.signal = ctl.signal;
+    scaduta = new Promise<null>((fine) => {
+      timer = setTimeout(() => {
+        fine(null);
+        ctl?.abort();
+      }, c.attesaMs);
+    });
   }
-  let dati: Record<string, any> = {};
-  let json = false;
+  const entro = <T>(p: Promise<T>): Promise<T | null> => (scaduta ? Promise.race([p, scaduta]) : p);
   try {
-    const v: unknown = JSON.parse(await r.text());
-    if (v && typeof v === 'object' && !Array.isArray(v)) {
-      dati = v as Record<string, any>;
-      json = true;
+    const r = await entro(f.call(globalThis, url, init));
+    if (!r) return nessunaRisposta();
+    const testo = await entro(r.text().catch(() => ''));
+    if (testo === null) return nessunaRisposta();
+    const risposta: Risposta = { ok: r.status >= 200 && r.status < 300, stato: r.status, json: false, dati: {}, rete: false };
+    try {
+      const v: unknown = JSON.parse(testo);
+      risposta.valore = v;
+      if (v && typeof v === 'object' && !Array.isArray(v)) {
+        risposta.dati = v as Record<string, any>;
+        risposta.json = true;
+      }
+    } catch {
+      /* a body that is not JSON reads as {} */
+    }
+    return risposta;
+  } catch {
+    return nessunaRisposta();
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/**
+ * A plain-text message to a route that outlives the page and whose reply nobody reads (the
+ * opening counter): the browser's beacon, else a request that carries no identity at all.
+ * True when the message left.
+ */
+export function faro(rotta: string, testo: string): boolean {
+  const url = indirizzo(rotta);
+  if (!url) return false;
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function' && navigator.sendBeacon(url, testo)) {
+      return true;
     }
   } catch {
-    /* a body that is not JSON reads as {} */
+    /* the request below takes the message */
   }
-  return { ok: r.status >= 200 && r.status < 300, stato: r.status, json, dati, rete: false };
+  const f = funzioneRete();
+  if (!f) return false;
+  try {
+    f.call(globalThis, url, {
+      method: 'POST', body: testo, headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      keepalive: true, credentials: 'omit', cache: 'no-store',
+    }).catch(() => {});
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -20,6 +20,8 @@ export interface RigaLetta {
   pr?: number | string;
   tipo?: string;
   regione?: string;
+  /** The country, when the source gave it apart from the region (a spreadsheet's own column). */
+  paese?: string;
   denominazione?: string;
   uvaggio?: string;
   formato?: string;

@@ -1,12 +1,30 @@
 /**
- * What every call to the service shares: the base address `CV_API`, the device identifier,
- * the stored account `CVH_ACCOUNT`, and the one request filter wrapped around the page's request
- * function, which keeps empty access codes off the wire and adds the account to every call to
- * the service.
+ * What every call to the service shares: the base address `CV_API`, the device identifier, the
+ * stored access code and account (`CVH_ACCOUNT`), the headers built from them, and the one
+ * request filter wrapped around the page's request function, which keeps empty access codes off
+ * the wire and adds the account to every call to the service. The calls themselves go through
+ * `chiamaServizio` (`rete.ts`).
  */
 import { W } from '../app/globali';
 import { ls, lsVia } from './memoria';
-import { apiBase } from './rete';
+
+/** Where the local service answers: the build's address, published by the gate when the page has none. */
+export const BASE_LOCALE = '/api';
+
+/**
+ * The service's base address without a trailing "/": `CV_API` as the page has it, or "" when the
+ * page has none (then nothing is sent). Read at every call, so a setting made later counts.
+ */
+export function baseServizio(): string {
+  const a = W.CV_API;
+  return typeof a === 'string' ? a.trim().replace(/\/+$/, '') : '';
+}
+
+/** The address of a route (which may carry a query, as "dati?f=…"); "" without a base address. */
+export function indirizzo(rotta: string): string {
+  const b = baseServizio();
+  return b ? `${b}/${rotta.replace(/^\/+/, '')}` : '';
+}
 
 export interface AccountSalvato {
   tok: string;
@@ -54,6 +72,22 @@ function accountDa(testo: string | null): AccountSalvato | null {
   }
 }
 
+/** The device identifier this page knows (stored, or made by this page when storage failed); never makes one. */
+export function dispositivoNoto(): string {
+  const v = ls('cvh-dev');
+  return v || idPagina;
+}
+
+/** The stored access code; "" for none (an empty, "null" or "undefined" text counts as none). */
+export function codiceSalvato(): string {
+  return codiceVero(ls('cvh-cod'));
+}
+
+function codiceVero(c: string | null): string {
+  const t = (c ?? '').trim();
+  return t && t !== 'null' && t !== 'undefined' ? t : '';
+}
+
 /** The stored account or null; storage that cannot be read counts as no account. */
 export function leggiAccount(): AccountSalvato | null {
   return accountDa(ls('cvh-account'));
@@ -61,6 +95,45 @@ export function leggiAccount(): AccountSalvato | null {
 
 export function salvaAccount(a: AccountSalvato): void {
   ls('cvh-account', JSON.stringify({ tok: a.tok, uid: a.uid, email: a.email }));
+}
+
+/** Which identity headers a call carries; see `intestazioni`. */
+export interface Identita {
+  /** `x-codice`: the stored access code unless a code is given; "" or false for none. */
+  codice?: string | false;
+  /** `x-device`, unless false. */
+  dispositivo?: boolean;
+  /** `x-app` "horeca" also without an account (the sign-in calls). */
+  app?: boolean;
+}
+
+/** The account headers, set only where the call has not set them itself. */
+function conAccount(h: Headers | Record<string, string>, acc: AccountSalvato | null): void {
+  if (!acc) return;
+  if (h instanceof Headers) {
+    if (!h.has('x-account')) h.set('x-account', acc.tok);
+    if (!h.has('x-app')) h.set('x-app', 'horeca');
+  } else {
+    h['x-account'] ??= acc.tok;
+    h['x-app'] ??= 'horeca';
+  }
+}
+
+/**
+ * The identity headers of a service call, the one place they are built: `x-codice`, `x-device`,
+ * and for a stored account `x-account` and `x-app` (the same the request filter would add, so a
+ * page without the filter sends them too). Empty values are left out. Read at the moment of the
+ * call, so a sign-in or sign-out counts from the next call on.
+ */
+export function intestazioni(id: Identita = {}): Record<string, string> {
+  const h: Record<string, string> = {};
+  const cod = id.codice === undefined ? codiceSalvato() : id.codice === false ? '' : codiceVero(id.codice);
+  if (cod) h['x-codice'] = cod;
+  const dev = id.dispositivo === false ? '' : dispositivoNoto();
+  if (dev) h['x-device'] = dev;
+  if (id.app) h['x-app'] = 'horeca';
+  conAccount(h, leggiAccount());
+  return h;
 }
 
 export const CVH_ACCOUNT: CvhAccount = Object.freeze({
@@ -74,8 +147,10 @@ export const CVH_ACCOUNT: CvhAccount = Object.freeze({
  * host name).
  */
 export function sulServizio(indirizzo: string): boolean {
+  const base = baseServizio();
+  if (!base) return false;
   const qui = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-  const b = new URL(apiBase(), qui);
+  const b = new URL(base, qui);
   const a = new URL(indirizzo, qui);
   if (a.origin !== b.origin) return false;
   const p = b.pathname.replace(/\/+$/, '');
@@ -98,11 +173,8 @@ export function filtraRichiesta(input: RequestInfo | URL, init?: RequestInit): R
   const acc = accountDa(localStorage.getItem('cvh-account'));
   const h = new Headers(init?.headers ? init.headers : eRichiesta(input) ? input.headers : undefined);
   const cod = h.get('x-codice');
-  if (cod !== null && (!cod.trim() || cod === 'null' || cod === 'undefined')) h.delete('x-codice');
-  if (acc) {
-    if (!h.has('x-account')) h.set('x-account', acc.tok);
-    if (!h.has('x-app')) h.set('x-app', 'horeca');
-  }
+  if (cod !== null && !codiceVero(cod)) h.delete('x-codice');
+  conAccount(h, acc);
   return { ...(init ?? {}), headers: h };
 }
 
@@ -119,19 +191,17 @@ export function conFiltro(prima: typeof fetch): typeof fetch {
   } as typeof fetch;
 }
 
-const SEGNO = '__cvFiltro';
-
-/** Installs the filter once per page; a page without a request function gets none. */
+/** Installs the filter once per page (marked by `__cvFiltro`); a page without a request function gets none. */
 export function installaFiltro(): void {
-  const g = globalThis as unknown as Record<string, unknown> & { fetch?: typeof fetch };
-  if (g[SEGNO] || typeof g.fetch !== 'function') return;
+  const g = globalThis as { fetch?: typeof fetch };
+  if (W.__cvFiltro || typeof g.fetch !== 'function') return;
   g.fetch = conFiltro(g.fetch);
-  g[SEGNO] = true;
+  W.__cvFiltro = true;
 }
 
-/** The gate's first step: base address, device identifier, account accessors and filter. */
+/** The gate's first step: base address (the build's when the page has none), device identifier, account accessors and filter. */
 export function impostaServizio(): string {
-  W.CV_API = apiBase();
+  W.CV_API = baseServizio() || BASE_LOCALE;
   const dev = idDispositivo();
   W.CVH_ACCOUNT = CVH_ACCOUNT;
   installaFiltro();

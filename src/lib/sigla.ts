@@ -67,8 +67,8 @@ export function suonaIntro(): boolean {
   try {
     const a = new Audio(import.meta.env.BASE_URL + 'suoni/intro.mp3');
     a.volume = VOLUME;
-    const r = a.play();
-    if (r && typeof r.catch === 'function') r.catch(() => {});
+    // older engines give no promise; a refused start is ignored
+    Promise.resolve(a.play()).catch(() => {});
     return true;
   } catch {
     return false;

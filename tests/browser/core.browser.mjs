@@ -70,7 +70,7 @@ export const prove = [
       await pagina.waitForSelector('#main .tiles');
       await pagina.click('#main [data-sub="analisi"]');
       assert.equal(await pagina.locator('#main .tiles').count(), 0);
-      assert.match((await pagina.textContent('#main')) || '', /Analisi/);
+      assert.match((await pagina.textContent('#main')) || '', /Sintesi/);
       await pagina.click('#tabbar [data-tab="carta"]');
       await pagina.waitForSelector('#main .tiles');
       assert.equal(await pagina.evaluate(() => window.scrollY), 0);

@@ -50,8 +50,11 @@ export const prove = [
       m = await misure(pagina);
       assert.deepEqual(m.banda, { x: 0, y: 0, l: 232, a: 800 });
       assert.deepEqual(m.tabs.map((t) => [t.x, t.f]), m.tabs.map(() => [12, '15px']));
-      assert.equal(m.tabs[0].y, 104);
-      assert.ok(m.tabs.every((t, k) => t.a >= 48 && (k === 0 || t.y === m.tabs[k - 1].y + m.tabs[k - 1].a + 4)));
+      assert.equal(m.tabs[0]?.y, 104);
+      assert.ok(m.tabs.every((t, k, tutte) => {
+        const prima = tutte[k - 1];
+        return t.a >= 48 && (!prima || t.y === prima.y + prima.a + 4);
+      }));
       assert.notEqual(m.tabOn, 'rgba(0, 0, 0, 0)');
       assert.equal(m.split, true);
       assert.deepEqual(m.pannello, { x: 1100 - 440, y: 0, l: 440, a: 800 });

@@ -142,6 +142,21 @@ export const prove = [
       await pagina.click('.conf-bg .cvx');
       assert.deepEqual(await pagina.evaluate(() => /** @type {any} */ (window).__premuti), ['an']);
       assert.equal(await pagina.locator('.cvx-no .cvx').count(), 0);
+
+      // the header panel is marked as having its own ×; a row's × in a window is no close control
+      await pagina.evaluate(() => document.querySelector('.conf-bg')?.remove());
+      await pagina.click('#cvlogo');
+      await pagina.waitForSelector('#tendp .tendx');
+      await pagina.evaluate(() => {
+        const d = document.createElement('div');
+        d.setAttribute('role', 'dialog');
+        d.id = 'righe';
+        d.style.cssText = 'position:fixed;left:10px;top:300px;width:300px;height:200px;background:#fff;z-index:300';
+        d.innerHTML = '<ul><li>carta.pdf <button>×</button></li></ul><button id="chiudi">Chiudi</button>';
+        document.body.append(d);
+      });
+      await pagina.waitForSelector('#righe > .cvx');
+      assert.equal(await pagina.locator('#tendp .cvx').count(), 0);
       assert.deepEqual(errori, []);
       await pagina.close();
     },

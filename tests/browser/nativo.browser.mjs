@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { conGuscio } from './guscio.mjs';
+import { fermaOrologio } from './orologio.mjs';
 
 const SITO = 'https://www.corvante.example/';
 const TOK = 'Q'.repeat(21) + '-_' + '7'.repeat(20);
@@ -46,7 +47,7 @@ export const prove = [
       await pagina.evaluate(() => /** @type {any} */ (window).__prova.scaricaStaccato('conti:marzo?.csv', 'a;b'));
       await pagina.waitForFunction(() => /** @type {any} */ (window).__guscio.condivisi.length === 2);
       const g = await guscio(pagina);
-      const percorsi = Object.keys(g.file);
+      const percorsi = /** @type {[string, string]} */ (Object.keys(g.file));
       assert.equal(percorsi.length, 2);
       assert.match(percorsi[0], /^condivisi\/\d{13}-a-b-\.pdf$/);
       assert.match(percorsi[1], /^condivisi\/\d{13}-conti-marzo-\.csv$/);
@@ -176,7 +177,8 @@ export const prove = [
           body: JSON.stringify({ horeca: { build: '202602010000', apk: `${SITO}app/corvante.apk` } }),
         });
       });
-      await pagina.clock.install();
+      // stopped: the 4 s must not run on while a loaded machine is still opening the page
+      await fermaOrologio(pagina);
       await pagina.goto(`${base}/tests/browser/pagine/versione.html`);
       await pagina.waitForLoadState('load');
       await pagina.clock.runFor(3900);

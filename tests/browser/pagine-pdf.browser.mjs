@@ -155,7 +155,7 @@ export const prove = [
       const misure = await pagina.evaluate(async () => {
         const w = /** @type {any} */ (window);
         const out = [];
-        for (const [lw, lh] of [[4000, 3000], [3000, 4000], [1200, 900]]) {
+        for (const [lw, lh] of /** @type {Array<[number, number]>} */ ([[4000, 3000], [3000, 4000], [1200, 900]])) {
           const c = document.createElement('canvas');
           c.width = lw;
           c.height = lh;

@@ -70,6 +70,18 @@ describe('core start', () => {
     expect(c.stato.S).toMatchObject({ tab: 'carta', sub: 'home', zero: 'nd', stile: 2, pm: 'bianco' });
   });
 
+  it('gives no start value of its own: the state is the start state, with the sections of the list', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const { secs, secs0, ...resto } = c.stato.S;
+    const { secs: _s, secs0: _s0, ...atteso } = c.stato.statoIniziale();
+    expect(resto).toMatchObject(atteso);
+    expect([secs, secs0]).toEqual([['Rossi · dal mondo', 'Bollicine · dal mondo'], ['Rossi · dal mondo', 'Bollicine · dal mondo']]);
+    // any other key is page state, never saved, or the section order the start computed
+    const nuove = Object.keys(c.stato.S).filter((k) => !(k in atteso) && k !== 'secs' && k !== 'secs0');
+    expect(nuove.filter((k) => !(c.stato.NOS as readonly string[]).includes(k))).toEqual(['secsAuto']);
+  });
+
   it.each<[string, Consegna]>([
     ['no list at all', { D: undefined, PROF: null, MENU: null }],
     ['a list without wines', { D: { nome: 'X' } as never }],
@@ -136,6 +148,25 @@ describe('core start', () => {
     a.setAttribute('data-modto', 'vini');
     a.click();
     expect(c.stato.S.tend).toBe('');
+  });
+
+  it('the analysis page with its advice, suggested prices and badges, and the profile with its editor, are real screens', async () => {
+    const c = await core();
+    c.avviaCore(consegna());
+    const S = c.stato.S;
+    for (const [tab, sub, tend, segno] of [
+      ['carta', 'analisi', 'consigli', '.an-sint'], ['carta', 'analisi', 'sugg', '.an-sg'],
+      ['carta', 'analisi', 'vede', '.bol-l'], ['profilo', 'home', 'pedit', '#pf_tipo'],
+    ] as const) {
+      S.tab = tab;
+      S.sub = sub;
+      S.tend = tend;
+      S.tendNext = tend;
+      c.render();
+      expect(document.querySelector(segno)).not.toBeNull();
+      expect(`${document.getElementById('main')!.textContent} ${document.getElementById('tendp')!.textContent}`)
+        .not.toMatch(/non è ancora disponibile/);
+    }
   });
 
   it('its undo takes back every listener, layer and row; the core then starts again', async () => {

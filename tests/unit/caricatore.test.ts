@@ -102,6 +102,13 @@ describe('a service list: five files, all or nothing', () => {
     expect(document.getElementById('gb')?.hasAttribute('disabled')).toBe(false);
   });
 
+  it('a list without a menu (its file holds null) starts with no menu', async () => {
+    servizio({ 'horeca/R0001/menu.json': { stato: 200, testo: 'null' } });
+    await avviaLista('R0001');
+    expect(core).toHaveBeenCalledTimes(1);
+    expect(W.__CV.MENU).toBeNull();
+  });
+
   it('after a failure the same list can be started again', async () => {
     servizio({ 'horeca/R0001/prof.json': { stato: 503 } });
     await avviaLista('R0001');

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import {
   CHIAVE_MIA, cartaMiaValida, leggiCartaMia, leggiFoglio, salvaCartaMia, TESTI,
 } from '../../src/lib/carta-mia';
 import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
 import type { RisultatoCostruzione } from '../../src/lib/cv_costruisci';
-import { impostaInvio } from '../../src/lib/servizio-json';
+import { W } from '../../src/app/globali';
 import { MemoriaFinta } from './memoria-finta';
 
 function xlsx(aoa: unknown[][]): File {
@@ -14,16 +14,19 @@ function xlsx(aoa: unknown[][]): File {
   return new File([XLSX.write(wb, { type: 'array', bookType: 'xlsx' }) as ArrayBuffer], 'carta.xlsx');
 }
 
+beforeEach(() => {
+  W.CV_API = '/api';
+});
 afterEach(() => {
-  impostaInvio(null);
+  delete W.CV_API;
   vi.unstubAllGlobals();
 });
 
 describe('reading the spreadsheet of an upload', () => {
   it('writes its progress, reports the priced rows as written and gives the rows with no dishes', async () => {
     const inviati: Array<[string, unknown]> = [];
-    impostaInvio(async (rotta, corpo) => {
-      inviati.push([rotta, structuredClone(corpo)]);
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      inviati.push([url, JSON.parse(String(init.body))]);
       throw new TypeError('Failed to fetch');
     });
     const stato: string[] = [];
@@ -37,16 +40,31 @@ describe('reading the spreadsheet of an upload', () => {
     expect(stato).toEqual(['Leggo il file carta.xlsx…', 'Ho letto 2 vini dal foglio «Carta vini».']);
     expect(r.piatti).toEqual([]);
     expect(r.vini).toHaveLength(2);
-    expect(inviati).toEqual([['valuta', {
+    expect(inviati).toEqual([['/api/valuta', {
       modo: 'carta',
       righe: [{ produttore: 'Conterno', vino: 'Barolo CF', denominazione: 'Barolo', annata: '2016', prezzo: '230', tipo: 'rosso' }],
       contesto: { nome: 'Osteria', citta: 'Alba (CN)', tipo: 'Ristorante', nuovo: 1 },
     }]]);
   });
 
+  it('says how many rows by the glass it left out', async () => {
+    const stato: string[] = [];
+    const righe = (n: number): unknown[][] => [
+      ['Produttore', 'Vino', 'Formato', 'Prezzo'],
+      ['Rossi', 'Barolo', '75 cl', ''],
+      ...Array.from({ length: n }, (_, i) => ['Rossi', `Barbera ${i}`, 'calice', '']),
+    ];
+    await leggiFoglio(xlsx(righe(1)), 'a', 'b', (t) => stato.push(t));
+    await leggiFoglio(xlsx(righe(3)), 'a', 'b', (t) => stato.push(t));
+    expect(stato.filter((t) => t.startsWith('Ho letto'))).toEqual([
+      'Ho letto 1 vini dal foglio «Carta vini» (lasciata fuori 1 riga al calice).',
+      'Ho letto 1 vini dal foglio «Carta vini» (lasciate fuori 3 righe al calice).',
+    ]);
+  });
+
   it('sends no report without priced rows, and fails with the reader message', async () => {
     const invio = vi.fn();
-    impostaInvio(invio);
+    vi.stubGlobal('fetch', invio);
     await leggiFoglio(xlsx([['Produttore', 'Vino'], ['Rossi', 'Vigna']]), 'a', 'b');
     await expect(leggiFoglio(xlsx([['Codice'], ['1']]), 'a', 'b')).rejects.toThrow(ERRORE_COLONNE);
     expect(invio).not.toHaveBeenCalled();

@@ -28,7 +28,9 @@ describe('quali finestre ricevono la ×', () => {
     ['dentro cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
     ['finestra dell\'età', '<div role="dialog" id="cvheta">x</div>', false],
     ['contiene la finestra dell\'età', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
-    ['ha già la sua × (pannello della testata)', '<div role="dialog" id="w"><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['segnata data-cvx-propria (pannello della testata)', '<div role="dialog" id="w" data-cvx-propria><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['una × che toglie una riga non è la sua chiusura', '<div role="dialog" id="w"><ul><li>carta.pdf <button aria-label="Togli">×</button></li></ul><button>Chiudi</button></div>', true],
+    ['una × senza segno non basta', '<div class="sheet"><div class="panel" id="w"><button>×</button></div></div>', true],
   ])('%s: %s', (_n, html, atteso) => {
     box(300, 200);
     document.body.innerHTML = html;
@@ -103,6 +105,15 @@ describe('premere la ×', () => {
     x.click();
     document.removeEventListener('click', f);
     expect(visti).toEqual(['an']);
+  });
+
+  it('in una finestra con la × di una riga e «Chiudi», la × preme «Chiudi» e la riga resta', async () => {
+    const x = await conX('<div role="dialog" id="w"><ul><li id="r">carta.pdf <button id="togli">×</button></li></ul><button id="ch">Chiudi</button></div>');
+    const premuti: string[] = [];
+    document.getElementById('w')!.addEventListener('click', (e) => premuti.push((e.target as HTMLElement).id));
+    expect(premiX(x)).toBe('controllo');
+    expect(premuti).toEqual(['ch']);
+    expect(document.getElementById('r')).not.toBeNull();
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
 import { creaCVSRV, MARCA_TAB, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
-import { chiama, type Risposta } from '../../src/app/servizio';
+import type { Risposta } from '../../src/lib/rete';
 import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
 import type { Lista } from '../../src/app/tipi';
 import { MemoriaFinta } from './memoria-finta';
 
@@ -354,61 +353,3 @@ describe('taking the service copy at start', () => {
   });
 });
 
-describe('service calls', () => {
-  let rete: ReturnType<typeof vi.fn>;
-  const intest = () => Object.fromEntries(new Headers(rete.mock.calls[0]![1].headers).entries());
-
-  beforeEach(() => {
-    vi.useRealTimers();
-    W.CV_API = '/api/';
-    rete = vi.fn(async () => new Response('{"ok":true}', { status: 200 }));
-    vi.stubGlobal('fetch', rete);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    delete W.CV_API;
-  });
-
-  it.each([
-    ['no code, no account', {}, { 'content-type': 'application/json' }],
-    ['an empty code', { 'cvh-cod': '' }, {}],
-    ['the text "null"', { 'cvh-cod': 'null' }, {}],
-    ['a code and a device', { 'cvh-cod': 'HOPROVA001', 'cvh-dev': 'hd-0a' }, { 'x-codice': 'HOPROVA001', 'x-device': 'hd-0a' }],
-    ['an account', { 'cvh-account': '{"tok":"t1","uid":"u1","email":""}' }, { 'x-account': 't1', 'x-app': 'horeca' }],
-    ['an account without uid', { 'cvh-account': '{"tok":"t1"}' }, {}],
-    ['a malformed account', { 'cvh-account': '{tok' }, {}],
-  ])('headers with %s', async (_n, chiavi, attese) => {
-    for (const [k, v] of Object.entries(chiavi)) localStorage.setItem(k, v);
-    await chiama('horeca_carica', {});
-    const h = intest();
-    expect(h).toMatchObject({ 'content-type': 'application/json', ...attese });
-    for (const k of ['x-codice', 'x-device', 'x-account', 'x-app']) {
-      if (!(k in attese)) expect(h[k]).toBeUndefined();
-    }
-  });
-
-  it('posts JSON to the base address and reads a JSON answer', async () => {
-    const r = await chiama('horeca_salva', { dati: { a: 1 } });
-    expect(rete.mock.calls[0]![0]).toBe('/api/horeca_salva');
-    expect(rete.mock.calls[0]![1]).toMatchObject({ method: 'POST', body: '{"dati":{"a":1}}' });
-    expect(r).toEqual({ ok: true, stato: 200, json: true, dati: { ok: true }, rete: false });
-  });
-
-  it.each([
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { ok: true, stato: 200, json: false, rete: false }],
-    ['a 404 page', async () => new Response('Non trovato.', { status: 404 }), { ok: false, stato: 404, json: false, rete: false }],
-    ['a network failure', async () => { throw new TypeError('Failed to fetch'); }, { ok: false, stato: 0, json: false, rete: true }],
-  ])('%s reads as {}', async (_n, f, atteso) => {
-    rete.mockImplementation(f);
-    const r = await chiama('horeca_carica');
-    expect(r).toEqual({ ...atteso, dati: {} });
-  });
-
-  it('goes through the request function the page has at the moment of the call', async () => {
-    const strato = vi.fn(async () => new Response('{}', { status: 404 }));
-    vi.stubGlobal('fetch', strato);
-    const r = await chiama('horeca_salva', { dati: {} });
-    expect(strato).toHaveBeenCalledTimes(1);
-    expect(r.stato).toBe(404);
-  });
-});

@@ -117,6 +117,19 @@ describe('zone test', () => {
     expect(ok).toBe(tenuto ? 1 : 0);
     expect(b?.c).toBe(tenuto ? 'giallo' : 'grigio');
   });
+
+  // a sheet with a country column and a region column: the country goes with the region
+  it.each<[string, string, string, boolean, string]>([
+    ['Italia with Piemonte', 'Italia', 'Piemonte', true, 'IT - Piemonte'],
+    ['Italy with Toscana', 'Italy', 'Toscana', false, 'IT - Toscana'],
+    ['France with Piemonte', 'France', 'Piemonte', false, 'FR - Piemonte'],
+    ['a code for the country', 'it', 'Piemonte', true, 'IT - Piemonte'],
+    ['a country without region', 'Italia', '', true, 'IT - Piemonte'],
+    ['a country the table does not know', 'Atlantide', 'Piemonte', false, 'Piemonte'],
+  ])('%s', (_n, paese, regione, tenuto, r) => {
+    const { b, ok } = uno(riga('Conterno Giacomo', 'Barolo Cascina Francia', 220, { regione, paese }));
+    expect([b?.p, b?.r, ok]).toEqual([tenuto ? 'Giacomo Conterno' : 'Conterno Giacomo', r, tenuto ? 1 : 0]);
+  });
 });
 
 describe('wine record', () => {

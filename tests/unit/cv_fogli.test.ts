@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import {
-  CV_FOGLI, ERRORE_CODIFICA, ERRORE_COLONNE, ERRORE_PASSWORD, leggiFoglio, numeroFoglio,
+  CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_COLONNE, ERRORE_PASSWORD, leggiFoglio, numeroFoglio,
   scegliFoglio, testoCsv,
 } from '../../src/lib/cv_fogli';
 import type { Cella } from '../../src/lib/foglio-lib';
@@ -211,7 +211,7 @@ describe('files that cannot give a list', () => {
     ['a header without rows', () => file(libro({ F: [['Produttore', 'Vino']] }, 'xlsx'), 'a.xlsx'), ERRORE_COLONNE],
     ['an empty CSV', () => file('', 'a.csv'), ERRORE_COLONNE],
     ['a password-protected workbook', () => file(protetto(), 'a.xlsx'), ERRORE_PASSWORD],
-    ['a broken workbook', () => file(new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6]), 'a.xlsx'), /^Questo file non si apre come foglio di calcolo \(.+\): salvalo/],
+    ['a broken workbook', () => file(new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3, 4, 5, 6]), 'a.xlsx'), ERRORE_APRE],
   ])('%s', async (_n, f, msg) => {
     await expect(CV_FOGLI.leggi(f())).rejects.toThrow(msg);
   });

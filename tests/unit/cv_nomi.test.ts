@@ -1,24 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllaNomi } from '../../src/lib/cv_nomi';
-import { impostaInvio, type Risposta } from '../../src/lib/servizio-json';
 import type { RigaLetta } from '../../src/lib/riga-letta';
 
 const W = window as unknown as Record<string, unknown>;
 
 type Voce = Record<string, unknown>;
-const risposta = (corpo: unknown, stato = 200): Risposta => ({
-  ok: stato >= 200 && stato < 300,
-  status: stato,
-  json: () => (typeof corpo === 'string' ? Promise.reject(new SyntaxError('not JSON')) : Promise.resolve(corpo)),
-});
+/** A reply of the service: a JSON body, or a text as it is. */
+const risposta = (corpo: unknown, stato = 200): Response =>
+  new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status: stato });
 
-/** A sender that answers each batch through `rispondi` and records what was sent. */
-function servizio(rispondi: (righe: Voce[], n: number) => Risposta | Promise<Risposta>) {
+/** The service: answers each batch through `rispondi` and records what was sent. */
+function servizio(rispondi: (righe: Voce[], n: number) => Response | Promise<Response>) {
   const inviati: Voce[][] = [];
   const eventi: string[] = [];
-  impostaInvio(async (rotta, corpo) => {
-    expect(rotta).toBe('horeca_nomi');
-    const righe = (corpo as { righe: Voce[] }).righe;
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    expect(url).toBe('/api/horeca_nomi');
+    const righe = (JSON.parse(String(init.body)) as { righe: Voce[] }).righe;
     const n = inviati.push(righe) - 1;
     eventi.push(`invio ${n}`);
     await new Promise((r) => setTimeout(r, 1));
@@ -30,14 +27,13 @@ function servizio(rispondi: (righe: Voce[], n: number) => Risposta | Promise<Ris
 
 const righe = (n: number): RigaLetta[] =>
   Array.from({ length: n }, (_, i) => ({ produttore: `p${i}`, vino: `v${i}`, prezzo: 10 + i }));
-const ufficiale = (righe: Voce[]): Risposta =>
+const ufficiale = (righe: Voce[]): Response =>
   risposta({ righe: righe.map((r) => ({ certezza: 'verificato', p_ufficiale: String(r.produttore).toUpperCase() })) });
 
 beforeEach(() => {
   W.CV_API = '/api';
 });
 afterEach(() => {
-  impostaInvio(null);
   delete W.CV_API;
   vi.unstubAllGlobals();
 });
@@ -52,7 +48,7 @@ describe('batches', () => {
     expect([r[0]?.produttore, r[1500]?.produttore, r[3199]?.produttore]).toEqual(['P0', 'P1500', 'P3199']);
   });
 
-  it.each<[string, (b: Voce[]) => Risposta | Promise<Risposta>]>([
+  it.each<[string, (b: Voce[]) => Response | Promise<Response>]>([
     ['one entry fewer than sent', (b) => risposta({ righe: b.slice(1).map(() => ({ p_ufficiale: 'X' })) })],
     ['a failure status', () => risposta({ righe: [] }, 503)],
     ['a reply that is not JSON', () => risposta('<html>')],

@@ -56,7 +56,7 @@ describe('sample census', () => {
       expect(C.regs[w[VC.zona] as number], ctx).toBeTypeOf('string');
       expect(['A', 'B', 'C', 'D', 'E', ''], ctx).toContain(w[VC.livello]);
       expect(CODICI, ctx).toContain(w[VC.metodo]);
-      const [basso, solito, alto] = [w[VC.basso], w[VC.solito], w[VC.alto]] as number[];
+      const [basso, solito, alto] = [w[VC.basso], w[VC.solito], w[VC.alto]] as [number, number, number];
       expect([basso, solito, alto].every(num) && basso > 0 && basso <= solito && solito <= alto, ctx).toBe(true);
       expect([0, 1, 2], ctx).toContain(w[VC.base]);
       expect(w[VC.flag], ctx).toMatch(/^[PRG]*$/);
@@ -67,10 +67,12 @@ describe('sample census', () => {
       }
       for (const g of w[VC.gruppi] as number[][]) {
         expect(g.length >= 3 && g.length <= 6 && g.every(num), ctx).toBe(true);
-        expect(areas[g[0]], ctx).toBeDefined();
-        if (g.length === 6 || g.length === 4) expect(g[1] >= 0 && g[1] <= 5, ctx).toBe(true);
-        if (g.length === 6) expect(g[3] <= g[4] && g[4] <= g[5], ctx).toBe(true);
-        if (g.length === 5) expect(g[2] <= g[3] && g[3] <= g[4], ctx).toBe(true);
+        // read by the length checked on each line
+        const [g0, g1, g2, g3, g4, g5] = g as [number, number, number, number, number, number];
+        expect(areas[g0], ctx).toBeDefined();
+        if (g.length === 6 || g.length === 4) expect(g1 >= 0 && g1 <= 5, ctx).toBe(true);
+        if (g.length === 6) expect(g3 <= g4 && g4 <= g5, ctx).toBe(true);
+        if (g.length === 5) expect(g2 <= g3 && g3 <= g4, ctx).toBe(true);
       }
       expect(w[VC.originali], ctx).toBeNull();
     }

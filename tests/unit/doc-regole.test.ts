@@ -5,7 +5,7 @@ import { listinoDaLinee } from '../../src/lib/doc/listino-linee';
 import { anno, formato, num } from '../../src/lib/doc/numeri';
 import { nonVino, pulisciDesc } from '../../src/lib/doc/parole';
 import { tipo } from '../../src/lib/doc/lettore';
-import { eFoglio } from '../../src/lib/cv_fogli';
+import { CV_FOGLI } from '../../src/lib/cv_fogli';
 import { W } from '../../src/app/globali';
 
 /** A text line as the PDF reader makes it: cells three spaces apart. */
@@ -259,7 +259,7 @@ describe('kind of a file', () => {
     ['photo by its media type', f('foto', 'image/jpeg'), 'foto'],
     ['anything else', f('fattura.docx'), 'altro'],
   ])('%s', (_n, file, atteso, conFogli = true) => {
-    if (conFogli) W.CV_FOGLI = { e: eFoglio };
+    if (conFogli) W.CV_FOGLI = CV_FOGLI;
     expect(tipo(file)).toBe(atteso);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { C, S, setC } from '../../src/app/stato';
+import { C, S, setC, type Stato } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { chipsHtml, contaPag, filtriAtt, togliFiltro, vediAntep } from '../../src/app/filtri';
 import { etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista } from '../../src/app/testa';
@@ -66,8 +66,9 @@ describe('filtriAtt', () => {
 
   it('a missing filter record reads as no filter', () => {
     pagina('carta', 'vedi');
-    delete S.sel;
-    delete S.cs;
+    // the records may be missing after a fault elsewhere
+    delete (S as Partial<Stato>).sel;
+    delete (S as Partial<Stato>).cs;
     expect(filtriAtt()).toEqual([]);
     pagina('cerca');
     expect(filtriAtt()).toEqual([]);

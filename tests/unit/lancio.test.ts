@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/app/globali';
 import { modale } from '../../src/lib/lancio/modale';
 import { bloccoEsterno, daBloccare, installaBlocco } from '../../src/lib/lancio/blocco';
-import { data, LANCIO, post } from '../../src/lib/lancio/comune';
+import { data, erroreDi, LANCIO, riuscita } from '../../src/lib/lancio/comune';
+import { chiamaServizio } from '../../src/lib/rete';
 import {
-  accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate,
+  accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate, legali,
 } from '../../src/lib/lancio/scatole';
 import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
 import { installaFiltro } from '../../src/lib/servizio';
@@ -148,6 +149,17 @@ describe('texts', () => {
     expect(T(it)).toBe(atteso);
   });
 
+  // the box credits where the municipalities really come from, in the venue's language
+  it.each([
+    ['it', /Comuni: elenco ISTAT dei comuni italiani.*altri paesi: GeoNames \(CC BY 4\.0\)/],
+    ['en', /Municipalities: ISTAT’s list of Italian municipalities.*other countries: GeoNames \(CC BY 4\.0\)/],
+    ['fr', /Communes : liste ISTAT des communes italiennes.*autres pays : GeoNames \(CC BY 4\.0\)/],
+  ])('terms box in %s names the sources of the municipalities', (l, atteso) => {
+    W.CV_LANG = l;
+    const nota = new DOMParser().parseFromString(legali(), 'text/html').querySelector('.cvl-nota:last-child');
+    expect(nota?.textContent).toMatch(atteso);
+  });
+
   it.each([
     ['it', '2026-03-05T10:00:00Z', '5 marzo 2026'],
     ['en', '2026-03-05T10:00:00Z', '5 March 2026'],
@@ -160,29 +172,23 @@ describe('texts', () => {
   });
 });
 
-describe('post', () => {
+describe('reading a service reply', () => {
   it.each([
-    ['a JSON reply', { status: 200, body: { ok: true, x: 1 } }, { st: 200, ok: true, j: { ok: true, x: 1 } }],
-    ['a reply that is not JSON', { status: 500, body: '<html>' }, { st: 500, ok: false, j: {} }],
-  ])('reads %s', async (_n, r, atteso) => {
+    ['a JSON reply', { status: 200, body: { ok: true, x: 1 } }, true, 'Errore di rete, riprova.'],
+    ['a success that says it failed', { status: 200, body: { ok: false, errore: 'Codice scaduto.' } }, false, 'Codice scaduto.'],
+    ['a limit with its own text', { status: 429, body: { errore: 'Troppe richieste: riprova domani.' } }, false, 'Troppe richieste: riprova domani.'],
+    ['a blank error text', { status: 500, body: { errore: '  ' } }, false, 'Errore di rete, riprova.'],
+    ['a reply that is not JSON', { status: 500, body: '<html>' }, false, 'Errore di rete, riprova.'],
+  ])('%s', async (_n, r, ok, testo) => {
     risposte.prova = r;
-    expect(await post('prova', { a: 1 })).toEqual(atteso);
+    const e = await chiamaServizio('prova', { corpo: { a: 1 } });
+    expect([riuscita(e), erroreDi(e)]).toEqual([ok, testo]);
   });
 
-  it('resolves a network failure with the network message and never rejects', async () => {
+  it('a network failure reads as the network message', async () => {
     globalThis.fetch = (() => Promise.reject(new TypeError('offline'))) as typeof fetch;
-    expect(await post('prova')).toEqual({ st: 0, ok: false, j: { errore: 'Errore di rete, riprova.' } });
-  });
-
-  it('sends the access-code headers unless told not to', async () => {
-    localStorage.setItem('cvh-cod', 'HOPROVA001');
-    localStorage.setItem('cvh-dev', 'hd-0123456789abcdef01234567');
-    await post('a');
-    await post('b', {}, true);
-    expect(chiamate[0]!.headers.get('x-codice')).toBe('HOPROVA001');
-    expect(chiamate[0]!.headers.get('x-device')).toBe('hd-0123456789abcdef01234567');
-    expect(chiamate[1]!.headers.has('x-codice')).toBe(false);
-    expect(chiamate[1]!.headers.has('x-device')).toBe(false);
+    const e = await chiamaServizio('prova');
+    expect([e.stato, riuscita(e), erroreDi(e)]).toEqual([0, false, 'Errore di rete, riprova.']);
   });
 });
 

@@ -1,6 +1,9 @@
 // The bridge's start in a browser and inside the shell stand-in (the browser tests' shell).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W as finestra, type FinestraCV } from '../../src/app/globali';
+
+/** The page as the shell stand-in sees it: its options and its record of calls. */
+const W = finestra as FinestraCV & { __guscio?: unknown; __guscioOpz?: unknown };
 
 const TOK = 'k'.repeat(43);
 
@@ -15,7 +18,7 @@ async function avvia(opz?: Record<string, unknown>) {
 }
 
 afterEach(() => {
-  for (const k of ['Capacitor', '__guscio', '__guscioOpz', 'CV_NATIVO', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID']) delete W[k];
+  for (const k of ['Capacitor', '__guscio', '__guscioOpz', 'CV_NATIVO', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID'] as const) delete W[k];
 });
 
 describe('avvio del ponte', () => {

@@ -23,7 +23,7 @@ const SITO = 'https://www.corvante.example/';
 const TOK = 'A'.repeat(20) + '-_' + 'b9'.repeat(10) + 'Z'; // 43 characters
 
 afterEach(() => {
-  for (const k of ['CV_SITO', 'CV_LANG', 'CV_API', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID', 'CV_PUSH_ATTIVE', 'CV_CORE']) delete W[k];
+  for (const k of ['CV_SITO', 'CV_LANG', 'CV_API', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID', 'CV_PUSH_ATTIVE', 'CV_CORE'] as const) delete W[k];
   document.body.innerHTML = '';
   vi.useRealTimers();
   vi.restoreAllMocks();

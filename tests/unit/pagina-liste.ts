@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll } from 'vitest';
 import { resolve } from 'node:path';
-import { S, setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
+import { setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
 import type { Censimento, VinoCarta } from '../../src/app/tipi';
 import { avviaCore } from '../../src/app/avvio';
 import { render } from '../../src/app/render';
@@ -50,13 +50,6 @@ export function nuovaPagina(vini: VinoCarta[] = treVini(), c: Censimento = censi
   document.body.innerHTML = corpo;
   fine ??= avviaCore({ D: { nome: 'Enoteca', citta: 'Bra', b: [] }, PR: {}, C: c, PROF: {}, MENU: null });
   setS(statoIniziale());
-  Object.assign(S, {
-    sel: { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] },
-    cs: { q: '', zp: [], zr: [], met: [], liv: [] },
-    mn: { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' },
-    focus: [], deg: [], mov: [], fatture: [], listini: [], ordini: [], iv: null,
-    pz: { sel: {}, np: {} }, carte: [], cartaAtt: '', prPrinc: {},
-  });
   setD({ nome: 'Enoteca', citta: 'Bra', data: 'marzo 2026', b: vini });
   setC(c);
   setMENU(null);

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll } from 'vitest';
 import { resolve } from 'node:path';
-import { S, setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
+import { setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
 import { vista } from '../../src/app/render';
 import { vCarta } from '../../src/app/home';
 import { registraAscoltatori } from '../../src/app/ascoltatori';
@@ -30,10 +30,6 @@ export function nuovaPagina(vini: VinoCarta[] = []): void {
   document.body.className = '';
   document.body.innerHTML = corpo;
   setS(statoIniziale());
-  S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
-  S.cs = { q: '', zp: [], zr: [], met: [], liv: [] };
-  S.mn = { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' };
-  S.ordini = [];
   setD({ nome: 'Enoteca', citta: 'Bra', b: vini });
   setC({ P: {}, W: [], regs: [], tips: [] });
   setMENU(null);

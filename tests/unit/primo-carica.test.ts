@@ -8,7 +8,6 @@ import {
 } from '../../src/lib/primo/carica';
 import type { MezziLettura, RisultatoLettura } from '../../src/lib/primo/lettura';
 import { T } from '../../src/lib/primo/testi';
-import { impostaInvio } from '../../src/lib/servizio-json';
 import { MemoriaFinta } from './memoria-finta';
 
 const CENSO = { P: {}, W: [], regs: [], tips: [] };
@@ -57,12 +56,12 @@ beforeEach(() => {
   mezzi.nomi = vi.fn(async () => null);
   mezzi.attendi = async () => {};
   mezzi.ricarica = vi.fn();
-  impostaInvio(async () => ({ ok: true, status: 200, json: async () => ({}) }));
+  // the report of a read list to the census is not awaited; the service takes it
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('{}', { status: 200 })));
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  impostaInvio(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -116,7 +116,7 @@ describe('restore at start', () => {
       expect(stato.D.b[0]!.pr).toBe(80);
       expect(mem.getItem(CHIAVE)).toBeNull();
       cvst.statoS();
-      expect(stato.S.mov).toBeUndefined();
+      expect(stato.S.mov).toEqual([]);
     }
   });
 
@@ -155,11 +155,13 @@ describe('restore at start', () => {
       mn: { all: 1, ng: 0, nl: 0, ed: 1, porz: 'nota' }, stile: 3,
     });
     cvst.salva();
-    expect(Object.keys(JSON.parse(mem.getItem(CHIAVE)!).S).sort()).toEqual(
-      ['cal', 'k', 'mn', 'np', 'show', 'stile', 'zero'],
-    );
+    const salvate = Object.keys(JSON.parse(mem.getItem(CHIAVE)!).S);
+    expect(salvate).toEqual(expect.arrayContaining(['cal', 'k', 'mn', 'np', 'org', 'show', 'stile', 'zero']));
+    for (const k of ['tab', 'sub', 'tend', 'aperto', 'antep', 'sel', 'cs', 'mq', 'hl', 'add', 'addf']) {
+      expect(salvate).not.toContain(k);
+    }
     const dopo = riavvia();
-    stato.S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
+    stato.S.sel = stato.selIniziale();
     dopo.statoS();
     expect(stato.S).toMatchObject({ tab: 'carta', sub: 'home', aperto: null, mq: '', stile: 3 });
     expect(stato.S.tend).toBeUndefined();

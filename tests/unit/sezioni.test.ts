@@ -6,7 +6,7 @@ import {
 import {
   coloreT, fmtF, fNum, nomePaese, paese, spumM, tipo8, tipoT,
 } from '../../src/app/vocabolari';
-import { D, S, setD, setS, statoIniziale, type Org } from '../../src/app/stato';
+import { D, S, setD, setS, statoIniziale, type Org, type Stato } from '../../src/app/stato';
 import type { VinoCarta } from '../../src/app/tipi';
 import { normalizzaVino } from '../../src/app/vini';
 
@@ -267,7 +267,7 @@ describe('start after the saved state is back', () => {
   it('creates a missing organisation', () => {
     lista([ROSSO_IT]);
     sezioniAvvio();
-    delete S.org;
+    delete (S as Partial<Stato>).org;
     risezionaDopoRipresa();
     expect(S.org).toEqual(orgIniziale());
     expect(S.secs).toEqual(['Rossi · Italia']);
@@ -340,7 +340,7 @@ describe('section names', () => {
     ['no name', {}, 'Rossi · Italia'],
     ['no names at all', undefined, 'Rossi · Italia'],
   ])('%s', (_c, nomi, atteso) => {
-    S.secName = nomi;
+    S.secName = nomi as Record<string, string>;
     expect(secLab('Rossi · Italia')).toBe(atteso);
   });
 });

@@ -10,6 +10,10 @@ import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
 import { avvisoUltime, lunBox } from './fuori';
 import { azioneInArrivo, gestAvvisi, inArrivo, menuStampa, vediStampa } from './pannelli';
+import { anConsigli } from '../analisi/consigli';
+import { vSugg } from '../analisi/suggeriti';
+import { vedeBox } from '../bollini/vista';
+import { profEdit } from '../profilo/modifica';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -68,9 +72,9 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['stampa', 'Stampa', 'stampa', vediStampa],
   ]],
   ['carta/analisi', [
-    ['consigli', 'Consigli', 'lampadina', inArrivo],
-    ['sugg', 'Prezzi suggeriti', 'cartellino', inArrivo],
-    ['vede', 'Come ti vede CORVANTE', 'bollino', inArrivo],
+    ['consigli', 'Consigli', 'lampadina', anConsigli],
+    ['sugg', 'Prezzi suggeriti', 'cartellino', vSugg],
+    ['vede', 'Come ti vede CORVANTE', 'bollino', vedeBox],
     ['porta', 'Porta a X € e prova i prezzi', 'cartellino', inArrivo],
   ]],
   ['carta/calici', [
@@ -101,7 +105,7 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['filtri', 'Filtri', 'filtri', inArrivo],
   ]],
   ['profilo', [
-    ['pedit', 'Modifica i dati', 'matita', inArrivo],
+    ['pedit', 'Modifica i dati', 'matita', profEdit],
     ['carte', 'Le tue carte', 'sezioni', inArrivo],
   ]],
   ['menu', [

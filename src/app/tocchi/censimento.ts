@@ -2,7 +2,7 @@
  * Taps of the census search and of the census wine sheet. The sheets' openers (`data-wv`,
  * `data-backp`, `data-prod`) keep their empty slots until the census sheets are built.
  */
-import { C, S } from '../stato';
+import { C, S, csIniziale } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { cat } from '../vini';
 import { MACRO } from '../vocabolari';
@@ -61,7 +61,7 @@ export function aggiungiCensito(j: number): boolean {
 }
 
 function cs(): NonNullable<typeof S.cs> {
-  const c = (S.cs ??= { q: '', zp: [], zr: [], met: [], liv: [] });
+  const c = (S.cs ??= csIniziale());
   if (!Array.isArray(c.met)) c.met = [];
   return c;
 }

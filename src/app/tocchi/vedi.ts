@@ -1,5 +1,5 @@
 /** Taps of the customer view's filters: a chip of a group, and every filter off. */
-import { S } from '../stato';
+import { S, selIniziale } from '../stato';
 import { render, tieniScroll } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
@@ -8,7 +8,7 @@ import { scambia } from './comune';
 const GRUPPI_SEL = new Set(['t', 'mf', 'pb']);
 
 function sel(): NonNullable<typeof S.sel> {
-  const s = (S.sel ??= { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] });
+  const s = (S.sel ??= selIniziale());
   for (const g of ['t', 'p', 'z', 'pb', 'mf'] as const) if (!Array.isArray(s[g])) s[g] = [];
   return s;
 }
@@ -29,7 +29,7 @@ export function tocchiVedi(): Smonta {
       tieniScroll(() => render());
     }],
     ['data-azz', () => {
-      S.sel = { t: [], p: [], z: [], pb: [], min: '', max: '', mf: [] };
+      S.sel = selIniziale();
       S.open = '';
       render();
     }],

@@ -31,7 +31,7 @@ let coda: Array<() => void> = [];
 
 /** Where the data file is fetched from. */
 export function indirizzoComuni(): string {
-  return String(import.meta.env.BASE_URL || '/').replace(/\/?$/, '/') + 'comuni.json?v=2612c';
+  return String(import.meta.env.BASE_URL || '/').replace(/\/?$/, '/') + 'comuni.json?v=2612d';
 }
 
 async function scarica(): Promise<void> {

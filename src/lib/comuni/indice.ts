@@ -28,13 +28,19 @@ export const MAX_RACCOLTI = 400;
  * every run of characters other than a-z and 0-9 one space, trimmed.
  */
 export function chiave(x: unknown): string {
-  return String(x ?? '')
+  const t = String(x ?? '');
+  // most names are plain ASCII, which the decomposition leaves as it is: skip it
+  if (ASCII.test(t)) return t.toLowerCase().replace(NON_ALFANUM, ' ').trim();
+  return t
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
+    .replace(NON_ALFANUM, ' ')
     .trim();
 }
+
+const ASCII = /^[\x00-\x7f]*$/;
+const NON_ALFANUM = /[^a-z0-9]+/g;
 
 /** Every bracketed part (also one left open at the end) becomes a space. */
 function senzaParentesi(t: string): string {
@@ -58,8 +64,6 @@ export class IndiceComuni {
   private readonly rango: Uint8Array;
   /** Names by the first two characters of their key, in index order. */
   private readonly perInizio = new Map<string, number[]>();
-  /** Names by their whole key, in index order. */
-  private readonly perChiave = new Map<string, number[]>();
 
   constructor(f: FileComuni) {
     if (typeof f?.n !== 'string' || !f.n) throw new Error('file dei comuni senza nomi');
@@ -83,14 +87,15 @@ export class IndiceComuni {
     const k = typeof f.k === 'string' ? f.k : '';
     this.taglie = new Uint8Array(n);
     this.rango = new Uint8Array(n);
+    const rangoZona = this.etichette.map(rangoPaese);
     for (let i = 0; i < n; i++) {
       const d = k.charCodeAt(i) - 48;
       this.taglie[i] = d >= 0 && d <= 9 ? d : 0;
-      this.rango[i] = rangoPaese(this.zona(i));
+      const z = this.zone[i]!;
+      this.rango[i] = z >= 0 ? rangoZona[z]! : 2;
       const c = this.chiavi[i]!;
       if (!c) continue;
       aggiungi(this.perInizio, c.slice(0, 2), i);
-      aggiungi(this.perChiave, c, i);
     }
   }
 
@@ -148,11 +153,12 @@ export class IndiceComuni {
     const m = /\(([^()]*)\)?\s*$/.exec(s);
     const indizio = m ? chiave(m[1]) : '';
     const nome = chiave(senzaParentesi(s));
-    const uguali = nome ? this.perChiave.get(nome) : undefined;
-    if (!uguali?.length) return null;
+    if (!nome) return null;
     let meglio = -1;
     let punti = -1;
-    for (const i of uguali) {
+    // the names that begin with the same two characters hold every name equal to it
+    for (const i of this.perInizio.get(nome.slice(0, 2)) ?? []) {
+      if (this.chiavi[i] !== nome) continue;
       const z = this.zona(i);
       let p = indizio && indizio === chiave(this.codici[i]) ? 1000 : 0;
       if (z.startsWith('IT')) p += 300;
@@ -163,7 +169,7 @@ export class IndiceComuni {
         meglio = i;
       }
     }
-    return this.voce(meglio);
+    return meglio < 0 ? null : this.voce(meglio);
   }
 }
 

@@ -110,11 +110,8 @@ export function mostraGate(): void {
   }
 }
 
-const INTESTAZIONI_ACCOUNT = (): Record<string, string> => ({
-  'content-type': 'application/json',
-  'x-device': idDispositivo(),
-  'x-app': 'horeca',
-});
+/** The sign-in calls of an account carry the device and `x-app` themselves, never a code. */
+const CHIAMATA_ACCOUNT = { codice: false, app: true } as const;
 
 /** The account of a sign-in reply, when it has a token and an id. */
 function accountDaRisposta(r: Risposta): boolean {
@@ -139,8 +136,10 @@ async function verifica(codice: string): Promise<void> {
   let record: Record<string, unknown> | null = null;
   let conAccount = !codice;
   if (codice) {
+    // the code travels in the body; this call carries no identity header of its own
     const r = await chiamaServizio('accesso', {
-      headers: { 'content-type': 'application/json' },
+      codice: false,
+      dispositivo: false,
       corpo: { codice, device: idDispositivo() },
     });
     if (r.rete || !r.json) return err(TXT.rete);
@@ -157,7 +156,7 @@ async function verifica(codice: string): Promise<void> {
   if (!record && conAccount) {
     if (!leggiAccount()) return err(TXT.scriviCodice);
     const r = await chiamaServizio('account', {
-      headers: { 'content-type': 'application/json', 'x-device': idDispositivo() },
+      codice: false,
       corpo: { azione: 'io' },
     });
     if (r.stato === 401 || r.stato === 403) CVH_ACCOUNT.cancella();
@@ -211,7 +210,7 @@ export async function gaLink(t: string): Promise<void> {
   if (b) b.disabled = true;
   gaMsg('', TXT.entroLink);
   const r = await chiamaServizio('account', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { azione: 'link_entra', t },
   });
   if (r.rete || !r.json) {
@@ -235,7 +234,7 @@ export async function gaLink(t: string): Promise<void> {
 /** Signs in with a Google ID token; {} when it went on to the check, else the text to show. */
 export async function gaGoogle(idToken: string): Promise<EsitoGoogle> {
   const r = await chiamaServizio('account/google', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { id_token: idToken, lingua: lingua(), app: 'horeca' },
   });
   if (r.rete) throw new Error('servizio non raggiungibile');
@@ -269,7 +268,7 @@ export async function inviaLink(): Promise<void> {
   }
   gaMsg();
   const r = await chiamaServizio('account', {
-    headers: INTESTAZIONI_ACCOUNT(),
+    ...CHIAMATA_ACCOUNT,
     corpo: { azione: 'link', email, lingua: lingua(), app: 'horeca' },
   });
   const fase: Fase = GA.fase === 'inviato' ? 'inviato' : 'email';
@@ -358,7 +357,7 @@ export function avviaGate(): Smonta {
   document.querySelectorAll<HTMLElement>('#gate [data-gl]').forEach((b) =>
     b.addEventListener('click', () => {
       const f = W.CV_setLang;
-      if (typeof f === 'function') f(b.getAttribute('data-gl'));
+      if (typeof f === 'function') f(b.getAttribute('data-gl') ?? '');
     }),
   );
 

@@ -14,8 +14,9 @@ import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
 import { esc } from '../../app/util';
 import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
+import { chiamaServizio } from '../rete';
 import {
-  avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, post, srvSpento,
+  avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, riuscita, srvSpento,
 } from './comune';
 import { installaBlocco } from './blocco';
 import { modale } from './modale';
@@ -67,8 +68,8 @@ export async function togliDalWeb(): Promise<void> {
     si: 'Togli la carta',
   });
   if (!ok) return;
-  const r = await post('horeca_pubblica', { azione: 'togli' });
-  if (!(r.ok && r.j.ok !== false)) {
+  const r = await chiamaServizio('horeca_pubblica', { corpo: { azione: 'togli' } });
+  if (!riuscita(r)) {
     avviso(erroreDi(r));
     return;
   }
@@ -90,9 +91,9 @@ export async function togliDalWeb(): Promise<void> {
 /** Reads the time of the server copy and warns 14 days before it expires. */
 export async function controllaScadenza(ora: () => number = Date.now): Promise<void> {
   if (srvSpento()) return;
-  const r = await post('horeca_carica', { solo_versione: true });
-  const j = r.j;
-  if (!r.ok || !j || j.salvato_il === undefined || j.salvato_il === null || j.salvato_il === '') return;
+  const r = await chiamaServizio('horeca_carica', { corpo: { solo_versione: true } });
+  const j = r.dati;
+  if (!r.ok || j.salvato_il === undefined || j.salvato_il === null || j.salvato_il === '') return;
   LANCIO.SRV = { salvato_il: j.salvato_il, versione: j.versione };
   ridisegna();
   const s = scadenza(j.salvato_il);

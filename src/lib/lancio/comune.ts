@@ -1,11 +1,11 @@
 /**
- * What the launch module's pieces share: its state for the life of the page, its service call,
- * its date text, its toast, and the addresses it reads from the page's settings.
+ * What the launch module's pieces share: its state for the life of the page, how it reads a
+ * service reply, its date text, its toast, and the addresses it reads from the page's settings.
  */
 import { W } from '../../app/globali';
 import { toast } from '../../app/util';
 import { ls } from '../memoria';
-import { chiamaServizio } from '../rete';
+import type { Risposta } from '../rete';
 import { T } from './testi';
 
 export const MSG_RETE = 'Errore di rete, riprova.';
@@ -28,34 +28,14 @@ export const LANCIO: {
   SRV: { salvato_il: unknown; versione: unknown } | null;
 } = { chiesta: false, MD: null, SRV: null };
 
-export interface Esito {
-  st: number;
-  ok: boolean;
-  j: Record<string, any>;
-}
-
-/**
- * POST to a route of the service with a JSON body. With the access-code headers unless told
- * (the request filter then drops an empty code and adds the account). Never rejects.
- */
-export async function post(rotta: string, corpo?: unknown, senzaCodice = false): Promise<Esito> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (!senzaCodice) {
-    headers['x-codice'] = ls('cvh-cod') || '';
-    headers['x-device'] = ls('cvh-dev') || '';
-  }
-  try {
-    const r = await chiamaServizio(rotta, { corpo: corpo ?? {}, headers });
-    if (r.rete) return { st: 0, ok: false, j: { errore: MSG_RETE } };
-    return { st: r.stato, ok: r.ok, j: r.dati };
-  } catch {
-    return { st: 0, ok: false, j: { errore: MSG_RETE } };
-  }
+/** A call of the launch module: a success status with a reply that does not say otherwise. */
+export function riuscita(r: Risposta): boolean {
+  return r.ok && r.dati.ok !== false;
 }
 
 /** The reply's own error text, else the network one, in the interface language. */
-export function erroreDi(e: Esito): string {
-  const t = e.j?.errore;
+export function erroreDi(r: Risposta): string {
+  const t = r.dati.errore;
   return T(typeof t === 'string' && t.trim() ? t : MSG_RETE);
 }
 

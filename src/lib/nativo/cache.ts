@@ -3,7 +3,7 @@
  * route go to the network first; a success is stored, and a request that gets no answer at all
  * is served from the stored copy.
  */
-import { apiBase } from '../rete';
+import { baseServizio } from '../servizio';
 
 export const CACHE_DATI = 'corvante-horeca-dati-v1';
 
@@ -15,7 +15,9 @@ function qui(): string {
 export function eDati(indirizzo: string): boolean {
   try {
     const u = new URL(indirizzo, qui());
-    const b = new URL(apiBase(), qui());
+    const base = baseServizio();
+    if (!base) return false;
+    const b = new URL(base, qui());
     return u.origin === b.origin && u.pathname === b.pathname.replace(/\/+$/, '') + '/dati' && u.search.length > 1;
   } catch {
     return false;

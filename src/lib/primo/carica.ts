@@ -15,9 +15,8 @@ import { CV_FOGLI } from '../cv_fogli';
 import { controllaNomi } from '../cv_nomi';
 import { ls } from '../memoria';
 import { ErroreLettore } from '../pdf';
-import { chiamaServizio, type Risposta } from '../rete';
+import { baseServizio, chiamaServizio, type Risposta } from '../rete';
 import type { RigaLetta } from '../riga-letta';
-import { baseServizio } from '../servizio-json';
 import { upBox } from './box';
 import { leggiPagine, type MezziLettura, type RisultatoLettura } from './lettura';
 import { nomeDi } from './pagine';
@@ -50,11 +49,7 @@ const predefiniti: MezziCarica = {
   leggiFoglio: (f, nome, citta, stato) => foglioDelCaricamento(f, nome, citta, stato),
   leggiPagine: (files, m) => leggiPagine(files, m),
   nomi: (righe) => controllaNomi(righe),
-  dati: (f) =>
-    chiamaServizio('dati?f=' + encodeURIComponent(f), {
-      metodo: 'GET',
-      headers: { 'x-codice': ls('cvh-cod') || '', 'x-device': ls('cvh-dev') || '' },
-    }),
+  dati: (f) => chiamaServizio('dati?f=' + encodeURIComponent(f), { metodo: 'GET' }),
   attendi: (ms) => new Promise((ok) => setTimeout(ok, ms)),
   ricarica: () => location.reload(),
 };
@@ -346,7 +341,7 @@ export async function leggi(files: readonly FileCarta[], nome: string, citta: st
     const sc = document.getElementById('scelta');
     if (sc) sc.hidden = true;
     const avvia = W.CV_AVVIA;
-    if (typeof avvia === 'function') avvia('MIA');
+    if (typeof avvia === 'function') void avvia('MIA');
   } catch (e) {
     statoCarica(messaggio(e));
   } finally {

@@ -5,7 +5,6 @@
  * already sent are still answered and counted. Rows keep page order whatever the order of the
  * replies; dishes keep the order of the replies.
  */
-import { ls } from '../memoria';
 import { chiamaServizio, type Risposta } from '../rete';
 import type { PiattoLetto, RigaLetta } from '../riga-letta';
 import { upBox, type Progresso } from './box';
@@ -38,12 +37,9 @@ export interface MezziLettura {
   basta(): boolean;
 }
 
-/** The stored access code and device identifier go along; the request filter drops an empty code. */
+/** One page to the reading route, with the stored access code and device identifier. */
 export function inviaFoto(corpo: CorpoFoto): Promise<Risposta> {
-  return chiamaServizio('foto', {
-    corpo,
-    headers: { 'x-codice': ls('cvh-cod') || '', 'x-device': ls('cvh-dev') || '' },
-  });
+  return chiamaServizio('foto', { corpo });
 }
 
 function statoPagina(testo: string): void {

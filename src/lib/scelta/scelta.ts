@@ -7,13 +7,15 @@ import { W } from '../../app/globali';
 import { ls, lsVia } from '../memoria';
 import { leggiCartaMia, cartaMiaValida, type CartaMia } from '../carta-mia';
 import { codiceSalvato, eChiaveLista, eIdServizio, eRecord, leggiDato, MIA } from '../dati-lista';
+import { baseServizio } from '../servizio';
 import { markupCarica, montaCarica } from '../primo';
 import { CAMPIONI } from './campioni';
 import { el, mostraScelta, nascondiScelta } from './schermo';
 import { TS } from './testi';
 import { bottoneTua, vScelta } from './vista';
 
-export type Avvio = (chiave: string) => void;
+/** The loader's list starter; its promise never rejects (a failure shows on the gate). */
+export type Avvio = (chiave: string) => Promise<void>;
 
 /** True when the service lets this sign-in open the sample lists. */
 export function campioniOfferti(): boolean {
@@ -70,7 +72,7 @@ function avvia(chiave: string): void {
   const f = W.CV_AVVIA;
   if (typeof f !== 'function') return;
   avviata = true;
-  f(chiave);
+  void f(chiave);
 }
 
 /** A tap inside an element with `data-demo`: that list is chosen, stored and started. */
@@ -105,9 +107,8 @@ function bottoneMia(): void {
 
 /** The ready list of the sign-in label on the service: a button above the own list when there is one. */
 export async function cercaPronta(): Promise<void> {
-  const api = W.CV_API;
   const s = slug(W.CV_ETI);
-  if (typeof api !== 'string' || !api.trim() || !s) return;
+  if (!baseServizio() || !s) return;
   const r = await leggiDato(`horeca/tua/${s}.json`, codiceSalvato());
   if (!r.ok || !eRecord(r.dati) || !eIdServizio(r.dati.id)) return;
   const box = el('scpronta');

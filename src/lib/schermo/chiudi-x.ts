@@ -11,6 +11,8 @@ import CSS from './x.css?raw';
 export const ID_STILE = 'cv-x-css';
 export const FINESTRE = '[role="dialog"], [role="alertdialog"], .sheet > .panel, .cvseg';
 const ETA = '#cveta, #cvheta';
+/** Marks a window that has its own × already. */
+export const ATTR_PROPRIA = 'data-cvx-propria';
 export const ATTESA_MS = 30;
 const MIN_L = 120;
 const MIN_A = 60;
@@ -34,12 +36,13 @@ function haX(w: Element): boolean {
   return false;
 }
 
-/** The window already draws its own "×" close button: a second one would stand beside it. */
+/**
+ * The window draws its own close control and says so with `data-cvx-propria` (the header
+ * panel): a second × would stand beside it. Never guessed from a button's text, since a "×"
+ * may as well remove a row of the window.
+ */
 export function haPropriaX(w: Element): boolean {
-  for (const b of Array.from(w.querySelectorAll('button, [role="button"]'))) {
-    if (!b.closest('.cvx') && /^[×✕✖]$/.test((b.textContent || '').trim())) return true;
-  }
-  return false;
+  return w.hasAttribute(ATTR_PROPRIA);
 }
 
 function visibile(w: Element): boolean {

@@ -11,4 +11,4 @@ w.__CV = w.__CV_PROVA ?? {
   PROF: {},
   MENU: null,
 };
-import('../../../src/app/app');
+void import('../../../src/app/app');

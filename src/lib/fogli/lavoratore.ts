@@ -1,0 +1,87 @@
+/**
+ * Runs a spreadsheet reading in the reader's worker, with a time limit: past it the worker is
+ * stopped and the reading fails with `ERRORE_TEMPO`, while the page has stayed live all along.
+ * Where no worker can run (a test page without workers, a browser that cannot load the worker's
+ * script), the reading runs in the page instead.
+ */
+import type { RisultatoFoglio } from './foglio';
+import type { OpzioniLettura } from './lettura';
+import { ERRORE_APRE, ERRORE_TEMPO, MESSAGGI } from './messaggi';
+
+/** How long a reading may take: far beyond a sound workbook of 30 MB, short of a venue giving up. */
+export const LIMITE_MS = 20000;
+
+/** What the page needs of a worker. */
+export interface Lavoro {
+  onmessage: ((e: MessageEvent) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  postMessage(m: unknown, trasferiti?: Transferable[]): void;
+  terminate(): void;
+}
+
+/** The reader's worker, bundled with the app; null where workers cannot run. */
+export function creaLavoro(): Lavoro | null {
+  if (typeof Worker !== 'function') return null;
+  try {
+    return new Worker(new URL('./lavoro.ts', import.meta.url), { type: 'module' });
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+}
+
+/**
+ * Reads the bytes in a worker made by `crea`; `inPagina` reads them in the page when no worker
+ * runs, or when the worker fails before it has said it is ready (its script did not load).
+ */
+export function leggiInLavoro(
+  b: Uint8Array,
+  o: OpzioniLettura,
+  limiteMs: number,
+  inPagina: () => Promise<RisultatoFoglio>,
+  crea: () => Lavoro | null = creaLavoro,
+): Promise<RisultatoFoglio> {
+  const w = crea();
+  if (!w) return inPagina();
+  return new Promise<RisultatoFoglio>((ok, no) => {
+    let pronto = false;
+    let finito = false;
+    const fine = (): void => {
+      finito = true;
+      clearTimeout(timer);
+      w.onmessage = null;
+      w.onerror = null;
+      w.terminate();
+    };
+    const timer = setTimeout(() => {
+      if (finito) return;
+      fine();
+      no(new Error(ERRORE_TEMPO));
+    }, limiteMs);
+    w.onmessage = (e: MessageEvent) => {
+      const d = (e.data || {}) as { pronto?: unknown; ok?: RisultatoFoglio; errore?: unknown };
+      if (d.pronto && !pronto) {
+        pronto = true;
+        // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
+        const dati = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : b.slice().buffer;
+        w.postMessage({ b: dati, csv: o.csv }, [dati as ArrayBuffer]);
+        return;
+      }
+      if (d.ok) {
+        fine();
+        ok(d.ok);
+      } else if (d.errore !== undefined) {
+        fine();
+        const m = typeof d.errore === 'string' && MESSAGGI.has(d.errore) ? d.errore : ERRORE_APRE;
+        no(new Error(m));
+      }
+    };
+    w.onerror = (e: ErrorEvent) => {
+      if (finito) return;
+      e.preventDefault?.();
+      fine();
+      if (pronto) no(new Error(ERRORE_APRE));
+      else inPagina().then(ok, no);
+    };
+  });
+}
