@@ -5,7 +5,7 @@
  * measured where it costs most: on a day with a change into Virgo, the widest constellation,
  * the hand just after it, so that both next-change searches run long.
  */
-import { S } from '../src/app/stato';
+import { D, S } from '../src/app/stato';
 import { calCtx, calDial, calUpdate, dayInfo, moonLon } from '../src/app/calendario';
 
 export interface MisureCalendario {
@@ -65,4 +65,40 @@ export function misuraCalendario(): MisureCalendario {
   const lonMs = mediana(41, mille);
   if (!Number.isFinite(x)) throw new Error('moonLon');
   return { manoMs, lonMs, giorno, minuto, cambi };
+}
+
+export interface MisureLunaVedi {
+  conMs: number;
+  senzaMs: number;
+  righe: number;
+  lune: number;
+}
+
+/**
+ * The customer view with every wine natural, so that every row carries the moon badge, beside
+ * the same view with the moon indication off. The wines' methods are put back afterwards.
+ */
+export function misuraLunaVedi(ridisegna: () => void): MisureLunaVedi {
+  const metodi = D.b.map((b) => b.m);
+  const vista = { tab: S.tab, sub: S.sub };
+  const cat = S.ind.cat;
+  const luna = cat.luna;
+  for (const b of D.b) b.m = 'naturale';
+  S.tab = 'carta';
+  S.sub = 'vedi';
+  cat.luna = 1;
+  mediana(3, ridisegna);
+  const conMs = mediana(15, ridisegna);
+  const righe = document.querySelectorAll('#main [data-w]').length;
+  const lune = document.querySelectorAll('#main .biob').length;
+  cat.luna = 0;
+  mediana(3, ridisegna);
+  const senzaMs = mediana(15, ridisegna);
+  cat.luna = luna ?? 1;
+  D.b.forEach((b, i) => {
+    b.m = metodi[i];
+  });
+  Object.assign(S, vista);
+  ridisegna();
+  return { conMs, senzaMs, righe, lune };
 }

@@ -16,7 +16,7 @@ import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
-import { misuraCalendario } from './calendario';
+import { misuraCalendario, misuraLunaVedi } from './calendario';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -189,6 +189,10 @@ async function misura(): Promise<Misure> {
   out['calendar: one hand move (goal 16 ms)'] = [cal.manoMs, cal.lonMs, '1,000 moonLon calls'];
   const hm = `${String(Math.floor(cal.minuto / 60)).padStart(2, '0')}:${String(cal.minuto % 60).padStart(2, '0')}`;
   out.calendarioDettagli = `day ${cal.giorno} from today, changes ${cal.cambi}, the hand just after the change into Virgo at ${hm}`;
+  // the customer view with the moon badge on every row, beside the moon indication off
+  const lv = misuraLunaVedi(() => render());
+  out['customer view, every wine natural, moon on (goal ×1.25)'] = [lv.conMs, lv.senzaMs, 'the same with the moon off'];
+  out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
 
   return out;
 }

@@ -17,6 +17,7 @@ import type { VinoCarta } from '../../src/app/tipi';
 import { badgeLuna, boxCal, calUpdate, installaCalendario } from '../../src/app/calendario';
 import { dFull } from '../../src/app/calendario/parole';
 import { dayStart } from '../../src/app/calendario/giorni';
+import { bioBadge } from '../../src/app/testa/fuori';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
 const ORA = new Date(2026, 2, 9, 18, 0).getTime();
@@ -208,7 +209,8 @@ describe('the dinner card', () => {
 });
 
 describe('the moon badge and the sheet', () => {
-  it('reads the moment: favourable now, unfavourable after 19:24', () => {
+  it('reads the moment: favourable now, unfavourable after 19:24; list rows draw it through their hook', () => {
+    expect(bioBadge()).toBe(badgeLuna());
     expect(badgeLuna()).toMatch(/class="biob plus" title="Calendario biodinamico: giorno favorevole"/);
     expect(badgeLuna(new Date(2026, 2, 9, 19, 30).getTime())).toMatch(/class="biob minus".*>\u2212</);
   });

@@ -7,10 +7,10 @@
 import './calendario.css';
 import { ASCOLTATORI } from '../ascoltatori';
 import { contenutoVoce } from '../testa/tabelle';
-import { bindCal } from '../testa/fuori';
+import { bindCal, bioBadge } from '../testa/fuori';
 import { niente, Pila, type Smonta } from '../smonta';
 import { legaCal } from './giro';
-import { calTend } from './viste';
+import { badgeLuna, calTend } from './viste';
 import { clicCalendario } from './tocchi';
 
 export { ML, moonLon, serieLuna } from './luna';
@@ -32,6 +32,8 @@ export function installaCalendario(): Smonta {
   installato = true;
   const p = new Pila();
   p.metti(bindCal.wrap(() => () => legaCal()));
+  // the badge the list rows draw beside a natural or biodynamic wine
+  p.metti(bioBadge.wrap(() => () => badgeLuna()));
   const pannello = contenutoVoce('carta/vedi', 'cal', calTend);
   if (pannello) p.metti(pannello);
   p.metti(ASCOLTATORI.set('calendario', { evento: 'click', cattura: true, f: clicCalendario }));
