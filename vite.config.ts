@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { lettorePdf } from './scripts/vite-lettore-pdf';
+import { fontStampa } from './scripts/vite-font-stampa';
 import { comprimiBuild } from './scripts/vite-comprimi';
 
 /** The build stamp the new-version notice compares: year to minute, unless given. */
@@ -11,7 +12,7 @@ if (!process.env.VITE_CV_BUILD) {
 
 export default defineConfig({
   publicDir: 'public',
-  plugins: [lettorePdf(), comprimiBuild()],
+  plugins: [lettorePdf(), fontStampa(), comprimiBuild()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -82,6 +82,17 @@ try {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
   console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
+  const ps = await browser.newPage();
+  await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
+  await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const st = await ps.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await ps.close();
+  if (st.errore) throw new Error(st.errore);
+  console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most)`);
+  for (const [k, v] of Object.entries(st)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
 } finally {
   await browser.close();
   await srv.chiudi();

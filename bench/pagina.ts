@@ -14,9 +14,11 @@ import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
+import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
+import { misuraStampa } from './stampa';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -54,6 +56,16 @@ async function misuraPdf(): Promise<Misure> {
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
   if (q.get('solo') === 'pdf') return misuraPdf();
+  if (q.get('solo') === 'stampa') {
+    const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      testiStampa: s.testi,
+      testiStampaDistinti: s.distinti,
+      'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
+      'print text widths, warm': [s.caldoMs, s.freddoMs, 'the same texts cold'],
+      'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
+    };
+  }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
     return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
@@ -104,6 +116,12 @@ async function misura(): Promise<Misure> {
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
   if (!completo) return out;
+
+  // the translation engine in English on the list's rows, beside Italian and a plain walk
+  const lg = await misuraLingue(D.b, Number(S.stile) || 2);
+  out['1,500 rows drawn in English, 2,200 phrases'] = [lg.righeEn, lg.righeIt, 'the same rows in Italian'];
+  out['the same, first draw'] = [lg.righeEnPrima, lg.righeIt, 'the same rows in Italian'];
+  out[`re-walk of ${lg.nodi} nodes after 88 entries`] = [lg.ripasso, lg.treeWalker, 'one TreeWalker pass'];
 
   // sections, list order and every row's name, beside one plain sort of the same array
   const stile = Number(S.stile) || 2;

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import path from 'node:path';
 import { lettorePdf } from '../scripts/vite-lettore-pdf';
+import { fontStampa } from '../scripts/vite-font-stampa';
 
 export default defineConfig({
   root: path.resolve(__dirname, '..'),
   publicDir: false,
-  plugins: [lettorePdf()],
+  plugins: [lettorePdf(), fontStampa({ tutti: true })],
   build: {
     outDir: path.resolve(__dirname, '..', 'dist-bench'),
     emptyOutDir: true,

@@ -17,6 +17,7 @@ import type { CVIconeApi } from '../lib/cv_icone';
 import type { Avvio } from '../lib/scelta/scelta';
 import type { CVDoc } from '../lib/doc/lettore';
 import type { LocaleVenue } from './prezzi/locale';
+import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -97,6 +98,8 @@ export interface FinestraCV {
   CV_GOOGLE?: CvGoogle;
   CV_NATIVO?: CvNativo;
   CVIcone?: CVIconeApi;
+  /** The print engine, once a print has loaded it: tables, templates, fonts, layout, outputs. */
+  CVStampa?: MotoreStampa;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
   /** Known grower names: the producer as known, the winemaker as known. */
@@ -110,14 +113,18 @@ export interface FinestraCV {
   // ---- languages ----
   /** Interface language: "it", "en" or "fr". */
   CV_LANG?: string;
-  /** Grapes translated for the language. */
+  /** Grapes translated for the language; present in every language. */
   CV_uvT?: (uve: string) => string;
-  /** A text drawn by code, translated. */
+  /** A text drawn by code, translated; only in English and French, so callers test for it. */
   CV_t?: (it: string) => string;
-  /** Changes the interface language (reloads). */
+  /** Stores a language choice and loads the page again; present in every language. */
   CV_setLang?: (lingua: string) => void;
+  /** The main and the priority dictionary: Italian text as shown -> [English, French]. */
   CV_I18N?: Record<string, [string?, string?]>;
   CV_I18N_H3?: Record<string, [string?, string?]>;
+  /** Pattern rules [pattern, English, French]; those of the priority dictionary are tried first. */
+  CV_I18N_RE?: Array<[string, string, string]>;
+  CV_I18N_H3_RE?: Array<[string, string, string]>;
 
   // ---- once-per-page marks of the modules ----
   __cvScelta?: boolean;

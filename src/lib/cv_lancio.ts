@@ -74,11 +74,12 @@ function corsa(): void {
   document.addEventListener('click', clicScatole);
   installaBlocco();
   aggiungiStile();
-  unisciDizionario();
   document.addEventListener('cv-core', () => {
     provaAggancio();
   });
   quandoAnalizzata(() => {
+    // after the translation engine has started, so these texts win over the dictionaries'
+    unisciDizionario();
     // the gate's script may have wrapped the request function since: stay outermost
     installaBlocco();
     avvia();

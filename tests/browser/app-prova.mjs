@@ -34,7 +34,8 @@ export function foglioVino(i = 0) {
 export async function apriApp(browser, base, o = {}) {
   /** @type {Record<string, unknown>} */
   const file = o.dati ?? DATI_PROVA;
-  const pagina = await browser.newPage({ viewport: { width: o.width ?? 390, height: o.height ?? 844 } });
+  // an Italian browser: the interface stays in the language its texts are written in
+  const pagina = await browser.newPage({ locale: 'it-IT', viewport: { width: o.width ?? 390, height: o.height ?? 844 } });
   /** @type {string[]} */
   const errori = [];
   pagina.on('pageerror', (e) => errori.push(String(e)));

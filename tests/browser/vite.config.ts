@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
+import { fontStampa } from '../../scripts/vite-font-stampa';
 
 const radice = path.resolve(__dirname, '..', '..');
 const pagine = path.join(__dirname, 'pagine');
@@ -21,6 +22,7 @@ export default defineConfig({
   publicDir: path.join(radice, 'public'),
   plugins: [
     lettorePdf(),
+    fontStampa(),
     {
       name: 'regioni-app',
       transformIndexHtml: (html) => html.replace("<!-- regioni dell'app -->", regioniApp()),

@@ -342,8 +342,11 @@ const ATTACCHI: Attacco[] = [
     }
     const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], { env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'ignore'] });
     await new Promise<void>((ok) => f.stdout!.on('data', (b: Buffer) => /apri/.test(String(b)) && ok()));
+    // once it listens, only its own writes in flight (the due deletions run at start) may be
+    // temporary files; every one left by the killed processes must be gone
+    const rimasti = trova(d, /\.tmp$/).filter((x) => !x.includes(`.${f.pid}.`));
     f.kill('SIGKILL');
-    return trova(d, /\.tmp$/);
+    return rimasti;
   }, []],
 
   // 8. logs

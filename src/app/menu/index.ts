@@ -7,7 +7,7 @@ import './menu.css';
 import { cambioMenu, clicMenu, digitaMenu } from './opzioni';
 
 export * from './tabelle';
-export { fmtM, lg, menuPaese, menuValuta } from './valuta';
+export { fmtM, lg, menuPaese, menuValuta, segnoM } from './valuta';
 export { algLista, algZona, type VoceAllergene } from './allergeni';
 export {
   allConsigliati, calDiPiatto, mdOpt, menuHaAllergeni, nomeP, piattoId, piatti,

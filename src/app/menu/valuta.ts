@@ -85,3 +85,20 @@ export function fmtM(x: unknown): string {
   }
   return `${n} ${v}`;
 }
+
+/**
+ * The menu currency's sign as `fmtM` writes it ("€", "CHF", "$"); the code itself for one the
+ * formatting does not know. Prints name the currency once, apart from the amounts.
+ */
+export function segnoM(): string {
+  const v = menuValuta();
+  if (valutaNota(v)) {
+    try {
+      const p = formato(v === 'USD' ? 'en-US' : LOC(), v, 0).formatToParts(0).find((x) => x.type === 'currency');
+      if (p?.value) return p.value;
+    } catch {
+      /* the code below */
+    }
+  }
+  return v;
+}

@@ -1,0 +1,154 @@
+/**
+ * The translation engine on the list's own rows: 1,500 rows drawn in English with a dictionary
+ * of 2,200 phrases, timed to the end of the observer's work, beside the same rows in Italian
+ * (no engine); then a forced re-walk of a 5,000-node page after a module merged 88 entries,
+ * beside one plain TreeWalker pass over the same page.
+ */
+import { nomeCartaHtml } from '../src/app/nomi';
+import { pnome } from '../src/app/produttori';
+import { esc, eur } from '../src/app/util';
+import { extra4, prTag } from '../src/app/vini';
+import type { VinoCarta } from '../src/app/tipi';
+import { avviaMotore } from '../src/languages/motore/motore';
+import type { Finestra } from '../src/languages/motore/tabelle';
+
+const PAROLE = (
+  'carta vino vini prezzo prezzi bottiglia calice cantina produttore annata zona regione sezione ' +
+  'scheda lista menu piatto abbinamento sconto ordine fornitore giacenza vendita acquisto nuovo ' +
+  'vecchio rosso bianco rosato dolce secco fresco caldo pronto aperto chiuso pieno leggero'
+).split(' ');
+
+/** 2,200 phrases of two to four words, none of them drawn by the rows. */
+function dizionario(): Record<string, [string, string]> {
+  const d: Record<string, [string, string]> = {};
+  let seme = 7;
+  const caso = () => {
+    seme = (seme * 1103515245 + 12345) % 2147483648;
+    return seme / 2147483648;
+  };
+  while (Object.keys(d).length < 2200) {
+    const n = 2 + Math.floor(caso() * 3);
+    const f = Array.from({ length: n }, () => PAROLE[Math.floor(caso() * PAROLE.length)]!).join(' ');
+    d[f.charAt(0).toUpperCase() + f.slice(1)] = [`EN ${f}`, `FR ${f}`];
+  }
+  // the texts the rows draw outside the data
+  d['Modifica il vino'] = ['Edit the wine', 'Modifier le vin'];
+  d['Modifica'] = ['Edit', 'Modifier'];
+  d['Ultima disponibile'] = ['Last one left', 'Dernière disponible'];
+  d['Non disponibile'] = ['Not available', 'Non disponible'];
+  d['Togli'] = ['Remove', 'Retirer'];
+  return d;
+}
+
+/** The rows of a list view: data under `notr`, controls and tags translated. */
+function righe(vini: VinoCarta[], stile: number): string {
+  let h = '';
+  vini.forEach((b, i) => {
+    if (i % 50 === 0) h += `<h3 class="sez">Sezione ${i / 50 + 1}</h3><p class="sez-n">${50} vini</p>`;
+    h +=
+      `<div class="riga" data-i="${i}"><div class="rn"><span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span> ` +
+      `<span class="rp notr">${esc(pnome(String(b.p ?? '')))}</span></div>` +
+      `<div class="rx notr">${esc(extra4(b))}</div>` +
+      `<div class="rr"><span class="prezzo notr">${esc(eur(b.pr))}</span>${prTag(b)}` +
+      `<button type="button" data-mod="${i}" aria-label="Modifica il vino" title="Modifica">✎</button>` +
+      `<button type="button" data-tg="${i}">Togli</button></div></div>`;
+  });
+  return h;
+}
+
+/** After the observer: its callback was queued by the draw, before this. */
+const microtask = () => Promise.resolve();
+
+async function mediana(n: number, f: () => Promise<void>): Promise<number> {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = performance.now();
+    await f();
+    t.push(performance.now() - a);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  t.sort((a, b) => a - b);
+  return t[Math.floor(n / 2)]!;
+}
+
+function contaNodi(r: Node): number {
+  const w = document.createTreeWalker(r, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  let n = 0;
+  while (w.nextNode()) n++;
+  return n;
+}
+
+export interface MisureLingue {
+  righeEn: number;
+  righeIt: number;
+  righeEnPrima: number;
+  ripasso: number;
+  treeWalker: number;
+  nodi: number;
+}
+
+export async function misuraLingue(vini: VinoCarta[], stile: number): Promise<MisureLingue> {
+  const en = document.createElement('div');
+  const it = document.createElement('div');
+  document.body.append(en, it);
+  const fin: Finestra = { CV_I18N: dizionario() };
+  const motore = avviaMotore({
+    finestra: fin,
+    documento: document,
+    radice: () => en,
+    lingua: {
+      cerca: '?lang=en', leggi: () => null, scrivi: () => {}, lingueBrowser: () => ['en'],
+      href: () => location.href, ricarica: () => {}, vai: () => {},
+    },
+  });
+
+  // the list's rows: the first draw meets every text for the first time
+  const markup = righe(vini.slice(0, 1500), stile);
+  const a = performance.now();
+  en.innerHTML = markup;
+  await microtask();
+  const righeEnPrima = performance.now() - a;
+  const righeEn = await mediana(9, async () => {
+    en.innerHTML = markup;
+    await microtask();
+  });
+  const righeIt = await mediana(9, async () => {
+    it.innerHTML = markup;
+    await microtask();
+  });
+  en.textContent = '';
+  await new Promise((r) => setTimeout(r, 200));
+
+  // a page of about 5,000 nodes, translated once; then a module merges 88 entries and the
+  // page is walked again (the merge's own timer fires outside the measure)
+  const prova = document.createElement('div');
+  let n = 10;
+  for (; n < vini.length; n += 10) {
+    prova.innerHTML = righe(vini.slice(0, n), stile);
+    if (contaNodi(prova) >= 5000) break;
+  }
+  en.innerHTML = prova.innerHTML;
+  await microtask();
+  const nodi = contaNodi(en);
+  const h3 = (fin.CV_I18N_H3 ??= {}) as Record<string, [string, string]>;
+  const volte: number[] = [];
+  const passi: number[] = [];
+  for (let giro = 0; giro < 15; giro++) {
+    for (let i = 0; i < 88; i++) h3[`Testo ${i} del modulo di magazzino, giro ${giro}`] = [`Stock text ${i}`, `Texte ${i}`];
+    let t = performance.now();
+    motore.pagina!.ripassa();
+    volte.push(performance.now() - t);
+    // ten passes, for a figure finer than the clock's tenth of a millisecond
+    t = performance.now();
+    for (let k = 0; k < 10; k++) contaNodi(en);
+    passi.push((performance.now() - t) / 10);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+
+  motore.ferma();
+  en.remove();
+  it.remove();
+  document.documentElement.lang = 'it';
+  return { righeEn, righeIt, righeEnPrima, ripasso: med(volte), treeWalker: med(passi), nodi };
+}

@@ -1,0 +1,96 @@
+/**
+ * Print text measuring on the 1,500-wine list: every text of the list's print document measured
+ * by the engine on a fresh engine (cold: parsed fonts, empty width cache), beside the font
+ * parser's bare shaping of the same texts; then the same texts again (warm, from the cache).
+ */
+import { setD, setS, statoIniziale } from '../src/app/stato';
+import type { Lista } from '../src/app/tipi';
+import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
+import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
+import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
+
+const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;
+type Chiave = keyof typeof FILE;
+
+/** Which font each field of an entry is set in (as the base look sets them). */
+const CAMPI: ReadonlyArray<readonly [keyof VoceVino, Chiave]> = [
+  ['sez', 'lora-b'], ['produttore', 'lora-b'], ['vino', 'lora-r'], ['vinoSenzaDen', 'lora-r'], ['denominazione', 'lora-i'],
+  ['annata', 'lora-r'], ['formato', 'lora-r'], ['uvaggio', 'lora-i'], ['metodo', 'lora-i'], ['nazione', 'lora-r'],
+  ['regione', 'lora-r'], ['tipo', 'lora-b'],
+];
+
+function mediana(x: number[]): number {
+  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
+}
+
+export interface MisureStampa {
+  testi: number;
+  /** distinct font and text pairs: repeats are served from the width cache even when cold */
+  distinti: number;
+  freddoMs: number;
+  layoutMs: number;
+  /** cold and bare shaping of the distinct texts only: the engine's own cost per text */
+  unicoMs: number;
+  layoutUnicoMs: number;
+  caldoMs: number;
+}
+
+export async function misuraStampa(lista: string, codice: string, giri = 7): Promise<MisureStampa> {
+  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
+  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
+  setS(statoIniziale());
+  setD((await r.json()) as Lista);
+  const doc = fonteApp()!.documento('carta');
+  const testi: Array<[Chiave, string]> = [];
+  for (const v of doc.voci as VoceVino[]) {
+    for (const [c, k] of CAMPI) {
+      const t = v[c];
+      if (typeof t === 'string' && t) testi.push([k, t]);
+    }
+  }
+  const byte: Record<string, Uint8Array> = {};
+  for (const f of [...Object.values(FILE), 'font.json']) {
+    byte[f] = new Uint8Array(await (await fetch(`/lib/stampa/font/${f}`)).arrayBuffer());
+  }
+  const scarica = async (u: string) => {
+    const b = byte[u.split('/').pop()!.split('?')[0]!] ?? null;
+    return {
+      ok: !!b,
+      json: async () => JSON.parse(new TextDecoder().decode(b!)) as unknown,
+      arrayBuffer: async () => b!.slice().buffer,
+    };
+  };
+  const visti = new Set<string>();
+  const unici = testi.filter(([k, t]) => !visti.has(`${k}\u0001${t}`) && !!visti.add(`${k}\u0001${t}`));
+  const freddo: number[] = [];
+  const unico: number[] = [];
+  const baseUnico: number[] = [];
+  const caldo: number[] = [];
+  const base: number[] = [];
+  for (let g = 0; g < giri; g++) {
+    const nudo = Object.fromEntries(Object.entries(FILE).map(([k, f]) => [k, fontkit.create(byte[f]!)]));
+    let t = performance.now();
+    for (const [k, s] of testi) nudo[k]!.layout(s, ['lnum']);
+    base.push(performance.now() - t);
+
+    const m = creaMotore({ scarica, base: '/lib/stampa/' });
+    await m.caricaFont(Object.keys(FILE));
+    t = performance.now();
+    for (const [k, s] of testi) m.run(k, s);
+    freddo.push(performance.now() - t);
+    t = performance.now();
+    for (const [k, s] of testi) m.run(k, s);
+    caldo.push(performance.now() - t);
+
+    const nudo2 = Object.fromEntries(Object.entries(FILE).map(([k, f]) => [k, fontkit.create(byte[f]!)]));
+    t = performance.now();
+    for (const [k, s] of unici) nudo2[k]!.layout(s, ['lnum']);
+    baseUnico.push(performance.now() - t);
+    const m2 = creaMotore({ scarica, base: '/lib/stampa/' });
+    await m2.caricaFont(Object.keys(FILE));
+    t = performance.now();
+    for (const [k, s] of unici) m2.run(k, s);
+    unico.push(performance.now() - t);
+  }
+  return { testi: testi.length, distinti: unici.length, unicoMs: mediana(unico), layoutUnicoMs: mediana(baseUnico), freddoMs: mediana(freddo), layoutMs: mediana(base), caldoMs: mediana(caldo) };
+}

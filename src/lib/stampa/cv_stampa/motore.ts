@@ -1,0 +1,138 @@
+/**
+ * The print engine's object: fixed tables, the template and font registries, the merge rules,
+ * preparing the fonts of a print, measuring, and the small operations its outputs share. The
+ * layout and the outputs add their operations to the same object; nothing here touches the
+ * venue's data.
+ */
+import { contrasto } from './colori';
+import { base64, byteDaDataUrl, xmlEsc } from './codifiche';
+import { creaFont, type Font, type Scarica } from './font';
+import { fontkit } from './fontkit';
+import { chiaveImmagine, creaImmagini, ritaglio, type Decodifica } from './immagini';
+import { creaMisura, type Misura } from './misura';
+import { copia, creaModelli, unisci, type RegistroModelli } from './modelli';
+import { pari, romano } from './numeri';
+import {
+  FASCE, FEAT, FORMATI, ORD_TIPI, PREZZI_PRESET, PT, SIM_ORD, TXT, fasciaDi, nomeFascia, tx,
+} from './tabelle';
+import type { ImmagineDecodificata, Lingua, OpzioniStampa, RegistroFont } from './tipi';
+
+export const VERSIONE = '2711-f2';
+
+/** The engine folder: `lib/stampa/` under the app's base (bundled chunks live elsewhere). */
+export function cartellaMotore(): string {
+  try {
+    const b = String(import.meta.env?.BASE_URL ?? '');
+    if (b) return b.replace(/\/?$/, '/') + 'lib/stampa/';
+  } catch {
+    /* the relative folder below */
+  }
+  return 'lib/stampa/';
+}
+
+export interface MotoreStampa
+  extends RegistroModelli,
+    Omit<Font, 'FONT' | 'famiglia'>,
+    Omit<Misura, 'dimentica'> {
+  versione: string;
+  BASE: string;
+  PT: number;
+  FORMATI: typeof FORMATI;
+  PREZZI_PRESET: typeof PREZZI_PRESET;
+  FONT: Font['FONT'];
+  TXT: typeof TXT;
+  FEAT: typeof FEAT;
+  FASCE: typeof FASCE;
+  ORD_TIPI: typeof ORD_TIPI;
+  SIM_ORD: typeof SIM_ORD;
+  tx: typeof tx;
+  /** loads the manifest and every font file the options' effective style can use */
+  prepara(opz?: OpzioniStampa | null): Promise<void>;
+  famiglia: Font['famiglia'];
+  copia: typeof copia;
+  unisci: typeof unisci;
+  pari: typeof pari;
+  contrasto: typeof contrasto;
+  romano: typeof romano;
+  ritaglio: typeof ritaglio;
+  /** band of a bottle price, 0 to 6 */
+  fasciaDi: typeof fasciaDi;
+  /** a band's name in the language of the last layout started (Italian before any) */
+  nomeFascia(i: number): string;
+  /** the layout tells the engine its language when it starts */
+  linguaLayout(L: unknown): void;
+  /** one decoded image per address for the page's life */
+  immagine(src: string): Promise<ImmagineDecodificata>;
+  chiaveImmagine: typeof chiaveImmagine;
+  byteDaDataUrl: typeof byteDaDataUrl;
+  base64: typeof base64;
+  xmlEsc: typeof xmlEsc;
+  /** the font parser, for the PDF writer's embedding */
+  fontkit: typeof fontkit;
+}
+
+export interface OpzioniMotore {
+  scarica?: Scarica;
+  base?: string;
+  decodifica?: Decodifica;
+}
+
+/** A new engine; the page makes one (`cv_stampa`), tests make their own with their fetch. */
+export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
+  const BASE = o.base ?? cartellaMotore();
+  const scarica: Scarica = o.scarica ?? ((u) => fetch(u));
+  const modelli = creaModelli();
+  // the measuring reads the registry that the font module fills
+  const FONT: RegistroFont = { fk: {}, bytes: {}, utente: {} };
+  const misura = creaMisura(FONT);
+  const font = creaFont({ scarica, base: BASE, versione: VERSIONE, effettivo: modelli.effettivo, FONT, misura });
+  let lingua: Lingua = 'it';
+  return {
+    versione: VERSIONE,
+    BASE,
+    PT,
+    FORMATI,
+    PREZZI_PRESET,
+    TXT,
+    FEAT,
+    FASCE,
+    ORD_TIPI,
+    SIM_ORD,
+    tx,
+    ...modelli,
+    FONT: font.FONT,
+    manifest: font.manifest,
+    famiglia: font.famiglia,
+    fileDi: font.fileDi,
+    infoFont: font.infoFont,
+    risolvi: font.risolvi,
+    fontServono: font.fontServono,
+    caricaFont: font.caricaFont,
+    aggiungiFontUtente: font.aggiungiFontUtente,
+    async prepara(opz) {
+      await font.manifest();
+      await font.caricaFont(font.fontServono(opz));
+    },
+    pulisci: misura.pulisci,
+    run: misura.run,
+    larg: misura.larg,
+    metriche: misura.metriche,
+    copia,
+    unisci,
+    pari,
+    contrasto,
+    romano,
+    ritaglio,
+    fasciaDi,
+    nomeFascia: (i) => nomeFascia(i, lingua),
+    linguaLayout(L) {
+      lingua = L === 'en' || L === 'fr' ? L : 'it';
+    },
+    immagine: creaImmagini(o.decodifica),
+    chiaveImmagine,
+    byteDaDataUrl,
+    base64,
+    xmlEsc,
+    fontkit,
+  };
+}

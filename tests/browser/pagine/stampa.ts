@@ -1,0 +1,16 @@
+// Test page of the print engine: nothing of it loads until `__misura` is called; then it loads
+// the engine, prepares the fonts of one look and measures the texts it is given.
+import { caricaMotore } from '../../../src/lib/stampa/carica';
+
+type Caso = [key: string, testo: string, s: number, tr: number];
+
+async function misura(modello: Record<string, unknown>, casi: Caso[]): Promise<{ larghezze: number[]; fk: string[] }> {
+  const m = await caricaMotore();
+  m.registraTemplate(modello);
+  await m.prepara({ tpl: String(modello.id) });
+  const larghezze = casi.map(([key, testo, s, tr]) => m.larg(testo, { key, s, tr }));
+  return { larghezze, fk: Object.keys(m.FONT.fk).sort() };
+}
+
+Object.assign(window, { __misura: misura });
+document.getElementById('esito')!.textContent = 'pronta';

@@ -1,0 +1,113 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { W } from '../../src/app/globali';
+import type { Regola } from '../../src/languages/unisci';
+import { avvia, type Diz } from './motore-prova';
+
+let h3re: Regola[] = [];
+let re: Regola[] = [];
+
+beforeAll(async () => {
+  delete W.CV_I18N_H3_RE;
+  delete W.CV_I18N_RE;
+  // the language scripts in page order
+  await import('../../src/languages/priorita');
+  await import('../../src/languages/principale');
+  await import('../../src/languages/aggiunte/codice-email');
+  await import('../../src/languages/aggiunte/link-email');
+  await import('../../src/languages/aggiunte/ancora-italiano');
+  await import('../../src/languages/aggiunte/controllo-lingua');
+  const tabelle = W as unknown as Record<string, Regola[]>;
+  h3re = tabelle.CV_I18N_H3_RE!;
+  re = tabelle.CV_I18N_RE!;
+});
+
+const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
+
+describe('the rule tables as the page builds them', () => {
+  it('hold 10 priority rules, all anchored, and 180 + 25 main rules', () => {
+    const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
+    expect([h3re.length, ancorate(h3re)]).toEqual([10, 10]);
+    expect([re.length, ancorate(re)]).toEqual([205, 180]);
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190, libere: 25 });
+  });
+
+  it('keep the page order: list changes, link message, three later rules, the two failures', () => {
+    expect(h3re.map((r) => r[0].slice(1, 12))).toEqual([
+      'Prezzi camb', 'Vini aggiun', 'Prezzo camb', 'Carta in us', 'Ti abbiamo ',
+      'Mostra (\\d+', 'Ore (\\d{1,2', 'Nel file ci', 'Invio non r', 'Accesso con',
+    ]);
+    expect(re.slice(-3).map((r) => r[0].slice(1, 12))).toEqual(['Ti abbiamo ', 'Rispetto al', 'Acquisto ri']);
+  });
+
+  it('try the unanchored rules in their order: day words, " alle", capitalised types, weekdays', () => {
+    const libere = re.filter((r) => !r[0].startsWith('^')).map((r) => r[1]);
+    expect(libere.slice(0, 11)).toEqual([
+      '$1fruit', '$1flower', '$1leaf', '$1root', '$1unfavorable', '$1favorable', ' at $1',
+      '$1 fruit', '$1 flower', '$1 leaf', '$1 root',
+    ]);
+    expect(libere.slice(11, 13)).toEqual([' until Sun $1', ' on Sun $1']);
+    expect(libere.at(-1)).toBe(' on Sat $1');
+  });
+});
+
+describe('texts with numbers, names, times and dates', () => {
+  it.each<[string, string, string]>([
+    ['Oggi giorno fiore: sfavorevole per bere questo vino.', 'Today is a flower day: unfavorable for drinking this wine.', 'Aujourd’hui, jour fleur : défavorable pour boire ce vin.'],
+    ['Oggi giorno radice: favorevole per bere questo vino.', 'Today is a root day: favorable for drinking this wine.', 'Aujourd’hui, jour racine : favorable pour boire ce vin.'],
+    ['Giorno Frutto (−)', 'Fruit day (−)', 'Jour fruit (−)'],
+    ['da lunedì a venerdì, 12:00-15:00', 'Monday to Friday, 12:00-15:00', 'du lundi au vendredi, 12:00-15:00'],
+    ['sabato e domenica', 'Saturday and Sunday', 'samedi et dimanche'],
+    ['Ore 9:30', 'At 9:30', 'À 9:30'],
+    ['Dalle 19:00 fino a tardi', 'From 19:00 fino a tardi', 'À partir de 19:00 fino a tardi'],
+    ['Chiude alle 23:00', 'Chiude at 23:00', 'Chiude à 23:00'],
+    ['Réhoboam 4,5 l', 'Rehoboam 4.5 L', 'Réhoboam 4,5 l'],
+    ['Magnum 3 l', 'Magnum 3 L', 'Magnum 3 l'],
+    ['Mezza bottiglia 0,375 l', 'Half bottle 0.375 L', 'Demi-bouteille 0,375 l'],
+    ['sab 14 giu', 'Sat 14 Jun', 'sam 14 juin'],
+    ['dom 1 gen', 'Sun 1 Jan', 'dim 1 janv'],
+    ['mer 3', 'Wed 3', 'mer 3'],
+    ['Chiuso di lun 3', 'Chiuso on Mon 3', 'Chiuso lun 3'],
+    [' Foto 3 · fatto\n', ' Photo 3 · done\n', ' Photo 3 · terminé\n'],
+    ['foto 3 · fatto', 'foto 3 · fatto', 'foto 3 · fatto'],
+    ['3 di 12', '3 of 12', '3 sur 12'],
+    ['3 di 12 vini', '3 of 12 wines', '3 sur 12 vins'],
+    ['3 di 12 bottiglie', '3 di 12 bottiglie', '3 di 12 bottiglie'],
+    ['Venduta: Barolo 2019', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
+    ['Venduta: Barolo 2019 · resta 1 bottiglia', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
+    ['Venduta: Barolo 2019 · restano 3 bottiglie', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
+    ['Cerca: «»', 'Search: “”', 'Recherche : «  »'],
+    [
+      'Accesso con Google non riuscito. Riprova o usa l’email. [codice: ]',
+      'Google sign-in failed. Try again or use your email. [code: ]',
+      'Échec de la connexion avec Google. Réessayez ou utilisez l’e-mail. [code : ]',
+    ],
+    ['Bottiglia 0,75 l · 6 calici a bottiglia', 'Bottle 0,75 l · 6 glasses per bottle', 'Bouteille 0,75 l · 6 verres par bouteille'],
+    ['Prezzi cambiati: 4', 'Prices changed: 4', 'Prix modifiés : 4'],
+    [': 6 assaggi in condivisione, 45 € a persona (per tutto il tavolo)', ': 6 tasting plates to share, €45 per person (whole table)', ' : 6 dégustations à partager, 45 € par personne (pour toute la table)'],
+    [
+      'Ti abbiamo scritto a anna@esempio.it: apri la mail da questo telefono e tocca «Entra in CORVANTE». Il link vale 15 minuti.',
+      'We’ve emailed anna@esempio.it: open the email on this phone and tap “Sign in to CORVANTE”. The link is valid for 15 minutes.',
+      'Nous avons écrit à anna@esempio.it : ouvrez l’e-mail sur cet appareil et touchez « Se connecter à CORVANTE ». Le lien est valable 15 minutes.',
+    ],
+    ['Invio non riuscito (errore 500). Riprova.', 'Sending failed (error 500). Try again.', 'Échec de l’envoi (erreur 500). Réessayez.'],
+  ])('%j', (testo, en, fr) => {
+    expect([con('en').tr(testo), con('fr').tr(testo)]).toEqual([en, fr]);
+  });
+
+  it('an exact entry never reaches the rules', () => {
+    const { tr } = con('en', { 'Bottiglia 0,75 l': ['Standard bottle', ''] });
+    expect([tr('Bottiglia 0,75 l'), tr('Bottiglia 1,5 l')]).toEqual(['Standard bottle', 'Bottle 1.5 L']);
+  });
+
+  it('rules finish what the phrases began: weekdays after "fino a", day types after "day:"', () => {
+    const voci = { 'Consegna fino a': ['Delivery up to', 'Livraison jusqu’à'], 'Tipo di giorno:': ['Type of day:', 'Type de jour :'] };
+    expect(con('en', voci).tr('Consegna fino a lun 3')).toBe('Delivery until Mon 3');
+    expect(con('fr', voci).tr('Consegna fino a ven 3')).toBe('Livraison jusqu’à ven 3');
+    expect(con('en', voci).tr('Tipo di giorno: Fiore')).toBe('Type of day: flower');
+  });
+
+  it('a name caught by a rule still goes through the phrases', () => {
+    const { tr } = con('en', { 'Vino rosso': ['Red wine', ''] });
+    expect(tr('Prezzo cambiato: Vino rosso')).toBe('Price changed: Red wine');
+  });
+});
