@@ -30,6 +30,7 @@ import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaCalendario } from './calendario';
 import { installaAnalisi } from './analisi';
+import { installaCliente } from './cliente';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -61,7 +62,6 @@ function listaSicura(x: unknown): Lista {
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
-  ['vedi', 'Visualizza'],
   ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -107,6 +107,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(6, () => sezioniAvvio());
   // 7. badge and list-screen block
   passo(7, () => pila.metti(nvFitAvvia()));
+  passo(7, () => installaCliente());
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     pila.metti(vista('carta', vCarta));

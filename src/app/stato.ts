@@ -51,6 +51,8 @@ export interface Indicazioni {
   modo: string;
   cat: Record<string, number>;
   miei: Record<string, unknown>;
+  /** The drawing chosen per badge key in the "icone" look; made at the first choice. */
+  icone?: Record<string, unknown>;
 }
 /**
  * Menu flags: allergens shown, gluten free, lactose free, the editor open, portion note; a

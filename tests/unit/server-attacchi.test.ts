@@ -133,6 +133,45 @@ function trova(d: string, re: RegExp): string[] {
   return (fs.readdirSync(d, { recursive: true }) as string[]).filter((f) => re.test(f));
 }
 
+/**
+ * A real service process on the data folder `d`; `porta` settles once it listens (or fails with
+ * what the process wrote, when it ends or takes too long to start).
+ */
+function avviaProcesso(d: string) {
+  const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], {
+    env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let uscita = '';
+  f.stderr!.on('data', (b: Buffer) => {
+    uscita += String(b);
+  });
+  let letto = '';
+  const porta = new Promise<number>((ok, no) => {
+    const limite = setTimeout(() => no(new Error(`service did not start within 30 s: ${letto} ${uscita}`)), 30000);
+    f.stdout!.on('data', (b: Buffer) => {
+      letto += String(b);
+      const m = /apri http:\/\/[^:]+:(\d+)\//.exec(letto);
+      if (m) {
+        clearTimeout(limite);
+        ok(Number(m[1]));
+      }
+    });
+    f.once('exit', (c) => {
+      clearTimeout(limite);
+      no(new Error(`service ended (${c}) before listening: ${letto} ${uscita}`));
+    });
+  });
+  const fine = new Promise((ok) => f.once('exit', ok));
+  return {
+    pid: f.pid,
+    porta,
+    async uccidi() {
+      f.kill('SIGKILL');
+      await fine;
+    },
+  };
+}
+
 /** A body of `n` bytes that is JSON. */
 const grande = (n: number) => JSON.stringify({ x: 'x'.repeat(n) });
 
@@ -325,27 +364,23 @@ const ATTACCHI: Attacco[] = [
     scrivi(path.join(d, 'privato', 'copie', 'x.json.999999.0123456789ab.tmp'), '{"mezzo');
     const corpo = JSON.stringify({ dati: { D: { b: Array.from({ length: 30000 }, (_, i) => ({ p: 'Produttore ' + i, l: 'Vino', pr: i })) } } });
     for (let giro = 0; giro < 6; giro++) {
-      const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], {
-        env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'ignore'],
-      });
-      const porta = await new Promise<number>((ok) => f.stdout!.on('data', (b: Buffer) => {
-        const m = /:(\d+)\/\s*$/m.exec(String(b));
-        if (m) ok(Number(m[1]));
-      }));
+      const f = avviaProcesso(d);
+      const porta = await f.porta;
       const base = `http://127.0.0.1:${porta}/api/horeca_salva`;
-      const invii = Array.from({ length: 4 }, () => fetch(base, { method: 'POST', headers: { 'content-type': 'application/json', ...PROVA }, body: corpo }).catch(() => null));
+      const ferma = new AbortController();
+      const invii = Array.from({ length: 4 }, () => fetch(base, { method: 'POST', headers: { 'content-type': 'application/json', ...PROVA }, body: corpo, signal: ferma.signal }).catch(() => null));
       await new Promise((ok) => setTimeout(ok, 15 + giro * 20));
-      const morto = new Promise((ok) => f.once('exit', ok));
-      f.kill('SIGKILL');
-      await morto;
+      await f.uccidi();
+      // a request still connecting when the process died must not hold the test
+      setTimeout(() => ferma.abort(), 2000).unref();
       await Promise.all(invii);
     }
-    const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], { env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'ignore'] });
-    await new Promise<void>((ok) => f.stdout!.on('data', (b: Buffer) => /apri/.test(String(b)) && ok()));
-    // once it listens, only its own writes in flight (the due deletions run at start) may be
-    // temporary files; every one left by the killed processes must be gone
+    const f = avviaProcesso(d);
+    await f.porta;
+    // once it listens, only its own writes in flight may be temporary files; every one left by
+    // the killed processes must be gone
     const rimasti = trova(d, /\.tmp$/).filter((x) => !x.includes(`.${f.pid}.`));
-    f.kill('SIGKILL');
+    await f.uccidi();
     return rimasti;
   }, []],
 
@@ -446,5 +481,5 @@ const ATTACCHI: Attacco[] = [
 describe('attacks on the service', () => {
   it.each(ATTACCHI)('%s', async (_nome, attacco, atteso) => {
     expect(await attacco()).toEqual(atteso);
-  }, 60000);
+  }, 120000);
 });

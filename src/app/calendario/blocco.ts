@@ -4,8 +4,9 @@
  * the dinner card with the first natural or biodynamic wines, the next four days. The first
  * four pieces are redrawn in place while the hand is dragged; the four days are not.
  */
-import { C, D, S } from '../stato';
-import { PC, type VinoCarta } from '../tipi';
+import { D, S } from '../stato';
+import type { VinoCarta } from '../tipi';
+import { certOf } from '../cliente/indicazioni';
 import { esc } from '../util';
 import { nvParti, nvPulito } from '../nomi';
 import { pnome } from '../produttori';
@@ -67,11 +68,14 @@ export function bioPert(b: VinoCarta | undefined): boolean {
   return m === 'naturale' || m === 'biodinamico' || certificatoBd(b.p);
 }
 
-/** Certified biodynamic by the census: its certification names Demeter or Biodyvin. */
+/** Certified biodynamic by the census. */
 function certificatoBd(p: unknown): boolean {
-  if (typeof p !== 'string' || !C.P || !Object.prototype.hasOwnProperty.call(C.P, p)) return false;
-  const r = C.P[p];
-  return Array.isArray(r) && /demeter|biodyvin/i.test(String(r[PC.certificazioni] ?? ''));
+  try {
+    return certOf(typeof p === 'string' ? p : String(p ?? '')).bd;
+  } catch (e) {
+    console.error(e);
+    return false;
+  }
 }
 
 function nav(c: CalCtx): string {
