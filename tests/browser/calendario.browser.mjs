@@ -2,8 +2,8 @@
 /**
  * The biodynamic calendar in Chromium, on a device in Rome at 18:00 on 9 March 2026: the
  * customer view's "Calendario" panel draws the dial; a drag of the hand past midnight shows
- * tomorrow on the same dial element and is saved; a moon badge on a list row opens the sheet
- * and not the row; one in a wine sheet offers the way back to that wine.
+ * tomorrow on the same dial element and is saved; the moon badge on a row of the customer view
+ * opens the sheet and not the row; one in a wine sheet offers the way back to that wine.
  */
 import assert from 'node:assert/strict';
 import { consegnaProva } from './core-prova.mjs';
@@ -103,14 +103,18 @@ export const prove = [
       await pagina.evaluate(() => {
         const w = /** @type {any} */ (window);
         w.__righe = 0;
+        // a tap that reached the row would bubble up to here
         document.addEventListener('click', (e) => {
-          if (/** @type {Element} */ (e.target).closest('#riga')) w.__righe++;
+          if (/** @type {Element} */ (e.target).closest('#main .wine')) w.__righe++;
         });
-        document.getElementById('main')?.insertAdjacentHTML(
-          'afterbegin', `<button class="wine" id="riga" data-w="1">Rosso Antico ${w.__CAL.badgeLuna()}</button>`,
-        );
       });
-      await pagina.click('#riga .biob');
+      await pagina.click('#main [data-sub="vedi"]');
+      await pagina.waitForSelector('#main .wine');
+      // the natural and the biodynamic wine carry the moon, the conventional one does not
+      const lune = await pagina.$$eval('#main .wine', (xs) => xs.map((x) => [x.getAttribute('data-w'), !!x.querySelector('.biob.plus')]));
+      assert.deepEqual(lune.sort((a, b) => Number(a[0]) - Number(b[0])), [['0', false], ['1', true], ['2', true]]);
+      await pagina.screenshot({ path: '/tmp/calendario-righe.png' });
+      await pagina.click('#main .wine[data-w="1"] .biob');
       await pagina.waitForSelector('#layer .cln-foglio [data-caldial]');
       assert.equal(await pagina.$$eval('#layer [data-calback]', (xs) => xs.length), 0);
       assert.equal(await pagina.evaluate(() => /** @type {any} */ (window).__righe), 0);
