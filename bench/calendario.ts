@@ -76,7 +76,9 @@ export interface MisureLunaVedi {
 
 /**
  * The customer view with every wine natural, so that every row carries the moon badge, beside
- * the same view with the moon indication off. The wines' methods are put back afterwards.
+ * the same view with the moon indication off: each a redraw and the layout of what it drew,
+ * the two taken in turn so that a busy machine weighs on both alike. The wines' methods are put
+ * back afterwards.
  */
 export function misuraLunaVedi(ridisegna: () => void): MisureLunaVedi {
   const metodi = D.b.map((b) => b.m);
@@ -86,19 +88,32 @@ export function misuraLunaVedi(ridisegna: () => void): MisureLunaVedi {
   for (const b of D.b) b.m = 'naturale';
   S.tab = 'carta';
   S.sub = 'vedi';
+  const volta = (acceso: number): number => {
+    cat.luna = acceso;
+    void document.body.offsetHeight;
+    const a = performance.now();
+    ridisegna();
+    void document.body.offsetHeight;
+    return performance.now() - a;
+  };
+  volta(1);
+  volta(0);
+  const con: number[] = [];
+  const senza: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    con.push(volta(1));
+    senza.push(volta(0));
+  }
   cat.luna = 1;
-  mediana(3, ridisegna);
-  const conMs = mediana(15, ridisegna);
+  ridisegna();
   const righe = document.querySelectorAll('#main [data-w]').length;
   const lune = document.querySelectorAll('#main .biob').length;
-  cat.luna = 0;
-  mediana(3, ridisegna);
-  const senzaMs = mediana(15, ridisegna);
   cat.luna = luna ?? 1;
   D.b.forEach((b, i) => {
     b.m = metodi[i];
   });
   Object.assign(S, vista);
   ridisegna();
-  return { conMs, senzaMs, righe, lune };
+  const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
+  return { conMs: med(con), senzaMs: med(senza), righe, lune };
 }

@@ -292,7 +292,7 @@ async function misura(): Promise<Misure> {
   out.calendarioDettagli = `day ${cal.giorno} from today, changes ${cal.cambi}, the hand just after the change into Virgo at ${hm}`;
   // the customer view with the moon badge on every row, beside the moon indication off
   const lv = misuraLunaVedi(() => render());
-  out['customer view, every wine natural, moon on (goal ×1.25)'] = [lv.conMs, lv.senzaMs, 'the same with the moon off'];
+  out['customer view + layout, all natural, moon on'] = [lv.conMs, lv.senzaMs, 'the same with the moon off (goal ×1.25)'];
   out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
 
   return out;

@@ -212,13 +212,13 @@ describe('the moon badge and the sheet', () => {
   it('reads the moment: favourable now, unfavourable after 19:24; list rows draw it through their hook', () => {
     expect(bioBadge()).toBe(badgeLuna());
     expect(badgeLuna()).toMatch(/class="biob plus" title="Calendario biodinamico: giorno favorevole"/);
-    expect(badgeLuna(new Date(2026, 2, 9, 19, 30).getTime())).toMatch(/class="biob minus".*>\u2212</);
+    expect(badgeLuna(new Date(2026, 2, 9, 19, 30).getTime())).toMatch(/class="biob minus" title="Calendario biodinamico: giorno sfavorevole"/);
   });
 
   it('a badge on a row opens the sheet on now, without the way back, and not the row', () => {
     Object.assign(S, { calDay: 5, calMin: 30, calBack: 3 });
     document.getElementById('main')!.innerHTML = `<button class="wine" data-w="2">Bianco ${badgeLuna()}</button>`;
-    tocca('#main .biob .biob-s');
+    tocca('#main .biob');
     expect($$('#layer .cln-foglio [data-calblocco]')).toHaveLength(1);
     expect($$('#layer [data-calback]')).toHaveLength(0);
     expect([S.calDay, S.calMin, S.calBack]).toEqual([0, null, null]);
@@ -268,9 +268,9 @@ describe('the moon badge and the sheet', () => {
 
 describe('the wine sheet’s calendar box', () => {
   it.each<[string, number, number, string[]]>([
-    ['a favourable day', 2, ORA, ['+ Oggi giorno fiore: favorevole per bere questo vino.']],
+    ['a favourable day', 2, ORA, ['Oggi giorno fiore: favorevole per bere questo vino.']],
     ['an unfavourable day gives the next favourable one at this time', 4, new Date(2026, 2, 10, 18).getTime(), [
-      '\u2212 Oggi giorno foglia: sfavorevole per bere questo vino.', 'Prossimo giorno favorevole: mercoledì 11/3.',
+      'Oggi giorno foglia: sfavorevole per bere questo vino.', 'Prossimo giorno favorevole: mercoledì 11/3.',
     ]],
   ])('%s', (_n, i, t, righe) => {
     document.getElementById('layer')!.innerHTML = `<div class="sheet"><div class="panel">${boxCal(i, t)}</div></div>`;

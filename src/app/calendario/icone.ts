@@ -1,7 +1,6 @@
 /**
- * Small line drawings of the calendar: one per day type and the crescent of the moon badge, on
- * a 24-unit square in the current text colour, hidden from assistive technology (the text
- * beside each says the same).
+ * Small line drawings of the calendar, one per day type, on a 24-unit square in the current
+ * text colour, hidden from assistive technology (the text beside each says the same).
  */
 import type { TipoGiorno } from './costellazioni';
 
@@ -40,8 +39,3 @@ export const ICO: Readonly<Record<TipoGiorno, string>> = {
     '<path d="M10.5 6h3M11 8h2M11.4 10.5h1.2"/>',
   ),
 };
-
-/** The crescent of the moon badge, filled. */
-export const MEZZALUNA =
-  '<svg class="biob-l" viewBox="0 0 24 24" width="14" height="14" aria-hidden="true" focusable="false">' +
-  '<path fill="currentColor" d="M15 3.6a8.6 8.6 0 1 0 5.4 13.9A7.2 7.2 0 0 1 15 3.6z"/></svg>';

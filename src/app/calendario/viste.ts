@@ -8,7 +8,6 @@ import { chiudiTend, testaTend } from '../testa/testa';
 import { bindCal } from '../testa/fuori';
 import { thun } from './costellazioni';
 import { oraDi } from './giorni';
-import { MEZZALUNA } from './icone';
 import { DOW } from './parole';
 import { dialCorpo } from './quadrante';
 import { bioPert, calCtx, calDial, calParts, type CalParti } from './blocco';
@@ -100,12 +99,14 @@ export function calUpdate(adesso: number = Date.now()): void {
 const TITOLO_PIU = 'Calendario biodinamico: giorno favorevole';
 const TITOLO_MENO = 'Calendario biodinamico: giorno sfavorevole';
 
+/**
+ * One element with two attributes: a list draws the badge on every natural wine's row, and
+ * every element and attribute of a row is parsed and laid out again at each redraw. The picture
+ * is the stylesheet's; the title names it, also inside the row's button, whose name is made of
+ * its content.
+ */
 function badge(plus: boolean): string {
-  const t = plus ? TITOLO_PIU : TITOLO_MENO;
-  return (
-    `<span class="biob ${plus ? 'plus' : 'minus'}" title="${t}" role="img" aria-label="${t}">` +
-    `${MEZZALUNA}<span class="biob-s" aria-hidden="true">${plus ? '+' : '\u2212'}</span></span>`
-  );
+  return `<span class="biob ${plus ? 'plus' : 'minus'}" title="${plus ? TITOLO_PIU : TITOLO_MENO}"></span>`;
 }
 
 /** The badge of one minute: a list draws it beside every natural wine, and it is the same for all. */
