@@ -30,6 +30,7 @@ import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaAnalisi } from './analisi';
 import { installaCliente } from './cliente';
+import { installaCerca } from './cerca';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -111,7 +112,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
-    pila.metti(vista('cerca', segnaposto('Cerca')));
+    pila.metti(installaCerca());
     pila.metti(vista('menu', segnaposto('Menu')));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });

@@ -1,0 +1,113 @@
+/**
+ * The census producers prepared once per census for the search: each producer's lower-case
+ * text to search in, zone, nation, list count and method codes, and the producers already
+ * ordered by list count. The census is replaced whole, never edited in place, so the index is
+ * kept while `P` and `W` of the census stay the same objects.
+ */
+import { C } from '../stato';
+import { W as FIN } from '../globali';
+import { PC, VC } from '../tipi';
+
+export interface IndiceCerca {
+  P: unknown;
+  W: unknown;
+  nomi: string[];
+  /** position of each producer by name */
+  pos: Map<string, number>;
+  /** name, grower name, zone, sub-zone and wine names in lower case, joined by spaces */
+  testo: string[];
+  /** zone index, -1 without one */
+  zona: Int32Array;
+  /** nation code of the zone, "" when the zone has none */
+  naz: string[];
+  /** worldwide list count */
+  conta: Float64Array;
+  /** method codes of the producer's wines (its own code without wines) */
+  metodi: string[];
+  /** producer positions, highest list count first, census order among equals */
+  ordine: Int32Array;
+  /** census wine indexes by producer position */
+  vini: number[][];
+  perNaz: Map<string, number>;
+  perZona: Map<number, number>;
+  /** zone indexes by nation */
+  zoneNaz: Map<string, number[]>;
+}
+
+let ix: IndiceCerca | null = null;
+
+function t(x: unknown): string {
+  return x === null || x === undefined ? '' : String(x);
+}
+
+/** The nation code of a census zone string: two capitals before " - ". */
+export function nazioneZona(z: unknown): string {
+  const m = /^([A-Z]{2}) - /.exec(t(z));
+  return m ? m[1]! : '';
+}
+
+function noto(p: string): string {
+  const f = FIN.CV_noto;
+  if (typeof f !== 'function') return '';
+  try {
+    return t(f(p)).trim();
+  } catch {
+    return '';
+  }
+}
+
+export function indiceCerca(): IndiceCerca {
+  const P = C.P && typeof C.P === 'object' ? C.P : {};
+  const Wc = Array.isArray(C.W) ? C.W : [];
+  if (ix && ix.P === P && ix.W === Wc) return ix;
+  const regs = Array.isArray(C.regs) ? C.regs : [];
+  const nomi = Object.keys(P);
+  const n = nomi.length;
+  const pos = new Map<string, number>();
+  nomi.forEach((p, k) => pos.set(p, k));
+  const vini: number[][] = nomi.map(() => []);
+  const codici: Array<Set<string>> = nomi.map(() => new Set());
+  Wc.forEach((w, j) => {
+    if (!Array.isArray(w)) return;
+    const k = pos.get(t(w[VC.produttore]));
+    if (k === undefined) return;
+    vini[k]!.push(j);
+    codici[k]!.add(t(w[VC.metodo]) || 'c');
+  });
+  const testo: string[] = new Array<string>(n);
+  const zona = new Int32Array(n);
+  const naz: string[] = new Array<string>(n);
+  const conta = new Float64Array(n);
+  const metodi: string[] = new Array<string>(n);
+  const perNaz = new Map<string, number>();
+  const perZona = new Map<number, number>();
+  const zoneNaz = new Map<string, number[]>();
+  for (let k = 0; k < n; k++) {
+    const p = nomi[k]!;
+    const r = P[p];
+    const a: unknown[] = Array.isArray(r) ? r : [];
+    const zi = a[PC.zona];
+    const z = typeof zi === 'number' && typeof regs[zi] === 'string' ? zi : -1;
+    const zs = z >= 0 ? regs[z]! : '';
+    zona[k] = z;
+    const c = nazioneZona(zs);
+    naz[k] = c;
+    const nm = Number(a[PC.nMondo]);
+    conta[k] = Number.isFinite(nm) ? nm : 0;
+    const vn = Array.isArray(a[PC.vini]) ? (a[PC.vini] as unknown[]).map(t).join(' ') : t(a[PC.vini]);
+    testo[k] = [p, noto(p), zs, t(a[PC.sottozona]), vn].join(' ').toLowerCase();
+    metodi[k] = codici[k]!.size ? [...codici[k]!].join('') : t(a[PC.metodo]) || 'c';
+    if (c) perNaz.set(c, (perNaz.get(c) ?? 0) + 1);
+    if (z >= 0) {
+      if (!perZona.has(z) && c) {
+        const l = zoneNaz.get(c) ?? [];
+        l.push(z);
+        zoneNaz.set(c, l);
+      }
+      perZona.set(z, (perZona.get(z) ?? 0) + 1);
+    }
+  }
+  const ordine = Int32Array.from({ length: n }, (_, k) => k).sort((x, y) => conta[y]! - conta[x]! || x - y);
+  ix = { P, W: Wc, nomi, pos, testo, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
+  return ix;
+}
