@@ -18,6 +18,7 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraStampa } from './stampa';
+import { misuraCerca } from './cerca';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -266,6 +267,12 @@ async function misura(): Promise<Misure> {
   }
   out['census suggestions per keystroke, p95'] = [percentile(tasti, 95), 16, 'target'];
   out.suggerimentiPrimaChiamataMs = primo;
+
+  // the census search: a search on Enter and a zone-sheet tick, after the one-time index
+  const ce = misuraCerca();
+  out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
+  out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
