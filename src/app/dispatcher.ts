@@ -41,7 +41,7 @@ export const ORDINE_TOCCHI = [
   // edit screen, before data-w: its controls stand on rows that name their wine
   'data-edit', // a wine to edit: the wine sheet's edit button names the wine it edits
   'data-altok', // a replacement chosen: before data-alt, the candidate's button names the old wine too
-  'data-alt', // opens the replacement sheet of a wine (stand-in)
+  'data-alt', // opens the replacement sheet of a wine
   'data-cm', // census search: a method chip
   'data-zona', // census search: the zone sheet's button and its controls
   'data-annulla', // everything back as the list arrived

@@ -5,6 +5,7 @@ import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 
 /** @param {number} zona @param {string} met @param {number} n @param {Record<number, unknown>} [x] */
 const prod = (zona, met, n, x = {}) => {
+  /** @type {unknown[]} */
   const r = [zona, '', met, 'B', n, 3, 2, 1, 'Alba', 'Anna Rossi', [], 'https://rossi.example', '', 'javascript:alert(1)', 'Vini Sud|https://sud.example', 'Demeter', '8', '40', ''];
   for (const [k, v] of Object.entries(x)) r[Number(k)] = v;
   return r;

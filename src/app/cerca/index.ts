@@ -21,6 +21,8 @@ import { METN } from './metodi';
 import { toccoZona, zonaPanelCerca } from './zona';
 import { schedaProd } from './produttore';
 import { ordAggiungi, schedaVinoC } from './vinoc';
+import { vAlt } from './alternative';
+import { vinoA } from '../tocchi/comune';
 
 function indiceCensito(v: string): number | null {
   const j = Number(v);
@@ -50,6 +52,10 @@ export function installaCerca(): Smonta {
       if (j !== null) schedaVinoC(j);
     }],
     ['data-rar', (el) => rarita(el)],
+    ['data-alt', (_el, v) => {
+      const i = vinoA(v);
+      if (i !== null) vAlt(i);
+    }],
     ['data-ordc', (_el, v) => {
       const j = indiceCensito(v);
       const w = j === null ? null : C.W[j]!;
