@@ -22,6 +22,8 @@ import { toccoZona, zonaPanelCerca } from './zona';
 import { schedaProd } from './produttore';
 import { ordAggiungi, schedaVinoC } from './vinoc';
 import { vAlt } from './alternative';
+import { focusOf, focusTesto as testoFocus } from './focus';
+import { focusSez, focusTesto } from '../sezioni';
 import { vinoA } from '../tocchi/comune';
 
 function indiceCensito(v: string): number | null {
@@ -44,6 +46,8 @@ export function installaCerca(): Smonta {
   p.metti(trovatiCerca.wrap(() => () => CERCA_N));
   p.metti(nomeMetodo.wrap(() => (c) => METN[c] ?? c));
   p.metti(zonaPanel.wrap(() => zonaPanelCerca));
+  p.metti(focusSez.wrap(() => focusOf));
+  p.metti(focusTesto.wrap(() => testoFocus));
   p.metti(mettiTocchi([
     ['data-prod', (_el, v) => v && schedaProd(v)],
     ['data-backp', (_el, v) => v && schedaProd(v)],

@@ -16,6 +16,10 @@ export interface IndiceCerca {
   pos: Map<string, number>;
   /** name, grower name, zone, sub-zone and wine names in lower case, joined by spaces */
   testo: string[];
+  /** every producer's text, one per line, to search all at once */
+  tutto: string;
+  /** where each producer's text starts in \`tutto\` */
+  inizi: Int32Array;
   /** zone index, -1 without one */
   zona: Int32Array;
   /** nation code of the zone, "" when the zone has none */
@@ -107,7 +111,32 @@ export function indiceCerca(): IndiceCerca {
       perZona.set(z, (perZona.get(z) ?? 0) + 1);
     }
   }
+  const inizi = new Int32Array(n);
+  let at = 0;
+  for (let k = 0; k < n; k++) {
+    inizi[k] = at;
+    at += testo[k]!.length + 1;
+  }
+  const tutto = testo.join('\n');
   const ordine = Int32Array.from({ length: n }, (_, k) => k).sort((x, y) => conta[y]! - conta[x]! || x - y);
-  ix = { P, W: Wc, nomi, pos, testo, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
+  ix = { P, W: Wc, nomi, pos, testo, tutto, inizi, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
   return ix;
+}
+
+/** Marks the producers whose text contains `q` (lower case, one line); one scan of the whole text. */
+export function contengono(ix: IndiceCerca, q: string): Uint8Array {
+  const si = new Uint8Array(ix.nomi.length);
+  if (!q || q.includes('\n')) return si;
+  let da = 0;
+  let k = 0;
+  const n = ix.inizi.length;
+  for (;;) {
+    const at = ix.tutto.indexOf(q, da);
+    if (at < 0) break;
+    // the producer holding position `at`: texts are in order, so move forward from the last one
+    while (k + 1 < n && ix.inizi[k + 1]! <= at) k++;
+    si[k] = 1;
+    da = k + 1 < n ? ix.inizi[k + 1]! : ix.tutto.length;
+  }
+  return si;
 }

@@ -9,7 +9,7 @@ import { PC } from '../tipi';
 import { esc } from '../util';
 import { pnoto } from '../produttori';
 import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
-import { indiceCerca, type IndiceCerca } from './indice';
+import { contengono, indiceCerca, type IndiceCerca } from './indice';
 import { METN, accettati, metodoTesto } from './metodi';
 
 /** Rows drawn at most. */
@@ -102,9 +102,10 @@ export function risultati(c: Cs = cs()): number[] {
   const uva = q ? testUva(c.q, ix) : null;
   const zona = zonaTest(ix, c);
   const acc = c.met.length ? accettati(c.met) : null;
+  const dentro = q ? contengono(ix, q) : null;
   const ris: number[] = [];
   for (const k of ix.ordine) {
-    if (q && !ix.testo[k]!.includes(q) && !(uva && uva(k))) continue;
+    if (dentro && !dentro[k] && !(uva && uva(k))) continue;
     if (!zona(k)) continue;
     if (acc) {
       let si = false;
