@@ -19,6 +19,7 @@ import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
+import { misuraMenu } from './menu';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -198,6 +199,14 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
+  // tasting menu of 6 dishes and 2 paths
+  const mn = misuraMenu();
+  out['render of the menu, 60 dishes'] = [mn.vistaMs, mn.vistaBaseMs, 'innerHTML of the same markup'];
+  out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
+  out.menuEditorCaratteri = mn.caratteriEditor;
+  out.menuDettagli = mn.dettagli;
   if (!completo) return out;
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk

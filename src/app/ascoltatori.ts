@@ -7,6 +7,7 @@ import { Registro } from './registro';
 import { S, csIniziale } from './stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
+import { cambioCampoFile } from './campi-file';
 import { $ } from './util';
 import { niente, Pila, type Smonta } from './smonta';
 
@@ -23,6 +24,7 @@ const ORDINE = [
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
+  'campiFile', // change: the screens' file fields (data-a41f)
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp
   'zoneCensimento', // click: census zone panel
@@ -122,6 +124,8 @@ ASCOLTATORI.set('rarita', {
 });
 
 ASCOLTATORI.set('dispatcher', { evento: 'click', f: dispatcher });
+
+ASCOLTATORI.set('campiFile', { evento: 'change', f: cambioCampoFile });
 
 ASCOLTATORI.set('escape', {
   evento: 'keydown',

@@ -113,7 +113,6 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(installaCerca());
-    pila.metti(vista('menu', segnaposto('Menu')));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaCalici());
