@@ -15,6 +15,7 @@ export interface MisureCerca {
   invioP95Ms: number;
   spuntaP95Ms: number;
   scansioneMs: number;
+  lenta: string;
 }
 
 function p95(xs: number[]): number {
@@ -36,11 +37,18 @@ export function misuraCerca(): MisureCerca {
   }
   S.cs = csIniziale();
   const invio: number[] = [];
+  let lenta = '';
+  let max = 0;
+  // one search first: the browser compiles the search code on its first run, not the index
+  S.cs.q = 'prima';
+  vCerca();
   for (const q of ['cantina', 'tenuta del', 'barolo', 'domaine des', 'rioja', 'pinot', 'zzz', 'it - ', 'sass', 'ch', 'bourgogne', 'a']) {
     S.cs.q = q;
     const t = performance.now();
     vCerca();
-    invio.push(performance.now() - t);
+    const d = performance.now() - t;
+    invio.push(d);
+    if (d > max) [max, lenta] = [d, q];
   }
   S.cs.q = '';
   const naz = [...ix.perNaz.keys()];
@@ -58,5 +66,5 @@ export function misuraCerca(): MisureCerca {
     spunta.push(performance.now() - t);
   }
   S.cs = csIniziale();
-  return { produttori: ix.nomi.length, indiceMs, invioP95Ms: p95(invio), spuntaP95Ms: p95(spunta), scansioneMs: Math.max(...scansioni) };
+  return { produttori: ix.nomi.length, indiceMs, invioP95Ms: p95(invio), spuntaP95Ms: p95(spunta), scansioneMs: Math.max(...scansioni), lenta };
 }

@@ -281,7 +281,7 @@ async function misura(): Promise<Misure> {
   const ce = misuraCerca();
   out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
-  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once`;
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);

@@ -11,6 +11,8 @@ import { PC, VC } from '../tipi';
 export interface IndiceCerca {
   P: unknown;
   W: unknown;
+  /** the grower-name lookup the texts were built with (the help layer may arrive later) */
+  noto: unknown;
   nomi: string[];
   /** position of each producer by name */
   pos: Map<string, number>;
@@ -63,7 +65,7 @@ function noto(p: string): string {
 export function indiceCerca(): IndiceCerca {
   const P = C.P && typeof C.P === 'object' ? C.P : {};
   const Wc = Array.isArray(C.W) ? C.W : [];
-  if (ix && ix.P === P && ix.W === Wc) return ix;
+  if (ix && ix.P === P && ix.W === Wc && ix.noto === FIN.CV_noto) return ix;
   const regs = Array.isArray(C.regs) ? C.regs : [];
   const nomi = Object.keys(P);
   const n = nomi.length;
@@ -119,7 +121,7 @@ export function indiceCerca(): IndiceCerca {
   }
   const tutto = testo.join('\n');
   const ordine = Int32Array.from({ length: n }, (_, k) => k).sort((x, y) => conta[y]! - conta[x]! || x - y);
-  ix = { P, W: Wc, nomi, pos, testo, tutto, inizi, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
+  ix = { P, W: Wc, noto: FIN.CV_noto, nomi, pos, testo, tutto, inizi, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
   return ix;
 }
 
