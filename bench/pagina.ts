@@ -209,6 +209,13 @@ async function misura(): Promise<Misure> {
   out.menuDettagli = mn.dettagli;
   if (!completo) return out;
 
+  // the edit page: the whole list in order, its first 80 rows with their price fields
+  S.sub = 'modifica';
+  const modifica = mediana(21, () => render());
+  out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
+  S.sub = 'home';
+  render();
+
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);
   out['1,500 rows drawn in English, 2,200 phrases'] = [lg.righeEn, lg.righeIt, 'the same rows in Italian'];

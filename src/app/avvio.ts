@@ -31,6 +31,7 @@ import { installaMenu } from './menu';
 import { installaAnalisi } from './analisi';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
+import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -62,7 +63,6 @@ function listaSicura(x: unknown): Lista {
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
-  ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -117,6 +117,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaModifica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

@@ -18,6 +18,7 @@ import { riempiVini } from './deg-vista';
 import { clicTab, creaMenu, creaUscitaNome, digitaTab } from './azioni';
 import { a41LeggiMenu } from './lettura';
 import { menuFiltri, vistaMenu } from './vista';
+import { protetto } from '../protetto';
 
 export * from './tabelle';
 export { fmtM, lg, menuPaese, menuValuta, segnoM } from './valuta';
@@ -34,15 +35,6 @@ export { degEdit, degVista } from './deg-vista';
 export { a41LeggiMenu, prezzoLetto, sezioniLette } from './lettura';
 export { a41VMenuVuoto, menuFiltri, vMenu, vistaMenu } from './vista';
 
-function protetto<E extends Event>(f: (ev: E) => void): (ev: E) => void {
-  return (ev) => {
-    try {
-      f(ev);
-    } catch (e) {
-      console.error(e);
-    }
-  };
-}
 
 let installato = false;
 
