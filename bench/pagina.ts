@@ -19,6 +19,8 @@ import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraStampa } from './stampa';
+import { misuraCerca } from './cerca';
+import { misuraMenu } from './menu';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -198,7 +200,22 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
+  // tasting menu of 6 dishes and 2 paths
+  const mn = misuraMenu();
+  out['render of the menu, 60 dishes'] = [mn.vistaMs, mn.vistaBaseMs, 'innerHTML of the same markup'];
+  out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
+  out.menuEditorCaratteri = mn.caratteriEditor;
+  out.menuDettagli = mn.dettagli;
   if (!completo) return out;
+
+  // the edit page: the whole list in order, its first 80 rows with their price fields
+  S.sub = 'modifica';
+  const modifica = mediana(21, () => render());
+  out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
+  S.sub = 'home';
+  render();
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);
@@ -267,6 +284,12 @@ async function misura(): Promise<Misure> {
   }
   out['census suggestions per keystroke, p95'] = [percentile(tasti, 95), 16, 'target'];
   out.suggerimentiPrimaChiamataMs = primo;
+
+  // the census search: a search on Enter and a zone-sheet tick, after the one-time index
+  const ce = misuraCerca();
+  out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
+  out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
