@@ -145,12 +145,13 @@ export function creaTitoli(m: Misuratore, T: Testo) {
     const base = T.basePer(0, lh, st);
     const items: unknown[] = [];
     const P = ctx.prezzi;
-    let x = ctx.colW;
-    for (let i = P.cols.length - 1; i >= 0; i--) {
-      const c = P.cols[i]!;
+    // the last column ends at the right edge, each earlier one a width and a gap further left
+    let x = ctx.colW - P.tot;
+    for (const c of P.cols) {
+      x += c.w;
       const r = righe(testoEl(c.et, st, ctx.L), st, Infinity)[0];
       if (r) T.emettiRiga(items, r, x - r.w, base);
-      x -= c.w + P.gap;
+      x += P.gap;
     }
     return { k: 'tp', items, h: lh + 2, sopra: 0, tieni: true };
   }
