@@ -172,3 +172,13 @@ describe('prices', () => {
     expect(contesto(m, E, voci).prezzi.cols[0]!.w).toBeCloseTo(m.larg('120', prezzo), 6);
   });
 });
+
+describe('grouping of large prices', () => {
+  it.each<['it' | 'en' | 'fr', number, string]>([
+    ['it', 1234.5, '1234,5'],
+    ['it', 12345, '12.345'],
+    ['en', 1234.5, '1,234.5'],
+  ])('%s %d', (L, v, atteso) => {
+    expect(m.fmtPrezzo({ v }, {}, L)).toBe(atteso);
+  });
+});

@@ -74,7 +74,10 @@ function formato(L: Lingua, min: number, max: number, gruppi = true): Intl.Numbe
   const k = `${L}${min}${max}${gruppi ? 1 : 0}`;
   let f = FORMATI.get(k);
   if (!f) {
-    f = new Intl.NumberFormat(LOCALE[L], { minimumFractionDigits: min, maximumFractionDigits: max, useGrouping: gruppi });
+    // prices keep the language's own grouping (Italian groups from five digits): only sizes turn it off
+    const o: Intl.NumberFormatOptions = { minimumFractionDigits: min, maximumFractionDigits: max };
+    if (!gruppi) o.useGrouping = false;
+    f = new Intl.NumberFormat(LOCALE[L], o);
     FORMATI.set(k, f);
   }
   return f;
