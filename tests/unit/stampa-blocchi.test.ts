@@ -162,6 +162,20 @@ describe('entry block', () => {
     expect(di(b.items, 'l').filter((l) => l.y1 === l.y2)).toHaveLength(regole);
   });
 
+  it('a reversed price stands on a box of the named colour, in the page colour', () => {
+    const E = eff(m, { riga: { prezzoInverso: 'acc' } });
+    const v = vino();
+    const b = m.bloccoVoce(v, E, contesto(m, E, [v]), false);
+    const [box] = di(b.items, 'r');
+    const p = di(b.items).at(-1)!;
+    const s = 11 * 1.02;
+    expect([p.str, p.c, box!.fill]).toEqual(['60', '#fffdf9', '#7a2333']);
+    expect([box!.x, box!.y, box!.w, box!.h]).toEqual([
+      expect.closeTo((p.x as number) - 0.35 * s, 2), expect.closeTo((p.y as number) - 0.95 * s, 2),
+      expect.closeTo((p.w as number) + 0.7 * s, 2), expect.closeTo(1.3 * s, 2),
+    ]);
+  });
+
   it('markup in a name or separator is only text; a price that is not a number prints none', () => {
     const E = eff(m, { el: { annata: { sep: ' <b>' } } });
     const v = vino({ vino: '<img src=x onerror=alert(1)>', prezzi: { bott: 'caro', cal: {} } });
@@ -195,6 +209,17 @@ describe('titles, notes and the price head', () => {
     const s = 11 * 1.7;
     expect(b.sopra).toBe(sopra);
     expect(b.h).toBeCloseTo(s * 1.15 + extra * s, 2);
+  });
+
+  it('a side title takes no height in the flow, only in its column, with a rule across the column', () => {
+    const E = eff(m, { sez: { decoro: 'filetto', all: 'dx' } });
+    const ctx = { ...contesto(m, E, []), lato: 90, colWp: 400 };
+    const b = m.bloccoTitolo({ k: 'Bollicine e Champagne' }, 0, E, ctx);
+    const t = di(b.items);
+    const s = 11 * 1.7;
+    expect([b.h, b.hLato]).toEqual([0, expect.closeTo(t.length * s * 1.1, 2)]);
+    for (const i of t) expect((i.x as number) + (i.w as number)).toBeLessThanOrEqual(90 - 1.2 * 11 + 1e-6);
+    expect(di(b.items, 'l').map((l) => [l.x1, l.x2, l.y1, l.w])).toEqual([[0, 400, -0.6 * 11, 0.5]]);
   });
 
   it('a group without a name is "Altri vini", the venue names its own', () => {
