@@ -356,6 +356,9 @@ const ATTACCHI: Attacco[] = [
     const n = 1000000;
     const r = await post(s, 'horeca_salva', `{"dati":{"D":{"b":${'['.repeat(n)}${']'.repeat(n)}}}}`, PROVA);
     const dopo = await post(s, 'horeca_salva', { dati: { D: { b: [] } } }, PROVA);
+    // counted once the service has stopped: the sign-in counters are written a moment after the
+    // first sign-in, and such a write still under way has its temporary file, not a leftover
+    await s.chiudi();
     return { stato: r.stato, poi: dopo.stato, temporanei: trova(s.dati, /\.tmp$/).length };
   }, { stato: 400, poi: 200, temporanei: 0 }],
   ['a service killed again and again in the middle of saves', async () => {
@@ -389,13 +392,20 @@ const ATTACCHI: Attacco[] = [
     const s = await servizio();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await Promise.all(Array.from({ length: 20 }, () => new Promise<void>((ok) => {
+    // each caller gives up once the service is reading its body: a socket closed before the
+    // service parsed its request is no request, and a loaded machine can be that slow
+    let ricevute = 0;
+    s.srv.on('request', () => ricevute++);
+    const socket = await Promise.all(Array.from({ length: 20 }, () => new Promise<net.Socket>((ok) => {
       const k = net.connect(s.porta, '127.0.0.1', () => {
         k.write('POST /api/accesso HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"codice":');
-        setTimeout(() => k.destroy(), 30);
+        ok(k);
       });
-      k.on('close', () => ok());
     })));
+    await vi.waitFor(() => expect(ricevute).toBe(20), { timeout: 10000 });
+    await Promise.all(socket.map((k) => new Promise((ok) => k.once('close', ok).destroy())));
+    await vi.waitFor(() => expect(log.mock.calls.length).toBeGreaterThanOrEqual(20), { timeout: 10000 });
+    // a little longer, for a second line about the same request
     await new Promise((ok) => setTimeout(ok, 100));
     const righe = log.mock.calls.map((c) => c.join(' '));
     return { righe: righe.length, unaRiga: righe.every((r) => /^richiesta interrotta/.test(r) && !r.includes('\n')), errori: err.mock.calls.length };
