@@ -69,6 +69,8 @@ export function valorePrezzo(v: { prezzi?: PrezziEntrata | null } | null | undef
 
 const LOCALE: Record<Lingua, string> = { it: 'it-IT', en: 'en-GB', fr: 'fr-FR' };
 const FORMATI = new Map<string, Intl.NumberFormat>();
+/** numbers already written: a list has far fewer distinct prices than entries */
+const SCRITTI = new Map<string, string>();
 
 function formato(L: Lingua, min: number, max: number, gruppi = true): Intl.NumberFormat {
   const k = `${L}${min}${max}${gruppi ? 1 : 0}`;
@@ -89,7 +91,14 @@ export function fmtPrezzo(p: ValorePrezzo | number | null | undefined, o?: Opzio
   if (!sopraZero(v)) return '';
   const due = o?.decimali === 2 || o?.decimali === '2';
   const d = due ? 2 : Number.isInteger(v) ? 0 : 1;
-  const n = formato(lingua(L), d, d).format(v);
+  const l = lingua(L);
+  const k = `${l}${d}${v}`;
+  let n = SCRITTI.get(k);
+  if (n === undefined) {
+    if (SCRITTI.size > 20_000) SCRITTI.clear();
+    n = formato(l, d, d).format(v);
+    SCRITTI.set(k, n);
+  }
   const val = typeof o?.valuta === 'string' && o.valuta ? o.valuta : '€';
   if (o?.simbolo === 'prima') return `${val}\u00a0${n}`;
   if (o?.simbolo === 'dopo') return `${n}\u00a0${val}`;

@@ -111,6 +111,24 @@ export function creaTesto(m: Misuratore) {
     return stile(fam, r, corpo(T) * num(r.d, 1), T);
   }
 
+  /**
+   * The same style, kept per template copy for the blocks of one layout, which ask for the same
+   * few elements thousands of times. A change of the element's record, the body size, the
+   * families or the colours makes it anew; a record changed in place after use is not seen.
+   */
+  const memo = new WeakMap<Modello, Map<string, { r: unknown; dim: unknown; font: unknown; col: unknown; st: Stile }>>();
+  function stileElFisso(T: Modello, nome: string): Stile {
+    let mm = memo.get(T);
+    if (!mm) memo.set(T, (mm = new Map()));
+    const r = rec(T.el)[nome];
+    const dim = rec(T.tip).dim;
+    const x = mm.get(nome);
+    if (x && x.r === r && x.dim === dim && x.font === T.font && x.col === T.col) return x.st;
+    const st = stileEl(T, nome);
+    mm.set(nome, { r, dim, font: T.font, col: T.col, st });
+    return st;
+  }
+
   /** The style of a section title (level 0) or of a deeper title. */
   function stileTitolo(T: Modello, lv: number): Stile {
     const r = rec(lv === 0 ? T.sez : T.sub);
@@ -186,7 +204,7 @@ export function creaTesto(m: Misuratore) {
     return x;
   }
 
-  return { stileEl, stileTitolo, parole, aCapo, emettiRiga, basePer };
+  return { stileEl, stileElFisso, stileTitolo, parole, aCapo, emettiRiga, basePer };
 
   /** Baseline that centres the font's body in the line box. */
   function basePer(top: number, h: number, st: Pick<Stile, 'key' | 's'>): number {
@@ -198,9 +216,21 @@ export function creaTesto(m: Misuratore) {
 export type Testo = ReturnType<typeof creaTesto>;
 
 /** The text as printed: capitals by the print language's rules when the style asks. */
+const MAIUSCOLE = new Map<string, string>();
+
 export function testoEl(t: unknown, st: Pick<Stile, 'mai'> | null | undefined, L?: unknown): string {
   const s = t === null || t === undefined ? '' : String(t);
-  return st?.mai ? s.toLocaleUpperCase(LOCALI[lingua(L)]) : s;
+  if (!st?.mai || !s) return s;
+  // the same producers and labels come back at every entry and every preview
+  const l = LOCALI[lingua(L)];
+  const k = l + s;
+  let u = MAIUSCOLE.get(k);
+  if (u === undefined) {
+    if (MAIUSCOLE.size > 50_000) MAIUSCOLE.clear();
+    u = s.toLocaleUpperCase(l);
+    MAIUSCOLE.set(k, u);
+  }
+  return u;
 }
 
 /** Line height of a row: its largest size times the interline. */

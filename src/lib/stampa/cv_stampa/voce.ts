@@ -7,7 +7,7 @@ import { romano } from './numeri';
 import { fmtPrezzo, valorePrezzo, type Colonne, type OpzioniPrezzi } from './prezzi';
 import type { Simboli } from './simboli';
 import { tx } from './tabelle';
-import { altezzaRiga, colore, corpo, lingua, testoEl, type Corsa, type Misuratore, type Stile, type Testo } from './testo';
+import { altezzaRiga, colore, corpo, lingua, testoEl, type Corsa, type Misuratore, type Riga, type Stile, type Testo } from './testo';
 import type { Lingua, Modello } from './tipi';
 
 type Rec = Record<string, unknown>;
@@ -73,12 +73,18 @@ export function togliDen(nome: unknown, den: unknown): string {
 /** The texts of an entry's elements as this print shows them. */
 export function partiVoce(v: unknown, E: Modello, perProduttore: boolean, L?: unknown): Record<string, string> {
   const r = rec(v);
+  const out: Record<string, string> = {};
+  for (const k of Object.keys(r)) out[k] = str(r[k]);
+  return Object.assign(out, partiProprie(r, E, perProduttore, L));
+}
+
+/** The elements whose text is not the entry's field as it stands. */
+function partiProprie(r: Rec, E: Modello, perProduttore: boolean, L?: unknown): Record<string, string> {
   const l = lingua(L);
   const den = str(r.denominazione);
   const usaDen = !!den && (!!rec(E.mostra).denominazione || !!E.rigaDen);
   const senza = str(r.vinoSenzaDen) || str(r.vino);
   const out: Record<string, string> = {};
-  for (const k of Object.keys(r)) out[k] = str(r[k]);
   out.produttore = perProduttore ? '' : str(r.produttore);
   out.vino = usaDen ? (E.rigaDen ? togliDen(senza, den) : senza) : str(r.vino);
   out.denominazione = usaDen ? den : '';
@@ -117,19 +123,18 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     k: 't' as const, x, y, s: st.s, f: st.key, c, tr: st.tr, sk: st.sk, fb: st.fb, str: t, w: m.larg(t, st), fam: st.fam,
   });
 
-  /** A text set as one line (no breaking), as `emettiRiga` would set it. */
-  function unaRiga(items: unknown[], t: string, st: Stile, x: number, y: number): number {
-    const ws = T.parole([{ t, st }]);
-    const r = T.aCapo(ws, Infinity, Infinity)[0];
-    return r ? T.emettiRiga(items, r, x, y) : x;
-  }
-
-  function larghezzaRiga(t: string, st: Stile): number {
-    const r = T.aCapo(T.parole([{ t, st }]), Infinity, Infinity)[0];
-    return r ? r.w : 0;
+  /** A text as one line (no breaking), as `emettiRiga` sets it. */
+  function unaRiga(t: string, st: Stile): Riga {
+    // a price is mostly one word: no need to cut it
+    if (t && !t.includes(' ')) {
+      const w = m.larg(t, st);
+      return { parole: [{ fr: [{ t, st, w }], w, sp: 0 }], w };
+    }
+    return T.aCapo(T.parole([{ t, st }]), Infinity, Infinity)[0] ?? { parole: [], w: 0 };
   }
 
   function bloccoVoce(v: unknown, E: Modello, ctx: Contesto, perProduttore: boolean): Blocco {
+    const vr = rec(v);
     const R = rec(E.riga);
     const tip = rec(E.tip);
     const dim = corpo(E);
@@ -140,7 +145,6 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     const sotto: unknown[] = [];
     const P: Colonne = ctx.prezzi ?? { cols: [], gap: 0, tot: 0 };
     const po = rec(E.prezzi) as OpzioniPrezzi;
-    const vr = rec(v);
     const testi = P.cols.map((c) => fmtPrezzo(valorePrezzo(vr, c.def), po, L));
     const conPrezzi = testi.some(Boolean);
     const pos = R.prezzi === 'sx' || R.prezzi === 'sotto' || R.prezzi === 'coda' ? R.prezzi : 'dx';
@@ -148,12 +152,14 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     const centro = R.allinea === 'centro';
     const rientro = num(R.rientro, 10);
     const mostra = rec(E.mostra);
-    const parti = partiVoce(v, E, perProduttore, L);
+    const proprie = partiProprie(vr, E, perProduttore, L);
+    const parte = (el: string): string => (Object.hasOwn(proprie, el) ? proprie[el]! : str(vr[el]));
+    const parti = { annata: proprie.annata!, denominazione: proprie.denominazione! };
     let y = 0;
 
     const n = num(vr.numero, 0);
     if (R.numero && n >= 1) {
-      const st = T.stileEl(E, 'numero');
+      const st = T.stileElFisso(E, 'numero');
       if (R.numero === 'romano') {
         const t = testoEl(romano(n), st, L);
         const h = 1.6 * st.s;
@@ -167,7 +173,7 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
       }
     }
 
-    const stVino = T.stileEl(E, 'vino');
+    const stVino = T.stileElFisso(E, 'vino');
     const sim = S.simDi(v, E);
     const simW = S.simLarg(sim, stVino, E, L);
     const x0 = ac + (pos === 'sx' && P.cols.length ? P.tot + 1.4 * P.gap : 0);
@@ -195,10 +201,10 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
         if (el === 'annata' && ac) continue;
         const forzato = el === 'vino' || (den && ri === 0 && el === 'denominazione');
         if (!forzato && Object.hasOwn(mostra, el) && !mostra[el]) continue;
-        const t = parti[el] ?? '';
+        const t = parte(el);
         if (!t) continue;
         if (den && el === 'vino' && t.toLowerCase() === parti.denominazione!.toLowerCase()) continue;
-        const st = den && el === 'denominazione' ? T.stileEl(E, 'vino') : T.stileEl(E, el);
+        const st = den && el === 'denominazione' ? T.stileElFisso(E, 'vino') : T.stileElFisso(E, el);
         if (corse.length) {
           const sep = den && (el === 'vino' || el === 'produttore') ? ', ' : typeof rec(rec(E.el)[el]).sep === 'string' ? (rec(rec(E.el)[el]).sep as string) : ' ';
           corse.push({ t: testoEl(separatore(sep), st, L), st });
@@ -233,12 +239,12 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     }
 
     if (ac && l0 && parti.annata && !(Object.hasOwn(mostra, 'annata') && !mostra.annata)) {
-      const st = T.stileEl(E, 'annata');
-      unaRiga(items, testoEl(parti.annata, st, L), st, 0, l0.base);
+      const st = T.stileElFisso(E, 'annata');
+      T.emettiRiga(items, unaRiga(testoEl(parti.annata, st, L), st), 0, l0.base);
     }
 
     if (conPrezzi) {
-      const stP = T.stileEl(E, 'prezzo');
+      const stP = T.stileElFisso(E, 'prezzo');
       const tp = testi.map((t) => testoEl(t, stP, L));
       if (pos === 'sx' || pos === 'dx') {
         let lp: Linea | undefined;
@@ -272,25 +278,23 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
             }
           }
         }
+        const stI = inverso ? { ...stP, c: colore(E, 'fondo', '#ffffff') } : stP;
         tp.forEach((t, i) => {
           if (!t) return;
-          const w = larghezzaRiga(t, stP);
-          const x = bordi[i]! - w;
-          if (inverso) {
-            items.push({ k: 'r', x: x - 0.35 * stP.s, y: lp.base - 0.95 * stP.s, w: w + 0.7 * stP.s, h: 1.3 * stP.s, fill: colore(E, R.prezzoInverso) });
-            unaRiga(items, t, { ...stP, c: colore(E, 'fondo', '#ffffff') }, x, lp.base);
-          } else unaRiga(items, t, stP, x, lp.base);
+          const r = unaRiga(t, stI);
+          const x = bordi[i]! - r.w;
+          if (inverso) items.push({ k: 'r', x: x - 0.35 * stP.s, y: lp.base - 0.95 * stP.s, w: r.w + 0.7 * stP.s, h: 1.3 * stP.s, fill: colore(E, R.prezzoInverso) });
+          T.emettiRiga(items, r, x, lp.base);
         });
       } else {
-        const t = tp.filter(Boolean).join('  ·  ');
-        const w = larghezzaRiga(t, stP);
+        const r = unaRiga(tp.filter(Boolean).join('  ·  '), stP);
         const ul = linee[linee.length - 1];
-        if (pos === 'coda' && ul && ul.fine + 0.8 * stP.s + w <= W + 0.01) {
-          unaRiga(items, t, stP, ul.fine + 0.8 * stP.s, ul.base);
+        if (pos === 'coda' && ul && ul.fine + 0.8 * stP.s + r.w <= W + 0.01) {
+          T.emettiRiga(items, r, ul.fine + 0.8 * stP.s, ul.base);
         } else {
           const h = pos === 'coda' && ul ? ul.h : stP.s * il;
-          const x = centro ? (W - w) / 2 : x0 + (pos === 'coda' ? rientro : 0);
-          unaRiga(items, t, stP, x, T.basePer(y, h, stP));
+          const x = centro ? (W - r.w) / 2 : x0 + (pos === 'coda' ? rientro : 0);
+          T.emettiRiga(items, r, x, T.basePer(y, h, stP));
           y += h;
         }
       }
