@@ -18,6 +18,7 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraBlocchi, misuraStampa } from './stampa';
+import { misuraMenu } from './menu';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -200,7 +201,22 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
+  // tasting menu of 6 dishes and 2 paths
+  const mn = misuraMenu();
+  out['render of the menu, 60 dishes'] = [mn.vistaMs, mn.vistaBaseMs, 'innerHTML of the same markup'];
+  out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
+  out.menuEditorCaratteri = mn.caratteriEditor;
+  out.menuDettagli = mn.dettagli;
   if (!completo) return out;
+
+  // the edit page: the whole list in order, its first 80 rows with their price fields
+  S.sub = 'modifica';
+  const modifica = mediana(21, () => render());
+  out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
+  S.sub = 'home';
+  render();
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);

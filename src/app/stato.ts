@@ -124,8 +124,8 @@ export interface Stato {
   cs: Cs;
   /** Focus group being edited. */
   focusEd?: unknown;
-  /** Wine whose own-name editor is open. */
-  nlEd?: unknown;
+  /** Wine whose own-name editor is open; null for none. */
+  nlEd?: number | null;
 
   // ---- saved: the venue's choices and work ----
   /** Producer name → name mode. */
