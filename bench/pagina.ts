@@ -18,7 +18,7 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
-import { misuraStampa } from './stampa';
+import { misuraBlocchi, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 
@@ -148,7 +148,10 @@ async function misura(): Promise<Misure> {
   if (q.get('solo') === 'pdf') return misuraPdf();
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
+    const b = await misuraBlocchi(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
+      vociBlocchi: b.voci,
+      'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
