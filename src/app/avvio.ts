@@ -28,11 +28,13 @@ import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaCalendario } from './calendario';
 import { installaAnalisi } from './analisi';
 import { installaPorta } from './porta';
 import { installaOggi } from './oggi';
 import { installaManca } from './manca';
 import { installaCliente } from './cliente';
+import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
@@ -113,11 +115,12 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
-    pila.metti(vista('cerca', segnaposto('Cerca')));
+    pila.metti(installaCerca());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());

@@ -32,15 +32,18 @@ export const ORDINE_TOCCHI = [
   'data-tab',
   // census wine sheet
   'data-refx', // the usual-price note, inside the census wine sheet: before that sheet's openers
-  'data-wv', // opens a census wine's sheet (stand-in); before the producer's: a census row names both
-  'data-backp', // from a census wine back to its producer's sheet (stand-in)
-  'data-prod', // opens a census producer's sheet from its name (stand-in)
+  'data-wv', // opens a census wine's sheet; before the producer's: a census row names both
+  'data-backp', // from a census wine back to its producer's sheet
+  'data-prod', // opens a census producer's sheet from its name
   'data-addc', // adds the census wine of the open sheet to the list
+  'data-ordc', // puts the census wine of the open sheet on the order list
+  'data-rar', // the producer sheet's rarity detail
   // edit screen, before data-w: its controls stand on rows that name their wine
   'data-edit', // a wine to edit: the wine sheet's edit button names the wine it edits
   'data-altok', // a replacement chosen: before data-alt, the candidate's button names the old wine too
-  'data-alt', // opens the replacement sheet of a wine (stand-in)
+  'data-alt', // opens the replacement sheet of a wine
   'data-cm', // census search: a method chip
+  'data-zona', // census search: the zone sheet's button and its controls
   'data-annulla', // everything back as the list arrived
   'data-addw', // opens or closes the add form
   'data-addok', // adds the typed wine
