@@ -5,8 +5,9 @@ import { W } from '../../src/app/globali';
 import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../src/app/tipi';
 import type { LocaleVenue } from '../../src/app/prezzi/locale';
 import {
-  cvPesoSim, distrDi, giaInCarta, indiceManca, installaManca, lacune, mancaDati, mancaVini, type RigaTipo,
+  cvPesoSim, InCarta, indiceManca, installaManca, lacune, mancaDati, mancaVini, type RigaTipo,
 } from '../../src/app/manca';
+import { distrDi } from '../../src/app/cerca/focus';
 import { impostaDistributori } from '../../src/app/gestionale';
 import { tocchiScopri } from '../../src/app/tocchi/scopri';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
@@ -165,9 +166,9 @@ describe('labels to propose', () => {
 
   it('already in the list: producer and name without quotes and guillemets, any case; a removed wine does not count', () => {
     nuovaPagina(miei());
-    expect(giaInCarta(['Alto', 'In Carta'])).toBe(true);
-    expect(giaInCarta(['Medio', 'Tolto'])).toBe(false);
-    expect(giaInCarta(['Alto', '«In» carta'])).toBe(false);
+    const c = new InCarta();
+    expect([c.ha(['Alto', 'In Carta']), c.ha(['Alto', '«In» carta ']), c.ha(['Medio', 'Tolto']), c.ha(['Alto', 'Incarta'])])
+      .toEqual([true, true, false, false]);
   });
 
   it('distributors: the supplier, the census producer’s, then those serving the zone, each once', () => {

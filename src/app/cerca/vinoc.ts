@@ -3,8 +3,8 @@
  * that adds it to the list or to the order list.
  */
 import { C, D, S } from '../stato';
-import { PC, VC, type VinoCensito } from '../tipi';
-import { eur, esc, toast } from '../util';
+import { VC, type VinoCensito } from '../tipi';
+import { eur, esc } from '../util';
 import { pnoto } from '../produttori';
 import { certOf } from '../certificazioni';
 import { cvPari } from '../prezzi';
@@ -128,20 +128,5 @@ export function schedaVinoC(j: number): void {
   apriFoglio('Scheda del vino', h, 'vc');
 }
 
-/**
- * Puts a census wine on the order list: one bottle more of an entry with the same producer and
- * name, else a new entry with the producer's first census distributor.
- */
-export function ordAggiungi(p: string, l: string, forn = ''): void {
-  if (!Array.isArray(S.ordini)) S.ordini = [];
-  const ord = S.ordini as Array<{ p: string; l: string; q: number; d: string }>;
-  const k = `${p}|${l}`.toLowerCase();
-  const c = ord.find((o) => o && `${o.p}|${o.l}`.toLowerCase() === k);
-  if (c) c.q = num(c.q) + 1;
-  else {
-    const r = C.P && Object.hasOwn(C.P, p) ? C.P[p] : undefined;
-    const d = forn || t(t(Array.isArray(r) ? r[PC.distributori] : '').split(';')[0]?.split('|')[0]);
-    ord.push({ p, l, q: 1, d });
-  }
-  toast('Nella lista da ordinare: ' + p + ' · ' + l);
-}
+/** Puts a census wine on the order list (one bottle, the producer's first census distributor). */
+export { ordAggiungi } from '../gestionale/ordini';

@@ -2,11 +2,10 @@
  * The list's make-up by type against the census lists, and the census labels to propose for a
  * type the list holds clearly fewer of: found on many lists, in the venue's own price band.
  */
-import { C, D } from '../stato';
+import { D } from '../stato';
 import type { VinoCarta, VinoCensito } from '../tipi';
-import { PC, VC } from '../tipi';
+import { VC } from '../tipi';
 import { numero } from '../util';
-import { distZona } from '../gestionale';
 import { ALTRO, H3TIP, indiceManca, slotTipo } from './indice';
 
 /** One type of the comparison: census share, own share, their difference, in per cent. */
@@ -49,6 +48,10 @@ function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
 }
 
+function pulito(x: unknown): string {
+  return testo(x).replace(/["«»]/g, '').trim().toLowerCase();
+}
+
 /**
  * The list wines not removed, by lower-case producer, for telling whether the list holds a census
  * wine. A draw checks a few dozen candidates against a list of 1,500 wines, so only the producer
@@ -67,23 +70,21 @@ export class InCarta {
     }
   }
 
-  /** The producer and the name (quotes and guillemets out of the list name, ends trimmed) match, in any case. */
+  /**
+   * The producer and the name match in any case, names without quotes and guillemets and with
+   * their ends trimmed: the same test as the census wine sheet's "È già nella tua carta".
+   */
   ha(w: VinoCensito): boolean {
     const k = testo(w[VC.produttore]).toLowerCase();
     let n = this.nomi.get(k);
     if (!n) {
       const l = this.perProduttore.get(k);
       if (!l) return false;
-      n = new Set(l.map((b) => testo(b.l).replace(/["«»]/g, '').trim().toLowerCase()));
+      n = new Set(l.map((b) => pulito(b.l)));
       this.nomi.set(k, n);
     }
-    return n.has(testo(w[VC.nome]).toLowerCase());
+    return n.has(pulito(w[VC.nome]));
   }
-}
-
-/** Whether the list already holds a census wine (a removed wine does not count). */
-export function giaInCarta(w: VinoCensito, inCarta: InCarta = new InCarta()): boolean {
-  return inCarta.ha(w);
 }
 
 /** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
@@ -119,23 +120,5 @@ export function mancaVini(t: string, max = 5, inCarta: InCarta = new InCarta()):
     }
     if (!inCarta.ha(w)) out.push(j);
   }
-  return out;
-}
-
-/**
- * The distributors of a wine, each once: its supplier, the census producer's own, then those
- * that serve the producer in the venue's zone.
- */
-export function distrDi(b: { p?: unknown; forn?: unknown }): string[] {
-  const out: string[] = [];
-  const metti = (x: unknown) => {
-    const n = testo(x).trim();
-    if (n && !out.includes(n)) out.push(n);
-  };
-  metti(b.forn);
-  const p = testo(b.p);
-  const pc = C.P && Object.hasOwn(C.P, p) ? C.P[p] : undefined;
-  for (const v of testo(pc?.[PC.distributori]).split(';')) metti(v.split('|')[0]);
-  for (const [n] of distZona(p)) metti(n);
   return out;
 }

@@ -9,7 +9,8 @@ import { PC, VC } from '../tipi';
 import { W } from '../globali';
 import { sg } from '../sigilli';
 import { esc, eur } from '../util';
-import { distrDi, InCarta, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
+import { distrDi } from '../cerca/focus';
+import { InCarta, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
 import { indiceManca } from './indice';
 
 const NOTR = 'class="notr" translate="no"';
