@@ -19,7 +19,7 @@ export {
   PUBCAT, PUBK, PUBT, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
 } from './dati';
 export { PUBST, PUB_LINK, apriPubblica, pubMonta, vPubblica } from './vista';
-export { COPIA_NO, COPIA_OK, copiaCarta, h3dl, nomeFileSicuro, testoCarta } from './testo';
+export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, h3dl, nomeFileSicuro, testoCarta } from './testo';
 export { nlUff } from '../modifica/nome-locale';
 
 /** Id of the public list's style sheet on the app page. */

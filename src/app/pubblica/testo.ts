@@ -56,7 +56,8 @@ const RISERVATI = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
  */
 export function nomeFileSicuro(nome: unknown): string {
   let n = testo(nome).normalize('NFC').replace(/[\u0000-\u001f\u007f<>:"/\\|?*]+/g, '-').trim();
-  n = n.replace(/^[.\s]+/, '').replace(/[.\s]+$/, '');
+  // no hidden file, no name that is only a way out of a folder
+  n = n.replace(/^[-.\s]+/, '').replace(/[.\s]+$/, '');
   if (n.length > 120) {
     const m = /\.[A-Za-z0-9]{1,8}$/.exec(n);
     const ext = m ? m[0] : '';
