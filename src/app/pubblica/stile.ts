@@ -4,8 +4,8 @@
  * nothing. Every rule stands under the root class `pub`, so the sheet changes nothing else on
  * the app's page.
  *
- * Colours meet WCAG AA on white and on the tinted box: claret #7b1e3a (9.6:1 on white), the
- * grey of small texts #5c5552 (7.3:1), white on claret for a pressed chip.
+ * Colours meet WCAG AA on white and on the tinted box: claret #7b1e3a (10:1 on white, 8.8:1 on the box), the
+ * grey of small texts #5c5552 (7.3:1), white on claret (10:1) for a pressed chip.
  */
 export const PUBCSS = [
   '.pub{max-width:760px;margin:0 auto;padding:8px 4px 24px;font-family:Figtree,system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#221e1f;line-height:1.4;text-align:left}',
