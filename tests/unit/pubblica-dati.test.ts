@@ -9,7 +9,8 @@ import { nuovaPagina } from './pagina-liste';
 
 /** Values only the venue may see, each unique, so that a search of the output finds any leak. */
 const PRIVATI = { stock: 777, acq: 3.71, forn: 'Fornitore Segreto', fatt: 'FT-9917', c: 'giallo', ref: 41.37, pct: -13.7, nota: 'nota privata' };
-const SEGRETI = ['777', '3.71', 'Fornitore Segreto', 'FT-9917', 'giallo', '41.37', '13.7', 'nota privata', 'stock', 'acq', 'forn', 'fatt', 'ref', 'pct'];
+const VALORI = ['777', '3.71', 'Fornitore Segreto', 'FT-9917', 'giallo', '41.37', '13.7', 'nota privata'];
+const CHIAVI = ['stock', 'acq', 'forn', 'fatt', 'ref', 'pct', 'nota'];
 
 function vini(): VinoCarta[] {
   return [
@@ -60,10 +61,11 @@ describe('the wines of the public list', () => {
     render();
     const anteprima = document.getElementById('pubv')!.innerHTML;
     expect(anteprima).toContain('Franciacorta Brut 2019');
-    for (const s of SEGRETI) {
-      expect(json).not.toContain(s === 'stock' || s.length > 4 ? s : `"${s}"`);
-      expect(anteprima).not.toContain(s.length > 4 ? s : `"${s}"`);
+    for (const v of VALORI) {
+      expect(json).not.toContain(v);
+      expect(anteprima).not.toContain(v);
     }
+    for (const k of CHIAVI) expect(json).not.toContain(`"${k}":`);
   });
 
   it('a list without priced wines gives no wines; the preview still draws its chips', () => {
