@@ -67,6 +67,17 @@ const anteprima = (p) => p.evaluate(() => {
   };
 });
 
+/** Opens the public list page through the sharing page's button. @param {import('playwright-core').Page} p */
+async function apriPubblica(p) {
+  await p.evaluate(() => {
+    const b = document.createElement('button');
+    b.setAttribute('data-pubvai', '');
+    document.getElementById('main')?.appendChild(b);
+    b.click();
+  });
+  await p.waitForSelector('#pubv .pb-chip');
+}
+
 export const prove = [
   {
     nome: 'a band and a dish on the preview, badges with their legend; the list copied as text, then refused',
@@ -76,13 +87,7 @@ export const prove = [
       await pagina.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: base });
 
       // the sharing page's "Apri la carta pubblica" opens it
-      await pagina.evaluate(() => {
-        const b = document.createElement('button');
-        b.setAttribute('data-pubvai', '');
-        document.getElementById('main')?.appendChild(b);
-        b.click();
-      });
-      await pagina.waitForSelector('#pubv .pb-chip');
+      await apriPubblica(pagina);
       assert.equal(await pagina.textContent('#tttit'), 'Carta pubblica');
       let a = await anteprima(pagina);
       assert.deepEqual(a.premuti, ['Tutti']);
@@ -106,6 +111,13 @@ export const prove = [
       a = await anteprima(pagina);
       assert.deepEqual([a.premuti, a.consigliati], [['30–60 €'], []]);
 
+      // no wine of the dish's types in the band
+      await pagina.click('#pubv [data-pbmax="30"]');
+      await pagina.click('#pubv [data-pbpi="4"]');
+      assert.equal(await pagina.textContent('#pubv .pb-nessuno'), 'Nessun vino in questa fascia: prova una cifra più alta.');
+      await pagina.locator('#pubv .pb-sug').screenshot({ path: '/tmp/pubblica-nessuno.png' });
+      await pagina.click('#pubv [data-pbpi="4"]');
+
       await pagina.setViewportSize({ width: 1280, height: 900 });
       await pagina.click('#pubv [data-pbpi="0"]');
       await pagina.screenshot({ path: '/tmp/pubblica-computer.png', fullPage: true });
@@ -127,6 +139,35 @@ export const prove = [
       await pagina.click('#tendp [data-copiac]');
       await pagina.waitForFunction(() =>
         document.getElementById('copiaok')?.textContent === 'Copia non riuscita: tieni premuto sul testo per copiarlo.');
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: 'in English the preview and the page around it read English, the venue’s data as written',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori } = await apriApp(browser, base, {
+        dati: DATI,
+        prima: (p) => p.addInitScript(() => localStorage.setItem('cv-lang', 'en')),
+      });
+      await apriPubblica(pagina);
+      await pagina.click('#pubv [data-pbmax="30"]');
+      const t = await pagina.evaluate(() => ({
+        kicker: document.querySelector('#pubv .pb-kicker')?.textContent,
+        chip: [...document.querySelectorAll('#pubv [data-pbmax]')].map((b) => b.textContent),
+        lab: [...document.querySelectorAll('#pubv .pb-lab')].map((b) => b.textContent),
+        piatto: document.querySelector('#pubv [data-pbpi="0"]')?.textContent,
+        titolo: document.querySelector('#main .pubpag h2')?.textContent,
+      }));
+      assert.deepEqual(t, {
+        kicker: 'Wine list',
+        chip: ['All', 'Up to 30 €', '30–60 €', '60–90 €', '90–150 €', '150–300 €', '300–700 €', 'Over 700 €'],
+        lab: ['How much would you like to spend?', 'What are you eating'],
+        piatto: 'Crudo di ricciola',
+        titolo: 'Public wine list',
+      });
+      await pagina.screenshot({ path: '/tmp/pubblica-en.png', fullPage: true });
       assert.deepEqual(errori, []);
       await pagina.close();
     },
