@@ -149,7 +149,9 @@ export const prove = [
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apriApp(browser, base, {
         dati: DATI,
-        prima: (p) => p.addInitScript(() => localStorage.setItem('cv-lang', 'en')),
+        prima: async (p) => {
+          await p.addInitScript(() => localStorage.setItem('cv-lang', 'en'));
+        },
       });
       await apriPubblica(pagina);
       await pagina.click('#pubv [data-pbmax="30"]');
