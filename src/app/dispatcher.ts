@@ -77,6 +77,12 @@ export const ORDINE_TOCCHI = [
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',
+  // the public list's publication block, its download and link code, the QR and link cards:
+  // buttons inside cards, never inside anything that opens a screen
+  'data-a41p', // publish, copy or send the published link
+  'data-a41', // the QR and link cards' actions, the QR image and sheet
+  'data-pubhtml', // the public list as a web page, downloaded
+  'data-pubcod', // the link to that page, copied
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
