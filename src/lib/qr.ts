@@ -24,8 +24,8 @@ export const mezziQr = {
 function encoder(): Promise<Fabbrica> {
   if (!carico) {
     carico = mezziQr.importa().then((q) => {
-      const utf8 = q.stringToBytesFuncs['UTF-8'];
-      if (utf8) q.stringToBytes = utf8;
+      const utf8 = new TextEncoder();
+      q.stringToBytes = (s: string) => Array.from(utf8.encode(s));
       return q;
     });
     // a failed load is forgotten: the next code tries again
