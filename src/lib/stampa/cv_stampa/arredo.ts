@@ -47,9 +47,11 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
     const sopra: unknown[] = [];
     const dim = corpo(E);
     const bl = g.bleed;
+    // the bleed's edge, outside the page (0, never -0, when there is none)
+    const fuori = bl ? -bl : 0;
     const [mt, mr, mb, ml] = g.m;
     const pag = rec(E.pag);
-    const tutta = { x: -bl, y: -bl, w: g.W + 2 * bl, h: g.H + 2 * bl };
+    const tutta = { x: fuori, y: fuori, w: g.W + 2 * bl, h: g.H + 2 * bl };
     const corpoPag = !pg.copertina && !pg.indice && !pg.vuota;
     const nuda = !!pg.copertina || !!pg.vuota;
     const fondo = colore(E, 'fondo', '#ffffff');
@@ -58,7 +60,7 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
     const sfondo = rec(rec(E.img).sfondo);
     if (!nuda && pieno(sfondo.src)) sotto.push({ k: 'i', src: sfondo.src, ...tutta, fit: 'cover', op: num(sfondo.opacita, 0.14) });
     const banda = num(E.banda, 0);
-    if (!pg.vuota && banda > 0) sotto.push({ k: 'r', x: -bl, y: -bl, w: banda * PT + bl, h: g.H + 2 * bl, fill: colore(E, 'acc') });
+    if (!pg.vuota && banda > 0) sotto.push({ k: 'r', x: fuori, y: fuori, w: banda * PT + bl, h: g.H + 2 * bl, fill: colore(E, 'acc') });
     if (corpoPag && pag.filettoCol && g.ncol >= 2) {
       for (let k = 1; k < g.ncol; k++) {
         const x = ml + k * g.colW + (k - 0.5) * g.gap;
@@ -75,8 +77,8 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
         sotto.push({ k: 'l', x1: x, y1: g.H - 0.55 * mb, x2: x, y2: g.H - 4, w: 0.3, c, dash: [2, 2] });
       }
       if (E.dorso) {
-        sotto.push({ k: 'r', x: g.W / 2 - 14, y: -bl, w: 28, h: g.H + 2 * bl, fill: colore(E, 'zebra') });
-        sotto.push({ k: 'l', x1: g.W / 2, y1: -bl, x2: g.W / 2, y2: g.H + bl, w: 0.4, c: colore(E, 'filetto') });
+        sotto.push({ k: 'r', x: g.W / 2 - 14, y: fuori, w: 28, h: g.H + 2 * bl, fill: colore(E, 'zebra') });
+        sotto.push({ k: 'l', x1: g.W / 2, y1: fuori, x2: g.W / 2, y2: g.H + bl, w: 0.4, c: colore(E, 'filetto') });
       }
       const chiave = pg.sezUlt || pg.sez;
       if (corpoPag && E.linguette && chiave) {

@@ -69,6 +69,8 @@ export function creaCopertina(B: Blocchi) {
     const conFoto = !!pieno(foto.src);
     const scura = conFoto && foto.modo !== 'alto';
     const bl = g.bleed;
+    // the bleed's edge, outside the page (0, never -0, when there is none)
+    const fuori = bl ? -bl : 0;
 
     // name: at most two lines, shrinking size and tracking together
     const nome = testoEl(pieno(o.titolo) || String(rec(d.locale).nome ?? ''), { mai: !!C.mai }, L);
@@ -96,11 +98,11 @@ export function creaCopertina(B: Blocchi) {
 
     if (conFoto) {
       if (foto.modo === 'alto') {
-        items.push({ k: 'i', src: foto.src, x: -bl, y: -bl, w: g.W + 2 * bl, h: 0.52 * g.H + bl, fit: 'cover' });
+        items.push({ k: 'i', src: foto.src, x: fuori, y: fuori, w: g.W + 2 * bl, h: 0.52 * g.H + bl, fit: 'cover' });
         y0 = Math.max(y0, 0.52 * g.H + 36);
       } else {
-        items.push({ k: 'i', src: foto.src, x: -bl, y: -bl, w: g.W + 2 * bl, h: g.H + 2 * bl, fit: 'cover' });
-        items.push({ k: 'r', x: -bl, y: -bl, w: g.W + 2 * bl, h: g.H + 2 * bl, fill: '#000000', op: 0.4 });
+        items.push({ k: 'i', src: foto.src, x: fuori, y: fuori, w: g.W + 2 * bl, h: g.H + 2 * bl, fit: 'cover' });
+        items.push({ k: 'r', x: fuori, y: fuori, w: g.W + 2 * bl, h: g.H + 2 * bl, fill: '#000000', op: 0.4 });
       }
     }
     if (!scura) cornice(items, g, E, C.cornice);
