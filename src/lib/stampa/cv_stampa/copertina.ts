@@ -36,11 +36,11 @@ export function cornice(items: unknown[], g: Geometria, E: Modello, tipo: unknow
     const q = 6;
     const sq = (x: number, y: number) => items.push({ k: 'r', x, y, w: q, h: q, fill: c });
     // the rows run the whole width, the last square into the bleed; the sides leave the corners to them
-    for (let x = 0; x < g.W; x += 2 * q) {
+    for (let x = 0; x < g.W - 1e-6; x += 2 * q) {
       sq(x, 0);
       sq(x, g.H - q);
     }
-    const n = Math.floor(g.H / q);
+    const n = Math.floor(g.H / q + 1e-6);
     for (let j = 2; j <= n - 2; j += 2) {
       sq(0, j * q);
       sq(g.W - q, j * q);
