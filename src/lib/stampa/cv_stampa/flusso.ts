@@ -5,7 +5,7 @@
  */
 import type { Blocchi } from './blocchi';
 import type { Geometria } from './geometria';
-import { sposta } from './geometria';
+import { sposta, spostaQui } from './geometria';
 import type { Pagina, VoceMappa } from './impaginato';
 import { tx } from './tabelle';
 import { colore, corpo, testoEl, type Stile } from './testo';
@@ -40,9 +40,14 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
 
   /**
    * Body pages and the map of titles; `prima` pages (cover, contents) stand before the body, so
-   * the map's page numbers are those the footers print.
+   * the map's page numbers are those the footers print. Blocks are placed first and their items
+   * moved once at the end: copied (`copia`), or left where they are (`conta`) until `posa` moves
+   * them, in place when the layout's blocks are read by nothing else (`posto`).
    */
-  function scorri(blocchi: ReadonlyArray<Blocco>, g: Geometria, E: Modello, ctx: Contesto, prima: number): { pagine: Pagina[]; mappa: VoceMappa[] } {
+  function scorri(
+    blocchi: ReadonlyArray<Blocco>, g: Geometria, E: Modello, ctx: Contesto, prima: number,
+    modo: 'copia' | 'conta' = 'copia',
+  ): { pagine: Pagina[]; mappa: VoceMappa[]; posa(m: 'copia' | 'posto'): void } {
     const dim = corpo(E);
     const top = g.m[0] + (rec(E.testa).mostra ? 2.2 * dim : 0);
     const fondo = g.H - g.m[2] - (rec(E.piede).num ? 2.2 * dim : 0);
@@ -50,6 +55,8 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
     const pagine: Pagina[] = [];
     const mappa: VoceMappa[] = [];
     let pg!: Pagina;
+    /** per page, in drawing order: a block and where it goes, or an item already placed */
+    const posati: Array<Array<[Blocco, number, number] | unknown>> = [];
     let col = 0;
     let y = top;
     let fineLato = -Infinity;
@@ -58,6 +65,7 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
     const nuovaPagina = () => {
       const prec = pagine[pagine.length - 1];
       pg = { items: [], n: 0 };
+      posati.push([]);
       const sez = prec ? (prec.sezUlt ?? prec.sez) : undefined;
       if (sez !== undefined) pg.sez = sez;
       pagine.push(pg);
@@ -73,8 +81,7 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
       } else nuovaPagina();
     };
     const metti = (b: Blocco) => {
-      const x = sinistra(col);
-      for (const it of b.items) pg.items.push(sposta(it, x, y));
+      posati[posati.length - 1]!.push([b, sinistra(col), y]);
       y += b.h;
     };
     nuovaPagina();
@@ -119,11 +126,27 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
       }
       if (b.k === 'voce' && b.zebra && ++zebra % 2 === 0) {
         const x = sinistra(col);
-        pg.items.push({ k: 'r', x: x + ctx.lato - 3, y: y - b.sopra / 2, w: ctx.colWp - ctx.lato + 6, h: b.h + b.sopra, fill: colore(E, 'zebra') });
+        posati[posati.length - 1]!.push({ k: 'r', x: x + ctx.lato - 3, y: y - b.sopra / 2, w: ctx.colWp - ctx.lato + 6, h: b.h + b.sopra, fill: colore(E, 'zebra') });
       }
       metti(b);
     }
-    return { pagine, mappa };
+    let posate = false;
+    const posa = (come: 'copia' | 'posto') => {
+      if (posate) return;
+      posate = true;
+      pagine.forEach((p, i) => {
+        for (const x of posati[i]!) {
+          if (!Array.isArray(x)) {
+            p.items.push(x);
+            continue;
+          }
+          const [b, dx, dy] = x as [Blocco, number, number];
+          for (const it of b.items) p.items.push(come === 'posto' ? spostaQui(it, dx, dy) : sposta(it, dx, dy));
+        }
+      });
+    };
+    if (modo === 'copia') posa('copia');
+    return { pagine, mappa, posa };
   }
 
   return { scorri };

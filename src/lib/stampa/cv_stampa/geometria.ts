@@ -59,7 +59,12 @@ export function geometria(opz: unknown, E: Modello): Geometria {
 
 /** A copy of a drawing item moved by (dx, dy); a path keeps its data and carries the shift. */
 export function sposta<T>(item: T, dx: number, dy: number): T {
-  const i = { ...(item as Rec) };
+  return spostaQui(Object.assign({}, item), dx, dy);
+}
+
+/** The same move made on the item itself: for items that nothing else holds. */
+export function spostaQui<T>(item: T, dx: number, dy: number): T {
+  const i = item as Rec;
   if (i.k === 'l') {
     i.x1 = num(i.x1, 0) + dx;
     i.x2 = num(i.x2, 0) + dx;
@@ -72,5 +77,5 @@ export function sposta<T>(item: T, dx: number, dy: number): T {
     i.x = num(i.x, 0) + dx;
     i.y = num(i.y, 0) + dy;
   }
-  return i as T;
+  return item;
 }

@@ -148,14 +148,18 @@ export function creaLayout(d: DipendenzeLayout) {
     const opz = rec(opzioni) as OpzioniStampa;
     const blocchi: Blocco[] = blocchiDoc(doc, E, ctx);
     const davanti = a.copertina ? 1 : 0;
+    // the contents' length settles the body's page numbers: count it on the map of a flow, flow
+    // again when it differs from the one page assumed, at most three flows; items move once
     let nIndice = a.indice ? 1 : 0;
-    let flusso = scorri(blocchi, g, E, ctx, davanti + nIndice);
+    let flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
     for (let giro = 1; a.indice && giro < 3; giro++) {
       const n = paginaIndice(flusso.mappa, g, E, ctx, doc, opz, true);
       if (n === nIndice) break;
       nIndice = n;
-      flusso = scorri(blocchi, g, E, ctx, davanti + nIndice);
+      flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
     }
+    // these blocks were made for this call alone: their items move in place
+    flusso.posa('posto');
     const mappa: VoceMappa[] = flusso.mappa;
     const pagine: Pagina[] = [];
     if (a.copertina) pagine.push(copertina(doc, g, E, ctx, opz));

@@ -66,7 +66,10 @@ export function creaSequenza(B: Blocchi) {
     let numero = 0;
     const voce = (v: unknown) => {
       numero += 1;
-      out.push(B.bloccoVoce({ ...rec(v), numero }, E, ctx, perProduttore));
+      // a spread with a field after it is several times slower here than assigning
+      const c: Rec = Object.assign({}, rec(v));
+      c.numero = numero;
+      out.push(B.bloccoVoce(c, E, ctx, perProduttore));
     };
     const nodo = (n: Nodo, lv: number) => {
       out.push(B.bloccoTitolo({ k: n.titolo, info: n.info }, lv, E, ctx));
