@@ -21,8 +21,8 @@ function sequenza(d: Record<string, unknown>, opz: Record<string, unknown> = {})
   const a = m.assetto(d, { tpl: 'nudo', ...opz });
   return m.blocchiDoc(a.doc, a.E, a.ctx).map((b) => {
     if (b.k === 'tit') return `${b.lv}:${b.titolo}`;
-    const v = b.v as { vino?: string; numero?: number } | undefined;
-    return b.k === 'voce' ? `${v?.numero} ${v?.vino}` : b.k;
+    const v = b.v as { vino?: string } | undefined;
+    return b.k === 'voce' ? `${b.numero} ${v?.vino}` : b.k;
   });
 }
 
@@ -145,6 +145,9 @@ describe('blocks in reading order', () => {
     expect(tit!.titolo).toBe('By the glass');
     expect((primo!.v as Record<string, unknown>)).toMatchObject({ formato: '0.15 l', prezzi: { bott: 8, cal: {} } });
     expect(sequenza(doc(voci, { tipo: 'calici' }), { conCalici: true })[0]).toBe('0:Bianchi');
+    const numerati = m.impagina(doc(voci), { tpl: 'nudo', conCalici: true, stile: { riga: { numero: 'colonna' } } });
+    const numeri = numerati.pagine[0]!.items.map((i) => (i as { str?: string }).str).filter((t) => /^\d{3}$/.test(t ?? ''));
+    expect(numeri).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(3, '0')));
   });
 
   it.each<[string, Record<string, unknown>, number]>([

@@ -66,10 +66,8 @@ export function creaSequenza(B: Blocchi) {
     let numero = 0;
     const voce = (v: unknown) => {
       numero += 1;
-      // a spread with a field after it is several times slower here than assigning
-      const c: Rec = Object.assign({}, rec(v));
-      c.numero = numero;
-      out.push(B.bloccoVoce(c, E, ctx, perProduttore));
+      // the number goes with the block: copying 1,500 entries to number them cost more than the flow
+      out.push(B.bloccoVoce(v, E, ctx, perProduttore, numero));
     };
     const nodo = (n: Nodo, lv: number) => {
       out.push(B.bloccoTitolo({ k: n.titolo, info: n.info }, lv, E, ctx));

@@ -42,6 +42,8 @@ export interface Blocco {
   nuovaPagina?: boolean;
   zebra?: boolean;
   v?: unknown;
+  /** entries: the print number, when the layout numbered the entry */
+  numero?: number;
 }
 
 const PICCOLE = new Set(
@@ -323,7 +325,11 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     return x;
   }
 
-  function bloccoVoce(v: unknown, E: Modello, ctx: Contesto, perProduttore: boolean): Blocco {
+  /**
+   * An entry's block; `numero`, the entry's print number, is given by the layout, which numbers
+   * the entries as it makes their blocks (an entry may also carry its own `numero`).
+   */
+  function bloccoVoce(v: unknown, E: Modello, ctx: Contesto, perProduttore: boolean, numero?: number): Blocco {
     const vr = rec(v);
     const p = piano(E, ctx, perProduttore);
     const R = rec(E.riga);
@@ -346,7 +352,7 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     const annata = parteVoce(vr, 'annata', p.modo);
     let y = 0;
 
-    const n = num(vr.numero, 0);
+    const n = numero ?? num(vr.numero, 0);
     if (R.numero && n >= 1) {
       const st = T.stileElFisso(E, 'numero');
       if (R.numero === 'romano') {
@@ -483,7 +489,9 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
       h += mg;
       sopra += mg;
     }
-    return { k: 'voce', items: sotto.length ? [...sotto, ...items] : items, h, sopra, zebra: !!E.zebra, v };
+    const b: Blocco = { k: 'voce', items: sotto.length ? [...sotto, ...items] : items, h, sopra, zebra: !!E.zebra, v };
+    if (numero !== undefined) b.numero = numero;
+    return b;
   }
 
   return { bloccoVoce };
