@@ -200,3 +200,42 @@ describe('flow into columns and pages', () => {
     expect(t.filter((s) => /Conterno/i.test(String(s)))).toHaveLength(1);
   });
 });
+
+describe('adjustments of the look', () => {
+  it('a menu: dish, note, allergens and pairing on rows of their own, grouped by its sections, no symbols', () => {
+    const piatti = [
+      { id: 0, ordine: 0, sez: 'Primi', produttore: '', vino: 'Tajarin al burro', annata: '', note: 'Trenta tuorli', allergeni: 'glutine, uova', abbinamento: 'Conterno Barolo', prezzi: { bott: 14, cal: {} } },
+      { id: 1, ordine: 1, sez: 'Secondi', produttore: '', vino: 'Brasato', annata: '', note: '', allergeni: '', abbinamento: '', prezzi: { bott: null, cal: {} } },
+    ];
+    const l = m.impagina(doc(piatti, { tipo: 'menu', fine: ['Coperto 3 €'] }), { tpl: 'nudo', raggruppa: ['tipo'], simboli: { stile: 'icone' }, rigaDen: 1 });
+    const t = testi(l.pagine[0]!).map((i) => i.str);
+    expect(t).toEqual(['PRIMI', 'Tajarin al burro', 'Trenta tuorli', 'Allergeni: glutine, uova', 'Al calice: Conterno Barolo', '14', 'SECONDI', 'Brasato', 'Coperto 3 €']);
+    const [nome, prezzo] = [testi(l.pagine[0]!, /^Tajarin/)[0]!, testi(l.pagine[0]!, /^14$/)[0]!];
+    expect(prezzo.y).toBe(nome.y);
+    expect([l.E.simboli, l.E.rigaDen, l.E.raggruppa]).toEqual([undefined, undefined, ['sez']]);
+  });
+
+  it('the extended list adds region, grapes, method and notes to the last row, the region after " · "', () => {
+    const v = vino({ uvaggio: 'Nebbiolo', metodo: 'biologico', note: 'Affinato in botte' });
+    const mostra = { uvaggio: 1, metodo: 1, regione: 1, note: 1 };
+    const una = m.impagina(doc([v]), { tpl: 'nudo', estesa: 1, mostra, stile: { riga: { righe: [['produttore', 'vino', 'annata']] } } });
+    expect((una.E.riga as { righe: unknown }).righe).toEqual([['produttore', 'vino', 'annata'], ['regione', 'uvaggio', 'metodo', 'note']]);
+    expect(testi(una.pagine[0]!).map((i) => i.str).slice(2, 7)).toEqual(['Barolo\u00a02019', 'Piemonte', 'Nebbiolo', '· biologico', '· Affinato in botte'].map((x) => expect.stringContaining(x)));
+    const base = m.impagina(doc([v]), { tpl: 'nudo', estesa: 1, mostra });
+    expect((base.E.riga as { righe: unknown }).righe).toEqual([['produttore', 'vino', 'annata', 'formato'], ['uvaggio', 'metodo', 'note', 'regione']]);
+  });
+
+  it('an entry with a note taller than a column starts the next column and overflows it; the next entry starts the one after', () => {
+    const nota = Array.from({ length: 400 }, (_, i) => `parola${i}`).join(' ');
+    const voci = [vino({ vino: 'Primo' }), vino({ vino: 'Lunga', note: nota, ordine: 2 }), vino({ vino: 'Terzo', ordine: 3 })];
+    const l = m.impagina(doc(voci), { tpl: 'due', mostra: { note: 1 } });
+    const { g } = l;
+    const dove = (re: RegExp) => l.pagine.findIndex((p) => testi(p, re).length > 0);
+    const x = (re: RegExp) => testi(l.pagine[dove(re)]!, re)[0]!.x as number;
+    expect([dove(/Primo/), dove(/Lunga/), dove(/Terzo/)]).toEqual([0, 0, 1]);
+    expect(x(/Lunga/)).toBeGreaterThan(g.m[3] + g.colW);
+    expect(Math.max(...testi(l.pagine[0]!, /parola/).map((t) => t.y as number))).toBeGreaterThan(g.H - g.m[2]);
+    expect(x(/Terzo/)).toBeLessThan(g.m[3] + g.colW);
+  });
+});
+
