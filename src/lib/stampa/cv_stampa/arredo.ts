@@ -96,7 +96,7 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
 
       const testa = rec(E.testa);
       if (testa.mostra) {
-        const st = B.stileEl(E, 'testa');
+        const st = B.stileElFisso(E, 'testa');
         const y = mt - 0.2 * dim;
         const nome = testoEl(String(rec(rec(doc).locale).nome ?? ''), st, ctx.L);
         if (nome) {
@@ -117,7 +117,7 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
         for (const it of extra.legenda.items) sopra.push(sposta(it, ml, y));
       }
       if (numeri) {
-        const st = B.stileEl(E, 'piede');
+        const st = B.stileElFisso(E, 'piede');
         const n = pg.n;
         const grezzo = piede.stile === 'semplice' ? String(n) : piede.stile === 'di' ? `${n} / ${totale}` : `\u2013 ${n} \u2013`;
         const t = d.pulisci(st.key, testoEl(grezzo, st, ctx.L));
