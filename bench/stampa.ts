@@ -179,7 +179,7 @@ const TRE = dichiara({ id: 'tre', nome: ['Tre', 'Three', 'Trois'], idea: ['', ''
  * `classica` and with a three-column look, warm, beside building the same entry blocks alone;
  * and the cold layout of a fresh engine.
  */
-export async function misuraImpagina(lista: string, codice: string, giri = 7): Promise<MisureImpagina> {
+export async function misuraImpagina(lista: string, codice: string, giri = 11): Promise<MisureImpagina> {
   const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
   if (!r.ok) throw new Error(`carta.json: ${r.status}`);
   setS(statoIniziale());
