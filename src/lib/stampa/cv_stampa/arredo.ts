@@ -6,6 +6,7 @@
  */
 import type { Blocchi } from './blocchi';
 import { cornice } from './copertina';
+import { aggiungiFont } from './flusso';
 import type { Geometria } from './geometria';
 import { sposta } from './geometria';
 import type { Pagina } from './impaginato';
@@ -37,11 +38,12 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
 
   /**
    * Adds one page's furniture. `legenda` is the print's symbol legend (badges drawn anywhere),
-   * made once by the layout; `ultima` is the index of the last page that is not blank.
+   * made once by the layout; `ultima` is the index of the last page that is not blank; `fonts`
+   * collects the font keys of what the furniture writes.
    */
   function arreda(
     pg: Pagina, i: number, totale: number, g: Geometria, E: Modello, ctx: Contesto, doc: unknown, opz: unknown,
-    extra: { legenda?: { items: unknown[]; h: number } | null; ultima?: number } = {},
+    extra: { legenda?: { items: unknown[]; h: number } | null; ultima?: number; fonts?: Set<string> } = {},
   ): void {
     const sotto: unknown[] = [];
     const sopra: unknown[] = [];
@@ -129,6 +131,7 @@ export function creaArredo(B: Blocchi, d: Dipendenze) {
         }
       }
     }
+    if (extra.fonts) for (const it of [...sotto, ...sopra]) aggiungiFont(extra.fonts, it);
     pg.items = [...sotto, ...pg.items, ...sopra];
   }
 

@@ -15,6 +15,12 @@ import type { Blocco, Contesto } from './voce';
 type Rec = Record<string, unknown>;
 const rec = (x: unknown): Rec => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Rec) : {});
 
+/** Notes the font key of a text or leader item. */
+export function aggiungiFont(fonts: Set<string>, it: unknown): void {
+  const r = it as { k?: unknown; f?: unknown };
+  if ((r.k === 't' || r.k === 'dots') && typeof r.f === 'string') fonts.add(r.f);
+}
+
 /** Room a block may pass the column's foot by before it moves: float noise, not a line. */
 const MARGINE = 0.01;
 
@@ -47,7 +53,7 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
   function scorri(
     blocchi: ReadonlyArray<Blocco>, g: Geometria, E: Modello, ctx: Contesto, prima: number,
     modo: 'copia' | 'conta' = 'copia',
-  ): { pagine: Pagina[]; mappa: VoceMappa[]; posa(m: 'copia' | 'posto'): void } {
+  ): { pagine: Pagina[]; mappa: VoceMappa[]; posa(m: 'copia' | 'posto', fonts?: Set<string>): void } {
     const dim = corpo(E);
     const top = g.m[0] + (rec(E.testa).mostra ? 2.2 * dim : 0);
     const fondo = g.H - g.m[2] - (rec(E.piede).num ? 2.2 * dim : 0);
@@ -131,7 +137,8 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
       metti(b);
     }
     let posate = false;
-    const posa = (come: 'copia' | 'posto') => {
+    /** Moves the items to their places; `fonts` collects the font keys of text and leaders. */
+    const posa = (come: 'copia' | 'posto', fonts?: Set<string>) => {
       if (posate) return;
       posate = true;
       pagine.forEach((p, i) => {
@@ -141,7 +148,11 @@ export function creaFlusso(B: Blocchi, larg: (t: string, st: Stile) => number) {
             continue;
           }
           const [b, dx, dy] = x as [Blocco, number, number];
-          for (const it of b.items) p.items.push(come === 'posto' ? spostaQui(it, dx, dy) : sposta(it, dx, dy));
+          for (const it of b.items) {
+            const i = come === 'posto' ? spostaQui(it, dx, dy) : sposta(it, dx, dy);
+            p.items.push(i);
+            if (fonts) aggiungiFont(fonts, i);
+          }
         }
       });
     };

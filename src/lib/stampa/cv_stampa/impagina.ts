@@ -7,7 +7,7 @@ import { creaArredo } from './arredo';
 import type { Blocchi } from './blocchi';
 import { creaCopertina } from './copertina';
 import { filtra } from './filtro';
-import { creaFlusso } from './flusso';
+import { aggiungiFont, creaFlusso } from './flusso';
 import { geometria, sposta, type Geometria } from './geometria';
 import type { Impaginato, Pagina, VoceMappa } from './impaginato';
 import { creaIndice } from './indice';
@@ -159,11 +159,13 @@ export function creaLayout(d: DipendenzeLayout) {
       flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
     }
     // these blocks were made for this call alone: their items move in place
-    flusso.posa('posto');
+    const fonts = new Set<string>();
+    flusso.posa('posto', fonts);
     const mappa: VoceMappa[] = flusso.mappa;
     const pagine: Pagina[] = [];
     if (a.copertina) pagine.push(copertina(doc, g, E, ctx, opz));
     if (a.indice) pagine.push(...paginaIndice(mappa, g, E, ctx, doc, opz));
+    for (const p of pagine) for (const it of p.items) aggiungiFont(fonts, it);
     pagine.push(...flusso.pagine);
     if (opz.multiplo4) while (pagine.length % 4) pagine.push({ items: [], n: 0, vuota: true });
     const legenda = rec(E.simboli).legenda === 'pagina' ? B.legenda(E, L, g.W - g.m[1] - g.m[3]) : null;
@@ -171,15 +173,8 @@ export function creaLayout(d: DipendenzeLayout) {
     while (ultima > 0 && pagine[ultima]!.vuota) ultima--;
     pagine.forEach((p, i) => {
       p.n = i + 1;
-      arreda(p, i, pagine.length, g, E, ctx, doc, opz, { legenda, ultima });
+      arreda(p, i, pagine.length, g, E, ctx, doc, opz, { legenda, ultima, fonts });
     });
-    const fonts = new Set<string>();
-    for (const p of pagine) {
-      for (const it of p.items) {
-        const r = it as Rec;
-        if ((r.k === 't' || r.k === 'dots') && typeof r.f === 'string') fonts.add(r.f);
-      }
-    }
     return { pagine, g, E, L, fonts: [...fonts], doc, opz, mappa };
   }
 

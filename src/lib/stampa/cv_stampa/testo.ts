@@ -136,6 +136,21 @@ export function creaTesto(m: Misuratore) {
     return stile(r.font === 'txt' ? ff.txt : ff.tit, r, corpo(T) * num(r.d, 1.6), T);
   }
 
+  /** The same, kept per template copy like `stileElFisso`. */
+  const memoTit = new WeakMap<Modello, Array<{ r: unknown; dim: unknown; font: unknown; col: unknown; st: Stile } | undefined>>();
+  function stileTitoloFisso(T: Modello, lv: number): Stile {
+    let mm = memoTit.get(T);
+    if (!mm) memoTit.set(T, (mm = []));
+    const i = lv === 0 ? 0 : 1;
+    const r = i === 0 ? T.sez : T.sub;
+    const dim = rec(T.tip).dim;
+    const x = mm[i];
+    if (x && x.r === r && x.dim === dim && x.font === T.font && x.col === T.col) return x.st;
+    const st = stileTitolo(T, lv);
+    mm[i] = { r, dim, font: T.font, col: T.col, st };
+    return st;
+  }
+
   /** Words of runs: only U+0020 separates; text that follows without a blank joins the word. */
   function parole(corse: ReadonlyArray<Corsa>): Parola[] {
     const out: Parola[] = [];
@@ -209,7 +224,7 @@ export function creaTesto(m: Misuratore) {
     return x;
   }
 
-  return { stileEl, stileElFisso, stileTitolo, parole, aCapo, emettiRiga, basePer };
+  return { stileEl, stileElFisso, stileTitolo, stileTitoloFisso, parole, aCapo, emettiRiga, basePer };
 
   /** Baseline that centres the font's body in the line box. */
   function basePer(top: number, h: number, st: Pick<Stile, 'key' | 's'>): number {
