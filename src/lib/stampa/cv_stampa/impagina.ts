@@ -148,16 +148,15 @@ export function creaLayout(d: DipendenzeLayout) {
     const opz = rec(opzioni) as OpzioniStampa;
     const blocchi: Blocco[] = blocchiDoc(doc, E, ctx);
     const davanti = a.copertina ? 1 : 0;
-    // the contents' length settles the body's page numbers: count it on the map of a flow, flow
-    // again when it differs from the one page assumed, at most three flows; items move once
-    let nIndice = a.indice ? 1 : 0;
-    let flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
-    for (let giro = 1; a.indice && giro < 3; giro++) {
-      const n = paginaIndice(flusso.mappa, g, E, ctx, doc, opz, true);
-      if (n === nIndice) break;
-      nIndice = n;
-      flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
+    // the contents' length settles the body's page numbers. Its lines are the titles of the first
+    // two levels, whatever pages they land on, so their count is known before any flow: one flow
+    // gives the pages that counting after a first flow and flowing again would give
+    let nIndice = 0;
+    if (a.indice) {
+      const righe = blocchi.filter((b) => b.k === 'tit' && (b.lv ?? 0) <= 1).map((b) => ({ t: b.titolo ?? '', o: b.orig ?? '', lv: b.lv ?? 0, p: 0 }));
+      nIndice = paginaIndice(righe, g, E, ctx, doc, opz, true);
     }
+    const flusso = scorri(blocchi, g, E, ctx, davanti + nIndice, 'conta');
     // these blocks were made for this call alone: their items move in place
     const fonts = new Set<string>();
     flusso.posa('posto', fonts);
