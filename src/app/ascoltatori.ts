@@ -35,9 +35,11 @@ const ORDINE = [
   'listaChangeA', // change: list listeners
   'dispatcher', // click: central dispatcher
   'listaChangeB', // change: list listeners
+  'tabellaCelle', // change: the table view's cells, written into the list without a redraw
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners

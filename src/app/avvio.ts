@@ -36,6 +36,7 @@ import { installaManca } from './manca';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
+import { installaTabella } from './tabella';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -142,6 +143,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(11, () => installaAnalisi());
   passo(11, () => installaManca());
   // 12. several lists, then the saved state copied back
+  // the table view: its page, cells, panels and the body's mark
+  passo(12, () => installaTabella());
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
   passo(12, () => installaCarte());

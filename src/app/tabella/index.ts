@@ -1,0 +1,148 @@
+/**
+ * The table view of the list tab ("carta/tabella") with its cells, the paste from a spreadsheet
+ * and the CSV download. `installaTabella` puts the page, its listeners and taps into the core's
+ * tables once, and marks the page body with `h3tab` while the table is on screen (the app area
+ * then widens).
+ */
+import './tabella.css';
+import { D, S } from '../stato';
+import type { VinoCarta } from '../tipi';
+import { SUBV } from '../home';
+import { ASCOLTATORI } from '../ascoltatori';
+import { mettiTocchi } from '../dispatcher';
+import { CVST } from '../salva';
+import { h3rr } from '../testa/base';
+import { h3dl } from '../scarica';
+import { $, toast } from '../util';
+import { niente, Pila, type Smonta } from '../smonta';
+import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
+import { impApplica, impParse, numeroIncollato, nuovoPrezzo } from './incolla';
+import { csvCarta, nomeFileCsv } from './csv';
+import { statoIncolla, testoIncollato } from './pannelli';
+import { vTabella } from './vista';
+
+export { IMPC, impApplica, impParse, impSez, numeroIncollato } from './incolla';
+export { TCOL, tabVal } from './colonne';
+export { cellaTesto, csvCarta, nomeFileCsv } from './csv';
+export { tabEsporta, tabIncolla } from './pannelli';
+export { vTabella } from './vista';
+
+const CAMPI: ReadonlySet<string> = new Set(TCOL.map(([f]) => f));
+
+function pianificaSalvataggio(): void {
+  try {
+    (CVST as { tra?: () => void }).tra?.();
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/**
+ * Writes one cell into wine `b`: "Nella carta" removes or puts back; price, bottles and
+ * purchase price are numbers (a price not above 0 is 0, with the earlier one kept in `pr0`;
+ * bottles whole); the size with a decimal point; any other field as typed or chosen.
+ */
+export function scriviCella(b: VinoCarta, f: CampoTabella | 'in', valore: string, spuntato = false): void {
+  if (f === 'in') {
+    b.tolto = spuntato ? 0 : 1;
+    return;
+  }
+  if (NUMERICI.has(f)) {
+    const n = numeroIncollato(valore);
+    if (f === 'pr') nuovoPrezzo(b, n !== null && n > 0 ? n : 0);
+    else if (f === 'stock') b.stock = n === null ? null : Math.round(n);
+    else b.acq = n;
+    return;
+  }
+  (b as Record<string, unknown>)[f] = f === 'fo' ? valore.replace(/,/g, '.') : valore;
+}
+
+/** The change of a table cell: written into the list, the row's look updated, no redraw. */
+export function cambiaCella(el: HTMLElement): boolean {
+  const f = el.getAttribute('data-tf') ?? '';
+  const tr = el.closest('tr[data-ti]');
+  if (!tr || !(f === 'in' || CAMPI.has(f))) return false;
+  const b = Array.isArray(D.b) ? D.b[Number(tr.getAttribute('data-ti'))] : undefined;
+  if (!b) return false;
+  const campo = el as HTMLInputElement;
+  scriviCella(b, f as CampoTabella | 'in', String(campo.value ?? ''), !!campo.checked);
+  if (f === 'in') tr.classList.toggle('off', !!b.tolto);
+  // a number field shows what the list now holds, never a value it ignored
+  else if (NUMERICI.has(f as CampoTabella)) campo.value = tabVal(b, f as CampoTabella);
+  pianificaSalvataggio();
+  return true;
+}
+
+/** "Aggiungi alla carta": the pasted rows into the list, the panel closed, the list redrawn. */
+export function aggiungiIncollati(): boolean {
+  const el = $<HTMLTextAreaElement>('#tabin');
+  const tx = el ? el.value : testoIncollato();
+  const { righe } = impParse(tx);
+  if (!righe.length) {
+    toast('Nessun vino letto: servono almeno produttore e vino.');
+    return false;
+  }
+  const r = impApplica(righe);
+  testoIncollato('');
+  S.tend = '';
+  toast('Vini aggiunti: ' + r.nuovi + ' · aggiornati: ' + r.agg);
+  h3rr();
+  return true;
+}
+
+/** "Scarica il file CSV". */
+export function scaricaCsv(): boolean {
+  if (!h3dl(nomeFileCsv(D.nome), 'text/csv;charset=utf-8', csvCarta())) return false;
+  toast('File CSV scaricato.');
+  return true;
+}
+
+/** The body's `h3tab` mark, from what the main area shows now. */
+export function segnaTabella(): void {
+  document.body.classList.toggle('h3tab', !!document.querySelector('#main .tabv'));
+}
+
+let installata = false;
+
+/** Installs the table view, its listeners and taps once; gives back the undo of all of it. */
+export function installaTabella(): Smonta {
+  if (installata) return niente;
+  installata = true;
+  const p = new Pila();
+  p.metti(() => {
+    installata = false;
+  });
+  p.metti(SUBV.set('tabella', vTabella));
+  p.metti(ASCOLTATORI.set('tabellaCelle', {
+    evento: 'change',
+    f: (ev: Event) => {
+      const el = ev.target as HTMLElement | null;
+      if (el instanceof HTMLElement && el.closest('#main .tab-t')) cambiaCella(el);
+    },
+  }));
+  p.metti(ASCOLTATORI.set('tabellaIncolla', {
+    evento: 'input',
+    f: (ev: Event) => {
+      const el = ev.target as HTMLTextAreaElement | null;
+      if (!el || el.id !== 'tabin') return;
+      testoIncollato(el.value);
+      const st = document.getElementById('tabprev');
+      if (st) st.innerHTML = statoIncolla(el.value);
+    },
+  }));
+  p.metti(mettiTocchi([
+    ['data-tabok', () => {
+      aggiungiIncollati();
+    }],
+    ['data-tabcsv', () => {
+      scaricaCsv();
+    }],
+  ]));
+  const main = document.getElementById('main');
+  if (main && typeof MutationObserver === 'function') {
+    p.osserva(new MutationObserver(segnaTabella)).observe(main, { childList: true });
+    segnaTabella();
+  }
+  p.metti(() => document.body.classList.remove('h3tab'));
+  return p.smonta;
+}
