@@ -123,6 +123,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
+  // the table view: its page, cells, panels and the body's mark
+  passo(8, () => installaTabella());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {
@@ -143,8 +145,6 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(11, () => installaAnalisi());
   passo(11, () => installaManca());
   // 12. several lists, then the saved state copied back
-  // the table view: its page, cells, panels and the body's mark
-  passo(12, () => installaTabella());
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());
   passo(12, () => installaCarte());

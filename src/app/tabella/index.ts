@@ -67,8 +67,11 @@ export function cambiaCella(el: HTMLElement): boolean {
   const campo = el as HTMLInputElement;
   scriviCella(b, f as CampoTabella | 'in', String(campo.value ?? ''), !!campo.checked);
   if (f === 'in') tr.classList.toggle('off', !!b.tolto);
-  // a number field shows what the list now holds, never a value it ignored
-  else if (NUMERICI.has(f as CampoTabella)) campo.value = tabVal(b, f as CampoTabella);
+  else if (f !== 'sez') {
+    // the field shows what the list now holds, never a value it ignored
+    const v = tabVal(b, f as CampoTabella);
+    if (campo.value !== v) campo.value = v;
+  }
   pianificaSalvataggio();
   return true;
 }
