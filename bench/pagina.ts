@@ -18,6 +18,7 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
+import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
@@ -226,6 +227,13 @@ async function misura(): Promise<Misure> {
   out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
   S.sub = 'home';
   render();
+
+  // the table view: every wine a row of fields, drawn and laid out; a paste of the whole list
+  const tb = misuraTabella();
+  out['render of the table view, with layout'] = [tb.disegnoMs, tb.innerMs, 'innerHTML of the same markup, with layout'];
+  out['paste of the whole list, read'] = [tb.incollaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out['paste of the whole list, applied'] = [tb.applicaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out.tabellaRighe = tb.righe;
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);

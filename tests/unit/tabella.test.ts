@@ -24,8 +24,8 @@ function apri(lista: VinoCarta[] = vini(), panel = ''): void {
   render();
 }
 
-const cella = (i: number, f: string) => `#main tr[data-ti="${i}"] [data-tf="${f}"]`;
-const valori = (i: number) => tutti(`#main tr[data-ti="${i}"] [data-tf]`).map((e) => {
+const cella = (i: number, f: string) => `#main [data-ti="${i}"] [data-tf="${f}"]`;
+const valori = (i: number) => tutti(`#main [data-ti="${i}"] [data-tf]`).map((e) => {
   const c = e as HTMLInputElement;
   return c.type === 'checkbox' ? c.checked : c.value;
 });
@@ -34,11 +34,11 @@ beforeEach(() => apri());
 
 describe('the table', () => {
   it('draws every wine in list order, removed ones faded, with the cells of each column', async () => {
-    expect(tutti('#main thead th').map(testo)).toEqual([
+    expect(tutti('#main [role="columnheader"]').map(testo)).toEqual([
       'Produttore', 'Vino', 'Annata', 'Denominazione', 'Sezione', 'Formato', 'Prezzo €', 'Bottiglie', 'Acquisto €', 'Nella carta',
     ]);
-    expect(tutti('#main tbody tr').map((r) => [r.getAttribute('data-ti'), r.className])).toEqual([
-      ['0', ''], ['1', ''], ['2', 'off'],
+    expect(tutti('#main .tab-corpo .tab-r').map((r) => [r.getAttribute('data-ti'), r.classList.contains('off')])).toEqual([
+      ['0', false], ['1', false], ['2', true],
     ]);
     expect(valori(0)).toEqual(['Alfa', 'Barolo', '2019', '', 'Rossi · Italia', '0.75', '50', '3', '20', true]);
     expect(valori(1)).toEqual(['Beta', 'Brut', '', '', 'Bollicine · Italia', '1.5', '30', '', '', true]);
@@ -82,12 +82,12 @@ describe('typing in a cell', () => {
     ['y', 'N.V.', { y: 'N.V.' }, 'N.V.'],
     ['den', 'Barolo DOCG', { den: 'Barolo DOCG' }, 'Barolo DOCG'],
   ])('%s ← %j writes %j and the cell shows %j', (f, v, atteso, mostrato) => {
-    const tabella = $('#main table');
+    const tabella = $('#main .tab-t');
     evento(cella(0, f), 'change', v);
     expect(D.b[0]).toMatchObject(atteso);
     expect($<HTMLInputElement>(cella(0, f))!.value).toBe(mostrato);
     // written in place: the table is the one drawn before
-    expect($('#main table')).toBe(tabella);
+    expect($('#main .tab-t')).toBe(tabella);
   });
 
   it('a second price change keeps the first earlier price', () => {
@@ -97,12 +97,12 @@ describe('typing in a cell', () => {
   });
 
   it('unticking "Nella carta" removes the wine at once and fades its row; ticking puts it back', () => {
-    const tabella = $('#main table');
+    const tabella = $('#main .tab-t');
     evento(cella(0, 'in'), 'change', undefined, false);
-    expect([D.b[0]!.tolto, $('#main tr[data-ti="0"]')!.className]).toEqual([1, 'off']);
+    expect([D.b[0]!.tolto, $('#main [data-ti="0"]')!.classList.contains('off')]).toEqual([1, true]);
     evento(cella(2, 'in'), 'change', undefined, true);
-    expect([D.b[2]!.tolto, $('#main tr[data-ti="2"]')!.className]).toEqual([0, '']);
-    expect($('#main table')).toBe(tabella);
+    expect([D.b[2]!.tolto, $('#main [data-ti="2"]')!.classList.contains('off')]).toEqual([0, false]);
+    expect($('#main .tab-t')).toBe(tabella);
   });
 
   it('choosing a section writes its key', () => {
@@ -183,6 +183,6 @@ describe('the way in', () => {
     S.sub = 'modifica';
     render();
     tocca('#testa [data-tt="tabella"]');
-    expect([S.sub, S.tend, tutti('#main tbody tr').length]).toEqual(['tabella', '', 3]);
+    expect([S.sub, S.tend, tutti('#main .tab-corpo .tab-r').length]).toEqual(['tabella', '', 3]);
   });
 });

@@ -60,7 +60,7 @@ export function scriviCella(b: VinoCarta, f: CampoTabella | 'in', valore: string
 /** The change of a table cell: written into the list, the row's look updated, no redraw. */
 export function cambiaCella(el: HTMLElement): boolean {
   const f = el.getAttribute('data-tf') ?? '';
-  const tr = el.closest('tr[data-ti]');
+  const tr = el.closest('[data-ti]');
   if (!tr || !(f === 'in' || CAMPI.has(f))) return false;
   const b = Array.isArray(D.b) ? D.b[Number(tr.getAttribute('data-ti'))] : undefined;
   if (!b) return false;

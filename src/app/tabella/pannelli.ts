@@ -27,7 +27,7 @@ export function tabIncolla(): string {
     'copia e incolla qui. Senza titoli leggiamo: produttore, vino, annata, prezzo, bottiglie. ' +
     'I vini già in carta si aggiornano, gli altri si aggiungono.</p>' +
     '<label class="tab-lab" for="tabin">Testo incollato da Excel</label>' +
-    `<textarea id="tabin" rows="7" spellcheck="false" autocomplete="off">${esc(incollato)}</textarea>` +
+    `<textarea id="tabin" rows="7" wrap="off" spellcheck="false" autocomplete="off">${esc(incollato)}</textarea>` +
     `<p id="tabprev" class="tab-stato" role="status" aria-live="polite">${statoIncolla(incollato)}</p>` +
     '<button type="button" class="btn" data-tabok>Aggiungi alla carta</button></div>'
   );

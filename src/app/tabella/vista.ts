@@ -3,8 +3,10 @@
  * fields in list order. The fields write into the list on their change event without a redraw
  * (`cambiaCella`), so typing from cell to cell is never interrupted.
  *
- * The markup is built as one string with the per-row work kept small: 1,500 wines make 15,000
- * fields, and the section choices are written once per section, not once per row.
+ * 1,500 wines make 15,000 fields, which a browser lays out far more slowly than it parses them,
+ * and a table lays out every row. So the table is a grid of rows with the table's roles, each
+ * row skipped by layout while it is out of view (`content-visibility` in the style sheet), and
+ * the markup is one string with the section choices written once per section, not per row.
  */
 import { D } from '../stato';
 import type { VinoCarta } from '../tipi';
@@ -16,6 +18,9 @@ import { IN_CARTA, LARGHEZZE, NUMERICI, TCOL, tabVal } from './colonne';
 const NOTA =
   'La vista a tabella è pensata per il computer: scrivi nelle celle, incolla da Excel o esporta la carta. ' +
   'Sul telefono scorri la tabella di lato.';
+
+/** The column widths, for the rows' grid. */
+const COLONNE = `--tab-col:${LARGHEZZE.map((w) => `${w}%`).join(' ')}`;
 
 /** The section choices with the wine's own one selected, made once per section key. */
 function sceltaSezioni(): (k: string) => string {
@@ -34,28 +39,26 @@ function sceltaSezioni(): (k: string) => string {
   };
 }
 
+/** The header row: the column titles, which label every field of their column. */
 function testata(): string {
-  let h = '<colgroup>';
-  for (const w of LARGHEZZE) h += `<col style="width:${w}%">`;
-  h += '</colgroup><thead><tr>';
-  for (const [f, t] of TCOL) h += `<th scope="col" id="tch-${f}"${NUMERICI.has(f) ? ' class="tnum"' : ''}>${esc(t)}</th>`;
-  return h + `<th scope="col" id="tch-in">${esc(IN_CARTA)}</th></tr></thead>`;
+  let h = '<div class="tab-testa" role="rowgroup"><div class="tab-r" role="row">';
+  for (const [f, t] of TCOL) h += `<div role="columnheader" id="tch-${f}"${NUMERICI.has(f) ? ' class="tnum"' : ''}>${esc(t)}</div>`;
+  return h + `<div role="columnheader" id="tch-in">${esc(IN_CARTA)}</div></div></div>`;
 }
 
 function riga(b: VinoCarta, i: number, sezioni: (k: string) => string): string {
-  let h = `<tr data-ti="${i}"${b.tolto ? ' class="off"' : ''}>`;
+  let h = `<div class="tab-r${b.tolto ? ' off' : ''}" role="row" data-ti="${i}">`;
   for (const [f] of TCOL) {
     if (f === 'sez') {
-      h += `<td><select data-tf="sez" aria-labelledby="tch-sez">${sezioni(typeof b.sez === 'string' ? b.sez : '')}</select></td>`;
+      h += `<div role="cell"><select data-tf="sez" aria-labelledby="tch-sez">${sezioni(typeof b.sez === 'string' ? b.sez : '')}</select></div>`;
       continue;
     }
-    const campo =
-      `<input data-tf="${f}"${NUMERICI.has(f) ? ' inputmode="decimal"' : ''} value="${esc(tabVal(b, f))}" ` +
-      `aria-labelledby="tch-${f}">`;
     // the wine's name heads its row for screen readers
-    h += f === 'l' ? `<th scope="row">${campo}</th>` : `<td>${campo}</td>`;
+    h +=
+      `<div role="${f === 'l' ? 'rowheader' : 'cell'}"><input data-tf="${f}"${NUMERICI.has(f) ? ' inputmode="decimal"' : ''} ` +
+      `value="${esc(tabVal(b, f))}" aria-labelledby="tch-${f}"></div>`;
   }
-  return h + `<td><input type="checkbox" data-tf="in"${b.tolto ? '' : ' checked'} aria-labelledby="tch-in"></td></tr>`;
+  return h + `<div role="cell"><input type="checkbox" data-tf="in"${b.tolto ? '' : ' checked'} aria-labelledby="tch-in"></div></div>`;
 }
 
 /** Markup of the table view. */
@@ -67,13 +70,18 @@ export function vTabella(): string {
   });
   const sezioni = sceltaSezioni();
   let corpo = '';
-  for (const b of ordinaCarta(lista.filter((b) => !!b))) corpo += riga(b, indice.get(b)!, sezioni);
+  let n = 0;
+  for (const b of ordinaCarta(lista.filter((b) => !!b))) {
+    corpo += riga(b, indice.get(b)!, sezioni);
+    n++;
+  }
   return (
     '<div class="tabv">' +
     `<div class="card tab-nota"><p>${esc(NOTA)}</p></div>` +
     '<div class="tab-cornice" role="region" aria-label="Tabella dei vini" tabindex="0">' +
-    `<table class="tab-t">${testata()}<tbody translate="no">${corpo}</tbody></table></div>` +
-    (corpo ? '' : '<p class="tab-vuota">La carta non ha ancora vini: incollali da Excel con «Incolla» in alto.</p>') +
+    `<div class="tab-t" role="table" aria-rowcount="${n + 1}" style="${COLONNE}">${testata()}` +
+    `<div class="tab-corpo" role="rowgroup" translate="no">${corpo}</div></div></div>` +
+    (n ? '' : '<p class="tab-vuota">La carta non ha ancora vini: incollali da Excel con «Incolla» in alto.</p>') +
     '</div>'
   );
 }
