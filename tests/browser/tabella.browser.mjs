@@ -130,7 +130,10 @@ export const prove = [
       let b = await salvato(p, (b) => b[0].pr === 75.5 && b[0].stock === 7 && b[5].tolto === 1);
       assert.deepEqual([b[0].pr0, b.length], [70, 6]);
 
-      // a real paste through the clipboard
+      // a real paste through the clipboard, the frame scrolled sideways before it (at 1280 px
+      // the table is wider than the column beside the menu)
+      const cornice = p.locator('#main .tab-cornice');
+      await cornice.evaluate((c) => c.scrollTo(60, 0));
       await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await p.click('#testa [data-tt="tabinc"]');
       await p.waitForSelector('#tabin');
@@ -141,6 +144,8 @@ export const prove = [
       await p.click('[data-tabok]');
       await p.waitForFunction(() => [...document.querySelectorAll('.toast')].some((t) => t.textContent === 'Vini aggiunti: 2 · aggiornati: 1'));
       assert.equal(await p.locator('#tendp[data-k]').count(), 0);
+      // the table drawn again stands where its frame was
+      assert.equal(await cornice.evaluate((c) => c.scrollLeft), 60);
       const r = await righe(p);
       assert.ok(r.includes("Cantina Nuova | Bianco d'autore | 2022"), r.join('\n'));
       assert.ok(r.includes('Poderi Alti | Cannubi | 2017'), r.join('\n'));

@@ -100,9 +100,31 @@ export function scaricaCsv(): boolean {
   return true;
 }
 
-/** The body's `h3tab` mark, from what the main area shows now. */
+/** Where the table's frame was scrolled to, kept while the table stays on screen. */
+const scorrimento = { x: 0, y: 0 };
+const seguite = new WeakSet<HTMLElement>();
+
+/**
+ * After each rewrite of the main area: the body's `h3tab` mark from what it shows now, and a
+ * table drawn again (a panel opened, a paste applied) scrolled back to where its frame stood,
+ * since the window's scroll that redraws keep does not move the frame. A table newly opened
+ * starts at the top.
+ */
 export function segnaTabella(): void {
-  document.body.classList.toggle('h3tab', !!document.querySelector('#main .tabv'));
+  const aperta = document.querySelector<HTMLElement>('#main .tabv');
+  const prima = document.body.classList.contains('h3tab');
+  document.body.classList.toggle('h3tab', !!aperta);
+  if (!aperta) return;
+  if (!prima) scorrimento.x = scorrimento.y = 0;
+  const c = aperta.querySelector<HTMLElement>('.tab-cornice');
+  if (!c || seguite.has(c)) return;
+  seguite.add(c);
+  c.scrollLeft = scorrimento.x;
+  c.scrollTop = scorrimento.y;
+  c.addEventListener('scroll', () => {
+    scorrimento.x = c.scrollLeft;
+    scorrimento.y = c.scrollTop;
+  }, { passive: true });
 }
 
 let installata = false;
