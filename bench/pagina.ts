@@ -229,8 +229,9 @@ async function misura(): Promise<Misure> {
   render();
 
   // the table view: every wine a row of fields, drawn and laid out; a paste of the whole list
-  const tb = misuraTabella();
-  out['render of the table view, with layout'] = [tb.disegnoMs, tb.innerMs, 'innerHTML of the same markup, with layout'];
+  const tb = await misuraTabella();
+  out['table view: render of its first rows + layout'] = [tb.disegnoMs, tb.innerMs, 'innerHTML of every row + layout'];
+  out['table view: until every row is in + layout'] = [tb.tutteMs, tb.innerMs, 'innerHTML of every row + layout'];
   out['paste of the whole list, read'] = [tb.incollaMs, tb.divisioneMs, 'split of the same text into cells'];
   out['paste of the whole list, applied'] = [tb.applicaMs, tb.divisioneMs, 'split of the same text into cells'];
   out.tabellaRighe = tb.righe;

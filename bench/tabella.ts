@@ -1,7 +1,8 @@
 /**
- * The table view on the whole list: its draw with the layout it causes, beside writing the same
- * markup into the main area and laying it out; and a paste of the whole list as a spreadsheet
- * gives it (the CSV download read back), beside splitting the same text into lines and cells.
+ * The table view on the whole list: its draw (the first rows, with the layout they cause) and
+ * the time until every row is in, beside writing the whole table's markup into the main area
+ * at once and laying it out; and a paste of the whole list as a spreadsheet gives it (the CSV
+ * download read back), beside splitting the same text into lines and cells.
  */
 import { render } from '../src/app/render';
 import { D, S } from '../src/app/stato';
@@ -10,6 +11,7 @@ import { csvCarta, impApplica, impParse } from '../src/app/tabella';
 export interface MisureTabella {
   righe: number;
   disegnoMs: number;
+  tutteMs: number;
   innerMs: number;
   incollaMs: number;
   applicaMs: number;
@@ -28,19 +30,34 @@ function mediana(n: number, f: () => void): number {
   return t[Math.floor(n / 2)]!;
 }
 
-export function misuraTabella(): MisureTabella {
+const righeOra = () => document.querySelectorAll('#main .tab-corpo .tab-r').length;
+
+/** From a draw until the last row is in and laid out. */
+async function finoAllUltima(n: number): Promise<number> {
+  void document.body.offsetHeight;
+  const a = performance.now();
+  render();
+  while (righeOra() < n) await new Promise((r) => setTimeout(r, 0));
+  void document.body.offsetHeight;
+  return performance.now() - a;
+}
+
+export async function misuraTabella(): Promise<MisureTabella> {
   S.tab = 'carta';
   S.sub = 'tabella';
   S.tend = '';
-  render();
+  const righe = D.b.length;
+  const tempi: number[] = [];
+  for (let i = 0; i < 5; i++) tempi.push(await finoAllUltima(righe));
+  tempi.sort((a, b) => a - b);
+  const tutteMs = tempi[2]!;
   const main = document.getElementById('main')!;
-  const righe = main.querySelectorAll('.tab-corpo .tab-r').length;
+  const markup = main.innerHTML;
   const disegnoMs = mediana(9, () => {
     render();
     void document.body.offsetHeight;
   });
-  const markup = main.innerHTML;
-  const innerMs = mediana(9, () => {
+  const innerMs = mediana(5, () => {
     main.innerHTML = markup;
     void document.body.offsetHeight;
   });
@@ -62,5 +79,5 @@ export function misuraTabella(): MisureTabella {
   if (n < 0) console.log(n);
   S.sub = 'home';
   render();
-  return { righe, disegnoMs, innerMs, incollaMs, applicaMs, divisioneMs };
+  return { righe, disegnoMs, tutteMs, innerMs, incollaMs, applicaMs, divisioneMs };
 }

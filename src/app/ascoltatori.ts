@@ -44,6 +44,9 @@ const ORDINE = [
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners
   'toggleFiltri', // toggle (capture): filter checklists
+  'tabellaPremi', // pointerdown (capture): a section select of the table view gets its choices before it opens
+  'tabellaFuoco', // focusin: the same, reached from the keyboard
+  'tabellaScorre', // scroll (capture): where the table view's frame stands, for its next draw
 ] as const;
 
 export type SlotAscoltatore = (typeof ORDINE)[number];

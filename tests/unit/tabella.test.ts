@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { D, S } from '../../src/app/stato';
 import type { VinoCarta } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
+import { PRIME_RIGHE } from '../../src/app/tabella';
 import { evento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
 const $ = <E extends Element = HTMLElement>(s: string) => document.querySelector<E>(s);
@@ -43,8 +44,8 @@ describe('the table', () => {
     expect(valori(0)).toEqual(['Alfa', 'Barolo', '2019', '', 'Rossi · Italia', '0.75', '50', '3', '20', true]);
     expect(valori(1)).toEqual(['Beta', 'Brut', '', '', 'Bollicine · Italia', '1.5', '30', '', '', true]);
     expect(valori(2).at(-1)).toBe(false);
-    const sez = $<HTMLSelectElement>(cella(0, 'sez'))!;
-    expect([...sez.options].map((o) => o.value)).toEqual(S.secs);
+    // each select holds its own section until it is used
+    expect(tutti('#main select').map((s) => (s as HTMLSelectElement).options.length)).toEqual([1, 1, 1]);
     expect($(cella(0, 'pr'))!.getAttribute('inputmode')).toBe('decimal');
     expect($(cella(0, 'p'))!.getAttribute('aria-labelledby')).toBe('tch-p');
     expect(testo($('#main .tab-nota'))).toMatch(/^La vista a tabella è pensata per il computer/);
@@ -67,6 +68,35 @@ describe('the table', () => {
     apri(vini(), 'tabexp');
     expect(testo($('#tendp h3'))).toBe('Esporta');
     expect(document.body.innerHTML).not.toContain('non è ancora disponibile');
+  });
+});
+
+describe('a long list', () => {
+  const molti = (n: number): VinoCarta[] => Array.from({ length: n }, (_, i) => ({ p: `P${i}`, l: 'Rosso', t: 'ROSSO', pr: 10, o: i + 1 }));
+  const indici = () => tutti('#main .tab-corpo .tab-r').map((r) => Number(r.getAttribute('data-ti')));
+  const finoA = (n: number) => vi.waitFor(() => expect(indici()).toHaveLength(n));
+
+  it('shows its first rows with the page and the others right after, in list order', async () => {
+    apri(molti(400));
+    expect(indici()).toHaveLength(PRIME_RIGHE);
+    await finoA(400);
+    expect(indici()).toEqual(Array.from({ length: 400 }, (_, i) => i));
+    expect($('#main .tab-t')!.getAttribute('aria-rowcount')).toBe('401');
+    evento(cella(399, 'pr'), 'change', '12');
+    expect(D.b[399]!.pr).toBe(12);
+  });
+
+  it('a redraw before the rows are all in draws them once, and leaving the page stops them', async () => {
+    apri(molti(400));
+    await vi.waitFor(() => expect(indici().length).toBeGreaterThan(PRIME_RIGHE));
+    render();
+    await finoA(400);
+    expect(new Set(indici()).size).toBe(400);
+    render();
+    S.sub = 'home';
+    render();
+    await new Promise((r) => setTimeout(r, 20));
+    expect($('#main .tab-corpo')).toBeNull();
   });
 });
 
@@ -105,8 +135,25 @@ describe('typing in a cell', () => {
     expect($('#main .tab-t')).toBe(tabella);
   });
 
+  it.each(['pointerdown', 'focusin'])('a section select gets every section on %s, its own still chosen', (tipo) => {
+    const sel = $<HTMLSelectElement>(cella(1, 'sez'))!;
+    sel.dispatchEvent(new Event(tipo, { bubbles: true }));
+    expect([[...sel.options].map((o) => o.value), sel.value]).toEqual([S.secs, D.b[1]!.sez]);
+    sel.dispatchEvent(new Event(tipo, { bubbles: true }));
+    expect(sel.options).toHaveLength(S.secs.length);
+  });
+
+  it('a section the list no longer orders stays the wine\'s own choice, first', () => {
+    D.b[0]!.sez = 'Vecchia sezione';
+    render();
+    const sel = $<HTMLSelectElement>(cella(0, 'sez'))!;
+    sel.dispatchEvent(new Event('focusin', { bubbles: true }));
+    expect([[...sel.options].map((o) => o.value), sel.value]).toEqual([['Vecchia sezione', ...S.secs], 'Vecchia sezione']);
+  });
+
   it('choosing a section writes its key', () => {
     const sel = $<HTMLSelectElement>(cella(0, 'sez'))!;
+    sel.dispatchEvent(new Event('focusin', { bubbles: true }));
     const altra = S.secs.find((k) => k !== D.b[0]!.sez)!;
     sel.value = altra;
     sel.dispatchEvent(new Event('change', { bubbles: true }));

@@ -19,13 +19,13 @@ import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
 import { impApplica, impParse, numeroIncollato, nuovoPrezzo } from './incolla';
 import { csvCarta, nomeFileCsv } from './csv';
 import { statoIncolla, testoIncollato } from './pannelli';
-import { vTabella } from './vista';
+import { restoTabella, riempiSezioni, vTabella } from './vista';
 
 export { IMPC, impApplica, impParse, impSez, numeroIncollato } from './incolla';
 export { TCOL, tabVal } from './colonne';
 export { cellaTesto, csvCarta, nomeFileCsv } from './csv';
 export { tabEsporta, tabIncolla } from './pannelli';
-export { vTabella } from './vista';
+export { FETTA, PRIME_RIGHE, vTabella } from './vista';
 
 const CAMPI: ReadonlySet<string> = new Set(TCOL.map(([f]) => f));
 
@@ -102,29 +102,52 @@ export function scaricaCsv(): boolean {
 
 /** Where the table's frame was scrolled to, kept while the table stays on screen. */
 const scorrimento = { x: 0, y: 0 };
-const seguite = new WeakSet<HTMLElement>();
+
+/** The pending slice of rows, if any: a new draw or the page's end stops it. */
+let seguito: ReturnType<typeof setTimeout> | null = null;
+
+function fermaSeguito(): void {
+  if (seguito !== null) clearTimeout(seguito);
+  seguito = null;
+}
+
+function scorriDove(c: HTMLElement | null): void {
+  // only a frame that was moved is set: setting it lays the page out at once
+  if (!c || (!scorrimento.x && !scorrimento.y)) return;
+  c.scrollLeft = scorrimento.x;
+  c.scrollTop = scorrimento.y;
+}
+
+/** Puts in the rows the draw left to add, a slice per task, then the frame's scroll back. */
+function aggiungiResto(corpo: HTMLElement, fette: string[]): void {
+  const f = fette.shift();
+  if (f === undefined || !corpo.isConnected) {
+    seguito = null;
+    if (corpo.isConnected) scorriDove(corpo.closest<HTMLElement>('.tab-cornice'));
+    return;
+  }
+  corpo.insertAdjacentHTML('beforeend', f);
+  seguito = setTimeout(() => aggiungiResto(corpo, fette), 0);
+}
 
 /**
- * After each rewrite of the main area: the body's `h3tab` mark from what it shows now, and a
- * table drawn again (a panel opened, a paste applied) scrolled back to where its frame stood,
- * since the window's scroll that redraws keep does not move the frame. A table newly opened
- * starts at the top.
+ * After each rewrite of the main area: the body's `h3tab` mark from what it shows now; the
+ * table's remaining rows; and a table drawn again (a panel opened, a paste applied) scrolled
+ * back to where its frame stood, since the window's scroll that redraws keep does not move
+ * the frame. A table newly opened starts at the top.
  */
 export function segnaTabella(): void {
+  fermaSeguito();
   const aperta = document.querySelector<HTMLElement>('#main .tabv');
   const prima = document.body.classList.contains('h3tab');
   document.body.classList.toggle('h3tab', !!aperta);
+  const fette = restoTabella();
   if (!aperta) return;
   if (!prima) scorrimento.x = scorrimento.y = 0;
-  const c = aperta.querySelector<HTMLElement>('.tab-cornice');
-  if (!c || seguite.has(c)) return;
-  seguite.add(c);
-  c.scrollLeft = scorrimento.x;
-  c.scrollTop = scorrimento.y;
-  c.addEventListener('scroll', () => {
-    scorrimento.x = c.scrollLeft;
-    scorrimento.y = c.scrollTop;
-  }, { passive: true });
+  const corpo = aperta.querySelector<HTMLElement>('.tab-corpo');
+  // the first rows are painted before the others come
+  if (corpo && fette.length) seguito = setTimeout(() => aggiungiResto(corpo, fette), 0);
+  else scorriDove(aperta.querySelector<HTMLElement>('.tab-cornice'));
 }
 
 let installata = false;
@@ -155,6 +178,20 @@ export function installaTabella(): Smonta {
       if (st) st.innerHTML = statoIncolla(el.value);
     },
   }));
+  // a section select gets its choices before it opens: pressed, or reached from the keyboard
+  p.metti(ASCOLTATORI.set('tabellaPremi', { evento: 'pointerdown', cattura: true, f: (ev: Event) => riempiSezioni(ev.target as Element | null) }));
+  p.metti(ASCOLTATORI.set('tabellaFuoco', { evento: 'focusin', f: (ev: Event) => riempiSezioni(ev.target as Element | null) }));
+  p.metti(ASCOLTATORI.set('tabellaScorre', {
+    evento: 'scroll',
+    cattura: true,
+    f: (ev: Event) => {
+      const c = ev.target;
+      if (c instanceof HTMLElement && c.classList.contains('tab-cornice')) {
+        scorrimento.x = c.scrollLeft;
+        scorrimento.y = c.scrollTop;
+      }
+    },
+  }));
   p.metti(mettiTocchi([
     ['data-tabok', () => {
       aggiungiIncollati();
@@ -163,11 +200,17 @@ export function installaTabella(): Smonta {
       scaricaCsv();
     }],
   ]));
-  const main = document.getElementById('main');
-  if (main && typeof MutationObserver === 'function') {
-    p.osserva(new MutationObserver(segnaTabella)).observe(main, { childList: true });
+  // the page's body, not the main area itself: a page whose regions are drawn again keeps it
+  if (typeof MutationObserver === 'function') {
+    const mo = new MutationObserver((rec) => {
+      if (rec.some((r) => (r.target as Element).id === 'main')) segnaTabella();
+    });
+    p.osserva(mo).observe(document.body, { childList: true, subtree: true });
     segnaTabella();
   }
-  p.metti(() => document.body.classList.remove('h3tab'));
+  p.metti(() => {
+    fermaSeguito();
+    document.body.classList.remove('h3tab');
+  });
   return p.smonta;
 }

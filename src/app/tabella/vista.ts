@@ -5,8 +5,9 @@
  *
  * 1,500 wines make 15,000 fields, which a browser lays out far more slowly than it parses them,
  * and a table lays out every row. So the table is a grid of rows with the table's roles, each
- * row skipped by layout while it is out of view (`content-visibility` in the style sheet), and
- * the markup is one string with the section choices written once per section, not per row.
+ * row skipped by layout while it is out of view (`content-visibility` in the style sheet); a
+ * row's section select holds only its own section until it is used; and only the first rows
+ * come with the page, the others right after it in slices, so no single task freezes it.
  */
 import { D } from '../stato';
 import type { VinoCarta } from '../tipi';
@@ -22,21 +23,27 @@ const NOTA =
 /** The column widths, for the rows' grid. */
 const COLONNE = `--tab-col:${LARGHEZZE.map((w) => `${w}%`).join(' ')}`;
 
-/** The section choices with the wine's own one selected, made once per section key. */
-function sceltaSezioni(): (k: string) => string {
+function voce(k: string, sel: boolean): string {
+  return `<option value="${esc(k)}"${sel ? ' selected' : ''}>${esc(secLab(k))}</option>`;
+}
+
+/**
+ * Every section choice, the wine's own one selected (first when the list no longer orders it).
+ * A row's select is drawn holding only its wine's section and gets the others when it is
+ * pressed or focused (`riempiSezioni`): the choices of every row together would be more of
+ * the page than all its fields.
+ */
+export function opzioniSezioni(k: string): string {
   const tutte = secs();
-  const voce = (k: string, sel: boolean) => `<option value="${esc(k)}"${sel ? ' selected' : ''}>${esc(secLab(k))}</option>`;
-  const fatte = new Map<string, string>();
-  return (k) => {
-    let h = fatte.get(k);
-    if (h === undefined) {
-      h = tutte.map((s) => voce(s, s === k)).join('');
-      // a section the list no longer orders still shows as the wine's own
-      if (!tutte.includes(k)) h = voce(k, true) + h;
-      fatte.set(k, h);
-    }
-    return h;
-  };
+  const h = tutte.map((s) => voce(s, s === k)).join('');
+  return tutte.includes(k) ? h : voce(k, true) + h;
+}
+
+/** Fills a row's section select with every choice, once. */
+export function riempiSezioni(el: Element | null): void {
+  if (!(el instanceof HTMLSelectElement) || el.getAttribute('data-tf') !== 'sez' || el.hasAttribute('data-piena')) return;
+  el.setAttribute('data-piena', '');
+  el.innerHTML = opzioniSezioni(el.value);
 }
 
 /** The header row: the column titles, which label every field of their column. */
@@ -46,11 +53,11 @@ function testata(): string {
   return h + `<div role="columnheader" id="tch-in">${esc(IN_CARTA)}</div></div></div>`;
 }
 
-function riga(b: VinoCarta, i: number, sezioni: (k: string) => string): string {
+function riga(b: VinoCarta, i: number): string {
   let h = `<div class="tab-r${b.tolto ? ' off' : ''}" role="row" data-ti="${i}">`;
   for (const [f] of TCOL) {
     if (f === 'sez') {
-      h += `<div role="cell"><select data-tf="sez" aria-labelledby="tch-sez">${sezioni(typeof b.sez === 'string' ? b.sez : '')}</select></div>`;
+      h += `<div role="cell"><select data-tf="sez" aria-labelledby="tch-sez">${voce(typeof b.sez === 'string' ? b.sez : '', true)}</select></div>`;
       continue;
     }
     // the wine's name heads its row for screen readers
@@ -61,19 +68,39 @@ function riga(b: VinoCarta, i: number, sezioni: (k: string) => string): string {
   return h + `<div role="cell"><input type="checkbox" data-tf="in"${b.tolto ? '' : ' checked'} aria-labelledby="tch-in"></div></div>`;
 }
 
-/** Markup of the table view. */
+/** Rows drawn with the page; the others follow in slices of `FETTA` (`restoTabella`). */
+export const PRIME_RIGHE = 60;
+export const FETTA = 150;
+
+/** The rows of the last draw still to come, as markup slices. */
+let resto: string[] = [];
+
+/**
+ * Takes the row slices the last draw left to add (each call gives them once). The page puts
+ * them in after it is drawn, a slice at a time, so the first rows show and take typing at once.
+ */
+export function restoTabella(): string[] {
+  const r = resto;
+  resto = [];
+  return r;
+}
+
+/** Markup of the table view: its first rows; the rest wait in `restoTabella`. */
 export function vTabella(): string {
   const lista = Array.isArray(D.b) ? D.b : [];
   const indice = new Map<VinoCarta, number>();
   lista.forEach((b, i) => {
     if (b) indice.set(b, i);
   });
-  const sezioni = sceltaSezioni();
+  const ordinati = ordinaCarta(lista.filter((b) => !!b));
+  const n = ordinati.length;
   let corpo = '';
-  let n = 0;
-  for (const b of ordinaCarta(lista.filter((b) => !!b))) {
-    corpo += riga(b, indice.get(b)!, sezioni);
-    n++;
+  for (const b of ordinati.slice(0, PRIME_RIGHE)) corpo += riga(b, indice.get(b)!);
+  resto = [];
+  for (let s = PRIME_RIGHE; s < n; s += FETTA) {
+    let h = '';
+    for (const b of ordinati.slice(s, s + FETTA)) h += riga(b, indice.get(b)!);
+    resto.push(h);
   }
   return (
     '<div class="tabv">' +
