@@ -130,6 +130,18 @@ export const prove = [
       let b = await salvato(p, (b) => b[0].pr === 75.5 && b[0].stock === 7 && b[5].tolto === 1);
       assert.deepEqual([b[0].pr0, b.length], [70, 6]);
 
+      // a section select holds its own section until pressed, or reached with the keyboard
+      const opzioni = (/** @type {number} */ i) => p.locator(`#main [data-ti="${i}"] select option`).count();
+      assert.deepEqual([await opzioni(0), await opzioni(3)], [1, 1]);
+      await p.locator('#main [data-ti="0"] [data-tf="den"]').focus();
+      await p.keyboard.press('Tab');
+      assert.equal(await opzioni(0), 4);
+      await p.locator('#main [data-ti="3"] select').click();
+      await p.keyboard.press('Escape');
+      assert.equal(await opzioni(3), 4);
+      await p.locator('#main [data-ti="3"] select').selectOption('Rossi · Italia');
+      b = await salvato(p, (b) => b[3].sez === 'Rossi · Italia');
+
       // a real paste through the clipboard, the frame scrolled sideways before it (at 1280 px
       // the table is wider than the column beside the menu)
       const cornice = p.locator('#main .tab-cornice');
