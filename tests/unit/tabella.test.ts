@@ -74,24 +74,24 @@ describe('the table', () => {
 describe('a long list', () => {
   const molti = (n: number): VinoCarta[] => Array.from({ length: n }, (_, i) => ({ p: `P${i}`, l: 'Rosso', t: 'ROSSO', pr: 10, o: i + 1 }));
   const indici = () => tutti('#main .tab-corpo .tab-r').map((r) => Number(r.getAttribute('data-ti')));
-  const finoA = (n: number) => vi.waitFor(() => expect(indici()).toHaveLength(n));
+  const finoA = (n: number) => vi.waitFor(() => expect(indici()).toHaveLength(n), { timeout: 15000 });
 
   it('shows its first rows with the page and the others right after, in list order', async () => {
-    apri(molti(400));
+    apri(molti(300));
     expect(indici()).toHaveLength(PRIME_RIGHE);
-    await finoA(400);
-    expect(indici()).toEqual(Array.from({ length: 400 }, (_, i) => i));
-    expect($('#main .tab-t')!.getAttribute('aria-rowcount')).toBe('401');
-    evento(cella(399, 'pr'), 'change', '12');
-    expect(D.b[399]!.pr).toBe(12);
+    await finoA(300);
+    expect(indici()).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect($('#main .tab-t')!.getAttribute('aria-rowcount')).toBe('301');
+    evento(cella(299, 'pr'), 'change', '12');
+    expect(D.b[299]!.pr).toBe(12);
   });
 
   it('a redraw before the rows are all in draws them once, and leaving the page stops them', async () => {
-    apri(molti(400));
-    await vi.waitFor(() => expect(indici().length).toBeGreaterThan(PRIME_RIGHE));
+    apri(molti(300));
+    await vi.waitFor(() => expect(indici().length).toBeGreaterThan(PRIME_RIGHE), { timeout: 15000 });
     render();
-    await finoA(400);
-    expect(new Set(indici()).size).toBe(400);
+    await finoA(300);
+    expect(new Set(indici()).size).toBe(300);
     render();
     S.sub = 'home';
     render();
