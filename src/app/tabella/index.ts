@@ -12,7 +12,7 @@ import { ASCOLTATORI } from '../ascoltatori';
 import { mettiTocchi } from '../dispatcher';
 import { CVST } from '../salva';
 import { h3rr } from '../testa/base';
-import { h3dl } from '../scarica';
+import { h3dl } from '../pubblica/testo';
 import { $, toast } from '../util';
 import { niente, Pila, type Smonta } from '../smonta';
 import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
