@@ -12,6 +12,7 @@
 import { D } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { ordinaCarta } from '../sezioni';
+import { numero } from '../util';
 import { vini } from '../tocchi/comune';
 import { IN_CARTA, NUMERICI, TCOL, tabVal } from './colonne';
 
@@ -26,8 +27,8 @@ export function cellaTesto(v: string): string {
 
 /** A number field with a decimal comma; empty when the wine has none. */
 function cellaNumero(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? String(n).replace('.', ',') : '';
+  const n = numero(v);
+  return n === null ? '' : String(n).replace('.', ',');
 }
 
 function riga(b: VinoCarta): string {

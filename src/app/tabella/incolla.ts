@@ -6,6 +6,7 @@
  */
 import type { VinoCarta } from '../tipi';
 import { cat } from '../vini';
+import { numero } from '../util';
 import { chiaveCarta, organizza, secLab } from '../sezioni';
 import { posizioneInFondo, secs, testo, vini } from '../tocchi/comune';
 import { tipoDaSezione } from '../tocchi/modifica';
@@ -128,8 +129,9 @@ function formato(fo: string): string {
 /** A new price; the earlier one is kept in `pr0` the first time the price changes. */
 export function nuovoPrezzo(b: VinoCarta, v: number): void {
   if (b.pr0 === undefined || b.pr0 === null) {
-    const n = typeof b.pr === 'number' ? b.pr : b.pr === null || b.pr === undefined ? null : Number(b.pr);
-    if (n !== null && Number.isFinite(n)) b.pr0 = n;
+    // a wine that had no price has none to keep
+    const n = numero(b.pr);
+    if (n !== null) b.pr0 = n;
   }
   b.pr = v;
 }
