@@ -1,3 +1,4 @@
+// @ts-check
 /* The public list in the venue's style, inside a frame of the venue's site: the page's height
    to the page around it, on load, at every resize and whenever the content changes size. */
 (function () {
