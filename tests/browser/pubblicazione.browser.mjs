@@ -263,8 +263,15 @@ export const prove = [
       const h = await p.evaluate(() => /** @type {any} */ (window).h);
       assert.ok(h[0][0] >= 1234, String(h[0]));
       assert.deepEqual([h[1], h[2]], [[], []]);
-      assert.deepEqual(errori, []);
       await ctx.close();
+
+      // without the style engine's file the style mode says the connection failed
+      const senza = await browser.newContext({ locale: 'it-IT' });
+      const q = await senza.newPage();
+      await q.goto(`${base}/carta.html?c=${conStile}&s=1`);
+      await q.waitForFunction(() => document.getElementById('stato')?.textContent === 'Connessione non riuscita: riprova.');
+      await senza.close();
+      assert.deepEqual(errori, []);
       await pagina.close();
     },
   },
