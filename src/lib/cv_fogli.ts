@@ -13,7 +13,7 @@ import { caricaFogli, type LibFogli } from './foglio-lib';
 import type { RisultatoFoglio } from './fogli/foglio';
 import { leggiInLavoro, LIMITE_MS, type Lavoro } from './fogli/lavoratore';
 import { leggiByte } from './fogli/lettura';
-import { ERRORE_GRANDE, ERRORE_LETTURA } from './fogli/messaggi';
+import { ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from './fogli/messaggi';
 import { numeroFoglio } from './numero-foglio';
 
 export { numeroFoglio };
@@ -38,9 +38,6 @@ export interface CVFogli {
   /** Reads a file into rows; rejects with a message meant for the venue. */
   leggi(file: Blob & { name?: string }, opzioni?: OpzioniLeggi): Promise<RisultatoFoglio>;
 }
-
-/** Files above this size are not read: parsing them would hold the device for too long. */
-export const MAX_BYTE = 30 * 1024 * 1024;
 
 const ESTENSIONI = /\.(xlsx|xlsm|xls|csv|ods)$/i;
 

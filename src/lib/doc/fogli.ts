@@ -1,18 +1,69 @@
 /**
- * Invoices and price lists kept in spreadsheets. The spreadsheet reading of documents stands in
- * a module of its own that installs itself over these two definitions; until it does, a
- * spreadsheet is refused with a clear message rather than read as something else.
+ * Invoices and price lists kept in spreadsheets (xlsx, xlsm, xls, ods, CSV), read on the device
+ * with the spreadsheet library the page's spreadsheet reader (`CV_FOGLI`) loads. Its messages
+ * stand for a file that is too big, locked, damaged or in an unknown encoding; the columns and
+ * rows are found by the rules of `foglio/`.
  */
+import { W } from '../../app/globali';
 import { live } from '../../app/live';
-import type { DocumentoAcquisto, FileDoc, RisultatoListino } from './tipi';
-import { ErroreDoc } from './tipi';
+import type { FoglioLetto } from '../fogli/libreria';
+import { fogliDaByte } from '../fogli/lettura';
+import { ERRORE_APRE, ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from '../fogli/messaggi';
+import { fatturaDaFogli, listinoDaFogli } from './foglio/righe';
+import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RisultatoListino } from './tipi';
 
-export const FOGLIO_NON_ANCORA = 'Gli Excel di fatture e listini si leggono con il prossimo aggiornamento: intanto carica il PDF o il file XML.';
+export const NO_LETTORE = 'Lettore Excel non disponibile.';
 
-export const fatturaDaFoglio = live('fatturaDaFoglio', (_file: FileDoc): Promise<DocumentoAcquisto> =>
-  Promise.reject(new ErroreDoc(FOGLIO_NON_ANCORA)),
+const nomeDi = (f: FileDoc): string => (typeof f.name === 'string' ? f.name.toLowerCase() : '');
+
+/** A CSV by its name; a file without a spreadsheet ending by its media type (as the spreadsheet reader tells it). */
+export function eCsv(f: FileDoc): boolean {
+  const n = nomeDi(f);
+  if (n.endsWith('.csv')) return true;
+  return !/\.(?:xlsx|xlsm|xls|ods)$/.test(n) && /csv/i.test(typeof f.type === 'string' ? f.type : '');
+}
+
+/** The sheets of the file, and whether its bytes were of no kind the library knows. */
+async function leggi(file: FileDoc): Promise<{ fogli: FoglioLetto[]; ignoto: boolean }> {
+  const cv = W.CV_FOGLI;
+  if (!cv || typeof cv.carica !== 'function') throw new ErroreDoc(NO_LETTORE);
+  if (!file || typeof file.arrayBuffer !== 'function') throw new ErroreDoc(ERRORE_LETTURA);
+  if (file.size > MAX_BYTE) throw new ErroreDoc(ERRORE_GRANDE);
+  const lib = await cv.carica();
+  let b: Uint8Array;
+  try {
+    b = new Uint8Array(await file.arrayBuffer());
+  } catch (e) {
+    console.error(e);
+    throw new ErroreDoc(ERRORE_LETTURA);
+  }
+  const { fogli, genere } = fogliDaByte(b, { csv: eCsv(file) }, lib);
+  return { fogli, ignoto: genere === 'ignoto' };
+}
+
+/** The sheets of a spreadsheet file; rejects with a message meant for the venue. */
+export async function fogli(file: FileDoc): Promise<FoglioLetto[]> {
+  return (await leggi(file)).fogli;
+}
+
+/**
+ * Reads the sheets and makes the result of them. Bytes the library does not know as a workbook
+ * that give nothing are a file that does not open, not a file without the columns.
+ */
+async function daFoglio<R>(file: FileDoc, fa: (f: readonly FoglioLetto[]) => R): Promise<R> {
+  const { fogli: ff, ignoto } = await leggi(file);
+  try {
+    return fa(ff);
+  } catch (e) {
+    if (ignoto) throw new ErroreDoc(ERRORE_APRE);
+    throw e;
+  }
+}
+
+export const fatturaDaFoglio = live('fatturaDaFoglio', (file: FileDoc): Promise<DocumentoAcquisto> =>
+  daFoglio(file, fatturaDaFogli),
 );
 
-export const listinoDaFoglio = live('listinoDaFoglio', (_file: FileDoc): Promise<RisultatoListino> =>
-  Promise.reject(new ErroreDoc(FOGLIO_NON_ANCORA)),
+export const listinoDaFoglio = live('listinoDaFoglio', (file: FileDoc): Promise<RisultatoListino> =>
+  daFoglio(file, listinoDaFogli),
 );
