@@ -32,13 +32,13 @@ export const prove = [
         ],
       });
       const fattura = Buffer.from('Descrizione;Q.tà;Prezzo;Sconto %;Importo\nBarolo 2019;6;25,00;10;\nTrasporto;1;15,00;;15,00\n', 'latin1');
-      const r = await pagina.evaluate(async ([l, f]) => {
+      const r = await pagina.evaluate(async ({ l, f }) => {
         const doc = /** @type {any} */ (window).CV_DOC;
         const byte = (/** @type {string} */ b) => Uint8Array.from(atob(b), (c) => c.charCodeAt(0));
         const a = await doc.listino(new File([byte(l)], 'listino.xlsx'));
         const b = await doc.fattura(new File([byte(f)], 'fattura.csv', { type: 'text/csv' }));
         return { a, b, tipo: doc.tipo(new File([], 'x.ods')) };
-      }, [listino.toString('base64'), fattura.toString('base64')]);
+      }, { l: listino.toString('base64'), f: fattura.toString('base64') });
       assert.equal(r.tipo, 'foglio');
       assert.deepEqual(r.a, {
         foglio: 'Listino 2025',

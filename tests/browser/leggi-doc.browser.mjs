@@ -117,9 +117,9 @@ export const prove = [
       assert.deepEqual(esito, { errore: 'Funzione non ancora attiva.' });
       assert.deepEqual(stati, ['Preparo le pagine…', 'Pagine lette: 0 / 1', 'Pagine lette: 1 / 1']);
       assert.equal(d.inviati.length, 1);
-      assert.equal(d.inviati[0].tipo, 'image/jpeg');
-      assert.equal(d.inviati[0].doc, 'fattura');
-      assert.match(d.inviati[0].immagine, /^\/9j\//);
+      const corpo = /** @type {any} */ (d.inviati[0]);
+      assert.deepEqual([corpo.tipo, corpo.doc], ['image/jpeg', 'fattura']);
+      assert.match(corpo.immagine, /^\/9j\//);
 
       // the answer is kept on the device: after a reload no notice comes back
       await d.pagina.reload();

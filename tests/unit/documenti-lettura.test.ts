@@ -91,7 +91,7 @@ function servizio(risposte: Record<string, Risposta | null>) {
   const inviati: string[] = [];
   const mezzi: Partial<MezziDoc> = {
     base: () => '/api',
-    pagine: async (files) => Array.from(files as ArrayLike<string>),
+    pagine: async (files) => Array.from(files as unknown as ArrayLike<string>),
     img64: async (url) => {
       if (url.startsWith('rotta')) throw new Error('immagine');
       return url;
