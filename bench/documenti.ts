@@ -86,7 +86,7 @@ export async function misuraListinoFoglio(): Promise<{ listinoMs: number; librer
   const X = await import('@e965/xlsx');
   const file = new File([b as BlobPart], 'listino.xlsx');
   const libreria = (): number => {
-    const wb = X.read(b, { type: 'array' });
+    const wb = X.read(b, { type: 'array', dense: true });
     let n = 0;
     for (const nome of wb.SheetNames) n += X.utils.sheet_to_json(wb.Sheets[nome]!, { header: 1, defval: '' }).length;
     return n;

@@ -166,7 +166,7 @@ async function misura(): Promise<Misure> {
     return {
       docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe,
       'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'],
-      'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's read into rows"],
+      'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's dense read into rows"],
     };
   }
   const lista = q.get('lista') || 'R9150';
