@@ -11,7 +11,7 @@
 import { W } from '../app/globali';
 import { caricaFogli, type LibFogli } from './foglio-lib';
 import type { RisultatoFoglio } from './fogli/foglio';
-import { leggiInLavoro, LIMITE_MS, type Lavoro } from './fogli/lavoratore';
+import { leggiInLavoro, limiteLettura, type Lavoro } from './fogli/lavoratore';
 import { leggiByte } from './fogli/lettura';
 import { ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from './fogli/messaggi';
 import { numeroFoglio } from './numero-foglio';
@@ -71,18 +71,12 @@ async function byteDi(file: Blob): Promise<Uint8Array> {
   }
 }
 
-/** The time limit of a reading: the caller's, else the page's setting `CV_FOGLI_MS`, else the default. */
-function limite(ms: unknown): number {
-  for (const x of [ms, W.CV_FOGLI_MS]) if (typeof x === 'number' && Number.isFinite(x) && x > 0) return x;
-  return LIMITE_MS;
-}
-
 export async function leggiFile(file: Blob & { name?: string }, opz: OpzioniLeggi = {}): Promise<RisultatoFoglio> {
   if (!file || typeof (file as Blob).arrayBuffer !== 'function') throw new Error(ERRORE_LETTURA);
   if (file.size > MAX_BYTE) throw new Error(ERRORE_GRANDE);
   const b = await byteDi(file);
   const o = { csv: eCsv(file) };
-  return leggiInLavoro(b, o, limite(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro);
+  return leggiInLavoro(b, o, limiteLettura(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro);
 }
 
 export const CV_FOGLI: CVFogli = Object.freeze({

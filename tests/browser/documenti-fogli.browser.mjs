@@ -21,6 +21,11 @@ export const prove = [
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const { pagina, errori } = await apriApp(browser, base);
+      /** @type {string[]} */
+      const lavoro = [];
+      pagina.on('request', (r) => {
+        if (/\/lavoro-[\w-]+\.js$/.test(r.url())) lavoro.push(r.url());
+      });
       const listino = libro({
         Note: [['Vino', 'Prezzo'], ['Prova', 1]],
         'Listino 2025': [
@@ -40,6 +45,8 @@ export const prove = [
         return { a, b, tipo: doc.tipo(new File([], 'x.ods')) };
       }, { l: listino.toString('base64'), f: fattura.toString('base64') });
       assert.equal(r.tipo, 'foglio');
+      // the sheets were read in the spreadsheet reader's worker, one for each file
+      assert.equal(lavoro.length, 2);
       assert.deepEqual(r.a, {
         foglio: 'Listino 2025',
         righe: [

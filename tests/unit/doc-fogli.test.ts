@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_GRANDE, ERRORE_PASSWORD } from '../../src/lib/cv_fogli';
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { W } from '../../src/app/globali';
 import { CF, CL, mappa, normaTesta } from '../../src/lib/doc/foglio/intestazione';
 import { NO_FATTURA, NO_LISTINO } from '../../src/lib/doc/foglio/righe';
-import { NO_LETTORE } from '../../src/lib/doc/fogli';
+import { lavoroFogli, NO_LETTORE } from '../../src/lib/doc/fogli';
+import type { Lavoro } from '../../src/lib/fogli/lavoratore';
 
 type Aoa = unknown[][];
 
@@ -135,5 +136,31 @@ describe('files that give no document', () => {
       W.CV_FOGLI = prima;
     }
     expect(W.CV_FOGLI).toBe(CV_FOGLI);
+  });
+});
+
+describe('reading in the spreadsheet worker', () => {
+  it('asks the worker for the sheets and reads the rows of those it answers', async () => {
+    const ricevuti: unknown[] = [];
+    const w: Lavoro = {
+      onmessage: null,
+      onerror: null,
+      postMessage(m) {
+        ricevuti.push(m);
+        const R = [['Vino', 'Prezzo'], ['Barolo', 30]];
+        queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { ok: { fogli: [{ nome: 'Dal lavoro', R }], genere: 'zip' } } })));
+      },
+      terminate() {},
+    };
+    lavoroFogli.crea = () => {
+      queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
+      return w;
+    };
+    onTestFinished(() => {
+      delete lavoroFogli.crea;
+    });
+    const r = await CV_DOC.listino(xlsx({ Altro: [['x']] }));
+    expect(r).toMatchObject({ foglio: 'Dal lavoro', righe: [{ testo: 'Barolo', prezzo: 30 }] });
+    expect(ricevuti).toEqual([{ b: expect.any(ArrayBuffer), csv: false, fogli: true }]);
   });
 });

@@ -1,13 +1,15 @@
 /**
  * Invoices and price lists kept in spreadsheets (xlsx, xlsm, xls, ods, CSV), read on the device
- * with the spreadsheet library the page's spreadsheet reader (`CV_FOGLI`) loads. Its messages
- * stand for a file that is too big, locked, damaged or in an unknown encoding; the columns and
- * rows are found by the rules of `foglio/`.
+ * as the page's spreadsheet reader (`CV_FOGLI`) reads lists: in its worker, with its time limit,
+ * so that a damaged file never freezes the page, and with the library `CV_FOGLI` loads where no
+ * worker runs. Its messages stand for a file that is too big, locked, damaged or in an unknown
+ * encoding; the columns and rows are found by the rules of `foglio/`.
  */
 import { W } from '../../app/globali';
 import { live } from '../../app/live';
 import type { FoglioLetto } from '../fogli/libreria';
-import { fogliDaByte } from '../fogli/lettura';
+import { leggiInLavoro, limiteLettura, type Lavoro } from '../fogli/lavoratore';
+import { fogliDaByte, type Genere } from '../fogli/lettura';
 import { ERRORE_APRE, ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from '../fogli/messaggi';
 import { fatturaDaFogli, listinoDaFogli } from './foglio/righe';
 import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RisultatoListino } from './tipi';
@@ -23,13 +25,15 @@ export function eCsv(f: FileDoc): boolean {
   return !/\.(?:xlsx|xlsm|xls|ods)$/.test(n) && /csv/i.test(typeof f.type === 'string' ? f.type : '');
 }
 
+/** The worker to read in; tests replace it. */
+export const lavoroFogli: { crea?: () => Lavoro | null } = {};
+
 /** The sheets of the file, and whether its bytes were of no kind the library knows. */
 async function leggi(file: FileDoc): Promise<{ fogli: FoglioLetto[]; ignoto: boolean }> {
   const cv = W.CV_FOGLI;
   if (!cv || typeof cv.carica !== 'function') throw new ErroreDoc(NO_LETTORE);
   if (!file || typeof file.arrayBuffer !== 'function') throw new ErroreDoc(ERRORE_LETTURA);
   if (file.size > MAX_BYTE) throw new ErroreDoc(ERRORE_GRANDE);
-  const lib = await cv.carica();
   let b: Uint8Array;
   try {
     b = new Uint8Array(await file.arrayBuffer());
@@ -37,8 +41,11 @@ async function leggi(file: FileDoc): Promise<{ fogli: FoglioLetto[]; ignoto: boo
     console.error(e);
     throw new ErroreDoc(ERRORE_LETTURA);
   }
-  const { fogli, genere } = fogliDaByte(b, { csv: eCsv(file) }, lib);
-  return { fogli, ignoto: genere === 'ignoto' };
+  const o = { csv: eCsv(file), fogli: true };
+  const r = await leggiInLavoro<{ fogli: FoglioLetto[]; genere: Genere }>(
+    b, o, limiteLettura(), async () => fogliDaByte(b, o, await cv.carica()), lavoroFogli.crea,
+  );
+  return { fogli: r.fogli, ignoto: r.genere === 'ignoto' };
 }
 
 /** The sheets of a spreadsheet file; rejects with a message meant for the venue. */

@@ -4,12 +4,18 @@
  * Where no worker can run (a test page without workers, a browser that cannot load the worker's
  * script), the reading runs in the page instead.
  */
-import type { RisultatoFoglio } from './foglio';
+import { W } from '../../app/globali';
 import type { OpzioniLettura } from './lettura';
 import { ERRORE_APRE, ERRORE_TEMPO, MESSAGGI } from './messaggi';
 
 /** How long a reading may take: far beyond a sound workbook of 30 MB, short of a venue giving up. */
 export const LIMITE_MS = 20000;
+
+/** The time limit of a reading: the caller's, else the page's setting `CV_FOGLI_MS`, else the default. */
+export function limiteLettura(ms?: unknown): number {
+  for (const x of [ms, W.CV_FOGLI_MS]) if (typeof x === 'number' && Number.isFinite(x) && x > 0) return x;
+  return LIMITE_MS;
+}
 
 /** What the page needs of a worker. */
 export interface Lavoro {
@@ -34,16 +40,16 @@ export function creaLavoro(): Lavoro | null {
  * Reads the bytes in a worker made by `crea`; `inPagina` reads them in the page when no worker
  * runs, or when the worker fails before it has said it is ready (its script did not load).
  */
-export function leggiInLavoro(
+export function leggiInLavoro<R>(
   b: Uint8Array,
   o: OpzioniLettura,
   limiteMs: number,
-  inPagina: () => Promise<RisultatoFoglio>,
+  inPagina: () => Promise<R>,
   crea: () => Lavoro | null = creaLavoro,
-): Promise<RisultatoFoglio> {
+): Promise<R> {
   const w = crea();
   if (!w) return inPagina();
-  return new Promise<RisultatoFoglio>((ok, no) => {
+  return new Promise<R>((ok, no) => {
     let pronto = false;
     let finito = false;
     const fine = (): void => {
@@ -59,12 +65,12 @@ export function leggiInLavoro(
       no(new Error(ERRORE_TEMPO));
     }, limiteMs);
     w.onmessage = (e: MessageEvent) => {
-      const d = (e.data || {}) as { pronto?: unknown; ok?: RisultatoFoglio; errore?: unknown };
+      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown };
       if (d.pronto && !pronto) {
         pronto = true;
         // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
         const dati = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : b.slice().buffer;
-        w.postMessage({ b: dati, csv: o.csv }, [dati as ArrayBuffer]);
+        w.postMessage(o.fogli ? { b: dati, csv: o.csv, fogli: true } : { b: dati, csv: o.csv }, [dati as ArrayBuffer]);
         return;
       }
       if (d.ok) {
