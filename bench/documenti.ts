@@ -80,8 +80,11 @@ async function listinoProva(): Promise<Uint8Array> {
   return lib.scrivi({ nome: 'Listino', righe: aoa });
 }
 
-/** `listinoDaFoglio` on a 20,000-row xlsx beside the library's own read of the same bytes into rows. */
-export async function misuraListinoFoglio(): Promise<{ listinoMs: number; libreriaMs: number; righe: number }> {
+/**
+ * `listinoDaFoglio` on a 20,000-row xlsx beside the library's own read of the same bytes into rows
+ * (both warm), and the first reading of the page apart.
+ */
+export async function misuraListinoFoglio(): Promise<{ listinoMs: number; libreriaMs: number; primoMs: number; righe: number }> {
   const b = await listinoProva();
   const X = await import('@e965/xlsx');
   const file = new File([b as BlobPart], 'listino.xlsx');
@@ -92,7 +95,10 @@ export async function misuraListinoFoglio(): Promise<{ listinoMs: number; librer
     return n;
   };
   libreria();
+  // the first reading starts the reader's worker and finds its library cold; the next ones reuse it
+  const t0 = performance.now();
   await listinoDaFoglio(file);
+  const primoMs = performance.now() - t0;
   const lm: number[] = [];
   const bm: number[] = [];
   let righe = 0;
@@ -104,5 +110,5 @@ export async function misuraListinoFoglio(): Promise<{ listinoMs: number; librer
     righe = (await listinoDaFoglio(file)).righe.length;
     lm.push(performance.now() - t);
   }
-  return { listinoMs: mediana(lm), libreriaMs: mediana(bm), righe };
+  return { listinoMs: mediana(lm), libreriaMs: mediana(bm), primoMs, righe };
 }

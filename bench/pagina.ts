@@ -164,7 +164,7 @@ async function misura(): Promise<Misure> {
     const d = await misuraDocumenti();
     const l = await misuraListinoFoglio();
     return {
-      docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe,
+      docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe, docListinoPrimoMs: l.primoMs,
       'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'],
       'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's dense read into rows"],
     };

@@ -45,8 +45,8 @@ export const prove = [
         return { a, b, tipo: doc.tipo(new File([], 'x.ods')) };
       }, { l: listino.toString('base64'), f: fattura.toString('base64') });
       assert.equal(r.tipo, 'foglio');
-      // the sheets were read in the spreadsheet reader's worker, one for each file
-      assert.equal(lavoro.length, 2);
+      // the sheets were read in the spreadsheet reader's worker, kept from the first file for the second
+      assert.equal(lavoro.length, 1);
       assert.deepEqual(r.a, {
         foglio: 'Listino 2025',
         righe: [

@@ -6,7 +6,8 @@ import { W } from '../../src/app/globali';
 import { CF, CL, mappa, normaTesta } from '../../src/lib/doc/foglio/intestazione';
 import { NO_FATTURA, NO_LISTINO } from '../../src/lib/doc/foglio/righe';
 import { lavoroFogli, NO_LETTORE } from '../../src/lib/doc/fogli';
-import type { Lavoro } from '../../src/lib/fogli/lavoratore';
+import { lavoroTenuto, leggiInLavoro, type Lavoro } from '../../src/lib/fogli/lavoratore';
+import { ERRORE_TEMPO } from '../../src/lib/cv_fogli';
 
 type Aoa = unknown[][];
 
@@ -140,15 +141,15 @@ describe('files that give no document', () => {
 });
 
 describe('reading in the spreadsheet worker', () => {
-  it('asks the worker for the sheets and reads the rows of those it answers', async () => {
+  /** A worker that says it is ready, then answers the one message with `risposta`; what it got is kept. */
+  function lavoroFinto(risposta: unknown): unknown[] {
     const ricevuti: unknown[] = [];
     const w: Lavoro = {
       onmessage: null,
       onerror: null,
       postMessage(m) {
         ricevuti.push(m);
-        const R = [['Vino', 'Prezzo'], ['Barolo', 30]];
-        queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { ok: { fogli: [{ nome: 'Dal lavoro', R }], genere: 'zip' } } })));
+        queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: risposta })));
       },
       terminate() {},
     };
@@ -159,8 +160,72 @@ describe('reading in the spreadsheet worker', () => {
     onTestFinished(() => {
       delete lavoroFogli.crea;
     });
+    return ricevuti;
+  }
+
+  it('asks the worker for the price list and gives what it answers', async () => {
+    const ricevuti = lavoroFinto({ ok: { foglio: 'Dal lavoro', righe: [{ testo: 'Barolo', prezzo: 30 }] } });
     const r = await CV_DOC.listino(xlsx({ Altro: [['x']] }));
     expect(r).toMatchObject({ foglio: 'Dal lavoro', righe: [{ testo: 'Barolo', prezzo: 30 }] });
-    expect(ricevuti).toEqual([{ b: expect.any(ArrayBuffer), csv: false, fogli: true }]);
+    expect(ricevuti).toEqual([{ b: expect.any(ArrayBuffer), csv: false, doc: 'listino' }]);
+  });
+
+  it.each<[string, string, string]>([
+    ['its own message', NO_LISTINO, NO_LISTINO],
+    ['a message that is not ours', 'Error: Unsupported file 42', ERRORE_APRE],
+  ])('a failure in the worker: %s', async (_n, errore, atteso) => {
+    lavoroFinto({ errore });
+    await expect(CV_DOC.listino(xlsx({ Altro: [['x']] }))).rejects.toThrow(atteso);
+  });
+});
+
+describe('the worker kept between readings', () => {
+  /** Workers that say they are ready and answer each message after `ms` (never, for -1). */
+  function fabbrica(ms: number) {
+    const fatti: Array<{ fermato: boolean; ricevuti: number }> = [];
+    const crea = (): Lavoro => {
+      const stato = { fermato: false, ricevuti: 0 };
+      fatti.push(stato);
+      const w: Lavoro = {
+        onmessage: null,
+        onerror: null,
+        postMessage() {
+          stato.ricevuti++;
+          if (ms >= 0) setTimeout(() => w.onmessage?.(new MessageEvent('message', { data: { ok: { n: stato.ricevuti } } })), ms);
+        },
+        terminate() {
+          stato.fermato = true;
+        },
+      };
+      queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
+      return w;
+    };
+    return { fatti, crea };
+  }
+  const leggi = (crea: () => Lavoro | null, limite = 200) =>
+    leggiInLavoro(new Uint8Array([1, 2]), { csv: false, doc: 'listino' }, limite, async () => ({ n: -1 }), crea);
+
+  it('the next file reuses the worker, which stops once idle', async () => {
+    const f = fabbrica(1);
+    const crea = lavoroTenuto(f.crea, 40);
+    await expect(leggi(crea)).resolves.toEqual({ n: 1 });
+    await expect(leggi(crea)).resolves.toEqual({ n: 2 });
+    expect(f.fatti).toEqual([{ fermato: false, ricevuti: 2 }]);
+    await new Promise((ok) => setTimeout(ok, 80));
+    expect(f.fatti[0]!.fermato).toBe(true);
+    await expect(leggi(crea)).resolves.toEqual({ n: 1 });
+    expect(f.fatti).toHaveLength(2);
+  });
+
+  it('a worker past its time limit is stopped, not kept; two readings at once get one each', async () => {
+    const lento = fabbrica(-1);
+    const crea = lavoroTenuto(lento.crea, 1000);
+    await expect(leggi(crea, 20)).rejects.toThrow(ERRORE_TEMPO);
+    expect(lento.fatti).toEqual([{ fermato: true, ricevuti: 1 }]);
+    const f = fabbrica(5);
+    const insieme = lavoroTenuto(f.crea, 1000);
+    await Promise.all([leggi(insieme), leggi(insieme)]);
+    // of the two, one is kept for the next file and the other stopped
+    expect(f.fatti.map((x) => x.fermato).sort()).toEqual([false, true]);
   });
 });

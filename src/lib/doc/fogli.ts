@@ -1,17 +1,17 @@
 /**
  * Invoices and price lists kept in spreadsheets (xlsx, xlsm, xls, ods, CSV), read on the device
  * as the page's spreadsheet reader (`CV_FOGLI`) reads lists: in its worker, with its time limit,
- * so that a damaged file never freezes the page, and with the library `CV_FOGLI` loads where no
- * worker runs. Its messages stand for a file that is too big, locked, damaged or in an unknown
+ * so that a damaged file never freezes the page (the worker is kept a little while, so that the
+ * next file finds the library warm), and with the library `CV_FOGLI` loads where no worker runs. Its messages stand for a file that is too big, locked, damaged or in an unknown
  * encoding; the columns and rows are found by the rules of `foglio/`.
  */
 import { W } from '../../app/globali';
 import { live } from '../../app/live';
 import type { FoglioLetto } from '../fogli/libreria';
-import { leggiInLavoro, limiteLettura, type Lavoro } from '../fogli/lavoratore';
-import { fogliDaByte, type Genere } from '../fogli/lettura';
-import { ERRORE_APRE, ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from '../fogli/messaggi';
-import { fatturaDaFogli, listinoDaFogli } from './foglio/righe';
+import { lavoroTenuto, leggiInLavoro, limiteLettura, type Lavoro } from '../fogli/lavoratore';
+import { fogliDaByte } from '../fogli/lettura';
+import { ERRORE_APRE, ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE, MESSAGGI } from '../fogli/messaggi';
+import { docDaByte, MESSAGGI_DOC, type GenereDoc } from './foglio/byte';
 import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RisultatoListino } from './tipi';
 
 export const NO_LETTORE = 'Lettore Excel non disponibile.';
@@ -25,52 +25,53 @@ export function eCsv(f: FileDoc): boolean {
   return !/\.(?:xlsx|xlsm|xls|ods)$/.test(n) && /csv/i.test(typeof f.type === 'string' ? f.type : '');
 }
 
-/** The worker to read in; tests replace it. */
-export const lavoroFogli: { crea?: () => Lavoro | null } = {};
-
-/** The sheets of the file, and whether its bytes were of no kind the library knows. */
-async function leggi(file: FileDoc): Promise<{ fogli: FoglioLetto[]; ignoto: boolean }> {
-  const cv = W.CV_FOGLI;
-  if (!cv || typeof cv.carica !== 'function') throw new ErroreDoc(NO_LETTORE);
+/** The bytes of a spreadsheet file within the reader's bounds. */
+async function byteDi(file: FileDoc): Promise<Uint8Array> {
   if (!file || typeof file.arrayBuffer !== 'function') throw new ErroreDoc(ERRORE_LETTURA);
   if (file.size > MAX_BYTE) throw new ErroreDoc(ERRORE_GRANDE);
-  let b: Uint8Array;
   try {
-    b = new Uint8Array(await file.arrayBuffer());
+    return new Uint8Array(await file.arrayBuffer());
   } catch (e) {
     console.error(e);
     throw new ErroreDoc(ERRORE_LETTURA);
   }
-  const o = { csv: eCsv(file), fogli: true };
-  const r = await leggiInLavoro<{ fogli: FoglioLetto[]; genere: Genere }>(
-    b, o, limiteLettura(), async () => fogliDaByte(b, o, await cv.carica()), lavoroFogli.crea,
-  );
-  return { fogli: r.fogli, ignoto: r.genere === 'ignoto' };
 }
 
-/** The sheets of a spreadsheet file; rejects with a message meant for the venue. */
+function lettore(): NonNullable<typeof W.CV_FOGLI> {
+  const cv = W.CV_FOGLI;
+  if (!cv || typeof cv.carica !== 'function') throw new ErroreDoc(NO_LETTORE);
+  return cv;
+}
+
+/** The sheets of a spreadsheet file, read in the page; rejects with a message meant for the venue. */
 export async function fogli(file: FileDoc): Promise<FoglioLetto[]> {
-  return (await leggi(file)).fogli;
+  const cv = lettore();
+  const b = await byteDi(file);
+  return fogliDaByte(b, { csv: eCsv(file) }, await cv.carica()).fogli;
 }
 
-/**
- * Reads the sheets and makes the result of them. Bytes the library does not know as a workbook
- * that give nothing are a file that does not open, not a file without the columns.
- */
-async function daFoglio<R>(file: FileDoc, fa: (f: readonly FoglioLetto[]) => R): Promise<R> {
-  const { fogli: ff, ignoto } = await leggi(file);
+/** The worker to read in, kept warm between files; tests replace it. */
+export const lavoroFogli: { crea?: () => Lavoro | null } = {};
+const tenuto = lavoroTenuto();
+
+const AMMESSI: ReadonlySet<string> = new Set([...MESSAGGI, ...MESSAGGI_DOC]);
+
+/** The document of a spreadsheet file; rejects with a message meant for the venue. */
+async function daFoglio<R extends DocumentoAcquisto | RisultatoListino>(file: FileDoc, doc: GenereDoc): Promise<R> {
+  const cv = lettore();
+  const b = await byteDi(file);
+  const o = { csv: eCsv(file), doc };
   try {
-    return fa(ff);
+    return await leggiInLavoro<R>(b, o, limiteLettura(), async () => docDaByte(b, o, await cv.carica(), doc) as R, lavoroFogli.crea ?? tenuto, AMMESSI);
   } catch (e) {
-    if (ignoto) throw new ErroreDoc(ERRORE_APRE);
-    throw e;
+    throw e instanceof ErroreDoc ? e : new ErroreDoc(e instanceof Error && e.message ? e.message : ERRORE_APRE);
   }
 }
 
 export const fatturaDaFoglio = live('fatturaDaFoglio', (file: FileDoc): Promise<DocumentoAcquisto> =>
-  daFoglio(file, fatturaDaFogli),
+  daFoglio<DocumentoAcquisto>(file, 'fattura'),
 );
 
 export const listinoDaFoglio = live('listinoDaFoglio', (file: FileDoc): Promise<RisultatoListino> =>
-  daFoglio(file, listinoDaFogli),
+  daFoglio<RisultatoListino>(file, 'listino'),
 );

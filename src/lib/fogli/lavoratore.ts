@@ -38,7 +38,8 @@ export function creaLavoro(): Lavoro | null {
 
 /**
  * Reads the bytes in a worker made by `crea`; `inPagina` reads them in the page when no worker
- * runs, or when the worker fails before it has said it is ready (its script did not load).
+ * runs, or when the worker fails before it has said it is ready (its script did not load). A
+ * failure of the worker reaches the page with its message when that is one of `ammessi`.
  */
 export function leggiInLavoro<R>(
   b: Uint8Array,
@@ -46,6 +47,7 @@ export function leggiInLavoro<R>(
   limiteMs: number,
   inPagina: () => Promise<R>,
   crea: () => Lavoro | null = creaLavoro,
+  ammessi: ReadonlySet<string> = MESSAGGI,
 ): Promise<R> {
   const w = crea();
   if (!w) return inPagina();
@@ -70,7 +72,7 @@ export function leggiInLavoro<R>(
         pronto = true;
         // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
         const dati = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : b.slice().buffer;
-        w.postMessage(o.fogli ? { b: dati, csv: o.csv, fogli: true } : { b: dati, csv: o.csv }, [dati as ArrayBuffer]);
+        w.postMessage(o.doc ? { b: dati, csv: o.csv, doc: o.doc } : { b: dati, csv: o.csv }, [dati as ArrayBuffer]);
         return;
       }
       if (d.ok) {
@@ -78,7 +80,7 @@ export function leggiInLavoro<R>(
         ok(d.ok);
       } else if (d.errore !== undefined) {
         fine();
-        const m = typeof d.errore === 'string' && MESSAGGI.has(d.errore) ? d.errore : ERRORE_APRE;
+        const m = typeof d.errore === 'string' && ammessi.has(d.errore) ? d.errore : ERRORE_APRE;
         no(new Error(m));
       }
     };
@@ -90,4 +92,59 @@ export function leggiInLavoro<R>(
       else inPagina().then(ok, no);
     };
   });
+}
+
+/** How long a worker kept between readings may stay idle before it is stopped. */
+export const TIENI_MS = 30000;
+
+/**
+ * A maker of workers for `leggiInLavoro` that keeps the worker of a reading that was answered
+ * (with its rows or with a message) for the next reading, until it has been idle for `ms`: the
+ * second file of a session finds the library loaded and warm. A worker that ran past its time
+ * limit or failed is stopped, never kept. Two readings at once each get a worker of their own.
+ */
+export function lavoroTenuto(crea: () => Lavoro | null = creaLavoro, ms = TIENI_MS): () => Lavoro | null {
+  let libero: Lavoro | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ferma = (w: Lavoro): void => {
+    w.onmessage = null;
+    w.onerror = null;
+    w.terminate();
+  };
+  const rilascia = (w: Lavoro, tieni: boolean): void => {
+    w.onmessage = null;
+    w.onerror = null;
+    if (!tieni || libero) {
+      ferma(w);
+      return;
+    }
+    libero = w;
+    timer = setTimeout(() => {
+      if (libero === w) libero = null;
+      ferma(w);
+    }, ms);
+  };
+  return () => {
+    clearTimeout(timer);
+    const vero = libero ?? crea();
+    const nuovo = !libero;
+    libero = null;
+    if (!vero) return null;
+    let risposto = false;
+    const w: Lavoro = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m, t) => vero.postMessage(m, t),
+      terminate: () => rilascia(vero, risposto),
+    };
+    vero.onmessage = (e) => {
+      const d = (e.data || {}) as { ok?: unknown; errore?: unknown };
+      if (d.ok !== undefined || d.errore !== undefined) risposto = true;
+      w.onmessage?.(e);
+    };
+    vero.onerror = (e) => w.onerror?.(e);
+    // a kept worker said it was ready long ago: it says so again for this reading
+    if (!nuovo) queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
+    return w;
+  };
 }

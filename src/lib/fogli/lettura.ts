@@ -35,8 +35,8 @@ function messaggio(e: unknown): string {
 export interface OpzioniLettura {
   /** A CSV file: its bytes are decoded as text and no value is converted. */
   csv: boolean;
-  /** The sheets as read (`fogliDaByte`), for the document reader, instead of the wine rows. */
-  fogli?: boolean;
+  /** For the document reader: an invoice or a price list of the sheets instead of the wine rows. */
+  doc?: 'fattura' | 'listino';
 }
 
 /**
