@@ -70,7 +70,7 @@ describe('numbers and lines the service read', () => {
   it('a price list keeps the rows with a price and a wine, named after the files', () => {
     const l = listinoDaPagine({ ...LETTA, righe: [...LETTA.righe, { prezzo_unitario: 5 }] }, [{ name: 'a.jpg' }, { name: 'b.jpg' }]);
     expect(l.righe.map((r) => r.testo)).toEqual(['Dolcetto']);
-    expect(l.nome).toBe('Foto (2)');
+    expect([l.nome, l.fornitore]).toEqual(['Foto (2)', 'Distribuzione Nord']);
     expect([a41NomeFile([{ name: 'listino.pdf' }]), a41NomeFile([{}]), a41NomeFile([])]).toEqual(['listino.pdf', 'Foto', 'Foto']);
   });
 

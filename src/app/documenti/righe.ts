@@ -141,8 +141,10 @@ export function documentoDaPagine(l: LetturaDoc, doc: string): {
   return { fornitore: l.fornitore, numero: l.numero, data: l.data, err: l.err, righe };
 }
 
-/** A price list of the pages, named after the files. */
-export function listinoDaPagine(l: LetturaDoc, files: ArrayLike<{ name?: unknown }>): { righe: RigaListino[]; nome: string; err: string } {
+/** A price list of the pages, named after the files, with the supplier the service read. */
+export function listinoDaPagine(l: LetturaDoc, files: ArrayLike<{ name?: unknown }>): {
+  righe: RigaListino[]; nome: string; fornitore: string; err: string;
+} {
   const righe = l.righe.map(a41RigaList).filter((r) => r.prezzo > 0 && r.testo !== '');
-  return { righe, nome: a41NomeFile(files), err: l.err };
+  return { righe, nome: a41NomeFile(files), fornitore: l.fornitore, err: l.err };
 }
