@@ -87,6 +87,8 @@ describe('price lists from a sheet', () => {
       [{ formato: '0.75' }, { formato: '1.5' }, { formato: '' }, { formato: '1.5' }]],
     ['a CSV: "75" is no size, the text keeps its unit', csv('Vino;Formato;Prezzo\nBarolo;75;30\nBarolo 37,5 cl;75;18\nBarolo;1,5;70\n'),
       [{ formato: '' }, { formato: '0.375' }, { formato: '1.5' }]],
+    ['a size heading that names its unit: millilitres, also in a CSV', csv('Vino;Formato (ml);Prezzo\nBarolo;750;30\nBarolo;1500;60\n'),
+      [{ formato: '0.75' }, { formato: '1.5' }]],
     ['a one-cell heading gives the context to rows without a producer',
       xlsx({ L: [['Produttore', 'Vino', 'Annata', 'Prezzo'], ['Toscana'], ['', 'Chianti Classico', 2021, 14], ['Cantina Verdi', 'Rosso', '2019.0', 9], ['Listino 2025'], ['', 'Bolgheri 2018', 's.a.', 30]] }),
       [{ testo: 'Chianti Classico', produttore: '', ctx: 'Toscana', annata: '2021' }, { testo: 'Rosso', produttore: 'Cantina Verdi', ctx: '', annata: '2019' },

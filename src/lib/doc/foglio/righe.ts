@@ -8,7 +8,7 @@ import { testoCella } from '../../fogli/celle';
 import { anno, cent, formato, litri, num } from '../numeri';
 import { haLettere, haNotit, nonVino } from '../parole';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento, type RigaListino, type RisultatoListino } from '../tipi';
-import { CF, CL, mappa } from './intestazione';
+import { CF, CL, mappa, normaTesta } from './intestazione';
 
 export const NO_FATTURA =
   'Nel file non ho trovato le colonne della fattura: servono almeno DESCRIZIONE e PREZZO (o IMPORTO).';
@@ -26,8 +26,24 @@ const numero = (r: Riga, c: number | undefined): number => {
 /** A text that is only a number (12, 0,75, 1.5): no unit, no word. */
 const NUDO = /^\d+(?:[.,]\d+)?$/;
 
-/** A bare number as a bottle size: 20 and more is centilitres (75), below that litres (1.5). */
-const misura = (v: number): string => litri(v >= 20 ? v / 100 : v);
+/** The unit a size heading names ("Formato (ml)", "cl"), when it names one. */
+type Unita = 'ml' | 'cl' | 'l';
+
+function unitaDi(testa: unknown): Unita | undefined {
+  const m = /(?<![a-z])(ml|cl|lt|l|litri)(?![a-z])/.exec(normaTesta(testa));
+  if (!m) return undefined;
+  return m[1] === 'ml' ? 'ml' : m[1] === 'cl' ? 'cl' : 'l';
+}
+
+const PER_LITRO: Record<Unita, number> = { ml: 1000, cl: 100, l: 1 };
+
+/**
+ * A bare number as a bottle size: in the unit its heading names, when that gives a bottle;
+ * else 20 and more is centilitres (75), below that litres (1.5).
+ */
+function misura(v: number, u?: Unita): string {
+  return (u ? litri(v / PER_LITRO[u]) : '') || litri(v >= 20 ? v / 100 : v);
+}
 
 /** A year of the vintages the reader keeps: four digits, 19 or 20 first. */
 const ANNO = /^(?:19|20)\d\d$/;
@@ -40,6 +56,7 @@ function righeFattura(R: readonly Riga[]): RigaDocumento[] | null {
   const t = mappa(R, CF, ['desc', 'prezzo']) ?? mappa(R, CF, ['desc', 'tot']);
   if (!t) return null;
   const { m } = t;
+  const unita = m.formato === undefined ? undefined : unitaDi(R[t.riga]?.[m.formato]);
   const out: RigaDocumento[] = [];
   for (let i = t.riga + 1; i < R.length; i++) {
     const r = R[i] ?? [];
@@ -65,18 +82,18 @@ function righeFattura(R: readonly Riga[]): RigaDocumento[] | null {
       prezzo: cent(netto),
       listino: unitario,
       annata: anno(a) || anno(desc),
-      formato: formatoFattura(cella(r, m.formato)) || formato(desc),
+      formato: formatoFattura(cella(r, m.formato), unita) || formato(desc),
     });
   }
   return out;
 }
 
 /** The size cell of an invoice: a bare number by the size rule, a text by its own unit. */
-function formatoFattura(x: Cella | undefined): string {
-  if (typeof x === 'number') return Number.isFinite(x) ? misura(x) : '';
+function formatoFattura(x: Cella | undefined, u?: Unita): string {
+  if (typeof x === 'number') return Number.isFinite(x) ? misura(x, u) : '';
   const t = testoCella(x);
   if (!t) return '';
-  if (NUDO.test(t)) return misura(num(t));
+  if (NUDO.test(t)) return misura(num(t), u);
   return formato(t) || formato(`${t} cl`);
 }
 
@@ -92,11 +109,11 @@ export function fatturaDaFogli(fogli: readonly FoglioLetto[]): DocumentoAcquisto
 }
 
 /** The size cell of a price list: a number by the size rule, a bare number as text in litres. */
-function formatoListino(x: Cella | undefined): string {
-  if (typeof x === 'number') return Number.isFinite(x) ? misura(x) : '';
+function formatoListino(x: Cella | undefined, u?: Unita): string {
+  if (typeof x === 'number') return Number.isFinite(x) ? misura(x, u) : '';
   const t = testoCella(x);
   if (!t) return '';
-  return NUDO.test(t) ? litri(num(t)) : formato(t);
+  return NUDO.test(t) ? (u ? misura(num(t), u) : litri(num(t))) : formato(t);
 }
 
 /** A row that is only a heading (a region, a producer): one short cell of words. */
@@ -116,6 +133,7 @@ function righeListino(R: readonly Riga[]): RigaListino[] | null {
   const t = mappa(R, CL, ['vino', 'prezzo']);
   if (!t) return null;
   const { m } = t;
+  const unita = m.formato === undefined ? undefined : unitaDi(R[t.riga]?.[m.formato]);
   const out: RigaListino[] = [];
   let ctx = '';
   for (let i = t.riga + 1; i < R.length; i++) {
@@ -136,7 +154,7 @@ function righeListino(R: readonly Riga[]): RigaListino[] | null {
       ctx: produttore ? '' : ctx,
       annata: ANNO.test(a) ? a : anno(vino),
       prezzo,
-      formato: formatoListino(cella(r, m.formato)) || formato(vino),
+      formato: formatoListino(cella(r, m.formato), unita) || formato(vino),
     });
   }
   return out;
