@@ -7,12 +7,15 @@ import { live } from './live';
 import { toast } from './util';
 import { leggiDoc } from './documenti/lettura';
 import type { LetturaDoc } from './documenti/righe';
+import { unisciTestiDocumenti } from './documenti/testi';
 
 export type { LetturaDoc, RigaServizio } from './documenti/righe';
 export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
 export { a41Cred } from './documenti/lettura';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
+
+unisciTestiDocumenti();
 
 /**
  * Reads the pages of a purchase document or price list (`doc`: "fattura", "ddt", "ordine" or

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { W } from '../../src/app/globali';
 import {
   a41Cred, a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine,
   type LetturaDoc, type RigaServizio,
 } from '../../src/app/documenti';
 import { leggiDoc, T, type MezziDoc } from '../../src/app/documenti/lettura';
+import { VOCI_DOCUMENTI } from '../../src/app/documenti/testi';
 import type { Risposta } from '../../src/lib/rete';
 
 describe('numbers and lines the service read', () => {
@@ -170,5 +172,23 @@ describe('reading the pages', () => {
     const s = servizio({});
     await expect(leggiDoc(['p1'], 'fattura', () => {}, { ...s.mezzi, ...m })).rejects.toThrow(msg);
     expect(s.inviati).toEqual([]);
+  });
+});
+
+describe('in the interface language', () => {
+  it('the count follows the translated label; a failure and a known service text are translated', async () => {
+    W.CV_LANG = 'en';
+    onTestFinished(() => {
+      W.CV_LANG = 'it';
+    });
+    const s = servizio({ p1: risposta(200, { righe: [] }), p2: risposta(503, { errore: 'Funzione non ancora attiva.' }) });
+    const stati: string[] = [];
+    const p = leggiDoc(['p1'], 'listino', (t) => stati.push(t), s.mezzi);
+    await s.libera('p1');
+    await expect(p).rejects.toThrow(VOCI_DOCUMENTI[T.nessunPrezzo]![0]);
+    expect(stati).toEqual(['Preparing the pages…', 'Pages read: 0 / 1', 'Pages read: 1 / 1']);
+    const q = leggiDoc(['p2'], 'fattura', () => {}, s.mezzi);
+    await s.libera('p2');
+    await expect(q).rejects.toThrow('This feature is not active yet.');
   });
 });
