@@ -22,6 +22,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -223,6 +224,12 @@ async function misura(): Promise<Misure> {
   out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
+
+  // the public list: its record, and a chip tap on the renderer
+  const pb = misuraPubblica();
+  out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
+  out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 
   // the edit page: the whole list in order, its first 80 rows with their price fields
