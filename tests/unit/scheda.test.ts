@@ -72,7 +72,7 @@ describe('the guest box of the wine', () => {
     ['one without a vintage', { y: '' }, /^senza annata · Bottiglia 0,75 l$/],
     ['an unavailable wine', { y: '2019', nd: 1 }, /^Bottiglia 0,75 l$/],
     ['an ageing one', { y: '2019', nd: 1, inv: 1 }, /^2019 · Bottiglia 0,75 l$/],
-    ['a magnum with its alcohol', { y: '2019', alc: 14.5, fo: '1.5' }, /^2019 · 14.5% vol · Magnum 1,5 l$/],
+    ['a magnum with its alcohol', { y: '2019', alc: 14.5, fo: '1.5' }, /^2019 · 14,5% vol · Magnum 1,5 l$/],
   ])('%s: the vintage line', (_c, b, atteso) => {
     apri(b);
     expect(norm(document.querySelector('#layer .sv-ann')?.textContent)).toMatch(atteso);

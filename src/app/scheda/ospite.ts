@@ -6,7 +6,7 @@
 import { C, PR } from '../stato';
 import { PC, VC, type VinoCarta } from '../tipi';
 import { W } from '../globali';
-import { aT, esc, eur, glw, numero } from '../util';
+import { aT, esc, eur, glw, LOC, numero } from '../util';
 import { nonDisp, prTag, zona } from '../vini';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
@@ -51,7 +51,8 @@ function rigaAnnata(b: VinoCarta): string {
   const parti: string[] = [];
   if (!(nonDisp(b) && !b.inv)) parti.push(t(b.y) || 'senza annata');
   const alc = t(b.alc);
-  if (alc) parti.push(`${alc}% vol`);
+  const n = numero(alc);
+  if (alc) parti.push(`${n === null ? alc : new Intl.NumberFormat(LOC(), { maximumFractionDigits: 2 }).format(n)}% vol`);
   const fo = fmtF(t(b.fo) || '0.75');
   if (fo) parti.push(fo);
   return parti.map(esc).join(' · ');
