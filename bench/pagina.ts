@@ -10,6 +10,7 @@ import { D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
+import { scheda } from '../src/app/scheda';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
@@ -141,6 +142,17 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   });
   out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
   out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
+
+  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do
+  const iw = Math.floor(D.b.length / 2);
+  scheda(iw);
+  const foglio = medianaAssestata(21, () => scheda(iw));
+  const layer = document.getElementById('layer')!;
+  const markupS = layer.innerHTML;
+  const baseS = medianaAssestata(21, () => {
+    layer.innerHTML = markupS;
+  });
+  out['wine sheet, drawn again'] = [foglio, baseS, 'innerHTML of the same markup'];
   return out;
 }
 
