@@ -145,7 +145,9 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
 
   // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do
   const iw = Math.floor(D.b.length / 2);
+  const tf = performance.now();
   scheda(iw);
+  const primoFoglio = performance.now() - tf;
   const foglio = medianaAssestata(21, () => scheda(iw));
   const layer = document.getElementById('layer')!;
   const markupS = layer.innerHTML;
@@ -153,6 +155,8 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
     layer.innerHTML = markupS;
   });
   out['wine sheet, drawn again'] = [foglio, baseS, 'innerHTML of the same markup'];
+  // the first sheet builds the census producers' index, which the census search shares
+  out['wine sheet, first of the page'] = [primoFoglio, foglio, 'the same sheet drawn again'];
   return out;
 }
 
