@@ -4,6 +4,7 @@ import type { VinoCarta } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
 import { render } from '../../src/app/render';
 import { cvSuggAcq } from '../../src/app/prezzi';
+import { metodiDaVini, metodoProd, metodoTesto } from '../../src/app/cerca/metodi';
 import { scheda, schedaHtml } from '../../src/app/scheda';
 import { censimento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
@@ -102,6 +103,17 @@ describe('the guest box of the producer', () => {
     } finally {
       setPR(prima);
     }
+  });
+
+  it('finds the same methods as the census search, without building its index', () => {
+    const c = censimento();
+    const w = (p: string, l: string, m: string) => [p, l, 1, 0, '', 'C', m, 1, 10, 18, 25, 1];
+    c.P['delta vini'] = c.P['Delta Vini']!;
+    c.W.push(w('Delta Vini', 'Rosso', 'n'), w('Delta Vini', 'Bianco', ''), w('delta vini', 'Rosato', 's'), w('Rossi Ettore', 'Nebbiolo', 'b'));
+    nuovaPagina([], c);
+    expect(['Delta Vini', 'delta vini', 'Rossi Ettore', 'Epsilon', 'Nessuno'].map((p) => metodoTesto(metodiDaVini(p))))
+      .toEqual(['Delta Vini', 'delta vini', 'Rossi Ettore', 'Epsilon', 'Nessuno'].map((p) => metodoProd(p)));
+    expect(metodoTesto(metodiDaVini('Delta Vini'))).toBe('Naturale, biologico, convenzionale');
   });
 
   it('the rarity of a census wine, in one list, in the singular', () => {

@@ -16,7 +16,7 @@ import { h3T } from '../testa/base';
 import { sg } from '../sigilli';
 import { cvCvi } from '../prezzi';
 import { MF, mfTest } from '../cliente/vocabolario';
-import { metodoProd } from '../cerca/metodi';
+import { metodiDaVini, metodoTesto } from '../cerca/metodi';
 import { linkProd } from '../cerca/produttore';
 
 /** The singular name of each characteristic key, as a tag of the wine says it. */
@@ -122,7 +122,7 @@ export function boxProd(b: VinoCarta): string {
   const z = zona(zonaC || t(pr?.reg) || t(b.r));
   const sz = v ? t(v[PC.sottozona]) : t(pr?.sz);
   const zonaTesto = z && sz && sz !== z ? `${z} · ${sz}` : z || sz;
-  const metodo = v ? metodoProd(p) : t(pr?.met);
+  const metodo = v ? metodoTesto(metodiDaVini(p)) : t(pr?.met);
   const cert = v ? certOf(p).txt.trim() : '';
   const sede = v ? t(v[PC.sede]) : t(pr?.sede);
   const chi = v ? t(v[PC.vignaioloNoto]) || t(v[PC.vignaiolo]) : t(pr?.vign);
