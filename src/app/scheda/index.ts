@@ -19,6 +19,7 @@ import { ordinaVino } from '../oggi/azioni';
 import { apriFoglio } from '../cerca/foglio';
 import { vinoA } from '../tocchi/comune';
 import { $ } from '../util';
+import { viniProduttore } from '../prezzi/indice';
 import { boxProd, boxVino } from './ospite';
 import { boxRiserv } from './riservato';
 import { confermaStock, digitaStock, dispSet, passoStock } from './magazzino';
@@ -93,6 +94,27 @@ function ridisegna(i: number): void {
   if (S.aperto?.tipo === 'vino' && S.aperto.i === i && $('#layer .sv-foglio')) scheda(i);
 }
 
+/**
+ * Runs `f` once the page is idle after the start; gives back the undo that cancels it. The
+ * census lookup behind every sheet is built on its first use, some 80 ms on a census of 200,000
+ * wines: built while nothing happens, it never stalls the first tap on a wine.
+ */
+function quandoLibero(f: () => void): Smonta {
+  const lavora = () => {
+    try {
+      f();
+    } catch (e) {
+      console.error(e);
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(lavora, { timeout: 5000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const t = setTimeout(lavora, 1500);
+  return () => clearTimeout(t);
+}
+
 let installata = false;
 
 /** The sheet's opener, taps and listeners; gives back their undo. Once per page. */
@@ -132,5 +154,6 @@ export function installaScheda(): Smonta {
   };
   p.metti(ASCOLTATORI.set('stockSheet', { evento: 'input', f: campo(digitaStock) }));
   p.metti(ASCOLTATORI.set('stockSheetOk', { evento: 'change', f: campo(confermaStock) }));
+  p.metti(quandoLibero(() => viniProduttore('')));
   return p.smonta;
 }
