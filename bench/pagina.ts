@@ -143,20 +143,27 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
   out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
 
-  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do
+  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do; each
+  // timing ends with the layout the sheet needs (the first sheet moves the focus into itself,
+  // which lays the page out at once, so without it the first and the later draws would not
+  // compare)
   const iw = Math.floor(D.b.length / 2);
+  const layer = document.getElementById('layer')!;
   const tf = performance.now();
   scheda(iw);
+  void document.body.offsetHeight;
   const primoFoglio = performance.now() - tf;
-  const foglio = medianaAssestata(21, () => scheda(iw));
-  const layer = document.getElementById('layer')!;
+  const foglio = medianaAssestata(21, () => {
+    scheda(iw);
+    void document.body.offsetHeight;
+  });
   const markupS = layer.innerHTML;
   const baseS = medianaAssestata(21, () => {
     layer.innerHTML = markupS;
+    void document.body.offsetHeight;
   });
-  out['wine sheet, drawn again'] = [foglio, baseS, 'innerHTML of the same markup'];
-  // the first sheet builds the census producers' index, which the census search shares
-  out['wine sheet, first of the page'] = [primoFoglio, foglio, 'the same sheet drawn again'];
+  out['wine sheet, drawn again, with layout'] = [foglio, baseS, 'innerHTML of the same markup, with layout'];
+  out['wine sheet, first of the page, with layout'] = [primoFoglio, foglio, 'the same sheet drawn again'];
   return out;
 }
 
