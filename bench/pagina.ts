@@ -21,7 +21,7 @@ import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
-import { misuraBlocchi, misuraStampa } from './stampa';
+import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraPubblica } from './pubblica';
@@ -175,9 +175,14 @@ async function misura(): Promise<Misure> {
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
     const b = await misuraBlocchi(q.get('lista') || 'R9150', q.get('codice') || '');
+    const l = await misuraImpagina(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
       vociBlocchi: b.voci,
+      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}`,
       'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
+      'impagina, classica, warm': [l.impaginaMs.classica!, l.blocchiMs.classica!, 'the same entry blocks alone'],
+      'impagina, three columns, warm': [l.impaginaMs.tre!, l.blocchiMs.tre!, 'the same entry blocks alone'],
+      'impagina, classica, cold': [l.freddoMs, l.impaginaMs.classica!, 'the same layout warm'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
