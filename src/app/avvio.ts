@@ -36,6 +36,7 @@ import { installaManca } from './manca';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
+import { installaCrea } from './crea';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -65,7 +66,6 @@ function listaSicura(x: unknown): Lista {
 
 /** Sub-views and tabs that this version does not have yet. */
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['crea', 'Crea'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -118,6 +118,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     pila.metti(installaCerca());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
+  passo(8, () => installaCrea());
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());

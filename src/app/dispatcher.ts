@@ -74,6 +74,10 @@ export const ORDINE_TOCCHI = [
   'data-lunord', // the low-stock wines into the order list
   'data-ivapri', // the quick stocktake, from a link of the Today page
   'data-scopri', // shows or hides an explanation paragraph
+  // the Create screen: its ways, panels' buttons and file list, which stand inside no opener
+  'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
+  'data-crx', // a chosen file taken off
+  'data-creavai', // the chosen files read into a new list
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
