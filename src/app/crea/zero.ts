@@ -13,15 +13,15 @@ import { MET } from '../../lib/costruisci';
 export function a41Regioni(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {
   const regs = Array.isArray(c.regs) ? c.regs : [];
   const L = [...new Set(regs.filter((r): r is string => typeof r === 'string' && /^[A-Z]{2} - ./.test(r)))].sort();
+  // a map keeps its keys in the order first met, so on equal counts the zone met first stays
   const conta = new Map<string, number>();
-  let top = '';
-  let max = 0;
   for (const b of Array.isArray(vini) ? vini : []) {
     const r = b && typeof b.r === 'string' ? b.r : '';
-    if (!r) continue;
-    const n = (conta.get(r) ?? 0) + 1;
-    conta.set(r, n);
-    // strictly more: on equal counts the zone met first stays
+    if (r) conta.set(r, (conta.get(r) ?? 0) + 1);
+  }
+  let top = '';
+  let max = 0;
+  for (const [r, n] of conta) {
     if (n > max) {
       max = n;
       top = r;
