@@ -87,7 +87,7 @@ describe('census indexes', () => {
   it('files producers under their longest meaningful word, leaving out those shorter than 3, and wines by producer', () => {
     expect(A41_PI().get('giacosa')?.map((v) => v[0])).toEqual(['Bruno Giacosa', 'Giacosa']);
     expect(A41_PI().get('leonardo')?.map((v) => v[0])).toEqual(['Tenuta San Leonardo']);
-    expect([...A41_PI().values()].flat().some((v) => v[0] === 'Az. Vi')).toBe(false);
+    expect(A41_PI().get('vi')).toBeUndefined();
     expect(A41_TS().get('vi')).toBe('Az. Vi');
     expect(A41_WP().get('Bruno Giacosa')).toEqual([0, 2, 3, 4]);
   });

@@ -132,25 +132,29 @@ export function a41Produttore(testo: unknown): string | null {
   let meglio: string | null = null;
   let lung = -1;
   for (const w of parole) {
-    const voci = ix.PI.get(w);
-    if (!voci) continue;
-    for (const [nome, pw, daSola] of voci) {
-      // a one-word key counts only when it is the whole name: "Cantina del Sole" is never found
-      // by the word "sole" of a line
-      if (pw.length === 1 && !daSola) continue;
-      let tutte = true;
-      for (const x of pw) {
-        if (!parole.has(x)) {
-          tutte = false;
-          break;
-        }
-      }
-      if (!tutte) continue;
-      const l = pw.join(' ').length;
-      if (l > lung) {
-        lung = l;
-        meglio = nome;
-      }
+    const s = ix.PI.secchio(w);
+    if (!s) continue;
+    // the producers under this word that may be found: the one-word names that are the word
+    // itself ("Cantina del Sole" is never found by the word "sole" of a line), and those whose
+    // other long word is in the text too; of them the longest name, the first filed among equals
+    let qui = -1;
+    let lq = -1;
+    const prova = (k: number): void => {
+      const v = s.voci[k]!;
+      const l = v[1].join(' ').length;
+      if (l < lq || (l === lq && k > qui)) return;
+      for (const x of v[1]) if (!parole.has(x)) return;
+      qui = k;
+      lq = l;
+    };
+    for (const k of s.soli) prova(k);
+    for (const w2 of parole) {
+      const l = s.perParola.get(w2);
+      if (l) for (const k of l) prova(k);
+    }
+    if (qui >= 0 && lq > lung) {
+      lung = lq;
+      meglio = s.voci[qui]![0];
     }
   }
   return meglio;

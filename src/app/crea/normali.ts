@@ -63,9 +63,19 @@ export function a41tok(x: unknown): string[] {
 
 /** The meaningful words of a producer name (already normalised with `a41n`). */
 export function paroleProduttore(n: string): string[] {
-  if (!n) return [];
   const out: string[] = [];
-  for (const w of n.split(' ')) if (w.length >= 2 && !A41_PGEN.has(w)) out.push(w);
+  // a scan rather than split and filter: the census build cuts every producer name
+  let i = 0;
+  const fine = n.length;
+  while (i < fine) {
+    let j = n.indexOf(' ', i);
+    if (j < 0) j = fine;
+    if (j - i >= 2) {
+      const w = n.slice(i, j);
+      if (!A41_PGEN.has(w)) out.push(w);
+    }
+    i = j + 1;
+  }
   return out;
 }
 
