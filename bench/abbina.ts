@@ -67,7 +67,8 @@ export function misuraAbbina(): MisureAbbina {
     daConfermare = 0;
     for (const [t, y] of linee) {
       const r = a41Abbina(t, y);
-      if (r.i >= 0) r.certo ? sicure++ : daConfermare++;
+      if (r.i >= 0 && r.certo) sicure++;
+      else if (r.i >= 0) daConfermare++;
     }
   });
 

@@ -38,7 +38,7 @@ const ORDINE = [
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
-  'dettatura', // input: the Create screen's dictation text area
+  'crea', // input: the Create screen's name, city and dictation
   'escape', // keydown: Escape
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners

@@ -25,8 +25,15 @@ export function a41DettaPrev(): void {
   el.textContent = contaDettato(area()?.value ?? S.dtx ?? '');
 }
 
-/** The input listener of the text area. */
+/**
+ * The input listener of the Create screen: the dictation and the venue's name and city follow
+ * every keystroke into `S`, so a redraw (the microphone's, a way opened) never loses them.
+ */
 export function digitaDettato(el: HTMLElement): void {
+  if (el.id === 'creanome' || el.id === 'creacitta') {
+    S[el.id] = (el as HTMLInputElement).value;
+    return;
+  }
   if (el.id !== 'a41tx') return;
   S.dtx = (el as HTMLTextAreaElement).value;
   a41DettaPrev();

@@ -112,7 +112,7 @@ export function installaCrea(): Smonta {
     ]),
   );
   p.metti(
-    ASCOLTATORI.set('dettatura', {
+    ASCOLTATORI.set('crea', {
       evento: 'input',
       f: (ev: Event) => {
         const el = ev.target as HTMLElement | null;

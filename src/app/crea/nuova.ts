@@ -74,7 +74,11 @@ export function a41NuovaCarta(carta: NuovaCarta, stato?: HTMLElement | null): bo
     scrivi(TESTI_NUOVA.vuota);
     return false;
   }
-  if (!confermaSostituzione()) return false;
+  if (!confermaSostituzione()) {
+    // a refusal leaves nothing behind, not even "checking the names"
+    scrivi('');
+    return false;
+  }
   if (salvaCartaMia(carta, carta.MENU) !== 'ok') {
     scrivi(TESTI_NUOVA.piena);
     return false;
