@@ -29,12 +29,9 @@ interface ParoleVino {
   lunga: boolean;
 }
 
-const cache = new WeakMap<VinoCarta, ParoleVino>();
 const RE_LETTERA = /[a-z]/;
 
 function paroleVino(b: VinoCarta): ParoleVino {
-  const c = cache.get(b);
-  if (c && c.p === b.p && c.l === b.l) return c;
   const pw = a41ptok(b.p);
   const ps = new Set(pw);
   const ww = a41tok(b.l).filter((w) => !ps.has(w));
@@ -44,11 +41,54 @@ function paroleVino(b: VinoCarta): ParoleVino {
     if (RE_LETTERA.test(w)) conLettera++;
     if (w.length >= 4) lunga = true;
   }
-  // the words with a letter go first, so the share loop knows at once whether one matched
-  ww.sort((a, b) => Number(RE_LETTERA.test(b)) - Number(RE_LETTERA.test(a)));
-  const v: ParoleVino = { p: b.p, l: b.l, pw, ww, conLettera, lunga };
-  cache.set(b, v);
-  return v;
+  return { p: b.p, l: b.l, pw, ww, conLettera, lunga };
+}
+
+/**
+ * The list's words, cut once: each wine's words, and for each word the wines it occurs in with
+ * how many times it stands among their producer words, their name words, and whether it holds a
+ * letter. A line then touches only the wines that share a word with it, instead of a pass of set
+ * lookups over every word of every wine. Kept while the list and each wine's producer and name
+ * stay the same; any change cuts the list again.
+ */
+interface IndiceLista {
+  b: readonly VinoCarta[];
+  vini: Array<ParoleVino | null>;
+  /** word → flat runs of [wine, producer count, name count, letter 0/1] */
+  perParola: Map<string, number[]>;
+}
+
+let lista: IndiceLista | null = null;
+
+function indiceLista(b: readonly VinoCarta[]): IndiceLista {
+  if (lista && lista.b === b && lista.vini.length === b.length) {
+    let uguale = true;
+    for (let i = 0; i < b.length; i++) {
+      const v = lista.vini[i];
+      const w = b[i];
+      if (v ? !w || typeof w !== 'object' || v.p !== w.p || v.l !== w.l : !!w && typeof w === 'object') {
+        uguale = false;
+        break;
+      }
+    }
+    if (uguale) return lista;
+  }
+  const vini: Array<ParoleVino | null> = [];
+  const perParola = new Map<string, number[]>();
+  for (let i = 0; i < b.length; i++) {
+    const w = b[i];
+    const v = w && typeof w === 'object' ? paroleVino(w) : null;
+    vini.push(v);
+    if (!v) continue;
+    const conta = new Map<string, [number, number]>();
+    for (const x of v.pw) (conta.get(x) ?? conta.set(x, [0, 0]).get(x)!)[0]++;
+    for (const x of v.ww) (conta.get(x) ?? conta.set(x, [0, 0]).get(x)!)[1]++;
+    for (const [x, [cp, cw]] of conta) {
+      const l = perParola.get(x) ?? perParola.set(x, []).get(x)!;
+      l.push(i, cp, cw, RE_LETTERA.test(x) ? 1 : 0);
+    }
+  }
+  return (lista = { b, vini, perParola });
 }
 
 function vuoto(x: unknown): boolean {
@@ -57,15 +97,42 @@ function vuoto(x: unknown): boolean {
 
 const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 
+// counters of one line, by wine; only the wines a line touches are read and reset
+let qp = new Int32Array(0);
+let qw = new Int32Array(0);
+let ql = new Uint8Array(0);
+
 /**
  * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
  * the list. Sure when the producer and the name both match well and no other wine scores as
  * high; to be confirmed when only the name matches, or two wines tie (two bottle sizes).
  */
 export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
-  const vini = Array.isArray(D.b) ? D.b : [];
+  const b = Array.isArray(D.b) ? D.b : [];
   const riga = new Set(a41tok(testo));
-  if (!riga.size || !vini.length) return { ...NESSUNO };
+  if (!riga.size || !b.length) return { ...NESSUNO };
+  const ix = indiceLista(b);
+  if (qp.length < b.length) {
+    qp = new Int32Array(b.length);
+    qw = new Int32Array(b.length);
+    ql = new Uint8Array(b.length);
+  }
+  const toccati: number[] = [];
+  for (const x of riga) {
+    const l = ix.perParola.get(x);
+    if (!l) continue;
+    for (let k = 0; k < l.length; k += 4) {
+      const i = l[k]!;
+      if (!qp[i] && !qw[i] && !ql[i]) toccati.push(i);
+      qp[i]! += l[k + 1]!;
+      qw[i]! += l[k + 2]!;
+      // a name word with a letter matched (a producer word carries no name count)
+      if (l[k + 2]! && l[k + 3]!) ql[i] = 1;
+      else if (!ql[i]) ql[i] = 2;
+    }
+  }
+  // wines sharing no word with the line can be no candidate; the rest in list order
+  toccati.sort((x, y) => x - y);
   const anno = vuoto(annata) ? '' : String(annata).trim();
   let sicuri = 0;
   let s1 = -1;
@@ -75,42 +142,34 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
   let c1 = -1;
   let j1 = -1;
   let c2 = -1;
-  for (let i = 0; i < vini.length; i++) {
-    const b = vini[i];
-    if (!b || typeof b !== 'object') continue;
-    const v = paroleVino(b);
-    let qp = 0;
-    for (const w of v.pw) if (riga.has(w)) qp++;
-    const quotaP = v.pw.length ? qp / v.pw.length : 0;
-    let qw = 0;
-    let lettera = false;
-    const ww = v.ww;
-    for (let k = 0; k < ww.length; k++) {
-      if (riga.has(ww[k]!)) {
-        qw++;
-        if (k < v.conLettera) lettera = true;
-      }
-    }
+  for (const i of toccati) {
+    const v = ix.vini[i]!;
+    const quotaP = v.pw.length ? qp[i]! / v.pw.length : 0;
+    const nw = v.ww.length;
     // digits alone never match a name: a cuvée number is no proof of the wine
-    const quotaW = !ww.length || (v.conLettera > 0 && !lettera) ? 0 : qw / ww.length;
-    if (quotaP >= 0.5 && (quotaW >= 0.5 || !ww.length)) {
-      const bonus = anno && !vuoto(b.y) && String(b.y).trim() === anno ? 0.2 : 0;
-      const s = 1 + quotaP + quotaW + bonus;
+    const quotaW = !nw || (v.conLettera > 0 && ql[i] !== 1) ? 0 : qw[i]! / nw;
+    qp[i] = 0;
+    qw[i] = 0;
+    ql[i] = 0;
+    const w = b[i]!;
+    if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
+      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+      const sc = 1 + quotaP + quotaW + bonus;
       sicuri++;
-      if (s > s1) {
+      if (sc > s1) {
         s2 = s1;
-        s1 = s;
+        s1 = sc;
         i1 = i;
-      } else if (s > s2) s2 = s;
-    } else if (!sicuri && quotaP === 0 && quotaW === 1 && v.lunga) {
-      const bonus = anno && !vuoto(b.y) && String(b.y).trim() === anno ? 0.2 : 0;
-      const s = quotaW + bonus;
+      } else if (sc > s2) s2 = sc;
+    } else if (quotaP === 0 && quotaW === 1 && v.lunga) {
+      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+      const sc = quotaW + bonus;
       daConf++;
-      if (s > c1) {
+      if (sc > c1) {
         c2 = c1;
-        c1 = s;
+        c1 = sc;
         j1 = i;
-      } else if (s > c2) c2 = s;
+      } else if (sc > c2) c2 = sc;
     }
   }
   if (sicuri) return { i: i1, certo: sicuri === 1 || s1 > s2 ? 1 : 0 };
