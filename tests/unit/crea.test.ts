@@ -407,3 +407,30 @@ describe('continuous dictation', () => {
     expect(A41.rec).toBeNull();
   });
 });
+
+describe('texts for the translation engine', () => {
+  it('has an English and French wording for every text the screen and its panels draw', async () => {
+    const { VOCI_CREA } = await import('../../src/languages/aggiunte/crea');
+    const { VOCI_PRINCIPALI } = await import('../../src/languages/principale');
+    const noti = new Set([...Object.keys(VOCI_CREA), ...Object.keys(VOCI_PRINCIPALI)]);
+    scegli('carta.pdf');
+    const mancanti = new Set<string>();
+    for (const via of ['zero', 'detta']) {
+      S.crea = via;
+      render();
+      const w = document.createTreeWalker(document.getElementById('main')!, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n; n = w.nextNode()) {
+        const t = (n.textContent ?? '').trim();
+        if (!/\p{L}/u.test(t) || n.parentElement?.closest('.notr,[translate="no"],option')) continue;
+        if (!noti.has(t)) mancanti.add(t);
+      }
+      for (const el of document.querySelectorAll('#main [aria-label], #main [placeholder]')) {
+        for (const a of ['aria-label', 'placeholder']) {
+          const t = el.getAttribute(a);
+          if (t && !noti.has(t)) mancanti.add(t);
+        }
+      }
+    }
+    expect([...mancanti]).toEqual([]);
+  });
+});

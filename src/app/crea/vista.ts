@@ -55,7 +55,7 @@ function baseCrea(): string {
     '<section class="card crea" aria-labelledby="creat"><h2 id="creat">Carica la tua carta o il tuo magazzino</h2>' +
     '<p>Va bene qualsiasi file: PDF, foto delle pagine, Excel o CSV, link della carta online. Se il file ha le quantità ' +
     '(per esempio l’Excel del magazzino), creiamo insieme carta e magazzino.</p>' +
-    '<label class="crea-drop" for="file"><span class="crea-drop-t">Scegli un file</span><small>PDF · JPG/PNG · XLSX/CSV</small>' +
+    '<label class="crea-drop" for="file"><span class="crea-drop-t">Scegli un file</span><small class="notr" translate="no">PDF · JPG/PNG · XLSX/CSV</small>' +
     `<input id="file" class="crea-input" type="file" multiple accept="${esc(ACCETTA_FILE)}"></label>` +
     '<p class="crea-nota">Puoi caricare più file o foto della stessa carta (per esempio rossi e bianchi).</p>' +
     '<div class="crea-campi">' +
