@@ -54,7 +54,7 @@ export function misuraAbbina(): MisureAbbina {
     for (const p of nomi) eco += a41n(p).length;
   });
   const indiciMs = mediana(3, () => {
-    eco += costruisciIndici().PI.size;
+    eco += costruisciIndici().EX ? 1 : 0;
   });
 
   const linee = righe(3000);

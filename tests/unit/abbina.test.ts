@@ -30,6 +30,7 @@ function censimento(): Censimento {
       ['Bruno Giacosa', 'Barolo Falletto Riserva'],
       ['Bruno Giacosa', 'Barbaresco Asili'],
       ['Bruno Giacosa', 'Bruno Giacosa'],
+      ['Gaja', 'Sorì Tildìn'],
     ],
     regs: ['IT - Piemonte'],
     tips: ['ROSSO'],
@@ -90,6 +91,9 @@ describe('census indexes', () => {
     expect(A41_PI().get('vi')).toBeUndefined();
     expect(A41_TS().get('vi')).toBe('Az. Vi');
     expect(A41_WP().get('Bruno Giacosa')).toEqual([0, 2, 3, 4]);
+    // a producer met again further on keeps every wine, in census order
+    expect(A41_WP().get('Gaja')).toEqual([1, 5]);
+    expect(A41_WP().get('Nessuno')).toBeUndefined();
   });
 
   it('stays empty on a census without producers or wines', () => {
