@@ -34,6 +34,7 @@ describe('one line', () => {
     ['a year before 1950 stays in the name', 'Bisol Cartizze 1926', r('', 'Bisol Cartizze 1926')],
     ['vintage and price typed with commas, no spaces', 'Gaja,Barbaresco,2016,180', r('Gaja', 'Barbaresco', '2016', '180')],
     ['euro words inside the line go', 'Gaja Barbaresco euro 2016 €  180', r('Gaja', 'Barbaresco', '2016', '180')],
+    ['bullets and dashes of a typed list go', '• Gaja Barbaresco 2016 – 180 €', r('Gaja', 'Barbaresco', '2016', '180')],
     ['a price of six digits is not a price', 'Gaja Barbaresco 123456', r('Gaja', 'Barbaresco 123456')],
   ])('%s: %j', (_c, riga, atteso) => {
     expect(a41Righe(riga)).toEqual([atteso]);

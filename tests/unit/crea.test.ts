@@ -304,6 +304,20 @@ describe('dictated list', () => {
     expect(S.dtx).toBe(t);
   });
 
+  it('installs nothing when the builder makes no wine of the rows, and keeps the dictation', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{}'));
+    W.CV_COSTRUISCI = (() => ({ D: { b: [] }, PROF: {}, ok: 0 })) as unknown as typeof W.CV_COSTRUISCI;
+    scrivi('creanome', 'Osteria Blu');
+    scrivi('creacitta', 'Bra');
+    scrivi('a41tx', 'Barolo 45');
+    tocca('[data-a41="dfai"]');
+    await vi.waitFor(() =>
+      expect(testo('#a41dst')).toBe('Nessun vino da mettere in carta: scrivi produttore, vino e prezzo, uno per riga.'),
+    );
+    expect(localStorage.getItem('cvh-mia')).toBeNull();
+    expect(S.dtx).toBe('Barolo 45');
+  });
+
   it('keeps the dictation when the replacement is refused', async () => {
     vi.stubGlobal('fetch', async () => new Response('{}'));
     W.CV_COSTRUISCI = (() => ({ D: { b: [{ p: 'a' }] }, PROF: {}, ok: 0 })) as unknown as typeof W.CV_COSTRUISCI;

@@ -24,7 +24,8 @@ const RE_ANNO = /^(?:19|20)\d\d$/;
 const RE_VALUTA = /(?<![\p{L}\p{N}])(?:euro|eur)(?![\p{L}\p{N}])|€/giu;
 /** 1950 to 2049: earlier years are part of a name ("Cuvée 1926"), not a vintage. */
 const RE_ANNATA = /(^|[ ,;])(19[5-9]\d|20[0-4]\d)(?=$|[ ,;])/;
-const RE_BORDI = /^[ ,;]+|[ ,;]+$/g;
+/** Signs at the ends of what is left: separators, and the dashes and bullets of a typed list. */
+const RE_BORDI = /^[ ,;:\-–—•*·]+|[ ,;:\-–—•*·]+$/g;
 
 /** The census producer that the first k words name, by full name or by its sorted words. */
 function produttoreInTesta(parole: string[]): { p: string; resto: string } | null {
