@@ -334,8 +334,8 @@ describe('dictated list', () => {
 });
 
 describe('continuous dictation', () => {
-  let ultimo: Finto | null = null;
   class Finto implements Riconoscitore {
+    static fatti: Finto[] = [];
     lang = '';
     continuous = false;
     interimResults = true;
@@ -345,7 +345,7 @@ describe('continuous dictation', () => {
     avviato = false;
     fermato = false;
     constructor() {
-      ultimo = this;
+      Finto.fatti.push(this);
     }
     start(): void {
       this.avviato = true;
@@ -362,7 +362,7 @@ describe('continuous dictation', () => {
 
   beforeEach(() => {
     voce.A41_MIC = Finto;
-    ultimo = null;
+    Finto.fatti = [];
     S.crea = 'detta';
     render();
   });
@@ -371,15 +371,16 @@ describe('continuous dictation', () => {
   });
 
   const bottone = (): string => testo('[data-a41="mic"]');
+  const ultimo = (): Finto | undefined => Finto.fatti.at(-1);
 
   it('writes each final phrase on its own line, "a capo" starting another, and reads "Ferma" while listening', () => {
     scrivi('a41tx', 'Gaja Barbaresco 2016 180');
     expect(bottone()).toBe('Tocca e detta');
     tocca('[data-a41="mic"]');
-    expect(ultimo).toMatchObject({ lang: 'it-IT', continuous: true, interimResults: false, avviato: true });
+    expect(ultimo()).toMatchObject({ lang: 'it-IT', continuous: true, interimResults: false, avviato: true });
     expect(bottone()).toBe('Ferma');
-    ultimo!.dice(0, ['Cascina Ombra virgola Barolo virgola 45 A Capo Produttore 3 Etichetta 6 30', true], ['bozza', false]);
-    ultimo!.dice(1, ['bozza', false], ['  ', true]);
+    ultimo()!.dice(0, ['Cascina Ombra virgola Barolo virgola 45 A Capo Produttore 3 Etichetta 6 30', true], ['bozza', false]);
+    ultimo()!.dice(1, ['bozza', false], ['  ', true]);
     const atteso = 'Gaja Barbaresco 2016 180\nCascina Ombra virgola Barolo virgola 45\nProduttore 3 Etichetta 6 30';
     expect($<HTMLTextAreaElement>('#a41tx')!.value).toBe(atteso);
     expect(S.dtx).toBe(atteso);
@@ -387,10 +388,10 @@ describe('continuous dictation', () => {
     render();
     expect(bottone()).toBe('Ferma');
     tocca('[data-a41="mic"]');
-    expect(ultimo!.fermato).toBe(true);
+    expect(ultimo()!.fermato).toBe(true);
     expect(bottone()).toBe('Tocca e detta');
     // the last words said arrive after the stop, and are kept
-    ultimo!.dice(0, ['Gaja Barolo 90', true]);
+    ultimo()!.dice(0, ['Gaja Barolo 90', true]);
     expect(S.dtx).toBe(atteso + '\nGaja Barolo 90');
   });
 
@@ -400,7 +401,7 @@ describe('continuous dictation', () => {
   ])('on the error %s says so and keeps what was written', (errore, atteso) => {
     scrivi('a41tx', 'Gaja Barbaresco 2016 180');
     tocca('[data-a41="mic"]');
-    ultimo!.onerror?.({ error: errore });
+    ultimo()!.onerror?.({ error: errore });
     expect(ultimoToast()).toBe(atteso);
     expect(bottone()).toBe('Tocca e detta');
     expect(A41.rec).toBeNull();
@@ -409,7 +410,7 @@ describe('continuous dictation', () => {
 
   it('forgets the recogniser when the platform ends it, and says so when it cannot start', () => {
     tocca('[data-a41="mic"]');
-    ultimo!.onend?.();
+    ultimo()!.onend?.();
     expect(A41.rec).toBeNull();
     expect(bottone()).toBe('Tocca e detta');
     expect($<HTMLTextAreaElement>('#a41tx')!.value).toBe('');
