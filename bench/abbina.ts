@@ -6,7 +6,7 @@
  */
 import { C, D } from '../src/app/stato';
 import { a41Abbina, a41n, a41Produttore, a41ptok, a41tok } from '../src/app/crea';
-import { costruisciIndici } from '../src/app/crea/indici';
+import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici';
 
 export interface MisureAbbina {
   indiciMs: number;
@@ -19,6 +19,8 @@ export interface MisureAbbina {
   daConfermare: number;
   produttoreMs: number;
   trovati: number;
+  viniMs: number;
+  passataViniMs: number;
 }
 
 function mediana(n: number, f: () => void): number {
@@ -57,6 +59,16 @@ export function misuraAbbina(): MisureAbbina {
     eco += costruisciIndici().EX ? 1 : 0;
   });
 
+  // the wines by producer, gathered when a wine is first looked for, beside one pass reading
+  // each census wine's producer
+  const ww = C.W as unknown[][];
+  const viniMs = mediana(3, () => {
+    eco += new ViniPerProduttore(ww).size;
+  });
+  const passataViniMs = mediana(3, () => {
+    for (const w of ww) eco += String(w[0]).length;
+  });
+
   const linee = righe(3000);
   let sicure = 0;
   let daConfermare = 0;
@@ -91,6 +103,6 @@ export function misuraAbbina(): MisureAbbina {
   if (eco < 0) console.log(eco);
   return {
     indiciMs, passataNomiMs, produttori: nomi.length, abbinaMs, lookupMs, righe: linee.length, sicure, daConfermare,
-    produttoreMs, trovati,
+    produttoreMs, trovati, viniMs, passataViniMs,
   };
 }
