@@ -51,6 +51,9 @@ export const ORDINE_TOCCHI = [
   'data-su', // a section one place up
   'data-sd', // a section one place down
   'data-show', // a fact of the extra line under the names
+  // the table view's panels: buttons of their own, inside nothing that opens a screen
+  'data-tabok', // the pasted rows into the list
+  'data-tabcsv', // the list as a CSV file
   // customer view filters
   'data-sel', // one chip of a filter group
   'data-azz', // every filter off
@@ -78,9 +81,13 @@ export const ORDINE_TOCCHI = [
   'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
   'data-crx', // a chosen file taken off
   'data-creavai', // the chosen files read into a new list
+  // the list as text to the clipboard: a button of the print panel and of the sharing page,
+  // inside nothing that opens a screen
+  'data-copiac',
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
+  'data-pubvai', // the public list page, from the sharing page's card
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)
   'data-go', // another tab, from a sheet or a card
   // the sheet: its close button, then its backdrop, the catch-all of the sheet layer (matched
