@@ -49,6 +49,7 @@ const ORDINE = [
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'crea', // input: the Create screen's name, city and dictation
   'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
   'selezioni', // change: producer-name select, stock field
