@@ -10,14 +10,16 @@ import { D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
+import { scheda } from '../src/app/scheda';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
-import { misuraDocumenti } from './documenti';
+import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
+import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
@@ -143,6 +145,28 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   });
   out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
   out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
+
+  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do; each
+  // timing ends with the layout the sheet needs (the first sheet moves the focus into itself,
+  // which lays the page out at once, so without it the first and the later draws would not
+  // compare)
+  const iw = Math.floor(D.b.length / 2);
+  const layer = document.getElementById('layer')!;
+  const tf = performance.now();
+  scheda(iw);
+  void document.body.offsetHeight;
+  const primoFoglio = performance.now() - tf;
+  const foglio = medianaAssestata(21, () => {
+    scheda(iw);
+    void document.body.offsetHeight;
+  });
+  const markupS = layer.innerHTML;
+  const baseS = medianaAssestata(21, () => {
+    layer.innerHTML = markupS;
+    void document.body.offsetHeight;
+  });
+  out['wine sheet, drawn again, with layout'] = [foglio, baseS, 'innerHTML of the same markup, with layout'];
+  out['wine sheet, first of the page, with layout'] = [primoFoglio, foglio, 'the same sheet drawn again'];
   return out;
 }
 
@@ -169,7 +193,12 @@ async function misura(): Promise<Misure> {
   }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
-    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+    const l = await misuraListinoFoglio();
+    return {
+      docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe, docListinoPrimoMs: l.primoMs,
+      'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'],
+      'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's dense read into rows"],
+    };
   }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
@@ -217,6 +246,15 @@ async function misura(): Promise<Misure> {
   out['"Cosa manca", first draw with the index'] = [mc.primaMs, mc.passataMs, 'one pass over the census array'];
   out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
   out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
+
+  // free-text matching: the census indexes once, then the lines of a long document on the list
+  const ab = misuraAbbina();
+  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one a41n pass over the producer names'];
+  out[`a41Abbina, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
+  out.abbinaDettagli =
+    `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
+    `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
+    `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
 
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths

@@ -6,7 +6,7 @@
 import './pubblica.css';
 import { SUBV } from '../home';
 import { render } from '../render';
-import { mettiTocchi } from '../dispatcher';
+import { mettiTocchi, TOCCHI } from '../dispatcher';
 import { niente, Pila, type Smonta } from '../smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
@@ -55,6 +55,9 @@ function azionePub(v: string): void {
   } else if (v === 'copia' && pubblicato()) void copiaLink(pubblicato(), 'a41pubst');
   else if (v === 'manda' && pubblicato()) void mandaLink(pubblicato());
 }
+
+/** The values of `data-a41` that belong to the QR and link cards. */
+const VALORI_A41 = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr']);
 
 /** `data-a41`: the QR image and sheet, the QR card and the link card. */
 function azioneA41(v: string): void {
@@ -105,10 +108,16 @@ export function installaPubblica(): Smonta {
     ['data-copiac', () => void copiaCarta()],
     ['data-pubvai', () => apriPubblica()],
     ['data-a41p', (_el, v) => azionePub(v)],
-    ['data-a41', (_el, v) => azioneA41(v)],
     ['data-pubhtml', () => void scaricaPagina()],
     ['data-pubcod', () => void copiaCodice()],
   ]));
+  // one attribute serves the Create screen and these cards: the values here are ours, any
+  // other goes on to the handler that stood in the slot before (the Create screen's)
+  const prima = TOCCHI.get('data-a41');
+  p.metti(TOCCHI.set('data-a41', (el, v, ev) => {
+    if (VALORI_A41.has(v)) azioneA41(v);
+    else prima?.(el, v, ev);
+  }));
   p.metti(() => {
     installato = false;
   });
