@@ -9,7 +9,7 @@ import {
 import { mandaLink } from '../../src/app/pubblica/pubblicazione';
 import { a41Qr, mezziQr, qrSuTela, type CodiceQr } from '../../src/lib/qr';
 import { linguaVisitatore, parametri, rigaAggiornata } from '../../src/carta';
-import { inMain, nuovaPagina, treVini, ultimoToast } from './pagina-liste';
+import { inMain, nuovaPagina, tocca, treVini, ultimoToast } from './pagina-liste';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -197,6 +197,21 @@ describe('publishing from the app', () => {
     S.puburl = 'javascript:alert(1)';
     inMain(vPubblica());
     expect(document.querySelector('.a41url, #a41pubqr')).toBeNull();
+  });
+
+  it('the Create screen and the QR buttons share one attribute, each value reaching its own action', async () => {
+    pagina();
+    vi.spyOn(window, 'print').mockImplementation(() => {});
+    A41.qr = await a41Qr('https://vini.example.it/carta.html?c=enoteca');
+    S.crea = '';
+    inMain('<button id="b1" type="button" data-a41="zero"></button><button id="b2" type="button" data-a41="qrstampa"></button>');
+    tocca('#b1');
+    expect(S.crea).toBe('zero');
+    inMain('<button id="b2" type="button" data-a41="qrstampa"></button>');
+    tocca('#b2');
+    expect(document.querySelector('#h3print .h3qr-box svg')).not.toBeNull();
+    document.getElementById('h3print')?.remove();
+    document.body.className = '';
   });
 
   it('a cancelled share is nothing', async () => {
