@@ -22,7 +22,12 @@ export interface Ascoltatore {
 const ORDINE = [
   'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
-  'stockSheet', // input: stock typed in a sheet
+  // click (capture): the stocktake's keypad; it stops the click, so no tap handler below sees
+  // a key that also stands on the sheet's backdrop
+  'inventario',
+  'stockSheet', // input: a keystroke in a stock field sets the stock
+  // change: a stock field committed books its count, before the change listeners below redraw
+  'stockConta',
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
@@ -39,6 +44,7 @@ const ORDINE = [
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
   'escape', // keydown: Escape
+  'inventarioTasti', // keydown: digits, Backspace and Enter while the stocktake is on screen
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners
   'toggleFiltri', // toggle (capture): filter checklists

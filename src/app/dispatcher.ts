@@ -72,7 +72,16 @@ export const ORDINE_TOCCHI = [
   'data-og', // an action on one wine of the Today page
   'data-lunok', // the Monday reminder seen for today
   'data-lunord', // the low-stock wines into the order list
-  'data-ivapri', // the quick stocktake, from a link of the Today page
+  'data-ivapri', // the quick stocktake, from a link of the Today page or the stock page
+  // the cellar: stock steps of the wine sheet, a sale on the stock page, the order list's rows
+  // and buttons; each names a wine or a row it acts on, so it comes before the openers below
+  'data-stk', // one bottle less or more, booked as a count
+  'data-venduta', // one bottle sold by hand
+  'data-ordb', // a list wine onto the order list
+  'data-ordq', // one bottle less or more on an order row
+  'data-ordx', // an order row out of the list
+  'data-ordcopia', // the order list to the clipboard
+  'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it

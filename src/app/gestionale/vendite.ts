@@ -4,9 +4,12 @@
  * between two counts of one wine, the bottles that went missing count too: the stock counted
  * before, plus the bottles in, less the stock counted after, less the sales recorded meanwhile.
  * Nothing is stored: the sales are worked out again whenever they are shown.
+ *
+ * A movement that cannot be read (no wine at its index, a quantity that is not a number, a date
+ * that does not read) is left out: one damaged record must not hide the sales of the others.
  */
 import { D, S } from '../stato';
-import type { Movimento } from '../tipi';
+import type { Movimento, VinoCarta } from '../tipi';
 import { tipo8 } from '../vocabolari';
 
 export type Fonte = 'inventario' | 'manuale' | 'cassa';
@@ -26,71 +29,84 @@ export interface Vendite {
   fonti: Fonte[];
 }
 
-interface Corso {
-  /** Last counted stock; null before the first count. */
-  conta: number | null;
-  entrate: number;
-  segnate: number;
+const TIPI_MOV: ReadonlySet<string> = new Set(['carico', 'inventario', 'vendita', 'apertura', 'cassa']);
+
+/**
+ * The movements that can be read, each with its time, in time order; equal times keep the
+ * booking order. The journal is appended as time goes, so it is nearly always in order already:
+ * that case costs one pass and no sort.
+ */
+function leggibili(mov: readonly Movimento[], vini: readonly VinoCarta[]): Array<[Movimento, number]> {
+  const out: Array<[Movimento, number]> = [];
+  let ordinati = true;
+  let ultimo = -Infinity;
+  for (const m of mov) {
+    if (!m || typeof m !== 'object' || !TIPI_MOV.has(m.tipo)) continue;
+    const i = m.i;
+    if (!Number.isInteger(i) || i < 0 || i >= vini.length || !vini[i] || typeof vini[i] !== 'object') continue;
+    if (typeof m.q !== 'number' || !Number.isFinite(m.q)) continue;
+    const t = typeof m.data === 'string' ? Date.parse(m.data) : NaN;
+    if (!Number.isFinite(t)) continue;
+    if (t < ultimo) ordinati = false;
+    else ultimo = t;
+    out.push([m, t]);
+  }
+  // Array.prototype.sort is stable: equal times stay in booking order
+  if (!ordinati) out.sort((a, b) => a[1] - b[1]);
+  return out;
 }
 
-function quanti(x: unknown): number {
-  const n = Number(x);
-  return Number.isFinite(n) ? n : 0;
+/** The month key of a movement in UTC: the text's own year and month when it is ISO, else from its time. */
+function mese(data: string, t: number): string {
+  return /^\d{4}-\d{2}/.test(data) ? data.slice(0, 7) : new Date(t).toISOString().slice(0, 7);
 }
 
-/** Movements in time order; equal times (and dates that do not read) keep the booking order. */
-function inOrdine(mov: readonly Movimento[]): Movimento[] {
-  const t = mov.map((m) => {
-    const x = Date.parse(String(m?.data ?? ''));
-    return Number.isFinite(x) ? x : 0;
-  });
-  return mov.map((_m, k) => k).sort((a, b) => t[a]! - t[b]! || a - b).map((k) => mov[k]!);
-}
-
-/** The sales worked out from `mov` of `S` and the list's wines. */
+/** The sales worked out from `mov` of `S` (or the movements given) and the list's wines. */
 export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov : []): Vendite {
   const r: Vendite = { perVino: {}, tot: 0, perMese: {}, perTip: {}, perFascia: {}, fonti: [] };
-  const corsi = new Map<number, Corso>();
   const vini = Array.isArray(D.b) ? D.b : [];
+  const n = vini.length;
+  // running state per wine: last count (NaN before the first), bottles in, bottles recorded
+  const conta = new Float64Array(n).fill(NaN);
+  const entrate = new Float64Array(n);
+  const segnate = new Float64Array(n);
+  const tipi = new Map<number, string>();
 
-  const vendita = (m: Movimento, q: number, fonte: Fonte): void => {
+  const vendita = (m: Movimento, t: number, q: number, fonte: Fonte): void => {
     if (!(q > 0)) return;
-    r.perVino[m.i] = (r.perVino[m.i] ?? 0) + q;
+    const i = m.i;
+    r.perVino[i] = (r.perVino[i] ?? 0) + q;
     r.tot += q;
-    const data = String(m.data ?? '');
-    const mese = data.slice(0, 7);
-    if (mese) r.perMese[mese] = (r.perMese[mese] ?? 0) + q;
-    const t = tipo8(vini[m.i]?.t);
-    r.perTip[t] = (r.perTip[t] ?? 0) + q;
+    const k = mese(m.data!, t);
+    r.perMese[k] = (r.perMese[k] ?? 0) + q;
+    let tp = tipi.get(i);
+    if (tp === undefined) tipi.set(i, (tp = tipo8(vini[i]!.t)));
+    r.perTip[tp] = (r.perTip[tp] ?? 0) + q;
     if (!r.fonti.includes(fonte)) r.fonti.push(fonte);
     if (fonte === 'cassa') {
-      const ora = new Date(data).getHours();
-      const fascia = Number.isFinite(ora) && ora < 16 ? 'pranzo' : 'cena';
+      const fascia = new Date(t).getHours() < 16 ? 'pranzo' : 'cena';
       r.perFascia[fascia] = (r.perFascia[fascia] ?? 0) + q;
     }
   };
 
-  for (const m of inOrdine(mov)) {
-    if (!m || typeof m !== 'object' || !Number.isInteger(m.i)) continue;
-    let c = corsi.get(m.i);
-    if (!c) corsi.set(m.i, (c = { conta: null, entrate: 0, segnate: 0 }));
-    const q = quanti(m.q);
+  for (const [m, t] of leggibili(mov, vini)) {
+    const i = m.i;
+    const q = m.q;
     switch (m.tipo) {
       case 'carico':
-        c.entrate += q;
+        entrate[i]! += q;
         break;
-      case 'inventario':
-        if (c.conta !== null) vendita(m, c.conta + c.entrate - q - c.segnate, 'inventario');
-        c.conta = q;
-        c.entrate = 0;
-        c.segnate = 0;
+      case 'inventario': {
+        const prima = conta[i]!;
+        if (!Number.isNaN(prima)) vendita(m, t, prima + entrate[i]! - q - segnate[i]!, 'inventario');
+        conta[i] = q;
+        entrate[i] = 0;
+        segnate[i] = 0;
         break;
-      case 'vendita':
-      case 'apertura':
-      case 'cassa':
-        vendita(m, q, m.tipo === 'cassa' ? 'cassa' : 'manuale');
-        c.segnate += q;
-        break;
+      }
+      default:
+        vendita(m, t, q, m.tipo === 'cassa' ? 'cassa' : 'manuale');
+        segnate[i]! += q;
     }
   }
   return r;
