@@ -102,7 +102,8 @@ export function ivDisegna(): void {
   const att = document.activeElement;
   const su = att instanceof HTMLElement && att.closest('#ivp') ? att.getAttribute('data-iv') : null;
   l.innerHTML =
-    '<div id="sh" class="sheet"><div id="ivp" class="panel iv" role="dialog" aria-modal="true" ' +
+    // full height on phones from the start: the keypad and "Avanti" must be in reach without scrolling
+    '<div id="sh" class="sheet"><div id="ivp" class="panel iv cvf-tutto" role="dialog" aria-modal="true" ' +
     `aria-labelledby="iv-t" tabindex="-1">${ivHtml(iv)}</div></div>`;
   const p = l.querySelector<HTMLElement>('#ivp');
   const b = su && /^[a-z]+(:\d)?$/.test(su) ? l.querySelector<HTMLElement>(`#ivp [data-iv="${su}"]:not([disabled])`) : null;
