@@ -62,6 +62,14 @@ describe('sales from the stock movements', () => {
     expect([v.tot, v.perMese]).toEqual([4, { '2026-03': 3, '2026-04': 1 }]);
   });
 
+  it('a date written in another form takes its place in time among the others, its month in UTC', () => {
+    const v = vendite([
+      { i: 0, tipo: 'inventario', q: 3, data: '2026-04-01T01:00:00+02:00' },
+      { i: 0, tipo: 'inventario', q: 10, data: '2026-03-20T10:00:00.000Z' },
+    ]);
+    expect([v.tot, v.perMese]).toEqual([7, { '2026-03': 7 }]);
+  });
+
   it.each<[string, number, number, string]>([
     ['15:59 local is lunch', 15, 59, 'pranzo'],
     ['16:00 local is dinner', 16, 0, 'cena'],

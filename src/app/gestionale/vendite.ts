@@ -32,33 +32,60 @@ export interface Vendite {
 const TIPI_MOV: ReadonlySet<string> = new Set(['carico', 'inventario', 'vendita', 'apertura', 'cassa']);
 
 /**
- * The movements that can be read, each with its time, in time order; equal times keep the
- * booking order. The journal is appended as time goes, so it is nearly always in order already:
- * that case costs one pass and no sort.
+ * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
+ * their times do, so the journal is ordered without reading a single date.
  */
-function leggibili(mov: readonly Movimento[], vini: readonly VinoCarta[]): Array<[Movimento, number]> {
-  const out: Array<[Movimento, number]> = [];
-  let ordinati = true;
-  let ultimo = -Infinity;
+const ISO_UTC = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+
+interface Letto {
+  m: Movimento;
+  /** The movement's time in ms, read only when some date is in another form. */
+  t: number;
+}
+
+/**
+ * The movements that can be read, in time order; equal times keep the booking order. The
+ * journal is appended as time goes, so it is nearly always in order already: that case costs
+ * one pass and no sort.
+ */
+function leggibili(mov: readonly Movimento[], vini: readonly VinoCarta[]): Letto[] {
+  const out: Letto[] = [];
+  let altraForma = false;
   for (const m of mov) {
     if (!m || typeof m !== 'object' || !TIPI_MOV.has(m.tipo)) continue;
     const i = m.i;
     if (!Number.isInteger(i) || i < 0 || i >= vini.length || !vini[i] || typeof vini[i] !== 'object') continue;
     if (typeof m.q !== 'number' || !Number.isFinite(m.q)) continue;
-    const t = typeof m.data === 'string' ? Date.parse(m.data) : NaN;
+    const d = m.data;
+    if (typeof d !== 'string') continue;
+    if (ISO_UTC.test(d)) {
+      out.push({ m, t: NaN });
+      continue;
+    }
+    const t = Date.parse(d);
     if (!Number.isFinite(t)) continue;
-    if (t < ultimo) ordinati = false;
-    else ultimo = t;
-    out.push([m, t]);
+    altraForma = true;
+    out.push({ m, t });
   }
-  // Array.prototype.sort is stable: equal times stay in booking order
-  if (!ordinati) out.sort((a, b) => a[1] - b[1]);
+  if (altraForma) {
+    for (const x of out) if (Number.isNaN(x.t)) x.t = Date.parse(x.m.data!);
+    for (let k = 1; k < out.length; k++) {
+      // Array.prototype.sort is stable: equal times stay in booking order
+      if (out[k]!.t < out[k - 1]!.t) return out.sort((a, b) => a.t - b.t);
+    }
+    return out;
+  }
+  for (let k = 1; k < out.length; k++) {
+    if (out[k]!.m.data! < out[k - 1]!.m.data!) {
+      return out.sort((a, b) => (a.m.data! < b.m.data! ? -1 : a.m.data! > b.m.data! ? 1 : 0));
+    }
+  }
   return out;
 }
 
-/** The month key of a movement in UTC: the text's own year and month when it is ISO, else from its time. */
+/** The month key of a movement in UTC: the first seven characters of an ISO UTC text, else from its time. */
 function mese(data: string, t: number): string {
-  return /^\d{4}-\d{2}/.test(data) ? data.slice(0, 7) : new Date(t).toISOString().slice(0, 7);
+  return Number.isNaN(t) ? data.slice(0, 7) : new Date(t).toISOString().slice(0, 7);
 }
 
 /** The sales worked out from `mov` of `S` (or the movements given) and the list's wines. */
@@ -84,12 +111,12 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
     r.perTip[tp] = (r.perTip[tp] ?? 0) + q;
     if (!r.fonti.includes(fonte)) r.fonti.push(fonte);
     if (fonte === 'cassa') {
-      const fascia = new Date(t).getHours() < 16 ? 'pranzo' : 'cena';
+      const fascia = new Date(Number.isNaN(t) ? Date.parse(m.data!) : t).getHours() < 16 ? 'pranzo' : 'cena';
       r.perFascia[fascia] = (r.perFascia[fascia] ?? 0) + q;
     }
   };
 
-  for (const [m, t] of leggibili(mov, vini)) {
+  for (const { m, t } of leggibili(mov, vini)) {
     const i = m.i;
     const q = m.q;
     switch (m.tipo) {
