@@ -22,6 +22,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraGestionale } from './gestionale';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -218,6 +219,14 @@ async function misura(): Promise<Misure> {
   out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
+
+  // the management tab with a 50,000-movement journal: the sales, the stock page, the sales panel
+  const gs = misuraGestionale();
+  out['sales from 50,000 movements (goal ×2)'] = [gs.venditeMs, gs.ordinaMs, 'one stable sort of them by date'];
+  out['the same, journal shuffled'] = [gs.venditeMischiateMs, gs.ordinaMischiateMs, 'one stable sort of them by date'];
+  out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
+  out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
+  out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   if (!completo) return out;
 
   // the edit page: the whole list in order, its first 80 rows with their price fields
