@@ -143,3 +143,30 @@ describe('the order list', () => {
     expect(S.ordini).toEqual(attesa);
   });
 });
+
+describe('copying a text', () => {
+  it.each<[string, (() => Promise<void>) | null, boolean, boolean]>([
+    ['the clipboard takes it', () => Promise.resolve(), false, true],
+    ['the clipboard refuses, the copy command works', () => Promise.reject(new Error('negato')), true, true],
+    ['no clipboard, the copy command works', null, true, true],
+    ['both fail', () => Promise.reject(new Error('negato')), false, false],
+  ])('%s', async (_n, scrivi, comando, atteso) => {
+    const { copiaTesto } = await import('../../src/app/appunti');
+    const nav = window.navigator as unknown as { clipboard?: unknown };
+    const prima = Object.getOwnPropertyDescriptor(nav, 'clipboard');
+    Object.defineProperty(nav, 'clipboard', { value: scrivi ? { writeText: scrivi } : undefined, configurable: true });
+    const doc = document as unknown as { execCommand: (c: string) => boolean };
+    const eseguiPrima = doc.execCommand;
+    const comandi: string[] = [];
+    doc.execCommand = (c: string) => (comandi.push(c), comando);
+    try {
+      expect(await copiaTesto('- 1 × A · B')).toBe(atteso);
+      expect(comandi).toEqual(scrivi && atteso && !comando ? [] : ['copy']);
+      expect(document.querySelectorAll('textarea')).toHaveLength(0);
+    } finally {
+      doc.execCommand = eseguiPrima;
+      if (prima) Object.defineProperty(nav, 'clipboard', prima);
+      else delete nav.clipboard;
+    }
+  });
+});
