@@ -49,6 +49,10 @@ describe('quick stocktake', () => {
     expect(iv().buf).toBe('712');
     premi('prima');
     expect([iv().buf, testo('[data-iv="avanti"]')]).toEqual(['3', 'Avanti']);
+    // a stock beyond four digits comes back whole and is counted as it is
+    D.b[2]!.stock = 12000;
+    premi('prima', 'avanti');
+    expect([D.b[2]!.stock, iv().pos]).toEqual([12000, 1]);
   });
 
   it('"Avanti" books the count and moves on; "Salta" moves on without touching stock or marks', () => {
@@ -100,7 +104,7 @@ describe('quick stocktake', () => {
     ['a walk that is not a list', { c: {}, solo: 0, pos: 0, buf: '', ord: 'x' }],
     ['a place past the walk', { c: {}, solo: 0, pos: 9, buf: '', ord: [0] }],
     ['counts that are not numbers', { c: { 0: 'tre' }, solo: 0, pos: 0, buf: '', ord: [0] }],
-    ['five digits typed', { c: {}, solo: 0, pos: 0, buf: '12345', ord: [0] }],
+    ['typed digits that are not digits', { c: {}, solo: 0, pos: 0, buf: '1a', ord: [0] }],
   ])('a saved stocktake with %s starts afresh and keeps every stock', (_n, rotto) => {
     nuovaPagina([B('A', { stock: 4 }), B('B', { stock: 0 })]);
     S.iv = rotto;

@@ -22,7 +22,7 @@ export interface Inventario {
   ord: number[];
   /** Position in `ord` of the wine on screen; the length of `ord` when finished. */
   pos: number;
-  /** Digits typed for the wine on screen (at most 4). */
+  /** Digits typed for the wine on screen (at most 4 by the keypad). */
   buf: string;
 }
 
@@ -46,7 +46,8 @@ export function ivStato(): Inventario | null {
   if (!Object.values(c).every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
   if (!Array.isArray(x.ord) || !x.ord.every((i) => Number.isInteger(i))) return null;
   if (typeof x.pos !== 'number' || !Number.isInteger(x.pos) || x.pos < 0 || x.pos > x.ord.length) return null;
-  if (typeof x.buf !== 'string' || !/^\d{0,4}$/.test(x.buf)) return null;
+  // "Come prima" may bring back a stock of more than four digits: any digits are a valid buffer
+  if (typeof x.buf !== 'string' || !/^\d*$/.test(x.buf)) return null;
   if (x.solo !== 0 && x.solo !== 1) return null;
   return x as Inventario;
 }
