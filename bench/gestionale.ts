@@ -7,7 +7,7 @@
 import { render } from '../src/app/render';
 import { D, S } from '../src/app/stato';
 import type { Movimento } from '../src/app/tipi';
-import { vendite } from '../src/app/gestionale';
+import { gestParte, vendite } from '../src/app/gestionale';
 
 export interface MisureGestionale {
   venditeMs: number;
@@ -20,6 +20,9 @@ export interface MisureGestionale {
   venditePannelloBaseMs: number;
   movimenti: number;
   vendute: number;
+  /** The stock page's markup alone, and laying it out once drawn. */
+  markupMs: number;
+  layoutMs: number;
 }
 
 function mediana(n: number, f: () => void): number {
@@ -85,6 +88,13 @@ export function misuraGestionale(): MisureGestionale {
   render();
   const main = document.getElementById('main')!;
   const paginaMs = mediana(15, () => render());
+  const markupMs = mediana(15, () => {
+    eco += gestParte('mag').length;
+  });
+  const layoutMs = mediana(5, () => {
+    render();
+    void document.body.offsetHeight;
+  }) - paginaMs;
   const markup = main.innerHTML;
   const paginaBaseMs = mediana(15, () => {
     main.innerHTML = markup;
@@ -106,6 +116,6 @@ export function misuraGestionale(): MisureGestionale {
   if (eco < 0) console.log(eco);
   return {
     venditeMs, ordinaMs, venditeMischiateMs, ordinaMischiateMs, paginaMs, paginaBaseMs,
-    venditePannelloMs, venditePannelloBaseMs, movimenti: mov.length, vendute,
+    venditePannelloMs, venditePannelloBaseMs, movimenti: mov.length, vendute, markupMs, layoutMs,
   };
 }

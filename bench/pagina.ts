@@ -168,6 +168,13 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'gest') {
+    const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+    (window as unknown as { __CV: Consegna }).__CV = cv;
+    avviaCore(cv);
+    await pausa(300);
+    return { ...misuraGestionale() };
+  }
   const completo = q.get('completo') !== '0';
   const parti = await fileDi(lista, codice);
   const consegna = consegnaDi(parti);

@@ -29,6 +29,14 @@ describe('sales from the stock movements', () => {
     expect(vendite(mov).tot).toBe(tot);
   });
 
+  it('working out the sales never reorders the journal', () => {
+    const mov = [m(0, 'inventario', 4, 9), m(0, 'inventario', 10, 1), { ...m(1, 'vendita', 1, 2), data: '2026-03-02' }];
+    const copia = [...mov];
+    vendite(mov);
+    vendite(mov.slice(0, 2));
+    expect(mov).toEqual(copia);
+  });
+
   it('one count only: sales by hand and openings still count', () => {
     const v = vendite([m(0, 'inventario', 10, 1), m(0, 'vendita', 1, 2), m(0, 'apertura', 1, 3)]);
     expect([v.tot, v.fonti]).toEqual([2, ['manuale']]);

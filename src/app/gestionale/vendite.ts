@@ -35,12 +35,36 @@ const TIPI_MOV: ReadonlySet<string> = new Set(['carico', 'inventario', 'vendita'
  * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
  * their times do, so the journal is ordered without reading a single date.
  */
-const ISO_UTC = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
+const FORMA_ISO = /^\d{4}-[01]\d-[0-3]\dT[0-2]\d:[0-5]\d:[0-5]\d\.\d{3}Z$/;
 
-interface Letto {
-  m: Movimento;
-  /** The movement's time in ms, read only when some date is in another form. */
-  t: number;
+/** Two digits of a text at position k, as a number. */
+function due(d: string, k: number): number {
+  return (d.charCodeAt(k) - 48) * 10 + d.charCodeAt(k + 1) - 48;
+}
+
+/**
+ * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
+ * their times do, so the journal is ordered without reading a single date.
+ */
+function isoUtc(d: string): boolean {
+  if (!FORMA_ISO.test(d)) return false;
+  const mese = due(d, 5);
+  const giorno = due(d, 8);
+  return mese >= 1 && mese <= 12 && giorno >= 1 && due(d, 11) < 24;
+}
+
+interface Letti {
+  /** The movements that can be read, in time order. */
+  mov: Movimento[];
+  /** Their times in ms, only when some date is in another form (else the texts order them). */
+  t: Float64Array | null;
+}
+
+/** `mov` reordered by `ordine` (the positions to take, in their new order). */
+function riordina(l: Letti, ordine: Uint32Array): Letti {
+  const mov = Array.from(ordine, (k) => l.mov[k]!);
+  const t = l.t ? Float64Array.from(ordine, (k) => l.t![k]!) : null;
+  return { mov, t };
 }
 
 /**
@@ -48,45 +72,55 @@ interface Letto {
  * journal is appended as time goes, so it is nearly always in order already: that case costs
  * one pass and no sort.
  */
-function leggibili(mov: readonly Movimento[], vini: readonly VinoCarta[]): Letto[] {
-  const out: Letto[] = [];
+function leggibili(tutti: readonly Movimento[], vini: readonly VinoCarta[]): Letti {
+  // the journal itself while every movement reads; a copy from the first one that does not
+  let mov: Movimento[] | null = null;
   let altraForma = false;
-  for (const m of mov) {
-    if (!m || typeof m !== 'object' || !TIPI_MOV.has(m.tipo)) continue;
-    const i = m.i;
-    if (!Number.isInteger(i) || i < 0 || i >= vini.length || !vini[i] || typeof vini[i] !== 'object') continue;
-    if (typeof m.q !== 'number' || !Number.isFinite(m.q)) continue;
-    const d = m.data;
-    if (typeof d !== 'string') continue;
-    if (ISO_UTC.test(d)) {
-      out.push({ m, t: NaN });
-      continue;
+  let inOrdine = true;
+  let prima = '';
+  for (let k = 0; k < tutti.length; k++) {
+    const m = tutti[k]!;
+    let buono = !!m && typeof m === 'object' && TIPI_MOV.has(m.tipo);
+    if (buono) {
+      const i = m.i;
+      const d = m.data;
+      buono = Number.isInteger(i) && i >= 0 && i < vini.length && !!vini[i] && typeof vini[i] === 'object' &&
+        typeof m.q === 'number' && Number.isFinite(m.q) && typeof d === 'string';
+      if (buono && !isoUtc(d!)) {
+        buono = Number.isFinite(Date.parse(d!));
+        altraForma ||= buono;
+      } else if (buono) {
+        if (d! < prima) inOrdine = false;
+        else prima = d!;
+      }
     }
-    const t = Date.parse(d);
-    if (!Number.isFinite(t)) continue;
-    altraForma = true;
-    out.push({ m, t });
+    if (!buono) mov ??= tutti.slice(0, k);
+    else if (mov) mov.push(m);
   }
+  mov ??= tutti as Movimento[];
+  const n = mov.length;
   if (altraForma) {
-    for (const x of out) if (Number.isNaN(x.t)) x.t = Date.parse(x.m.data!);
-    for (let k = 1; k < out.length; k++) {
-      // Array.prototype.sort is stable: equal times stay in booking order
-      if (out[k]!.t < out[k - 1]!.t) return out.sort((a, b) => a.t - b.t);
+    const t = Float64Array.from(mov, (m) => Date.parse(m.data!));
+    for (let k = 1; k < n; k++) {
+      if (t[k]! < t[k - 1]!) {
+        const ordine = Uint32Array.from({ length: n }, (_x, j) => j).sort((x, y) => t[x]! - t[y]! || x - y);
+        return riordina({ mov, t }, ordine);
+      }
     }
-    return out;
+    return { mov, t };
   }
-  for (let k = 1; k < out.length; k++) {
-    if (out[k]!.m.data! < out[k - 1]!.m.data!) {
-      return out.sort((a, b) => (a.m.data! < b.m.data! ? -1 : a.m.data! > b.m.data! ? 1 : 0));
-    }
-  }
-  return out;
+  // Array.prototype.sort is stable: equal times stay in booking order (a copy: never the journal)
+  if (!inOrdine) mov = [...mov].sort((x, y) => (x.data! < y.data! ? -1 : x.data! > y.data! ? 1 : 0));
+  return { mov, t: null };
 }
 
-/** The month key of a movement in UTC: the first seven characters of an ISO UTC text, else from its time. */
-function mese(data: string, t: number): string {
-  return Number.isNaN(t) ? data.slice(0, 7) : new Date(t).toISOString().slice(0, 7);
+/** Year and month of a time in UTC as one number (202603). */
+function mesePerTempo(t: number): number {
+  const x = new Date(t);
+  return x.getUTCFullYear() * 100 + x.getUTCMonth() + 1;
 }
+
+const BIT: Readonly<Record<Fonte, number>> = { inventario: 1, manuale: 2, cassa: 4 };
 
 /** The sales worked out from `mov` of `S` (or the movements given) and the list's wines. */
 export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov : []): Vendite {
@@ -97,26 +131,51 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
   const conta = new Float64Array(n).fill(NaN);
   const entrate = new Float64Array(n);
   const segnate = new Float64Array(n);
-  const tipi = new Map<number, string>();
+  const venduti = new Float64Array(n);
+  // the eight-type of each wine, taken at its first sale, so the types keep the order of their first sale
+  const tipi: string[] = [];
+  let fonti = 0;
+  const letti = leggibili(mov, vini);
+  const tempi = letti.t;
 
-  const vendita = (m: Movimento, t: number, q: number, fonte: Fonte): void => {
+  let meseK = -1;
+  let meseTesto = '';
+  let meseSomma = 0;
+  const chiudiMese = (): void => {
+    if (meseSomma) r.perMese[meseTesto] = (r.perMese[meseTesto] ?? 0) + meseSomma;
+    meseSomma = 0;
+  };
+  const vendita = (m: Movimento, k: number, q: number, fonte: Fonte): void => {
     if (!(q > 0)) return;
     const i = m.i;
-    r.perVino[i] = (r.perVino[i] ?? 0) + q;
+    if (venduti[i] === 0) {
+      const tp = (tipi[i] = tipo8(vini[i]!.t));
+      if (!Object.hasOwn(r.perTip, tp)) r.perTip[tp] = 0;
+    }
+    venduti[i]! += q;
     r.tot += q;
-    const k = mese(m.data!, t);
-    r.perMese[k] = (r.perMese[k] ?? 0) + q;
-    let tp = tipi.get(i);
-    if (tp === undefined) tipi.set(i, (tp = tipo8(vini[i]!.t)));
-    r.perTip[tp] = (r.perTip[tp] ?? 0) + q;
-    if (!r.fonti.includes(fonte)) r.fonti.push(fonte);
+    // the journal is in time order, so one month follows the other: the key is made once per month
+    const d = m.data!;
+    const km = tempi ? mesePerTempo(tempi[k]!) : (due(d, 0) * 100 + due(d, 2)) * 100 + due(d, 5);
+    if (km !== meseK) {
+      chiudiMese();
+      meseK = km;
+      meseTesto = tempi ? new Date(tempi[k]!).toISOString().slice(0, 7) : d.slice(0, 7);
+    }
+    meseSomma += q;
+    if (!(fonti & BIT[fonte])) {
+      fonti |= BIT[fonte];
+      r.fonti.push(fonte);
+    }
     if (fonte === 'cassa') {
-      const fascia = new Date(Number.isNaN(t) ? Date.parse(m.data!) : t).getHours() < 16 ? 'pranzo' : 'cena';
+      const fascia = new Date(tempi ? tempi[k]! : Date.parse(m.data!)).getHours() < 16 ? 'pranzo' : 'cena';
       r.perFascia[fascia] = (r.perFascia[fascia] ?? 0) + q;
     }
   };
 
-  for (const { m, t } of leggibili(mov, vini)) {
+  const lista = letti.mov;
+  for (let k = 0; k < lista.length; k++) {
+    const m = lista[k]!;
     const i = m.i;
     const q = m.q;
     switch (m.tipo) {
@@ -125,16 +184,23 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
         break;
       case 'inventario': {
         const prima = conta[i]!;
-        if (!Number.isNaN(prima)) vendita(m, t, prima + entrate[i]! - q - segnate[i]!, 'inventario');
+        if (!Number.isNaN(prima)) vendita(m, k, prima + entrate[i]! - q - segnate[i]!, 'inventario');
         conta[i] = q;
         entrate[i] = 0;
         segnate[i] = 0;
         break;
       }
       default:
-        vendita(m, t, q, m.tipo === 'cassa' ? 'cassa' : 'manuale');
+        vendita(m, k, q, m.tipo === 'cassa' ? 'cassa' : 'manuale');
         segnate[i]! += q;
     }
+  }
+  chiudiMese();
+  for (let i = 0; i < n; i++) {
+    const v = venduti[i]!;
+    if (v <= 0) continue;
+    r.perVino[i] = v;
+    r.perTip[tipi[i]!]! += v;
   }
   return r;
 }
