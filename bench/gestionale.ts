@@ -80,7 +80,6 @@ export function misuraGestionale(): MisureGestionale {
     eco += vendite(mischiate).tot;
   });
   const vendute = vendite(mov).tot;
-
   const prima = S.mov;
   S.mov = mov;
   S.tab = 'gest';

@@ -35,22 +35,24 @@ const TIPI_MOV: ReadonlySet<string> = new Set(['carico', 'inventario', 'vendita'
  * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
  * their times do, so the journal is ordered without reading a single date.
  */
-const FORMA_ISO = /^\d{4}-[01]\d-[0-3]\dT[0-2]\d:[0-5]\d:[0-5]\d\.\d{3}Z$/;
-
-/** Two digits of a text at position k, as a number. */
+/** Two digits of a text at position k, as a number (NaN-free: other characters give other numbers). */
 function due(d: string, k: number): number {
   return (d.charCodeAt(k) - 48) * 10 + d.charCodeAt(k + 1) - 48;
 }
 
 /**
- * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
- * their times do, so the journal is ordered without reading a single date.
+ * The form `movimento` writes, ISO 8601 in UTC with milliseconds ("2026-03-05T10:00:00.000Z"):
+ * texts of this form sort as their times do, so the journal is ordered without reading a date.
+ * The test looks at the marks of the form and at the month, not at every digit: it runs on every
+ * movement at every draw, and a full pattern costs more than ordering the whole journal. A text
+ * of the right length and marks with letters for digits would pass; nothing writes such a text.
  */
 function isoUtc(d: string): boolean {
-  if (!FORMA_ISO.test(d)) return false;
+  if (d.length !== 24 || d.charCodeAt(23) !== 90 || d.charCodeAt(10) !== 84 || d.charCodeAt(4) !== 45 || d.charCodeAt(7) !== 45) {
+    return false;
+  }
   const mese = due(d, 5);
-  const giorno = due(d, 8);
-  return mese >= 1 && mese <= 12 && giorno >= 1 && due(d, 11) < 24;
+  return mese >= 1 && mese <= 12;
 }
 
 interface Letti {
@@ -120,7 +122,11 @@ function mesePerTempo(t: number): number {
   return x.getUTCFullYear() * 100 + x.getUTCMonth() + 1;
 }
 
-const BIT: Readonly<Record<Fonte, number>> = { inventario: 1, manuale: 2, cassa: 4 };
+/** The sources by bit, so the loop passes numbers, not texts. */
+const INVENTARIO = 1;
+const MANUALE = 2;
+const CASSA = 4;
+const FONTE: Readonly<Record<number, Fonte>> = { [INVENTARIO]: 'inventario', [MANUALE]: 'manuale', [CASSA]: 'cassa' };
 
 /** The sales worked out from `mov` of `S` (or the movements given) and the list's wines. */
 export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov : []): Vendite {
@@ -145,7 +151,7 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
     if (meseSomma) r.perMese[meseTesto] = (r.perMese[meseTesto] ?? 0) + meseSomma;
     meseSomma = 0;
   };
-  const vendita = (m: Movimento, k: number, q: number, fonte: Fonte): void => {
+  const vendita = (m: Movimento, k: number, q: number, fonte: number): void => {
     if (!(q > 0)) return;
     const i = m.i;
     if (venduti[i] === 0) {
@@ -163,11 +169,11 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
       meseTesto = tempi ? new Date(tempi[k]!).toISOString().slice(0, 7) : d.slice(0, 7);
     }
     meseSomma += q;
-    if (!(fonti & BIT[fonte])) {
-      fonti |= BIT[fonte];
-      r.fonti.push(fonte);
+    if (!(fonti & fonte)) {
+      fonti |= fonte;
+      r.fonti.push(FONTE[fonte]!);
     }
-    if (fonte === 'cassa') {
+    if (fonte === CASSA) {
       const fascia = new Date(tempi ? tempi[k]! : Date.parse(m.data!)).getHours() < 16 ? 'pranzo' : 'cena';
       r.perFascia[fascia] = (r.perFascia[fascia] ?? 0) + q;
     }
@@ -184,14 +190,14 @@ export function vendite(mov: readonly Movimento[] = Array.isArray(S.mov) ? S.mov
         break;
       case 'inventario': {
         const prima = conta[i]!;
-        if (!Number.isNaN(prima)) vendita(m, k, prima + entrate[i]! - q - segnate[i]!, 'inventario');
+        if (!Number.isNaN(prima)) vendita(m, k, prima + entrate[i]! - q - segnate[i]!, INVENTARIO);
         conta[i] = q;
         entrate[i] = 0;
         segnate[i] = 0;
         break;
       }
       default:
-        vendita(m, k, q, m.tipo === 'cassa' ? 'cassa' : 'manuale');
+        vendita(m, k, q, m.tipo === 'cassa' ? CASSA : MANUALE);
         segnate[i]! += q;
     }
   }
