@@ -29,7 +29,10 @@ export interface Vendite {
   fonti: Fonte[];
 }
 
-const TIPI_MOV: ReadonlySet<string> = new Set(['carico', 'inventario', 'vendita', 'apertura', 'cassa']);
+/** A kind of movement the journal knows (plain comparisons: this runs on every movement at every draw). */
+function tipoNoto(t: unknown): boolean {
+  return t === 'vendita' || t === 'inventario' || t === 'carico' || t === 'apertura' || t === 'cassa';
+}
 
 /**
  * The form `movimento` writes (ISO 8601 in UTC with milliseconds): texts of this form sort as
@@ -82,7 +85,7 @@ function leggibili(tutti: readonly Movimento[], vini: readonly VinoCarta[]): Let
   let prima = '';
   for (let k = 0; k < tutti.length; k++) {
     const m = tutti[k]!;
-    let buono = !!m && typeof m === 'object' && TIPI_MOV.has(m.tipo);
+    let buono = !!m && typeof m === 'object' && tipoNoto(m.tipo);
     if (buono) {
       const i = m.i;
       const d = m.data;
