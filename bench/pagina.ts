@@ -23,6 +23,7 @@ import { misuraBlocchi, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
+import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -234,6 +235,11 @@ async function misura(): Promise<Misure> {
   out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
   out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
   out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
+  // the public list: its record, and a chip tap on the renderer
+  const pb = misuraPubblica();
+  out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
+  out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 
   // the edit page: the whole list in order, its first 80 rows with their price fields

@@ -37,6 +37,7 @@ import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
+import { installaPubblica } from './pubblica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -123,6 +124,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
+  passo(8, () => installaPubblica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

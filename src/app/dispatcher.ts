@@ -83,9 +83,13 @@ export const ORDINE_TOCCHI = [
   'data-ordcopia', // the order list to the clipboard
   'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
+  // the list as text to the clipboard: a button of the print panel and of the sharing page,
+  // inside nothing that opens a screen
+  'data-copiac',
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
+  'data-pubvai', // the public list page, from the sharing page's card
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)
   'data-go', // another tab, from a sheet or a card
   // the sheet: its close button, then its backdrop, the catch-all of the sheet layer (matched
