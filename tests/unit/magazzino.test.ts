@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { D, S } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import type { Movimento, VinoCarta } from '../../src/app/tipi';
 import { creaCVST } from '../../src/app/salva';
 import { eliminaVino } from '../../src/app/elimina';
-import { vendite } from '../../src/app/gestionale';
+import { ridisegnaSchedaVino, vendite } from '../../src/app/gestionale';
 import { MemoriaFinta } from './memoria-finta';
 import { evento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
@@ -122,6 +122,15 @@ describe('− and + of the wine sheet', () => {
     gestionale([B('A', stock === undefined ? {} : { stock })]);
     passo(v);
     expect([D.b[0]!.stock, conte()]).toEqual([dopo, attese]);
+  });
+
+  it('a step that changes the stock draws the open wine sheet again through its hook; one that does not, nothing', () => {
+    const chiamate: number[] = [];
+    onTestFinished(ridisegnaSchedaVino.wrap(() => (i) => void chiamate.push(i)));
+    gestionale([B('A', { stock: 0 }), B('B', { stock: 2 })]);
+    passo('1:-1');
+    passo('0:-1');
+    expect([chiamate, document.querySelector<HTMLInputElement>('#main [data-stock="1"]')!.value]).toEqual([[1], '1']);
   });
 
   it('after a count, − shows as one bottle sold and + as none', () => {
