@@ -18,8 +18,9 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
+import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
-import { misuraBlocchi, misuraStampa } from './stampa';
+import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -152,9 +153,14 @@ async function misura(): Promise<Misure> {
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
     const b = await misuraBlocchi(q.get('lista') || 'R9150', q.get('codice') || '');
+    const l = await misuraImpagina(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
       vociBlocchi: b.voci,
+      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}`,
       'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
+      'impagina, classica, warm': [l.impaginaMs.classica!, l.blocchiMs.classica!, 'the same entry blocks alone'],
+      'impagina, three columns, warm': [l.impaginaMs.tre!, l.blocchiMs.tre!, 'the same entry blocks alone'],
+      'impagina, classica, cold': [l.freddoMs, l.impaginaMs.classica!, 'the same layout warm'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
@@ -248,6 +254,14 @@ async function misura(): Promise<Misure> {
   out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
   S.sub = 'home';
   render();
+
+  // the table view: every wine a row of fields, drawn and laid out; a paste of the whole list
+  const tb = await misuraTabella();
+  out['table view: render of its first rows + layout'] = [tb.disegnoMs, tb.innerMs, 'innerHTML of every row + layout'];
+  out['table view: until every row is in + layout'] = [tb.tutteMs, tb.innerMs, 'innerHTML of every row + layout'];
+  out['paste of the whole list, read'] = [tb.incollaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out['paste of the whole list, applied'] = [tb.applicaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out.tabellaRighe = tb.righe;
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);

@@ -37,6 +37,7 @@ import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
+import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
@@ -125,6 +126,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
   passo(8, () => installaPubblica());
+  // the table view: its page, cells, panels and the body's mark
+  passo(8, () => installaTabella());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

@@ -51,6 +51,9 @@ export const ORDINE_TOCCHI = [
   'data-su', // a section one place up
   'data-sd', // a section one place down
   'data-show', // a fact of the extra line under the names
+  // the table view's panels: buttons of their own, inside nothing that opens a screen
+  'data-tabok', // the pasted rows into the list
+  'data-tabcsv', // the list as a CSV file
   // customer view filters
   'data-sel', // one chip of a filter group
   'data-azz', // every filter off
