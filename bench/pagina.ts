@@ -10,12 +10,13 @@ import { D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
+import { scheda } from '../src/app/scheda';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
-import { misuraDocumenti } from './documenti';
+import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
 import { misuraTabella } from './tabella';
@@ -144,6 +145,28 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   });
   out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
   out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
+
+  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do; each
+  // timing ends with the layout the sheet needs (the first sheet moves the focus into itself,
+  // which lays the page out at once, so without it the first and the later draws would not
+  // compare)
+  const iw = Math.floor(D.b.length / 2);
+  const layer = document.getElementById('layer')!;
+  const tf = performance.now();
+  scheda(iw);
+  void document.body.offsetHeight;
+  const primoFoglio = performance.now() - tf;
+  const foglio = medianaAssestata(21, () => {
+    scheda(iw);
+    void document.body.offsetHeight;
+  });
+  const markupS = layer.innerHTML;
+  const baseS = medianaAssestata(21, () => {
+    layer.innerHTML = markupS;
+    void document.body.offsetHeight;
+  });
+  out['wine sheet, drawn again, with layout'] = [foglio, baseS, 'innerHTML of the same markup, with layout'];
+  out['wine sheet, first of the page, with layout'] = [primoFoglio, foglio, 'the same sheet drawn again'];
   return out;
 }
 
@@ -170,7 +193,12 @@ async function misura(): Promise<Misure> {
   }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
-    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+    const l = await misuraListinoFoglio();
+    return {
+      docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe, docListinoPrimoMs: l.primoMs,
+      'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'],
+      'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's dense read into rows"],
+    };
   }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';

@@ -20,6 +20,15 @@ export interface Ascoltatore {
 
 /** Slot keys in order of registration; an empty slot registers nothing. */
 const ORDINE = [
+  // the quick actions' gesture, first of all: the click that ends a long press on a wine row
+  // must be swallowed before any handler (the calendar's moon badge on the row among them) runs
+  'rapideClic', // click (capture): the swallowed click and the action row's buttons
+  'rapidePremi', // pointerdown (capture): a press on a wine row starts
+  'rapideMuovi', // pointermove (capture): a drift beyond 10 px ends the press
+  'rapideSu', // pointerup (capture): lifting ends the press
+  'rapideVia', // pointercancel (capture)
+  'rapideScorri', // scroll (capture): any scroll, of the page or of a box, ends the press
+  'rapideMenu', // contextmenu (capture): a right click or the system's long-press menu
   'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
   // click (capture): the stocktake's keypad; it stops the click, so no tap handler below sees

@@ -37,6 +37,8 @@ import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
+import { installaScheda } from './scheda';
+import { installaRapide } from './rapide';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
 
@@ -125,6 +127,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
+  passo(8, () => installaScheda());
+  passo(8, () => installaRapide());
   passo(8, () => installaPubblica());
   // the table view: its page, cells, panels and the body's mark
   passo(8, () => installaTabella());

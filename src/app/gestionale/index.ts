@@ -33,7 +33,6 @@ export {
   bookConta, ridisegnaSchedaVino, stkPasso, stockConfermato, stockDaTesto, stockDi, stockDigitato, stockInSospeso,
 } from './stock';
 export { campoStock, venduta, vMagazzinoBase } from './magazzino';
-export { rigaOrdineScheda, rigaStockScheda } from './scheda';
 export { vVendite } from './vista-vendite';
 
 function indice(v: string): number | null {
@@ -134,7 +133,12 @@ export function installaGestionale(): Smonta {
     evento: 'change',
     f: (ev: Event) => {
       const c = campoStockDi(ev);
-      if (c) stockConfermato(c[1], c[0].value);
+      if (!c) return;
+      stockConfermato(c[1], c[0].value);
+      // in a sheet the list behind shows the new stock; the sheet itself is not drawn again, so
+      // the tap that took the focus away (a ± button, a chip) still lands on its control (a
+      // field on the page is redrawn by the core's change listener)
+      if (c[0].closest('#layer')) rr();
     },
   }));
   // a count typed but not yet committed is booked before the save that hiding the page runs:
