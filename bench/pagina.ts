@@ -19,6 +19,7 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
+import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
@@ -253,6 +254,15 @@ async function misura(): Promise<Misure> {
   out['"Cosa manca", first draw with the index'] = [mc.primaMs, mc.passataMs, 'one pass over the census array'];
   out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
   out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
+
+  // free-text matching: the census indexes once, then the lines of a long document on the list
+  const ab = misuraAbbina();
+  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one a41n pass over the producer names'];
+  out[`a41Abbina, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
+  out.abbinaDettagli =
+    `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
+    `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
+    `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
 
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths

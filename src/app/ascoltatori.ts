@@ -53,6 +53,7 @@ const ORDINE = [
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'crea', // input: the Create screen's name, city and dictation
   'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
   'inventarioTasti', // keydown: digits, Backspace and Enter while the stocktake is on screen

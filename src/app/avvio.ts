@@ -39,6 +39,7 @@ import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
 import { installaScheda } from './scheda';
 import { installaRapide } from './rapide';
+import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
 
@@ -70,7 +71,6 @@ function listaSicura(x: unknown): Lista {
 
 /** Sub-views and tabs that this version does not have yet. */
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['crea', 'Crea'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -123,6 +123,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaGestionale());
+  passo(8, () => installaCrea());
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());

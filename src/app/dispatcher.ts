@@ -87,6 +87,10 @@ export const ORDINE_TOCCHI = [
   'data-ordcopia', // the order list to the clipboard
   'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
+  // the Create screen: its ways, panels' buttons and file list, which stand inside no opener
+  'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
+  'data-crx', // a chosen file taken off
+  'data-creavai', // the chosen files read into a new list
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',
