@@ -25,6 +25,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraGestionale } from './gestionale';
 import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -203,6 +204,13 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'gest') {
+    const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+    (window as unknown as { __CV: Consegna }).__CV = cv;
+    avviaCore(cv);
+    await pausa(300);
+    return { ...misuraGestionale() };
+  }
   const completo = q.get('completo') !== '0';
   const parti = await fileDi(lista, codice);
   const consegna = consegnaDi(parti);
@@ -264,6 +272,13 @@ async function misura(): Promise<Misure> {
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
 
+  // the management tab with a 50,000-movement journal: the sales, the stock page, the sales panel
+  const gs = misuraGestionale();
+  out['sales from 50,000 movements (goal ×2)'] = [gs.venditeMs, gs.ordinaMs, 'one stable sort of them by date'];
+  out['the same, journal shuffled'] = [gs.venditeMischiateMs, gs.ordinaMischiateMs, 'one stable sort of them by date'];
+  out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
+  out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
+  out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
