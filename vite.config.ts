@@ -3,6 +3,7 @@ import { lettorePdf } from './scripts/vite-lettore-pdf';
 import { fontStampa } from './scripts/vite-font-stampa';
 import { comprimiBuild } from './scripts/vite-comprimi';
 import { disegnaPubblica } from './scripts/vite-disegna-pubblica';
+import { motoreStile } from './scripts/vite-stile';
 
 /** The build stamp the new-version notice compares: year to minute, unless given. */
 if (!process.env.VITE_CV_BUILD) {
@@ -13,7 +14,7 @@ if (!process.env.VITE_CV_BUILD) {
 
 export default defineConfig({
   publicDir: 'public',
-  plugins: [lettorePdf(), fontStampa(), disegnaPubblica(), comprimiBuild()],
+  plugins: [lettorePdf(), fontStampa(), disegnaPubblica(), motoreStile(), comprimiBuild()],
   build: {
     outDir: 'dist',
     target: 'es2022',

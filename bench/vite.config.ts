@@ -3,11 +3,12 @@ import path from 'node:path';
 import { lettorePdf } from '../scripts/vite-lettore-pdf';
 import { fontStampa } from '../scripts/vite-font-stampa';
 import { disegnaPubblica } from '../scripts/vite-disegna-pubblica';
+import { motoreStile } from '../scripts/vite-stile';
 
 export default defineConfig({
   root: path.resolve(__dirname, '..'),
   publicDir: false,
-  plugins: [lettorePdf(), fontStampa({ tutti: true }), disegnaPubblica()],
+  plugins: [lettorePdf(), fontStampa({ tutti: true }), disegnaPubblica(), motoreStile()],
   build: {
     outDir: path.resolve(__dirname, '..', 'dist-bench'),
     emptyOutDir: true,

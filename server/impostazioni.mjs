@@ -35,6 +35,9 @@ export function leggiImpostazioni(env = process.env) {
       CV_EMAIL_ASSISTENZA: env.CV_EMAIL_ASSISTENZA || '',
       CV_EMAIL_PRIVACY: env.CV_EMAIL_PRIVACY || '',
       CV_SITO_PAGINE: env.CV_SITO_PAGINE || '',
+      /** The web-font service of styled pages: its stylesheet address and its files' host (blank: this service). */
+      CV_FONT_CSS: env.CV_FONT_CSS || '',
+      CV_FONT_FILE: env.CV_FONT_FILE || '',
     },
     /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */
     posta: env.CV_POSTA ? path.resolve(dati, env.CV_POSTA) : '',

@@ -4,6 +4,8 @@
  * browser may load, frame and send along.
  */
 import crypto from 'node:crypto';
+import { CAL } from '../src/lib/stile/cv_stile/cal.js';
+import { ALTEZZA } from '../src/carta-altezza.js';
 
 /** On every answer. */
 export const SICUREZZA = {
@@ -68,6 +70,15 @@ export function hashScriptInterni(html) {
   return [...new Set(out)];
 }
 
+/** @param {string} t */
+const sha = (t) => `'sha256-${crypto.createHash('sha256').update(t, 'utf8').digest('base64')}'`;
+
+/**
+ * The scripts the public page writes into itself when it draws a list in the venue's style: the
+ * style engine's baseline calibration and the frame's height message, both fixed texts.
+ */
+export const HASH_PAGINA_STILE = [sha(CAL), sha(ALTEZZA)];
+
 /** The pages other sites may frame, by their path in the built app. */
 export const PAGINE_IN_CORNICE = new Set(['carta.html']);
 
@@ -95,14 +106,17 @@ function origine(u) {
 export function cspPagina(imp, hash, o = {}) {
   const api = origine(imp.pagina.CV_API);
   const sito = origine(imp.pagina.CV_SITO);
+  // a styled public page loads its fonts from the font service, when that is another host
+  const fontCss = o.cornice ? origine(imp.pagina.CV_FONT_CSS) : '';
+  const fontFile = o.cornice ? origine(imp.pagina.CV_FONT_FILE) : '';
   const google = !!imp.googleCliente;
   const g = (/** @type {string} */ x) => (google ? [x] : []);
   const d = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...hash, ...g('https://accounts.google.com/gsi/client')],
-    'style-src': ["'self'", "'unsafe-inline'", ...g('https://accounts.google.com/gsi/style')],
+    'script-src': ["'self'", ...hash, ...(o.cornice ? HASH_PAGINA_STILE : []), ...g('https://accounts.google.com/gsi/client')],
+    'style-src': ["'self'", "'unsafe-inline'", fontCss, ...g('https://accounts.google.com/gsi/style')],
     'img-src': ["'self'", 'data:', 'blob:'],
-    'font-src': ["'self'", 'data:'],
+    'font-src': ["'self'", 'data:', fontFile],
     'connect-src': ["'self'", 'https:', api, sito, 'blob:', 'data:'],
     'media-src': ["'self'", 'https:', sito, 'blob:', 'data:'],
     'frame-src': ["'self'", 'blob:', 'data:', ...g('https://accounts.google.com/gsi/')],

@@ -7,6 +7,7 @@
  */
 import { pubDisegna } from './app/pubblica/disegna';
 import { PUBCSS } from './app/pubblica/stile';
+import { ALTEZZA } from './carta-altezza.js';
 
 export type LinguaPagina = 'it' | 'en' | 'fr';
 
@@ -62,7 +63,7 @@ export function rigaAggiornata(aggiornato: unknown, loc: unknown, testo: string)
 }
 
 interface StileWeb {
-  html(o: { modo: string; lingua: string; piede: string; scriptExtra: string }): string;
+  html(carta: unknown, stile: unknown, o: { modo: string; lingua: string; piede: string; scriptExtra?: string }): string;
 }
 type Rec = Record<string, unknown>;
 const rec = (x: unknown): Rec | null => (x && typeof x === 'object' && !Array.isArray(x) ? (x as Rec) : null);
@@ -83,7 +84,7 @@ function caricaStile(): Promise<StileWeb> {
     const gia = g();
     if (gia) return ok(gia);
     const el = document.createElement('script');
-    el.src = new URL('lib/stile/cv_stile.js', location.href).href;
+    el.src = new URL('lib/stile/cv_stile.js?v=0612b', location.href).href;
     el.onload = () => {
       const s = g();
       if (s) ok(s);
@@ -154,8 +155,12 @@ export async function avviaCarta(): Promise<void> {
     const piede =
       '<p style="max-width:780px;margin:24px auto;text-align:center;font:13px/1.45 system-ui,sans-serif;color:#5c5552">' +
       righe.join('<br>') + '<br><b>CORVANTE</b></p>';
-    const altezza = q.inc ? `<script src="${escHtml(new URL('lib/pubblica/altezza.js', location.href).href)}"></script>` : '';
-    const html = stile.html({ modo: 'web', lingua: L, piede, scriptExtra: altezza });
+    let html: string;
+    try {
+      html = stile.html(carta.carta_stile, carta.stile, { modo: 'web', lingua: L, piede, ...(q.inc ? { scriptExtra: ALTEZZA } : {}) });
+    } catch {
+      return mostra(2);
+    }
     document.open();
     document.write(html);
     document.close();

@@ -81,6 +81,30 @@ function serve(ok, t = TESTI_PUBBLICA.dati) {
   if (!ok) throw new Rifiuto(t);
 }
 
+/** Keys never copied from a body: they would reach an object's prototype. */
+const VIETATE = new Set(['__proto__', 'constructor', 'prototype']);
+/** A style and its list nest a few levels; far deeper is no style. */
+const PROFONDITA_STILE = 16;
+
+/**
+ * A copy of a style record or of a list for styling, as JSON holds it, without the forbidden
+ * keys at any depth; throws a `Rifiuto` past the depth a style can have. The style engine checks
+ * every value's type where it uses it; here only the shape is kept safe to store and merge.
+ * @param {unknown} x @param {number} [p]
+ * @returns {unknown}
+ */
+export function recordStile(x, p = 0) {
+  serve(p <= PROFONDITA_STILE);
+  if (Array.isArray(x)) return x.map((v) => recordStile(v, p + 1));
+  if (record(x)) {
+    /** @type {Record<string, unknown>} */
+    const o = {};
+    for (const [k, v] of Object.entries(x)) if (!VIETATE.has(k) && v !== undefined) o[k] = recordStile(v, p + 1);
+    return o;
+  }
+  return typeof x === 'number' ? (Number.isFinite(x) ? x : null) : typeof x === 'string' || typeof x === 'boolean' || x === null ? x : null;
+}
+
 /** The keys of a published record, each with its check. The keys of the wine entries likewise. */
 const TESTI_T = ['spendi', 'mangi', 'tutti', 'fino', 'consigliati', 'nessuno', 'calice', 'oltre', 'carta', 'legenda', 'salute'];
 
@@ -134,8 +158,8 @@ export function cartaPulita(d) {
   /** @type {Record<string, unknown>} */
   const out = { nome: r.nome, citta: r.citta ?? '', vini, piatti, tetti: r.tetti, loc: r.loc, ic, T };
   if (record(r.stile) && record(r.carta_stile)) {
-    out.stile = r.stile;
-    out.carta_stile = r.carta_stile;
+    out.stile = recordStile(r.stile);
+    out.carta_stile = recordStile(r.carta_stile);
   }
   return out;
 }

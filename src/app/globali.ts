@@ -27,6 +27,9 @@ export interface FinestraCV {
   CV_SITO?: unknown;
   /** Pages of the company's site by key and language, overriding the site's own paths. */
   CV_SITO_PAGINE?: unknown;
+  /** The web-font service of styled pages: stylesheet address, files' host. */
+  CV_FONT_CSS?: string;
+  CV_FONT_FILE?: string;
   /** Support e-mail address. */
   CV_EMAIL_ASSISTENZA?: unknown;
   /** Privacy e-mail address. */

@@ -241,9 +241,9 @@ export const prove = [
 
       const ctx = await browser.newContext();
       // a stand-in of the style engine's main file: its page holds the footer and the extra script
-      await ctx.route(/\/lib\/stile\/cv_stile\.js$/, (r) => r.fulfill({
+      await ctx.route(/\/lib\/stile\/cv_stile\.js\?v=0612b$/, (r) => r.fulfill({
         contentType: 'text/javascript',
-        body: 'window.CVStile={html:function(o){return "<!doctype html><html><body><div style=\\"height:1234px\\" id=\\"stile\\">"+o.modo+" "+o.lingua+"</div>"+o.piede+o.scriptExtra+"</body></html>"}};',
+        body: 'window.CVStile={html:function(c,s,o){return "<!doctype html><html><body><div style=\\"height:1234px\\" id=\\"stile\\">"+o.modo+" "+o.lingua+"</div>"+o.piede+(o.scriptExtra?"<script>"+o.scriptExtra+"<\\/script>":"")+"</body></html>"}};',
       }));
       // the venue's site: four frames of the public page
       const casi = [`s=1&inc=1`, `inc=1`, `s=1`, `inc=1&s=1`];
@@ -267,6 +267,7 @@ export const prove = [
 
       // without the style engine's file the style mode says the connection failed
       const senza = await browser.newContext({ locale: 'it-IT' });
+      await senza.route(/\/lib\/stile\/cv_stile\.js/, (r) => r.fulfill({ status: 404, body: '' }));
       const q = await senza.newPage();
       await q.goto(`${base}/carta.html?c=${conStile}&s=1`);
       await q.waitForFunction(() => document.getElementById('stato')?.textContent === 'Connessione non riuscita: riprova.');

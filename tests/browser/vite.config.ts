@@ -4,6 +4,7 @@ import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 import { fontStampa } from '../../scripts/vite-font-stampa';
 import { disegnaPubblica } from '../../scripts/vite-disegna-pubblica';
+import { motoreStile } from '../../scripts/vite-stile';
 
 const radice = path.resolve(__dirname, '..', '..');
 const pagine = path.join(__dirname, 'pagine');
@@ -25,6 +26,7 @@ export default defineConfig({
     lettorePdf(),
     fontStampa(),
     disegnaPubblica(),
+    motoreStile(),
     {
       name: 'regioni-app',
       transformIndexHtml: (html) => html.replace("<!-- regioni dell'app -->", regioniApp()),

@@ -112,7 +112,7 @@ export const famiglia = (x: unknown): x is string => typeof x === 'string' && FA
 export const LOGO_RE = /^data:image\/(?:png|jpeg|jpg);base64,[A-Za-z0-9+/=\s]+$/;
 
 const NUMERICI = new Set(['peso', 'interlinea', 'colonne', 'scala', 'versione', 'usati', 'min_vini_per_pagina', 'vini_sotto_titolo', 'nazione_su_pagina_nuova_oltre', 'produttore_insieme_fino_a']);
-const isNum = (k: string): boolean => /_(pt|mm|em)$/.test(k) || NUMERICI.has(k);
+const isNum = (k: string): boolean => k !== 'margini_mm' && (/_(pt|mm|em)$/.test(k) || NUMERICI.has(k));
 
 /**
  * A level record (or a special-section kind) brought to its types: a failing value takes the

@@ -1,0 +1,111 @@
+// @ts-check
+/**
+ * GET /css2?family=…: the style sheet of web fonts that styled pages ask for, in the form of the
+ * usual font services ("family=Lora:ital,wght@0,400;1,400", ":wght@400;700", "&display=swap").
+ * It answers with an `@font-face` for every style asked of the families the app ships (the print
+ * fonts of `lib/stampa/font/font.json`), each drawn from the nearest file that family has; a
+ * family the app does not ship gets none, and the page falls back on the class of its family.
+ * The sheet and the files are open to every origin: the venue's own site frames the pages.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { rotta } from '../rotta.mjs';
+
+/** @typedef {Record<string, { nome?: unknown, stili?: Record<string, unknown> }>} Manifesto */
+
+/** The manifest of the build, read once per app folder and version of the file. @type {Map<string, { mtime: number, per: Map<string, Record<string, string>> }>} */
+const manifesti = new Map();
+
+/** Family name → its files by style ("r", "i", "b", "bi"). @param {string} app */
+async function famiglie(app) {
+  const f = path.join(app, 'lib', 'stampa', 'font', 'font.json');
+  const st = await fs.stat(f).catch(() => null);
+  if (!st) return new Map();
+  const gia = manifesti.get(f);
+  if (gia && gia.mtime === st.mtimeMs) return gia.per;
+  /** @type {Map<string, Record<string, string>>} */
+  const per = new Map();
+  try {
+    const m = /** @type {Manifesto} */ (JSON.parse(await fs.readFile(f, 'utf8')));
+    for (const v of Object.values(m)) {
+      if (!v || typeof v.nome !== 'string' || !v.stili || typeof v.stili !== 'object') continue;
+      /** @type {Record<string, string>} */
+      const s = {};
+      for (const k of ['r', 'i', 'b', 'bi']) {
+        const x = v.stili[k];
+        if (typeof x === 'string' && /^[a-z0-9-]+\.ttf$/.test(x)) s[k] = x;
+      }
+      if (s.r) per.set(v.nome, s);
+    }
+  } catch {
+    /* a broken manifest ships nothing */
+  }
+  manifesti.set(f, { mtime: st.mtimeMs, per });
+  return per;
+}
+
+/**
+ * The styles one "family=" part asks for: [italic, weight] pairs, 400 upright when it names none.
+ * @param {string} parte
+ * @returns {{ nome: string, stili: [number, number][] } | null}
+ */
+export function leggiFamiglia(parte) {
+  const m = /^([A-Za-z0-9 -]{1,60})(?::(ital,wght|wght|ital)@([0-9.,;]{1,400}))?$/.exec(parte);
+  if (!m) return null;
+  const nome = /** @type {string} */ (m[1]).trim();
+  if (!nome) return null;
+  /** @type {[number, number][]} */
+  const stili = [];
+  for (const t of m[3] ? m[3].split(';') : []) {
+    const n = t.split(',').map(Number);
+    const [it, w] = m[2] === 'ital,wght' ? n : m[2] === 'ital' ? [n[0], 400] : [0, n[0]];
+    if ((it === 0 || it === 1) && Number.isInteger(w) && /** @type {number} */ (w) >= 100 && /** @type {number} */ (w) <= 900) stili.push([it, /** @type {number} */ (w)]);
+  }
+  return { nome, stili: stili.length ? stili : [[0, 400]] };
+}
+
+/** The file of a style: bold from 600 up, italic when asked, the nearest the family has. @param {Record<string, string>} s @param {number} it @param {number} w */
+function fileDi(s, it, w) {
+  const b = w >= 600;
+  const ordine = it ? (b ? ['bi', 'i', 'b', 'r'] : ['i', 'bi', 'r', 'b']) : b ? ['b', 'r'] : ['r', 'b'];
+  for (const k of ordine) if (s[k]) return s[k];
+  return s.r;
+}
+
+/**
+ * The style sheet for a query, with the files' addresses under `base`.
+ * @param {URLSearchParams} q @param {Map<string, Record<string, string>>} per @param {string} base
+ */
+export function fogliFont(q, per, base) {
+  /** @type {string[]} */
+  const out = [];
+  const display = q.get('display') === 'swap' ? 'swap' : 'auto';
+  for (const parte of q.getAll('family').slice(0, 64)) {
+    const f = leggiFamiglia(parte);
+    const s = f ? per.get(f.nome) : undefined;
+    if (!f || !s) continue;
+    for (const [it, w] of f.stili) {
+      out.push(
+        `@font-face{font-family:'${f.nome}';font-style:${it ? 'italic' : 'normal'};font-weight:${w};font-display:${display};` +
+          `src:url(${base}/lib/stampa/font/${fileDi(s, it, w)}) format('truetype')}`,
+      );
+    }
+  }
+  return out.join('\n') + '\n';
+}
+
+/** @type {Parameters<typeof rotta>[1]} */
+async function css2(ctx) {
+  const per = await famiglie(ctx.imp.app);
+  const base = (ctx.imp.pagina.CV_FONT_FILE || '').replace(/\/+$/, '');
+  const testo = Buffer.from(fogliFont(ctx.url.searchParams, per, /^https?:\/\/[^\s'"()]+$/.test(base) ? base : ''), 'utf8');
+  const etag = crypto.createHash('sha256').update(testo).digest('base64url').slice(0, 27);
+  ctx.invia(
+    { grezzo: testo, gz: null, br: null, etag, tipo: 'text/css; charset=utf-8', html: false },
+    { 'cache-control': 'public, max-age=86400', 'access-control-allow-origin': '*' },
+  );
+}
+
+/** Routes of this file, by name. */
+export const ROTTE_FONT = /** @type {const} */ ([['css2', rotta({ metodo: 'GET', chiamante: false }, css2)]]);
