@@ -173,3 +173,24 @@ describe("the caller's own data", () => {
     expect((await post({ dati: carta('Enoteca') }, B)).dati.url).toBe(`${APP}carta.html?c=enoteca-2`);
   });
 });
+
+describe('a publication in the venue’s style', () => {
+  it('keeps the style and its list as plain records, without keys that reach a prototype', async () => {
+    const grezzo = JSON.stringify({ dati: { ...carta('Enoteca Stile'), stile: { livelli: { riga1: { dim_pt: 11 } } }, carta_stile: { categorie: [{ titolo: 'Rossi' }] } } })
+      .replace('"livelli"', '"__proto__":{"x":1},"constructor":{"prototype":{"y":1}},"livelli"')
+      .replace('"titolo"', '"prototype":1,"titolo"');
+    const r = await post(undefined, A, grezzo);
+    expect(r.stato).toBe(200);
+    const { dati: d } = await leggi(breve(r.dati.url));
+    expect(d.carta.stile).toEqual({ livelli: { riga1: { dim_pt: 11 } } });
+    expect(d.carta.carta_stile).toEqual({ categorie: [{ titolo: 'Rossi' }] });
+  });
+
+  it('refuses a style nested past any real style', async () => {
+    let fondo: Record<string, unknown> = {};
+    const stile = fondo;
+    for (let i = 0; i < 40; i++) fondo = (fondo.a = {}) as Record<string, unknown>;
+    const r = await post({ dati: { ...carta('Enoteca Fonda'), stile, carta_stile: {} } });
+    expect([r.stato, r.dati.errore]).toEqual([400, 'Carta pubblica non valida: aggiorna l’app e riprova.']);
+  });
+});

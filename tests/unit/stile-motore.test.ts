@@ -41,7 +41,7 @@ describe('style file, model, page', () => {
     ['a recorded start with a changed text marks nothing, the others the first free match', () => inizi(modello(carta({ A: tre(4), B: tre(2, 'X') }), {
       salti: { salti_pagina: [{ k: 'vino', testo: 'W2 (old)' }, { k: 'vino', testo: 'w3 *' }, { k: 'categoria', testo: 'B' }, { k: 'speciale', testo: 'A' }] },
     })), ['W3', 'B']],
-    ['recommended: a category title never at a page foot', () => inizi(modello(carta({ A: tre(1), B: tre(3, 'X') }), corto())), ['B', 'X3']],
+    ['recommended: a category title never at a page foot', () => inizi(modello(carta({ A: tre(1), B: tre(3, 'X') }), { ...corto(), pagina: { altezza_mm: 100, margini_mm: [5, 5, 5, 5] } })), ['B']],
     ['recommended: a title keeps two wines on its page', () => pagine(modello(carta({ A: tre(2), B: tre(2, 'X') }), { ...corto(), livelli: { categoria: { sopra_pt: 0 } }, gerarchia: [] })).map((p) => p.length), [3, 3]],
     ['recommended: the short last page takes a unit from the page before', () => pagine(modello(carta({ A: tre(6) }), corto({ consigliati: { vini_sotto_titolo: 1, min_vini_per_pagina: 2 } }))).map((p) => p.length), [3, 2, 2]],
     ['prices', () => [fmtPrezzo('12.5', pieno({ prezzo: { decimali: 'zero' } })), fmtPrezzo('12', pieno({ prezzo: { decimali: 'due', simbolo: 'dopo' } })), fmtPrezzo('s.q.', pieno({ prezzo: { simbolo: 'prima' } }))], ['13', '12,00 €', '€ s.q.']],
