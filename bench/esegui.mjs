@@ -9,6 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { apriBrowser, avviaServizio } from '../tests/browser/ambiente.mjs';
 import { misuraCarico } from './carico.mjs';
+import { misuraStile } from './stile.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -98,6 +99,10 @@ try {
   for (const [k, v] of Object.entries(st)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const sv = await misuraStile(browser, srv.base);
+  console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
+  console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.carica[0])}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.carica[1])}   ×${(sv.carica[0] / sv.carica[1]).toFixed(2)}`);
+  console.log(`  ${'model, recommended breaks'.padEnd(42)} ${ms(sv.modello[0])}   ${'model, no breaks'.padEnd(34)} ${ms(sv.modello[1])}   ×${(sv.modello[0] / sv.modello[1]).toFixed(2)}`);
 } finally {
   await browser.close();
   await srv.chiudi();

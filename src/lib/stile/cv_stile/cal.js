@@ -5,8 +5,8 @@
  * the space above. The service hashes this exact text for the public page's script policy, so
  * it holds no value of the page.
  *
- * In one column a correction moves everything after it by the same amount, so every position is
- * measured once and the corrections are carried forward; with columns a correction can move a
+ * In one column a correction moves everything after it by the same amount, so every position and
+ * space is read once and the corrections are written together afterwards; with columns a correction can move a
  * line to another column, so each line is measured after the corrections before it.
  */
 export const CAL = `(function(){
@@ -17,11 +17,13 @@ function esegui(){
 var els=[].slice.call(document.querySelectorAll("[data-d]")),m=[],i;
 for(i=0;i<els.length;i++){var e=els[i],t=e.classList.contains("riga1")&&e.querySelector(".tx")||e,a=seg(),b=seg();t.insertBefore(a,t.firstChild);t.appendChild(b);m.push([a,b])}
 var c=document.querySelector(".cvs-corpo"),col=c&&parseInt(getComputedStyle(c).columnCount,10)>1,pos=col?null:m.map(function(x){return[y(x[0]),y(x[1])]});
+var g=els.map(function(e){return e.classList.contains("riga1")?e.parentNode:e}),mt=col?null:g.map(function(x){return parseFloat(getComputedStyle(x).marginTop)*P||0}),su=[];
 for(i=1;i<els.length;i++){
 var d=parseFloat(els[i].getAttribute("data-d"));if(!(d>0))continue;
 var err=(pos?pos[i][0]-pos[i-1][1]:y(m[i][0])-y(m[i-1][1]))*P-d;
-if(Math.abs(err)>0.04){var g=els[i].classList.contains("riga1")?els[i].parentNode:els[i],mt=parseFloat(getComputedStyle(g).marginTop)*P||0;g.style.marginTop=(mt-err).toFixed(2)+"pt"}
+if(Math.abs(err)>0.04){var v=(mt?mt[i]:parseFloat(getComputedStyle(g[i]).marginTop)*P||0)-err;if(pos)su.push([g[i],v]);else g[i].style.marginTop=v.toFixed(2)+"pt"}
 }
+for(i=0;i<su.length;i++)su[i][0].style.marginTop=su[i][1].toFixed(2)+"pt";
 for(i=0;i<m.length;i++){m[i][0].remove();m[i][1].remove()}
 R.setAttribute("data-cvs","ok")}
 var fatto=false;function via(){if(fatto)return;fatto=true;try{esegui()}catch(e){R.setAttribute("data-cvs","ok")}}

@@ -82,7 +82,8 @@ export function css(m: Modello, modo: Modo): string {
       o.push(`.cvs .riga1 .gd{flex:1 1 12pt;min-width:12pt;margin:0 4pt;border-bottom:${riga};opacity:.55;position:relative;top:-.25em;align-self:baseline}`, '.cvs .riga1 .gd+.pr{margin-left:0;padding-left:0}');
     }
   }
-  o.push('.cvs .sp{break-before:page;page-break-before:always}', '.cvs .sp p{margin:0}', '.cvs .sp b{font-weight:700}');
+  // the body font is the special sections' own unless a kind or a paragraph names another
+  o.push(`.cvs .sp{break-before:page;page-break-before:always;font-family:${corpo};color:${L.riga1.colore}}`, '.cvs .sp p{margin:0}', '.cvs .sp b{font-weight:700}');
   const tipi: Rec = st.sezione_speciale.tipi ?? {};
   for (const k of TIPI_SP) if (isRec(tipi[k])) o.push(`.cvs .t-${k}{${stileTesto(tipi[k])};line-height:${pt(lhTipo(tipi[k]))}}`);
   if (modo === 'web' && st.rimandi?.segno) o.push('.cvs a.rim{color:inherit;text-decoration:none;border-bottom:1px dotted}');

@@ -73,6 +73,8 @@ function consigliati(m: Modello, da: number): void {
   const quotaProd = val('produttore_insieme_fino_a', 0.33) * Hp;
   const el = m.el;
   const h = el.map(altezzaEl);
+  // each wine's producer, worked out once
+  const prod = el.map((e) => (e.k === 'vino' ? produttore(e as ElVino) : ''));
   const lg = el[0]?.k === 'logo' ? el[0] : null;
   let cap1 = Hp - (lg ? (h[0] ?? 0) : num(p.sopra_prima_pagina_pt) ? p.sopra_prima_pagina_pt : 0);
   const logo: Rec | undefined = st.logo;
@@ -107,9 +109,9 @@ function consigliati(m: Modello, da: number): void {
       }
       for (let n = 0; n < sotto && i < el.length && el[i]?.k === 'vino'; n++) metti(i++);
     } else {
-      const pr = produttore(e as ElVino);
+      const pr = prod[i];
       metti(i++);
-      while (pr && i < el.length && el[i]?.k === 'vino' && produttore(el[i] as ElVino) === pr && u.h + (h[i] ?? 0) <= quotaProd) metti(i++);
+      while (pr && i < el.length && el[i]?.k === 'vino' && prod[i] === pr && u.h + (h[i] ?? 0) <= quotaProd) metti(i++);
     }
     unita.push(u);
   }
