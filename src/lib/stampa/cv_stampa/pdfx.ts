@@ -98,7 +98,7 @@ export function creaPdfx(o: OpzioniPdfx): (doc: PDFDocument, lay: Impaginato) =>
       Info: PDFString.of(SRGB),
       DestOutputProfile: rif,
     });
-    doc.catalog.set(PDFName.of('OutputIntents'), ctx.obj([intento]));
+    doc.catalog.set(PDFName.of('OutputIntents'), ctx.obj([ctx.register(intento)]));
 
     const id = o.id?.() ?? identificatore();
     const xmp = pacchettoXmp(titoloPDF(lay, ' - '), o.ora?.() ?? new Date(), id);
