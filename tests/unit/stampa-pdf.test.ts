@@ -1,4 +1,6 @@
+import { execFileSync } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { fontkit } from '../../src/lib/stampa/cv_stampa/fontkit';
 import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
 import { pronto } from './stampa-blocchi-prova';
 import { motoreProva } from './stampa-prova';
@@ -64,6 +66,21 @@ describe('text and fonts', () => {
     expect(s).toMatch(/2 Tr[\s\S]*0\.36 w[\s\S]*1 0 0\.2 1 60 /);
     expect(s).toMatch(/0\.5 Tc/);
     expect(esegui('pdftotext', [salva(b), '-']).split(/\s+/)).toEqual(expect.arrayContaining(['Barolo', '2019', 'Nebbiolo', 'Dolcetto']));
+  });
+
+  // one font's glyphs have odd byte lengths: a subset that misplaced them drew blanks
+  it.each(['cormorant-r', 'lora-r'])('the subset of %s holds an outline for every glyph shown', async (f) => {
+    const str = 'OSTERIA Cuvée n° 2019 “Vigna” àèìòù';
+    const b = await m.creaPDF(layout(m, [[testo(str, { f })]]), {});
+    const p = salva(b);
+    const desc = Object.values(oggetti(b)).find((o) => (o.value as Record<string, unknown> | undefined)?.['/FontFile2'])!;
+    const n = String((desc.value as Record<string, unknown>)['/FontFile2']).split(' ')[0]!;
+    const prog = execFileSync('qpdf', [`--show-object=${n}`, '--filtered-stream-data', p]);
+    const sub = fontkit.create(new Uint8Array(prog));
+    const vuoti = Array.from({ length: sub.numGlyphs }, (_, i) => sub.getGlyph(i).path.commands.length).filter((c) => !c);
+    // .notdef may be empty, and the space
+    expect(vuoti.length).toBeLessThanOrEqual(2);
+    expect(sub.numGlyphs).toBeGreaterThanOrEqual(new Set(str.replace(/ /g, '')).size);
   });
 
   it('a dot leader is one run of full stops spaced by character spacing', async () => {
