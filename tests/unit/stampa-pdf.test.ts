@@ -77,7 +77,7 @@ describe('text and fonts', () => {
     const n = String((desc.value as Record<string, unknown>)['/FontFile2']).split(' ')[0]!;
     const prog = execFileSync('qpdf', [`--show-object=${n}`, '--filtered-stream-data', p]);
     const sub = fontkit.create(new Uint8Array(prog));
-    const vuoti = Array.from({ length: sub.numGlyphs }, (_, i) => sub.getGlyph(i).path.commands.length).filter((c) => !c);
+    const vuoti = Array.from({ length: sub.numGlyphs }, (_, i) => (sub.getGlyph(i).path as unknown as { commands: unknown[] }).commands.length).filter((c) => !c);
     // .notdef may be empty, and the space
     expect(vuoti.length).toBeLessThanOrEqual(2);
     expect(sub.numGlyphs).toBeGreaterThanOrEqual(new Set(str.replace(/ /g, '')).size);
