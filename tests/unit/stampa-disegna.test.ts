@@ -32,8 +32,13 @@ function superficie(clientWidth = 0) {
   return { s, chiamate, di: (k: string) => chiamate.filter((c) => c[0] === k) };
 }
 
+/** A path that keeps its data, or the paths added into it with their offsets. */
 class Tracciato {
+  parti: Array<[Tracciato, number]> = [];
   constructor(readonly d = '') {}
+  addPath(p: Tracciato, m: { e: number }) {
+    this.parti.push([p, m.e]);
+  }
 }
 
 beforeEach(() => {
@@ -104,25 +109,25 @@ describe('items', () => {
     expect(di('fillRect')[1]).toEqual(['fillRect', 0, 0, 5, 5, expect.objectContaining({ fill: '#ff0000', alpha: 1 })]);
   });
 
-  it('glyphs are filled from their outlines at their advances, one path per glyph kept', async () => {
+  it('a text is one fill of its glyph outlines placed at their advances; paths are kept', async () => {
     const { s, di } = superficie();
     const l = layout(m, [[testo({ str: 'AbA' }), testo({ str: 'A', f: 'non-caricato' }), testo({ str: 'AbA', y: 140 })]]);
     await m.disegna(s, l, 0, { larghezza: 360 });
     await m.disegna(superficie().s, l, 0, { larghezza: 360 });
     const fill = di('fill');
-    expect(fill).toHaveLength(6);
-    expect(fill[0]![1]).toBe(fill[2]![1]);
-    expect(fill[0]![1]).toBe(fill[3]![1]);
-    expect((fill[0]![1] as Tracciato).d).toMatch(/^M/);
+    expect(fill).toHaveLength(2);
+    const p = fill[0]![1] as Tracciato;
+    expect(fill[1]![1]).toBe(p);
     expect(fill[0]![2]).toMatchObject({ fill: '#112233' });
     const f = m.FONT.fk['lora-r']!;
+    const av = f.layout('AbA', ['lnum']).glyphs.map((g) => g.advanceWidth);
+    expect(p.parti.map(([, e]) => e)).toEqual([0, av[0], av[0]! + av[1]!]);
+    // the same glyph, the same outline path, made once from its SVG data
+    expect(p.parti[0]![0]).toBe(p.parti[2]![0]);
+    expect(p.parti[0]![0].d).toMatch(/^M/);
     const k = (360 / (210 * PT)) * 2;
     const a = (k * 10) / f.unitsPerEm;
-    const tr = di('setTransform').slice(2, 5).map((c) => c.slice(1, 7) as number[]);
-    const avanzi = f.layout('AbA', ['lnum']).glyphs.map((g) => g.advanceWidth);
-    expect(tr[0]).toEqual([a, 0, 0, -a, k * 50, k * 100]);
-    expect(tr[1]![4]).toBeCloseTo(k * (50 + (avanzi[0]! * 10) / f.unitsPerEm), 9);
-    expect(tr[2]![4]).toBeCloseTo(k * (50 + ((avanzi[0]! + avanzi[1]!) * 10) / f.unitsPerEm), 9);
+    expect(di('setTransform')[2]!.slice(1, 7)).toEqual([a, 0, 0, -a, k * 50, k * 100]);
     expect(di('stroke')).toHaveLength(0);
   });
 
@@ -130,22 +135,24 @@ describe('items', () => {
     const { s, di } = superficie();
     await m.disegna(s, layout(m, [[testo({ str: 'AA', sk: 0.2, fb: 1, tr: 2 })]]), 0, { larghezza: 360 });
     const f = m.FONT.fk['lora-r']!;
-    const [t1, t2] = di('setTransform').slice(2, 4).map((c) => c.slice(1, 7) as number[]);
-    expect(t1![2]! / t1![0]!).toBeCloseTo(0.2, 12);
-    const k = (360 / (210 * PT)) * 2;
-    expect(t2![4]! - t1![4]!).toBeCloseTo(k * ((f.layout('A').glyphs[0]!.advanceWidth * 10) / f.unitsPerEm + 2), 9);
+    const t = di('setTransform')[2]!.slice(1, 7) as number[];
+    expect(t[2]! / t[0]!).toBeCloseTo(0.2, 12);
+    const [p] = di('fill')[0]!.slice(1) as [Tracciato];
+    expect(p.parti[1]![1]).toBeCloseTo(f.layout('A').glyphs[0]!.advanceWidth + (2 * f.unitsPerEm) / 10, 9);
     const st = di('stroke');
-    expect(st).toHaveLength(2);
+    expect(st).toHaveLength(1);
+    expect(st[0]![1]).toBe(p);
     expect(st[0]![2]).toMatchObject({ lw: 0.03 * f.unitsPerEm });
   });
 
   it('a dot leader draws one full stop per dot, a step apart', async () => {
     const { s, di } = superficie();
     await m.disegna(s, layout(m, [[{ k: 'dots', x: 100, y: 200, n: 5, step: 4, s: 10, f: 'lora-r', c: '#000000', dotW: 2 }]]), 0, { larghezza: 360 });
+    const upm = m.FONT.fk['lora-r']!.unitsPerEm;
+    const [p] = di('fill')[0]!.slice(1) as [Tracciato];
+    expect(p.parti.map(([, e]) => ((e * 10) / upm).toFixed(6))).toEqual([0, 4, 8, 12, 16].map((x) => x.toFixed(6)));
     const k = (360 / (210 * PT)) * 2;
-    const xs = di('setTransform').slice(2, 7).map((c) => ((c[5] as number) / k).toFixed(6));
-    expect(xs).toEqual([100, 104, 108, 112, 116].map((x) => x.toFixed(6)));
-    expect(di('fill')).toHaveLength(5);
+    expect(di('setTransform')[2]![5]).toBeCloseTo(k * 100, 9);
   });
 
   it('lines keep their dash pattern only for themselves; paths move by their offset', async () => {

@@ -4,6 +4,7 @@
  * drawable paths once per font and glyph, so a redraw costs only the drawing.
  */
 import { ritaglio } from './immagini';
+import type { FontLetto } from './fontkit';
 import type { Impaginato } from './impaginato';
 import { FEAT } from './tabelle';
 import type { ImmagineDecodificata, RegistroFont } from './tipi';
@@ -48,8 +49,11 @@ interface Base {
 }
 
 export function creaDisegna(s: ServiziDisegno) {
-  // one path per font key and glyph, for the page's life
+  // one path per font key and glyph, and one per shaped run, for the page's life
   const tracciati = new Map<string, Map<number, Path2D>>();
+  const corse = new Map<string, Map<string, Path2D | null>>();
+  // the badges' and ornaments' path data, parsed once
+  const forme = new Map<string, Path2D>();
 
   function tracciato(key: string, g: Glifo): Path2D {
     let m = tracciati.get(key);
@@ -59,32 +63,30 @@ export function creaDisegna(s: ServiziDisegno) {
     return p;
   }
 
-  function corsa(ctx: Contesto2D, b: Base, key: string, glifi: Glifo[], upm: number, it: Rec, passo?: number): void {
-    const sz = num(it.s, 10);
-    const sc = sz / upm;
-    const sk = num(it.sk);
-    const fb = !!it.fb;
-    const tr = num(it.tr);
-    const x0 = num(it.x);
-    const y = num(it.y);
-    ctx.fillStyle = str(it.c) || '#000000';
-    if (fb) {
-      ctx.strokeStyle = ctx.fillStyle;
-      ctx.lineWidth = 0.03 * upm;
+  /**
+   * A run's glyphs joined in one path in font units, each at its pen position: advances alone,
+   * plus the tracking (in ems of the size) or the leader's fixed step. Null when nothing shows.
+   */
+  function corsa(key: string, f: FontLetto, t: string, passo: number | null, n: number, traccia = 0): Path2D | null {
+    const ck = `${passo === null ? `t${traccia}` : `d${passo}|${n}`}|${t}`;
+    let m = corse.get(key);
+    if (!m) corse.set(key, (m = new Map()));
+    const c = m.get(ck);
+    if (c !== undefined) return c;
+    const glifi = f.layout(t, FEAT_L).glyphs as unknown as Glifo[];
+    let p: Path2D | null = null;
+    if (glifi.length) {
+      p = new Path2D();
+      let pen = 0;
+      const volte = passo === null ? glifi.length : n;
+      for (let i = 0; i < volte; i++) {
+        const g = passo === null ? glifi[i]! : glifi[0]!;
+        p.addPath(tracciato(key, g), { a: 1, b: 0, c: 0, d: 1, e: passo === null ? pen : i * passo, f: 0 });
+        pen += g.advanceWidth + traccia;
+      }
     }
-    const a = b.k * sc;
-    const f = b.k * (y + b.ab);
-    let pen = 0;
-    glifi.forEach((g, i) => {
-      const x = passo === undefined ? x0 + pen : x0 + i * passo;
-      // scale with y upwards, slanted so points above the baseline move right by sk × height
-      ctx.setTransform(a, 0, a * sk, -a, b.k * (x + b.ab), f);
-      const p = tracciato(key, g);
-      ctx.fill(p);
-      if (fb) ctx.stroke(p);
-      pen += g.advanceWidth * sc + tr;
-    });
-    ctx.setTransform(b.k, 0, 0, b.k, b.k * b.ab, b.k * b.ab);
+    m.set(ck, p);
+    return p;
   }
 
   /** One text item; nothing when its font is not loaded or its text cleans to nothing. */
@@ -95,13 +97,27 @@ export function creaDisegna(s: ServiziDisegno) {
     const dots = it.k === 'dots';
     const t = dots ? '.' : s.pulisci(key, str(it.str));
     if (!t) return;
-    const glifi = f.layout(t, FEAT_L).glyphs as unknown as Glifo[];
-    if (dots) {
-      const n = Math.floor(num(it.n));
-      const g = glifi[0];
-      if (!g || n <= 0) return;
-      corsa(ctx, b, key, Array.from({ length: n }, () => g), f.unitsPerEm, it, num(it.step));
-    } else corsa(ctx, b, key, glifi, f.unitsPerEm, it);
+    const sz = num(it.s, 10);
+    const upm = f.unitsPerEm;
+    const sc = sz / upm;
+    const n = dots ? Math.floor(num(it.n)) : 0;
+    if (dots && n <= 0) return;
+    const tr = num(it.tr);
+    // the tracking, after every glyph, in font units
+    const p = dots ? corsa(key, f, t, num(it.step) / sc, n) : corsa(key, f, t, null, 0, tr / sc);
+    if (!p) return;
+    const a = b.k * sc;
+    const sk = num(it.sk);
+    ctx.fillStyle = str(it.c) || '#000000';
+    // scale with y upwards, slanted so points above the baseline move right by sk × height
+    ctx.setTransform(a, 0, a * sk, -a, b.k * (num(it.x) + b.ab), b.k * (num(it.y) + b.ab));
+    ctx.fill(p);
+    if (it.fb) {
+      ctx.strokeStyle = ctx.fillStyle;
+      ctx.lineWidth = 0.03 * upm;
+      ctx.stroke(p);
+    }
+    ctx.setTransform(b.k, 0, 0, b.k, b.k * b.ab, b.k * b.ab);
   }
 
   async function disegna(sup: Superficie, lay: Impaginato, n: number, opz: OpzioniDisegno = {}): Promise<void> {
@@ -167,7 +183,8 @@ export function creaDisegna(s: ServiziDisegno) {
         case 'p': {
           const d = str(it.d);
           if (!d) break;
-          const p = new Path2D(d);
+          let p = forme.get(d);
+          if (!p) forme.set(d, (p = new Path2D(d)));
           ctx.translate(num(it.dx), num(it.dy));
           if (it.fill) {
             ctx.fillStyle = str(it.fill);

@@ -9,7 +9,7 @@ import { chiaveImmagine } from './immagini';
 import type { Impaginato } from './impaginato';
 import type { Convertitore } from './pdf-immagini';
 import {
-  NOME_SCRITTORE, PDFDocument, fontkitScrittore, SALVA, TextRenderingMode, beginText, endText, popGraphicsState, pushGraphicsState, rgb,
+  NOME_SCRITTORE, PDFDocument, PDFHexString, fontkitScrittore, SALVA, TextRenderingMode, beginText, endText, popGraphicsState, pushGraphicsState, rgb,
   setCharacterSpacing, setFillingRgbColor, setFontAndSize, setLineWidth, setStrokingRgbColor, setTextMatrix,
   setTextRenderingMode, showText, type PDFFont, type PDFImage, type PDFName, type PDFOperator, type PDFPage,
 } from './scrittore-pdf';
@@ -119,6 +119,15 @@ export async function creaPDF(lay: Impaginato, opz: OpzioniPDF | null | undefine
     }
   }
 
+  // a leader's run: the full stop's glyph code repeated (shaping a long row of stops is slow, and
+  // a font could join some into an ellipsis)
+  const punto = new Map<string, string>();
+  const punti = (key: string, n: number): PDFHexString => {
+    let h = punto.get(key);
+    if (h === undefined) punto.set(key, (h = font.get(key)!.encodeText('.').toString().replace(/[<>]/g, '')));
+    return PDFHexString.of(h.repeat(n));
+  };
+
   const X = (x: unknown) => off + num(x);
   const Y = (y: unknown) => off + H - num(y);
 
@@ -133,13 +142,13 @@ export async function creaPDF(lay: Impaginato, opz: OpzioniPDF | null | undefine
       if (!n) nomi.set(key, (n = pg.node.newFontDictionary(f.name, f.ref)));
       return n;
     };
-    const testo = (key: string, t: string, s0: number, c: unknown, x: number, y: number, tc: number, sk: number, fb: boolean) => {
+    const testo = (key: string, t: string | PDFHexString, s0: number, c: unknown, x: number, y: number, tc: number, sk: number, fb: boolean) => {
       const f = font.get(key)!;
       const [r, g, b] = canali(c);
       const ops: PDFOperator[] = [pushGraphicsState(), setFillingRgbColor(r, g, b), beginText(), setFontAndSize(nomeFont(key, f), s0)];
       if (tc) ops.push(setCharacterSpacing(tc));
       if (fb) ops.push(setTextRenderingMode(TextRenderingMode.FillAndOutline), setStrokingRgbColor(r, g, b), setLineWidth(0.03 * s0));
-      ops.push(setTextMatrix(1, 0, sk, 1, x, y), showText(f.encodeText(t)), endText(), popGraphicsState());
+      ops.push(setTextMatrix(1, 0, sk, 1, x, y), showText(typeof t === 'string' ? f.encodeText(t) : t), endText(), popGraphicsState());
       pg.pushOperators(...ops);
     };
     for (const it of p.items as Rec[]) disegnaVoce(it);
@@ -158,7 +167,7 @@ export async function creaPDF(lay: Impaginato, opz: OpzioniPDF | null | undefine
           const key = str(it.f);
           const n = Math.floor(num(it.n));
           if (!font.has(key) || n <= 0) return;
-          testo(key, '.'.repeat(n), num(it.s, 10), it.c, X(it.x), Y(it.y), num(it.step) - num(it.dotW), 0, false);
+          testo(key, punti(key, n), num(it.s, 10), it.c, X(it.x), Y(it.y), num(it.step) - num(it.dotW), 0, false);
           return;
         }
         case 'r': {
