@@ -35,6 +35,7 @@ export async function imponi(b: Uint8Array, schema: string): Promise<Uint8Array>
     });
   } else if (schema === 'fascicolo' || schema === 'sedicesimi') {
     const pagine = src.getPages();
+    if (!pagine.length) throw new Error('PDF senza pagine');
     const tb = pagine[0]!.getTrimBox();
     const w = tb.width;
     const h = tb.height;
