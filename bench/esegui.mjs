@@ -62,7 +62,7 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -86,7 +86,7 @@ try {
   for (const [k, v] of Object.entries(doc)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
-  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
+  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines; price list: ${doc.docListinoRighe} rows, goal ×1.5 at most, its first reading with the worker cold ${doc.docListinoPrimoMs.toFixed(0)} ms)`);
   const ps = await browser.newPage();
   await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
   await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
