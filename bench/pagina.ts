@@ -200,7 +200,7 @@ async function misura(): Promise<Misure> {
       testiPdf: u.testi,
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
-      'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs'],
+      'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
     };
   }
   if (q.get('solo') === 'doc') {

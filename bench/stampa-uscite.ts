@@ -2,7 +2,7 @@
  * The print outputs on the 1,500-wine list laid out in `classica`: the PDF of its first 40
  * pages beside the PDF writer drawing the same text runs with its own text call and the same
  * subset fonts; and the canvas preview of the densest page at 560 px and pixel ratio 2, warm,
- * beside the canvas's own text drawing of the same runs in the same font files.
+ * beside the canvas's own text drawing of the same runs and leader dots in the same font files.
  */
 import { setD, setS, statoIniziale } from '../src/app/stato';
 import type { Lista } from '../src/app/tipi';
@@ -84,6 +84,7 @@ export async function misuraUscite(lista: string, codice: string, giri = 5): Pro
   altra.width = tela.width;
   altra.height = tela.height;
   const k = (560 / lay.g.W) * 2;
+  const punti = (lay.pagine[n]!.items as Array<T & { n: number; step: number }>).filter((i) => i.k === 'dots' && m.FONT.fk[i.f]);
   const fill = () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = '#ffffff';
@@ -93,6 +94,12 @@ export async function misuraUscite(lista: string, codice: string, giri = 5): Pro
       ctx.font = `${i.s}px "cv-${i.f}"`;
       ctx.fillStyle = i.c || '#000000';
       ctx.fillText(i.str, i.x, i.y);
+    }
+    // the leaders as the preview draws them: one full stop per dot
+    for (const d of punti) {
+      ctx.font = `${d.s}px "cv-${d.f}"`;
+      ctx.fillStyle = d.c || '#000000';
+      for (let j = 0; j < d.n; j++) ctx.fillText('.', d.x + j * d.step, d.y);
     }
     // the canvas draws lazily: reading a pixel makes it finish
     ctx.getImageData(0, 0, 1, 1);
