@@ -99,6 +99,17 @@ try {
   for (const [k, v] of Object.entries(st)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const pu = await browser.newPage();
+  await pu.goto(`${srv.base}/bench/pagina.html?solo=uscite&lista=R9150&codice=HOPROVA001`);
+  await pu.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const us = await pu.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pu.close();
+  if (us.errore) throw new Error(us.errore);
+  console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
+  for (const [k, v] of Object.entries(us)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.carica[0])}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.carica[1])}   ×${(sv.carica[0] / sv.carica[1]).toFixed(2)}`);
