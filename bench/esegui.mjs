@@ -112,8 +112,8 @@ try {
   }
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
-  console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.carica[0])}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.carica[1])}   ×${(sv.carica[0] / sv.carica[1]).toFixed(2)}`);
-  console.log(`  ${'model, recommended breaks'.padEnd(42)} ${ms(sv.modello[0])}   ${'model, no breaks'.padEnd(34)} ${ms(sv.modello[1])}   ×${(sv.modello[0] / sv.modello[1]).toFixed(2)}`);
+  console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);
+  console.log(`  ${'model, recommended breaks'.padEnd(42)} ${ms(sv.consigliati)}   ${'model, no breaks'.padEnd(34)} ${ms(sv.nessuno)}   ×${(sv.consigliati / sv.nessuno).toFixed(2)}`);
 } finally {
   await browser.close();
   await srv.chiudi();

@@ -99,5 +99,9 @@ export async function misuraStile(browser, base) {
     return { consigliati: t('consigliati'), nessuno: t('nessuno'), pagine: S.modello(c, { ...s, salti: { modo: 'consigliati' } }).el.at(-1).pag };
   }, /** @type {const} */ ([carta, STILE]));
   await p.close();
-  return { carica: [med(con), med(senza)], modello: [mod.consigliati, mod.nessuno], pagine: mod.pagine };
+  /** @type {number} */
+  const consigliati = Number(mod.consigliati);
+  /** @type {number} */
+  const nessuno = Number(mod.nessuno);
+  return { con: med(con), senza: med(senza), consigliati, nessuno, pagine: Number(mod.pagine) };
 }

@@ -102,6 +102,7 @@ export const prove = [
       // the browser's own request for a site icon is no request of the page
       p.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errori.push(m.text()));
       p.on('response', (r) => r.status() >= 400 && errori.push(`${r.status()} ${r.url()}`));
+      /** @type {string[]} */
       const fonti = [];
       p.on('response', (r) => /\/lib\/stampa\/font\/.+\.ttf$/.test(r.url()) && fonti.push(r.url()));
       await p.goto(`${base}/carta.html?c=${c}&s=1`);
