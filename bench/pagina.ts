@@ -6,7 +6,7 @@
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { CVST } from '../src/app/salva';
-import { D, S } from '../src/app/stato';
+import { C, D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
@@ -17,6 +17,7 @@ import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraUve } from './uve';
 import { misuraStampa } from './stampa';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -200,6 +201,13 @@ async function misura(): Promise<Misure> {
   out.prezziDettagli =
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
     `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
+
+  // grape search and glossary: the edit filter, the census search, a sheet's marked words
+  const uv = misuraUve(D.b, C);
+  out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
+  out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
+  out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key; census grapes gathered in ${uv.raccoltaMs.toFixed(1)} ms`;
 
   return out;
 }

@@ -42,6 +42,9 @@ interface Voce {
 const SEGNO = '#';
 const ACCENTI = /[\u0300-\u036f]/g;
 const ALTRO = /[^a-z0-9]+/g;
+const NORMALI = new Map<string, string>();
+/** About one text per producer of a large census. */
+const MAX_NORMALI = 60_000;
 
 /** Missing values, objects and functions give ""; numbers and the like their text. */
 export function testoDi(v: unknown): string {
@@ -58,7 +61,14 @@ export function testoDi(v: unknown): string {
 export function nz(v: unknown): string {
   const s = testoDi(v);
   if (!s) return '';
-  return s.normalize('NFD').replace(ACCENTI, '').toLowerCase().replace(ALTRO, ' ').trim();
+  let r = NORMALI.get(s);
+  if (r === undefined) {
+    r = s.normalize('NFD').replace(ACCENTI, '').toLowerCase().replace(ALTRO, ' ').trim();
+    // the callers ask again for the same texts (every wine, every keystroke): kept, up to a bound
+    if (NORMALI.size >= MAX_NORMALI) NORMALI.clear();
+    NORMALI.set(s, r);
+  }
+  return r;
 }
 
 const tokGruppo = (g: number) => `uvg${g}`;
@@ -155,16 +165,39 @@ export function creaRicercaUve(righe: unknown): RicercaUve {
     return l;
   }
 
+  // which units of the query last matched each grapes text meets through its tokens: the same
+  // for every wine with those grapes, so worked out once per grapes text and query
+  let perQuery: LetturaQuery | null = null;
+  let perUve = new Map<string, { ok: boolean[]; resto: string }>();
+  function conUve(lq: LetturaQuery, uve: unknown): { ok: boolean[]; resto: string } {
+    if (perQuery !== lq) {
+      perQuery = lq;
+      perUve = new Map();
+    }
+    const s = testoDi(uve);
+    let r = perUve.get(s);
+    if (!r) {
+      const lu = leggiUve(s);
+      r = { ok: lq.u.map((un) => un.tok.some((t) => lu.tok.includes(` ${t} `))), resto: lu.resto };
+      perUve.set(s, r);
+    }
+    return r;
+  }
+
   function cerca(q: unknown, altro: unknown, uve: unknown): boolean {
     const lq = query(q);
     if (!lq.u.length && !lq.w.length) return true;
-    const lu = leggiUve(uve);
-    const pagliaio = ` ${testoDi(altro)} ${lu.resto} `;
-    for (const w of lq.w) if (!pagliaio.includes(w)) return false;
-    for (const un of lq.u) {
-      if (pagliaio.includes(un.raw)) continue;
-      if (!un.tok.some((t) => lu.tok.includes(` ${t} `))) return false;
+    const { ok, resto } = conUve(lq, uve);
+    const a = testoDi(altro);
+    // the haystack is " other text, rest of the grapes ": only a name of several words can run
+    // across the join, so only then is it put together
+    let pagliaio: string | null = null;
+    for (let i = 0; i < lq.u.length; i++) {
+      if (ok[i]) continue;
+      const raw = lq.u[i]!.raw;
+      if (raw.includes(' ') ? !(pagliaio ??= ` ${a} ${resto} `).includes(raw) : !a.includes(raw) && !resto.includes(raw)) return false;
     }
+    for (const w of lq.w) if (!a.includes(w) && !resto.includes(w)) return false;
     return true;
   }
 
