@@ -7,10 +7,12 @@
 import { BLOCCO, SIN, VITIGNO, piega, type FormaGlossario } from './forme';
 
 const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const SPECIALI = /[&<>"']/;
+const SPECIALI_G = /[&<>"']/g;
 
 /** Markup-safe text: the five characters that can end a text or an attribute, as entities. */
 export function escGl(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ENT[c]!);
+  return SPECIALI.test(s) ? s.replace(SPECIALI_G, (c) => ENT[c]!) : s;
 }
 
 /** Missing values, objects and functions give ""; numbers and the like their text. */
@@ -30,34 +32,94 @@ function parolaMarcata(testo: string, pos: number): string {
   return `<span class="cvgl cv-glossa-vitigno" data-cvgl="${pos}" role="button" tabindex="0">${escGl(testo)}</span>`;
 }
 
-/** `CV_glWrap` over the given forms (longest first). */
+/** The first word of a text from `i` on: the run of letters and digits there (maybe empty). */
+function primaParola(p: string, i: number): string {
+  let j = i;
+  while (j < p.length && parola(p.charCodeAt(j))) j++;
+  return p.slice(i, j);
+}
+
+/** Category lists remembered with their own index (the wine sheet asks with a handful). */
+const MAX_LISTE = 32;
+
+/**
+ * `CV_glWrap` over the given forms (longest first). A form can only start where a word does
+ * (the text's start, or after a character that is not a letter or digit) and its first word
+ * is then the text's word there, so each word start of the text is looked up in an index of
+ * the allowed forms by their first word; the stretches found are then taken form by form, in
+ * the forms' order, as if each form were searched through the whole text in turn.
+ */
 export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknown, cat?: unknown) => string {
   const haVoci = forme.some((f) => f.c !== BLOCCO);
+  const indici = new Map<string, Map<string, number[]>>();
+
+  /** The forms a category list allows, by first word, each list in the forms' order. */
+  function indice(cat: unknown): Map<string, number[]> {
+    let chiave = '';
+    if (Array.isArray(cat)) for (const c of cat as unknown[]) if (typeof c === 'string') chiave += `|${c}`;
+    let ix = indici.get(Array.isArray(cat) ? `${chiave}|` : chiave);
+    if (ix) return ix;
+    const si = Array.isArray(cat) ? new Set((cat as unknown[]).filter((c): c is string => typeof c === 'string')) : null;
+    const blocchiSi = !si || si.has(VITIGNO);
+    ix = new Map();
+    forme.forEach((f, pos) => {
+      if (!(f.c === BLOCCO ? blocchiSi : si ? si.has(f.c) : f.c !== SIN)) return;
+      const k = primaParola(f.f, 0);
+      const l = ix!.get(k);
+      if (l) l.push(pos);
+      else ix!.set(k, [pos]);
+    });
+    if (indici.size >= MAX_LISTE) indici.clear();
+    indici.set(Array.isArray(cat) ? `${chiave}|` : chiave, ix);
+    return ix;
+  }
+
   return (testo, cat) => {
     const s = testoDi(testo);
     if (!s || !haVoci) return escGl(s);
-    const lista = Array.isArray(cat) ? new Set((cat as unknown[]).filter((c): c is string => typeof c === 'string')) : null;
-    const blocchiSi = !lista || lista.has(VITIGNO);
+    const ix = indice(cat);
     const p = piega(s);
-    const preso = new Uint8Array(p.length);
-    const tratti: Array<[da: number, a: number, pos: number]> = [];
-    forme.forEach((f, pos) => {
-      if (f.c === BLOCCO ? !blocchiSi : lista ? !lista.has(f.c) : f.c === SIN) return;
-      const n = f.f.length;
-      let i = p.indexOf(f.f);
-      while (i >= 0) {
-        const fine = i + n;
-        if ((i === 0 || !parola(p.charCodeAt(i - 1))) && (fine >= p.length || !parola(p.charCodeAt(fine)))) {
-          if (preso.subarray(i, fine).every((x) => x === 0)) {
-            preso.fill(1, i, fine);
-            tratti.push([i, fine, pos]);
-          }
-          // the next match needs its own character before it
-          i = p.indexOf(f.f, fine + 1);
-        } else i = p.indexOf(f.f, i + 1);
+    // every occurrence on word boundaries, as one number: the form's position, then the start
+    const passo = p.length + 1;
+    const visti: number[] = [];
+    // no form of this list starts with a character other than a letter or digit: skip those places
+    const daSegno = ix.has('');
+    for (let i = 0; i < p.length; i++) {
+      if (i > 0 && parola(p.charCodeAt(i - 1))) continue;
+      if (!daSegno && !parola(p.charCodeAt(i))) continue;
+      const cand = ix.get(primaParola(p, i));
+      if (!cand) continue;
+      for (const pos of cand) {
+        const f = forme[pos]!.f;
+        const fine = i + f.length;
+        if (p.startsWith(f, i) && (fine >= p.length || !parola(p.charCodeAt(fine)))) visti.push(pos * passo + i);
       }
-    });
-    if (!tratti.length) return escGl(s);
+    }
+    if (!visti.length) return escGl(s);
+    if (visti.length > 1) visti.sort((a, b) => a - b);
+    const tratti: Array<[da: number, a: number, pos: number]> = [];
+    let forma = -1;
+    let dopo = 0;
+    for (const v of visti) {
+      const pos = Math.floor(v / passo);
+      const da = v - pos * passo;
+      if (pos !== forma) {
+        forma = pos;
+        dopo = 0;
+      }
+      // one form's matches do not overlap: the next needs its own character before it
+      if (da < dopo) continue;
+      const a = da + forme[pos]!.f.length;
+      dopo = a + 1;
+      let libero = true;
+      for (const t of tratti) {
+        if (da < t[1] && t[0] < a) {
+          libero = false;
+          break;
+        }
+      }
+      if (libero) tratti.push([da, a, pos]);
+    }
     tratti.sort((a, b) => a[0] - b[0]);
     let out = '';
     let da = 0;
