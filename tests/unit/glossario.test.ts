@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../src/app/globali';
 import { avviaGlossario, creaGlossa } from '../../src/lib/glossario/finestra';
-import { altriNomi, type FormaGlossario } from '../../src/lib/glossario/forme';
+import { altriNomi, piega, type FormaGlossario } from '../../src/lib/glossario/forme';
 import { VOCI } from '../../src/lib/glossario/voci';
 import { tabellaUve } from '../../src/lib/uve/tabella';
 
@@ -115,6 +115,7 @@ describe('marking a text', () => {
     ['…so does a Verdicchio synonym', 'Trebbiano di Soave, Trebbiano', [T.V], 'Trebbiano di Soave, [Trebbiano=Trebbiano]'],
     ['the longer classification wins', 'Chianti DOCG', [T.CL, T.CH, T.TI], 'Chianti [DOCG=DOCG]'],
     ['two words as one term', 'Premier Cru', [T.CL], '[Premier Cru=Premier Cru]'],
+    ['a longer name further on wins over an earlier one it overlaps', 'Pinot Nero di Troia', [T.V], '[Pinot=Pinot] Nero di Troia'],
     ['several terms of one category', 'Chianti Classico Riserva', [T.CL], 'Chianti [Classico=Classico] [Riserva=Riserva]'],
     ['every occurrence', 'DOC e DOC', [T.CL], '[DOC=DOC] e [DOC=DOC]'],
     ['a hyphen variant', 'Pet Nat', [T.TI], '[Pet Nat=Metodo ancestrale / Pét-nat]'],
@@ -144,6 +145,41 @@ describe('marking a text', () => {
         `<span class="cvgl cv-glossa-vitigno" data-cvgl="${pos('igt', T.CL)}" role="button" tabindex="0">IGT</span>&lt;/b&gt;`,
     );
     expect(W.CV_glWrap!("Moscato d'Alessandria", [T.SIN])).toContain('tabindex="0">Moscato d&#39;Alessandria</span>');
+  });
+
+  it('marks as if each allowed form, longest first, were searched through the whole text in turn', () => {
+    // the rule written out plainly: one pattern per form, every match from the start, taken
+    // unless it overlaps a stretch already taken
+    const forme = A();
+    const sempre = (testo: string, cat?: string[]) => {
+      const p = piega(testo);
+      const presi: Array<[number, number, number]> = [];
+      forme.forEach((f, pos) => {
+        if (f.c === 'BLOCCO' ? cat && !cat.includes(T.V) : cat ? !cat.includes(f.c) : f.c === T.SIN) return;
+        const re = new RegExp(`(^|[^a-z0-9])(${f.f.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})(?![a-z0-9])`, 'g');
+        for (const m of p.matchAll(re)) {
+          const da = m.index + m[1]!.length;
+          const a = da + f.f.length;
+          if (presi.every(([x, y]) => a <= x || y <= da)) presi.push([da, a, pos]);
+        }
+      });
+      presi.sort((x, y) => x[0] - y[0]);
+      return presi.filter(([, , pos]) => forme[pos]!.c !== 'BLOCCO').map(([da, a, pos]) => `${testo.slice(da, a)}=${pos}`);
+    };
+    const testo = (h: string) => h.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    const marcati = (html: string) => [...html.matchAll(/data-cvgl="(\d+)"[^>]*>(.*?)<\/span>/g)].map((m) => `${testo(m[2]!)}=${m[1]}`);
+    let seme = 11;
+    const caso = (n: number) => ((seme = (seme * 1103515245 + 12345) % 2147483648) % n);
+    // words of the forms and terms, so that texts often hold forms that overlap one another
+    const pezzi = [...new Set([...forme.map((f) => f.f), ...GLOSS.v.map((v) => v.t)].flatMap((f) => f.split(' ')))];
+    const giunte = [' ', ' ', ' ', ' ', ', ', '-', '', ' / ', ' (', 'é', '🍷'];
+    const liste = [undefined, [T.V], [T.V, T.SIN], [T.CL, T.CH, T.TI], [T.TI, T.ME], [T.CE, T.ME], [T.SIN, T.CH]];
+    for (let k = 0; k < 3000; k++) {
+      let t = '';
+      for (let j = 0, n = 1 + caso(6); j < n; j++) t += `${caso(4) ? pezzi[caso(pezzi.length)] : pezzi[caso(pezzi.length)]!.toUpperCase()}${giunte[caso(giunte.length)]}`;
+      const cat = liste[caso(liste.length)];
+      expect(marcati(W.CV_glWrap!(t, cat!)), `${t} ${cat}`).toEqual(sempre(t, cat));
+    }
   });
 
   it('without the glossary gives the text escaped; without the grape table nothing holds a place', () => {

@@ -39,6 +39,17 @@ function primaParola(p: string, i: number): string {
   return p.slice(i, j);
 }
 
+/** The forms a category list allows: by first word, and the pairs of characters they start with. */
+interface Indice {
+  perParola: Map<string, number[]>;
+  /** first two characters (both below 128) of some allowed form */
+  coppie: Uint8Array;
+  /** some allowed form starts with a character from 128 on */
+  fuori: boolean;
+  /** some allowed form starts with a character that is not a letter or digit */
+  daSegno: boolean;
+}
+
 /** Category lists remembered with their own index (the wine sheet asks with a handful). */
 const MAX_LISTE = 32;
 
@@ -51,26 +62,34 @@ const MAX_LISTE = 32;
  */
 export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknown, cat?: unknown) => string {
   const haVoci = forme.some((f) => f.c !== BLOCCO);
-  const indici = new Map<string, Map<string, number[]>>();
+  const indici = new Map<string, Indice>();
 
   /** The forms a category list allows, by first word, each list in the forms' order. */
-  function indice(cat: unknown): Map<string, number[]> {
-    let chiave = '';
-    if (Array.isArray(cat)) for (const c of cat as unknown[]) if (typeof c === 'string') chiave += `|${c}`;
-    let ix = indici.get(Array.isArray(cat) ? `${chiave}|` : chiave);
+  function indice(cat: unknown): Indice {
+    const tutteTesti = Array.isArray(cat) && (cat as unknown[]).every((c) => typeof c === 'string');
+    // a list with other values than texts is read without them, and not remembered
+    const chiave = Array.isArray(cat) ? (tutteTesti ? `|${(cat as string[]).join('|')}` : null) : '';
+    let ix = chiave === null ? undefined : indici.get(chiave);
     if (ix) return ix;
     const si = Array.isArray(cat) ? new Set((cat as unknown[]).filter((c): c is string => typeof c === 'string')) : null;
     const blocchiSi = !si || si.has(VITIGNO);
-    ix = new Map();
+    ix = { perParola: new Map(), coppie: new Uint8Array(128 * 128), fuori: false, daSegno: false };
     forme.forEach((f, pos) => {
       if (!(f.c === BLOCCO ? blocchiSi : si ? si.has(f.c) : f.c !== SIN)) return;
       const k = primaParola(f.f, 0);
-      const l = ix!.get(k);
+      const l = ix!.perParola.get(k);
       if (l) l.push(pos);
-      else ix!.set(k, [pos]);
+      else ix!.perParola.set(k, [pos]);
+      const a = f.f.charCodeAt(0);
+      const b = f.f.charCodeAt(1);
+      if (a < 128 && b < 128) ix!.coppie[a * 128 + b] = 1;
+      else ix!.fuori = true;
+      if (!k) ix!.daSegno = true;
     });
-    if (indici.size >= MAX_LISTE) indici.clear();
-    indici.set(Array.isArray(cat) ? `${chiave}|` : chiave, ix);
+    if (chiave !== null) {
+      if (indici.size >= MAX_LISTE) indici.clear();
+      indici.set(chiave, ix);
+    }
     return ix;
   }
 
@@ -82,12 +101,15 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
     // every occurrence on word boundaries, as one number: the form's position, then the start
     const passo = p.length + 1;
     const visti: number[] = [];
-    // no form of this list starts with a character other than a letter or digit: skip those places
-    const daSegno = ix.has('');
-    for (let i = 0; i < p.length; i++) {
+    for (let i = 0; i + 2 < p.length; i++) {
       if (i > 0 && parola(p.charCodeAt(i - 1))) continue;
-      if (!daSegno && !parola(p.charCodeAt(i))) continue;
-      const cand = ix.get(primaParola(p, i));
+      const a = p.charCodeAt(i);
+      // no form of this list starts with a character other than a letter or digit: skip those places
+      if (!ix.daSegno && !parola(a)) continue;
+      // nor with these two characters
+      const b = p.charCodeAt(i + 1);
+      if (a < 128 && b < 128 ? !ix.coppie[a * 128 + b] : !ix.fuori) continue;
+      const cand = ix.perParola.get(primaParola(p, i));
       if (!cand) continue;
       for (const pos of cand) {
         const f = forme[pos]!.f;
