@@ -53,10 +53,12 @@ function unita(c: number): string {
 
 /** The text folded, unit by unit: same length, accents off, lower case. */
 export function piega(s: string): string {
+  let i = 0;
+  while (i < s.length && s.charCodeAt(i) < 128) i++;
   // plain ASCII folds as it lower-cases, one unit for one unit
-  if (/^[\x00-\x7f]*$/.test(s)) return s.toLowerCase();
-  let out = '';
-  for (let i = 0; i < s.length; i++) out += unita(s.charCodeAt(i));
+  if (i === s.length) return s.toLowerCase();
+  let out = s.slice(0, i).toLowerCase();
+  for (; i < s.length; i++) out += unita(s.charCodeAt(i));
   return out;
 }
 
