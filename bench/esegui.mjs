@@ -35,14 +35,18 @@ try {
     const serie = {};
     /** @type {any} */
     let info = {};
-    for (let i = 0; i < RIPETI; i++) {
+    /** @type {string[]} */
+    const lunghiVedi = [];
+    for (let i = 0; i < 2 * RIPETI; i++) {
       const p = await browser.newPage({ viewport: { width: 420, height: 860 } });
-      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001`);
+      const solo = i < RIPETI ? '' : '&solo=vedi';
+      await p.goto(`${srv.base}/bench/pagina.html?lista=${lista}&codice=HOPROVA001${solo}`);
       await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
       const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
       await p.close();
       if (r.errore) throw new Error(r.errore);
-      info = r;
+      info = { ...info, ...r };
+      if (solo) lunghiVedi.push(r.taskLunghiVedi || 'none');
       for (const [k, v] of Object.entries(r)) {
         if (!Array.isArray(v)) continue;
         const x = (serie[k] ||= [[], [], v[2]]);
@@ -57,7 +61,8 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli', 'uveDettagli']) {
+    console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'uveDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);

@@ -19,6 +19,7 @@ import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraStampa } from './stampa';
+import { misuraMenu } from './menu';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -42,6 +43,22 @@ function mediana(n: number, f: () => void): number {
   return t[Math.floor(n / 2)]!;
 }
 
+/**
+ * As `mediana`, with the page laid out before each run: a tap finds the page as its last frame
+ * left it, while back-to-back redraws would each pay for laying out the one before.
+ */
+function medianaAssestata(n: number, f: () => void): number {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    void document.body.offsetHeight;
+    const a = performance.now();
+    f();
+    t.push(performance.now() - a);
+  }
+  t.sort((a, b) => a - b);
+  return t[Math.floor(n / 2)]!;
+}
+
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
@@ -51,6 +68,78 @@ function percentile(xs: number[], p: number): number {
 async function misuraPdf(): Promise<Misure> {
   const pg = await misuraPagine();
   return { pdfMs: pg.ms, pdfPagine: pg.pagine, pdfPiccoMemoriaMB: pg.piccoMemoriaMB ?? 'n/a' };
+}
+
+/** The five data files of a list: list, producers, census, profile, menu, as text. */
+function fileDi(lista: string, codice: string): Promise<string[]> {
+  return Promise.all([
+    testo(`horeca/${lista}/carta.json`, codice),
+    testo(`horeca/${lista}/prod.json`, codice),
+    testo('horeca/cerca.json', codice),
+    testo(`horeca/${lista}/prof.json`, codice),
+    testo(`horeca/${lista}/menu.json`, codice),
+  ]);
+}
+
+/** The hand-over of the five files, as the loader writes it. */
+function consegnaDi(parti: string[]): string {
+  return `{"D":${parti[0]},"PR":${parti[1]},"C":${parti[2]},"PROF":${parti[3]},"MENU":${parti[4]}}`;
+}
+
+/**
+ * The customer view in a page of its own, so that its first draw finds the name and section
+ * caches as the start leaves them: the first draw right after the start (and the long tasks of
+ * that draw and the frames after it), then a redraw with three filters; each beside assigning
+ * the same markup to the same regions.
+ */
+async function misuraVedi(lista: string, codice: string): Promise<Misure> {
+  const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+  (window as unknown as { __CV: Consegna }).__CV = cv;
+  const lunghi: Array<[number, number]> = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) lunghi.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: false });
+  avviaCore(cv);
+  await pausa(300);
+  const app = document.getElementById('app')!;
+  const out: Misure = { lista, vini: D.b.length, viniCensimento: cv.C?.W?.length ?? 0 };
+
+  S.sub = 'vedi';
+  const t0 = performance.now();
+  render();
+  const primo = performance.now() - t0;
+  await pausa(600);
+  const markup = app.innerHTML;
+  const base = medianaAssestata(5, () => {
+    app.innerHTML = markup;
+  });
+  out['first draw of carta/vedi after the start'] = [primo, base, 'innerHTML of the same markup'];
+  // the browser's own work after the draw, beside the same for as many plain lines of text
+  const t1 = performance.now();
+  app.innerHTML = markup;
+  void document.body.offsetHeight;
+  const impagina = performance.now() - t1 - base;
+  const righe = document.querySelectorAll('#main .wine').length;
+  const piano = Array.from({ length: righe }, (_, i) => `<p>Produttore ${i} · Vino ${i} 2019 · ${20 + i} €</p>`).join('');
+  const t2 = performance.now();
+  app.innerHTML = piano;
+  void document.body.offsetHeight;
+  out['layout of the drawn view'] = [impagina, performance.now() - t2, `innerHTML + layout, ${righe} lines`];
+  app.innerHTML = markup;
+  out.taskLunghiVedi = lunghi.filter(([s, d]) => d > 50 && s + d > t0).map(([, d]) => Math.round(d)).join(' ');
+  out.righeVedi = document.querySelectorAll('#main .wine').length;
+
+  // what a guest might ask: Italian reds from 51 to 75 euros
+  S.sel = { t: ['Rosso'], p: ['IT'], z: [], pb: ['c'], min: '', max: '', mf: [] };
+  render();
+  const filtrato = medianaAssestata(21, () => render());
+  const markupF = app.innerHTML;
+  const baseF = medianaAssestata(21, () => {
+    app.innerHTML = markupF;
+  });
+  out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
+  out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
+  return out;
 }
 
 async function misura(): Promise<Misure> {
@@ -72,15 +161,10 @@ async function misura(): Promise<Misure> {
   }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
+  if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
   const completo = q.get('completo') !== '0';
-  const parti = await Promise.all([
-    testo(`horeca/${lista}/carta.json`, codice),
-    testo(`horeca/${lista}/prod.json`, codice),
-    testo('horeca/cerca.json', codice),
-    testo(`horeca/${lista}/prof.json`, codice),
-    testo(`horeca/${lista}/menu.json`, codice),
-  ]);
-  const consegna = `{"D":${parti[0]},"PR":${parti[1]},"C":${parti[2]},"PROF":${parti[3]},"MENU":${parti[4]}}`;
+  const parti = await fileDi(lista, codice);
+  const consegna = consegnaDi(parti);
   const out: Misure = { lista };
 
   const lunghi: Array<[number, number]> = [];
@@ -115,7 +199,22 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
+  // tasting menu of 6 dishes and 2 paths
+  const mn = misuraMenu();
+  out['render of the menu, 60 dishes'] = [mn.vistaMs, mn.vistaBaseMs, 'innerHTML of the same markup'];
+  out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
+  out.menuEditorCaratteri = mn.caratteriEditor;
+  out.menuDettagli = mn.dettagli;
   if (!completo) return out;
+
+  // the edit page: the whole list in order, its first 80 rows with their price fields
+  S.sub = 'modifica';
+  const modifica = mediana(21, () => render());
+  out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
+  S.sub = 'home';
+  render();
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);
@@ -196,7 +295,7 @@ async function misura(): Promise<Misure> {
   out.comuniIndiceMs = cm.indiceMs;
 
   // the price engine at start on the large census
-  const pz = await misuraPrezzi(parti[2]);
+  const pz = await misuraPrezzi(parti[2] ?? '');
   out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
   out.prezziDettagli =
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +

@@ -5,7 +5,7 @@
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes.
  */
 import type { Censimento } from '../src/app/tipi';
-import { costruisciCon, Indici } from '../src/lib/cv_costruisci';
+import { costruisciCon, Indici } from '../src/lib/costruisci';
 import { CV_FOGLI } from '../src/lib/cv_fogli';
 
 function righeProva(C: Censimento, n: number): Array<Record<string, unknown>> {

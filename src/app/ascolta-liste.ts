@@ -154,7 +154,11 @@ function sceltiFile(el: HTMLInputElement): void {
 export function cambioLista(el: HTMLElement): void {
   if (el.tagName === 'INPUT' && el.hasAttribute('data-pr')) {
     const b = vino(attr(el, 'data-pr'));
-    if (b && cambiaPrezzo(b, (el as HTMLInputElement).value)) ridisegnaQui();
+    if (!b) return;
+    if (cambiaPrezzo(b, (el as HTMLInputElement).value)) ridisegnaQui();
+    // an ignored price goes back to the one the list holds: the field never shows a price the
+    // list does not have
+    else (el as HTMLInputElement).value = b.pr === null || b.pr === undefined ? '' : String(b.pr);
     return;
   }
   if (el.hasAttribute('data-sn')) {

@@ -7,8 +7,10 @@ import { Registro } from './registro';
 import { S, csIniziale } from './stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
+import { cambioCampoFile } from './campi-file';
 import { $ } from './util';
 import { niente, Pila, type Smonta } from './smonta';
+import { protetto } from './protetto';
 
 export interface Ascoltatore {
   evento: string;
@@ -18,11 +20,15 @@ export interface Ascoltatore {
 
 /** Slot keys in order of registration; an empty slot registers nothing. */
 const ORDINE = [
+  'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
   'stockSheet', // input: stock typed in a sheet
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
+  'nomeLocale', // click: the venue's own wine names on the edit page
+  'sezioniPannello', // click: organisation, producer and area choices of the sections panel
+  'campiFile', // change: the screens' file fields (data-a41f)
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp
   'zoneCensimento', // click: census zone panel
@@ -44,16 +50,6 @@ export const ASCOLTATORI = new Registro<SlotAscoltatore, Ascoltatore | null>(
   ORDINE.map((k) => [k, null] as const),
 );
 
-/** Wraps a listener so that an error goes to the console and never reaches the user. */
-function protetto(f: (ev: any) => void): (ev: Event) => void {
-  return (ev) => {
-    try {
-      f(ev);
-    } catch (e) {
-      console.error(e);
-    }
-  };
-}
 
 let registrati = false;
 
@@ -122,6 +118,8 @@ ASCOLTATORI.set('rarita', {
 });
 
 ASCOLTATORI.set('dispatcher', { evento: 'click', f: dispatcher });
+
+ASCOLTATORI.set('campiFile', { evento: 'change', f: cambioCampoFile });
 
 ASCOLTATORI.set('escape', {
   evento: 'keydown',

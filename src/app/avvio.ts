@@ -29,6 +29,8 @@ import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
 import { installaAnalisi } from './analisi';
+import { installaCliente } from './cliente';
+import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -60,8 +62,6 @@ function listaSicura(x: unknown): Lista {
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
   ['oggi', 'Oggi'],
   ['crea', 'Crea'],
-  ['vedi', 'Visualizza'],
-  ['modifica', 'Modifica'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -106,16 +106,17 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(6, () => sezioniAvvio());
   // 7. badge and list-screen block
   passo(7, () => pila.metti(nvFitAvvia()));
+  passo(7, () => installaCliente());
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(vista('cerca', segnaposto('Cerca')));
-    pila.metti(vista('menu', segnaposto('Menu')));
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaModifica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

@@ -15,6 +15,7 @@ import { nomeVino } from './nomi';
 import { pnome } from './produttori';
 import { $, esc, toast } from './util';
 import { niente, Pila, type Smonta } from './smonta';
+import { protetto } from './protetto';
 
 /** An extra list. */
 export interface CartaExtra {
@@ -300,15 +301,6 @@ function cambio(ev: Event): void {
   }
 }
 
-function protetto<E extends Event>(f: (ev: E) => void): (ev: E) => void {
-  return (ev) => {
-    try {
-      f(ev);
-    } catch (e) {
-      console.error(e);
-    }
-  };
-}
 
 let installate = false;
 

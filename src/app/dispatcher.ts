@@ -58,6 +58,8 @@ export const ORDINE_TOCCHI = [
   'data-pmod', // opens the edit panel from a card
   'data-pfatto', // closes the edit panel
   'data-porario', // a new hours row in the edit panel
+  // the Menu tab's empty page
+  'data-mncrea', // creates the menu: a button of its own, inside nothing that opens a screen
   // openers of whole screens, after every control above
   'data-sub', // a list-tab sub-view (tiles, links)
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)

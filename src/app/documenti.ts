@@ -35,3 +35,8 @@ export const a41Pubblica = live('a41Pubblica', (): void | Promise<void> => {
 
 /** Markup of the publish block of the public-list screen. */
 export const a41VPub = live('a41VPub', (): string => '');
+
+/** A day as day/month/year without leading zeros (today unless given). */
+export function a41Oggi(d: Date = new Date()): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}

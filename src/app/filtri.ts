@@ -10,6 +10,7 @@ import {
   etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista,
 } from './testa/fuori';
 import { inCarta } from './vini';
+import { bandiera, regNaz } from './cliente/vocabolario';
 
 /** An active filter: [label, key]; the key is group ":" value, or "*" for all. */
 export type Filtro = [string, string];
@@ -20,23 +21,6 @@ function lista(x: unknown): string[] {
 
 function testo(x: unknown): string {
   return x === null || x === undefined ? '' : String(x);
-}
-
-/** The flag of a two-capital-letter country code (UK shows the British flag); "" otherwise. */
-function bandiera(c: string): string {
-  if (!/^[A-Z]{2}$/.test(c)) return '';
-  const k = c === 'UK' ? 'GB' : c;
-  return String.fromCodePoint(...[...k].map((ch) => 0x1f1e6 + ch.charCodeAt(0) - 65));
-}
-
-/** [country code, region] of a census zone index; unknown zones give two empty texts. */
-function zonaCensita(i: string): [string, string] {
-  const regs = Array.isArray(C.regs) ? C.regs : [];
-  const n = Number(i);
-  const r = Number.isInteger(n) && n >= 0 ? regs[n] : undefined;
-  if (typeof r !== 'string') return ['', ''];
-  const m = /^([A-Z]{2}) - (.*)$/.exec(r);
-  return m ? [m[1]!, m[2]!] : ['', r];
 }
 
 function conSpazio(f: string, t: string): string {
@@ -82,7 +66,7 @@ export function filtriAtt(): Filtro[] {
       out.push([nome && nome !== v ? conSpazio(bandiera(v), nome) : v, `zp:${v}`]);
     }
     for (const v of lista(cs.zr)) {
-      const [c, r] = zonaCensita(v);
+      const [c, r] = regNaz(v);
       out.push([conSpazio(bandiera(c), r) || v, `zr:${v}`]);
     }
     for (const v of lista(cs.met)) out.push([safe(() => nomeMetodo(v), v) || v, `met:${v}`]);

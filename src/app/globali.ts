@@ -88,7 +88,7 @@ export interface FinestraCV {
   CV_IMG64?: typeof import('../lib/primo/pagine').img2b64;
   CV_FOGLI?: CVFogli;
   CV_NOMI?: typeof import('../lib/cv_nomi').controllaNomi;
-  CV_COSTRUISCI?: typeof import('../lib/cv_costruisci').costruisci;
+  CV_COSTRUISCI?: typeof import('../lib/costruisci').costruisci;
   /** Vintage test of the list builder: a vintage wine against a non-vintage reference or the reverse. */
   CV_NVX?: (tipo: string, nome: string, annata: unknown) => boolean;
   /** The terms documents' markup of the account panel. */

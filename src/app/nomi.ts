@@ -102,7 +102,7 @@ function testo(x: unknown): string {
 
 /** Characters as stored: a precomposed accented letter counts one. */
 function lunghezza(s: string): number {
-  return Array.from(s).length;
+  return /[\ud800-\udfff]/.test(s) ? Array.from(s).length : s.length;
 }
 
 /**
@@ -121,40 +121,76 @@ function memo<T>(max: number): { get(k: string): T | undefined; set(k: string, v
   };
 }
 
-const CHIAVI = memo<string>(20000);
+const NON_ASCII = /[^\x00-\x7f]/;
+const SEGNI = /[\u0300-\u036f]/g;
+const PICCOLA = 1;
+const PREPOSIZIONE = 2;
+
+/** What the rules ask of a word: its comparison key, and whether it is small or a joining preposition. */
+interface Parola {
+  k: string;
+  t: number;
+}
+
+/** Once per distinct word: the words of a list recur across its names. */
+const PAROLE = memo<Parola>(20000);
+
+function parola(w: string): Parola {
+  let x = PAROLE.get(w);
+  if (x === undefined) {
+    // plain ASCII needs no decomposition: most words of a list are
+    const base = NON_ASCII.test(w) ? w.normalize('NFD').replace(SEGNI, '') : w;
+    const k = base.toLowerCase().replace(/[^a-z0-9]/g, '');
+    const t = (/['’]$/.test(w) || PIC.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREP.has(k) ? PREPOSIZIONE : 0);
+    x = PAROLE.set(w, { k, t });
+  }
+  return x;
+}
 
 /** A word's comparison key: no accents, lower case, only a-z and 0-9. */
 export function nvF(w: string): string {
-  return (
-    CHIAVI.get(w) ??
-    CHIAVI.set(w, w.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]/g, ''))
-  );
+  return parola(w).k;
 }
 
 function piccola(w: string): boolean {
-  return /['’]$/.test(w) || PIC.has(nvF(w));
+  return (parola(w).t & PICCOLA) !== 0;
 }
 
 function preposizione(w: string): boolean {
-  return /^[dl]['’]/i.test(w) || PREP.has(nvF(w));
+  return (parola(w).t & PREPOSIZIONE) !== 0;
 }
 
 function parole(t: string): string[] {
+  // names are mostly words between single spaces: split those without a pattern
+  if (!/[^\S ]| {2}|^ | $/.test(t)) return t ? t.split(' ') : [];
   return t.split(/\s+/).filter(Boolean);
 }
 
-/** Every significant word of `a` (non-empty key, not a small word) is among the words of `b`. */
-function contenuto(a: string, b: string): boolean {
-  const chiavi = new Set(parole(b).map(nvF));
-  return parole(a).every((w) => {
-    const k = nvF(w);
-    return !k || piccola(w) || chiavi.has(k);
-  });
+function chiaviDi(t: string): Set<string> {
+  return new Set(parole(t).map(nvF));
+}
+
+/** The keys of the significant words of a text (not empty, not a small word). */
+function significative(t: string): string[] {
+  const out: string[] = [];
+  for (const w of parole(t)) {
+    const x = parola(w);
+    if (x.k && !(x.t & PICCOLA)) out.push(x.k);
+  }
+  return out;
+}
+
+/** Every significant word of `a` (its keys given) is among the words of `b` (its keys given). */
+function contenuto(sigA: ReadonlyArray<string>, chiaviB: ReadonlySet<string>): boolean {
+  for (const k of sigA) if (!chiaviB.has(k)) return false;
+  return true;
 }
 
 /** The name as read, with « » as quotes and every quoted run made one fanciful word. */
 function preparaNome(l: unknown): string {
-  return testo(l)
+  const t = testo(l);
+  if (!/["«»\u0004\u0005]/.test(t)) return t.trim();
+  return t
     .replace(/[\u0004\u0005]/g, ' ')
     .replace(/[«»]/g, '"')
     .replace(/"([^"]+)"/g, (_m, run: string) => {
@@ -187,8 +223,8 @@ function senzaRipetute(n: string): string {
   const visti = new Set<string>();
   const out: string[] = [];
   for (const w of parole(n)) {
-    const k = nvF(w);
-    if (k && !piccola(w) && !/^\d+$/.test(k) && visti.has(k)) continue;
+    const { k, t } = parola(w);
+    if (k && !(t & PICCOLA) && visti.has(k) && !/^\d+$/.test(k)) continue;
     visti.add(k);
     out.push(w);
   }
@@ -204,32 +240,61 @@ export interface NomeParti {
   y: string;
 }
 
+/** What a denomination gives every name it stands beside; a list repeats few of them. */
+interface Denominazione {
+  d: string;
+  s: string;
+  minore: boolean;
+  prima: boolean;
+  /** Keys of the words of `d`, and of its significant words. */
+  chiavi: ReadonlySet<string>;
+  sig: ReadonlyArray<string>;
+}
+
+const DENOMINAZIONI = memo<Denominazione>(5000);
+
+function denominazione(den: string): Denominazione {
+  let x = DENOMINAZIONI.get(den);
+  if (!x) {
+    const d = denNoSigla(den);
+    const s = sigla(den);
+    x = DENOMINAZIONI.set(den, {
+      d, s, minore: denMinore(den, s), prima: denPrima(den, s), chiavi: chiaviDi(d), sig: significative(d),
+    });
+  }
+  return x;
+}
+
 /** Name parts of a wine in name style `st` (1, 2 or 3). */
 export function nvParti(b: VinoCarta, st: number): NomeParti {
+  return partiCon(b, st, b?.y);
+}
+
+/** Name parts with the vintage given apart (the list leaves it out for unavailable wines). */
+function partiCon(b: VinoCarta, st: number, annata: unknown): NomeParti {
   const nome = preparaNome(b?.l);
-  const den = testo(b?.den);
-  const d = denNoSigla(den);
-  const s = sigla(den);
-  const minore = denMinore(den, s);
+  const { d, s, minore, prima, chiavi, sig } = denominazione(testo(b?.den));
   const stile3 = Number(st) === 3;
   let n = nome;
-  if (d && nome && !minore && contenuto(nome, d)) {
+  if (d && nome && !minore && contenuto(significative(nome), chiavi)) {
     n = d;
-  } else if (d && !contenuto(d, nome) && (!minore || stile3 || !nome)) {
-    n = !nome ? d : denPrima(den, s) ? `${d} ${nome}` : `${nome} ${d}`;
+  } else if (d && !contenuto(sig, chiaviDi(nome)) && (!minore || stile3 || !nome)) {
+    n = !nome ? d : prima ? `${d} ${nome}` : `${nome} ${d}`;
   }
   n = senzaRipetute(n);
   if (stile3 && s && d) {
     const i = n.toLowerCase().indexOf(d.toLowerCase());
     n = i >= 0 ? `${n.slice(0, i + d.length)} ${s}${n.slice(i + d.length)}` : `${n} ${s}`;
   }
-  const yy = b?.y === null || b?.y === undefined ? '' : String(b.y).trim();
+  const yy = annata === null || annata === undefined ? '' : String(annata).trim();
   return { n, d, y: yy === 'N.V.' ? 's.a.' : yy };
 }
 
 /** U+0004 becomes a space, a marked fanciful name goes between straight quotes, strays go. */
 export function nvPulito(t: string): string {
-  return testo(t)
+  const x = testo(t);
+  if (x.indexOf('\u0004') < 0 && x.indexOf('\u0005') < 0) return x;
+  return x
     .replace(/\u0005([^\u0005]*)\u0005/g, '"$1"')
     .replace(/\u0004/g, ' ')
     .replace(/\u0005/g, '');
@@ -237,7 +302,9 @@ export function nvPulito(t: string): string {
 
 /** Every hyphen with a non-space character on both sides becomes the non-breaking hyphen. */
 export function nvTrattini(t: string): string {
-  return testo(t).replace(/(?<=\S)-(?=\S)/g, '\u2011');
+  const x = testo(t);
+  if (x.indexOf('-') < 0) return x;
+  return x.replace(/(?<=\S)-(?=\S)/g, '\u2011');
 }
 
 /** Every space becomes a non-breaking space. */
@@ -279,7 +346,14 @@ export function nvGruppi(t: string): string[] {
 }
 
 function fantasia(g: string): boolean {
-  return /\u0005[^\u0005]*\u0005/.test(g);
+  return g.indexOf('\u0005') >= 0 && /\u0005[^\u0005]*\u0005/.test(g);
+}
+
+const GRUPPI_DEN = memo<string[]>(5000);
+
+/** The word groups of a denomination, kept: a list repeats few denominations. */
+function gruppiDen(d: string): ReadonlyArray<string> {
+  return GRUPPI_DEN.get(d) ?? GRUPPI_DEN.set(d, nvGruppi(d));
 }
 
 /** The group is a cru: it ends with Grand Cru, Premier Cru or 1er Cru, or opens a longer unit with one. */
@@ -308,7 +382,8 @@ function testoSegmento(s: string[], primo: boolean, nd: number): string {
  */
 export function nvACapo(n: string, d?: string | null): string {
   const G = nvGruppi(testo(n));
-  const Gd = d ? nvGruppi(testo(d)) : [];
+  const Gd = d ? gruppiDen(testo(d)) : [];
+  const pulite = G.map(nvPulito);
   const d0 = Gd[0] ?? '';
   const nd = Gd.length && `${G.join(' ')} `.startsWith(`${Gd.join(' ')} `) ? Gd.length : 0;
   const segmenti: string[][] = [];
@@ -319,8 +394,8 @@ export function nvACapo(n: string, d?: string | null): string {
   };
   for (let i = 0; i < G.length; i++) {
     const g = G[i]!;
-    const gt = nvPulito(g);
-    const prev = i > 0 ? nvPulito(G[i - 1]!) : '';
+    const gt = pulite[i]!;
+    const prev = i > 0 ? pulite[i - 1]! : '';
     if (fantasia(g)) {
       chiudi();
       segmenti.push([gt]);
@@ -346,32 +421,68 @@ export function nvACapo(n: string, d?: string | null): string {
   return segmenti.map((s, k) => testoSegmento(s, k === 0, nd)).join(' ');
 }
 
-/** The name as plain text, then a space and the vintage when there is one. */
-export function nomeVino(b: VinoCarta, st: number): string {
-  const p = nvParti(b, st);
+function testoDa(p: NomeParti): string {
   return [nvPulito(p.n), p.y].filter(Boolean).join(' ');
 }
 
-/** An unavailable wine that is not ageing is shown without its vintage. */
-function senzaAnnataSeEsaurito(b: VinoCarta): VinoCarta {
-  return b && nonDisp(b) && !b.inv ? { ...b, y: '' } : b;
+/** The name as plain text, then a space and the vintage when there is one. */
+export function nomeVino(b: VinoCarta, st: number): string {
+  return testoDa(nvParti(b, st));
+}
+
+/** The vintage the list prints: none for an unavailable wine that is not ageing. */
+function annataInCarta(b: VinoCarta): unknown {
+  return b && nonDisp(b) && !b.inv ? '' : b?.y;
 }
 
 /** As `nomeVino`, without the vintage of an unavailable wine that is not ageing. */
 export function nomeCarta(b: VinoCarta, st: number): string {
-  return nomeVino(senzaAnnataSeEsaurito(b), st);
+  return testoDa(partiCon(b, st, annataInCarta(b)));
 }
 
-const NOMI_HTML = memo<string>(12000);
+/** A name's markup with what it was made from, kept on the wine itself. */
+interface Fatto {
+  st: number;
+  y: unknown;
+  l: unknown;
+  den: unknown;
+  nl: unknown;
+  lc: unknown;
+  p: unknown;
+  h: string;
+}
+
+/**
+ * The last two markups made for each wine. Rows are named again at every redraw: finding the
+ * wine and comparing its few fields costs far less than building and hashing a key of them,
+ * and a wine that is gone takes its entries with it.
+ */
+const FATTI = new WeakMap<object, Fatto[]>();
+
+function htmlCon(b: VinoCarta, st: number, y: unknown): string {
+  if (!b || typeof b !== 'object') return nomeHtmlDi(b, st, y);
+  const l = FATTI.get(b);
+  if (l) {
+    for (const f of l) {
+      if (f.st === st && f.y === y && f.l === b.l && f.den === b.den && f.nl === b.nome_locale && f.lc === b.lc && f.p === b.p) {
+        return f.h;
+      }
+    }
+  }
+  const h = nomeHtmlDi(b, st, y);
+  const f: Fatto = { st, y, l: b.l, den: b.den, nl: b.nome_locale, lc: b.lc, p: b.p, h };
+  if (!l) FATTI.set(b, [f]);
+  else l.splice(0, l.length, f, ...l.slice(0, 1));
+  return h;
+}
 
 /** The name as markup: name, vintage, and the venue's own name or differing wording. */
 export function nomeHtml(b: VinoCarta, st: number): string {
-  const k = [st, b?.l, b?.den, b?.y, b?.nome_locale, b?.lc, b?.p].map((x) => testo(x)).join('\u0001');
-  return NOMI_HTML.get(k) ?? NOMI_HTML.set(k, nomeHtmlDi(b, st));
+  return htmlCon(b, st, b?.y);
 }
 
-function nomeHtmlDi(b: VinoCarta, st: number): string {
-  const p = nvParti(b, st);
+function nomeHtmlDi(b: VinoCarta, st: number, y: unknown): string {
+  const p = partiCon(b, st, y);
   let h = `<span class="vn">${esc(nvTrattini(nvACapo(p.n, p.d)))}</span>`;
   if (p.y) h += `${NBSP}<span class="mil">${esc(p.y)}</span>`;
   const proprio = testo(b?.nome_locale).trim();
@@ -382,7 +493,7 @@ function nomeHtmlDi(b: VinoCarta, st: number): string {
 
 /** As `nomeHtml`, without the vintage of an unavailable wine that is not ageing. */
 export function nomeCartaHtml(b: VinoCarta, st: number): string {
-  return nomeHtml(senzaAnnataSeEsaurito(b), st);
+  return htmlCon(b, st, annataInCarta(b));
 }
 
 const GETTONI = memo<string[]>(20000);
@@ -393,29 +504,26 @@ function gettoni(t: unknown): string[] {
 }
 
 function gettoniDi(x: string): string[] {
-  return x
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .split(' ')
-    .filter(Boolean);
+  const base = NON_ASCII.test(x) ? x.normalize('NFKD').replace(SEGNI, '') : x;
+  return base.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
 }
 
 /** The venue's wording `lc` differs in substance from the recorded name `l`. */
 export function lcDiff(b: VinoCarta): boolean {
   const lc = testo(b?.lc).trim();
   if (!lc) return false;
-  const esclusi = new Set([...gettoni(b.den), ...gettoni(b.p)]);
+  // the same text has the same tokens: the common case needs no tokens at all
+  if (lc === testo(b.l).trim()) return false;
+  const gd = gettoni(b.den);
+  const gp = gettoni(b.p);
+  // a handful of tokens each: plain lists beat sets here
   const significativi = (t: unknown) =>
-    new Set(
-      gettoni(t).filter(
-        (x) => !IG.has(x) && !esclusi.has(x) && x.length > 1 && !/^(19|20)\d\d$/.test(x),
-      ),
+    gettoni(t).filter(
+      (x) => x.length > 1 && !IG.has(x) && !gd.includes(x) && !gp.includes(x) && !(x.length === 4 && /^(19|20)\d\d$/.test(x)),
     );
   const a = significativi(lc);
   const c = significativi(b.l);
-  return a.size !== c.size || [...a].some((x) => !c.has(x));
+  return a.some((x) => !c.includes(x)) || c.some((x) => !a.includes(x));
 }
 
 /** Short label of a wine: producer as printed, " · ", name in style 1. */
@@ -438,25 +546,32 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
   }
 }
 
-function allenta(el: HTMLElement): void {
-  if (!trabocca(el)) return;
-  sostituisciTesto(el, NBSP, ' ');
-  if (!trabocca(el)) return;
-  sostituisciTesto(el, '\u2011', '-');
-  if (!trabocca(el)) return;
-  el.style.overflowWrap = 'anywhere';
-}
-
-/** Loosens the names that overflow their column in the main area and in the sheet layer. */
+/**
+ * Loosens the names that overflow their column in the main area and in the sheet layer. Each
+ * step measures every name still overflowing, then changes them all: measuring after each
+ * change would lay the page out again once per name.
+ */
 export function nvFitH(): void {
-  const els = document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm');
-  els.forEach((el) => {
-    try {
-      allenta(el);
-    } catch {
-      /* a measurement that fails leaves the name as drawn */
-    }
-  });
+  let els = Array.from(document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm'));
+  const passi: Array<(el: HTMLElement) => void> = [
+    (el) => sostituisciTesto(el, NBSP, ' '),
+    (el) => sostituisciTesto(el, '\u2011', '-'),
+    (el) => {
+      el.style.overflowWrap = 'anywhere';
+    },
+  ];
+  for (const passo of passi) {
+    els = els.filter((el) => {
+      try {
+        return trabocca(el);
+      } catch {
+        /* a measurement that fails leaves the name as drawn */
+        return false;
+      }
+    });
+    if (!els.length) return;
+    for (const el of els) passo(el);
+  }
 }
 
 let inAttesa = false;

@@ -92,6 +92,10 @@ export const STRATI_RENDER = [
   // the header: right over the base, since it draws from the main area the base has just
   // written (the quick-action hint goes over the wine rows) and it updates the page key
   'testa',
+  // the customer view: outside the header, so that its list and the header's counter share one
+  // list of the wines shown, and the control of the header's panel that had the focus gets it
+  // back once the panel is drawn again
+  'cliente',
   // history and scroll: outside the header, so it notes the page key before the header changes
   // it and compares it after, adding a history step only for a real change of page
   'storia',

@@ -35,6 +35,12 @@ function attivo(m: Record<string, unknown>, k: string): boolean {
   return Object.prototype.hasOwnProperty.call(m, k) && !!m[k];
 }
 
+/** Some key of a choice map is set. */
+function qualcuno(m: Record<string, unknown>): boolean {
+  for (const k in m) if (Object.prototype.hasOwnProperty.call(m, k) && m[k]) return true;
+  return false;
+}
+
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
 }
@@ -175,10 +181,18 @@ export interface PostoFocus {
  */
 export const focusSez = live('focusSez', (_b: VinoCarta): PostoFocus | null => null);
 
+/**
+ * The guests' text of a focus group's section, as a small paragraph of markup; "" for any other
+ * section. The focus groups' module installs its own; until then no section has one.
+ */
+export const focusTesto = live('focusTesto', (_k: string): string => '');
+
 /** The enabled important area of a wine; a producer with a section of its own is in none. */
 export function areaOf(b: VinoCarta): Area | null {
   if (!b) return null;
   const aree = mappa('aree');
+  // most lists enable no area: answer before any test on the wine (the list order asks often)
+  if (!qualcuno(aree)) return null;
   if (attivo(mappa('prodSez'), testo(b.p))) return null;
   return AREE.find((a) => attivo(aree, a.key) && a.ha(b)) ?? null;
 }
@@ -304,4 +318,52 @@ export function ordCarta(a: VinoCarta, b: VinoCarta): number {
   const oa = pos(a);
   const ob = pos(b);
   return oa < ob ? -1 : oa > ob ? 1 : 0;
+}
+
+/**
+ * A copy of `vini` in list order, the order `ordCarta` gives. The keys of every wine (section
+ * position, area sub-heading, price, producer, position) are read once instead of at each of
+ * the n·log n comparisons, which is what makes a list of a thousand wines cheap to draw.
+ */
+export function ordinaCarta(vini: ReadonlyArray<VinoCarta>): VinoCarta[] {
+  const posSez = new Map<string, number>();
+  (Array.isArray(S.secs) ? S.secs : []).forEach((k, i) => {
+    if (!posSez.has(k)) posSez.set(k, i);
+  });
+  const dentro = campo('dentro');
+  const n = vini.length;
+  const sez = new Float64Array(n);
+  const ord = new Float64Array(n);
+  const prz = new Float64Array(n);
+  const sub: Array<string | null> = new Array<string | null>(n);
+  const prod: string[] = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const b = vini[i]!;
+    sez[i] = posSez.get(testo(b?.sez)) ?? 999;
+    ord[i] = pos(b);
+    const a = b ? areaOf(b) : null;
+    sub[i] = a ? subK(b) : null;
+    prod[i] = testo(b?.p);
+    prz[i] = b ? prezzo(b) : 0;
+  }
+  const idx = Array.from({ length: n }, (_, i) => i);
+  idx.sort((x, y) => {
+    if (sez[x] !== sez[y]) return sez[x]! - sez[y]!;
+    const sx = sub[x];
+    const sy = sub[y];
+    if (sx !== null && sy !== null) {
+      const k = COLL.compare(sx!, sy!) || COLL.compare(prod[x]!, prod[y]!);
+      if (k) return k;
+    }
+    if (dentro === 'prezzo') {
+      if (prz[x] !== prz[y]) return prz[x]! - prz[y]!;
+    } else if (dentro === 'produttore') {
+      const p = COLL.compare(prod[x]!, prod[y]!);
+      if (p) return p;
+    }
+    const ox = ord[x]!;
+    const oy = ord[y]!;
+    return ox < oy ? -1 : ox > oy ? 1 : 0;
+  });
+  return idx.map((i) => vini[i]!);
 }

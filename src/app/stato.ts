@@ -51,6 +51,8 @@ export interface Indicazioni {
   modo: string;
   cat: Record<string, number>;
   miei: Record<string, unknown>;
+  /** The drawing chosen per badge key in the "icone" look; made at the first choice. */
+  icone?: Record<string, unknown>;
 }
 /**
  * Menu flags: allergens shown, gluten free, lactose free, the editor open, portion note; a
@@ -122,8 +124,8 @@ export interface Stato {
   cs: Cs;
   /** Focus group being edited. */
   focusEd?: unknown;
-  /** Wine whose own-name editor is open. */
-  nlEd?: unknown;
+  /** Wine whose own-name editor is open; null for none. */
+  nlEd?: number | null;
 
   // ---- saved: the venue's choices and work ----
   /** Producer name → name mode. */

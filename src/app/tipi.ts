@@ -178,6 +178,23 @@ export interface Menu {
   [campo: string]: unknown;
 }
 
+/** A wine path of a tasting menu: fixed (one glass per dish, one price) or free. */
+export interface Percorso {
+  nome: string;
+  tipo: string;
+  prezzo: number;
+  /** dish identifier → wine indexes of `b` of `D`, in the order added */
+  cal: Record<string, number[]>;
+}
+
+/** A tasting menu of `deg` of `S`: dishes by identifier in serving order, its wine paths. */
+export interface Degustazione {
+  nome: string;
+  prezzo: number;
+  piatti: string[];
+  percorsi: Percorso[];
+}
+
 /**
  * A wine by the glass, one entry of `cal` of `S`; the list's order is the order shown everywhere.
  * `i` is a plain index into `b` of `D` and may name no wine: readers skip such a glass.

@@ -11,7 +11,9 @@ const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"
 /** Text safe inside markup and double-quoted attributes; null or missing gives "". */
 export function esc(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return String(v).replace(/[&<>"]/g, (c) => ENT[c]!);
+  const s = String(v);
+  // most texts have nothing to escape: testing is much cheaper than replacing
+  return /[&<>"]/.test(s) ? s.replace(/[&<>"]/g, (c) => ENT[c]!) : s;
 }
 
 /** Locale tag of the interface language. */
@@ -40,12 +42,23 @@ export function numero(x: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+const PREZZI = new Map<string, string>();
+
 /** Price text: rounded to the nearest half euro (halves up), no or one decimal, then " €". */
 export function eur(x: unknown): string {
   const n = numero(x);
   if (n === null) return 'prezzo non in carta';
   const r = Math.floor(n * 2 + 0.5 + 1e-9) / 2;
-  return fmt(LOC()).format(r) + ' €';
+  // a list repeats few prices, and formatting one is slow next to finding it again
+  const loc = LOC();
+  const k = `${loc} ${r}`;
+  let t = PREZZI.get(k);
+  if (t === undefined) {
+    if (PREZZI.size > 5000) PREZZI.clear();
+    t = fmt(loc).format(r) + ' €';
+    PREZZI.set(k, t);
+  }
+  return t;
 }
 
 /** A message above the tab bar for 2.4 s; two calls show two messages. */

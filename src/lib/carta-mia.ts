@@ -9,7 +9,7 @@
  */
 import type { Menu } from '../app/tipi';
 import { CV_FOGLI } from './cv_fogli';
-import type { RisultatoCostruzione } from './cv_costruisci';
+import type { RisultatoCostruzione } from './costruisci';
 import { numeroFoglio } from './numero-foglio';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
 import { chiamaServizio } from './rete';

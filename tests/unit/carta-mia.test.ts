@@ -4,7 +4,7 @@ import {
   CHIAVE_MIA, cartaMiaValida, leggiCartaMia, leggiFoglio, salvaCartaMia, TESTI,
 } from '../../src/lib/carta-mia';
 import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
-import type { RisultatoCostruzione } from '../../src/lib/cv_costruisci';
+import type { RisultatoCostruzione } from '../../src/lib/costruisci';
 import { W } from '../../src/app/globali';
 import { MemoriaFinta } from './memoria-finta';
 

@@ -17,20 +17,20 @@ afterEach(() => {
   delete W.CV_LANG;
 });
 
-describe('quali finestre ricevono la ×', () => {
+describe('which windows get the ×', () => {
   it.each([
     ['dialog', '<div role="dialog" id="w">x</div>', true],
     ['alertdialog', '<div role="alertdialog" id="w">x</div>', true],
-    ['pannello di un foglio', '<div class="sheet"><div class="panel" id="w">x</div></div>', true],
-    ['finestra delle segnalazioni', '<div class="cvseg" id="w">x</div>', true],
-    ['pannello non diretto', '<div class="sheet"><div><div class="panel" id="w">x</div></div></div>', false],
-    ['segnata cvx-no', '<div role="dialog" class="cvx-no" id="w">x</div>', false],
-    ['dentro cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
-    ['finestra dell\'età', '<div role="dialog" id="cvheta">x</div>', false],
-    ['contiene la finestra dell\'età', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
-    ['segnata data-cvx-propria (pannello della testata)', '<div role="dialog" id="w" data-cvx-propria><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
-    ['una × che toglie una riga non è la sua chiusura', '<div role="dialog" id="w"><ul><li>carta.pdf <button aria-label="Togli">×</button></li></ul><button>Chiudi</button></div>', true],
-    ['una × senza segno non basta', '<div class="sheet"><div class="panel" id="w"><button>×</button></div></div>', true],
+    ['panel of a sheet', '<div class="sheet"><div class="panel" id="w">x</div></div>', true],
+    ['report window', '<div class="cvseg" id="w">x</div>', true],
+    ['panel that is not a direct child', '<div class="sheet"><div><div class="panel" id="w">x</div></div></div>', false],
+    ['marked cvx-no', '<div role="dialog" class="cvx-no" id="w">x</div>', false],
+    ['inside cvx-no', '<div class="cvx-no"><div role="dialog" id="w">x</div></div>', false],
+    ['the age window', '<div role="dialog" id="cvheta">x</div>', false],
+    ['holds the age window', '<div class="sheet"><div class="panel" id="w"><div id="cveta"></div></div></div>', false],
+    ['marked data-cvx-propria (header panel)', '<div role="dialog" id="w" data-cvx-propria><div class="tth"><button class="tendx" aria-label="Chiudi">×</button></div></div>', false],
+    ['a × that removes a row is not its close button', '<div role="dialog" id="w"><ul><li>carta.pdf <button aria-label="Togli">×</button></li></ul><button>Chiudi</button></div>', true],
+    ['a × without a mark is not enough', '<div class="sheet"><div class="panel" id="w"><button>×</button></div></div>', true],
   ])('%s: %s', (_n, html, atteso) => {
     box(300, 200);
     document.body.innerHTML = html;
@@ -39,7 +39,7 @@ describe('quali finestre ricevono la ×', () => {
     if (atteso) expect(document.getElementById('w')!.firstElementChild!.classList.contains('cvx')).toBe(true);
   });
 
-  it('una finestra di 100 px non la riceve finché non supera 120 × 60; ridisegnata ne ha una sola', () => {
+  it('a 100 px window gets none until it is over 120 × 60; drawn again it still has one', () => {
     const b = box(100, 200);
     document.body.innerHTML = '<div role="dialog" id="w"><p>x</p></div>';
     expect(passaggio()).toBe(0);
@@ -57,30 +57,30 @@ describe('quali finestre ricevono la ×', () => {
     ['fr', 'it', 'Fermer'],
     [undefined, 'en-GB', 'Close'],
     [undefined, 'de', 'Chiudi'],
-  ])('CV_LANG %s, pagina %s → %s', (l, pagina, atteso) => {
+  ])('CV_LANG %s, page %s → %s', (l, pagina, atteso) => {
     if (l) W.CV_LANG = l;
     document.documentElement.lang = pagina;
     expect(etichettaX()).toBe(atteso);
   });
 });
 
-describe('il controllo di chiusura cercato nella finestra', () => {
+describe('the close control found in the window', () => {
   it.each([
-    ['#sheetclose prima di tutto', '<button>Annulla</button><span class="chiudi">c</span><a id="sheetclose">s</a>', 'sheetclose'],
+    ['#sheetclose before anything else', '<button>Annulla</button><span class="chiudi">c</span><a id="sheetclose">s</a>', 'sheetclose'],
     ['data-close / data-chiudi', '<button>Chiudi</button><i data-chiudi id="dc"></i>', 'dc'],
-    ['classe chiudi o close', '<button>Annulla</button><b class="close" id="cl"></b>', 'cl'],
-    ['etichetta Chiudi', '<button>Non ora</button><button aria-label="Close" id="lb">✕</button>', 'lb'],
-    ['testo Annulla prima di Continua', '<button id="co">Continua</button><button id="an"> annulla </button>', 'an'],
-    ['testo in francese', '<a href="#" id="pm">Pas maintenant</a>', 'pm'],
-    ['testo che contiene soltanto la parola', '<button>Chiudi la carta</button>', null],
-    ['nessun controllo', '<p>Testo</p><button>Continua</button>', null],
+    ['class chiudi or close', '<button>Annulla</button><b class="close" id="cl"></b>', 'cl'],
+    ['a close label', '<button>Non ora</button><button aria-label="Close" id="lb">✕</button>', 'lb'],
+    ['text Annulla before Continua', '<button id="co">Continua</button><button id="an"> annulla </button>', 'an'],
+    ['French text', '<a href="#" id="pm">Pas maintenant</a>', 'pm'],
+    ['a text that only contains the word', '<button>Chiudi la carta</button>', null],
+    ['no control', '<p>Testo</p><button>Continua</button>', null],
   ])('%s', (_n, html, atteso) => {
     document.body.innerHTML = `<div role="dialog" id="w"><button class="cvx" aria-label="Chiudi">×</button>${html}</div>`;
     expect(controlloChiusura(document.getElementById('w')!)?.id ?? null).toBe(atteso);
   });
 });
 
-describe('premere la ×', () => {
+describe('pressing the ×', () => {
   // the watcher's pass after the last change must not outlive the page: taken down after the group
   let fine: (() => void) | null = null;
   beforeAll(() => {
@@ -97,7 +97,7 @@ describe('premere la ×', () => {
     return x;
   }
 
-  it('preme «Annulla» di una conferma e non arriva agli ascoltatori della pagina', async () => {
+  it('presses «Annulla» of a confirmation and does not reach the page listeners', async () => {
     const x = await conX('<div class="cvlm"><div class="cvlm-box" role="dialog"><button id="an">Annulla</button><button id="ok">Continua</button></div></div>');
     const visti: string[] = [];
     const f = (e: Event) => visti.push((e.target as HTMLElement).id || (e.target as HTMLElement).className);
@@ -107,7 +107,7 @@ describe('premere la ×', () => {
     expect(visti).toEqual(['an']);
   });
 
-  it('in una finestra con la × di una riga e «Chiudi», la × preme «Chiudi» e la riga resta', async () => {
+  it('in a window with a row\'s × and «Chiudi», the × presses «Chiudi» and the row stays', async () => {
     const x = await conX('<div role="dialog" id="w"><ul><li id="r">carta.pdf <button id="togli">×</button></li></ul><button id="ch">Chiudi</button></div>');
     const premuti: string[] = [];
     document.getElementById('w')!.addEventListener('click', (e) => premuti.push((e.target as HTMLElement).id));
@@ -117,10 +117,10 @@ describe('premere la ×', () => {
   });
 
   it.each([
-    ['foglio del core con Chiudi: lo preme', '<div id="layer"><div class="sheet" id="sh"><div class="panel"><button id="chiudi">Chiudi</button></div></div></div>', 'controllo'],
-    ['foglio senza controlli nello strato: lo strato si svuota', '<div id="layer"><div class="sheet"><div class="panel"><p>x</p></div></div></div>', 'strato'],
-    ['finestra con sfondo -bg: via lo sfondo', '<div class="cvseg-bg" id="bg"><div class="cvseg"><p>x</p></div></div>', 'rimossa'],
-    ['finestra senza sfondo: via la finestra', '<div role="dialog" id="w"><p>x</p></div>', 'rimossa'],
+    ['core sheet with Chiudi: presses it', '<div id="layer"><div class="sheet" id="sh"><div class="panel"><button id="chiudi">Chiudi</button></div></div></div>', 'controllo'],
+    ['sheet without controls in the layer: the layer is emptied', '<div id="layer"><div class="sheet"><div class="panel"><p>x</p></div></div></div>', 'strato'],
+    ['window with a -bg backdrop: the backdrop goes', '<div class="cvseg-bg" id="bg"><div class="cvseg"><p>x</p></div></div>', 'rimossa'],
+    ['window without a backdrop: the window goes', '<div role="dialog" id="w"><p>x</p></div>', 'rimossa'],
   ])('%s', async (_n, html, atteso) => {
     const x = await conX(html);
     expect(premiX(x)).toBe(atteso);
@@ -128,7 +128,7 @@ describe('premere la ×', () => {
     if (atteso === 'rimossa') expect(document.body.innerHTML).toBe('');
   });
 
-  it('una pagina che cambia riceve la × 30 ms dopo', async () => {
+  it('a page that changes gets the × 30 ms later', async () => {
     box(400, 300);
     document.body.innerHTML = '<div role="dialog" id="nuova"><p>x</p></div>';
     await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull(), { timeout: 500 });
@@ -136,8 +136,8 @@ describe('premere la ×', () => {
   });
 });
 
-describe('il modulo smontato', () => {
-  it('non passa più sulla pagina: la passata in attesa salta, il clic e lo stile vanno via', async () => {
+describe('the module taken down', () => {
+  it('no longer passes over the page: the pending pass is skipped, the click and the style go', async () => {
     box(400, 300);
     const fine = avviaX()!;
     expect(avviaX()).toBeNull();

@@ -19,7 +19,7 @@ describe('cvsplit', () => {
     [true, false, false],
     [false, true, false],
     [false, false, false],
-  ])('largo %s, foglio %s → %s', (l, foglio, atteso) => {
+  ])('wide %s, sheet %s → %s', (l, foglio, atteso) => {
     largo = l;
     document.body.innerHTML = foglio ? '<div id="layer"><div class="sheet"><div class="panel">x</div></div></div>' : '<div id="layer"></div>';
     document.body.classList.toggle('cvsplit', !atteso);
@@ -28,20 +28,20 @@ describe('cvsplit', () => {
   });
 });
 
-describe('lingua dello strato', () => {
+describe('language of the drop layer', () => {
   it.each([
     [null, 'it', 'Rilascia qui il file della carta vini'],
     ['fr', 'it', 'Déposez ici le fichier de votre carte des vins'],
     [null, 'en-US', 'Drop your wine list file here'],
     ['de', 'it', 'Drop your wine list file here'],
-  ])('cv-lang %s, pagina %s', (salvata, pagina, atteso) => {
+  ])('cv-lang %s, page %s', (salvata, pagina, atteso) => {
     if (salvata) localStorage.setItem('cv-lang', salvata);
     document.documentElement.lang = pagina;
     expect(linguaDrop()[0]).toBe(atteso);
   });
 });
 
-describe('trascinare file sulla pagina', () => {
+describe('dragging files over the page', () => {
   let fine: (() => void) | null = null;
   beforeAll(() => {
     fine = avviaDesktop();
@@ -63,7 +63,7 @@ describe('trascinare file sulla pagina', () => {
     return dt.files;
   }
 
-  it('attraverso più elementi lo strato resta finché il file non esce dalla pagina', () => {
+  it('across several elements the layer stays until the file leaves the page', () => {
     document.body.innerHTML = '<main><section id="a"><p id="b">x</p></section></main>';
     const a = document.getElementById('a')!;
     const b = document.getElementById('b')!;
@@ -78,20 +78,20 @@ describe('trascinare file sulla pagina', () => {
     expect(trascina.n).toBe(0);
   });
 
-  it('testo trascinato: nessuno strato, nessun effetto', () => {
+  it('dragged text: no layer, no effect', () => {
     const e1 = evento('dragenter', document.body, ['text/plain']);
     const e2 = evento('dragover', document.body, ['text/plain']);
     const e3 = evento('drop', document.body, ['text/plain']);
     expect([visibile(), e1.defaultPrevented, e2.defaultPrevented, e3.defaultPrevented]).toEqual([false, false, false, false]);
   });
 
-  it('sotto 1100 px niente strato', () => {
+  it('below 1100 px no layer', () => {
     largo = false;
     evento('dragenter', document.body, ['Files']);
     expect(visibile()).toBe(false);
   });
 
-  it('rilasciare un PDF e due foto li dà al campo cvup come se scelti lì', () => {
+  it('dropping a PDF and two photos hands them to the cvup field as if chosen there', () => {
     document.body.innerHTML = '<div id="scelta"><input type="file" id="cvup" multiple></div>';
     const up = document.getElementById('cvup') as HTMLInputElement;
     const scelti: string[][] = [];
@@ -106,7 +106,7 @@ describe('trascinare file sulla pagina', () => {
     expect(scelti).toEqual([['carta.pdf', 'p1.jpg', 'p2.jpg']]);
   });
 
-  it('senza campo cvup il rilascio non apre il file e non fa altro', () => {
+  it('without a cvup field a drop does not open the file and does nothing else', () => {
     document.body.innerHTML = '<main>lista</main>';
     const e = evento('drop', document.body, ['Files'], dueFoto());
     expect(e.defaultPrevented).toBe(true);

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { CV_FOGLI, leggiFoglio } from '../../src/lib/cv_fogli';
-import { costruisci } from '../../src/lib/cv_costruisci';
+import { costruisci } from '../../src/lib/costruisci';
 import type { RigaLetta } from '../../src/lib/riga-letta';
 import type { VinoCarta } from '../../src/app/tipi';
 

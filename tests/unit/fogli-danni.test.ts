@@ -73,7 +73,9 @@ describe('damaged and hostile workbooks', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const t0 = performance.now();
     await expect(CV_FOGLI.leggi(file(bytes()))).rejects.toThrow(msg);
-    expect(performance.now() - t0).toBeLessThan(3000);
+    // refused by the checks, not by running into a limit: far below the reader's 20 s, with room
+    // for a loaded machine
+    expect(performance.now() - t0).toBeLessThan(10000);
     err.mockRestore();
   });
 

@@ -21,16 +21,16 @@ afterEach(() => {
 
 const FOGLIO = '<div id="layer"><div class="sheet" id="sh"><div class="panel"><h2>Vino</h2><button id="chiudi">Chiudi</button></div></div></div>';
 
-describe('fine di un trascinamento (vista alta 1000 px, metà = 620 px)', () => {
+describe('end of a drag (view 1000 px high, half = 620 px)', () => {
   it.each([
-    ['tocco', { mosso: false, dy: 0, h0: 620, tutto: false }, 'alterna'],
-    ['5 px contano come tocco', { mosso: false, dy: 5, h0: 620, tutto: false }, 'alterna'],
-    ['giù di 100 da metà chiude', { mosso: true, dy: -100, h0: 620, tutto: false }, 'chiudi'],
-    ['giù di 100 da tutto schermo torna a metà', { mosso: true, dy: -100, h0: 988, tutto: true }, 'meta'],
-    ['giù di 90 da metà non chiude', { mosso: true, dy: -90, h0: 620, tutto: false }, 'meta'],
-    ['finisce oltre il 72%', { mosso: true, dy: 110, h0: 620, tutto: false }, 'tutto'],
-    ['finisce al 70%', { mosso: true, dy: 80, h0: 620, tutto: false }, 'meta'],
-    ['da tutto schermo giù di 50 resta sopra il 72%', { mosso: true, dy: -50, h0: 988, tutto: true }, 'tutto'],
+    ['a tap', { mosso: false, dy: 0, h0: 620, tutto: false }, 'alterna'],
+    ['5 px count as a tap', { mosso: false, dy: 5, h0: 620, tutto: false }, 'alterna'],
+    ['down 100 from half closes', { mosso: true, dy: -100, h0: 620, tutto: false }, 'chiudi'],
+    ['down 100 from full screen goes back to half', { mosso: true, dy: -100, h0: 988, tutto: true }, 'meta'],
+    ['down 90 from half does not close', { mosso: true, dy: -90, h0: 620, tutto: false }, 'meta'],
+    ['ends above 72%', { mosso: true, dy: 110, h0: 620, tutto: false }, 'tutto'],
+    ['ends at 70%', { mosso: true, dy: 80, h0: 620, tutto: false }, 'meta'],
+    ['down 50 from full screen stays above 72%', { mosso: true, dy: -50, h0: 988, tutto: true }, 'tutto'],
   ])('%s', (_n, o, atteso) => {
     expect(esitoTrascinamento({ ...o, vista: 1000 })).toBe(atteso);
   });
@@ -39,21 +39,21 @@ describe('fine di un trascinamento (vista alta 1000 px, metà = 620 px)', () => 
     [620, -700, 120],
     [620, 600, 988],
     [620, 100, 720],
-  ])('durante il trascinamento da %i di %i → %i px', (h0, dy, atteso) => {
+  ])('while dragging from %i by %i → %i px', (h0, dy, atteso) => {
     expect(altezzaDuranteTrascinamento(h0, dy, 1000)).toBe(atteso);
   });
 });
 
-describe('preparazione dei fogli', () => {
+describe('preparing the sheets', () => {
   it.each([
     [undefined, 'Trascina: a tutto schermo o chiudi'],
     ['en', 'Drag: full screen or close'],
     ['fr', 'Faites glisser : plein écran ou fermer'],
-  ])('maniglia in %s', (l, atteso) => {
+  ])('handle in %s', (l, atteso) => {
     expect(etichettaManiglia(l)).toBe(atteso);
   });
 
-  it('su un telefono la maniglia va in testa al pannello una volta sola', () => {
+  it('on a phone the handle goes at the top of the panel, once', () => {
     document.body.innerHTML = FOGLIO + '<div class="sheet"><div class="x"></div><div class="panel">B</div></div>';
     expect(preparaFogli()).toBe(2);
     expect(preparaFogli()).toBe(0);
@@ -64,7 +64,7 @@ describe('preparazione dei fogli', () => {
     expect(document.querySelectorAll('.cvf-grab').length).toBe(2);
   });
 
-  it('da 1100 px niente maniglia; un pannello non diretto non è un foglio', () => {
+  it('from 1100 px no handle; a panel that is not a direct child is not a sheet', () => {
     largo = true;
     document.body.innerHTML = FOGLIO;
     expect(preparaFogli()).toBe(0);
@@ -74,12 +74,12 @@ describe('preparazione dei fogli', () => {
   });
 });
 
-describe('chiusura', () => {
+describe('closing', () => {
   it.each([
-    ['il foglio del core riceve un tocco su se stesso', FOGLIO, 'sh'],
-    ['un altro foglio preme il suo #chiudi', '<div class="sheet" id="f"><div class="panel"><button id="chiudi">x</button></div></div>', 'chiudi'],
-    ['… o data-chiudi', '<div class="sheet" id="f"><div class="panel"><a data-chiudi>x</a></div></div>', 'a'],
-    ['… o .x', '<div class="sheet" id="f"><div class="panel"><span class="x">x</span></div></div>', 'x'],
+    ['the core sheet gets a tap on itself', FOGLIO, 'sh'],
+    ['another sheet presses its #chiudi', '<div class="sheet" id="f"><div class="panel"><button id="chiudi">x</button></div></div>', 'chiudi'],
+    ['… or data-chiudi', '<div class="sheet" id="f"><div class="panel"><a data-chiudi>x</a></div></div>', 'a'],
+    ['… or .x', '<div class="sheet" id="f"><div class="panel"><span class="x">x</span></div></div>', 'x'],
   ])('%s', (_n, html, atteso) => {
     document.body.innerHTML = html;
     const visti: string[] = [];
@@ -92,28 +92,28 @@ describe('chiusura', () => {
     expect(visti).toEqual([atteso]);
   });
 
-  it('un foglio senza controllo viene tolto', () => {
+  it('a sheet without a control is removed', () => {
     document.body.innerHTML = '<div class="sheet"><div class="panel">x</div></div>';
     chiudiFoglio(document.querySelector('.sheet') as HTMLElement);
     expect(document.querySelector('.sheet')).toBeNull();
   });
 });
 
-describe('modulo avviato', () => {
+describe('module started', () => {
   let fine: (() => void) | null = null;
   beforeAll(() => {
     fine = avviaFoglio();
   });
   afterAll(() => fine?.());
 
-  it('gira una volta, aggiunge il suo stile e prepara i fogli disegnati dopo', async () => {
+  it('runs once, adds its style and prepares the sheets drawn later', async () => {
     expect(avviaFoglio()).toBeNull();
     expect(document.querySelectorAll('#cv-foglio-0212').length).toBe(1);
     document.body.innerHTML = FOGLIO;
     await vi.waitFor(() => expect(document.querySelector('#sh .cvf-grab')).not.toBeNull());
   });
 
-  it.each(['Enter', ' '])('il tasto %j sulla maniglia alterna tutto schermo', async (key) => {
+  it.each(['Enter', ' '])('the %j key on the handle toggles full screen', async (key) => {
     document.body.innerHTML = FOGLIO;
     await vi.waitFor(() => expect(document.querySelector('.cvf-grab')).not.toBeNull());
     const g = document.querySelector('.cvf-grab') as HTMLElement;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MENU, S, setMENU, setS, statoIniziale } from '../../src/app/stato';
 import { W } from '../../src/app/globali';
 import type { Menu } from '../../src/app/tipi';
@@ -7,7 +7,7 @@ import {
   menuHaAllergeni, nomeP, optPiatto, piattoId, piatti, prezzoP, spiegaCodice,
 } from '../../src/app/menu';
 
-installaMenu();
+afterAll(installaMenu());
 
 const NBSP = /[\u00a0\u202f]/g;
 const piano = (h: string): string => {

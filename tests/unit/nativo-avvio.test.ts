@@ -21,8 +21,8 @@ afterEach(() => {
   for (const k of ['Capacitor', '__guscio', '__guscioOpz', 'CV_NATIVO', 'CV_LINK_IN', 'CV_CANALE', 'CV_APP_ID'] as const) delete W[k];
 });
 
-describe('avvio del ponte', () => {
-  it('in un browser: nativo falso, niente condividiFile né gettoneDaUrl', async () => {
+describe('start of the bridge', () => {
+  it('in a browser: nativo false, no condividiFile nor gettoneDaUrl', async () => {
     const N = await avvia();
     expect(W.CV_NATIVO).toBe(N);
     expect(N.nativo).toBe(false);
@@ -30,24 +30,24 @@ describe('avvio del ponte', () => {
   });
 
   it.each([
-    ['con share e filesystem', [], true],
-    ['senza filesystem', ['Filesystem'], false],
-    ['senza share', ['Share'], false],
-  ])('nel guscio %s: condividiFile %s', async (_n, senza, atteso) => {
+    ['with share and filesystem', [], true],
+    ['without filesystem', ['Filesystem'], false],
+    ['without share', ['Share'], false],
+  ])('in the shell %s (plugins left out: %j)', async (_n, senza, atteso) => {
     const N = await avvia({ senza });
     expect(N.nativo).toBe(true);
     expect(typeof N.condividiFile === 'function').toBe(atteso);
     expect(typeof N.gettoneDaUrl).toBe('function');
   });
 
-  it('nel guscio il link di lancio arriva al gate; push non chiede niente', async () => {
+  it('in the shell the launch link reaches the gate; push asks for nothing', async () => {
     W.CV_PUSH_ATTIVE = false;
     await avvia({ lancio: `corvante://entra?t=${TOK}` });
     await vi.waitFor(() => expect(W.CV_LINK_IN).toBe(TOK));
     expect((W.__guscio as { push: string[] }).push).toEqual([]);
   });
 
-  it('nel guscio la registrazione di un service worker fallisce', async () => {
+  it('in the shell registering a service worker fails', async () => {
     const registra = vi.fn(async () => ({}));
     const sw = { register: registra };
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: sw });

@@ -29,7 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('nomi dei file condivisi', () => {
+describe('names of shared files', () => {
   it.each([
     ['a/b:.pdf', 'a-b-.pdf'],
     ['carta\\\\vini*?.pdf', 'carta-vini-.pdf'],
@@ -43,7 +43,7 @@ describe('nomi dei file condivisi', () => {
     expect(nomeSicuro(dato)).toBe(atteso);
   });
 
-  it('il percorso mette ora e nome sicuro sotto condivisi/', () => {
+  it('the path puts the time and the safe name under condivisi/', () => {
     expect(percorsoCondiviso('a/b:.pdf', 1700000000123)).toBe('condivisi/1700000000123-a-b-.pdf');
   });
 });
@@ -68,7 +68,7 @@ describe('condividiFile', () => {
     return { fs, share, scritti, condivisi };
   }
 
-  it('scrive i byte in base64 sotto la cartella della cache e condivide quel file', async () => {
+  it('writes the bytes as base64 under the cache folder and shares that file', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1234);
     const p = plugin();
     const f = creaCondividi(p.share, p.fs)!;
@@ -80,9 +80,9 @@ describe('condividiFile', () => {
   });
 
   it.each([
-    ['annullato dalla persona (inglese)', new Error('Share canceled'), true],
-    ['annullato dalla persona (italiano)', new Error('Condivisione ANNULLATA'), true],
-    ['altro errore', new Error('no app to share'), false],
+    ['cancelled by the person (English)', new Error('Share canceled'), true],
+    ['cancelled by the person (Italian)', new Error('Condivisione ANNULLATA'), true],
+    ['another error', new Error('no app to share'), false],
   ])('%s', async (_n, errore, risolve) => {
     const p = plugin(errore);
     const f = creaCondividi(p.share, p.fs)!;
@@ -91,7 +91,7 @@ describe('condividiFile', () => {
     else await expect(r).rejects.toThrow('no app to share');
   });
 
-  it('senza titolo il foglio si chiama «corvante»; senza share o filesystem non esiste', async () => {
+  it('without a title the sheet is called «corvante»; without share or filesystem there is none', async () => {
     const p = plugin();
     await creaCondividi(p.share, p.fs)!(new Blob(['x']));
     expect(p.condivisi[0]).toMatchObject({ title: 'corvante', dialogTitle: 'corvante' });
@@ -100,26 +100,26 @@ describe('condividiFile', () => {
     expect(creaCondividi(null, p.fs)).toBeNull();
   });
 
-  it('base64 di molti byte come la forma di un indirizzo data:', () => {
+  it('base64 of many bytes in the form of a data: address', () => {
     const b = new Uint8Array(70000).map((_, i) => i % 251);
     expect(base64(b)).toBe(Buffer.from(b).toString('base64'));
     expect(annullato('User cancelled')).toBe(true);
   });
 });
 
-describe('link da scaricare', () => {
+describe('download links', () => {
   it.each([
     ['<a download="x.pdf" href="blob:https://app/1">x</a>', true],
     ['<a download href="data:text/plain,ciao"><b>x</b></a>', true],
     ['<a href="blob:https://app/1">senza download</a>', false],
     ['<a download="x.pdf" href="https://app/x.pdf">indirizzo vero</a>', false],
-  ])('%s → condiviso %s', (html, atteso) => {
+  ])('%s → shared %s', (html, atteso) => {
     document.body.innerHTML = html;
     const t = document.body.querySelector('b') ?? document.body.querySelector('a');
     expect(!!linkDownload(t)).toBe(atteso);
   });
 
-  it('legge i byte, avvisa e passa nome e titolo del download', async () => {
+  it('reads the bytes, tells the person and passes the download name as name and title', async () => {
     W.CV_CORE = true;
     W.CV_LANG = 'fr';
     const a = document.createElement('a');
@@ -132,7 +132,7 @@ describe('link da scaricare', () => {
     expect(condividi).toHaveBeenCalledWith(new Uint8Array([80, 68, 70]), 'a/b:.pdf', 'a/b:.pdf');
   });
 
-  it('senza toast del core mostra la propria casella per 3,2 s; un errore non esce', async () => {
+  it('without the core toast it shows its own box for 3.2 s; an error does not escape', async () => {
     vi.useFakeTimers();
     const a = document.createElement('a');
     a.setAttribute('download', '');
@@ -149,7 +149,7 @@ describe('link da scaricare', () => {
   });
 });
 
-describe('cache dei dati', () => {
+describe('data cache', () => {
   beforeEach(() => {
     W.CV_API = 'https://api.corvante.example/v1';
   });
@@ -160,7 +160,7 @@ describe('cache dei dati', () => {
     ['https://api.corvante.example/v1/datix?f=a', false],
     ['https://api.corvante.example/v1/accesso?f=a', false],
     ['https://altro.example/v1/dati?f=a', false],
-  ])('%s è dei dati: %s', (u, atteso) => {
+  ])('%s is a data request: %s', (u, atteso) => {
     expect(eDati(u)).toBe(atteso);
   });
 
@@ -169,7 +169,7 @@ describe('cache dei dati', () => {
     ['https://api.corvante.example/v1/dati?t=17&f=a/b.json', 'https://api.corvante.example/v1/dati?f=a%2Fb.json'],
     ['https://api.corvante.example/v1/dati?f=a&t=oggi', 'https://api.corvante.example/v1/dati?f=a&t=oggi'],
     ['https://api.corvante.example/v1/dati?f=a#x', 'https://api.corvante.example/v1/dati?f=a'],
-  ])('chiave di %s', (u, atteso) => {
+  ])('key of %s', (u, atteso) => {
     expect(chiaveDati(u)).toBe(atteso);
   });
 
@@ -187,7 +187,7 @@ describe('cache dei dati', () => {
 
   const U = 'https://api.corvante.example/v1/dati?f=horeca%2Fcarta.json';
 
-  it('in linea salva, senza rete serve la copia; una «t» di cifre non cambia la voce', async () => {
+  it('online it stores, offline it serves the copy; a «t» of digits does not change the entry', async () => {
     const a = archivio();
     let rete = true;
     const prima = vi.fn(async () => {
@@ -201,7 +201,7 @@ describe('cache dei dati', () => {
     expect([...a.m.keys()]).toEqual([U]);
   });
 
-  it('una risposta 404 in linea resta 404 e non tocca la copia', async () => {
+  it('a 404 reply online stays 404 and leaves the copy alone', async () => {
     const a = archivio();
     a.m.set(U, new Response('vecchia', { status: 200 }));
     const f = conCacheDati((async () => new Response('no', { status: 404 })) as unknown as typeof fetch, a.caches);
@@ -211,9 +211,9 @@ describe('cache dei dati', () => {
   });
 
   it.each([
-    ['una POST', U, { method: 'POST' }],
-    ['un\'altra rotta', 'https://api.corvante.example/v1/accesso?x=1', undefined],
-  ])('%s passa senza cache', async (_n, url, init) => {
+    ['a POST', U, { method: 'POST' }],
+    ['another route', 'https://api.corvante.example/v1/accesso?x=1', undefined],
+  ])('%s goes through without the cache', async (_n, url, init) => {
     const a = archivio();
     const r = new Response('ok');
     const prima = vi.fn(async () => r);
@@ -222,7 +222,7 @@ describe('cache dei dati', () => {
     expect(a.caches.open).not.toHaveBeenCalled();
   });
 
-  it('senza rete e senza copia fallisce come la richiesta', async () => {
+  it('offline and without a copy it fails as the request does', async () => {
     const a = archivio();
     const f = conCacheDati((async () => {
       throw new TypeError('offline');
@@ -231,29 +231,29 @@ describe('cache dei dati', () => {
   });
 });
 
-describe('link di accesso', () => {
+describe('sign-in links', () => {
   it.each([
-    ['pagina del sito', `${SITO}entra.html#t=${TOK}`, TOK],
-    ['pagina in francese, query', `${SITO}fr/entra-horeca.html?x=1&t=${TOK}`, TOK],
-    ['schema dell\'app', `corvante://entra?t=${TOK}&y=2`, TOK],
-    ['schema con parola più lunga', `corvante://entrata?t=${TOK}`, ''],
-    ['altro host', `https://www.corvante.example.evil.test/entra.html#t=${TOK}`, ''],
-    ['utente nell\'indirizzo', `https://www.corvante.example@evil.test/entra.html#t=${TOK}`, ''],
-    ['altra pagina del sito', `${SITO}es/entra.html#t=${TOK}`, ''],
-    ['gettone di 42', `${SITO}entra.html#t=${TOK.slice(1)}`, ''],
-    ['gettone di 44', `${SITO}entra.html#t=${TOK}x`, ''],
-    ['non un testo', 42, ''],
+    ['page of the site', `${SITO}entra.html#t=${TOK}`, TOK],
+    ['French page, query', `${SITO}fr/entra-horeca.html?x=1&t=${TOK}`, TOK],
+    ['the app scheme', `corvante://entra?t=${TOK}&y=2`, TOK],
+    ['scheme with a longer word', `corvante://entrata?t=${TOK}`, ''],
+    ['another host', `https://www.corvante.example.evil.test/entra.html#t=${TOK}`, ''],
+    ['user in the address', `https://www.corvante.example@evil.test/entra.html#t=${TOK}`, ''],
+    ['another page of the site', `${SITO}es/entra.html#t=${TOK}`, ''],
+    ['token of 42', `${SITO}entra.html#t=${TOK.slice(1)}`, ''],
+    ['token of 44', `${SITO}entra.html#t=${TOK}x`, ''],
+    ['not a text', 42, ''],
   ])('%s', (_n, u, atteso) => {
     W.CV_SITO = SITO;
     expect(gettoneDaUrl(u)).toBe(atteso);
   });
 
-  it('senza sito impostato vale solo lo schema dell\'app', () => {
+  it('without a site set only the app scheme counts', () => {
     expect(gettoneDaUrl(`${SITO}entra.html#t=${TOK}`)).toBe('');
     expect(gettoneDaUrl(`corvante://entra#t=${TOK}`)).toBe(TOK);
   });
 
-  it('un link valido arriva al gate con CV_LINK_IN e cv-link; uno no non cambia nulla', () => {
+  it('a valid link reaches the gate with CV_LINK_IN and cv-link; an invalid one changes nothing', () => {
     const visti: unknown[] = [];
     const f = (e: Event) => visti.push((e as CustomEvent).detail);
     document.addEventListener('cv-link', f);
@@ -265,13 +265,13 @@ describe('link di accesso', () => {
   });
 });
 
-describe('tasto indietro', () => {
+describe('back button', () => {
   it.each([
-    ['foglio aperto', '<div class="sheet" id="sh"><div class="panel">x</div></div>', true, 'foglio'],
-    ['foglio aperto, prima pagina', '<div class="sheet"><div class="panel">x</div></div>', false, 'foglio'],
-    ['nessun foglio', '', true, 'storia'],
-    ['altro contenuto non è un foglio', '<p>nota</p>', true, 'storia'],
-    ['prima pagina', '', false, 'esci'],
+    ['sheet open', '<div class="sheet" id="sh"><div class="panel">x</div></div>', true, 'foglio'],
+    ['sheet open, first page', '<div class="sheet"><div class="panel">x</div></div>', false, 'foglio'],
+    ['no sheet', '', true, 'storia'],
+    ['other content is not a sheet', '<p>nota</p>', true, 'storia'],
+    ['first page', '', false, 'esci'],
   ])('%s', (_n, strato, puo, atteso) => {
     document.body.innerHTML = `<div id="layer">${strato}</div>`;
     const back = vi.spyOn(history, 'back').mockImplementation(() => {});
@@ -283,14 +283,14 @@ describe('tasto indietro', () => {
   });
 });
 
-describe('nuova versione', () => {
+describe('new version', () => {
   it.each([
     ['202601151030', true],
     ['__CV_BUILD__', false],
     ['__2026011510', false],
     ['2026011510', false],
     [undefined, false],
-  ])('timbro %j valido: %s', (t, atteso) => {
+  ])('stamp %j valid: %s', (t, atteso) => {
     expect(timbroValido(t)).toBe(atteso);
   });
 
@@ -300,7 +300,7 @@ describe('nuova versione', () => {
     ['202601151030', '202601151030', false],
     ['202512312359', '202601151030', false],
     ['', '202601151030', false],
-  ])('build %j più nuovo di %s: %s', (b, t, atteso) => {
+  ])('build %j newer than %s: %s', (b, t, atteso) => {
     expect(piuNuova(b, t)).toBe(atteso);
   });
 
@@ -312,12 +312,12 @@ describe('nuova versione', () => {
     ['https://x@www.corvante.example/x.apk', ''],
     ['javascript:alert(1)', ''],
     [42, ''],
-  ])('Scarica per %j → %j', (apk, atteso) => {
+  ])('Scarica for %j → %j', (apk, atteso) => {
     expect(indirizzoPacchetto(apk, SITO)).toBe(atteso);
     expect(indirizzoPacchetto(apk, '')).toBe('');
   });
 
-  it('il file delle versioni sta sul sito con una «t» dell\'ora', () => {
+  it('the versions file is on the site with a «t» of the time', () => {
     expect(indirizzoVersioni(99, 'https://www.corvante.example')).toBe('https://www.corvante.example/versione_app.json?t=99');
     expect(indirizzoVersioni(99, '')).toBe('');
   });
@@ -326,12 +326,12 @@ describe('nuova versione', () => {
   const file = (horeca: unknown) => vi.fn(async () => new Response(JSON.stringify({ horeca })));
 
   it.each([
-    ['più nuova', { build: '202602010000', apk: APK }, true],
-    ['stessa', { build: '202601151030', apk: APK }, false],
-    ['senza pacchetto', { build: '202602010000' }, false],
-    ['pacchetto altrove', { build: '202602010000', apk: 'https://evil.example/x.apk' }, false],
-    ['voce mancante', undefined, false],
-  ])('versione %s → avviso %s', async (_n, voce, atteso) => {
+    ['newer', { build: '202602010000', apk: APK }, true],
+    ['same', { build: '202601151030', apk: APK }, false],
+    ['without a package', { build: '202602010000' }, false],
+    ['package elsewhere', { build: '202602010000', apk: 'https://evil.example/x.apk' }, false],
+    ['entry missing', undefined, false],
+  ])('version entry: %s', async (_n, voce, atteso) => {
     W.CV_SITO = SITO;
     const leggi = file(voce);
     expect(await controllaVersione('202601151030', leggi as unknown as typeof fetch)).toBe(atteso);
@@ -339,7 +339,7 @@ describe('nuova versione', () => {
     expect((leggi.mock.calls[0] as unknown[])[1]).toEqual({ cache: 'no-store' });
   });
 
-  it('un file illeggibile o la rete assente non mostrano niente', async () => {
+  it('an unreadable file or no network shows nothing', async () => {
     W.CV_SITO = SITO;
     const rotto = vi.fn(async () => new Response('<html>'));
     const assente = vi.fn(async () => {
@@ -349,7 +349,7 @@ describe('nuova versione', () => {
     expect(await controllaVersione('202601151030', assente as unknown as typeof fetch)).toBe(false);
   });
 
-  it('si mostra una volta; «Più tardi» lo toglie per 24 ore', () => {
+  it('shows once; «Più tardi» takes it away for 24 hours', () => {
     const t0 = Date.UTC(2026, 0, 15, 10);
     vi.useFakeTimers({ now: t0 });
     expect(mostraAvvisoVersione(APK)).toBe(true);
@@ -370,14 +370,14 @@ describe('nuova versione', () => {
     ['en', 'A new version of CORVANTE is available.', 'Download', 'Later'],
     ['fr-CA', 'Une nouvelle version de CORVANTE est disponible.', 'Télécharger', 'Plus tard'],
     ['de', 'A new version of CORVANTE is available.', 'Download', 'Later'],
-  ])('testi in %s', (l, msg, si, dopo) => {
+  ])('texts in %s', (l, msg, si, dopo) => {
     W.CV_LANG = l;
     mostraAvvisoVersione(APK);
     const b = document.getElementById('cvagg')!;
     expect([b.querySelector('.cvagg-t')?.textContent, b.querySelector('#cvagg-s')?.textContent, b.querySelector('#cvagg-p')?.textContent]).toEqual([msg, si, dopo]);
   });
 
-  it('il controllo parte 4 s dopo il caricamento e solo per «sito» con timbro', async () => {
+  it('the check starts 4 s after the load, and only for «sito» with a stamp', async () => {
     vi.useFakeTimers();
     W.CV_SITO = SITO;
     const leggi = file({ build: '202602010000', apk: APK });
@@ -393,14 +393,14 @@ describe('nuova versione', () => {
   });
 });
 
-describe('impostazioni lette dal ponte', () => {
+describe('settings read by the bridge', () => {
   it.each([
     [{}, false, { canale: 'play', app: '', push: false }],
     [{}, true, { canale: 'play', app: 'horeca', push: false }],
     [{ CV_CANALE: 'sito', CV_APP_ID: 'horeca', CV_PUSH_ATTIVE: false }, false, { canale: 'sito', app: 'horeca', push: false }],
     [{ CV_PUSH_ATTIVE: 'true' }, false, { canale: 'play', app: '', push: false }],
     [{ CV_PUSH_ATTIVE: true }, false, { canale: 'play', app: '', push: true }],
-  ])('%j (pagina pubblica %s)', (g, pubblica, atteso) => {
+  ])('%j (public page %s)', (g, pubblica, atteso) => {
     Object.assign(W, g);
     expect(leggiCfg(pubblica)).toEqual(atteso);
   });

@@ -37,6 +37,8 @@ describe('name in each style', () => {
     ['fanciful name in quotes', '«Vigna del Pino» Riserva', 'Chianti Classico DOCG', 2, 'Chianti Classico "Vigna del Pino" Riserva'],
     ['a stray quote is dropped', 'Il "Grifo', '', 2, 'Il Grifo'],
     ['nothing at all', '', '', 2, ''],
+    ['white space of any kind between words', 'Cannubi\u00a0 Vigna\tAlta  ', 'Barolo DOCG', 2, 'Barolo Cannubi Vigna Alta'],
+    ['the name within the denomination, odd spacing', ' Sassicaia ', 'Bolgheri  Sassicaia DOC', 2, 'Bolgheri Sassicaia'],
   ])('%s: %j / %j, style %i', (_c, l, den, st, atteso) => {
     expect(nomeVino({ l, den }, st)).toBe(atteso);
   });
@@ -143,6 +145,26 @@ describe('name markup', () => {
     ['own name wins over the wording', { ...brunello, lc: 'Colle Altro', nome_locale: 'Il mio <Brunello>' }, 2, '<span class="vn">Brunello~di~Montalcino Colle~Alto</span>~<span class="mil">2016</span> <span class="nlc">(Il mio &lt;Brunello&gt;)</span>'],
   ])('%s', (_c, b, st, atteso) => {
     expect(vedi(nomeHtml(b, st))).toBe(atteso);
+  });
+
+  it('follows every change of the same wine between two draws', () => {
+    const b: VinoCarta = { ...brunello };
+    const passi: Array<[() => void, number, string]> = [
+      [() => {}, 2, 'Brunello~di~Montalcino Colle~Alto~2016'],
+      [() => {}, 3, 'Brunello~di~Montalcino DOCG~Colle~Alto~2016'],
+      [() => { b.stock = 0; }, 2, 'Brunello~di~Montalcino Colle~Alto'],
+      [() => { b.inv = 1; }, 2, 'Brunello~di~Montalcino Colle~Alto~2016'],
+      [() => { b.l = 'Poggio'; }, 2, 'Brunello~di~Montalcino Poggio~2016'],
+      [() => { b.den = 'Rosso di Montalcino DOC'; }, 2, 'Poggio Rosso~di~Montalcino~2016'],
+      [() => { b.y = 'N.V.'; }, 2, 'Poggio Rosso~di~Montalcino~s.a.'],
+      [() => { b.nome_locale = 'Il Poggio'; }, 2, 'Poggio Rosso~di~Montalcino~s.a. (Il Poggio)'],
+    ];
+    for (const [cambia, st, atteso] of passi) {
+      cambia();
+      const d = document.createElement('div');
+      d.innerHTML = nomeCartaHtml(b, st);
+      expect(vedi(d.textContent ?? '')).toBe(atteso);
+    }
   });
 });
 

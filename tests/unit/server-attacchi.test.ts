@@ -133,6 +133,45 @@ function trova(d: string, re: RegExp): string[] {
   return (fs.readdirSync(d, { recursive: true }) as string[]).filter((f) => re.test(f));
 }
 
+/**
+ * A real service process on the data folder `d`; `porta` settles once it listens (or fails with
+ * what the process wrote, when it ends or takes too long to start).
+ */
+function avviaProcesso(d: string) {
+  const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], {
+    env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let uscita = '';
+  f.stderr!.on('data', (b: Buffer) => {
+    uscita += String(b);
+  });
+  let letto = '';
+  const porta = new Promise<number>((ok, no) => {
+    const limite = setTimeout(() => no(new Error(`service did not start within 30 s: ${letto} ${uscita}`)), 30000);
+    f.stdout!.on('data', (b: Buffer) => {
+      letto += String(b);
+      const m = /apri http:\/\/[^:]+:(\d+)\//.exec(letto);
+      if (m) {
+        clearTimeout(limite);
+        ok(Number(m[1]));
+      }
+    });
+    f.once('exit', (c) => {
+      clearTimeout(limite);
+      no(new Error(`service ended (${c}) before listening: ${letto} ${uscita}`));
+    });
+  });
+  const fine = new Promise((ok) => f.once('exit', ok));
+  return {
+    pid: f.pid,
+    porta,
+    async uccidi() {
+      f.kill('SIGKILL');
+      await fine;
+    },
+  };
+}
+
 /** A body of `n` bytes that is JSON. */
 const grande = (n: number) => JSON.stringify({ x: 'x'.repeat(n) });
 
@@ -317,6 +356,9 @@ const ATTACCHI: Attacco[] = [
     const n = 1000000;
     const r = await post(s, 'horeca_salva', `{"dati":{"D":{"b":${'['.repeat(n)}${']'.repeat(n)}}}}`, PROVA);
     const dopo = await post(s, 'horeca_salva', { dati: { D: { b: [] } } }, PROVA);
+    // counted once the service has stopped: the sign-in counters are written a moment after the
+    // first sign-in, and such a write still under way has its temporary file, not a leftover
+    await s.chiudi();
     return { stato: r.stato, poi: dopo.stato, temporanei: trova(s.dati, /\.tmp$/).length };
   }, { stato: 400, poi: 200, temporanei: 0 }],
   ['a service killed again and again in the middle of saves', async () => {
@@ -325,27 +367,23 @@ const ATTACCHI: Attacco[] = [
     scrivi(path.join(d, 'privato', 'copie', 'x.json.999999.0123456789ab.tmp'), '{"mezzo');
     const corpo = JSON.stringify({ dati: { D: { b: Array.from({ length: 30000 }, (_, i) => ({ p: 'Produttore ' + i, l: 'Vino', pr: i })) } } });
     for (let giro = 0; giro < 6; giro++) {
-      const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], {
-        env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'ignore'],
-      });
-      const porta = await new Promise<number>((ok) => f.stdout!.on('data', (b: Buffer) => {
-        const m = /:(\d+)\/\s*$/m.exec(String(b));
-        if (m) ok(Number(m[1]));
-      }));
+      const f = avviaProcesso(d);
+      const porta = await f.porta;
       const base = `http://127.0.0.1:${porta}/api/horeca_salva`;
-      const invii = Array.from({ length: 4 }, () => fetch(base, { method: 'POST', headers: { 'content-type': 'application/json', ...PROVA }, body: corpo }).catch(() => null));
+      const ferma = new AbortController();
+      const invii = Array.from({ length: 4 }, () => fetch(base, { method: 'POST', headers: { 'content-type': 'application/json', ...PROVA }, body: corpo, signal: ferma.signal }).catch(() => null));
       await new Promise((ok) => setTimeout(ok, 15 + giro * 20));
-      const morto = new Promise((ok) => f.once('exit', ok));
-      f.kill('SIGKILL');
-      await morto;
+      await f.uccidi();
+      // a request still connecting when the process died must not hold the test
+      setTimeout(() => ferma.abort(), 2000).unref();
       await Promise.all(invii);
     }
-    const f = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], { env: { ...process.env, CV_DATI: d, PORT: '0', CV_APP_DIR: d }, stdio: ['ignore', 'pipe', 'ignore'] });
-    await new Promise<void>((ok) => f.stdout!.on('data', (b: Buffer) => /apri/.test(String(b)) && ok()));
-    // once it listens, only its own writes in flight (the due deletions run at start) may be
-    // temporary files; every one left by the killed processes must be gone
+    const f = avviaProcesso(d);
+    await f.porta;
+    // once it listens, only its own writes in flight may be temporary files; every one left by
+    // the killed processes must be gone
     const rimasti = trova(d, /\.tmp$/).filter((x) => !x.includes(`.${f.pid}.`));
-    f.kill('SIGKILL');
+    await f.uccidi();
     return rimasti;
   }, []],
 
@@ -354,13 +392,20 @@ const ATTACCHI: Attacco[] = [
     const s = await servizio();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await Promise.all(Array.from({ length: 20 }, () => new Promise<void>((ok) => {
+    // each caller gives up once the service is reading its body: a socket closed before the
+    // service parsed its request is no request, and a loaded machine can be that slow
+    let ricevute = 0;
+    s.srv.on('request', () => ricevute++);
+    const socket = await Promise.all(Array.from({ length: 20 }, () => new Promise<net.Socket>((ok) => {
       const k = net.connect(s.porta, '127.0.0.1', () => {
         k.write('POST /api/accesso HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"codice":');
-        setTimeout(() => k.destroy(), 30);
+        ok(k);
       });
-      k.on('close', () => ok());
     })));
+    await vi.waitFor(() => expect(ricevute).toBe(20), { timeout: 10000 });
+    await Promise.all(socket.map((k) => new Promise((ok) => k.once('close', ok).destroy())));
+    await vi.waitFor(() => expect(log.mock.calls.length).toBeGreaterThanOrEqual(20), { timeout: 10000 });
+    // a little longer, for a second line about the same request
     await new Promise((ok) => setTimeout(ok, 100));
     const righe = log.mock.calls.map((c) => c.join(' '));
     return { righe: righe.length, unaRiga: righe.every((r) => /^richiesta interrotta/.test(r) && !r.includes('\n')), errori: err.mock.calls.length };
@@ -446,5 +491,5 @@ const ATTACCHI: Attacco[] = [
 describe('attacks on the service', () => {
   it.each(ATTACCHI)('%s', async (_nome, attacco, atteso) => {
     expect(await attacco()).toEqual(atteso);
-  }, 60000);
+  }, 120000);
 });

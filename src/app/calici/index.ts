@@ -7,6 +7,7 @@ import { SUBV } from '../home';
 import { contenutoVoce } from '../testa';
 import { cambioCalici, clicCalici } from './azioni';
 import { calAggiungi, calResa, vCalici } from './vista';
+import { protetto } from '../protetto';
 
 export { QCAL, calPr, calQ, scegliCalici } from './proposta';
 export { calNorm, calici, vinoDi } from './lista';
@@ -15,15 +16,6 @@ export {
   aggiungiCalice, apriBottiglia, misuraCalice, prezzoCalice, togliCalice, vendiCalice,
 } from './azioni';
 
-function protetto<E extends Event>(f: (ev: E) => void): (ev: E) => void {
-  return (ev) => {
-    try {
-      f(ev);
-    } catch (e) {
-      console.error(e);
-    }
-  };
-}
 
 let installati = false;
 

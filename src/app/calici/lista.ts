@@ -59,3 +59,16 @@ export function calNorm(): unknown[] {
   }
   return S.cal;
 }
+
+/**
+ * Indexes of the wines served only by the glass: while such a glass exists its wine stays off
+ * the bottle list, so whatever puts removed wines back must leave these out.
+ */
+export function soloAlCalice(): Set<number> {
+  const out = new Set<number>();
+  for (const x of calici()) {
+    const c = caliceA(x);
+    if (c && c.solo && Number.isInteger(c.i) && c.i >= 0) out.add(c.i);
+  }
+  return out;
+}

@@ -7,6 +7,7 @@
  * only a dish that is a list gets its options record.
  */
 import { MENU, S } from '../stato';
+import { numero } from '../util';
 import type { Calice } from '../tipi';
 import { ALL14, ALLKW, type Allergene } from './tabelle';
 
@@ -65,6 +66,11 @@ export function opzioni(x: PiattoMenu): OpzioniPiatto | null {
 export function sezioniMenu(): unknown[] {
   const s = MENU && typeof MENU === 'object' ? MENU.sezioni : undefined;
   return Array.isArray(s) ? s : [];
+}
+
+/** The venue has a menu: a list of sections with at least one in it. */
+export function haMenu(): boolean {
+  return sezioniMenu().length > 0;
 }
 
 /** Calls `f` for every dish that is a list, in menu order, without touching it. */
@@ -135,4 +141,13 @@ export function menuHaAllergeni(): boolean {
 export function allConsigliati(nome: unknown): Allergene[] {
   const n = String(nome ?? '').toLowerCase();
   return ALLKW.filter(([, radici]) => radici.some((r) => n.includes(r))).map(([k]) => k);
+}
+
+/**
+ * A price typed in a menu field, a comma counting as the decimal point: 0 when it cannot be
+ * read, and 0 for a negative amount, which no menu prints.
+ */
+export function prezzoTesto(v: unknown): number {
+  const n = numero(typeof v === 'string' ? v.trim() : v);
+  return n !== null && n > 0 ? n : 0;
 }

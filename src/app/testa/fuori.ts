@@ -47,3 +47,9 @@ export const nomeMetodo = live('nomeMetodo', (c: string): string => c);
 
 /** Runs after every header drawing: the quick-action hint of the customer view. */
 export const suggerimentoRapido = live('suggerimentoRapido', (): void => {});
+
+/**
+ * Today's biodynamic moon badge, drawn after a wine's indications; empty until the calendar
+ * installs its own.
+ */
+export const bioBadge = live('bioBadge', (): string => '');

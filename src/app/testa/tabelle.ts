@@ -14,6 +14,9 @@ import { anConsigli } from '../analisi/consigli';
 import { vSugg } from '../analisi/suggeriti';
 import { vedeBox } from '../bollini/vista';
 import { profEdit } from '../profilo/modifica';
+import { formAdd, modCerca } from '../modifica/pannelli';
+import { modSez } from '../modifica/sezioni-pannello';
+import { modAspetto } from '../modifica/aspetto';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -82,10 +85,10 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['resa', 'Resa dei calici', 'grafico', inArrivo],
   ]],
   ['carta/modifica', [
-    ['cerca', 'Cerca nella carta', 'lente', inArrivo],
-    ['add', 'Aggiungi un vino', 'piu', inArrivo],
-    ['sez', 'Sezioni', 'sezioni', inArrivo],
-    ['aspetto', 'Come appaiono', 'aspetto', inArrivo],
+    ['cerca', 'Cerca nella carta', 'lente', modCerca],
+    ['add', 'Aggiungi un vino', 'piu', formAdd],
+    ['sez', 'Sezioni', 'sezioni', modSez],
+    ['aspetto', 'Come appaiono', 'aspetto', modAspetto],
     ['tabella', 'Vista a tabella', 'sezioni', { az: apriTabella }],
   ]],
   ['carta/tabella', [

@@ -4,14 +4,15 @@
  * (`data-alt`) keeps its empty slot until that sheet is built.
  */
 import { S } from '../stato';
-import type { VinoCensito } from '../tipi';
+import type { VinoCarta, VinoCensito } from '../tipi';
 import { cat } from '../vini';
-import { secLab } from '../sezioni';
+import { chiaveCarta, organizza, secLab } from '../sezioni';
+import { soloAlCalice } from '../calici/lista';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
-import { toast } from '../util';
+import { numero, toast } from '../util';
 import { datiCensiti, posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */
@@ -67,19 +68,43 @@ export function sostituisci(i: number, pos: number): boolean {
   return true;
 }
 
-/** `data-annulla`: new wines out, earlier prices back, removed wines back. */
+/** The wine's price was changed by the venue and differs from the one it had. */
+export function riprezzato(b: VinoCarta): boolean {
+  return b.pr0 !== undefined && b.pr0 !== null && numero(b.pr0) !== numero(b.pr);
+}
+
+/**
+ * The venue's changes to the list: wines removed, new or repriced. A wine served only by the
+ * glass is off the bottle list because of its glass, not by a change "Annulla tutto" undoes.
+ */
+export function contaModifiche(): number {
+  const solo = soloAlCalice();
+  let n = 0;
+  vini().forEach((b, i) => {
+    if (b && (b.nuovo || (b.tolto && !solo.has(i)) || riprezzato(b))) n++;
+  });
+  return n;
+}
+
+/**
+ * `data-annulla`: new wines out, earlier prices back, removed wines back; a wine served only by
+ * the glass stays off the bottle list while its glass does.
+ */
 export function annullaTutto(): void {
   const nuovi: number[] = [];
   vini().forEach((b, i) => {
     if (b && b.nuovo) nuovi.push(i);
   });
   eliminaVini(nuovi);
-  for (const b of vini()) {
-    if (!b) continue;
+  // read after the deletion: the glasses now name the wines by their new indexes
+  const solo = soloAlCalice();
+  vini().forEach((b, i) => {
+    if (!b) return;
     if (b.pr0 !== undefined && b.pr0 !== null) b.pr = b.pr0;
     delete b.pr0;
-    delete b.tolto;
-  }
+    if (solo.has(i)) b.tolto = true;
+    else delete b.tolto;
+  });
 }
 
 const TIPO_SEZ: Readonly<Record<string, string>> = {
@@ -113,11 +138,17 @@ export function aggiungiDigitato(): boolean {
     S.addf = { p, l, y, pr: prTesto };
     return false;
   }
-  const sez = campo('as') || secs()[secs().length - 1] || '';
+  let sez = campo('as') || secs()[secs().length - 1] || '';
   const t = tipoDaSezione(sez);
-  vini().push({
-    p, l, y, pr, t, k: cat(t), r: '', c: 'grigio', o: posizioneInFondo(sez), sez, sez0: sez, nuovo: 1,
-  });
+  const b: VinoCarta = { p, l, y, pr, t, k: cat(t), r: '', c: 'grigio' };
+  // a list without any section yet (an empty list): the wine opens the section of its category
+  if (!sez) sez = chiaveCarta(b);
+  b.o = posizioneInFondo(sez);
+  b.sez = sez;
+  b.sez0 = sez;
+  b.nuovo = 1;
+  vini().push(b);
+  if (!secs().includes(sez)) organizza();
   S.add = 0;
   S.addf = {};
   S.tend = '';

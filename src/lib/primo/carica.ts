@@ -10,7 +10,7 @@
 import { W } from '../../app/globali';
 import { esc } from '../../app/util';
 import { leggiFoglio as foglioDelCaricamento, salvaCartaMia, TESTI } from '../carta-mia';
-import { costruisci, costruisciMenu, prezzoLetto } from '../cv_costruisci';
+import { costruisci, costruisciMenu, prezzoLetto } from '../costruisci';
 import { CV_FOGLI } from '../cv_fogli';
 import { controllaNomi } from '../cv_nomi';
 import { ls } from '../memoria';

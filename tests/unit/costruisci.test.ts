@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   costruisci, costruisciMenu, FONTE_PROFILO, formatoLitri, guessT, nk, nvx, prezzoLetto,
-} from '../../src/lib/cv_costruisci';
+} from '../../src/lib/costruisci';
 import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
 import type { RigaLetta } from '../../src/lib/riga-letta';
 

@@ -1,0 +1,169 @@
+/**
+ * "Visualizza": the list as guests see it. The wines by the glass first, then every wine shown
+ * in list order under its section headings, each with producer, name, indications, price and
+ * the two availability tags. Nothing the venue keeps for itself is read into this markup:
+ * no stock count, purchase price, supplier, usual price, verdict or online level.
+ */
+import { D, S } from '../stato';
+import { esc, eur, numero } from '../util';
+import { extra4, nonDisp, prTag } from '../vini';
+import { coloreT, fmtF } from '../vocabolari';
+import { focusTesto, perDen, secLab, subK } from '../sezioni';
+import { nomeCartaHtml, nomeVino } from '../nomi';
+import { pnome } from '../produttori';
+import { vediLista } from '../testa/fuori';
+import type { Calice, VinoCarta } from '../tipi';
+import { calici, vinoDi } from '../calici/lista';
+import { indCarta } from './indicazioni';
+import { selAtt } from './selezione';
+
+function testo(x: unknown): string {
+  return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
+}
+
+function campoOrg(k: 'modo' | 'calici', altrimenti: string): string {
+  const v = S.org && typeof S.org === 'object' ? S.org[k] : undefined;
+  return typeof v === 'string' && v ? v : altrimenti;
+}
+
+/**
+ * The glass entries whose wine is still in the list. Indexes move when a new wine is deleted,
+ * so an entry may name a wine that is gone: it is skipped rather than drawn as an empty row.
+ */
+export function caliciValidi(): Calice[] {
+  return calici().filter((g) => vinoDi(g) !== null) as Calice[];
+}
+
+/*
+ * A row is kept to a handful of elements: a list of a thousand wines is parsed into the page at
+ * every redraw, and the parsing grows with every element and attribute of a row. Producer and
+ * name share one span kept out of translation; the price column is one span unless it has tags.
+ */
+
+/** A producer's printed name, found once per draw: a list names the same producers again and again. */
+type Produttori = (p: unknown) => string;
+
+function produttori(): Produttori {
+  const visti = new Map<string, string>();
+  return (x) => {
+    const p = testo(x);
+    let n = visti.get(p);
+    if (n === undefined) {
+      n = esc(pnome(p));
+      visti.set(p, n);
+    }
+    return n;
+  };
+}
+
+function nome(b: VinoCarta, html: string, pn: Produttori): string {
+  return `<span class="nm"><span class="notr" translate="no"><b>${pn(b.p)}</b> · ${html}</span>${indCarta(b)}</span>`;
+}
+
+function rigaCalice(c: Calice, stile: number, pn: Produttori): string {
+  const b = D.b[c.i]!;
+  const ml = numero(c.ml);
+  return (
+    `<button class="wine wcal" data-w="${c.i}">${nome(b, esc(nomeVino(b, stile)), pn)}` +
+    `<span class="w2">calice <span class="notr">${esc(ml ?? testo(c.ml))}</span> ml</span>` +
+    `<span class="wpr notr">${esc(eur(c.pr))}</span></button>`
+  );
+}
+
+function secondaRiga(b: VinoCarta, zona: boolean): string {
+  const parti: string[] = [];
+  const t = testo(b.t);
+  if (zona && !t.includes('SPUMANTE') && !t.includes('FRIZZANTE')) {
+    const c = coloreT(t);
+    if (c) parti.push(esc(c));
+  }
+  const x = extra4(b);
+  if (x) parti.push(`<span class="notr">${esc(x)}</span>`);
+  return parti.length ? `<span class="w2">${parti.join(' · ')}</span>` : '';
+}
+
+function prezzo(b: VinoCarta, calice: Calice | undefined): string {
+  let extra = '';
+  const tag = prTag(b);
+  if (tag) extra += tag;
+  const fo = testo(b.fo).trim();
+  if (fo && numero(fo) !== 0.75) extra += `<span class="wf notr">${esc(fmtF(fo))}</span>`;
+  if (calice) extra += `<span class="wc">anche al calice <span class="notr">${esc(eur(calice.pr))}</span></span>`;
+  return extra
+    ? `<span class="wpr"><span class="wp notr">${esc(eur(b.pr))}</span>${extra}</span>`
+    : `<span class="wpr notr">${esc(eur(b.pr))}</span>`;
+}
+
+function rigaVino(i: number, b: VinoCarta, stile: number, zona: boolean, calice: Calice | undefined, pn: Produttori): string {
+  return (
+    `<button class="wine${nonDisp(b) ? ' nd' : ''}" data-w="${i}">${nome(b, nomeCartaHtml(b, stile), pn)}` +
+    `${secondaRiga(b, zona)}${prezzo(b, calice)}</button>`
+  );
+}
+
+/** The markup of the main area for "carta/vedi". */
+export function vVedi(): string {
+  const filtri = selAtt();
+  const vini = vediLista();
+  const stile = Number(S.stile) || 2;
+  const dove = campoOrg('calici', 'sezione');
+  const zona = campoOrg('modo', 'carta') === 'zona';
+  const validi = caliciValidi();
+  const pn = produttori();
+  let h = '<div class="vedi">';
+
+  if (!filtri) {
+    const sezione = dove === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
+    if (sezione.length) {
+      h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
+      for (const c of sezione) h += rigaCalice(c, stile, pn);
+      h += '</div></section>';
+    }
+  }
+
+  // the first glass entry of a wine stands beside its bottle
+  const accanto = new Map<VinoCarta, Calice>();
+  if (dove !== 'sezione') {
+    for (const c of validi) {
+      const b = D.b[c.i]!;
+      if (!accanto.has(b)) accanto.set(b, c);
+    }
+  }
+  const indice = new Map<VinoCarta, number>();
+  D.b.forEach((b, i) => indice.set(b, i));
+
+  let sez: string | null = null;
+  let sub = '';
+  let aperta = false;
+  for (const b of vini) {
+    const i = indice.get(b);
+    if (i === undefined) continue;
+    const k = testo(b.sez);
+    if (k !== sez) {
+      if (aperta) h += '</div></section>';
+      sez = k;
+      sub = '';
+      h += `<section class="vsez-b"><h2 class="vsez">${esc(secLab(k))}</h2>${focusTesto(k)}<div class="vlist">`;
+      aperta = true;
+    }
+    if (perDen(b)) {
+      const s = subK(b);
+      if (s !== sub) {
+        sub = s;
+        // the two fallback headings are the app's words; every other one is the wine's own data
+        const dato = s !== 'Senza MGA in etichetta' && s !== 'Altre denominazioni';
+        h += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
+      }
+    }
+    h += rigaVino(i, b, stile, zona, accanto.get(b), pn);
+  }
+  if (aperta) h += '</div></section>';
+
+  if (!vini.length) {
+    h +=
+      '<div class="card vvuoto"><p>Nessun vino con questa scelta: togli un filtro o tocca «Mostra tutta la carta».</p>' +
+      (filtri ? '<button type="button" class="btn" data-azz>Mostra tutta la carta</button>' : '') +
+      '</div>';
+  }
+  return h + '</div>';
+}

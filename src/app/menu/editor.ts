@@ -1,0 +1,61 @@
+/**
+ * The menu editor: section names, each dish's name, price, allergens (with those its name
+ * suggests) and options, and the tasting menus. Dishes are known in the markup by section and
+ * dish position ("2.0"), as in the options editor.
+ */
+import { esc } from '../util';
+import { legendaMenu } from './codici';
+import { degEdit } from './deg-vista';
+import { optPiatto } from './opzioni';
+import { allConsigliati, allergeniDi, nomePiatto, type PiattoMenu } from './piatti';
+import { ALL14 } from './tabelle';
+import { cardNote, fonteMenu, NOTA_FINE, sezioni } from './parti';
+
+function campoPrezzo(x: unknown): string {
+  return x === null || x === undefined ? '' : String(x);
+}
+
+function piattoEd(x: PiattoMenu, si: number, pi: number): string {
+  const md = `${si}.${pi}`;
+  const id = `${si}-${pi}`;
+  const ha = new Set<string>(allergeniDi(x));
+  const nome = nomePiatto(x);
+  const consigliati = allConsigliati(nome).filter((k) => !ha.has(k));
+  let h =
+    `<li class="mn-edp">` +
+    `<div class="mn-campo"><label for="mnn${id}">Piatto</label>` +
+    `<textarea id="mnn${id}" rows="2" data-mnnome data-md="${md}" class="notr" translate="no">${esc(nome)}</textarea></div>` +
+    `<div class="mn-edr"><label for="mnp${id}">Prezzo € </label>` +
+    `<input id="mnp${id}" type="text" inputmode="decimal" data-mnprezzo data-md="${md}" value="${esc(campoPrezzo(x[1]))}">` +
+    `<button type="button" class="link" data-mntogli data-md="${md}" aria-describedby="mnn${id}">Togli piatto</button></div>` +
+    `<p class="mopt-cap" id="mna${id}">Allergeni</p><div class="mn-chips" role="group" aria-labelledby="mna${id}">` +
+    ALL14.map((k) =>
+      `<button type="button" class="chip" data-mnall="${esc(k)}" data-md="${md}" aria-pressed="${ha.has(k) ? 'true' : 'false'}">${esc(k)}</button>`,
+    ).join('') +
+    '</div>';
+  if (consigliati.length) {
+    h +=
+      '<p class="mn-sug">Allergeni consigliati dal nome del piatto: ' +
+      consigliati.map((k) => `<button type="button" class="link" data-mnall="${esc(k)}" data-md="${md}">+ ${esc(k)}</button>`).join(' ') +
+      '</p>';
+  }
+  return h + optPiatto(si, pi) + '</li>';
+}
+
+/** The menu while it is being edited. */
+export function editorMenu(): string {
+  let h =
+    '<div class="mn mn-editor">' + fonteMenu() +
+    '<p class="mn-ednota">Stai modificando il menu. <button type="button" class="link" data-mnfine>Fine modifiche</button></p>';
+  for (const s of sezioni()) {
+    h +=
+      `<section class="card mn-sez"><input class="mn-sezn notr" translate="no" type="text" aria-label="Nome della sezione" data-mnsez="${s.si}" value="${esc(s.nome)}">` +
+      (s.piatti.length ? `<ul class="mn-piatti">${s.piatti.map(({ x, pi }) => piattoEd(x, s.si, pi)).join('')}</ul>` : '') +
+      `<button type="button" class="btn btn-chiaro" data-mnpiatto="${s.si}">+ Aggiungi piatto</button></section>`;
+  }
+  return (
+    h +
+    '<div class="mn-btnr"><button type="button" class="btn btn-chiaro" data-mnsezadd>+ Aggiungi sezione</button></div>' +
+    degEdit() + cardNote() + legendaMenu() + NOTA_FINE + '</div>'
+  );
+}
