@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * Grape search, glossary and known grower names on the real app page in Chromium: the page's
- * scripts put the tables and functions on the window; the list filter and the census search
- * are run as the screens run them; a sheet drawn with the glossary's markup opens its pop-up on
+ * scripts put the tables and functions on the window; the edit screen's search finds a wine by
+ * another name of its grape; the census search is run as its screen will run it; a sheet drawn with the glossary's markup opens its pop-up on
  * a tap and closes on Escape; a grower's producer reads "Azienda · Vignaiolo" on the analysis page.
  * With CV_FOTO set to a folder, the pop-up is photographed there (else in /tmp).
  */
@@ -91,6 +91,18 @@ export const prove = [
         [365, 72, 159, 425, 7],
       );
       assert.deepEqual(await cerca(pagina, 'Zinfandel'), { lista: [1, 2], censo: [] });
+      // the edit screen's own search: a Primitivo by its other name, beside a name that holds the word
+      await pagina.click('#main [data-sub="modifica"]');
+      await pagina.waitForSelector('#main .mod-r');
+      await pagina.click('[data-tt="cerca"]');
+      await pagina.fill('#mq', 'Zinfandel');
+      await pagina.press('#mq', 'Enter');
+      await pagina.waitForFunction(() => document.querySelectorAll('#main .mod-r').length === 2);
+      assert.deepEqual(await pagina.$$eval('#main .mod-r', (xs) => xs.map((x) => x.id).sort()), ['mr1', 'mr2']);
+      await pagina.fill('#mq', 'Spätburgunder');
+      await pagina.press('#mq', 'Enter');
+      await pagina.waitForSelector('#main .mod-vuoto');
+      assert.equal(await pagina.locator('#main .mod-r').count(), 0);
       assert.deepEqual(await cerca(pagina, 'Cannonau'), { lista: [], censo: ['Bodega Llano', 'Cantina Sarda'] });
       assert.deepEqual(await cerca(pagina, 'Grenache'), { lista: [], censo: ['Bodega Llano', 'Cantina Sarda'] });
       assert.deepEqual(await cerca(pagina, 'syrah garnacha'), { lista: [], censo: ['Bodega Llano'] });
