@@ -101,6 +101,7 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
     // every occurrence on word boundaries, as one number: the form's position, then the start
     const passo = p.length + 1;
     const visti: number[] = [];
+    // a form has at least three characters (shorter ones are never made): two more after its start
     for (let i = 0; i + 2 < p.length; i++) {
       if (i > 0 && parola(p.charCodeAt(i - 1))) continue;
       const a = p.charCodeAt(i);
