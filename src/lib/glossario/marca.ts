@@ -39,25 +39,23 @@ function primaParola(p: string, i: number): string {
   return p.slice(i, j);
 }
 
-/** The forms a category list allows: by first word, and the pairs of characters they start with. */
+/** The forms a category list allows: by first word, and one pattern that finds where any of them starts. */
 interface Indice {
   perParola: Map<string, number[]>;
-  /** first two characters (both below 128) of some allowed form */
-  coppie: Uint8Array;
-  /** some allowed form starts with a character from 128 on */
-  fuori: boolean;
-  /** some allowed form starts with a character that is not a letter or digit */
-  daSegno: boolean;
+  /** any allowed form after a character that is not a letter or digit (null: none allowed) */
+  dove: RegExp | null;
 }
+
+const letterale = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Category lists remembered with their own index (the wine sheet asks with a handful). */
 const MAX_LISTE = 32;
 
 /**
- * `CV_glWrap` over the given forms (longest first). A form can only start where a word does
- * (the text's start, or after a character that is not a letter or digit) and its first word
- * is then the text's word there, so each word start of the text is looked up in an index of
- * the allowed forms by their first word; the stretches found are then taken form by form, in
+ * `CV_glWrap` over the given forms (longest first). One pattern of all the allowed forms finds
+ * the places where at least one of them starts (the page's pattern engine does this far faster
+ * than a search per form); at each such place the first word of the text picks, from an index,
+ * every allowed form that may start there. The stretches found are then taken form by form, in
  * the forms' order, as if each form were searched through the whole text in turn.
  */
 export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknown, cat?: unknown) => string {
@@ -66,26 +64,36 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
 
   /** The forms a category list allows, by first word, each list in the forms' order. */
   function indice(cat: unknown): Indice {
-    const tutteTesti = Array.isArray(cat) && (cat as unknown[]).every((c) => typeof c === 'string');
-    // a list with other values than texts is read without them, and not remembered
-    const chiave = Array.isArray(cat) ? (tutteTesti ? `|${(cat as string[]).join('|')}` : null) : '';
+    // no list: ""; a list of texts: its texts, each after a "|"; a list with other values is read
+    // without them, and not remembered (null)
+    let chiave: string | null = '';
+    if (Array.isArray(cat)) {
+      chiave = '|';
+      for (let k = 0; k < cat.length; k++) {
+        const c: unknown = cat[k];
+        if (typeof c !== 'string') {
+          chiave = null;
+          break;
+        }
+        chiave += `${c}|`;
+      }
+    }
     let ix = chiave === null ? undefined : indici.get(chiave);
     if (ix) return ix;
     const si = Array.isArray(cat) ? new Set((cat as unknown[]).filter((c): c is string => typeof c === 'string')) : null;
     const blocchiSi = !si || si.has(VITIGNO);
-    ix = { perParola: new Map(), coppie: new Uint8Array(128 * 128), fuori: false, daSegno: false };
+    const perParola = new Map<string, number[]>();
+    const testi = new Set<string>();
     forme.forEach((f, pos) => {
       if (!(f.c === BLOCCO ? blocchiSi : si ? si.has(f.c) : f.c !== SIN)) return;
       const k = primaParola(f.f, 0);
-      const l = ix!.perParola.get(k);
+      const l = perParola.get(k);
       if (l) l.push(pos);
-      else ix!.perParola.set(k, [pos]);
-      const a = f.f.charCodeAt(0);
-      const b = f.f.charCodeAt(1);
-      if (a < 128 && b < 128) ix!.coppie[a * 128 + b] = 1;
-      else ix!.fuori = true;
-      if (!k) ix!.daSegno = true;
+      else perParola.set(k, [pos]);
+      testi.add(f.f);
     });
+    const dove = testi.size ? new RegExp(`[^a-z0-9](?=(?:${[...testi].map(letterale).join('|')})(?![a-z0-9]))`, 'g') : null;
+    ix = { perParola, dove };
     if (chiave !== null) {
       if (indici.size >= MAX_LISTE) indici.clear();
       indici.set(chiave, ix);
@@ -101,21 +109,24 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
     // every occurrence on word boundaries, as one number: the form's position, then the start
     const passo = p.length + 1;
     const visti: number[] = [];
-    // a form has at least three characters (shorter ones are never made): two more after its start
-    for (let i = 0; i + 2 < p.length; i++) {
-      if (i > 0 && parola(p.charCodeAt(i - 1))) continue;
-      const a = p.charCodeAt(i);
-      // no form of this list starts with a character other than a letter or digit: skip those places
-      if (!ix.daSegno && !parola(a)) continue;
-      // nor with these two characters
-      const b = p.charCodeAt(i + 1);
-      if (a < 128 && b < 128 ? !ix.coppie[a * 128 + b] : !ix.fuori) continue;
-      const cand = ix.perParola.get(primaParola(p, i));
-      if (!cand) continue;
-      for (const pos of cand) {
-        const f = forme[pos]!.f;
-        const fine = i + f.length;
-        if (p.startsWith(f, i) && (fine >= p.length || !parola(p.charCodeAt(fine)))) visti.push(pos * passo + i);
+    const re = ix.dove;
+    if (re) {
+      // the pattern finds, from left to right, each place where some allowed form starts (the
+      // text behind a space, so that the start of the text is one more such place); every form
+      // that starts there is then taken from the index
+      const q = ` ${p}`;
+      re.lastIndex = 0;
+      // the pattern takes only the character before a form: the form starts where it stops
+      while (re.test(q)) {
+        const i = re.lastIndex - 1;
+        const cand = ix.perParola.get(primaParola(p, i));
+        if (cand) {
+          for (const pos of cand) {
+            const f = forme[pos]!.f;
+            const fine = i + f.length;
+            if (p.startsWith(f, i) && (fine >= p.length || !parola(p.charCodeAt(fine)))) visti.push(pos * passo + i);
+          }
+        }
       }
     }
     if (!visti.length) return escGl(s);
@@ -143,7 +154,7 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
       }
       if (libero) tratti.push([da, a, pos]);
     }
-    tratti.sort((a, b) => a[0] - b[0]);
+    if (tratti.length > 1) tratti.sort((a, b) => a[0] - b[0]);
     let out = '';
     let da = 0;
     for (const [a, b, pos] of tratti) {
