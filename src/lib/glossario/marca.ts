@@ -64,21 +64,16 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
 
   /** The forms a category list allows, by first word, each list in the forms' order. */
   function indice(cat: unknown): Indice {
-    // no list: ""; a list of texts: its texts, each after a "|"; a list with other values is read
-    // without them, and not remembered (null)
-    let chiave: string | null = '';
+    // no list: ""; a list: its texts, each followed by a NUL (other values are not categories)
+    let chiave = '';
     if (Array.isArray(cat)) {
-      chiave = '|';
+      chiave = '\u0000';
       for (let k = 0; k < cat.length; k++) {
         const c: unknown = cat[k];
-        if (typeof c !== 'string') {
-          chiave = null;
-          break;
-        }
-        chiave += `${c}|`;
+        if (typeof c === 'string') chiave += `${c}\u0000`;
       }
     }
-    let ix = chiave === null ? undefined : indici.get(chiave);
+    let ix = indici.get(chiave);
     if (ix) return ix;
     const si = Array.isArray(cat) ? new Set((cat as unknown[]).filter((c): c is string => typeof c === 'string')) : null;
     const blocchiSi = !si || si.has(VITIGNO);
@@ -94,10 +89,8 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
     });
     const dove = testi.size ? new RegExp(`[^a-z0-9](?=(?:${[...testi].map(letterale).join('|')})(?![a-z0-9]))`, 'g') : null;
     ix = { perParola, dove };
-    if (chiave !== null) {
-      if (indici.size >= MAX_LISTE) indici.clear();
-      indici.set(chiave, ix);
-    }
+    if (indici.size >= MAX_LISTE) indici.clear();
+    indici.set(chiave, ix);
     return ix;
   }
 
