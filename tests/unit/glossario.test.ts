@@ -127,6 +127,7 @@ describe('marking a text', () => {
     ['equal lengths: the first added wins', 'SQNPI', [T.ME, T.CE], '[SQNPI=Lotta integrata (SQNPI)]'],
     ['word boundaries only', 'DOCGX ADOC doc1', [T.CL], 'DOCGX ADOC doc1'],
     ['an empty list marks nothing', 'Pinot DOC', [], 'Pinot DOC'],
+    ['other values in the list are no categories', 'Pinot DOC', [T.CL, 7, null] as unknown as string[], 'Pinot [DOC=DOC]'],
     ['no list: every entry, no other names', 'Pinot nero DOC Cannonau', undefined, '[Pinot nero=Pinot nero] [DOC=DOC] Cannonau'],
     ['İ keeps the cut', 'İDOC İ DOC', [T.CL], 'İDOC İ [DOC=DOC]'],
     ['ß keeps the cut', 'Straße DOC', [T.CL], 'Straße [DOC=DOC]'],

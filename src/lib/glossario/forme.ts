@@ -54,9 +54,10 @@ function unita(c: number): string {
 /** The text folded, unit by unit: same length, accents off, lower case. */
 export function piega(s: string): string {
   let i = 0;
-  while (i < s.length && s.charCodeAt(i) < 128) i++;
+  let maiuscole = false;
+  for (let c = 0; i < s.length && (c = s.charCodeAt(i)) < 128; i++) if (c >= 65 && c <= 90) maiuscole = true;
   // plain ASCII folds as it lower-cases, one unit for one unit
-  if (i === s.length) return s.toLowerCase();
+  if (i === s.length) return maiuscole ? s.toLowerCase() : s;
   let out = s.slice(0, i).toLowerCase();
   for (; i < s.length; i++) out += unita(s.charCodeAt(i));
   return out;

@@ -27,11 +27,6 @@ function parola(c: number): boolean {
   return (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
 }
 
-/** The markup of a marked word for the form at position `pos` of the sorted forms. */
-function parolaMarcata(testo: string, pos: number): string {
-  return `<span class="cvgl cv-glossa-vitigno" data-cvgl="${pos}" role="button" tabindex="0">${escGl(testo)}</span>`;
-}
-
 /** The first word of a text from `i` on: the run of letters and digits there (maybe empty). */
 function primaParola(p: string, i: number): string {
   let j = i;
@@ -148,14 +143,16 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
       if (libero) tratti.push([da, a, pos]);
     }
     if (tratti.length > 1) tratti.sort((a, b) => a[0] - b[0]);
+    // a text with nothing to escape is cut as it is
+    const e = SPECIALI.test(s) ? escGl : (x: string) => x;
     let out = '';
     let da = 0;
     for (const [a, b, pos] of tratti) {
-      out += escGl(s.slice(da, a));
+      out += e(s.slice(da, a));
       const t = s.slice(a, b);
-      out += forme[pos]!.c === BLOCCO ? escGl(t) : parolaMarcata(t, pos);
+      out += forme[pos]!.c === BLOCCO ? e(t) : `<span class="cvgl cv-glossa-vitigno" data-cvgl="${pos}" role="button" tabindex="0">${e(t)}</span>`;
       da = b;
     }
-    return out + escGl(s.slice(da));
+    return out + e(s.slice(da));
   };
 }
