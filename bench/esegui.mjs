@@ -27,7 +27,7 @@ const RIPETI = 3;
 /** @param {number[]} xs */
 const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 /** @param {number} x */
-const ms = (x) => `${x.toFixed(x < 1 ? 3 : 2).padStart(9)} ms`;
+const ms = (x) => `${x.toFixed(x < 0.1 ? 4 : x < 1 ? 3 : 2).padStart(9)} ms`;
 
 try {
   for (const lista of ['R9150', 'R9999']) {

@@ -145,10 +145,10 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
   for (const [t, c] of TESTI) segno += wrap(t, c).length;
   const glossMs = tempo(21, () => {
     for (const [t, c] of TESTI) segno += wrap(t, c).length;
-  }, 100);
+  }, 1000);
   const glossBase = tempo(21, () => {
     for (const [t] of TESTI) for (const m of piega(t).matchAll(tutte)) segno += m.index;
-  }, 100);
+  }, 1000);
   if (segno < 0) console.log(segno);
 
   return {
