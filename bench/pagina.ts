@@ -18,7 +18,10 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
-import { misuraStampa } from './stampa';
+import { misuraManca } from './manca';
+import { misuraCalendario, misuraLunaVedi } from './calendario';
+import { misuraBlocchi, misuraStampa } from './stampa';
+import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -147,7 +150,10 @@ async function misura(): Promise<Misure> {
   if (q.get('solo') === 'pdf') return misuraPdf();
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
+    const b = await misuraBlocchi(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
+      vociBlocchi: b.voci,
+      'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
@@ -199,6 +205,12 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the gaps page: the first draw builds the census index, every later draw reads only the list
+  const mc = misuraManca();
+  out['"Cosa manca", first draw with the index'] = [mc.primaMs, mc.passataMs, 'one pass over the census array'];
+  out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
+  out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
 
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths
@@ -284,6 +296,12 @@ async function misura(): Promise<Misure> {
   out['census suggestions per keystroke, p95'] = [percentile(tasti, 95), 16, 'target'];
   out.suggerimentiPrimaChiamataMs = primo;
 
+  // the census search: a search on Enter and a zone-sheet tick, after the one-time index
+  const ce = misuraCerca();
+  out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
+  out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
+
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
   out['list builder, 1,500 rows'] = [Number(pl.costruisciMs), Number(pl.costruisciIndiciMs), 'census index build'];
@@ -300,6 +318,16 @@ async function misura(): Promise<Misure> {
   out.prezziDettagli =
     `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
     `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
+
+  // the calendar's hand where a move costs most, beside plain longitude lookups
+  const cal = misuraCalendario();
+  out['calendar: one hand move (goal 16 ms)'] = [cal.manoMs, cal.lonMs, '1,000 moonLon calls'];
+  const hm = `${String(Math.floor(cal.minuto / 60)).padStart(2, '0')}:${String(cal.minuto % 60).padStart(2, '0')}`;
+  out.calendarioDettagli = `day ${cal.giorno} from today, changes ${cal.cambi}, the hand just after the change into Virgo at ${hm}`;
+  // the customer view with the moon badge on every row, beside the moon indication off
+  const lv = misuraLunaVedi(() => render());
+  out['customer view + layout, all natural, moon on'] = [lv.conMs, lv.senzaMs, 'the same with the moon off (goal ×1.25)'];
+  out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
 
   // grape search and glossary: the edit filter, the census search, a sheet's marked words
   const uv = misuraUve(D.b, C);

@@ -8,6 +8,7 @@ import type { Lista } from '../src/app/tipi';
 import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
 import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
+import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
 
 const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;
 type Chiave = keyof typeof FILE;
@@ -93,4 +94,69 @@ export async function misuraStampa(lista: string, codice: string, giri = 7): Pro
     unico.push(performance.now() - t);
   }
   return { testi: testi.length, distinti: unici.length, unicoMs: mediana(unico), layoutUnicoMs: mediana(baseUnico), freddoMs: mediana(freddo), layoutMs: mediana(base), caldoMs: mediana(caldo) };
+}
+
+export interface MisureBlocchi {
+  voci: number;
+  blocchiMs: number;
+  paroleMs: number;
+}
+
+/**
+ * Entry blocks of the list's print document in `classica` with dot leaders, beside breaking the
+ * same runs into words and lines alone: what building a block adds to line breaking.
+ */
+export async function misuraBlocchi(lista: string, codice: string, giri = 7): Promise<MisureBlocchi> {
+  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
+  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
+  setS(statoIniziale());
+  setD((await r.json()) as Lista);
+  const doc = fonteApp()!.documento('carta');
+  const m = creaMotore({
+    base: '/lib/stampa/',
+    scarica: async (u: string) => {
+      const b = new Uint8Array(await (await fetch(`/lib/stampa/font/${u.split('/').pop()!.split('?')[0]!}`)).arrayBuffer());
+      return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(b)) as unknown, arrayBuffer: async () => b.slice().buffer };
+    },
+  });
+  registraModelli(m);
+  await m.prepara({ tpl: 'classica' });
+  const E = m.effettivo({ tpl: 'classica' });
+  const L = 'it';
+  const prezzi = m.colonnePrezzi(m.definizioniPrezzi({}), doc.voci, {}, L, { prezzo: m.stileEl(E, 'prezzo'), testa: m.stileEl(E, 'testaPrezzi'), corpo: m.stileEl(E, 'vino').s }, (t, st) => m.larg(t, st));
+  const ctx = { L, colW: 480, colWp: 480, lato: 0, prezzi, iSez: 0 } as const;
+  const tw = ctx.colW - prezzi.tot - 1.6 * prezzi.gap;
+  // the runs each entry's rows are made of, as the block makes them
+  const righe = (E.riga as { righe: string[][] }).righe;
+  const mostra = E.mostra as Record<string, unknown>;
+  const el = E.el as Record<string, { sep?: string }>;
+  const corse = doc.voci.map((v) => {
+    const parti = m.partiVoce(v, E, false, L);
+    return righe.map((riga) => {
+      const out: Array<{ t: string; st: ReturnType<typeof m.stileEl> }> = [];
+      for (const k of riga) {
+        if ((k !== 'vino' && !mostra[k]) || !parti[k]) continue;
+        const st = m.stileEl(E, k);
+        if (out.length) out.push({ t: m.testoEl((el[k]?.sep ?? ' ').replace(/^ (?=.)/, '\u00a0'), st, L), st });
+        out.push({ t: m.testoEl(parti[k], st, L), st });
+      }
+      return out;
+    });
+  });
+  const blocchi: number[] = [];
+  const parole: number[] = [];
+  for (let g = 0; g < giri + 1; g++) {
+    let t = performance.now();
+    for (const v of doc.voci) m.bloccoVoce(v, E, ctx, false);
+    const b = performance.now() - t;
+    t = performance.now();
+    for (const rr of corse) for (const c of rr) if (c.length) m.aCapo(m.parole(c), tw, tw - 10);
+    const p = performance.now() - t;
+    // the first round fills the width cache for both
+    if (g) {
+      blocchi.push(b);
+      parole.push(p);
+    }
+  }
+  return { voci: doc.voci.length, blocchiMs: mediana(blocchi), paroleMs: mediana(parole) };
 }

@@ -28,8 +28,13 @@ import { niente, Pila, type Smonta } from './smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
+import { installaCalendario } from './calendario';
 import { installaAnalisi } from './analisi';
+import { installaPorta } from './porta';
+import { installaOggi } from './oggi';
+import { installaManca } from './manca';
 import { installaCliente } from './cliente';
+import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
@@ -60,7 +65,6 @@ function listaSicura(x: unknown): Lista {
 
 /** Sub-views and tabs that this version does not have yet. */
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['oggi', 'Oggi'],
   ['crea', 'Crea'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
@@ -111,11 +115,12 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
     pila.metti(vista('gest', segnaposto('Gestionale')));
-    pila.metti(vista('cerca', segnaposto('Cerca')));
+    pila.metti(installaCerca());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
+  passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
@@ -126,6 +131,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   // 10. header block
   passo(10, () => avviaTesta());
   passo(10, () => installaConto());
+  passo(10, () => installaOggi());
+  passo(10, () => installaPorta());
   // 11. price tools block: the venue locale and the census ranges calibrated for it, before
   // anything reads a price
   passo(11, () => {
@@ -133,6 +140,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   });
   // the analysis page and the profile tab, which read the calibrated prices
   passo(11, () => installaAnalisi());
+  passo(11, () => installaManca());
   // 12. several lists, then the saved state copied back
   passo(12, () => avviaCopiaServer());
   passo(12, () => installaLettura());

@@ -32,15 +32,18 @@ export const ORDINE_TOCCHI = [
   'data-tab',
   // census wine sheet
   'data-refx', // the usual-price note, inside the census wine sheet: before that sheet's openers
-  'data-wv', // opens a census wine's sheet (stand-in); before the producer's: a census row names both
-  'data-backp', // from a census wine back to its producer's sheet (stand-in)
-  'data-prod', // opens a census producer's sheet from its name (stand-in)
+  'data-wv', // opens a census wine's sheet; before the producer's: a census row names both
+  'data-backp', // from a census wine back to its producer's sheet
+  'data-prod', // opens a census producer's sheet from its name
   'data-addc', // adds the census wine of the open sheet to the list
+  'data-ordc', // puts the census wine of the open sheet on the order list
+  'data-rar', // the producer sheet's rarity detail
   // edit screen, before data-w: its controls stand on rows that name their wine
   'data-edit', // a wine to edit: the wine sheet's edit button names the wine it edits
   'data-altok', // a replacement chosen: before data-alt, the candidate's button names the old wine too
-  'data-alt', // opens the replacement sheet of a wine (stand-in)
+  'data-alt', // opens the replacement sheet of a wine
   'data-cm', // census search: a method chip
+  'data-zona', // census search: the zone sheet's button and its controls
   'data-annulla', // everything back as the list arrived
   'data-addw', // opens or closes the add form
   'data-addok', // adds the typed wine
@@ -60,7 +63,19 @@ export const ORDINE_TOCCHI = [
   'data-porario', // a new hours row in the edit panel
   // the Menu tab's empty page
   'data-mncrea', // creates the menu: a button of its own, inside nothing that opens a screen
+  // trying prices: the analysis panel's controls and the wine sheet's "Porta a", which stand in
+  // a sheet that names its wine, so they come before the openers below
+  'data-porta', // one wine set to its new price
+  'data-pzall', // every chosen wine set to its new price
+  'data-pzt', // every wine with a proposed price chosen, or none
+  // Today and the Monday reminder: action buttons beside the wine's opener, never on it
+  'data-og', // an action on one wine of the Today page
+  'data-lunok', // the Monday reminder seen for today
+  'data-lunord', // the low-stock wines into the order list
+  'data-ivapri', // the quick stocktake, from a link of the Today page
+  'data-scopri', // shows or hides an explanation paragraph
   // openers of whole screens, after every control above
+  'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)
   'data-go', // another tab, from a sheet or a card

@@ -192,6 +192,8 @@ export function rimappaIndici(nuovo: Rimappa): void {
   }
   if (S.hl !== undefined && S.hl !== null) S.hl = singolo(S.hl, nuovo);
   if (S.nlEd !== undefined && S.nlEd !== null) S.nlEd = singolo(S.nlEd, nuovo);
+  // "back to the wine" of the calendar sheet must not open the next wine
+  if (S.calBack !== undefined && S.calBack !== null) S.calBack = singolo(S.calBack, nuovo);
   for (const [, f] of DOPO_ELIMINA) {
     try {
       f(nuovo);

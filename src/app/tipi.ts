@@ -76,6 +76,8 @@ export interface VinoCarta {
   forza0?: number | boolean;
   /** Removed from the list (kept in the data). */
   tolto?: number | boolean;
+  /** Removed from the last-bottle warnings card, which lists it until it is put back. */
+  toltoU?: number | boolean;
   /** Added by the venue. */
   nuovo?: number | boolean;
   /** Cellar only. */

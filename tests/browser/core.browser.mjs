@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 
-const TESSERE = ['crea', 'vedi', 'analisi', 'calici', 'modifica', 'stampa', 'invia'];
+const TESSERE = ['crea', 'vedi', 'analisi', 'manca', 'calici', 'modifica', 'stampa', 'invia'];
 
 /**
  * Opens the core on a hand-over made of fixtures (as the loader would hand it over).

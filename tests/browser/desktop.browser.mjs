@@ -63,6 +63,8 @@ export const prove = [
       assert.equal(m.app && m.app.x + m.app.l, 1100 - 440);
       // the list beside the sheet is still usable: a tap on a tile reaches the page
       const tile = await pagina.$eval('#main [data-sub="vedi"]', (el) => {
+        // the home may be longer than the screen (the Monday reminder above the tiles)
+        el.scrollIntoView({ block: 'center' });
         const b = el.getBoundingClientRect();
         return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
       });

@@ -167,8 +167,9 @@ export const prove = [
       await accetta(d.pagina);
       await d.pagina.waitForFunction(() => !document.querySelector('.cvlm'));
       const file = path.join(dati, 'privato', 'copie', nomeCopia({ tipo: 'codice', id: 'HOPROVA001' }));
-      // a tap saves on the device 700 ms later; the next tick of the server copy sends it
-      await d.pagina.click('#main');
+      // a tap saves on the device 700 ms later; the next tick of the server copy sends it (a
+      // corner of the main area: its middle may lie below the screen, on a Monday for instance)
+      await d.pagina.click('#main', { position: { x: 5, y: 5 } });
       await avanza(d.pagina, INTERVALLO_COPIA);
       assert.ok(fs.existsSync(file), 'the server copy was sent');
 

@@ -14,14 +14,15 @@ import { Pila } from '../../src/app/smonta';
 const stand = new Pila();
 afterAll(stand.smonta);
 let zoneDisegnate = 0;
-stand.metti(zonaPanel.wrap(() => () => {
-  zoneDisegnate++;
-}));
 
 // the census search view: the field and its results block, which shows the search text
 let vistaCerca = 0;
 beforeAll(() => {
   nuovaPagina();
+  // over the census search's own zone sheet, which the core's start installs
+  stand.metti(zonaPanel.wrap(() => () => {
+    zoneDisegnate++;
+  }));
   stand.metti(V.get('cerca')!.wrap(() => () => {
     vistaCerca++;
     return '<input id="cq" list="cqsug"><datalist id="cqsug"></datalist>' +

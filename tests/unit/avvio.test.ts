@@ -64,7 +64,7 @@ describe('core start', () => {
     const c = await core();
     c.avviaCore(consegna());
     expect(document.getElementById('lnome')!.textContent).toBe('Enoteca <Centrale>');
-    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(document.querySelectorAll('#main .tile').length).toBe(8);
     expect(document.querySelectorAll('#tabbar [aria-current="page"]').length).toBe(1);
     expect(c.stato.D.b.map((b) => [b.k, b.ref])).toEqual([['rossi', 40], ['boll', null]]);
     expect(c.stato.S).toMatchObject({ tab: 'carta', sub: 'home', zero: 'nd', stile: 2, pm: 'bianco' });
@@ -91,7 +91,7 @@ describe('core start', () => {
     const c = await core();
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => c.avviaCore(cv)).not.toThrow();
-    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(document.querySelectorAll('#main .tile').length).toBe(8);
     expect(Array.isArray(c.stato.D.b)).toBe(true);
     err.mockRestore();
   });
@@ -113,7 +113,7 @@ describe('core start', () => {
     const c = await core(true);
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.avviaCore(consegna());
-    expect(document.querySelectorAll('#main .tile').length).toBe(7);
+    expect(document.querySelectorAll('#main .tile').length).toBe(8);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
   });
@@ -157,6 +157,7 @@ describe('core start', () => {
     for (const [tab, sub, tend, segno] of [
       ['carta', 'analisi', 'consigli', '.an-sint'], ['carta', 'analisi', 'sugg', '.an-sg'],
       ['carta', 'analisi', 'vede', '.bol-l'], ['profilo', 'home', 'pedit', '#pf_tipo'],
+      ['carta', 'analisi', 'porta', '#pzsum'], ['carta', 'oggi', '', '.og-num'], ['carta', 'manca', '', '.mc-tipi'],
     ] as const) {
       S.tab = tab;
       S.sub = sub;

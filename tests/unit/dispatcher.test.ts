@@ -60,7 +60,7 @@ describe('which element and attribute a tap goes to', () => {
 });
 
 describe('rows of later screens', () => {
-  it.each(['data-wv', 'data-backp', 'data-prod', 'data-alt', 'data-w'])('%s does nothing yet', (a) => {
+  it.each(['data-w'])('%s does nothing yet', (a) => {
     inMain(`<button id="t" ${a}="0"></button>`);
     const prima = JSON.stringify([D, S]);
     tocca('#t');

@@ -25,6 +25,7 @@ function fixture(): void {
     aperto: { tipo: 'vino', i: 3 },
     hl: 3,
     nlEd: 1,
+    calBack: 3,
   });
 }
 
@@ -52,6 +53,7 @@ function chi(): Record<string, unknown> {
     aperto: s.aperto ? p(s.aperto.i) : null,
     hl: s.hl === null ? null : p(s.hl),
     nlEd: s.nlEd === null ? null : p(s.nlEd),
+    calBack: s.calBack === null ? null : p(s.calBack),
   };
 }
 
@@ -81,6 +83,7 @@ describe('deleting a wine keeps every record on its wine', () => {
       aperto: 'Delta',
       hl: 'Delta',
       nlEd: 'Beta',
+      calBack: 'Delta',
     });
     // indexes keep their kind: texts stay texts
     expect((S.focus as any)[1].vini).toEqual(['2']);
@@ -91,10 +94,10 @@ describe('deleting a wine keeps every record on its wine', () => {
     expect((S.fr as any).righe[1]).toEqual({ sel: '-1', on: 0, st: 'conf' });
   });
 
-  it('the open sheet, the highlight and the own-name editor of the deleted wine are gone', () => {
-    Object.assign(S, { aperto: { tipo: 'vino', i: 2 }, hl: 2, nlEd: 2 });
+  it('the open sheet, the highlight, the own-name editor and the calendar’s way back of the deleted wine are gone', () => {
+    Object.assign(S, { aperto: { tipo: 'vino', i: 2 }, hl: 2, nlEd: 2, calBack: 2 });
     eliminaVino(2);
-    expect([S.aperto, S.hl, S.nlEd]).toEqual([null, null, null]);
+    expect([S.aperto, S.hl, S.nlEd, S.calBack]).toEqual([null, null, null, null]);
   });
 
   it('a stocktake standing on the deleted wine moves to the next one and forgets its digits', () => {

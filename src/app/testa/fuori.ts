@@ -15,6 +15,12 @@ export const contoBox = live('contoBox', (): string =>
 /** The last-bottle warnings card; empty when there is nothing to warn about. */
 export const avvisoUltime = live('avvisoUltime', (): string => '');
 
+/**
+ * Whether the warnings card has something to show: the header's shown and dot tests, asked at
+ * every drawing. The first form asks the card itself; the card's screen puts a quicker test here.
+ */
+export const ciSonoAvvisi = live('ciSonoAvvisi', (): boolean => avvisoUltime() !== '');
+
 /** The card of what guests see of a wine at zero bottles. */
 export const zeroScelta = live('zeroScelta', (): string => '');
 

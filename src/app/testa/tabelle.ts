@@ -8,12 +8,13 @@ import { unaVolta, type Smonta } from '../smonta';
 import { MENU, S } from '../stato';
 import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
-import { avvisoUltime, lunBox } from './fuori';
+import { avvisoUltime, ciSonoAvvisi, lunBox } from './fuori';
 import { azioneInArrivo, gestAvvisi, inArrivo, menuStampa, vediStampa } from './pannelli';
 import { anConsigli } from '../analisi/consigli';
 import { vSugg } from '../analisi/suggeriti';
 import { vedeBox } from '../bollini/vista';
 import { profEdit } from '../profilo/modifica';
+import { vPorta } from '../porta/vista';
 import { formAdd, modCerca } from '../modifica/pannelli';
 import { modSez } from '../modifica/sezioni-pannello';
 import { modAspetto } from '../modifica/aspetto';
@@ -43,7 +44,6 @@ function mn(): Record<string, unknown> {
 function menuConSezioni(): boolean {
   return !!MENU && Array.isArray(MENU.sezioni) && MENU.sezioni.length > 0;
 }
-const ciSonoAvvisi: Test = () => avvisoUltime() !== '';
 
 /** The table view of the list tab, opened from the edit page. */
 function apriTabella(): void {
@@ -78,7 +78,7 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['consigli', 'Consigli', 'lampadina', anConsigli],
     ['sugg', 'Prezzi suggeriti', 'cartellino', vSugg],
     ['vede', 'Come ti vede CORVANTE', 'bollino', vedeBox],
-    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', inArrivo],
+    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', vPorta],
   ]],
   ['carta/calici', [
     ['caladd', 'Aggiungi un calice', 'piu', inArrivo],

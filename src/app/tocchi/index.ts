@@ -8,10 +8,11 @@ import { tocchiCensimento } from './censimento';
 import { tocchiModifica } from './modifica';
 import { tocchiVedi } from './vedi';
 import { tocchiAnalisi } from './analisi';
+import { tocchiScopri } from './scopri';
 
 /** Sets the rows of every list screen built so far; gives back one undo for all. */
 export function installaTocchi(): Smonta {
   const p = new Pila();
-  for (const f of [tocchiNavigazione, tocchiCensimento, tocchiModifica, tocchiVedi, tocchiAnalisi]) p.metti(f());
+  for (const f of [tocchiNavigazione, tocchiCensimento, tocchiModifica, tocchiVedi, tocchiAnalisi, tocchiScopri]) p.metti(f());
   return p.smonta;
 }

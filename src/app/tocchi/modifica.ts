@@ -1,7 +1,7 @@
 /**
  * Taps of the edit screen: going to a wine, replacing it, the add form, removing and putting
  * back, section order and the extra line under the names. The replacement sheet's opener
- * (`data-alt`) keeps its empty slot until that sheet is built.
+ * (`data-alt`) is set by the census search's module, with the sheet it opens.
  */
 import { S } from '../stato';
 import type { VinoCarta, VinoCensito } from '../tipi';

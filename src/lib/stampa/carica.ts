@@ -8,6 +8,10 @@ import type { MotoreStampa } from './cv_stampa';
 let inCorso: Promise<MotoreStampa> | null = null;
 
 export function caricaMotore(): Promise<MotoreStampa> {
-  inCorso ??= import('./cv_stampa').then((m) => m.CVStampa);
+  // the looks are filed right after the engine, before anyone reads the registry
+  inCorso ??= Promise.all([import('./cv_stampa'), import('./cv_stampa_tpl')]).then(([m, t]) => {
+    t.registraModelli(m.CVStampa);
+    return m.CVStampa;
+  });
   return inCorso;
 }

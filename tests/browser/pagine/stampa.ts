@@ -12,5 +12,12 @@ async function misura(modello: Record<string, unknown>, casi: Caso[]): Promise<{
   return { larghezze, fk: Object.keys(m.FONT.fk).sort() };
 }
 
-Object.assign(window, { __misura: misura });
+async function blocchi(): Promise<unknown[]> {
+  const m = await caricaMotore();
+  await m.prepara({ tpl: 'classica' });
+  const { blocchiDiProva } = await import('./stampa-blocchi-casi');
+  return blocchiDiProva(m);
+}
+
+Object.assign(window, { __misura: misura, __blocchi: blocchi });
 document.getElementById('esito')!.textContent = 'pronta';

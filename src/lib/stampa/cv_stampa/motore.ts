@@ -4,6 +4,7 @@
  * layout and the outputs add their operations to the same object; nothing here touches the
  * venue's data.
  */
+import { creaBlocchi, type Blocchi } from './blocchi';
 import { contrasto } from './colori';
 import { base64, byteDaDataUrl, xmlEsc } from './codifiche';
 import { creaFont, type Font, type Scarica } from './font';
@@ -33,7 +34,8 @@ export function cartellaMotore(): string {
 export interface MotoreStampa
   extends RegistroModelli,
     Omit<Font, 'FONT' | 'famiglia'>,
-    Omit<Misura, 'dimentica'> {
+    Omit<Misura, 'dimentica'>,
+    Blocchi {
   versione: string;
   BASE: string;
   PT: number;
@@ -87,7 +89,9 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
   const misura = creaMisura(FONT);
   const font = creaFont({ scarica, base: BASE, versione: VERSIONE, effettivo: modelli.effettivo, FONT, misura });
   let lingua: Lingua = 'it';
+  const blocchi = creaBlocchi({ larg: misura.larg, metriche: misura.metriche, risolvi: font.risolvi });
   return {
+    ...blocchi,
     versione: VERSIONE,
     BASE,
     PT,

@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { D, S } from '../../src/app/stato';
+import type { Censimento } from '../../src/app/tipi';
+import { render } from '../../src/app/render';
+import { contaPag } from '../../src/app/filtri';
+import { evento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
+
+const p = (zona: number, met: string, n: number, extra: Partial<Record<number, unknown>> = {}) => {
+  const r: unknown[] = [zona, '', met, 'B', n, 1, 1, 1, '', '', [], '', '', '', '', '', '', '', ''];
+  for (const [k, v] of Object.entries(extra)) r[Number(k)] = v;
+  return r as never;
+};
+const w = (prod: string, nome: string, tipo: number, met: string, solito: number, extra: Partial<Record<number, unknown>> = {}) => {
+  const r: unknown[] = [prod, nome, tipo, 0, '', 'C', met, 5, solito * 0.8, solito, solito * 1.2, 2, null, '', '', []];
+  for (const [k, v] of Object.entries(extra)) r[Number(k)] = v;
+  return r;
+};
+
+/** A census with one producer per method, a mixed one and one without wines. */
+function censo(): Censimento {
+  return {
+    P: {
+      Senza: p(0, 's', 5), Natura: p(1, 'n', 9), Dina: p(2, 'd', 3), Bios: p(0, 'b', 9),
+      Conve: p(1, 'c', 1), Misto: p(3, 'c', 2), Vuoto: p(3, 'n', 0, { 1: 'Langhe' }),
+    },
+    W: [
+      w('Senza', 'S1', 0, 's', 10), w('Natura', 'N1', 0, 'n', 10), w('Dina', 'D1', 0, 'd', 10),
+      w('Bios', 'B1', 0, 'b', 10), w('Conve', 'C1', 0, '', 10), w('Misto', 'M1', 0, 'n', 10), w('Misto', 'M2', 0, 'c', 10),
+    ],
+    regs: ['IT - Piemonte', 'IT - Toscana', 'FR - Loire', 'IT - Sicilia'],
+    tips: ['ROSSO', 'BIANCO', 'SPUMANTE METODO CLASSICO BIANCO'],
+  };
+}
+
+function nomiRisultati(): string[] {
+  return [...document.querySelectorAll('#cqris [data-prod]')].map((b) => b.getAttribute('data-prod')!);
+}
+
+function apriCerca(c: Censimento = censo()): void {
+  nuovaPagina(undefined, c);
+  S.tab = 'cerca';
+  render();
+}
+
+/** Opens the header's filters panel and, from it, the zone sheet. */
+function apriZone(): void {
+  S.tend = 'filtri';
+  render();
+  tocca('#zonabtn');
+}
+
+describe('census search', () => {
+  beforeEach(() => apriCerca());
+
+  it('with nothing typed or chosen shows only the invitation and counts every producer', () => {
+    expect(document.querySelector('#cqris')!.textContent).toContain('Scegli una zona o un metodo');
+    expect(nomiRisultati()).toEqual([]);
+    expect(contaPag()).toBe('7 produttori');
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['Biologico takes natural, sans-sulfite, biodynamic and organic', ['b'], ['Natura', 'Bios', 'Senza', 'Dina', 'Misto', 'Vuoto']],
+    ['Convenzionale takes conventional, organic and biodynamic, not natural', ['c'], ['Bios', 'Dina', 'Misto', 'Conve']],
+    ['a natural and a conventional wine pass Naturale', ['n'], ['Natura', 'Senza', 'Misto', 'Vuoto']],
+    ['a producer without wines takes its own code', ['s'], ['Senza']],
+  ])('method chips: %s', (_n, met, attesi) => {
+    S.cs.met = met;
+    render();
+    expect(nomiRisultati()).toEqual(attesi);
+    expect(contaPag()).toBe(`${attesi.length} di 7 produttori`);
+  });
+
+  it('finds by zone and sub-zone as typed, highest list count first, census order among equals', () => {
+    S.cs.q = 'langhe';
+    render();
+    expect(nomiRisultati()).toEqual(['Vuoto']);
+    S.cs.q = 'it - ';
+    render();
+    expect(nomiRisultati()).toEqual(['Natura', 'Bios', 'Senza', 'Misto', 'Conve', 'Vuoto']);
+    // the text is not trimmed: a leading space is part of what is searched
+    S.cs.q = ' natura';
+    render();
+    expect(document.querySelector('#cqris')!.textContent).toContain('Nessun produttore con questi filtri: togline uno.');
+  });
+
+  it('61 results show 60 rows and the line about 60', () => {
+    const c = censo();
+    for (let k = 0; k < 61; k++) c.P[`Prod ${k}`] = p(0, 'c', 1);
+    apriCerca(c);
+    S.cs.q = 'prod ';
+    render();
+    expect(nomiRisultati()).toHaveLength(60);
+    expect(document.querySelector('.cq-n')!.textContent).toBe('61 produttori: restringi la ricerca per vederli tutti (ne mostro 60)');
+  });
+});
+
+describe('zone sheet', () => {
+  beforeEach(() => apriCerca());
+
+  it('ticking a nation after two of its regions drops them and disables their boxes', () => {
+    S.cs.zr = [0, 1] as never;
+    S.zx = { IT: true };
+    apriZone();
+    expect(document.querySelector('[data-zona="x:IT"]')!.parentElement!.textContent).toContain('2 scelte');
+    evento('[data-zp="IT"]', 'change', undefined, true);
+    expect([S.cs.zp, S.cs.zr]).toEqual([['IT'], []]);
+    const zone = [...document.querySelectorAll<HTMLInputElement>('[data-zr]')];
+    expect(zone).toHaveLength(3);
+    expect(zone.every((z) => z.checked && z.disabled)).toBe(true);
+    expect(document.querySelector('#zonaok')!.textContent).toBe('Mostra 6 produttori');
+  });
+
+  it('puts the venue nation first and the others after the separator, with counts', () => {
+    apriZone();
+    const naz = [...document.querySelectorAll('[data-zp]')].map((x) => x.getAttribute('data-zp'));
+    expect(naz).toEqual(['IT', 'FR']);
+    expect(document.querySelectorAll('.zs-sep')).toHaveLength(1);
+    tocca('[data-zona="x:IT"]');
+    expect([...document.querySelectorAll('[data-zr]')].map((x) => x.parentElement!.textContent!.trim()))
+      .toEqual(['Piemonte 2', 'Toscana 2', 'Sicilia 2']);
+    tocca('#zonaok');
+    expect(document.querySelector('#layer')!.innerHTML).toBe('');
+  });
+});
+
+describe('producer and census wine sheets', () => {
+  function conSchede(): Censimento {
+    const c = censo();
+    c.P.Misto = p(3, 'c', 2, { 14: 'Vini Àlto|https://alto.it;vini alto|;Beta Distr|javascript:alert(1)', 17: '12,5' });
+    c.W.push(
+      w('Misto', 'Bolla', 2, 'c', 30),
+      w('Misto', 'Rosso caro', 0, 'c', 40),
+      w('Misto', 'Bianco', 1, 'c', 12, { 15: [['0.375', 2, 6, 1, 8], ['0.75', 5, 8, 1, 12], ['1.5', 1, 20, 0, 30]] }),
+    );
+    return c;
+  }
+
+  it('groups the wines sparkling, white, red, cheaper first, and lists distributors once', () => {
+    apriCerca(conSchede());
+    S.cs.q = 'misto';
+    render();
+    tocca('[data-prod="Misto"]');
+    const gruppi = [...document.querySelectorAll('.ps-gr')].map((h) => h.textContent);
+    expect(gruppi).toEqual(['Bollicine', 'Bianchi', 'Rossi']);
+    const vini = [...document.querySelectorAll('[data-wv] b')].map((b) => b.textContent);
+    expect(vini).toEqual(['Bolla', 'Bianco', 'M1', 'M2', 'Rosso caro']);
+    const dati = document.querySelector('.ps-dati')!;
+    expect(dati.textContent).toContain('circa 12.500');
+    const distr = [...dati.querySelectorAll('dd')].find((d) => d.textContent!.includes('Àlto'))!;
+    expect(distr.querySelectorAll('a')).toHaveLength(1);
+    expect(distr.textContent).not.toContain('vini alto');
+    expect(distr.innerHTML).not.toContain('javascript');
+    expect(S.aperto).toEqual({ tipo: 'produttore', p: 'Misto' });
+  });
+
+  it.each<[string, unknown, boolean]>([['zero', '0', false], ['text', 'tanti', false], ['a number', '3', true]])(
+    'bottles a year as %s', (_n, v, riga) => {
+      const c = censo();
+      c.P.Dina = p(2, 'd', 3, { 17: v });
+      apriCerca(c);
+      S.cs.q = 'dina';
+      render();
+      tocca('[data-prod="Dina"]');
+      expect(document.querySelector('.ps-dati')!.textContent!.includes('Bottiglie l’anno')).toBe(riga);
+    });
+
+  it('shows one price line per size, an unreliable size with its list count', () => {
+    apriCerca(conSchede());
+    document.querySelector('#layer')!.innerHTML = '<button data-wv="9" id="x"></button>';
+    tocca('#x');
+    const righe = [...document.querySelectorAll('.vc-f')].map((r) => r.textContent!.replace(/\u00a0/g, ' '));
+    expect(righe).toHaveLength(3);
+    expect(righe[0]).toMatch(/0,375 l: ≈ 6 €–8 € \(2 carte\)$/);
+    expect(righe[1]).toMatch(/0,75 l: ≈ 9,5 €–14,5 € \(nelle carte censite\)$/);
+    expect(righe[2]).toMatch(/1,5 l: prezzo non ancora affidabile \(1 carta\)$/);
+  });
+
+  it('one size and no usual range reads "Bottiglia 0,75 l: –"', () => {
+    const c = censo();
+    c.W[0] = w('Senza', 'S1', 0, 's', 0);
+    apriCerca(c);
+    document.querySelector('#layer')!.innerHTML = '<button data-wv="0" id="x"></button>';
+    tocca('#x');
+    expect(document.querySelector('.panel')!.textContent).toContain('Bottiglia 0,75 l: –');
+    expect(document.querySelector('.vc-nota')!.textContent).toBe('Prezzo abituale non disponibile: scrivi il tuo prezzo.');
+  });
+
+  it('adds nothing without a price, and adds a wine already in the list', () => {
+    apriCerca();
+    D.b.push({ p: 'Natura', l: '«N1»', t: 'ROSSO', pr: 20 });
+    const n = D.b.length;
+    document.querySelector('#layer')!.innerHTML = '<button data-wv="1" id="x"></button>';
+    tocca('#x');
+    expect(document.querySelector('.vc-add')!.textContent).toContain('È già nella tua carta.');
+    evento('#addpr', 'input', '');
+    tocca('[data-addc]');
+    expect([ultimoToast(), D.b.length]).toEqual(['Scrivi un prezzo.', n]);
+    evento('#addpr', 'input', '18,5');
+    tocca('[data-addc]');
+    expect(D.b.length).toBe(n + 1);
+    expect(D.b[n]).toMatchObject({ p: 'Natura', l: 'N1', pr: 18.5, nuovo: 1 });
+  });
+});
