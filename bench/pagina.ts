@@ -334,7 +334,7 @@ async function misura(): Promise<Misure> {
   out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
   out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
   out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
-  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key; census grapes gathered in ${uv.raccoltaMs.toFixed(1)} ms`;
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key; first census grape search, grapes gathered, ${uv.raccoltaMs.toFixed(1)} ms`;
 
   return out;
 }

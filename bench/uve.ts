@@ -1,9 +1,9 @@
 /**
  * Grape search and glossary on the large data: the edit screen's filter with a grape query on
- * the list, per keystroke, beside a plain `includes` over the same texts; the census producer
- * search for "Pinot" on the whole census once its grapes are gathered, beside the same text
- * test alone; and the marking of a wine sheet's six texts, beside one alternation of all the
- * glossary's patterns over the same texts.
+ * the list, per keystroke, beside a plain `includes` over the same texts; the Cerca tab's
+ * search for "Pinot" on the whole census once its grapes are gathered, beside the same search
+ * without the grape module; and the marking of a wine sheet's six texts, beside one
+ * alternation of all the glossary's patterns over the same texts.
  */
 import '../src/lib/cv_noto';
 import '../src/lib/cv_uve';
@@ -11,6 +11,9 @@ import '../src/lib/cv_glossario';
 import { W } from '../src/app/globali';
 import type { Censimento, VinoCarta } from '../src/app/tipi';
 import { piega } from '../src/lib/glossario/forme';
+import { indiceCerca } from '../src/app/cerca/indice';
+import { risultati } from '../src/app/cerca/vista';
+import type { Cs } from '../src/app/stato';
 
 export interface MisureUve {
   filtroCaldo: number;
@@ -80,51 +83,22 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
     base.push(tempo(3, () => filtroTesto(vini, q), 10));
   }
 
-  // the census search: grapes gathered by producer once, then the test for every producer
-  const P = C.P ?? {};
-  const regs = Array.isArray(C.regs) ? C.regs : [];
+  // the census search of the Cerca tab: with the grape search, beside the same search without
+  // it (the text test alone); the first grape search gathers the census grapes by producer.
+  // Two spellings of the query take turns, since the tab keeps the results of its last search.
+  const c = (q: string): Cs => ({ q, zp: [], zr: [], met: [], liv: [] });
+  indiceCerca();
   a = performance.now();
-  const uve = new Map<string, string[]>();
-  for (const v of Array.isArray(C.W) ? C.W : []) {
-    const u = v[13];
-    if (typeof u !== 'string' || !u) continue;
-    const p = String(v[0]);
-    const l = uve.get(p);
-    if (l) l.push(u);
-    else uve.set(p, [u]);
-  }
+  risultati(c('Pinot'));
   const raccoltaMs = performance.now() - a;
-  const nomi = Object.keys(P);
-  const testoDi = (p: string) => {
-    const r = P[p]!;
-    return `${p} ${W.CV_notoV!(p)} ${regs[r[0]] ?? ''} ${r[1] ?? ''} ${r[10] ?? ''}`;
-  };
-  const censo = (q: string) => {
-    const ql = q.toLowerCase();
-    const uva = W.CV_uveHa!(q);
-    let n = 0;
-    for (const p of nomi) {
-      if (testoDi(p).toLowerCase().includes(ql)) {
-        n++;
-        continue;
-      }
-      const gu = uva ? uve.get(p) : undefined;
-      if (!gu) continue;
-      const r = P[p]!;
-      const altro = W.CV_uveNz!(`${p} ${regs[r[0]] ?? ''} ${r[1] ?? ''}`);
-      if (gu.some((u) => W.CV_uveCerca!(q, altro, u))) n++;
-    }
-    return n;
-  };
-  const censoTesto = (q: string) => {
-    const ql = q.toLowerCase();
-    let n = 0;
-    for (const p of nomi) if (testoDi(p).toLowerCase().includes(ql)) n++;
-    return n;
-  };
-  censo('Pinot');
-  const censoMs = tempo(5, () => censo('Pinot'));
-  const censoBase = tempo(5, () => censoTesto('Pinot'));
+  let giro = 0;
+  const censo = () => risultati(c(++giro % 2 ? 'pinot' : 'Pinot'));
+  const censoMs = tempo(5, censo);
+  const ha = W.CV_uveHa;
+  delete W.CV_uveHa;
+  const censoBase = tempo(5, censo);
+  W.CV_uveHa = ha;
+  const produttori = Object.keys(C.P ?? {}).length;
 
   // a wine sheet's six texts with their categories
   const TESTI: Array<[string, string[]]> = [
@@ -159,7 +133,7 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
     censoMs,
     censoBase,
     raccoltaMs,
-    produttori: nomi.length,
+    produttori,
     glossMs,
     glossBase,
   };

@@ -1,8 +1,8 @@
 // @ts-check
 /**
  * Grape search, glossary and known grower names on the real app page in Chromium: the page's
- * scripts put the tables and functions on the window; the edit screen's search finds a wine by
- * another name of its grape; the census search is run as its screen will run it; a sheet drawn with the glossary's markup opens its pop-up on
+ * scripts put the tables and functions on the window; the edit screen's search and the Cerca tab
+ * find wines and producers by another name of a grape, by a family, by a grower; a sheet drawn with the glossary's markup opens its pop-up on
  * a tap and closes on Escape; a grower's producer reads "Azienda · Vignaiolo" on the analysis page.
  * With CV_FOTO set to a folder, the pop-up is photographed there (else in /tmp).
  */
@@ -23,43 +23,38 @@ const VINI = [
 /** @param {number} z @param {string} sz */
 const produttore = (z, sz) => [z, sz, 'c', '', 1, 1, 1, 0, '', '', '', '', '', '', '', '', null, null, ''];
 const CENSO = {
-  P: { 'Bodega Llano': produttore(1, 'Calatayud'), 'Cantina Sarda': produttore(0, 'Mandrolisai'), 'Vigna Ferma': produttore(0, '') },
+  P: {
+    'Bodega Llano': produttore(1, 'Calatayud'), 'Cantina Sarda': produttore(0, 'Mandrolisai'), 'Vigna Ferma': produttore(0, ''),
+    'Borgo Berucci': produttore(2, 'Soave'),
+  },
   W: [
     ['Bodega Llano', 'Viñas Viejas', 0, 1, '', 'C', 'c', 3, 10, 12, 14, 1, '', 'Garnacha, Syrah'],
     ['Bodega Llano', 'Blanco', 0, 1, '', 'C', 'c', 3, 10, 12, 14, 1, '', 'Garnacha blanca'],
     ['Cantina Sarda', 'Nieddu', 0, 0, '', 'C', 'c', 3, 10, 12, 14, 1, '', 'Cannonau'],
     ['Vigna Ferma', 'Bianco', 0, 0, '', 'C', 'c', 3, 10, 12, 14, 1, '', 'Vermentino'],
+    ['Borgo Berucci', 'Soave Classico', 0, 2, 'Soave Classico DOC', 'C', 'c', 3, 10, 12, 14, 1, '', 'Garganega'],
   ],
-  regs: ['IT - Sardegna', 'ES - Aragón'],
+  regs: ['IT - Sardegna', 'ES - Aragón', 'IT - Veneto'],
   tips: ['ROSSO'],
 };
 const DATI = { carta: { nome: 'Enoteca Prova', citta: 'Alba (CN)', data: 'marzo 2026', b: VINI }, prod: {}, prof: {}, menu: null, cerca: CENSO };
 
-/** The list filter and the census search as the screens run them, on the page's own functions. @param {import('playwright-core').Page} p @param {string} q */
-const cerca = (p, q) =>
-  p.evaluate((q) => {
-    const w = /** @type {any} */ (window);
-    const { D, C } = w.__CV;
-    const ql = q.toLowerCase();
-    const uva = w.CV_uveHa(q);
-    /** @type {number[]} */
-    const lista = [];
-    D.b.forEach((/** @type {any} */ b, /** @type {number} */ i) => {
-      const t = `${b.p} ${b.l} ${b.den}`;
-      if (t.toLowerCase().includes(ql) || (uva && w.CV_uveCerca(q, w.CV_uveNz(t), b.uv || ''))) lista.push(i);
-    });
-    /** @type {Record<string, string[]>} */
-    const uve = {};
-    for (const v of C.W) if (v[13]) (uve[v[0]] ||= []).push(v[13]);
-    const censo = Object.keys(C.P).filter((p) => {
-      const r = C.P[p];
-      const zona = C.regs[r[0]] || '';
-      if (`${p} ${w.CV_notoV(p)} ${zona} ${r[1]}`.toLowerCase().includes(ql)) return true;
-      const altro = w.CV_uveNz(`${p} ${zona} ${r[1]}`);
-      return uva && (uve[p] || []).some((/** @type {string} */ u) => w.CV_uveCerca(q, altro, u));
-    });
-    return { lista, censo };
-  }, q);
+/** The rows the edit screen's own search shows for a text. @param {import('playwright-core').Page} p @param {string} q */
+async function cercaModifica(p, q) {
+  await p.fill('#mq', q);
+  await p.press('#mq', 'Enter');
+  await p.waitForFunction((q) => /** @type {any} */ (window).__CV && document.querySelector('#main .mod-r, #main .mod-vuoto') &&
+    /** @type {HTMLInputElement} */ (document.getElementById('mq')).value === q, q);
+  return p.$$eval('#main .mod-r', (xs) => xs.map((x) => x.id).sort());
+}
+
+/** The producers the Cerca tab finds for a text, as it shows them. @param {import('playwright-core').Page} p @param {string} q */
+async function cercaCensimento(p, q) {
+  await p.fill('#cq', q);
+  await p.press('#cq', 'Enter');
+  await p.waitForFunction(() => document.querySelector('#cqris [data-prod], #cqris .cq-vuoto'));
+  return p.$$eval('#cqris .cq-riga b', (xs) => xs.map((x) => x.textContent).sort());
+}
 
 /** Draws a wine sheet in the sheet layer as the sheet boxes mark their words. @param {import('playwright-core').Page} p */
 const foglio = (p) =>
@@ -90,24 +85,23 @@ export const prove = [
         }),
         [365, 72, 159, 425, 7],
       );
-      assert.deepEqual(await cerca(pagina, 'Zinfandel'), { lista: [1, 2], censo: [] });
       // the edit screen's own search: a Primitivo by its other name, beside a name that holds the word
       await pagina.click('#main [data-sub="modifica"]');
       await pagina.waitForSelector('#main .mod-r');
       await pagina.click('[data-tt="cerca"]');
-      await pagina.fill('#mq', 'Zinfandel');
-      await pagina.press('#mq', 'Enter');
-      await pagina.waitForFunction(() => document.querySelectorAll('#main .mod-r').length === 2);
-      assert.deepEqual(await pagina.$$eval('#main .mod-r', (xs) => xs.map((x) => x.id).sort()), ['mr1', 'mr2']);
-      await pagina.fill('#mq', 'Spätburgunder');
-      await pagina.press('#mq', 'Enter');
-      await pagina.waitForSelector('#main .mod-vuoto');
-      assert.equal(await pagina.locator('#main .mod-r').count(), 0);
-      assert.deepEqual(await cerca(pagina, 'Cannonau'), { lista: [], censo: ['Bodega Llano', 'Cantina Sarda'] });
-      assert.deepEqual(await cerca(pagina, 'Grenache'), { lista: [], censo: ['Bodega Llano', 'Cantina Sarda'] });
-      assert.deepEqual(await cerca(pagina, 'syrah garnacha'), { lista: [], censo: ['Bodega Llano'] });
-      assert.deepEqual(await cerca(pagina, 'Sara Feriero'), { lista: [], censo: [] });
-      assert.deepEqual(await cerca(pagina, 'sardegna'), { lista: [], censo: ['Cantina Sarda', 'Vigna Ferma'] });
+      assert.deepEqual(await cercaModifica(pagina, 'Zinfandel'), ['mr1', 'mr2']);
+      assert.deepEqual(await cercaModifica(pagina, 'Spätburgunder'), []);
+      assert.deepEqual(await cercaModifica(pagina, 'negro amaro'), ['mr2']);
+
+      // the Cerca tab: a Garnacha producer for "Cannonau", a whole family, a grower's name
+      await pagina.click('[data-tt="cerca"]');
+      await pagina.waitForFunction(() => document.getElementById('tend')?.hidden);
+      await pagina.click('[data-tab="cerca"]');
+      await pagina.waitForSelector('#cq');
+      assert.deepEqual(await cercaCensimento(pagina, 'Cannonau'), ['Bodega Llano', 'Cantina Sarda']);
+      assert.deepEqual(await cercaCensimento(pagina, 'Grenache'), ['Bodega Llano', 'Cantina Sarda']);
+      assert.deepEqual(await cercaCensimento(pagina, 'Carignano'), []);
+      assert.deepEqual(await cercaCensimento(pagina, 'Laura Manetto'), ['Borgo Berucci · Laura Manetto']);
       assert.deepEqual(errori, []);
     },
   },
