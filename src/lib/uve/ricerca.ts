@@ -43,7 +43,7 @@ const SEGNO = '#';
 const ACCENTI = /[\u0300-\u036f]/g;
 const ALTRO = /[^a-z0-9]+/g;
 const NORMALI = new Map<string, string>();
-/** About one text per producer of a large census. */
+/** About one text per producer of a large census and one per wine of a long list. */
 const MAX_NORMALI = 60_000;
 
 /** Missing values, objects and functions give ""; numbers and the like their text. */
@@ -63,12 +63,17 @@ export function nz(v: unknown): string {
   if (!s) return '';
   let r = NORMALI.get(s);
   if (r === undefined) {
-    r = s.normalize('NFD').replace(ACCENTI, '').toLowerCase().replace(ALTRO, ' ').trim();
+    r = normale(s);
     // the callers ask again for the same texts (every wine, every keystroke): kept, up to a bound
     if (NORMALI.size >= MAX_NORMALI) NORMALI.clear();
     NORMALI.set(s, r);
   }
   return r;
+}
+
+/** The normal form, worked out every time: for texts whose readings are kept anyway. */
+function normale(s: string): string {
+  return s.normalize('NFD').replace(ACCENTI, '').toLowerCase().replace(ALTRO, ' ').trim();
 }
 
 const tokGruppo = (g: number) => `uvg${g}`;
@@ -93,10 +98,10 @@ export function creaRicercaUve(righe: unknown): RicercaUve {
   for (const r of Array.isArray(righe) ? (righe as unknown[]) : []) {
     if (!Array.isArray(r)) continue;
     const [nome, g, f] = r as Partial<RigaUva>;
-    const k = nz(nome);
+    const k = normale(testoDi(nome));
     if (!k || viste.has(k)) continue;
     viste.add(k);
-    const fn = nz(f);
+    const fn = normale(testoDi(f));
     if (fn) famiglie.add(fn);
     const gruppo = typeof g === 'number' && Number.isInteger(g) && g >= 0 ? g : -1;
     voci.push({ k, cerca: ` ${k} `, gruppo, fam: fn.replace(/ /g, '') });
@@ -127,7 +132,7 @@ export function creaRicercaUve(righe: unknown): RicercaUve {
     const s = testoDi(uve);
     let l = cacheUve.get(s);
     if (l) return l;
-    const { presi, resto } = trova(nz(s));
+    const { presi, resto } = trova(normale(s));
     const tok: string[] = [];
     for (const v of presi) {
       if (v.gruppo >= 0) tok.push(tokGruppo(v.gruppo));
