@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { W } from '../../src/app/globali';
+import { creaRicercaUve } from '../../src/lib/uve/ricerca';
+import { tabellaUve } from '../../src/lib/uve/tabella';
+import { noto, notoV } from '../../src/lib/noto/noto';
 import { D, S } from '../../src/app/stato';
 import type { Censimento } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
@@ -91,6 +95,46 @@ describe('census search', () => {
     render();
     expect(nomiRisultati()).toHaveLength(60);
     expect(document.querySelector('.cq-n')!.textContent).toBe('61 produttori: restringi la ricerca per vederli tutti (ne mostro 60)');
+  });
+});
+
+describe('census search by grape and by grower', () => {
+  beforeAll(() => {
+    const r = creaRicercaUve(tabellaUve().n);
+    Object.assign(W, { CV_uveNz: r.nz, CV_uveHa: r.ha, CV_uveCerca: r.cerca, CV_noto: noto, CV_notoV: notoV });
+    // the grower's letters are in the producer's name, though not as the words one types
+    W.CV_NOTO = { 'cantina dimarco': 'Di Marco', 'borgo berucci': 'Laura Manetto' };
+  });
+  afterAll(() => {
+    for (const k of ['CV_uveNz', 'CV_uveHa', 'CV_uveCerca', 'CV_noto', 'CV_notoV', 'CV_NOTO'] as const) delete W[k];
+  });
+  beforeEach(() =>
+    apriCerca({
+      P: { Isola: p(1, 'c', 9), 'Due Vini': p(0, 'c', 5), Tutti: p(0, 'c', 3), 'Cantina Dimarco': p(0, 'c', 2), 'Borgo Berucci': p(0, 'c', 1) },
+      W: [
+        w('Isola', 'Nieddu', 0, '', 10, { 13: 'Cannonau' }),
+        w('Isola', 'Bianco', 1, '', 10, { 13: 'Vermentino' }),
+        w('Due Vini', 'Uno', 0, '', 10, { 13: 'Syrah' }),
+        w('Due Vini', 'Due', 0, '', 10, { 13: 'Grenache' }),
+        w('Tutti', 'Gsm', 0, '', 10, { 13: 'Grenache, Syrah, Mourvèdre' }),
+        w('Cantina Dimarco', 'Rosso', 0, '', 10, { 13: 'Sangiovese' }),
+      ],
+      regs: ['FR - Rodano', 'IT - Sardegna'],
+      tips: ['ROSSO', 'BIANCO'],
+    }),
+  );
+
+  it.each<[string, string, string[]]>([
+    ['a synonym finds the producer of one wine of that grape', 'Garnacha', ['Isola', 'Due Vini', 'Tutti']],
+    ['the grapes of one wine must hold every grape typed', 'syrah grenache', ['Tutti']],
+    ['a free word meets the zone', 'Cannonau sard', ['Isola']],
+    ['another variety is not found', 'Garnacha blanca', []],
+    ['the grower found though his name is already the producer’s', 'di marco', ['Cantina Dimarco']],
+    ['a grower beside the name', 'Laura Manetto', ['Borgo Berucci']],
+  ])('%s: %j', (_c, q, attesi) => {
+    S.cs.q = q;
+    render();
+    expect(nomiRisultati()).toEqual(attesi);
   });
 });
 

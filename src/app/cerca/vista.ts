@@ -5,7 +5,7 @@
  */
 import { C, S, csIniziale, type Cs } from '../stato';
 import { W as FIN } from '../globali';
-import { PC } from '../tipi';
+import { PC, VC } from '../tipi';
 import { esc } from '../util';
 import { pnoto } from '../produttori';
 import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
@@ -24,18 +24,26 @@ type Uve = {
   CV_uveCerca?: (q: string, nz: string, uv: string) => boolean;
 };
 
-/** Grape texts of the census wines by producer position, gathered on the first grape search. */
-let UVA_P: { W: unknown; uve: string[] } | null = null;
+/**
+ * The distinct grapes texts of each producer's census wines, by producer position, gathered on
+ * the first grape search. Kept apart per wine: a producer passes when one of its wines matches,
+ * not when the grapes of two wines together would.
+ */
+let UVA_P: { W: unknown; uve: string[][] } | null = null;
 
-function uvaP(ix: IndiceCerca): string[] {
+function uvaP(ix: IndiceCerca): string[][] {
   if (UVA_P && UVA_P.W === ix.W) return UVA_P.uve;
   const Wc = Array.isArray(C.W) ? C.W : [];
-  const uve = ix.vini.map((js) =>
-    js.map((j) => {
+  const uve = ix.vini.map((js) => {
+    const l: string[] = [];
+    for (const j of js) {
       const w = Wc[j];
-      const u = Array.isArray(w) ? w[13] : '';
-      return u === null || u === undefined ? '' : String(u);
-    }).filter(Boolean).join(' · '));
+      const u: unknown = Array.isArray(w) ? w[VC.uve] : '';
+      const s = typeof u === 'string' ? u : u === null || u === undefined ? '' : String(u);
+      if (s && !l.includes(s)) l.push(s);
+    }
+    return l;
+  });
   UVA_P = { W: ix.W, uve };
   return uve;
 }
@@ -54,14 +62,15 @@ function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
   const cerca = g.CV_uveCerca;
   const regs = Array.isArray(C.regs) ? C.regs : [];
   return (k) => {
-    const u = uve[k];
-    if (!u) return false;
+    const l = uve[k];
+    if (!l || !l.length) return false;
     const p = ix.nomi[k]!;
     const r = C.P[p];
     const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
     const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
     try {
-      return !!cerca(q, nz(`${p} ${z} ${sz}`), u);
+      const altro = nz(`${p} ${z} ${sz}`);
+      return l.some((u) => !!cerca(q, altro, u));
     } catch {
       return false;
     }
