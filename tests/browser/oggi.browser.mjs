@@ -151,6 +151,12 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       await pagina.click('#main [data-scopri="conf"]');
       assert.equal(await pagina.getAttribute('#main [data-scopri="conf"]', 'aria-expanded'), 'true');
       await pagina.screenshot({ path: `/tmp/oggi-manca-${nome}.png`, fullPage: true });
+      // a label opens its census wine sheet
+      await pagina.click('#main .mc-w[data-wv="2"]');
+      await pagina.waitForSelector('#layer .sheet');
+      assert.match(norm(await pagina.textContent('#layer') ?? ''), /Alta Langa Brut/);
+      await pagina.keyboard.press('Escape');
+      await pagina.waitForFunction(() => !document.querySelector('#layer .sheet'));
 
       // the management tab's warnings panel starts with the reminder, on any day
       await pagina.click('[data-tab="gest"]');
