@@ -3,6 +3,9 @@ import { W } from '../../src/app/globali';
 import { creaRicercaUve } from '../../src/lib/uve/ricerca';
 import { tabellaUve } from '../../src/lib/uve/tabella';
 import { noto, notoV } from '../../src/lib/noto/noto';
+import { risultati } from '../../src/app/cerca/vista';
+import { indiceCerca } from '../../src/app/cerca/indice';
+import { C } from '../../src/app/stato';
 import { D, S } from '../../src/app/stato';
 import type { Censimento } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
@@ -135,6 +138,41 @@ describe('census search by grape and by grower', () => {
     S.cs.q = q;
     render();
     expect(nomiRisultati()).toEqual(attesi);
+  });
+
+  it('finds what matching every census wine on its own would find, on random censuses and queries', () => {
+    let seme = 7;
+    const caso = (n: number) => Math.floor((seme = (seme * 1103515245 + 12345) % 2147483648) / 65536) % n;
+    const scegli = <T,>(l: readonly T[]): T => l[caso(l.length)]!;
+    // names that are grapes, parts of grapes and plain words, so that a query's words meet the
+    // producer, its zone and its grapes in every way
+    const parti = ['Pinot', 'Nero', 'Casa', 'Sangiovese', 'Grenache', 'Alta', 'Bianco', 'Syrah'];
+    const uve = ['Pinot nero', 'Pinot grigio', 'Nero d’Avola', 'Grenache, Syrah', 'Sangiovese', 'Cannonau', 'Casa', 'Nero', 'Bianco di Alta'];
+    const query = ['pinot', 'pinot nero', 'nero pinot', 'casa pinot', 'garnacha sard', 'alta pinot', 'pinot grigio casa', 'syrah nero', 'grenache alta', 'sangiovese bianco'];
+    const conti: number[] = [];
+    for (let giro = 0; giro < 4; giro++) {
+      const P: Censimento['P'] = {};
+      const Wc: unknown[] = [];
+      for (let k = 0; k < 40; k++) {
+        const nome = `${scegli(parti)} ${scegli(parti)} ${k}`;
+        P[nome] = p(caso(3), 'c', 1, { 1: caso(2) ? scegli(parti) : '' });
+        for (let j = caso(4); j > 0; j--) Wc.push(w(nome, 'V', 0, '', 10, { 13: scegli(uve) }));
+      }
+      apriCerca({ P, W: Wc as never, regs: ['IT - Alta Langa', 'IT - Sardegna', 'FR - Casa Nero'], tips: ['ROSSO'] });
+      const ix = indiceCerca();
+      for (const q of query) {
+        const atteso = [...ix.ordine].filter((k) => {
+          if (ix.testo[k]!.includes(q)) return true;
+          const nome = ix.nomi[k]!;
+          const altro = W.CV_uveNz!(`${nome} ${C.regs[ix.zona[k]!] ?? ''} ${String(C.P[nome]![1] ?? '')}`);
+          return ix.vini[k]!.some((j) => W.CV_uveCerca!(q, altro, String(C.W[j]![13] ?? '')));
+        });
+        expect([...risultati({ q, zp: [], zr: [], met: [] } as never)], `${giro} ${q}`).toEqual(atteso);
+        conti.push(atteso.length);
+      }
+    }
+    // the queries find some producers and miss others
+    expect(conti.filter((n) => n > 0 && n < 40).length).toBeGreaterThan(30);
   });
 });
 

@@ -25,55 +25,130 @@ type Uve = {
 };
 
 /**
- * The distinct grapes texts of each producer's census wines, by producer position, gathered on
- * the first grape search. Kept apart per wine: a producer passes when one of its wines matches,
- * not when the grapes of two wines together would.
+ * The census grapes for the grape search, gathered on the first grape search: the distinct
+ * grapes texts of the census (`testi`), each producer's own ones as ids (`ids` from
+ * `inizio[k]` to `inizio[k + 1]`), and each producer's other text in normal form (name, zone,
+ * sub-zone), also joined into one text for scans (`altri`, producer k from `inizioAltro[k]`).
+ * Kept apart per wine: a producer passes when one of its wines matches, not when the grapes of
+ * two wines together would.
  */
-let UVA_P: { W: unknown; uve: string[][] } | null = null;
+interface UvaCenso {
+  ix: IndiceCerca;
+  nz: unknown;
+  testi: string[];
+  inizio: Int32Array;
+  ids: Int32Array;
+  altro: string[];
+  altri: string;
+  inizioAltro: Int32Array;
+}
 
-function uvaP(ix: IndiceCerca): string[][] {
-  if (UVA_P && UVA_P.W === ix.W) return UVA_P.uve;
+let UVA_P: UvaCenso | null = null;
+
+function uvaP(ix: IndiceCerca, nz: (t: string) => string): UvaCenso {
+  if (UVA_P && UVA_P.ix === ix && UVA_P.nz === nz) return UVA_P;
   const Wc = Array.isArray(C.W) ? C.W : [];
-  const uve = ix.vini.map((js) => {
-    const l: string[] = [];
-    for (const j of js) {
+  const regs = Array.isArray(C.regs) ? C.regs : [];
+  const n = ix.nomi.length;
+  const testi: string[] = [];
+  const id = new Map<string, number>();
+  const inizio = new Int32Array(n + 1);
+  const ids: number[] = [];
+  const altro: string[] = new Array<string>(n);
+  for (let k = 0; k < n; k++) {
+    inizio[k] = ids.length;
+    const da = ids.length;
+    for (const j of ix.vini[k]!) {
       const w = Wc[j];
       const u: unknown = Array.isArray(w) ? w[VC.uve] : '';
       const s = typeof u === 'string' ? u : u === null || u === undefined ? '' : String(u);
-      if (s && !l.includes(s)) l.push(s);
+      if (!s) continue;
+      let g = id.get(s);
+      if (g === undefined) {
+        g = testi.length;
+        testi.push(s);
+        id.set(s, g);
+      }
+      if (ids.indexOf(g, da) < 0) ids.push(g);
     }
-    return l;
-  });
-  UVA_P = { W: ix.W, uve };
-  return uve;
-}
-
-/** The grape test for a text, or null when the text names no known grape (or no grape module). */
-function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
-  const g = FIN as unknown as Uve;
-  if (typeof g.CV_uveHa !== 'function' || typeof g.CV_uveNz !== 'function' || typeof g.CV_uveCerca !== 'function') return null;
-  try {
-    if (!g.CV_uveHa(q)) return null;
-  } catch {
-    return null;
-  }
-  const uve = uvaP(ix);
-  const nz = g.CV_uveNz;
-  const cerca = g.CV_uveCerca;
-  const regs = Array.isArray(C.regs) ? C.regs : [];
-  return (k) => {
-    const l = uve[k];
-    if (!l || !l.length) return false;
     const p = ix.nomi[k]!;
     const r = C.P[p];
     const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
     const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
+    let a = '';
     try {
-      const altro = nz(`${p} ${z} ${sz}`);
-      return l.some((u) => !!cerca(q, altro, u));
+      a = String(nz(`${p} ${z} ${sz}`));
+    } catch {
+      /* the text stays empty: the grapes alone can still match */
+    }
+    altro[k] = a;
+  }
+  inizio[n] = ids.length;
+  const inizioAltro = new Int32Array(n);
+  let at = 0;
+  for (let k = 0; k < n; k++) {
+    inizioAltro[k] = at;
+    at += altro[k]!.length + 1;
+  }
+  UVA_P = { ix, nz, testi, inizio, ids: Int32Array.from(ids), altro, altri: altro.join('\n'), inizioAltro };
+  return UVA_P;
+}
+
+/** Marks the producers whose other text holds `w`: one scan of the joined texts. */
+function altroHa(u: UvaCenso, w: string, si: Uint8Array): void {
+  const n = u.inizioAltro.length;
+  let da = 0;
+  let k = 0;
+  for (;;) {
+    const at = u.altri.indexOf(w, da);
+    if (at < 0) break;
+    while (k + 1 < n && u.inizioAltro[k + 1]! <= at) k++;
+    si[k] = 1;
+    da = k + 1 < n ? u.inizioAltro[k + 1]! : u.altri.length;
+  }
+}
+
+/**
+ * The grape test for a text, or null when the text names no known grape (or no grape module).
+ *
+ * Every grape name and free word of a query is made of whole words of the query's normal form,
+ * and a producer's other text can only help a wine match when it holds one of those words (in
+ * full, or the part of a name that runs on into the grapes). So each distinct grapes text is
+ * matched once with no other text; a producer whose other text holds no word of the query
+ * passes exactly when one of its grapes texts passed alone, and only the others are matched
+ * wine by wine.
+ */
+function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
+  const g = FIN as unknown as Uve;
+  if (typeof g.CV_uveHa !== 'function' || typeof g.CV_uveNz !== 'function' || typeof g.CV_uveCerca !== 'function') return null;
+  const nz = g.CV_uveNz;
+  const cerca = g.CV_uveCerca;
+  let u: UvaCenso;
+  let parole: string[];
+  try {
+    if (!g.CV_uveHa(q)) return null;
+    u = uvaP(ix, nz);
+    parole = String(nz(q)).split(' ').filter(Boolean);
+  } catch {
+    return null;
+  }
+  const prova = (a: string, t: string) => {
+    try {
+      return !!cerca(q, a, t);
     } catch {
       return false;
     }
+  };
+  const soli = u.testi.map((t) => prova('', t));
+  const toccati = new Uint8Array(ix.nomi.length);
+  for (const w of new Set(parole)) altroHa(u, w, toccati);
+  return (k) => {
+    const da = u.inizio[k]!;
+    const a = u.inizio[k + 1]!;
+    for (let x = da; x < a; x++) if (soli[u.ids[x]!]) return true;
+    if (!toccati[k]) return false;
+    for (let x = da; x < a; x++) if (prova(u.altro[k]!, u.testi[u.ids[x]!]!)) return true;
+    return false;
   };
 }
 
