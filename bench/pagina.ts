@@ -300,7 +300,7 @@ async function misura(): Promise<Misure> {
   const ce = misuraCerca();
   out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
-  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once, grapes gathered at the first grape search ${ce.uveMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
@@ -334,7 +334,7 @@ async function misura(): Promise<Misure> {
   out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
   out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
   out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
-  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key; first census grape search, grapes gathered, ${uv.raccoltaMs.toFixed(1)} ms`;
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key`;
 
   return out;
 }

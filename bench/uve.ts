@@ -22,7 +22,6 @@ export interface MisureUve {
   vini: number;
   censoMs: number;
   censoBase: number;
-  raccoltaMs: number;
   produttori: number;
   glossMs: number;
   glossBase: number;
@@ -73,7 +72,7 @@ const TASTI = ['zinfandel', 'pinot nero', 'garnacha', 'weissburgunder']
 export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve {
   const vini = lista.slice(0, 1500);
   // the first time every grapes text and query is read: printed, not compared
-  let a = performance.now();
+  const a = performance.now();
   for (const q of TASTI) filtro(vini, q);
   const filtroFreddo = (performance.now() - a) / TASTI.length;
   const caldo: number[] = [];
@@ -84,13 +83,12 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
   }
 
   // the census search of the Cerca tab: with the grape search, beside the same search without
-  // it (the text test alone); the first grape search gathers the census grapes by producer.
-  // Two spellings of the query take turns, since the tab keeps the results of its last search.
+  // it (the text test alone), once the census grapes are gathered (the first grape search does
+  // it; the census search's own bench times that). Two spellings of the query take turns, since
+  // the tab keeps the results of its last search.
   const c = (q: string): Cs => ({ q, zp: [], zr: [], met: [], liv: [] });
   indiceCerca();
-  a = performance.now();
   risultati(c('Pinot'));
-  const raccoltaMs = performance.now() - a;
   let giro = 0;
   const censo = () => risultati(c(++giro % 2 ? 'pinot' : 'Pinot'));
   const censoMs = tempo(5, censo);
@@ -132,7 +130,6 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
     vini: vini.length,
     censoMs,
     censoBase,
-    raccoltaMs,
     produttori,
     glossMs,
     glossBase,
