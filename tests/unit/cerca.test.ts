@@ -145,10 +145,10 @@ describe('census search by grape and by grower', () => {
     const caso = (n: number) => Math.floor((seme = (seme * 1103515245 + 12345) % 2147483648) / 65536) % n;
     const scegli = <T,>(l: readonly T[]): T => l[caso(l.length)]!;
     // names that are grapes, parts of grapes and plain words, so that a query's words meet the
-    // producer, its zone and its grapes in every way
-    const parti = ['Pinot', 'Nero', 'Casa', 'Sangiovese', 'Grenache', 'Alta', 'Bianco', 'Syrah'];
+    // producer, its zone and its grapes in every way; accents that the normal form drops
+    const parti = ['Pinot', 'Nero', 'Casa', 'Sangiovese', 'Grenache', 'Alta', 'Bianco', 'Syrah', 'Pínot', 'Château'];
     const uve = ['Pinot nero', 'Pinot grigio', 'Nero d’Avola', 'Grenache, Syrah', 'Sangiovese', 'Cannonau', 'Casa', 'Nero', 'Bianco di Alta'];
-    const query = ['pinot', 'pinot nero', 'nero pinot', 'casa pinot', 'garnacha sard', 'alta pinot', 'pinot grigio casa', 'syrah nero', 'grenache alta', 'sangiovese bianco'];
+    const query = ['pinot', 'pinot nero', 'nero pinot', 'casa pinot', 'garnacha sard', 'alta pinot', 'pinot grigio casa', 'syrah nero', 'grenache alta', 'sangiovese bianco', 'chateau syrah'];
     const conti: number[] = [];
     for (let giro = 0; giro < 4; giro++) {
       const P: Censimento['P'] = {};
@@ -158,7 +158,7 @@ describe('census search by grape and by grower', () => {
         P[nome] = p(caso(3), 'c', 1, { 1: caso(2) ? scegli(parti) : '' });
         for (let j = caso(4); j > 0; j--) Wc.push(w(nome, 'V', 0, '', 10, { 13: scegli(uve) }));
       }
-      apriCerca({ P, W: Wc as never, regs: ['IT - Alta Langa', 'IT - Sardegna', 'FR - Casa Nero'], tips: ['ROSSO'] });
+      apriCerca({ P, W: Wc as never, regs: ['IT - Alta Langa', 'IT - Sardegna', 'FR - Casa Nèro'], tips: ['ROSSO'] });
       const ix = indiceCerca();
       for (const q of query) {
         const atteso = [...ix.ordine].filter((k) => {

@@ -26,35 +26,44 @@ type Uve = {
 
 /**
  * The census grapes for the grape search, gathered on the first grape search: the distinct
- * grapes texts of the census (`testi`), each producer's own ones as ids (`ids` from
- * `inizio[k]` to `inizio[k + 1]`), and each producer's other text in normal form (name, zone,
- * sub-zone), also joined into one text for scans (`altri`, producer k from `inizioAltro[k]`).
- * Kept apart per wine: a producer passes when one of its wines matches, not when the grapes of
- * two wines together would.
+ * grapes texts of the census (`testi`) and each producer's own ones as ids (`ids` from
+ * `inizio[k]` to `inizio[k + 1]`). Kept apart per wine: a producer passes when one of its wines
+ * matches, not when the grapes of two wines together would. A producer's other text in normal
+ * form (name, zone, sub-zone) is worked out only when a search needs it, and kept.
  */
 interface UvaCenso {
   ix: IndiceCerca;
-  nz: unknown;
+  nz: (t: string) => string;
   testi: string[];
   inizio: Int32Array;
   ids: Int32Array;
-  altro: string[];
-  altri: string;
-  inizioAltro: Int32Array;
+  /** the producer's name, zone or sub-zone holds a letter outside ASCII */
+  nonAscii: Uint8Array;
+  altro: Array<string | undefined>;
 }
 
 let UVA_P: UvaCenso | null = null;
 
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+function altroGrezzo(ix: IndiceCerca, k: number): string {
+  const regs = Array.isArray(C.regs) ? C.regs : [];
+  const p = ix.nomi[k]!;
+  const r = C.P[p];
+  const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
+  const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
+  return `${p} ${z} ${sz}`;
+}
+
 function uvaP(ix: IndiceCerca, nz: (t: string) => string): UvaCenso {
   if (UVA_P && UVA_P.ix === ix && UVA_P.nz === nz) return UVA_P;
   const Wc = Array.isArray(C.W) ? C.W : [];
-  const regs = Array.isArray(C.regs) ? C.regs : [];
   const n = ix.nomi.length;
   const testi: string[] = [];
   const id = new Map<string, number>();
   const inizio = new Int32Array(n + 1);
   const ids: number[] = [];
-  const altro: string[] = new Array<string>(n);
+  const nonAscii = new Uint8Array(n);
   for (let k = 0; k < n; k++) {
     inizio[k] = ids.length;
     const da = ids.length;
@@ -71,41 +80,25 @@ function uvaP(ix: IndiceCerca, nz: (t: string) => string): UvaCenso {
       }
       if (ids.indexOf(g, da) < 0) ids.push(g);
     }
-    const p = ix.nomi[k]!;
-    const r = C.P[p];
-    const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
-    const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
-    let a = '';
-    try {
-      a = String(nz(`${p} ${z} ${sz}`));
-    } catch {
-      /* the text stays empty: the grapes alone can still match */
-    }
-    altro[k] = a;
+    if (NON_ASCII.test(altroGrezzo(ix, k))) nonAscii[k] = 1;
   }
   inizio[n] = ids.length;
-  const inizioAltro = new Int32Array(n);
-  let at = 0;
-  for (let k = 0; k < n; k++) {
-    inizioAltro[k] = at;
-    at += altro[k]!.length + 1;
-  }
-  UVA_P = { ix, nz, testi, inizio, ids: Int32Array.from(ids), altro, altri: altro.join('\n'), inizioAltro };
+  UVA_P = { ix, nz, testi, inizio, ids: Int32Array.from(ids), nonAscii, altro: new Array<string | undefined>(n) };
   return UVA_P;
 }
 
-/** Marks the producers whose other text holds `w`: one scan of the joined texts. */
-function altroHa(u: UvaCenso, w: string, si: Uint8Array): void {
-  const n = u.inizioAltro.length;
-  let da = 0;
-  let k = 0;
-  for (;;) {
-    const at = u.altri.indexOf(w, da);
-    if (at < 0) break;
-    while (k + 1 < n && u.inizioAltro[k + 1]! <= at) k++;
-    si[k] = 1;
-    da = k + 1 < n ? u.inizioAltro[k + 1]! : u.altri.length;
+function altroDi(u: UvaCenso, k: number): string {
+  let a = u.altro[k];
+  if (a === undefined) {
+    try {
+      a = String(u.nz(altroGrezzo(u.ix, k)));
+    } catch {
+      // the grapes alone can still match
+      a = '';
+    }
+    u.altro[k] = a;
   }
+  return a;
 }
 
 /**
@@ -116,7 +109,10 @@ function altroHa(u: UvaCenso, w: string, si: Uint8Array): void {
  * full, or the part of a name that runs on into the grapes). So each distinct grapes text is
  * matched once with no other text; a producer whose other text holds no word of the query
  * passes exactly when one of its grapes texts passed alone, and only the others are matched
- * wine by wine.
+ * wine by wine. In plain ASCII a word of the normal form is in the normal form of a text when
+ * it is in the text in lower case, which the census index already holds (with more besides):
+ * one scan of it per word finds those producers; a text with other letters is put in normal
+ * form and looked at.
  */
 function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
   const g = FIN as unknown as Uve;
@@ -128,7 +124,7 @@ function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
   try {
     if (!g.CV_uveHa(q)) return null;
     u = uvaP(ix, nz);
-    parole = String(nz(q)).split(' ').filter(Boolean);
+    parole = [...new Set(String(nz(q)).split(' ').filter(Boolean))];
   } catch {
     return null;
   }
@@ -140,14 +136,21 @@ function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
     }
   };
   const soli = u.testi.map((t) => prova('', t));
-  const toccati = new Uint8Array(ix.nomi.length);
-  for (const w of new Set(parole)) altroHa(u, w, toccati);
+  const inTesto = parole.map((w) => contengono(ix, w));
+  const toccato = (k: number) => {
+    if (u.nonAscii[k]) {
+      const a = altroDi(u, k);
+      return parole.some((w) => a.includes(w));
+    }
+    return inTesto.some((si) => si[k] === 1);
+  };
   return (k) => {
     const da = u.inizio[k]!;
     const a = u.inizio[k + 1]!;
     for (let x = da; x < a; x++) if (soli[u.ids[x]!]) return true;
-    if (!toccati[k]) return false;
-    for (let x = da; x < a; x++) if (prova(u.altro[k]!, u.testi[u.ids[x]!]!)) return true;
+    if (da === a || !toccato(k)) return false;
+    const altro = altroDi(u, k);
+    for (let x = da; x < a; x++) if (prova(altro, u.testi[u.ids[x]!]!)) return true;
     return false;
   };
 }
