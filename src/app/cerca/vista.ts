@@ -111,10 +111,11 @@ function altroDi(u: UvaCenso, k: number): string {
  * passes exactly when one of its grapes texts passed alone, and only the others are matched
  * wine by wine. In plain ASCII a word of the normal form is in the normal form of a text when
  * it is in the text in lower case, which the census index already holds (with more besides):
- * one scan of it per word finds those producers; a text with other letters is put in normal
- * form and looked at.
+ * one scan of it per word finds those producers (`dentro`, the text test's own scan, serves
+ * for a word that is the whole text); a text with other letters is put in normal form and
+ * looked at.
  */
-function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
+function testUva(q: string, ix: IndiceCerca, dentro: Uint8Array | null): ((k: number) => boolean) | null {
   const g = FIN as unknown as Uve;
   if (typeof g.CV_uveHa !== 'function' || typeof g.CV_uveNz !== 'function' || typeof g.CV_uveCerca !== 'function') return null;
   const nz = g.CV_uveNz;
@@ -136,7 +137,9 @@ function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
     }
   };
   const soli = u.testi.map((t) => prova('', t));
-  const inTesto = parole.map((w) => contengono(ix, w));
+  // a word that is the whole typed text was scanned for by the text test already
+  const ql = q.toLowerCase();
+  const inTesto = parole.map((w) => (w === ql && dentro ? dentro : contengono(ix, w)));
   const toccato = (k: number) => {
     if (u.nonAscii[k]) {
       const a = altroDi(u, k);
@@ -186,10 +189,10 @@ export function risultati(c: Cs = cs()): number[] {
   const chiave = JSON.stringify([c.q, c.zp, c.zr, c.met, typeof (FIN as Uve).CV_uveHa]);
   if (ultima && ultima.ix === ix && ultima.chiave === chiave) return ultima.ris;
   const q = c.q.toLowerCase();
-  const uva = q ? testUva(c.q, ix) : null;
+  const dentro = q ? contengono(ix, q) : null;
+  const uva = q ? testUva(c.q, ix, dentro) : null;
   const zona = zonaTest(ix, c);
   const acc = c.met.length ? accettati(c.met) : null;
-  const dentro = q ? contengono(ix, q) : null;
   const ris: number[] = [];
   for (const k of ix.ordine) {
     if (dentro && !dentro[k] && !(uva && uva(k))) continue;
