@@ -19,10 +19,12 @@ import { misuraDocumenti } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraManca } from './manca';
+import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
-import { misuraBlocchi, misuraStampa } from './stampa';
+import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -151,9 +153,14 @@ async function misura(): Promise<Misure> {
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
     const b = await misuraBlocchi(q.get('lista') || 'R9150', q.get('codice') || '');
+    const l = await misuraImpagina(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
       vociBlocchi: b.voci,
+      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}`,
       'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
+      'impagina, classica, warm': [l.impaginaMs.classica!, l.blocchiMs.classica!, 'the same entry blocks alone'],
+      'impagina, three columns, warm': [l.impaginaMs.tre!, l.blocchiMs.tre!, 'the same entry blocks alone'],
+      'impagina, classica, cold': [l.freddoMs, l.impaginaMs.classica!, 'the same layout warm'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
@@ -219,6 +226,12 @@ async function misura(): Promise<Misure> {
   out['render of the menu editor, tasting menu'] = [mn.editorMs, mn.editorBaseMs, 'innerHTML of the same markup'];
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
+
+  // the public list: its record, and a chip tap on the renderer
+  const pb = misuraPubblica();
+  out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
+  out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 
   // the edit page: the whole list in order, its first 80 rows with their price fields
@@ -227,6 +240,14 @@ async function misura(): Promise<Misure> {
   out['render of the edit page'] = [modifica, ridisegno, 'render of the home'];
   S.sub = 'home';
   render();
+
+  // the table view: every wine a row of fields, drawn and laid out; a paste of the whole list
+  const tb = await misuraTabella();
+  out['table view: render of its first rows + layout'] = [tb.disegnoMs, tb.innerMs, 'innerHTML of every row + layout'];
+  out['table view: until every row is in + layout'] = [tb.tutteMs, tb.innerMs, 'innerHTML of every row + layout'];
+  out['paste of the whole list, read'] = [tb.incollaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out['paste of the whole list, applied'] = [tb.applicaMs, tb.divisioneMs, 'split of the same text into cells'];
+  out.tabellaRighe = tb.righe;
 
   // the translation engine in English on the list's rows, beside Italian and a plain walk
   const lg = await misuraLingue(D.b, Number(S.stile) || 2);

@@ -8,7 +8,7 @@ import type { Lista } from '../src/app/tipi';
 import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
 import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
-import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { dichiara, registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
 
 const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;
 type Chiave = keyof typeof FILE;
@@ -159,4 +159,75 @@ export async function misuraBlocchi(lista: string, codice: string, giri = 7): Pr
     }
   }
   return { voci: doc.voci.length, blocchiMs: mediana(blocchi), paroleMs: mediana(parole) };
+}
+
+export interface MisureImpagina {
+  voci: number;
+  pagine: Record<string, number>;
+  /** warm layout of the whole list and the same entry blocks built alone, by look */
+  impaginaMs: Record<string, number>;
+  blocchiMs: Record<string, number>;
+  /** the first layout of a fresh engine: every width measured for the first time */
+  freddoMs: number;
+}
+
+/** A three-column look of the bench's own, beside `classica`. */
+const TRE = dichiara({ id: 'tre', nome: ['Tre', 'Three', 'Trois'], idea: ['', '', ''], diff: { pag: { col: 3 }, cop: { mostra: 0 }, tip: { dim: 8 } } });
+
+/**
+ * The whole 1,500-wine list laid out (groups, blocks, flow, contents, cover, furniture) with
+ * `classica` and with a three-column look, warm, beside building the same entry blocks alone;
+ * and the cold layout of a fresh engine.
+ */
+export async function misuraImpagina(lista: string, codice: string, giri = 11): Promise<MisureImpagina> {
+  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
+  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
+  setS(statoIniziale());
+  setD((await r.json()) as Lista);
+  const doc = fonteApp()!.documento('carta');
+  const byte = new Map<string, Uint8Array>();
+  const scarica = async (u: string) => {
+    const nome = u.split('/').pop()!.split('?')[0]!;
+    let b = byte.get(nome);
+    if (!b) byte.set(nome, (b = new Uint8Array(await (await fetch(`/lib/stampa/font/${nome}`)).arrayBuffer())));
+    const x = b;
+    return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(x)) as unknown, arrayBuffer: async () => x.slice().buffer };
+  };
+  const nuovo = async () => {
+    const m = creaMotore({ base: '/lib/stampa/', scarica });
+    registraModelli(m);
+    m.registraTemplate(TRE);
+    await m.prepara({ tpl: 'classica' });
+    await m.prepara({ tpl: 'tre' });
+    return m;
+  };
+  const opz: Record<string, Record<string, unknown>> = {
+    classica: { tpl: 'classica', indice: true, raggruppa: ['tipo', 'nazione'] },
+    tre: { tpl: 'tre', raggruppa: ['tipo', 'nazione'] },
+  };
+  const freddo = await nuovo();
+  let t = performance.now();
+  freddo.impagina(doc, opz.classica);
+  const freddoMs = performance.now() - t;
+  const m = await nuovo();
+  const pagine: Record<string, number> = {};
+  const impaginaMs: Record<string, number> = {};
+  const blocchiMs: Record<string, number> = {};
+  for (const [k, o] of Object.entries(opz)) {
+    pagine[k] = m.impagina(doc, o).pagine.length;
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let g = 0; g < giri; g++) {
+      t = performance.now();
+      m.impagina(doc, o);
+      a.push(performance.now() - t);
+      const as = m.assetto(doc, o);
+      t = performance.now();
+      for (const v of as.doc.voci) m.bloccoVoce(v, as.E, as.ctx, false);
+      b.push(performance.now() - t);
+    }
+    impaginaMs[k] = mediana(a);
+    blocchiMs[k] = mediana(b);
+  }
+  return { voci: doc.voci.length, pagine, impaginaMs, blocchiMs, freddoMs };
 }

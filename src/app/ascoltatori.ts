@@ -37,13 +37,18 @@ const ORDINE = [
   'listaChangeA', // change: list listeners
   'dispatcher', // click: central dispatcher
   'listaChangeB', // change: list listeners
+  'tabellaCelle', // change: the table view's cells, written into the list without a redraw
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners
   'toggleFiltri', // toggle (capture): filter checklists
+  'tabellaPremi', // pointerdown (capture): a section select of the table view gets its choices before it opens
+  'tabellaFuoco', // focusin: the same, reached from the keyboard
+  'tabellaScorre', // scroll (capture): where the table view's frame stands, for its next draw
 ] as const;
 
 export type SlotAscoltatore = (typeof ORDINE)[number];

@@ -36,6 +36,8 @@ import { installaManca } from './manca';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
+import { installaTabella } from './tabella';
+import { installaPubblica } from './pubblica';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -122,6 +124,9 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
+  passo(8, () => installaPubblica());
+  // the table view: its page, cells, panels and the body's mark
+  passo(8, () => installaTabella());
   // 9. the list screens' taps and listeners, and the report hook
   passo(9, () => installaTocchi());
   passo(9, () => {

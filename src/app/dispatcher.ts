@@ -51,6 +51,9 @@ export const ORDINE_TOCCHI = [
   'data-su', // a section one place up
   'data-sd', // a section one place down
   'data-show', // a fact of the extra line under the names
+  // the table view's panels: buttons of their own, inside nothing that opens a screen
+  'data-tabok', // the pasted rows into the list
+  'data-tabcsv', // the list as a CSV file
   // customer view filters
   'data-sel', // one chip of a filter group
   'data-azz', // every filter off
@@ -74,9 +77,13 @@ export const ORDINE_TOCCHI = [
   'data-lunord', // the low-stock wines into the order list
   'data-ivapri', // the quick stocktake, from a link of the Today page
   'data-scopri', // shows or hides an explanation paragraph
+  // the list as text to the clipboard: a button of the print panel and of the sharing page,
+  // inside nothing that opens a screen
+  'data-copiac',
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)
+  'data-pubvai', // the public list page, from the sharing page's card
   'data-w', // the catch-all of a list wine's row: opens its sheet (stand-in)
   'data-go', // another tab, from a sheet or a card
   // the sheet: its close button, then its backdrop, the catch-all of the sheet layer (matched

@@ -105,6 +105,12 @@ export interface FinestraCV {
   CVStampa?: MotoreStampa;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
+  /**
+   * The style engine's hand-over for a publication in the venue's own style: the style file and
+   * the list prepared for it. Set by the style panel, never saved: while it is set, every public
+   * list record built carries both.
+   */
+  CV_STILE_PUB?: unknown;
   /** Known grower names: producer's normal form -> the grower's name; read at every call. */
   CV_NOTO?: unknown;
   /** The grower shown beside a producer ("" when none or already in its name), the grower for search and name rules, a text's normal form. */

@@ -96,6 +96,9 @@ export const STRATI_RENDER = [
   // list of the wines shown, and the control of the header's panel that had the focus gets it
   // back once the panel is drawn again
   'cliente',
+  // the public list's preview: drawn into its root once the main area holds it, and before
+  // history puts the scroll back, since the preview makes most of the page's height
+  'pubblica',
   // history and scroll: outside the header, so it notes the page key before the header changes
   // it and compares it after, adding a history step only for a real change of page
   'storia',

@@ -157,7 +157,7 @@ describe('core start', () => {
     for (const [tab, sub, tend, segno] of [
       ['carta', 'analisi', 'consigli', '.an-sint'], ['carta', 'analisi', 'sugg', '.an-sg'],
       ['carta', 'analisi', 'vede', '.bol-l'], ['profilo', 'home', 'pedit', '#pf_tipo'],
-      ['carta', 'analisi', 'porta', '#pzsum'], ['carta', 'oggi', '', '.og-num'], ['carta', 'manca', '', '.mc-tipi'],
+      ['carta', 'analisi', 'porta', '#pzsum'], ['carta', 'oggi', '', '.og-num'], ['carta', 'manca', '', '.mc-tipi'], ['carta', 'pubblica', '', '#pubv .pb-chip'],
     ] as const) {
       S.tab = tab;
       S.sub = sub;
@@ -174,7 +174,7 @@ describe('core start', () => {
     const c = await core();
     const togli = c.avviaCore(consegna());
     const strati = c.render.strati;
-    expect(strati).toEqual(['testa', 'cliente', 'storia']);
+    expect(strati).toEqual(['testa', 'cliente', 'pubblica', 'storia']);
     togli();
     // the tab row holds the empty handler again, the same as a row no screen has set
     expect([c.render.depth, c.TOCCHI.get('data-tab') === c.TOCCHI.get('data-w')]).toEqual([0, true]);
@@ -208,6 +208,6 @@ describe('core start', () => {
     expect(document.querySelector('#tabbar [aria-current="page"]')!.getAttribute('data-tab')).toBe('gest');
     expect(c.stato.S._pk).toBe('gest');
     togliAiuto();
-    expect(c.render.strati).toEqual(['testa', 'cliente', 'storia']);
+    expect(c.render.strati).toEqual(['testa', 'cliente', 'pubblica', 'storia']);
   });
 });

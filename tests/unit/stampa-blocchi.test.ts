@@ -176,6 +176,21 @@ describe('entry block', () => {
     ]);
   });
 
+  it('one template copy serves blocks of other widths, flags and options, each as if it were the first', () => {
+    const E = eff(m);
+    const v = vino({ vino: 'Barolo Riserva Monprivato Cà d’Morissio', denominazione: 'Barolo', vinoSenzaDen: 'Riserva Monprivato Cà d’Morissio' });
+    const largo = contesto(m, E, [v], { colW: 400 });
+    const stretto = contesto(m, E, [v], { colW: 150 });
+    const voce = (ctx: typeof largo, perProduttore = false, Ex = E) => righe(m.bloccoVoce(v, Ex, ctx, perProduttore).items);
+    const attesi = [voce(largo), voce(stretto), voce(largo, true)];
+    const fresco = (ctx: typeof largo, perProduttore = false) => righe(m.bloccoVoce(v, eff(m), { ...ctx }, perProduttore).items);
+    expect(attesi).toEqual([fresco(largo), fresco(stretto), fresco(largo, true)]);
+    expect(attesi[0]).not.toEqual(attesi[1]);
+    expect(attesi[2]![0]).not.toContain('CONTERNO');
+    E.mostra = { ...(E.mostra as object), denominazione: 1 };
+    expect(voce(largo)[0]).toContain(', Barolo');
+  });
+
   it('markup in a name or separator is only text; a price that is not a number prints none', () => {
     const E = eff(m, { el: { annata: { sep: ' <b>' } } });
     const v = vino({ vino: '<img src=x onerror=alert(1)>', prezzi: { bott: 'caro', cal: {} } });

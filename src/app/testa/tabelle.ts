@@ -18,6 +18,7 @@ import { vPorta } from '../porta/vista';
 import { formAdd, modCerca } from '../modifica/pannelli';
 import { modSez } from '../modifica/sezioni-pannello';
 import { modAspetto } from '../modifica/aspetto';
+import { tabEsporta, tabIncolla } from '../tabella/pannelli';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -92,8 +93,8 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['tabella', 'Vista a tabella', 'sezioni', { az: apriTabella }],
   ]],
   ['carta/tabella', [
-    ['tabinc', 'Incolla da Excel', 'piu', inArrivo],
-    ['tabexp', 'Esporta', 'stampa', inArrivo],
+    ['tabinc', 'Incolla da Excel', 'piu', tabIncolla],
+    ['tabexp', 'Esporta', 'stampa', tabEsporta],
   ]],
   ['gest', [
     ['invv', 'Inventario veloce', 'inv', { az: azioneInArrivo }],

@@ -19,5 +19,11 @@ async function blocchi(): Promise<unknown[]> {
   return blocchiDiProva(m);
 }
 
-Object.assign(window, { __misura: misura, __blocchi: blocchi });
+async function impagina(): Promise<unknown[]> {
+  const m = await caricaMotore();
+  const { impaginaDiProva } = await import('./stampa-impagina-casi');
+  return impaginaDiProva(m);
+}
+
+Object.assign(window, { __misura: misura, __blocchi: blocchi, __impagina: impagina });
 document.getElementById('esito')!.textContent = 'pronta';

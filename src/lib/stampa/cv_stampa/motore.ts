@@ -5,6 +5,8 @@
  * venue's data.
  */
 import { creaBlocchi, type Blocchi } from './blocchi';
+import { chiaveGruppo, raggruppa } from './gruppi';
+import { creaLayout, type Layout } from './impagina';
 import { contrasto } from './colori';
 import { base64, byteDaDataUrl, xmlEsc } from './codifiche';
 import { creaFont, type Font, type Scarica } from './font';
@@ -35,7 +37,8 @@ export interface MotoreStampa
   extends RegistroModelli,
     Omit<Font, 'FONT' | 'famiglia'>,
     Omit<Misura, 'dimentica'>,
-    Blocchi {
+    Blocchi,
+    Layout {
   versione: string;
   BASE: string;
   PT: number;
@@ -63,6 +66,9 @@ export interface MotoreStampa
   nomeFascia(i: number): string;
   /** the layout tells the engine its language when it starts */
   linguaLayout(L: unknown): void;
+  /** an entry's group key; price bands are named in the language of the last layout started */
+  chiaveGruppo(v: unknown, by: string): string;
+  raggruppa: typeof raggruppa;
   /** one decoded image per address for the page's life */
   immagine(src: string): Promise<ImmagineDecodificata>;
   chiaveImmagine: typeof chiaveImmagine;
@@ -90,8 +96,21 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
   const font = creaFont({ scarica, base: BASE, versione: VERSIONE, effettivo: modelli.effettivo, FONT, misura });
   let lingua: Lingua = 'it';
   const blocchi = creaBlocchi({ larg: misura.larg, metriche: misura.metriche, risolvi: font.risolvi });
+  const linguaLayout = (L: unknown) => {
+    lingua = L === 'en' || L === 'fr' ? L : 'it';
+  };
+  const layout = creaLayout({
+    blocchi,
+    larg: misura.larg,
+    pulisci: (key, t) => misura.pulisci(t, FONT.fk[key]),
+    effettivo: modelli.effettivo,
+    linguaLayout,
+  });
   return {
     ...blocchi,
+    ...layout,
+    chiaveGruppo: (v, by) => chiaveGruppo(v, by, lingua),
+    raggruppa,
     versione: VERSIONE,
     BASE,
     PT,
@@ -129,9 +148,7 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
     ritaglio,
     fasciaDi,
     nomeFascia: (i) => nomeFascia(i, lingua),
-    linguaLayout(L) {
-      lingua = L === 'en' || L === 'fr' ? L : 'it';
-    },
+    linguaLayout,
     immagine: creaImmagini(o.decodifica),
     chiaveImmagine,
     byteDaDataUrl,

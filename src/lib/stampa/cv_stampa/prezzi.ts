@@ -150,8 +150,13 @@ export function colonnePrezzi(
     const et = etichettaColonna(def, L);
     let w = defs.length > 1 ? larg(testoEl(et, stili.testa, L), stili.testa) : 0;
     let ha = false;
+    // a list has far fewer distinct prices than entries: each is written and measured once
+    const visti = new Set<number>();
     for (const v of voci) {
-      const t = fmtPrezzo(valorePrezzo(v, def), o, L);
+      const p = valorePrezzo(v, def);
+      if (!p || visti.has(p.v)) continue;
+      visti.add(p.v);
+      const t = fmtPrezzo(p, o, L);
       if (!t) continue;
       ha = true;
       const tw = larg(testoEl(t, stili.prezzo, L), stili.prezzo);

@@ -136,6 +136,21 @@ export function creaTesto(m: Misuratore) {
     return stile(r.font === 'txt' ? ff.txt : ff.tit, r, corpo(T) * num(r.d, 1.6), T);
   }
 
+  /** The same, kept per template copy like `stileElFisso`. */
+  const memoTit = new WeakMap<Modello, Array<{ r: unknown; dim: unknown; font: unknown; col: unknown; st: Stile } | undefined>>();
+  function stileTitoloFisso(T: Modello, lv: number): Stile {
+    let mm = memoTit.get(T);
+    if (!mm) memoTit.set(T, (mm = []));
+    const i = lv === 0 ? 0 : 1;
+    const r = i === 0 ? T.sez : T.sub;
+    const dim = rec(T.tip).dim;
+    const x = mm[i];
+    if (x && x.r === r && x.dim === dim && x.font === T.font && x.col === T.col) return x.st;
+    const st = stileTitolo(T, lv);
+    mm[i] = { r, dim, font: T.font, col: T.col, st };
+    return st;
+  }
+
   /** Words of runs: only U+0020 separates; text that follows without a blank joins the word. */
   function parole(corse: ReadonlyArray<Corsa>): Parola[] {
     const out: Parola[] = [];
@@ -188,23 +203,28 @@ export function creaTesto(m: Misuratore) {
   /** Appends a line's text items, one per stretch in one style, and returns where it ends. */
   function emettiRiga(items: unknown[], riga: Riga, x: number, y: number): number {
     let ultimo: VoceTesto | null = null;
-    riga.parole.forEach((p, i) => {
+    const ps = riga.parole;
+    for (let i = 0; i < ps.length; i++) {
+      const p = ps[i]!;
       if (i > 0) x += p.sp;
-      p.fr.forEach((f, j) => {
-        if (ultimo && stesso(ultimo, f.st)) {
-          ultimo.str += (j === 0 && i > 0 ? ' ' : '') + f.t;
+      const fr = p.fr;
+      for (let j = 0; j < fr.length; j++) {
+        const f = fr[j]!;
+        const st = f.st;
+        if (ultimo && stesso(ultimo, st)) {
+          ultimo.str += j === 0 && i > 0 ? ' ' + f.t : f.t;
           ultimo.w = x + f.w - ultimo.x;
         } else {
-          ultimo = { k: 't', x, y, s: f.st.s, f: f.st.key, c: f.st.c, tr: f.st.tr, sk: f.st.sk, fb: f.st.fb, str: f.t, w: f.w, fam: f.st.fam };
+          ultimo = { k: 't', x, y, s: st.s, f: st.key, c: st.c, tr: st.tr, sk: st.sk, fb: st.fb, str: f.t, w: f.w, fam: st.fam };
           items.push(ultimo);
         }
         x += f.w;
-      });
-    });
+      }
+    }
     return x;
   }
 
-  return { stileEl, stileElFisso, stileTitolo, parole, aCapo, emettiRiga, basePer };
+  return { stileEl, stileElFisso, stileTitolo, stileTitoloFisso, parole, aCapo, emettiRiga, basePer };
 
   /** Baseline that centres the font's body in the line box. */
   function basePer(top: number, h: number, st: Pick<Stile, 'key' | 's'>): number {
@@ -216,19 +236,19 @@ export function creaTesto(m: Misuratore) {
 export type Testo = ReturnType<typeof creaTesto>;
 
 /** The text as printed: capitals by the print language's rules when the style asks. */
-const MAIUSCOLE = new Map<string, string>();
+const MAIUSCOLE: Record<Lingua, Map<string, string>> = { it: new Map(), en: new Map(), fr: new Map() };
 
 export function testoEl(t: unknown, st: Pick<Stile, 'mai'> | null | undefined, L?: unknown): string {
   const s = t === null || t === undefined ? '' : String(t);
   if (!st?.mai || !s) return s;
   // the same producers and labels come back at every entry and every preview
-  const l = LOCALI[lingua(L)];
-  const k = l + s;
-  let u = MAIUSCOLE.get(k);
+  const l = lingua(L);
+  const fatte = MAIUSCOLE[l];
+  let u = fatte.get(s);
   if (u === undefined) {
-    if (MAIUSCOLE.size > 50_000) MAIUSCOLE.clear();
-    u = s.toLocaleUpperCase(l);
-    MAIUSCOLE.set(k, u);
+    if (fatte.size > 50_000) fatte.clear();
+    u = s.toLocaleUpperCase(LOCALI[l]);
+    fatte.set(s, u);
   }
   return u;
 }

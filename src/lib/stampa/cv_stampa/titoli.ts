@@ -29,7 +29,7 @@ export function creaTitoli(m: Misuratore, T: Testo) {
 
   function bloccoTitolo(g: Gruppo, lv: number, E: Modello, ctx: Contesto): Blocco {
     const R = rec(lv === 0 ? E.sez : E.sub);
-    const st = T.stileTitolo(E, lv);
+    const st = T.stileTitoloFisso(E, lv);
     const dim = corpo(E);
     const W = ctx.colW;
     const nome = nomeGruppo(g, ctx);
@@ -74,7 +74,7 @@ export function creaTitoli(m: Misuratore, T: Testo) {
       y += lh;
     }
     if (g.info) {
-      const si = T.stileEl(E, 'info');
+      const si = T.stileElFisso(E, 'info');
       const lhi = 1.3 * si.s;
       for (const l of righe(testoEl(g.info, si, ctx.L), si, W)) {
         T.emettiRiga(items, l, all === 'centro' ? (W - l.w) / 2 : rientro, T.basePer(y, lhi, si));
@@ -126,7 +126,7 @@ export function creaTitoli(m: Misuratore, T: Testo) {
   }
 
   function bloccoNota(testo: string, E: Modello, ctx: Contesto, primo: boolean): Blocco {
-    const st = T.stileEl(E, 'info');
+    const st = T.stileElFisso(E, 'info');
     const W = ctx.colWp;
     const lh = 1.35 * st.s;
     const centro = rec(E.sez).all === 'centro';
@@ -140,7 +140,7 @@ export function creaTitoli(m: Misuratore, T: Testo) {
   }
 
   function bloccoTestaPrezzi(E: Modello, ctx: Contesto): Blocco {
-    const st = T.stileEl(E, 'testaPrezzi');
+    const st = T.stileElFisso(E, 'testaPrezzi');
     const lh = 1.3 * st.s;
     const base = T.basePer(0, lh, st);
     const items: unknown[] = [];

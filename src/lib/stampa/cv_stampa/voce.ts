@@ -7,7 +7,7 @@ import { romano } from './numeri';
 import { fmtPrezzo, valorePrezzo, type Colonne, type OpzioniPrezzi } from './prezzi';
 import type { Simboli } from './simboli';
 import { tx } from './tabelle';
-import { altezzaRiga, colore, corpo, lingua, testoEl, type Corsa, type Misuratore, type Riga, type Stile, type Testo } from './testo';
+import { colore, corpo, lingua, testoEl, type Corsa, type Misuratore, type Riga, type Stile, type Testo } from './testo';
 import type { Lingua, Modello } from './tipi';
 
 type Rec = Record<string, unknown>;
@@ -42,6 +42,8 @@ export interface Blocco {
   nuovaPagina?: boolean;
   zebra?: boolean;
   v?: unknown;
+  /** entries: the print number, when the layout numbered the entry */
+  numero?: number;
 }
 
 const PICCOLE = new Set(
@@ -70,27 +72,55 @@ export function togliDen(nome: unknown, den: unknown): string {
   return resto.join(' ');
 }
 
+/** The six elements whose text is not the entry's field as it stands. */
+const PROPRIE = ['produttore', 'vino', 'denominazione', 'annata', 'abbinamento', 'allergeni'] as const;
+
+/** How a print shows an entry's texts: by appellation, with the appellation, grouped by producer. */
+interface Modo {
+  rigaDen: boolean;
+  /** the appellation is shown (by `mostra` or by appellation) */
+  conDen: boolean;
+  perProduttore: boolean;
+  L: Lingua;
+}
+
+const modoDi = (E: Modello, perProduttore: boolean, L?: unknown): Modo => ({
+  rigaDen: !!E.rigaDen,
+  conDen: !!rec(E.mostra).denominazione || !!E.rigaDen,
+  perProduttore,
+  L: lingua(L),
+});
+
+/** The text of one element of an entry as this print shows it. */
+function parteVoce(r: Rec, el: string, q: Modo): string {
+  switch (el) {
+    case 'produttore':
+      return q.perProduttore ? '' : str(r.produttore);
+    case 'vino': {
+      if (!q.conDen || !str(r.denominazione)) return str(r.vino);
+      const senza = str(r.vinoSenzaDen) || str(r.vino);
+      return q.rigaDen ? togliDen(senza, str(r.denominazione)) : senza;
+    }
+    case 'denominazione':
+      return q.conDen ? str(r.denominazione) : '';
+    case 'annata':
+      return str(r.annata) === 's.a.' ? tx('sa', q.L) : str(r.annata);
+    case 'abbinamento':
+      return str(r.abbinamento) ? `${tx('alCalice', q.L)}: ${str(r.abbinamento)}` : '';
+    case 'allergeni':
+      return str(r.allergeni) ? `${tx('allergeni', q.L)}: ${str(r.allergeni)}` : '';
+    default:
+      return str(r[el]);
+  }
+}
+
 /** The texts of an entry's elements as this print shows them. */
 export function partiVoce(v: unknown, E: Modello, perProduttore: boolean, L?: unknown): Record<string, string> {
   const r = rec(v);
   const out: Record<string, string> = {};
   for (const k of Object.keys(r)) out[k] = str(r[k]);
-  return Object.assign(out, partiProprie(r, E, perProduttore, L));
-}
-
-/** The elements whose text is not the entry's field as it stands. */
-function partiProprie(r: Rec, E: Modello, perProduttore: boolean, L?: unknown): Record<string, string> {
-  const l = lingua(L);
-  const den = str(r.denominazione);
-  const usaDen = !!den && (!!rec(E.mostra).denominazione || !!E.rigaDen);
-  const senza = str(r.vinoSenzaDen) || str(r.vino);
-  const out: Record<string, string> = {};
-  out.produttore = perProduttore ? '' : str(r.produttore);
-  out.vino = usaDen ? (E.rigaDen ? togliDen(senza, den) : senza) : str(r.vino);
-  out.denominazione = usaDen ? den : '';
-  out.annata = str(r.annata) === 's.a.' ? tx('sa', l) : str(r.annata);
-  out.abbinamento = str(r.abbinamento) ? `${tx('alCalice', l)}: ${str(r.abbinamento)}` : '';
-  out.allergeni = str(r.allergeni) ? `${tx('allergeni', l)}: ${str(r.allergeni)}` : '';
+  const q = modoDi(E, perProduttore, L);
+  for (const k of PROPRIE) out[k] = parteVoce(r, k, q);
   return out;
 }
 
@@ -118,6 +148,59 @@ function bordiDestri(P: Colonne, fine: number): number[] {
   return out;
 }
 
+/** One element of a row as a print sets it: its style and the separator before it, written once. */
+interface ElPiano {
+  el: string;
+  st: Stile;
+  /** the separator as printed, in the element's style */
+  sep: string;
+  /** the wine name, and the appellation of a print by appellation, show whatever `mostra` says */
+  forzato: boolean;
+}
+
+/**
+ * What every entry of one layout shares: the rows with each element's style and separator, the
+ * prices' places and the leader's measures. Made once per template copy and block context; the
+ * entries only add their own texts.
+ */
+interface Piano {
+  E: Modello;
+  chiavi: unknown[];
+  righe: ElPiano[][];
+  /** the rows with the appellation put after the name, for entries that have one */
+  righeDen: ElPiano[][] | null;
+  dim: number;
+  il: number;
+  W: number;
+  L: Lingua;
+  P: Colonne;
+  po: OpzioniPrezzi;
+  pos: 'dx' | 'sx' | 'sotto' | 'coda';
+  ac: number;
+  centro: boolean;
+  rientro: number;
+  den: boolean;
+  /** how the entries' texts are shown (without the producer when grouped by producer) */
+  modo: Modo;
+  x0: number;
+  /** text width before the room of symbols */
+  tw0: number;
+  stVino: Stile;
+  stP: Stile;
+  /** the style prices are drawn in: the page colour when reversed */
+  stI: Stile;
+  inverso: boolean;
+  bordi: number[];
+  fino: number;
+  step: number;
+  dotW: number;
+  cGuida: string;
+  /** price texts already measured, by price */
+  prezzi: Map<number, { t: string; r: Riga }>;
+  sopra: number;
+  annataNascosta: boolean;
+}
+
 export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
   const testoItem = (t: string, st: Stile, x: number, y: number, c = st.c) => ({
     k: 't' as const, x, y, s: st.s, f: st.key, c, tr: st.tr, sk: st.sk, fb: st.fb, str: t, w: m.larg(t, st), fam: st.fam,
@@ -133,31 +216,143 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     return T.aCapo(T.parole([{ t, st }]), Infinity, Infinity)[0] ?? { parole: [], w: 0 };
   }
 
-  function bloccoVoce(v: unknown, E: Modello, ctx: Contesto, perProduttore: boolean): Blocco {
-    const vr = rec(v);
+  /** What a plan depends on: a change of any of these makes it anew. */
+  function chiaviPiano(E: Modello, ctx: Contesto, perProduttore: boolean): unknown[] {
+    return [E.riga, E.tip, E.mostra, E.el, E.font, E.col, E.rigaDen, E.prezzi, E.simboli, ctx.L, ctx.colW, ctx.prezzi, perProduttore];
+  }
+
+  const piani = new WeakMap<Modello, Piano>();
+
+  /**
+   * The plan of a template copy, kept for the blocks of one layout, which ask for it once per
+   * entry. Like the element styles, a record changed in place after use is not seen: the layout
+   * makes its copy whole before the first block.
+   */
+  function piano(E: Modello, ctx: Contesto, perProduttore: boolean): Piano {
+    const chiavi = chiaviPiano(E, ctx, perProduttore);
+    const x = piani.get(E);
+    if (x && x.chiavi.every((c, i) => c === chiavi[i])) return x;
+    const p = nuovoPiano(E, ctx, perProduttore, chiavi);
+    piani.set(E, p);
+    return p;
+  }
+
+  function nuovoPiano(E: Modello, ctx: Contesto, perProduttore: boolean, chiavi: unknown[]): Piano {
     const R = rec(E.riga);
     const tip = rec(E.tip);
-    const dim = corpo(E);
-    const il = num(tip.il, 1.3);
-    const W = ctx.colW;
     const L = ctx.L;
-    const items: unknown[] = [];
-    const sotto: unknown[] = [];
+    const W = ctx.colW;
     const P: Colonne = ctx.prezzi ?? { cols: [], gap: 0, tot: 0 };
-    const po = rec(E.prezzi) as OpzioniPrezzi;
-    const testi = P.cols.map((c) => fmtPrezzo(valorePrezzo(vr, c.def), po, L));
-    const conPrezzi = testi.some(Boolean);
     const pos = R.prezzi === 'sx' || R.prezzi === 'sotto' || R.prezzi === 'coda' ? R.prezzi : 'dx';
     const ac = Math.max(0, num(R.annataColonna, 0));
-    const centro = R.allinea === 'centro';
-    const rientro = num(R.rientro, 10);
     const mostra = rec(E.mostra);
-    const proprie = partiProprie(vr, E, perProduttore, L);
-    const parte = (el: string): string => (Object.hasOwn(proprie, el) ? proprie[el]! : str(vr[el]));
-    const parti = { annata: proprie.annata!, denominazione: proprie.denominazione! };
+    const el = rec(E.el);
+    const den = !!E.rigaDen;
+    const stVino = T.stileElFisso(E, 'vino');
+    const stP = T.stileElFisso(E, 'prezzo');
+    const inverso = pos === 'dx' && !!R.prezzoInverso;
+    const x0 = ac + (pos === 'sx' && P.cols.length ? P.tot + 1.4 * P.gap : 0);
+    let righe = (Array.isArray(R.righe) ? R.righe : []).map((r) => (Array.isArray(r) ? r.filter((x): x is string => typeof x === 'string') : []));
+    if (den && righe.length) {
+      const primi = ['denominazione', 'vino', 'produttore'];
+      righe = [[...primi, ...righe[0]!.filter((x) => !primi.includes(x))], ...righe.slice(1)];
+    }
+    const pianoRighe = (rr: string[][]): ElPiano[][] =>
+      rr.map((riga, ri) => {
+        const out: ElPiano[] = [];
+        for (const e of riga) {
+          if (e === 'annata' && ac) continue;
+          const forzato = e === 'vino' || (den && ri === 0 && e === 'denominazione');
+          if (!forzato && Object.hasOwn(mostra, e) && !mostra[e]) continue;
+          const st = den && e === 'denominazione' ? stVino : T.stileElFisso(E, e);
+          const proprio = rec(el[e]).sep;
+          const sep = den && (e === 'vino' || e === 'produttore') ? ', ' : typeof proprio === 'string' ? proprio : ' ';
+          out.push({ el: e, st, sep: testoEl(separatore(sep), st, L), forzato });
+        }
+        return out;
+      });
+    // an appellation asked for but named by no row goes right after the name
+    let righeDen: ElPiano[][] | null = null;
+    if (!den && righe.length && !righe.some((r) => r.includes('denominazione'))) {
+      const r0 = [...righe[0]!];
+      const i = r0.indexOf('vino');
+      r0.splice(i < 0 ? r0.length : i + 1, 0, 'denominazione');
+      righeDen = pianoRighe([r0, ...righe.slice(1)]);
+    }
+    const step = 0.5 * stP.s;
+    return {
+      E,
+      chiavi,
+      righe: pianoRighe(righe),
+      righeDen,
+      dim: corpo(E),
+      il: num(tip.il, 1.3),
+      W,
+      L,
+      P,
+      po: rec(E.prezzi) as OpzioniPrezzi,
+      pos,
+      ac,
+      centro: R.allinea === 'centro',
+      rientro: num(R.rientro, 10),
+      den,
+      modo: modoDi(E, perProduttore, L),
+      x0,
+      tw0: W - x0 - (pos === 'dx' && P.cols.length ? P.tot + 1.6 * P.gap : 0),
+      stVino,
+      stP,
+      stI: inverso ? { ...stP, c: colore(E, 'fondo', '#ffffff') } : stP,
+      inverso,
+      bordi: bordiDestri(P, pos === 'sx' ? ac + P.tot : W),
+      fino: W - P.tot - 0.6 * P.gap,
+      step,
+      dotW: m.larg('.', stP),
+      cGuida: colore(E, 'guida', 'tenue'),
+      prezzi: new Map(),
+      sopra: num(tip.voce, 4.5),
+      annataNascosta: Object.hasOwn(mostra, 'annata') && !mostra.annata,
+    };
+  }
+
+  /** A price as printed and measured, once per distinct price of the layout. */
+  function prezzo(p: Piano, v: number): { t: string; r: Riga } {
+    let x = p.prezzi.get(v);
+    if (!x) {
+      const t = testoEl(fmtPrezzo(v, p.po, p.L), p.stP, p.L);
+      x = { t, r: unaRiga(t, p.stI) };
+      p.prezzi.set(v, x);
+    }
+    return x;
+  }
+
+  /**
+   * An entry's block; `numero`, the entry's print number, is given by the layout, which numbers
+   * the entries as it makes their blocks (an entry may also carry its own `numero`).
+   */
+  function bloccoVoce(v: unknown, E: Modello, ctx: Contesto, perProduttore: boolean, numero?: number): Blocco {
+    const vr = rec(v);
+    const p = piano(E, ctx, perProduttore);
+    const R = rec(E.riga);
+    const { dim, il, W, L, P, pos, ac, centro, rientro, den, x0, stVino, stP } = p;
+    const items: unknown[] = [];
+    const sotto: unknown[] = [];
+    const testi: Array<{ t: string; r: Riga } | null> = [];
+    let conPrezzi = false;
+    for (const c of P.cols) {
+      const val = valorePrezzo(vr, c.def);
+      const x = val ? prezzo(p, val.v) : null;
+      if (x && !x.t) testi.push(null);
+      else {
+        testi.push(x);
+        if (x) conPrezzi = true;
+      }
+    }
+    const dn = str(vr.denominazione);
+    const usaDen = !!dn && p.modo.conDen;
+    const annata = parteVoce(vr, 'annata', p.modo);
     let y = 0;
 
-    const n = num(vr.numero, 0);
+    const n = numero ?? num(vr.numero, 0);
     if (R.numero && n >= 1) {
       const st = T.stileElFisso(E, 'numero');
       if (R.numero === 'romano') {
@@ -173,56 +368,38 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
       }
     }
 
-    const stVino = T.stileElFisso(E, 'vino');
     const sim = S.simDi(v, E);
-    const simW = S.simLarg(sim, stVino, E, L);
-    const x0 = ac + (pos === 'sx' && P.cols.length ? P.tot + 1.4 * P.gap : 0);
-    const tw = W - x0 - (pos === 'dx' && P.cols.length ? P.tot + 1.6 * P.gap : 0) - simW;
+    const simW = sim.length ? S.simLarg(sim, stVino, E, L) : 0;
+    const tw = p.tw0 - simW;
     if (R.griglia) y += 0.35 * dim;
 
-    const den = !!E.rigaDen;
-    let righe = (Array.isArray(R.righe) ? R.righe : []).map((r) => (Array.isArray(r) ? r.filter((x): x is string => typeof x === 'string') : []));
-    if (den && righe.length) {
-      const primi = ['denominazione', 'vino', 'produttore'];
-      righe = [[...primi, ...righe[0]!.filter((x) => !primi.includes(x))], ...righe.slice(1)];
-    } else if (parti.denominazione && righe.length && !righe.some((r) => r.includes('denominazione'))) {
-      // an appellation asked for but named by no row goes right after the name
-      const r0 = [...righe[0]!];
-      const i = r0.indexOf('vino');
-      r0.splice(i < 0 ? r0.length : i + 1, 0, 'denominazione');
-      righe = [r0, ...righe.slice(1)];
-    }
-
+    const righe = usaDen && !den && p.righeDen ? p.righeDen : p.righe;
     const linee: Linea[] = [];
-    righe.forEach((riga, ri) => {
+    for (let ri = 0; ri < righe.length; ri++) {
       const corse: Corsa[] = [];
-      const stili: Stile[] = [];
-      for (const el of riga) {
-        if (el === 'annata' && ac) continue;
-        const forzato = el === 'vino' || (den && ri === 0 && el === 'denominazione');
-        if (!forzato && Object.hasOwn(mostra, el) && !mostra[el]) continue;
-        const t = parte(el);
+      let primo: Stile | null = null;
+      let smax = 0;
+      for (const e of righe[ri]!) {
+        const t = parteVoce(vr, e.el, p.modo);
         if (!t) continue;
-        if (den && el === 'vino' && t.toLowerCase() === parti.denominazione!.toLowerCase()) continue;
-        const st = den && el === 'denominazione' ? T.stileElFisso(E, 'vino') : T.stileElFisso(E, el);
-        if (corse.length) {
-          const sep = den && (el === 'vino' || el === 'produttore') ? ', ' : typeof rec(rec(E.el)[el]).sep === 'string' ? (rec(rec(E.el)[el]).sep as string) : ' ';
-          corse.push({ t: testoEl(separatore(sep), st, L), st });
-        }
-        corse.push({ t: testoEl(t, st, L), st });
-        stili.push(st);
+        if (den && e.el === 'vino' && t.toLowerCase() === dn.toLowerCase()) continue;
+        if (corse.length) corse.push({ t: e.sep, st: e.st });
+        corse.push({ t: testoEl(t, e.st, L), st: e.st });
+        if (!primo) primo = e.st;
+        if (e.st.s > smax) smax = e.st.s;
       }
-      if (!corse.length) return;
-      const h = altezzaRiga(stili, il);
+      if (!primo) continue;
+      const h = smax * il;
       const ls = T.aCapo(T.parole(corse), tw, tw - rientro);
-      ls.forEach((l, li) => {
-        const base = T.basePer(y, h, stili[0]!);
+      for (let li = 0; li < ls.length; li++) {
+        const l = ls[li]!;
+        const base = T.basePer(y, h, primo);
         const x = centro ? (W - l.w) / 2 : x0 + (li > 0 ? rientro : 0);
         const fine = T.emettiRiga(items, l, x, base);
         linee.push({ ri, base, top: y, h, fine });
         y += h;
-      });
-    });
+      }
+    }
 
     const l0 = linee[0];
     if (sim.length && l0) {
@@ -238,39 +415,34 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
       l0.fine = x;
     }
 
-    if (ac && l0 && parti.annata && !(Object.hasOwn(mostra, 'annata') && !mostra.annata)) {
+    if (ac && l0 && annata && !p.annataNascosta) {
       const st = T.stileElFisso(E, 'annata');
-      T.emettiRiga(items, unaRiga(testoEl(parti.annata, st, L), st), 0, l0.base);
+      T.emettiRiga(items, unaRiga(testoEl(annata, st, L), st), 0, l0.base);
     }
 
     if (conPrezzi) {
-      const stP = T.stileElFisso(E, 'prezzo');
-      const tp = testi.map((t) => testoEl(t, stP, L));
       if (pos === 'sx' || pos === 'dx') {
         let lp: Linea | undefined;
         if (pos === 'sx') lp = l0;
+        else if (R.linea === 'prima') lp = linee.find((l) => l.ri === 0) ?? l0;
         else {
-          const prima = linee.filter((l) => l.ri === 0);
-          const su = prima.length ? prima : linee;
-          lp = R.linea === 'prima' ? su[0] : su[su.length - 1];
+          // the last line of the first row, else the entry's last line
+          for (let i = linee.length - 1; i >= 0 && !lp; i--) if (linee[i]!.ri === 0) lp = linee[i];
+          lp ??= linee[linee.length - 1];
         }
         if (!lp) {
           const h = stP.s * il;
           lp = { ri: 0, base: T.basePer(y, h, stP), top: y, h, fine: x0 };
           y += h;
         }
-        const bordi = bordiDestri(P, pos === 'sx' ? ac + P.tot : W);
-        const inverso = pos === 'dx' && !!R.prezzoInverso;
         if (pos === 'dx' && P.cols.length) {
-          const fino = W - P.tot - 0.6 * P.gap;
+          const fino = p.fino;
           if (R.guida === 'puntini') {
-            const step = 0.5 * stP.s;
+            const step = p.step;
             const da = Math.ceil((lp.fine + 0.8 * step) / step - 1e-9) * step;
-            const dotW = m.larg('.', stP);
+            const dotW = p.dotW;
             const nd = fino - dotW >= da ? Math.floor((fino - dotW - da) / step + 1e-9) + 1 : 0;
-            if (nd > 1) {
-              items.push({ k: 'dots', x: da, y: lp.base, n: nd, step, s: stP.s, f: stP.key, c: colore(E, 'guida', 'tenue'), dotW });
-            }
+            if (nd > 1) items.push({ k: 'dots', x: da, y: lp.base, n: nd, step, s: stP.s, f: stP.key, c: p.cGuida, dotW });
           } else if (R.guida === 'filetto') {
             const da = lp.fine + 4;
             if (fino - da > 10) {
@@ -278,16 +450,15 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
             }
           }
         }
-        const stI = inverso ? { ...stP, c: colore(E, 'fondo', '#ffffff') } : stP;
-        tp.forEach((t, i) => {
-          if (!t) return;
-          const r = unaRiga(t, stI);
-          const x = bordi[i]! - r.w;
-          if (inverso) items.push({ k: 'r', x: x - 0.35 * stP.s, y: lp.base - 0.95 * stP.s, w: r.w + 0.7 * stP.s, h: 1.3 * stP.s, fill: colore(E, R.prezzoInverso) });
-          T.emettiRiga(items, r, x, lp.base);
-        });
+        for (let i = 0; i < testi.length; i++) {
+          const tp = testi[i];
+          if (!tp) continue;
+          const x = p.bordi[i]! - tp.r.w;
+          if (p.inverso) items.push({ k: 'r', x: x - 0.35 * stP.s, y: lp.base - 0.95 * stP.s, w: tp.r.w + 0.7 * stP.s, h: 1.3 * stP.s, fill: colore(E, R.prezzoInverso) });
+          T.emettiRiga(items, tp.r, x, lp.base);
+        }
       } else {
-        const r = unaRiga(tp.filter(Boolean).join('  ·  '), stP);
+        const r = unaRiga(testi.filter((t) => !!t).map((t) => t.t).join('  ·  '), stP);
         const ul = linee[linee.length - 1];
         if (pos === 'coda' && ul && ul.fine + 0.8 * stP.s + r.w <= W + 0.01) {
           T.emettiRiga(items, r, ul.fine + 0.8 * stP.s, ul.base);
@@ -301,7 +472,7 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
     }
 
     let h = y;
-    let sopra = num(tip.voce, 4.5);
+    let sopra = p.sopra;
     if (R.griglia) {
       h += 0.35 * dim;
       const c = colore(E, R.griglia, 'filetto');
@@ -318,7 +489,9 @@ export function creaVoce(m: Misuratore, T: Testo, S: Simboli) {
       h += mg;
       sopra += mg;
     }
-    return { k: 'voce', items: [...sotto, ...items], h, sopra, zebra: !!E.zebra, v };
+    const b: Blocco = { k: 'voce', items: sotto.length ? [...sotto, ...items] : items, h, sopra, zebra: !!E.zebra, v };
+    if (numero !== undefined) b.numero = numero;
+    return b;
   }
 
   return { bloccoVoce };

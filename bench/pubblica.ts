@@ -1,0 +1,65 @@
+/**
+ * The public list on the list in use: building its record (translated, as a publication does)
+ * beside list order and every wine's name, which the record needs anyway; and a chip tap's
+ * redraw of the renderer beside assigning the same markup to the same root. Taps alternate
+ * between two bands, so each redraw sorts its sections anew.
+ */
+import '../src/lib/cv_icone';
+import { D, S } from '../src/app/stato';
+import { ordCarta } from '../src/app/sezioni';
+import { nomeCarta } from '../src/app/nomi';
+import { pubDati, pubDisegna, type StatoPubblico } from '../src/app/pubblica';
+
+export interface MisurePubblica {
+  datiMs: number;
+  datiBaseMs: number;
+  tapMs: number;
+  tapBaseMs: number;
+  vini: number;
+  righe: number;
+}
+
+function mediana(n: number, f: () => void, assesta = false): number {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (assesta) void document.body.offsetHeight;
+    const a = performance.now();
+    f();
+    t.push(performance.now() - a);
+  }
+  t.sort((a, b) => a - b);
+  return t[Math.floor(n / 2)]!;
+}
+
+export function misuraPubblica(): MisurePubblica {
+  const stile = Number(S.stile) || 2;
+  pubDati(true);
+  const datiMs = mediana(21, () => pubDati(true));
+  const datiBaseMs = mediana(21, () => {
+    const b = [...D.b].sort(ordCarta);
+    for (const w of b) nomeCarta(w, stile);
+  });
+
+  const dati = pubDati(false);
+  const radice = document.createElement('div');
+  radice.className = 'pub';
+  document.body.appendChild(radice);
+  try {
+    const st: StatoPubblico = { max: 0, pi: -1 };
+    pubDisegna(radice, dati, st);
+    let k = 0;
+    const tocca = () => {
+      const v = k++ % 2 ? 60 : 90;
+      radice.querySelector<HTMLElement>(`[data-pbmax="${v}"]`)!.click();
+    };
+    tocca();
+    const tapMs = mediana(21, tocca, true);
+    const markup = radice.innerHTML;
+    const tapBaseMs = mediana(21, () => {
+      radice.innerHTML = markup;
+    }, true);
+    return { datiMs, datiBaseMs, tapMs, tapBaseMs, vini: dati.vini.length, righe: radice.querySelectorAll('.pb-r').length };
+  } finally {
+    radice.remove();
+  }
+}
