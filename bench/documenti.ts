@@ -1,11 +1,14 @@
 /**
  * Text lines of a 60-page invoice PDF (`pdfLinee`: every page's text items grouped into lines)
  * beside the bare text extraction of the same pages with the same reader; the reader is loaded
- * before either is timed, and the two run in turn so that neither gets a warmer reader.
+ * before either is timed, and the two run in turn so that neither gets a warmer reader. And a
+ * large price list read from a spreadsheet beside the spreadsheet library's own reading.
  */
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 import { apriPdf } from '../src/lib/pdf';
 import { pdfLinee } from '../src/lib/doc/pdf-linee';
+import { listinoDaFoglio } from '../src/lib/doc/fogli';
+import { CV_FOGLI } from '../src/lib/cv_fogli';
 
 const PAGINE = 60;
 const RIPETI = 5;
@@ -61,4 +64,51 @@ export async function misuraDocumenti(): Promise<{ lineeMs: number; testoMs: num
     linee.push(performance.now() - t);
   }
   return { lineeMs: mediana(linee), testoMs: mediana(testo), pagine: PAGINE, linee: n };
+}
+
+const RIGHE_LISTINO = 20000;
+
+/** A distributor's price list of 20,000 wines under a title, with a region heading every 50 rows. */
+async function listinoProva(): Promise<Uint8Array> {
+  const lib = await CV_FOGLI.carica();
+  const aoa: unknown[][] = [['Distribuzione Nord · listino 2025'], [], ['Codice', 'Produttore', 'Vino', 'Annata', 'Formato', 'Prezzo al pubblico', 'Prezzo horeca']];
+  for (let i = 0; i < RIGHE_LISTINO; i++) {
+    if (i % 50 === 0) aoa.push([`Regione ${i / 50}`]);
+    const prezzo = 6 + (i % 80);
+    aoa.push([`ART${i}`, i % 3 ? `Produttore ${i % 900}` : '', `Vino della casa ${i}`, 2010 + (i % 14), i % 7 ? 75 : 1.5, prezzo * 2, i % 4 ? prezzo : `€ ${prezzo},50`]);
+  }
+  return lib.scrivi({ nome: 'Listino', righe: aoa });
+}
+
+/**
+ * `listinoDaFoglio` on a 20,000-row xlsx beside the library's own read of the same bytes into rows
+ * (both warm), and the first reading of the page apart.
+ */
+export async function misuraListinoFoglio(): Promise<{ listinoMs: number; libreriaMs: number; primoMs: number; righe: number }> {
+  const b = await listinoProva();
+  const X = await import('@e965/xlsx');
+  const file = new File([b as BlobPart], 'listino.xlsx');
+  const libreria = (): number => {
+    const wb = X.read(b, { type: 'array', dense: true });
+    let n = 0;
+    for (const nome of wb.SheetNames) n += X.utils.sheet_to_json(wb.Sheets[nome]!, { header: 1, defval: '' }).length;
+    return n;
+  };
+  libreria();
+  // the first reading starts the reader's worker and finds its library cold; the next ones reuse it
+  const t0 = performance.now();
+  await listinoDaFoglio(file);
+  const primoMs = performance.now() - t0;
+  const lm: number[] = [];
+  const bm: number[] = [];
+  let righe = 0;
+  for (let i = 0; i < RIPETI; i++) {
+    let t = performance.now();
+    libreria();
+    bm.push(performance.now() - t);
+    t = performance.now();
+    righe = (await listinoDaFoglio(file)).righe.length;
+    lm.push(performance.now() - t);
+  }
+  return { listinoMs: mediana(lm), libreriaMs: mediana(bm), primoMs, righe };
 }

@@ -86,7 +86,7 @@ try {
   for (const [k, v] of Object.entries(doc)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
-  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines)`);
+  console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines; price list: ${doc.docListinoRighe} rows, goal ×1.5 at most, its first reading with the worker cold ${doc.docListinoPrimoMs.toFixed(0)} ms)`);
   const ps = await browser.newPage();
   await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
   await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });

@@ -15,7 +15,7 @@ import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
-import { misuraDocumenti } from './documenti';
+import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraManca } from './manca';
@@ -170,7 +170,12 @@ async function misura(): Promise<Misure> {
   }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
-    return { docPagine: d.pagine, docLinee: d.linee, 'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'] };
+    const l = await misuraListinoFoglio();
+    return {
+      docPagine: d.pagine, docLinee: d.linee, docListinoRighe: l.righe, docListinoPrimoMs: l.primoMs,
+      'pdfLinee, 60-page invoice PDF': [d.lineeMs, d.testoMs, 'getTextContent of the same pages'],
+      'listinoDaFoglio, 20,000-row xlsx': [l.listinoMs, l.libreriaMs, "the library's dense read into rows"],
+    };
   }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';

@@ -1,31 +1,30 @@
 /**
  * Page-wide functions of the document reading and of the publishing of the public list, which
- * their screens fill in and other modules wrap. Until those screens are part of the app, each
- * is a stand-in that says so.
+ * their screens call and other modules wrap. The publishing ones are stand-ins until their
+ * screen is part of the app, and say so.
  */
 import { live } from './live';
 import { toast } from './util';
+import { leggiDoc } from './documenti/lettura';
+import type { LetturaDoc } from './documenti/righe';
+import { unisciTestiDocumenti } from './documenti/testi';
 
-/** What a reading of purchase documents or price lists gives back. */
-export interface LetturaDoc {
-  righe: unknown[];
-  fornitore: string;
-  numero: string;
-  data: string;
-  err: string;
-}
+export type { LetturaDoc, RigaServizio } from './documenti/righe';
+export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
+export { a41Cred } from './documenti/lettura';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
+
+unisciTestiDocumenti();
 
 /**
  * Reads the pages of a purchase document or price list (`doc`: "fattura", "ddt", "ordine" or
  * "listino") through the service; `stato` receives progress texts. Rejects with a message the
- * callers show in their status line.
+ * callers show in their status line. The launch module asks for the venue's consent around it.
  */
 export const a41LeggiDoc = live(
   'a41LeggiDoc',
-  (_file: unknown, _doc: string, _stato?: (testo: string) => void): Promise<LetturaDoc> =>
-    Promise.reject(new Error(NON_ANCORA)),
+  (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
 );
 
 /** Publishes the public list on the service. */

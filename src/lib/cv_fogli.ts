@@ -11,9 +11,9 @@
 import { W } from '../app/globali';
 import { caricaFogli, type LibFogli } from './foglio-lib';
 import type { RisultatoFoglio } from './fogli/foglio';
-import { leggiInLavoro, LIMITE_MS, type Lavoro } from './fogli/lavoratore';
+import { leggiInLavoro, limiteLettura, type Lavoro } from './fogli/lavoratore';
 import { leggiByte } from './fogli/lettura';
-import { ERRORE_GRANDE, ERRORE_LETTURA } from './fogli/messaggi';
+import { ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from './fogli/messaggi';
 import { numeroFoglio } from './numero-foglio';
 
 export { numeroFoglio };
@@ -38,9 +38,6 @@ export interface CVFogli {
   /** Reads a file into rows; rejects with a message meant for the venue. */
   leggi(file: Blob & { name?: string }, opzioni?: OpzioniLeggi): Promise<RisultatoFoglio>;
 }
-
-/** Files above this size are not read: parsing them would hold the device for too long. */
-export const MAX_BYTE = 30 * 1024 * 1024;
 
 const ESTENSIONI = /\.(xlsx|xlsm|xls|csv|ods)$/i;
 
@@ -74,18 +71,12 @@ async function byteDi(file: Blob): Promise<Uint8Array> {
   }
 }
 
-/** The time limit of a reading: the caller's, else the page's setting `CV_FOGLI_MS`, else the default. */
-function limite(ms: unknown): number {
-  for (const x of [ms, W.CV_FOGLI_MS]) if (typeof x === 'number' && Number.isFinite(x) && x > 0) return x;
-  return LIMITE_MS;
-}
-
 export async function leggiFile(file: Blob & { name?: string }, opz: OpzioniLeggi = {}): Promise<RisultatoFoglio> {
   if (!file || typeof (file as Blob).arrayBuffer !== 'function') throw new Error(ERRORE_LETTURA);
   if (file.size > MAX_BYTE) throw new Error(ERRORE_GRANDE);
   const b = await byteDi(file);
   const o = { csv: eCsv(file) };
-  return leggiInLavoro(b, o, limite(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro);
+  return leggiInLavoro(b, o, limiteLettura(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro);
 }
 
 export const CV_FOGLI: CVFogli = Object.freeze({

@@ -4,12 +4,18 @@
  * Where no worker can run (a test page without workers, a browser that cannot load the worker's
  * script), the reading runs in the page instead.
  */
-import type { RisultatoFoglio } from './foglio';
+import { W } from '../../app/globali';
 import type { OpzioniLettura } from './lettura';
 import { ERRORE_APRE, ERRORE_TEMPO, MESSAGGI } from './messaggi';
 
 /** How long a reading may take: far beyond a sound workbook of 30 MB, short of a venue giving up. */
 export const LIMITE_MS = 20000;
+
+/** The time limit of a reading: the caller's, else the page's setting `CV_FOGLI_MS`, else the default. */
+export function limiteLettura(ms?: unknown): number {
+  for (const x of [ms, W.CV_FOGLI_MS]) if (typeof x === 'number' && Number.isFinite(x) && x > 0) return x;
+  return LIMITE_MS;
+}
 
 /** What the page needs of a worker. */
 export interface Lavoro {
@@ -32,18 +38,20 @@ export function creaLavoro(): Lavoro | null {
 
 /**
  * Reads the bytes in a worker made by `crea`; `inPagina` reads them in the page when no worker
- * runs, or when the worker fails before it has said it is ready (its script did not load).
+ * runs, or when the worker fails before it has said it is ready (its script did not load). A
+ * failure of the worker reaches the page with its message when that is one of `ammessi`.
  */
-export function leggiInLavoro(
+export function leggiInLavoro<R>(
   b: Uint8Array,
   o: OpzioniLettura,
   limiteMs: number,
-  inPagina: () => Promise<RisultatoFoglio>,
+  inPagina: () => Promise<R>,
   crea: () => Lavoro | null = creaLavoro,
-): Promise<RisultatoFoglio> {
+  ammessi: ReadonlySet<string> = MESSAGGI,
+): Promise<R> {
   const w = crea();
   if (!w) return inPagina();
-  return new Promise<RisultatoFoglio>((ok, no) => {
+  return new Promise<R>((ok, no) => {
     let pronto = false;
     let finito = false;
     const fine = (): void => {
@@ -59,12 +67,12 @@ export function leggiInLavoro(
       no(new Error(ERRORE_TEMPO));
     }, limiteMs);
     w.onmessage = (e: MessageEvent) => {
-      const d = (e.data || {}) as { pronto?: unknown; ok?: RisultatoFoglio; errore?: unknown };
+      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown };
       if (d.pronto && !pronto) {
         pronto = true;
         // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
         const dati = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : b.slice().buffer;
-        w.postMessage({ b: dati, csv: o.csv }, [dati as ArrayBuffer]);
+        w.postMessage(o.doc ? { b: dati, csv: o.csv, doc: o.doc } : { b: dati, csv: o.csv }, [dati as ArrayBuffer]);
         return;
       }
       if (d.ok) {
@@ -72,7 +80,7 @@ export function leggiInLavoro(
         ok(d.ok);
       } else if (d.errore !== undefined) {
         fine();
-        const m = typeof d.errore === 'string' && MESSAGGI.has(d.errore) ? d.errore : ERRORE_APRE;
+        const m = typeof d.errore === 'string' && ammessi.has(d.errore) ? d.errore : ERRORE_APRE;
         no(new Error(m));
       }
     };
@@ -84,4 +92,59 @@ export function leggiInLavoro(
       else inPagina().then(ok, no);
     };
   });
+}
+
+/** How long a worker kept between readings may stay idle before it is stopped. */
+export const TIENI_MS = 30000;
+
+/**
+ * A maker of workers for `leggiInLavoro` that keeps the worker of a reading that was answered
+ * (with its rows or with a message) for the next reading, until it has been idle for `ms`: the
+ * second file of a session finds the library loaded and warm. A worker that ran past its time
+ * limit or failed is stopped, never kept. Two readings at once each get a worker of their own.
+ */
+export function lavoroTenuto(crea: () => Lavoro | null = creaLavoro, ms = TIENI_MS): () => Lavoro | null {
+  let libero: Lavoro | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ferma = (w: Lavoro): void => {
+    w.onmessage = null;
+    w.onerror = null;
+    w.terminate();
+  };
+  const rilascia = (w: Lavoro, tieni: boolean): void => {
+    w.onmessage = null;
+    w.onerror = null;
+    if (!tieni || libero) {
+      ferma(w);
+      return;
+    }
+    libero = w;
+    timer = setTimeout(() => {
+      if (libero === w) libero = null;
+      ferma(w);
+    }, ms);
+  };
+  return () => {
+    clearTimeout(timer);
+    const vero = libero ?? crea();
+    const nuovo = !libero;
+    libero = null;
+    if (!vero) return null;
+    let risposto = false;
+    const w: Lavoro = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m, t) => vero.postMessage(m, t),
+      terminate: () => rilascia(vero, risposto),
+    };
+    vero.onmessage = (e) => {
+      const d = (e.data || {}) as { ok?: unknown; errore?: unknown };
+      if (d.ok !== undefined || d.errore !== undefined) risposto = true;
+      w.onmessage?.(e);
+    };
+    vero.onerror = (e) => w.onerror?.(e);
+    // a kept worker said it was ready long ago: it says so again for this reading
+    if (!nuovo) queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
+    return w;
+  };
 }

@@ -35,28 +35,35 @@ function messaggio(e: unknown): string {
 export interface OpzioniLettura {
   /** A CSV file: its bytes are decoded as text and no value is converted. */
   csv: boolean;
+  /** For the document reader: an invoice or a price list of the sheets instead of the wine rows. */
+  doc?: 'fattura' | 'listino';
+}
+
+/**
+ * The sheets of a spreadsheet file's bytes, as the library reads them, and what the bytes are;
+ * rejects with a message meant for the venue. A workbook in a zip is checked first (damage,
+ * sizes).
+ */
+export function fogliDaByte(b: Uint8Array, o: OpzioniLettura, lib: LibFogli): { fogli: FoglioLetto[]; genere: Genere } {
+  let genere: Genere = 'testo';
+  try {
+    if (o.csv) return { fogli: lib.csv(testoCsv(b)), genere };
+    genere = genereDi(b);
+    if (genere === 'zip') controllaZip(b);
+    return { fogli: lib.libro(b), genere };
+  } catch (e) {
+    throw new Error(messaggio(e));
+  }
 }
 
 /**
  * Reads the bytes of a spreadsheet file with the library; rejects with a message meant for the
- * venue. A workbook in a zip is checked first (damage, sizes). Bytes that are no workbook of any
- * kind the library knows (a damaged signature, bytes before the zip) are a file that does not
- * open, even when the library makes a sheet of text out of them.
+ * venue. Bytes that are no workbook of any kind the library knows (a damaged signature, bytes
+ * before the zip) are a file that does not open, even when the library makes a sheet of text
+ * out of them.
  */
 export function leggiByte(b: Uint8Array, o: OpzioniLettura, lib: LibFogli): RisultatoFoglio {
-  let fogli: FoglioLetto[];
-  let genere: Genere = 'testo';
-  try {
-    if (o.csv) {
-      fogli = lib.csv(testoCsv(b));
-    } else {
-      genere = genereDi(b);
-      if (genere === 'zip') controllaZip(b);
-      fogli = lib.libro(b);
-    }
-  } catch (e) {
-    throw new Error(messaggio(e));
-  }
+  const { fogli, genere } = fogliDaByte(b, o, lib);
   try {
     return scegliFoglio(fogli);
   } catch (e) {

@@ -10,6 +10,8 @@ export const ERRORE_CODIFICA =
 export const ERRORE_PASSWORD =
   'Il file è protetto da password: aprilo, salvalo senza password e ricaricalo.';
 export const ERRORE_LETTURA = 'Non riesco a leggere il file dal dispositivo: riprova.';
+/** Files above this size are not read: parsing them would hold the device for too long. */
+export const MAX_BYTE = 30 * 1024 * 1024;
 export const ERRORE_GRANDE = 'Il file è troppo grande: il massimo è 30 MB.';
 /** A small file that unpacks into far more than any list (a zip bomb, or a sheet of millions of cells). */
 export const ERRORE_GRANDE_APERTO =

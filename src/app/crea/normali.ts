@@ -1,0 +1,85 @@
+/**
+ * The normalisers and word lists of free-text matching: lines of purchase documents, rows of
+ * price lists and dictated or typed wines all reach the matchers through these, so a line and a
+ * name are always cut into words the same way.
+ */
+
+const RE_SEGNI = /[\u0300-\u036f]/g;
+const RE_APOSTROFI = /[’'`´‘]/g;
+const RE_ALTRO = /[^a-z0-9]+/g;
+const RE_NON_ASCII = /[^\x00-\x7f]/;
+
+/**
+ * Lower case, accents off, apostrophes and every other run of signs one space, trimmed. The
+ * decomposition runs only on text that holds a character outside ASCII: most names have none,
+ * and the census build normalises every producer name.
+ */
+export function a41n(x: unknown): string {
+  if (x === null || x === undefined) return '';
+  let s = String(x).toLowerCase();
+  if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(RE_SEGNI, '');
+  return s.replace(RE_APOSTROFI, ' ').replace(RE_ALTRO, ' ').trim();
+}
+
+/** Words that never count when a wine line is matched. */
+export const A41_GEN: ReadonlySet<string> = new Set([
+  'vino', 'vin', 'vini', 'wine', 'rosso', 'bianco', 'rosato', 'rouge', 'blanc', 'rose', 'igt', 'igp', 'doc',
+  'docg', 'dop', 'aoc', 'aop', 'ml', 'cl', 'lt', 'bt', 'ct', 'ct6', 'ct12', 'sa', 'bio', 'biologico', 'brut',
+  'di', 'de', 'del', 'della', 'dei', 'la', 'le', 'il', 'lo', 'les', 'des', 'du', 'd', 'e', 'et', 'and', 'the',
+  'lotto', 'l', 'da', 'in', 'con', 'cassa', 'cartone', 'cartoni', 'pz', 'cf', 'nv', 'millesimato', 'millesime',
+]);
+
+/** Words that never count in a producer name: company and farm words, articles. */
+export const A41_PGEN: ReadonlySet<string> = new Set([
+  'azienda', 'aziende', 'agricola', 'agricole', 'az', 'agr', 'cantina', 'cantine', 'tenuta', 'tenute',
+  'domaine', 'dom', 'chateau', 'podere', 'poderi', 'fattoria', 'societa', 'soc', 'srl', 'sas', 'ss', 'snc',
+  'spa', 'vini', 'vigneti', 'vignaioli', 'weingut', 'bodega', 'bodegas', 'maison', 'cascina', 'famiglia',
+  'winery', 'estate', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd',
+  'e', 'et',
+]);
+
+/**
+ * A lot code: "L", "Lot" or "Lotto", an optional point, at most one space, optional letters,
+ * digits, then "/" or "-" and more of letters, digits, "_", "/", "-" ("L. 23/045", "lotto A12-3").
+ * Taken out before normalising, which would cut it into loose numbers that look like words.
+ */
+const RE_LOTTO = /(?<![\p{L}\p{N}_])(?:lotto|lot|l)\.? ?[a-z]*\d+[/-][a-z0-9_/-]+/giu;
+const RE_ANNO = /^(?:19|20)\d\d$/;
+const RE_VOLUME = /^\d+(?:ml|cl|l|lt)$/;
+const RE_NUMERO_LUNGO = /^\d{4,}$/;
+
+/** The meaningful words of a wine line, in order and with repeats. */
+export function a41tok(x: unknown): string[] {
+  if (x === null || x === undefined) return [];
+  const n = a41n(String(x).replace(RE_LOTTO, ' '));
+  if (!n) return [];
+  const out: string[] = [];
+  for (const w of n.split(' ')) {
+    if (!w || A41_GEN.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
+    out.push(w);
+  }
+  return out;
+}
+
+/** The meaningful words of a producer name (already normalised with `a41n`). */
+export function paroleProduttore(n: string): string[] {
+  const out: string[] = [];
+  // a scan rather than split and filter: the census build cuts every producer name
+  let i = 0;
+  const fine = n.length;
+  while (i < fine) {
+    let j = n.indexOf(' ', i);
+    if (j < 0) j = fine;
+    if (j - i >= 2) {
+      const w = n.slice(i, j);
+      if (!A41_PGEN.has(w)) out.push(w);
+    }
+    i = j + 1;
+  }
+  return out;
+}
+
+/** The meaningful words of a producer name, in order. */
+export function a41ptok(x: unknown): string[] {
+  return paroleProduttore(a41n(x));
+}
