@@ -10,6 +10,7 @@ import { C, D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
+import { scheda } from '../src/app/scheda';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
@@ -19,11 +20,13 @@ import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraManca } from './manca';
+import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraGestionale } from './gestionale';
 import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -144,6 +147,28 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   });
   out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
   out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
+
+  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do; each
+  // timing ends with the layout the sheet needs (the first sheet moves the focus into itself,
+  // which lays the page out at once, so without it the first and the later draws would not
+  // compare)
+  const iw = Math.floor(D.b.length / 2);
+  const layer = document.getElementById('layer')!;
+  const tf = performance.now();
+  scheda(iw);
+  void document.body.offsetHeight;
+  const primoFoglio = performance.now() - tf;
+  const foglio = medianaAssestata(21, () => {
+    scheda(iw);
+    void document.body.offsetHeight;
+  });
+  const markupS = layer.innerHTML;
+  const baseS = medianaAssestata(21, () => {
+    layer.innerHTML = markupS;
+    void document.body.offsetHeight;
+  });
+  out['wine sheet, drawn again, with layout'] = [foglio, baseS, 'innerHTML of the same markup, with layout'];
+  out['wine sheet, first of the page, with layout'] = [primoFoglio, foglio, 'the same sheet drawn again'];
   return out;
 }
 
@@ -180,6 +205,13 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'gest') {
+    const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+    (window as unknown as { __CV: Consegna }).__CV = cv;
+    avviaCore(cv);
+    await pausa(300);
+    return { ...misuraGestionale() };
+  }
   const completo = q.get('completo') !== '0';
   const parti = await fileDi(lista, codice);
   const consegna = consegnaDi(parti);
@@ -224,6 +256,15 @@ async function misura(): Promise<Misure> {
   out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
   out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
 
+  // free-text matching: the census indexes once, then the lines of a long document on the list
+  const ab = misuraAbbina();
+  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one a41n pass over the producer names'];
+  out[`a41Abbina, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
+  out.abbinaDettagli =
+    `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
+    `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
+    `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
+
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths
   const mn = misuraMenu();
@@ -232,6 +273,13 @@ async function misura(): Promise<Misure> {
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
 
+  // the management tab with a 50,000-movement journal: the sales, the stock page, the sales panel
+  const gs = misuraGestionale();
+  out['sales from 50,000 movements (goal ×2)'] = [gs.venditeMs, gs.ordinaMs, 'one stable sort of them by date'];
+  out['the same, journal shuffled'] = [gs.venditeMischiateMs, gs.ordinaMischiateMs, 'one stable sort of them by date'];
+  out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
+  out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
+  out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];

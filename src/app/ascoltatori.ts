@@ -20,9 +20,23 @@ export interface Ascoltatore {
 
 /** Slot keys in order of registration; an empty slot registers nothing. */
 const ORDINE = [
+  // the quick actions' gesture, first of all: the click that ends a long press on a wine row
+  // must be swallowed before any handler (the calendar's moon badge on the row among them) runs
+  'rapideClic', // click (capture): the swallowed click and the action row's buttons
+  'rapidePremi', // pointerdown (capture): a press on a wine row starts
+  'rapideMuovi', // pointermove (capture): a drift beyond 10 px ends the press
+  'rapideSu', // pointerup (capture): lifting ends the press
+  'rapideVia', // pointercancel (capture)
+  'rapideScorri', // scroll (capture): any scroll, of the page or of a box, ends the press
+  'rapideMenu', // contextmenu (capture): a right click or the system's long-press menu
   'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
-  'stockSheet', // input: stock typed in a sheet
+  // click (capture): the stocktake's keypad; it stops the click, so no tap handler below sees
+  // a key that also stands on the sheet's backdrop
+  'inventario',
+  'stockSheet', // input: a keystroke in a stock field sets the stock
+  // change: a stock field committed books its count, before the change listeners below redraw
+  'stockConta',
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
@@ -41,8 +55,10 @@ const ORDINE = [
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'crea', // input: the Create screen's name, city and dictation
   'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
+  'inventarioTasti', // keydown: digits, Backspace and Enter while the stocktake is on screen
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners
   'toggleFiltri', // toggle (capture): filter checklists

@@ -63,6 +63,8 @@ export function eur(x: unknown): string {
 
 /** A message above the tab bar for 2.4 s; two calls show two messages. */
 export function toast(testo: string): void {
+  // a late timer (the device save's) may fire after the page has gone
+  if (typeof document === 'undefined' || !document.body) return;
   const el = document.createElement('div');
   el.className = 'toast';
   el.setAttribute('role', 'status');

@@ -60,8 +60,8 @@ describe('which element and attribute a tap goes to', () => {
 });
 
 describe('rows of later screens', () => {
-  it.each(['data-w'])('%s does nothing yet', (a) => {
-    inMain(`<button id="t" ${a}="0"></button>`);
+  it.each(['data-w'])('%s on an index that names no wine does nothing', (a) => {
+    inMain(`<button id="t" ${a}="9"></button>`);
     const prima = JSON.stringify([D, S]);
     tocca('#t');
     expect(JSON.stringify([D, S])).toBe(prima);

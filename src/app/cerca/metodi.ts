@@ -4,6 +4,9 @@
  * method chips of the search, each a minimum category.
  */
 import { METN } from '../tocchi/comune';
+import { C } from '../stato';
+import { PC, VC } from '../tipi';
+import { viniProduttore } from '../prezzi/indice';
 import { indiceCerca } from './indice';
 
 export { METN };
@@ -34,6 +37,22 @@ export function metodoTesto(codici: string): string {
 
 export function metodoProd(p: string): string {
   return metodoTesto(metodiProd(p));
+}
+
+/**
+ * The same codes as `metodiProd`, found through the census lookup of the list's wines, which
+ * the start builds anyway: a wine sheet names one producer, and building the search's index of
+ * every census producer for it would stall its first opening for a quarter of a second.
+ */
+export function metodiDaVini(p: string): string {
+  const r = C.P && Object.hasOwn(C.P, p) ? C.P[p] : undefined;
+  if (!Array.isArray(r)) return '';
+  const codici = new Set<string>();
+  for (const j of viniProduttore(p)) {
+    const w = C.W[j];
+    if (Array.isArray(w)) codici.add(String(w[VC.metodo] ?? '') || 'c');
+  }
+  return codici.size ? [...codici].join('') : String(r[PC.metodo] ?? '') || 'c';
 }
 
 /** The codes of the chosen chips, all together. */

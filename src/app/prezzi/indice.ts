@@ -55,14 +55,28 @@ export function posizioneCensita(W: readonly unknown[], ix: Map<string, Voce>, p
   return at < 0 ? -1 : v.i[at]!;
 }
 
-/** The census record of a list wine, or null. */
-export function cvCvi(b: VinoCarta | null | undefined): VinoCensito | null {
-  if (!b) return null;
-  const ww = Array.isArray(C.W) ? C.W : [];
+/** The index of the census in place, built when missing or made for another census array. */
+function indice(ww: readonly unknown[]): Map<string, Voce> {
   if (!CV_WIX || di !== ww) {
     CV_WIX = indiceCensito(ww);
     di = ww;
   }
-  const j = posizioneCensita(ww, CV_WIX, b.p, b.l);
+  return CV_WIX;
+}
+
+/** The census record of a list wine, or null. */
+export function cvCvi(b: VinoCarta | null | undefined): VinoCensito | null {
+  if (!b) return null;
+  const ww = Array.isArray(C.W) ? C.W : [];
+  const j = posizioneCensita(ww, indice(ww), b.p, b.l);
   return j < 0 ? null : (ww[j] ?? null);
+}
+
+/** The census wines of a producer, by index (those of its exact name only). */
+export function viniProduttore(p: unknown): number[] {
+  const ww = Array.isArray(C.W) ? C.W : [];
+  const v = indice(ww).get(testo(p).toLowerCase());
+  if (!v) return [];
+  const nome = testo(p);
+  return v.i.filter((j) => testo((ww[j] as unknown[])[VC.produttore]) === nome);
 }

@@ -14,9 +14,11 @@ import { $, toast } from '../util';
 import { datiCensiti, posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */
-function refx(): void {
+function refx(el: HTMLElement): void {
   const r = $('#refx');
-  if (r) r.hidden = !r.hidden;
+  if (!r) return;
+  r.hidden = !r.hidden;
+  el.setAttribute('aria-expanded', String(!r.hidden));
 }
 
 /** `data-addc`: adds a census wine to the list from the census wine sheet's add box. */
@@ -69,7 +71,7 @@ function cs(): NonNullable<typeof S.cs> {
 /** Sets the census rows; gives back their undo. */
 export function tocchiCensimento(): Smonta {
   return mettiTocchi([
-    ['data-refx', () => refx()],
+    ['data-refx', (el) => refx(el)],
     ['data-addc', (_el, v) => {
       const j = Number(v);
       if (v !== '' && Number.isInteger(j) && j >= 0) aggiungiCensito(j);

@@ -1,0 +1,147 @@
+/**
+ * The wine sheet: one wine of the list, the same from every screen that opens it. The top half
+ * is what a guest sees on tapping the wine; below it the venue's two actions, the reserved box
+ * and the calendar box. With the customer preview on, only the guest half and the calendar.
+ * `installaScheda` puts its opener, its controls' taps and listeners in place once, at the
+ * core's start, and gives back their undo.
+ */
+import './scheda.css';
+import { D, S } from '../stato';
+import type { VinoCarta } from '../tipi';
+import { live } from '../live';
+import { mettiTocchi } from '../dispatcher';
+import { render, tieniScroll } from '../render';
+import { niente, Pila, type Smonta } from '../smonta';
+import { boxCal } from '../calendario';
+import { riapriScheda } from '../porta';
+import { apriFoglio } from '../cerca/foglio';
+import { vinoA } from '../tocchi/comune';
+import { $ } from '../util';
+import { viniProduttore } from '../prezzi/indice';
+import { boxProd, boxVino } from './ospite';
+import { boxRiserv } from './riservato';
+import { ridisegnaSchedaVino } from '../gestionale';
+import { dispSet } from './magazzino';
+
+export { boxProd, boxVino, nomeOspite, SING } from './ospite';
+export { aiutoBottone, aiutoRiserv, boxRiserv, ricarico, scarto, soldi } from './riservato';
+export { dispSet } from './magazzino';
+
+/** The sheet shows only what a guest sees: the customer preview of the list view is on. */
+export function soloOspite(): boolean {
+  return !!S.antep && S.tab === 'carta' && (S.sub || 'home') === 'vedi';
+}
+
+/** The sheet's markup for wine `i`; "" for an index that names no wine. */
+export function schedaHtml(i: number): string {
+  const b: VinoCarta | undefined = Array.isArray(D.b) ? D.b[i] : undefined;
+  if (!b || typeof b !== 'object') return '';
+  const ospite = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>`;
+  let cal = '';
+  try {
+    cal = boxCal(i);
+  } catch (e) {
+    console.error(e);
+  }
+  const chiudi = '<button type="button" id="chiudi" class="btn sv-chiudi">Chiudi</button>';
+  if (soloOspite()) {
+    return `<p class="sv-cosi">Anteprima cliente: così la vede il cliente</p>${ospite}${cal}${chiudi}`;
+  }
+  return (
+    `<p class="sv-cosi">Così la vede il cliente</p>${ospite}` +
+    '<div class="sv-az">' +
+    `<button type="button" class="btn" data-edit="${i}">Modifica questo vino</button>` +
+    `<button type="button" class="btn btn-chiaro" data-alt="${i}">Cambialo con un altro</button></div>` +
+    boxRiserv(b, i) + cal + chiudi
+  );
+}
+
+/** The attributes that name a control of the sheet again after it is drawn anew. */
+const RITROVA = ['data-stk', 'data-ndset', 'data-stock', 'data-refx'];
+
+function controlloAttivo(): string | null {
+  const a = document.activeElement;
+  if (!(a instanceof HTMLElement) || !a.closest('#layer')) return null;
+  for (const k of RITROVA) {
+    const v = a.getAttribute(k);
+    if (v !== null) return v ? `[${k}="${CSS.escape(v)}"]` : `[${k}]`;
+  }
+  return null;
+}
+
+/**
+ * Draws the sheet of wine `i` into the sheet layer, replacing any sheet there. Drawn again on
+ * the same wine it keeps its scroll and the focus on the same control; a new sheet takes the
+ * focus itself, so a keyboard or screen reader starts inside it.
+ */
+export const scheda = live('scheda', (i: number): void => {
+  const h = schedaHtml(i);
+  if (!h) return;
+  const stessa = S.aperto?.tipo === 'vino' && S.aperto.i === i && !!$('#layer .sv-foglio');
+  const fuoco = stessa ? controlloAttivo() : null;
+  S.aperto = { tipo: 'vino', i };
+  const p = apriFoglio('Scheda del vino', h, 'sv-foglio');
+  if (!p) return;
+  p.tabIndex = -1;
+  const el = fuoco ? p.querySelector<HTMLElement>(fuoco) : null;
+  if (el) el.focus({ preventScroll: true });
+  else if (!stessa) p.focus({ preventScroll: true });
+});
+
+/** The open wine sheet drawn again after a change, when it is still the open sheet. */
+function ridisegna(i: number): void {
+  if (S.aperto?.tipo === 'vino' && S.aperto.i === i && $('#layer .sv-foglio')) scheda(i);
+}
+
+/**
+ * Runs `f` once the page is idle after the start; gives back the undo that cancels it. The
+ * census lookup behind every sheet is built on its first use, some 80 ms on a census of 200,000
+ * wines: built while nothing happens, it never stalls the first tap on a wine.
+ */
+function quandoLibero(f: () => void): Smonta {
+  const lavora = () => {
+    try {
+      f();
+    } catch (e) {
+      console.error(e);
+    }
+  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(lavora, { timeout: 5000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const t = setTimeout(lavora, 1500);
+  return () => clearTimeout(t);
+}
+
+let installata = false;
+
+/** The sheet's opener, taps and listeners; gives back their undo. Once per page. */
+export function installaScheda(): Smonta {
+  if (installata) return niente;
+  installata = true;
+  const p = new Pila();
+  p.metti(() => {
+    installata = false;
+  });
+  p.metti(riapriScheda.wrap(() => (i) => scheda(i)));
+  p.metti(mettiTocchi([
+    ['data-w', (_el, v) => {
+      const i = vinoA(v);
+      if (i !== null) scheda(i);
+    }],
+    ['data-ndset', (_el, v) => {
+      const i = dispSet(v);
+      if (i === null) return;
+      if (S.aperto?.tipo === 'vino' && $('#layer .sv-foglio')) {
+        tieniScroll(() => render());
+        ridisegna(i);
+      } else tieniScroll(() => render());
+    }],
+  ]));
+  // the stock steps, the stock field and the order button are the cellar's (one place books
+  // every count): after a step it asks for the sheet again here
+  p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
+  p.metti(quandoLibero(() => viniProduttore('')));
+  return p.smonta;
+}
