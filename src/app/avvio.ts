@@ -37,6 +37,7 @@ import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaScheda } from './scheda';
+import { installaVoce } from './voce';
 import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
@@ -128,6 +129,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
   passo(8, () => installaScheda());
+  passo(8, () => installaVoce());
   passo(8, () => installaRapide());
   passo(8, () => installaPubblica());
   // the table view: its page, cells, panels and the body's mark
