@@ -46,7 +46,8 @@ export function dispDetta(testo: unknown): 'inv' | 'nd' | 'si' | null {
 /** The add form filled with the first wine a text names; false when none. */
 function riempiForm(testo: string): boolean {
   const r = a41Righe(testo)[0];
-  if (!r) return false;
+  // the parser gives a row for any text: one that names nothing is no wine
+  if (!r || !(r.produttore || r.vino || r.prezzo)) return false;
   S.addf = { p: r.produttore || '', l: r.vino || '', y: r.annata || '', pr: r.prezzo || '' };
   S.add = 1;
   return true;
