@@ -38,6 +38,7 @@ import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaScheda } from './scheda';
 import { installaVoce } from './voce';
+import { installaAggiungi } from './aggiungi';
 import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
@@ -130,6 +131,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaModifica());
   passo(8, () => installaScheda());
   passo(8, () => installaVoce());
+  passo(8, () => installaAggiungi());
   passo(8, () => installaRapide());
   passo(8, () => installaPubblica());
   // the table view: its page, cells, panels and the body's mark

@@ -84,6 +84,9 @@ export const ORDINE_TOCCHI = [
   'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
   'data-crx', // a chosen file taken off
   'data-creavai', // the chosen files read into a new list
+  // the add-wines panel and its floating button: controls of a sheet of their own and a button
+  // outside every screen, inside nothing that opens a screen
+  'data-agg',
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',
