@@ -66,7 +66,7 @@ describe('the floating "+"', () => {
 
   it('floats 14 px over the tab bar (64 px assumed without one) and opens the panel, which hides it', () => {
     expect([fab().style.bottom, fab().getAttribute('aria-label'), fab().title]).toEqual(['78px', 'Aggiungi vini o sezioni della carta', 'Aggiungi vini o sezioni della carta']);
-    fab().click();
+    tocca('#aggfab');
     expect(document.querySelector('#layer #aggsh')).not.toBeNull();
     expect(document.activeElement?.id).toBe('aggsez');
     expect(fab().hidden).toBe(true);
