@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { apriApp, DATI_PROVA } from './app-prova.mjs';
+import { apriApp } from './app-prova.mjs';
 
 const qui = path.dirname(fileURLToPath(import.meta.url));
 const PARLATO = fs.readFileSync(path.join(qui, 'parlato-finto.js'), 'utf8');
@@ -129,7 +129,7 @@ export const prove = [
     nome: 'on the edit screen one utterance removes a wine and reprices another',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
-      const { pagina: p, errori } = await apriApp(browser, base, { prima: (x) => x.addInitScript(PARLATO) });
+      const { pagina: p, errori } = await apriApp(browser, base, { prima: async (x) => { await x.addInitScript(PARLATO); } });
       await p.click('#main [data-sub="modifica"]');
       await p.waitForSelector('#main .mod-r');
       await p.click('[data-tt="cerca"]');

@@ -145,9 +145,21 @@ describe('reading the pages of chosen files', () => {
   });
 
   it('keeps two pages in flight and adds the rows in order of arrival', async () => {
-    const m = mezzi([risposta(200, { vini: [riga('Uno')] }), risposta(200, { vini: [riga('Due')] }), risposta(200, { vini: [riga('Tre')] }), risposta(200, 'non json')], [30, 5, 5, 5]);
-    expect(await aggLeggiFile(AGG.files, m)).toBe(3);
-    expect([m.massimo, m.mandate]).toEqual([2, 4]);
+    const attese: Array<(r: Risposta) => void> = [];
+    const m = mezzi([]);
+    m.pagine = async () => ['p0', 'p1', 'p2', 'p3'];
+    m.invia = () => new Promise((ok) => attese.push(ok));
+    const fine = aggLeggiFile(AGG.files, m);
+    await vi.waitFor(() => expect(attese.length).toBe(2));
+    attese[1]!(risposta(200, { vini: [riga('Due')] }));
+    await vi.waitFor(() => expect(attese.length).toBe(3));
+    attese[2]!(risposta(200, { vini: [riga('Tre')] }));
+    await vi.waitFor(() => expect(attese.length).toBe(4));
+    expect(document.getElementById('aggst')!.textContent).toBe('Pagine lette: 2 / 4');
+    attese[3]!(risposta(200, 'non json'));
+    attese[0]!(risposta(200, { vini: [riga('Uno')] }));
+    expect(await fine).toBe(3);
+    expect(attese.length).toBe(4);
     expect(aggiunti().map((x) => x[0])).toEqual(['Due', 'Tre', 'Uno']);
   });
 

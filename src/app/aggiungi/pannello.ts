@@ -21,7 +21,7 @@ export function aggHtml(): string {
       `<h3 class="agg-h">File da aggiungere <span class="notr">(${n})</span></h3>` +
       '<ol class="agg-file">' +
       AGG.files
-        .map((f, i) => `<li><span class="agg-nome notr">${esc(nomeFile(f))}</span>` +
+        .map((f, i) => `<li><span class="agg-n" aria-hidden="true">${i + 1}.</span><span class="agg-nome notr">${esc(nomeFile(f))}</span>` +
           `<button type="button" class="agg-x" data-agg="x:${i}" aria-label="Togli" title="Togli">×</button></li>`)
         .join('') +
       '</ol>' +
