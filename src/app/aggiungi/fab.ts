@@ -3,6 +3,7 @@
  * bar at every redraw, resize and change of the sheet layer.
  */
 import { S } from '../stato';
+import { live } from '../live';
 import { TITOLO_AGG } from './stato';
 
 /** Lift over the tab bar, and the bar's height assumed when there is none. */
@@ -24,7 +25,7 @@ export function fabBasso(): number {
 }
 
 /** Creates the button once and updates it. */
-export function aggFab(): void {
+export const aggFab = live('aggFab', (): void => {
   if (!document.body) return;
   let b = document.getElementById('aggfab');
   if (!b) {
@@ -41,4 +42,4 @@ export function aggFab(): void {
   const vedi = fabVisibile();
   b.hidden = !vedi;
   if (vedi) b.style.bottom = `${fabBasso()}px`;
-}
+});
