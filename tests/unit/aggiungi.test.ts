@@ -7,7 +7,7 @@ import { organizza } from '../../src/app/sezioni';
 import '../../src/lib/costruisci';
 import type { Risposta } from '../../src/lib/rete';
 import {
-  AGG, aggApri, aggInserisci, aggLeggiFile, aggLink, aggTesto, indirizzoLink, linkValido, type MezziFoto,
+  AGG, aggApri, aggInserisci, aggLeggiFile, aggLink, aggTesto, indirizzoLink, inviaLink, linkValido, type MezziFoto,
 } from '../../src/app/aggiungi';
 import { nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
@@ -259,5 +259,20 @@ describe('reading a link', () => {
     const pdf = new File(['%PDF'], 'carta.pdf', { type: 'application/pdf' });
     expect(await aggLink('osteria.it', async () => ({ ok: true, pdf, dati: {}, rete: false }), m)).toBe(1);
     expect(letti).toEqual(['carta.pdf']);
+  });
+
+  it.each([
+    ['a PDF body', () => new Response(new Blob(['%PDF-1.4']), { status: 200, headers: { 'content-type': 'application/pdf' } }), { ok: true, pdf: 'carta.pdf', dati: {}, rete: false }],
+    ['a JSON reply', () => new Response('{"ok":true,"righe":[]}', { status: 200, headers: { 'content-type': 'application/json' } }), { ok: true, pdf: null, dati: { ok: true, righe: [] }, rete: false }],
+    ['a body not JSON', () => new Response('<html>', { status: 502 }), { ok: false, pdf: null, dati: {}, rete: false }],
+    ['a dropped connection', () => { throw new TypeError('Failed to fetch'); }, { ok: false, pdf: null, dati: {}, rete: true }],
+  ])('the link route answering %s', async (_n, r, atteso) => {
+    vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
+      inviati.push({ url, corpo: JSON.parse(String(init.body)) as Record<string, unknown> });
+      return r();
+    }));
+    const x = await inviaLink('https://osteria.it', { nome: 'Enoteca', citta: 'Bra' });
+    expect({ ...x, pdf: x.pdf ? x.pdf.name : null }).toEqual(atteso);
+    expect(inviati[0]).toEqual({ url: '/api/leggi', corpo: { url: 'https://osteria.it', contesto: { nome: 'Enoteca', citta: 'Bra' } } });
   });
 });
