@@ -31,9 +31,8 @@ export function aggHtml(): string {
       '<button type="button" class="btn btn-chiaro" data-agg="altro">No, aggiungo un altro file</button></div></div>'
     : '';
   return (
-    '<div class="agg-testa"><div><p class="agg-sop">La tua carta</p>' +
+    '<div class="agg-testa"><p class="agg-sop">La tua carta</p>' +
     `<h2 class="agg-tit">${esc(TITOLO_AGG)}</h2></div>` +
-    '<button type="button" id="chiudi" class="btn btn-chiaro agg-chiudi">Chiudi</button></div>' +
     '<p class="agg-intro">Foto, link, PDF, immagini o vini scritti da te, anche fuori carta: li aggiungiamo alla tua carta con i dati CORVANTE.</p>' +
     '<label class="agg-lab" for="aggsez">Nome della sezione (facoltativo)</label>' +
     `<input type="text" id="aggsez" class="agg-campo" autocomplete="off" placeholder="Per esempio Fuori carta" value="${esc(AGG.sez)}">` +
@@ -49,7 +48,9 @@ export function aggHtml(): string {
     '<div class="agg-blocco"><label class="agg-lab" for="aggtx">Scrivi i vini, anche fuori carta</label>' +
     '<textarea id="aggtx" class="agg-campo" rows="4" placeholder="Un vino per riga: produttore, vino, annata, prezzo"></textarea>' +
     `<button type="button" class="btn" data-agg="testo"${off}>Aggiungi i vini scritti</button></div>` +
-    `<p id="aggst" class="agg-st" role="status" aria-live="polite">${esc(AGG.msg)}</p>`
+    `<p id="aggst" class="agg-st" role="status" aria-live="polite">${esc(AGG.msg)}</p>` +
+    // at the foot, as on the wine sheet: the corner × of every dialog stands at the top
+    '<button type="button" id="chiudi" class="btn btn-chiaro agg-chiudi">Chiudi</button>'
   );
 }
 
