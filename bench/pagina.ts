@@ -26,6 +26,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraGestionale } from './gestionale';
 import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -204,6 +205,13 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'gest') {
+    const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+    (window as unknown as { __CV: Consegna }).__CV = cv;
+    avviaCore(cv);
+    await pausa(300);
+    return { ...misuraGestionale() };
+  }
   const completo = q.get('completo') !== '0';
   const parti = await fileDi(lista, codice);
   const consegna = consegnaDi(parti);
@@ -277,10 +285,19 @@ async function misura(): Promise<Misure> {
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
 
+  // the management tab with a 50,000-movement journal: the sales, the stock page, the sales panel
+  const gs = misuraGestionale();
+  out['sales from 50,000 movements (goal ×2)'] = [gs.venditeMs, gs.ordinaMs, 'one stable sort of them by date'];
+  out['the same, journal shuffled'] = [gs.venditeMischiateMs, gs.ordinaMischiateMs, 'one stable sort of them by date'];
+  out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
+  out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
+  out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
   out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out['public page, the whole list drawn (goal ×1.5)'] = [pb.disegnoMs, pb.disegnoBaseMs, 'a static page of that markup'];
+  out['downloadable page pubHTML (goal ×2)'] = [pb.paginaMs, pb.paginaBaseMs, 'JSON.stringify of its record'];
   out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 

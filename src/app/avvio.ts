@@ -36,6 +36,7 @@ import { installaManca } from './manca';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
+import { installaGestionale } from './gestionale';
 import { installaScheda } from './scheda';
 import { installaVoce } from './voce';
 import { installaAggiungi } from './aggiungi';
@@ -120,10 +121,10 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
-    pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(installaCerca());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
+  passo(8, () => installaGestionale());
   passo(8, () => installaCrea());
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
