@@ -173,13 +173,18 @@ describe('reading the pages of chosen files', () => {
   });
 
   it('a network failure on page 3 of 5 keeps pages 1 and 2', async () => {
-    const m = mezzi([
-      risposta(200, { vini: [riga('Uno')] }), risposta(200, { vini: [riga('Due')] }), risposta(0, {}, true),
-      risposta(200, { vini: [riga('Quattro')] }), risposta(200, { vini: [riga('Cinque')] }),
-    ], [1, 30, 1, 1, 1]);
-    await aggLeggiFile(AGG.files, m);
-    expect(aggiunti().map((x) => x[0])).toEqual(['Uno', 'Due']);
-    expect(m.mandate).toBe(3);
+    const attese: Array<(r: Risposta) => void> = [];
+    const m = mezzi([]);
+    m.pagine = async () => ['p0', 'p1', 'p2', 'p3', 'p4'];
+    m.invia = () => new Promise((ok) => attese.push(ok));
+    const fine = aggLeggiFile(AGG.files, m);
+    await vi.waitFor(() => expect(attese.length).toBe(2));
+    attese[0]!(risposta(200, { vini: [riga('Uno')] }));
+    await vi.waitFor(() => expect(attese.length).toBe(3));
+    attese[2]!(risposta(0, {}, true));
+    attese[1]!(risposta(200, { vini: [riga('Due')] }));
+    await fine;
+    expect([attese.length, aggiunti().map((x) => x[0])]).toEqual([3, ['Uno', 'Due']]);
   });
 
   it.each([

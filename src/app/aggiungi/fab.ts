@@ -39,7 +39,10 @@ export const aggFab = live('aggFab', (): void => {
     b.innerHTML = '<span aria-hidden="true">+</span>';
     document.body.appendChild(b);
   }
+  // written only when they change: a redraw that leaves the button as it was restyles nothing
   const vedi = fabVisibile();
-  b.hidden = !vedi;
-  if (vedi) b.style.bottom = `${fabBasso()}px`;
+  if (b.hidden === vedi) b.hidden = !vedi;
+  if (!vedi) return;
+  const basso = `${fabBasso()}px`;
+  if (b.style.bottom !== basso) b.style.bottom = basso;
 });
