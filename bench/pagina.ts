@@ -24,6 +24,7 @@ import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
+import { misuraUscite } from './stampa-uscite';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -191,6 +192,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
       'print text widths, warm': [s.caldoMs, s.freddoMs, 'the same texts cold'],
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
+    };
+  }
+  if (q.get('solo') === 'uscite') {
+    const u = await misuraUscite(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePdf: u.pagine,
+      testiPdf: u.testi,
+      testiPagina: u.testiPagina,
+      'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
+      'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
     };
   }
   if (q.get('solo') === 'doc') {
