@@ -55,7 +55,7 @@ describe('the thirty looks', () => {
   ])('%s "%s": %s and %s, %s col, %s pt, prices %s, by %s, cover %s', (id, nome, tit, txt, pag, dim, prezzi, gr, cop) => {
     const E = m.effettivo({ tpl: id });
     const p = rec(E.pag);
-    expect([E.id, E.nome[0], rec(E.font).tit, rec(E.font).txt]).toEqual([id, nome, tit, txt]);
+    expect([E.id, (E.nome as string[])[0], rec(E.font).tit, rec(E.font).txt]).toEqual([id, nome, tit, txt]);
     expect(`${String(p.col ?? 1)}${p.orient === 'o' ? ' o' : ''}`).toBe(pag);
     expect([rec(E.tip).dim, rec(E.riga).prezzi, (E.raggruppa as string[]).join(), !!rec(E.cop).mostra]).toEqual([dim, prezzi, gr, cop]);
   });
@@ -64,8 +64,9 @@ describe('the thirty looks', () => {
     expect(Object.keys(m.TPL)).toEqual(MODELLI.map((d) => d.id));
     expect(Object.keys(m.TPL)).toHaveLength(30);
     for (const t of Object.values(m.TPL)) {
-      expect([t.nome.length, t.idea.length]).toEqual([3, 3]);
-      for (const s of [...t.nome, ...t.idea]) expect(s.trim(), t.id).not.toBe('');
+      const testi3 = [t.nome, t.idea] as string[][];
+      expect(testi3.map((x) => x.length)).toEqual([3, 3]);
+      for (const s of testi3.flat()) expect(s.trim(), String(t.id)).not.toBe('');
     }
     expect(m.TPL.giornale!.nome).toEqual(['Quotidiano', 'Broadsheet', 'Gazette']);
   });
@@ -94,7 +95,6 @@ describe('every look lays out 120 wines into a sound PDF', () => {
 
 const PT = 72 / 25.4;
 type Item = Record<string, unknown>;
-const items = (l: Impaginato, k: string) => corpoDi(l).flatMap((p) => (p.items as Item[]).filter((i) => i.k === k));
 const parole = (l: Impaginato) => corpoDi(l).flatMap((p) => testi(p).map((t) => String(t.str)));
 const dimTitolo = (l: Impaginato) => m.stileTitolo(l.E, 0).s;
 
