@@ -120,17 +120,9 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   const out: Misure = { lista, vini: D.b.length, viniCensimento: cv.C?.W?.length ?? 0 };
 
   S.sub = 'vedi';
-  const dett = new URLSearchParams(location.search).get('dett');
-  const w = window as unknown as { __prima?: () => Promise<void>; __dopo?: () => Promise<void> };
-  if (dett) await w.__prima?.();
   const t0 = performance.now();
   render();
   const primo = performance.now() - t0;
-  if (dett) {
-    void document.body.offsetHeight;
-    out.dettLayoutDopo = performance.now() - t0 - primo;
-    await w.__dopo?.();
-  }
   // the rows that follow the first ones in slices, all of them in, before the markup is taken
   out.vediCompletaMs = await finche(() => !document.querySelector('#main .vedi[aria-busy]'), 10000) - t0;
   await pausa(300);
