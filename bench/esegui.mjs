@@ -62,7 +62,7 @@ try {
       console.log(`  ${k.padEnd(42)} ${ms(mv)}   ${nb.padEnd(34)} ${ms(mb)}   ×${(mv / mb).toFixed(2)}`);
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
-    console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
+    console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms from its first draw until every row is in (${Math.round(info.vediCompletaMs)} ms on the last page), by page: ${lunghiVedi.join(' / ')}`);
     for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'uveDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }

@@ -41,6 +41,13 @@ async function testo(f: string, codice: string): Promise<string> {
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits until `f` holds (or `limite` ms have gone by); gives the time it held, from the page's start. */
+async function finche(f: () => boolean, limite: number): Promise<number> {
+  const fine = performance.now() + limite;
+  while (!f() && performance.now() < fine) await pausa(5);
+  return performance.now();
+}
+
 /** Median of `n` runs of `f`, in ms. */
 function mediana(n: number, f: () => void): number {
   const t: number[] = [];
@@ -118,7 +125,12 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   const t0 = performance.now();
   render();
   const primo = performance.now() - t0;
-  await pausa(600);
+  // the rows that follow the first ones in slices, all of them in, before the markup is taken
+  out.vediCompletaMs = await finche(() => !document.querySelector('#main .vedi[aria-busy]'), 10000) - t0;
+  await pausa(300);
+  // long tasks from the first draw until every row is in
+  const tFine = t0 + (out.vediCompletaMs as number);
+  out.taskLunghiVedi = lunghi.filter(([s, d]) => d > 50 && s + d > t0 && s < tFine).map(([, d]) => Math.round(d)).join(' ');
   const markup = app.innerHTML;
   const base = medianaAssestata(5, () => {
     app.innerHTML = markup;
@@ -136,7 +148,6 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
   void document.body.offsetHeight;
   out['layout of the drawn view'] = [impagina, performance.now() - t2, `innerHTML + layout, ${righe} lines`];
   app.innerHTML = markup;
-  out.taskLunghiVedi = lunghi.filter(([s, d]) => d > 50 && s + d > t0).map(([, d]) => Math.round(d)).join(' ');
   out.righeVedi = document.querySelectorAll('#main .wine').length;
 
   // what a guest might ask: Italian reds from 51 to 75 euros

@@ -114,10 +114,17 @@ export type StratoRender = (typeof STRATI_RENDER)[number];
 /** Redraws the page through every layer installed so far. */
 export const render = liveAStrati('render', baseRender, STRATI_RENDER);
 
+/**
+ * Called right before the window is scrolled back to `y`: a view that draws its rows after the
+ * page puts in enough of them for the page to reach `y`.
+ */
+export const primaDiScorrere = live('primaDiScorrere', (_y: number): void => {});
+
 /** Runs `f` and puts the window back at the vertical scroll it had before. */
 export function tieniScroll(f: () => void): void {
   const y = window.scrollY;
   f();
+  if (y > 0) primaDiScorrere(y);
   window.scrollTo(0, y);
 }
 

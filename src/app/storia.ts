@@ -4,7 +4,7 @@
  * the position where it was left.
  */
 import { S, type Tab } from './stato';
-import { render, V } from './render';
+import { primaDiScorrere, render, V } from './render';
 import { chiudiFoglio } from './ascoltatori';
 import { pagK } from './testa/base';
 import { niente, Pila, unaVolta, type Smonta } from './smonta';
@@ -55,7 +55,9 @@ export function scr18Torna(): void {
   const prova = (soloSotto: boolean): void => {
     if (g !== giro || S._pk !== k) return;
     const d = y - window.scrollY;
-    if (soloSotto ? d > 2 : Math.abs(d) > 2) window.scrollTo(0, y);
+    if (!(soloSotto ? d > 2 : Math.abs(d) > 2)) return;
+    primaDiScorrere(y);
+    window.scrollTo(0, y);
   };
   prova(false);
   try {

@@ -94,8 +94,15 @@ async function apri(browser, base, o = {}) {
   return { pagina, errori, lista };
 }
 
-/** @param {import('playwright-core').Page} pagina */
-const righe = (pagina) => pagina.locator('#main .wine:not(.wcal)').count();
+/**
+ * The rows of the view once they are all in: a long list draws its first rows with the page and
+ * the others right after.
+ * @param {import('playwright-core').Page} pagina
+ */
+const righe = async (pagina) => {
+  await pagina.waitForSelector('#main .vedi:not([aria-busy])', { state: 'attached' });
+  return pagina.locator('#main .wine:not(.wcal)').count();
+};
 /** @param {import('playwright-core').Page} pagina */
 const contatore = (pagina) => pagina.textContent('#ttn');
 
@@ -180,10 +187,12 @@ export const prove = [
       assert.deepEqual(await pagina.$$eval('#main .wcal', (xs) => xs.map((x) => x.getAttribute('data-w'))), ['6', '13']);
       await pagina.click('[data-tt="filtri"]');
       await pagina.waitForSelector('#tendp .vf');
+      await righe(pagina);
       const viste = [await pagina.innerHTML('#main') + await pagina.innerHTML('#tendp')];
       await pagina.click('[data-tt="antep"]');
       await pagina.click('#tendp [data-antep]');
       assert.equal(await pagina.locator('#ttfil [data-fx="antep:"]').count(), 1);
+      await righe(pagina);
       viste.push(await pagina.innerHTML('#main'));
       for (const h of viste) {
         for (const v of ['13.37', '13,37', 'Segretissimo', '77.77', '77,77', 'appunto interno', 'verde', 'rosso"', '37 bott', 'stock']) {
@@ -255,6 +264,88 @@ export const prove = [
       }
       // the good logo stays
       assert.equal(await pagina.$eval(`${premium} img.imio`, (x) => /** @type {HTMLImageElement} */ (x).naturalHeight), 128);
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: 'a long view comes in slices: taps, redraws, kept and restored scroll and print see every row',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori, lista } = await apri(browser, base);
+      const tutti = atteso(lista).length;
+      // a button that redraws the view, as the list's tiles do
+      await pagina.evaluate(() => {
+        const b = document.createElement('button');
+        b.id = 'ridisegna';
+        b.setAttribute('data-sub', 'vedi');
+        b.style.cssText = 'position:fixed;top:0;left:0;z-index:99';
+        document.body.append(b);
+      });
+      const disegna = () => pagina.evaluate(() => {
+        /** @type {HTMLElement} */ (document.getElementById('ridisegna')).click();
+        return [document.querySelectorAll('#main .wine:not(.wcal)').length, document.querySelector('#main .vedi')?.getAttribute('aria-busy')];
+      });
+      // the first rows come with the page, marked busy, the others right after
+      const [prime, occupata] = await disegna();
+      assert.ok(Number(prime) > 0 && Number(prime) < tutti);
+      assert.equal(occupata, 'true');
+      assert.equal(await righe(pagina), tutti);
+      const ordine = () => pagina.$$eval('#main .wine:not(.wcal), #main h2, #main h3', (xs) => xs.map((x) => x.getAttribute('data-w') ?? x.textContent));
+      const completa = await ordine();
+      assert.equal(new Set(completa.filter((x) => /^\d+$/.test(String(x)))).size, tutti);
+
+      // printing takes every row at once
+      await disegna();
+      assert.equal(await pagina.evaluate(() => {
+        window.dispatchEvent(new Event('beforeprint'));
+        return document.querySelectorAll('#main .wine:not(.wcal)').length;
+      }), tutti);
+      assert.deepEqual(await ordine(), completa);
+
+      // a redraw with a filter while rows are still to come: only the new draw's rows, once each
+      await disegna();
+      await pagina.evaluate(() => {
+        /** @type {any} */ (window).__STATO.S.sel.t = ['Rosso'];
+      });
+      await disegna();
+      const rossi = atteso(lista, { t: ['Rosso'] }).map((b) => String(lista.indexOf(b))).sort();
+      assert.equal(await righe(pagina), rossi.length);
+      assert.deepEqual((await pagina.$$eval('#main .wine:not(.wcal)', (xs) => xs.map((x) => x.getAttribute('data-w')))).sort(), rossi);
+      await pagina.evaluate(() => {
+        /** @type {any} */ (window).__STATO.S.sel.t = [];
+      });
+      await disegna();
+      await righe(pagina);
+
+      // far down the list: a redraw keeps the place, and so does a return to the view, each
+      // drawing the rows it needs before the scroll is put back
+      const y = await pagina.evaluate(() => {
+        const y = Math.round(document.documentElement.scrollHeight * 0.8);
+        window.scrollTo(0, y);
+        return y;
+      });
+      const giu = await pagina.evaluate(() => {
+        const d = document.createElement('button');
+        d.setAttribute('data-indm', 'icone');
+        document.body.append(d);
+        d.click();
+        d.remove();
+        return Math.round(window.scrollY);
+      });
+      assert.equal(giu, y);
+      await pagina.click('#tabbar [data-tab="gest"]');
+      // the place comes back on the next frame, long before the slices alone would reach it
+      const ritorno = await pagina.evaluate(async () => {
+        /** @type {HTMLElement} */ (document.getElementById('ttback')).click();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return Math.round(window.scrollY);
+      });
+      assert.equal(ritorno, y);
+      assert.equal(await righe(pagina), tutti);
+      // a row put in later opens its sheet like the first ones
+      await pagina.click(`#main .wine[data-w="${completa.filter((x) => /^\d+$/.test(String(x))).at(-1)}"]`);
+      await pagina.waitForSelector('#layer .sv-foglio');
       assert.deepEqual(errori, []);
       await pagina.close();
     },

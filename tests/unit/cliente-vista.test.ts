@@ -3,6 +3,7 @@ import { D, S, setC } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
 import { installaCliente } from '../../src/app/cliente';
+import { PRIME_VEDI, vVedi } from '../../src/app/cliente/vista';
 import { tocchiVedi } from '../../src/app/tocchi/vedi';
 import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
 import { $$, nuovaPagina } from './pagina-testa';
@@ -137,6 +138,54 @@ describe('rows', () => {
     apri([{ p: '<img src=x onerror=alert(1)>', l: '"Vino" & <b>', t: 'ROSSO', pr: 10, o: 0 }]);
     expect($$('#main img, #main .vn *')).toHaveLength(0);
     expect($$('#main .nm b')[0]?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('a long list', () => {
+  /** 400 wines: sections of 57 and, in the first, sub-headings of 23, so both cross the slices. */
+  function lunga(): void {
+    const vini = Array.from({ length: 400 }, (_, i): VinoCarta => ({
+      p: `P${i % 37}`, l: `Vino ${i}`, y: '2019', t: 'ROSSO', r: 'IT - Piemonte', pr: 20 + i, o: i,
+      ...(i < 120 ? { den: 'Barolo DOCG', mga: `Cru ${String(Math.floor(i / 23)).padStart(2, '0')}` } : {}),
+    }));
+    apri(vini);
+    S.org!.aree = { barolo: 1 };
+    for (const b of D.b) if (!b.den) b.sez = b.sez0 = `Sezione ${Math.floor(Number(b.o) / 57)}`;
+    organizza();
+    render();
+  }
+
+  const tutta = () => document.querySelector('#main .vedi')!.outerHTML;
+  /** What one draw of the whole view writes, as the page holds it. */
+  const intera = () => {
+    const d = document.createElement('div');
+    d.innerHTML = vVedi();
+    return d.innerHTML;
+  };
+  const finisci = async () => {
+    while (document.querySelector('#main .vedi[aria-busy]')) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it.each<[string, () => Promise<void>]>([
+    ['in slices after the draw', finisci],
+    ['at once for printing', async () => { window.dispatchEvent(new Event('beforeprint')); }],
+  ])('comes with its first rows, then holds what one whole draw writes: %s', async (_c, resto) => {
+    lunga();
+    expect($$('#main .wine')).toHaveLength(PRIME_VEDI);
+    expect(document.querySelector('#main .vedi')!.getAttribute('aria-busy')).toBe('true');
+    await resto();
+    expect($$('#main .wine')).toHaveLength(400);
+    expect(intestazioni().filter((h) => h.startsWith('H3'))).toHaveLength(6);
+    expect(tutta()).toBe(intera());
+  });
+
+  it('drops the rows still to come of a draw that a new one replaced', async () => {
+    lunga();
+    S.sel!.min = '300';
+    render();
+    await finisci();
+    expect(righe().map((r) => r.split(':')[0])).toEqual(D.b.filter((b) => Number(b.pr) >= 300).map((b) => String(b.o)));
+    expect(tutta()).toBe(intera());
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import './cliente.css';
 import { S } from '../stato';
-import { render, tieniScroll } from '../render';
+import { primaDiScorrere, render, tieniScroll } from '../render';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
 import { CVST } from '../salva';
@@ -13,7 +13,8 @@ import { nomePaese } from '../vocabolari';
 import { toast } from '../util';
 import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
-import { vVedi } from './vista';
+import { restoVedi, vVediAFette } from './vista';
+import { avviaFette, completaFette, fermaFette } from './fette';
 import { vediFiltri } from './pannello';
 import { modListaCliente, mostratiUnaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from './vocabolario';
@@ -77,7 +78,7 @@ export function installaCliente(): Smonta {
   if (installato) return niente;
   installato = true;
   const p = new Pila();
-  p.metti(SUBV.set('vedi', vVedi));
+  p.metti(SUBV.set('vedi', vVediAFette));
   p.metti(contenutoVoce('carta/vedi', 'filtri', vediFiltri) ?? niente);
   p.metti(vediLista.wrap(() => vediListaCliente));
   p.metti(modLista.wrap(() => modListaCliente));
@@ -87,7 +88,23 @@ export function installaCliente(): Smonta {
     const c = typeof x === 'string' ? x.trim() : '';
     return n === c && Object.prototype.hasOwnProperty.call(NAZN, c) ? NAZN[c]! : n;
   }));
-  p.metti(render.wrap('cliente', (prima) => () => conFuoco(() => mostratiUnaVolta(prima))));
+  p.metti(render.wrap('cliente', (prima) => () => {
+    // rows of the last draw still to come belong to the area this draw replaces
+    fermaFette();
+    try {
+      conFuoco(() => mostratiUnaVolta(prima));
+    } finally {
+      const resto = restoVedi();
+      avviaFette(resto ? document.querySelector<HTMLElement>('#main .vedi[aria-busy]') : null, resto);
+    }
+  }));
+  p.metti(primaDiScorrere.wrap((prima) => (y) => {
+    completaFette(y);
+    prima(y);
+  }));
+  // a printed list holds every row
+  p.ascolta(window, 'beforeprint', () => completaFette());
+  p.metti(fermaFette);
   p.metti(ASCOLTATORI.set('indicazioni', { evento: 'click', f: toccoIndicazioni }));
   p.metti(ASCOLTATORI.set('indImmagini', { evento: 'change', f: immagineScelta }));
   p.metti(ASCOLTATORI.set('toggleFiltri', { evento: 'toggle', cattura: true, f: apertura }));

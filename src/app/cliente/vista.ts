@@ -101,63 +101,125 @@ function rigaVino(i: number, b: VinoCarta, stile: number, zona: boolean, calice:
   );
 }
 
-/** The markup of the main area for "carta/vedi". */
-export function vVedi(): string {
-  const filtri = selAtt();
-  const vini = vediLista();
-  const stile = Number(S.stile) || 2;
-  const dove = campoOrg('calici', 'sezione');
-  const zona = campoOrg('modo', 'carta') === 'zona';
-  const validi = caliciValidi();
-  const pn = produttori();
-  let h = '<div class="vedi">';
+/** What every row of one draw shares, worked out once per draw. */
+type Disegno = {
+  stile: number;
+  zona: boolean;
+  accanto: Map<VinoCarta, Calice>;
+  indice: Map<VinoCarta, number>;
+  pn: Produttori;
+};
 
-  if (!filtri) {
-    const sezione = dove === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
-    if (sezione.length) {
-      h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
-      for (const c of sezione) h += rigaCalice(c, stile, pn);
-      h += '</div></section>';
-    }
-  }
-
-  // the first glass entry of a wine stands beside its bottle
-  const accanto = new Map<VinoCarta, Calice>();
-  if (dove !== 'sezione') {
-    for (const c of validi) {
-      const b = D.b[c.i]!;
-      if (!accanto.has(b)) accanto.set(b, c);
-    }
-  }
-  const indice = new Map<VinoCarta, number>();
-  D.b.forEach((b, i) => indice.set(b, i));
-
-  let sez: string | null = null;
-  let sub = '';
+/**
+ * The rows of the list from `da` to `a` under their headings. `stato` says which section and
+ * sub-heading the rows before `da` left open; rows that continue that section come first, in
+ * `seguito` (they go into its open row list), and the sections opened here follow, each whole,
+ * in `nuove`. A section left open at `a` is closed in the markup and continued by the next slice.
+ */
+function righe(
+  vini: readonly VinoCarta[], da: number, a: number, d: Disegno, stato: { sez: string | null; sub: string },
+): { seguito: string; nuove: string } {
+  let seguito = '';
+  let h = '';
   let aperta = false;
-  for (const b of vini) {
-    const i = indice.get(b);
+  for (let n = da; n < a; n++) {
+    const b = vini[n]!;
+    const i = d.indice.get(b);
     if (i === undefined) continue;
     const k = testo(b.sez);
-    if (k !== sez) {
+    let r = '';
+    if (k !== stato.sez) {
       if (aperta) h += '</div></section>';
-      sez = k;
-      sub = '';
+      stato.sez = k;
+      stato.sub = '';
       h += `<section class="vsez-b"><h2 class="vsez">${esc(secLab(k))}</h2>${focusTesto(k)}<div class="vlist">`;
       aperta = true;
     }
     if (perDen(b)) {
       const s = subK(b);
-      if (s !== sub) {
-        sub = s;
+      if (s !== stato.sub) {
+        stato.sub = s;
         // the two fallback headings are the app's words; every other one is the wine's own data
         const dato = s !== 'Senza MGA in etichetta' && s !== 'Altre denominazioni';
-        h += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
+        r += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
       }
     }
-    h += rigaVino(i, b, stile, zona, accanto.get(b), pn);
+    r += rigaVino(i, b, d.stile, d.zona, d.accanto.get(b), d.pn);
+    if (aperta) h += r;
+    else seguito += r;
   }
   if (aperta) h += '</div></section>';
+  return { seguito, nuove: h };
+}
+
+/** Rows drawn with the page; the others follow in slices of `FETTA_VEDI` (`restoVedi`). */
+export const PRIME_VEDI = 60;
+export const FETTA_VEDI = 60;
+
+/**
+ * The rows a draw left to come: `prossima` builds and gives the next slice (null once all are
+ * given). Only the rows' markup is built late, so the name rules of a long list run slice by
+ * slice too.
+ */
+export type RestoVedi = { prossima: () => { seguito: string; nuove: string } | null };
+
+let resto: RestoVedi | null = null;
+
+/** Takes the rows the last sliced draw left to come (each call gives them once). */
+export function restoVedi(): RestoVedi | null {
+  const r = resto;
+  resto = null;
+  return r;
+}
+
+function markupVedi(aFette: boolean): string {
+  const filtri = selAtt();
+  const vini = vediLista();
+  const dove = campoOrg('calici', 'sezione');
+  const validi = caliciValidi();
+  const d: Disegno = {
+    stile: Number(S.stile) || 2,
+    zona: campoOrg('modo', 'carta') === 'zona',
+    accanto: new Map<VinoCarta, Calice>(),
+    indice: new Map<VinoCarta, number>(),
+    pn: produttori(),
+  };
+  resto = null;
+  const prime = aFette && vini.length > PRIME_VEDI ? PRIME_VEDI : vini.length;
+  let h = prime < vini.length ? '<div class="vedi" aria-busy="true">' : '<div class="vedi">';
+
+  if (!filtri) {
+    const sezione = dove === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
+    if (sezione.length) {
+      h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
+      for (const c of sezione) h += rigaCalice(c, d.stile, d.pn);
+      h += '</div></section>';
+    }
+  }
+
+  // the first glass entry of a wine stands beside its bottle
+  if (dove !== 'sezione') {
+    for (const c of validi) {
+      const b = D.b[c.i]!;
+      if (!d.accanto.has(b)) d.accanto.set(b, c);
+    }
+  }
+  D.b.forEach((b, i) => d.indice.set(b, i));
+
+  const stato = { sez: null as string | null, sub: '' };
+  h += righe(vini, 0, prime, d, stato).nuove;
+  if (prime < vini.length) {
+    let da = prime;
+    resto = {
+      prossima: () => {
+        if (da >= vini.length) return null;
+        const a = Math.min(vini.length, da + FETTA_VEDI);
+        const f = righe(vini, da, a, d, stato);
+        da = a;
+        return f;
+      },
+    };
+  }
 
   if (!vini.length) {
     h +=
@@ -166,4 +228,17 @@ export function vVedi(): string {
       '</div>';
   }
   return h + '</div>';
+}
+
+/** The markup of the main area for "carta/vedi", every row in it. */
+export function vVedi(): string {
+  return markupVedi(false);
+}
+
+/**
+ * The same view as the page draws it: a long list comes with its first rows only, marked busy,
+ * and `restoVedi` gives the others; once they are all in, the area holds what `vVedi` writes.
+ */
+export function vVediAFette(): string {
+  return markupVedi(true);
 }
