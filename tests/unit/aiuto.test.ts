@@ -8,27 +8,18 @@ import { tt } from '../../src/lib/aiuto/testi';
 import { preparaAiuto } from '../../src/lib/aiuto/consigli';
 import { dopoCalici } from '../../src/lib/aiuto/agganci';
 import { inMain, nuovaPagina, ultimoToast } from './pagina-liste';
-
-/** Boxes given to elements by selector; everything else keeps happy-dom's empty box. */
-const scatole = new Map<string, Partial<DOMRect>>();
-const scatolaDi = Element.prototype.getBoundingClientRect;
-
-function rett(x: number, y: number, w = 20, h = 20): DOMRect {
-  return { left: x, top: y, right: x + w, bottom: y + h, width: w, height: h, x, y, toJSON: () => ({}) } as DOMRect;
-}
+import { clic, installaScatole, pop, popTesto, rett, scatole } from './aiuto-prova';
 
 let fine: () => void = () => {};
+let via: () => void = () => {};
 beforeAll(() => {
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    for (const [sel, r] of scatole) if (this.matches(sel)) return { ...rett(0, 0, 0, 0), ...r } as DOMRect;
-    return scatolaDi.call(this);
-  };
+  via = installaScatole();
   nuovaPagina();
   fine = avviaAiuto();
 });
 afterAll(() => {
   fine();
-  Element.prototype.getBoundingClientRect = scatolaDi;
+  via();
 });
 
 beforeEach(() => {
@@ -45,12 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const pop = (): HTMLElement | null => document.getElementById('cvpop');
-const popTesto = (): string => pop()?.textContent ?? '';
-const clic = (el: Element | null): void => {
-  if (!el) throw new Error('nessun elemento');
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-};
 const paginaQ = (): Element | null => document.querySelector('#cvqtit .cvq');
 
 function vai(sub: string | null, tab: 'carta' | 'gest' | 'cerca' | 'profilo' | 'menu' = 'carta'): void {
