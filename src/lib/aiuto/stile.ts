@@ -16,7 +16,7 @@ const CSS = `
 .cvpop-x{display:block}
 .cvpop-fr{position:absolute;top:-6px;width:12px;height:12px;background:#1f1f1f;transform:rotate(45deg)}
 .cvpop.su .cvpop-fr{top:auto;bottom:-6px}
-.cvpop .cvoff{display:block;margin-top:8px;padding:2px 0;border:0;background:none;color:#fff;font:12px/1.4 inherit;
+.cvpop .cvoff{display:block;margin-top:8px;padding:2px 0;border:0;background:none;color:#fff;font-size:12px;line-height:1.4;
   font-family:inherit;text-decoration:underline;cursor:pointer}
 .cvleg{margin-top:8px;padding-top:8px;border-top:1px solid rgba(255,255,255,.25);font-size:12px}
 .cvleg-r{margin-top:4px}

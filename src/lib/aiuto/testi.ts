@@ -16,7 +16,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     ['La tua carta', 'Your wine list', 'Votre carte'],
     [
       'Da qui crei, guardi e perfezioni la tua carta. «Oggi» ti dice cosa merita attenzione adesso.',
-      'From here you create, view and fine-tune your list. «Today» tells you what needs attention now.',
+      'From here you create, view and fine-tune your list. “Today” tells you what needs attention now.',
       'D’ici, vous créez, consultez et peaufinez votre carte. « Aujourd’hui » indique ce qui demande votre attention maintenant.',
     ],
   ],
@@ -120,7 +120,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     ['Vino aggiunto', 'Wine added', 'Vin ajouté'],
     [
       'Il vino è in carta. Nella sua scheda, «Voglio venderlo» ti dà un prezzo che lo aiuta a vendere.',
-      'The wine is on your list. In its sheet, «I want to sell it» gives a price that helps it sell.',
+      'The wine is on your list. In its sheet, “I want to sell it” gives a price that helps it sell.',
       'Le vin est à la carte. Dans sa fiche, « Je veux le vendre » donne un prix qui l’aide à se vendre.',
     ],
   ],
