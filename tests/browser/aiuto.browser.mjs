@@ -35,16 +35,14 @@ const bolla = (p) =>
       : null;
   });
 
-/** The help state as the device save last wrote it. @param {import('playwright-core').Page} p */
-const salvato = (p) =>
-  p.evaluate(() => {
+/** Waits until the device save holds the home's first-entry tip as seen. @param {import('playwright-core').Page} p */
+const vistoSalvato = (p) =>
+  p.waitForFunction(() => {
     for (let i = 0; i < localStorage.length; i++) {
-      const k = localStorage.key(i) || '';
-      if (!k.startsWith('cvh-stato')) continue;
-      const s = JSON.parse(localStorage.getItem(k) || 'null');
-      if (s?.S?.aiuto) return s.S.aiuto;
+      const v = localStorage.getItem(localStorage.key(i) || '') || '';
+      if (v.includes('sez:carta/home')) return true;
     }
-    return null;
+    return false;
   });
 
 export const prove = [
@@ -58,7 +56,6 @@ export const prove = [
       // the first visit of the home: its tip by itself, with the off button
       await pagina.waitForSelector('#cvpop.vis');
       assert.deepEqual(await bolla(pagina), { titolo: 'La tua carta', su: false, auto: true, k: null });
-      await pagina.waitForFunction(() => true);
       await pagina.click('#main h2, #main .tiles');
       assert.equal(await bolla(pagina), null);
       await pagina.click('#cvqtit .cvq');
@@ -89,13 +86,7 @@ export const prove = [
       await foto(pagina, 'aiuto-sopra');
 
       // the tip was saved as seen: a reload brings no tip
-      await pagina.waitForFunction(() => {
-        for (let i = 0; i < localStorage.length; i++) {
-          const v = localStorage.getItem(localStorage.key(i) || '') || '';
-          if (v.includes('sez:carta/home')) return true;
-        }
-        return false;
-      });
+      await vistoSalvato(pagina);
       await pagina.reload();
       await pagina.waitForSelector('#cvqtit .cvq');
       await pagina.waitForTimeout(1500);
@@ -120,33 +111,40 @@ export const prove = [
       assert.equal(await bolla(pagina), null);
       await pagina.click('#cvqtit .cvq');
       assert.equal((await bolla(pagina))?.titolo, 'Fatture e magazzino');
-      await pagina.waitForFunction(() => true);
-      assert.equal((await salvato(pagina))?.on ?? 0, 0);
+      // the switch is saved with the work
+      await pagina.waitForFunction(() => {
+        for (let i = 0; i < localStorage.length; i++) {
+          const v = localStorage.getItem(localStorage.key(i) || '') || '';
+          if (v.includes('"aiuto":{"on":0')) return true;
+        }
+        return false;
+      });
       assert.deepEqual(errori, []);
       await pagina.close();
     },
   },
   {
-    nome: 'in English the bubble shows the layer\'s English texts, untouched by the translation',
+    nome: '?lang=en: the page "?" shows the layer\'s English texts, untouched by the translation',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
-      const { pagina, errori } = await apriApp(browser, base, {
-        prima: async (p) => {
-          await p.addInitScript(() => localStorage.setItem('cv-lang', 'en'));
-        },
-      });
-      await pagina.waitForSelector('#cvpop.vis');
+      const { pagina, errori } = await apriApp(browser, base);
+      await vistoSalvato(pagina);
+      await pagina.goto(`${base}/?lang=en`);
+      await pagina.waitForSelector('#main .tiles');
+      await pagina.waitForFunction(() => document.documentElement.lang === 'en');
+      await pagina.click('#cvqtit .cvq');
+      await pagina.waitForSelector('#cvpop.vis[data-k="carta/home"]');
       await pagina.waitForTimeout(100);
       const b = await pagina.evaluate(() => ({
         t: document.querySelector('#cvpop .cvpop-t')?.textContent,
         x: document.querySelector('#cvpop .cvpop-x')?.textContent,
-        off: document.querySelector('#cvpop .cvoff')?.textContent,
+        leg: document.querySelector('#cvpop .cvleg-v')?.textContent?.trim(),
         q: document.querySelector('#cvqtit .cvq')?.getAttribute('aria-label'),
       }));
       assert.deepEqual(b, {
         t: 'Your wine list',
         x: 'From here you create, view and fine-tune your list. “Today” tells you what needs attention now.',
-        off: 'No more tips? Turn them off',
+        leg: 'Bargain',
         q: 'Help',
       });
       await foto(pagina, 'aiuto-en');

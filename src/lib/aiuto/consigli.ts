@@ -28,7 +28,7 @@ export function preparaAiuto(): { on: number; visti: Record<string, unknown> } {
 }
 
 export const attivi = (): boolean => preparaAiuto().on !== 0;
-const visto = (k: string): boolean => preparaAiuto().visti[k] === 1 || !!preparaAiuto().visti[k];
+const visto = (k: string): boolean => !!preparaAiuto().visti[k];
 
 /** Schedules the device save of the work. */
 export function salva(): void {

@@ -93,7 +93,8 @@ export function avviaAiuto(): Smonta {
   p.ascolta(document, 'click', clicChip);
   p.ascolta(document, 'change', cambioAiuto);
   p.ascolta(document, 'focusin', fuocoAiuto);
-  p.ascolta(window, 'scroll', scorriAiuto, { capture: true, passive: true });
+  // the page's own scroll only: a box scrolling inside the page leaves the tip where it is
+  p.ascolta(window, 'scroll', scorriAiuto, { passive: true });
   W.cvQ = cvQ;
   W.cvTip = tip;
   p.metti(() => {
