@@ -105,6 +105,8 @@ export const prove = [
       await pagina.waitForSelector('#cvaiuto [data-cvaon]');
       await pagina.uncheck('#cvaiuto [data-cvaon]');
       await pagina.waitForFunction(() => (document.getElementById('cvaiuto')?.textContent || '').includes('Spenti.'));
+      await pagina.locator('#cvaiuto').scrollIntoViewIfNeeded();
+      await foto(pagina, 'aiuto-profilo');
       await pagina.click('#tabbar [data-tab="gest"]');
       await pagina.waitForSelector('#cvqtit .cvq');
       await pagina.waitForTimeout(1500);
@@ -144,7 +146,7 @@ export const prove = [
       assert.deepEqual(b, {
         t: 'Your wine list',
         x: 'From here you create, view and fine-tune your list. “Today” tells you what needs attention now.',
-        leg: 'Bargain',
+        leg: 'Bargain ·',
         q: 'Help',
       });
       await foto(pagina, 'aiuto-en');

@@ -11,11 +11,13 @@ export function cardAiuto(): string {
   const on = attivi();
   const vuoto = Object.keys(a.visti).length === 0;
   return (
-    `<div class="card notr" id="cvaiuto"><b>${esc(tr(T.card))}</b>` +
+    // drawn like the Profile tab's own cards: a section titled by a bold heading
+    `<section class="card pf-card notr" id="cvaiuto" aria-labelledby="cvaiuto-t">` +
+    `<div class="pf-t"><h2 id="cvaiuto-t">${esc(tr(T.card))}</h2></div>` +
     `<label class="cvsw"><input type="checkbox" data-cvaon="1"${on ? ' checked' : ''}> ` +
     `<span>${esc(tr(on ? T.on : T.spenti))}</span></label>` +
     `<button type="button" class="btn btn-chiaro" data-cvarev="1"${vuoto ? ' disabled' : ''}>${esc(tr(T.rivedi))}</button>` +
-    '</div>'
+    '</section>'
   );
 }
 

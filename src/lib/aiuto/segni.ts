@@ -44,15 +44,16 @@ export function strato(prev: (k: string) => string): (k: string) => string {
   };
 }
 
+/** Items joined by " · ", the dot kept at the end of a line when the row wraps. */
+function riga(voci: string[]): string {
+  return voci.map((v, i) => `<span class="cvleg-v">${v}${i < voci.length - 1 ? ' ·' : ''}</span>`).join(' ');
+}
+
 /** The legend under the page help of the list pages: dots, badges, and the moon when drawn. */
 export function legenda(): string {
-  const dots = [1, 2, 3, 4, 5]
-    .map((n) => `<span class="cvleg-v"><i class="dot d5-${n}" aria-hidden="true"></i> ${esc(tr(DOTS[n]!))}</span>`)
-    .join(' · ');
+  const dots = riga([1, 2, 3, 4, 5].map((n) => `<i class="dot d5-${n}" aria-hidden="true"></i> ${esc(tr(DOTS[n]!))}`));
   const badge = senzaChiave(() =>
-    ['Premium', 'Unicorno', 'Gemma', 'Naturale', 'Sains', 'Guide']
-      .map((k) => `<span class="cvleg-v">${sg(k)} ${esc(tr(SYM[k]!.nome))}</span>`)
-      .join(' · '),
+    riga(['Premium', 'Unicorno', 'Gemma', 'Naturale', 'Sains', 'Guide'].map((k) => `${sg(k)} ${esc(tr(SYM[k]!.nome))}`)),
   );
   let luna = '';
   try {
