@@ -19,11 +19,13 @@ import { misuraLingue } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraManca } from './manca';
+import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
+import { misuraGestionale } from './gestionale';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 
@@ -203,6 +205,13 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'gest') {
+    const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
+    (window as unknown as { __CV: Consegna }).__CV = cv;
+    avviaCore(cv);
+    await pausa(300);
+    return { ...misuraGestionale() };
+  }
   const completo = q.get('completo') !== '0';
   const parti = await fileDi(lista, codice);
   const consegna = consegnaDi(parti);
@@ -247,6 +256,15 @@ async function misura(): Promise<Misure> {
   out['"Cosa manca", each later draw'] = [mc.disegnoMs, mc.innerMs, 'innerHTML of the same markup'];
   out.mancaDettagli = `${mc.lacune} gaps shown; the index alone ${mc.indiceMs.toFixed(1)} ms; goal per later draw 16 ms`;
 
+  // free-text matching: the census indexes once, then the lines of a long document on the list
+  const ab = misuraAbbina();
+  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one a41n pass over the producer names'];
+  out[`a41Abbina, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
+  out.abbinaDettagli =
+    `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
+    `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
+    `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
+
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths
   const mn = misuraMenu();
@@ -255,6 +273,13 @@ async function misura(): Promise<Misure> {
   out.menuEditorCaratteri = mn.caratteriEditor;
   out.menuDettagli = mn.dettagli;
 
+  // the management tab with a 50,000-movement journal: the sales, the stock page, the sales panel
+  const gs = misuraGestionale();
+  out['sales from 50,000 movements (goal ×2)'] = [gs.venditeMs, gs.ordinaMs, 'one stable sort of them by date'];
+  out['the same, journal shuffled'] = [gs.venditeMischiateMs, gs.ordinaMischiateMs, 'one stable sort of them by date'];
+  out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
+  out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
+  out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];

@@ -31,8 +31,12 @@ const ORDINE = [
   'rapideMenu', // contextmenu (capture): a right click or the system's long-press menu
   'microfono', // click (capture): microphone buttons, before the taps of the row or form they sit in
   'calendario', // click (capture): calendar taps
-  'stockSheet', // input: stock typed in a sheet
-  'stockSheetOk', // change: the stock typed in a sheet committed, before the list's change listeners
+  // click (capture): the stocktake's keypad; it stops the click, so no tap handler below sees
+  // a key that also stands on the sheet's backdrop
+  'inventario',
+  'stockSheet', // input: a keystroke in a stock field sets the stock
+  // change: a stock field committed books its count, before the change listeners below redraw
+  'stockConta',
   'sostituti', // click: replacement suggestions
   'indicazioni', // click: indication choices
   'indImmagini', // change: own indication pictures
@@ -49,8 +53,10 @@ const ORDINE = [
   'invioRicerca', // keydown: Enter in the search fields
   'eventoRicerca', // search (capture)
   'digitazione', // input: typing in search fields
+  'crea', // input: the Create screen's name, city and dictation
   'tabellaIncolla', // input: the table view's paste box, read as it is typed
   'escape', // keydown: Escape
+  'inventarioTasti', // keydown: digits, Backspace and Enter while the stocktake is on screen
   'selezioni', // change: producer-name select, stock field
   'listaClick', // click: list listeners
   'toggleFiltri', // toggle (capture): filter checklists

@@ -36,8 +36,10 @@ import { installaManca } from './manca';
 import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
+import { installaGestionale } from './gestionale';
 import { installaScheda } from './scheda';
 import { installaRapide } from './rapide';
+import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
 
@@ -69,7 +71,6 @@ function listaSicura(x: unknown): Lista {
 
 /** Sub-views and tabs that this version does not have yet. */
 const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['crea', 'Crea'],
   ['stampa', 'Stampa e QR'],
   ['invia', 'Invia e condividi'],
 ];
@@ -118,10 +119,11 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   // 8. menu, stock and glasses block; the view table
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
-    pila.metti(vista('gest', segnaposto('Gestionale')));
     pila.metti(installaCerca());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
+  passo(8, () => installaGestionale());
+  passo(8, () => installaCrea());
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());
   passo(8, () => installaCalendario());

@@ -38,9 +38,9 @@ export const ORDINE_TOCCHI = [
   'data-ordc', // puts the census wine of the open sheet on the order list
   'data-rar', // the producer sheet's rarity detail
   // the wine sheet's own controls: they stand in a sheet that names its wine
-  'data-stk', // one bottle more or less
+  'data-stk', // one bottle more or less, booked as a count
   'data-ndset', // an availability chip
-  'data-ordw', // the wine onto the order list
+  'data-ordb', // the wine onto the order list
   // edit screen, before data-w: its controls stand on rows that name their wine
   'data-edit', // a wine to edit: the wine sheet's edit button names the wine it edits
   'data-altok', // a replacement chosen: before data-alt, the candidate's button names the old wine too
@@ -78,8 +78,19 @@ export const ORDINE_TOCCHI = [
   'data-og', // an action on one wine of the Today page
   'data-lunok', // the Monday reminder seen for today
   'data-lunord', // the low-stock wines into the order list
-  'data-ivapri', // the quick stocktake, from a link of the Today page
+  'data-ivapri', // the quick stocktake, from a link of the Today page or the stock page
+  // the cellar: a sale on the stock page, the order list's rows and buttons; each names a wine
+  // or a row it acts on, so it comes before the openers below
+  'data-venduta', // one bottle sold by hand
+  'data-ordq', // one bottle less or more on an order row
+  'data-ordx', // an order row out of the list
+  'data-ordcopia', // the order list to the clipboard
+  'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
+  // the Create screen: its ways, panels' buttons and file list, which stand inside no opener
+  'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
+  'data-crx', // a chosen file taken off
+  'data-creavai', // the chosen files read into a new list
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',

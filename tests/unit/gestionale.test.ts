@@ -29,6 +29,63 @@ describe('sales from the stock movements', () => {
     expect(vendite(mov).tot).toBe(tot);
   });
 
+  it('working out the sales never reorders the journal', () => {
+    const mov = [m(0, 'inventario', 4, 9), m(0, 'inventario', 10, 1), { ...m(1, 'vendita', 1, 2), data: '2026-03-02' }];
+    const copia = [...mov];
+    vendite(mov);
+    vendite(mov.slice(0, 2));
+    expect(mov).toEqual(copia);
+  });
+
+  it('one count only: sales by hand and openings still count', () => {
+    const v = vendite([m(0, 'inventario', 10, 1), m(0, 'vendita', 1, 2), m(0, 'apertura', 1, 3)]);
+    expect([v.tot, v.fonti]).toEqual([2, ['manuale']]);
+  });
+
+  it('an opening counts once: the next count takes it as known', () => {
+    const v = vendite([m(0, 'inventario', 12, 1), m(0, 'inventario', 12, 2)]);
+    expect(v.tot).toBe(0);
+    expect(vendite([m(0, 'inventario', 12, 1), m(0, 'apertura', 1, 2), m(0, 'inventario', 11, 3)]).tot).toBe(1);
+  });
+
+  it.each<[string, Partial<Movimento> & Record<string, unknown>]>([
+    ['a wine index that names no wine', { i: 7 }],
+    ['a negative index', { i: -1 }],
+    ['a quantity that is not a number', { q: 'tre' as never }],
+    ['a date that is no date', { data: 'ieri' }],
+    ['no date at all', { data: undefined }],
+    ['a kind the journal does not know', { tipo: 'furto' as never }],
+  ])('a movement with %s is left out, the others count', (_n, guasto) => {
+    const mov = [m(0, 'vendita', 1, 2), { ...m(1, 'vendita', 1, 2), ...guasto } as Movimento, null as never, m(1, 'vendita', 2, 3)];
+    expect(() => vendite(mov)).not.toThrow();
+    expect(vendite(mov).perVino).toEqual({ 0: 1, 1: 2 });
+  });
+
+  it('equal times keep the booking order; months are those of the UTC date', () => {
+    const t = '2026-03-31T23:30:00.000Z';
+    const v = vendite([
+      { i: 0, tipo: 'inventario', q: 5, data: t }, { i: 0, tipo: 'inventario', q: 2, data: t },
+      { i: 0, tipo: 'vendita', q: 1, data: '2026-04-01T00:10:00.000Z' },
+    ]);
+    expect([v.tot, v.perMese]).toEqual([4, { '2026-03': 3, '2026-04': 1 }]);
+  });
+
+  it('a date written in another form takes its place in time among the others, its month in UTC', () => {
+    const v = vendite([
+      { i: 0, tipo: 'inventario', q: 3, data: '2026-04-01T01:00:00+02:00' },
+      { i: 0, tipo: 'inventario', q: 10, data: '2026-03-20T10:00:00.000Z' },
+    ]);
+    expect([v.tot, v.perMese]).toEqual([7, { '2026-03': 7 }]);
+  });
+
+  it.each<[string, number, number, string]>([
+    ['15:59 local is lunch', 15, 59, 'pranzo'],
+    ['16:00 local is dinner', 16, 0, 'cena'],
+  ])('%s', (_n, h, min, fascia) => {
+    const v = vendite([{ i: 0, tipo: 'cassa', q: 1, data: new Date(2026, 2, 3, h, min).toISOString() }]);
+    expect(v.perFascia).toEqual({ [fascia]: 1 });
+  });
+
   it('till sales count by band of the local hour; the band rows stay empty without them', () => {
     const mezzogiorno = new Date(2026, 2, 3, 13).toISOString();
     const sera = new Date(2026, 2, 3, 20).toISOString();

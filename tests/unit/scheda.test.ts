@@ -194,7 +194,7 @@ describe('the reserved box', () => {
 
   it('"Metti nella lista da ordinare" puts the plain name and the supplier on the order list', () => {
     apri({ l: '«Barolo»', forn: 'Vinexa' });
-    tocca('#layer [data-ordw="0"]');
+    tocca('#layer [data-ordb="0"]');
     expect(S.ordini).toEqual([{ p: 'Alfa', l: 'Barolo', q: 1, d: 'Vinexa' }]);
     expect(ultimoToast()).toBe('Nella lista da ordinare: Alfa · Barolo');
   });

@@ -10,23 +10,22 @@ import { D, S } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { live } from '../live';
 import { mettiTocchi } from '../dispatcher';
-import { ASCOLTATORI } from '../ascoltatori';
 import { render, tieniScroll } from '../render';
 import { niente, Pila, type Smonta } from '../smonta';
 import { boxCal } from '../calendario';
 import { riapriScheda } from '../porta';
-import { ordinaVino } from '../oggi/azioni';
 import { apriFoglio } from '../cerca/foglio';
 import { vinoA } from '../tocchi/comune';
 import { $ } from '../util';
 import { viniProduttore } from '../prezzi/indice';
 import { boxProd, boxVino } from './ospite';
 import { boxRiserv } from './riservato';
-import { confermaStock, digitaStock, dispSet, passoStock } from './magazzino';
+import { ridisegnaSchedaVino } from '../gestionale';
+import { dispSet } from './magazzino';
 
 export { boxProd, boxVino, nomeOspite, SING } from './ospite';
 export { aiutoBottone, aiutoRiserv, boxRiserv, ricarico, scarto, soldi } from './riservato';
-export { dispSet, passoStock, stockDigitato } from './magazzino';
+export { dispSet } from './magazzino';
 
 /** The sheet shows only what a guest sees: the customer preview of the list view is on. */
 export function soloOspite(): boolean {
@@ -131,10 +130,6 @@ export function installaScheda(): Smonta {
       const i = vinoA(v);
       if (i !== null) scheda(i);
     }],
-    ['data-stk', (_el, v) => {
-      const i = passoStock(v);
-      if (i !== null) ridisegna(i);
-    }],
     ['data-ndset', (_el, v) => {
       const i = dispSet(v);
       if (i === null) return;
@@ -143,17 +138,10 @@ export function installaScheda(): Smonta {
         ridisegna(i);
       } else tieniScroll(() => render());
     }],
-    ['data-ordw', (_el, v) => {
-      const i = vinoA(v);
-      if (i !== null) ordinaVino(D.b[i]!);
-    }],
   ]));
-  const campo = (f: (el: HTMLInputElement) => void) => (ev: Event) => {
-    const el = ev.target;
-    if (el instanceof HTMLInputElement && el.hasAttribute('data-stock') && el.closest('#layer')) f(el);
-  };
-  p.metti(ASCOLTATORI.set('stockSheet', { evento: 'input', f: campo(digitaStock) }));
-  p.metti(ASCOLTATORI.set('stockSheetOk', { evento: 'change', f: campo(confermaStock) }));
+  // the stock steps, the stock field and the order button are the cellar's (one place books
+  // every count): after a step it asks for the sheet again here
+  p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
   p.metti(quandoLibero(() => viniProduttore('')));
   return p.smonta;
 }

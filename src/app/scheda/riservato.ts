@@ -203,7 +203,7 @@ export function boxRiserv(b: VinoCarta, i: number): string {
   }
   h +=
     rigaGiudizio(b, pr) + rigaAzienda(b) + rigaDistributore(b) +
-    riga(esc('Da ordinare'), `<button type="button" class="lnk" data-ordw="${i}">Metti nella lista da ordinare</button>`) +
+    riga(esc('Da ordinare'), `<button type="button" class="lnk" data-ordb="${i}">Metti nella lista da ordinare</button>`) +
     rigaCassa(i) + rigaFattura(b, acq) + '</dl>' +
     '<p id="refx" class="sv-nota" hidden>Il prezzo abituale nelle carte vini è il prezzo a cui, più o meno, gli altri locali come il tuo vendono questa bottiglia in carta (prezzo di vendita al cliente, non di acquisto), calcolato su tutte le carte che abbiamo censito (esclusa la tua) e corretto per annata e tipo di locale. Non mostriamo mai i prezzi di un singolo locale. Il prezzo consigliato sta in media o appena sotto il mercato.</p>' +
     '</section>';

@@ -1,0 +1,252 @@
+/**
+ * The three matchers of free text: a line to a wine of the list (`a41Abbina`), the census
+ * producer named in a text (`a41Produttore`) and, among one producer's census wines, the one a
+ * text names (`a41Vino`). They read the list and the census and change neither.
+ */
+import { C, D } from '../stato';
+import type { VinoCarta } from '../tipi';
+import { VC } from '../tipi';
+import { a41n, a41ptok, a41tok } from './normali';
+import { indici } from './indici';
+
+/** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
+export interface Abbinamento {
+  i: number;
+  certo: 0 | 1;
+}
+
+/** The words of a wine of the list, cut once and kept while its producer and name stay. */
+interface ParoleVino {
+  p: unknown;
+  l: unknown;
+  /** the producer's meaningful words */
+  pw: string[];
+  /** the name's meaningful words that are not producer words */
+  ww: string[];
+  /** how many of `ww` hold a letter */
+  conLettera: number;
+  /** some word of `ww` has 4 or more characters */
+  lunga: boolean;
+}
+
+const RE_LETTERA = /[a-z]/;
+
+function paroleVino(b: VinoCarta): ParoleVino {
+  const pw = a41ptok(b.p);
+  const ps = new Set(pw);
+  const ww = a41tok(b.l).filter((w) => !ps.has(w));
+  let conLettera = 0;
+  let lunga = false;
+  for (const w of ww) {
+    if (RE_LETTERA.test(w)) conLettera++;
+    if (w.length >= 4) lunga = true;
+  }
+  return { p: b.p, l: b.l, pw, ww, conLettera, lunga };
+}
+
+/**
+ * The list's words, cut once: each wine's words, and for each word the wines it occurs in with
+ * how many times it stands among their producer words, their name words, and whether it holds a
+ * letter. A line then touches only the wines that share a word with it, instead of a pass of set
+ * lookups over every word of every wine. Kept while the list and each wine's producer and name
+ * stay the same; any change cuts the list again.
+ */
+interface IndiceLista {
+  b: readonly VinoCarta[];
+  vini: Array<ParoleVino | null>;
+  /** word → flat runs of [wine, producer count, name count, letter 0/1] */
+  perParola: Map<string, number[]>;
+}
+
+let lista: IndiceLista | null = null;
+
+function indiceLista(b: readonly VinoCarta[]): IndiceLista {
+  if (lista && lista.b === b && lista.vini.length === b.length) {
+    let uguale = true;
+    for (let i = 0; i < b.length; i++) {
+      const v = lista.vini[i];
+      const w = b[i];
+      if (v ? !w || typeof w !== 'object' || v.p !== w.p || v.l !== w.l : !!w && typeof w === 'object') {
+        uguale = false;
+        break;
+      }
+    }
+    if (uguale) return lista;
+  }
+  const vini: Array<ParoleVino | null> = [];
+  const perParola = new Map<string, number[]>();
+  for (let i = 0; i < b.length; i++) {
+    const w = b[i];
+    const v = w && typeof w === 'object' ? paroleVino(w) : null;
+    vini.push(v);
+    if (!v) continue;
+    const conta = new Map<string, [number, number]>();
+    for (const x of v.pw) (conta.get(x) ?? conta.set(x, [0, 0]).get(x)!)[0]++;
+    for (const x of v.ww) (conta.get(x) ?? conta.set(x, [0, 0]).get(x)!)[1]++;
+    for (const [x, [cp, cw]] of conta) {
+      const l = perParola.get(x) ?? perParola.set(x, []).get(x)!;
+      l.push(i, cp, cw, RE_LETTERA.test(x) ? 1 : 0);
+    }
+  }
+  return (lista = { b, vini, perParola });
+}
+
+function vuoto(x: unknown): boolean {
+  return x === undefined || x === null || String(x).trim() === '';
+}
+
+const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
+
+// counters of one line, by wine; only the wines a line touches are read and reset
+let qp = new Int32Array(0);
+let qw = new Int32Array(0);
+let ql = new Uint8Array(0);
+
+/**
+ * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
+ * the list. Sure when the producer and the name both match well and no other wine scores as
+ * high; to be confirmed when only the name matches, or two wines tie (two bottle sizes).
+ */
+export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
+  const b = Array.isArray(D.b) ? D.b : [];
+  const riga = new Set(a41tok(testo));
+  if (!riga.size || !b.length) return { ...NESSUNO };
+  const ix = indiceLista(b);
+  if (qp.length < b.length) {
+    qp = new Int32Array(b.length);
+    qw = new Int32Array(b.length);
+    ql = new Uint8Array(b.length);
+  }
+  const toccati: number[] = [];
+  for (const x of riga) {
+    const l = ix.perParola.get(x);
+    if (!l) continue;
+    for (let k = 0; k < l.length; k += 4) {
+      const i = l[k]!;
+      if (!qp[i] && !qw[i] && !ql[i]) toccati.push(i);
+      qp[i]! += l[k + 1]!;
+      qw[i]! += l[k + 2]!;
+      // a name word with a letter matched (a producer word carries no name count)
+      if (l[k + 2]! && l[k + 3]!) ql[i] = 1;
+      else if (!ql[i]) ql[i] = 2;
+    }
+  }
+  // wines sharing no word with the line can be no candidate; the rest in list order
+  toccati.sort((x, y) => x - y);
+  const anno = vuoto(annata) ? '' : String(annata).trim();
+  let sicuri = 0;
+  let s1 = -1;
+  let i1 = -1;
+  let s2 = -1;
+  let daConf = 0;
+  let c1 = -1;
+  let j1 = -1;
+  let c2 = -1;
+  for (const i of toccati) {
+    const v = ix.vini[i]!;
+    const quotaP = v.pw.length ? qp[i]! / v.pw.length : 0;
+    const nw = v.ww.length;
+    // digits alone never match a name: a cuvée number is no proof of the wine
+    const quotaW = !nw || (v.conLettera > 0 && ql[i] !== 1) ? 0 : qw[i]! / nw;
+    qp[i] = 0;
+    qw[i] = 0;
+    ql[i] = 0;
+    const w = b[i]!;
+    if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
+      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+      const sc = 1 + quotaP + quotaW + bonus;
+      sicuri++;
+      if (sc > s1) {
+        s2 = s1;
+        s1 = sc;
+        i1 = i;
+      } else if (sc > s2) s2 = sc;
+    } else if (quotaP === 0 && quotaW === 1 && v.lunga) {
+      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+      const sc = quotaW + bonus;
+      daConf++;
+      if (sc > c1) {
+        c2 = c1;
+        c1 = sc;
+        j1 = i;
+      } else if (sc > c2) c2 = sc;
+    }
+  }
+  if (sicuri) return { i: i1, certo: sicuri === 1 || s1 > s2 ? 1 : 0 };
+  if (daConf === 1) return { i: j1, certo: 0 };
+  if (daConf > 1 && c1 > c2) return { i: j1, certo: 0 };
+  return { ...NESSUNO };
+}
+
+/**
+ * The census producer named in a text: one index lookup per distinct word, never a pass over
+ * the census. Of the producers found, the one with the longest name in meaningful words wins
+ * (the first found among equals); null when none.
+ */
+export function a41Produttore(testo: unknown): string | null {
+  const ix = indici();
+  const n = a41n(testo);
+  if (!n) return null;
+  const parole = new Set(n.split(' '));
+  let meglio: string | null = null;
+  let lung = -1;
+  for (const w of parole) {
+    const s = ix.PI.secchio(w);
+    if (!s) continue;
+    // the producers under this word that may be found: the one-word names that are the word
+    // itself ("Cantina del Sole" is never found by the word "sole" of a line), and those whose
+    // other long word is in the text too; of them the longest name, the first filed among equals
+    let qui = -1;
+    let lq = -1;
+    const prova = (k: number): void => {
+      const v = s.voci[k]!;
+      const l = v[1].join(' ').length;
+      if (l < lq || (l === lq && k > qui)) return;
+      for (const x of v[1]) if (!parole.has(x)) return;
+      qui = k;
+      lq = l;
+    };
+    for (const k of s.soli) prova(k);
+    for (const w2 of parole) {
+      const l = s.perParola.get(w2);
+      if (l) for (const k of l) prova(k);
+    }
+    if (qui >= 0 && lq > lung) {
+      lung = lq;
+      meglio = s.voci[qui]![0];
+    }
+  }
+  return meglio;
+}
+
+/**
+ * The census wine of producer `p` that a text names: the overlap of the text's words with each
+ * wine's, over the distinct words of both; the best at one half or more, else -1.
+ */
+export function a41Vino(p: unknown, testo: unknown): number {
+  const ix = indici();
+  const prod = new Set(a41ptok(p));
+  const tw = a41tok(testo).filter((w) => !prod.has(w));
+  if (!tw.length) return -1;
+  const posti = typeof p === 'string' ? ix.WP.get(p) : undefined;
+  if (!posti) return -1;
+  const ww = Array.isArray(C.W) ? C.W : [];
+  let meglio = -1;
+  let s1 = -1;
+  for (const j of posti) {
+    const w = ww[j];
+    const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
+    const sue = a41tok(nome).filter((x) => !prod.has(x));
+    if (!sue.length) continue;
+    const set = new Set(sue);
+    let trovate = 0;
+    for (const x of tw) if (set.has(x)) trovate++;
+    const unione = new Set([...sue, ...tw]).size;
+    const s = trovate / unione;
+    if (s > s1) {
+      s1 = s;
+      meglio = j;
+    }
+  }
+  return s1 >= 0.5 ? meglio : -1;
+}

@@ -1,0 +1,79 @@
+/**
+ * The plain inventory view of the management tab: how many wines have a counted stock, and a
+ * stock field and a "Venduta" button for every wine of the list, removed ones included. The
+ * stock fields book their counts through the stock module (`stock.ts`).
+ */
+import { D } from '../stato';
+import type { VinoCarta } from '../tipi';
+import { esc } from '../util';
+import { nomeVino } from '../nomi';
+import { ordCarta } from '../sezioni';
+import { movimento } from '../vini';
+import { rr } from '../render';
+import { CVST } from '../salva';
+import { stockDi } from './stock';
+
+const NOTR = 'class="notr" translate="no"';
+
+/** The list's wines in list order, with their indexes. */
+function inOrdine(): Array<[VinoCarta, number]> {
+  const b = Array.isArray(D.b) ? D.b : [];
+  const out: Array<[VinoCarta, number]> = [];
+  b.forEach((w, i) => {
+    if (w && typeof w === 'object') out.push([w, i]);
+  });
+  return out.sort((x, y) => ordCarta(x[0], y[0]));
+}
+
+/**
+ * The whole-number stock field of a wine, bound to its index. With an id a visible label names
+ * it; without, it is named "Bottiglie in magazzino".
+ */
+export function campoStock(b: VinoCarta, i: number, id = ''): string {
+  const s = stockDi(b);
+  return (
+    `<input type="number" inputmode="numeric" min="0" step="1" class="stk-in" data-stock="${i}"` +
+    (id ? ` id="${esc(id)}"` : ' aria-label="Bottiglie in magazzino"') +
+    ` value="${s === null ? '' : s}" placeholder="–">`
+  );
+}
+
+/** `gestParte` for `mag` when no cellar table is installed. */
+export function vMagazzinoBase(): string {
+  const righe = inOrdine();
+  let segnate = 0;
+  for (const [b] of righe) if (stockDi(b) !== null) segnate++;
+  let h =
+    '<div class="gmag"><section class="card gm"><h2>Magazzino</h2><p>' +
+    (segnate
+      ? `<b>${segnate}</b> vini con la giacenza segnata su ${righe.length}.`
+      : 'Nessuna giacenza segnata: scrivi le bottiglie che hai (inventario) oppure carica il file del magazzino in «Crea».') +
+    '</p><p>Questi dati li vedi solo tu.</p>' +
+    '<button type="button" class="btn" data-ivapri>Inventario veloce</button></section>' +
+    '<section class="card gm"><h2>Inventario</h2><p>Scrivi quante bottiglie hai di ogni vino. Tra due inventari calcoliamo le vendite.</p>' +
+    '<ul class="gm-l">';
+  for (const [b, i] of righe) {
+    h +=
+      `<li class="gm-r${b.tolto ? ' gm-tolto' : ''}"><label class="gm-n" for="gms${i}"><span ${NOTR}>` +
+      `${esc(String(b.p ?? ''))} · ${esc(nomeVino(b, 1))}</span></label>` +
+      `<span class="gm-c">${campoStock(b, i, `gms${i}`)}` +
+      `<button type="button" class="btn btn-chiaro gm-v" data-venduta="${i}">Venduta</button></span></li>`;
+  }
+  return h + '</ul></section></div>';
+}
+
+/** "Venduta": one bottle sold by hand; the stock one less when above 0. */
+export function venduta(i: number): boolean {
+  const b = Number.isInteger(i) && i >= 0 && Array.isArray(D.b) ? D.b[i] : undefined;
+  if (!b || typeof b !== 'object') return false;
+  movimento({ i, tipo: 'vendita', q: 1, fonte: 'manuale' });
+  const s = stockDi(b);
+  if (s !== null && s > 0) b.stock = s - 1;
+  try {
+    CVST.tra();
+  } catch (e) {
+    console.error(e);
+  }
+  rr();
+  return true;
+}
