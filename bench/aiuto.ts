@@ -35,16 +35,26 @@ export function misuraAiuto(ridisegna: () => void): MisureAiuto {
   const senza: number[] = [];
   let righe = 0;
   let segni = 0;
-  for (let i = 0; i < 12; i++) {
+  const conLayer = (): number => {
     const via = avviaAiuto();
-    const c = volta();
-    if (i === 0) {
-      righe = document.querySelectorAll('#main [data-w]').length;
-      segni = document.querySelectorAll('#main [data-cvsym]').length;
-    }
+    const t = volta();
+    righe = document.querySelectorAll('#main [data-w]').length;
+    segni = document.querySelectorAll('#main [data-cvsym]').length;
     via();
-    const s = volta();
-    // the first round only warms both up
+    return t;
+  };
+  // the first round only warms both up; then the order changes every round, so that neither
+  // side always runs right after the other's garbage
+  for (let i = 0; i < 16; i++) {
+    let c: number;
+    let s: number;
+    if (i % 2) {
+      s = volta();
+      c = conLayer();
+    } else {
+      c = conLayer();
+      s = volta();
+    }
     if (i > 0) {
       con.push(c);
       senza.push(s);
