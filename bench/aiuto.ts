@@ -43,17 +43,22 @@ export function misuraAiuto(ridisegna: () => void): MisureAiuto {
     via();
     return t;
   };
-  // the first round only warms both up; then the order changes every round, so that neither
-  // side always runs right after the other's garbage
+  // installing the layer redraws once: the plain side gets an untimed redraw as well, so both
+  // are timed right after the same work and its garbage
+  const senzaLayer = (): number => {
+    ridisegna();
+    return volta();
+  };
+  // the first round only warms both up; then the order changes every round
   for (let i = 0; i < 16; i++) {
     let c: number;
     let s: number;
     if (i % 2) {
-      s = volta();
+      s = senzaLayer();
       c = conLayer();
     } else {
       c = conLayer();
-      s = volta();
+      s = senzaLayer();
     }
     if (i > 0) {
       con.push(c);
