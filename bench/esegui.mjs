@@ -27,7 +27,7 @@ const RIPETI = 3;
 /** @param {number[]} xs */
 const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 /** @param {number} x */
-const ms = (x) => `${x.toFixed(2).padStart(9)} ms`;
+const ms = (x) => `${x.toFixed(x < 0.1 ? 4 : x < 1 ? 3 : 2).padStart(9)} ms`;
 
 try {
   for (const lista of ['R9150', 'R9999']) {
@@ -62,7 +62,7 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'uveDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -96,6 +96,17 @@ try {
   if (st.errore) throw new Error(st.errore);
   console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most; entry blocks of ${st.vociBlocchi} entries ×2 at most; warm layout ×1.5 at most and under 180 ms; pages: ${st.pagineImpagina})`);
   for (const [k, v] of Object.entries(st)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
+  const pu = await browser.newPage();
+  await pu.goto(`${srv.base}/bench/pagina.html?solo=uscite&lista=R9150&codice=HOPROVA001`);
+  await pu.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const us = await pu.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pu.close();
+  if (us.errore) throw new Error(us.errore);
+  console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
+  for (const [k, v] of Object.entries(us)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
 } finally {

@@ -6,7 +6,7 @@
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { CVST } from '../src/app/salva';
-import { D, S } from '../src/app/stato';
+import { C, D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
@@ -18,11 +18,13 @@ import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraUve } from './uve';
 import { misuraManca } from './manca';
 import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
+import { misuraUscite } from './stampa-uscite';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -193,6 +195,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
     };
   }
+  if (q.get('solo') === 'uscite') {
+    const u = await misuraUscite(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePdf: u.pagine,
+      testiPdf: u.testi,
+      testiPagina: u.testiPagina,
+      'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
+      'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
     const l = await misuraListinoFoglio();
@@ -284,6 +296,8 @@ async function misura(): Promise<Misure> {
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
   out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out['public page, the whole list drawn (goal ×1.5)'] = [pb.disegnoMs, pb.disegnoBaseMs, 'a static page of that markup'];
+  out['downloadable page pubHTML (goal ×2)'] = [pb.paginaMs, pb.paginaBaseMs, 'JSON.stringify of its record'];
   out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 
@@ -374,7 +388,7 @@ async function misura(): Promise<Misure> {
   const ce = misuraCerca();
   out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
-  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once, grapes gathered at the first grape search ${ce.uveMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
@@ -407,6 +421,13 @@ async function misura(): Promise<Misure> {
   const ai = misuraAiuto(() => render());
   out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
   out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
+
+  // grape search and glossary: the edit filter, the census search, a sheet's marked words
+  const uv = misuraUve(D.b, C);
+  out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
+  out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
+  out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key`;
 
   return out;
 }
