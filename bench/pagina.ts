@@ -30,6 +30,7 @@ import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
 import { misuraPubblica } from './pubblica';
+import { misuraAiuto } from './aiuto';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -453,6 +454,11 @@ async function misura(): Promise<Misure> {
   const lv = misuraLunaVedi(() => render());
   out['customer view + layout, all natural, moon on'] = [lv.conMs, lv.senzaMs, 'the same with the moon off (goal ×1.25)'];
   out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
+
+  // the customer view with a badge on every row, beside the same view without the help layer
+  const ai = misuraAiuto(() => render());
+  out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
+  out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
 
   // grape search and glossary: the edit filter, the census search, a sheet's marked words
   const uv = misuraUve(D.b, C);

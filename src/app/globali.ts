@@ -137,6 +137,12 @@ export interface FinestraCV {
   CV_glNota?: (forma: unknown, voce: unknown) => string;
   /** Reports and consulting requests. */
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
+  /** The help layer's "?" button for a help key. */
+  cvQ?: (k: string) => string;
+  /** The help layer's automatic tip of a help key at an anchor. */
+  cvTip?: (k: string, anchor: Element | null | undefined) => boolean;
+  /** Set once the help layer has loaded. */
+  CV_AIUTO?: string;
 
   // ---- languages ----
   /** Interface language: "it", "en" or "fr". */

@@ -13,6 +13,7 @@ import { loghiW } from '../cliente/indicazioni';
 import { METN } from './metodi';
 import { fpW } from './produttore';
 import { apriFoglio } from './foglio';
+import { live } from '../live';
 
 export const LIVN: Readonly<Record<string, string>> = {
   A: 'Premium', B: 'Unicorno', C: 'Gemma', D: 'Classico', E: 'Grande distribuzione',
@@ -120,13 +121,13 @@ export function schedaVinoCHtml(j: number): string {
   );
 }
 
-/** Draws the census wine sheet of entry `j` of the census wines. */
-export function schedaVinoC(j: number): void {
+/** Draws the census wine sheet of entry `j` of the census wines; the help layer wraps it. */
+export const schedaVinoC = live('schedaVinoC', (j: number): void => {
   const h = schedaVinoCHtml(j);
   if (!h) return;
   S.aperto = { tipo: 'vino_cerca', j };
   apriFoglio('Scheda del vino', h, 'vc');
-}
+});
 
 /** Puts a census wine on the order list (one bottle, the producer's first census distributor). */
 export { ordAggiungi } from '../gestionale/ordini';
