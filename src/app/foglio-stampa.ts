@@ -27,12 +27,15 @@ export function h3Stampa(html: string, classe = ''): void {
   const pulisci = (): void => {
     if (fatto) return;
     fatto = true;
+    // the page may have gone before this late timer fires
+    if (typeof window === 'undefined') return;
     window.removeEventListener('afterprint', pulisci);
     b.classList.remove(CLASSE_STAMPA);
     if (classe) b.classList.remove(classe);
   };
   window.addEventListener('afterprint', pulisci);
   setTimeout(() => {
+    if (typeof window === 'undefined') return;
     try {
       window.print();
     } catch {
