@@ -19,6 +19,7 @@ import {
   azzeraStockInCorso, rimappaStock, ridisegnaSchedaVino, stkPasso, stockConfermato, stockDigitato, stockInSospeso,
 } from './stock';
 import { venduta } from './magazzino';
+import { installaCantina } from './cantina-monta';
 
 export { vendite, type Vendite, type Fonte } from './vendite';
 export {
@@ -34,6 +35,9 @@ export {
 } from './stock';
 export { campoStock, venduta, vMagazzinoBase } from './magazzino';
 export { vVendite } from './vista-vendite';
+export { impostaStatoScarica, nf, positivo, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
+export { consegna, datiExcel, defFoglio, nomeFile, scarica, testiFoglio, type TestiFoglio } from './cantina-foglio';
+export { installaCantina } from './cantina-monta';
 
 function indice(v: string): number | null {
   const i = Number(v);
@@ -149,5 +153,6 @@ export function installaGestionale(): Smonta {
   p.ascolta(window, 'visibilitychange', sospeso, true);
   p.ascolta(window, 'pagehide', () => stockInSospeso(), true);
   p.metti(DOPO_ELIMINA.set('stock', rimappaStock));
+  p.metti(installaCantina());
   return p.smonta;
 }
