@@ -17,6 +17,7 @@ import type { CVIconeApi } from '../lib/cv_icone';
 import type { Avvio } from '../lib/scelta/scelta';
 import type { CVDoc } from '../lib/doc/lettore';
 import type { LocaleVenue } from './prezzi/locale';
+import type { DatiDistributori } from './gestionale/distributori';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
@@ -115,6 +116,14 @@ export interface FinestraCV {
   CV_glWrap?: (testo: string, cat: string[]) => string;
   /** Reports and consulting requests. */
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
+  /** The distributors by zone of the app's data file; null while it is missing. */
+  CV_DIST?: DatiDistributori | null;
+  /** Opens the distributor suggestion dialog for a producer. */
+  sugDistApri?: (p: string) => void;
+  /** The "Suggerisci un distributore" button of a producer, as markup. */
+  sugDistBtn?: (p: string) => string;
+  /** Distributors [name, site] of a producer whose zone covers the venue. */
+  distZona?: (p: string) => Array<[string, string]>;
 
   // ---- languages ----
   /** Interface language: "it", "en" or "fr". */

@@ -19,7 +19,6 @@ import {
   azzeraStockInCorso, rimappaStock, ridisegnaSchedaVino, stkPasso, stockConfermato, stockDigitato, stockInSospeso,
 } from './stock';
 import { venduta } from './magazzino';
-import { installaCantina } from './cantina-monta';
 
 export { vendite, type Vendite, type Fonte } from './vendite';
 export {
@@ -153,6 +152,5 @@ export function installaGestionale(): Smonta {
   p.ascolta(window, 'visibilitychange', sospeso, true);
   p.ascolta(window, 'pagehide', () => stockInSospeso(), true);
   p.metti(DOPO_ELIMINA.set('stock', rimappaStock));
-  p.metti(installaCantina());
   return p.smonta;
 }
