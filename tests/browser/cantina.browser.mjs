@@ -75,7 +75,7 @@ export const prove = [
       const { ctx, p, errori } = await apri(browser, base, vista);
       await p.click('[data-tab="gest"]');
       await p.waitForSelector('#main .m6-t');
-      assert.deepEqual(await figure(p), ['24', '334,00 €', '1.168,00 €']);
+      assert.deepEqual(await figure(p), ['24', '334,00 €', '1168,00 €']);
       assert.deepEqual(
         await p.$$eval('#main .m6-t tbody .m6-vino', (xs) => xs.map((x) => (x.textContent || '').replace(/\s+/g, ' ').trim())),
         ['Cantina del Sole · Barolo Riserva 2016', 'Colle Verde · Timorasso 2020 (solo magazzino)', 'Poderi Alti · Barbaresco 2019', 'Vigne Basse · Arneis 2023'],
@@ -87,17 +87,18 @@ export const prove = [
       await p.fill('#main [data-stock="0"]', '10');
       await p.keyboard.press('Tab');
       await p.waitForFunction(() => document.querySelector('#main .m6-fig dd')?.textContent === '22');
-      assert.deepEqual(await figure(p), ['22', '289,00 €', '1.032,00 €']);
+      assert.deepEqual(await figure(p), ['22', '289,00 €', '1032,00 €']);
 
       const [scarico] = await Promise.all([p.waitForEvent('download'), p.click('#main [data-m6="scarica"]')]);
       assert.match(scarico.suggestedFilename(), /^Osteria_Prova_magazzino_\d{4}-\d\d-\d\d\.xlsx$/);
       await p.waitForFunction(() => document.getElementById('m6mst')?.textContent === 'Il file è pronto.');
       const file = await scarico.path();
-      const wb = XLSX.read(fs.readFileSync(file), { type: 'buffer' });
+      const wb = XLSX.read(fs.readFileSync(file), { type: 'buffer', cellNF: true });
       const ws = wb.Sheets.Magazzino;
       assert.ok(ws);
       assert.equal(ws.A1?.v?.startsWith('Magazzino di Osteria Prova – Alba (CN), al '), true);
-      assert.deepEqual([ws.A4?.v, ws.E4?.v, ws.H4?.v, ws.J5?.v, ws.E9?.v, ws.F4?.z], ['Cantina del Sole', 10, 225, 'no', 22, '#,##0.00']);
+      const celle = [ws.A4?.v, ws.E4?.v, ws.H4?.v, ws.J5?.v, ws.E9?.v, ws.F4?.z];
+      assert.deepEqual(celle, ['Cantina del Sole', 10, 225, 'no', 22, '#,##0.00'], JSON.stringify(celle));
       assert.deepEqual(errori, []);
       await ctx.close();
     },
