@@ -109,7 +109,7 @@ function riga({ b, i }: RigaCantina): string {
     `<tr${b.tolto ? ' class="m6-tolto"' : ''}><th scope="row" class="m6-vino"><span ${NOTR}>${esc(pnome(String(b.p ?? '')))} · ${esc(nomeVino(b, 1))}</span>` +
     (b.tolto ? ' <span class="m6-solo">(solo magazzino)</span>' : '') + '</th>' +
     cella('Annata', y) +
-    cella('Formato', esc(fo)) +
+    cella('Formato', esc(fo), 'm6-fo') +
     cella('Bottiglie', campoStock(b, i), 'm6-n') +
     cella('Prezzo d’acquisto', acq === null ? '–' : nf(acq), 'm6-n') +
     cella('Prezzo in carta', pr === null ? '–' : nf(pr), 'm6-n') +
