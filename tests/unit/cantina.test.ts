@@ -207,7 +207,7 @@ describe('the cellar spreadsheet', () => {
 
   it.each<[string, () => Promise<void>, boolean]>([
     ['a shared file', () => Promise.resolve(), true],
-    ['a cancelled share sheet (the shell resolves it)', () => Promise.resolve(), true],
+    ['a cancelled share sheet', () => Promise.reject(new Error('Share canceled')), true],
     ['a failed share', () => Promise.reject(new Error('disco pieno')), false],
   ])('in the phone app: %s', async (_n, esito, ok) => {
     W.CV_FOGLI = CV_FOGLI;

@@ -10,6 +10,7 @@ import { nomeVino } from '../nomi';
 import { stockDi } from './stock';
 import { impostaStatoScarica, positivo, prezzoCarta, righeCantina, totali, type RigaCantina } from './cantina';
 import type { DefFoglio } from '../../lib/foglio-lib';
+import { annullato } from '../../lib/nativo/condividi';
 
 export interface TestiFoglio {
   foglio: string;
@@ -116,7 +117,12 @@ export function defFoglio(A: unknown[][], X: TestiFoglio): DefFoglio {
 export async function consegna(dati: Uint8Array, nome: string, tipo = TIPO_XLSX): Promise<void> {
   const N = W.CV_NATIVO;
   if (N?.nativo && typeof N.condividiFile === 'function') {
-    await N.condividiFile(new Blob([dati as BlobPart], { type: tipo }), nome, nome);
+    try {
+      await N.condividiFile(new Blob([dati as BlobPart], { type: tipo }), nome, nome);
+    } catch (e) {
+      // the share sheet closed without a choice: the file was offered, as asked
+      if (!annullato(e)) throw e;
+    }
     return;
   }
   const url = URL.createObjectURL(new Blob([dati as BlobPart], { type: tipo }));
