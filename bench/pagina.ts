@@ -6,7 +6,7 @@
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { CVST } from '../src/app/salva';
-import { D, S } from '../src/app/stato';
+import { C, D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
@@ -18,6 +18,7 @@ import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraUve } from './uve';
 import { misuraManca } from './manca';
 import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
@@ -391,7 +392,7 @@ async function misura(): Promise<Misure> {
   const ce = misuraCerca();
   out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
-  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once, grapes gathered at the first grape search ${ce.uveMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
@@ -419,6 +420,13 @@ async function misura(): Promise<Misure> {
   const lv = misuraLunaVedi(() => render());
   out['customer view + layout, all natural, moon on'] = [lv.conMs, lv.senzaMs, 'the same with the moon off (goal ×1.25)'];
   out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
+
+  // grape search and glossary: the edit filter, the census search, a sheet's marked words
+  const uv = misuraUve(D.b, C);
+  out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
+  out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
+  out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key`;
 
   return out;
 }
