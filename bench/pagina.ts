@@ -11,6 +11,7 @@ import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
 import { scheda } from '../src/app/scheda';
+import { aggFab } from '../src/app/aggiungi';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
@@ -183,10 +184,13 @@ async function misura(): Promise<Misure> {
     const l = await misuraImpagina(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
       vociBlocchi: b.voci,
-      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}`,
+      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}, atlante ${l.pagine.atlante}, tabella ${l.pagine.tabella}, rubrica ${l.pagine.rubrica}`,
       'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
       'impagina, classica, warm': [l.impaginaMs.classica!, l.blocchiMs.classica!, 'the same entry blocks alone'],
       'impagina, three columns, warm': [l.impaginaMs.tre!, l.blocchiMs.tre!, 'the same entry blocks alone'],
+      'impagina, atlante, warm': [l.impaginaMs.atlante!, l.blocchiMs.atlante!, 'the same entry blocks alone'],
+      'impagina, tabella, warm': [l.impaginaMs.tabella!, l.blocchiMs.tabella!, 'the same entry blocks alone'],
+      'impagina, rubrica, warm': [l.impaginaMs.rubrica!, l.blocchiMs.rubrica!, 'the same entry blocks alone'],
       'impagina, classica, cold': [l.freddoMs, l.impaginaMs.classica!, 'the same layout warm'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,
@@ -261,6 +265,29 @@ async function misura(): Promise<Misure> {
   render();
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
+
+  // the floating "+": placed after every redraw, it reads the tab bar's height, so each redraw
+  // with it lays the page out once; beside the same redraw without it plus one forced layout,
+  // the two taken in turn so that a busy moment of the machine weighs on both alike
+  const tFab: number[] = [];
+  const tSenza: number[] = [];
+  for (let k = 0; k < 101; k++) {
+    void document.body.offsetHeight;
+    let a = performance.now();
+    render();
+    tFab.push(performance.now() - a);
+    const senzaFab = aggFab.wrap(() => () => {});
+    void document.body.offsetHeight;
+    a = performance.now();
+    render();
+    void document.body.offsetHeight;
+    tSenza.push(performance.now() - a);
+    senzaFab();
+  }
+  render();
+  const conFab = percentile(tFab, 50);
+  const baseFab = percentile(tSenza, 50);
+  out['render of the home with the "+" (goal ≤ 1.1×)'] = [conFab, baseFab, 'the same render without it + one forced layout'];
 
   // the gaps page: the first draw builds the census index, every later draw reads only the list
   const mc = misuraManca();

@@ -6,7 +6,6 @@
 import './modifica.css';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
-import { toccoMicrofono } from '../microfono';
 import { niente, Pila, type Smonta } from '../smonta';
 import { vModifica } from './vista';
 import { toccoNome } from './nome-locale';
@@ -29,7 +28,6 @@ export function installaModifica(): Smonta {
   installato = true;
   const p = new Pila();
   p.metti(SUBV.set('modifica', vModifica));
-  p.metti(ASCOLTATORI.set('microfono', { evento: 'click', cattura: true, f: toccoMicrofono }));
   p.metti(ASCOLTATORI.set('nomeLocale', { evento: 'click', f: toccoNome }));
   p.metti(ASCOLTATORI.set('sezioniPannello', { evento: 'click', f: toccoSezioni }));
   p.metti(modFocus.wrap(() => focusCard));
