@@ -29,6 +29,7 @@ import { misuraUscite } from './stampa-uscite';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
+import { misuraCantina } from './cantina';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 
@@ -330,6 +331,10 @@ async function misura(): Promise<Misure> {
   out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
   out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
   out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
+  // the cellar table with every wine in the cellar (goal ×2 and 16 ms at most)
+  const ct = misuraCantina();
+  out['cellar table, every wine a row (goal ×2)'] = [ct.vistaMs, ct.baseMs, 'innerHTML of the same markup'];
+  out.cantinaRighe = ct.righe;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];

@@ -15,6 +15,8 @@
  *   <id>/prod.json      PR: producers of the list missing from the census
  *   <id>/prof.json      PROF: the venue profile
  *   <id>/menu.json      MENU: the food menu
+ * and, with --piccolo, public/dati_distributori.json: the distributors by zone of the sample
+ * producers {v, fonte, d [name, site], z zones, p producer key → [distributor, zone] pairs}.
  *
  * C.P — producer name → 19 values:
  *   [0] zone index into regs      [1] sub-zone text          [2] method code: "s" (natural, Sains),
@@ -914,6 +916,51 @@ function jsonRighe(/** @type {Record<string, unknown>} */ obj, /** @type {string
   return `{\n${parti.join(',\n')}\n}\n`;
 }
 
+// ---------------------------------------------------------------------------------------------
+// Distributors by zone (public/dati_distributori.json)
+
+/** The producer key of the app: compatibility decomposition, no accents, lower case, a-z and 0-9 runs. */
+function chiaveProduttore(/** @type {string} */ x) {
+  return x.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+}
+
+const DISTR_PRIMA = ['Distribuzione', 'Vini', 'Enodistribuzione', 'Cantine Riunite', 'Selezione', 'Importazioni', 'Bottega', 'Casa del Vino'];
+const DISTR_DOPO = ['Appennino', 'Tirreno', 'Tre Valli', 'Colline', 'Arno', 'Maremma', 'Lario', 'Po', 'Adriatico', 'Dolomiti', 'Vesuvio', 'Etna', 'Langhe', 'Chianti', 'Garda'];
+
+/**
+ * Invented distributors for the producers of the sample census: 65 distributors, the zones
+ * "IT" and "IT - Toscana"; a Tuscan producer usually has one of each, some producers two. A
+ * generator of its own, so the other files do not change when this one does.
+ * @param {Record<string, unknown[]>} P
+ */
+function distributori(P) {
+  const r = generatore(4099);
+  const pesca = (/** @type {number} */ n) => Math.floor(r() * n);
+  /** @type {[string, string][]} */
+  const d = [];
+  const visti = new Set();
+  while (d.length < 65) {
+    const nome = `${di(DISTR_PRIMA, pesca(DISTR_PRIMA.length))} ${di(DISTR_DOPO, pesca(DISTR_DOPO.length))}`;
+    if (visti.has(nome)) continue;
+    visti.add(nome);
+    d.push([nome, r() < 0.8 ? `https://${slug(nome)}.example` : '']);
+  }
+  const z = ['IT', 'IT - Toscana'];
+  const toscana = REGS.indexOf('IT - Toscana');
+  /** @type {Record<string, [number, number][]>} */
+  const p = {};
+  for (const [nome, v] of Object.entries(P)) {
+    if (r() < 0.15) continue;
+    const k = chiaveProduttore(nome);
+    /** @type {[number, number][]} */
+    const coppie = [[pesca(d.length), 0]];
+    if (v[0] === toscana && r() < 0.8) coppie.push([pesca(d.length), 1]);
+    else if (r() < 0.1) coppie.push([pesca(d.length), 0]);
+    p[k] = coppie;
+  }
+  return { v: '2026-12-01', fonte: 'Dati inventati per le prove', d, z, p };
+}
+
 function argomenti(/** @type {string[]} */ argv) {
   const a = { piccolo: false, out: path.join(radice, 'dati-generati'), semi: 1 };
   for (let i = 0; i < argv.length; i++) {
@@ -963,6 +1010,10 @@ function principale() {
     scritti.push([`${loc.id}/prod.json`, scrivi(path.join(dir, 'prod.json'), a.piccolo ? JSON.stringify(PR, null, 1) + '\n' : JSON.stringify(PR))]);
     scritti.push([`${loc.id}/prof.json`, scrivi(path.join(dir, 'prof.json'), JSON.stringify(profilo(loc), null, 2) + '\n')]);
     scritti.push([`${loc.id}/menu.json`, scrivi(path.join(dir, 'menu.json'), JSON.stringify(menu(loc), null, 2) + '\n')]);
+  }
+  if (a.piccolo) {
+    const testoD = jsonRighe(distributori(cen.P), ['d', 'p']);
+    scritti.push(['../../../public/dati_distributori.json', scrivi(path.join(radice, 'public', 'dati_distributori.json'), testoD)]);
   }
   const kb = (/** @type {number} */ n) => (n > 1e6 ? (n / 1e6).toFixed(1) + ' MB' : (n / 1e3).toFixed(1) + ' kB');
   console.log(`Produttori ${Object.keys(C.P).length}, vini ${C.W.length} (generati in ${tGen} ms)`);

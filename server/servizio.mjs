@@ -22,6 +22,7 @@ import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 import { ROTTE_LANCIO } from './rotte/lancio.mjs';
 import { ROTTE_PUBBLICA } from './rotte/pubblica.mjs';
 import { ROTTE_FONT } from './rotte/font.mjs';
+import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -33,7 +34,10 @@ import { ROTTE_FONT } from './rotte/font.mjs';
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA, ...ROTTE_FONT]);
+export const ROTTE = new Map([
+  ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI,
+]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }

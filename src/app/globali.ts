@@ -20,6 +20,7 @@ import type { LocaleVenue } from './prezzi/locale';
 import type { TabellaUve } from '../lib/uve/tabella';
 import type { LetturaQuery } from '../lib/uve/ricerca';
 import type { FormaGlossario, Glossario } from '../lib/glossario/forme';
+import type { DatiDistributori } from './gestionale/distributori';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
@@ -143,6 +144,14 @@ export interface FinestraCV {
   cvTip?: (k: string, anchor: Element | null | undefined) => boolean;
   /** Set once the help layer has loaded. */
   CV_AIUTO?: string;
+  /** The distributors by zone of the app's data file; null while it is missing. */
+  CV_DIST?: DatiDistributori | null;
+  /** Opens the distributor suggestion dialog for a producer. */
+  sugDistApri?: (p: string) => void;
+  /** The "Suggerisci un distributore" button of a producer, as markup. */
+  sugDistBtn?: (p: string) => string;
+  /** Distributors [name, site] of a producer whose zone covers the venue. */
+  distZona?: (p: string) => Array<[string, string]>;
 
   // ---- languages ----
   /** Interface language: "it", "en" or "fr". */

@@ -31,6 +31,7 @@ const ROTTE: Array<[string, 'GET' | 'POST', boolean, number]> = [
   ['horeca_salva', 'POST', true, 12 * 1024 * 1024],
   ['horeca_carica', 'POST', true, 1024],
   ['valuta', 'POST', true, 2 * 1024 * 1024],
+  ['suggerisci_distributore', 'POST', true, 8 * 1024],
   ['accetta', 'POST', true, 4096],
   ['miei_dati', 'POST', true, 4096],
   ['accesso', 'POST', false, 4096],

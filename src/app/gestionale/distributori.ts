@@ -1,12 +1,14 @@
 /**
  * Which distributors serve a producer where the venue is, from the app's data file
  * `dati_distributori.json`: producer key → pairs of [distributor, zone]. A zone "IT" covers
- * every Italian venue, "IT - Toscana" the venues of that region only. The file is fetched the
- * first time a screen asks for it (never during the start); until it has arrived, or when it is
- * missing or broken, no producer has distributors by zone.
+ * every Italian venue, "IT - Toscana" the venues of that region only. The file is fetched once,
+ * when the core has started (or sooner, when a screen asks for it); until it has arrived, or when it is
+ * missing or broken, no producer has distributors by zone. The data in use are on the page as
+ * `CV_DIST` (null while there are none).
  */
 import { cvNk } from '../prezzi/chiavi';
 import { localeVenue, type LocaleVenue } from '../prezzi/locale';
+import { W } from '../globali';
 
 export interface DatiDistributori {
   d: Array<[string, string]>;
@@ -57,10 +59,12 @@ async function scarica(prendi: (u: string) => Promise<unknown>): Promise<void> {
   if (!valido(x)) {
     stato = 'fallito';
     attesa = [];
+    W.CV_DIST = null;
     return;
   }
   dati = x;
   stato = 'pronto';
+  W.CV_DIST = x;
   const cb = attesa;
   attesa = [];
   for (const f of cb) {
@@ -94,4 +98,5 @@ export function impostaDistributori(d: DatiDistributori | null): void {
   dati = d;
   stato = d ? 'pronto' : 'fallito';
   attesa = [];
+  W.CV_DIST = d;
 }

@@ -34,6 +34,12 @@ export {
 } from './stock';
 export { campoStock, venduta, vMagazzinoBase } from './magazzino';
 export { vVendite } from './vista-vendite';
+export { impostaStatoScarica, nf, positivo, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
+export {
+  consegna, datiExcel, defFoglio, FORMATO_SOLDI, LARGHEZZE, MSG_ERRORE, MSG_PRONTO, nomeFile, RILASCIO_MS, scarica, testiFoglio, TIPO_XLSX,
+  type TestiFoglio,
+} from './cantina-foglio';
+export { installaCantina } from './cantina-monta';
 
 function indice(v: string): number | null {
   const i = Number(v);

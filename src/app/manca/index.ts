@@ -1,8 +1,8 @@
 /**
  * The list gaps: the page "Cosa manca alla mia carta" among the list tab's sub-views and its tile
- * fourth on the list home; and the distributors by zone behind `distZona`, whose data file is
- * fetched the first time anything asks (when it arrives with the gaps page open, the page is
- * drawn again where it stood).
+ * fourth on the list home; the distributors by zone behind `distZona`, whose data file is
+ * fetched once the core has started (when it arrives with the gaps page open, the page is drawn
+ * again where it stood); and the distributor suggestion dialog.
  */
 import './manca.css';
 import { SUBV, TESSERA_MANCA, TILES } from '../home';
@@ -12,10 +12,16 @@ import { niente, Pila, type Smonta } from '../smonta';
 import { caricaDistributori, distZona } from '../gestionale';
 import { distZona as distZonaLive } from '../cerca/produttore';
 import { vManca } from './vista';
+import { W } from '../globali';
+import { clicSuggerisci, sugDistApri, sugDistBtn, sugDistChiudi, tastoSuggerisci } from './suggerisci';
+import './suggerisci.css';
 
 export { H3TIP, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';
 export { InCarta, lacune, mancaDati, mancaVini, mediana, type RigaTipo } from './dati';
 export { vManca } from './vista';
+export {
+  clicSuggerisci, emailAssistenza, sugDistApri, sugDistBtn, sugDistChiudi, sugDistHtml, sugDistInvia, tastoSuggerisci, testoPresto,
+} from './suggerisci';
 
 function pagina(): string {
   caricaDistributori(() => {
@@ -41,5 +47,20 @@ export function installaManca(): Smonta {
     caricaDistributori();
     return distZona(pr);
   }));
+  // the data file once, as the core starts; `CV_DIST` stays null until it has arrived
+  if (W.CV_DIST === undefined) W.CV_DIST = null;
+  caricaDistributori();
+  // the suggestion button's taps come before every other listener, even the window's own
+  p.ascolta(window, 'click', clicSuggerisci, true);
+  p.ascolta(window, 'keydown', tastoSuggerisci, true);
+  W.sugDistApri = sugDistApri;
+  W.sugDistBtn = sugDistBtn;
+  W.distZona = (pr: string) => distZonaLive(pr);
+  p.metti(() => {
+    sugDistChiudi();
+    delete W.sugDistApri;
+    delete W.sugDistBtn;
+    delete W.distZona;
+  });
   return p.smonta;
 }

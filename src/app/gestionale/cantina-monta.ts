@@ -1,0 +1,24 @@
+/**
+ * Puts the cellar table on the management tab's stock page (`gestParte` for `mag`) and listens
+ * to its download button. The stock module, once on the page, mounts the table itself and takes
+ * the button in its own click listener; the download is the same single file either way, since
+ * `scarica` gives a tap made while a file is being written the same run.
+ */
+import './cantina.css';
+import { Pila, type Smonta } from '../smonta';
+import { gestParte } from './parte';
+import { vMagazzino } from './cantina';
+import { scarica } from './cantina-foglio';
+
+export function installaCantina(): Smonta {
+  const p = new Pila();
+  p.metti(gestParte.wrap((prev) => (k) => (k === 'mag' ? vMagazzino() : prev(k))));
+  p.ascolta(document, 'click', (ev: MouseEvent) => {
+    const t = ev.target as Element | null;
+    const el = t && typeof t.closest === 'function' ? t.closest('[data-m6="scarica"]') : null;
+    if (!el || el.hasAttribute('disabled')) return;
+    ev.preventDefault();
+    void scarica();
+  });
+  return p.smonta;
+}

@@ -1,0 +1,12 @@
+// Test page: the core started on the hand-over a test placed in `__CV_PROVA`, with the
+// spreadsheet library's module and the cellar table on the management tab, as the stock module
+// mounts it on the app page.
+import '../../../src/lib/cv_fogli';
+import { installaCantina } from '../../../src/app/gestionale';
+import type { Consegna } from '../../../src/app/tipi';
+
+const w = window as unknown as { CV_API?: string; __CV?: Consegna; __CV_PROVA?: Consegna };
+w.CV_API = '/api';
+w.__CV = w.__CV_PROVA;
+installaCantina();
+void import('../../../src/app/app');
