@@ -26,6 +26,7 @@ import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
+import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -279,6 +280,10 @@ async function misura(): Promise<Misure> {
   out['render of the stock page (Gestionale)'] = [gs.paginaMs, gs.paginaBaseMs, 'innerHTML of the same markup'];
   out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
   out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
+  // the purchase documents' review: 60 lines, each with the whole list as choices
+  const dv = misuraDocumentiVista();
+  out['vDocumenti, 60-line document (goal ×2)'] = [dv.vistaMs, dv.innerMs, 'innerHTML of the same markup'];
+  out.documentiVistaDettagli = `${dv.righe} rows, ${dv.opzioni} options, ${dv.caratteri} characters`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];

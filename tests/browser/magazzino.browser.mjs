@@ -117,7 +117,10 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       const r2 = pagina.locator('#tendp .m6r').nth(2);
       assert.match(norm(await r2.textContent() ?? ''), /2\.6 × 10,00 € da confermare/);
       assert.match(await r2.getAttribute('class') ?? '', /m6off/);
-      await pagina.screenshot({ path: `/tmp/m6-revisione-${nome}.png`, fullPage: true });
+      await pagina.locator('#tendp .m6rev').scrollIntoViewIfNeeded();
+      await pagina.screenshot({ path: `/tmp/m6-revisione-${nome}.png` });
+      await pagina.locator('#tendp .m6az').scrollIntoViewIfNeeded();
+      await pagina.screenshot({ path: `/tmp/m6-righe-${nome}.png` });
 
       // the venue picks the wine of the line to confirm: ticked, "in carta"
       await pagina.selectOption('#tendp [data-m6sel="2"]', { label: 'Poderi Alti · Barbaresco 2019' });

@@ -22,7 +22,8 @@ export const CSS_MAGAZZINO = `
 .m6gia { color: var(--testo) !important; }
 .m6righe { list-style: none; padding: 0; margin: 0 0 12px; display: grid; gap: 8px; }
 .m6r { display: flex; gap: 10px; align-items: flex-start; border: 1px solid var(--linea); border-radius: 10px; padding: 10px; }
-.m6r.m6off { opacity: 0.62; }
+.m6r.m6off { background: #f5f3f0; }
+.m6r.m6off .m6desc { color: var(--tenue); font-weight: 500; }
 .m6on { display: grid; place-items: center; min-width: 44px; min-height: 44px; }
 .m6on input, .m6mag input { width: 22px; height: 22px; accent-color: var(--vino); }
 .m6sr { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
