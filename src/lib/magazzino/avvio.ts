@@ -10,6 +10,7 @@ import { gestParte } from '../../app/gestionale/parte';
 import { a41LeggiFattura } from '../../app/documenti';
 import { CAMPI_FILE } from '../../app/campi-file';
 import { h3rr } from '../../app/testa/base';
+import { CVST } from '../../app/salva';
 import { unisciVoci } from '../../languages/unisci';
 import { niente, Pila, type Smonta } from '../../app/smonta';
 import { applica } from './applica';
@@ -58,6 +59,11 @@ function cambio(ev: Event): void {
   if (!el || typeof el.getAttribute !== 'function') return;
   if (el.id === 'm6mag') {
     S.frMag = (el as HTMLInputElement).checked ? 1 : 0;
+    try {
+      CVST.tra();
+    } catch (e) {
+      console.error(e);
+    }
     return;
   }
   const on = indice(el.getAttribute('data-m6on'));

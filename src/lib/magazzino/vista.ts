@@ -113,7 +113,7 @@ function riga(r: RigaRev, k: number, carta: string): string {
     `<div class="m6c"><div class="m6desc" ${NOTR}>${esc(r.desc)}</div>` +
     `<div class="m6q"><span ${NOTR}>${cifre}</span> ${badge(r)}</div>` +
     `<label class="m6v"><span>${esc(T('Vino'))}</span>` +
-    `<select data-m6sel="${k}">${opzioni(r, carta)}</select></label></div></li>`
+    `<select data-m6sel="${k}" ${NOTR}>${opzioni(r, carta)}</select></label></div></li>`
   );
 }
 
