@@ -34,7 +34,7 @@ export const CSS_MAGAZZINO = `
 .m6b .lgs { vertical-align: middle; }
 .m6b .a41liv { color: inherit; }
 .m6v { display: grid; gap: 2px; font-size: 13px; color: var(--tenue); }
-.m6v select { width: 100%; max-width: 100%; min-height: 44px; font: inherit; font-size: 15px; color: var(--testo); border: 1px solid var(--linea); border-radius: 8px; background: var(--carta); }
+.m6v select { width: 100%; max-width: 100%; min-height: 44px; padding: 6px 8px; font: inherit; font-size: 15px; color: var(--testo); border: 1px solid var(--linea); border-radius: 8px; background: var(--carta); }
 .m6mag { display: flex; gap: 10px; align-items: center; min-height: 44px; margin: 0 0 12px; }
 .m6az { display: flex; gap: 10px; flex-wrap: wrap; }
 .m6az .btn { min-height: 44px; }
