@@ -4,7 +4,7 @@ import { W } from '../../src/app/globali';
 import type { Censimento, VinoCarta } from '../../src/app/tipi';
 import { gestParte } from '../../src/app/gestionale';
 import { render } from '../../src/app/render';
-import { a41LeggiDoc, a41LeggiFattura } from '../../src/app/documenti';
+import { a41LeggiDoc, a41LeggiFattura, a41LivHtml } from '../../src/app/documenti';
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from '../../src/lib/doc/tipi';
 import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
@@ -307,6 +307,14 @@ describe('sizes and supplier keys', () => {
   it.each([
     ['Vinicola Nord S.r.l.', 'vinicola nord'], ['Società Agricola Càpo SpA', 'capo'], ['Import Wines & Co. snc', 'co'],
   ])('supplier %s has the key %s', (f, k) => expect(normF(f)).toBe(k));
+
+  it.each([
+    ['A', 'Premium', true], ['C', 'Gemma', true], ['D', 'Classico', false], ['E', 'Grande distribuzione', false], ['Z', '', false],
+  ])('census level %s is named %s, with a badge: %s', (l, nome, conBadge) => {
+    const h = a41LivHtml(l);
+    expect(h.replace(/<[^>]+>/g, '').trim()).toBe(nome);
+    expect(h.includes('role="img"')).toBe(conBadge);
+  });
 
   it('nuovoVino makes nothing for a choice without a wine', () => {
     const r = { sel: 'db', w: 9, p: '', desc: 'x', annata: '', fo: '' } as unknown as RigaRev;
