@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { lettorePdf } from './scripts/vite-lettore-pdf';
 import { fontStampa } from './scripts/vite-font-stampa';
 import { comprimiBuild } from './scripts/vite-comprimi';
+import { disegnaPubblica } from './scripts/vite-disegna-pubblica';
 
 /** The build stamp the new-version notice compares: year to minute, unless given. */
 if (!process.env.VITE_CV_BUILD) {
@@ -12,13 +13,17 @@ if (!process.env.VITE_CV_BUILD) {
 
 export default defineConfig({
   publicDir: 'public',
-  plugins: [lettorePdf(), fontStampa(), comprimiBuild()],
+  plugins: [lettorePdf(), fontStampa(), disegnaPubblica(), comprimiBuild()],
   build: {
     outDir: 'dist',
     target: 'es2022',
     // No source maps in what is published: they would hand out the sources, comments included.
     // The dev server has its own.
     sourcemap: false,
+    rollupOptions: {
+      // the public list page stands beside the app's page, without the core
+      input: { index: 'index.html', carta: 'carta.html' },
+    },
   },
   server: {
     proxy: {

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { disegnaPubblica } from './scripts/vite-disegna-pubblica';
 
 export default defineConfig({
+  plugins: [disegnaPubblica()],
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],

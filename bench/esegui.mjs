@@ -98,6 +98,17 @@ try {
   for (const [k, v] of Object.entries(st)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const pu = await browser.newPage();
+  await pu.goto(`${srv.base}/bench/pagina.html?solo=uscite&lista=R9150&codice=HOPROVA001`);
+  await pu.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const us = await pu.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pu.close();
+  if (us.errore) throw new Error(us.errore);
+  console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
+  for (const [k, v] of Object.entries(us)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
 } finally {
   await browser.close();
   await srv.chiudi();

@@ -23,6 +23,7 @@ import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
+import { misuraUscite } from './stampa-uscite';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -193,6 +194,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
     };
   }
+  if (q.get('solo') === 'uscite') {
+    const u = await misuraUscite(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePdf: u.pagine,
+      testiPdf: u.testi,
+      testiPagina: u.testiPagina,
+      'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
+      'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
   if (q.get('solo') === 'doc') {
     const d = await misuraDocumenti();
     const l = await misuraListinoFoglio();
@@ -288,6 +299,8 @@ async function misura(): Promise<Misure> {
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
   out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
+  out['public page, the whole list drawn (goal ×1.5)'] = [pb.disegnoMs, pb.disegnoBaseMs, 'a static page of that markup'];
+  out['downloadable page pubHTML (goal ×2)'] = [pb.paginaMs, pb.paginaBaseMs, 'JSON.stringify of its record'];
   out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn`;
   if (!completo) return out;
 

@@ -2,19 +2,25 @@
  * The public list on the list in use: building its record (translated, as a publication does)
  * beside list order and every wine's name, which the record needs anyway; and a chip tap's
  * redraw of the renderer beside assigning the same markup to the same root. Taps alternate
- * between two bands, so each redraw sorts its sections anew.
+ * between two bands, so each redraw sorts its sections anew. Then the public page's first
+ * drawing of the whole list beside a static page of the same markup, and the downloadable page
+ * beside the JSON text of its record.
  */
 import '../src/lib/cv_icone';
 import { D, S } from '../src/app/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';
-import { pubDati, pubDisegna, type StatoPubblico } from '../src/app/pubblica';
+import { pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
 
 export interface MisurePubblica {
   datiMs: number;
   datiBaseMs: number;
   tapMs: number;
   tapBaseMs: number;
+  disegnoMs: number;
+  disegnoBaseMs: number;
+  paginaMs: number;
+  paginaBaseMs: number;
   vini: number;
   righe: number;
 }
@@ -58,7 +64,27 @@ export function misuraPubblica(): MisurePubblica {
     const tapBaseMs = mediana(21, () => {
       radice.innerHTML = markup;
     }, true);
-    return { datiMs, datiBaseMs, tapMs, tapBaseMs, vini: dati.vini.length, righe: radice.querySelectorAll('.pb-r').length };
+    const righe = radice.querySelectorAll('.pb-r').length;
+
+    // the public page: the list drawn once from a fresh state, the layout included
+    const disegnoMs = mediana(11, () => {
+      radice.textContent = '';
+      pubDisegna(radice, dati, { max: 0, pi: -1 });
+      void radice.offsetHeight;
+    });
+    const statica = radice.innerHTML;
+    const disegnoBaseMs = mediana(11, () => {
+      radice.textContent = '';
+      radice.innerHTML = statica;
+      void radice.offsetHeight;
+    });
+
+    const tradotti = pubDati(true);
+    const paginaMs = mediana(21, () => void pubHTML(tradotti));
+    const paginaBaseMs = mediana(21, () => void JSON.stringify(tradotti));
+    return {
+      datiMs, datiBaseMs, tapMs, tapBaseMs, disegnoMs, disegnoBaseMs, paginaMs, paginaBaseMs, vini: dati.vini.length, righe,
+    };
   } finally {
     radice.remove();
   }

@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import path from 'node:path';
 import { lettorePdf } from '../scripts/vite-lettore-pdf';
 import { fontStampa } from '../scripts/vite-font-stampa';
+import { disegnaPubblica } from '../scripts/vite-disegna-pubblica';
 
 export default defineConfig({
   root: path.resolve(__dirname, '..'),
   publicDir: false,
-  plugins: [lettorePdf(), fontStampa({ tutti: true })],
+  plugins: [lettorePdf(), fontStampa({ tutti: true }), disegnaPubblica()],
   build: {
     outDir: path.resolve(__dirname, '..', 'dist-bench'),
     emptyOutDir: true,

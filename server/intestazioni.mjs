@@ -68,6 +68,9 @@ export function hashScriptInterni(html) {
   return [...new Set(out)];
 }
 
+/** The pages other sites may frame, by their path in the built app. */
+export const PAGINE_IN_CORNICE = new Set(['carta.html']);
+
 /** The origin of an address, or "" for a relative or unusable one. @param {unknown} u */
 function origine(u) {
   if (typeof u !== 'string' || !/^https?:\/\//i.test(u)) return '';
@@ -84,10 +87,12 @@ function origine(u) {
  * worker and downloads as blob: addresses. Calls go to the service (which may be another
  * origin), to the company's site for the version check and the help videos, and to blob: and
  * data: addresses (a download shared from the phone shell is read back); never framed.
+ * The public list page alone may be framed by any site: the venue's own pages embed it.
  * @param {{ pagina: Record<string, string>, googleCliente: string }} imp
  * @param {string[]} hash
+ * @param {{ cornice?: boolean }} [o]
  */
-export function cspPagina(imp, hash) {
+export function cspPagina(imp, hash, o = {}) {
   const api = origine(imp.pagina.CV_API);
   const sito = origine(imp.pagina.CV_SITO);
   const google = !!imp.googleCliente;
@@ -105,7 +110,7 @@ export function cspPagina(imp, hash) {
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
-    'frame-ancestors': ["'none'"],
+    'frame-ancestors': o.cornice ? ['*'] : ["'none'"],
   };
   return Object.entries(d)
     .map(([k, v]) => [k, ...new Set(v.filter(Boolean))].join(' '))

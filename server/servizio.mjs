@@ -20,6 +20,7 @@ import { ROTTE_ACCESSO } from './rotte/accesso.mjs';
 import { ROTTE_APERTURA } from './rotte/apertura.mjs';
 import { ROTTE_VALUTA } from './rotte/valuta.mjs';
 import { ROTTE_LANCIO } from './rotte/lancio.mjs';
+import { ROTTE_PUBBLICA } from './rotte/pubblica.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -31,7 +32,7 @@ import { ROTTE_LANCIO } from './rotte/lancio.mjs';
 const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
-export const ROTTE = new Map([...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO]);
+export const ROTTE = new Map([...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
 }

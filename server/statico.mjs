@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { dentro } from './file.mjs';
 import { inviaVoce, voceStatica } from './rappresentazioni.mjs';
-import { cspPagina, hashScriptInterni, SICUREZZA } from './intestazioni.mjs';
+import { cspPagina, hashScriptInterni, PAGINE_IN_CORNICE, SICUREZZA } from './intestazioni.mjs';
 
 /** @type {Record<string, string>} */
 const TIPI = {
@@ -78,11 +78,17 @@ export async function statico(imp, url, req, res) {
     ...SICUREZZA,
     'cache-control': path.relative(imp.app, p).split(path.sep)[0] === 'assets' ? IMMUTABILE : 'no-cache',
   };
+  const cornice = PAGINE_IN_CORNICE.has(path.relative(imp.app, p).split(path.sep).join('/'));
+  if (cornice) {
+    // the venue's site frames it; the page sends no referrer to the sites its links open
+    delete h['x-frame-options'];
+    h['referrer-policy'] = 'no-referrer';
+  }
   if (v.html) {
     let perServizio = politiche.get(imp);
     if (!perServizio) politiche.set(imp, (perServizio = new WeakMap()));
     let csp = perServizio.get(v);
-    if (!csp) perServizio.set(v, (csp = cspPagina(imp, hashScriptInterni(v.grezzo.toString('utf8')))));
+    if (!csp) perServizio.set(v, (csp = cspPagina(imp, hashScriptInterni(v.grezzo.toString('utf8')), { cornice })));
     h['content-security-policy'] = csp;
   }
   inviaVoce(req, res, v, h);

@@ -14,7 +14,8 @@
  *   dropped). Each action reaches the caller's own data only.
  *
  * What the service keeps per caller beside the server copy lives in privato/miei/, named by
- * the same hash of the caller as the copy; device identifiers are kept as hashes.
+ * the same hash of the caller as the copy; device identifiers are kept as hashes. The public
+ * list the caller published is part of what is downloaded and deleted.
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -24,6 +25,7 @@ import { hashToken, mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';
 import { indirizzoChiamante, limiti } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
+import { cancellaPubblicazione, pubblicazioneDi } from './pubblica.mjs';
 
 export const GIORNI_RIPENSAMENTO = 14;
 const GIORNO_MS = 86400000;
@@ -158,6 +160,7 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
     }
     await inFila(fileCopia(imp, chi), () => rimuovi(imp.dati, fileCopia(imp, chi)));
     await inFila(fileMiei(imp, chi), () => rimuovi(imp.dati, fileMiei(imp, chi)));
+    await cancellaPubblicazione(imp, chi);
     console.log(`miei_dati: cancellazione eseguita (${chi.tipo})`);
   }
   return dovute.length;
@@ -288,6 +291,7 @@ async function mieiDati(ctx, { chi, corpo }) {
       ...vista(chi, m),
       accettazioni: m.accettazioni,
       copia_del_lavoro: c ? { salvato_il: c.salvato_il, versione: c.versione, dati: c.dati } : null,
+      carta_pubblicata: await pubblicazioneDi(ctx.imp, chi),
     });
   }
   if (az === 'cancella') {

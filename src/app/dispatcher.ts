@@ -88,12 +88,19 @@ export const ORDINE_TOCCHI = [
   'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
   // the Create screen: its ways, panels' buttons and file list, which stand inside no opener
-  'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file
+  'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file;
+  // also the QR and link cards' actions, the QR image and sheet (one handler per value)
   'data-crx', // a chosen file taken off
   'data-creavai', // the chosen files read into a new list
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',
+  // the public list's publication block, its download and link code, the QR and link cards
+  // (whose `data-a41` values share the Create screen's slot above): buttons inside cards,
+  // never inside anything that opens a screen
+  'data-a41p', // publish, copy or send the published link
+  'data-pubhtml', // the public list as a web page, downloaded
+  'data-pubcod', // the link to that page, copied
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)

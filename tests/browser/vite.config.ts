@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 import { fontStampa } from '../../scripts/vite-font-stampa';
+import { disegnaPubblica } from '../../scripts/vite-disegna-pubblica';
 
 const radice = path.resolve(__dirname, '..', '..');
 const pagine = path.join(__dirname, 'pagine');
@@ -23,6 +24,7 @@ export default defineConfig({
   plugins: [
     lettorePdf(),
     fontStampa(),
+    disegnaPubblica(),
     {
       name: 'regioni-app',
       transformIndexHtml: (html) => html.replace("<!-- regioni dell'app -->", regioniApp()),
@@ -36,6 +38,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: path.join(radice, 'index.html'),
+        carta: path.join(radice, 'carta.html'),
         ...Object.fromEntries(
           (fs.existsSync(pagine) ? fs.readdirSync(pagine) : [])
             .filter((f) => f.endsWith('.html'))

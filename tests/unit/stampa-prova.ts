@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { CARTELLA_FONT, fileFont } from '../../scripts/font-stampa-fonti.mjs';
-import { creaMotore, type MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { creaMotore, type MotoreStampa, type OpzioniMotore } from '../../src/lib/stampa/cv_stampa/motore';
 import type { Risposta } from '../../src/lib/stampa/cv_stampa/font';
 
 export const FILE_FONT = new Map(fileFont().map((f) => [f.nome, f.percorso]));
@@ -28,7 +28,8 @@ export interface Prova {
 
 const BASE = '/app/lib/stampa/';
 
-export function motoreProva(): Prova {
+/** `o`: the engine's other services (image decoding, off-screen drawing, clock). */
+export function motoreProva(o: Omit<OpzioniMotore, 'base' | 'scarica'> = {}): Prova {
   const chiesti: string[] = [];
   const guasti = new Map<string, Guasto>();
   const risposta = (b: Uint8Array | null): Risposta => ({
@@ -37,8 +38,15 @@ export function motoreProva(): Prova {
     arrayBuffer: async () => (b ?? new Uint8Array()).slice().buffer,
   });
   const m = creaMotore({
+    ...o,
     base: BASE,
     scarica: async (u) => {
+      if (u === BASE + 'srgb.icc') {
+        chiesti.push('srgb.icc');
+        const g = guasti.get('srgb.icc');
+        if (g === 'rete') throw new TypeError('Failed to fetch');
+        return risposta(g === 404 ? null : g ?? new Uint8Array(fs.readFileSync(path.resolve('public/lib/stampa/srgb.icc'))));
+      }
       if (!u.startsWith(BASE + 'font/') || !u.includes('?v=')) throw new Error(`unexpected address ${u}`);
       const nome = u.slice(BASE.length + 5).split('?')[0]!;
       chiesti.push(nome);

@@ -10,6 +10,7 @@ import { a41VPub } from '../documenti';
 import { pagK } from '../testa/base';
 import { pubDisegna, type StatoPubblico } from './disegna';
 import { piattiMenu, pubDati } from './dati';
+import { a41PubQr } from './pubblicazione';
 
 /** The preview's chips: kept while the page is open, never saved. */
 export const PUBST: StatoPubblico = { max: 0, pi: -1 };
@@ -69,6 +70,14 @@ export function stratoPubblica(prima: () => void): () => void {
     } catch (e) {
       console.error(e);
     }
+    // the published address's code, once the drawing has settled
+    setTimeout(() => {
+      try {
+        void a41PubQr();
+      } catch (e) {
+        console.error(e);
+      }
+    }, 0);
   };
 }
 

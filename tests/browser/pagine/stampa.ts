@@ -25,5 +25,16 @@ async function impagina(): Promise<unknown[]> {
   return impaginaDiProva(m);
 }
 
-Object.assign(window, { __misura: misura, __blocchi: blocchi, __impagina: impagina });
+async function anteprima(larghezza: number) {
+  const m = await caricaMotore();
+  const { anteprima: a } = await import('./stampa-anteprima');
+  return a(m, larghezza);
+}
+
+async function confronta(png: string, soglia: number) {
+  const { confronta: c } = await import('./stampa-anteprima');
+  return c(png, soglia);
+}
+
+Object.assign(window, { __misura: misura, __blocchi: blocchi, __impagina: impagina, __anteprima: anteprima, __confronta: confronta });
 document.getElementById('esito')!.textContent = 'pronta';

@@ -13,6 +13,13 @@ import { creaFont, type Font, type Scarica } from './font';
 import { fontkit } from './fontkit';
 import { chiaveImmagine, creaImmagini, ritaglio, type Decodifica } from './immagini';
 import { creaMisura, type Misura } from './misura';
+import { creaDisegna, type OpzioniDisegno, type Superficie } from './disegna';
+import type { Impaginato } from './impaginato';
+import { imponi } from './imponi';
+import { creaPDF, type OpzioniPDF } from './pdf';
+import { creaConvertitore } from './pdf-immagini';
+import { creaPdfx } from './pdfx';
+import { telaPagina, type Tela } from './tela';
 import { copia, creaModelli, unisci, type RegistroModelli } from './modelli';
 import { pari, romano } from './numeri';
 import {
@@ -77,12 +84,22 @@ export interface MotoreStampa
   xmlEsc: typeof xmlEsc;
   /** the font parser, for the PDF writer's embedding */
   fontkit: typeof fontkit;
+  /** draws one page of a layout on a canvas, as the PDF prints it */
+  disegna(sup: Superficie, lay: Impaginato, n: number, opz?: OpzioniDisegno): Promise<void>;
+  /** the PDF of a layout: plain, or for the print shop (claims, bleed, marks, imposition) */
+  creaPDF(lay: Impaginato, opz?: OpzioniPDF | null): Promise<Uint8Array>;
+  /** a PDF's pages rearranged for the print shop */
+  imponi(b: Uint8Array, schema: string): Promise<Uint8Array>;
 }
 
 export interface OpzioniMotore {
   scarica?: Scarica;
   base?: string;
   decodifica?: Decodifica;
+  /** off-screen drawing for the PDF's images; the page's canvas when missing */
+  tela?: Tela;
+  /** the clock of the files' dates */
+  ora?: () => Date;
 }
 
 /** A new engine; the page makes one (`cv_stampa`), tests make their own with their fetch. */
@@ -95,6 +112,11 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
   const misura = creaMisura(FONT);
   const font = creaFont({ scarica, base: BASE, versione: VERSIONE, effettivo: modelli.effettivo, FONT, misura });
   let lingua: Lingua = 'it';
+  const immagine = creaImmagini(o.decodifica);
+  const pulisciChiave = (key: string, t: string) => misura.pulisci(t, FONT.fk[key]);
+  const disegno = creaDisegna({ FONT, pulisci: pulisciChiave, immagine });
+  const convertitore = creaConvertitore(immagine, () => o.tela ?? telaPagina);
+  const pdfx = creaPdfx({ scarica, base: BASE, ora: o.ora });
   const blocchi = creaBlocchi({ larg: misura.larg, metriche: misura.metriche, risolvi: font.risolvi });
   const linguaLayout = (L: unknown) => {
     lingua = L === 'en' || L === 'fr' ? L : 'it';
@@ -102,7 +124,7 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
   const layout = creaLayout({
     blocchi,
     larg: misura.larg,
-    pulisci: (key, t) => misura.pulisci(t, FONT.fk[key]),
+    pulisci: pulisciChiave,
     effettivo: modelli.effettivo,
     linguaLayout,
   });
@@ -149,11 +171,14 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
     fasciaDi,
     nomeFascia: (i) => nomeFascia(i, lingua),
     linguaLayout,
-    immagine: creaImmagini(o.decodifica),
+    immagine,
     chiaveImmagine,
     byteDaDataUrl,
     base64,
     xmlEsc,
     fontkit,
+    disegna: disegno.disegna,
+    creaPDF: (lay, opz) => creaPDF(lay, opz, { FONT, pulisci: pulisciChiave, convertitore, pdfx, imponi, ora: o.ora }),
+    imponi,
   };
 }
