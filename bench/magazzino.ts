@@ -1,15 +1,17 @@
 /**
  * The documents view on the large list: a 60-line document under review, each row with a
- * choice list of every wine of the list, drawn as markup beside writing the same markup into an
- * element with `innerHTML`.
+ * choice list of the list's wines, drawn as markup beside writing the same markup into an
+ * element with `innerHTML`; and one row's list filled with every wine as the venue reaches it.
  */
 import { D, S } from '../src/app/stato';
 import type { RigaRev } from '../src/lib/magazzino/revisione';
-import { vDocumenti } from '../src/lib/magazzino/vista';
+import { riempiScelta, vDocumenti } from '../src/lib/magazzino/vista';
 
 export interface MisureDocumentiVista {
   vistaMs: number;
   innerMs: number;
+  /** One row's list filled with every wine when the venue reaches it. */
+  riempiMs: number;
   righe: number;
   opzioni: number;
   caratteri: number;
@@ -50,8 +52,14 @@ export function misuraDocumentiVista(): MisureDocumentiVista {
     el.innerHTML = h;
   });
   const opzioni = el.querySelectorAll('option').length;
+  // a row reached by the venue: its list gets every wine of the list
+  const scelte = [...el.querySelectorAll<HTMLSelectElement>('select[data-m6sel]')];
+  let k = 0;
+  const riempiMs = mediana(9, () => {
+    riempiScelta(scelte[k++]!);
+  });
   el.remove();
   S.fr = prima;
   if (eco < 0) console.log(eco);
-  return { vistaMs, innerMs, righe: righe.length, opzioni, caratteri: h.length };
+  return { vistaMs, innerMs, riempiMs, righe: righe.length, opzioni, caratteri: h.length };
 }

@@ -123,6 +123,9 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       await pagina.screenshot({ path: `/tmp/m6-righe-${nome}.png` });
 
       // the venue picks the wine of the line to confirm: ticked, "in carta"
+      // a tap on the list fills it with every wine before it opens
+      await pagina.click('#tendp [data-m6sel="2"]');
+      assert.equal(await pagina.locator('#tendp [data-m6sel="2"] optgroup option').count(), 3);
       await pagina.selectOption('#tendp [data-m6sel="2"]', { label: 'Poderi Alti · Barbaresco 2019' });
       await pagina.waitForFunction(() => !document.querySelectorAll('#tendp .m6r')[2]?.classList.contains('m6off'));
       assert.equal(await pagina.isChecked('#tendp [data-m6on="2"]'), true);

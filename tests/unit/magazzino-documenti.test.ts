@@ -215,6 +215,13 @@ describe('the review', () => {
     evento('[data-m6on="2"]', 'change', undefined, true);
     expect(revisione()!.righe[2]!.on).toBe(0);
     const sel = document.querySelector<HTMLSelectElement>('[data-m6sel="2"]')!;
+    // a row holds its own choice until the venue reaches its list, which then holds every wine
+    expect(sel.querySelectorAll('optgroup option')).toHaveLength(0);
+    sel.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect([...sel.querySelectorAll('optgroup option')].map((o) => o.textContent)).toEqual([
+      'Alfa · Barolo', 'Beta · Brut', 'Gamma · Soave',
+    ]);
+    expect(document.querySelectorAll('[data-m6sel="0"] optgroup option')).toHaveLength(1);
     sel.value = 'c:0';
     evento('[data-m6sel="2"]', 'change');
     expect(revisione()!.righe[2]).toMatchObject({ sel: 'c:0', on: 1, st: 'carta' });

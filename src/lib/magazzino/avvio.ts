@@ -18,7 +18,7 @@ import { leggiFattura } from './leggi';
 import { abbina, scegli, spunta } from './revisione';
 import { CSS_MAGAZZINO } from './stile';
 import { eTipo, VOCI_MAGAZZINO } from './testi';
-import { vDocumenti } from './vista';
+import { riempiScelta, vDocumenti } from './vista';
 
 let avviato = false;
 
@@ -75,6 +75,12 @@ function cambio(ev: Event): void {
   if (sel !== null && scegli(sel, el.value)) h3rr();
 }
 
+/** A row's choice list gets every wine as the venue reaches it: before it opens, on focus. */
+function raggiunta(ev: Event): void {
+  const el = vicino(ev, 'select[data-m6sel]');
+  if (el) riempiScelta(el as HTMLSelectElement);
+}
+
 /** Starts the module on this page; without its three conditions it does nothing at all. */
 export function avviaMagazzino(): Smonta {
   if (avviato) return niente;
@@ -113,5 +119,7 @@ export function avviaMagazzino(): Smonta {
   p.metti(gestParte.wrap((prev) => (k) => (k === 'fatt' ? vDocumenti() : prev(k))));
   p.ascolta(document, 'click', clic);
   p.ascolta(document, 'change', cambio);
+  p.ascolta(document, 'pointerdown', raggiunta, true);
+  p.ascolta(document, 'focusin', raggiunta, true);
   return p.smonta;
 }

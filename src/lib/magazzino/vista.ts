@@ -10,7 +10,7 @@ import { esc, LOC } from '../../app/util';
 import { nomeVino } from '../../app/nomi';
 import { pnome } from '../../app/produttori';
 import { a41LivHtml } from '../../app/documenti/livelli';
-import { registro, revisione, tipoScelto, type RigaRev } from './revisione';
+import { registro, revisione, tipoScelto, vinoDellaScelta, type RigaRev } from './revisione';
 import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './testi';
 
 const NOTR = 'class="notr" translate="no"';
@@ -49,16 +49,19 @@ function nomeCensito(r: RigaRev): string {
 }
 
 const senzaVirgolette = (s: string): string => s.replace(/["«»‹›]/g, '');
+const etichetta = (w: VinoCarta): string => senzaVirgolette(`${testo(w.p)} · ${nomeVino(w, 1)}`);
 
 /**
- * The list's wines as choices, sorted by their text in the locale's order: made once per
- * drawing of the view and shared by every row, which only marks its own choice.
+ * The list's wines as choices, sorted by their text in the locale's order. A row is drawn with
+ * its own choice only and gets the whole group when the venue reaches its list (`riempiScelta`):
+ * on a long list every row holding every wine would take the page more than a second at each
+ * redraw, and a review redraws at every tick.
  */
 export function gruppoCarta(): string {
   const b: VinoCarta[] = Array.isArray(D.b) ? D.b : [];
   const voci: Array<[string, number]> = [];
   b.forEach((w, i) => {
-    if (w && typeof w === 'object') voci.push([senzaVirgolette(`${testo(w.p)} · ${nomeVino(w, 1)}`), i]);
+    if (w && typeof w === 'object') voci.push([etichetta(w), i]);
   });
   const coll = new Intl.Collator(LOC());
   voci.sort((x, y) => coll.compare(x[0], y[0]) || x[1] - y[1]);
@@ -67,16 +70,40 @@ export function gruppoCarta(): string {
   return h + '</optgroup>';
 }
 
-/** The choice list of a line; `carta` is `gruppoCarta()`. */
-export function opzioni(r: RigaRev, carta: string): string {
+/** The group of a row not yet reached: the line's own list wine, when it has one. */
+function gruppoSolo(r: RigaRev): string {
+  const i = vinoDellaScelta(r.sel);
+  const w = i === null ? undefined : D.b[i];
+  const h = w ? `<option value="c:${i}" selected>${esc(etichetta(w))}</option>` : '';
+  return `<optgroup label="${esc(T('Vini della carta'))}">${h}</optgroup>`;
+}
+
+/** The choice list of a line; with `carta` (`gruppoCarta()`) every wine of the list. */
+export function opzioni(r: RigaRev, carta?: string): string {
   const nuovo = `${T('Nuovo in magazzino:')} ${T('come scritto nel documento')}`;
   const nc = nomeCensito(r);
   const sel = (v: string): string => (r.sel === v ? ' selected' : '');
   let h = `<option value="-1"${sel('-1')}>${esc(T('— non caricare —'))}</option>`;
   if (nc) h += `<option value="db"${sel('db')}>${esc(`${T('Nuovo in magazzino:')} ${nc} ${T('(dal database CORVANTE)')}`)}</option>`;
   h += `<option value="nuovo"${sel('nuovo')}>${esc(nuovo)}</option>`;
+  if (carta === undefined) return h + gruppoSolo(r);
   const m = /^c:\d+$/.test(r.sel) ? `value="${r.sel}"` : '';
   return h + (m && carta.includes(`${m}>`) ? carta.replace(`${m}>`, `${m} selected>`) : carta);
+}
+
+/** The whole group made once per drawing of the view, for the rows the venue reaches. */
+let gruppo: string | null = null;
+
+/** Gives a row's choice list every wine of the list, once; false when it has them or is no row. */
+export function riempiScelta(el: HTMLSelectElement): boolean {
+  if (el.hasAttribute('data-m6pieno')) return false;
+  const k = Number(el.getAttribute('data-m6sel'));
+  const r = Number.isInteger(k) && k >= 0 ? revisione()?.righe[k] : undefined;
+  if (!r || typeof r !== 'object') return false;
+  gruppo ??= gruppoCarta();
+  el.innerHTML = opzioni(r, gruppo);
+  el.setAttribute('data-m6pieno', '');
+  return true;
 }
 
 /** The badge of a line's match. */
@@ -98,7 +125,7 @@ function sconto(sc: number): string {
   return lingua() === 'en' ? t : t.replace('.', ',');
 }
 
-function riga(r: RigaRev, k: number, carta: string): string {
+function riga(r: RigaRev, k: number): string {
   const qta = Number(r.qta) || 0;
   const prezzo = Number(r.prezzo) || 0;
   let cifre = qta ? `${esc(String(qta))} × ` : '';
@@ -113,7 +140,7 @@ function riga(r: RigaRev, k: number, carta: string): string {
     `<div class="m6c"><div class="m6desc" ${NOTR}>${esc(r.desc)}</div>` +
     `<div class="m6q"><span ${NOTR}>${cifre}</span> ${badge(r)}</div>` +
     `<label class="m6v"><span>${esc(T('Vino'))}</span>` +
-    `<select data-m6sel="${k}" ${NOTR}>${opzioni(r, carta)}</select></label></div></li>`
+    `<select data-m6sel="${k}" ${NOTR}>${opzioni(r)}</select></label></div></li>`
   );
 }
 
@@ -157,7 +184,7 @@ function cardRevisione(): string {
     fr.data ? `<span ${NOTR}>${esc(fr.data)}</span>` : '',
     righe.length ? `${righe.length} ${esc(T('righe'))}` : '',
   ].filter(Boolean).join(' · ');
-  const gruppo = righe.length ? gruppoCarta() : '';
+  gruppo = null;
   let h =
     `<section class="card m6card m6rev"><h2 ${NOTR}>${esc(fr.nome)}</h2><p class="m6meta">${testa}</p>` +
     '<ul class="m6conti">' +
@@ -168,7 +195,7 @@ function cardRevisione(): string {
   h += `<p>${esc(T('Controlla gli abbinamenti. Le righe con la spunta si applicano; quelle «da confermare» le scegli tu dall’elenco. Prezzi senza IVA, sconti della fattura compresi.'))}</p>`;
   h += '<ol class="m6righe">';
   fr.righe.forEach((r, k) => {
-    if (r && typeof r === 'object') h += riga(r, k, gruppo);
+    if (r && typeof r === 'object') h += riga(r, k);
   });
   h += '</ol>';
   return (
