@@ -2,6 +2,7 @@
  * The census search on the large census: the one-time index, a search on Enter (the results
  * view for a new text: filter, order, 60 rows of markup) and a tick in the zone sheet (the
  * choice and the sheet's markup). Beside them, one `includes` scan over the producers' names.
+ * The first grape search, which gathers the census grapes once, is timed apart from the others.
  */
 import { C, S, csIniziale } from '../src/app/stato';
 import { indiceCerca } from '../src/app/cerca/indice';
@@ -16,6 +17,8 @@ export interface MisureCerca {
   spuntaP95Ms: number;
   scansioneMs: number;
   lenta: string;
+  /** the first grape search: the census grapes gathered by producer, once (0 without the grape module) */
+  uveMs: number;
 }
 
 function p95(xs: number[]): number {
@@ -42,6 +45,11 @@ export function misuraCerca(): MisureCerca {
   // one search first: the browser compiles the search code on its first run, not the index
   S.cs.q = 'prima';
   vCerca();
+  // the first grape search gathers the census grapes by producer, once: timed on its own
+  S.cs.q = 'nebbiolo';
+  const u = performance.now();
+  vCerca();
+  const uveMs = typeof (window as { CV_uveHa?: unknown }).CV_uveHa === 'function' ? performance.now() - u : 0;
   for (const q of ['cantina', 'tenuta del', 'barolo', 'domaine des', 'rioja', 'pinot', 'zzz', 'it - ', 'sass', 'ch', 'bourgogne', 'a']) {
     S.cs.q = q;
     const t = performance.now();
@@ -66,5 +74,5 @@ export function misuraCerca(): MisureCerca {
     spunta.push(performance.now() - t);
   }
   S.cs = csIniziale();
-  return { produttori: ix.nomi.length, indiceMs, invioP95Ms: p95(invio), spuntaP95Ms: p95(spunta), scansioneMs: Math.max(...scansioni), lenta };
+  return { produttori: ix.nomi.length, indiceMs, invioP95Ms: p95(invio), spuntaP95Ms: p95(spunta), scansioneMs: Math.max(...scansioni), lenta, uveMs };
 }

@@ -27,7 +27,7 @@ const RIPETI = 3;
 /** @param {number[]} xs */
 const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 /** @param {number} x */
-const ms = (x) => `${x.toFixed(2).padStart(9)} ms`;
+const ms = (x) => `${x.toFixed(x < 0.1 ? 4 : x < 1 ? 3 : 2).padStart(9)} ms`;
 
 try {
   for (const lista of ['R9150', 'R9999']) {
@@ -62,7 +62,7 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms in its first draw, by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'uveDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);

@@ -6,11 +6,12 @@
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { CVST } from '../src/app/salva';
-import { D, S } from '../src/app/stato';
+import { C, D, S } from '../src/app/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
 import { scheda } from '../src/app/scheda';
+import { aggFab } from '../src/app/aggiungi';
 import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
@@ -18,6 +19,7 @@ import { misuraComuni } from './comuni';
 import { misuraLingue } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
+import { misuraUve } from './uve';
 import { misuraManca } from './manca';
 import { misuraAbbina } from './abbina';
 import { misuraTabella } from './tabella';
@@ -261,6 +263,29 @@ async function misura(): Promise<Misure> {
   const ridisegno = mediana(101, () => render());
   out['render of the home'] = [ridisegno, base, 'innerHTML of the same markup'];
 
+  // the floating "+": placed after every redraw, it reads the tab bar's height, so each redraw
+  // with it lays the page out once; beside the same redraw without it plus one forced layout,
+  // the two taken in turn so that a busy moment of the machine weighs on both alike
+  const tFab: number[] = [];
+  const tSenza: number[] = [];
+  for (let k = 0; k < 101; k++) {
+    void document.body.offsetHeight;
+    let a = performance.now();
+    render();
+    tFab.push(performance.now() - a);
+    const senzaFab = aggFab.wrap(() => () => {});
+    void document.body.offsetHeight;
+    a = performance.now();
+    render();
+    void document.body.offsetHeight;
+    tSenza.push(performance.now() - a);
+    senzaFab();
+  }
+  render();
+  const conFab = percentile(tFab, 50);
+  const baseFab = percentile(tSenza, 50);
+  out['render of the home with the "+" (goal ≤ 1.1×)'] = [conFab, baseFab, 'the same render without it + one forced layout'];
+
   // the gaps page: the first draw builds the census index, every later draw reads only the list
   const mc = misuraManca();
   out['"Cosa manca", first draw with the index'] = [mc.primaMs, mc.passataMs, 'one pass over the census array'];
@@ -393,7 +418,7 @@ async function misura(): Promise<Misure> {
   const ce = misuraCerca();
   out['census search on Enter, p95'] = [ce.invioP95Ms, ce.scansioneMs, 'one includes scan of the names'];
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
-  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
+  out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once, grapes gathered at the first grape search ${ce.uveMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
   // first reading: the list builder and the spreadsheet reader
   const pl = await misuraPrimaLettura(cv.C!);
@@ -421,6 +446,13 @@ async function misura(): Promise<Misure> {
   const lv = misuraLunaVedi(() => render());
   out['customer view + layout, all natural, moon on'] = [lv.conMs, lv.senzaMs, 'the same with the moon off (goal ×1.25)'];
   out.calendarioDettagli += `; customer view: ${lv.righe} rows, ${lv.lune} moon badges`;
+
+  // grape search and glossary: the edit filter, the census search, a sheet's marked words
+  const uv = misuraUve(D.b, C);
+  out[`edit filter, grape query, ${uv.vini} wines, per key`] = [uv.filtroCaldo, uv.filtroBase, 'includes over the same texts'];
+  out[`census search "Pinot", ${uv.produttori} producers`] = [uv.censoMs, uv.censoBase, 'includes over the same texts'];
+  out["glossary marks of a sheet's six texts"] = [uv.glossMs, uv.glossBase, 'one alternation of the 425 patterns'];
+  out.uveDettagli = `edit filter, first time, ${uv.filtroFreddo.toFixed(2)} ms per key`;
 
   return out;
 }

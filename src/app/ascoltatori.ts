@@ -42,6 +42,8 @@ const ORDINE = [
   'indImmagini', // change: own indication pictures
   'nomeLocale', // click: the venue's own wine names on the edit page
   'sezioniPannello', // click: organisation, producer and area choices of the sections panel
+  'focusCard', // click: the focus groups' card of the sections panel
+  'focusTesti', // input: a focus group's title and text, stored as typed
   'campiFile', // change: the screens' file fields (data-a41f)
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp

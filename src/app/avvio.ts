@@ -38,6 +38,8 @@ import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
 import { installaScheda } from './scheda';
+import { installaVoce } from './voce';
+import { installaAggiungi } from './aggiungi';
 import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
@@ -129,6 +131,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => installaCalendario());
   passo(8, () => installaModifica());
   passo(8, () => installaScheda());
+  passo(8, () => installaVoce());
+  passo(8, () => installaAggiungi());
   passo(8, () => installaRapide());
   passo(8, () => installaPubblica());
   // the table view: its page, cells, panels and the body's mark

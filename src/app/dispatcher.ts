@@ -92,6 +92,9 @@ export const ORDINE_TOCCHI = [
   // also the QR and link cards' actions, the QR image and sheet (one handler per value)
   'data-crx', // a chosen file taken off
   'data-creavai', // the chosen files read into a new list
+  // the add-wines panel and its floating button: controls of a sheet of their own and a button
+  // outside every screen, inside nothing that opens a screen
+  'data-agg',
   // the list as text to the clipboard: a button of the print panel and of the sharing page,
   // inside nothing that opens a screen
   'data-copiac',

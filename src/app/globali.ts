@@ -17,6 +17,9 @@ import type { CVIconeApi } from '../lib/cv_icone';
 import type { Avvio } from '../lib/scelta/scelta';
 import type { CVDoc } from '../lib/doc/lettore';
 import type { LocaleVenue } from './prezzi/locale';
+import type { TabellaUve } from '../lib/uve/tabella';
+import type { LetturaQuery } from '../lib/uve/ricerca';
+import type { FormaGlossario, Glossario } from '../lib/glossario/forme';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 
 export interface FinestraCV {
@@ -114,11 +117,27 @@ export interface FinestraCV {
    * list record built carries both.
    */
   CV_STILE_PUB?: unknown;
-  /** Known grower names: the producer as known, the winemaker as known. */
+  /** Known grower names: producer's normal form -> the grower's name; read at every call. */
+  CV_NOTO?: unknown;
+  /** The grower shown beside a producer ("" when none or already in its name), the grower for search and name rules, a text's normal form. */
   CV_noto?: (p: string) => string;
   CV_notoV?: (p: string) => string;
-  /** Glossary terms made tappable in a text. */
+  CV_notoK?: (t: unknown) => string;
+  /** Grape table: rows [name, group, family] and one reference name per group. */
+  CV_UVE?: TabellaUve;
+  /** Grape search: normal form, "names a known grape", match, token string, reading of a query. */
+  CV_uveNz?: (v: unknown) => string;
+  CV_uveHa?: (q: unknown) => boolean;
+  CV_uveCerca?: (q: unknown, altro: unknown, uve: unknown) => boolean;
+  CV_uveTok?: (uve: unknown) => string;
+  CV_uveQuery?: (q: unknown) => LetturaQuery;
+  /** Glossary: entries and other names of their grapes; its tappable forms, longest first. */
+  CV_GLOSS?: Glossario;
+  CV_GLOSS_A?: readonly FormaGlossario[];
+  /** Glossary terms made tappable in a text; the pop-up of a form's position; the pop-up's note. */
   CV_glWrap?: (testo: string, cat: string[]) => string;
+  CV_glApri?: (pos: unknown) => void;
+  CV_glNota?: (forma: unknown, voce: unknown) => string;
   /** Reports and consulting requests. */
   CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
 
@@ -143,6 +162,8 @@ export interface FinestraCV {
   __cvX?: boolean;
   __cvFoglio?: boolean;
   __cvDesk?: boolean;
+  /** The glossary's taps and keys are on the page. */
+  __cvGloss?: boolean;
   __cvlancio?: boolean;
   /** The launch module has hooked into the core. */
   __cvlOk?: boolean;

@@ -3,10 +3,11 @@
  * capture listener takes the tap before every other click listener (the button may stand inside
  * a row or a form whose own taps must not run) and hands the context to `micAvvia`.
  *
- * Listening itself belongs to the voice module, which wraps `micAvvia` with its own. Until it
- * is there a tap says what the voice module says on a phone without speech recognition: use the
- * keyboard's microphone, which types into the focused field; for a dictated wine the focus goes
- * to the add form's first field, so the keyboard opens where the words belong.
+ * Listening itself belongs to the voice module (`src/app/voce/`), which wraps `micAvvia` with
+ * its own and registers the listener. Under it a tap says what the voice module says on a phone
+ * without speech recognition: use the keyboard's microphone, which types into the focused field;
+ * for a dictated wine the focus goes to the add form's first field, so the keyboard opens where
+ * the words belong.
  */
 import { live } from './live';
 import { esc, toast } from './util';

@@ -174,7 +174,7 @@ describe('core start', () => {
     const c = await core();
     const togli = c.avviaCore(consegna());
     const strati = c.render.strati;
-    expect(strati).toEqual(['testa', 'cliente', 'pubblica', 'storia']);
+    expect(strati).toEqual(['testa', 'cliente', 'pubblica', 'storia', 'aggiungi']);
     togli();
     // the tab row holds the empty handler again, the same as a row no screen has set
     expect([c.render.depth, c.TOCCHI.get('data-tab') === c.TOCCHI.get('data-w')]).toEqual([0, true]);
@@ -208,6 +208,6 @@ describe('core start', () => {
     expect(document.querySelector('#tabbar [aria-current="page"]')!.getAttribute('data-tab')).toBe('gest');
     expect(c.stato.S._pk).toBe('gest');
     togliAiuto();
-    expect(c.render.strati).toEqual(['testa', 'cliente', 'pubblica', 'storia']);
+    expect(c.render.strati).toEqual(['testa', 'cliente', 'pubblica', 'storia', 'aggiungi']);
   });
 });

@@ -1,4 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { W } from '../../src/app/globali';
+import { creaRicercaUve } from '../../src/lib/uve/ricerca';
+import { tabellaUve } from '../../src/lib/uve/tabella';
+import { noto, notoV } from '../../src/lib/noto/noto';
+import { risultati } from '../../src/app/cerca/vista';
+import { indiceCerca } from '../../src/app/cerca/indice';
+import { C } from '../../src/app/stato';
 import { D, S } from '../../src/app/stato';
 import type { Censimento } from '../../src/app/tipi';
 import { render } from '../../src/app/render';
@@ -91,6 +98,81 @@ describe('census search', () => {
     render();
     expect(nomiRisultati()).toHaveLength(60);
     expect(document.querySelector('.cq-n')!.textContent).toBe('61 produttori: restringi la ricerca per vederli tutti (ne mostro 60)');
+  });
+});
+
+describe('census search by grape and by grower', () => {
+  beforeAll(() => {
+    const r = creaRicercaUve(tabellaUve().n);
+    Object.assign(W, { CV_uveNz: r.nz, CV_uveHa: r.ha, CV_uveCerca: r.cerca, CV_noto: noto, CV_notoV: notoV });
+    // the grower's letters are in the producer's name, though not as the words one types
+    W.CV_NOTO = { 'cantina dimarco': 'Di Marco', 'borgo berucci': 'Laura Manetto' };
+  });
+  afterAll(() => {
+    for (const k of ['CV_uveNz', 'CV_uveHa', 'CV_uveCerca', 'CV_noto', 'CV_notoV', 'CV_NOTO'] as const) delete W[k];
+  });
+  beforeEach(() =>
+    apriCerca({
+      P: { Isola: p(1, 'c', 9), 'Due Vini': p(0, 'c', 5), Tutti: p(0, 'c', 3), 'Cantina Dimarco': p(0, 'c', 2), 'Borgo Berucci': p(0, 'c', 1) },
+      W: [
+        w('Isola', 'Nieddu', 0, '', 10, { 13: 'Cannonau' }),
+        w('Isola', 'Bianco', 1, '', 10, { 13: 'Vermentino' }),
+        w('Due Vini', 'Uno', 0, '', 10, { 13: 'Syrah' }),
+        w('Due Vini', 'Due', 0, '', 10, { 13: 'Grenache' }),
+        w('Tutti', 'Gsm', 0, '', 10, { 13: 'Grenache, Syrah, Mourvèdre' }),
+        w('Cantina Dimarco', 'Rosso', 0, '', 10, { 13: 'Sangiovese' }),
+      ],
+      regs: ['FR - Rodano', 'IT - Sardegna'],
+      tips: ['ROSSO', 'BIANCO'],
+    }),
+  );
+
+  it.each<[string, string, string[]]>([
+    ['a synonym finds the producer of one wine of that grape', 'Garnacha', ['Isola', 'Due Vini', 'Tutti']],
+    ['the grapes of one wine must hold every grape typed', 'syrah grenache', ['Tutti']],
+    ['a free word meets the zone', 'Cannonau sard', ['Isola']],
+    ['another variety is not found', 'Garnacha blanca', []],
+    ['the grower found though his name is already the producer’s', 'di marco', ['Cantina Dimarco']],
+    ['a grower beside the name', 'Laura Manetto', ['Borgo Berucci']],
+  ])('%s: %j', (_c, q, attesi) => {
+    S.cs.q = q;
+    render();
+    expect(nomiRisultati()).toEqual(attesi);
+  });
+
+  it('finds what matching every census wine on its own would find, on random censuses and queries', () => {
+    let seme = 7;
+    const caso = (n: number) => Math.floor((seme = (seme * 1103515245 + 12345) % 2147483648) / 65536) % n;
+    const scegli = <T,>(l: readonly T[]): T => l[caso(l.length)]!;
+    // names that are grapes, parts of grapes and plain words, so that a query's words meet the
+    // producer, its zone and its grapes in every way; accents that the normal form drops
+    const parti = ['Pinot', 'Nero', 'Casa', 'Sangiovese', 'Grenache', 'Alta', 'Bianco', 'Syrah', 'Pínot', 'Château'];
+    const uve = ['Pinot nero', 'Pinot grigio', 'Nero d’Avola', 'Grenache, Syrah', 'Sangiovese', 'Cannonau', 'Casa', 'Nero', 'Bianco di Alta'];
+    const query = ['pinot', 'pinot nero', 'nero pinot', 'casa pinot', 'garnacha sard', 'alta pinot', 'pinot grigio casa', 'syrah nero', 'grenache alta', 'sangiovese bianco', 'chateau syrah'];
+    const conti: number[] = [];
+    for (let giro = 0; giro < 4; giro++) {
+      const P: Censimento['P'] = {};
+      const Wc: unknown[] = [];
+      for (let k = 0; k < 40; k++) {
+        const nome = `${scegli(parti)} ${scegli(parti)} ${k}`;
+        P[nome] = p(caso(3), 'c', 1, { 1: caso(2) ? scegli(parti) : '' });
+        for (let j = caso(4); j > 0; j--) Wc.push(w(nome, 'V', 0, '', 10, { 13: scegli(uve) }));
+      }
+      apriCerca({ P, W: Wc as never, regs: ['IT - Alta Langa', 'IT - Sardegna', 'FR - Casa Nèro'], tips: ['ROSSO'] });
+      const ix = indiceCerca();
+      for (const q of query) {
+        const atteso = [...ix.ordine].filter((k) => {
+          if (ix.testo[k]!.includes(q)) return true;
+          const nome = ix.nomi[k]!;
+          const altro = W.CV_uveNz!(`${nome} ${C.regs[ix.zona[k]!] ?? ''} ${String(C.P[nome]![1] ?? '')}`);
+          return ix.vini[k]!.some((j) => W.CV_uveCerca!(q, altro, String(C.W[j]![13] ?? '')));
+        });
+        expect([...risultati({ q, zp: [], zr: [], met: [] } as never)], `${giro} ${q}`).toEqual(atteso);
+        conti.push(atteso.length);
+      }
+    }
+    // the queries find some producers and miss others
+    expect(conti.filter((n) => n > 0 && n < 40).length).toBeGreaterThan(30);
   });
 });
 

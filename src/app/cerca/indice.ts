@@ -52,8 +52,9 @@ export function nazioneZona(z: unknown): string {
   return m ? m[1]! : '';
 }
 
+/** The grower's name to search by: also when the producer's own name already holds it. */
 function noto(p: string): string {
-  const f = FIN.CV_noto;
+  const f = FIN.CV_notoV;
   if (typeof f !== 'function') return '';
   try {
     return t(f(p)).trim();
@@ -65,7 +66,7 @@ function noto(p: string): string {
 export function indiceCerca(): IndiceCerca {
   const P = C.P && typeof C.P === 'object' ? C.P : {};
   const Wc = Array.isArray(C.W) ? C.W : [];
-  if (ix && ix.P === P && ix.W === Wc && ix.noto === FIN.CV_noto) return ix;
+  if (ix && ix.P === P && ix.W === Wc && ix.noto === FIN.CV_notoV) return ix;
   const regs = Array.isArray(C.regs) ? C.regs : [];
   const nomi = Object.keys(P);
   const n = nomi.length;
@@ -121,7 +122,7 @@ export function indiceCerca(): IndiceCerca {
   }
   const tutto = testo.join('\n');
   const ordine = Int32Array.from({ length: n }, (_, k) => k).sort((x, y) => conta[y]! - conta[x]! || x - y);
-  ix = { P, W: Wc, noto: FIN.CV_noto, nomi, pos, testo, tutto, inizi, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
+  ix = { P, W: Wc, noto: FIN.CV_notoV, nomi, pos, testo, tutto, inizi, zona, naz, conta, metodi, ordine, vini, perNaz, perZona, zoneNaz };
   return ix;
 }
 

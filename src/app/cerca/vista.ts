@@ -5,7 +5,7 @@
  */
 import { C, S, csIniziale, type Cs } from '../stato';
 import { W as FIN } from '../globali';
-import { PC } from '../tipi';
+import { PC, VC } from '../tipi';
 import { esc } from '../util';
 import { pnoto } from '../produttori';
 import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
@@ -24,47 +24,137 @@ type Uve = {
   CV_uveCerca?: (q: string, nz: string, uv: string) => boolean;
 };
 
-/** Grape texts of the census wines by producer position, gathered on the first grape search. */
-let UVA_P: { W: unknown; uve: string[] } | null = null;
-
-function uvaP(ix: IndiceCerca): string[] {
-  if (UVA_P && UVA_P.W === ix.W) return UVA_P.uve;
-  const Wc = Array.isArray(C.W) ? C.W : [];
-  const uve = ix.vini.map((js) =>
-    js.map((j) => {
-      const w = Wc[j];
-      const u = Array.isArray(w) ? w[13] : '';
-      return u === null || u === undefined ? '' : String(u);
-    }).filter(Boolean).join(' · '));
-  UVA_P = { W: ix.W, uve };
-  return uve;
+/**
+ * The census grapes for the grape search, gathered on the first grape search: the distinct
+ * grapes texts of the census (`testi`) and each producer's own ones as ids (`ids` from
+ * `inizio[k]` to `inizio[k + 1]`). Kept apart per wine: a producer passes when one of its wines
+ * matches, not when the grapes of two wines together would. A producer's other text in normal
+ * form (name, zone, sub-zone) is worked out only when a search needs it, and kept.
+ */
+interface UvaCenso {
+  ix: IndiceCerca;
+  nz: (t: string) => string;
+  testi: string[];
+  inizio: Int32Array;
+  ids: Int32Array;
+  /** the producer's name, zone or sub-zone holds a letter outside ASCII */
+  nonAscii: Uint8Array;
+  altro: Array<string | undefined>;
 }
 
-/** The grape test for a text, or null when the text names no known grape (or no grape module). */
-function testUva(q: string, ix: IndiceCerca): ((k: number) => boolean) | null {
+let UVA_P: UvaCenso | null = null;
+
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+function altroGrezzo(ix: IndiceCerca, k: number): string {
+  const regs = Array.isArray(C.regs) ? C.regs : [];
+  const p = ix.nomi[k]!;
+  const r = C.P[p];
+  const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
+  const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
+  return `${p} ${z} ${sz}`;
+}
+
+function uvaP(ix: IndiceCerca, nz: (t: string) => string): UvaCenso {
+  if (UVA_P && UVA_P.ix === ix && UVA_P.nz === nz) return UVA_P;
+  const Wc = Array.isArray(C.W) ? C.W : [];
+  const n = ix.nomi.length;
+  const testi: string[] = [];
+  const id = new Map<string, number>();
+  const inizio = new Int32Array(n + 1);
+  const ids: number[] = [];
+  const nonAscii = new Uint8Array(n);
+  for (let k = 0; k < n; k++) {
+    inizio[k] = ids.length;
+    const da = ids.length;
+    for (const j of ix.vini[k]!) {
+      const w = Wc[j];
+      const u: unknown = Array.isArray(w) ? w[VC.uve] : '';
+      const s = typeof u === 'string' ? u : u === null || u === undefined ? '' : String(u);
+      if (!s) continue;
+      let g = id.get(s);
+      if (g === undefined) {
+        g = testi.length;
+        testi.push(s);
+        id.set(s, g);
+      }
+      if (ids.indexOf(g, da) < 0) ids.push(g);
+    }
+    if (NON_ASCII.test(altroGrezzo(ix, k))) nonAscii[k] = 1;
+  }
+  inizio[n] = ids.length;
+  UVA_P = { ix, nz, testi, inizio, ids: Int32Array.from(ids), nonAscii, altro: new Array<string | undefined>(n) };
+  return UVA_P;
+}
+
+function altroDi(u: UvaCenso, k: number): string {
+  let a = u.altro[k];
+  if (a === undefined) {
+    try {
+      a = String(u.nz(altroGrezzo(u.ix, k)));
+    } catch {
+      // the grapes alone can still match
+      a = '';
+    }
+    u.altro[k] = a;
+  }
+  return a;
+}
+
+/**
+ * The grape test for a text, or null when the text names no known grape (or no grape module).
+ *
+ * Every grape name and free word of a query is made of whole words of the query's normal form,
+ * and a producer's other text can only help a wine match when it holds one of those words (in
+ * full, or the part of a name that runs on into the grapes). So each distinct grapes text is
+ * matched once with no other text; a producer whose other text holds no word of the query
+ * passes exactly when one of its grapes texts passed alone, and only the others are matched
+ * wine by wine. In plain ASCII a word of the normal form is in the normal form of a text when
+ * it is in the text in lower case, which the census index already holds (with more besides):
+ * one scan of it per word finds those producers (`dentro`, the text test's own scan, serves
+ * for a word that is the whole text); a text with other letters is put in normal form and
+ * looked at.
+ */
+function testUva(q: string, ix: IndiceCerca, dentro: Uint8Array | null): ((k: number) => boolean) | null {
   const g = FIN as unknown as Uve;
   if (typeof g.CV_uveHa !== 'function' || typeof g.CV_uveNz !== 'function' || typeof g.CV_uveCerca !== 'function') return null;
+  const nz = g.CV_uveNz;
+  const cerca = g.CV_uveCerca;
+  let u: UvaCenso;
+  let parole: string[];
   try {
     if (!g.CV_uveHa(q)) return null;
+    u = uvaP(ix, nz);
+    parole = [...new Set(String(nz(q)).split(' ').filter(Boolean))];
   } catch {
     return null;
   }
-  const uve = uvaP(ix);
-  const nz = g.CV_uveNz;
-  const cerca = g.CV_uveCerca;
-  const regs = Array.isArray(C.regs) ? C.regs : [];
-  return (k) => {
-    const u = uve[k];
-    if (!u) return false;
-    const p = ix.nomi[k]!;
-    const r = C.P[p];
-    const sz = Array.isArray(r) ? String(r[PC.sottozona] ?? '') : '';
-    const z = ix.zona[k]! >= 0 ? regs[ix.zona[k]!] : '';
+  const prova = (a: string, t: string) => {
     try {
-      return !!cerca(q, nz(`${p} ${z} ${sz}`), u);
+      return !!cerca(q, a, t);
     } catch {
       return false;
     }
+  };
+  const soli = u.testi.map((t) => prova('', t));
+  // a word that is the whole typed text was scanned for by the text test already
+  const ql = q.toLowerCase();
+  const inTesto = parole.map((w) => (w === ql && dentro ? dentro : contengono(ix, w)));
+  const toccato = (k: number) => {
+    if (u.nonAscii[k]) {
+      const a = altroDi(u, k);
+      return parole.some((w) => a.includes(w));
+    }
+    return inTesto.some((si) => si[k] === 1);
+  };
+  return (k) => {
+    const da = u.inizio[k]!;
+    const a = u.inizio[k + 1]!;
+    for (let x = da; x < a; x++) if (soli[u.ids[x]!]) return true;
+    if (da === a || !toccato(k)) return false;
+    const altro = altroDi(u, k);
+    for (let x = da; x < a; x++) if (prova(altro, u.testi[u.ids[x]!]!)) return true;
+    return false;
   };
 }
 
@@ -99,10 +189,10 @@ export function risultati(c: Cs = cs()): number[] {
   const chiave = JSON.stringify([c.q, c.zp, c.zr, c.met, typeof (FIN as Uve).CV_uveHa]);
   if (ultima && ultima.ix === ix && ultima.chiave === chiave) return ultima.ris;
   const q = c.q.toLowerCase();
-  const uva = q ? testUva(c.q, ix) : null;
+  const dentro = q ? contengono(ix, q) : null;
+  const uva = q ? testUva(c.q, ix, dentro) : null;
   const zona = zonaTest(ix, c);
   const acc = c.met.length ? accettati(c.met) : null;
-  const dentro = q ? contengono(ix, q) : null;
   const ris: number[] = [];
   for (const k of ix.ordine) {
     if (dentro && !dentro[k] && !(uva && uva(k))) continue;

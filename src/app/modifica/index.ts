@@ -6,15 +6,16 @@
 import './modifica.css';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
-import { toccoMicrofono } from '../microfono';
 import { niente, Pila, type Smonta } from '../smonta';
 import { vModifica } from './vista';
 import { toccoNome } from './nome-locale';
-import { toccoSezioni } from './sezioni-pannello';
+import { modFocus, toccoSezioni } from './sezioni-pannello';
+import { digitaFocus, focusCard, toccoFocus } from './focus';
 
 export { MAX_RIGHE, modVini, vModifica } from './vista';
 export { formAdd, modCerca } from './pannelli';
 export { modFocus, modSez } from './sezioni-pannello';
+export { focusCard } from './focus';
 export { modAspetto, modNomi } from './aspetto';
 export { modInd } from './indicazioni';
 export { nlEditor, nlUff } from './nome-locale';
@@ -27,9 +28,11 @@ export function installaModifica(): Smonta {
   installato = true;
   const p = new Pila();
   p.metti(SUBV.set('modifica', vModifica));
-  p.metti(ASCOLTATORI.set('microfono', { evento: 'click', cattura: true, f: toccoMicrofono }));
   p.metti(ASCOLTATORI.set('nomeLocale', { evento: 'click', f: toccoNome }));
   p.metti(ASCOLTATORI.set('sezioniPannello', { evento: 'click', f: toccoSezioni }));
+  p.metti(modFocus.wrap(() => focusCard));
+  p.metti(ASCOLTATORI.set('focusCard', { evento: 'click', f: toccoFocus }));
+  p.metti(ASCOLTATORI.set('focusTesti', { evento: 'input', f: digitaFocus }));
   p.metti(() => {
     installato = false;
   });

@@ -1,0 +1,48 @@
+/**
+ * The floating "+" over the list tab: made once, then shown or hidden and lifted above the tab
+ * bar at every redraw, resize and change of the sheet layer.
+ */
+import { S } from '../stato';
+import { live } from '../live';
+import { TITOLO_AGG } from './stato';
+
+/** Lift over the tab bar, and the bar's height assumed when there is none. */
+export const STACCO_FAB = 14;
+export const BARRA_ASSENTE = 64;
+
+/** The button shows on the list tab, not on its print page, while no sheet is open. */
+export function fabVisibile(): boolean {
+  if (S.tab !== 'carta' || (S.sub || 'home') === 'stampa') return false;
+  const l = document.getElementById('layer');
+  return !l || l.childElementCount === 0;
+}
+
+/** Distance of the button from the window's bottom. */
+export function fabBasso(): number {
+  const nav = document.getElementById('tabbar');
+  const h = nav ? nav.getBoundingClientRect().height : 0;
+  return Math.round((h > 0 ? h : BARRA_ASSENTE) + STACCO_FAB);
+}
+
+/** Creates the button once and updates it. */
+export const aggFab = live('aggFab', (): void => {
+  if (!document.body) return;
+  let b = document.getElementById('aggfab');
+  if (!b) {
+    b = document.createElement('button');
+    b.id = 'aggfab';
+    b.className = 'aggfab';
+    b.setAttribute('type', 'button');
+    b.setAttribute('data-agg', 'apri');
+    b.setAttribute('aria-label', TITOLO_AGG);
+    b.title = TITOLO_AGG;
+    b.innerHTML = '<span aria-hidden="true">+</span>';
+    document.body.appendChild(b);
+  }
+  // written only when they change: a redraw that leaves the button as it was restyles nothing
+  const vedi = fabVisibile();
+  if (b.hidden === vedi) b.hidden = !vedi;
+  if (!vedi) return;
+  const basso = `${fabBasso()}px`;
+  if (b.style.bottom !== basso) b.style.bottom = basso;
+});

@@ -1,0 +1,180 @@
+/**
+ * The grape table: every way the lists write a grape that the search knows, by variety (group)
+ * and by family. Names stay exactly as lists write them; the search compares their normal forms.
+ */
+
+/** A row: the name as written, its group (-1 when it names no single variety), its family ("" when none). */
+export type RigaUva = [nome: string, gruppo: number, famiglia: string];
+
+/** The table as the page holds it: `n` the rows; `g` one reference name per group, never read by the search. */
+export interface TabellaUve {
+  n: RigaUva[];
+  g: string[];
+}
+
+/** The groups in order, each with its family ("" for none) and its names, the reference name first. */
+const GRUPPI: ReadonlyArray<readonly [famiglia: string, nomi: readonly string[]]> = [
+  /* 0 */ ['', ['Monastrell', 'Mourvèdre', 'Mataro']],
+  /* 1 */ ['', ['Primitivo', 'Zinfandel', 'Crljenak kaštelanski', 'Tribidrag']],
+  /* 2 */ ['Trebbiano', ['Trebbiano Toscano', 'Ugni blanc', 'Procanico', 'Saint-Émilion']],
+  /* 3 */ ['', ['Verdicchio', 'Verdicchio bianco', 'Trebbiano di Soave', 'Trebbiano di Lugana', 'Turbiana']],
+  /* 4 */ ['Trebbiano', ['Trebbiano Romagnolo']],
+  /* 5 */ ['Trebbiano', ['Trebbiano Modenese']],
+  /* 6 */ ['Trebbiano', ['Trebbiano Spoletino', 'Spoletino']],
+  /* 7 */ ['Trebbiano', ['Trebbiano giallo']],
+  /* 8 */ ['Trebbiano', ['Trebbiano d\'Abruzzo', 'Trebbiano abruzzese']],
+  /* 9 */ ['', ['Vermentino', 'Rolle', 'Pigato', 'Favorita', 'Vermentinu']],
+  /* 10 */ ['Grenache', ['Grenache', 'Grenache noir', 'Grenache nero', 'Grenache rouge', 'Garnacha', 'Garnacha tinta', 'Garnacha negra', 'Garnatxa', 'Garnatxa negra', 'Cannonau', 'Alicante', 'Tocai rosso', 'Tai rosso', 'Granaccia']],
+  /* 11 */ ['Grenache', ['Grenache blanc', 'Grenache bianco', 'Grenache blanco', 'Grenache blanca', 'Garnacha blanca', 'Garnacha bianca', 'Garnatxa blanca']],
+  /* 12 */ ['Grenache', ['Grenache gris', 'Grenache grigio', 'Garnacha roja', 'Garnatxa roja']],
+  /* 13 */ ['Grenache', ['Garnacha peluda', 'Garnatxa peluda', 'Grenache peluda', 'Lledoner pelut']],
+  /* 14 */ ['', ['Alicante Bouschet', 'Garnacha tintorera', 'Garnatxa tintorera']],
+  /* 15 */ ['', ['Côt', 'Malbec', 'Malbech']],
+  /* 16 */ ['Carignan', ['Carignan', 'Carignan noir', 'Carignano', 'Cariñena', 'Mazuelo', 'Mazuela', 'Carinyena', 'Samsó', 'Carignane']],
+  /* 17 */ ['Carignan', ['Carignan blanc', 'Carignano bianco', 'Carinyena blanca']],
+  /* 18 */ ['', ['Syrah', 'Shiraz']],
+  /* 19 */ ['', ['Durif', 'Petite Sirah']],
+  /* 20 */ ['Pinot', ['Pinot noir', 'Pinot nero', 'Spätburgunder', 'Blauburgunder', 'Blauer Burgunder', 'Blauer Spätburgunder', 'Pinot crni', 'Pinot N', 'Pnoir']],
+  /* 21 */ ['Pinot', ['Pinot blanc', 'Pinot bianco', 'Weissburgunder', 'Weißburgunder', 'Weißer Burgunder']],
+  /* 22 */ ['Pinot', ['Pinot gris', 'Pinot grigio', 'Grauburgunder', 'Grauer Burgunder', 'Ruländer', 'Pinot Beurot', 'Szürkebarát']],
+  /* 23 */ ['Pinot', ['Meunier', 'Pinot meunier', 'Schwarzriesling', 'Müllerrebe', 'Pmeunier']],
+  /* 24 */ ['Traminer', ['Gewürztraminer', 'Gewurtztraminer', 'Traminer aromatico']],
+  /* 25 */ ['Traminer', ['Savagnin', 'Savagnin blanc', 'Heida', 'Païen']],
+  /* 26 */ ['', ['Sylvaner', 'Silvaner']],
+  /* 27 */ ['', ['Müller-Thurgau', 'Rivaner', 'Riesling-Sylvaner']],
+  /* 28 */ ['', ['Riesling', 'Riesling renano', 'Rheinriesling', 'Weißer Riesling', 'Johannisberg Riesling']],
+  /* 29 */ ['', ['Welschriesling', 'Riesling italico', 'Graševina', 'Olaszrizling', 'Laški rizling']],
+  /* 30 */ ['', ['Blaufränkisch', 'Lemberger', 'Limberger', 'Kékfrankos', 'Frankovka', 'Franconia', 'Modra frankinja']],
+  /* 31 */ ['', ['Tempranillo', 'Tinta Roriz', 'Aragonez', 'Cencibel', 'Tinto Fino', 'Tinta del País', 'Tinta de Toro', 'Ull de Llebre']],
+  /* 32 */ ['', ['Mencía', 'Jaen']],
+  /* 33 */ ['', ['Sangiovese', 'Sangioveto', 'Sangiovese grosso', 'Prugnolo gentile', 'Brunello', 'Nielluccio', 'Niellucciu']],
+  /* 34 */ ['', ['Nebbiolo', 'Spanna', 'Chiavennasca', 'Prunent', 'Picotendro', 'Picoutener']],
+  /* 35 */ ['', ['Ribolla gialla', 'Ribolla', 'Rebula']],
+  /* 36 */ ['', ['Furmint', 'Šipon', 'Moslavac']],
+  /* 37 */ ['', ['Friulano', 'Tocai friulano', 'Tai', 'Sauvignonasse', 'Sauvignon vert']],
+  /* 38 */ ['', ['Albariño', 'Alvarinho', 'Albarinyo']],
+  /* 39 */ ['Moscato', ['Moscato bianco', 'Moscato reale', 'Muscat blanc à petits grains', 'Muscat à petits grains', 'Muscat blanc', 'Muscat de Frontignan', 'Gelber Muskateller', 'Sárga muskotály', 'Moscatel de grano menudo']],
+  /* 40 */ ['Moscato', ['Zibibbo', 'Moscato d\'Alessandria', 'Moscato di Alessandria', 'Muscat d\'Alexandrie', 'Moscatel de Alejandría', 'Moscatel graúdo']],
+  /* 41 */ ['Moscato', ['Moscato giallo', 'Goldmuskateller']],
+  /* 42 */ ['Moscato', ['Muscat Ottonel', 'Muskat Ottonel']],
+  /* 43 */ ['Moscato', ['Moscato rosa']],
+  /* 44 */ ['Moscato', ['Muscat à petits grains rouges']],
+  /* 45 */ ['Moscato', ['Moscato di Scanzo']],
+  /* 46 */ ['', ['Macabeo', 'Macabeu', 'Maccabeu', 'Viura']],
+  /* 47 */ ['', ['Xarel·lo', 'Xarello', 'Pansa blanca']],
+  /* 48 */ ['', ['Cinsault', 'Cinsaut', 'Ottavianello']],
+  /* 49 */ ['', ['Carmenère', 'Grande Vidure']],
+  /* 50 */ ['', ['Chenin blanc', 'Chenin', 'Agudelo']],
+  /* 51 */ ['', ['Melon de Bourgogne', 'Melon', 'Muscadet']],
+  /* 52 */ ['', ['Garganega', 'Grecanico', 'Grecanico dorato']],
+  /* 53 */ ['', ['Ansonica', 'Inzolia', 'Insolia']],
+  /* 54 */ ['', ['Catarratto', 'Catarratto bianco comune', 'Catarratto lucido', 'Cataratto']],
+  /* 55 */ ['', ['Uva di Troia', 'Nero di Troia']],
+  /* 56 */ ['', ['Negroamaro', 'Negramaro', 'Negro amaro']],
+  /* 57 */ ['', ['Terrano', 'Teran']],
+  /* 58 */ ['Refosco', ['Refosco dal peduncolo rosso']],
+  /* 59 */ ['Schiava', ['Schiava grossa', 'Trollinger']],
+  /* 60 */ ['Schiava', ['Schiava gentile']],
+  /* 61 */ ['Schiava', ['Schiava grigia']],
+  /* 62 */ ['', ['Saint Laurent', 'St Laurent', 'Sankt Laurent']],
+  /* 63 */ ['', ['Palomino fino', 'Listán blanco']],
+  /* 64 */ ['', ['País', 'Mission']],
+  /* 65 */ ['', ['Trousseau', 'Bastardo', 'Merenzao']],
+  /* 66 */ ['', ['Poulsard', 'Ploussard']],
+  /* 67 */ ['', ['Godello', 'Gouveio']],
+  /* 68 */ ['', ['Treixadura', 'Trajadura']],
+  /* 69 */ ['', ['Loureiro', 'Loureira']],
+  /* 70 */ ['', ['Alvarelhão', 'Brancellao']],
+  /* 71 */ ['', ['Chasselas', 'Fendant', 'Gutedel']],
+  /* 72 */ ['', ['Chardonnay', 'Morillon']],
+  /* 73 */ ['', ['Fer Servadou', 'Fer', 'Mansois', 'Braucol']],
+  /* 74 */ ['', ['Zierfandler', 'Spätrot']],
+  /* 75 */ ['Grechetto', ['Pignoletto', 'Grechetto gentile']],
+  /* 76 */ ['Grechetto', ['Grechetto rosso']],
+  /* 77 */ ['Greco', ['Greco di Tufo']],
+  /* 78 */ ['Greco', ['Greco nero']],
+  /* 79 */ ['Lambrusco', ['Lambrusco di Sorbara', 'Lambrusco Sorbara', 'Sorbara']],
+  /* 80 */ ['Lambrusco', ['Lambrusco Grasparossa', 'Grasparossa']],
+  /* 81 */ ['Lambrusco', ['Lambrusco Salamino', 'Salamino']],
+  /* 82 */ ['Lambrusco', ['Lambrusco Maestri', 'Maestri']],
+  /* 83 */ ['Lambrusco', ['Lambrusco Marani', 'Marani']],
+  /* 84 */ ['Lambrusco', ['Lambrusco Viadanese', 'Viadanese']],
+  /* 85 */ ['Lambrusco', ['Lambrusco Montericco', 'Montericco']],
+  /* 86 */ ['Lambrusco', ['Lambrusco Oliva']],
+  /* 87 */ ['Lambrusco', ['Lambrusco a foglia frastagliata', 'Enantio']],
+  /* 88 */ ['Lambrusco', ['Lambrusco Barghi', 'Barghi']],
+  /* 89 */ ['Malvasia', ['Malvasia istriana', 'Malvazija', 'Malvazija istarska']],
+  /* 90 */ ['Malvasia', ['Malvasia di Candia aromatica', 'Malvasia aromatica di Candia']],
+  /* 91 */ ['Malvasia', ['Malvasia di Lipari', 'Malvasia delle Lipari', 'Malvasia di Sardegna']],
+  /* 92 */ ['Malvasia', ['Malvasia bianca lunga', 'Maraština']],
+  /* 93 */ ['Malvasia', ['Malvasia bianca']],
+  /* 94 */ ['Malvasia', ['Malvasia nera lunga']],
+  /* 95 */ ['Malvasia', ['Malvasia nera di Brindisi', 'Malvasia nera di Lecce']],
+  /* 96 */ ['Malvasia', ['Malvasia fina']],
+  /* 97 */ ['Vernaccia', ['Vernaccia di San Gimignano', 'Vernaccia di S Gimignano']],
+  /* 98 */ ['Vernaccia', ['Vernaccia di Oristano']],
+  /* 99 */ ['Vernaccia', ['Vernaccia nera']],
+  /* 100 */ ['Nerello', ['Nerello Cappuccio', 'Nerello Mantellato']],
+  /* 101 */ ['Nerello', ['Nerello Mascalese']],
+  /* 102 */ ['Cesanese', ['Cesanese d\'Affile', 'Cesanese di Affile']],
+  /* 103 */ ['Cesanese', ['Cesanese comune']],
+  /* 104 */ ['Canaiolo', ['Canaiolo bianco', 'Drupeggio']],
+  /* 105 */ ['Cabernet', ['Cabernet Sauvignon', 'Cabernet S', 'Cabernet Sauv', 'Cab Sauvignon']],
+  /* 106 */ ['Cabernet', ['Cabernet franc', 'Cabernet F']],
+  /* 107 */ ['Sauvignon', ['Sauvignon blanc', 'Sauvignon', 'Sauvignon B']],
+  /* 108 */ ['Sauvignon', ['Sauvignon gris', 'Sauvignon grigio']],
+  /* 109 */ ['Touriga', ['Touriga Nacional']],
+  /* 110 */ ['Touriga', ['Touriga Franca', 'Touriga Francesa']],
+  /* 111 */ ['Manseng', ['Petit Manseng']],
+  /* 112 */ ['Manseng', ['Gros Manseng']],
+  /* 113 */ ['Piquepoul', ['Piquepoul blanc', 'Picpoul blanc']],
+];
+
+/**
+ * Names that are no single variety, with their family: a family's own name stands for all of
+ * it. "Tocai" has no family either: alone it may be two different grapes, so it is known as a
+ * grape name (and so taken out of the free words) but never finds anything through the grapes.
+ */
+const SENZA_GRUPPO: ReadonlyArray<readonly [nome: string, famiglia: string]> = [
+  ['Trebbiano', 'Trebbiano'],
+  ['Lambrusco', 'Lambrusco'],
+  ['Malvasia', 'Malvasia'],
+  ['Malvasia nera', 'Malvasia'],
+  ['Malvasia di Candia', 'Malvasia'],
+  ['Moscato', 'Moscato'],
+  ['Muscat', 'Moscato'],
+  ['Moscatel', 'Moscato'],
+  ['Muskateller', 'Moscato'],
+  ['Muskat', 'Moscato'],
+  ['Grechetto', 'Grechetto'],
+  ['Greco', 'Greco'],
+  ['Greco bianco', 'Greco'],
+  ['Vernaccia', 'Vernaccia'],
+  ['Schiava', 'Schiava'],
+  ['Vernatsch', 'Schiava'],
+  ['Refosco', 'Refosco'],
+  ['Refosco nostrano', 'Refosco'],
+  ['Nerello', 'Nerello'],
+  ['Cesanese', 'Cesanese'],
+  ['Canaiolo', 'Canaiolo'],
+  ['Canaiolo nero', 'Canaiolo'],
+  ['Pinot', 'Pinot'],
+  ['Cabernet', 'Cabernet'],
+  ['Traminer', 'Traminer'],
+  ['Manseng', 'Manseng'],
+  ['Picpoul', 'Piquepoul'],
+  ['Piquepoul', 'Piquepoul'],
+  ['Touriga', 'Touriga'],
+  ['Roter Muskateller', 'Moscato'],
+  ['Tocai', ''],
+];
+
+/** A fresh copy of the table: the groups' rows in group order, then the rows without a group. */
+export function tabellaUve(): TabellaUve {
+  const n: RigaUva[] = [];
+  GRUPPI.forEach(([famiglia, nomi], g) => {
+    for (const nome of nomi) n.push([nome, g, famiglia]);
+  });
+  for (const [nome, famiglia] of SENZA_GRUPPO) n.push([nome, -1, famiglia]);
+  return { n, g: GRUPPI.map(([, nomi]) => (nomi[0] ?? '').toUpperCase()) };
+}
