@@ -184,10 +184,13 @@ async function misura(): Promise<Misure> {
     const l = await misuraImpagina(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
       vociBlocchi: b.voci,
-      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}`,
+      pagineImpagina: `classica ${l.pagine.classica}, three columns ${l.pagine.tre}, atlante ${l.pagine.atlante}, tabella ${l.pagine.tabella}, rubrica ${l.pagine.rubrica}`,
       'entry blocks, classica with leaders': [b.blocchiMs, b.paroleMs, 'parole + aCapo of the same runs'],
       'impagina, classica, warm': [l.impaginaMs.classica!, l.blocchiMs.classica!, 'the same entry blocks alone'],
       'impagina, three columns, warm': [l.impaginaMs.tre!, l.blocchiMs.tre!, 'the same entry blocks alone'],
+      'impagina, atlante, warm': [l.impaginaMs.atlante!, l.blocchiMs.atlante!, 'the same entry blocks alone'],
+      'impagina, tabella, warm': [l.impaginaMs.tabella!, l.blocchiMs.tabella!, 'the same entry blocks alone'],
+      'impagina, rubrica, warm': [l.impaginaMs.rubrica!, l.blocchiMs.rubrica!, 'the same entry blocks alone'],
       'impagina, classica, cold': [l.freddoMs, l.impaginaMs.classica!, 'the same layout warm'],
       testiStampa: s.testi,
       testiStampaDistinti: s.distinti,

@@ -171,12 +171,19 @@ export interface MisureImpagina {
   freddoMs: number;
 }
 
+/**
+ * Looks whose layout does more than `classica`'s: a page per country with contents and a band,
+ * the vintage column and grid, thumb tabs on entries grouped by initial.
+ */
+const LOOK_FURNITI = ['atlante', 'tabella', 'rubrica'];
+
 /** A three-column look of the bench's own, beside `classica`. */
 const TRE = dichiara({ id: 'tre', nome: ['Tre', 'Three', 'Trois'], idea: ['', '', ''], diff: { pag: { col: 3 }, cop: { mostra: 0 }, tip: { dim: 8 } } });
 
 /**
  * The whole 1,500-wine list laid out (groups, blocks, flow, contents, cover, furniture) with
- * `classica` and with a three-column look, warm, beside building the same entry blocks alone;
+ * `classica`, a three-column look and three of the furnished looks, warm, beside building the
+ * same entry blocks alone;
  * and the cold layout of a fresh engine.
  */
 export async function misuraImpagina(lista: string, codice: string, giri = 11): Promise<MisureImpagina> {
@@ -197,13 +204,13 @@ export async function misuraImpagina(lista: string, codice: string, giri = 11): 
     const m = creaMotore({ base: '/lib/stampa/', scarica });
     registraModelli(m);
     m.registraTemplate(TRE);
-    await m.prepara({ tpl: 'classica' });
-    await m.prepara({ tpl: 'tre' });
+    for (const tpl of ['classica', 'tre', ...LOOK_FURNITI]) await m.prepara({ tpl });
     return m;
   };
   const opz: Record<string, Record<string, unknown>> = {
     classica: { tpl: 'classica', indice: true, raggruppa: ['tipo', 'nazione'] },
     tre: { tpl: 'tre', raggruppa: ['tipo', 'nazione'] },
+    ...Object.fromEntries(LOOK_FURNITI.map((tpl) => [tpl, { tpl }])),
   };
   const freddo = await nuovo();
   let t = performance.now();

@@ -164,7 +164,19 @@ describe('reading the pages of chosen files', () => {
   });
 
   it('a page limit on page 2 stops the reading and inserts the rows read; the census learns dropped rows too', async () => {
-    const m = mezzi([risposta(200, { vini: [riga('Uno'), riga('Senza', '')] }), risposta(429, { errore: 'Limite di pagine raggiunto' }), risposta(200, { vini: [riga('Tre')] })], [20, 1, 1]);
+    const risposte = [risposta(200, { vini: [riga('Uno'), riga('Senza', '')] }), risposta(429, { errore: 'Limite di pagine raggiunto' }), risposta(200, { vini: [riga('Tre')] })];
+    const m = mezzi(risposte);
+    // page 1 answers only after the limit of page 2 has arrived, however slow the machine
+    let limiteDato = (): void => {};
+    const limite = new Promise<void>((ok) => (limiteDato = ok));
+    m.invia = async () => {
+      const i = m.mandate++;
+      if (i === 0) {
+        await limite;
+        await new Promise((ok) => setTimeout(ok, 20));
+      } else setTimeout(limiteDato, 0);
+      return risposte[i]!;
+    };
     expect(await aggLeggiFile(AGG.files, m)).toBe(1);
     expect(m.mandate).toBe(2);
     expect(aggiunti().map((x) => x[0])).toEqual(['Uno']);

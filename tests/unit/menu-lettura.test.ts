@@ -16,6 +16,8 @@ interface Pagina {
   corpo?: unknown;
   ms?: number;
   rete?: boolean;
+  /** Answers only after the reply of this page has been given (then waits `ms`): the order of replies holds however slow the machine. */
+  dopo?: number;
 }
 
 /** Scripts `/foto` page by page (the page is told by the image sent) and counts the requests. */
@@ -23,6 +25,16 @@ function servizio(pagine: Pagina[]): { richieste: string[]; massimo: () => numbe
   const richieste: string[] = [];
   let inVolo = 0;
   let massimo = 0;
+  const dati = new Map<number, () => void>();
+  const date = new Map<number, Promise<void>>();
+  const data = (n: number): Promise<void> => {
+    let p = date.get(n);
+    if (!p) {
+      p = new Promise<void>((r) => dati.set(n, r));
+      date.set(n, p);
+    }
+    return p;
+  };
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
     expect(url).toBe('/api/foto');
     const corpo = JSON.parse(String(init.body)) as { immagine: string; tipo: string };
@@ -32,8 +44,11 @@ function servizio(pagine: Pagina[]): { richieste: string[]; massimo: () => numbe
     inVolo++;
     massimo = Math.max(massimo, inVolo);
     const p = pagine[n] ?? { corpo: { piatti: [] } };
+    if (p.dopo !== undefined) await data(p.dopo);
     await new Promise((r) => setTimeout(r, p.ms ?? 1));
     inVolo--;
+    void data(n);
+    dati.get(n)?.();
     if (p.rete) throw new TypeError('Failed to fetch');
     const testo = typeof p.corpo === 'string' ? p.corpo : JSON.stringify(p.corpo ?? {});
     return new Response(testo, { status: p.stato ?? 200 });
@@ -86,12 +101,12 @@ describe('reading the pages into the menu', () => {
   ];
   const SENZA = [{ nome: 'Pane', prezzo: 3 }, { sezione: '', nome: 'Acqua' }];
 
-  it.each<[string, number, number, string[]]>([
-    ['the first page answers first', 1, 20, ['Antipasti', 'Menu']],
-    ['the second page answers first', 20, 1, ['Menu', 'Antipasti']],
-  ])('sections in the order their first dish arrived: %s', async (_n, ms1, ms2, ordine) => {
+  it.each<[string, number | undefined, number | undefined, string[]]>([
+    ['the first page answers first', undefined, 0, ['Antipasti', 'Menu']],
+    ['the second page answers first', 1, undefined, ['Menu', 'Antipasti']],
+  ])('sections in the order their first dish arrived: %s', async (_n, dopo1, dopo2, ordine) => {
     pagineDa(2);
-    servizio([{ corpo: { piatti: ANTIPASTI }, ms: ms1 }, { corpo: { piatti: SENZA, vini: [{ p: 'x' }] }, ms: ms2 }]);
+    servizio([{ corpo: { piatti: ANTIPASTI }, dopo: dopo1 }, { corpo: { piatti: SENZA, vini: [{ p: 'x' }] }, dopo: dopo2 }]);
     window.scrollTo(0, 300);
     await a41LeggiMenu(FILE);
     const attese: Record<string, unknown[]> = {
@@ -109,7 +124,7 @@ describe('reading the pages into the menu', () => {
 
   it('a page limit on page 2 stops the pages not yet taken; the dishes of page 1 are used', async () => {
     pagineDa(5);
-    const s = servizio([{ corpo: { piatti: ANTIPASTI.slice(0, 1) }, ms: 20 }, { stato: 429, corpo: { errore: 'Limite raggiunto.' }, ms: 1 }]);
+    const s = servizio([{ corpo: { piatti: ANTIPASTI.slice(0, 1) }, ms: 20, dopo: 1 }, { stato: 429, corpo: { errore: 'Limite raggiunto.' }, ms: 1 }]);
     await a41LeggiMenu(FILE);
     expect(s.richieste).toEqual(['b64:pagina0', 'b64:pagina1']);
     expect(sezioni()).toEqual([['Antipasti', [['Crudo di Parma', 12.5, []]]]]);

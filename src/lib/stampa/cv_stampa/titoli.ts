@@ -61,8 +61,10 @@ export function creaTitoli(m: Misuratore, T: Testo) {
     let y = decoro === 'fascia' ? 0.55 * st.s : 0;
     const ls = righe(t, st, W - (filetti ? 60 : 0));
     const xh = m.metriche(st.key).x;
+    let ultima = 0;
     for (const l of ls) {
       const base = T.basePer(y, lh, st);
+      ultima = base;
       const x = all === 'centro' ? (W - l.w) / 2 : all === 'dx' ? W - l.w : rientro;
       T.emettiRiga(items, l, x, base);
       if (filetti) {
@@ -76,6 +78,9 @@ export function creaTitoli(m: Misuratore, T: Testo) {
     if (g.info) {
       const si = T.stileElFisso(E, 'info');
       const lhi = 1.3 * si.s;
+      // a tight title leading (1 or less) lets the descenders hang below its line: the region
+      // line starts under them, or it would run into the producer's name
+      if (ls.length) y = Math.max(y, ultima - m.metriche(st.key).desc * st.s);
       for (const l of righe(testoEl(g.info, si, ctx.L), si, W)) {
         T.emettiRiga(items, l, all === 'centro' ? (W - l.w) / 2 : rientro, T.basePer(y, lhi, si));
         y += lhi;

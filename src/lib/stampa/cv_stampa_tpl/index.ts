@@ -10,15 +10,12 @@ import { base } from './base';
 
 export { base } from './base';
 
-type Tre = [string, string, string];
+import type { Dichiarazione } from './dichiarazione';
+import { FORMATI } from './formati';
+import { SALA } from './sala';
+import { VETRINA } from './vetrina';
 
-export interface Dichiarazione {
-  id: string;
-  nome: Tre;
-  idea: Tre;
-  /** only the fields this look changes; lists replace the base's whole */
-  diff: Record<string, unknown>;
-}
+export type { Dichiarazione } from './dichiarazione';
 
 /** The record of one look: its differences merged onto a fresh base, then its identity. */
 export function dichiara(d: Dichiarazione): Modello {
@@ -46,6 +43,9 @@ export const MODELLI: ReadonlyArray<Dichiarazione> = [
       cop: { dim: 44, cornice: 'doppia' },
     },
   },
+  ...SALA,
+  ...VETRINA,
+  ...FORMATI,
 ];
 
 /** Files every look in the registry, in declaration order. */
