@@ -30,6 +30,7 @@ import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
 import { misuraCantina } from './cantina';
+import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 
@@ -335,6 +336,12 @@ async function misura(): Promise<Misure> {
   const ct = misuraCantina();
   out['cellar table, every wine a row (goal ×2)'] = [ct.vistaMs, ct.baseMs, 'innerHTML of the same markup'];
   out.cantinaRighe = ct.righe;
+  // the purchase documents' review: 60 lines, each with the whole list as choices
+  const dv = misuraDocumentiVista();
+  out['vDocumenti, 60-line document (goal ×2)'] = [dv.vistaMs, dv.innerMs, 'innerHTML of the same markup'];
+  out.documentiVistaDettagli =
+    `${dv.righe} rows, ${dv.opzioni} options, ${dv.caratteri} characters; ` +
+    `one row's list filled with every wine when reached ${dv.riempiMs.toFixed(1)} ms`;
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];

@@ -5,6 +5,7 @@
  */
 import { live } from './live';
 import { toast } from './util';
+import { h3T } from './testa/base';
 import { leggiDoc } from './documenti/lettura';
 import type { LetturaDoc } from './documenti/righe';
 import { unisciTestiDocumenti } from './documenti/testi';
@@ -12,6 +13,7 @@ import { unisciTestiDocumenti } from './documenti/testi';
 export type { LetturaDoc, RigaServizio } from './documenti/righe';
 export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
 export { a41Cred } from './documenti/lettura';
+export { a41Liv, a41LivHtml } from './documenti/livelli';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
 
@@ -26,6 +28,14 @@ export const a41LeggiDoc = live(
   'a41LeggiDoc',
   (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
 );
+
+/**
+ * Reads the purchase document the venue picked on the management tab's "Fatture" panel. Until
+ * the stock module replaces it there is no review to read into.
+ */
+export const a41LeggiFattura = live('a41LeggiFattura', (files: File[]): void | Promise<void> => {
+  if (files.length) toast(h3T('Funzione non ancora attiva.'));
+});
 
 /** Publishes the public list on the service. */
 export const a41Pubblica = live('a41Pubblica', (): void | Promise<void> => {

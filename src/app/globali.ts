@@ -99,6 +99,12 @@ export interface FinestraCV {
   CV_LEGALI?: unknown;
   /** The document reader: purchase documents and price lists read on the device. */
   CV_DOC?: CVDoc;
+  /** The stock module: the line matching of purchase documents; the cellar's data and totals. */
+  CV_MAG?: {
+    abbina?: (desc: unknown, annata: unknown, prodHint: unknown) => unknown;
+    datiExcel?: (...a: never[]) => unknown;
+    totali?: (...a: never[]) => unknown;
+  };
 
   // ---- other modules of the page ----
   CV_COMUNI?: CvComuni;

@@ -1,0 +1,147 @@
+/**
+ * The stock module's own wording: every Italian text it writes, with its English and French
+ * forms, merged into the second interface dictionary at start so that the module's lookups and
+ * the page translation both find them. Plus the small helpers its screens share: the lookup,
+ * money, the kind names and the supplier key.
+ */
+import { W } from '../../app/globali';
+import { h3T } from '../../app/testa/base';
+import { LOC } from '../../app/util';
+import type { Voci } from '../../languages/unisci';
+
+export const VOCI_MAGAZZINO: Voci = {
+  // purchase documents
+  'Carica un documento d’acquisto': ['Upload a purchase document', 'Charger un document d’achat'],
+  Fattura: ['Invoice', 'Facture'],
+  'Bolla (DDT)': ['Delivery note', 'Bon de livraison'],
+  'Ordine o pro-forma': ['Order or pro forma', 'Commande ou pro forma'],
+  Bolla: ['Delivery note', 'Bon de livraison'],
+  Ordine: ['Order', 'Commande'],
+  'Il file XML della fattura elettronica (dal cassetto fiscale o dal commercialista), il PDF, l’Excel o le foto delle pagine. Abbiniamo ogni riga alla tua carta e ai vini di CORVANTE.': [
+    'The e-invoice XML file (from the tax portal or your accountant), the PDF, the Excel file or photos of the pages. We match every line to your list and to the CORVANTE wines.',
+    'Le fichier XML de la facture électronique (portail fiscal ou comptable), le PDF, l’Excel ou les photos des pages. Nous associons chaque ligne à votre carte et aux vins CORVANTE.',
+  ],
+  'La bolla porta le bottiglie in magazzino; il prezzo arriva con la fattura.': [
+    'The delivery note brings the bottles into the cellar; the price comes with the invoice.',
+    'Le bon de livraison met les bouteilles en cave\u00a0; le prix arrive avec la facture.',
+  ],
+  'L’ordine e la pro-forma danno il prezzo d’acquisto; le bottiglie entrano in magazzino quando arrivano (bolla o fattura).': [
+    'The order and the pro forma give the purchase price; the bottles enter the cellar when they arrive (delivery note or invoice).',
+    'La commande et la pro forma donnent le prix d’achat\u00a0; les bouteilles entrent en cave à leur arrivée (bon de livraison ou facture).',
+  ],
+  'Scegli il file': ['Choose the file', 'Choisir le fichier'],
+  'XML · P7M · PDF · Excel · CSV · Foto': ['XML · P7M · PDF · Excel · CSV · Photos', 'XML · P7M · PDF · Excel · CSV · Photos'],
+  'Leggo il documento…': ['Reading the document…', 'Lecture du document…'],
+  'n.': ['no.', 'n°'],
+  righe: ['lines', 'lignes'],
+  'in carta': ['on your list', 'à la carte'],
+  'nel database CORVANTE': ['in the CORVANTE database', 'dans la base CORVANTE'],
+  'da confermare': ['to confirm', 'à confirmer'],
+  'Questa fattura cita la bolla già caricata: le bottiglie sono già in magazzino.': [
+    'This invoice cites the delivery note already loaded: the bottles are already in the cellar.',
+    'Cette facture cite le bon de livraison déjà chargé\u00a0: les bouteilles sont déjà en cave.',
+  ],
+  'Controlla gli abbinamenti. Le righe con la spunta si applicano; quelle «da confermare» le scegli tu dall’elenco. Prezzi senza IVA, sconti della fattura compresi.': [
+    'Check the matches. Ticked lines are applied; you choose the «to confirm» ones from the list. Prices without VAT, invoice discounts included.',
+    'Vérifiez les associations. Les lignes cochées s’appliquent\u00a0; celles «\u00a0à confirmer\u00a0» se choisissent dans la liste. Prix hors TVA, remises de la facture comprises.',
+  ],
+  Applica: ['Apply', 'Appliquer'],
+  Annulla: ['Cancel', 'Annuler'],
+  Vino: ['Wine', 'Vin'],
+  'senza prezzo': ['no price', 'sans prix'],
+  'Nuovo in magazzino:': ['New in the cellar:', 'Nouveau en cave\u00a0:'],
+  'come scritto nel documento': ['as written in the document', 'tel qu’écrit dans le document'],
+  '(dal database CORVANTE)': ['(from the CORVANTE database)', '(de la base CORVANTE)'],
+  '— non caricare —': ['— skip —', '— ne pas charger —'],
+  'Vini della carta': ['Wines of the list', 'Vins de la carte'],
+  'Aggiungi le bottiglie al magazzino': ['Add the bottles to the cellar', 'Ajouter les bouteilles à la cave'],
+  'Documenti caricati': ['Documents loaded', 'Documents chargés'],
+  'Nessun documento caricato.': ['No document loaded.', 'Aucun document chargé.'],
+  'caricato il': ['loaded on', 'chargé le'],
+  'vini aggiornati:': ['wines updated:', 'vins mis à jour\u00a0:'],
+  'Documento applicato.': ['Document applied.', 'Document appliqué.'],
+  // price lists
+  'Data del listino': ['Price list date', 'Date du tarif'],
+  'Confronto con la tua carta': ['Comparison with your list', 'Comparaison avec votre carte'],
+  'vale il prezzo della fattura': ['the invoice price applies', 'le prix de la facture s’applique'],
+  'con le condizioni della tua fattura': ['with your invoice terms', 'avec les conditions de votre facture'],
+  'Archiviato in CORVANTE.': ['Saved in the CORVANTE archive.', 'Enregistré dans l’archive CORVANTE.'],
+  // cellar
+  Magazzino: ['Cellar', 'Cave'],
+  Produttore: ['Producer', 'Producteur'],
+  Annata: ['Vintage', 'Millésime'],
+  Formato: ['Size', 'Format'],
+  Bottiglie: ['Bottles', 'Bouteilles'],
+  'Prezzo d’acquisto': ['Purchase price', 'Prix d’achat'],
+  'Prezzo in carta': ['List price', 'Prix à la carte'],
+  Valore: ['Value', 'Valeur'],
+  Totale: ['Total', 'Total'],
+  'Valore d’acquisto': ['Purchase value', 'Valeur d’achat'],
+  'Valore in carta': ['List value', 'Valeur à la carte'],
+  'Scarica il magazzino': ['Download the cellar', 'Télécharger la cave'],
+  'Inventario veloce': ['Quick stocktake', 'Inventaire rapide'],
+  'Bottiglie, prezzo d’acquisto senza IVA e prezzo in carta di ogni vino. Valore = bottiglie × prezzo d’acquisto. Questi dati li vedi solo tu.': [
+    'Bottles, purchase price without VAT and list price of every wine. Value = bottles × purchase price. Only you see these figures.',
+    'Bouteilles, prix d’achat hors TVA et prix à la carte de chaque vin. Valeur = bouteilles × prix d’achat. Vous seul voyez ces données.',
+  ],
+  'Nessuna bottiglia segnata: carica una fattura o una bolla, oppure fai l’inventario.': [
+    'No bottles recorded: upload an invoice or a delivery note, or take stock.',
+    'Aucune bouteille notée\u00a0: chargez une facture ou un bon de livraison, ou faites l’inventaire.',
+  ],
+  'vini della carta senza bottiglie segnate': ['wines of the list without recorded bottles', 'vins de la carte sans bouteilles notées'],
+  'solo magazzino': ['cellar only', 'cave seulement'],
+  'senza prezzo d’acquisto': ['no purchase price', 'sans prix d’achat'],
+  'Il file è pronto.': ['The file is ready.', 'Le fichier est prêt.'],
+  'Non riesco a creare il file: riprova.': ['I cannot create the file: please try again.', 'Impossible de créer le fichier\u00a0: réessayez.'],
+};
+
+/** The module's lookup: the interface dictionaries, else the Italian text. */
+export function T(s: string): string {
+  return h3T(s);
+}
+
+/** The interface language of the module's figures. */
+export function lingua(): 'it' | 'en' | 'fr' {
+  const l = W.CV_LANG;
+  return l === 'en' || l === 'fr' ? l : 'it';
+}
+
+const SOLDI = new Map<string, Intl.NumberFormat>();
+
+/** Money: two decimals in the interface locale, then " €". */
+export function soldi(x: number): string {
+  const loc = LOC();
+  let f = SOLDI.get(loc);
+  if (!f) {
+    f = new Intl.NumberFormat(loc, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    SOLDI.set(loc, f);
+  }
+  return `${f.format(Number.isFinite(x) ? x : 0)} €`;
+}
+
+export type TipoDoc = 'fattura' | 'ddt' | 'ordine';
+export const TIPI: readonly TipoDoc[] = ['fattura', 'ddt', 'ordine'];
+export const eTipo = (x: unknown): x is TipoDoc => x === 'fattura' || x === 'ddt' || x === 'ordine';
+
+/** The kind's short name. */
+export function nomeTipo(t: unknown): string {
+  return t === 'ddt' ? 'Bolla' : t === 'ordine' ? 'Ordine' : 'Fattura';
+}
+
+const FORME = new Set([
+  'srl', 'srls', 'spa', 'sas', 'snc', 'soc', 'societa', 'agricola', 'distribuzione', 'import', 'vini', 'wine', 'wines',
+]);
+
+/**
+ * The supplier key: lower case, no accents, company forms and generic words dropped as words
+ * (also written with points, "S.r.l."), every other run of characters one space.
+ */
+export function normF(s: unknown): string {
+  const t = String(s ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+  // "s.r.l." and "s. r. l." are one word before the split
+  const parole = t.replace(/\b([a-z])\.\s?(?=[a-z]\b\.?)/g, '$1').replace(/[^a-z0-9]+/g, ' ').trim().split(' ');
+  return parole.filter((w) => w && !FORME.has(w)).join(' ');
+}
