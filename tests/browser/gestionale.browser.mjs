@@ -68,11 +68,13 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       assert.equal(await pagina.getAttribute('[data-tt="ordini"]', 'aria-label'), 'Da ordinare');
       await pagina.screenshot({ path: `/tmp/gest-magazzino-${nome}.png` });
 
-      // 12 retyped as 9 and the field left: one count, the page drawn again with it
+      // 12 retyped as 9 and the field left: one count, the page drawn again with it (the
+      // cellar table's bottle total moves)
+      const bottiglie = await pagina.textContent('#main .m6-fig dd');
       await pagina.fill('#main [data-stock="0"]', '');
       await pagina.locator('#main [data-stock="0"]').pressSequentially('9');
       await pagina.keyboard.press('Tab');
-      await pagina.waitForFunction(() => /9 vini|vini con/.test(document.querySelector('#main .gm p')?.textContent ?? ''));
+      await pagina.waitForFunction((prima) => document.querySelector('#main .m6-fig dd')?.textContent !== prima, bottiglie);
       assert.equal(await pagina.inputValue('#main [data-stock="0"]'), '9');
 
       // the stocktake: keypad 0 then 7 gives 7; no fifth digit from the keyboard

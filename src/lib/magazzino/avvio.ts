@@ -7,6 +7,8 @@
 import { W } from '../../app/globali';
 import { D, S } from '../../app/stato';
 import { gestParte } from '../../app/gestionale/parte';
+import { installaCantina, totali } from '../../app/gestionale';
+import { datiExcel } from '../../app/gestionale/cantina-foglio';
 import { a41LeggiFattura } from '../../app/documenti';
 import { CAMPI_FILE } from '../../app/campi-file';
 import { h3rr } from '../../app/testa/base';
@@ -111,12 +113,14 @@ export function avviaMagazzino(): Smonta {
   p.metti(a41LeggiFattura.wrap(() => (files: File[]) => leggiFattura(files)));
   p.metti(CAMPI_FILE.set('fatt', (files) => a41LeggiFattura(files)));
   const prima = W.CV_MAG;
-  W.CV_MAG = { ...(prima ?? {}), abbina };
+  W.CV_MAG = { ...(prima ?? {}), abbina, datiExcel, totali };
   p.metti(() => {
     if (prima) W.CV_MAG = prima;
     else delete W.CV_MAG;
   });
   p.metti(gestParte.wrap((prev) => (k) => (k === 'fatt' ? vDocumenti() : prev(k))));
+  // the stock page shows the cellar table, with its spreadsheet download
+  p.metti(installaCantina());
   p.ascolta(document, 'click', clic);
   p.ascolta(document, 'change', cambio);
   p.ascolta(document, 'pointerdown', raggiunta, true);
