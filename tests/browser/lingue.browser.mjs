@@ -130,6 +130,11 @@ export const prove = [
           await pg.addInitScript(() => localStorage.setItem('cv-lang', 'en'));
         },
       });
+      // the modules loaded after the core merge their own texts and so start a re-walk of their
+      // own: wait for them (the help layer takes the gate away, the stock module adds its style),
+      // then past that re-walk, so that the count below sees only the entries added here
+      await p.waitForFunction(() => !document.getElementById('gate') && !!document.getElementById('m6css'));
+      await p.evaluate(() => new Promise((ok) => setTimeout(ok, 100)));
       const disegno = await p.evaluate(
         () =>
           new Promise((ok) => {
