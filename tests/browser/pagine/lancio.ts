@@ -1,31 +1,11 @@
 // Test page: the launch module loaded with the page, then, as the gate's script does, the
 // service settings and the request filter, a code sign-in against the local service, and the
 // core started on a fixed list. The page is reloaded by sign-out and wipes like the app page.
-import type { Consegna } from '../../../src/app/tipi';
-import { idDispositivo, impostaServizio } from '../../../src/lib/servizio';
+import { impostaServizio } from '../../../src/lib/servizio';
+import { entra } from './entra-prova';
 
-const w = window as unknown as { CV_API?: string; CV_ACC?: unknown; __CV?: Consegna };
+const w = window as unknown as { CV_API?: string };
 w.CV_API = '/api';
 impostaServizio();
-
-async function entra(): Promise<void> {
-  const codice = localStorage.getItem('cvh-cod');
-  if (!codice) return;
-  const r = await fetch('/api/accesso', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ codice, device: idDispositivo() }),
-  });
-  if (!r.ok) return;
-  w.CV_ACC = await r.json();
-  w.__CV = {
-    D: { nome: 'Enoteca Prova', citta: 'Bra (CN)', data: 'aprile 2026', b: [{ p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO' }] },
-    PR: {},
-    C: { P: {}, W: [], regs: [], tips: [] },
-    PROF: { nome: 'Enoteca Prova' },
-    MENU: null,
-  } as unknown as Consegna;
-  await import('../../../src/app/app');
-}
 
 void entra();
