@@ -4,13 +4,11 @@
  * subset fonts; and the canvas preview of the densest page at 560 px and pixel ratio 2, warm,
  * beside the canvas's own text drawing of the same runs and leader dots in the same font files.
  */
-import { setD, setS, statoIniziale } from '../src/app/stato';
-import type { Lista } from '../src/app/tipi';
 import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import type { Impaginato } from '../src/lib/stampa/cv_stampa/impaginato';
 import { PDFDocument, fontkitScrittore, rgb } from '../src/lib/stampa/cv_stampa/scrittore-pdf';
-import { fonteApp } from '../src/lib/stampa/ui';
 import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { documentoDiLista, scaricaDalSito } from './stampa';
 
 function mediana(x: number[]): number {
   return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
@@ -29,17 +27,10 @@ export interface MisureUscite {
 }
 
 export async function misuraUscite(lista: string, codice: string, giri = 5): Promise<MisureUscite> {
-  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
-  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
-  setS(statoIniziale());
-  setD((await r.json()) as Lista);
-  const doc = fonteApp()!.documento('carta');
+  const doc = await documentoDiLista(lista, codice);
   const m = creaMotore({
     base: '/lib/stampa/',
-    scarica: async (u: string) => {
-      const b = new Uint8Array(await (await fetch(`/lib/stampa/${u.includes('/font/') ? 'font/' : ''}${u.split('/').pop()!.split('?')[0]!}`)).arrayBuffer());
-      return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(b)) as unknown, arrayBuffer: async () => b.slice().buffer };
-    },
+    scarica: scaricaDalSito(),
   });
   registraModelli(m);
   await m.prepara({ tpl: 'classica' });

@@ -20,6 +20,28 @@ const CAMPI: ReadonlyArray<readonly [keyof VoceVino, Chiave]> = [
   ['regione', 'lora-r'], ['tipo', 'lora-b'],
 ];
 
+/** The list's print document, the list loaded from the service as the app loads it. */
+export async function documentoDiLista(lista: string, codice: string) {
+  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
+  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
+  setS(statoIniziale());
+  setD((await r.json()) as Lista);
+  return fonteApp()!.documento('carta');
+}
+
+/** The engine's files from the built app, each fetched once: fonts under `font/`, the rest beside them. */
+export function scaricaDalSito() {
+  const byte = new Map<string, Uint8Array>();
+  return async (u: string) => {
+    const nome = u.split('/').pop()!.split('?')[0]!;
+    const via = `/lib/stampa/${u.includes('/font/') ? 'font/' : ''}${nome}`;
+    let b = byte.get(via);
+    if (!b) byte.set(via, (b = new Uint8Array(await (await fetch(via)).arrayBuffer())));
+    const x = b;
+    return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(x)) as unknown, arrayBuffer: async () => x.slice().buffer };
+  };
+}
+
 function mediana(x: number[]): number {
   return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
 }
@@ -37,11 +59,7 @@ export interface MisureStampa {
 }
 
 export async function misuraStampa(lista: string, codice: string, giri = 7): Promise<MisureStampa> {
-  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
-  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
-  setS(statoIniziale());
-  setD((await r.json()) as Lista);
-  const doc = fonteApp()!.documento('carta');
+  const doc = await documentoDiLista(lista, codice);
   const testi: Array<[Chiave, string]> = [];
   for (const v of doc.voci as VoceVino[]) {
     for (const [c, k] of CAMPI) {
@@ -107,18 +125,8 @@ export interface MisureBlocchi {
  * same runs into words and lines alone: what building a block adds to line breaking.
  */
 export async function misuraBlocchi(lista: string, codice: string, giri = 7): Promise<MisureBlocchi> {
-  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
-  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
-  setS(statoIniziale());
-  setD((await r.json()) as Lista);
-  const doc = fonteApp()!.documento('carta');
-  const m = creaMotore({
-    base: '/lib/stampa/',
-    scarica: async (u: string) => {
-      const b = new Uint8Array(await (await fetch(`/lib/stampa/font/${u.split('/').pop()!.split('?')[0]!}`)).arrayBuffer());
-      return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(b)) as unknown, arrayBuffer: async () => b.slice().buffer };
-    },
-  });
+  const doc = await documentoDiLista(lista, codice);
+  const m = creaMotore({ base: '/lib/stampa/', scarica: scaricaDalSito() });
   registraModelli(m);
   await m.prepara({ tpl: 'classica' });
   const E = m.effettivo({ tpl: 'classica' });
@@ -187,19 +195,8 @@ const TRE = dichiara({ id: 'tre', nome: ['Tre', 'Three', 'Trois'], idea: ['', ''
  * and the cold layout of a fresh engine.
  */
 export async function misuraImpagina(lista: string, codice: string, giri = 11): Promise<MisureImpagina> {
-  const r = await fetch(`/api/dati?f=${encodeURIComponent(`horeca/${lista}/carta.json`)}`, { headers: { 'x-codice': codice } });
-  if (!r.ok) throw new Error(`carta.json: ${r.status}`);
-  setS(statoIniziale());
-  setD((await r.json()) as Lista);
-  const doc = fonteApp()!.documento('carta');
-  const byte = new Map<string, Uint8Array>();
-  const scarica = async (u: string) => {
-    const nome = u.split('/').pop()!.split('?')[0]!;
-    let b = byte.get(nome);
-    if (!b) byte.set(nome, (b = new Uint8Array(await (await fetch(`/lib/stampa/font/${nome}`)).arrayBuffer())));
-    const x = b;
-    return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(x)) as unknown, arrayBuffer: async () => x.slice().buffer };
-  };
+  const doc = await documentoDiLista(lista, codice);
+  const scarica = scaricaDalSito();
   const nuovo = async () => {
     const m = creaMotore({ base: '/lib/stampa/', scarica });
     registraModelli(m);
