@@ -26,6 +26,7 @@ import { recordPubblico } from './accesso.mjs';
 import { indirizzoChiamante, limiti } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
 import { cancellaPubblicazione, pubblicazioneDi } from './pubblica.mjs';
+import { archiviDi, cancellaArchivi } from '../archivi.mjs';
 
 export const GIORNI_RIPENSAMENTO = 14;
 const GIORNO_MS = 86400000;
@@ -161,6 +162,7 @@ export async function eseguiCancellazioni(imp, ora = Date.now()) {
     await inFila(fileCopia(imp, chi), () => rimuovi(imp.dati, fileCopia(imp, chi)));
     await inFila(fileMiei(imp, chi), () => rimuovi(imp.dati, fileMiei(imp, chi)));
     await cancellaPubblicazione(imp, chi);
+    await cancellaArchivi(imp, chi);
     console.log(`miei_dati: cancellazione eseguita (${chi.tipo})`);
   }
   return dovute.length;
@@ -279,6 +281,7 @@ async function mieiDati(ctx, { chi, corpo }) {
       ...vista(chi, m),
       copia: c ? { salvato_il: c.salvato_il, versione: c.versione } : null,
       accettazioni: m.accettazioni,
+      ...(await archiviDi('vedi', ctx.imp, chi)),
     });
   }
   if (az === 'scarica') {
@@ -292,6 +295,7 @@ async function mieiDati(ctx, { chi, corpo }) {
       accettazioni: m.accettazioni,
       copia_del_lavoro: c ? { salvato_il: c.salvato_il, versione: c.versione, dati: c.dati } : null,
       carta_pubblicata: await pubblicazioneDi(ctx.imp, chi),
+      ...(await archiviDi('scarica', ctx.imp, chi)),
     });
   }
   if (az === 'cancella') {
