@@ -4,7 +4,7 @@
  * writing every row's markup there at once and laying it out.
  */
 import { D } from '../src/app/stato';
-import { restoCantina, vMagazzino } from '../src/app/gestionale';
+import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
 
 function mediana(n: number, f: () => void): number {
   const t: number[] = [];
@@ -28,9 +28,12 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
   });
   const main = document.getElementById('main')!;
   const vecchio = main.innerHTML;
+  // the page the stock module gives: the rest of the rows follow each draw
+  const smonta = installaCantina();
   // every row at once: the first rows' markup with the slices put back in
   const markup = vMagazzino().replace('</tbody>', () => restoCantina().join('') + '</tbody>');
   main.innerHTML = markup;
+  await new Promise((r) => setTimeout(r, 0));
   const righe = righeOra();
   const vistaMs = mediana(15, () => {
     main.innerHTML = vMagazzino();
@@ -55,6 +58,7 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
     b.stock = s;
     b.acq = a;
   });
+  smonta();
   main.innerHTML = vecchio;
   return { vistaMs, tutteMs: tempi[2]!, baseMs, righe };
 }
