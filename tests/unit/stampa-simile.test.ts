@@ -151,6 +151,18 @@ describe('measures of the text', () => {
     ['two edges 0.2 apart', bordi(0.1, 0.3), 1],
     ['three edges', [...bordi(0.05, 0.35), ...Array.from({ length: 25 }, (_, i) => voce('Langhe Nebbiolo', 0.7, 0.1 + i * 0.032 + 0.004, 9))], 3],
     ['starts of prices and numbers alone do not count', [...bordi(0.1, 0.1), ...Array.from({ length: 40 }, (_, i) => voce('12.50', 0.6, 0.1 + i * 0.02 + 0.002, 9))], 1],
+    [
+      'two columns on one baseline grid, with prices and leaders between them',
+      Array.from({ length: 30 }, (_, i) => [
+        voce('Vigna Alta 2019', 0.08, 0.1 + i * 0.02, 9, 'x', 0.15),
+        voce('. . . . . .', 0.24, 0.1 + i * 0.02, 9, 'x', 0.18),
+        voce('€ 28', 0.43, 0.1 + i * 0.02, 9, 'x', 0.03),
+        voce('Vigna Bassa 2020', 0.52, 0.1 + i * 0.02, 9, 'x', 0.15),
+        voce('28,50', 0.9, 0.1 + i * 0.02, 9, 'x', 0.03),
+      ]).flat(),
+      2,
+    ],
+    ['words of one line set apart by word spaces stay one run', Array.from({ length: 30 }, (_, i) => [voce('Vigna', 0.1, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Alta', 0.21, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Barolo', 0.32, 0.1 + i * 0.02, 9, 'x', 0.1)]).flat(), 1],
     ['no edge with 12 % of the starts', Array.from({ length: 20 }, (_, i) => voce('Barolo', i * 0.045, 0.05 + i * 0.045, 9)), 0],
   ])('columns from text: %s → %i', (_, voci, n) => {
     expect(analisiTesto(voci)!.ncol).toBe(n);
@@ -172,6 +184,11 @@ describe('measures of the text', () => {
     expect([t.fontT, t.fontB]).toEqual([{ k: 'bodoni', tipo: 'graziato' }, { k: 'worksans', tipo: 'bastoni' }]);
     expect(t.nomiFont).toEqual(['WorkSans', 'Lora', 'Bodoni']);
     expect(nomiFont([voce('a', 0, 0, 9, 'Crimson serif'), voce('a', 0, 0, 9, 'Lora serif')])).toEqual(['Crimson', 'Lora']);
+  });
+
+  it('reads the families past the subset tags, whose random letters could spell a fragment', () => {
+    const t = analisiTesto([...corpoDueColonne('DINHND+Lora-Regular serif'), voce('Rossi', 0.1, 0.05, 16, 'MONODN+Jost-Bold sans-serif')])!;
+    expect([t.fontT?.k, t.fontB?.k]).toEqual(['jost', 'lora']);
   });
 
   it('has nothing to measure in items without words', () => {

@@ -56,16 +56,39 @@ function posizionePrezzi(prezzi: ReadonlyArray<VoceTesto>): PosPrezzi | undefine
   return sx >= centro ? 'sx' : 'sotto';
 }
 
-/** Columns from the left edges lines start at: 0 when no edge holds 12 % of the lines. */
+/** Space between two items of a line band that starts a new run of text: wider than any word space. */
+const STACCO = 0.02;
+
+/**
+ * Columns from the left edges lines start at: 0 when no edge holds 12 % of the lines. Each line
+ * band gives the start of each of its runs of text: its leftmost item, and any item that starts
+ * clear of the item before it. Columns set on one baseline grid share their bands, so the
+ * leftmost item alone would hide every column but the first.
+ */
 export function colonneDaTesto(voci: ReadonlyArray<VoceTesto>): number {
-  const bande = new Map<number, number>();
+  const bande = new Map<number, VoceTesto[]>();
   for (const v of voci) {
-    if (SOLO_CIFRE.test(v.s)) continue;
     const b = Math.round(v.y * 250);
-    const x = bande.get(b);
-    if (x === undefined || v.x < x) bande.set(b, v.x);
+    const l = bande.get(b);
+    if (l) l.push(v);
+    else bande.set(b, [v]);
   }
-  const inizi = [...bande.values()].sort((a, b) => a - b);
+  const starts: number[] = [];
+  for (const l of bande.values()) {
+    l.sort((a, b) => a.x - b.x);
+    let primo = true;
+    let fine = -Infinity;
+    for (const v of l) {
+      if (!SOLO_CIFRE.test(v.s)) {
+        // the leftmost item starts the band; a later one only when clear of what stands before it
+        // and not a price, which sits at a column's right edge
+        if (primo || (!ePrezzo(v.s) && v.x - fine > STACCO)) starts.push(v.x);
+        primo = false;
+      }
+      fine = Math.max(fine, v.x + v.w);
+    }
+  }
+  const inizi = starts.sort((a, b) => a - b);
   const gruppi: number[][] = [];
   for (const x of inizi) {
     const g = gruppi[gruppi.length - 1];
@@ -119,9 +142,11 @@ export function analisiTesto(voci: ReadonlyArray<VoceTesto>): MisureTesto | null
   }
   const prezzi = posizionePrezzi(corpoV.filter((v) => ePrezzo(v.s)));
   if (prezzi) t.prezzi = prezzi;
-  const fT = famiglia(titoli.map((v) => v.font).join(' '));
+  // a subset tag is six random capitals: left in, "DINQXZ+" would read as a DIN face
+  const fonti = (vs: VoceTesto[]) => vs.map((v) => v.font.replace(TAG, '')).join(' ');
+  const fT = famiglia(fonti(titoli));
   if (fT) t.fontT = fT;
-  const fB = famiglia(corpoV.map((v) => v.font).join(' '));
+  const fB = famiglia(fonti(corpoV));
   if (fB) t.fontB = fB;
   return t;
 }
