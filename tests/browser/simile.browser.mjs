@@ -103,6 +103,9 @@ export async function prova({ pagina, base }) {
     }
   }
 
+  assert.deepEqual(r.colori, { fondo: '#22262a', testo: '#f0ede6', acc: '#f0ede6', tenue: r.colori.tenue, filetto: r.colori.filetto, guida: r.colori.guida, zebra: r.colori.zebra, scuro: true });
+  assert.deepEqual(r.famiglia, { k: 'bodoni', tipo: 'graziato' });
+
   // the report, line by line, in the three languages
   const d = r.dodici.dati.col;
   const nomi = r.dodici.dati.t.nomiFont.join(', ');

@@ -154,6 +154,17 @@ async function casi(): Promise<Record<string, unknown>> {
   });
   const r10 = await contato.analizza(filePdf(await mm.creaPDF(layout(mm, pdf.dieci!))));
   out.dieci = { ...r10, lette };
+  // the published helpers: a canvas's colours, and a family from font names
+  const c = document.createElement('canvas');
+  c.width = 640;
+  c.height = 800;
+  const x = c.getContext('2d')!;
+  x.fillStyle = '#22262a';
+  x.fillRect(0, 0, 640, 800);
+  x.fillStyle = '#f0ede6';
+  for (let i = 0; i < 30; i++) x.fillRect(40, 60 + i * 22, 500, 6);
+  out.colori = w.CVStampaSimile.colori(c);
+  out.famiglia = w.CVStampaSimile.famiglia('Bodoni Moda');
   out.fotoScura = await leggi(await foto(600, 850, '#22262a', '#f0ede6'));
   out.fotoChiara = await leggi(await foto(600, 850, '#ffffff', '#111111'));
   return out;
