@@ -16,10 +16,10 @@ function salva(dati: string | Uint8Array, est: string): string {
   return p;
 }
 
-/** `xmllint --noout` must pass: the text is well-formed XML. Throws with xmllint's report. */
-export function benFormato(testo: string | Uint8Array): void {
+/** `xmllint --noout` must pass for every text: each is well-formed XML. Throws with xmllint's report. */
+export function benFormato(...testi: Array<string | Uint8Array>): void {
   try {
-    execFileSync('xmllint', ['--noout', salva(testo, 'xml')], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+    execFileSync('xmllint', ['--noout', ...testi.map((t) => salva(t, 'xml'))], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   } catch (e) {
     throw new Error(`xmllint: ${String((e as { stderr?: string }).stderr ?? e)}`);
   }
