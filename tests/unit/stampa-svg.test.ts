@@ -79,7 +79,7 @@ describe('escaping', () => {
 describe('items', () => {
   const foto = dataPng(png(4, 2));
   it.each<[string, Item, string]>([
-    ['text with tracking', testo('Barolo 2019', { x: 10.004, y: 20.5, tr: 0.25 }), `<text x="10.00" y="20.50" font-family="'Lora'" font-size="12.00" letter-spacing="0.25" fill="#202020" style="font-variant-numeric:lining-nums;font-kerning:none" xml:space="preserve">Barolo 2019</text>`],
+    ['text with tracking', testo('Barolo 2019', { x: 10.004, y: 20.5, tr: 0.25 }), `<text x="10.00" y="20.50" font-family="'Lora'" font-size="12.00" letter-spacing="0.25" fill="#202020" style="font-variant-numeric:lining-nums;font-kerning:none;font-feature-settings:'liga','clig','calt'" xml:space="preserve">Barolo 2019</text>`],
     ['text in a bold face', testo('Rossi', { f: 'lora-b', s: 9.5 }), `<text x="60.00" y="100.00" font-family="'Lora'" font-weight="700" font-size="9.50" fill="#202020" style="font-variant-numeric:lining-nums;font-kerning:none" xml:space="preserve">Rossi</text>`],
     ['leader dots', { k: 'dots', x: 100, y: 50, n: 5, step: 4, dotW: 2.5, s: 10, f: 'lora-r', c: '#999999' }, `<text x="100.00" y="50.00" font-family="'Lora'" font-size="10.00" letter-spacing="1.50" fill="#999999" style="font-kerning:none">.....</text>`],
     ['filled rectangle with opacity', { k: 'r', x: 10, y: 20, w: 30, h: 40, fill: '#112233', op: 0.4 }, '<rect x="10.00" y="20.00" width="30.00" height="40.00" fill="#112233" fill-opacity="0.4"/>'],

@@ -58,6 +58,13 @@ function regoleFont(lay: Impaginato, s: ServiziSVG): string {
   return xmlEsc(r.join('')).replace(/&quot;/g, '"');
 }
 
+/**
+ * Browsers drop a font's ligatures from a text with letter spacing; the engine measures and the PDF
+ * prints them whatever the tracking (a spaced "TT" of a capitals head is one glyph there), so a
+ * spaced text asks for them by name.
+ */
+const LEGATURE = ";font-feature-settings:'liga','clig','calt'";
+
 export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG): string {
   const pg = lay.pagine[n];
   if (!pg) throw new Error(`Pagina ${n} assente`);
@@ -97,7 +104,7 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
         // them would move the figures and letters off the places the PDF prints them at
         return (
           `<text x="${d2(num(it.x))}" y="${d2(num(it.y))}"${faccia(key, !!it.fb, !!num(it.sk))} font-size="${d2(num(it.s, 10))}"` +
-          `${tr ? ` letter-spacing="${d2(tr)}"` : ''} fill="${colore(it.c)}" style="font-variant-numeric:lining-nums;font-kerning:none" xml:space="preserve">${xmlEsc(t)}</text>`
+          `${tr ? ` letter-spacing="${d2(tr)}"` : ''} fill="${colore(it.c)}" style="font-variant-numeric:lining-nums;font-kerning:none${tr ? LEGATURE : ''}" xml:space="preserve">${xmlEsc(t)}</text>`
         );
       }
       case 'dots': {
