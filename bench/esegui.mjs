@@ -110,6 +110,17 @@ try {
   for (const [k, v] of Object.entries(us)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const pp = await browser.newPage();
+  await pp.goto(`${srv.base}/bench/pagina.html?solo=pacchetti&lista=R9150&codice=HOPROVA001`);
+  await pp.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const pk = await pp.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pp.close();
+  if (pk.errore) throw new Error(pk.errore);
+  console.log(`\nSVG and IDML (${pk.paginePacchetti} pages; goals ×1.5 at most; IDML ${pk.idmlMB.toFixed(2)} MB, SVG ZIP ${pk.svgZipMB.toFixed(1)} MB)`);
+  for (const [k, v] of Object.entries(pk)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);
