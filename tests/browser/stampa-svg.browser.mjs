@@ -26,7 +26,7 @@ export async function prova({ pagina, base }) {
     });
     assert.equal(visti.length, p.testi.length, `page ${i}`);
     tutti += visti.length;
-    for (const [k, [t, w]] of p.testi.entries()) {
+    for (const [k, [, w]] of p.testi.entries()) {
       const [vt, vw] = /** @type {[string, number]} */ (visti[k]);
       // letter spacing is written with two decimals and small type is laid out on the browser's
       // own grid: a few tenths of a point on a long line, where a kerned or substituted glyph is more

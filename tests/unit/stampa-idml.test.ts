@@ -152,7 +152,7 @@ describe('items', () => {
     const [c] = elementi(a.xml['Stories/Story_u1.xml']!, 'CharacterStyleRange');
     expect(c).toMatchObject({ FontStyle: 'Regular', Tracking: '150' });
     expect(a.xml['Stories/Story_u1.xml']).toContain('<Content>.....</Content>');
-    const x = elementi(a.xml['Spreads/Spread_sp1.xml']!, 'PathPointType').map((p) => p.Anchor.split(' ')[0]);
+    const x = elementi(a.xml['Spreads/Spread_sp1.xml']!, 'PathPointType').map((p) => p.Anchor!.split(' ')[0]);
     expect(x).toEqual(['100', '100', '128', '128']);
   });
 
@@ -182,7 +182,8 @@ describe('items', () => {
 });
 
 describe('path data to points', () => {
-  const P = (a: number[], s = a, d = a) => ({ a, s, d });
+  type C = [number, number];
+  const P = (a: C, s: C = a, d: C = a) => ({ a, s, d });
   it.each<[string, string, number, number, ReturnType<typeof tracciato>]>([
     ['a closing Z whose last point repeats the first merges them', 'M0 0 C10 0 20 10 20 20 L0 20 C-5 10 -5 5 0 0 Z', 0, 0, {
       chiuso: true,

@@ -5,6 +5,7 @@
  */
 import { base64, xmlEsc } from './codifiche';
 import type { Impaginato } from './impaginato';
+import { PT } from './tabelle';
 import type { RegistroFont } from './tipi';
 
 export interface ServiziSVG {
@@ -69,13 +70,14 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
   const pg = lay.pagine[n];
   if (!pg) throw new Error(`Pagina ${n} assente`);
   const { W, H } = lay.g;
-  const mm = (x: unknown, pt: number) => String(Math.round(num(x, pt / (72 / 25.4)) * 100) / 100);
+  const mm = (x: unknown, pt: number) => String(Math.round(num(x, pt / PT) * 100) / 100);
   const font = new Set(lay.fonts);
   const righe: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${mm(lay.g.mm?.w, W)}mm" height="${mm(lay.g.mm?.h, H)}mm" viewBox="0 0 ${d2(W)} ${d2(H)}">`,
     `<defs><style>${regoleFont(lay, s)}</style></defs>`,
   ];
-  // the face of a key: its family, and its weight and slant when the file has them
+  // the face of a key: its family, and the weight and slant of its file or simulated on it, for
+  // the receiving program to make
   const faccia = (key: string, fb = false, sk = false) => {
     const f = s.infoFont(key);
     let a = ` font-family="${xmlEsc(cssNome(f.nome, "'"))}"`;
