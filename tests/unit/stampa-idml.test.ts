@@ -159,7 +159,7 @@ describe('items', () => {
   it('shapes: a tint for opacity, swatches by colour, three digits taken as black, none as no swatch', async () => {
     const a = await apri(layout(m, [[
       { k: 'r', x: 10, y: 20, w: 30, h: 40, fill: '#1A1A1A', op: 0.4 },
-      { k: 'rs', x: 1, y: 2, w: 3, h: 4, c: '#abc', lw: 0.75 },
+      { k: 'rs', x: 1, y: 2, w: 3, h: 4, c: '#abc', lw: 0.7549 },
       { k: 'l', x1: 0, y1: 5, x2: 100, y2: 5, w: 0.3, c: '#cccccc', dash: [1, 2] },
       { k: 'p', d: 'M0 0 L10 0 L5 8', dx: 2, dy: 3, stroke: '#cccccc' },
     ]]));

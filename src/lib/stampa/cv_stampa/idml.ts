@@ -165,7 +165,7 @@ export function vociIDML(lay: Impaginato, s: ServiziIDML): PacchettoIDML {
           const op = typeof it.op === 'number' && Number.isFinite(it.op) && pieno ? ` FillTint="${Math.round(Math.min(1, Math.max(0, it.op)) * 100)}"` : '';
           el.push(
             `<Rectangle Self="${id('r')}" ContentType="Unassigned" ${COMUNE} FillColor="${pieno ? sw(it.fill) : 'Swatch/None'}" ` +
-              `StrokeColor="${pieno ? 'Swatch/None' : sw(it.c)}" StrokeWeight="${pieno ? 0 : num(it.lw, 0.5)}"${op} ${NESSUNO}>` +
+              `StrokeColor="${pieno ? 'Swatch/None' : sw(it.c)}" StrokeWeight="${pieno ? 0 : n2(num(it.lw, 0.5))}"${op} ${NESSUNO}>` +
               `${rettangolo(num(it.x), num(it.y), num(it.w), num(it.h))}</Rectangle>`,
           );
           break;
@@ -177,7 +177,7 @@ export function vociIDML(lay: Impaginato, s: ServiziIDML): PacchettoIDML {
           const tratto = it.stroke != null && it.stroke !== '';
           el.push(
             `<Polygon Self="${pid}" ContentType="Unassigned" ${COMUNE} FillColor="${sw(it.fill)}" StrokeColor="${sw(it.stroke)}" ` +
-              `StrokeWeight="${tratto ? num(it.lw, 0.5) : 0}" ${NESSUNO}>${geometriaXml(tr.parti, !tr.chiuso, mezza)}</Polygon>`,
+              `StrokeWeight="${tratto ? n2(num(it.lw, 0.5)) : 0}" ${NESSUNO}>${geometriaXml(tr.parti, !tr.chiuso, mezza)}</Polygon>`,
           );
           break;
         }
@@ -185,7 +185,7 @@ export function vociIDML(lay: Impaginato, s: ServiziIDML): PacchettoIDML {
           const p1: [number, number] = [num(it.x1), num(it.y1)];
           const p2: [number, number] = [num(it.x2), num(it.y2)];
           el.push(
-            `<GraphicLine Self="${id('l')}" ${COMUNE} StrokeColor="${sw(it.c)}" StrokeWeight="${num(it.w, 0.5)}" FillColor="Swatch/None" ${NESSUNO}>` +
+            `<GraphicLine Self="${id('l')}" ${COMUNE} StrokeColor="${sw(it.c)}" StrokeWeight="${n2(num(it.w, 0.5))}" FillColor="Swatch/None" ${NESSUNO}>` +
               `${geometriaXml([[{ a: p1, s: p1, d: p1 }, { a: p2, s: p2, d: p2 }]], true, mezza)}</GraphicLine>`,
           );
           break;
