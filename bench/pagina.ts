@@ -27,6 +27,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraSimile } from './simile';
+import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -211,6 +212,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
       'print text widths, warm': [s.caldoMs, s.freddoMs, 'the same texts cold'],
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
+    };
+  }
+  if (q.get('solo') === 'pacchetti') {
+    const p = await misuraPacchetti(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePacchetti: p.pagine,
+      idmlMB: p.idmlByte / 1e6,
+      svgZipMB: p.svgByte / 1e6,
+      'creaIDML, 40 pages of classica': [p.idmlMs, p.zipXmlMs, 'fflate zipSync of the same entries'],
+      'SVG ZIP, 40 pages of classica': [p.svgMs, p.base64Ms, 'base64 of its fonts once per page'],
     };
   }
   if (q.get('solo') === 'uscite') {
