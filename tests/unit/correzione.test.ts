@@ -6,7 +6,7 @@ import { scheda } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
 import { avviaAiuto } from '../../src/lib/aiuto';
 import { sugChiudi, sugDati, TS } from '../../src/lib/aiuto/correzione';
-import { censimento, nuovaPagina } from './pagina-liste';
+import { nuovaPagina } from './pagina-liste';
 
 /** Census wine 0 is Delta Vini's (level B, method b); wine 1 Rossi Ettore's (level C, no method). */
 const VINI: VinoCarta[] = [
