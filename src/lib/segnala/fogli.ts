@@ -63,7 +63,7 @@ export function percorso(f: Record<string, unknown>): string {
     .join(SEPARATORE);
 }
 
-const sfondo = (): HTMLElement | null => document.querySelector<HTMLElement>('.cvseg-bg');
+const sfondo = (): HTMLElement | null => document.querySelector<HTMLElement>('.cvseg-bg:not(.sugd-bg)');
 
 /** Closes the first sheet of the page and gives the button back. */
 export function chiudi(m: Modulo): void {

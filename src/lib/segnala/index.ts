@@ -14,6 +14,8 @@ export { MOTIVI, SERVIZI } from './testi';
 export type { Opzioni } from './fogli';
 
 export const OGNI_MS = 1500;
+/** The dialogs whose keys this module answers: its sheets and the correction dialog (the distributor suggestion answers its own). */
+const PROPRI = '.cvseg-bg:not(.sugd-bg)';
 export const DOPO_CLIC_MS = 80;
 
 export interface CvSeg {
@@ -158,6 +160,29 @@ export function creaSegnalazioni(): { seg: CvSeg; smonta: Smonta } {
     document.querySelectorAll('.cvseg-bg').forEach((x) => x.remove());
   }
 
+  /** Escape closes the report dialog on top; Tab and Shift+Tab stay inside it. */
+  function tasto(ev: KeyboardEvent): void {
+    const bg = document.querySelector<HTMLElement>(PROPRI);
+    if (!bg) return;
+    if (ev.key === 'Escape') {
+      ev.preventDefault();
+      ev.stopPropagation();
+      chiudi(modulo);
+      return;
+    }
+    if (ev.key !== 'Tab') return;
+    const f = [...bg.querySelectorAll<HTMLElement>('button:not([disabled]), textarea, input')];
+    const primo = f[0];
+    const ultimo = f[f.length - 1];
+    if (!primo || !ultimo) return;
+    const a = document.activeElement;
+    const fuori = !(a instanceof Node) || !bg.contains(a);
+    const dove = ev.shiftKey ? (a === primo || fuori ? ultimo : null) : a === ultimo || fuori ? primo : null;
+    if (!dove) return;
+    ev.preventDefault();
+    dove.focus();
+  }
+
   function init(o: unknown): void {
     if (opzioni) return;
     opzioni = leggiOpzioni(o);
@@ -166,9 +191,8 @@ export function creaSegnalazioni(): { seg: CvSeg; smonta: Smonta } {
     p.ogni(OGNI_MS, aggiorna);
     p.ascolta(window, 'resize', posiziona);
     p.ascolta(document, 'click', () => tra(DOPO_CLIC_MS));
-    p.ascolta(document, 'keydown', (ev) => {
-      if ((ev as KeyboardEvent).key === 'Escape' && document.querySelector('.cvseg-bg')) chiudi(modulo);
-    });
+    // ahead of the page's own Escape, which would close the sheet under the dialog as well
+    p.ascolta(document, 'keydown', tasto, true);
     p.metti(() => {
       attesi.forEach((t) => clearTimeout(t));
       attesi.clear();
