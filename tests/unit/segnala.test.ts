@@ -281,6 +281,27 @@ describe('the report button', () => {
     }
   });
 
+  it('Tab and Shift+Tab stay inside the open sheet; its Escape goes no further', () => {
+    avvia();
+    const altri: string[] = [];
+    const via = (ev: KeyboardEvent) => altri.push(ev.key);
+    document.addEventListener('keydown', via);
+    seg.consulenza();
+    const tasto = (key: string, shiftKey = false) =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+    const ultimo = sheet()!.querySelector<HTMLElement>('[data-cvseg-ok]')!;
+    ultimo.focus();
+    expect(tasto('Tab')).toBe(false);
+    expect(document.activeElement).toBe(sheet()!.querySelector(srv(1)));
+    expect(tasto('Tab', true)).toBe(false);
+    expect(document.activeElement).toBe(ultimo);
+    expect(tasto('Tab', true)).toBe(true);
+    tasto('Escape');
+    expect(sheet()).toBeNull();
+    expect(altri).toEqual(['Tab', 'Tab', 'Tab']);
+    document.removeEventListener('keydown', via);
+  });
+
   it('reasons are one choice, services many; chips carry the Italian value', () => {
     avvia();
     seg.errore();
