@@ -6,6 +6,7 @@
  * click and one every 1.5 s.
  */
 import { niente, Pila, type Smonta } from '../../app/smonta';
+import { esc } from '../../app/util';
 import { apriConsulenza, apriErrore, chiudi, type Modulo, type Opzioni } from './fogli';
 import { installaStile } from './stile';
 import { MOTIVI, SERVIZI, TESTI } from './testi';
@@ -118,7 +119,7 @@ export function creaSegnalazioni(): { seg: CvSeg; smonta: Smonta } {
     b.type = 'button';
     b.id = 'cvseg-btn';
     b.setAttribute('aria-haspopup', 'dialog');
-    b.innerHTML = `${ICONA}<span>${TESTI.bottone}</span>`;
+    b.innerHTML = `${ICONA}<span>${esc(TESTI.bottone)}</span>`;
     b.addEventListener('click', () => errore());
     return b;
   }
