@@ -221,7 +221,7 @@ export const prove = [
       const items = r.pagine[0].items.filter((/** @type {any} */ x) => !x.ws);
       const tit = items.find((/** @type {any} */ x) => x.s === 'ROSSI');
       assert.equal(tit.size, 24);
-      const [cr, cg, cb] = [1, 3, 5].map((i) => parseInt(tit.col.slice(i, i + 2), 16));
+      const [cr = 0, cg = 0, cb = 0] = [1, 3, 5].map((i) => parseInt(tit.col.slice(i, i + 2), 16));
       assert.ok(Math.abs(cr - 140) <= 6 && Math.abs(cg - 20) <= 6 && Math.abs(cb - 31) <= 6, tit.col);
       assert.equal(tit.it, false);
       assert.match(tit.font, /^(?:[A-Z]{6}\+)?Lora-Bold/);
@@ -267,9 +267,9 @@ export const prove = [
           await prova(new File([new Uint8Array([0xff, 0xd8, 0xff, 0])], 'foto.jpg', { type: 'image/jpeg' })),
         ];
       }, cifrato);
-      assert.match(esiti[0], /InvalidPDFException/);
-      assert.match(esiti[1], /Exception/);
-      assert.match(esiti[2], /PasswordException/);
+      assert.match(String(esiti[0]), /InvalidPDFException/);
+      assert.match(String(esiti[1]), /Exception/);
+      assert.match(String(esiti[2]), /PasswordException/);
       assert.deepEqual(esiti.slice(3), ['Error: immagine', 'Error: immagine']);
       assert.deepEqual(errori, []);
       await p.close();
