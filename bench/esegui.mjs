@@ -88,6 +88,17 @@ try {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
   console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines; price list: ${doc.docListinoRighe} rows, goal ×1.5 at most, its first reading with the worker cold ${doc.docListinoPrimoMs.toFixed(0)} ms)`);
+  const pr = await browser.newPage();
+  await pr.goto(`${srv.base}/bench/pagina.html?solo=rileva`);
+  await pr.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const ri = await pr.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pr.close();
+  if (ri.errore) throw new Error(ri.errore);
+  console.log(`\nstyle detector (${ri.rilevaRighe} lines read; photo ${ri.rilevaFotoMB.toFixed(1)} MB; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
+  for (const [k, v] of Object.entries(ri)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
   const ps = await browser.newPage();
   await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
   await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });

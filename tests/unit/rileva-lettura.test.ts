@@ -42,7 +42,7 @@ describe('reading a PDF', () => {
     expect(p?.items[0]?.size).toBe(12);
   });
 
-  it('samples the ink of each item from the page drawn at 1.5×, on one pixel read per page', async () => {
+  it('samples the ink of each item from the page drawn at 1.5×: one read for the items, one for the background pixel', async () => {
     let letture = 0;
     const pixel = () => {
       letture++;
@@ -54,7 +54,7 @@ describe('reading a PDF', () => {
     const { m } = lettore([{ w: 200, h: 200, pixel, voci: [voce('Rosso', [12, 0, 0, 12, 20, 100], 40), voce('Nero', [12, 0, 0, 12, 100, 100], 30)] }]);
     const [p] = await leggiPDF(new Uint8Array(1), undefined, m);
     expect(p?.items.map((x) => x.col)).toEqual(['#8c141e', '#000000']);
-    expect(letture).toBe(1);
+    expect(letture).toBe(2);
   });
 
   it('fails with the reader’s error and frees the first surface when a later page fails', async () => {

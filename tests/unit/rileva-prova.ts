@@ -31,8 +31,9 @@ export function dipingi(p: Pixel, x0: number, y0: number, x1: number, y1: number
   }
 }
 
-/** The pixels of a rectangle of a painted surface. */
-export function ritaglio(p: Pixel, r: Rett): Pixel {
+/** The pixels of a rectangle of a painted surface (the part inside it). */
+export function ritaglio(p: Pixel, q: Rett): Pixel {
+  const r = { x: q.x, y: q.y, w: Math.min(q.w, p.width - q.x), h: Math.min(q.h, p.height - q.y) };
   const out = tela(r.w, r.h);
   for (let y = 0; y < r.h; y++) out.data.set(p.data.subarray(((r.y + y) * p.width + r.x) * 4, ((r.y + y) * p.width + r.x + r.w) * 4), y * r.w * 4);
   return out;
@@ -95,9 +96,10 @@ export function lettore(pagine: PaginaScritta[] | ((p: number) => PaginaScritta)
         corrente++;
         return Object.assign(tela(1, 1), { width: w, height: h, pag: corrente });
       },
-      pixel: (t) => {
+      pixel: (t, r) => {
         const f = pixelDi.get((t as Tela & { pag: number }).pag);
-        return f ? f(t) : tela(t.width, t.height);
+        const tutto = f ? f(t) : tela(t.width, t.height);
+        return r ? ritaglio(tutto, r) : tutto;
       },
       png: (_t, r) => `data:image/png;base64,${btoa(JSON.stringify(r))}`,
       libera: () => {

@@ -7,8 +7,8 @@ import { estraiLogo } from '../../src/lib/stile/cv_stile_rileva/logo';
 import type { RigaMisurata } from '../../src/lib/stile/cv_stile_rileva/righe';
 import { rilevaSalti } from '../../src/lib/stile/cv_stile_rileva/salti';
 import { calcolaStile } from '../../src/lib/stile/cv_stile_rileva/stile';
-import type { Tela } from '../../src/lib/stile/cv_stile_rileva/tela';
-import { dipingi, lettore, pz, tela, voce } from './rileva-prova';
+import type { Rett, Tela } from '../../src/lib/stile/cv_stile_rileva/tela';
+import { dipingi, lettore, pz, ritaglio, tela, voce } from './rileva-prova';
 
 type Riga = { t: string; size?: number; centro?: boolean; prezzo?: string; col?: string; it?: boolean; font?: string; x0?: number; d?: number };
 
@@ -276,10 +276,10 @@ describe('entry points', () => {
       { w: 595, h: 842, voci: [voce('Bianchi', [24, 0, 0, 24, 255, 800], 85), voce('Soave', [11, 0, 0, 11, 60, 760]), voce('25', [11, 0, 0, 11, 520, 760], 12)] },
     ]);
     // a drawing above the first line whose crop fails
-    const pixel = (t: Tela) => {
+    const pixel = (t: Tela, q?: Rett) => {
       const p = tela(t.width, t.height);
       dipingi(p, 300, 40, 600, 120, [0, 0, 0]);
-      return p;
+      return q ? ritaglio(p, q) : p;
     };
     const rotto: MezziLettura = { ...m, tela: { ...m.tela, pixel, png: () => { throw new Error('canvas tainted'); } } };
     const avanzamento: number[][] = [];

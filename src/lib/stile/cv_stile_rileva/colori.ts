@@ -3,7 +3,7 @@
  * background, text and accent colours and the alignment of a photo of a list.
  */
 import { hx } from './misure';
-import { distanza, type Pixel } from './tela';
+import type { Pixel } from './tela';
 
 export interface Box {
   x0: number;
@@ -11,6 +11,14 @@ export interface Box {
   x1: number;
   y1: number;
 }
+
+/**
+ * Places and distances of a box's ink pixels, kept between calls and grown as needed. Pixels are
+ * read as one 32-bit word each, red in the lowest byte (the byte order of every platform the app
+ * runs on).
+ */
+let posti = new Int32Array(0);
+let distanze = new Uint16Array(0);
 
 /**
  * The ink colour inside a box: anti-aliased edges are lighter, so the pixels farthest from the
@@ -23,31 +31,51 @@ export function campiona(p: Pixel, box: Box, fondo: readonly [number, number, nu
   const b = Math.min(p.height, Math.ceil(box.y1));
   if (!(r > l && b > t)) return undefined;
   const [fr, fg, fb] = fondo;
-  const dist: number[] = [];
-  const pos: number[] = [];
   const d = p.data;
+  const W = p.width;
+  // a count per distance stands in for sorting the pixels (every item of every page is sampled);
+  // the ink pixels' places are kept so that the second pass visits only them
+  const conta = new Uint32Array(766);
+  if (posti.length < (r - l) * (b - t)) {
+    posti = new Int32Array((r - l) * (b - t) * 2);
+    distanze = new Uint16Array(posti.length);
+  }
+  let n = 0;
+  const u = new Uint32Array(d.buffer, d.byteOffset, W * p.height);
   for (let y = t; y < b; y++) {
-    for (let x = l, i = (y * p.width + l) * 4; x < r; x++, i += 4) {
-      const q = distanza(d, i, fr, fg, fb);
+    for (let k = y * W + l, fine = y * W + r; k < fine; k++) {
+      const c = u[k] as number;
+      const q = Math.abs((c & 255) - fr) + Math.abs(((c >>> 8) & 255) - fg) + Math.abs(((c >>> 16) & 255) - fb);
       if (q > 120) {
-        dist.push(q);
-        pos.push(i);
+        conta[q]!++;
+        posti[n] = k;
+        distanze[n++] = q;
       }
     }
   }
-  if (dist.length < 6) return undefined;
-  const ordine = dist.map((_, k) => k).sort((a, c) => (dist[c] as number) - (dist[a] as number));
-  const n = Math.max(3, Math.round(0.15 * dist.length));
+  if (n < 6) return undefined;
+  const k = Math.max(3, Math.round(0.15 * n));
+  // the k farthest pixels: all beyond the threshold, then those at it in scan order (a stable sort's pick)
+  let soglia = 765;
+  let sopra = 0;
+  while (sopra + (conta[soglia] as number) < k) sopra += conta[soglia--] as number;
+  let resto = k - sopra;
   let sr = 0;
   let sg = 0;
   let sb = 0;
-  for (let k = 0; k < n; k++) {
-    const i = pos[ordine[k] as number] as number;
-    sr += d[i] as number;
-    sg += d[i + 1] as number;
-    sb += d[i + 2] as number;
+  for (let j = 0; j < n; j++) {
+    const q = distanze[j] as number;
+    if (q < soglia) continue;
+    if (q === soglia) {
+      if (!resto) continue;
+      resto--;
+    }
+    const c = u[posti[j] as number] as number;
+    sr += c & 255;
+    sg += (c >>> 8) & 255;
+    sb += (c >>> 16) & 255;
   }
-  const [ar, ag, ab] = [sr / n, sg / n, sb / n];
+  const [ar, ag, ab] = [sr / k, sg / k, sb / k];
   return ar < 28 && ag < 28 && ab < 28 ? '#000000' : hx(ar, ag, ab);
 }
 
@@ -82,20 +110,21 @@ export function misureFoto(p: Pixel): MisurePhoto {
   const d = p.data;
   const tot = p.width * p.height;
   const n = new Uint32Array(4096);
-  const sr = new Float64Array(4096);
-  const sg = new Float64Array(4096);
-  const sb = new Float64Array(4096);
+  // sums stay below 2^32 for any photo measured at 900 px
+  const sr = new Uint32Array(4096);
+  const sg = new Uint32Array(4096);
+  const sb = new Uint32Array(4096);
   const primo = new Int32Array(4096).fill(-1);
-  for (let k = 0, i = 0; k < tot; k++, i += 4) {
-    const r = d[i] as number;
-    const g = d[i + 1] as number;
-    const b = d[i + 2] as number;
-    const s = ((r >> 4) << 8) | ((g >> 4) << 4) | (b >> 4);
+  // one 32-bit read per pixel (bytes R, G, B, A from the lowest): this loop sees every pixel
+  const u = new Uint32Array(d.buffer, d.byteOffset, tot);
+  for (let k = 0; k < tot; k++) {
+    const x = u[k] as number;
+    const s = (((x >>> 4) & 15) << 8) | (((x >>> 12) & 15) << 4) | ((x >>> 20) & 15);
     if (primo[s] === -1) primo[s] = k;
     n[s]! += 1;
-    sr[s]! += r;
-    sg[s]! += g;
-    sb[s]! += b;
+    sr[s]! += x & 255;
+    sg[s]! += (x >>> 8) & 255;
+    sb[s]! += (x >>> 16) & 255;
   }
   const secchi: Secchio[] = [];
   for (let s = 0; s < 4096; s++) {
@@ -133,6 +162,7 @@ function allineamento(p: Pixel, fondo: readonly [number, number, number]): 'cent
   const alta = Math.floor(p.height / 40);
   if (alta < 1) return 'sinistra';
   const [fr, fg, fb] = fondo;
+  const u = new Uint32Array(p.data.buffer, p.data.byteOffset, p.width * p.height);
   let contate = 0;
   let centrate = 0;
   for (let f = 0; f < 40; f++) {
@@ -140,8 +170,9 @@ function allineamento(p: Pixel, fondo: readonly [number, number, number]): 'cent
     let sx = Infinity;
     let dx = -1;
     for (let y = f * alta; y < (f + 1) * alta; y++) {
-      for (let x = 0, i = y * p.width * 4; x < p.width; x++, i += 4) {
-        if (distanza(p.data, i, fr, fg, fb) > 120) {
+      for (let x = 0, k = y * p.width; x < p.width; x++, k++) {
+        const c = u[k] as number;
+        if (Math.abs((c & 255) - fr) + Math.abs(((c >>> 8) & 255) - fg) + Math.abs(((c >>> 16) & 255) - fb) > 120) {
           inchiostro++;
           if (x < sx) sx = x;
           if (x > dx) dx = x;

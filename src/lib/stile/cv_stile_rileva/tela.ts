@@ -42,6 +42,18 @@ const ctx = (t: Tela): CanvasRenderingContext2D => {
   return c;
 };
 
+function disegnaFoto(img: CanvasImageSource, w0: number, h0: number, misura: (w: number, h: number) => { w: number; h: number }): Tela {
+  const { w, h } = misura(w0, h0);
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  // drawn once and read once: a surface for frequent reads would draw the large photo slower
+  const x = c.getContext('2d');
+  if (!x) throw new Error('canvas 2d');
+  x.drawImage(img, 0, 0, w, h);
+  return c;
+}
+
 export const mezziPagina: MezziTela = {
   crea(w, h) {
     const c = document.createElement('canvas');
@@ -68,28 +80,33 @@ export const mezziPagina: MezziTela = {
     t.width = 0;
     t.height = 0;
   },
-  foto(file, misura) {
-    return new Promise((ok, ko) => {
-      const url = URL.createObjectURL(file);
+  async foto(file, misura) {
+    // decoded off the page's thread where the platform can; else through an image element
+    if (typeof createImageBitmap === 'function') {
+      let bm: ImageBitmap;
+      try {
+        bm = await createImageBitmap(file);
+      } catch {
+        throw new Error('immagine');
+      }
+      try {
+        return disegnaFoto(bm, bm.width, bm.height, misura);
+      } finally {
+        bm.close();
+      }
+    }
+    const url = URL.createObjectURL(file);
+    try {
       const img = new Image();
-      img.onload = () => {
-        try {
-          const { w, h } = misura(img.naturalWidth, img.naturalHeight);
-          const c = mezziPagina.crea(w, h) as HTMLCanvasElement;
-          ctx(c).drawImage(img, 0, 0, w, h);
-          ok(c);
-        } catch (e) {
-          ko(e);
-        } finally {
-          URL.revokeObjectURL(url);
-        }
-      };
-      img.onerror = () => {
-        URL.revokeObjectURL(url);
-        ko(new Error('immagine'));
-      };
       img.src = url;
-    });
+      await new Promise<void>((ok, ko) => {
+        img.onload = () => ok();
+        img.onerror = () => ko(new Error('immagine'));
+      });
+      return disegnaFoto(img, img.naturalWidth, img.naturalHeight, misura);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   },
 };
 
