@@ -238,7 +238,7 @@ export const prove = [
     },
   },
   {
-    nome: 'bad files: bytes that are no PDF, a broken and an encrypted PDF fail with the reader’s error; a photo that does not decode says "immagine"',
+    nome: 'bad files: bytes that are no PDF, a broken and an encrypted PDF fail with the reader’s error; a photo that does not decode says "immagine"; a real photo gives its colours',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const doc = await PDFDocument.create();
@@ -267,6 +267,27 @@ export const prove = [
           await prova(new File([new Uint8Array([0xff, 0xd8, 0xff, 0])], 'foto.jpg', { type: 'image/jpeg' })),
         ];
       }, cifrato);
+      // and a real photo: cream paper, dark grey centred lines, red titles
+      const foto = await p.evaluate(async () => {
+        const c = document.createElement('canvas');
+        c.width = 1800;
+        c.height = 1200;
+        const x = /** @type {CanvasRenderingContext2D} */ (c.getContext('2d'));
+        x.fillStyle = '#f5efe4';
+        x.fillRect(0, 0, 1800, 1200);
+        for (let r = 0; r < 40; r++) {
+          x.fillStyle = r % 8 === 0 ? '#b01e28' : '#303030';
+          x.fillRect(700, 20 + r * 29, 400, 12);
+        }
+        const b = await new Promise((ok) => c.toBlob(ok, 'image/jpeg', 0.92));
+        const r = await /** @type {any} */ (window).CVStileRileva.daFile(new File([/** @type {Blob} */ (b)], 'carta.jpg', { type: 'image/jpeg' }), 'Osteria');
+        const L = r.stile.livelli;
+        return { fondo: r.stile.pagina.fondo, cat: L.categoria.colore, riga1: L.riga1.colore, allinea: L.categoria.allinea, w: r.canvas1.width, h: r.canvas1.height, carta: r.carta };
+      });
+      /** @param {string} a @param {string} b */
+      const vicino = (a, b) => [1, 3, 5].every((i) => Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16)) <= 10);
+      assert.ok(vicino(foto.fondo, '#f5efe4') && vicino(foto.cat, '#b01e28') && vicino(foto.riga1, '#303030'), JSON.stringify(foto));
+      assert.deepEqual([foto.allinea, foto.w, foto.h, foto.carta], ['centro', 900, 600, null]);
       assert.match(String(esiti[0]), /InvalidPDFException/);
       assert.match(String(esiti[1]), /Exception/);
       assert.match(String(esiti[2]), /PasswordException/);

@@ -55,11 +55,12 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
   stile.nome = nome || NOME_STILE;
   try {
     const salti = rilevaSalti(str, ex);
+    const per = ['categoria', 'nazione', 'regione'].map((k) => [k, salti.per_livello[k].salto_pagina] as const);
+    // set only once the whole rule is read: a failure leaves no level with a break of its own
     stile.salti = salti;
-    for (const k of ['categoria', 'nazione', 'regione']) stile.livelli[k].salto_pagina = salti.per_livello[k].salto_pagina;
+    for (const [k, v] of per) stile.livelli[k].salto_pagina = v;
   } catch (e) {
     console.error(e);
-    delete stile.salti;
   }
   stile.origine = {
     tipo: 'pdf',
