@@ -42,7 +42,7 @@ const CARTA = {
       nazioni: [{ nome: 'Italia', regioni: [
         { nome: 'Piemonte', vini: [
           vino('Barolo', 'Cannubi', '2016', 'Poderi Alti', 'La Morra', { rimando: '**', prezzo: '85' }),
-          vino('Barbaresco', 'Rabajà', '2018', 'Poderi Alti', 'Barbaresco', { prezzo: '70' }),
+          vino('Barbaresco', 'Rabajà', '2018', 'Poderi Alti', 'Barbaresco', { prezzo: '140', formato: '(Magnum 1,5 l)' }),
           vino('Dolcetto', 'Vigna Bassa', '2021', 'Cantina del Sole', 'Dogliani', { uvaggio: 'Dolcetto', prezzo: '28' }),
         ] },
         { nome: 'Toscana', vini: [
@@ -65,7 +65,7 @@ const STILE = {
   titoli_bilingui: { attivo: true },
   vino: {
     righe: [
-      { livello: 'riga1', prezzo: true, campi: [{ c: 'denominazione' }, { c: 'vino', sep: ' - ' }, { c: 'annata', sep: ' ' }] },
+      { livello: 'riga1', prezzo: true, campi: [{ c: 'denominazione' }, { c: 'vino', sep: ' - ' }, { c: 'annata', sep: ' ' }, { c: 'formato', sep: ' ' }] },
       { livello: 'riga2', campi: [{ c: 'produttore' }, { c: 'localita', sep: ' - ' }, { c: 'rimando', sep: ' ' }] },
       { livello: 'riga3', campi: [{ c: 'uvaggio' }, { c: 'metodo', sep: ' - ' }] },
     ],
@@ -149,7 +149,9 @@ export const prove = [
       const letti = r.carta.categorie.map((/** @type {any} */ c) => ({
         titolo: c.titolo, sottotitolo: c.sottotitolo,
         nazioni: c.nazioni.map((/** @type {any} */ n) => ({ nome: n.nome, regioni: n.regioni.map((/** @type {any} */ g) => ({ nome: g.nome, vini: g.vini.map((/** @type {any} */ v) => {
+          /** @type {Record<string, string>} */
           const o = { denominazione: v.denominazione, vino: v.vino, annata: v.annata, produttore: v.produttore, localita: v.localita, uvaggio: v.uvaggio, metodo: v.metodo, prezzo: v.prezzo };
+          if (v.formato) o.formato = v.formato;
           return v.rimando ? { ...o, rimando: v.rimando } : o;
         }) })) })),
       }));
