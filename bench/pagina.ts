@@ -36,6 +36,7 @@ import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 import { misuraSegnala } from './segnala';
+import { misuraRileva } from './rileva';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -233,6 +234,14 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'rileva') {
+    const r = await misuraRileva();
+    return {
+      rilevaRighe: r.righe, rilevaFotoMB: r.fotoMB,
+      'daPDF, 40 pages of 60 lines': [r.pdfMs, r.lettoreMs, 'the reader drawing and reading them'],
+      'daImmagine, 12 MP photo': [r.fotoMs, r.disegnoMs, 'createImageBitmap, one draw at 900 px'],
     };
   }
   if (q.get('solo') === 'simile') {
