@@ -1,14 +1,16 @@
 // @ts-check
 /** A failure of a document reading meant for the venue; shared with the service's price-list reading. */
 export class ErroreDoc extends Error {
+  /** 1 when the service should read the file instead. @type {1 | undefined} */
+  serve_server = undefined;
+
   /**
    * @param {string} message
-   * @param {boolean} [serveServer] the service should read the file instead (`serve_server` 1)
+   * @param {boolean} [serveServer]
    */
   constructor(message, serveServer = false) {
     super(message);
     this.name = 'ErroreDoc';
-    /** @type {1 | undefined} */
     if (serveServer) this.serve_server = 1;
   }
 }
