@@ -9,6 +9,7 @@ import { W } from '../globali';
 import { toast } from '../util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
+import { a41ptok, a41tok } from '../crea/normali';
 import { VC } from '../tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { a41LeggiDoc } from '../documenti';
@@ -63,38 +64,54 @@ export function vinoDellaRiga(r: RigaSalvata | undefined): number {
 
 /**
  * The census producer of a row: found in its producer text, else in the wine text, else in each
- * piece of its context in turn.
+ * piece of its context in turn. `scritto` tells whether the producer text itself was found.
  */
-function produttoreDi(r: RigaListino): string {
+function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
   const p = r.produttore ? a41Produttore(r.produttore) : null;
-  if (p) return p;
+  if (p) return { p, scritto: true };
   const w = a41Produttore(r.testo);
-  if (w) return w;
+  if (w) return { p: w, scritto: false };
   for (const pezzo of testo(r.ctx).split(' | ')) {
     const c = pezzo.trim() ? a41Produttore(pezzo) : null;
-    if (c) return c;
+    if (c) return { p: c, scritto: false };
   }
-  return '';
+  return { p: '', scritto: false };
+}
+
+/**
+ * The producer words of the list's wines. A sure match of a line needs one of them among the
+ * line's words, so a row without any is never handed to the list matcher: on a long price list
+ * most rows are wines the venue does not list.
+ */
+function paroleProduttori(): Set<string> {
+  const out = new Set<string>();
+  for (const b of Array.isArray(D.b) ? D.b : []) {
+    if (b && typeof b === 'object') for (const w of a41ptok(b.p)) out.add(w);
+  }
+  return out;
 }
 
 /** One row matched to the census and the list, as it is stored. */
-export function abbinaRigaListino(r: RigaListino): RigaSalvata {
+export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = paroleProduttori()): RigaSalvata {
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
-  const p = produttoreDi(r);
+  const { p, scritto: trovato } = produttoreDi(r);
   const cw = p ? a41Vino(p, vino) : -1;
-  const m = a41Abbina(`${p || scritto} ${vino}`.trim(), r.annata);
+  const linea = `${p || scritto} ${vino}`.trim();
+  let i = -1;
+  if (a41tok(linea).some((w) => parole.has(w))) {
+    const m = a41Abbina(linea, r.annata);
+    if (m.i >= 0 && m.certo) i = m.i;
+  }
   // a producer the census does not know stays part of the row's text
-  const fuori = scritto !== '' && !a41Produttore(scritto);
-  return [
-    p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw,
-    m.i >= 0 && m.certo ? m.i : -1,
-  ];
+  const fuori = scritto !== '' && !trovato;
+  return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];
 }
 
 /** The first rows of a reading, matched. */
 export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
-  return righe.slice(0, MAX_RIGHE_LISTINO).map(abbinaRigaListino);
+  const parole = paroleProduttori();
+  return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole));
 }
 
 /** Puts a read list first, keeps the eight newest, opens it in the panel. */
