@@ -27,6 +27,7 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraSimile } from './simile';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -221,6 +222,14 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'simile') {
+    const r = await misuraSimile(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      simileTpl: `PDF ${r.tplPdf}, photo ${r.tplFoto}, photo ${(r.fotoByte / 1e6).toFixed(1)} MB`,
+      'analizza, three-page PDF': [r.pdfMs, r.disegnoMs, 'pdf.js drawing the pages at 700 px'],
+      'analizza, 12 MP photo': [r.fotoMs, r.decodificaMs, 'createImageBitmap of the file'],
     };
   }
   if (q.get('solo') === 'doc') {
