@@ -38,6 +38,7 @@ import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
+import { mediana, medianaAssestata } from './mediana';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -54,34 +55,6 @@ async function finche(f: () => boolean, limite: number): Promise<number> {
   const fine = performance.now() + limite;
   while (!f() && performance.now() < fine) await pausa(5);
   return performance.now();
-}
-
-/** Median of `n` runs of `f`, in ms. */
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
-}
-
-/**
- * As `mediana`, with the page laid out before each run: a tap finds the page as its last frame
- * left it, while back-to-back redraws would each pay for laying out the one before.
- */
-function medianaAssestata(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    void document.body.offsetHeight;
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 function percentile(xs: number[], p: number): number {
