@@ -49,7 +49,7 @@ export const CARTA_DOCX: Rec = {
       { nome: 'Francia', regioni: [{ nome: 'Borgogna', vini: [vino(8), vino(9)] }] },
     ] },
   ],
-  sezioni_speciali: [{ segno: '****', titolo: 'Vignaioli amici', paragrafi: [{ testo: 'Vini di **piccoli** produttori.\nSegnati con ****.', stile: 'corsivo' }, { testo: 'Seconda & ultima <nota>.' }] }],
+  sezioni_speciali: [{ segno: '****', titolo: 'Vignaioli amici', paragrafi: [{ testo: 'Vini di **piccoli** produttori.\nSegnati con *', stile: 'corsivo' }, { testo: 'Seconda & ultima <nota>.' }] }],
 };
 
 /** Every wine of a list in order, with its price when it has one: what a reader must find in order. */
