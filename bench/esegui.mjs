@@ -110,6 +110,17 @@ try {
   for (const [k, v] of Object.entries(us)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const pw = await browser.newPage();
+  await pw.goto(`${srv.base}/bench/pagina.html?solo=stile-uscite`);
+  await pw.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const sw = await pw.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pw.close();
+  if (sw.errore) throw new Error(sw.errore);
+  console.log(`\nstyled list as Word and text (${sw.viniStile} wines, Word file ${(sw.byteDocx / 1e3).toFixed(0)} kB; goals: Word ×1.5 at most, text ×1.2 at most)`);
+  for (const [k, v] of Object.entries(sw)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

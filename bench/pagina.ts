@@ -26,6 +26,7 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraStileUscite } from './stile-uscite';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -220,6 +221,15 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'stile-uscite') {
+    const u = await misuraStileUscite();
+    return {
+      viniStile: u.vini,
+      byteDocx: u.byteDocx,
+      'docx, 1,500 wines': [u.docxMs, u.zipMs, 'fflate zipping its own XML parts'],
+      'testoPulito, 1,500 wines': [u.testoMs, u.modelloMs, 'modello alone'],
     };
   }
   if (q.get('solo') === 'doc') {

@@ -10,24 +10,45 @@ const testo = (x: unknown): string => (typeof x === 'string' ? x : '');
 export function testoPulito(carta: unknown, stile: unknown): string {
   const m = modello(carta, stile);
   const L: Rec = m.st.livelli;
-  const o: string[] = [];
+  let o = '';
+  // written line by line without two empty lines running, so that the rare run a text of its
+  // own brings (an empty first line, line breaks in a title or a paragraph) is all that is left
+  // to shorten
+  let vuota = true;
+  const riga = (t: string): void => {
+    o += `${t}\n`;
+    vuota = false;
+  };
+  const stacco = (): void => {
+    if (!vuota) o += '\n';
+    vuota = true;
+  };
   for (const e of m.el) {
     if (e.k === 'logo') continue;
     if (e.k === 'vino') {
-      e.righe.forEach((r, i) => o.push(i === 0 && r.prezzo ? `${r.t}  ${r.prezzo}` : r.t));
-      o.push('');
+      const r = e.righe;
+      for (let i = 0; i < r.length; i++) {
+        const x = r[i]!;
+        riga(i === 0 && x.prezzo ? `${x.t}  ${x.prezzo}` : x.t);
+      }
+      stacco();
       continue;
     }
     // small capitals stay as written: only the capitals of a level are spelt out
     const t = L[e.k]?.trasf === 'maiuscolo' ? e.t.toLocaleUpperCase('it') : e.t;
-    if (e.k === 'sottotitolo') o.push(t);
-    else o.push('', t);
+    if (e.k !== 'sottotitolo') stacco();
+    riga(t);
   }
   const ss: Rec = m.st.sezione_speciale;
   const segno = testo(ss.segno) || '***';
   for (const s of m.sp) {
-    o.push('', segno + testo(s.titolo));
-    for (const p of Array.isArray(s.paragrafi) ? s.paragrafi : []) if (isRec(p)) o.push('', testo(p.testo).replaceAll('**', ''));
+    stacco();
+    riga(segno + testo(s.titolo));
+    for (const p of Array.isArray(s.paragrafi) ? s.paragrafi : []) {
+      if (!isRec(p)) continue;
+      stacco();
+      riga(testo(p.testo).replaceAll('**', ''));
+    }
   }
-  return `${o.join('\n').replace(/\n{3,}/g, '\n\n').trim()}\n`;
+  return `${(o.includes('\n\n\n') ? o.replace(/\n{3,}/g, '\n\n') : o).trim()}\n`;
 }

@@ -4,7 +4,7 @@
  * which strict readers require.
  */
 import { famiglia, isRec, num, TIPI_SP, type Rec } from '../base';
-import type { Modello } from '../modello';
+import type { Modello, Riga } from '../modello';
 import type { LogoDocx } from './logo';
 import { escAttr, escTesto, twMm, twPt } from './xml';
 
@@ -48,6 +48,7 @@ function rPr(s: StileRun, grassetto = false): string {
 
 /** One run per line of the text, a line break before every line after the first. */
 function runs(t: string, pr: string): string {
+  if (!t.includes('\n')) return `<w:r>${pr}<w:t xml:space="preserve">${escTesto(t)}</w:t></w:r>`;
   let o = '';
   t.split(/\r?\n/).forEach((x, i) => {
     o += `<w:r>${pr}${i ? '<w:br/>' : ''}<w:t xml:space="preserve">${escTesto(x)}</w:t></w:r>`;
@@ -102,6 +103,8 @@ function disegnoLogo(l: LogoDocx): string {
     '</pic:pic></a:graphicData></a:graphic></wp:inline></w:drawing></w:r>'
   );
 }
+
+const LINEE: Record<string, number> = { riga1: 0, riga2: 1, riga3: 2 };
 
 /** The page in twips: size in its orientation, margins, columns. */
 export function sectPr(st: Rec): string {
@@ -172,6 +175,7 @@ export function corpoDocx(m: Modello, logo: LogoDocx | null): string {
     return x;
   };
   const tab = bordoColonna(st);
+  const ultime: ({ mt: number; H: number; pr: string } | undefined)[] = [];
   const o: string[] = [];
   const sopra = st.pagina.sopra_prima_pagina_pt;
   // an opening space at or below zero is no space at all, as on the printed page
@@ -183,13 +187,22 @@ export function corpoDocx(m: Modello, logo: LogoDocx | null): string {
     }
     if (e.k === 'vino') {
       const ultima = e.righe.length - 1;
-      e.righe.forEach((r, i) => {
+      for (let i = 0; i < e.righe.length; i++) {
+        const r: Riga = e.righe[i]!;
         const lv = r.k === 'riga4' ? 'riga3' : r.k;
         const prezzo = i === 0 && r.prezzo ? r.prezzo : '';
-        const pr = pPr({ tieni: i < ultima, salto: i === 0 && e.salto, tab: prezzo ? tab : undefined, sopra: r.mt, riga: r.H, allinea: L[lv]?.allinea });
+        const salto = i === 0 && e.salto;
+        // a list repeats a few kinds of line: each kind's properties are written once while
+        // its space above and its height stay the same
+        const posto = (LINEE[lv] ?? 2) * 8 + (i < ultima ? 4 : 0) + (salto ? 2 : 0) + (prezzo ? 1 : 0);
+        let u = ultime[posto];
+        if (!u || u.mt !== r.mt || u.H !== r.H) {
+          u = { mt: r.mt, H: r.H, pr: pPr({ tieni: i < ultima, salto, tab: prezzo ? tab : undefined, sopra: r.mt, riga: r.H, allinea: L[lv]?.allinea }) };
+          ultime[posto] = u;
+        }
         const p = prezzo ? `<w:r>${prLivello('prezzo')}<w:tab/><w:t xml:space="preserve">${escTesto(prezzo)}</w:t></w:r>` : '';
-        o.push(`<w:p>${pr}${runs(r.t, prLivello(lv))}${p}</w:p>`);
-      });
+        o.push(`<w:p>${u.pr}${runs(r.t, prLivello(lv))}${p}</w:p>`);
+      }
       continue;
     }
     const l: Rec = L[e.k] ?? {};

@@ -6,8 +6,10 @@ export const DICHIARAZIONE = '<?xml version="1.0" encoding="UTF-8" standalone="y
 const VIETATI = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g;
 
 /** Text content: the ampersand and the angle brackets escaped, forbidden characters gone. */
+const DA_TOCCARE = /[&<>\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/;
 export const escTesto = (t: string): string =>
-  t.replace(VIETATI, '').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
+  // most texts need nothing: one test spares the two passes
+  DA_TOCCARE.test(t) ? t.replace(VIETATI, '').replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;')) : t;
 
 /** An attribute value in double quotes. */
 export const escAttr = (t: string): string => escTesto(t).replace(/"/g, '&quot;');
