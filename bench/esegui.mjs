@@ -121,6 +121,17 @@ try {
   for (const [k, v] of Object.entries(sw)) {
     if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
   }
+  const pl = await browser.newPage();
+  await pl.goto(`${srv.base}/bench/pagina.html?solo=simile&lista=R9150&codice=HOPROVA001`);
+  await pl.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const si = await pl.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pl.close();
+  if (si.errore) throw new Error(si.errore);
+  console.log(`\nlook-alike reader (${si.simileTpl}; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
+  for (const [k, v] of Object.entries(si)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

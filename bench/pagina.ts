@@ -27,6 +27,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraStileUscite } from './stile-uscite';
+import { misuraSimile } from './simile';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -230,6 +231,14 @@ async function misura(): Promise<Misure> {
       byteDocx: u.byteDocx,
       'docx, 1,500 wines': [u.docxMs, u.zipMs, 'fflate zipping its own XML parts'],
       'testoPulito, 1,500 wines': [u.testoMs, u.modelloMs, 'modello alone'],
+    };
+  }
+  if (q.get('solo') === 'simile') {
+    const r = await misuraSimile(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      simileTpl: `PDF ${r.tplPdf}, photo ${r.tplFoto}, photo ${(r.fotoByte / 1e6).toFixed(1)} MB`,
+      'analizza, three-page PDF': [r.pdfMs, r.disegnoMs, 'pdf.js drawing the pages at 700 px'],
+      'analizza, 12 MP photo': [r.fotoMs, r.decodificaMs, 'createImageBitmap of the file'],
     };
   }
   if (q.get('solo') === 'doc') {
