@@ -26,7 +26,9 @@ async function coppia(n: number, a: () => unknown, b: () => unknown): Promise<[n
   const xa: number[] = [];
   const xb: number[] = [];
   for (let i = 0; i < n; i++) {
-    for (const [f, xs] of [[a, xa], [b, xb]] as const) {
+    // the order turns every round, so neither pays the other's garbage more often
+    const giro = i % 2 ? ([[b, xb], [a, xa]] as const) : ([[a, xa], [b, xb]] as const);
+    for (const [f, xs] of giro) {
       const t = performance.now();
       await f();
       xs.push(performance.now() - t);
@@ -48,7 +50,7 @@ export async function misuraStileUscite(giri = 15): Promise<MisureStileUscite> {
   const [docxMs, zipMs] = await coppia(giri, async () => {
     byteDocx = (await CVStile.docx(carta, stile)).length;
   }, zip);
-  const [testoMs, modelloMs] = await coppia(giri, () => CVStile.testoPulito(carta, stile), () => CVStile.modello(carta, stile));
+  const [testoMs, modelloMs] = await coppia(3 * giri, () => CVStile.testoPulito(carta, stile), () => CVStile.modello(carta, stile));
   const vini = CVStile.modello(carta, stile).el.filter((e) => e.k === 'vino').length;
   return { vini, byteDocx, docxMs, zipMs, testoMs, modelloMs };
 }

@@ -3,24 +3,28 @@
  * no styling beyond capitals, a blank line between wines and before every title.
  */
 import { isRec, type Rec } from './base';
-import { modello } from './modello';
+import { modello, type Modello } from './modello';
 
 const testo = (x: unknown): string => (typeof x === 'string' ? x : '');
 
 export function testoPulito(carta: unknown, stile: unknown): string {
-  const m = modello(carta, stile);
+  return testoDi(modello(carta, stile));
+}
+
+/** The text of a built model. */
+function testoDi(m: Modello): string {
   const L: Rec = m.st.livelli;
-  let o = '';
+  const o: string[] = [];
   // written line by line without two empty lines running, so that the rare run a text of its
   // own brings (an empty first line, line breaks in a title or a paragraph) is all that is left
   // to shorten
   let vuota = true;
   const riga = (t: string): void => {
-    o += `${t}\n`;
+    o.push(t);
     vuota = false;
   };
   const stacco = (): void => {
-    if (!vuota) o += '\n';
+    if (!vuota) o.push('');
     vuota = true;
   };
   for (const e of m.el) {
@@ -35,7 +39,7 @@ export function testoPulito(carta: unknown, stile: unknown): string {
       continue;
     }
     // small capitals stay as written: only the capitals of a level are spelt out
-    const t = L[e.k]?.trasf === 'maiuscolo' ? e.t.toLocaleUpperCase('it') : e.t;
+    const t = L[e.k]?.trasf === 'maiuscolo' ? e.t.toUpperCase() : e.t;
     if (e.k !== 'sottotitolo') stacco();
     riga(t);
   }
@@ -50,5 +54,6 @@ export function testoPulito(carta: unknown, stile: unknown): string {
       riga(testo(p.testo).replaceAll('**', ''));
     }
   }
-  return `${(o.includes('\n\n\n') ? o.replace(/\n{3,}/g, '\n\n') : o).trim()}\n`;
+  const x = o.join('\n');
+  return `${(x.includes('\n\n\n') ? x.replace(/\n{3,}/g, '\n\n') : x).trim()}\n`;
 }

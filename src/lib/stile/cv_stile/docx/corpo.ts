@@ -176,13 +176,13 @@ export function corpoDocx(m: Modello, logo: LogoDocx | null): string {
   };
   const tab = bordoColonna(st);
   const ultime: ({ mt: number; H: number; pr: string } | undefined)[] = [];
-  const o: string[] = [];
+  let o = '';
   const sopra = st.pagina.sopra_prima_pagina_pt;
   // an opening space at or below zero is no space at all, as on the printed page
-  if (!logo && num(sopra) && sopra > 0) o.push(`<w:p>${pPr({ sopra: 0, riga: sopra })}</w:p>`);
+  if (!logo && num(sopra) && sopra > 0) o += `<w:p>${pPr({ sopra: 0, riga: sopra })}</w:p>`;
   for (const e of m.el) {
     if (e.k === 'logo') {
-      if (logo) o.push(`<w:p>${pPr({ sopra: e.mt, sotto: 120, allinea: e.logo.centro === true ? 'centro' : 'sinistra' })}${disegnoLogo(logo)}</w:p>`);
+      if (logo) o += `<w:p>${pPr({ sopra: e.mt, sotto: 120, allinea: e.logo.centro === true ? 'centro' : 'sinistra' })}${disegnoLogo(logo)}</w:p>`;
       continue;
     }
     if (e.k === 'vino') {
@@ -201,14 +201,13 @@ export function corpoDocx(m: Modello, logo: LogoDocx | null): string {
           ultime[posto] = u;
         }
         const p = prezzo ? `<w:r>${prLivello('prezzo')}<w:tab/><w:t xml:space="preserve">${escTesto(prezzo)}</w:t></w:r>` : '';
-        o.push(`<w:p>${u.pr}${runs(r.t, prLivello(lv))}${p}</w:p>`);
+        o += `<w:p>${u.pr}${runs(r.t, prLivello(lv))}${p}</w:p>`;
       }
       continue;
     }
     const l: Rec = L[e.k] ?? {};
     const pr = e.col !== undefined ? rPr(stileRun(l, corpo, e.col)) : prLivello(e.k);
-    o.push(`<w:p>${pPr({ tieni: true, salto: e.salto, sopra: e.mt, riga: e.H, allinea: l.allinea })}${runs(e.t, pr)}</w:p>`);
+    o += `<w:p>${pPr({ tieni: true, salto: e.salto, sopra: e.mt, riga: e.H, allinea: l.allinea })}${runs(e.t, pr)}</w:p>`;
   }
-  o.push(sezioniSpeciali(m, corpo), sectPr(st));
-  return o.join('');
+  return o + sezioniSpeciali(m, corpo) + sectPr(st);
 }
