@@ -28,6 +28,7 @@ import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraStileUscite } from './stile-uscite';
 import { misuraSimile } from './simile';
+import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -35,6 +36,7 @@ import { misuraCantina } from './cantina';
 import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
+import { misuraSegnala } from './segnala';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -212,6 +214,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold': [s.freddoMs, s.layoutMs, "fontkit's bare layout of them"],
       'print text widths, warm': [s.caldoMs, s.freddoMs, 'the same texts cold'],
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
+    };
+  }
+  if (q.get('solo') === 'pacchetti') {
+    const p = await misuraPacchetti(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePacchetti: p.pagine,
+      idmlMB: p.idmlByte / 1e6,
+      svgZipMB: p.svgByte / 1e6,
+      'creaIDML, 40 pages of classica': [p.idmlMs, p.zipXmlMs, 'fflate zipSync of the same entries'],
+      'SVG ZIP, 40 pages of classica': [p.svgMs, p.base64Ms, 'base64 of its fonts once per page'],
     };
   }
   if (q.get('solo') === 'uscite') {
@@ -491,6 +503,11 @@ async function misura(): Promise<Misure> {
   const ai = misuraAiuto(() => render());
   out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
   out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
+
+  // the report button put back at the end of the customer view after its redraw
+  const sg = misuraSegnala(() => render());
+  out['customer view with the report button re-placed'] = [sg.conMs, sg.senzaMs, 'the same without the report module (goal ×1.05)'];
+  if (!sg.ultimo) out.segnalaDettagli = 'the button was not the last element of the main area';
 
   // grape search and glossary: the edit filter, the census search, a sheet's marked words
   const uv = misuraUve(D.b, C);
