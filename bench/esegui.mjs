@@ -102,6 +102,9 @@ try {
   const us = await misuraPagina('uscite&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
   righe(us);
+  const sw = await misuraPagina('stile-uscite');
+  console.log(`\nstyled list as Word and text (${sw.viniStile} wines, Word file ${(sw.byteDocx / 1e3).toFixed(0)} kB; goals: Word ×1.5 at most, text ×1.2 at most)`);
+  righe(sw);
   const si = await misuraPagina('simile&lista=R9150&codice=HOPROVA001');
   console.log(`\nlook-alike reader (${si.simileTpl}; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
   righe(si);

@@ -27,6 +27,7 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraStileUscite } from './stile-uscite';
 import { misuraSimile } from './simile';
 import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
@@ -216,6 +217,15 @@ async function misura(): Promise<Misure> {
       rilevaRighe: r.righe, rilevaFotoMB: r.fotoMB,
       'daPDF, 40 pages of 60 lines': [r.pdfMs, r.lettoreMs, 'the reader drawing and reading them'],
       'daImmagine, 12 MP photo': [r.fotoMs, r.disegnoMs, 'createImageBitmap, one draw at 900 px'],
+      };
+    }
+  if (q.get('solo') === 'stile-uscite') {
+    const u = await misuraStileUscite();
+    return {
+      viniStile: u.vini,
+      byteDocx: u.byteDocx,
+      'docx, 1,500 wines': [u.docxMs, u.zipMs, 'fflate zipping its own XML parts'],
+      'testoPulito, 1,500 wines': [u.testoMs, u.modelloMs, 'modello alone'],
     };
   }
   if (q.get('solo') === 'simile') {
