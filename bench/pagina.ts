@@ -26,6 +26,7 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraVeloce } from './stampa-veloce';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -234,6 +235,10 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'veloce') {
+    const v = await misuraVeloce(consegnaDi(await fileDi(lista, codice)));
+    return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };
+  }
   if (q.get('solo') === 'gest') {
     const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
     (window as unknown as { __CV: Consegna }).__CV = cv;

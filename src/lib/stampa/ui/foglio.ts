@@ -18,6 +18,8 @@ export const CSS = `
 .cvst-card .cvst-stile { margin: 0 0 12px; color: var(--testo, #22201e); font-size: 14px; }
 .cvst-azioni { display: flex; flex-wrap: wrap; gap: 8px; }
 .cvst-azioni .btn, .cvst-bar .btn, .cvst-top .btn { min-height: 40px; }
+.cvst-card .btn2, .cvst-ov .btn2 { background: var(--carta, #fff); color: var(--vino, #9b1b30); }
+.cvst-pagbar .cvst-chip { min-width: 44px; }
 .cvst-card .btn[disabled] { opacity: 0.75; cursor: progress; }
 .cvst-card .cvst-msg { margin: 10px 0 0; min-height: 1.4em; color: var(--testo, #22201e); font-size: 14px; }
 .cvst-link { border: 0; padding: 0; background: none; color: var(--vino, #9b1b30); font: inherit; font-weight: 600;

@@ -59,6 +59,8 @@ export function apriPerso(): void {
   ov.setAttribute('aria-modal', 'true');
   ov.setAttribute('aria-label', t('personalizza'));
   ov.setAttribute('translate', 'no');
+  // "Chiudi" is its own way out: the app's generic × would stand beside it
+  ov.setAttribute('data-cvx-propria', '');
   ov.innerHTML = htmlPerso();
   document.body.appendChild(ov);
   document.documentElement.classList.add(CLASSE_APERTO);
