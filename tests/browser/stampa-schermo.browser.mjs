@@ -53,22 +53,22 @@ export const prove = [
       assert.equal(chiesti.length, dopoPrima, 'a second visit fetched the print files again');
       assert.match(await p.textContent('.cvst-card .cvst-stile') || '', /^Stile: Classica · A4 · Solo bottiglia$/);
 
-      // "Stampa": busy at once, a second tap does nothing, then the PDF and its page count
+      // "Stampa": busy at once, a second run asked meanwhile does nothing, then the PDF and its page count
       const scarichi = /** @type {import('playwright-core').Download[]} */ ([]);
       p.on('download', (d) => scarichi.push(d));
+      const primo = p.waitForEvent('download', { timeout: 60_000 });
       await p.click('.cvst-card [data-cvst-go]');
       const go = p.locator('.cvst-card [data-cvst-go]');
       assert.equal(await go.textContent(), 'Preparo il PDF…');
       assert.equal(await go.isDisabled(), true);
-      await go.dispatchEvent('click');
-      await p.waitForFunction(() => /PDF pronto/.test(document.querySelector('.cvst-card .cvst-msg')?.textContent || ''), null, { timeout: 60_000 });
+      await p.evaluate(() => /** @type {any} */ (window).CVStampaUI.veloce());
+      const d = await primo;
+      await p.waitForFunction(() => /PDF pronto/.test(document.querySelector('.cvst-card .cvst-msg')?.textContent || ''));
       const testo = await stato(p);
       const m = /^PDF pronto · (\d+) (pagina|pagine) · Aprilo di nuovo$/.exec(testo);
       assert.ok(m, testo);
-      await p.waitForFunction(() => true);
-      await new Promise((r) => setTimeout(r, 300));
+      assert.equal(await p.evaluate(() => /** @type {any} */ (window).CVStampaUI._ST.busy), 0);
       assert.equal(scarichi.length, 1, 'one tap, one file');
-      const d = scarichi[0];
       assert.match(d.suggestedFilename(), /^Enoteca_Prova_carta_vini_\d{2}-\d{2}-\d{4}\.pdf$/);
       const file = await d.path();
       execFileSync('qpdf', ['--check', file]);
