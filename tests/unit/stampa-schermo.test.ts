@@ -272,6 +272,12 @@ describe('quick print and exports', () => {
     expect(ov.querySelector('.cvst-ovtit')!.textContent).toBe('Personalizza · Al calice');
     expect(document.activeElement).toBe(ov.querySelector('[data-cvst-chiudi]'));
     expect(document.documentElement.classList.contains('cvst-aperto')).toBe(true);
+    // Tab goes round inside the dialog
+    const tab = (shiftKey: boolean) => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true }));
+    tab(true);
+    expect(document.activeElement).toBe(ov.querySelector('[data-cvst-pdf]'));
+    tab(false);
+    expect(document.activeElement).toBe(ov.querySelector('[data-cvst-chiudi]'));
     expect([P.tipo, P.o.tpl, ST.tipo, localStorage.getItem('cvst:tipo')]).toEqual(['calici', 'degustazione', 'calici', null]);
     (ov.querySelector('[data-cvst-chiudi]') as HTMLElement).click();
     expect([document.querySelector('.cvst-ov'), document.documentElement.classList.contains('cvst-aperto')]).toEqual([null, false]);

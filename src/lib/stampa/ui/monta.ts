@@ -110,8 +110,30 @@ function tocco(ev: MouseEvent): void {
   }
 }
 
+const FOCALIZZABILI = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Escape closes the overlay; Tab goes round inside it, since the page behind is hidden under it. */
 function tasto(ev: KeyboardEvent): void {
-  if (ev.key === 'Escape' && overlay()) chiudiPerso();
+  const ov = overlay();
+  if (!ov) return;
+  if (ev.key === 'Escape') {
+    chiudiPerso();
+    return;
+  }
+  if (ev.key !== 'Tab') return;
+  const el = Array.from(ov.querySelectorAll<HTMLElement>(FOCALIZZABILI));
+  const primo = el[0];
+  const ultimo = el.at(-1);
+  if (!primo || !ultimo) return;
+  const a = document.activeElement;
+  const fuori = !(a instanceof Node) || !ov.contains(a);
+  if (ev.shiftKey && (fuori || a === primo)) {
+    ev.preventDefault();
+    ultimo.focus();
+  } else if (!ev.shiftKey && (fuori || a === ultimo)) {
+    ev.preventDefault();
+    primo.focus();
+  }
 }
 
 /** The screen's document listeners and the card's remount after the overlay; gives back their undo. */
