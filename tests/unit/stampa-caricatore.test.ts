@@ -81,6 +81,8 @@ describe('hooks into the app', () => {
     const r = await disegna();
     expect(r.dataset.m).toBe('1');
     await vi.waitFor(() => expect(r.textContent).toBe('card'));
+    // a redraw starts from what the mounted root shows, so the page keeps its height meanwhile
+    expect(vStampa()).toMatch(/^<div class="cvst-root notr" translate="no"><div class="cvst-card">card<\/div><\/div>/);
     const r2 = await disegna();
     await vi.waitFor(() => expect(r2.textContent).toBe('card'));
     expect(p.ui.monta.mock.calls.map(([el]) => el)).toEqual([r, r2]);

@@ -29,7 +29,7 @@ export function montaRadice(libs: () => Promise<void>): void {
   const el = document.querySelector<HTMLElement>('.cvst-root:not([data-m])');
   if (!el) return;
   el.dataset.m = '1';
-  el.innerHTML = `<div class="card"><b>${parolaStampa()}</b><p class="cvst-attesa">…</p></div>`;
+  if (!el.innerHTML) el.innerHTML = `<div class="card"><b>${parolaStampa()}</b><p class="cvst-attesa">…</p></div>`;
   libs().then(
     () => W.CVStampaUI?.monta(el),
     (e: unknown) => {
@@ -53,7 +53,11 @@ export function aggancia(libs: () => Promise<void>): Smonta {
   pila.metti(
     vStampa.wrap((prev) => () => {
       const html = prev();
-      const nuovo = html.replace(CARD_VECCHIA, RADICE);
+      // a redraw starts the new root with what the old one shows, so the page keeps its height
+      // and its scroll until the card is mounted again a moment later
+      const vecchia = document.querySelector('.cvst-root[data-m]');
+      const dentro = vecchia?.innerHTML ?? '';
+      const nuovo = html.replace(CARD_VECCHIA, () => (dentro ? `<div class="cvst-root notr" translate="no">${dentro}</div>` : RADICE));
       if (nuovo !== html) setTimeout(() => montaRadice(libs), 0);
       return nuovo;
     }),
