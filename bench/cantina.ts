@@ -5,6 +5,7 @@
  */
 import { D } from '../src/app/stato';
 import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
+import { tutte } from '../src/app/fette';
 
 function mediana(n: number, f: () => void): number {
   const t: number[] = [];
@@ -31,7 +32,7 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
   // the page the stock module gives: the rest of the rows follow each draw
   const smonta = installaCantina();
   // every row at once: the first rows' markup with the slices put back in
-  const markup = vMagazzino().replace('</tbody>', () => restoCantina().join('') + '</tbody>');
+  const markup = vMagazzino().replace('</tbody>', () => tutte(restoCantina()) + '</tbody>');
   main.innerHTML = markup;
   await new Promise((r) => setTimeout(r, 0));
   const righe = righeOra();

@@ -27,6 +27,8 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraVeloce } from './stampa-veloce';
+import { misuraSimile } from './simile';
+import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -34,6 +36,8 @@ import { misuraCantina } from './cantina';
 import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
+import { misuraSegnala } from './segnala';
+import { misuraRileva } from './rileva';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -213,6 +217,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
     };
   }
+  if (q.get('solo') === 'pacchetti') {
+    const p = await misuraPacchetti(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePacchetti: p.pagine,
+      idmlMB: p.idmlByte / 1e6,
+      svgZipMB: p.svgByte / 1e6,
+      'creaIDML, 40 pages of classica': [p.idmlMs, p.zipXmlMs, 'fflate zipSync of the same entries'],
+      'SVG ZIP, 40 pages of classica': [p.svgMs, p.base64Ms, 'base64 of its fonts once per page'],
+    };
+  }
   if (q.get('solo') === 'uscite') {
     const u = await misuraUscite(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
@@ -221,6 +235,22 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'rileva') {
+    const r = await misuraRileva();
+    return {
+      rilevaRighe: r.righe, rilevaFotoMB: r.fotoMB,
+      'daPDF, 40 pages of 60 lines': [r.pdfMs, r.lettoreMs, 'the reader drawing and reading them'],
+      'daImmagine, 12 MP photo': [r.fotoMs, r.disegnoMs, 'createImageBitmap, one draw at 900 px'],
+    };
+  }
+  if (q.get('solo') === 'simile') {
+    const r = await misuraSimile(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      simileTpl: `PDF ${r.tplPdf}, photo ${r.tplFoto}, photo ${(r.fotoByte / 1e6).toFixed(1)} MB`,
+      'analizza, three-page PDF': [r.pdfMs, r.disegnoMs, 'pdf.js drawing the pages at 700 px'],
+      'analizza, 12 MP photo': [r.fotoMs, r.decodificaMs, 'createImageBitmap of the file'],
     };
   }
   if (q.get('solo') === 'doc') {
@@ -477,6 +507,11 @@ async function misura(): Promise<Misure> {
   const ai = misuraAiuto(() => render());
   out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
   out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
+
+  // the report button put back at the end of the customer view after its redraw
+  const sg = misuraSegnala(() => render());
+  out['customer view with the report button re-placed'] = [sg.conMs, sg.senzaMs, 'the same without the report module (goal ×1.05)'];
+  if (!sg.ultimo) out.segnalaDettagli = 'the button was not the last element of the main area';
 
   // grape search and glossary: the edit filter, the census search, a sheet's marked words
   const uv = misuraUve(D.b, C);

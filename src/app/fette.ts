@@ -8,17 +8,24 @@
 export const PRIME_RIGHE = 60;
 export const FETTA = 150;
 
-/** The first rows' markup and the rest as slices. */
-export function aFette<T>(voci: readonly T[], riga: (v: T) => string, prime = PRIME_RIGHE, fetta = FETTA): { primo: string; resto: string[] } {
-  let primo = '';
-  for (let i = 0; i < Math.min(prime, voci.length); i++) primo += riga(voci[i]!);
-  const resto: string[] = [];
-  for (let s = prime; s < voci.length; s += fetta) {
+/** A slice still to come: its markup is written when its turn comes, from the data of then. */
+export type Fetta = () => string;
+
+/** The first rows' markup, and the rest as slices written later. */
+export function aFette<T>(voci: readonly T[], riga: (v: T) => string, prime = PRIME_RIGHE, fetta = FETTA): { primo: string; resto: Fetta[] } {
+  const markup = (da: number, a: number): string => {
     let h = '';
-    for (let i = s; i < Math.min(s + fetta, voci.length); i++) h += riga(voci[i]!);
-    resto.push(h);
-  }
-  return { primo, resto };
+    for (let i = da; i < Math.min(a, voci.length); i++) h += riga(voci[i]!);
+    return h;
+  };
+  const resto: Fetta[] = [];
+  for (let s = prime; s < voci.length; s += fetta) resto.push(() => markup(s, s + fetta));
+  return { primo: markup(0, prime), resto };
+}
+
+/** Every slice's markup at once (a download, a measure). */
+export function tutte(fette: readonly Fetta[]): string {
+  return fette.map((f) => f()).join('');
 }
 
 /** Appends rows' markup; table rows are parsed inside a table, where their tags mean rows. */
@@ -35,7 +42,7 @@ function metti(corpo: HTMLElement, h: string): void {
 
 export interface Seguito {
   /** Appends the slices to `corpo`, one per task, then calls `poi`; stops one in progress first. */
-  avvia(corpo: HTMLElement, fette: string[], poi?: () => void): void;
+  avvia(corpo: HTMLElement, fette: Fetta[], poi?: () => void): void;
   /** Stops the slices still to come (a new draw replaced the table, the page is leaving). */
   ferma(): void;
 }
@@ -46,14 +53,14 @@ export function creaSeguito(): Seguito {
     if (timer !== null) clearTimeout(timer);
     timer = null;
   };
-  const passo = (corpo: HTMLElement, fette: string[], poi?: () => void): void => {
+  const passo = (corpo: HTMLElement, fette: Fetta[], poi?: () => void): void => {
     const f = fette.shift();
     if (f === undefined || !corpo.isConnected) {
       timer = null;
       if (corpo.isConnected) poi?.();
       return;
     }
-    metti(corpo, f);
+    metti(corpo, f());
     timer = setTimeout(() => passo(corpo, fette, poi), 0);
   };
   return {

@@ -23,6 +23,7 @@ import type { FormaGlossario, Glossario } from '../lib/glossario/forme';
 import type { DatiDistributori } from './gestionale/distributori';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 import type { CVStampaUIApi } from '../lib/stampa/cv_stampa_ui';
+import type { CVStampaSimileApi } from '../lib/stampa/cv_stampa_simile';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -118,6 +119,8 @@ export interface FinestraCV {
   CVStampaUI?: CVStampaUIApi;
   /** Loads the print engine's files in order, once per page (a failed load stays failed). */
   CV_stampaLibs?: () => Promise<void>;
+  /** The look-alike reader: print options that look like the venue's old list, from its PDF or photo. */
+  CVStampaSimile?: CVStampaSimileApi;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
   /**
@@ -148,7 +151,14 @@ export interface FinestraCV {
   CV_glApri?: (pos: unknown) => void;
   CV_glNota?: (forma: unknown, voce: unknown) => string;
   /** Reports and consulting requests. */
-  CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
+  CV_SEG?: {
+    init?: (o: unknown) => void;
+    aggiorna?: () => void;
+    errore?: () => void;
+    consulenza?: () => void;
+    MOTIVI?: readonly string[];
+    SERVIZI?: readonly string[];
+  };
   /** The help layer's "?" button for a help key. */
   cvQ?: (k: string) => string;
   /** The help layer's automatic tip of a help key at an anchor. */

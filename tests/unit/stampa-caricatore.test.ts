@@ -40,7 +40,7 @@ describe('loading the print files', () => {
     await Promise.all([libs(), libs()]);
     await libs();
     expect(p.fatti).toEqual(['scrittore-pdf', 'fontkit', 'zip', 'cv_stampa', 'cv_stampa_tpl', 'cv_stampa_ui']);
-    expect(PASSI.map(([n]) => n)).toEqual(['scrittore-pdf', 'fontkit', 'zip', 'cv_stampa', 'cv_stampa_tpl', 'cv_stampa_ui']);
+    expect(PASSI.map(([n]) => n)).toEqual(['scrittore-pdf', 'fontkit', 'zip', 'cv_stampa', 'cv_stampa_tpl', 'cv_stampa_simile', 'cv_stampa_ui']);
   });
 
   it('rejects with the failing file and never tries again', async () => {

@@ -12,6 +12,8 @@ import { esc, t, T } from '../../src/lib/stampa/ui/testi';
 import type { Documento, Fonte, VoceVino } from '../../src/lib/stampa/ui/tipi';
 import { MemoriaFinta } from './memoria-finta';
 import { creaLs } from '../../src/lib/stampa/ui/schermo';
+import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
+import { motoreProva } from './stampa-prova';
 
 const AVVISO_IT = T.avvisoSalute[0];
 
@@ -339,4 +341,42 @@ describe('quick print and exports', () => {
       'degustazione', 'A5', false, ['tipo'], ['cal', 'bott'],
     ]);
   });
+});
+
+describe('exports through the real engine', () => {
+  let consegnati: Array<[string, string, Uint8Array]>;
+
+  beforeEach(() => {
+    consegnati = [];
+    const { m } = motoreProva();
+    registraModelli(m);
+    usaFonte({ id: 'R0001', documento: (tipo) => doc(tipo, Array.from({ length: 160 }, (_, i) => voce(i))) });
+    usaServizi({
+      archivio: creaArchivio({ fabbrica: () => null, ls: creaLs(() => new MemoriaFinta()), sorgente: () => 'R0001' }),
+      consegna: { ...creaConsegna(), consegna: async (b, nome, tipo) => void consegnati.push([nome, tipo, b]) },
+      motore: () => m,
+      avvisa: (x) => {
+        throw new Error(`alert ${x}`);
+      },
+    });
+    P.tipo = 'carta';
+    P.o = servizi.archivio.carica('carta');
+  });
+
+  it('writes one SVG per page into a stored ZIP, and the IDML package', async () => {
+    const err = vi.spyOn(console, 'error');
+    await esporta('svg');
+    await esporta('idml');
+    expect(err).not.toHaveBeenCalled();
+    const [[svg, tipoSvg, zs], [idml, tipoIdml, zi]] = consegnati as [[string, string, Uint8Array], [string, string, Uint8Array]];
+    expect([svg.replace(/\d{2}-\d{2}-\d{4}/, 'D'), tipoSvg, idml.replace(/\d{2}-\d{2}-\d{4}/, 'D'), tipoIdml]).toEqual([
+      'Osteria_del_Ponte_carta_vini_svg_D.zip', 'application/zip', 'Osteria_del_Ponte_carta_vini_idml_D.zip', 'application/zip',
+    ]);
+    const pagine = Object.entries(unzipSync(zs));
+    expect(pagine.length).toBeGreaterThan(1);
+    expect(pagine.map(([n]) => n.split('_')[5])).toEqual(pagine.map((_, i) => 'p' + String(i + 1).padStart(2, '0')));
+    for (const [, b] of pagine) expect(new TextDecoder().decode(b)).toMatch(/<svg[\s\S]*<\/svg>\s*$/);
+    expect(Object.keys(unzipSync(zi)).some((n) => n.endsWith('.idml'))).toBe(true);
+    err.mockRestore();
+  }, 60_000);
 });

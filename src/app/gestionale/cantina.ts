@@ -12,7 +12,7 @@ import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
 import { stockDi } from './stock';
 import { campoStock } from './magazzino';
-import { aFette } from '../fette';
+import { aFette, type Fetta } from '../fette';
 
 const NOTR = 'class="notr" translate="no"';
 
@@ -120,13 +120,13 @@ function riga({ b, i }: RigaCantina): string {
 }
 
 /** The rows of the last draw still to come, as markup slices. */
-let resto: string[] = [];
+let resto: Fetta[] = [];
 
 /**
  * Takes the row slices the last draw left to add (each call gives them once): the page puts them
  * in after it is drawn, so the first rows show and take a count at once.
  */
-export function restoCantina(): string[] {
+export function restoCantina(): Fetta[] {
   const r = resto;
   resto = [];
   return r;

@@ -15,7 +15,7 @@ import { ordinaCarta, secLab } from '../sezioni';
 import { esc } from '../util';
 import { secs } from '../tocchi/comune';
 import { IN_CARTA, LARGHEZZE, NUMERICI, TCOL, tabVal } from './colonne';
-import { aFette, FETTA, PRIME_RIGHE } from '../fette';
+import { aFette, FETTA, PRIME_RIGHE, type Fetta } from '../fette';
 
 const NOTA =
   'La vista a tabella è pensata per il computer: scrivi nelle celle, incolla da Excel o esporta la carta. ' +
@@ -72,13 +72,13 @@ function riga(b: VinoCarta, i: number): string {
 export { PRIME_RIGHE, FETTA };
 
 /** The rows of the last draw still to come, as markup slices. */
-let resto: string[] = [];
+let resto: Fetta[] = [];
 
 /**
  * Takes the row slices the last draw left to add (each call gives them once). The page puts
  * them in after it is drawn, a slice at a time, so the first rows show and take typing at once.
  */
-export function restoTabella(): string[] {
+export function restoTabella(): Fetta[] {
   const r = resto;
   resto = [];
   return r;

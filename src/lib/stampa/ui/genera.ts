@@ -63,17 +63,15 @@ export async function esporta(kind: Esportazione): Promise<void> {
     const lay = M.impagina(doc, oc);
     const { consegna } = servizi.consegna;
     if (kind === 'idml') {
-      if (typeof M.creaIDML !== 'function') throw new Error('IDML non disponibile');
       await consegna(await M.creaIDML(lay), nomeFile(doc, 'zip', '_idml'), 'application/zip');
     } else if (kind === 'svg') {
-      if (typeof M.creaSVG !== 'function') throw new Error('SVG non disponibile');
       if (lay.pagine.length <= 1) {
-        const svg = await M.creaSVG(lay, 0);
+        const svg = M.creaSVG(lay, 0);
         await consegna(UTF8.encode(svg), nomeFile(doc, 'svg'), 'image/svg+xml');
       } else {
         const z = nuovoZip();
         for (let i = 0; i < lay.pagine.length; i++) {
-          z.testo(nomeFile(doc, 'svg', suffissoPagina(i + 1)), await M.creaSVG(lay, i), { registra: true });
+          z.testo(nomeFile(doc, 'svg', suffissoPagina(i + 1)), M.creaSVG(lay, i), { registra: true });
         }
         await consegna(z.genera(), nomeFile(doc, 'zip', '_svg'), 'application/zip');
       }

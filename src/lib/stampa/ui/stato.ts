@@ -11,11 +11,8 @@ import { creaConsegna, type Consegna } from './consegna';
 import type { Tipo } from './predefiniti';
 import type { Fonte } from './tipi';
 
-/** The engine with the outputs the print screen calls; the SVG and IDML writers may be absent. */
-export type Motore = MotoreStampa & {
-  creaSVG?: (lay: Impaginato, n: number, opz?: unknown) => string | Promise<string>;
-  creaIDML?: (lay: Impaginato) => Promise<Uint8Array>;
-};
+/** The engine as the print screen calls it. */
+export type Motore = MotoreStampa;
 
 export interface StatoVeloce {
   tipo: Tipo;
