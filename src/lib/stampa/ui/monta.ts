@@ -8,6 +8,9 @@ import { salvaTipo } from './archivio';
 import { fonteApp } from './fonte';
 import { esporta } from './genera';
 import { mettiCss } from './foglio';
+import { aggiorna } from './anteprima';
+import { disegnaCtl } from './controlli';
+import { installaEventi, SELETTORE_PERSO, toccoPerso } from './eventi';
 import { agganci, apriPerso, chiudiPerso, overlay, salvaPerso } from './perso';
 import { TIPI, type Tipo } from './predefiniti';
 import { fonte, ST, servizi, usaFonte } from './stato';
@@ -82,7 +85,7 @@ export async function veloce(tipo?: string): Promise<void> {
 }
 
 const ATTRIBUTI = ['tipo', 'go', 'perso', 'riapri', 'chiudi', 'salva', 'pdf'] as const;
-const SELETTORE = ATTRIBUTI.map((a) => `[data-cvst-${a}]`).join(',');
+const SELETTORE = ATTRIBUTI.map((a) => `[data-cvst-${a}]`).join(',') + ',' + SELETTORE_PERSO;
 
 function tocco(ev: MouseEvent): void {
   const el = ev.target instanceof Element ? ev.target.closest<HTMLElement>(SELETTORE) : null;
@@ -107,6 +110,8 @@ function tocco(ev: MouseEvent): void {
     void salvaPerso();
   } else if (d.cvstPdf !== undefined) {
     void esporta('pdf');
+  } else {
+    toccoPerso(el);
   }
 }
 
@@ -142,14 +147,17 @@ export function installaSchermo(): Smonta {
   const ctl = new AbortController();
   document.addEventListener('click', tocco, { signal: ctl.signal });
   document.addEventListener('keydown', tasto, { signal: ctl.signal });
+  installaEventi(ctl.signal);
   pila.metti(() => ctl.abort());
-  const prima = agganci.rimonta;
+  const prima = { ...agganci };
   agganci.rimonta = () => {
     const r = radice();
     if (r) monta(r);
   };
+  agganci.disegnaCtl = disegnaCtl;
+  agganci.aggiorna = aggiorna;
   pila.metti(() => {
-    agganci.rimonta = prima;
+    Object.assign(agganci, prima);
   });
   return pila.smonta;
 }
