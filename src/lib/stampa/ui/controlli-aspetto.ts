@@ -125,8 +125,10 @@ function gInfo(c: Ctx): string {
 /** The price columns an edit starts from: the custom ones, else the preset's. */
 export function colonneAtt(c: Pick<Ctx, 'o' | 'M'>): Array<Record<string, unknown>> {
   if (Array.isArray(c.o.colonnePrezzi)) return c.o.colonnePrezzi.filter(rec);
-  const p = typeof c.o.prezziPreset === 'string' && Object.hasOwn(c.M.PREZZI_PRESET, c.o.prezziPreset) ? c.o.prezziPreset : 'singolo';
-  return (c.M.PREZZI_PRESET[p] ?? []).map((x) => ({ ...x }));
+  // an engine stand-in may come without the presets: the bottle column alone then
+  const pp = (c.M.PREZZI_PRESET as typeof c.M.PREZZI_PRESET | undefined) ?? {};
+  const p = typeof c.o.prezziPreset === 'string' && Object.hasOwn(pp, c.o.prezziPreset) ? c.o.prezziPreset : 'singolo';
+  return (pp[p] ?? [{ id: 'bott', fonte: 'bott' }]).map((x) => ({ ...x }));
 }
 
 function gPrezzi(c: Ctx): string {
