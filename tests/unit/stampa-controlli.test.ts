@@ -47,7 +47,7 @@ const premuti = (s: string) => $$(s).filter((b) => b.getAttribute('aria-pressed'
 const label = () => $('.cvst-pag')!.textContent;
 
 /** Opens the overlay on `o`; a layout set beforehand stands for the latest preview's. */
-function apri(tipo: ST['tipo'], o: Opzioni = {}): void {
+function apri(tipo: (typeof ST)['tipo'], o: Opzioni = {}): void {
   const l = P.lay;
   ST.tipo = tipo;
   apriPerso();
@@ -369,5 +369,138 @@ describe('events and preview', () => {
     apri(k);
     await vi.advanceTimersByTimeAsync(0);
     expect([label(), (M.impagina as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([testo, 0]);
+  });
+});
+
+describe('chosen files', () => {
+  function scegli(quale: string, f: File): void {
+    const el = $<HTMLInputElement>(`[data-cvst-file="${quale}"]`)!;
+    Object.defineProperty(el, 'files', { value: [f], configurable: true });
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+  const png = (testo = 'ok') => new File([testo], 'logo.png', { type: 'image/png' });
+
+  it.each<[string, string, Opzioni, Opzioni]>([
+    ['a logo keeps the earlier width', 'logo', { logo: { src: 'data:old', dim: 50, rapporto: 1 } }, { logo: { src: expect.stringMatching(/^data:image\/png/), dim: 50, rapporto: 0.5 }, copertina: true }],
+    ['a first logo', 'logo', { copertina: false }, { logo: { src: expect.any(String), dim: 34, rapporto: 0.5 }, copertina: true }],
+    ['a cover image keeps its mode', 'img.copertina', { img: { copertina: { src: 'data:old', modo: 'alto' } } }, { img: { copertina: { src: expect.any(String), rapporto: 0.5, modo: 'alto' } }, copertina: true }],
+    ['a background', 'img.sfondo', {}, { img: { sfondo: { src: expect.any(String), rapporto: 0.5 } } }],
+  ])('%s', async (_c, quale, o, atteso) => {
+    apri('carta', o);
+    scegli(quale, png());
+    await vi.waitFor(() => expect(P.o).toEqual(atteso));
+    expect(P.pag).toBe(0);
+  });
+
+  it('changes nothing for an image that does not decode', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    apri('carta', { logo: { src: 'data:old', dim: 50 } });
+    (M.immagine as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('rotta'));
+    scegli('logo', png());
+    await vi.waitFor(() => expect(err).toHaveBeenCalled());
+    expect(P.o).toEqual({ logo: { src: 'data:old', dim: 50 } });
+    err.mockRestore();
+  });
+
+  it('adds a venue font as the heading font, and refuses a file that is not one', async () => {
+    const agg = vi.fn((nome: string) => {
+      if (nome === 'foto') throw new Error('non leggibile');
+      return 'u-' + nome;
+    });
+    M.aggiungiFontUtente = agg;
+    const salva = vi.spyOn(servizi.archivio, 'salvaFont').mockResolvedValue(1);
+    apri('carta', { tpl: 'classica' });
+    scegli('font', new File([new Uint8Array([0, 1, 0, 0])], 'foto.jpg'));
+    await vi.waitFor(() => expect($('.cvst-fstato')!.textContent).toBe('Questo file non è un font leggibile.'));
+    expect([P.o, salva.mock.calls.length]).toEqual([{ tpl: 'classica' }, 0]);
+    scegli('font', new File([new Uint8Array([0, 1, 0, 0])], 'Osteria.Sans.ttf'));
+    await vi.waitFor(() => expect($('.cvst-fstato')!.textContent).toBe('Font aggiunto: Osteria.Sans.ttf'));
+    expect(agg.mock.lastCall?.slice(0, 2)).toEqual(['Osteria.Sans', 'r']);
+    expect(P.o).toEqual({ tpl: 'classica', stile: { font: { tit: 'u-Osteria.Sans' } } });
+    expect(salva.mock.calls[0]?.[0]).toBe('Osteria.Sans');
+  });
+
+  it('reads a look-alike: its options, its style whole, page 2, the report; a failure keeps the options', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    apri('carta', { tpl: 'classica', stile: { zebra: 1 }, titolo: 'Da Mario' });
+    scegli('simile', new File(['%PDF'], 'carta.pdf', { type: 'application/pdf' }));
+    await vi.waitFor(() => expect($('.cvst-sstato')!.textContent).toMatch(/^Non riesco a leggere questo file/));
+    const analizza = vi.fn(async () => ({ opz: { tpl: 'lavagna', stile: { col: { fondo: '#222222' } } }, letto: ['Colori: <scuri>', 'Due colonne'], dati: {} }));
+    W.CVStampaSimile = { analizza } as never;
+    scegli('simile', new File(['%PDF'], 'carta.pdf', { type: 'application/pdf' }));
+    expect($('.cvst-sstato')!.textContent).toBe('Leggo la tua carta…');
+    await vi.waitFor(() => expect($('.cvst-sstato b')?.textContent).toBe('Stile pronto, guarda l’anteprima:'));
+    expect($$('.cvst-sstato li').map((l) => l.textContent)).toEqual(['Colori: <scuri>', 'Due colonne']);
+    expect([P.o, P.pag]).toEqual([{ tpl: 'lavagna', stile: { col: { fondo: '#222222' } }, titolo: 'Da Mario' }, 1]);
+    analizza.mockRejectedValueOnce(new Error('illeggibile'));
+    scegli('simile', new File(['x'], 'foto.jpg', { type: 'image/jpeg' }));
+    await vi.waitFor(() => expect($('.cvst-sstato')!.textContent).toMatch(/^Non riesco a leggere questo file/));
+    expect(P.o.tpl).toBe('lavagna');
+    expect(err).toHaveBeenCalled();
+    err.mockRestore();
+  });
+});
+
+describe('named styles', () => {
+  const lista = () => $$('.cvst-plist li .cvst-pnm').map((x) => x.textContent);
+  it('saves under a trimmed name of at most 40 characters, lists, uses and deletes', async () => {
+    apri('carta', { tpl: 'lavagna', formato: { nome: 'A5' } });
+    await vi.waitFor(() => expect($('.cvst-plist')!.textContent).toBe('Nessuno stile salvato con nome.'));
+    $('[data-cvst-psalva]')!.click();
+    expect(document.activeElement).toBe($('#cvst-pnome'));
+    $<HTMLInputElement>('#cvst-pnome')!.value = '  __proto__ ';
+    $('[data-cvst-psalva]')!.click();
+    await vi.waitFor(() => expect(lista()).toEqual(['__proto__']));
+    expect($('.cvst-pstato')!.textContent).toBe('Stile salvato con questo nome.');
+    $<HTMLInputElement>('#cvst-pnome')!.value = 'x'.repeat(50);
+    P.o = { tpl: 'classica' };
+    $('[data-cvst-psalva]')!.click();
+    await vi.waitFor(() => expect(lista()).toEqual(['__proto__', 'x'.repeat(40)]));
+    $('[data-cvst-pusa="__proto__"]')!.click();
+    await vi.waitFor(() => expect(P.o).toEqual({ tpl: 'lavagna', formato: { nome: 'A5' } }));
+    expect(({} as Record<string, unknown>).tpl).toBeUndefined();
+    await vi.waitFor(() => expect(lista()).toHaveLength(2));
+    $(`[data-cvst-pdel="${'x'.repeat(40)}"]`)!.click();
+    await vi.waitFor(() => expect(lista()).toEqual(['__proto__']));
+    // a style saved for the wine list is offered for the menu too
+    overlay()!.remove();
+    apri('menu');
+    await vi.waitFor(() => expect(lista()).toEqual(['__proto__']));
+  });
+});
+
+describe('thumbnails', () => {
+  it('draws them one by one, 30 ms apart, from the cache the second time, and stops on close', async () => {
+    documenti.carta = doc('carta', Array.from({ length: 30 }, (_, i) => voce(i)));
+    P.aperti = { modello: true };
+    const imp = M.impagina as ReturnType<typeof vi.fn>;
+    const dis = M.disegna as ReturnType<typeof vi.fn>;
+    apri('carta', { prezziPreset: 'doppio', titolo: 'non per le miniature' });
+    const mini = () => dis.mock.calls.filter((c) => (c[0] as HTMLElement).dataset?.tc).map((c) => (c[0] as HTMLElement).dataset.tc);
+    await vi.advanceTimersByTimeAsync(0);
+    const ids = Object.keys(vero.TPL);
+    expect(mini()).toEqual([ids[0]]);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(mini()).toEqual(ids.slice(0, 2));
+    const [d, o] = imp.mock.calls.filter((c) => (c[1] as Opzioni).tpl === ids[0]).at(-1)!;
+    expect([(d as Documento).voci.length, o]).toEqual([24, expect.objectContaining({ tpl: ids[0], formato: { nome: 'A5' }, copertina: false, indice: false, prezziPreset: 'doppio' })]);
+    expect((o as Opzioni).titolo).toBeUndefined();
+    expect(dis.mock.calls.find((c) => (c[0] as HTMLElement).dataset?.tc)![3]).toEqual({ larghezza: 96 });
+    // closing the group and opening it again walks from the first template
+    const g = $<HTMLDetailsElement>('[data-g="modello"]')!;
+    g.open = false;
+    g.dispatchEvent(new Event('toggle'));
+    expect(P.aperti.modello).toBe(false);
+    g.open = true;
+    g.dispatchEvent(new Event('toggle'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mini().slice(-1)).toEqual([ids[0]]);
+    const fatte = imp.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(30);
+    expect(imp.mock.calls.length).toBe(fatte); // the second template came from the cache
+    const prima = mini().length;
+    overlay()!.remove();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(mini().length).toBe(prima);
   });
 });

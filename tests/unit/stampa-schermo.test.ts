@@ -126,11 +126,21 @@ describe('texts and summary', () => {
   });
 });
 
+/** Drops the preview the overlay asks for on opening (thumbnails kept off before): the export's own steps are counted. */
+function fermaAnteprima(): void {
+  if (P.timer) clearTimeout(P.timer);
+  P.timer = null;
+}
+
 /** An engine that lays out one page per entry and writes tiny files; every call is logged. */
 function motoreFinto(log: string[], guasto: string | null = null): Motore {
   const M = {
     TPL: { classica: { nome: ['Classica', 'Classic', 'Classique'], pag: { marg: [20, 18, 20, 18] } } },
     effettivo: () => ({ pag: { marg: [20, 18, 20, 18] } }),
+    contrasto: () => 21,
+    FONT: { utente: {}, fk: {}, bytes: {} },
+    PREZZI_PRESET: { singolo: [{ id: 'bott', fonte: 'bott' }] },
+    disegna: async () => {},
     manifest: async () => ({}),
     prepara: async () => {
       log.push('prepara');
@@ -190,6 +200,7 @@ describe('quick print and exports', () => {
   afterEach(() => {
     document.querySelector('.cvst-ov')?.remove();
     document.documentElement.classList.remove('cvst-aperto');
+    P.aperti.modello = true;
   });
 
   const radice = () => document.getElementById('r')!;
@@ -307,7 +318,9 @@ describe('quick print and exports', () => {
     ['svg', 12, {}, ['impagina {}'], 'carta_vini_svg_D.zip', 'application/zip'],
   ] as const)('exports %s of %i pages', async (kind, pagine, o, passi, nome, tipo) => {
     documenti.carta = doc('carta', Array.from({ length: pagine }, (_, i) => voce(i)));
+    P.aperti.modello = false;
     await apri('carta');
+    fermaAnteprima();
     Object.assign(P.o, o);
     await esporta(kind);
     expect(log.slice(1)).toEqual(passi);

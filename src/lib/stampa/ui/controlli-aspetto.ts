@@ -125,8 +125,7 @@ function gInfo(c: Ctx): string {
 /** The price columns an edit starts from: the custom ones, else the preset's. */
 export function colonneAtt(c: Pick<Ctx, 'o' | 'M'>): Array<Record<string, unknown>> {
   if (Array.isArray(c.o.colonnePrezzi)) return c.o.colonnePrezzi.filter(rec);
-  // an engine stand-in may come without the presets: the bottle column alone then
-  const pp = (c.M.PREZZI_PRESET as typeof c.M.PREZZI_PRESET | undefined) ?? {};
+  const pp = c.M.PREZZI_PRESET;
   const p = typeof c.o.prezziPreset === 'string' && Object.hasOwn(pp, c.o.prezziPreset) ? c.o.prezziPreset : 'singolo';
   return (pp[p] ?? [{ id: 'bott', fonte: 'bott' }]).map((x) => ({ ...x }));
 }

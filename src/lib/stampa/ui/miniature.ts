@@ -56,6 +56,7 @@ export async function miniature(): Promise<void> {
       for (const k of ['prezziPreset', 'colonnePrezzi', 'calOpz'] as const) if (P.o[k] !== undefined) scelte[k] = copiaDati(P.o[k]);
       const oc = opzCompleta(tipo, scelte, d);
       await M.prepara(oc);
+      if (!vivo()) return;
       const k = `${id}|${tipo}`;
       let lay = MINI.get(k);
       if (!lay) {
