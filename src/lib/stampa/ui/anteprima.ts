@@ -56,8 +56,16 @@ export async function esegui(): Promise<void> {
     if (mio !== corsa) return;
     cv.width = tmp.width;
     cv.height = tmp.height;
-    cv.style.width = tmp.style.width;
-    cv.style.height = tmp.style.height;
+    // the page keeps its proportions inside the box: narrower when the box is not tall enough
+    let w = parseFloat(tmp.style.width) || larg;
+    let h = parseFloat(tmp.style.height) || 0;
+    const hMax = box?.clientHeight ?? 0;
+    if (hMax > 0 && h > hMax) {
+      w = (w * hMax) / h;
+      h = hMax;
+    }
+    cv.style.width = `${w}px`;
+    cv.style.height = `${h}px`;
     cv.getContext('2d')?.drawImage(tmp, 0, 0);
     if (lab) lab.textContent = `${P.pag + 1} / ${n}`;
   } catch (e) {

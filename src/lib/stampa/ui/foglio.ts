@@ -32,10 +32,10 @@ html.cvst-aperto, html.cvst-aperto body { overflow: hidden; }
 .cvst-bar { border-bottom: 0; border-top: 1px solid var(--linea, #e7e2dc); justify-content: flex-end;
   padding-bottom: calc(10px + env(safe-area-inset-bottom, 0px)); }
 .cvst-corpo { flex: 1; min-height: 0; overflow: auto; display: flex; flex-direction: column; }
-.cvst-ant { position: sticky; top: 0; z-index: 1; max-height: 46vh; display: flex; flex-direction: column; align-items: center;
+.cvst-ant { position: sticky; top: 0; z-index: 1; height: 46vh; box-sizing: border-box; flex: none; display: flex; flex-direction: column; align-items: center;
   gap: 6px; padding: 10px; background: var(--fondo, #fbfaf8); border-bottom: 1px solid var(--linea, #e7e2dc); }
 .cvst-tela { flex: 1; min-height: 0; width: 100%; display: flex; justify-content: center; }
-.cvst-cv { max-width: 100%; max-height: 100%; background: #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15); }
+.cvst-cv { max-width: 100%; background: #fff; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15); }
 .cvst-pagbar { display: flex; align-items: center; gap: 10px; font-size: 14px; }
 .cvst-ctl { padding: 10px 14px 24px; }
 .cvst-g { border-bottom: 1px solid var(--linea, #e7e2dc); }
@@ -85,7 +85,7 @@ html.cvst-aperto, html.cvst-aperto body { overflow: hidden; }
 .cvst-ov output { font-weight: 400; }
 @media (min-width: 900px) {
   .cvst-corpo { flex-direction: row; overflow: hidden; }
-  .cvst-ant { position: static; flex: 1.15; max-height: none; overflow: auto; border-bottom: 0; border-right: 1px solid var(--linea, #e7e2dc); }
+  .cvst-ant { position: static; flex: 1.15; height: auto; max-height: none; overflow: auto; border-bottom: 0; border-right: 1px solid var(--linea, #e7e2dc); }
   .cvst-ctl { flex: 0.85; overflow: auto; }
 }
 @media (prefers-reduced-motion: no-preference) { .cvst-tpl { transition: border-color 0.15s, box-shadow 0.15s; } }
