@@ -73,6 +73,10 @@ export const prove = [
       assert.equal(await p.textContent('.cvst-ov .cvst-fstato'), 'Font aggiunto: Osteria.ttf');
       assert.match(await p.$eval('.cvst-ov [data-cvst-k="stile.font.tit"]', (s) => /** @type {HTMLSelectElement} */ (s).selectedOptions[0]?.textContent || ''), /^Osteria ★$/);
 
+      await p.$eval('.cvst-ov details[data-g="prezzi"]', (d) => d.scrollIntoView());
+      await p.screenshot({ path: '/tmp/stampa-perso-prezzi.png' });
+      await p.$eval('.cvst-ov details[data-g="logo"]', (d) => d.scrollIntoView());
+      await p.screenshot({ path: '/tmp/stampa-perso-logo.png' });
       // a style under a name, used after a change, then deleted
       await apriGruppo(p, 'preset');
       await p.fill('.cvst-ov #cvst-pnome', 'Sera');
@@ -90,6 +94,10 @@ export const prove = [
       await p.setViewportSize({ width: 1280, height: 900 });
       await p.waitForFunction(() => /^\d+ \/ \d+$/.test(document.querySelector('.cvst-ov .cvst-pag')?.textContent || ''), null, { timeout: 60_000 });
       await p.screenshot({ path: '/tmp/stampa-perso-largo.png' });
+      await apriGruppo(p, 'colori');
+      await apriGruppo(p, 'simboli');
+      await p.$eval('.cvst-ov details[data-g="pagina"]', (d) => d.scrollIntoView());
+      await p.screenshot({ path: '/tmp/stampa-perso-largo-pagina.png' });
       const w = await p.$eval('.cvst-ov canvas.cvst-cv', (c) => /** @type {HTMLCanvasElement} */ (c).getBoundingClientRect().width);
       assert.ok(w <= 560 && w > 300, String(w));
 

@@ -40,6 +40,9 @@ html.cvst-aperto, html.cvst-aperto body { overflow: hidden; }
 .cvst-ctl { padding: 10px 14px 24px; }
 .cvst-g { border-bottom: 1px solid var(--linea, #e7e2dc); }
 .cvst-g > summary { min-height: 44px; display: flex; align-items: center; cursor: pointer; font-size: 15px; }
+.cvst-g > summary::-webkit-details-marker { display: none; }
+.cvst-g > summary::before { content: "▸"; width: 1.2em; flex: none; color: var(--vino, #9b1b30); }
+.cvst-g[open] > summary::before { content: "▾"; }
 .cvst-g > summary:focus-visible { outline: 3px solid var(--vino, #9b1b30); outline-offset: 2px; }
 .cvst-gc { padding: 4px 0 14px; display: flex; flex-direction: column; gap: 10px; }
 .cvst-riga { display: flex; flex-direction: column; gap: 4px; margin: 0; }
