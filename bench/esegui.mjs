@@ -127,6 +127,15 @@ try {
   await pv.close();
   console.log(`\nquick print of the 1,500-wine list, tap to delivery (${ve.veloceStato}; ${(ve.veloceByte / 1e6).toFixed(2)} MB; goal ×2 at most; first run with the fonts fetched ${ve.velocePrimoMs.toFixed(0)} ms)`);
   console.log(`  ${'quick print, warm'.padEnd(42)} ${ms(ve.veloceCaldoMs)}   ${"Chromium's page.pdf of carta/vedi".padEnd(34)} ${ms(med(stampe))}   ×${(ve.veloceCaldoMs / med(stampe)).toFixed(2)}`);
+  const pp = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await pp.goto(`${srv.base}/bench/pagina.html?solo=perso&lista=R9150&codice=HOPROVA001`);
+  await pp.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 480000 });
+  /** @type {any} */
+  const pe = await pp.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await pp.close();
+  if (pe.errore) throw new Error(pe.errore);
+  console.log(`\ncustomise overlay on the 1,500-wine list (goals: controls ×2 at most, chip to preview ×1.2 at most, warm walk of ${pe.miniature} thumbnails within 10 % of cold)`);
+  righe(pe);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

@@ -29,6 +29,7 @@ import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraStileUscite } from './stile-uscite';
 import { misuraVeloce } from './stampa-veloce';
+import { misuraPerso } from './stampa-perso';
 import { misuraSimile } from './simile';
 import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
@@ -253,6 +254,7 @@ async function misura(): Promise<Misure> {
     const v = await misuraVeloce(consegnaDi(await fileDi(lista, codice)));
     return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };
   }
+  if (q.get('solo') === 'perso') return misuraPerso(consegnaDi(await fileDi(lista, codice)));
   if (q.get('solo') === 'gest') {
     const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
     (window as unknown as { __CV: Consegna }).__CV = cv;

@@ -3,6 +3,7 @@
  * changing things. One run is pending at a time; a run whose timer has fired goes on, but only
  * the newest run draws the canvas and keeps its layout, so the preview ends on the latest choices.
  */
+import { ricordaLocale } from './contesto';
 import { margini, opzCompleta } from './opzioni';
 import { overlay } from './perso';
 import { fonte, P, servizi } from './stato';
@@ -36,6 +37,7 @@ export async function esegui(): Promise<void> {
     const M = servizi.motore();
     const tipo = P.tipo;
     const doc = f.documento(tipo);
+    ricordaLocale(doc);
     const oc = opzCompleta(tipo, margini(P.o, M), doc);
     if (!doc.voci.length) {
       if (lab) lab.textContent = t(tipo === 'calici' ? 'vuotoCal' : tipo === 'menu' ? 'vuotoMenu' : 'vuotoCarta');

@@ -10,8 +10,23 @@ export interface Ctx {
   E: Modello;
   o: Opzioni;
   tipo: Tipo;
-  doc: Documento;
+  /** the fresh document, built on first reading: only the groups that list its data read it */
+  readonly doc: Documento;
+  /** the venue's name as the documents give it */
+  readonly locale: string;
   menu: boolean;
+}
+
+let nomeLocale: string | null = null;
+
+/** Remembers the venue's name of a document just made (the preview makes one at every run). */
+export function ricordaLocale(d: Documento): void {
+  nomeLocale = d.locale.nome;
+}
+
+/** The venue's name of the latest document made, else of `d()` made now. */
+export function localeDi(d: () => Documento): string {
+  return nomeLocale ?? d().locale.nome;
 }
 
 /** The outcome lines that must survive a redraw of the controls. */

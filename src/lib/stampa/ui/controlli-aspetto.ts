@@ -55,10 +55,6 @@ export function marcaAttiva(c: Pick<Ctx, 'E'>, el: string, m: string): boolean {
 }
 
 function gSimboli(c: Ctx, lib: CVIconeApi): string {
-  const usati = new Set<string>();
-  for (const v of c.doc.voci) for (const b of 'bdg' in v && Array.isArray(v.bdg) ? v.bdg : []) usati.add(b);
-  const offerti = lib.ORD.filter((k) => usati.has(k));
-  const badge = offerti.length ? offerti : [...lib.ORD];
   const s = r(c.o.simboli);
   const stile = s.stile === 'foglia' ? 'icone' : typeof s.stile === 'string' ? s.stile : 'no';
   const quali = r(s.quali);
@@ -73,7 +69,13 @@ function gSimboli(c: Ctx, lib: CVIconeApi): string {
       ['parole', t('simParole')],
     ]),
   );
+  // the entries are read only when the badges are listed
+  let badge: string[] = [];
   if (stile !== 'no') {
+    const usati = new Set<string>();
+    for (const v of c.doc.voci) for (const b of 'bdg' in v && Array.isArray(v.bdg) ? v.bdg : []) usati.add(b);
+    const offerti = lib.ORD.filter((k) => usati.has(k));
+    badge = offerti.length ? offerti : [...lib.ORD];
     const ch = badge
       .map((k) => {
         const on = !(Object.hasOwn(quali, k) && quali[k] === 0);
@@ -236,7 +238,7 @@ function gStileEl(c: Ctx): string {
 
 function gTitoli(c: Ctx): string {
   return (
-    testo('titolo', t('titolo'), c.o.titolo, c.doc.locale.nome) +
+    testo('titolo', t('titolo'), c.o.titolo, c.locale) +
     testo('sottotitolo', t('sottotitolo'), c.o.sottotitolo, t(c.tipo)) +
     testo('nota', t('nota'), c.o.nota, '')
   );

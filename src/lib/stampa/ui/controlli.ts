@@ -7,14 +7,14 @@ import { W } from '../../../app/globali';
 import type { CVIconeApi } from '../../cv_icone';
 import { aspetto } from './controlli-aspetto';
 import { flag, siNo, unoZero } from './controlli-comuni';
-import { STATI, type Ctx } from './contesto';
+import { localeDi, ricordaLocale, STATI, type Ctx } from './contesto';
 import { elencoPreset } from './nomi';
 import { overlay } from './perso';
 import { chipOnOff, grp, nota, numero, riga, seg, sel, type Coppia } from './pezzi';
 import { miniature } from './miniature';
 import { fonte, P, servizi } from './stato';
 import { esc, L, t } from './testi';
-import type { VoceVino } from './tipi';
+import type { Documento, VoceVino } from './tipi';
 import { r } from './valori';
 
 const POSTO = { it: 0, en: 1, fr: 2 } as const;
@@ -237,7 +237,28 @@ export function contesto(): Ctx | null {
   if (!f) return null;
   const M = servizi.motore();
   const o = P.o;
-  return { M, E: M.effettivo(o), o, tipo: P.tipo, doc: f.documento(P.tipo), menu: P.tipo === 'menu' };
+  const tipo = P.tipo;
+  let doc: Documento | null = null;
+  const leggi = (): Documento => {
+    if (!doc) {
+      doc = f.documento(tipo);
+      ricordaLocale(doc);
+    }
+    return doc;
+  };
+  return {
+    M,
+    E: M.effettivo(o),
+    o,
+    tipo,
+    menu: tipo === 'menu',
+    get doc() {
+      return leggi();
+    },
+    get locale() {
+      return localeDi(leggi);
+    },
+  };
 }
 
 /** Rebuilds the controls of the open overlay; then the thumbnails (group open) and the named styles. */
