@@ -233,6 +233,16 @@ describe('events and preview', () => {
     expect(P.o).toEqual({ titolo: 'Da Mario', ordine: 'prezzo' });
   });
 
+  it('keeps the keyboard on the control tapped across the redraw', () => {
+    apri('carta');
+    const chip = $('[data-cvst-k="margini"][data-v=\'"a"\']')!;
+    chip.focus();
+    chip.click();
+    expect(document.activeElement).not.toBe(chip);
+    expect(document.activeElement).toBe($('[data-cvst-k="margini"][data-v=\'"a"\']'));
+    expect(document.activeElement?.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('drops the look on a template change and keeps the rest', () => {
     const resto: Opzioni = {
       formato: { nome: 'A5' }, margini: 'a', raggruppa: ['tipo'], ordine: 'prezzo', estensione: 'ridotta', filtro: { tipi: ['rossi'] },

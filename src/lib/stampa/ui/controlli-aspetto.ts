@@ -215,7 +215,7 @@ function gColori(c: Ctx): string {
     colore('tenue', t('cTenue'), col.tenue) +
     colore('fondo', t('cFondo'), col.fondo) +
     '</div>';
-  if (contrastoBasso(c)) h += `<p class="cvst-avviso" role="alert">${esc(t('contrastoBasso'))}</p>`;
+  if (contrastoBasso(c)) h += `<p class="cvst-avviso">${esc(t('contrastoBasso'))}</p>`;
   return h + riga(t('zebra'), seg('stile.zebra', flag(c.E.zebra), unoZero()));
 }
 

@@ -261,6 +261,33 @@ export function contesto(): Ctx | null {
   };
 }
 
+/** What names a control across a redraw: its screen attributes, its value, its id. */
+function firma(el: Element): string {
+  return [...el.attributes]
+    .filter((a) => a.name.startsWith('data-cvst-') || a.name === 'data-v' || a.name === 'id')
+    .map((a) => `${a.name}=${a.value}`)
+    .sort()
+    .join('|');
+}
+
+/**
+ * The focused control of `box`, found again after the rebuild: a tap on a chip or a group's title
+ * keeps the keyboard where it was instead of dropping it to the page's start.
+ */
+function segnaFuoco(box: HTMLElement): (() => void) | null {
+  const a = document.activeElement;
+  if (!(a instanceof HTMLElement) || !box.contains(a)) return null;
+  const g = a.tagName === 'SUMMARY' ? a.parentElement?.getAttribute('data-g') : null;
+  const f = g ? '' : firma(a);
+  if (!g && !f) return null;
+  return () => {
+    const el = g
+      ? [...box.querySelectorAll<HTMLElement>('details[data-g] > summary')].find((x) => x.parentElement?.getAttribute('data-g') === g)
+      : [...box.querySelectorAll<HTMLElement>('button, input, select')].find((x) => firma(x) === f);
+    el?.focus({ preventScroll: true });
+  };
+}
+
 /** Rebuilds the controls of the open overlay; then the thumbnails (group open) and the named styles. */
 export function disegnaCtl(): void {
   const box = overlay()?.querySelector<HTMLElement>('.cvst-ctl');
@@ -269,8 +296,10 @@ export function disegnaCtl(): void {
     const c = contesto();
     if (!c) return;
     const su = box.scrollTop;
+    const fuoco = segnaFuoco(box);
     box.innerHTML = htmlCtl(c);
     box.scrollTop = su;
+    fuoco?.();
   } catch (e) {
     console.error(e);
     return;
