@@ -177,6 +177,12 @@ describe('controls', () => {
 });
 
 describe('set', () => {
+  it('merges a stored style without touching a prototype', () => {
+    const E = vero.effettivo(JSON.parse('{"tpl":"classica","stile":{"__proto__":{"x":1},"col":{"constructor":{"prototype":{"x":1}},"testo":"#123456"}}}') as Opzioni);
+    expect([Object.getPrototypeOf(E), (E as Record<string, unknown>).x, ({} as Record<string, unknown>).x, (E.col as Record<string, unknown>).testo]).toEqual([Object.prototype, undefined, undefined, '#123456']);
+    expect(Object.hasOwn(E.col as object, 'constructor')).toBe(false);
+  });
+
   it.each<[string, Opzioni, string, unknown, Opzioni]>([
     ['makes missing steps', {}, 'a.b.c', 1, { a: { b: { c: 1 } } }],
     ['replaces a non-record step', { a: 3 }, 'a.b', 1, { a: { b: 1 } }],

@@ -25,6 +25,8 @@ export function unisci(a: unknown, b: unknown): unknown {
   if (Array.isArray(b)) return copia(b);
   const t: Record<string, unknown> = oggetto(a) ? a : {};
   for (const k of Object.keys(b)) {
+    // a stored record may carry these as own keys (JSON does): written here they would change the target's prototype
+    if (k === '__proto__' || k === 'constructor' || k === 'prototype') continue;
     const v = (b as Record<string, unknown>)[k];
     if (v === null || v === undefined) continue;
     t[k] = unisci(t[k], v);

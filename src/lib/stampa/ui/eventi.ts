@@ -300,7 +300,7 @@ async function simile(f: Blob): Promise<void> {
   try {
     const ris = await lettore.analizza(f);
     const { stile, ...resto } = copiaDati(ris.opz) as Record<string, unknown>;
-    Object.assign(P.o, resto);
+    for (const k of Object.keys(resto)) if (chiaveSicura(k)) P.o[k] = resto[k];
     P.o.stile = stile as typeof P.o.stile;
     P.pag = P.o.copertina === false ? 0 : 1;
     ridisegna(0);
