@@ -507,6 +507,9 @@ describe('thumbnails', () => {
     g.open = false;
     g.dispatchEvent(new Event('toggle'));
     expect(P.aperti.modello).toBe(false);
+    const chiuso = mini().length;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(mini().length).toBe(chiuso);
     g.open = true;
     g.dispatchEvent(new Event('toggle'));
     await vi.advanceTimersByTimeAsync(0);

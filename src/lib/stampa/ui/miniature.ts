@@ -1,8 +1,8 @@
 /**
  * The template thumbnails: each template laid out on the venue's first 24 entries at A5, without
  * cover or contents, its first page drawn 96 px wide, one at a time with 30 ms between them so the
- * phone stays responsive. Layouts are kept per template and kind for the page's life; a newer walk
- * or the overlay's closing ends the running one.
+ * phone stays responsive. Layouts are kept per template and kind for the page's life; a newer walk,
+ * closing the template group or closing the overlay ends the running one.
  */
 import type { Impaginato } from '../cv_stampa/impaginato';
 import { copiaDati, type Opzioni } from './archivio';
@@ -31,7 +31,8 @@ function tela(id: string): HTMLCanvasElement | null {
 /** Draws the thumbnails from the first template; resolves when the walk ends or is overtaken. */
 export async function miniature(): Promise<void> {
   const mio = ++giro;
-  const vivo = () => mio === giro && !!overlay();
+  // drawn only while the template group is open, and never after the overlay closed
+  const vivo = () => mio === giro && !!overlay() && P.aperti.modello === true;
   const f = fonte();
   if (!f) return;
   let M;
