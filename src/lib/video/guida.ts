@@ -32,8 +32,8 @@ export const provaVideo: Prova = (url) =>
       if (fatto) return;
       fatto = true;
       clearTimeout(t);
-      v.onloadedmetadata = null;
-      v.onerror = null;
+      v.removeEventListener('loadedmetadata', si1);
+      v.removeEventListener('error', no1);
       v.removeAttribute('src');
       try {
         v.load();
@@ -42,11 +42,13 @@ export const provaVideo: Prova = (url) =>
       }
       si(ok);
     };
-    const t = setTimeout(() => fine(false), PROVA_MS);
+    const si1 = (): void => fine(true);
+    const no1 = (): void => fine(false);
+    const t = setTimeout(no1, PROVA_MS);
     v.muted = true;
     v.preload = 'metadata';
-    v.onloadedmetadata = () => fine(true);
-    v.onerror = () => fine(false);
+    v.addEventListener('loadedmetadata', si1);
+    v.addEventListener('error', no1);
     v.src = url;
   });
 
@@ -159,7 +161,13 @@ export function creaGuida(dip: Dipendenze = {}): Guida {
     });
   }
 
-  let aperto: { ov: HTMLElement; v: HTMLVideoElement; prima: Element | null; tasto: (ev: KeyboardEvent) => void } | null = null;
+  let aperto: {
+    ov: HTMLElement;
+    v: HTMLVideoElement;
+    prima: Element | null;
+    tasto: (ev: KeyboardEvent) => void;
+    errore: () => void;
+  } | null = null;
 
   function chiudi(): void {
     const a = aperto;
@@ -171,7 +179,7 @@ export function creaGuida(dip: Dipendenze = {}): Guida {
     } catch {
       /* not playing */
     }
-    a.v.onerror = null;
+    a.v.removeEventListener('error', a.errore);
     a.v.removeAttribute('src');
     try {
       a.v.load();
@@ -202,17 +210,18 @@ export function creaGuida(dip: Dipendenze = {}): Guida {
       ev.stopImmediatePropagation();
       chiudi();
     };
-    v.onerror = () => {
+    const errore = (): void => {
       if (aperto?.v !== v) return;
       chiudi();
       esiti.set(url, false);
       chiediScansione();
     };
+    v.addEventListener('error', errore);
     ov.addEventListener('click', (ev) => {
       const t = ev.target;
       if (t === ov || (t instanceof Element && t.closest('[data-cvvgx]'))) chiudi();
     });
-    aperto = { ov, v, prima: document.activeElement, tasto };
+    aperto = { ov, v, prima: document.activeElement, tasto, errore };
     window.addEventListener('keydown', tasto, true);
     document.body.appendChild(ov);
     (ov.querySelector('.cvvgx') as HTMLElement).focus();
