@@ -56,7 +56,7 @@ const CSS =
   '.cvvg{display:block;margin:10px 0 0;padding:8px 12px;min-height:24px;border:0;border-radius:8px;background:#9B1B30;color:#fff;font:inherit;font-weight:600;cursor:pointer}' +
   '.cvvg:focus-visible{outline:3px solid #1a56db;outline-offset:2px}.cvvg.cvvgh{display:none}' +
   '#cvvgov{position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.92);display:flex;flex-direction:column;align-items:center;justify-content:center;gap:14px;padding:12px}' +
-  '#cvvgov video{max-width:100%;max-height:78vh;background:#000}' +
+  '#cvvgov video{width:100%;max-width:960px;max-height:78vh;background:#000}' +
   '#cvvgov .cvvgx{padding:10px 22px;min-height:44px;border:2px solid #fff;border-radius:8px;background:#000;color:#fff;font:inherit;font-weight:600;cursor:pointer}' +
   '#cvvgov .cvvgx:focus-visible{outline:3px solid #fff;outline-offset:3px}';
 
@@ -200,6 +200,8 @@ export function creaGuida(dip: Dipendenze = {}): Guida {
     ov.setAttribute('role', 'dialog');
     ov.setAttribute('aria-modal', 'true');
     ov.setAttribute('aria-label', e.video);
+    // it has its own close button: the page's dialog × stays away
+    ov.setAttribute('data-cvx-propria', '');
     ov.innerHTML =
       `<video controls autoplay playsinline preload="auto" src="${esc(url)}"></video>` +
       `<button type="button" class="cvvgx" data-cvvgx>${esc(e.chiudi)}</button>`;
