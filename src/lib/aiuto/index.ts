@@ -13,12 +13,13 @@ import { sg } from '../../app/sigilli';
 import { niente, Pila, type Smonta } from '../../app/smonta';
 import { apriPop, chiudiPop, cvQ, impostaLegenda } from './bolla';
 import { dopoRender, fermaTimer, preparaAiuto, tip } from './consigli';
-import { dopoCalici, dopoScheda, dopoSchedaVinoC } from './agganci';
+import { dopoCalici, dopoScheda, dopoSchedaVinoC, togliConsigli } from './agganci';
 import { cardAiuto } from './profilo';
 import { cambioAiuto, clicAiuto, fuocoAiuto, scorriAiuto } from './ascolta';
 import { clicChip, clicSimbolo, fermaChip, legendaPer, strato } from './segni';
 import { aggiungiStile } from './stile';
 import { clicCorrezione, fermaCorrezione, sugInserisci } from './correzione';
+import { calCard, clicCalice } from './calice';
 
 export { apriPop, chiudiPop, cvQ, tip };
 
@@ -94,6 +95,11 @@ export function avviaAiuto(): Smonta {
     prev(j);
     sugInserisci();
   }));
+  p.metti(dopoCalici.wrap((prev) => (h: string) => prev(h) + calCard()));
+  p.metti(togliConsigli.wrap((prev) => () => {
+    prev();
+    document.getElementById('cvcalc')?.remove();
+  }));
   p.metti(sg.wrap(strato));
   p.metti(aiutoBottone.wrap(() => (k: string) => cvQ(k)));
   p.metti(impostaLegenda(legendaPer));
@@ -102,6 +108,7 @@ export function avviaAiuto(): Smonta {
   p.ascolta(document, 'click', clicSimbolo, true);
   p.ascolta(document, 'click', clicChip);
   p.ascolta(document, 'click', clicCorrezione);
+  p.ascolta(document, 'click', clicCalice);
   p.ascolta(document, 'change', cambioAiuto);
   p.ascolta(document, 'focusin', fuocoAiuto);
   // the page's own scroll only: a box scrolling inside the page leaves the tip where it is
