@@ -105,6 +105,19 @@ describe('hint under a price field', () => {
     expect(avviso()).toBe(m);
   });
 
+  it.each<[string, string, string]>([
+    ['a census wine sheet of a rare wine', '44', 'È un vino raro e molto ricercato: puoi tenere il prezzo.'],
+    ['another sheet open last', '44', ''],
+  ])('the census sheet field: %s', async (_, x, m) => {
+    S.aperto = m ? { tipo: 'vino_cerca', j: 0 } : { tipo: 'vino', i: 0 };
+    document.getElementById('main')!.innerHTML = '<div class="row"><input id="addpr"></div>';
+    const el = document.getElementById('addpr') as HTMLInputElement;
+    el.value = x;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(650);
+    expect(document.querySelector('.row + .cvhint')?.firstChild?.textContent?.trim() ?? '').toBe(m);
+  });
+
   it('a change re-reads the field the core drew again, and a later value without message takes the hint away', async () => {
     const el = campo(1);
     scrivi(el, '40');

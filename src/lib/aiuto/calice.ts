@@ -132,7 +132,7 @@ export function calCard(): string {
   const righe = pp
     .map(
       (x) =>
-        `<div class="cvcal-r"><div class="cvcal-t"><b>${esc(pnome(String(x.b.p ?? '')))}</b> · ${esc(nomeVino(x.b, 1))}` +
+        `<div class="cvcal-r"><div class="cvcal-t"><span><b>${esc(pnome(String(x.b.p ?? '')))}</b> · ${esc(nomeVino(x.b, 1))}</span>` +
         `<small class="cvcal-m">${esc(perche(x))}</small>` +
         `<span>${esc(tr(T.alCalice))} <b>${esc(eur(calPr(x.b)))}</b></span></div>` +
         `<button type="button" class="cvcal-b" data-cvcal="${x.i}">${esc(tr(T.aggiungi))}</button></div>`,

@@ -235,7 +235,8 @@ export function hint(el: HTMLInputElement): void {
   }
   const v = Number(String(el.value ?? '').trim().replace(',', '.'));
   let m = String(el.value ?? '').trim() ? msgForma(v) : '';
-  const lo = estremi(rec)?.[0] ?? 0;
+  const lo0 = rec?.[VC.basso];
+  const lo = typeof lo0 === 'number' && Number.isFinite(lo0) ? lo0 : 0;
   if (!m && rare && lo > 0 && v > 0 && v < lo) m = mRaro();
   if (!m) {
     c?.remove();
