@@ -111,6 +111,22 @@ try {
   const pk = await misuraPagina('pacchetti&lista=R9150&codice=HOPROVA001');
   console.log(`\nSVG and IDML (${pk.paginePacchetti} pages; goals ×1.5 at most; IDML ${pk.idmlMB.toFixed(2)} MB, SVG ZIP ${pk.svgZipMB.toFixed(1)} MB)`);
   righe(pk);
+  const pv = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await pv.goto(`${srv.base}/bench/pagina.html?solo=veloce&lista=R9150&codice=HOPROVA001`);
+  await pv.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 480000 });
+  /** @type {any} */
+  const ve = await pv.evaluate(() => /** @type {any} */ (window).__BENCH);
+  if (ve.errore) throw new Error(ve.errore);
+  /** @type {number[]} */
+  const stampe = [];
+  for (let i = 0; i < RIPETI; i++) {
+    const t = performance.now();
+    await pv.pdf({ format: 'A4' });
+    stampe.push(performance.now() - t);
+  }
+  await pv.close();
+  console.log(`\nquick print of the 1,500-wine list, tap to delivery (${ve.veloceStato}; ${(ve.veloceByte / 1e6).toFixed(2)} MB; goal ×2 at most; first run with the fonts fetched ${ve.velocePrimoMs.toFixed(0)} ms)`);
+  console.log(`  ${'quick print, warm'.padEnd(42)} ${ms(ve.veloceCaldoMs)}   ${"Chromium's page.pdf of carta/vedi".padEnd(34)} ${ms(med(stampe))}   ×${(ve.veloceCaldoMs / med(stampe)).toFixed(2)}`);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

@@ -28,6 +28,7 @@ import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
 import { misuraStileUscite } from './stile-uscite';
+import { misuraVeloce } from './stampa-veloce';
 import { misuraSimile } from './simile';
 import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
@@ -248,6 +249,10 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'veloce') {
+    const v = await misuraVeloce(consegnaDi(await fileDi(lista, codice)));
+    return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };
+  }
   if (q.get('solo') === 'gest') {
     const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
     (window as unknown as { __CV: Consegna }).__CV = cv;
