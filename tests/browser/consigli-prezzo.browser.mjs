@@ -6,19 +6,9 @@
  * the card are photographed there.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { apriApp, DATI_PROVA } from './app-prova.mjs';
+import { foto } from './foto.mjs';
 
-const FOTO = process.env.CV_FOTO || '';
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  await p.waitForTimeout(400);
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /** The test list with a census record for its second wine (30–40 € in 20 lists). */
 const DATI = {
@@ -71,7 +61,7 @@ export const prove = [
       const v = String(await porta.getAttribute('data-porta'));
       assert.match(v, /^1:\d+$/);
       await porta.scrollIntoViewIfNeeded();
-      await foto(pagina, 'consigli-scheda');
+      await foto(pagina, 'consigli-scheda', { attesa: 400 });
       await porta.click();
       await pagina.waitForFunction(() => [...document.querySelectorAll('.toast')].some((t) => t.textContent?.startsWith('Prezzo cambiato')));
       const prezzo = await pagina.evaluate(() => /** @type {any} */ (window).__CV?.D?.b?.[1]?.pr ?? null);
@@ -83,7 +73,7 @@ export const prove = [
       await pagina.click('#main [data-sub="calici"]');
       const card = await pagina.waitForSelector('#cvcalc');
       await card.scrollIntoViewIfNeeded();
-      await foto(pagina, 'consigli-calice');
+      await foto(pagina, 'consigli-calice', { attesa: 400 });
       const conta = () => pagina.$$eval('#main .cal-card', (c) => c.length);
       const prima = await conta();
       const i = await pagina.$eval('#cvcalc [data-cvcal]', (b) => b.getAttribute('data-cvcal'));

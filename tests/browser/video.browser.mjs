@@ -7,19 +7,9 @@
  * photographed there.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { apriApp } from './app-prova.mjs';
+import { foto } from './foto.mjs';
 
-const FOTO = process.env.CV_FOTO || '';
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  await p.waitForTimeout(400);
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /**
  * A clip of under a second recorded from a canvas in a blank page: no file is fetched.
@@ -124,7 +114,7 @@ export const prove = [
       const b = await pagina.waitForSelector('#cvpop .cvvg:not(.cvvgh)');
       assert.equal(await b.textContent(), '▶︎ Guarda il video');
       assert.equal(await b.getAttribute('data-cvl'), 'it');
-      await foto(pagina, 'video-bolla');
+      await foto(pagina, 'video-bolla', { attesa: 400 });
       await b.click();
       await pagina.waitForSelector('#cvvgov video');
       assert.equal(await pagina.$('#cvpop'), null);
@@ -144,7 +134,7 @@ export const prove = [
         };
       });
       assert.deepEqual(d, { etichetta: 'Video', chiudi: 'Chiudi', fuoco: true, x: 0, src: '/guida/video/it/prova_clip.mp4' });
-      await foto(pagina, 'video-lettore');
+      await foto(pagina, 'video-lettore', { attesa: 400 });
       await pagina.keyboard.press('Escape');
       await pagina.waitForFunction(() => !document.getElementById('cvvgov'));
       // the page underneath is as it was: the header's "?" still opens its bubble
