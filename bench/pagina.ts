@@ -39,6 +39,7 @@ import { misuraCantina } from './cantina';
 import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
+import { misuraCalice } from './calice';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
 import { mediana, medianaAssestata } from './mediana';
@@ -499,6 +500,11 @@ async function misura(): Promise<Misure> {
   const ai = misuraAiuto(() => render());
   out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
   out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
+
+  // the glass proposals and their card over the list, beside one census lookup per wine
+  const cc = misuraCalice();
+  out[`glass proposals and card, ${cc.vini} wines`] = [cc.conMs, cc.baseMs, 'one cvCvi pass over the list (goal ≤ 2×, ≤ 16 ms)'];
+  out.caliceDettagli = `${cc.proposte} proposals`;
 
   // the report button put back at the end of the customer view after its redraw
   const sg = misuraSegnala(() => render());

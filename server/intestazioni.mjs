@@ -106,6 +106,8 @@ function origine(u) {
 export function cspPagina(imp, hash, o = {}) {
   const api = origine(imp.pagina.CV_API);
   const sito = origine(imp.pagina.CV_SITO);
+  // the guide videos and their map may live on a host of their own
+  const video = [origine(imp.pagina.CV_VIDEO_BASE), origine(imp.pagina.CV_VIDEO_MAPPA)];
   // a styled public page loads its fonts from the font service, when that is another host
   const fontCss = o.cornice ? origine(imp.pagina.CV_FONT_CSS) : '';
   const fontFile = o.cornice ? origine(imp.pagina.CV_FONT_FILE) : '';
@@ -117,8 +119,8 @@ export function cspPagina(imp, hash, o = {}) {
     'style-src': ["'self'", "'unsafe-inline'", fontCss, ...g('https://accounts.google.com/gsi/style')],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:', fontFile],
-    'connect-src': ["'self'", 'https:', api, sito, 'blob:', 'data:'],
-    'media-src': ["'self'", 'https:', sito, 'blob:', 'data:'],
+    'connect-src': ["'self'", 'https:', api, sito, ...video, 'blob:', 'data:'],
+    'media-src': ["'self'", 'https:', sito, ...video, 'blob:', 'data:'],
     'frame-src': ["'self'", 'blob:', 'data:', ...g('https://accounts.google.com/gsi/')],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

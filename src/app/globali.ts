@@ -55,6 +55,9 @@ export interface FinestraCV {
   CV_CANALE?: unknown;
   CV_APP_ID?: unknown;
   CV_PUSH_ATTIVE?: unknown;
+  /** The guide videos' folder (ending with "/") and their map file's address. */
+  CV_VIDEO_BASE?: unknown;
+  CV_VIDEO_MAPPA?: unknown;
   /** Count openings also on a local host (tests). */
   CV_APERTURE_PROVA?: unknown;
 
@@ -200,6 +203,8 @@ export interface FinestraCV {
   __cvlancio?: boolean;
   /** The launch module has hooked into the core. */
   __cvlOk?: boolean;
+  /** The guide videos watch the help bubbles. */
+  __cvVideoAiuto?: boolean;
   /** The request filter is around the page's request function. */
   __cvFiltro?: boolean;
 

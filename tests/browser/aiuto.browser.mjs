@@ -6,20 +6,9 @@
  * below its anchor and one above it are photographed there.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { apriApp } from './app-prova.mjs';
+import { foto } from './foto.mjs';
 
-const FOTO = process.env.CV_FOTO || '';
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  // past the bubble's 0.2 s fade
-  await p.waitForTimeout(400);
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /** @param {import('playwright-core').Page} p */
 const bolla = (p) =>
@@ -62,7 +51,7 @@ export const prove = [
       await pagina.waitForSelector('#cvpop.vis');
       assert.deepEqual(await bolla(pagina), { titolo: 'La tua carta', su: false, auto: false, k: 'carta/home' });
       assert.ok(await pagina.$('#cvpop .cvleg'));
-      await foto(pagina, 'aiuto-sotto');
+      await foto(pagina, 'aiuto-sotto', { attesa: 400 });
       await pagina.click('#cvqtit .cvq');
       assert.equal(await bolla(pagina), null);
 
@@ -83,7 +72,7 @@ export const prove = [
       });
       assert.ok(r && r.fondo <= r.anc && r.sinistra >= 12, JSON.stringify(r));
       assert.equal((await bolla(pagina))?.su, true);
-      await foto(pagina, 'aiuto-sopra');
+      await foto(pagina, 'aiuto-sopra', { attesa: 400 });
 
       // the tip was saved as seen: a reload brings no tip
       await vistoSalvato(pagina);
@@ -106,7 +95,7 @@ export const prove = [
       await pagina.uncheck('#cvaiuto [data-cvaon]');
       await pagina.waitForFunction(() => (document.getElementById('cvaiuto')?.textContent || '').includes('Spenti.'));
       await pagina.locator('#cvaiuto').scrollIntoViewIfNeeded();
-      await foto(pagina, 'aiuto-profilo');
+      await foto(pagina, 'aiuto-profilo', { attesa: 400 });
       await pagina.click('#tabbar [data-tab="gest"]');
       await pagina.waitForSelector('#cvqtit .cvq');
       await pagina.waitForTimeout(1500);
@@ -149,7 +138,7 @@ export const prove = [
         leg: 'Bargain ·',
         q: 'Help',
       });
-      await foto(pagina, 'aiuto-en');
+      await foto(pagina, 'aiuto-en', { attesa: 400 });
       assert.deepEqual(errori, []);
       await pagina.close();
     },

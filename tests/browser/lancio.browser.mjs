@@ -10,21 +10,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { avanza, fermaOrologio } from './orologio.mjs';
+import { foto } from './foto.mjs';
 
 const PAGINA = '/tests/browser/pagine/lancio.html';
-const FOTO = process.env.CV_FOTO || '';
 const GIORNO = 86400000;
 /** The launch module asks for the acceptance this long after the core starts (with a margin). */
 const ATTESA_ACCETTAZIONE = 500;
 /** The server copy is sent at most this often. */
 const INTERVALLO_COPIA = 5000;
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /**
  * A device signed in with the sample code (stored once: a sign-out or a wipe is not undone),

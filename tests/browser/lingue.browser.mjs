@@ -5,18 +5,9 @@
  * With CV_FOTO set to a folder, the French gate and the English account panel are photographed there.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { apriApp } from './app-prova.mjs';
+import { FOTO, foto } from './foto.mjs';
 
-const FOTO = process.env.CV_FOTO || '';
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /** The texts of the gate that the engine translates (the chips are kept as written). @param {import('playwright-core').Page} p */
 const testiGate = (p) =>

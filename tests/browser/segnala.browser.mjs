@@ -10,8 +10,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { apriApp, DATI_PROVA } from './app-prova.mjs';
+import { foto } from './foto.mjs';
 
-const FOTO = process.env.CV_FOTO || '';
 
 const DATI = {
   ...DATI_PROVA,
@@ -22,13 +22,6 @@ const DATI = {
     tips: ['ROSSO'],
   },
 };
-
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
-  if (!FOTO) return;
-  fs.mkdirSync(FOTO, { recursive: true });
-  await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
-}
 
 /** Where the button is: "main", "sheet", "hidden" or "none". @param {import('playwright-core').Page} p */
 const posto = (p) =>

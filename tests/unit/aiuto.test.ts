@@ -237,6 +237,8 @@ describe('tips switch', () => {
 
 describe('the layers', () => {
   it('a failing addition to the glasses view leaves its markup as it was', () => {
+    // tips off: the view's own markup, without the proposals card the layer adds
+    S.aiuto = { on: 0, visti: {} };
     const prima = vCalici();
     onTestFinished(dopoCalici.wrap(() => () => {
       throw new Error('rotto');

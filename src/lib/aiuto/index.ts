@@ -6,19 +6,21 @@
 import { D, S } from '../../app/stato';
 import { W } from '../../app/globali';
 import { render, V } from '../../app/render';
-import { scheda, aiutoBottone } from '../../app/scheda';
+import { scheda, aiutoBottone, aiutoRiserv } from '../../app/scheda';
 import { schedaVinoC } from '../../app/cerca/vinoc';
 import { vCalici } from '../../app/calici/vista';
 import { sg } from '../../app/sigilli';
 import { niente, Pila, type Smonta } from '../../app/smonta';
 import { apriPop, chiudiPop, cvQ, impostaLegenda } from './bolla';
 import { dopoRender, fermaTimer, preparaAiuto, tip } from './consigli';
-import { dopoCalici, dopoScheda, dopoSchedaVinoC } from './agganci';
+import { dopoCalici, dopoScheda, dopoSchedaVinoC, togliConsigli } from './agganci';
 import { cardAiuto } from './profilo';
 import { cambioAiuto, clicAiuto, fuocoAiuto, scorriAiuto } from './ascolta';
 import { clicChip, clicSimbolo, fermaChip, legendaPer, strato } from './segni';
 import { aggiungiStile } from './stile';
 import { clicCorrezione, fermaCorrezione, sugInserisci } from './correzione';
+import { calCard, clicCalice } from './calice';
+import { cambiaHint, clicVendi, dopoVinoC, fermaPrezzo, rigaRange, scriveHint, togliAvvisi } from './prezzo';
 
 export { apriPop, chiudiPop, cvQ, tip };
 
@@ -85,6 +87,23 @@ export function avviaAiuto(): Smonta {
       }),
     );
   }
+  p.metti(aiutoRiserv.wrap((prev) => (b, i) => {
+    const h = prev(b, i);
+    try {
+      return h + rigaRange(b, i);
+    } catch (e) {
+      console.error(e);
+      return h;
+    }
+  }));
+  p.metti(dopoSchedaVinoC.wrap((prev) => (j: number) => {
+    prev(j);
+    try {
+      dopoVinoC(j);
+    } catch {
+      /* the sheet stays as far as it was drawn */
+    }
+  }));
   // the correction link after either sheet: the layers under it (the price advice) go first
   p.metti(dopoScheda.wrap((prev) => (i: number) => {
     prev(i);
@@ -94,6 +113,12 @@ export function avviaAiuto(): Smonta {
     prev(j);
     sugInserisci();
   }));
+  p.metti(dopoCalici.wrap((prev) => (h: string) => prev(h) + calCard()));
+  p.metti(togliConsigli.wrap((prev) => () => {
+    prev();
+    document.getElementById('cvcalc')?.remove();
+    togliAvvisi();
+  }));
   p.metti(sg.wrap(strato));
   p.metti(aiutoBottone.wrap(() => (k: string) => cvQ(k)));
   p.metti(impostaLegenda(legendaPer));
@@ -102,6 +127,10 @@ export function avviaAiuto(): Smonta {
   p.ascolta(document, 'click', clicSimbolo, true);
   p.ascolta(document, 'click', clicChip);
   p.ascolta(document, 'click', clicCorrezione);
+  p.ascolta(document, 'click', clicCalice);
+  p.ascolta(document, 'click', clicVendi);
+  p.ascolta(document, 'input', scriveHint);
+  p.ascolta(document, 'change', cambiaHint);
   p.ascolta(document, 'change', cambioAiuto);
   p.ascolta(document, 'focusin', fuocoAiuto);
   // the page's own scroll only: a box scrolling inside the page leaves the tip where it is
@@ -112,6 +141,7 @@ export function avviaAiuto(): Smonta {
     fermaTimer();
     fermaChip();
     fermaCorrezione();
+    fermaPrezzo();
     chiudiPop();
     document.getElementById('cvqtit')?.remove();
     if (W.cvQ === cvQ) delete W.cvQ;

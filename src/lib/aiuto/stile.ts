@@ -27,6 +27,21 @@ const CSS = `
 #cvaiuto .cvsw{display:flex;gap:8px;align-items:flex-start;margin:8px 0}
 #cvaiuto .cvsw input{width:20px;height:20px;flex:none}
 .cvsug-l{margin:10px 0 0}
+.cvhint{grid-column:1/-1;margin:4px 0 6px;padding:6px 10px;border-radius:8px;background:#f6efe2;color:#3a2a12;font-size:12.5px;line-height:1.4}
+.cvcons{font-size:13px;line-height:1.45}
+.cvcons p{margin:4px 0}
+.cvvv{margin:6px 0;padding:8px 10px;border-radius:8px;background:#f4f1ec}
+.cvvv p{margin:4px 0}
+.cvvv-b{display:flex;flex-wrap:wrap;gap:8px}
+.cvmuto{color:#555}
+.cvhint .cvoff,.cvcons .cvoff{padding:0;border:0;background:none;color:#555;font-size:12px;text-decoration:underline;cursor:pointer}
+#cvcalc .cvcal-h{display:flex;align-items:center;margin:0 0 6px}
+#cvcalc .cvcal-r{display:flex;gap:10px;align-items:center;justify-content:space-between;padding:8px 0;border-top:1px solid rgba(0,0,0,.12)}
+#cvcalc .cvcal-t{display:flex;flex-direction:column;gap:2px;min-width:0}
+#cvcalc .cvcal-m{color:#555;font-size:12.5px}
+#cvcalc .cvcal-b{flex:none;min-height:36px;padding:6px 12px}
+#cvcalc .cvcal-n{margin:8px 0 0;color:#555;font-size:12.5px}
+#cvcalc .cvoff{padding:2px 0;border:0;background:none;color:#555;font-size:12px;text-decoration:underline;cursor:pointer}
 #cvsug .cvsug-x{min-height:1.45em}
 #cvsug .cvsug-v{font-size:15px}
 @media (prefers-reduced-motion:reduce){.cvpop{transition:none}}
