@@ -68,7 +68,7 @@ beforeEach(() => {
   pagine = 3;
   P.aperti = { modello: false };
   P.lay = null;
-  STATI.simile = STATI.font = STATI.preset = '';
+  STATI.simile = STATI.font = STATI.preset = STATI.lista = '';
   azzeraPronti();
   usaFonte({ id: 'R0001', documento: (tipo) => structuredClone(documenti[tipo] ?? doc(tipo)) });
   M = {

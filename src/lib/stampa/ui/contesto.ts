@@ -30,4 +30,4 @@ export function localeDi(d: () => Documento): string {
 }
 
 /** The outcome lines that must survive a redraw of the controls. */
-export const STATI = { simile: '', font: '', preset: '' };
+export const STATI = { simile: '', font: '', preset: '', /** the named-style list as last filled */ lista: '' };

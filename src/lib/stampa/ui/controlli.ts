@@ -44,7 +44,7 @@ function gPreset(): string {
     `<label class="cvst-riga"><span class="cvst-cap">${esc(t('nomePreset'))}</span>` +
     `<input type="text" id="cvst-pnome" maxlength="40" placeholder="${esc(t('nomePreset'))}"></label>` +
     `<button type="button" class="btn btn2" data-cvst-psalva="1">${esc(t('salvaNome'))}</button></div>` +
-    '<div class="cvst-plist"></div>' +
+    `<div class="cvst-plist">${STATI.lista}</div>` +
     `<p class="cvst-pstato" role="status" aria-live="polite">${esc(STATI.preset)}</p>`
   );
 }
@@ -288,6 +288,30 @@ function segnaFuoco(box: HTMLElement): (() => void) | null {
   };
 }
 
+/**
+ * The thumbnails already drawn, put back into the new canvases at once: the walk that follows
+ * draws them again, and meanwhile the grid does not blink blank at every tap.
+ */
+function tieniMiniature(box: HTMLElement): () => void {
+  const prima = new Map<string, HTMLCanvasElement>();
+  for (const c of box.querySelectorAll<HTMLCanvasElement>('canvas[data-tc]')) if (c.width > 1 && c.dataset.tc) prima.set(c.dataset.tc, c);
+  return () => {
+    if (!prima.size) return;
+    for (const c of box.querySelectorAll<HTMLCanvasElement>('canvas[data-tc]')) {
+      const v = c.dataset.tc ? prima.get(c.dataset.tc) : undefined;
+      if (!v) continue;
+      try {
+        c.width = v.width;
+        c.height = v.height;
+        c.style.cssText = v.style.cssText;
+        c.getContext('2d')?.drawImage(v, 0, 0);
+      } catch {
+        // a canvas that cannot be copied stays blank until the walk draws it
+      }
+    }
+  };
+}
+
 /** Rebuilds the controls of the open overlay; then the thumbnails (group open) and the named styles. */
 export function disegnaCtl(): void {
   const box = overlay()?.querySelector<HTMLElement>('.cvst-ctl');
@@ -297,8 +321,10 @@ export function disegnaCtl(): void {
     if (!c) return;
     const su = box.scrollTop;
     const fuoco = segnaFuoco(box);
+    const miniOra = tieniMiniature(box);
     box.innerHTML = htmlCtl(c);
     box.scrollTop = su;
+    miniOra();
     fuoco?.();
   } catch (e) {
     console.error(e);

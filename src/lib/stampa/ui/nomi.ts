@@ -15,7 +15,7 @@ export async function elencoPreset(): Promise<void> {
   const box = overlay()?.querySelector('.cvst-plist');
   if (!box) return;
   const nomi = Object.keys(m);
-  box.innerHTML = nomi.length
+  STATI.lista = nomi.length
     ? '<ul class="cvst-pl">' +
       nomi
         .map(
@@ -27,6 +27,7 @@ export async function elencoPreset(): Promise<void> {
         .join('') +
       '</ul>'
     : `<p class="cvst-nota">${esc(t('nessunPreset'))}</p>`;
+  box.innerHTML = STATI.lista;
 }
 
 function statoPreset(s: string): void {
