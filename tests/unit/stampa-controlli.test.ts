@@ -239,6 +239,17 @@ describe('events and preview', () => {
     expect(P.o).toEqual({ titolo: 'Da Mario', ordine: 'prezzo' });
   });
 
+  it('keeps a section named like a prototype key as an ordinary name, and offers the venue as cover title', () => {
+    P.lay = lay(1, ['__proto__']);
+    apri('carta');
+    expect($<HTMLInputElement>('[data-cvst-k="titolo"]')!.placeholder).toBe('Osteria del Ponte');
+    tipo('[data-cvst-nome="__proto__"]', 'Rossi della casa');
+    const nomi = P.o.nomiSezioni as Record<string, unknown>;
+    expect([Object.getPrototypeOf(nomi), Object.hasOwn(nomi, '__proto__'), Object.getOwnPropertyDescriptor(nomi, '__proto__')?.value]).toEqual([Object.prototype, true, 'Rossi della casa']);
+    tipo('[data-cvst-nome="__proto__"]', '');
+    expect(Object.keys(nomi)).toEqual([]);
+  });
+
   it('keeps the keyboard on the control tapped across the redraw', () => {
     apri('carta');
     const chip = $('[data-cvst-k="margini"][data-v=\'"a"\']')!;
