@@ -6,7 +6,7 @@ import { CVStileConsigli } from '../../src/lib/stile/cv_stile_consigli';
 import {
   accetta, accettaTutti, annulla, applicaSpeciali, azzeraPannello, carica, cartaBase, cartaCorrente, cartaDaApp, CVStileUI,
   firma, lumHex, MSG_PIENA, nuovoStile, P, presetCorrente, prova, provata, righePreset, RIGHE, salva, suggerisci, togliStile,
-  usaMezzi, type Mezzi, type RegistriStampa,
+  usaMezzi, type Mezzi, type RegistriStampa, type Risultato,
 } from '../../src/lib/stile/cv_stile_ui';
 import { MemoriaFinta } from './memoria-finta';
 
@@ -140,7 +140,7 @@ describe('a new style', () => {
     P.ACC = ['salti_consigliati'];
     P.ACCS = { salti_consigliati: {} };
     P.PROVA = '*';
-    nuovoStile(r, 'Enoteca Prova');
+    nuovoStile(r as Risultato, 'Enoteca Prova');
     expect(P.ACC).toEqual(acc);
     expect(P.SRC).toBe(src);
     expect(P.PROVA).toBe('');
