@@ -33,6 +33,7 @@ import { misuraCantina } from './cantina';
 import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
+import { misuraConsigli } from './consigli';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -220,6 +221,15 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'consigli') {
+    const c = await misuraConsigli(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      consigliVini: c.vini,
+      consigliProposte: c.proposte,
+      'analizza + applica of every id': [c.consigliMs, c.copiaMs, 'a JSON copy and one pass of n'],
+      'cartaDaApp, the list for styling': [c.cartaMs, c.documentoMs, 'documento("carta") alone'],
     };
   }
   if (q.get('solo') === 'doc') {

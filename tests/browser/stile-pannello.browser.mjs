@@ -85,7 +85,9 @@ export const prove = [
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apriApp(browser, base, {
         dati: DATI,
-        prima: (x) => x.addInitScript(() => localStorage.setItem('cv-lang', 'en')),
+        prima: async (x) => {
+          await x.addInitScript(() => localStorage.setItem('cv-lang', 'en'));
+        },
       });
       try {
         await modulo(p, base);

@@ -6,30 +6,48 @@
  */
 import { copia } from './cv_stile/base';
 import { W } from '../../app/globali';
-import { isRec, type Rec } from './consigli/misure';
+import { conMemo, isRec, type Rec } from './consigli/misure';
 import { annateRecenti, caliceApertura, formatiDopo, orangeSezione, ordineInterno, ordineSezioni, produttoriInsieme } from './consigli/carta';
 import { corpoMinimo, doppioni, maiuscolePaesi, prezziAllineati, saltiConsigliati, senzaRegione, sezioniUnVino } from './consigli/stile';
 import type { ModuloConsigli, Proposta } from './consigli/tipi';
 
 export type { ModuloConsigli, Proposta, Su, TipoProposta } from './consigli/tipi';
 
-/** The checks in the order their proposals are listed. */
-const CONTROLLI: ReadonlyArray<(carta: Rec, stile: Rec) => Proposta | null> = [
-  ordineSezioni, orangeSezione, ordineInterno, produttoriInsieme, annateRecenti, formatiDopo, caliceApertura,
-  (_c, s) => prezziAllineati(s), (_c, s) => corpoMinimo(s), (_c, s) => saltiConsigliati(s),
-  doppioni, sezioniUnVino, senzaRegione, maiuscolePaesi,
+/** The checks in the order their proposals are listed, each with the id it proposes. */
+const CONTROLLI: ReadonlyArray<readonly [string, (carta: Rec, stile: Rec) => Proposta | null]> = [
+  ['ordine_sezioni', ordineSezioni],
+  ['orange_sezione', orangeSezione],
+  ['ordine_interno', ordineInterno],
+  ['produttori_insieme', produttoriInsieme],
+  ['annate_recenti', annateRecenti],
+  ['formati_dopo', formatiDopo],
+  ['calice_apertura', caliceApertura],
+  ['prezzi_allineati', (_c, s) => prezziAllineati(s)],
+  ['corpo_minimo', (_c, s) => corpoMinimo(s)],
+  ['salti_consigliati', (_c, s) => saltiConsigliati(s)],
+  ['doppioni', doppioni],
+  ['sezioni_un_vino', sezioniUnVino],
+  ['senza_regione', senzaRegione],
+  ['maiuscole_paesi', maiuscolePaesi],
 ];
+
+function esegui(carta: unknown, stile: unknown, quali: (id: string) => boolean): Proposta[] {
+  const c = isRec(carta) ? carta : {};
+  const s = isRec(stile) ? stile : {};
+  return conMemo(() => {
+    const out: Proposta[] = [];
+    for (const [id, f] of CONTROLLI) {
+      if (!quali(id)) continue;
+      const p = f(c, s);
+      if (p) out.push(p);
+    }
+    return out;
+  });
+}
 
 /** The proposals that apply to this list and style; neither is changed. */
 export function analizza(carta: unknown, stile?: unknown): Proposta[] {
-  const c = isRec(carta) ? carta : {};
-  const s = isRec(stile) ? stile : {};
-  const out: Proposta[] = [];
-  for (const f of CONTROLLI) {
-    const p = f(c, s);
-    if (p) out.push(p);
-  }
-  return out;
+  return esegui(carta, stile, () => true);
 }
 
 /**
@@ -40,8 +58,14 @@ export function analizza(carta: unknown, stile?: unknown): Proposta[] {
 export function applica(carta: unknown, stile: unknown, ids: readonly string[]): { carta: Rec; stile: Rec } {
   const c: Rec = isRec(carta) ? copia(carta) : {};
   const s: Rec = isRec(stile) ? copia(stile) : {};
-  const per = new Map(analizza(carta, stile).map((p) => [p.id, p]));
-  for (const id of Array.isArray(ids) ? ids : []) per.get(id)?.applica?.(c, s);
+  const lista = Array.isArray(ids) ? ids.filter((x): x is string => typeof x === 'string') : [];
+  // each check stands alone, so only the asked ones are run on the originals
+  const chiesti = new Set(lista);
+  const per = new Map(esegui(carta, stile, (id) => chiesti.has(id)).map((p) => [p.id, p]));
+  // the changes regroup wines and never edit the fields their keys are read from
+  conMemo(() => {
+    for (const id of lista) per.get(id)?.applica?.(c, s);
+  });
   return { carta: c, stile: s };
 }
 

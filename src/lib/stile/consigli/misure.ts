@@ -12,9 +12,45 @@ export const isRec = (x: unknown): x is Rec => !!x && typeof x === 'object' && !
 export const lista = (x: unknown): Rec[] => (Array.isArray(x) ? x.filter(isRec) : []);
 export const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 
+/**
+ * Keys read many times of the same wine within one analysis or one application: its normalised
+ * texts, its vintage, whether it is a large or small bottle. Kept only for the duration of
+ * `conMemo`, so a list changed between two calls is read afresh.
+ */
+interface Memo {
+  testi: Map<string, string>;
+  vini: WeakMap<Rec, { b?: string; m?: boolean; a?: number }>;
+}
+let memo: Memo | null = null;
+
+export function conMemo<T>(f: () => T): T {
+  const prima = memo;
+  memo = { testi: new Map(), vini: new WeakMap() };
+  try {
+    return f();
+  } finally {
+    memo = prima;
+  }
+}
+
+function delVino(v: Rec): { b?: string; m?: boolean; a?: number } | null {
+  if (!memo) return null;
+  let x = memo.vini.get(v);
+  if (!x) memo.vini.set(v, (x = {}));
+  return x;
+}
+
 /** Normalised text: accents off, dashes and apostrophes of one kind, spaces collapsed, lower case. */
 export function n(x: unknown): string {
-  return testo(x)
+  const t = testo(x);
+  if (!memo) return normalizza(t);
+  let r = memo.testi.get(t);
+  if (r === undefined) memo.testi.set(t, (r = normalizza(t)));
+  return r;
+}
+
+function normalizza(t: string): string {
+  return t
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[\u2013\u2014]/g, '-')
@@ -61,18 +97,34 @@ export function catIdx(titolo: unknown): number {
 const ANNO = /(?<!\d)(?:19|20)\d\d(?!\d)/;
 /** The wine's vintage from `annata`, or from its first line as read when `annata` is empty; 0 none. */
 export function annata(v: Rec): number {
+  const c = delVino(v);
+  if (c?.a !== undefined) return c.a;
   const a = testo(v.annata);
   const m = ANNO.exec(a.trim() ? a : testo(v.riga1));
-  return m ? Number(m[0]) : 0;
+  const r = m ? Number(m[0]) : 0;
+  if (c) c.a = r;
+  return r;
 }
 
 /** The same wine whatever its vintage and bottle. */
-export const base = (v: Rec): string => `${n(v.produttore)}|${n(v.denominazione)}|${n(v.vino)}`;
+export function base(v: Rec): string {
+  const c = delVino(v);
+  if (c?.b !== undefined) return c.b;
+  const r = `${n(v.produttore)}|${n(v.denominazione)}|${n(v.vino)}`;
+  if (c) c.b = r;
+  return r;
+}
 
 // figures stand alone, so a price such as 21,50 or a vintage such as 2013 is not read as a size
 const FORMATO = /magnum|jeroboam|mezza|(?<![\d.,])(?:1,5|0,375|37,5)(?![\d])|(?<![\d.,])3\s*l(?![a-z])/;
 /** A bottle other than the standard one. */
-export const magnum = (v: Rec): boolean => FORMATO.test(`${testo(v.formato)} ${testo(v.riga1)}`.toLowerCase());
+export function magnum(v: Rec): boolean {
+  const c = delVino(v);
+  if (c?.m !== undefined) return c.m;
+  const r = FORMATO.test(`${testo(v.formato)} ${testo(v.riga1)}`.toLowerCase());
+  if (c) c.m = r;
+  return r;
+}
 
 /** How a name is written. */
 export function cs(nome: string): 'MAIUSCOLO' | 'Iniziale' | 'altro' {

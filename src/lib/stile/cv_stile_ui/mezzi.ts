@@ -39,6 +39,24 @@ function memoriaPagina(): Storage | null {
   }
 }
 
+/**
+ * The app's name of a wine depends only on its name, denomination and vintage and on the name
+ * style, and the list for styling is made again at every preview: names already worked out are
+ * kept (up to a bound) rather than worked out again for every wine of every preview.
+ */
+const NOMI = new Map<string, string>();
+const MAX_NOMI = 20000;
+function nomeApp(b: VinoCarta): string {
+  const st = Number(S?.stile) || 2;
+  const k = `${st}\u0000${String(b.l ?? '')}\u0000${String(b.den ?? '')}\u0000${String(b.y ?? '')}`;
+  let n = NOMI.get(k);
+  if (n === undefined) {
+    if (NOMI.size >= MAX_NOMI) NOMI.clear();
+    NOMI.set(k, (n = nomeVino(b, st)));
+  }
+  return n;
+}
+
 const PREDEFINITI: Mezzi = {
   memoria: memoriaPagina,
   librerie: () => {
@@ -49,7 +67,7 @@ const PREDEFINITI: Mezzi = {
   consigli: () => W.CVStileConsigli ?? null,
   stampa: () => (W.CVStampa as unknown as RegistriStampa | undefined) ?? null,
   lista: () => D,
-  nome: (b) => nomeVino(b, Number(S?.stile) || 2),
+  nome: nomeApp,
 };
 
 export const MEZZI: Mezzi = { ...PREDEFINITI };
