@@ -1,13 +1,16 @@
 /**
- * The cellar table on the large list, every wine with bottles (the heaviest table): its markup
- * written into the main region, beside writing the same markup there.
+ * The cellar table on the large list, every wine with bottles (the heaviest table): its first
+ * rows drawn into the main region and laid out, and the time until every row is in, beside
+ * writing every row's markup there at once and laying it out.
  */
 import { D } from '../src/app/stato';
-import { vMagazzino } from '../src/app/gestionale';
+import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
+import { tutte } from '../src/app/fette';
 
 function mediana(n: number, f: () => void): number {
   const t: number[] = [];
   for (let i = 0; i < n; i++) {
+    void document.body.offsetHeight;
     const a = performance.now();
     f();
     t.push(performance.now() - a);
@@ -16,7 +19,9 @@ function mediana(n: number, f: () => void): number {
   return t[Math.floor(n / 2)]!;
 }
 
-export function misuraCantina(): { vistaMs: number; baseMs: number; righe: number } {
+const righeOra = () => document.querySelectorAll('#main .m6-t tbody tr').length;
+
+export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: number; baseMs: number; righe: number }> {
   const prima = D.b.map((b) => [b.stock, b.acq] as const);
   D.b.forEach((b, i) => {
     b.stock = 1 + (i % 24);
@@ -24,19 +29,37 @@ export function misuraCantina(): { vistaMs: number; baseMs: number; righe: numbe
   });
   const main = document.getElementById('main')!;
   const vecchio = main.innerHTML;
-  const markup = vMagazzino();
+  // the page the stock module gives: the rest of the rows follow each draw
+  const smonta = installaCantina();
+  // every row at once: the first rows' markup with the slices put back in
+  const markup = vMagazzino().replace('</tbody>', () => tutte(restoCantina()) + '</tbody>');
+  main.innerHTML = markup;
+  await new Promise((r) => setTimeout(r, 0));
+  const righe = righeOra();
   const vistaMs = mediana(15, () => {
     main.innerHTML = vMagazzino();
+    void document.body.offsetHeight;
   });
+  const tempi: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    void document.body.offsetHeight;
+    const a = performance.now();
+    main.innerHTML = vMagazzino();
+    while (righeOra() < righe) await new Promise((r) => setTimeout(r, 0));
+    void document.body.offsetHeight;
+    tempi.push(performance.now() - a);
+  }
+  tempi.sort((a, b) => a - b);
   const baseMs = mediana(15, () => {
     main.innerHTML = markup;
+    void document.body.offsetHeight;
   });
-  const righe = main.querySelectorAll('.m6-t tbody tr').length;
   D.b.forEach((b, i) => {
     const [s, a] = prima[i]!;
     b.stock = s;
     b.acq = a;
   });
+  smonta();
   main.innerHTML = vecchio;
-  return { vistaMs, baseMs, righe };
+  return { vistaMs, tutteMs: tempi[2]!, baseMs, righe };
 }

@@ -343,8 +343,9 @@ async function misura(): Promise<Misure> {
   out['render with the sales panel open'] = [gs.venditePannelloMs, gs.venditePannelloBaseMs, 'innerHTML of the same markup'];
   out.gestionaleDettagli = `${gs.movimenti} movements, ${gs.vendute} bottles sold`;
   // the cellar table with every wine in the cellar (goal ×2 and 16 ms at most)
-  const ct = misuraCantina();
-  out['cellar table, every wine a row (goal ×2)'] = [ct.vistaMs, ct.baseMs, 'innerHTML of the same markup'];
+  const ct = await misuraCantina();
+  out['cellar table: its first rows + layout (goal ×2, 16 ms)'] = [ct.vistaMs, ct.baseMs, 'innerHTML of every row + layout'];
+  out['cellar table: until every row is in + layout'] = [ct.tutteMs, ct.baseMs, 'innerHTML of every row + layout'];
   out.cantinaRighe = ct.righe;
   // the purchase documents' review: 60 lines, each with the whole list as choices
   const dv = misuraDocumentiVista();

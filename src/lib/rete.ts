@@ -27,6 +27,9 @@ export interface Risposta {
   rete: boolean;
   /** The body as JSON, whatever it is (a data file may hold null); absent when it was not JSON. */
   valore?: unknown;
+  /** With `byte` asked: the body's bytes and its content type (a file the route sends back). */
+  byte?: Uint8Array<ArrayBuffer>;
+  tipo?: string;
 }
 
 export interface Chiamata extends Identita {
@@ -38,6 +41,8 @@ export interface Chiamata extends Identita {
   keepalive?: boolean;
   /** Time limit in ms for the reply and its body; none unless given. */
   attesaMs?: number;
+  /** Keep the body's bytes too: the route may answer with a file instead of JSON. */
+  byte?: boolean;
 }
 
 /** The reply of a call that got none. */
@@ -49,6 +54,8 @@ function funzioneRete(): typeof fetch | null {
   const f = (globalThis as { fetch?: typeof fetch }).fetch;
   return typeof f === 'function' ? f : null;
 }
+
+const BINARIO = /^(application\/(pdf|zip|octet-stream)|image\/|font\/|audio\/|video\/)/;
 
 export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<Risposta> {
   // everything the request carries is read before the first wait: the sign-out removes the
@@ -85,9 +92,20 @@ export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<R
   try {
     const r = await entro(f.call(globalThis, url, init));
     if (!r) return nessunaRisposta();
-    const testo = await entro(r.text().catch(() => ''));
-    if (testo === null) return nessunaRisposta();
+    const corpo = await entro<string | ArrayBuffer>(
+      c.byte ? r.arrayBuffer().catch(() => new ArrayBuffer(0)) : r.text().catch(() => ''),
+    );
+    if (corpo === null) return nessunaRisposta();
     const risposta: Risposta = { ok: r.status >= 200 && r.status < 300, stato: r.status, json: false, dati: {}, rete: false };
+    let testo: string;
+    if (typeof corpo === 'string') {
+      testo = corpo;
+    } else {
+      risposta.byte = new Uint8Array(corpo);
+      risposta.tipo = (r.headers?.get('content-type') ?? '').toLowerCase();
+      // a file is not worth decoding as text for a JSON reading that cannot succeed
+      testo = BINARIO.test(risposta.tipo) ? '' : new TextDecoder().decode(risposta.byte);
+    }
     try {
       const v: unknown = JSON.parse(testo);
       risposta.valore = v;

@@ -8,6 +8,7 @@ import {
   datiExcel, installaCantina, MSG_ERRORE, MSG_PRONTO, nomeFile, righeCantina, scarica, totali,
 } from '../../src/app/gestionale';
 import { CV_FOGLI } from '../../src/lib/cv_fogli';
+import { PRIME_RIGHE } from '../../src/app/fette';
 import { evento, nuovaPagina } from './pagina-liste';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -93,6 +94,20 @@ describe('cellar rows and totals', () => {
     expect(document.querySelector('#main')!.textContent).toContain('Nessuna bottiglia segnata: carica una fattura o una bolla, oppure fai l’inventario.');
     expect(document.querySelector<HTMLButtonElement>('#main [data-m6="scarica"]')!.disabled).toBe(true);
     expect(document.querySelector('#main [data-ivapri]')).not.toBeNull();
+  });
+
+  it('a long cellar shows its first rows at once and the rest right after, in order; a redraw meanwhile starts over', async () => {
+    const molti = Array.from({ length: 400 }, (_, i): VinoCarta => ({ p: `P${String(i).padStart(3, '0')}`, l: 'Rosso', t: 'ROSSO', pr: 20, stock: 1 + (i % 5) }));
+    cantina(molti);
+    const nomi = () => [...document.querySelectorAll('#main .m6-t tbody .m6-vino')].map((x) => norm(x.textContent).split(' · ')[0]);
+    expect(nomi()).toHaveLength(PRIME_RIGHE);
+    render();
+    await vi.waitFor(() => expect(nomi()).toHaveLength(400));
+    expect(nomi()).toEqual(molti.map((b) => b.p));
+    // the last slice is in: nothing else comes later
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nomi()).toHaveLength(400);
+    expect(document.querySelector('#main [data-stock="399"]')).not.toBeNull();
   });
 
   it('names from the list are escaped', () => {

@@ -140,3 +140,17 @@ describe('replies are values, never exceptions', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('replies kept as bytes', () => {
+  it.each<[string, () => Response, Partial<Risposta>, number[] | null]>([
+    ['a file', () => new Response(new Uint8Array([37, 80, 0, 255]), { headers: { 'content-type': 'application/pdf' } }), { ok: true, json: false, dati: {}, tipo: 'application/pdf' }, [37, 80, 0, 255]],
+    ['a JSON record', () => new Response('{"ok":true}', { status: 409, headers: { 'content-type': 'application/json' } }), { ok: false, stato: 409, json: true, dati: { ok: true } }, null],
+    ['JSON sent as text', () => new Response('{"a":1}'), { json: true, dati: { a: 1 } }, null],
+  ])('%s', async (_n, risposta, attesa, byte) => {
+    rete.mockImplementation(async () => risposta());
+    const r = await chiamaServizio('leggi', { byte: true });
+    expect(r).toMatchObject(attesa);
+    if (byte) expect([...r.byte!]).toEqual(byte);
+    expect(r.byte).toBeInstanceOf(Uint8Array);
+  });
+});

@@ -5,7 +5,6 @@
 import { PROF } from '../stato';
 import { W } from '../globali';
 import { chiamaServizio, indirizzo, type Risposta } from '../../lib/rete';
-import { intestazioni } from '../../lib/servizio';
 import type { RigaLetta } from '../../lib/riga-letta';
 import { a41Righe } from '../crea/righe';
 import { AGG, TESTI_AGG } from './stato';
@@ -125,30 +124,12 @@ export interface RispostaLink {
 
 /** Posts the address to the reading route; a PDF reply comes back as a file. */
 export async function inviaLink(url: string, contesto: { nome: string; citta: string }): Promise<RispostaLink> {
-  const dove = indirizzo('leggi');
-  const f = (globalThis as { fetch?: typeof fetch }).fetch;
-  if (!dove || typeof f !== 'function') return { ok: false, pdf: null, dati: {}, rete: true };
-  try {
-    const h = intestazioni();
-    h['content-type'] = 'application/json';
-    const r = await f.call(globalThis, dove, { method: 'POST', headers: h, body: JSON.stringify({ url, contesto }) });
-    const ok = r.status >= 200 && r.status < 300;
-    if (ok && (r.headers.get('content-type') ?? '').toLowerCase().includes('application/pdf')) {
-      const blob = await r.blob();
-      return { ok, pdf: new File([blob], 'carta.pdf', { type: 'application/pdf' }), dati: {}, rete: false };
-    }
-    const t = await r.text().catch(() => '');
-    let dati: Record<string, unknown> = {};
-    try {
-      const v: unknown = JSON.parse(t);
-      if (v && typeof v === 'object' && !Array.isArray(v)) dati = v as Record<string, unknown>;
-    } catch {
-      /* a body that is not JSON reads as {} */
-    }
-    return { ok, pdf: null, dati, rete: false };
-  } catch {
-    return { ok: false, pdf: null, dati: {}, rete: true };
+  const r = await chiamaServizio('leggi', { corpo: { url, contesto }, byte: true });
+  if (r.rete) return { ok: false, pdf: null, dati: {}, rete: true };
+  if (r.ok && r.byte && (r.tipo ?? '').includes('application/pdf')) {
+    return { ok: true, pdf: new File([r.byte], 'carta.pdf', { type: 'application/pdf' }), dati: {}, rete: false };
   }
+  return { ok: r.ok, pdf: null, dati: r.dati, rete: false };
 }
 
 /** Reads the list at the typed address. */

@@ -34,7 +34,7 @@ export {
 } from './stock';
 export { campoStock, venduta, vMagazzinoBase } from './magazzino';
 export { vVendite } from './vista-vendite';
-export { impostaStatoScarica, nf, positivo, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
+export { impostaStatoScarica, nf, positivo, restoCantina, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
 export {
   consegna, datiExcel, defFoglio, FORMATO_SOLDI, LARGHEZZE, MSG_ERRORE, MSG_PRONTO, nomeFile, RILASCIO_MS, scarica, testiFoglio, TIPO_XLSX,
   type TestiFoglio,

@@ -20,6 +20,7 @@ import { impApplica, impParse, numeroIncollato, nuovoPrezzo } from './incolla';
 import { csvCarta, nomeFileCsv } from './csv';
 import { statoIncolla, testoIncollato } from './pannelli';
 import { restoTabella, riempiSezioni, vTabella } from './vista';
+import { creaSeguito } from '../fette';
 
 export { IMPC, impApplica, impParse, impSez, numeroIncollato } from './incolla';
 export { TCOL, tabVal } from './colonne';
@@ -103,31 +104,14 @@ export function scaricaCsv(): boolean {
 /** Where the table's frame was scrolled to, kept while the table stays on screen. */
 const scorrimento = { x: 0, y: 0 };
 
-/** The pending slice of rows, if any: a new draw or the page's end stops it. */
-let seguito: ReturnType<typeof setTimeout> | null = null;
-
-function fermaSeguito(): void {
-  if (seguito !== null) clearTimeout(seguito);
-  seguito = null;
-}
+/** The rows still to come, if any: a new draw or the page's end stops them. */
+const seguito = creaSeguito();
 
 function scorriDove(c: HTMLElement | null): void {
   // only a frame that was moved is set: setting it lays the page out at once
   if (!c || (!scorrimento.x && !scorrimento.y)) return;
   c.scrollLeft = scorrimento.x;
   c.scrollTop = scorrimento.y;
-}
-
-/** Puts in the rows the draw left to add, a slice per task, then the frame's scroll back. */
-function aggiungiResto(corpo: HTMLElement, fette: string[]): void {
-  const f = fette.shift();
-  if (f === undefined || !corpo.isConnected) {
-    seguito = null;
-    if (corpo.isConnected) scorriDove(corpo.closest<HTMLElement>('.tab-cornice'));
-    return;
-  }
-  corpo.insertAdjacentHTML('beforeend', f);
-  seguito = setTimeout(() => aggiungiResto(corpo, fette), 0);
 }
 
 /**
@@ -137,7 +121,7 @@ function aggiungiResto(corpo: HTMLElement, fette: string[]): void {
  * the frame. A table newly opened starts at the top.
  */
 export function segnaTabella(): void {
-  fermaSeguito();
+  seguito.ferma();
   const aperta = document.querySelector<HTMLElement>('#main .tabv');
   const prima = document.body.classList.contains('h3tab');
   document.body.classList.toggle('h3tab', !!aperta);
@@ -145,9 +129,9 @@ export function segnaTabella(): void {
   if (!aperta) return;
   if (!prima) scorrimento.x = scorrimento.y = 0;
   const corpo = aperta.querySelector<HTMLElement>('.tab-corpo');
-  // the first rows are painted before the others come
-  if (corpo && fette.length) seguito = setTimeout(() => aggiungiResto(corpo, fette), 0);
-  else scorriDove(aperta.querySelector<HTMLElement>('.tab-cornice'));
+  const cornice = aperta.querySelector<HTMLElement>('.tab-cornice');
+  if (corpo) seguito.avvia(corpo, fette, () => scorriDove(cornice));
+  else scorriDove(cornice);
 }
 
 let installata = false;
@@ -209,7 +193,7 @@ export function installaTabella(): Smonta {
     segnaTabella();
   }
   p.metti(() => {
-    fermaSeguito();
+    seguito.ferma();
     document.body.classList.remove('h3tab');
   });
   return p.smonta;

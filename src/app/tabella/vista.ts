@@ -15,6 +15,7 @@ import { ordinaCarta, secLab } from '../sezioni';
 import { esc } from '../util';
 import { secs } from '../tocchi/comune';
 import { IN_CARTA, LARGHEZZE, NUMERICI, TCOL, tabVal } from './colonne';
+import { aFette, FETTA, PRIME_RIGHE, type Fetta } from '../fette';
 
 const NOTA =
   'La vista a tabella è pensata per il computer: scrivi nelle celle, incolla da Excel o esporta la carta. ' +
@@ -68,18 +69,16 @@ function riga(b: VinoCarta, i: number): string {
   return h + `<div role="cell"><input type="checkbox" data-tf="in"${b.tolto ? '' : ' checked'} aria-labelledby="tch-in"></div></div>`;
 }
 
-/** Rows drawn with the page; the others follow in slices of `FETTA` (`restoTabella`). */
-export const PRIME_RIGHE = 60;
-export const FETTA = 150;
+export { PRIME_RIGHE, FETTA };
 
 /** The rows of the last draw still to come, as markup slices. */
-let resto: string[] = [];
+let resto: Fetta[] = [];
 
 /**
  * Takes the row slices the last draw left to add (each call gives them once). The page puts
  * them in after it is drawn, a slice at a time, so the first rows show and take typing at once.
  */
-export function restoTabella(): string[] {
+export function restoTabella(): Fetta[] {
   const r = resto;
   resto = [];
   return r;
@@ -94,14 +93,9 @@ export function vTabella(): string {
   });
   const ordinati = ordinaCarta(lista.filter((b) => !!b));
   const n = ordinati.length;
-  let corpo = '';
-  for (const b of ordinati.slice(0, PRIME_RIGHE)) corpo += riga(b, indice.get(b)!);
-  resto = [];
-  for (let s = PRIME_RIGHE; s < n; s += FETTA) {
-    let h = '';
-    for (const b of ordinati.slice(s, s + FETTA)) h += riga(b, indice.get(b)!);
-    resto.push(h);
-  }
+  const f = aFette(ordinati, (b) => riga(b, indice.get(b)!));
+  const corpo = f.primo;
+  resto = f.resto;
   return (
     '<div class="tabv">' +
     `<div class="card tab-nota"><p>${esc(NOTA)}</p></div>` +
