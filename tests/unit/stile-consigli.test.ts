@@ -129,6 +129,10 @@ describe('wines within a region', () => {
     expect(trova('produttori_insieme', c)!.dettagli).toEqual(['A (Piemonte)', 'A (Piemonte)']);
     expect(viniDi(applica(c, {}, ['produttori_insieme']).carta).map((v) => v.vino)).toEqual(['1', '3', '4', 'x', '2', 'Rosso']);
   });
+  it('a producer is the same whatever its accents, apostrophes, dashes, spaces and case', () => {
+    const c = carta(una('Rossi', vino('Ca’ dël Bric – Alba'), vino('B'), vino("  CA' DEL  BRIC - alba")));
+    expect(trova('produttori_insieme', c)!.dettagli).toEqual(["  CA' DEL  BRIC - alba (Piemonte)"]);
+  });
   it('vintages 2018 then 2020 swap in the same places', () => {
     const c = carta(una('Rossi', vino('A', 'Barolo', { annata: '2018' }), vino('B'), vino('A', 'Barolo', { annata: '2020' })));
     expect(trova('annate_recenti', c)!.dettagli).toEqual(['A – Barolo']);

@@ -54,7 +54,7 @@ function normalizza(t: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[\u2013\u2014]/g, '-')
-    .replace(/[\u2018\u2019\u201B\u0060\u00B4']/g, "'")
+    .replace(/[\u2018\u2019\u201B']/g, "'")
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();
