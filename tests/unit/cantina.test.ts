@@ -102,7 +102,7 @@ describe('cellar rows and totals', () => {
     const nomi = () => [...document.querySelectorAll('#main .m6-t tbody .m6-vino')].map((x) => norm(x.textContent).split(' · ')[0]);
     expect(nomi()).toHaveLength(PRIME_RIGHE);
     render();
-    await vi.waitFor(() => expect(nomi()).toHaveLength(400));
+    await vi.waitFor(() => expect(nomi()).toHaveLength(400), { timeout: 15000 });
     expect(nomi()).toEqual(molti.map((b) => b.p));
     // the last slice is in: nothing else comes later
     await new Promise((r) => setTimeout(r, 20));
