@@ -30,6 +30,25 @@ const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 
 /** @param {number} x */
 const ms = (x) => `${x.toFixed(x < 0.1 ? 4 : x < 1 ? 3 : 2).padStart(9)} ms`;
 
+/** The figures of one bench page run alone (`solo=…` and its query). @param {string} solo @returns {Promise<any>} */
+async function misuraPagina(solo) {
+  const p = await browser.newPage();
+  await p.goto(`${srv.base}/bench/pagina.html?solo=${solo}`);
+  await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
+  /** @type {any} */
+  const r = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
+  await p.close();
+  if (r.errore) throw new Error(r.errore);
+  return r;
+}
+
+/** Every [ours, baseline, baseline's name] entry of a page's figures, one line each. @param {Record<string, unknown>} x */
+function righe(x) {
+  for (const [k, v] of Object.entries(x)) {
+    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
+  }
+}
+
 try {
   for (const lista of ['R9150', 'R9999']) {
     /** @type {Record<string, [number[], number[], string]>} */
@@ -68,59 +87,27 @@ try {
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
   }
-  const p = await browser.newPage();
-  await p.goto(`${srv.base}/bench/pagina.html?solo=pdf`);
-  await p.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
-  /** @type {any} */
-  const pdf = await p.evaluate(() => /** @type {any} */ (window).__BENCH);
-  await p.close();
-  if (pdf.errore) throw new Error(pdf.errore);
+  const pdf = await misuraPagina('pdf');
   const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
   console.log(`\npage images of a ${pdf.pdfPagine}-page PDF: ${pdf.pdfMs.toFixed(0)} ms (${(pdf.pdfMs / pdf.pdfPagine).toFixed(1)} ms a page), peak JS heap ${mb}`);
-  const pd = await browser.newPage();
-  await pd.goto(`${srv.base}/bench/pagina.html?solo=doc`);
-  await pd.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
-  /** @type {any} */
-  const doc = await pd.evaluate(() => /** @type {any} */ (window).__BENCH);
-  await pd.close();
-  if (doc.errore) throw new Error(doc.errore);
-  for (const [k, v] of Object.entries(doc)) {
-    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
-  }
+  const doc = await misuraPagina('doc');
+  righe(doc);
   console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines; price list: ${doc.docListinoRighe} rows, goal ×1.5 at most, its first reading with the worker cold ${doc.docListinoPrimoMs.toFixed(0)} ms)`);
-  const ps = await browser.newPage();
-  await ps.goto(`${srv.base}/bench/pagina.html?solo=stampa&lista=R9150&codice=HOPROVA001`);
-  await ps.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
-  /** @type {any} */
-  const st = await ps.evaluate(() => /** @type {any} */ (window).__BENCH);
-  await ps.close();
-  if (st.errore) throw new Error(st.errore);
+  const st = await misuraPagina('stampa&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most; entry blocks of ${st.vociBlocchi} entries ×2 at most; warm layout ×1.5 at most and under 180 ms; pages: ${st.pagineImpagina})`);
-  for (const [k, v] of Object.entries(st)) {
-    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
-  }
-  const pu = await browser.newPage();
-  await pu.goto(`${srv.base}/bench/pagina.html?solo=uscite&lista=R9150&codice=HOPROVA001`);
-  await pu.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
-  /** @type {any} */
-  const us = await pu.evaluate(() => /** @type {any} */ (window).__BENCH);
-  await pu.close();
-  if (us.errore) throw new Error(us.errore);
+  righe(st);
+  const us = await misuraPagina('uscite&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
-  for (const [k, v] of Object.entries(us)) {
-    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
-  }
-  const pc = await browser.newPage();
-  await pc.goto(`${srv.base}/bench/pagina.html?solo=consigli&lista=R9150&codice=HOPROVA001`);
-  await pc.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 240000 });
-  /** @type {any} */
-  const co = await pc.evaluate(() => /** @type {any} */ (window).__BENCH);
-  await pc.close();
-  if (co.errore) throw new Error(co.errore);
+  righe(us);
+  const si = await misuraPagina('simile&lista=R9150&codice=HOPROVA001');
+  console.log(`\nlook-alike reader (${si.simileTpl}; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
+  righe(si);
+  const pk = await misuraPagina('pacchetti&lista=R9150&codice=HOPROVA001');
+  console.log(`\nSVG and IDML (${pk.paginePacchetti} pages; goals ×1.5 at most; IDML ${pk.idmlMB.toFixed(2)} MB, SVG ZIP ${pk.svgZipMB.toFixed(1)} MB)`);
+  righe(pk);
+  const co = await misuraPagina('consigli&lista=R9150&codice=HOPROVA001');
   console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
-  for (const [k, v] of Object.entries(co)) {
-    if (Array.isArray(v)) console.log(`  ${k.padEnd(42)} ${ms(v[0])}   ${String(v[2]).padEnd(34)} ${ms(v[1])}   ×${(v[0] / v[1]).toFixed(2)}`);
-  }
+  righe(co);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

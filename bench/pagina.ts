@@ -26,6 +26,8 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraSimile } from './simile';
+import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
 import { misuraMenu } from './menu';
 import { misuraGestionale } from './gestionale';
@@ -213,6 +215,16 @@ async function misura(): Promise<Misure> {
       'print text widths, cold, distinct texts': [s.unicoMs, s.layoutUnicoMs, "fontkit's bare layout of them"],
     };
   }
+  if (q.get('solo') === 'pacchetti') {
+    const p = await misuraPacchetti(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      paginePacchetti: p.pagine,
+      idmlMB: p.idmlByte / 1e6,
+      svgZipMB: p.svgByte / 1e6,
+      'creaIDML, 40 pages of classica': [p.idmlMs, p.zipXmlMs, 'fflate zipSync of the same entries'],
+      'SVG ZIP, 40 pages of classica': [p.svgMs, p.base64Ms, 'base64 of its fonts once per page'],
+    };
+  }
   if (q.get('solo') === 'uscite') {
     const u = await misuraUscite(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
@@ -230,6 +242,14 @@ async function misura(): Promise<Misure> {
       consigliProposte: c.proposte,
       'analizza + applica of every id': [c.consigliMs, c.copiaMs, 'a JSON copy and one pass of n'],
       'cartaDaApp, the list for styling': [c.cartaMs, c.documentoMs, 'documento("carta") alone'],
+    };
+  }
+  if (q.get('solo') === 'simile') {
+    const r = await misuraSimile(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      simileTpl: `PDF ${r.tplPdf}, photo ${r.tplFoto}, photo ${(r.fotoByte / 1e6).toFixed(1)} MB`,
+      'analizza, three-page PDF': [r.pdfMs, r.disegnoMs, 'pdf.js drawing the pages at 700 px'],
+      'analizza, 12 MP photo': [r.fotoMs, r.decodificaMs, 'createImageBitmap of the file'],
     };
   }
   if (q.get('solo') === 'doc') {

@@ -23,7 +23,14 @@ export function base64(b: Uint8Array): string {
 
 const XML: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 
-/** Text safe in XML content and double-quoted attributes. */
+/**
+ * Characters no XML 1.0 file may hold, escaped or not: C0 controls other than tab, line feed and
+ * carriage return, lone surrogates and the two non-characters U+FFFE and U+FFFF. A venue name
+ * pasted with a stray control would otherwise make the whole file unreadable.
+ */
+const FUORI_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** Text safe in XML content and double-quoted attributes; characters XML cannot hold are left out. */
 export function xmlEsc(t: unknown): string {
-  return String(t ?? '').replace(/[&<>"]/g, (c) => XML[c]!);
+  return String(t ?? '').replace(FUORI_XML, '').replace(/[&<>"]/g, (c) => XML[c]!);
 }

@@ -19,6 +19,8 @@ import { imponi } from './imponi';
 import { creaPDF, type OpzioniPDF } from './pdf';
 import { creaConvertitore } from './pdf-immagini';
 import { creaPdfx } from './pdfx';
+import { creaSVG } from './svg';
+import { creaIDML } from './idml';
 import { telaPagina, type Tela } from './tela';
 import { copia, creaModelli, unisci, type RegistroModelli } from './modelli';
 import { pari, romano } from './numeri';
@@ -90,6 +92,10 @@ export interface MotoreStampa
   creaPDF(lay: Impaginato, opz?: OpzioniPDF | null): Promise<Uint8Array>;
   /** a PDF's pages rearranged for the print shop */
   imponi(b: Uint8Array, schema: string): Promise<Uint8Array>;
+  /** one page (from 0) as a standalone SVG, the layout's fonts inside */
+  creaSVG(lay: Impaginato, n: number, opz?: unknown): string;
+  /** the IDML package with the fonts, the images and a read-me, as one ZIP */
+  creaIDML(lay: Impaginato): Promise<Uint8Array>;
 }
 
 export interface OpzioniMotore {
@@ -180,5 +186,8 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
     disegna: disegno.disegna,
     creaPDF: (lay, opz) => creaPDF(lay, opz, { FONT, pulisci: pulisciChiave, convertitore, pdfx, imponi, ora: o.ora }),
     imponi,
+    creaSVG: (lay, n, opz) => creaSVG(lay, n, opz, { FONT, pulisci: pulisciChiave, infoFont: font.infoFont }),
+    creaIDML: (lay) =>
+      creaIDML(lay, { FONT, pulisci: pulisciChiave, infoFont: font.infoFont, fileDi: font.fileDi, larg: misura.larg, metriche: misura.metriche }),
   };
 }

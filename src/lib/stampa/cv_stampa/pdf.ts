@@ -5,13 +5,14 @@
  * are those the preview draws; a dot leader is one run spaced by character spacing.
  */
 import { canali } from './colori';
+import { partiChiave } from './font';
 import { chiaveImmagine } from './immagini';
 import type { Impaginato } from './impaginato';
 import type { Convertitore } from './pdf-immagini';
 import {
-  NOME_SCRITTORE, PDFDocument, PDFHexString, fontkitScrittore, SALVA, TextRenderingMode, beginText, endText, popGraphicsState, pushGraphicsState, rgb,
+  NOME_SCRITTORE, PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNumber, fontkitScrittore, SALVA, TextRenderingMode, beginText, endText, popGraphicsState, pushGraphicsState, rgb,
   setCharacterSpacing, setFillingRgbColor, setFontAndSize, setLineWidth, setStrokingRgbColor, setTextMatrix,
-  setTextRenderingMode, showText, type PDFFont, type PDFImage, type PDFName, type PDFOperator, type PDFPage,
+  setTextRenderingMode, showText, type PDFFont, type PDFImage, type PDFOperator, type PDFPage,
 } from './scrittore-pdf';
 import { FEAT, PT, tx } from './tabelle';
 import type { RegistroFont, VoceImmagine } from './tipi';
@@ -214,10 +215,31 @@ export async function creaPDF(lay: Impaginato, opz: OpzioniPDF | null | undefine
   }
 
   if (tipografia) await s.pdfx(doc, lay);
+  await segnaGraziati(doc, font, s.FONT);
   const b = await doc.save(SALVA);
   const schema = opz?.imposizione;
   if (schema && schema !== 'normale' && SCHEMI.has(schema)) return s.imponi(b, schema);
   return b;
+}
+
+/**
+ * The Serif flag of each serif family's font descriptor. The writer derives it from the OS/2
+ * family class and misreads that field, so it never sets it: readers of the file (our own
+ * look-alike reader among them) would take every serif face for a sans serif. The fonts are
+ * embedded here, once every text is drawn, so the subsets are complete.
+ */
+async function segnaGraziati(doc: PDFDocument, font: Map<string, PDFFont>, FONT: ServiziPDF['FONT']): Promise<void> {
+  for (const [key, f] of font) {
+    if (key.startsWith('u:') || FONT.man?.[partiChiave(key).fam]?.ruolo !== 'serif') continue;
+    await f.embed();
+    const fd = doc.context
+      .lookupMaybe(f.ref, PDFDict)
+      ?.lookupMaybe(PDFName.of('DescendantFonts'), PDFArray)
+      ?.lookupMaybe(0, PDFDict)
+      ?.lookupMaybe(PDFName.of('FontDescriptor'), PDFDict);
+    const flag = fd?.lookupMaybe(PDFName.of('Flags'), PDFNumber);
+    if (fd && flag) fd.set(PDFName.of('Flags'), PDFNumber.of((flag.asNumber() | 2) >>> 0));
+  }
 }
 
 /** Crop marks: on the trim edges' extensions, from bleed + 2 mm out, 7 mm long, 0.25 pt black. */

@@ -11,6 +11,7 @@ export {
   PDFDict,
   PDFHexString,
   PDFName,
+  PDFNumber,
   PDFString,
   TextRenderingMode,
   beginText,
