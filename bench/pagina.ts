@@ -36,6 +36,7 @@ import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 import { misuraConsigli } from './consigli';
+import { misuraSegnala } from './segnala';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -502,6 +503,11 @@ async function misura(): Promise<Misure> {
   const ai = misuraAiuto(() => render());
   out['customer view with badges, help layer on'] = [ai.conMs, ai.senzaMs, 'the same without the help layer (goal ×1.1)'];
   out.aiutoDettagli = `${ai.righe} rows, ${ai.segni} tappable badges`;
+
+  // the report button put back at the end of the customer view after its redraw
+  const sg = misuraSegnala(() => render());
+  out['customer view with the report button re-placed'] = [sg.conMs, sg.senzaMs, 'the same without the report module (goal ×1.05)'];
+  if (!sg.ultimo) out.segnalaDettagli = 'the button was not the last element of the main area';
 
   // grape search and glossary: the edit filter, the census search, a sheet's marked words
   const uv = misuraUve(D.b, C);

@@ -154,7 +154,14 @@ export interface FinestraCV {
   CV_glApri?: (pos: unknown) => void;
   CV_glNota?: (forma: unknown, voce: unknown) => string;
   /** Reports and consulting requests. */
-  CV_SEG?: { init?: (o: unknown) => void; consulenza?: () => void };
+  CV_SEG?: {
+    init?: (o: unknown) => void;
+    aggiorna?: () => void;
+    errore?: () => void;
+    consulenza?: () => void;
+    MOTIVI?: readonly string[];
+    SERVIZI?: readonly string[];
+  };
   /** The help layer's "?" button for a help key. */
   cvQ?: (k: string) => string;
   /** The help layer's automatic tip of a help key at an anchor. */

@@ -41,6 +41,8 @@ export interface Chiamata extends Identita {
   keepalive?: boolean;
   /** Time limit in ms for the reply and its body; none unless given. */
   attesaMs?: number;
+  /** The base address to call instead of the page's `CV_API` (a module given its own). */
+  base?: string;
   /** Keep the body's bytes too: the route may answer with a file instead of JSON. */
   byte?: boolean;
 }
@@ -60,7 +62,7 @@ const BINARIO = /^(application\/(pdf|zip|octet-stream)|image\/|font\/|audio\/|vi
 export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<Risposta> {
   // everything the request carries is read before the first wait: the sign-out removes the
   // account right after starting its call, and that call must still carry it
-  const url = indirizzo(rotta);
+  const url = indirizzo(rotta, c.base);
   const f = funzioneRete();
   if (!url || !f) return nessunaRisposta();
   const metodo = c.metodo ?? 'POST';

@@ -20,9 +20,12 @@ export function baseServizio(): string {
   return typeof a === 'string' ? a.trim().replace(/\/+$/, '') : '';
 }
 
-/** The address of a route (which may carry a query, as "dati?f=…"); "" without a base address. */
-export function indirizzo(rotta: string): string {
-  const b = baseServizio();
+/**
+ * The address of a route (which may carry a query, as "dati?f=…") on the page's base address,
+ * or on `base` when a module was given its own; "" without a base address.
+ */
+export function indirizzo(rotta: string, base?: string): string {
+  const b = base === undefined ? baseServizio() : base.trim().replace(/\/+$/, '');
   return b ? `${b}/${rotta.replace(/^\/+/, '')}` : '';
 }
 
@@ -101,8 +104,8 @@ export function salvaAccount(a: AccountSalvato): void {
 export interface Identita {
   /** `x-codice`: the stored access code unless a code is given; "" or false for none. */
   codice?: string | false;
-  /** `x-device`, unless false. */
-  dispositivo?: boolean;
+  /** `x-device`: the stored identifier unless false, or the identifier given as text ("" for none). */
+  dispositivo?: boolean | string;
   /** `x-app` "horeca" also without an account (the sign-in calls). */
   app?: boolean;
 }
@@ -129,7 +132,8 @@ export function intestazioni(id: Identita = {}): Record<string, string> {
   const h: Record<string, string> = {};
   const cod = id.codice === undefined ? codiceSalvato() : id.codice === false ? '' : codiceVero(id.codice);
   if (cod) h['x-codice'] = cod;
-  const dev = id.dispositivo === false ? '' : dispositivoNoto();
+  const dev =
+    id.dispositivo === false ? '' : typeof id.dispositivo === 'string' ? id.dispositivo.trim() : dispositivoNoto();
   if (dev) h['x-device'] = dev;
   if (id.app) h['x-app'] = 'horeca';
   conAccount(h, leggiAccount());

@@ -14,7 +14,6 @@ import { distZona as distZonaLive } from '../cerca/produttore';
 import { vManca } from './vista';
 import { W } from '../globali';
 import { clicSuggerisci, sugDistApri, sugDistBtn, sugDistChiudi, tastoSuggerisci } from './suggerisci';
-import './suggerisci.css';
 
 export { H3TIP, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';
 export { InCarta, lacune, mancaDati, mancaVini, mediana, type RigaTipo } from './dati';

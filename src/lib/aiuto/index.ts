@@ -18,6 +18,7 @@ import { cardAiuto } from './profilo';
 import { cambioAiuto, clicAiuto, fuocoAiuto, scorriAiuto } from './ascolta';
 import { clicChip, clicSimbolo, fermaChip, legendaPer, strato } from './segni';
 import { aggiungiStile } from './stile';
+import { clicCorrezione, fermaCorrezione, sugInserisci } from './correzione';
 
 export { apriPop, chiudiPop, cvQ, tip };
 
@@ -84,6 +85,15 @@ export function avviaAiuto(): Smonta {
       }),
     );
   }
+  // the correction link after either sheet: the layers under it (the price advice) go first
+  p.metti(dopoScheda.wrap((prev) => (i: number) => {
+    prev(i);
+    sugInserisci();
+  }));
+  p.metti(dopoSchedaVinoC.wrap((prev) => (j: number) => {
+    prev(j);
+    sugInserisci();
+  }));
   p.metti(sg.wrap(strato));
   p.metti(aiutoBottone.wrap(() => (k: string) => cvQ(k)));
   p.metti(impostaLegenda(legendaPer));
@@ -91,6 +101,7 @@ export function avviaAiuto(): Smonta {
   p.ascolta(document, 'click', clicAiuto, true);
   p.ascolta(document, 'click', clicSimbolo, true);
   p.ascolta(document, 'click', clicChip);
+  p.ascolta(document, 'click', clicCorrezione);
   p.ascolta(document, 'change', cambioAiuto);
   p.ascolta(document, 'focusin', fuocoAiuto);
   // the page's own scroll only: a box scrolling inside the page leaves the tip where it is
@@ -100,6 +111,7 @@ export function avviaAiuto(): Smonta {
   p.metti(() => {
     fermaTimer();
     fermaChip();
+    fermaCorrezione();
     chiudiPop();
     document.getElementById('cvqtit')?.remove();
     if (W.cvQ === cvQ) delete W.cvQ;

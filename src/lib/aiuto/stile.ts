@@ -26,6 +26,9 @@ const CSS = `
 [data-cvsym],.biob,.rarb,.tag.fc,i.dot{cursor:help}
 #cvaiuto .cvsw{display:flex;gap:8px;align-items:flex-start;margin:8px 0}
 #cvaiuto .cvsw input{width:20px;height:20px;flex:none}
+.cvsug-l{margin:10px 0 0}
+#cvsug .cvsug-x{min-height:1.45em}
+#cvsug .cvsug-v{font-size:15px}
 @media (prefers-reduced-motion:reduce){.cvpop{transition:none}}
 `;
 
