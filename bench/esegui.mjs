@@ -82,7 +82,7 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms from its first draw until every row is in (${Math.round(info.vediCompletaMs)} ms on the last page), by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'cantinaRighe', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'documentiVistaDettagli', 'uveDettagli']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'cantinaRighe', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'listiniDettagli', 'documentiVistaDettagli', 'uveDettagli']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
     if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
@@ -93,6 +93,9 @@ try {
   const doc = await misuraPagina('doc');
   righe(doc);
   console.log(`  (${doc.docPagine} pages, ${doc.docLinee} lines; price list: ${doc.docListinoRighe} rows, goal ×1.5 at most, its first reading with the worker cold ${doc.docListinoPrimoMs.toFixed(0)} ms)`);
+  const ri = await misuraPagina('rileva');
+  console.log(`\nstyle detector (${ri.rilevaRighe} lines read; photo ${ri.rilevaFotoMB.toFixed(1)} MB; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
+  righe(ri);
   const st = await misuraPagina('stampa&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most; entry blocks of ${st.vociBlocchi} entries ×2 at most; warm layout ×1.5 at most and under 180 ms; pages: ${st.pagineImpagina})`);
   righe(st);

@@ -22,6 +22,7 @@ import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraManca } from './manca';
 import { misuraAbbina } from './abbina';
+import { misuraListini } from './listini';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
@@ -37,6 +38,7 @@ import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
+import { misuraRileva } from './rileva';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -245,6 +247,14 @@ async function misura(): Promise<Misure> {
       'cartaDaApp, the list for styling': [c.cartaMs, c.documentoMs, 'documento("carta") alone'],
     };
   }
+  if (q.get('solo') === 'rileva') {
+    const r = await misuraRileva();
+    return {
+      rilevaRighe: r.righe, rilevaFotoMB: r.fotoMB,
+      'daPDF, 40 pages of 60 lines': [r.pdfMs, r.lettoreMs, 'the reader drawing and reading them'],
+      'daImmagine, 12 MP photo': [r.fotoMs, r.disegnoMs, 'createImageBitmap, one draw at 900 px'],
+    };
+  }
   if (q.get('solo') === 'simile') {
     const r = await misuraSimile(q.get('lista') || 'R9150', q.get('codice') || '');
     return {
@@ -347,6 +357,12 @@ async function misura(): Promise<Misure> {
     `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
     `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
     `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
+
+  // distributors' price lists: 3,000 rows matched once; the device save holding eight full lists
+  const li = misuraListini({ PROF: cv.PROF ?? {}, MENU: cv.MENU ?? null });
+  out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'a41tok of the same texts'];
+  out['device save, 8 price lists of 3,000 rows'] = [li.salvaMs, li.stringifyMs, 'JSON.stringify of the same record'];
+  out.listiniDettagli = `${li.carta} rows on the list, ${li.noti} with a census producer; saved ${(li.caratteri / 1e6).toFixed(2)} M characters; goals ×10 and 1,500 ms, ×1.5`;
 
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths

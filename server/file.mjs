@@ -141,6 +141,16 @@ export async function scriviJson(radice, file, dati) {
   // the text first: a value that cannot be written leaves nothing on disk
   const testo = JSON.stringify(dati);
   if (typeof testo !== 'string') throw new TypeError('nothing to write');
+  await scriviFile(radice, file, testo);
+}
+
+/**
+ * Writes a text or bytes atomically, as `scriviJson` does.
+ * @param {string} radice
+ * @param {string} file
+ * @param {string | Uint8Array} testo
+ */
+export async function scriviFile(radice, file, testo) {
   const p = await contenuto(radice, file);
   await fs.mkdir(path.dirname(p), { recursive: true });
   await contenuto(radice, path.dirname(p));
@@ -148,7 +158,7 @@ export async function scriviJson(radice, file, dati) {
   try {
     const fh = await fs.open(tmp, C.O_WRONLY | C.O_CREAT | C.O_EXCL | C.O_NOFOLLOW, 0o600);
     try {
-      await fh.writeFile(testo, 'utf8');
+      await (typeof testo === 'string' ? fh.writeFile(testo, 'utf8') : fh.writeFile(testo));
       await fh.sync();
     } finally {
       await fh.close();

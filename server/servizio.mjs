@@ -24,6 +24,7 @@ import { ROTTE_PUBBLICA } from './rotte/pubblica.mjs';
 import { ROTTE_FONT } from './rotte/font.mjs';
 import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
+import { ROTTE_LISTINI } from './rotte/listini.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -37,7 +38,7 @@ const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));

@@ -45,6 +45,7 @@ const ORDINE = [
   'focusCard', // click: the focus groups' card of the sections panel
   'focusTesti', // input: a focus group's title and text, stored as typed
   'campiFile', // change: the screens' file fields (data-a41f)
+  'listini', // change: the price-list panel's distributor field
   'flagMenu', // click: data-mn
   'rarita', // click: data-rarp
   'zoneCensimento', // click: census zone panel

@@ -37,6 +37,7 @@ import { installaCliente } from './cliente';
 import { installaCerca } from './cerca';
 import { installaModifica } from './modifica';
 import { installaGestionale } from './gestionale';
+import { installaListini } from './documenti/listini-monta';
 import { installaScheda } from './scheda';
 import { installaVoce } from './voce';
 import { installaAggiungi } from './aggiungi';
@@ -125,6 +126,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaGestionale());
+  passo(8, () => installaListini());
   passo(8, () => installaCrea());
   passo(8, () => installaCalici());
   passo(8, () => installaMenu());

@@ -87,6 +87,12 @@ export const ORDINE_TOCCHI = [
   'data-ordcopia', // the order list to the clipboard
   'data-ordsvuota', // the order list emptied
   'data-scopri', // shows or hides an explanation paragraph
+  // the price-list panel: buttons inside the panel's cards, naming the list (and row) they act on
+  'data-a41ls', // a list opened or closed
+  'data-a41lv', // the other wines' level filter
+  'data-a41lmax', // more of the other wines
+  'data-a41acq', // the row's price as the wine's purchase price
+  'data-a41ord', // the row's wine onto the order list
   // the Create screen: its ways, panels' buttons and file list, which stand inside no opener
   'data-a41', // a way opened or closed, a panel's build button, the microphone, one more file;
   // also the QR and link cards' actions, the QR image and sheet (one handler per value)

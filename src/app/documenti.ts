@@ -9,6 +9,8 @@ import { h3T } from './testa/base';
 import { leggiDoc } from './documenti/lettura';
 import type { LetturaDoc } from './documenti/righe';
 import { unisciTestiDocumenti } from './documenti/testi';
+import { leggiListino, type ListinoSalvato } from './documenti/listini';
+import { vDettaglio, vPannello } from './documenti/listini-vista';
 
 export type { LetturaDoc, RigaServizio } from './documenti/righe';
 export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
@@ -36,6 +38,15 @@ export const a41LeggiDoc = live(
 export const a41LeggiFattura = live('a41LeggiFattura', (files: File[]): void | Promise<void> => {
   if (files.length) toast(h3T('Funzione non ancora attiva.'));
 });
+
+/** Reads one price list into the stored lists; the stock module adds the archive upload. */
+export const a41LeggiListino = live('a41LeggiListino', (files: File[]): Promise<void> => leggiListino(files));
+
+/** The markup of an open price list's detail (list and its index). */
+export const a41ListDett = live('a41ListDett', (l: ListinoSalvato, k: number): string => vDettaglio(l, k));
+
+/** The markup of the management tab's "Listini" panel. */
+export const a41VList = live('a41VList', (): string => vPannello((l, k) => a41ListDett(l, k)));
 
 /** Publishes the public list on the service. */
 export const a41Pubblica = live('a41Pubblica', (): void | Promise<void> => {

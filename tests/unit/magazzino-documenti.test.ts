@@ -68,7 +68,7 @@ afterEach(() => {
 });
 
 describe('module start', () => {
-  it('does nothing without the document reader; afterwards "fatt" is the documents view and "list" the core panel', () => {
+  it('does nothing without the document reader; afterwards "fatt" is the documents view and "list" the core panel wrapped', () => {
     smonta();
     delete W.CV_DOC;
     const lista = gestParte('list');
@@ -78,7 +78,11 @@ describe('module start', () => {
     fine();
     W.CV_DOC = CV_DOC;
     smonta = avviaMagazzino();
-    expect(gestParte('list')).toBe(lista);
+    // "list" still reaches the core's panel, now laid out by the module: its search card first
+    expect(lista).toContain('Listini dei distributori');
+    const conModulo = gestParte('list');
+    expect(conModulo).toContain('Listini dei distributori');
+    expect(conModulo.indexOf('Cerca un vino nei tuoi listini')).toBeLessThan(conModulo.indexOf('Listini dei distributori'));
     expect(gestParte('fatt')).toContain('Carica un documento d’acquisto');
     expect(gestParte('mag')).toContain('Magazzino');
     expect(typeof W.CV_MAG?.abbina).toBe('function');

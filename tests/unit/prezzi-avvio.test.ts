@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Censimento, Consegna, VinoCensito } from '../../src/app/tipi';
 
 const PAGINA = `
@@ -23,6 +23,12 @@ async function core() {
   };
   return { avvio, prezzi, censimento, stato, W };
 }
+
+// the first load transforms the whole core, which alone can outlast a test's time on a busy
+// machine; later fresh loads reuse the transformed modules
+beforeAll(async () => {
+  await core();
+}, 120_000);
 
 let fine: (() => void) | null = null;
 afterEach(() => {

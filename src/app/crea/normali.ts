@@ -4,22 +4,9 @@
  * name are always cut into words the same way.
  */
 
-const RE_SEGNI = /[\u0300-\u036f]/g;
-const RE_APOSTROFI = /[’'`´‘]/g;
-const RE_ALTRO = /[^a-z0-9]+/g;
-const RE_NON_ASCII = /[^\x00-\x7f]/;
+import { a41n } from './normale.js';
 
-/**
- * Lower case, accents off, apostrophes and every other run of signs one space, trimmed. The
- * decomposition runs only on text that holds a character outside ASCII: most names have none,
- * and the census build normalises every producer name.
- */
-export function a41n(x: unknown): string {
-  if (x === null || x === undefined) return '';
-  let s = String(x).toLowerCase();
-  if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(RE_SEGNI, '');
-  return s.replace(RE_APOSTROFI, ' ').replace(RE_ALTRO, ' ').trim();
-}
+export { a41n };
 
 /** Words that never count when a wine line is matched. */
 export const A41_GEN: ReadonlySet<string> = new Set([

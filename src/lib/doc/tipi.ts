@@ -57,15 +57,7 @@ export interface RisultatoListino {
   foglio?: string;
 }
 
-/** A failure meant for the venue; `serve_server` 1 when the service should read the file instead. */
-export class ErroreDoc extends Error {
-  serve_server?: 1;
-  constructor(message: string, serveServer = false) {
-    super(message);
-    this.name = 'ErroreDoc';
-    if (serveServer) this.serve_server = 1;
-  }
-}
+export { ErroreDoc } from './errore.js';
 
 /** The kinds of file the reader tells apart. */
 export type TipoFile = 'p7m' | 'xml' | 'foglio' | 'pdf' | 'foto' | 'altro';

@@ -3,23 +3,9 @@
  * vintage without the marks of a missing value, and the bottle size from a size column, whether
  * it holds numbers (in the unit of its heading) or the names of the sizes.
  */
-import type { Cella } from './libreria';
 import type { Unita } from './colonne';
 
-/** A cell text longer than this is cut: no wine name is that long. */
-export const MAX_TESTO = 400;
-
-/**
- * Trimmed cell text. A number gives its text. Line breaks inside a cell become blanks and the
- * other control characters (but the tab) are dropped: a file saved by a till or pasted from a
- * terminal carries them, and they must not reach stored names.
- */
-export function testoCella(x: Cella | undefined): string {
-  if (x === undefined || x === null) return '';
-  let t = typeof x === 'number' ? (Number.isFinite(x) ? String(x) : '') : String(x);
-  t = t.replace(/[\r\n]+/g, ' ').replace(/[\u0000-\u0008\u000b-\u001f]/g, '').trim();
-  return t.length > MAX_TESTO ? t.slice(0, MAX_TESTO).trim() : t;
-}
+export { MAX_TESTO, testoCella } from './testo-cella.js';
 
 /** What a sheet writes for "no value": NA, N/A, #N/A, n.a., n.d., nd, n/d, dashes. */
 const MANCA = /^(?:#?n\/?a|n\.a\.?|n\.?d\.?|n\/d|[-‐‑‒–—―]+)$/i;

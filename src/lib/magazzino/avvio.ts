@@ -21,6 +21,7 @@ import { abbina, scegli, spunta } from './revisione';
 import { CSS_MAGAZZINO } from './stile';
 import { eTipo, VOCI_MAGAZZINO } from './testi';
 import { riempiScelta, vDocumenti } from './vista';
+import { installaListiniMagazzino } from './listini';
 
 let avviato = false;
 
@@ -118,6 +119,7 @@ export function avviaMagazzino(): Smonta {
     if (prima) W.CV_MAG = prima;
     else delete W.CV_MAG;
   });
+  p.metti(installaListiniMagazzino());
   p.metti(gestParte.wrap((prev) => (k) => (k === 'fatt' ? vDocumenti() : prev(k))));
   // the stock page shows the cellar table, with its spreadsheet download
   p.metti(installaCantina());

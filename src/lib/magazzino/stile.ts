@@ -41,4 +41,9 @@ export const CSS_MAGAZZINO = `
 .m6log { list-style: none; padding: 0; margin: 0; display: grid; gap: 8px; }
 .m6log small { color: var(--tenue); }
 .a41liv { color: var(--tenue); font-size: 12px; }
+.m6err { color: #a1262b; }
+.m6st[hidden] { display: none; }
+.m6cond { margin: 0 0 8px; font-size: 14px; color: var(--testo); }
+.m6fatt { display: inline-block; max-width: 9em; font-size: 13px; color: #1d5e2c; text-align: right; }
+#m6cres ul { margin-top: 10px; }
 `;

@@ -1,3 +1,4 @@
+// @ts-check
 /** Word rules shared by the readers of documents and price lists. */
 
 const NON_PAROLA = '(?<![\\p{L}\\p{N}])';
@@ -17,16 +18,19 @@ export const NONVINO = new RegExp(
 );
 
 /** True when the text names something that is not a wine. */
-export const nonVino = (s: string): boolean => NONVINO.test(s);
+/** @param {string} s */
+export const nonVino = (s) => NONVINO.test(s);
 
 /** Three letters in a row: the least a wine's name has. */
-export const haLettere = (s: string): boolean => /\p{L}{3}/u.test(s);
+/** @param {string} s */
+export const haLettere = (s) => /\p{L}{3}/u.test(s);
 
 /** An article code: a capital or digit, three or more capitals, digits, "-", "." or "/", with a digit or a final "-". */
 const CODICE = /^[A-Z0-9][A-Z0-9\-./]{3,}$/;
 
 /** The description with a leading article code dropped (only when more than two words remain to judge by). */
-export function pulisciDesc(s: string): string {
+/** @param {string} s @returns {string} */
+export function pulisciDesc(s) {
   const w = String(s ?? '').split(/\s+/).filter(Boolean);
   const c = w[0];
   if (w.length > 2 && c && CODICE.test(c) && (/\d/.test(c) || c.endsWith('-'))) w.shift();
@@ -37,9 +41,10 @@ export function pulisciDesc(s: string): string {
 export const NOTIT = [
   'listino', 'prezz', 'pagina', 'pag.', 'iva', 'condizioni', 'ordine minimo', 'trasporto', 'tel.', 'telefono',
   'email', 'e-mail', 'www.', 'http', 'p.iva', 'partita', 'codice', 'validit', 'sconto', 'fax', 'via ', 'cap ', 'franco',
-] as const;
+];
 
-export function haNotit(s: string): boolean {
+/** @param {string} s */
+export function haNotit(s) {
   const t = s.toLowerCase();
   return NOTIT.some((w) => t.includes(w));
 }

@@ -1,3 +1,4 @@
+// @ts-check
 /**
  * Numbers, vintages and bottle sizes as documents write them. Italian documents use "," for
  * decimals and "." for thousands, others the reverse; the later of the two marks is taken for
@@ -5,7 +6,8 @@
  */
 
 /** The number a document writes, 0 when there is none. */
-export function num(x: unknown): number {
+/** @param {unknown} x @returns {number} */
+export function num(x) {
   if (typeof x === 'number') return x;
   let s = String(x ?? '').replace(/[^\d,.-]/g, '');
   if (!s) return 0;
@@ -27,27 +29,32 @@ export function num(x: unknown): number {
  * Rounded to the cent. The product is first cut to 12 significant digits, so that a price
  * such as 25 × 0.9 × 0.95 (21.374999… in binary) rounds up as it does on paper.
  */
-export function cent(x: number): number {
+/** @param {number} x */
+export function cent(x) {
   return Math.round(Number((x * 100).toPrecision(12))) / 100;
 }
 
 /** The first year 1950–2049 standing alone: not part of a date (12/03/2019) or a longer number. */
-export function anno(s: unknown): string {
+/** @param {unknown} s @returns {string} */
+export function anno(s) {
   const m = /(?<![\d/.])(19[5-9]\d|20[0-4]\d)(?![\d/])/.exec(String(s ?? ''));
-  return m ? m[1]! : '';
+  return m ? /** @type {string} */ (m[1]) : '';
 }
 
-const UNITA: Record<string, number> = { ml: 1000, cl: 100, lt: 1, l: 1 };
+/** @type {Record<string, number>} */
+const UNITA = { ml: 1000, cl: 100, lt: 1, l: 1 };
 
 /** Litres as text, at most three decimals, for a size from 0.1 to 18 litres; else empty. */
-export function litri(x: number): string {
+/** @param {number} x @returns {string} */
+export function litri(x) {
   if (!(x >= 0.1 && x <= 18)) return '';
   return String(Math.round(x * 1000) / 1000);
 }
 
 /** The bottle size written in the text (75cl, 1,5 l, 375 ml), in litres as text; else empty. */
-export function formato(s: unknown): string {
+/** @param {unknown} s @returns {string} */
+export function formato(s) {
   const m = /(?<![\d.,])(\d+(?:[.,]\d+)?)\s*(ml|cl|lt|l)(?![\p{L}\d])/iu.exec(String(s ?? ''));
   if (!m) return '';
-  return litri(Number(m[1]!.replace(',', '.')) / UNITA[m[2]!.toLowerCase()]!);
+  return litri(Number(String(m[1]).replace(',', '.')) / /** @type {number} */ (UNITA[String(m[2]).toLowerCase()]));
 }

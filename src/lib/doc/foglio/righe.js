@@ -1,24 +1,36 @@
+// @ts-check
 /**
  * Purchase-document lines and price-list rows from the sheets of a spreadsheet, under the header
  * row that `mappa` finds. The sheet that gives most lines (rows) is read; the rest of the file is
  * set aside. Nothing here reads the page: the service's price-list archive uses the same rules.
  */
-import type { Cella, FoglioLetto } from '../../fogli/libreria';
-import { testoCella } from '../../fogli/celle';
-import { anno, cent, formato, litri, num } from '../numeri';
-import { haLettere, haNotit, nonVino } from '../parole';
-import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento, type RigaListino, type RisultatoListino } from '../tipi';
-import { CF, CL, mappa, normaTesta } from './intestazione';
+import { testoCella } from '../../fogli/testo-cella.js';
+import { anno, cent, formato, litri, num } from '../numeri.js';
+import { haLettere, haNotit, nonVino } from '../parole.js';
+import { ErroreDoc } from '../errore.js';
+import { CF, CL, mappa, normaTesta } from './intestazione.js';
+
+/**
+ * @typedef {string | number} Cella
+ * @typedef {{ nome: string, R: Cella[][] }} FoglioLetto
+ * @typedef {import('../tipi').DocumentoAcquisto} DocumentoAcquisto
+ * @typedef {import('../tipi').RigaDocumento} RigaDocumento
+ * @typedef {import('../tipi').RigaListino} RigaListino
+ * @typedef {import('../tipi').RisultatoListino} RisultatoListino
+ * @typedef {readonly Cella[]} Riga
+ * @typedef {'ml' | 'cl' | 'l'} Unita The unit a size heading names ("Formato (ml)", "cl"), when it names one.
+ */
 
 export const NO_FATTURA =
   'Nel file non ho trovato le colonne della fattura: servono almeno DESCRIZIONE e PREZZO (o IMPORTO).';
 export const NO_LISTINO = 'Nel file non ho trovato le colonne del listino: servono almeno VINO (o DESCRIZIONE) e PREZZO.';
 
-type Riga = readonly Cella[];
-
-const cella = (r: Riga, c: number | undefined): Cella | undefined => (c === undefined ? undefined : r[c]);
-const testo = (r: Riga, c: number | undefined): string => testoCella(cella(r, c));
-const numero = (r: Riga, c: number | undefined): number => {
+/** @param {Riga} r @param {number | undefined} c @returns {Cella | undefined} */
+const cella = (r, c) => (c === undefined ? undefined : r[c]);
+/** @param {Riga} r @param {number | undefined} c */
+const testo = (r, c) => testoCella(cella(r, c));
+/** @param {Riga} r @param {number | undefined} c @returns {number} */
+const numero = (r, c) => {
   const x = cella(r, c);
   return x === undefined || x === '' ? 0 : num(x);
 };
@@ -26,22 +38,22 @@ const numero = (r: Riga, c: number | undefined): number => {
 /** A text that is only a number (12, 0,75, 1.5): no unit, no word. */
 const NUDO = /^\d+(?:[.,]\d+)?$/;
 
-/** The unit a size heading names ("Formato (ml)", "cl"), when it names one. */
-type Unita = 'ml' | 'cl' | 'l';
-
-function unitaDi(testa: unknown): Unita | undefined {
+/** @param {unknown} testa @returns {Unita | undefined} */
+function unitaDi(testa) {
   const m = /(?<![a-z])(ml|cl|lt|l|litri)(?![a-z])/.exec(normaTesta(testa));
   if (!m) return undefined;
   return m[1] === 'ml' ? 'ml' : m[1] === 'cl' ? 'cl' : 'l';
 }
 
-const PER_LITRO: Record<Unita, number> = { ml: 1000, cl: 100, l: 1 };
+/** @type {Record<Unita, number>} */
+const PER_LITRO = { ml: 1000, cl: 100, l: 1 };
 
 /**
  * A bare number as a bottle size: in the unit its heading names, when that gives a bottle;
  * else 20 and more is centilitres (75), below that litres (1.5).
  */
-function misura(v: number, u?: Unita): string {
+/** @param {number} v @param {Unita} [u] @returns {string} */
+function misura(v, u) {
   return (u ? litri(v / PER_LITRO[u]) : '') || litri(v >= 20 ? v / 100 : v);
 }
 
@@ -52,12 +64,14 @@ const ANNO = /^(?:19|20)\d\d$/;
  * Lines of one invoice sheet, under its header (description and price, else description and
  * amount); null when the sheet has no header.
  */
-function righeFattura(R: readonly Riga[]): RigaDocumento[] | null {
+/** @param {readonly Riga[]} R @returns {RigaDocumento[] | null} */
+function righeFattura(R) {
   const t = mappa(R, CF, ['desc', 'prezzo']) ?? mappa(R, CF, ['desc', 'tot']);
   if (!t) return null;
   const { m } = t;
   const unita = m.formato === undefined ? undefined : unitaDi(R[t.riga]?.[m.formato]);
-  const out: RigaDocumento[] = [];
+  /** @type {RigaDocumento[]} */
+  const out = [];
   for (let i = t.riga + 1; i < R.length; i++) {
     const r = R[i] ?? [];
     let desc = testo(r, m.desc);
@@ -89,7 +103,8 @@ function righeFattura(R: readonly Riga[]): RigaDocumento[] | null {
 }
 
 /** The size cell of an invoice: a bare number by the size rule, a text by its own unit. */
-function formatoFattura(x: Cella | undefined, u?: Unita): string {
+/** @param {Cella | undefined} x @param {Unita} [u] @returns {string} */
+function formatoFattura(x, u) {
   if (typeof x === 'number') return Number.isFinite(x) ? misura(x, u) : '';
   const t = testoCella(x);
   if (!t) return '';
@@ -98,8 +113,10 @@ function formatoFattura(x: Cella | undefined, u?: Unita): string {
 }
 
 /** The sheet with most lines wins, the earlier on a tie. */
-export function fatturaDaFogli(fogli: readonly FoglioLetto[]): DocumentoAcquisto {
-  let meglio: RigaDocumento[] = [];
+/** @param {readonly FoglioLetto[]} fogli @returns {DocumentoAcquisto} */
+export function fatturaDaFogli(fogli) {
+  /** @type {RigaDocumento[]} */
+  let meglio = [];
   for (const f of fogli) {
     const r = righeFattura(f.R);
     if (r && r.length > meglio.length) meglio = r;
@@ -109,7 +126,8 @@ export function fatturaDaFogli(fogli: readonly FoglioLetto[]): DocumentoAcquisto
 }
 
 /** The size cell of a price list: a number by the size rule, a bare number as text in litres. */
-function formatoListino(x: Cella | undefined, u?: Unita): string {
+/** @param {Cella | undefined} x @param {Unita} [u] @returns {string} */
+function formatoListino(x, u) {
   if (typeof x === 'number') return Number.isFinite(x) ? misura(x, u) : '';
   const t = testoCella(x);
   if (!t) return '';
@@ -117,7 +135,8 @@ function formatoListino(x: Cella | undefined, u?: Unita): string {
 }
 
 /** A row that is only a heading (a region, a producer): one short cell of words. */
-function titolo(r: Riga): string {
+/** @param {Riga} r @returns {string} */
+function titolo(r) {
   let solo = '';
   for (const x of r) {
     const t = testoCella(x);
@@ -129,12 +148,14 @@ function titolo(r: Riga): string {
 }
 
 /** Rows of one price-list sheet, under its header (wine and price); null without a header. */
-function righeListino(R: readonly Riga[]): RigaListino[] | null {
+/** @param {readonly Riga[]} R @returns {RigaListino[] | null} */
+function righeListino(R) {
   const t = mappa(R, CL, ['vino', 'prezzo']);
   if (!t) return null;
   const { m } = t;
   const unita = m.formato === undefined ? undefined : unitaDi(R[t.riga]?.[m.formato]);
-  const out: RigaListino[] = [];
+  /** @type {RigaListino[]} */
+  const out = [];
   let ctx = '';
   for (let i = t.riga + 1; i < R.length; i++) {
     const r = R[i] ?? [];
@@ -161,8 +182,10 @@ function righeListino(R: readonly Riga[]): RigaListino[] | null {
 }
 
 /** The sheet with most rows wins, the earlier on a tie; the result names it. */
-export function listinoDaFogli(fogli: readonly FoglioLetto[]): RisultatoListino {
-  let meglio: RisultatoListino | null = null;
+/** @param {readonly FoglioLetto[]} fogli @returns {RisultatoListino} */
+export function listinoDaFogli(fogli) {
+  /** @type {RisultatoListino | null} */
+  let meglio = null;
   for (const f of fogli) {
     const r = righeListino(f.R);
     if (r && r.length && (!meglio || r.length > meglio.righe.length)) meglio = { righe: r, foglio: f.nome };

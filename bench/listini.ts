@@ -1,0 +1,81 @@
+/**
+ * Distributors' price lists on the large census and a 1,500-wine list: 3,000 rows matched once
+ * (producer, census wine, list wine), beside cutting the same texts into words with `a41tok`;
+ * and the device save holding eight full lists, beside stringifying the same record.
+ */
+import { C, D, S } from '../src/app/stato';
+import { a41tok } from '../src/app/crea/normali';
+import { indici } from '../src/app/crea/indici';
+import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
+import { CVST } from '../src/app/salva';
+import type { RigaListino } from '../src/lib/doc/tipi';
+import type { Profilo, Menu } from '../src/app/tipi';
+
+function mediana(n: number, f: () => void): number {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = performance.now();
+    f();
+    t.push(performance.now() - a);
+  }
+  t.sort((a, b) => a - b);
+  return t[Math.floor(n / 2)]!;
+}
+
+/** A distributor's list: a third the venue's wines, a third census wines, a third unknown. */
+function righe(n: number): RigaListino[] {
+  const b = D.b;
+  const w = Array.isArray(C.W) ? C.W : [];
+  const out: RigaListino[] = [];
+  for (let i = 0; i < n; i++) {
+    const k = i % 3;
+    if (k === 0 && b.length) {
+      const x = b[(i * 7919) % b.length]!;
+      out.push({ produttore: String(x.p ?? ''), testo: String(x.l ?? ''), annata: String(x.y ?? ''), prezzo: 12 + (i % 40), formato: '0.75', ctx: '' });
+    } else if (k === 1 && w.length) {
+      const x = w[(i * 104729) % w.length]!;
+      out.push({ produttore: String(x[0] ?? ''), testo: String(x[1] ?? ''), annata: '2021', prezzo: 9 + (i % 30), formato: '0.75', ctx: '' });
+    } else {
+      out.push({ testo: `Rosso della casa ${i} IGT`, annata: '', prezzo: 6, formato: '', ctx: `Cantina Ignota ${i % 50} | Toscana` });
+    }
+  }
+  return out;
+}
+
+export interface MisureListini {
+  abbinaMs: number;
+  tokMs: number;
+  salvaMs: number;
+  stringifyMs: number;
+  carta: number;
+  noti: number;
+  caratteri: number;
+}
+
+export function misuraListini(cv: { PROF: Profilo; MENU: Menu | null }): MisureListini {
+  const rr = righe(3000);
+  indici();
+  let eco = 0;
+  let fatte = righeSalvate(rr);
+  const abbinaMs = mediana(3, () => {
+    fatte = righeSalvate(rr);
+  });
+  const tokMs = mediana(3, () => {
+    for (const r of rr) eco += a41tok(`${r.produttore ?? ''} ${r.testo} ${r.ctx}`).length;
+  });
+  const prima = S.listini;
+  S.listini = Array.from({ length: 8 }, (_, k): ListinoSalvato => ({
+    nome: `listino-${k}.xlsx`, forn: 'Distribuzione Prova', quando: '1/12/2026', righe: fatte.map((r) => [...r] as typeof r),
+  }));
+  const salvaMs = mediana(9, () => CVST.salva());
+  const caratteri = (localStorage.getItem(CVST.chiave) || '').length;
+  const stringifyMs = mediana(9, () => {
+    JSON.stringify({ base: CVST.base, quando: Date.now(), D, PROF: cv.PROF, MENU: cv.MENU, S });
+  });
+  S.listini = prima;
+  if (eco < 0) console.log(eco);
+  return {
+    abbinaMs, tokMs, salvaMs, stringifyMs,
+    carta: fatte.filter((r) => r[6] >= 0).length, noti: fatte.filter((r) => r[0]).length, caratteri,
+  };
+}

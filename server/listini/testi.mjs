@@ -1,0 +1,19 @@
+// @ts-check
+/** The texts of the price-list archive: the reading errors the app knows and the route's refusals. */
+export const ERRORI = {
+  colonne: 'Colonne non riconosciute: servono almeno il vino (o il produttore) e il prezzo.',
+  nessuna: 'Nessuna riga di vino con prezzo trovata nel file.',
+  interrotta: 'Lettura interrotta: ricarica il file.',
+  nonAttiva: 'La lettura automatica di PDF e foto non è ancora attiva.',
+  // the app shows every text beginning "Lettura automatica non riuscita" as one retry message
+  apre: 'Lettura automatica non riuscita: il file non si apre come foglio di calcolo.',
+  tempo: 'Lettura automatica non riuscita: la lettura non finisce.',
+  memoria: 'Lettura automatica non riuscita: il file è troppo grande una volta aperto.',
+};
+
+export const TESTI = {
+  grande: 'File troppo grande per l’archivio (massimo 10 MB).',
+  pieno: 'L’archivio dei listini è pieno.',
+  file: 'Manca il file del listino.',
+  azione: 'Azione non valida.',
+};

@@ -1,0 +1,218 @@
+/**
+ * Distributors' price lists kept with the venue's work: reading one (on the device, or through
+ * the service's page reading for photos and several files), matching each row once to the
+ * census and the list, and the two actions of a row. A stored row is positional (see `RL`) so
+ * that eight lists of 3000 rows stay small in the device save.
+ */
+import { C, D, S } from '../stato';
+import { W } from '../globali';
+import { toast } from '../util';
+import { h3T, h3rr } from '../testa/base';
+import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
+import { a41ptok, a41tok } from '../crea/normali';
+import { VC } from '../tipi';
+import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
+import { a41LeggiDoc } from '../documenti';
+import { listinoDaPagine, a41NomeFile } from './righe';
+import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
+
+/** Positions of a stored row. */
+export const RL = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;
+
+export type RigaSalvata = [produttore: string, testo: string, annata: string, prezzo: number, formato: string, cw: number, vino: number];
+
+export interface ListinoSalvato {
+  nome: string;
+  forn: string;
+  quando: string;
+  righe: RigaSalvata[];
+}
+
+/** Rows kept of one list, and lists kept. */
+export const MAX_RIGHE_LISTINO = 3000;
+export const MAX_LISTINI = 8;
+/** Other wines shown at first, and how many more each time. */
+export const LMAX_INIZIO = 40;
+export const LMAX_PASSO = 60;
+
+export const TL = {
+  leggo: 'Leggo il listino…',
+  letto: 'Listino letto.',
+  nonRiuscita: 'Lettura non riuscita, riprova.',
+  prezzo: 'Prezzo di acquisto aggiornato.',
+} as const;
+
+const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
+
+/** The stored lists, made a list when they are not one. */
+export function listini(): ListinoSalvato[] {
+  if (!Array.isArray(S.listini)) S.listini = [];
+  return S.listini as ListinoSalvato[];
+}
+
+/** A stored list by index, when it has the stored form. */
+export function listinoDi(k: number): ListinoSalvato | null {
+  const l = listini()[k];
+  return l && typeof l === 'object' && Array.isArray(l.righe) ? l : null;
+}
+
+/** A stored row's venue wine, only when it still exists at its index. */
+export function vinoDellaRiga(r: RigaSalvata | undefined): number {
+  const i = r ? r[RL.vino] : -1;
+  return Number.isInteger(i) && i >= 0 && D.b[i] && typeof D.b[i] === 'object' ? i : -1;
+}
+
+/**
+ * The census producer of a row: found in its producer text, else in the wine text, else in each
+ * piece of its context in turn. `scritto` tells whether the producer text itself was found.
+ */
+function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
+  const p = r.produttore ? a41Produttore(r.produttore) : null;
+  if (p) return { p, scritto: true };
+  const w = a41Produttore(r.testo);
+  if (w) return { p: w, scritto: false };
+  for (const pezzo of testo(r.ctx).split(' | ')) {
+    const c = pezzo.trim() ? a41Produttore(pezzo) : null;
+    if (c) return { p: c, scritto: false };
+  }
+  return { p: '', scritto: false };
+}
+
+/**
+ * The producer words of the list's wines. A sure match of a line needs one of them among the
+ * line's words, so a row without any is never handed to the list matcher: on a long price list
+ * most rows are wines the venue does not list.
+ */
+function paroleProduttori(): Set<string> {
+  const out = new Set<string>();
+  for (const b of Array.isArray(D.b) ? D.b : []) {
+    if (b && typeof b === 'object') for (const w of a41ptok(b.p)) out.add(w);
+  }
+  return out;
+}
+
+/** One row matched to the census and the list, as it is stored. */
+export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = paroleProduttori()): RigaSalvata {
+  const vino = testo(r.testo).trim();
+  const scritto = testo(r.produttore).trim();
+  const { p, scritto: trovato } = produttoreDi(r);
+  const cw = p ? a41Vino(p, vino) : -1;
+  const linea = `${p || scritto} ${vino}`.trim();
+  let i = -1;
+  if (a41tok(linea).some((w) => parole.has(w))) {
+    const m = a41Abbina(linea, r.annata);
+    if (m.i >= 0 && m.certo) i = m.i;
+  }
+  // a producer the census does not know stays part of the row's text
+  const fuori = scritto !== '' && !trovato;
+  return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];
+}
+
+/** The first rows of a reading, matched. */
+export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
+  const parole = paroleProduttori();
+  return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole));
+}
+
+/** Puts a read list first, keeps the eight newest, opens it in the panel. */
+export function salvaListino(l: ListinoSalvato): void {
+  const tutti = listini();
+  tutti.unshift(l);
+  if (tutti.length > MAX_LISTINI) tutti.length = MAX_LISTINI;
+  S.lsel = 0;
+  S.lmax = LMAX_INIZIO;
+  S.tab = 'gest';
+  S.tend = 'list';
+  S.tendNext = 'list';
+}
+
+function mostra(t: string): void {
+  const el = typeof document !== 'undefined' ? document.getElementById('a41lst') : null;
+  if (el) el.textContent = t;
+  statoLettura.t = t;
+}
+
+/** The status line's text, kept across redraws. */
+export const statoLettura = { t: '' };
+
+/** The day as day/month/year without leading zeros. */
+function oggi(): string {
+  const d = new Date();
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** Reads the chosen files into a stored list; a failure leaves the stored lists as they were. */
+export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
+  const ff = Array.from(files ?? []);
+  if (!ff.length) return;
+  mostra(h3T(TL.leggo));
+  const forn = testo(S.lforn).trim();
+  try {
+    const doc = W.CV_DOC;
+    const primo = ff[0]!;
+    let righe: RigaListino[];
+    let nome: string;
+    let letto = '';
+    const dalServizio = async (x: FileDoc[]): Promise<void> => {
+      const l = listinoDaPagine(await a41LeggiDoc(x, 'listino', mostra), x);
+      righe = l.righe;
+      nome = l.nome;
+      letto = l.fornitore;
+      if (l.err) toast(h3T(l.err));
+    };
+    if (ff.length > 1 || doc?.tipo(primo) === 'foto') await dalServizio(ff);
+    else {
+      if (!doc) throw new Error(TL.nonRiuscita);
+      nome = typeof primo.name === 'string' && primo.name ? primo.name : a41NomeFile(ff);
+      try {
+        righe = (await doc.listino(primo)).righe;
+      } catch (e) {
+        if (!(e as { serve_server?: unknown } | null)?.serve_server) throw e;
+        await dalServizio([primo]);
+      }
+    }
+    salvaListino({ nome: nome!, forn: forn || letto, quando: oggi(), righe: righeSalvate(righe!) });
+    statoLettura.t = '';
+    h3rr();
+    toast(h3T(TL.letto));
+  } catch (e) {
+    const m = e instanceof Error ? e.message.trim() : '';
+    mostra(h3T(m || TL.nonRiuscita));
+  }
+}
+
+/** A row of a stored list by "list:row". */
+function rigaDi(v: string): { l: ListinoSalvato; r: RigaSalvata } | null {
+  const [a, b] = v.split(':');
+  const k = Number(a);
+  const j = Number(b);
+  if (!Number.isInteger(k) || !Number.isInteger(j) || k < 0 || j < 0) return null;
+  const l = listinoDi(k);
+  const r = l?.righe[j];
+  return l && Array.isArray(r) ? { l, r } : null;
+}
+
+/** "Usa il prezzo": the row's price becomes the wine's purchase price. */
+export function usaPrezzo(v: string): boolean {
+  const x = rigaDi(v);
+  const i = x ? vinoDellaRiga(x.r) : -1;
+  if (!x || i < 0) return false;
+  const b = D.b[i]!;
+  b.acq = x.r[RL.prezzo];
+  if (x.l.forn && !testo(b.forn)) b.forn = x.l.forn;
+  h3rr();
+  toast(h3T(TL.prezzo));
+  return true;
+}
+
+/** "+ ordine": the row's wine onto the order list. */
+export function ordinaRiga(v: string): boolean {
+  const x = rigaDi(v);
+  if (!x) return false;
+  const cw = x.r[RL.cw];
+  const w = cw >= 0 && Array.isArray(C.W) ? C.W[cw] : undefined;
+  const nome = Array.isArray(w) && x.r[RL.produttore] ? testo(w[VC.nome]) : '';
+  ordAggiungi(x.r[RL.produttore] || '', nomeOrdine(nome || x.r[RL.testo]), x.l.forn || '');
+  h3rr();
+  return true;
+}
