@@ -7,6 +7,7 @@
 import { C, D } from '../src/app/stato';
 import { a41Abbina, a41n, a41Produttore, a41ptok, a41tok } from '../src/app/crea';
 import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici';
+import { mediana } from './mediana';
 
 export interface MisureAbbina {
   indiciMs: number;
@@ -21,17 +22,6 @@ export interface MisureAbbina {
   trovati: number;
   viniMs: number;
   passataViniMs: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 /** Lines as a distributor's document writes them: names with lot, size and a code; a third unknown. */

@@ -7,6 +7,7 @@
  */
 import { D, S } from '../src/app/stato';
 import { calCtx, calDial, calUpdate, dayInfo, moonLon } from '../src/app/calendario';
+import { mediana } from './mediana';
 
 export interface MisureCalendario {
   manoMs: number;
@@ -14,17 +15,6 @@ export interface MisureCalendario {
   giorno: number;
   minuto: number;
   cambi: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 /** The first day ahead with a change into Virgo, and the minute of that change. */

@@ -6,18 +6,7 @@
 import { D } from '../src/app/stato';
 import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
 import { tutte } from '../src/app/fette';
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    void document.body.offsetHeight;
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
-}
+import { medianaAssestata } from './mediana';
 
 const righeOra = () => document.querySelectorAll('#main .m6-t tbody tr').length;
 
@@ -36,7 +25,7 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
   main.innerHTML = markup;
   await new Promise((r) => setTimeout(r, 0));
   const righe = righeOra();
-  const vistaMs = mediana(15, () => {
+  const vistaMs = medianaAssestata(15, () => {
     main.innerHTML = vMagazzino();
     void document.body.offsetHeight;
   });
@@ -50,7 +39,7 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
     tempi.push(performance.now() - a);
   }
   tempi.sort((a, b) => a - b);
-  const baseMs = mediana(15, () => {
+  const baseMs = medianaAssestata(15, () => {
     main.innerHTML = markup;
     void document.body.offsetHeight;
   });

@@ -102,12 +102,31 @@ try {
   const us = await misuraPagina('uscite&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint outputs (${us.paginePdf} pages, ${us.testiPdf} texts; densest page ${us.testiPagina} texts; goals: PDF ×1.5 at most, preview ×3 at most and under 16 ms)`);
   righe(us);
+  const sw = await misuraPagina('stile-uscite');
+  console.log(`\nstyled list as Word and text (${sw.viniStile} wines, Word file ${(sw.byteDocx / 1e3).toFixed(0)} kB; goals: Word ×1.5 at most, text ×1.2 at most)`);
+  righe(sw);
   const si = await misuraPagina('simile&lista=R9150&codice=HOPROVA001');
   console.log(`\nlook-alike reader (${si.simileTpl}; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
   righe(si);
   const pk = await misuraPagina('pacchetti&lista=R9150&codice=HOPROVA001');
   console.log(`\nSVG and IDML (${pk.paginePacchetti} pages; goals ×1.5 at most; IDML ${pk.idmlMB.toFixed(2)} MB, SVG ZIP ${pk.svgZipMB.toFixed(1)} MB)`);
   righe(pk);
+  const pv = await browser.newPage({ viewport: { width: 420, height: 860 } });
+  await pv.goto(`${srv.base}/bench/pagina.html?solo=veloce&lista=R9150&codice=HOPROVA001`);
+  await pv.waitForFunction(() => /** @type {any} */ (window).__BENCH, null, { timeout: 480000 });
+  /** @type {any} */
+  const ve = await pv.evaluate(() => /** @type {any} */ (window).__BENCH);
+  if (ve.errore) throw new Error(ve.errore);
+  /** @type {number[]} */
+  const stampe = [];
+  for (let i = 0; i < RIPETI; i++) {
+    const t = performance.now();
+    await pv.pdf({ format: 'A4' });
+    stampe.push(performance.now() - t);
+  }
+  await pv.close();
+  console.log(`\nquick print of the 1,500-wine list, tap to delivery (${ve.veloceStato}; ${(ve.veloceByte / 1e6).toFixed(2)} MB; goal ×2 at most; first run with the fonts fetched ${ve.velocePrimoMs.toFixed(0)} ms)`);
+  console.log(`  ${'quick print, warm'.padEnd(42)} ${ms(ve.veloceCaldoMs)}   ${"Chromium's page.pdf of carta/vedi".padEnd(34)} ${ms(med(stampe))}   ×${(ve.veloceCaldoMs / med(stampe)).toFixed(2)}`);
   const co = await misuraPagina('consigli&lista=R9150&codice=HOPROVA001');
   console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
   righe(co);

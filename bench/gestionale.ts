@@ -8,6 +8,7 @@ import { render } from '../src/app/render';
 import { D, S } from '../src/app/stato';
 import type { Movimento } from '../src/app/tipi';
 import { gestParte, vendite } from '../src/app/gestionale';
+import { mediana } from './mediana';
 
 export interface MisureGestionale {
   venditeMs: number;
@@ -23,17 +24,6 @@ export interface MisureGestionale {
   /** The stock page's markup alone, and laying it out once drawn. */
   markupMs: number;
   layoutMs: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 /** A year of a busy cellar: a count of each wine every few weeks, deliveries, sales, openings. */

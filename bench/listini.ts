@@ -10,17 +10,7 @@ import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini'
 import { CVST } from '../src/app/salva';
 import type { RigaListino } from '../src/lib/doc/tipi';
 import type { Profilo, Menu } from '../src/app/tipi';
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
-}
+import { mediana } from './mediana';
 
 /** A distributor's list: a third the venue's wines, a third census wines, a third unknown. */
 function righe(n: number): RigaListino[] {

@@ -6,6 +6,7 @@
 import { D, S } from '../src/app/stato';
 import type { RigaRev } from '../src/lib/magazzino/revisione';
 import { riempiScelta, vDocumenti } from '../src/lib/magazzino/vista';
+import { mediana } from './mediana';
 
 export interface MisureDocumentiVista {
   vistaMs: number;
@@ -15,17 +16,6 @@ export interface MisureDocumentiVista {
   righe: number;
   opzioni: number;
   caratteri: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 export function misuraDocumentiVista(): MisureDocumentiVista {

@@ -6,6 +6,7 @@
 import { render } from '../src/app/render';
 import { C, S } from '../src/app/stato';
 import { costruisciIndice, vManca } from '../src/app/manca';
+import { mediana } from './mediana';
 
 export interface MisureManca {
   primaMs: number;
@@ -14,17 +15,6 @@ export interface MisureManca {
   innerMs: number;
   indiceMs: number;
   lacune: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 /** Type, lists, usual price, producer and groups of every census wine, summed so nothing is skipped. */

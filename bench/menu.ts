@@ -9,6 +9,7 @@
 import { render } from '../src/app/render';
 import { MENU, S, setMENU } from '../src/app/stato';
 import { ABB, vistaMenu } from '../src/app/menu';
+import { mediana } from './mediana';
 
 export interface MisureMenu {
   vistaMs: number;
@@ -18,17 +19,6 @@ export interface MisureMenu {
   caratteriEditor: number;
   /** the markup alone, and the same markup assigned with the layout the redraw also waits for */
   dettagli: string;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 const ALL = ['glutine', 'latticini', 'uova', 'pesce', 'frutta a guscio'];

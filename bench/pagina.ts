@@ -27,6 +27,8 @@ import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
 import { misuraUscite } from './stampa-uscite';
+import { misuraStileUscite } from './stile-uscite';
+import { misuraVeloce } from './stampa-veloce';
 import { misuraSimile } from './simile';
 import { misuraPacchetti } from './stampa-pacchetti';
 import { misuraCerca } from './cerca';
@@ -39,6 +41,7 @@ import { misuraAiuto } from './aiuto';
 import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
+import { mediana, medianaAssestata } from './mediana';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -55,34 +58,6 @@ async function finche(f: () => boolean, limite: number): Promise<number> {
   const fine = performance.now() + limite;
   while (!f() && performance.now() < fine) await pausa(5);
   return performance.now();
-}
-
-/** Median of `n` runs of `f`, in ms. */
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
-}
-
-/**
- * As `mediana`, with the page laid out before each run: a tap finds the page as its last frame
- * left it, while back-to-back redraws would each pay for laying out the one before.
- */
-function medianaAssestata(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    void document.body.offsetHeight;
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 function percentile(xs: number[], p: number): number {
@@ -253,6 +228,15 @@ async function misura(): Promise<Misure> {
       rilevaRighe: r.righe, rilevaFotoMB: r.fotoMB,
       'daPDF, 40 pages of 60 lines': [r.pdfMs, r.lettoreMs, 'the reader drawing and reading them'],
       'daImmagine, 12 MP photo': [r.fotoMs, r.disegnoMs, 'createImageBitmap, one draw at 900 px'],
+      };
+    }
+  if (q.get('solo') === 'stile-uscite') {
+    const u = await misuraStileUscite();
+    return {
+      viniStile: u.vini,
+      byteDocx: u.byteDocx,
+      'docx, 1,500 wines': [u.docxMs, u.zipMs, 'fflate zipping its own XML parts'],
+      'testoPulito, 1,500 wines': [u.testoMs, u.modelloMs, 'modello alone'],
     };
   }
   if (q.get('solo') === 'simile') {
@@ -275,6 +259,10 @@ async function misura(): Promise<Misure> {
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
   if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'veloce') {
+    const v = await misuraVeloce(consegnaDi(await fileDi(lista, codice)));
+    return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };
+  }
   if (q.get('solo') === 'gest') {
     const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
     (window as unknown as { __CV: Consegna }).__CV = cv;

@@ -11,6 +11,7 @@ import { D, S } from '../src/app/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';
 import { pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
+import { mediana, medianaAssestata } from './mediana';
 
 export interface MisurePubblica {
   datiMs: number;
@@ -23,18 +24,6 @@ export interface MisurePubblica {
   paginaBaseMs: number;
   vini: number;
   righe: number;
-}
-
-function mediana(n: number, f: () => void, assesta = false): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    if (assesta) void document.body.offsetHeight;
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 export function misuraPubblica(): MisurePubblica {
@@ -59,11 +48,11 @@ export function misuraPubblica(): MisurePubblica {
       radice.querySelector<HTMLElement>(`[data-pbmax="${v}"]`)!.click();
     };
     tocca();
-    const tapMs = mediana(21, tocca, true);
+    const tapMs = medianaAssestata(21, tocca);
     const markup = radice.innerHTML;
-    const tapBaseMs = mediana(21, () => {
+    const tapBaseMs = medianaAssestata(21, () => {
       radice.innerHTML = markup;
-    }, true);
+    });
     const righe = radice.querySelectorAll('.pb-r').length;
 
     // the public page: the list drawn once from a fresh state, the layout included

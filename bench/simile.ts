@@ -10,10 +10,7 @@ import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
 import { creaSimile } from '../src/lib/stampa/cv_stampa_simile';
 import { mezziPagina } from '../src/lib/stampa/cv_stampa_simile/pagina';
 import { documentoDiLista, scaricaDalSito } from './stampa';
-
-function mediana(x: number[]): number {
-  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
-}
+import { medianaDi } from './mediana';
 
 export interface MisureSimile {
   pdfMs: number;
@@ -95,5 +92,5 @@ export async function misuraSimile(lista: string, codice: string, giri = 7): Pro
     await decodifica();
     d.push(performance.now() - t);
   }
-  return { pdfMs: mediana(a), disegnoMs: mediana(b), fotoMs: mediana(c), decodificaMs: mediana(d), fotoByte: f.size, tplPdf, tplFoto };
+  return { pdfMs: medianaDi(a), disegnoMs: medianaDi(b), fotoMs: medianaDi(c), decodificaMs: medianaDi(d), fotoByte: f.size, tplPdf, tplFoto };
 }

@@ -14,10 +14,7 @@ import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import { nuovoZip } from '../src/lib/stampa/zip';
 import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
 import { documentoDiLista, scaricaDalSito } from './stampa';
-
-function mediana(x: number[]): number {
-  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
-}
+import { medianaDi } from './mediana';
 
 export interface MisurePacchetti {
   pagine: number;
@@ -82,5 +79,5 @@ export async function misuraPacchetti(lista: string, codice: string, giri = 5): 
       b64.push(d);
     }
   }
-  return { pagine: lay.pagine.length, idmlMs: mediana(idml), zipXmlMs: mediana(zipXml), idmlByte, svgMs: mediana(svg), base64Ms: mediana(b64), svgByte };
+  return { pagine: lay.pagine.length, idmlMs: medianaDi(idml), zipXmlMs: medianaDi(zipXml), idmlByte, svgMs: medianaDi(svg), base64Ms: medianaDi(b64), svgByte };
 }

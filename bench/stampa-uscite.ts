@@ -9,10 +9,7 @@ import type { Impaginato } from '../src/lib/stampa/cv_stampa/impaginato';
 import { PDFDocument, fontkitScrittore, rgb } from '../src/lib/stampa/cv_stampa/scrittore-pdf';
 import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
 import { documentoDiLista, scaricaDalSito } from './stampa';
-
-function mediana(x: number[]): number {
-  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
-}
+import { medianaDi } from './mediana';
 
 type T = { k: string; x: number; y: number; s: number; f: string; str: string; c: string };
 
@@ -110,10 +107,10 @@ export async function misuraUscite(lista: string, codice: string, giri = 5): Pro
   return {
     pagine: lay.pagine.length,
     testi: testi.reduce((a, p) => a + p.length, 0),
-    pdfMs: mediana(pdf),
-    drawTextMs: mediana(nudo),
+    pdfMs: medianaDi(pdf),
+    drawTextMs: medianaDi(nudo),
     testiPagina: conta[n]!,
-    disegnaMs: mediana(dis),
-    fillTextMs: mediana(ft),
+    disegnaMs: medianaDi(dis),
+    fillTextMs: medianaDi(ft),
   };
 }

@@ -9,6 +9,7 @@ import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
 import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
 import { dichiara, registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { medianaDi } from './mediana';
 
 const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;
 type Chiave = keyof typeof FILE;
@@ -40,10 +41,6 @@ export function scaricaDalSito() {
     const x = b;
     return { ok: true, json: async () => JSON.parse(new TextDecoder().decode(x)) as unknown, arrayBuffer: async () => x.slice().buffer };
   };
-}
-
-function mediana(x: number[]): number {
-  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
 }
 
 export interface MisureStampa {
@@ -111,7 +108,7 @@ export async function misuraStampa(lista: string, codice: string, giri = 7): Pro
     for (const [k, s] of unici) m2.run(k, s);
     unico.push(performance.now() - t);
   }
-  return { testi: testi.length, distinti: unici.length, unicoMs: mediana(unico), layoutUnicoMs: mediana(baseUnico), freddoMs: mediana(freddo), layoutMs: mediana(base), caldoMs: mediana(caldo) };
+  return { testi: testi.length, distinti: unici.length, unicoMs: medianaDi(unico), layoutUnicoMs: medianaDi(baseUnico), freddoMs: medianaDi(freddo), layoutMs: medianaDi(base), caldoMs: medianaDi(caldo) };
 }
 
 export interface MisureBlocchi {
@@ -166,7 +163,7 @@ export async function misuraBlocchi(lista: string, codice: string, giri = 7): Pr
       parole.push(p);
     }
   }
-  return { voci: doc.voci.length, blocchiMs: mediana(blocchi), paroleMs: mediana(parole) };
+  return { voci: doc.voci.length, blocchiMs: medianaDi(blocchi), paroleMs: medianaDi(parole) };
 }
 
 export interface MisureImpagina {
@@ -230,8 +227,8 @@ export async function misuraImpagina(lista: string, codice: string, giri = 11): 
       for (const v of as.doc.voci) m.bloccoVoce(v, as.E, as.ctx, false);
       b.push(performance.now() - t);
     }
-    impaginaMs[k] = mediana(a);
-    blocchiMs[k] = mediana(b);
+    impaginaMs[k] = medianaDi(a);
+    blocchiMs[k] = medianaDi(b);
   }
   return { voci: doc.voci.length, pagine, impaginaMs, blocchiMs, freddoMs };
 }

@@ -7,6 +7,7 @@
 import { render } from '../src/app/render';
 import { D, S } from '../src/app/stato';
 import { csvCarta, impApplica, impParse } from '../src/app/tabella';
+import { medianaAssestata } from './mediana';
 
 export interface MisureTabella {
   righe: number;
@@ -16,18 +17,6 @@ export interface MisureTabella {
   incollaMs: number;
   applicaMs: number;
   divisioneMs: number;
-}
-
-function mediana(n: number, f: () => void): number {
-  const t: number[] = [];
-  for (let i = 0; i < n; i++) {
-    void document.body.offsetHeight;
-    const a = performance.now();
-    f();
-    t.push(performance.now() - a);
-  }
-  t.sort((a, b) => a - b);
-  return t[Math.floor(n / 2)]!;
 }
 
 const righeOra = () => document.querySelectorAll('#main .tab-corpo .tab-r').length;
@@ -53,26 +42,26 @@ export async function misuraTabella(): Promise<MisureTabella> {
   const tutteMs = tempi[2]!;
   const main = document.getElementById('main')!;
   const markup = main.innerHTML;
-  const disegnoMs = mediana(9, () => {
+  const disegnoMs = medianaAssestata(9, () => {
     render();
     void document.body.offsetHeight;
   });
-  const innerMs = mediana(5, () => {
+  const innerMs = medianaAssestata(5, () => {
     main.innerHTML = markup;
     void document.body.offsetHeight;
   });
   const tx = csvCarta();
   let n = 0;
-  const incollaMs = mediana(9, () => {
+  const incollaMs = medianaAssestata(9, () => {
     n += impParse(tx).righe.length;
   });
-  const divisioneMs = mediana(9, () => {
+  const divisioneMs = medianaAssestata(9, () => {
     for (const l of tx.split('\n')) n += l.split(';').length;
   });
   // the paste updates every wine: applied to the list as it was, then the list put back
   const prima = JSON.stringify(D.b);
   const { righe: incollate } = impParse(tx);
-  const applicaMs = mediana(5, () => {
+  const applicaMs = medianaAssestata(5, () => {
     n += impApplica(incollate).agg;
   });
   D.b = JSON.parse(prima) as typeof D.b;

@@ -14,6 +14,7 @@ import { piega } from '../src/lib/glossario/forme';
 import { indiceCerca } from '../src/app/cerca/indice';
 import { risultati } from '../src/app/cerca/vista';
 import type { Cs } from '../src/app/stato';
+import { medianaDi } from './mediana';
 
 export interface MisureUve {
   filtroCaldo: number;
@@ -27,11 +28,6 @@ export interface MisureUve {
   glossBase: number;
 }
 
-function mediana(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
-
 /**
  * Milliseconds of one call of `f`: the median of `n` samples, each the mean of `volte` calls in
  * a row (the page's clock counts tenths of a millisecond, short paths need the repeats).
@@ -43,7 +39,7 @@ function tempo(n: number, f: () => void, volte = 1): number {
     for (let k = 0; k < volte; k++) f();
     t.push((performance.now() - a) / volte);
   }
-  return mediana(t);
+  return medianaDi(t);
 }
 
 /** The edit screen's filter: the plain text test, then the grape search for what it left out. */
@@ -124,9 +120,9 @@ export function misuraUve(lista: readonly VinoCarta[], C: Censimento): MisureUve
   if (segno < 0) console.log(segno);
 
   return {
-    filtroCaldo: mediana(caldo),
+    filtroCaldo: medianaDi(caldo),
     filtroFreddo,
-    filtroBase: mediana(base),
+    filtroBase: medianaDi(base),
     vini: vini.length,
     censoMs,
     censoBase,

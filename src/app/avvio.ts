@@ -13,6 +13,7 @@ import { avviaCopiaServer } from './copia-server';
 import { render, vista } from './render';
 import { SUBV, vCarta } from './home';
 import { segnaposto } from './segnaposto';
+import { installaStampaPagina } from './stampa-pagina';
 import { registraAscoltatori } from './ascoltatori';
 import { sezioniAvvio, risezionaDopoRipresa } from './sezioni';
 import { nvFitAvvia } from './nomi';
@@ -73,10 +74,7 @@ function listaSicura(x: unknown): Lista {
 }
 
 /** Sub-views and tabs that this version does not have yet. */
-const SEGNAPOSTO_SUB: Array<[string, string]> = [
-  ['stampa', 'Stampa e QR'],
-  ['invia', 'Invia e condividi'],
-];
+const SEGNAPOSTO_SUB: Array<[string, string]> = [['invia', 'Invia e condividi']];
 
 let avviato = false;
 
@@ -123,6 +121,7 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(8, () => {
     pila.metti(vista('carta', vCarta));
     pila.metti(installaCerca());
+    pila.metti(installaStampaPagina());
     for (const [k, t] of SEGNAPOSTO_SUB) if (!SUBV.has(k)) pila.metti(SUBV.set(k, segnaposto(t)));
   });
   passo(8, () => installaGestionale());

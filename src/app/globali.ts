@@ -22,6 +22,7 @@ import type { LetturaQuery } from '../lib/uve/ricerca';
 import type { FormaGlossario, Glossario } from '../lib/glossario/forme';
 import type { DatiDistributori } from './gestionale/distributori';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
+import type { CVStampaUIApi } from '../lib/stampa/cv_stampa_ui';
 import type { CVStampaSimileApi } from '../lib/stampa/cv_stampa_simile';
 import type { ModuloConsigli } from '../lib/stile/consigli/tipi';
 import type { PannelloStile } from '../lib/stile/cv_stile_ui/pannello';
@@ -116,6 +117,10 @@ export interface FinestraCV {
   CVIcone?: CVIconeApi;
   /** The print engine, once a print has loaded it: tables, templates, fonts, layout, outputs. */
   CVStampa?: MotoreStampa;
+  /** The print screen, once its files have run: mount, open, quick print, the print documents. */
+  CVStampaUI?: CVStampaUIApi;
+  /** Loads the print engine's files in order, once per page (a failed load stays failed). */
+  CV_stampaLibs?: () => Promise<void>;
   /** The look-alike reader: print options that look like the venue's old list, from its PDF or photo. */
   CVStampaSimile?: CVStampaSimileApi;
   /** The interface's locale function until the core starts, then the venue locale it computes. */

@@ -38,7 +38,7 @@ const liv = (o: Rec = {}): Rec => ({
 export const LIVELLI = ['categoria', 'sottotitolo', 'nazione', 'regione', 'riga1', 'riga2', 'riga3', 'prezzo', 'nota'] as const;
 export const TIPI_SP = ['maiuscoletto', 'corsivo', 'normale'] as const;
 
-function congela<T>(x: T): T {
+export function congela<T>(x: T): T {
   if (x && typeof x === 'object') {
     for (const v of Object.values(x)) congela(v);
     Object.freeze(x);

@@ -7,9 +7,12 @@ import { BASE, pieno, scalaStile, unisci } from './base';
 import { FONT, fontLink } from './font';
 import { html } from './html';
 import { fmtPrezzo, modello, righeVino } from './modello';
+import { daTpl, preset, PRESET } from './preset';
+import { testoPulito } from './testo';
+import { docx } from './docx';
 
 export const VERSIONE = '0612b';
 
-export const CVStile = Object.freeze({ versione: VERSIONE, BASE, pieno, unisci, scalaStile, modello, html, fontLink, FONT, fmtPrezzo, righeVino });
+export const CVStile = Object.freeze({ PRESET, preset, versione: VERSIONE, BASE, pieno, unisci, scalaStile, modello, html, testoPulito, docx, fontLink, FONT, fmtPrezzo, righeVino, daTpl });
 export type MotoreStile = typeof CVStile;
 export default CVStile;

@@ -239,7 +239,9 @@ export function modello(carta: unknown, stile: unknown, opz?: { modo?: string })
   }
   const lg = st.logo;
   if (isRec(lg) && lg.src && el.length) {
-    const modo = opz?.modo ?? 'stampa';
+    // the printed page and the web page place the logo themselves; the preview, the text and
+    // the Word file (no mode) keep its distance from the top margin
+    const modo = opz?.modo;
     const mt = modo === 'stampa' || modo === 'web' ? 0 : r2((num(lg.y_pt) ? lg.y_pt : 0) - st.pagina.margini_mm[0] * PT_MM);
     const dopo = el[0];
     if (dopo && dopo.k !== 'vino' && dopo.k !== 'logo' && num(lg.sotto_pt) && lg.sotto_pt) dopo.mt = lg.sotto_pt;

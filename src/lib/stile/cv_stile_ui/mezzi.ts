@@ -59,11 +59,15 @@ function nomeApp(b: VinoCarta): string {
 
 const PREDEFINITI: Mezzi = {
   memoria: memoriaPagina,
+  // the print loader's files; without the loader on the page, the engine alone
   librerie: () => {
-    const f = (W as { CV_stampaLibs?: () => Promise<unknown> }).CV_stampaLibs;
+    const f = W.CV_stampaLibs;
     return typeof f === 'function' ? f() : caricaMotore();
   },
-  fonte: () => fonteApp(),
+  fonte: () => {
+    const f = W.CVStampaUI?.fonteApp;
+    return typeof f === 'function' ? f() : fonteApp();
+  },
   consigli: () => W.CVStileConsigli ?? null,
   stampa: () => (W.CVStampa as unknown as RegistriStampa | undefined) ?? null,
   lista: () => D,
