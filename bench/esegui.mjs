@@ -127,6 +127,9 @@ try {
   await pv.close();
   console.log(`\nquick print of the 1,500-wine list, tap to delivery (${ve.veloceStato}; ${(ve.veloceByte / 1e6).toFixed(2)} MB; goal ×2 at most; first run with the fonts fetched ${ve.velocePrimoMs.toFixed(0)} ms)`);
   console.log(`  ${'quick print, warm'.padEnd(42)} ${ms(ve.veloceCaldoMs)}   ${"Chromium's page.pdf of carta/vedi".padEnd(34)} ${ms(med(stampe))}   ×${(ve.veloceCaldoMs / med(stampe)).toFixed(2)}`);
+  const co = await misuraPagina('consigli&lista=R9150&codice=HOPROVA001');
+  console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
+  righe(co);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);
