@@ -9,12 +9,10 @@ import { analizza, applica } from '../src/lib/stile/cv_stile_consigli';
 import { n } from '../src/lib/stile/consigli/misure';
 import { cartaDaApp } from '../src/lib/stile/cv_stile_ui';
 import { documentoDiLista } from './stampa';
+import { medianaDi as mediana } from './mediana';
 
 type R = Record<string, any>;
 
-function mediana(x: number[]): number {
-  return [...x].sort((a, b) => a - b)[Math.floor(x.length / 2)]!;
-}
 /** Medians of two paths timed in turns, so a busy machine weighs on both alike. */
 async function aTurno(giri: number, f: () => unknown, g: () => unknown): Promise<[number, number]> {
   const a: number[] = [];

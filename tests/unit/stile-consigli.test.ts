@@ -28,7 +28,7 @@ const viniDi = (c: R, i = 0, n = 0, r = 0) => c.categorie[i].nazioni[n].regioni[
 
 describe('kinds of section', () => {
   it.each<[string, number]>([
-    ['Rossi', 4], ['Bianchi', 1], ['Rosè', 2], ['ROSATI', 2], ['Rose', 2], ['Rosella', -1], ['Bianchi e macerati', 1],
+    ['Rossi', 4], ['Bianchi', 1], ['Rosè', 2], ['Rosé', 2], ['ROSATI', 2], ['Rose', 2], ['Rosella', -1], ['Bianchi e macerati', 1],
     ['Bianchi macerati', 1], ['Orange wines', 3], ['Champagne', 0], ['Vini dolci e passiti', 5], ['Selezione del sommelier', -1],
   ])('%s is of kind %i', (t, k) => expect(catIdx(t)).toBe(k));
 });

@@ -71,7 +71,7 @@ export function pos(tab: readonly string[], nome: unknown): number {
 export const ORDINE_CAT: ReadonlyArray<readonly [string, (t: string) => boolean]> = [
   ['bollicine', (t) => ['spumant', 'bollicin', 'champagne', 'sparkling', 'metodo classico', 'cremant', 'franciacorta'].some((w) => t.includes(w))],
   ['bianchi', (t) => ['bianc', 'white', 'blanc'].some((w) => t.includes(w))],
-  ['rosati', (t) => t.includes('rosat') || /ros[eè](?![\p{L}\p{N}])/u.test(t)],
+  ['rosati', (t) => t.includes('rosat') || /ros[eèé](?![\p{L}\p{N}])/u.test(t)],
   ['orange', (t) => ['orange', 'macerat', 'skin'].some((w) => t.includes(w))],
   ['rossi', (t) => ['ross', 'red', 'rouge'].some((w) => t.includes(w))],
   ['dolci', (t) => ['dolc', 'passit', 'liquoros', 'sweet', 'dessert'].some((w) => t.includes(w))],
