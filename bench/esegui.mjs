@@ -136,6 +136,9 @@ try {
   if (pe.errore) throw new Error(pe.errore);
   console.log(`\ncustomise overlay on the 1,500-wine list (goals: controls ×2 at most, chip to preview ×1.2 at most, warm walk of ${pe.miniature} thumbnails within 10 % of cold)`);
   righe(pe);
+  const co = await misuraPagina('consigli&lista=R9150&codice=HOPROVA001');
+  console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
+  righe(co);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

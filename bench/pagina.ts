@@ -40,6 +40,7 @@ import { misuraDocumentiVista } from './magazzino';
 import { misuraPubblica } from './pubblica';
 import { misuraAiuto } from './aiuto';
 import { misuraCalice } from './calice';
+import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
 import { mediana, medianaAssestata } from './mediana';
@@ -212,6 +213,15 @@ async function misura(): Promise<Misure> {
       testiPagina: u.testiPagina,
       'creaPDF, 40 pages of classica': [u.pdfMs, u.drawTextMs, 'drawText of the same runs'],
       'disegna, densest page, 560 px, ratio 2, warm': [u.disegnaMs, u.fillTextMs, 'fillText of the same runs and dots'],
+    };
+  }
+  if (q.get('solo') === 'consigli') {
+    const c = await misuraConsigli(q.get('lista') || 'R9150', q.get('codice') || '');
+    return {
+      consigliVini: c.vini,
+      consigliProposte: c.proposte,
+      'analizza + applica of every id': [c.consigliMs, c.copiaMs, 'a JSON copy and one pass of n'],
+      'cartaDaApp, the list for styling': [c.cartaMs, c.documentoMs, 'documento("carta") alone'],
     };
   }
   if (q.get('solo') === 'rileva') {

@@ -24,6 +24,8 @@ import type { DatiDistributori } from './gestionale/distributori';
 import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
 import type { CVStampaUIApi } from '../lib/stampa/cv_stampa_ui';
 import type { CVStampaSimileApi } from '../lib/stampa/cv_stampa_simile';
+import type { ModuloConsigli } from '../lib/stile/consigli/tipi';
+import type { PannelloStile } from '../lib/stile/cv_stile_ui/pannello';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -132,6 +134,12 @@ export interface FinestraCV {
    * list record built carries both.
    */
   CV_STILE_PUB?: unknown;
+  /** The style panel's translator of its own texts, which the layout suggestions use too. */
+  CVStileT?: (it: string, valori?: Readonly<Record<string, unknown>>) => string;
+  /** The layout suggestions: the analysis of a list and a style, the accepted ones applied to copies. */
+  CVStileConsigli?: ModuloConsigli;
+  /** The style panel. */
+  CVStileUI?: PannelloStile;
   /** Known grower names: producer's normal form -> the grower's name; read at every call. */
   CV_NOTO?: unknown;
   /** The grower shown beside a producer ("" when none or already in its name), the grower for search and name rules, a text's normal form. */
