@@ -102,7 +102,8 @@ export const prove = [
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apriApp(browser, base, {
         dati: DATI,
-        prima: (pg) => pg.addInitScript(() => {
+        prima: async (pg) => {
+          await pg.addInitScript(() => {
           for (const k of ['share', 'canShare', 'clipboard']) {
             try {
               Object.defineProperty(Navigator.prototype, k, { get: () => undefined, configurable: true });
@@ -110,7 +111,8 @@ export const prove = [
               /* already missing */
             }
           }
-        }),
+          });
+        },
       });
       await p.click('#main [data-sub="invia"]');
       await p.waitForSelector('#main #a41lu');

@@ -63,7 +63,7 @@ export const ATTESA_LINK =
 export const CARD_PERSONALE =
   '<section class="card"><h2>Carta spiegata al personale</h2>' +
   '<p>Tutti i vini della carta con due righe ciascuno: cosa sono e come proporli. Da stampare per la sala.</p>' +
-  '<button type="button" class="btn btn2" data-stpers>Stampa la carta per il personale</button></section>';
+  '<button type="button" class="btn btn-chiaro" data-stpers>Stampa la carta per il personale</button></section>';
 
 /** The page "Stampa e QR", cards from the top. */
 export function paginaStampa(): string {
@@ -78,10 +78,10 @@ export function paginaInvia(): string {
     '<button type="button" class="btn" data-pubvai>Apri la carta pubblica</button></section>' +
     '<section class="card"><h2>Come la vede il cliente</h2>' +
     '<p>Apri la carta esattamente come appare ai clienti.</p>' +
-    '<button type="button" class="btn btn2" data-sub="vedi">Apri la carta</button></section>' +
+    '<button type="button" class="btn btn-chiaro" data-sub="vedi">Apri la carta</button></section>' +
     '<section class="card"><h2>Copia la carta come testo</h2>' +
     '<p>Tutti i vini con sezioni e prezzi, da incollare in un messaggio o in una mail.</p>' +
-    '<button type="button" class="btn btn2" data-copiac>Copia il testo</button>' +
+    '<button type="button" class="btn btn-chiaro" data-copiac>Copia il testo</button>' +
     '<p id="copiaok" class="tt-stato" role="status" aria-live="polite"></p></section>' +
     ATTESA_LINK
   );
