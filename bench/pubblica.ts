@@ -4,13 +4,14 @@
  * redraw of the renderer beside assigning the same markup to the same root. Taps alternate
  * between two bands, so each redraw sorts its sections anew. Then the public page's first
  * drawing of the whole list beside a static page of the same markup, and the downloadable page
- * beside the JSON text of its record.
+ * beside the JSON text of its record. Last, the staff sheet's markup beside assigning that markup to
+ * a detached element.
  */
 import '../src/lib/cv_icone';
 import { D, S } from '../src/app/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';
-import { pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
+import { h3PersHTML, pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
 import { mediana, medianaAssestata } from './mediana';
 
 export interface MisurePubblica {
@@ -24,6 +25,9 @@ export interface MisurePubblica {
   paginaBaseMs: number;
   vini: number;
   righe: number;
+  personaleMs: number;
+  personaleBaseMs: number;
+  personaleCaratteri: number;
 }
 
 export function misuraPubblica(): MisurePubblica {
@@ -71,7 +75,14 @@ export function misuraPubblica(): MisurePubblica {
     const tradotti = pubDati(true);
     const paginaMs = mediana(21, () => void pubHTML(tradotti));
     const paginaBaseMs = mediana(21, () => void JSON.stringify(tradotti));
+    const foglio = h3PersHTML();
+    const personaleMs = mediana(21, () => void h3PersHTML());
+    const altrove = document.createElement('div');
+    const personaleBaseMs = mediana(21, () => {
+      altrove.innerHTML = foglio;
+    });
     return {
+      personaleMs, personaleBaseMs, personaleCaratteri: foglio.length,
       datiMs, datiBaseMs, tapMs, tapBaseMs, disegnoMs, disegnoBaseMs, paginaMs, paginaBaseMs, vini: dati.vini.length, righe,
     };
   } finally {

@@ -74,7 +74,7 @@ function listaSicura(x: unknown): Lista {
 }
 
 /** Sub-views and tabs that this version does not have yet. */
-const SEGNAPOSTO_SUB: Array<[string, string]> = [['invia', 'Invia e condividi']];
+const SEGNAPOSTO_SUB: Array<[string, string]> = [];
 
 let avviato = false;
 

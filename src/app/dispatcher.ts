@@ -110,6 +110,7 @@ export const ORDINE_TOCCHI = [
   'data-a41p', // publish, copy or send the published link
   'data-pubhtml', // the public list as a web page, downloaded
   'data-pubcod', // the link to that page, copied
+  'data-stpers', // the staff sheet, printed
   // openers of whole screens, after every control above
   'data-oggi', // a Today number: the Today page open on it
   'data-sub', // a list-tab sub-view (tiles, links)

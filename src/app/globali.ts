@@ -60,6 +60,8 @@ export interface FinestraCV {
   /** The guide videos' folder (ending with "/") and their map file's address. */
   CV_VIDEO_BASE?: unknown;
   CV_VIDEO_MAPPA?: unknown;
+  /** Home pages of the online print services by name, overriding the usual addresses. */
+  CV_STAMPA_ONLINE?: unknown;
   /** Count openings also on a local host (tests). */
   CV_APERTURE_PROVA?: unknown;
 

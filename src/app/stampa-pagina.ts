@@ -1,11 +1,13 @@
 /**
- * The list tab's print page ("Stampa e QR"). For now it holds only its own first card, which
- * stands there for the print loader to put the print screen in its place at every drawing: its
- * content never shows and its button needs no action. Later modules wrap the live view.
+ * The list tab's two sharing pages, "Stampa e QR" and "Invia e condividi", as live views that
+ * later modules wrap. Their stand-ins here are the least each page holds: the print page's own
+ * first card, which stands there for the print loader to put the print screen in its place at
+ * every drawing (its content never shows and its button needs no action); the public list
+ * module puts the whole pages in at start.
  */
 import { live } from './live';
 import { SUBV } from './home';
-import type { Smonta } from './smonta';
+import { Pila, type Smonta } from './smonta';
 
 export const CARD_STAMPA =
   '<div class="card"><b>Stampa la carta</b>' +
@@ -14,6 +16,11 @@ export const CARD_STAMPA =
 
 export const vStampa = live('vStampa', (): string => CARD_STAMPA);
 
+export const vInvia = live('vInvia', (): string => '');
+
 export function installaStampaPagina(): Smonta {
-  return SUBV.set('stampa', vStampa);
+  const p = new Pila();
+  p.metti(SUBV.set('stampa', vStampa));
+  p.metti(SUBV.set('invia', vInvia));
+  return p.smonta;
 }

@@ -19,6 +19,8 @@ import { copiaCodice, scaricaPagina } from './pagina-web';
 import { S } from '../stato';
 import { h3T } from '../testa/base';
 import { toast } from '../util';
+import { installaPagine } from './pagine';
+import { stampaPersonale } from './personale';
 
 export { pubDisegna } from './disegna';
 export type { CartaPubblica, StatoPubblico, VinoPubblico, PiattoPubblico, TestiPubblici, BolliniPubblici } from './disegna';
@@ -33,6 +35,8 @@ export {
   A41, ESEMPIO_INDIRIZZO, MSG_PUB, a41LinkVal, a41PubQr, a41QrMostra, a41QrPng, a41QrStampa, a41VLink, a41VQr,
   indirizzoWeb, regolaIndirizzo,
 } from './pubblicazione';
+export { H3ABB, PERS_KICKER, PERS_PIEDE, contestoPersonale, h3PersHTML, h3Righe, h3data, stampaPersonale } from './personale';
+export { ATTESA_LINK, ATTESA_QR, H3STAMPA, h3Servizi, paginaInvia, paginaStampa, serviziStampa } from './pagine';
 export { MSG_PAGINA, PUB_FILE, copiaCodice, datiInScript, pubHTML, scaricaPagina } from './pagina-web';
 
 /** Id of the public list's style sheet on the app page. */
@@ -110,7 +114,9 @@ export function installaPubblica(): Smonta {
     ['data-a41p', (_el, v) => azionePub(v)],
     ['data-pubhtml', () => void scaricaPagina()],
     ['data-pubcod', () => void copiaCodice()],
+    ['data-stpers', () => stampaPersonale()],
   ]));
+  p.metti(installaPagine());
   // one attribute serves the Create screen and these cards: the values here are ours, any
   // other goes on to the handler that stood in the slot before (the Create screen's)
   const prima = TOCCHI.get('data-a41');
