@@ -1,3 +1,7 @@
+import { afterAll, beforeAll } from 'vitest';
+import { avviaAiuto } from '../../src/lib/aiuto';
+import { nuovaPagina } from './pagina-liste';
+
 /**
  * Shared pieces of the help layer's tests: boxes for elements (happy-dom lays nothing out, and
  * the bubble opens only at an anchor with a size) and a synthetic tap.
@@ -30,3 +34,18 @@ export function clic(el: Element | null | undefined): boolean {
 
 export const pop = (): HTMLElement | null => document.getElementById('cvpop');
 export const popTesto = (): string => pop()?.textContent ?? '';
+
+/** The help layer on a page of the test list for the whole file, with element boxes; undone after it. */
+export function conAiuto(): void {
+  let fine: () => void = () => {};
+  let via: () => void = () => {};
+  beforeAll(() => {
+    via = installaScatole();
+    nuovaPagina();
+    fine = avviaAiuto();
+  });
+  afterAll(() => {
+    fine();
+    via();
+  });
+}

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { D, S } from '../../src/app/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/app/globali';
 import { sg } from '../../src/app/sigilli';
 import { bioBadge } from '../../src/app/testa/fuori';
-import { avviaAiuto } from '../../src/lib/aiuto';
 import { preparaAiuto } from '../../src/lib/aiuto/consigli';
 import { legenda } from '../../src/lib/aiuto/segni';
 import { inMain, nuovaPagina } from './pagina-liste';
-import { clic, installaScatole, pop, popTesto, rett, scatole } from './aiuto-prova';
+import { clic, conAiuto, pop, popTesto, rett, scatole } from './aiuto-prova';
 
-let fine: () => void = () => {};
-let via: () => void = () => {};
-beforeAll(() => {
-  via = installaScatole();
-  nuovaPagina();
-  fine = avviaAiuto();
-});
-afterAll(() => {
-  fine();
-  via();
-});
+conAiuto();
 
 beforeEach(() => {
   vi.useFakeTimers();

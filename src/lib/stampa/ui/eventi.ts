@@ -198,8 +198,9 @@ function campoK(el: HTMLInputElement | HTMLSelectElement, k: string): boolean {
   return true;
 }
 
-function campoCol(el: HTMLInputElement, spec: string): boolean {
-  const [si, campo] = spec.split('.');
+/** `chiave` is the column's index and field, "2.ml". */
+function campoCol(el: HTMLInputElement, chiave: string): boolean {
+  const [si, campo] = chiave.split('.');
   const i = Number(si);
   const c = colonne();
   const col = Number.isInteger(i) ? c[i] : undefined;
