@@ -9,6 +9,7 @@ import { type AmbienteLingua, type AmbienteScelta, type Lingua, creaSetLang, loc
 import { type Pagina, creaPagina } from './pagina';
 import { type Finestra, adotta, adottaRegole } from './tabelle';
 import { type Traduttore, creaTraduttore } from './traduttore';
+import { conSpia, spiaDi } from './spia';
 
 /** The product's title in each language: texts holding the Italian one take the language's. */
 export const TITOLI: Readonly<Record<Lingua, string>> = {
@@ -56,10 +57,14 @@ export function avviaMotore(a: AmbienteMotore): Motore {
   if (l === 'it') return { lingua: l, traduttore: null, pagina: null, ferma: () => {} };
 
   const titoli = a.titoli ?? TITOLI;
-  const trad = creaTraduttore(l === 'en' ? 0 : 1, { it: titoli.it, lingua: titoli[l] });
+  const col = l === 'en' ? 0 : 1;
+  const trad = creaTraduttore(col, { it: titoli.it, lingua: titoli[l] });
+  // a test page's hook hears the texts left unserved; without one, `tr` runs as it is
+  const spia = spiaDi(fin);
+  const tr = spia ? conSpia(fin, col, trad.tr, spia) : trad.tr;
   const pagina = creaPagina({
     documento: doc,
-    tr: trad.tr,
+    tr,
     radice: a.radice,
     titolo: !a.radice,
     aspetta: a.aspetta,
@@ -76,7 +81,7 @@ export function avviaMotore(a: AmbienteMotore): Motore {
   adotta(fin, 'CV_I18N', (k, v) => trad.reg(k, v, 1), pagina.again);
   adotta(fin, 'CV_I18N_H3', (k, v) => trad.reg(k, v, 2), pagina.again);
   trad.ordina();
-  fin.CV_t = (t: unknown) => (typeof t === 'string' ? trad.tr(t) : t);
+  fin.CV_t = (t: unknown) => (typeof t === 'string' ? tr(t) : t);
 
   if (doc.body) pagina.avvia();
   else doc.addEventListener('DOMContentLoaded', () => pagina.avvia(), { once: true });

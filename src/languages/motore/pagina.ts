@@ -28,7 +28,8 @@ const PULIZIA_MINIMA = 2000;
 
 export interface OpzioniPagina {
   documento: Document;
-  tr: (testo: string) => string;
+  /** Translates one text; `attributo` names the attribute whose value it is. */
+  tr: (testo: string, attributo?: string) => string;
   /** The root to translate and observe; the body when missing. */
   radice?: () => Node | null;
   /** Whether the document's title is translated with the root. */
@@ -141,7 +142,7 @@ export function creaPagina(o: OpzioniPagina): Pagina {
   function valore(e: Element, a: string): string | null {
     const v = e.getAttribute(a);
     if (!v) return null;
-    const r = tr(v);
+    const r = tr(v, a);
     if (r !== v) e.setAttribute(a, r);
     return r;
   }
@@ -251,7 +252,7 @@ export function creaPagina(o: OpzioniPagina): Pagina {
       let cambia = false;
       for (let i = 0; i < visti.length && !cambia; i += 2) {
         const v = visti[i + 1]!;
-        cambia = visti[i] === 'value' || tr(v) !== v;
+        cambia = visti[i] === 'value' || tr(v, visti[i]) !== v;
       }
       if (!cambia) continue;
       if (!e.isConnected) conValori.delete(e);
