@@ -1,0 +1,337 @@
+/**
+ * The Italian interface texts that no dictionary entry, form, phrase or rule
+ * serves in English or French, as read from the code (`npm run testi`, scripts/testi.ts).
+ *
+ * The code's texts: the markup's text nodes and translated attributes written whole inside one
+ * literal piece, literals given to `h3T`, `CV_t` (and the local names bound to it), `toast`
+ * and the status-line setters, values given to `setAttribute` for translated attributes, and
+ * the text fields of the screens' tables (header rows, titles, short labels, tiles, the list
+ * vocabulary, the gate's texts). Every dictionary script of the page is loaded as it runs, the
+ * modules' own tables too, and each text goes through the engine's own translator with the
+ * real rules; `h3T` literals need an exact entry, as `h3T` uses no rules. A key whose text
+ * equals it (kept on purpose) counts as served.
+ *
+ * Folders whose screens translate themselves with their own tables are not read: the help
+ * layer, the print screen and the style panel.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
+import { chiaveServita } from '../src/languages/motore/spia';
+import type { Finestra } from '../src/languages/motore/tabelle';
+import { TITOLI as TITOLI_PRODOTTO } from '../src/languages/motore/motore';
+
+const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Folders not read: the dictionaries themselves and screens with tables of their own. */
+const FUORI = ['src/languages/', 'src/lib/aiuto/', 'src/lib/stampa/', 'src/lib/stile/'];
+
+/** Calls whose arguments at these positions are interface texts. */
+const CHIAMATE: Readonly<Record<string, readonly number[]>> = {
+  h3T: [0],
+  CV_t: [0],
+  traduci: [0],
+  toast: [0],
+  // status lines
+  gaMsg: [0, 1],
+  qaMsg: [0],
+  impostaStatoScarica: [0],
+  scriviStato: [0],
+  statoPagina: [0],
+  statoCarica: [0],
+  mostraStato: [0],
+  statoMd: [0],
+  esitoRecupero: [0],
+};
+/** Status setters taking the element's id first. */
+const CHIAMATE_ID: Readonly<Record<string, Record<string, readonly number[]>>> = {
+  'src/app/pubblica/pubblicazione.ts': { stato: [1] },
+  'src/app/menu/lettura.ts': { stato: [0] },
+};
+/** Assignments whose value is an interface text: `x.textContent = "…"`, the status holders. */
+const ASSEGNATI = new Set(['textContent', 'msg', 'statoLettura.t', 'placeholder', 'title', 'ariaLabel']);
+const ATTRIBUTI = new Set(['placeholder', 'aria-label', 'title', 'alt', 'value']);
+
+/**
+ * The screens' text tables: name → where the texts stand in the value. A path step is an
+ * index, `*` (every element or property value) or `.name` (one property).
+ */
+const TABELLE: ReadonlyArray<{ file: string; nome: string; vie: string[][] }> = [
+  { file: 'src/app/testa/tabelle.ts', nome: 'TESTA', vie: [['*', '1', '*', '1']] },
+  { file: 'src/app/testa/tabelle.ts', nome: 'TT_LB', vie: [['*', '*']] },
+  { file: 'src/app/testa/tabelle.ts', nome: 'TITOLI', vie: [['*', '1']] },
+  { file: 'src/app/home.ts', nome: 'TILES', vie: [['*', '1', '.label'], ['*', '1', '.aiuto']] },
+  { file: 'src/lib/gate/gate.ts', nome: 'TXT', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'MACRO', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'PAESI', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'REG_ORD', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'FON', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'AREE', vie: [['*', '.nome']] },
+  { file: 'src/app/vocabolari.ts', nome: 'TIPI', vie: [['*']] },
+  { file: 'src/app/vocabolari.ts', nome: 'BLOCCHI', vie: [['*', '3']] },
+];
+/** Rows added to the tables elsewhere: `TABLE.set(key, value)` / `TABLE.insert(pos, key, value)`. */
+const RIGHE_AGGIUNTE: Readonly<Record<string, { chiave: boolean; vie: string[][] }>> = {
+  TESTA: { chiave: false, vie: [['*', '1']] },
+  TT_LB: { chiave: true, vie: [[]] },
+  TITOLI: { chiave: false, vie: [[]] },
+  TILES: { chiave: false, vie: [['.label'], ['.aiuto']] },
+};
+
+export interface Testo {
+  file: string;
+  riga: number;
+  testo: string;
+  /** Needs an exact entry (`h3T`). */
+  esatto: boolean;
+}
+
+const LETTERA = /\p{L}/u;
+/** Style sheets and selectors written into elements: not texts. */
+const CODICE = /\{[^}]*:[^}]*\}|^[.#@][\w-]/;
+
+function fileSorgenti(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...fileSorgenti(p));
+    else if (/\.ts$/.test(e.name) && !/\.d\.ts$/.test(e.name)) out.push(p);
+  }
+  return out.sort();
+}
+
+/** The texts a literal expression can give: both arms of a condition, `a || "b"`, a const. */
+function letterali(n: ts.Expression, costanti: ReadonlyMap<string, ts.Expression>, giro = 0): string[] {
+  if (giro > 5) return [];
+  if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return [n.text];
+  if (ts.isParenthesizedExpression(n) || ts.isAsExpression(n) || ts.isSatisfiesExpression(n)) return letterali(n.expression, costanti, giro);
+  if (ts.isConditionalExpression(n)) return [...letterali(n.whenTrue, costanti, giro), ...letterali(n.whenFalse, costanti, giro)];
+  if (ts.isBinaryExpression(n) && (n.operatorToken.kind === ts.SyntaxKind.BarBarToken || n.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken)) {
+    return letterali(n.right, costanti, giro);
+  }
+  if (ts.isIdentifier(n)) {
+    const c = costanti.get(n.text);
+    return c ? letterali(c, costanti, giro + 1) : [];
+  }
+  return [];
+}
+
+/** Follows a table path through literal arrays and objects. */
+function segui(n: ts.Node | undefined, via: readonly string[], costanti: ReadonlyMap<string, ts.Expression>): ts.Expression[] {
+  if (!n) return [];
+  let e = n as ts.Expression;
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e) || ts.isSatisfiesExpression(e)) e = e.expression;
+  if (ts.isCallExpression(e) && ts.isIdentifier(e.expression) && e.expression.text === 'Object.freeze') e = e.arguments[0]!;
+  if (ts.isCallExpression(e) && ts.isPropertyAccessExpression(e.expression) && e.expression.name.text === 'freeze' && e.arguments[0]) e = e.arguments[0];
+  if (ts.isNewExpression(e) && e.arguments?.[0]) e = e.arguments[0];
+  if (ts.isIdentifier(e) && costanti.has(e.text)) e = costanti.get(e.text)!;
+  if (!via.length) return [e];
+  const [passo, ...resto] = via as [string, ...string[]];
+  if (ts.isArrayLiteralExpression(e)) {
+    const el = e.elements.filter((x) => !ts.isSpreadElement(x) && !ts.isOmittedExpression(x));
+    if (passo === '*') return el.flatMap((x) => segui(x, resto, costanti));
+    if (/^\d+$/.test(passo)) return segui(el[Number(passo)], resto, costanti);
+    return [];
+  }
+  if (ts.isObjectLiteralExpression(e)) {
+    const prop = e.properties.filter(ts.isPropertyAssignment);
+    if (passo === '*') return prop.flatMap((p) => segui(p.initializer, resto, costanti));
+    if (passo.startsWith('.')) {
+      const p = prop.find((x) => (ts.isIdentifier(x.name) || ts.isStringLiteral(x.name)) && x.name.text === passo.slice(1));
+      return p ? segui(p.initializer, resto, costanti) : [];
+    }
+  }
+  return [];
+}
+
+function propria<T>(o: Readonly<Record<string, T>>, k: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
+}
+
+function nomeChiamata(e: ts.Expression): string {
+  if (ts.isIdentifier(e)) return e.text;
+  if (ts.isPropertyAccessExpression(e)) return e.name.text;
+  return '';
+}
+
+const ENTITA: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', rsquo: '’', hellip: '…', middot: '·', euro: '€' };
+function decodifica(s: string): string {
+  return s.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (m, e: string) => {
+    if (e[0] === '#') return String.fromCodePoint(e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : Number(e.slice(1)));
+    return propria(ENTITA, e.toLowerCase()) ?? m;
+  });
+}
+const SENZA_TRADUZIONE = /\bnotr\b|translate=["']?no|NOTR/;
+const ATTRIBUTO_MARKUP = /\s(placeholder|aria-label|title|alt)="([^"$]*)"/g;
+
+/**
+ * The markup texts of one literal piece: text between a tag's end and the next tag in the same
+ * piece (a text that a drawn value interrupts is one text node with that value, for a rule),
+ * and translated attribute values. Not under an element marked as not translated.
+ */
+function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
+  let pezzo: string;
+  let prima = '';
+  if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n) || ts.isTemplateHead(n)) pezzo = n.text;
+  else if (ts.isTemplateMiddle(n) || ts.isTemplateTail(n)) {
+    pezzo = n.text;
+    const span = n.parent;
+    prima = ts.isTemplateSpan(span) ? span.expression.getText(sf) : '';
+  } else return [];
+  if (!pezzo.includes('<') && !pezzo.includes('>')) return [];
+  const out: string[] = [];
+  for (const m of pezzo.matchAll(/>([^<>]*)</g)) {
+    const t = decodifica(m[1]!).trim();
+    if (!t) continue;
+    const inizio = m.index!;
+    const tag = pezzo.lastIndexOf('<', inizio);
+    const apertura = tag >= 0 ? pezzo.slice(tag, inizio) : prima;
+    if (tag < 0 && !pezzo.slice(0, inizio).trim() && SENZA_TRADUZIONE.test(prima)) continue;
+    if (/^<(script|style|textarea)\b/.test(apertura) || SENZA_TRADUZIONE.test(apertura)) continue;
+    out.push(t);
+  }
+  for (const m of pezzo.matchAll(ATTRIBUTO_MARKUP)) {
+    const t = decodifica(m[2]!).trim();
+    if (t) out.push(t);
+  }
+  return out;
+}
+
+/** The interface texts of one source file. */
+export function testiDelFile(file: string, sorgente: string): Testo[] {
+  const sf = ts.createSourceFile(file, sorgente, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+  const out: Testo[] = [];
+  const costanti = new Map<string, ts.Expression>();
+  const alias = new Set<string>();
+  const visitaDecl = (n: ts.Node): void => {
+    if (ts.isVariableDeclaration(n) && ts.isIdentifier(n.name) && n.initializer) {
+      costanti.set(n.name.text, n.initializer);
+      if (ts.isPropertyAccessExpression(n.initializer) && n.initializer.name.text === 'CV_t') alias.add(n.name.text);
+    }
+    ts.forEachChild(n, visitaDecl);
+  };
+  visitaDecl(sf);
+  const metti = (n: ts.Node, e: ts.Expression | undefined, esatto: boolean) => {
+    if (!e) return;
+    for (const t of letterali(e, costanti)) {
+      if (LETTERA.test(t) && !CODICE.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto });
+    }
+  };
+  const proprie = propria(CHIAMATE_ID, file) ?? {};
+  const visita = (n: ts.Node): void => {
+    for (const t of testiDiMarkup(n, sf)) {
+      if (LETTERA.test(t) && !CODICE.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false });
+    }
+    if (ts.isCallExpression(n)) {
+      const nome = nomeChiamata(n.expression);
+      const posti = propria(proprie, nome) ?? propria(CHIAMATE, nome) ?? (alias.has(nome) ? [0] : undefined);
+      if (posti) for (const i of posti) metti(n, n.arguments[i], nome === 'h3T');
+      if (nome === 'setAttribute' && n.arguments.length === 2) {
+        const a = n.arguments[0]!;
+        if ((ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) && ATTRIBUTI.has(a.text)) metti(n, n.arguments[1], false);
+      }
+      // rows added to a screen table
+      if (ts.isPropertyAccessExpression(n.expression) && ts.isIdentifier(n.expression.expression)) {
+        const tab = propria(RIGHE_AGGIUNTE, n.expression.expression.text);
+        const m = n.expression.name.text;
+        if (tab && (m === 'set' || m === 'insert')) {
+          const k = n.arguments[m === 'set' ? 0 : 1];
+          const v = n.arguments[m === 'set' ? 1 : 2];
+          if (tab.chiave) metti(n, k, false);
+          for (const via of tab.vie) for (const e of segui(v, via, costanti)) metti(n, e, false);
+        }
+      }
+    }
+    if (ts.isBinaryExpression(n) && n.operatorToken.kind === ts.SyntaxKind.EqualsToken) {
+      const s = n.left;
+      const nome = ts.isPropertyAccessExpression(s) ? s.name.text : '';
+      const pieno = ts.isPropertyAccessExpression(s) ? s.getText(sf) : '';
+      if (ASSEGNATI.has(nome) || ASSEGNATI.has(pieno)) metti(n, n.right, false);
+    }
+    ts.forEachChild(n, visita);
+  };
+  visita(sf);
+  for (const t of TABELLE) {
+    if (t.file !== file) continue;
+    const decl = costanti.get(t.nome);
+    for (const via of t.vie) for (const e of segui(decl, via, costanti)) metti(e, e, false);
+  }
+  return out;
+}
+
+/** Every interface text of the code under src/, each file's texts once. */
+export function testiDelCodice(filtro = ''): Testo[] {
+  const out: Testo[] = [];
+  for (const p of fileSorgenti(path.join(radice, 'src'))) {
+    const rel = path.relative(radice, p).split(path.sep).join('/');
+    if (FUORI.some((f) => rel.startsWith(f))) continue;
+    if (filtro && !rel.startsWith(filtro)) continue;
+    const visti = new Set<string>();
+    for (const t of testiDelFile(rel, fs.readFileSync(p, 'utf8'))) {
+      const k = `${t.esatto ? 1 : 0}${t.testo}`;
+      if (visti.has(k)) continue;
+      visti.add(k);
+      out.push(t);
+    }
+  }
+  return out;
+}
+
+/** Runs every dictionary script of the page into a window of its own. */
+export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string[] }> {
+  const fin = globalThis as unknown as Finestra;
+  const avvisi: string[] = [];
+  const prova = async (nome: string, f: () => Promise<unknown>) => {
+    try {
+      await f();
+    } catch (e) {
+      avvisi.push(`${nome}: not loaded (${String((e as Error)?.message ?? e).split('\n')[0]})`);
+    }
+  };
+  // the page's order: priority dictionary, main dictionary, dated patches, late scripts
+  await import('../src/languages/priorita');
+  await import('../src/languages/principale');
+  const aggiunte = import.meta.glob('../src/languages/aggiunte/*.ts');
+  for (const k of Object.keys(aggiunte).sort()) await prova(k, aggiunte[k]!);
+  const tarde = import.meta.glob('../src/languages/aggiunte-tarde/*.ts');
+  for (const k of Object.keys(tarde).sort()) await prova(k, tarde[k]!);
+  // the modules that add their own entries when they load
+  await prova('documenti', async () => (await import('../src/app/documenti/testi')).unisciTestiDocumenti());
+  await prova('lancio', async () => (await import('../src/lib/lancio/testi')).unisciDizionario());
+  await prova('magazzino', async () => {
+    const { VOCI_MAGAZZINO } = await import('../src/lib/magazzino/testi');
+    const { unisciVoci } = await import('../src/languages/unisci');
+    unisciVoci('CV_I18N_H3', VOCI_MAGAZZINO);
+  });
+  return { fin, avvisi };
+}
+
+/** The engine's translator of one language over the loaded tables, as the engine builds it. */
+export function traduttoreDi(fin: Finestra, col: Colonna): Traduttore {
+  const t = creaTraduttore(col, { it: TITOLI_PRODOTTO.it, lingua: col === 0 ? TITOLI_PRODOTTO.en : TITOLI_PRODOTTO.fr });
+  t.compila(fin.CV_I18N_H3_RE, fin.CV_I18N_RE);
+  for (const [nome, p] of [['CV_I18N', 1], ['CV_I18N_H3', 2]] as const) {
+    const d = fin[nome];
+    if (typeof d === 'object' && d !== null) for (const k of Object.keys(d)) t.reg(k, (d as Record<string, unknown>)[k], p);
+  }
+  t.ordina();
+  return t;
+}
+
+/** The columns (0 English, 1 French) in which a text is left in Italian. */
+export function nonServito(fin: Finestra, trad: readonly [Traduttore, Traduttore], t: Testo): Colonna[] {
+  const out: Colonna[] = [];
+  for (const col of [0, 1] as const) {
+    if (t.esatto) {
+      if (!chiaveServita(fin, col, t.testo)) out.push(col);
+      continue;
+    }
+    const k = t.testo.trim();
+    if (!LETTERA.test(k) || chiaveServita(fin, col, k)) continue;
+    if (trad[col].tr(k) === k) out.push(col);
+  }
+  return out;
+}
+
