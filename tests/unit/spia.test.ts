@@ -98,6 +98,17 @@ describe('the hook hears the texts nothing served', () => {
     expect(sentiti.map((s) => s[0]).sort()).toEqual(['Invia ora', 'Suggerimento ignoto', 'Titolo ignoto']);
   });
 
+  it('a re-walk asks again only what is still on the page', async () => {
+    document.body.innerHTML = '<p id="via" title="Titolo via">Testo via</p><p>Testo rimasto</p>';
+    const { fin, sentiti } = avvia('en', { pagina: true });
+    document.getElementById('via')!.remove();
+    await new Promise((r) => setTimeout(r, 0));
+    sentiti.length = 0;
+    (fin.CV_I18N as Record<string, unknown>).Nuovo = ['New', 'Nouveau'];
+    await new Promise((r) => setTimeout(r, 60));
+    expect(sentiti).toEqual([['Testo rimasto', undefined]]);
+  });
+
   it('a hook that throws leaves the translation as it is', () => {
     const { t } = avvia('en', {
       spia: () => {

@@ -248,23 +248,26 @@ export function creaPagina(o: OpzioniPagina): Pagina {
    */
   function ripassaRadice(r: Node): void {
     const memo = new Map<Element, number>();
+    // what left the page is dropped before any translation: only what is on it is asked again
     for (const [e, visti] of conValori) {
+      if (!e.isConnected) {
+        conValori.delete(e);
+        continue;
+      }
       let cambia = false;
       for (let i = 0; i < visti.length && !cambia; i += 2) {
         const v = visti[i + 1]!;
         cambia = visti[i] === 'value' || tr(v, visti[i]) !== v;
       }
-      if (!cambia) continue;
-      if (!e.isConnected) conValori.delete(e);
-      else if (r.contains(e) && tenutaCon(memo, e) !== NO) valori(e);
+      if (cambia && r.contains(e) && tenutaCon(memo, e) !== NO) valori(e);
     }
     for (const n of italiani as Set<Segnato>) {
-      const v = n[VISTO];
-      if (v !== undefined && v === n.data && tr(v) === v) continue;
       if (!n.isConnected) {
         italiani.delete(n);
         continue;
       }
+      const v = n[VISTO];
+      if (v !== undefined && v === n.data && tr(v) === v) continue;
       if (!r.contains(n)) continue;
       const p = n.parentNode;
       if (!p) continue;
