@@ -58,3 +58,26 @@ export function aggiungiRegole(nome: 'CV_I18N_RE' | 'CV_I18N_H3_RE', regole: rea
   const ora = fin[nome];
   fin[nome] = [...(Array.isArray(ora) ? ora : []), ...regole.map((r) => [r[0], r[1], r[2]])];
 }
+
+/**
+ * A late script's merge: the entries are checked and copied first, then written, so a content
+ * that is not one object of pairs writes nothing; any error leaves the dictionary as it was and
+ * the page goes on. With `soloSeEsiste` a missing dictionary is left missing.
+ */
+export function unisciTardi(voci: unknown, soloSeEsiste = false, fin: Finestra = finestra()): number {
+  try {
+    if (typeof voci !== 'object' || voci === null || Array.isArray(voci)) return 0;
+    const d = fin.CV_I18N;
+    if (soloSeEsiste && (typeof d !== 'object' || d === null)) return 0;
+    const copia: Record<string, readonly [string, string]> = Object.create(null);
+    for (const k of Object.keys(voci)) {
+      const v: unknown = (voci as Record<string, unknown>)[k];
+      if (eCoppia(v)) metti(copia, k, [v[0], v[1]]);
+    }
+    unisciVoci('CV_I18N', copia, fin);
+    return Object.keys(copia).length;
+  } catch (e) {
+    console.warn('voci del dizionario non aggiunte:', e);
+    return 0;
+  }
+}

@@ -52,7 +52,7 @@ export const prove = [
         titolo: 'Se connecter',
         motto: 'Votre carte des vins. Créez-la, modifiez-la, améliorez-la, évaluez-la. En temps réel.',
         bottone: 'M’envoyer le lien',
-        segnaposto: 'nom@restaurant.fr',
+        segnaposto: 'nom@restaurant.example',
         chip: 'IT EN FR',
         salvata: 'fr',
       });

@@ -57,7 +57,7 @@ describe('one language for the page', () => {
       'E-mail', 'M’envoyer le lien', 'Changer d’e-mail', 'ou', 'Code d’accès', 'Se connecter',
       'En vous connectant, vous confirmez avoir au moins 18 ans. À consommer avec modération.',
     ]);
-    expect(document.getElementById('gmail')!.getAttribute('placeholder')).toBe('nom@restaurant.fr');
+    expect(document.getElementById('gmail')!.getAttribute('placeholder')).toBe('nom@restaurant.example');
     expect([...gate.querySelectorAll('[data-gl]')].map((b) => b.textContent)).toEqual(['IT', 'EN', 'FR']);
   });
 

@@ -12,7 +12,7 @@ export const VOCI_LINK_EMAIL: Voci = {
     'Sign in with your email. We’ll send you a link: open it on this device.',
     'Connectez-vous avec votre e-mail. Nous vous enverrons un lien\u00a0: ouvrez-le sur cet appareil.',
   ],
-  'nome@ristorante.it': ['name@restaurant.com', 'nom@restaurant.fr'],
+  'nome@ristorante.it': ['name@restaurant.example', 'nom@restaurant.example'],
   'Inviami il link': ['Send me the link', 'M’envoyer le lien'],
   'Inviami un altro link': ['Send me another link', 'M’envoyer un autre lien'],
   'Cambia email': ['Change email', 'Changer d’e-mail'],
