@@ -21,6 +21,7 @@ import ts from 'typescript';
 import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
 import { chiaveServita } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
+import { W } from '../src/app/globali';
 import { TITOLI as TITOLI_PRODOTTO } from '../src/languages/motore/motore';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -279,9 +280,9 @@ export function testiDelCodice(filtro = ''): Testo[] {
   return out;
 }
 
-/** Runs every dictionary script of the page into a window of its own. */
+/** Runs every dictionary script of the page, as the page orders them, into the window's tables. */
 export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string[] }> {
-  const fin = globalThis as unknown as Finestra;
+  const fin = W as unknown as Finestra;
   const avvisi: string[] = [];
   const prova = async (nome: string, f: () => Promise<unknown>) => {
     try {
