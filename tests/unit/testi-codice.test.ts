@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { testiDelFile } from '../../scripts/testi-codice';
+
+const testi = (file: string, src: string) => testiDelFile(file, src).map((t) => (t.esatto ? `h3T ${t.testo}` : t.testo));
+
+describe('the texts read from the code', () => {
+  it('takes markup texts written whole in one literal piece, not the ones a drawn value interrupts', () => {
+    const src = [
+      "const NOTR = 'class=\"notr\" translate=\"no\"';",
+      'const a = `<h3>Vini fermi</h3><p>Hai ${n} vini</p><p>${x}</p>`;',
+      "const b = '<button aria-label=\"Chiudi il pannello\" title=\"Chiudi\">×</button>';",
+      'const c = `<span ${NOTR}>Lingua · Language</span><b class="notr">Nome</b><p>L&rsquo;annata</p>`;',
+      "const d = '<style>.x{color:red}</style>';",
+    ].join('\n');
+    expect(testi('src/app/x.ts', src)).toEqual(['Vini fermi', 'Chiudi il pannello', 'Chiudi', 'L’annata']);
+  });
+
+  it('takes the literals of translating calls and status setters, both arms of a choice and named constants', () => {
+    const src = [
+      "const VUOTO = 'Nessun vino';",
+      "toast(ok ? 'Salvato.' : 'Non salvato.');",
+      "h3T('Togli');",
+      'toast(`Salvati ${n} vini`);',
+      'toast(VUOTO);',
+      "gaMsg('Codice non valido.', 'Controlla');",
+      "el.setAttribute('placeholder', 'Cerca un vino');",
+      "el.setAttribute('data-x', 'Non questo');",
+      "box.textContent = 'Fatto';",
+      "function f() { const t = W.CV_t; return t('Da ordinare'); }",
+      "console.log('Non un testo');",
+    ].join('\n');
+    expect(testi('src/app/x.ts', src)).toEqual([
+      'Salvato.', 'Non salvato.', 'h3T Togli', 'Nessun vino', 'Codice non valido.', 'Controlla', 'Cerca un vino', 'Fatto', 'Da ordinare',
+    ]);
+  });
+
+  it('takes the text fields of the screen tables, not their keys and icons', () => {
+    const src = [
+      "export const TILES = new Registro<string, Tessera>([['crea', { label: 'Crea', aiuto: 'Carica un file.', icona: ICO.piu }]]);",
+      "TILES.insert(3, 'manca', { label: 'Cosa manca', aiuto: 'I vini che mancano.', icona: 'x' });",
+    ].join('\n');
+    expect(testi('src/app/home.ts', src).sort()).toEqual(['Carica un file.', 'Cosa manca', 'Crea', 'I vini che mancano.']);
+    expect(testi('src/app/testa/tabelle.ts', "export const TITOLI = new Registro<string, string>([['carta/home', 'La tua carta']]);")).toEqual(['La tua carta']);
+  });
+});
