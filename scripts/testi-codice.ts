@@ -294,8 +294,7 @@ export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string
   // the page's order: priority dictionary, main dictionary, dated patches, late scripts
   await import('../src/languages/priorita');
   await import('../src/languages/principale');
-  const aggiunte = import.meta.glob('../src/languages/aggiunte/*.ts');
-  for (const k of Object.keys(aggiunte).sort()) await prova(k, aggiunte[k]!);
+  await prova('toppe', () => import('../src/languages/toppe'));
   const tarde = import.meta.glob('../src/languages/aggiunte-tarde/*.ts');
   for (const k of Object.keys(tarde).sort()) await prova(k, tarde[k]!);
   // the modules that add their own entries when they load

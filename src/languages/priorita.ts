@@ -1,18 +1,17 @@
 /**
  * The priority dictionary's script, first of the language scripts: texts whose wording wins
  * over the main dictionary's, and the rules tried before all others.
+ *
+ * Its texts are the data files `./priorita/00-*.json`; the dated patches (`01-` to `12-`) are
+ * merged by the patches' script, after the main dictionary (see `toppe.ts`).
  */
 import { REGOLE_CAMBI } from './regole/priorita';
-import { aggiungiRegole, unisciVoci, type Voci } from './unisci';
+import { aggiungiRegole, type Voci } from './unisci';
+import { unisciStrati } from './strati';
 
-export const VOCI_PRIORITA: Voci = {
-  // the four lines of the tagline on the sign-in gate
-  'La tua carta vini.': ['Your wine list.', 'Votre carte des vins.'],
-  'Creala, modificala,': ['Create it, edit it,', 'Créez-la, modifiez-la,'],
-  'migliorala, valutala.': ['improve it, rate it.', 'améliorez-la, évaluez-la.'],
-  'In tempo reale.': ['In real time.', 'En temps réel.'],
-  'salvato anche sul server': ['also saved on the server', 'également enregistré sur le serveur'],
-};
+const FILE = import.meta.glob<string>('./priorita/00*.json', { eager: true, query: '?raw', import: 'default' });
 
-unisciVoci('CV_I18N_H3', VOCI_PRIORITA);
+/** Every entry of the first layer. */
+export const VOCI_PRIORITA: Voci = unisciStrati(FILE);
+
 aggiungiRegole('CV_I18N_H3_RE', REGOLE_CAMBI);

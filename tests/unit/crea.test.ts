@@ -425,9 +425,9 @@ describe('continuous dictation', () => {
 
 describe('texts for the translation engine', () => {
   it('has an English and French wording for every text the screen and its panels draw', async () => {
-    const { VOCI_CREA } = await import('../../src/languages/aggiunte/crea');
+    const { VOCI_TOPPE } = await import('../../src/languages/toppe');
     const { VOCI_PRINCIPALI } = await import('../../src/languages/principale');
-    const noti = new Set([...Object.keys(VOCI_CREA), ...Object.keys(VOCI_PRINCIPALI)]);
+    const noti = new Set([...Object.keys(VOCI_TOPPE), ...Object.keys(VOCI_PRINCIPALI)]);
     scegli('carta.pdf');
     const mancanti = new Set<string>();
     for (const via of ['zero', 'detta']) {

@@ -4,7 +4,8 @@ import type { Menu, VinoCarta } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
 import { render } from '../../src/app/render';
 import { pubDati, pubTipiPiatto, PUBST } from '../../src/app/pubblica';
-import '../../src/languages/aggiunte/carta-pubblica';
+import '../../src/languages/priorita';
+import '../../src/languages/toppe';
 import { nuovaPagina } from './pagina-liste';
 
 /** Values only the venue may see, each unique, so that a search of the output finds any leak. */
@@ -140,7 +141,7 @@ describe('language and the venue’s style', () => {
     W.CV_LANG = 'fr';
     const fr = pubDati(true);
     expect([fr.loc, fr.T.spendi, fr.T.fino, fr.T.carta, fr.piatti.map((p) => p.n).slice(0, 2)]).toEqual([
-      'fr-FR', 'Combien voulez-vous dépenser ?', 'Jusqu’à', 'Carte des vins', ['Apéritif', 'Poissons et crus'],
+      'fr-FR', 'Combien voulez-vous dépenser\u00a0?', 'Jusqu’à', 'Carte des vins', ['Apéritif', 'Poissons et crus'],
     ]);
     expect(fr.T.salute).toMatch(/^Plats et allergènes/);
     expect(Object.keys(fr.T)).toHaveLength(11);

@@ -8,7 +8,7 @@ import { COPIA_NO, COPIA_OK } from '../../src/app/pubblica/testo';
 import { vPubblica } from '../../src/app/pubblica/vista';
 import '../../src/languages/priorita';
 import '../../src/languages/principale';
-import '../../src/languages/aggiunte/carta-pubblica';
+import '../../src/languages/toppe';
 
 /** The texts of a subtree that the engine may translate, in document order. */
 function testi(radice: Node): string[] {

@@ -12,8 +12,7 @@ import { vediStampa } from '../../src/app/testa/pannelli';
 import { nuovaPagina, tocca } from './pagina-liste';
 import '../../src/languages/priorita';
 import '../../src/languages/principale';
-import '../../src/languages/aggiunte/carta-pubblica';
-import '../../src/languages/aggiunte/personale';
+import '../../src/languages/toppe';
 
 /** A census producer: sub-zone and winemaker at their places, the rest empty. */
 function produttore(sub: string, vign: string): never {

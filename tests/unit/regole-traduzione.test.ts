@@ -12,10 +12,7 @@ beforeAll(async () => {
   // the language scripts in page order
   await import('../../src/languages/priorita');
   await import('../../src/languages/principale');
-  await import('../../src/languages/aggiunte/codice-email');
-  await import('../../src/languages/aggiunte/link-email');
-  await import('../../src/languages/aggiunte/ancora-italiano');
-  await import('../../src/languages/aggiunte/controllo-lingua');
+  await import('../../src/languages/toppe');
   const tabelle = W as unknown as Record<string, Regola[]>;
   h3re = tabelle.CV_I18N_H3_RE!;
   re = tabelle.CV_I18N_RE!;

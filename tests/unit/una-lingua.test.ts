@@ -28,10 +28,7 @@ beforeAll(async () => {
   // the language scripts in page order, then the engine in French on this page
   await import('../../src/languages/priorita');
   await import('../../src/languages/principale');
-  await import('../../src/languages/aggiunte/codice-email');
-  await import('../../src/languages/aggiunte/link-email');
-  await import('../../src/languages/aggiunte/ancora-italiano');
-  await import('../../src/languages/aggiunte/controllo-lingua');
+  await import('../../src/languages/toppe');
   localStorage.setItem('cvh-cod', 'HOABCD1234');
   localStorage.setItem('cvh-account', JSON.stringify({ tok: 'k'.repeat(43), uid: 'u1', email: 'sala@enoteca.it' }));
   W.CV_SEG = {};

@@ -10,7 +10,6 @@ import { esc } from '../util';
 import { h3T } from '../testa/base';
 import { chiamaServizio } from '../../lib/rete';
 import { baseServizio } from '../../lib/servizio';
-import '../../languages/aggiunte/distributori';
 
 export const TITOLO = 'Suggerisci un distributore';
 export const INTRO = 'Sai chi distribuisce questo vignaiolo nella tua zona? Scrivicelo: verifichiamo e aggiorniamo.';
