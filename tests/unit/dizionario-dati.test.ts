@@ -31,6 +31,14 @@ describe('the dictionary data files', () => {
   it('hold a key in two files only with the same texts', () => {
     expect(faltiTraFile(letti)).toEqual([]);
   });
+
+  it('give the late scripts only keys of their own, so they add entries and replace none', () => {
+    const presto = new Set(letti.filter((l) => l.nome.includes('/dizionario/')).flatMap((l) => l.voci.map((v) => v.chiave)));
+    const doppie = letti
+      .filter((l) => l.nome.includes('/dizionario-tardi/'))
+      .flatMap((l) => l.voci.filter((v) => presto.has(v.chiave)).map((v) => `${l.nome}:${v.riga}: "${v.chiave}"`));
+    expect(doppie).toEqual([]);
+  });
 });
 
 describe('the checks', () => {
