@@ -138,6 +138,16 @@ describe('the filter panel', () => {
     expect(p.querySelector('[data-dd="p"] .dd-s')?.textContent).toBe('Tutti i paesi');
   });
 
+  it('keeps only chosen zones out of translation, not the summary of none chosen', () => {
+    const stato = () => {
+      const s = panel().querySelector('[data-dd="z"] .dd-s');
+      return [s?.textContent, s?.classList.contains('notr'), s?.getAttribute('translate')];
+    };
+    expect(stato()).toEqual(['Tutte le zone', false, null]);
+    Object.assign(S.sel!, { z: ['Langhe'] });
+    expect(stato()).toEqual(['Langhe', true, 'no']);
+  });
+
   it('shows a country outside the fourteen as its bare code', () => {
     const p = panel();
     const de = p.querySelector('[data-selc="p"][value="DE"]')?.parentElement?.textContent;

@@ -37,12 +37,13 @@ function gruppo(id: string, titolo: string, corpo: string): string {
  * shown when nothing is chosen. It is drawn open while its key is the open one (`open` of `S`).
  */
 export function tendina(k: 'p' | 'z', voci: Voce[], label: string, vuoto: string, scelti: string[] = []): string {
-  const sommario = voci.filter(([v]) => scelti.includes(v)).map(([, l]) => l).join(', ') || vuoto;
+  const sommario = voci.filter(([v]) => scelti.includes(v)).map(([, l]) => l).join(', ');
   // zone texts are the wines' own data, country names are the app's words
   const dato = (c: string) => (k === 'z' ? `class="${c} notr" translate="no"` : `class="${c}"`);
+  // the summary of nothing chosen is the app's own text, translated as such
   let h =
     `<details class="dd" data-dd="${k}"${S.open === k ? ' open' : ''}>` +
-    `<summary><span class="dd-l">${esc(label)}</span><span ${dato('dd-s')}>${esc(sommario)}</span></summary>` +
+    `<summary><span class="dd-l">${esc(label)}</span><span ${sommario ? dato('dd-s') : 'class="dd-s"'}>${esc(sommario || vuoto)}</span></summary>` +
     `<div class="dd-b" role="group" aria-label="${esc(label)}">`;
   voci.forEach(([v, l, n], j) => {
     const id = `dd${k}${j}`;
