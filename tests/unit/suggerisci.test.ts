@@ -3,6 +3,8 @@ import { D } from '../../src/app/stato';
 import { W } from '../../src/app/globali';
 import { sugDistBtn, sugDistChiudi, sugDistInvia } from '../../src/app/manca';
 import { inMain, nuovaPagina } from './pagina-liste';
+// the page's dated patches, which hold the dialog's texts
+import '../../src/languages/toppe';
 
 const campo = (id: string) => document.getElementById(id) as HTMLInputElement;
 const dialogo = () => document.getElementById('sugd');

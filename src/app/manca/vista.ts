@@ -43,9 +43,14 @@ function etichetta(j: number): string {
   );
 }
 
-function mail(): string {
+/**
+ * How the comparison is calibrated, with the contact address when the setting gives one: one
+ * text, so that the translation finds it whole (its entry carries the same address).
+ */
+function taratura(): string {
   const a = typeof W.CV_EMAIL_ASSISTENZA === 'string' ? W.CV_EMAIL_ASSISTENZA.trim() : '';
-  return a ? ` scrivici a <a ${NOTR} href="mailto:${esc(a)}">${esc(a)}</a>.` : '';
+  const t = 'Il confronto è tarato con coefficienti di analogia tra tipi di locali, distanza, posizione specifica e altri fattori.';
+  return esc(a ? `${t} Per sapere come li applichiamo, scrivici a ${a}.` : t);
 }
 
 /** The page. */
@@ -57,8 +62,7 @@ export function vManca(): string {
     '<p>La tua carta confrontata con le carte vini censite da CORVANTE: solo numeri d’insieme, mai nomi di locali o prezzi di un singolo locale.</p>' +
     '<p>Più un locale è vicino a te e simile al tuo, più vale nel confronto.</p>' +
     '<button type="button" class="lnk" data-scopri="conf" aria-expanded="false" aria-controls="scopriconf">Scopri di più</button>' +
-    '<p id="scopriconf" class="mc-scopri" hidden>Il confronto è tarato con coefficienti di analogia tra tipi di locali, ' +
-    `distanza, posizione specifica e altri fattori.${mail() ? ` Per sapere come li applichiamo,${mail()}` : ''}</p></section>` +
+    `<p id="scopriconf" class="mc-scopri" hidden>${taratura()}</p></section>` +
     '<div class="an-rank-t mc-tit"><h2 id="mc-tip">Tipologie</h2><span>tu · carte censite</span></div>' +
     '<section class="card" aria-labelledby="mc-tip"><ul class="mc-tipi">';
   for (const r of R) {

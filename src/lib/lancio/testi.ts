@@ -4,13 +4,14 @@
  * table is merged into the translation engine's priority dictionary at the module's start.
  */
 import { W } from '../../app/globali';
+import { unisciModulo } from '../../languages/strati';
 
 export type Voce = [string, string];
 
 export const DIZ: Record<string, Voce> = {
   Annulla: ['Cancel', 'Annuler'],
   Continua: ['Continue', 'Continuer'],
-  'Errore di rete, riprova.': ['Network error, please try again.', 'Erreur réseau, réessayez.'],
+  'Errore di rete, riprova.': ['Network error, try again.', 'Erreur réseau, réessayez.'],
 
   // recovery
   'Hai perso il codice o l’accesso?': ['Lost your code or your access?', 'Code ou accès perdu ?'],
@@ -23,7 +24,7 @@ export const DIZ: Record<string, Voce> = {
   'La tua email': ['Your e-mail', 'Votre e-mail'],
   'Nome del locale': ['Name of the venue', 'Nom de l’établissement'],
   'Nota (facoltativa)': ['Note (optional)', 'Note (facultative)'],
-  'Scrivi un indirizzo email valido.': ['Write a valid e-mail address.', 'Écrivez une adresse e-mail valide.'],
+  'Scrivi un indirizzo email valido.': ['Enter a valid email address.', 'Saisissez une adresse e-mail valide.'],
   'Richiesta inviata: ti scriviamo da': ['Request sent: we will write to you from', 'Demande envoyée : nous vous écrivons depuis'],
   'Richiesta inviata: ti scriviamo entro 48 ore.': ['Request sent: we will write to you within 48 hours.', 'Demande envoyée : nous vous écrivons sous 48 heures.'],
   'Troppe richieste: riprova più tardi.': ['Too many requests: try again later.', 'Trop de demandes : réessayez plus tard.'],
@@ -87,7 +88,7 @@ export const DIZ: Record<string, Voce> = {
   'Cancella i miei dati e il codice': ['Delete my data and the code', 'Effacer mes données et le code'],
   'Un momento…': ['One moment…', 'Un instant…'],
   'File scaricato.': ['File downloaded.', 'Fichier téléchargé.'],
-  Cancella: ['Delete', 'Effacer'],
+  Cancella: ['Delete', 'Supprimer'],
   'Tra 14 giorni cancelliamo i dati legati al tuo codice, la copia del lavoro sul server e la carta pubblica; il codice smette di funzionare. Fino ad allora puoi annullare.': [
     'In 14 days we delete the data linked to your code, the copy of your work on the server and the public list; the code stops working. Until then you can cancel.',
     'Dans 14 jours nous effaçons les données liées à votre code, la copie du travail sur le serveur et la carte publique ; le code cesse de fonctionner. D’ici là vous pouvez annuler.',
@@ -153,12 +154,10 @@ export function T(it: string): string {
   return f || it;
 }
 
-/** Merges the table into the translation engine's priority dictionary (made when missing). */
+/**
+ * Merges the table into the translation engine's priority dictionary (made when missing): each
+ * pair replaces an entry with the same key; anything that is not a pair is left out.
+ */
 export function unisciDizionario(): void {
-  let d = W.CV_I18N_H3;
-  if (!d || typeof d !== 'object') {
-    d = {};
-    W.CV_I18N_H3 = d;
-  }
-  for (const [k, v] of Object.entries(DIZ)) d[k] = [v[0], v[1]];
+  unisciModulo(DIZ);
 }

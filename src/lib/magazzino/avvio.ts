@@ -13,7 +13,7 @@ import { a41LeggiFattura } from '../../app/documenti';
 import { CAMPI_FILE } from '../../app/campi-file';
 import { h3rr } from '../../app/testa/base';
 import { CVST } from '../../app/salva';
-import { unisciVoci } from '../../languages/unisci';
+import { unisciModulo } from '../../languages/strati';
 import { niente, Pila, type Smonta } from '../../app/smonta';
 import { applica } from './applica';
 import { leggiFattura } from './leggi';
@@ -94,7 +94,7 @@ export function avviaMagazzino(): Smonta {
     avviato = false;
   });
 
-  unisciVoci('CV_I18N_H3', VOCI_MAGAZZINO);
+  unisciModulo(VOCI_MAGAZZINO);
   if (!Array.isArray(S.fatture)) S.fatture = [];
   if (!Array.isArray(S.listini)) S.listini = [];
   if (!S.condForn || typeof S.condForn !== 'object' || Array.isArray(S.condForn)) S.condForn = {};
