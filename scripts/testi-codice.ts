@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { Window } from 'happy-dom';
 import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
 import { chiaveServita } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
@@ -262,9 +263,35 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
   return out;
 }
 
-/** Every interface text of the code under src/, each file's texts once. */
+/** The fixed markup of a page: text nodes and translated attributes, not under `notr`. */
+export function testiDellaPagina(file: string, html: string): Testo[] {
+  const out: Testo[] = [];
+  const finestra = new Window();
+  const doc = finestra.document;
+  doc.write(html.replace(/<script\b[\s\S]*?<\/script>/gi, ''));
+  const fuori = (e: { closest(s: string): unknown } | null) => !!e?.closest('.notr,[translate="no"],script,style,textarea,title');
+  const riga = (t: string) => html.slice(0, Math.max(0, html.indexOf(t))).split('\n').length;
+  const w = doc.createTreeWalker(doc.documentElement, 4 /* text nodes */);
+  for (let n = w.nextNode(); n; n = w.nextNode()) {
+    const t = (n.textContent ?? '').trim();
+    if (!t || !LETTERA.test(t) || CODICE.test(t) || fuori(n.parentElement)) continue;
+    out.push({ file, riga: riga(t), testo: t, esatto: false });
+  }
+  for (const el of doc.querySelectorAll('[placeholder],[aria-label],[title],[alt],input[type="button"][value],input[type="submit"][value]')) {
+    if (fuori(el)) continue;
+    for (const a of ['placeholder', 'aria-label', 'title', 'alt', 'value']) {
+      const t = (el.getAttribute(a) ?? '').trim();
+      if (t && LETTERA.test(t) && (a !== 'value' || /^(button|submit)$/i.test(el.getAttribute('type') ?? ''))) out.push({ file, riga: riga(t), testo: t, esatto: false });
+    }
+  }
+  finestra.close();
+  return out;
+}
+
+/** Every interface text of the app page's markup and of the code under src/, each file's texts once. */
 export function testiDelCodice(filtro = ''): Testo[] {
   const out: Testo[] = [];
+  if (!filtro || 'index.html'.startsWith(filtro)) out.push(...testiDellaPagina('index.html', fs.readFileSync(path.join(radice, 'index.html'), 'utf8')));
   for (const p of fileSorgenti(path.join(radice, 'src'))) {
     const rel = path.relative(radice, p).split(path.sep).join('/');
     if (FUORI.some((f) => rel.startsWith(f))) continue;

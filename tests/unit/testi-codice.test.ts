@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testiDelFile } from '../../scripts/testi-codice';
+import { testiDelFile, testiDellaPagina } from '../../scripts/testi-codice';
 
 const testi = (file: string, src: string) => testiDelFile(file, src).map((t) => (t.esatto ? `h3T ${t.testo}` : t.testo));
 
@@ -41,5 +41,14 @@ describe('the texts read from the code', () => {
     ].join('\n');
     expect(testi('src/app/home.ts', src).sort()).toEqual(['Carica un file.', 'Cosa manca', 'Crea', 'I vini che mancano.']);
     expect(testi('src/app/testa/tabelle.ts', "export const TITOLI = new Registro<string, string>([['carta/home', 'La tua carta']]);")).toEqual(['La tua carta']);
+  });
+
+  it('takes the fixed markup of the page, not what stands under notr, in scripts or in the title', () => {
+    const html = [
+      '<!doctype html><html><head><title>CORVANTE</title><script>var a = "<b>Non questo</b>";</script></head><body>',
+      '<h2 class="gate-tit">Entra</h2><div class="notr" translate="no"><button>IT</button></div>',
+      '<input placeholder="nome@ristorante.it" aria-label="Email"><input type="submit" value="Invia"><input value="scritto"></body></html>',
+    ].join('\n');
+    expect(testiDellaPagina('index.html', html).map((t) => t.testo)).toEqual(['Entra', 'nome@ristorante.it', 'Email', 'Invia']);
   });
 });
