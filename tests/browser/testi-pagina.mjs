@@ -57,7 +57,23 @@ const APERTURE = /** @type {const} */ ([
   ['data-scopri', null],
   ['data-a41', ['zero', 'detta']],
   ['data-oggi', null],
+  ['data-pubvai', null],
 ]);
+
+/** The taps that lead to a screen from wherever the page is, in order. @typedef {Array<Record<string, string>>} Via */
+
+/**
+ * Dialogs that the page's modules publish an opener for, each opened once from the list's home:
+ * the report and the consulting request, the distributor suggestion for the first producer.
+ */
+const FINESTRE = /** @type {const} */ ([
+  ['finestra segnalazione', 'CV_SEG.errore'],
+  ['finestra consulenza', 'CV_SEG.consulenza'],
+  ['finestra suggerisci distributore', 'sugDistApri'],
+]);
+
+/** Openers inside an open sheet: another sheet (a producer's, a census wine's) or a detail of it. */
+const DENTRO_FOGLIO = ['data-prod', 'data-wv', 'data-backp', 'data-rar', 'data-refx'];
 
 /** Header actions not run: the menu's print opens the print screen, which translates itself. */
 const AZIONI_SALTATE = new Set(['mnprint']);
@@ -287,13 +303,16 @@ async function camminaPagina(browser, base, o) {
     await fotoDi(nome, intera);
   };
   /** Back on a screen walked already, as it was drawn. */
-  const torna = async (/** @type {string} */ nome, /** @type {Record<string, string>} */ via) => {
+  const torna = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
     await svuota();
     attuale = nome;
     await p.evaluate(() => document.getElementById('layer')?.replaceChildren());
-    await toccaCon(p, via);
+    for (const t of via) await toccaCon(p, t);
   };
   const vuoi = (/** @type {string} */ nome) => !o.filtro || nome.includes(o.filtro);
+  /** The page's title and header buttons: a change means another page is on. */
+  const firma = () =>
+    p.evaluate(() => `${document.getElementById('tttit')?.textContent}|${[...document.querySelectorAll('#ttaz [data-tt]')].map((b) => b.getAttribute('data-tt')).join(',')}`);
   const foglioAperto = () => p.evaluate(() => (document.getElementById('layer')?.children.length ?? 0) > 0);
 
   await p.goto(`${base}/?lang=${o.lingua}`);
@@ -317,17 +336,17 @@ async function camminaPagina(browser, base, o) {
   }
 
   /** Pages to walk: name, with the tap that reaches them. */
-  /** @type {Map<string, Record<string, string>>} */
+  /** @type {Map<string, Via>} */
   const pagine = new Map();
   /** @type {string[]} */
   const coda = [];
-  const aggiungi = (/** @type {string} */ nome, /** @type {Record<string, string>} */ via) => {
+  const aggiungi = (/** @type {string} */ nome, /** @type {Via} */ via) => {
     if (pagine.has(nome)) return;
     pagine.set(nome, via);
     coda.push(nome);
   };
   for (const t of await p.$$eval('#tabbar [data-tab]', (b) => b.map((x) => x.getAttribute('data-tab') || ''))) {
-    aggiungi(t === 'carta' ? 'carta/home' : t, { 'data-tab': t });
+    aggiungi(t === 'carta' ? 'carta/home' : t, [{ 'data-tab': t }]);
   }
 
   /** Links to other screens in what is drawn now. */
@@ -351,33 +370,77 @@ async function camminaPagina(browser, base, o) {
       }
       return out;
     });
-    for (const [n, via] of l) aggiungi(n, via);
+    for (const [n, t] of l) aggiungi(n, [t]);
   };
 
   /** The sheets of the rows on screen: the first row of each kind. */
-  const fogli = async (/** @type {string} */ nome, /** @type {Record<string, string>} */ via) => {
+  const fogli = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
     for (const [attr, tipo] of FOGLI) {
       const sel = `#main [${attr}]`;
       if (!(await p.$(sel))) continue;
       await clicca(sel);
       if (await foglioAperto()) {
-        await schermo(`${tipo} (da ${nome})`);
+        const foglio = `${tipo} (da ${nome})`;
+        await schermo(foglio);
         await scopri();
+        for (const a of DENTRO_FOGLIO) {
+          const prima = await p.evaluate(() => document.getElementById('layer')?.innerHTML.length ?? 0);
+          if (!(await clicca(`#layer [${a}]`))) continue;
+          const dopo = await p.evaluate(() => document.getElementById('layer')?.innerHTML.length ?? 0);
+          if (dopo > 0 && dopo !== prima) await schermo(`${foglio} › ${a}`);
+          break;
+        }
       }
       // whatever the row did (a sheet, a screen), the screen is drawn again as it was
       await torna(nome, via);
     }
   };
 
+  /** The dialogs of the modules, opened through their published openers, closed with Escape. */
+  const finestre = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
+    for (const [tipo, apri] of FINESTRE) {
+      await svuota();
+      const aperta = await p.evaluate((apri) => {
+        /** @type {any} */
+        let f = window;
+        for (const k of apri.split('.')) f = f?.[k];
+        if (typeof f !== 'function') return false;
+        const primo = document.querySelector('[data-prod]')?.getAttribute('data-prod') || 'Cantina';
+        const sel = '[role="dialog"], [role="alertdialog"], .cvseg';
+        const prima = document.querySelectorAll(sel).length;
+        try {
+          f(primo);
+        } catch {
+          return false;
+        }
+        return document.querySelectorAll(sel).length > prima;
+      }, apri);
+      if (!aperta) continue;
+      await schermo(`${tipo} (da ${nome})`);
+      await p.keyboard.press('Escape');
+      await p.evaluate(() => {
+        for (const e of document.querySelectorAll('.cvseg-bg, .cvseg')) e.remove();
+      });
+      await torna(nome, via);
+    }
+  };
+
   /** The panels and ways a screen opens with its own buttons. */
-  const aperture = async (/** @type {string} */ nome, /** @type {Record<string, string>} */ via) => {
+  const aperture = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
     for (const [attr, valori] of APERTURE) {
       /** @type {string[]} */
       const trovate = await p.$$eval(`#main [${attr}]`, (b, attr) => [...new Set(b.map((x) => x.getAttribute(attr) || ''))], attr);
       for (const v of trovate) {
-        if (valori && !valori.includes(v)) continue;
+        if (valori && !(/** @type {readonly string[]} */ (valori)).includes(v)) continue;
+        const prima = await firma();
+        const tap = { [attr]: v };
         if (!(await clicca(`#main [${attr}="${v.replace(/["\\]/g, '\\$&')}"]`))) continue;
-        await schermo(`${nome} › ${attr}${v ? `=${v}` : ''}`);
+        const nuovo = `${nome} › ${attr}${v ? `=${v}` : ''}`;
+        // a button that led to another page: that page is walked as the others
+        if ((await firma()) !== prima) {
+          attuale = nuovo;
+          aggiungi(nuovo, [...via, tap]);
+        } else await schermo(nuovo);
         await scopri();
         await torna(nome, via);
       }
@@ -385,7 +448,7 @@ async function camminaPagina(browser, base, o) {
   };
 
   /** The header's buttons of the page on screen. */
-  const testata = async (/** @type {string} */ nome, /** @type {Record<string, string>} */ via) => {
+  const testata = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
     /** @type {Array<{ k: string, tipo: string }>} */
     const voci = await p.$$eval('#ttaz [data-tt]', (b) =>
       b.map((x) => ({
@@ -396,7 +459,15 @@ async function camminaPagina(browser, base, o) {
     if (nome === 'carta/home') voci.push({ k: 'conto', tipo: 'pannello' });
     for (const { k, tipo } of voci) {
       if (tipo === 'azione' && AZIONI_SALTATE.has(k)) continue;
+      const prima = await firma();
       await tocca({ 'data-tt': k });
+      if (tipo === 'azione' && (await firma()) !== prima) {
+        // an action that led to another page: that page is walked as the others
+        attuale = `${nome} › ${k}`;
+        aggiungi(attuale, [...via, { 'data-tt': k }]);
+        await torna(nome, via);
+        continue;
+      }
       await schermo(`${nome} › ${k}`);
       await scopri();
       if (tipo === 'pannello') {
@@ -421,13 +492,14 @@ async function camminaPagina(browser, base, o) {
   };
 
   for (let nome = coda.shift(); nome; nome = coda.shift()) {
-    const via = /** @type {Record<string, string>} */ (pagine.get(nome));
+    const via = /** @type {Via} */ (pagine.get(nome));
     try {
       await torna(nome, via);
       await schermo(nome, true);
       await scopri();
       if (!vuoi(nome)) continue;
       await testata(nome, via);
+      if (nome === 'carta/home') await finestre(nome, via);
       await aperture(nome, via);
       await fogli(nome, via);
     } catch (e) {
