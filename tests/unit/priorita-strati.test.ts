@@ -28,7 +28,7 @@ let principale: Tabella = {};
 let priorita: Tabella = {};
 let re: Regola[] = [];
 let h3re: Regola[] = [];
-let glossario: Tabella = {};
+const glossario: Tabella = {};
 
 beforeAll(async () => {
   W.CV_EMAIL_ASSISTENZA = EMAIL;
