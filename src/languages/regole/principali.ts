@@ -8,7 +8,7 @@
 import type { Regola } from '../unisci';
 import {
   regoleFormati, regoleGiorni, regoleGiorniMesi, regoleGiorniNelTesto, regoleParoleGiorno,
-  regoleTipiGiorno, regoleTipiMaiuscoli,
+  letterale, regoleTipiGiorno, regoleTipiMaiuscoli,
 } from './famiglie';
 
 const GIORNO = '(lunedì|martedì|mercoledì|giovedì|venerdì|sabato|domenica)';
@@ -109,6 +109,131 @@ const DOPO: Regola[] = [
   ['^Prezzo: (.+) da (.+) a (.+)$', 'Price: $1 from $2 to $3', 'Prix\u00a0: $1 de $2 à $3'],
 ];
 
+/** An amount as the interface language formats it: digits with its separators, before " €". */
+const IMPORTO = '(\\d[\\d.,\\u202f\\u00a0]*)';
+
+/** The price levels of a wine as the dictionary words them, for the level with its distance. */
+const LIVELLI: ReadonlyArray<readonly [string, string, string]> = [
+  ['Affare', 'Bargain', 'Bonne affaire'],
+  ['Conveniente', 'Good value', 'Avantageux'],
+  ['In linea', 'In line', 'Dans la moyenne'],
+  ['Sopra la media', 'Above average', 'Au-dessus de la moyenne'],
+  ['Meno conveniente', 'Less good value', 'Moins avantageux'],
+];
+
+/** The wine types of the venue profile's count row, where the dictionary's phrases do not reach. */
+const TIPI_RIGA: ReadonlyArray<readonly [string, string, string]> = [
+  ['Frizzanti', 'Semi-sparkling', 'Pétillants'],
+  ['Bianco', 'White', 'Blanc'],
+  ['Rosato', 'Rosé', 'Rosé'],
+  ['Rosso', 'Red', 'Rouge'],
+  ['Dolce', 'Sweet', 'Doux'],
+];
+
+/**
+ * Sentences the screens compose around a price, a count, a name or a date: the venue profile,
+ * the filters, the edit page's messages, the replacement and census wine sheets, the wine
+ * profile's private box, the search, by the glass, the quick stocktake, the own-list upload and
+ * the sign-in. Each is anchored at both ends unless it says otherwise; names stay as caught.
+ */
+const COMPOSTI: Regola[] = [
+  [
+    `^da ${IMPORTO} € a ${IMPORTO} € · a metà carta ${IMPORTO} €$`,
+    'from €$1 to €$2 · mid-list €$3',
+    'de $1\u00a0€ à $2\u00a0€ · milieu de carte $3\u00a0€',
+  ],
+  ['^\\(menu del (.+)\\)$', '(menu: $1)', '(menu\u00a0: $1)'],
+  [
+    '^Dati verificati da CORVANTE il (.+?) · fonti: (.+)\\.$',
+    'Data checked by CORVANTE on $1 · sources: $2.',
+    'Données vérifiées par CORVANTE le $1 · sources\u00a0: $2.',
+  ],
+  ['^Dati verificati da CORVANTE il (.+)\\.$', 'Data checked by CORVANTE on $1.', 'Données vérifiées par CORVANTE le $1.'],
+  ['^da (\\d+) €$', 'from €$1', 'de $1\u00a0€'],
+  ['^a (\\d+) €$', 'to €$1', 'à $1\u00a0€'],
+  ['^· (\\d+) vini$', '· $1 wines', '· $1 vins'],
+  ['^1 vino$', '1 wine', '1 vin'],
+  ['^e altri (\\d+)$', 'and $1 more', 'et $1 autres'],
+  [
+    '^Cambiato: (.+) al posto di (.+)\\. Prezzo da confermare\\.$',
+    'Changed: $1 in place of $2. Price to be confirmed.',
+    'Modifié\u00a0: $1 à la place de $2. Prix à confirmer.',
+  ],
+  ['^Aggiunto in «(.+)»\\.$', 'Added to “$1”.', 'Ajouté dans «\u00a0$1\u00a0».'],
+  ['^Aggiunto alla tua carta: (.+)$', 'Added to your list: $1', 'Ajouté à votre carte\u00a0: $1'],
+  ['^Togli: (.+)$', 'Remove: $1', 'Retirer\u00a0: $1'],
+  ['^Togli la sezione: (.+)$', 'Remove the section: $1', 'Retirer la section\u00a0: $1'],
+  ['^Nome in carta: (.+)$', 'Name on the list: $1', 'Nom sur la carte\u00a0: $1'],
+  ['^Al posto di (.+)$', 'Instead of $1', 'À la place de $1'],
+  ['^Prezzo salvato: (.+)$', 'Price saved: $1', 'Prix enregistré\u00a0: $1'],
+  ['^Lasciato così: (.+)$', 'Left as it is: $1', 'Laissé tel quel\u00a0: $1'],
+  ['^Nella lista da ordinare: (.+)$', 'On the order list: $1', 'Dans la liste à commander\u00a0: $1'],
+  // the rest of the sentence (the comparison's base, the reason) is left to the phrases
+  [
+    `^\\. Di solito tra ${IMPORTO} € e ${IMPORTO} € (.+?) \\((\\d+) carte\\)\\.`,
+    '. Usually between €$1 and €$2 $3 ($4 lists).',
+    '. En général entre $1\u00a0€ et $2\u00a0€ $3 ($4 cartes).',
+  ],
+  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\((\\d+) carte\\)$`, ': ≈ €$1–€$2 ($3 lists)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3 cartes)'],
+  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\(1 carta\\)$`, ': ≈ €$1–€$2 (1 list)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ (1 carte)'],
+  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\((.+)\\)$`, ': ≈ €$1–€$2 ($3)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3)'],
+  ['^: prezzo non ancora affidabile \\((\\d+) carte\\)$', ': price not yet reliable ($1 lists)', '\u00a0: prix pas encore fiable ($1 cartes)'],
+  ['^: prezzo non ancora affidabile \\(1 carta\\)$', ': price not yet reliable (1 list)', '\u00a0: prix pas encore fiable (1 carte)'],
+  ['^(.+) \\(azienda\\)$', '$1 (estate)', '$1 (domaine)'],
+  ['^circa (\\d[\\d.,\\u202f\\u00a0]*)$', 'about $1', 'environ $1'],
+  ['^\\(ricarico ×(\\d+(?:[.,]\\d+)?)\\)$', '(markup ×$1)', '(coefficient ×$1)'],
+  ...LIVELLI.map(([it, en, fr]): Regola => [
+    `^${letterale(it)} \\(([+-]\\d+)% sul prezzo abituale\\)$`,
+    `${en} ($1% compared with the usual price)`,
+    `${fr} ($1\u00a0% par rapport au prix habituel)`,
+  ]),
+  [
+    '^(\\d+) produttori: restringi la ricerca per vederli tutti \\(ne mostro (\\d+)\\)$',
+    '$1 producers: narrow the search to see them all (showing $2)',
+    '$1 producteurs\u00a0: affinez la recherche pour les voir tous ($2 affichés)',
+  ],
+  ['^1 scelta$', '1 chosen', '1 choisie'],
+  ['^(\\d+) scelte$', '$1 chosen', '$1 choisies'],
+  [
+    '^Bottiglie aperte: (\\d+) · calici venduti: (\\d+) su (\\d+) previsti$',
+    'Bottles opened: $1 · glasses sold: $2 of $3 expected',
+    'Bouteilles ouvertes\u00a0: $1 · verres vendus\u00a0: $2 sur $3 prévus',
+  ],
+  ['^(\\d+) di (\\d+) · contati (\\d+)$', '$1 of $2 · $3 counted', '$1 sur $2 · $3 comptés'],
+  ['^su (\\d+)$', 'out of $1', 'sur $1'],
+  [
+    '^Ho letto (\\d+) vini dal foglio «(.+)»\\.$',
+    'We read $1 wines from the sheet “$2”.',
+    'Nous avons lu $1 vins dans la feuille «\u00a0$2\u00a0».',
+  ],
+  [
+    '^Ho letto (\\d+) vini dal foglio «(.+)» \\(lasciata fuori 1 riga al calice\\)\\.$',
+    'We read $1 wines from the sheet “$2” (1 by-the-glass row left out).',
+    'Nous avons lu $1 vins dans la feuille «\u00a0$2\u00a0» (1 ligne au verre laissée de côté).',
+  ],
+  [
+    '^Ho letto (\\d+) vini dal foglio «(.+)» \\(lasciate fuori (\\d+) righe al calice\\)\\.$',
+    'We read $1 wines from the sheet “$2” ($3 by-the-glass rows left out).',
+    'Nous avons lu $1 vins dans la feuille «\u00a0$2\u00a0» ($3 lignes au verre laissées de côté).',
+  ],
+  [
+    '^Abbiamo letto (\\d+) vini ma nessuno con un prezzo: la carta che hai già su questo dispositivo resta com’è\\.$',
+    'We read $1 wines but none with a price: the list already on this device stays as it is.',
+    'Nous avons lu $1 vins, mais aucun avec un prix\u00a0: la carte déjà sur cet appareil reste telle quelle.',
+  ],
+  ['^Accesso non riuscito \\(errore (.+)\\)\\. Riprova\\.$', 'Sign-in failed (error $1). Try again.', 'Échec de la connexion (erreur $1). Réessayez.'],
+];
+
+/**
+ * Unanchored, after every other rule: a type with its count between middle dots (the profile's
+ * row "Bianco 10 · Rosso 20"), and the hour after a calendar date (", ore 14:30", " · ore 14:30").
+ */
+const COMPOSTI_LIBERI: Regola[] = [
+  // a count, never a vintage ("Rosso 2019")
+  ...TIPI_RIGA.map(([it, en, fr]): Regola => [`(^|· )${it} (?!(?:19|20)\\d\\d(?!\\d))(\\d+)(?= · |$)`, `$1${en} $2`, `$1${fr} $2`]),
+  ['(,| ·) ore (\\d{1,2}:\\d{2})(?!\\d)', '$1 at $2', '$1 à $2'],
+];
+
 /** The rules that the main dictionary's script lays down. */
 export function regolePrincipali(): Regola[] {
   return [
@@ -122,6 +247,8 @@ export function regolePrincipali(): Regola[] {
     ...regoleGiorni(),
     ...regoleGiorniNelTesto(),
     ...regoleTipiGiorno(),
+    ...COMPOSTI,
+    ...COMPOSTI_LIBERI,
   ];
 }
 
