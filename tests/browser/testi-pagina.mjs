@@ -380,7 +380,7 @@ async function camminaPagina(browser, base, o) {
       if (!(await p.$(sel))) continue;
       await clicca(sel);
       if (await foglioAperto()) {
-        const foglio = `${tipo} (da ${nome})`;
+        const foglio = tipo;
         await schermo(foglio);
         await scopri();
         for (const a of DENTRO_FOGLIO) {
@@ -416,7 +416,7 @@ async function camminaPagina(browser, base, o) {
         return document.querySelectorAll(sel).length > prima;
       }, apri);
       if (!aperta) continue;
-      await schermo(`${tipo} (da ${nome})`);
+      await schermo(tipo);
       await p.keyboard.press('Escape');
       await p.evaluate(() => {
         for (const e of document.querySelectorAll('.cvseg-bg, .cvseg')) e.remove();
@@ -474,7 +474,7 @@ async function camminaPagina(browser, base, o) {
         // a sheet the panel opens from one of its rows
         for (const [attr, tipoF] of FOGLI) {
           if (!(await clicca(`#tendp [${attr}]`))) continue;
-          if (await foglioAperto()) await schermo(`${tipoF} (da ${nome} › ${k})`);
+          if (await foglioAperto()) await schermo(tipoF);
           break;
         }
       } else if (tipo === 'interruttore') {
