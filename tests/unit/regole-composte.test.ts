@@ -39,6 +39,9 @@ describe('composed texts of the screens', () => {
       `Données vérifiées par CORVANTE le 12/12/2026 · sources${NB}: Google, Instagram.`,
     ],
     ['Dati verificati da CORVANTE il 12/12/2026.', 'Data checked by CORVANTE on 12/12/2026.', 'Données vérifiées par CORVANTE le 12/12/2026.'],
+    // food menu: its source line from the census data, the month turned afterwards
+    ['Menu del locale (carta in sala, novembre 2026)', 'The venue’s menu (printed menu, November 2026)', 'Menu de l’établissement (carte sur place, novembre 2026)'],
+    ['Menu del locale (sito, novembre 2026)', 'The venue’s menu (website, November 2026)', 'Menu de l’établissement (site web, novembre 2026)'],
     // filters and the list choice
     ['da 20 €', 'from €20', `de 20${NB}€`],
     ['a 150 €', 'to €150', `à 150${NB}€`],
@@ -74,6 +77,11 @@ describe('composed texts of the screens', () => {
       '. Usually between €19 and €23 for a venue like yours (52 lists). Same range as the wine you remove, and a nearby area.',
       `. En général entre 19${NB}€ et 23${NB}€ pour un établissement comme le vôtre (52 cartes). Même fourchette que le vin que vous retirez, et zone proche.`,
     ],
+    [
+      'Barolo Cannubi 2019 · 45 € · stessa tipologia, fascia di prezzo simile',
+      'Barolo Cannubi 2019 · €45 · same type, similar price range',
+      `Barolo Cannubi 2019 · 45${NB}€ · même type, fourchette de prix semblable`,
+    ],
     ['Al posto di Tenuta di Fiore', 'Instead of Tenuta di Fiore', 'À la place de Tenuta di Fiore'],
     // census wine and producer sheets
     [': ≈ 19 €–23 € (52 carte)', ': ≈ €19–€23 (52 lists)', `${NB}: ≈ 19${NB}€–23${NB}€ (52 cartes)`],
@@ -82,6 +90,14 @@ describe('composed texts of the screens', () => {
     [': prezzo non ancora affidabile (3 carte)', ': price not yet reliable (3 lists)', `${NB}: prix pas encore fiable (3 cartes)`],
     ['VinNatur (azienda)', 'VinNatur (estate)', 'VinNatur (domaine)'],
     ['circa 487,000', 'about 487,000', 'environ 487,000'],
+    // analysis: a wine's row beside the usual price, the suggested prices' group
+    [
+      `45${NB}€ · gli altri locali la vendono a circa 40${NB}€`,
+      '€45 · other venues sell it for about €40',
+      `45${NB}€ · les autres établissements le vendent environ 40${NB}€`,
+    ],
+    ['12 vini · +12% sul riferimento', '12 wines · +12% vs usual price', `12 vins · +12${NB}% vs prix habituel`],
+    ['3 vini · -5% sul riferimento', '3 wines · -5% vs usual price', `3 vins · -5${NB}% vs prix habituel`],
     // wine profile, private box
     ['Affare (+12% sul prezzo abituale)', 'Bargain (+12% compared with the usual price)', `Bonne affaire (+12${NB}% par rapport au prix habituel)`],
     ['Meno conveniente (-8% sul prezzo abituale)', 'Less good value (-8% compared with the usual price)', `Moins avantageux (-8${NB}% par rapport au prix habituel)`],

@@ -109,8 +109,10 @@ const DOPO: Regola[] = [
   ['^Prezzo: (.+) da (.+) a (.+)$', 'Price: $1 from $2 to $3', 'Prix\u00a0: $1 de $2 à $3'],
 ];
 
-/** An amount as the interface language formats it: digits with its separators, before " €". */
+/** An amount as the interface language formats it: digits with its separators, before EURO. */
 const IMPORTO = '(\\d[\\d.,\\u202f\\u00a0]*)';
+/** The euro sign after an amount, with a space or a no-break space. */
+const EURO = '[ \\u00a0]€';
 
 /** The price levels of a wine as the dictionary words them, for the level with its distance. */
 const LIVELLI: ReadonlyArray<readonly [string, string, string]> = [
@@ -138,11 +140,14 @@ const TIPI_RIGA: ReadonlyArray<readonly [string, string, string]> = [
  */
 const COMPOSTI: Regola[] = [
   [
-    `^da ${IMPORTO} € a ${IMPORTO} € · a metà carta ${IMPORTO} €$`,
+    `^da ${IMPORTO}${EURO} a ${IMPORTO}${EURO} · a metà carta ${IMPORTO}${EURO}$`,
     'from €$1 to €$2 · mid-list €$3',
     'de $1\u00a0€ à $2\u00a0€ · milieu de carte $3\u00a0€',
   ],
   ['^\\(menu del (.+)\\)$', '(menu: $1)', '(menu\u00a0: $1)'],
+  // the food menu's source, as the census data write it
+  ['^Menu del locale \\(carta in sala, (.+)\\)$', 'The venue’s menu (printed menu, $1)', 'Menu de l’établissement (carte sur place, $1)'],
+  ['^Menu del locale \\(sito, (.+)\\)$', 'The venue’s menu (website, $1)', 'Menu de l’établissement (site web, $1)'],
   [
     '^Dati verificati da CORVANTE il (.+?) · fonti: (.+)\\.$',
     'Data checked by CORVANTE on $1 · sources: $2.',
@@ -168,15 +173,26 @@ const COMPOSTI: Regola[] = [
   ['^Prezzo salvato: (.+)$', 'Price saved: $1', 'Prix enregistré\u00a0: $1'],
   ['^Lasciato così: (.+)$', 'Left as it is: $1', 'Laissé tel quel\u00a0: $1'],
   ['^Nella lista da ordinare: (.+)$', 'On the order list: $1', 'Dans la liste à commander\u00a0: $1'],
+  [
+    `^${IMPORTO}${EURO} · gli altri locali la vendono a circa ${IMPORTO}${EURO}$`,
+    '€$1 · other venues sell it for about €$2',
+    '$1\u00a0€ · les autres établissements le vendent environ $2\u00a0€',
+  ],
+  [
+    `^(.+) · ${IMPORTO}${EURO} · stessa tipologia, fascia di prezzo simile$`,
+    '$1 · €$2 · same type, similar price range',
+    '$1 · $2\u00a0€ · même type, fourchette de prix semblable',
+  ],
+  ['^(\\d+) vini · ([+-]?\\d+)% sul riferimento$', '$1 wines · $2% vs usual price', '$1 vins · $2\u00a0% vs prix habituel'],
   // the rest of the sentence (the comparison's base, the reason) is left to the phrases
   [
-    `^\\. Di solito tra ${IMPORTO} € e ${IMPORTO} € (.+?) \\((\\d+) carte\\)\\.`,
+    `^\\. Di solito tra ${IMPORTO}${EURO} e ${IMPORTO}${EURO} (.+?) \\((\\d+) carte\\)\\.`,
     '. Usually between €$1 and €$2 $3 ($4 lists).',
     '. En général entre $1\u00a0€ et $2\u00a0€ $3 ($4 cartes).',
   ],
-  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\((\\d+) carte\\)$`, ': ≈ €$1–€$2 ($3 lists)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3 cartes)'],
-  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\(1 carta\\)$`, ': ≈ €$1–€$2 (1 list)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ (1 carte)'],
-  [`^: ≈ ${IMPORTO} €–${IMPORTO} € \\((.+)\\)$`, ': ≈ €$1–€$2 ($3)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3)'],
+  [`^: ≈ ${IMPORTO}${EURO}–${IMPORTO}${EURO} \\((\\d+) carte\\)$`, ': ≈ €$1–€$2 ($3 lists)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3 cartes)'],
+  [`^: ≈ ${IMPORTO}${EURO}–${IMPORTO}${EURO} \\(1 carta\\)$`, ': ≈ €$1–€$2 (1 list)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ (1 carte)'],
+  [`^: ≈ ${IMPORTO}${EURO}–${IMPORTO}${EURO} \\((.+)\\)$`, ': ≈ €$1–€$2 ($3)', '\u00a0: ≈ $1\u00a0€–$2\u00a0€ ($3)'],
   ['^: prezzo non ancora affidabile \\((\\d+) carte\\)$', ': price not yet reliable ($1 lists)', '\u00a0: prix pas encore fiable ($1 cartes)'],
   ['^: prezzo non ancora affidabile \\(1 carta\\)$', ': price not yet reliable (1 list)', '\u00a0: prix pas encore fiable (1 carte)'],
   ['^(.+) \\(azienda\\)$', '$1 (estate)', '$1 (domaine)'],
