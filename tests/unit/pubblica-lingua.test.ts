@@ -48,10 +48,11 @@ describe('the public list in English', () => {
       piatti: [{ n: 'Tagliata', t: ['Rosso'] }],
     }, { max: 0, pi: 0 });
     await Promise.resolve();
-    // the section name is the venue's own: the page translation has no entry for it
+    // the section name is the venue's own: kept as written, though the dictionary knows "Rossi"
+    expect(el.querySelector('.pb-sezt')?.textContent).toBe('Rossi');
     expect(testi(el)).toEqual([
       'Wine list', 'How much would you like to spend?', 'All', 'Up to', 'Over', 'What are you eating',
-      'Suggested with your dish', 'Rossi', 'by the glass',
+      'Suggested with your dish', 'by the glass',
       'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. ' +
       'The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',
     ]);

@@ -255,7 +255,7 @@ export function pubDisegna(radice: Element | null | undefined, dati: unknown, st
     }
     for (const [s, g] of sezioni) {
       if (fascia) g.sort(perFascia);
-      h += `<section class="pb-sez">${s ? `<h2 class="pb-sezt">${esc(s)}</h2>` : ''}<ul class="pb-righe">`;
+      h += `<section class="pb-sez">${s ? `<h2 class="pb-sezt notr">${esc(s)}</h2>` : ''}<ul class="pb-righe">`;
       for (const r of g) h += riga(r, true);
       h += '</ul></section>';
     }
