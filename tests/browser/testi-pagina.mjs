@@ -20,7 +20,8 @@
  * `node tests/browser/testi-pagina.mjs [part of a screen name]` prints "<lingua> <schermo>: <testo>"
  * lines and their count. Settings: CV_LINGUE ("en,fr"), CV_LARGHEZZE ("390,1280"),
  * CV_LISTE ("prova,vuota"), CV_APP_DIR (the built app, dist/ when unset), CV_FOTO (a folder:
- * one PNG per screen, language, list and width), CV_PAGINE_PARALLELE (pages walked at once).
+ * one PNG per screen, language, list and width, of the window; CV_FOTO_INTERE=1: of the whole page),
+ * CV_PAGINE_PARALLELE (pages walked at once).
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -292,7 +293,7 @@ async function camminaPagina(browser, base, o) {
   const fotoDi = async (/** @type {string} */ nome, intera = false) => {
     if (!o.foto) return;
     const f = `${o.lingua}-${o.larghezza}-${o.lista}-${nome.replace(/[^\w=-]+/g, '_')}.png`;
-    await p.screenshot({ path: path.join(o.foto, f), fullPage: intera }).catch(() => {});
+    await p.screenshot({ path: path.join(o.foto, f), fullPage: intera && !!process.env.CV_FOTO_INTERE }).catch(() => {});
   };
   /** The screen just opened: what its opening drew is its own. */
   const schermo = async (/** @type {string} */ nome, intera = false) => {
@@ -315,24 +316,28 @@ async function camminaPagina(browser, base, o) {
     p.evaluate(() => `${document.getElementById('tttit')?.textContent}|${[...document.querySelectorAll('#ttaz [data-tt]')].map((b) => b.getAttribute('data-tt')).join(',')}`);
   const foglioAperto = () => p.evaluate(() => (document.getElementById('layer')?.children.length ?? 0) > 0);
 
-  await p.goto(`${base}/?lang=${o.lingua}`);
-  await p.waitForSelector('#gate #gc');
-  await schermo('accesso', true);
-  await svuota();
-  attuale = 'scelta della carta';
-  await p.fill('#gc', CODICE);
-  await p.click('#gb');
-  await p.waitForSelector('#scelta:not([hidden]) [data-demo]', { timeout: 30000 });
-  await schermo('scelta della carta', true);
-  await svuota();
-  attuale = 'carta/home';
-  await p.click(`#scdemo [data-demo="${LISTA}"]`);
   try {
+    await p.goto(`${base}/?lang=${o.lingua}`);
+    await p.waitForSelector('#gate #gc');
+    await schermo('accesso', true);
+    await svuota();
+    attuale = 'scelta della carta';
+    await p.fill('#gc', CODICE);
+    await p.click('#gb');
+    await p.waitForSelector('#scelta:not([hidden]) [data-demo]', { timeout: 30000 });
+    await schermo('scelta della carta', true);
+    await svuota();
+    attuale = 'carta/home';
+    await p.click(`#scdemo [data-demo="${LISTA}"]`);
     await p.waitForSelector('#main .tiles', { timeout: 40000 });
   } catch (e) {
-    const msg = await p.evaluate(() => [document.getElementById('ge')?.textContent, document.getElementById('cvupst')?.textContent].join(' | ')).catch(() => '');
-    await p.screenshot({ path: path.join(os.tmpdir(), `cv-testi-${o.lingua}-${o.lista}-${o.larghezza}.png`) }).catch(() => {});
-    throw new Error(`the list did not open (${msg}): ${String(/** @type {any} */ (e)?.message || e)}`);
+    const msg = await p
+      .evaluate(() => [document.getElementById('ge')?.textContent, document.getElementById('gae')?.textContent, document.getElementById('cvupst')?.textContent].join(' | '))
+      .catch(() => '');
+    const f = path.join(os.tmpdir(), `cv-testi-${o.lingua}-${o.lista}-${o.larghezza}.png`);
+    await p.screenshot({ path: f }).catch(() => {});
+    await ctx.close();
+    throw new Error(`the list did not open at "${attuale}" (${msg}; ${f}): ${String(/** @type {any} */ (e)?.message || e).split('\n')[0]}`);
   }
 
   /** Pages to walk: name, with the tap that reaches them. */
@@ -428,6 +433,8 @@ async function camminaPagina(browser, base, o) {
   /** The panels and ways a screen opens with its own buttons. */
   const aperture = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
     for (const [attr, valori] of APERTURE) {
+      // a page reached by one of these buttons shows the same buttons: walked from the first page
+      if (nome.includes(` › ${attr}`)) continue;
       /** @type {string[]} */
       const trovate = await p.$$eval(`#main [${attr}]`, (b, attr) => [...new Set(b.map((x) => x.getAttribute(attr) || ''))], attr);
       for (const v of trovate) {
