@@ -101,6 +101,12 @@ describe('composed texts of the screens', () => {
     // wine profile, private box
     ['Affare (+12% sul prezzo abituale)', 'Bargain (+12% compared with the usual price)', `Bonne affaire (+12${NB}% par rapport au prix habituel)`],
     ['Meno conveniente (-8% sul prezzo abituale)', 'Less good value (-8% compared with the usual price)', `Moins avantageux (-8${NB}% par rapport au prix habituel)`],
+    ['· in Italia: Enodistribuzione Lario, Vini del Sud', '· in Italy: Enodistribuzione Lario, Vini del Sud', `· en Italie${NB}: Enodistribuzione Lario, Vini del Sud`],
+    [
+      'bottiglie vendute dalla cassa · ultima 12/12/2026',
+      'bottles sold through the till · last on 12/12/2026',
+      'bouteilles vendues par la caisse · dernière le 12/12/2026',
+    ],
     // by the glass, quick stocktake, Today page, calendar
     [
       'Bottiglie aperte: 3 · calici venduti: 12 su 18 previsti',

@@ -197,6 +197,12 @@ const COMPOSTI: Regola[] = [
   ['^: prezzo non ancora affidabile \\(1 carta\\)$', ': price not yet reliable (1 list)', '\u00a0: prix pas encore fiable (1 carte)'],
   ['^(.+) \\(azienda\\)$', '$1 (estate)', '$1 (domaine)'],
   ['^circa (\\d[\\d.,\\u202f\\u00a0]*)$', 'about $1', 'environ $1'],
+  ['^· in Italia: (.+)$', '· in Italy: $1', '· en Italie\u00a0: $1'],
+  [
+    '^bottiglie vendute dalla cassa · ultima (.+)$',
+    'bottles sold through the till · last on $1',
+    'bouteilles vendues par la caisse · dernière le $1',
+  ],
   ['^\\(ricarico ×(\\d+(?:[.,]\\d+)?)\\)$', '(markup ×$1)', '(coefficient ×$1)'],
   ...LIVELLI.map(([it, en, fr]): Regola => [
     `^${letterale(it)} \\(([+-]\\d+)% sul prezzo abituale\\)$`,
