@@ -60,12 +60,13 @@ const ATTRIBUTI = new Set(['placeholder', 'aria-label', 'title', 'alt', 'value']
  * The screens' text tables: name → where the texts stand in the value. A path step is an
  * index, `*` (every element or property value) or `.name` (one property).
  */
-const TABELLE: ReadonlyArray<{ file: string; nome: string; vie: string[][] }> = [
+const TABELLE: ReadonlyArray<{ file: string; nome: string; vie: string[][]; tranne?: string[] }> = [
   { file: 'src/app/testa/tabelle.ts', nome: 'TESTA', vie: [['*', '1', '*', '1']] },
   { file: 'src/app/testa/tabelle.ts', nome: 'TT_LB', vie: [['*', '*']] },
   { file: 'src/app/testa/tabelle.ts', nome: 'TITOLI', vie: [['*', '1']] },
   { file: 'src/app/home.ts', nome: 'TILES', vie: [['*', '1', '.label'], ['*', '1', '.aiuto']] },
-  { file: 'src/lib/gate/gate.ts', nome: 'TXT', vie: [['*']] },
+  // the account's label is the name of a stored sign-in record, not a text on screen
+  { file: 'src/lib/gate/gate.ts', nome: 'TXT', vie: [['*']], tranne: ['etichettaAccount'] },
   { file: 'src/app/vocabolari.ts', nome: 'MACRO', vie: [['*']] },
   { file: 'src/app/vocabolari.ts', nome: 'PAESI', vie: [['*']] },
   { file: 'src/app/vocabolari.ts', nome: 'REG_ORD', vie: [['*']] },
@@ -91,8 +92,8 @@ export interface Testo {
 }
 
 const LETTERA = /\p{L}/u;
-/** Style sheets and selectors written into elements: not texts. */
-const CODICE = /\{[^}]*:[^}]*\}|^[.#@][\w-]/;
+/** Style sheets and selectors written into elements, and addresses: not texts. */
+const CODICE = /\{[^}]*:[^}]*\}|^[.#@][\w-]|^[a-z]+:\/\/\S*$/;
 
 function fileSorgenti(dir: string): string[] {
   const out: string[] = [];
@@ -109,6 +110,8 @@ function letterali(n: ts.Expression, costanti: ReadonlyMap<string, ts.Expression
   if (giro > 5) return [];
   if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) return [n.text];
   if (ts.isParenthesizedExpression(n) || ts.isAsExpression(n) || ts.isSatisfiesExpression(n)) return letterali(n.expression, costanti, giro);
+  // escaping keeps the text
+  if (ts.isCallExpression(n) && nomeChiamata(n.expression) === 'esc' && n.arguments.length === 1) return letterali(n.arguments[0]!, costanti, giro);
   if (ts.isConditionalExpression(n)) return [...letterali(n.whenTrue, costanti, giro), ...letterali(n.whenFalse, costanti, giro)];
   if (ts.isBinaryExpression(n) && (n.operatorToken.kind === ts.SyntaxKind.BarBarToken || n.operatorToken.kind === ts.SyntaxKind.QuestionQuestionToken)) {
     return letterali(n.right, costanti, giro);
@@ -223,6 +226,17 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
   };
   const proprie = propria(CHIAMATE_ID, file) ?? {};
   const visita = (n: ts.Node): void => {
+    // a value drawn whole between two tags: `<b>${ok ? 'Salvato' : esc('Non salvato')}</b>`
+    if (ts.isTemplateSpan(n)) {
+      const i = n.parent.templateSpans.indexOf(n);
+      const prima = i === 0 ? n.parent.head.text : n.parent.templateSpans[i - 1]!.literal.text;
+      // the opening tag, with the value written inside it when there is one (`<span ${NOTR}>`)
+      const dentro = !prima.includes('<') && i > 0 ? n.parent.templateSpans[i - 1]!.expression.getText(sf) : '';
+      const apertura = prima.slice(prima.lastIndexOf('<')) + dentro;
+      if (/>$/.test(prima) && /^</.test(n.literal.text) && !/^<\/|^<(script|style|textarea)\b/.test(apertura) && !SENZA_TRADUZIONE.test(apertura)) {
+        metti(n, n.expression, false);
+      }
+    }
     for (const t of testiDiMarkup(n, sf)) {
       if (LETTERA.test(t) && !CODICE.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false });
     }
@@ -258,7 +272,13 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
   for (const t of TABELLE) {
     if (t.file !== file) continue;
     const decl = costanti.get(t.nome);
-    for (const via of t.vie) for (const e of segui(decl, via, costanti)) metti(e, e, false);
+    for (const via of t.vie) {
+      for (const e of segui(decl, via, costanti)) {
+        const p = e.parent;
+        if (t.tranne && ts.isPropertyAssignment(p) && ts.isIdentifier(p.name) && t.tranne.includes(p.name.text)) continue;
+        metti(e, e, false);
+      }
+    }
   }
   return out;
 }

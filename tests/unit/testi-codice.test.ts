@@ -11,8 +11,9 @@ describe('the texts read from the code', () => {
       "const b = '<button aria-label=\"Chiudi il pannello\" title=\"Chiudi\">×</button>';",
       'const c = `<span ${NOTR}>Lingua · Language</span><b class="notr">Nome</b><p>L&rsquo;annata</p>`;',
       "const d = '<style>.x{color:red}</style>';",
+      "const e = `<b>${ok ? 'Salvato' : esc('Non salvato')}</b><i>${'Vino ' + n}</i><span ${NOTR}>${'Nome'}</span>`;",
     ].join('\n');
-    expect(testi('src/app/x.ts', src)).toEqual(['Vini fermi', 'Chiudi il pannello', 'Chiudi', 'L’annata']);
+    expect(testi('src/app/x.ts', src)).toEqual(['Vini fermi', 'Chiudi il pannello', 'Chiudi', 'L’annata', 'Salvato', 'Non salvato']);
   });
 
   it('takes the literals of translating calls and status setters, both arms of a choice and named constants', () => {
