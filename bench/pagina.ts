@@ -43,6 +43,7 @@ import { misuraCalice } from './calice';
 import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
+import { misuraUnioneMagazzino } from './priorita';
 import { mediana, medianaAssestata } from './mediana';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -381,6 +382,9 @@ async function misura(): Promise<Misure> {
   out.documentiVistaDettagli =
     `${dv.righe} rows, ${dv.opzioni} options, ${dv.caratteri} characters; ` +
     `one row's list filled with every wine when reached ${dv.riempiMs.toFixed(1)} ms`;
+  // the stock module's texts merged while the whole list shows in English (goal ×3)
+  const um = await misuraUnioneMagazzino(D.b, Number(S.stile) || 2);
+  out[`stock module's ${um.voci} entries merged, ${um.nodi} nodes re-walked (goal ×3)`] = [um.unione, um.treeWalker, 'one TreeWalker pass'];
   // the public list: its record, and a chip tap on the renderer
   const pb = misuraPubblica();
   out['public list record, translated (goal ×2)'] = [pb.datiMs, pb.datiBaseMs, 'ordCarta + nomeCarta per wine'];
