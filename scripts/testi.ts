@@ -11,6 +11,8 @@
  *                                      screens whose name holds the path's last part)
  *   npm run testi -- --severo          exit 1 when anything is reported
  *
+ * The page walk takes its settings CV_LINGUE, CV_LARGHEZZE, CV_LISTE (and the others it reads).
+ *
  * Lines read "<file>:<line>: <text>" for the code and "<screen>: <text>" for the page, with
  * "[en]" or "[fr]" when only that language lacks the text, then a count.
  */
@@ -81,10 +83,17 @@ async function principale(): Promise<number> {
       if (o.pagina) return 1;
     } else {
       const mod = (await import('../tests/browser/testi-pagina.mjs')) as {
-        cammina: (o: { filtro?: string }) => Promise<Array<{ schermo: string; testo: string; lingua?: string }>>;
+        cammina: (o: { filtro?: string; lingue?: string[]; larghezze?: number[]; liste?: string[] }) => Promise<Array<{ schermo: string; testo: string; lingua?: string }>>;
       };
       const filtro = o.filtro ? o.filtro.replace(/\/+$/, '').split('/').pop() : undefined;
-      const righe = await mod.cammina({ filtro });
+      // the walk's own settings, as its command line reads them
+      const lista = (v: string | undefined) => (v ? v.split(',').map((x) => x.trim()).filter(Boolean) : undefined);
+      const righe = await mod.cammina({
+        filtro,
+        lingue: lista(process.env.CV_LINGUE),
+        larghezze: lista(process.env.CV_LARGHEZZE)?.map(Number),
+        liste: lista(process.env.CV_LISTE),
+      });
       const perSchermo = new Map<string, Map<string, Set<string>>>();
       for (const r of righe) {
         const s = perSchermo.get(r.schermo) ?? new Map<string, Set<string>>();
