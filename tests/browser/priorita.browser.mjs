@@ -99,7 +99,7 @@ export const prove = [
     nome: `${lingua}: the later layers' wording is in force; a module's merge turns the Italian still shown within about 30 ms, with one re-walk`,
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
-      const a = ATTESI[lingua];
+      const a = /** @type {(typeof ATTESI)[string]} */ (ATTESI[lingua]);
       const { pagina: p, errori } = await apri(browser, base, lingua);
       assert.deepEqual(await strati(p), a.strati);
       const r = await unisci(p);
