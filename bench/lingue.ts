@@ -2,7 +2,9 @@
  * The translation engine on the list's own rows: 1,500 rows drawn in English with a dictionary
  * of 2,200 phrases, timed to the end of the observer's work, beside the same rows in Italian
  * (no engine); then a forced re-walk of a 5,000-node page after a module merged 88 entries,
- * beside one plain TreeWalker pass over the same page.
+ * beside one plain TreeWalker pass over the same page. Last, the same rows drawn in English
+ * with the shipped dictionaries and rules (every dictionary script of the app page, the late
+ * ones included), beside Italian.
  */
 import { nomeCartaHtml } from '../src/app/nomi';
 import { pnome } from '../src/app/produttori';
@@ -151,4 +153,72 @@ export async function misuraLingue(vini: VinoCarta[], stile: number): Promise<Mi
   it.remove();
   document.documentElement.lang = 'it';
   return { righeEn, righeIt, righeEnPrima, ripasso: med(volte), treeWalker: med(passi), nodi };
+}
+
+/**
+ * The shipped tables: the app page's dictionary scripts run in its order, then their four
+ * globals moved off the window into a table of their own (nothing else on this page reads them).
+ */
+let vere: Finestra | null = null;
+
+async function tabelleVere(): Promise<Finestra> {
+  if (vere) return vere;
+  const w = window as unknown as Finestra;
+  await import('../src/languages/priorita');
+  await import('../src/languages/principale');
+  const aggiunte = import.meta.glob('../src/languages/aggiunte/*.ts');
+  for (const k of Object.keys(aggiunte).sort()) await aggiunte[k]!();
+  const tarde = import.meta.glob('../src/languages/aggiunte-tarde/*.ts');
+  for (const k of Object.keys(tarde).sort()) await tarde[k]!();
+  const fin: Finestra = {};
+  for (const n of ['CV_I18N', 'CV_I18N_H3', 'CV_I18N_RE', 'CV_I18N_H3_RE']) {
+    fin[n] = w[n];
+    delete w[n];
+  }
+  vere = fin;
+  return fin;
+}
+
+export interface MisureLingueVere {
+  righeEn: number;
+  righeEnPrima: number;
+  righeIt: number;
+  voci: number;
+  frasi: number;
+}
+
+export async function misuraLingueVere(vini: VinoCarta[], stile: number): Promise<MisureLingueVere> {
+  const en = document.createElement('div');
+  const it = document.createElement('div');
+  document.body.append(en, it);
+  const fin = await tabelleVere();
+  const voci = Object.keys(fin.CV_I18N as object).length + Object.keys(fin.CV_I18N_H3 as object).length;
+  const motore = avviaMotore({
+    finestra: fin,
+    documento: document,
+    radice: () => en,
+    lingua: {
+      cerca: '?lang=en', leggi: () => null, scrivi: () => {}, lingueBrowser: () => ['en'],
+      href: () => location.href, ricarica: () => {}, vai: () => {},
+    },
+  });
+  const markup = righe(vini.slice(0, 1500), stile);
+  const a = performance.now();
+  en.innerHTML = markup;
+  await microtask();
+  const righeEnPrima = performance.now() - a;
+  const righeEn = await mediana(9, async () => {
+    en.innerHTML = markup;
+    await microtask();
+  });
+  const righeIt = await mediana(9, async () => {
+    it.innerHTML = markup;
+    await microtask();
+  });
+  const frasi = motore.traduttore?.frasi.length ?? 0;
+  motore.ferma();
+  en.remove();
+  it.remove();
+  document.documentElement.lang = 'it';
+  return { righeEn, righeEnPrima, righeIt, voci, frasi };
 }

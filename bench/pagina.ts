@@ -16,7 +16,7 @@ import type { Consegna, Movimento } from '../src/app/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
-import { misuraLingue } from './lingue';
+import { misuraLingue, misuraLingueVere } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
 import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
@@ -415,6 +415,10 @@ async function misura(): Promise<Misure> {
   out['1,500 rows drawn in English, 2,200 phrases'] = [lg.righeEn, lg.righeIt, 'the same rows in Italian'];
   out['the same, first draw'] = [lg.righeEnPrima, lg.righeIt, 'the same rows in Italian'];
   out[`re-walk of ${lg.nodi} nodes after 88 entries`] = [lg.ripasso, lg.treeWalker, 'one TreeWalker pass'];
+  const lgv = await misuraLingueVere(D.b, Number(S.stile) || 2);
+  out['1,500 rows in English, shipped dictionaries'] = [lgv.righeEn, lgv.righeIt, 'the same rows in Italian'];
+  out['the same, shipped dictionaries, first draw'] = [lgv.righeEnPrima, lgv.righeIt, 'the same rows in Italian'];
+  out.dizionariVeri = `${lgv.voci} entries, ${lgv.frasi} phrases`;
 
   // sections, list order and every row's name, beside one plain sort of the same array
   const stile = Number(S.stile) || 2;
