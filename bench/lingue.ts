@@ -13,6 +13,8 @@ import { extra4, prTag } from '../src/app/vini';
 import type { VinoCarta } from '../src/app/tipi';
 import { avviaMotore } from '../src/languages/motore/motore';
 import type { Finestra } from '../src/languages/motore/tabelle';
+import { scriptLingue } from '../scripts/script-lingue';
+import paginaApp from '../index.html?raw';
 
 const PAROLE = (
   'carta vino vini prezzo prezzi bottiglia calice cantina produttore annata zona regione sezione ' +
@@ -156,7 +158,7 @@ export async function misuraLingue(vini: VinoCarta[], stile: number): Promise<Mi
 }
 
 /**
- * The shipped tables: the app page's dictionary scripts run in its order, then their four
+ * The shipped tables: the app page's language scripts run in its order, then their four
  * globals moved off the window into a table of their own (nothing else on this page reads them).
  */
 let vere: Finestra | null = null;
@@ -164,12 +166,8 @@ let vere: Finestra | null = null;
 async function tabelleVere(): Promise<Finestra> {
   if (vere) return vere;
   const w = window as unknown as Finestra;
-  await import('../src/languages/priorita');
-  await import('../src/languages/principale');
-  const aggiunte = import.meta.glob('../src/languages/aggiunte/*.ts');
-  for (const k of Object.keys(aggiunte).sort()) await aggiunte[k]!();
-  const tarde = import.meta.glob('../src/languages/aggiunte-tarde/*.ts');
-  for (const k of Object.keys(tarde).sort()) await tarde[k]!();
+  const moduli = import.meta.glob('../src/languages/**/*.ts');
+  for (const p of scriptLingue(paginaApp)) await moduli[`../${p}`]?.();
   const fin: Finestra = {};
   for (const n of ['CV_I18N', 'CV_I18N_H3', 'CV_I18N_RE', 'CV_I18N_H3_RE']) {
     fin[n] = w[n];

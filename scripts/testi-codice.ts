@@ -23,6 +23,7 @@ import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/
 import { chiaveServita } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { W } from '../src/app/globali';
+import { scriptLingue } from './script-lingue';
 import { TITOLI as TITOLI_PRODOTTO } from '../src/languages/motore/motore';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -338,12 +339,16 @@ export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string
       avvisi.push(`${nome}: not loaded (${String((e as Error)?.message ?? e).split('\n')[0]})`);
     }
   };
-  // the page's order: priority dictionary, main dictionary, dated patches, late scripts
-  await import('../src/languages/priorita');
-  await import('../src/languages/principale');
-  await prova('toppe', () => import('../src/languages/toppe'));
-  const tarde = import.meta.glob('../src/languages/aggiunte-tarde/*.ts');
-  for (const k of Object.keys(tarde).sort()) await prova(k, tarde[k]!);
+  // the language scripts in the app page's order: priority dictionary, main dictionary, dated
+  // patches, then (after the engine's place) the late scripts
+  const moduli = import.meta.glob('../src/languages/**/*.ts');
+  const ordine = scriptLingue(fs.readFileSync(path.join(radice, 'index.html'), 'utf8'));
+  if (!ordine.length) avvisi.push('index.html: no language script found');
+  for (const p of ordine) {
+    const m = moduli[`../${p}`];
+    if (m) await prova(p, m);
+    else avvisi.push(`${p}: not found`);
+  }
   // the modules that add their own entries when they load
   await prova('documenti', async () => (await import('../src/app/documenti/testi')).unisciTestiDocumenti());
   await prova('lancio', async () => (await import('../src/lib/lancio/testi')).unisciDizionario());
