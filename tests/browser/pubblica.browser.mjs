@@ -167,7 +167,7 @@ export const prove = [
         chip: ['All', 'Up to 30 €', '30–60 €', '60–90 €', '90–150 €', '150–300 €', '300–700 €', 'Over 700 €'],
         lab: ['How much would you like to spend?', 'What are you eating'],
         piatto: 'Crudo di ricciola',
-        titolo: 'Public wine list',
+        titolo: 'Public list',
       });
       await pagina.screenshot({ path: '/tmp/pubblica-en.png', fullPage: true });
       assert.deepEqual(errori, []);
