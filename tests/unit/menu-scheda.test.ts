@@ -6,6 +6,9 @@ import type { Smonta } from '../../src/app/smonta';
 import { installaCalici } from '../../src/app/calici';
 import { installaMenu, menuFiltri } from '../../src/app/menu';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
+import { W } from '../../src/app/globali';
+import { ALL14 } from '../../src/app/menu/tabelle';
+import VOCI_MENU from '../../src/languages/dizionario/cantina-menu.json';
 
 installaCalici();
 let smonta: Smonta | null = null;
@@ -129,6 +132,24 @@ describe('the menu as guests read it', () => {
     expect(gamberi!.querySelector('.mn-cal [data-w]')!.getAttribute('data-w')).toBe('1');
     expect(testi('#main .mn-all')).toEqual(['crostacei, uova', 'nessun allergene indicato']);
     expect(pane!.querySelector('.mn-cal')).toBeNull();
+  });
+
+  it.each<['en' | 'fr', number]>([['en', 0], ['fr', 1]])('the allergen keys in %s: each one by its own entry, joined by ", "', (lingua, col) => {
+    const prima = W.CV_I18N;
+    W.CV_I18N = VOCI_MENU as Record<string, [string, string]>;
+    W.CV_LANG = lingua;
+    try {
+      menu([['Antipasti', [['Fritto misto', 18, [...ALL14]], ['Pane', 3, []]]]]);
+      S.mn!.all = 1;
+      apri();
+      const voci = VOCI_MENU as Record<string, [string, string]>;
+      // the line as a whole has no entry: each key needs its own word in the shipped dictionary
+      expect(testi('#main .mn-all')[0]).toBe(ALL14.map((k) => voci[k]![col]).join(', '));
+      expect(testi('#main .mn-all')[1]).toBe('nessun allergene indicato');
+    } finally {
+      delete W.CV_LANG;
+      W.CV_I18N = prima;
+    }
   });
 
   it('the service\'s tasting line, cover and allergen note in one card, only when there; proposals and the closing note never printed', () => {
