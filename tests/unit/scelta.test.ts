@@ -76,6 +76,9 @@ describe('the first screen', () => {
     expect(mia.classList.contains('cv-tua')).toBe(true);
     expect(mia.textContent).toBe('La tua cartaDa Gino · 3 vini');
     expect(tasti()[1]!.textContent).toBe("Osteria L'Oca & il VinoVerona (VR) · Trattoria · 80 vini · carta demo");
+    // the venue type is a text node of its own, so the dictionary's word for it serves the translation
+    const tipo = [...tasti()[1]!.querySelectorAll('small > span')].filter((s) => !s.matches('.notr, [data-n]'));
+    expect(tipo.map((s) => s.childNodes.length === 1 && s.textContent)).toEqual(['Trattoria']);
   });
 
   it('without sample lists offered the samples are not shown', () => {

@@ -12,12 +12,15 @@ const LOGO =
   '<path d="M0 70h96v4a22 22 0 0 1-22 22H22A22 22 0 0 1 0 74z" fill="#761424"/>' +
   '<text x="124" y="66" fill="#9B1B30" font-family="Inter,system-ui,-apple-system,Segoe UI,Roboto,sans-serif" font-size="46" font-weight="800" textLength="292" lengthAdjust="spacingAndGlyphs">CORVANTE</text></svg>';
 
-/** A sample list's button; its count is filled in later from `CV_NV`. */
+/**
+ * A sample list's button; its count is filled in later from `CV_NV`. The venue type stands in
+ * its own element, so that its word is translated apart from the separators around it.
+ */
 export function bottoneCampione(c: Campione): string {
   return (
     `<button type="button" class="it cv-demo" data-demo="${esc(c.id)}">` +
     `<b class="notr" translate="no">${esc(c.nome)}</b>` +
-    `<small><span class="notr" translate="no">${esc(c.citta)}</span> · ${esc(c.tipo)} · <span data-n="${esc(c.id)}"></span>${esc(TS.cartaDemo)}</small>` +
+    `<small><span class="notr" translate="no">${esc(c.citta)}</span> · <span>${esc(c.tipo)}</span> · <span data-n="${esc(c.id)}"></span>${esc(TS.cartaDemo)}</small>` +
     '</button>'
   );
 }
