@@ -104,6 +104,47 @@ export const prove = [
     },
   },
   {
+    nome: 'the handle sits at the panel\'s very top over its padding, the first line below it; the guest boxes clear the ×; the "+" stays under a header panel',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori } = await apriApp(browser, base, { width: 390, height: VH });
+      const riquadri = () => pagina.evaluate(() => {
+        const r = (/** @type {string} */ s) => {
+          const b = document.querySelector(s)?.getBoundingClientRect();
+          return b ? { alto: Math.round(b.top), basso: Math.round(b.bottom), sx: Math.round(b.left), dx: Math.round(b.right) } : null;
+        };
+        return { pannello: r('#layer .panel'), maniglia: r('#layer .cvf-grab'), x: r('#layer .panel > .cvx'), primo: r('#layer .cvf-grab + *'), ospite: r('#layer .sv-ospite') };
+      });
+      await pagina.click('#main [data-sub="vedi"]');
+      await pagina.waitForSelector('#main [data-w]');
+      await pagina.click('#main [data-w]');
+      await pagina.waitForSelector('#layer .sv-ospite');
+      await pagina.waitForSelector('#layer .panel > .cvx');
+      await fermo(pagina);
+      const f = await riquadri();
+      assert.ok(f.pannello && f.maniglia && f.x && f.primo && f.ospite, JSON.stringify(f));
+      assert.equal(f.maniglia.alto, f.pannello.alto, 'the handle at the top edge');
+      assert.ok(f.primo.alto >= f.maniglia.basso, `the first line (${f.primo.alto}) not under the handle (${f.maniglia.basso})`);
+      // the two boxes take the panel's whole inner width, under the × rather than beside it
+      assert.ok(f.ospite.alto >= f.x.basso, `boxes at ${f.ospite.alto}, × down to ${f.x.basso}`);
+      assert.ok(f.pannello.dx - f.ospite.dx <= f.ospite.sx - f.pannello.sx + 1, JSON.stringify(f));
+      await pagina.click('#layer .panel > .cvx');
+      await pagina.waitForFunction(() => document.getElementById('layer')?.innerHTML === '');
+
+      // with the account panel open, what lies at the "+" is the panel or its backdrop
+      await pagina.waitForSelector('#aggfab:not([hidden])');
+      await pagina.click('#cvlogo');
+      await pagina.waitForSelector('#tendp .tendx');
+      const sopra = await pagina.evaluate(() => {
+        const b = /** @type {HTMLElement} */ (document.getElementById('aggfab')).getBoundingClientRect();
+        return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)?.closest('#aggfab, #tend')?.id ?? '';
+      });
+      assert.equal(sopra, 'tend');
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
     nome: 'from 1100 px on there is no handle',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {

@@ -39,14 +39,19 @@ function pannelloDi(foglio: Element): HTMLElement | null {
   return null;
 }
 
-/** The handle spans the whole panel and sits at its very top, across the panel's own padding. */
+/**
+ * The handle spans the whole panel and sits at its very top, across the panel's own padding.
+ * A sticky box keeps clear of its scroller's padding, so the handle's `top` goes back by the
+ * panel's top padding as well: else it would stick that much lower and cover the first line.
+ */
 function spandi(g: HTMLElement, p: HTMLElement): void {
   try {
     const cs = getComputedStyle(p);
-    const lati: Array<['marginLeft' | 'marginRight' | 'marginTop', string]> = [
+    const lati: Array<['marginLeft' | 'marginRight' | 'marginTop' | 'top', string]> = [
       ['marginLeft', cs.paddingLeft],
       ['marginRight', cs.paddingRight],
       ['marginTop', cs.paddingTop],
+      ['top', cs.paddingTop],
     ];
     for (const [lato, v] of lati) if (parseFloat(v) > 0) g.style[lato] = '-' + v;
   } catch {
