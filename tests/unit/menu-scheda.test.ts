@@ -135,14 +135,14 @@ describe('the menu as guests read it', () => {
   });
 
   it.each<['en' | 'fr', number]>([['en', 0], ['fr', 1]])('the allergen keys in %s: each one by its own entry, joined by ", "', (lingua, col) => {
+    const voci = VOCI_MENU as Record<string, string[]>;
     const prima = W.CV_I18N;
-    W.CV_I18N = VOCI_MENU as Record<string, [string, string]>;
+    W.CV_I18N = voci as Record<string, [string, string]>;
     W.CV_LANG = lingua;
     try {
       menu([['Antipasti', [['Fritto misto', 18, [...ALL14]], ['Pane', 3, []]]]]);
       S.mn!.all = 1;
       apri();
-      const voci = VOCI_MENU as Record<string, [string, string]>;
       // the line as a whole has no entry: each key needs its own word in the shipped dictionary
       expect(testi('#main .mn-all')[0]).toBe(ALL14.map((k) => voci[k]![col]).join(', '));
       expect(testi('#main .mn-all')[1]).toBe('nessun allergene indicato');
