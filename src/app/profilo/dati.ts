@@ -82,6 +82,9 @@ function scheda(id: string, t: string, modifica: boolean, corpo: string): string
 
 const e = (x: unknown): string => esc(testo(x));
 
+/** What the venue wrote (names, address, its own words), kept from translation; "" stays "". */
+const dato = (h: string): string => (h ? `<span class="notr" translate="no">${h}</span>` : '');
+
 function righePrezzi(pm: unknown): Array<[string, string]> {
   if (!Array.isArray(pm)) return [];
   return pm
@@ -100,13 +103,13 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
   let h = '';
 
   const pos = lnf(P.maps, 'Posizione');
-  const ind = e(P.ind);
+  const ind = dato(e(P.ind));
   h += scheda('pf-loc', 'Il locale', true, kvf([
     ['Tipo', e(P.tipo)],
     ['Indirizzo', ind && pos ? `${ind} · ${pos}` : ind || pos],
     ['Telefono', testo(P.tel) ? `<span class="pf-sel">${e(P.tel)}</span>` : ''],
-    ['Specialità', e(P.spec)],
-    ['Aperto dal', e(P.dal)],
+    ['Specialità', dato(e(P.spec))],
+    ['Aperto dal', dato(e(P.dal))],
   ]));
 
   const orari = Array.isArray(P.orari) ? P.orari : [];
@@ -114,12 +117,12 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
     const righe = orari
       .filter((r): r is unknown[] => Array.isArray(r) && testo(r[1]) !== '')
       .map((r) => [testo(r[0]), e(r[1])] as [string, string]);
-    const arrivo = testo(P.arrivo) ? `<p class="pf-arr">${e(P.arrivo)}</p>` : '';
+    const arrivo = testo(P.arrivo) ? `<p class="pf-arr notr" translate="no">${e(P.arrivo)}</p>` : '';
     h += scheda('pf-or', 'Orari', true, kvf(righe) + arrivo);
   }
 
   h += scheda('pf-per', 'Le persone', true, kvf([
-    ['Chef', e(P.chef)], ['Sous-chef', e(P.sous)], ['In sala', e(P.sala)], ['In cantina', e(P.som)],
+    ['Chef', dato(e(P.chef))], ['Sous-chef', dato(e(P.sous))], ['In sala', dato(e(P.sala))], ['In cantina', dato(e(P.som))],
   ]));
 
   const pm = righePrezzi(P.pm);
@@ -145,8 +148,8 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
   const menu = lnf(P.menu_link, 'menu sul sito');
   const dataMenu = testo(P.menu_data);
   h += scheda('pf-onl', 'Online', true, kvf([
-    ['Sito', lnf(P.sito, sitoTesto(P.sito))],
-    ['Instagram', lnf(P.ig, igTesto(P.ig))],
+    ['Sito', dato(lnf(P.sito, sitoTesto(P.sito)))],
+    ['Instagram', dato(lnf(P.ig, igTesto(P.ig)))],
     ['Facebook', lnf(P.fb, 'pagina Facebook')],
     ['Prenotazioni', lnf(P.pren, 'prenota online')],
     ['Menu', menu && dataMenu ? `${menu} (menu del ${esc(dataMenu)})` : menu],
@@ -154,7 +157,7 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
   ]));
 
   const ric = testo(P.ric);
-  h += scheda('pf-ric', 'Riconoscimenti', true, `<p class="pf-ric">${ric ? esc(ric) : 'nessuno indicato'}</p>`);
+  h += scheda('pf-ric', 'Riconoscimenti', true, (ric ? `<p class="pf-ric notr" translate="no">${esc(ric)}</p>` : '<p class="pf-ric">nessuno indicato</p>'));
 
   const verifica = testo(P.verifica);
   if (verifica) {
