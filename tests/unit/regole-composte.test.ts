@@ -124,6 +124,10 @@ describe('composed texts of the screens', () => {
     ],
     ['Sabato 14 giugno, ore 14:30 · giorno Frutto (+)', 'Saturday 14 June, at 14:30 · fruit day (+)', 'samedi 14 juin, à 14:30 · jour fruit (+)'],
     ['Sabato 14 giugno · ore 9:05', 'Saturday 14 June · at 9:05', 'samedi 14 juin · à 9:05'],
+    // a census producer's certifications, in the producer box and with "(azienda)" on the census wine sheet
+    ['biologico, biodinamico Demeter', 'organic, biodynamic Demeter', 'biologique, biodynamique Demeter'],
+    ['biologico, VinNatur', 'organic, VinNatur', 'biologique, VinNatur'],
+    ['biodinamico Demeter (azienda)', 'biodynamic Demeter (estate)', 'biodynamique Demeter (domaine)'],
     // sign-in
     ['Accesso non riuscito (errore 503). Riprova.', 'Sign-in failed (error 503). Try again.', 'Échec de la connexion (erreur 503). Réessayez.'],
   ])('%j', (testo, e, f) => {
@@ -131,7 +135,11 @@ describe('composed texts of the screens', () => {
   });
 
   it('leave texts of another shape alone', () => {
-    for (const t of ['da 20 € circa', 'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9']) {
+    for (const t of [
+      'da 20 € circa', 'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9',
+      // a certification word inside other words, or before an Italian one, stays
+      'Vino biologico', 'biologico in conversione', 'Cantina biodinamica',
+    ]) {
       expect([en.tr(t), fr.tr(t)]).toEqual([t, t]);
     }
   });

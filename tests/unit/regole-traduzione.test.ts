@@ -21,11 +21,11 @@ beforeAll(async () => {
 const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
 
 describe('the rule tables as the page builds them', () => {
-  it('hold 10 priority rules, all anchored, and 180 + 25 main rules, then 51 + 6 for composed texts', () => {
+  it('hold 10 priority rules, all anchored, and 180 + 25 main rules, then 51 + 8 for composed texts', () => {
     const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
     expect([h3re.length, ancorate(h3re)]).toEqual([10, 10]);
-    expect([re.length, ancorate(re)]).toEqual([205 + 57, 180 + 51]);
-    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190 + 51, libere: 25 + 6 });
+    expect([re.length, ancorate(re)]).toEqual([205 + 59, 180 + 51]);
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190 + 51, libere: 25 + 8 });
   });
 
   it('keep the page order: list changes, link message, three later rules, the two failures', () => {
@@ -44,8 +44,10 @@ describe('the rule tables as the page builds them', () => {
     ]);
     expect(libere.slice(11, 13)).toEqual([' until Sun $1', ' on Sun $1']);
     expect(libere[24]).toBe(' on Sat $1');
-    // then the type counts of the profile's row and the hour after a calendar date
-    expect(libere.slice(25)).toEqual(['$1Semi-sparkling $2', '$1White $2', '$1Rosé $2', '$1Red $2', '$1Sweet $2', '$1 at $2']);
+    // then the type counts of the profile's row, the hour after a calendar date and the certifications
+    expect(libere.slice(25)).toEqual([
+      '$1Semi-sparkling $2', '$1White $2', '$1Rosé $2', '$1Red $2', '$1Sweet $2', '$1 at $2', '$1organic', '$1biodynamic',
+    ]);
   });
 });
 

@@ -248,12 +248,17 @@ const COMPOSTI: Regola[] = [
 
 /**
  * Unanchored, after every other rule: a type with its count between middle dots (the profile's
- * row "Bianco 10 · Rosso 20"), and the hour after a calendar date (", ore 14:30", " · ore 14:30").
+ * row "Bianco 10 · Rosso 20"), the hour after a calendar date (", ore 14:30", " · ore 14:30") and
+ * the certification words of a census producer.
  */
 const COMPOSTI_LIBERI: Regola[] = [
   // a count, never a vintage ("Rosso 2019")
   ...TIPI_RIGA.map(([it, en, fr]): Regola => [`(^|· )${it} (?!(?:19|20)\\d\\d(?!\\d))(\\d+)(?= · |$)`, `$1${en} $2`, `$1${fr} $2`]),
   ['(,| ·) ore (\\d{1,2}:\\d{2})(?!\\d)', '$1 at $2', '$1 à $2'],
+  // a producer's certifications as the census writes them ("biologico, biodinamico Demeter"):
+  // each word at the start or after ", ", before ", ", the end or a certifier's name
+  ['(^|, )biologico(?=, |$| [A-Z])', '$1organic', '$1biologique'],
+  ['(^|, )biodinamico(?=, |$| [A-Z])', '$1biodynamic', '$1biodynamique'],
 ];
 
 /** The rules that the main dictionary's script lays down. */
