@@ -128,6 +128,11 @@ describe('composed texts of the screens', () => {
     ['biologico, biodinamico Demeter', 'organic, biodynamic Demeter', 'biologique, biodynamique Demeter'],
     ['biologico, VinNatur', 'organic, VinNatur', 'biologique, VinNatur'],
     ['biodinamico Demeter (azienda)', 'biodynamic Demeter (estate)', 'biodynamique Demeter (domaine)'],
+    // a share drawn alone: profile, analysis summary and rankings
+    ['16%', '16%', `16${NB}%`],
+    ['+46%', '+46%', `+46${NB}%`],
+    ['\u22125%', '\u22125%', `\u22125${NB}%`],
+    ['12,5%', '12,5%', `12,5${NB}%`],
     // sign-in
     ['Accesso non riuscito (errore 503). Riprova.', 'Sign-in failed (error 503). Try again.', 'Échec de la connexion (erreur 503). Réessayez.'],
   ])('%j', (testo, e, f) => {

@@ -21,11 +21,11 @@ beforeAll(async () => {
 const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
 
 describe('the rule tables as the page builds them', () => {
-  it('hold 10 priority rules, all anchored, and 180 + 25 main rules, then 51 + 8 for composed texts', () => {
+  it('hold 10 priority rules, all anchored, and 180 + 25 main rules, then 52 + 8 for composed texts', () => {
     const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
     expect([h3re.length, ancorate(h3re)]).toEqual([10, 10]);
-    expect([re.length, ancorate(re)]).toEqual([205 + 59, 180 + 51]);
-    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190 + 51, libere: 25 + 8 });
+    expect([re.length, ancorate(re)]).toEqual([205 + 60, 180 + 52]);
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190 + 52, libere: 25 + 8 });
   });
 
   it('keep the page order: list changes, link message, three later rules, the two failures', () => {

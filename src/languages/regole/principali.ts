@@ -244,6 +244,8 @@ const COMPOSTI: Regola[] = [
     'Nous avons lu $1 vins, mais aucun avec un prix\u00a0: la carte déjà sur cet appareil reste telle quelle.',
   ],
   ['^Accesso non riuscito \\(errore (.+)\\)\\. Riprova\\.$', 'Sign-in failed (error $1). Try again.', 'Échec de la connexion (erreur $1). Réessayez.'],
+  // a share drawn alone ("16%", "+46%"): French puts a no-break space before the sign
+  ['^([+\\-\u2212]?\\d+(?:[.,]\\d+)?)%$', '$1%', '$1\u00a0%'],
 ];
 
 /**
