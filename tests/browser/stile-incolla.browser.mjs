@@ -71,7 +71,7 @@ export const prove = [
         p.on('console', (m) => m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && errori.push(m.text()));
         await p.goto(`${s.base}/carta-vini.html`);
         const f = p.locator('#corvante-carta > iframe');
-        assert.deepEqual(await f.evaluate((x) => [x.title, x.getAttribute('loading'), new URL(x.src).search, x.parentElement?.nextElementSibling?.tagName]), [
+        assert.deepEqual(await f.evaluate((x) => [x.getAttribute('title'), x.getAttribute('loading'), new URL(x.getAttribute('src') || '').search, x.parentElement?.nextElementSibling?.tagName]), [
           'Carta dei vini', 'lazy', `?c=${c}&s=1&inc=1`, 'SCRIPT',
         ]);
         const cornice = p.frameLocator('#corvante-carta > iframe');
