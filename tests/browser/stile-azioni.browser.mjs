@@ -14,7 +14,7 @@ import { foto } from './foto.mjs';
 const png = async (p, w, h) =>
   Buffer.from(
     await p.evaluate(
-      ([w, h]) => {
+      ({ w, h }) => {
         const c = document.createElement('canvas');
         c.width = w;
         c.height = h;
@@ -23,7 +23,7 @@ const png = async (p, w, h) =>
         g.fillRect(0, 0, w, h);
         return c.toDataURL('image/png').split(',')[1] ?? '';
       },
-      [w, h],
+      { w, h },
     ),
     'base64',
   );
