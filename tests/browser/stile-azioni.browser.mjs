@@ -1,9 +1,10 @@
 // @ts-check
 /**
- * The style panel's actions in Chromium, on the app page: a logo decoded and drawn by the
- * browser at most 600 px wide, a file that is no image leaving the style alone; the print
- * through a hidden frame waiting for the page's own calibration; the Word and style file
- * downloads under the venue's names, and a style file loaded back. Screens go to `CV_FOTO`.
+ * The style panel's actions in Chromium, on the app page: a photo of the list read into a
+ * style; a logo decoded and drawn by the browser at most 600 px wide, a file that is no image
+ * leaving the style alone; the print through a hidden frame waiting for the page's own
+ * calibration; the Word and style file downloads under the venue's names, and a style file
+ * loaded back. Screens go to `CV_FOTO`.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -68,6 +69,25 @@ export const prove = [
         assert.equal((await stile(p)).logo.src, logo.src);
         await p.waitForTimeout(1000);
         await foto(p, 'stile-azioni-logo');
+        assert.deepEqual(errori, []);
+      } finally {
+        await p.close();
+      }
+    },
+  },
+  {
+    nome: 'a photo of the list read by the detector becomes the style, named after the venue',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina: p, errori } = await apriApp(browser, base, { width: 1280, height: 900 });
+      try {
+        await p.click('#main [data-sub="stampa"]');
+        await p.waitForSelector('#main .cvsl-root #cvsl-f', { state: 'attached', timeout: 30_000 });
+        await p.setInputFiles('#cvsl-f', { name: 'carta.png', mimeType: 'image/png', buffer: await png(p, 400, 600) });
+        await p.waitForFunction(() => document.getElementById('cvsl-s')?.textContent === "Stile letto. Controlla l'anteprima e cambia quello che vuoi.", null, { timeout: 20_000 });
+        const st = await stile(p);
+        assert.deepEqual([st.origine.tipo, st.nome], ['foto', 'Enoteca Prova']);
+        assert.equal(await p.$eval('#cvsl-f', (f) => /** @type {HTMLInputElement} */ (f).value), '');
         assert.deepEqual(errori, []);
       } finally {
         await p.close();
