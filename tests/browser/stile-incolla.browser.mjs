@@ -2,7 +2,7 @@
 /**
  * The style engine reaching its users. A venue's own site, on another origin, holds the script
  * code of the style panel: the snippet frames the public list in the venue's style, and the
- * frame follows the list's height. In the app, the print page shows the style card first, above
+ * frame follows the list's height as it grows and shrinks. In the app, the print page shows the style card first, above
  * the print screen, and a styled page written into a frame of the app page runs its calibration
  * under the app page's policy. Screens are kept in /tmp.
  */
@@ -91,8 +91,9 @@ export const prove = [
         const largo = await altezze();
         assert.ok(largo.frame > 600, JSON.stringify(largo));
         assert.equal(largo.frame, largo.ultimo);
-        const dentro = await cornice.locator('html').evaluate((h) => h.scrollHeight);
-        assert.equal(dentro, largo.ultimo);
+        // the list's own height, whatever the frame's
+        const lista = () => cornice.locator('body').evaluate((b) => Math.ceil(b.getBoundingClientRect().height));
+        assert.equal(await lista(), largo.ultimo);
         await p.screenshot({ path: '/tmp/stile-incolla-sito.png', fullPage: true });
         // a narrow screen wraps the lines: the list grows and the frame with it
         await p.setViewportSize({ width: 360, height: 800 });
@@ -103,7 +104,18 @@ export const prove = [
         }, largo.ultimo);
         const stretto = await altezze();
         assert.ok(stretto.frame > largo.frame, JSON.stringify([largo, stretto]));
+        assert.equal(await lista(), stretto.ultimo);
         await p.screenshot({ path: '/tmp/stile-incolla-sito-telefono.png', fullPage: true });
+        // wide again: the list and the frame shrink back, a frame once tall stays no taller
+        await p.setViewportSize({ width: 1000, height: 900 });
+        await p.waitForFunction((prima) => {
+          const fr = /** @type {HTMLIFrameElement} */ (document.querySelector('#corvante-carta > iframe'));
+          const h = /** @type {any} */ (window).__h;
+          return h[h.length - 1] < prima && fr.style.height === `${Math.ceil(h[h.length - 1])}px`;
+        }, stretto.ultimo);
+        const ancora = await altezze();
+        assert.equal(await lista(), ancora.ultimo);
+        assert.ok(Math.abs(ancora.frame - largo.frame) <= 2, JSON.stringify([largo, ancora]));
         assert.deepEqual(errori, []);
       } finally {
         await ctx.close();
