@@ -112,6 +112,23 @@ describe('mounting', () => {
     expect($('#cvsl-s')).not.toBeNull();
   });
 
+  it('a tap into a subtitle field never reaches the page’s listeners, which read `data-sub` as a view to open', async () => {
+    P.ST = { titoli_bilingui: { attivo: true } };
+    mezzi({ fonte: () => ({ id: 'R1', documento: () => ({ locale: { nome: 'X', citta: '' }, data: '', valuta: '€', lingua: 'it', tipo: 'carta', voci: [{ id: 0, ordine: 0, sez: 'Rossi', tipo: '', tipoK: '', produttore: 'P', vino: 'V', vinoSenzaDen: 'V', denominazione: '', annata: '', formato: '', uvaggio: '', metodo: '', nazione: 'Italia', regione: 'Piemonte', note: '', bdg: [], prezzi: { bott: 10, cal: {} } }] }) }) });
+    await monta(root);
+    await monta(root);
+    const visti: string[] = [];
+    const f = (e: Event) => visti.push((e.target as Element).tagName);
+    document.addEventListener('click', f);
+    try {
+      $<HTMLInputElement>('input[data-sub="Rossi"]')!.click();
+      $<HTMLButtonElement>('[data-az="piu"]')!.click();
+    } finally {
+      document.removeEventListener('click', f);
+    }
+    expect(visti).toEqual(['BUTTON']);
+  });
+
   it('a list computation that fails still draws the panel', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mezzi({ lista: () => { throw new Error('rotto'); } });

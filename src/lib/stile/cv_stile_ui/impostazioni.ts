@@ -87,7 +87,8 @@ function titoli(s: Rec): string {
   ];
   const trasf = righe.map(([cap, k]) => menu(cap, sp(`livelli.${k}.trasf`), tra(L[k]?.trasf, TRASF, 'normale'), TRASF)).join('');
   return (
-    `<div class="cvsl-due">${trasf}` +
+    `<div class="cvsl-due">${trasf}</div>` +
+    '<div class="cvsl-due">' +
     menu('Titoli', sp('livelli.categoria.allinea'), tra(L.categoria.allinea, ALLINEA, 'sinistra'), ALLINEA) +
     menu('Paese e regione', sp('livelli.regione.allinea', ['data-dup', 'livelli.nazione.allinea']), tra(L.regione.allinea, ALLINEA, 'sinistra'), ALLINEA) +
     '</div>' +
@@ -109,7 +110,7 @@ function vino(s: Rec): string {
   const spazio = spazioVini(s);
   return (
     menu('Righe', [['data-righe', '']], k ?? '', righe) +
-    '<div class="cvsl-due">' +
+    '<div class="cvsl-due cvsl-largo">' +
     menu('Prezzo', sp('prezzo.posizione'), tra(pr.posizione, prezzo, 'destra_riga1'), prezzo) +
     menu('Simbolo', sp('prezzo.simbolo'), tra(pr.simbolo, simbolo, 'nessuno'), simbolo) +
     menu('Decimali', sp('prezzo.decimali'), tra(pr.decimali, decimali, 'come_scritto'), decimali) +
@@ -160,7 +161,7 @@ function pagina(s: Rec): string {
   if (isRec(s.logo) && typeof s.logo.src === 'string' && s.logo.src) {
     h += casella(' Logo in cima alla prima pagina (letto dal tuo file)', [['data-logo', '']], true);
   }
-  h += `<div class="cvsl-riga"><label>${t('Logo del locale (immagine)')}<input type="file" accept="image/*" data-logofile></label></div>`;
+  h += `<div class="cvsl-az"><input type="file" id="cvsl-logo" class="cvsl-vh" accept="image/*" data-logofile><label for="cvsl-logo" class="btn btn2">${t('Logo del locale (immagine)')}</label></div>`;
   return h;
 }
 

@@ -20,6 +20,7 @@ export const CSS = `
 .cvsl-az { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 0 12px; }
 .cvsl-az .cvsl-nota { flex: 1 1 200px; }
 .cvsl .cvsl-msg { min-height: 1.4em; margin: 4px 0 10px; color: var(--testo, #22201e); font-weight: 600; }
+.cvsl .cvsl-msg:empty { min-height: 0; margin: 0; }
 .cvsl-vh { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); border: 0; opacity: 0; }
 .cvsl .btn:focus-visible, .cvsl-vh:focus-visible + label, .cvsl select:focus-visible, .cvsl input:focus-visible,
 .cvsl textarea:focus-visible, .cvsl summary:focus-visible, .cvsl-lay:focus-visible, .cvsl-chip:focus-visible, .cvsl a:focus-visible {
@@ -52,6 +53,10 @@ export const CSS = `
 .cvsl-cur input[type="range"] { width: 100%; min-height: 44px; margin: 0; accent-color: var(--vino, #9b1b30); }
 .cvsl-cur b { font-size: 15px; }
 .cvsl-due, .cvsl-cols { display: grid; grid-template-columns: repeat(auto-fill, minmax(150px, 1fr)); gap: 10px; }
+.cvsl-due.cvsl-largo { grid-template-columns: repeat(auto-fill, minmax(200px, 1fr)); }
+/* on a wide screen a control as wide as the card is hard to read along: the settings keep a measure */
+.cvsl-gc { max-width: 880px; }
+.cvsl-gc > .cvsl-riga, .cvsl-gc > .cvsl-cur { max-width: 520px; }
 .cvsl-cols .cvsl-ck { grid-column: 1 / -1; }
 .cvsl-ck { display: flex; align-items: center; gap: 8px; min-height: 44px; font-size: 14px; cursor: pointer; }
 .cvsl-ck input { width: 22px; height: 22px; margin: 0; flex: none; accent-color: var(--vino, #9b1b30); }

@@ -34,7 +34,7 @@ function conStile(): string {
     ]);
   }
   h +=
-    `<div id="cvsl-pv" class="cvsl-pv"><iframe id="cvsl-fr" title="${t('Anteprima della carta nel tuo stile')}" sandbox="allow-scripts allow-same-origin allow-modals"></iframe></div>` +
+    `<div id="cvsl-pv" class="cvsl-pv"><iframe id="cvsl-fr" class="cvsl-fr" title="${t('Anteprima della carta nel tuo stile')}" sandbox="allow-scripts allow-same-origin allow-modals"></iframe></div>` +
     `<div class="cvsl-az">${bottone(T_('Mostra altre pagine'), [['data-az', 'piu']])}<span class="cvsl-nota">${t('Le interruzioni di pagina esatte si vedono nel PDF.')}</span></div>` +
     `<div class="cvsl-az">${bottone(T_('Stampa o salva in PDF'), [['data-az', 'pdf']], true)}${bottone(T_('Scarica in Word (modificabile)'), [['data-az', 'docx']])}</div>` +
     consigliHtml() +
