@@ -102,6 +102,22 @@ const schermo = (w, h) => ({
       await p.click('[data-lay]');
       await p.waitForSelector('#cvsl-laysel');
       assert.equal(await valore(p, 'select[data-fmt]'), 'A5');
+      // the spacing shows as printed, after the text size: what is set shows again after a redraw
+      await p.evaluate(() => {
+        /** @param {string} s @param {string} v */
+        const metti = (s, v) => {
+          const el = /** @type {HTMLInputElement} */ (document.querySelector(s));
+          el.value = v;
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+          el.dispatchEvent(new Event('change', { bubbles: true }));
+        };
+        metti('input[data-sp="pagina.scala"]', '120');
+        metti('input[data-sp="spazi_pt.riga3>riga1"]', '30');
+      });
+      await p.click('[data-lay]');
+      await p.waitForSelector('#cvsl-laysel');
+      const cursori = await p.$$eval('.cvsl-cur', (l) => l.map((x) => [x.querySelector('b')?.textContent, /** @type {HTMLInputElement} */ (x.querySelector('input')).value]));
+      assert.deepEqual(cursori, [['120%', '120'], ['30 pt', '30']]);
       // a tap into a subtitle field stays on the print page
       await p.click('.cvsl-set > details:nth-child(6) > summary');
       await p.check('input[data-sp="titoli_bilingui.attivo"]');
