@@ -6,7 +6,7 @@ import { adatta, anteprima } from '../../src/lib/stile/cv_stile_ui/anteprima';
 import { usaEsterni } from '../../src/lib/stile/cv_stile_ui/esterni';
 import { usaMezzi } from '../../src/lib/stile/cv_stile_ui/mezzi';
 import { P } from '../../src/lib/stile/cv_stile_ui/stato';
-import { apriLayout, nomeFile } from '../../src/lib/stile/cv_stile_ui/uscite';
+import { apriLayout, indirizziAssoluti, nomeFile } from '../../src/lib/stile/cv_stile_ui/uscite';
 import { apri, conStile, el, stato, tocca, type Banco } from './stile-azioni-prova';
 
 type R = Record<string, any>;
@@ -98,6 +98,24 @@ describe('downloads', () => {
       ['carta-vini-enoteca-il-ponte.html', 'text/html;charset=utf-8'],
     ]);
     expect(await scaricati[0]!.blob.text()).toContain('V1');
+  });
+
+  const SHEET = '<link rel="stylesheet" href="/api/css2?family=Lora&amp;display=swap">';
+  it.each([
+    ['a path from the root', SHEET, 'https://app.example/it/', '<link rel="stylesheet" href="https://app.example/api/css2?family=Lora&amp;display=swap">'],
+    ['a relative path', '<link rel="stylesheet" href="font/css2?family=Lora">', 'https://app.example/it/index.html', '<link rel="stylesheet" href="https://app.example/it/font/css2?family=Lora">'],
+    ['a service of its own', '<link rel="preconnect" href="https://font.example"><link rel="stylesheet" href="https://font.example/css2?family=Lora">', 'https://app.example/', '<link rel="preconnect" href="https://font.example"><link rel="stylesheet" href="https://font.example/css2?family=Lora">'],
+    ['a page not of the web', SHEET, 'about:blank', SHEET],
+    ['a link in the list’s own text', '<p>&lt;link rel="stylesheet" href="/x"&gt;</p>', 'https://app.example/', '<p>&lt;link rel="stylesheet" href="/x"&gt;</p>'],
+  ])('the downloaded page asks for its fonts at an absolute address: %s', (_n, pagina, base, atteso) => {
+    expect(indirizziAssoluti(pagina, base)).toBe(atteso);
+  });
+
+  it('the downloaded web page names the font sheet with the app page’s host', async () => {
+    conStile();
+    await tocca(el(b.root, '[data-az="html"]'));
+    const h = await scaricati[0]!.blob.text();
+    expect(h).toMatch(new RegExp(`<link rel="stylesheet" href="${location.origin.replace(/[.]/g, '\\.')}/api/css2\\?`));
   });
 });
 

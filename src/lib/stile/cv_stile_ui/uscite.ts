@@ -144,11 +144,29 @@ export async function testoCarta(scaricalo: boolean): Promise<void> {
   else mostra('Copia non riuscita: scarica il file .txt.');
 }
 
+/**
+ * The page's font addresses made absolute against the app page: the file is opened from the
+ * venue's own site or from the disk, where an address such as "/api/css2?…" would ask that
+ * site for the fonts.
+ */
+export function indirizziAssoluti(pagina: string, base: string): string {
+  if (!/^https?:/i.test(base)) return pagina;
+  return pagina.replace(/(<link rel="(?:stylesheet|preconnect)" href=")([^"]*)"/g, (x, a: string, u: string) => {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(u) || u.startsWith('//')) return x;
+    try {
+      return `${a}${new URL(u, base).href.replace(/"/g, '%22')}"`;
+    } catch {
+      return x;
+    }
+  });
+}
+
 /** The web page as a file. */
 export async function paginaWeb(): Promise<void> {
   let pagina: string;
   try {
     pagina = html(await corrente(), P.ST, { modo: 'web' });
+    pagina = indirizziAssoluti(pagina, typeof location !== 'undefined' ? location.href : '');
   } catch (e) {
     console.error(e);
     return;
