@@ -49,6 +49,25 @@ function righe(x) {
   }
 }
 
+/** The style panel's preview after a settings change, on the 1,500-wine list. */
+async function lineaPannello() {
+  const pn = await misuraPagina('pannello&lista=R9150&codice=HOPROVA001');
+  console.log(`\nstyle panel preview on ${pn.pannelloVini} wines (about ${pn.pannelloPagine} A4 pages; goal ×1.3 at most)`);
+  righe(pn);
+  console.log(`  ${pn.pannelloDettagli}`);
+}
+
+// `node bench/esegui.mjs pannello` measures only that line
+if (process.argv[2] === 'pannello') {
+  try {
+    await lineaPannello();
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
+  process.exit(0);
+}
+
 try {
   for (const lista of ['R9150', 'R9999']) {
     /** @type {Record<string, [number[], number[], string]>} */
@@ -139,6 +158,7 @@ try {
   const co = await misuraPagina('consigli&lista=R9150&codice=HOPROVA001');
   console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
   righe(co);
+  await lineaPannello();
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

@@ -44,6 +44,7 @@ import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
 import { misuraUnioneMagazzino } from './priorita';
+import { misuraPannello } from './stile-pannello';
 import { mediana, medianaAssestata } from './mediana';
 
 type Misure = Record<string, number | string | [number, number, string]>;
@@ -267,6 +268,15 @@ async function misura(): Promise<Misure> {
     return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };
   }
   if (q.get('solo') === 'perso') return misuraPerso(consegnaDi(await fileDi(lista, codice)));
+  if (q.get('solo') === 'pannello') {
+    const m = await misuraPannello(consegnaDi(await fileDi(lista, codice)));
+    return {
+      pannelloVini: m.vini,
+      pannelloPagine: m.pagine,
+      pannelloDettagli: `of the change: the current list ${m.cartaMs.toFixed(0)} ms, the page's markup ${m.htmlMs.toFixed(0)} ms; by turn, change/alone: ${m.campioni}`,
+      'text font change to calibrated preview, less 160 ms': [m.cambioMs, m.soloMs, 'the same page alone in a frame'],
+    };
+  }
   if (q.get('solo') === 'gest') {
     const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
     (window as unknown as { __CV: Consegna }).__CV = cv;

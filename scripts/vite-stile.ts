@@ -1,19 +1,33 @@
 /**
- * Build step: the style engine as the classic script `lib/stile/cv_stile.js`, compiled on its
- * own (it imports nothing of the app), which publishes the one global `CVStile`. The public
- * page loads it only when a list is shown in the venue's style; the development server serves
- * the same text at the same address.
+ * Build step: two classic scripts of the style engine, each compiled on its own (they import
+ * nothing of the app) and written at a fixed address of the build, which the development server
+ * serves with the same text:
+ * - `lib/stile/cv_stile.js`, the style engine, which publishes the one global `CVStile`; the
+ *   public page loads it only when a list is shown in the venue's style;
+ * - `lib/stile/cv_stile_incolla.js`, the embed snippet that venues paste into their own sites,
+ *   which frames the public list; it publishes nothing.
  */
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
-const SORGENTE = path.resolve(__dirname, '..', 'src', 'lib', 'stile', 'cv_stile', 'pagina.ts');
-const FILE = 'lib/stile/cv_stile.js';
+const STILE = path.resolve(__dirname, '..', 'src', 'lib', 'stile');
 
-export async function testoStile(): Promise<string> {
+interface Script {
+  sorgente: string;
+  file: string;
+  /** a text the built script must hold, else the build gave nothing usable */
+  segno: string;
+}
+
+const SCRIPT: readonly Script[] = [
+  { sorgente: path.join(STILE, 'cv_stile', 'pagina.ts'), file: 'lib/stile/cv_stile.js', segno: 'CVStile' },
+  { sorgente: path.join(STILE, 'cv_stile_incolla.ts'), file: 'lib/stile/cv_stile_incolla.js', segno: 'corvante-carta' },
+];
+
+async function compila(s: Script): Promise<string> {
   const r = await build({
-    entryPoints: [SORGENTE],
+    entryPoints: [s.sorgente],
     bundle: true,
     write: false,
     format: 'iife',
@@ -22,8 +36,16 @@ export async function testoStile(): Promise<string> {
     legalComments: 'none',
   });
   const js = r.outputFiles[0]?.text ?? '';
-  if (!js.includes('CVStile')) throw new Error('style engine: build gave nothing');
+  if (!js.includes(s.segno)) throw new Error(`${s.file}: build gave nothing`);
   return js;
+}
+
+export function testoStile(): Promise<string> {
+  return compila(SCRIPT[0]!);
+}
+
+export function testoIncolla(): Promise<string> {
+  return compila(SCRIPT[1]!);
 }
 
 export function motoreStile(): Plugin {
@@ -34,13 +56,15 @@ export function motoreStile(): Plugin {
       base = c.base || '/';
     },
     async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FILE, source: await testoStile() });
+      for (const s of SCRIPT) this.emitFile({ type: 'asset', fileName: s.file, source: await compila(s) });
     },
     configureServer(server) {
-      const indirizzo = base.replace(/\/?$/, '/') + FILE;
+      const radice = base.replace(/\/?$/, '/');
       server.middlewares.use((req, res, next) => {
-        if ((req.url || '').split('?')[0] !== indirizzo) return next();
-        testoStile().then(
+        const url = (req.url || '').split('?')[0];
+        const s = SCRIPT.find((x) => radice + x.file === url);
+        if (!s) return next();
+        compila(s).then(
           (js) => {
             res.setHeader('content-type', 'text/javascript; charset=utf-8');
             res.setHeader('cache-control', 'no-cache');

@@ -74,10 +74,17 @@ export function hashScriptInterni(html) {
 const sha = (t) => `'sha256-${crypto.createHash('sha256').update(t, 'utf8').digest('base64')}'`;
 
 /**
+ * The style engine's baseline calibration, which every styled page carries: also the pages that
+ * the style panel writes into its preview and print frames inside the app page, which hold no
+ * policy of their own and so run under the app page's.
+ */
+export const HASH_CAL = sha(CAL);
+
+/**
  * The scripts the public page writes into itself when it draws a list in the venue's style: the
  * style engine's baseline calibration and the frame's height message, both fixed texts.
  */
-export const HASH_PAGINA_STILE = [sha(CAL), sha(ALTEZZA)];
+export const HASH_PAGINA_STILE = [HASH_CAL, sha(ALTEZZA)];
 
 /** The pages other sites may frame, by their path in the built app. */
 export const PAGINE_IN_CORNICE = new Set(['carta.html']);
@@ -98,7 +105,8 @@ function origine(u) {
  * worker and downloads as blob: addresses. Calls go to the service (which may be another
  * origin), to the company's site for the version check and the help videos, and to blob: and
  * data: addresses (a download shared from the phone shell is read back); never framed.
- * The public list page alone may be framed by any site: the venue's own pages embed it.
+ * Every page also allows the style engine's calibration script and the web fonts of styled
+ * pages. The public list page alone may be framed by any site: the venue's own pages embed it.
  * @param {{ pagina: Record<string, string>, googleCliente: string }} imp
  * @param {string[]} hash
  * @param {{ cornice?: boolean }} [o]
@@ -108,14 +116,16 @@ export function cspPagina(imp, hash, o = {}) {
   const sito = origine(imp.pagina.CV_SITO);
   // the guide videos and their map may live on a host of their own
   const video = [origine(imp.pagina.CV_VIDEO_BASE), origine(imp.pagina.CV_VIDEO_MAPPA)];
-  // a styled public page loads its fonts from the font service, when that is another host
-  const fontCss = o.cornice ? origine(imp.pagina.CV_FONT_CSS) : '';
-  const fontFile = o.cornice ? origine(imp.pagina.CV_FONT_FILE) : '';
+  // a styled page (the public one, or the style panel's preview and print frames in the app)
+  // asks its font sheet of the font service, else of the service itself; the sheet's files come
+  // from the files' host, else from the sheet's own
+  const fontCss = origine(imp.pagina.CV_FONT_CSS) || origine(imp.pagina.CV_API);
+  const fontFile = origine(imp.pagina.CV_FONT_FILE) || fontCss;
   const google = !!imp.googleCliente;
   const g = (/** @type {string} */ x) => (google ? [x] : []);
   const d = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...hash, ...(o.cornice ? HASH_PAGINA_STILE : []), ...g('https://accounts.google.com/gsi/client')],
+    'script-src': ["'self'", ...hash, ...(o.cornice ? HASH_PAGINA_STILE : [HASH_CAL]), ...g('https://accounts.google.com/gsi/client')],
     'style-src': ["'self'", "'unsafe-inline'", fontCss, ...g('https://accounts.google.com/gsi/style')],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:', fontFile],

@@ -142,6 +142,8 @@ export interface FinestraCV {
   CVStileConsigli?: ModuloConsigli;
   /** The style panel. */
   CVStileUI?: PannelloStile;
+  /** Loads the style engine, detector, suggestions and panel in order, once per page (a failed load stays failed). */
+  CV_stileLibs?: () => Promise<void>;
   /** Known grower names: producer's normal form -> the grower's name; read at every call. */
   CV_NOTO?: unknown;
   /** The grower shown beside a producer ("" when none or already in its name), the grower for search and name rules, a text's normal form. */

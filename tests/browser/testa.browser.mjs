@@ -121,6 +121,9 @@ export const prove = [
       const { pagina, errori } = await apri(browser, base, { height: 430 });
       await tocca(pagina, '[data-sub="vedi"]');
       await pagina.click('[data-tt="stampa"]');
+      // the style card mounts in the panel a moment later; the browser's scroll anchoring would
+      // move the position measured below if it grew afterwards
+      await pagina.waitForSelector('#tendp .cvsl-root .cvsl');
       const alto = await pagina.evaluate(() => {
         const p = /** @type {HTMLElement} */ (document.getElementById('tendp'));
         const r = p.getBoundingClientRect();

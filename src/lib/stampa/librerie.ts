@@ -4,10 +4,11 @@
  * screen). One load for the page, shared by every caller and kept also when it failed, so a
  * broken file is not asked again before a reload; its error names the file.
  */
+import { inFila, type Passo } from '../in-fila';
 import { W } from '../../app/globali';
 import { caricaMotore } from './carica';
 
-export type Passo = readonly [nome: string, carica: () => Promise<unknown>];
+export { CaricamentoFallito, type Passo } from '../in-fila';
 
 // the look-alike reader is a folder of its own that not every build carries yet
 const SIMILE = import.meta.glob('./cv_stampa_simile/index.ts');
@@ -22,29 +23,7 @@ export const PASSI: readonly Passo[] = [
   ['cv_stampa_ui', () => import('./cv_stampa_ui')],
 ];
 
-export class CaricamentoFallito extends Error {
-  constructor(
-    readonly file: string,
-    causa: unknown,
-  ) {
-    super(`Non riesco a caricare ${file}`, { cause: causa });
-  }
-}
-
 /** A loading function over `passi`, resolved at once when the print screen already stands. */
 export function creaLibs(passi: readonly Passo[] = PASSI): () => Promise<void> {
-  let inCorso: Promise<void> | null = null;
-  return () => {
-    if (!inCorso && W.CVStampaUI) return Promise.resolve();
-    inCorso ??= (async () => {
-      for (const [nome, carica] of passi) {
-        try {
-          await carica();
-        } catch (e) {
-          throw new CaricamentoFallito(nome, e);
-        }
-      }
-    })();
-    return inCorso;
-  };
+  return inFila(passi, () => !!W.CVStampaUI);
 }

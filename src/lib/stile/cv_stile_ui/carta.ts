@@ -90,6 +90,11 @@ export async function cartaDaApp(): Promise<Rec> {
     // the adapter reads the app's data on its own: the list can still be made
     console.error(e);
   }
+  return cartaDaAppOra();
+}
+
+/** The same, made at once from what is loaded now (the adapter reads the app's data itself). */
+export function cartaDaAppOra(): Rec {
   const d = MEZZI.lista();
   let doc: ReturnType<NonNullable<ReturnType<typeof MEZZI.fonte>>['documento']> | null = null;
   try {
@@ -126,22 +131,36 @@ export async function cartaDaApp(): Promise<Rec> {
   return applicaSpeciali({ locale: { nome: testo(loc.nome), citta: testo(loc.citta) }, lingue: ['it'], categorie, sezioni_speciali: [] });
 }
 
+const daFile = (): Rec | null => (P.SRC === 'file' && P.FILE ? applicaSpeciali(copia(P.FILE)) : null);
+
 /** The base list: the uploaded file's (with special sections) when its texts are chosen, else the app's. */
 export function cartaBase(): Promise<Rec> {
-  if (P.SRC === 'file' && P.FILE) return Promise.resolve(applicaSpeciali(copia(P.FILE)));
-  return cartaDaApp();
+  const f = daFile();
+  return f ? Promise.resolve(f) : cartaDaApp();
 }
 
 /** Accepted list suggestions: those without a style copy, in order of acceptance. */
 export const accettatiLista = (): string[] => P.ACC.filter((id) => !Object.hasOwn(P.ACCS, id));
 
+function conAccettati(base: Rec): Rec {
+  const ids = accettatiLista();
+  const m = MEZZI.consigli();
+  return ids.length && m ? m.applica(base, P.ST, ids).carta : base;
+}
+
 /** The current list, which every output uses: the base with the accepted list suggestions. Sets `CBASE`. */
 export async function cartaCorrente(): Promise<Rec> {
   const base = await cartaBase();
   P.CBASE = copia(base);
-  const ids = accettatiLista();
-  const m = MEZZI.consigli();
-  return ids.length && m ? m.applica(base, P.ST, ids).carta : base;
+  return conAccettati(base);
+}
+
+/**
+ * The current list made at once from the app's data as they are now, `CBASE` left alone: for
+ * a publication that the app starts outside the panel, which builds its data without waiting.
+ */
+export function cartaCorrenteOra(): Rec {
+  return conAccettati(daFile() ?? cartaDaAppOra());
 }
 
 /**

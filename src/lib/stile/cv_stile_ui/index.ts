@@ -5,6 +5,7 @@
  */
 import { W } from '../../../app/globali';
 import type { PannelloStile } from './pannello';
+import { monta } from './monta';
 import { nuovoStile } from './scelte';
 import { P } from './stato';
 import { T_ } from './traduci';
@@ -19,8 +20,16 @@ export { accetta, accettaTutti, annulla, prova, nuovoStile, togliStile, riprendi
 export { suggerisci, lumHex, layoutRegistro } from './somiglianza';
 export { usaMezzi, MEZZI, type Mezzi, type RegistriStampa } from './mezzi';
 export type { PannelloStile, StatoVisibile } from './pannello';
+export { monta } from './monta';
+export { ridisegna, aggiornaMsg, schermoHtml } from './schermo';
+export { pannello, specialiHtml } from './impostazioni';
+export { riassunto } from './riassunto';
+export { layoutHtml } from './layout';
+export { onlineHtml, embedCodice, nomePdf } from './online';
+export { consigliHtml, TIT_CONS } from './consigli';
 
 export const CVStileUI: PannelloStile = {
+  monta,
   _stato: () => ({ ST: P.ST, FILE: P.FILE, SPEC: P.SPEC, SUBS: P.SUBS, SRC: P.SRC }),
   _imposta: (stile, carta) => {
     nuovoStile(carta === undefined || carta === null ? { stile } : { stile, carta });

@@ -10,8 +10,8 @@ export interface StatoVisibile {
 }
 
 export interface PannelloStile {
-  /** mounts and draws the panel in a root (the screen adds it) */
-  monta?: (root: Element) => void;
+  /** mounts and draws the panel in a root; settles once it is drawn */
+  monta(root: Element): Promise<void>;
   /** the live state */
   _stato(): StatoVisibile;
   /** installs a style and a list (or none) as a new style without a name; no redraw */

@@ -1,0 +1,22 @@
+/**
+ * `CV_stileLibs`: the style engine, the style detector, the layout suggestions and the style
+ * panel, one after the other in this order. One load for the page, shared by every caller and
+ * kept also when it failed, so a broken file is not asked again before a reload; its error
+ * names the file.
+ */
+import { inFila, type Passo } from '../../in-fila';
+import { W } from '../../../app/globali';
+
+export { CaricamentoFallito, type Passo } from '../../in-fila';
+
+export const PASSI: readonly Passo[] = [
+  ['cv_stile', () => import('../cv_stile')],
+  ['cv_stile_rileva', () => import('../cv_stile_rileva')],
+  ['cv_stile_consigli', () => import('../cv_stile_consigli')],
+  ['cv_stile_ui', () => import('../cv_stile_ui')],
+];
+
+/** A loading function over `passi`, resolved at once when the style panel already stands. */
+export function creaLibs(passi: readonly Passo[] = PASSI): () => Promise<void> {
+  return inFila(passi, () => typeof W.CVStileUI?.monta === 'function');
+}

@@ -1,0 +1,98 @@
+/**
+ * What the venue brings into the panel: its list (a PDF or a photo) read by the detector into a
+ * new style, a style file, and the venue's logo. A file that cannot be read leaves the state as
+ * it was and says so; an image that does not decode changes nothing.
+ */
+import { copia, isRec, type Rec } from '../cv_stile/base';
+import { dopoSalvato, mostra, salvaEScrivi } from './avvisi';
+import { salva } from './memoria';
+import { ESTERNI } from './esterni';
+import { MEZZI } from './mezzi';
+import { nuovoStile, type Risultato } from './scelte';
+import { ridisegna } from './schermo';
+import { P, testo } from './stato';
+
+const r1 = (n: number): number => Math.round(n * 10) / 10;
+
+/** The venue's name and city, empty when missing. */
+function locale(): { nome: string; citta: string } {
+  const d = MEZZI.lista();
+  return { nome: testo(d?.nome), citta: testo(d?.citta) };
+}
+
+/** Reads the venue's list with the detector and installs what it gives as a new style. */
+export async function leggiCarta(file: File): Promise<void> {
+  mostra('Leggo il file…');
+  const { nome, citta } = locale();
+  let r: unknown;
+  try {
+    r = await ESTERNI.leggiFile(file, nome, citta, (p, n) => mostra('Leggo la pagina {p} di {n}…', { p, n }));
+    if (!isRec(r) || !isRec(r.stile)) throw new Error('Nessuno stile letto');
+  } catch (e) {
+    console.warn(e);
+    mostra('Non riesco a leggere questo file: prova con un PDF o una foto più nitida.');
+    return;
+  }
+  dopoSalvato(() => nuovoStile(r as Risultato, nome), "Stile letto. Controlla l'anteprima e cambia quello che vuoi.");
+  ridisegna();
+}
+
+/** A style file: JSON whose `livelli` is a record; it replaces the style alone. */
+export async function caricaStile(file: Blob): Promise<void> {
+  let j: unknown;
+  try {
+    j = JSON.parse(await file.text());
+  } catch {
+    j = null;
+  }
+  if (!isRec(j) || !isRec(j.livelli)) {
+    mostra('Il file non è uno stile valido.');
+    return;
+  }
+  // the copy drops the keys that would reach an object's prototype
+  P.ST = copia(j);
+  salvaEScrivi('Stile caricato.');
+  ridisegna();
+}
+
+/** Logo sizes: at most 60 mm wide and 40 mm high by its ratio; pixels at most 600 wide. */
+export function misureLogo(w: number, h: number): { mm: [number, number]; px: [number, number] } {
+  const rapporto = w / h;
+  const l = Math.min(60, 40 * rapporto);
+  const s = Math.min(1, 600 / w);
+  return { mm: [r1(l), r1(l / rapporto)], px: [Math.max(1, Math.round(w * s)), Math.max(1, Math.round(h * s))] };
+}
+
+/** The venue's logo: decoded, drawn at most 600 px wide as PNG, put at the top of the first page. */
+export async function caricaLogo(file: Blob): Promise<void> {
+  if (!P.ST) return;
+  let mm: [number, number] = [0, 0];
+  let src: string;
+  try {
+    const d = await ESTERNI.disegnaLogo(file, (w, h) => {
+      const m = misureLogo(w, h);
+      mm = m.mm;
+      return { larghezza: m.px[0], altezza: m.px[1] };
+    });
+    src = d.src;
+    if (!/^data:image\/png;base64,/.test(src) || !(mm[0] > 0 && mm[1] > 0)) throw new Error('Logo non disegnato');
+  } catch (e) {
+    console.warn(e);
+    return;
+  }
+  const st = P.ST;
+  if (!st) return;
+  const logo: Rec = {
+    src,
+    larghezza_mm: mm[0],
+    altezza_mm: mm[1],
+    y_pt: 20,
+    centro: true,
+    solo_prima_pagina: true,
+    sotto_pt: 14,
+    origine: 'caricato dal locale',
+  };
+  st.logo = logo;
+  salva();
+  ridisegna();
+}
