@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { avviaMotore, type Motore } from '../../src/languages/motore/motore';
 import type { Lingua } from '../../src/languages/motore/lingua';
 import type { Finestra } from '../../src/languages/motore/tabelle';
+import { regoleGiorni } from '../../src/languages/regole/famiglie';
 
 const VOCI = {
   Salva: ['Save', 'Enregistrer'],
@@ -11,7 +12,11 @@ const VOCI = {
   'Solo inglese': ['English only', ''],
 };
 const H3 = { Chiuso: ['Closed', 'Fermé'] };
-const REGOLE = [['^(\\d+) vini$', '$1 wines', '$1 vins']];
+const REGOLE = [
+  ['^(\\d+) vini$', '$1 wines', '$1 vins'],
+  ['^Magnum (\\d+)$', 'Magnum $1', 'Magnum $1'],
+  ...regoleGiorni(),
+];
 
 let aperto: Motore | null = null;
 afterEach(() => {
@@ -57,6 +62,8 @@ describe('the hook hears the texts nothing served', () => {
     ['a rule', 'en', '12 vini', []],
     ['a phrase inside a longer text', 'en', 'Prezzo in carta: 18 €', []],
     ['a weekday', 'fr', 'lunedì', []],
+    ['a day label whose French abbreviation is the Italian one', 'fr', 'mar 29', []],
+    ['a rule that writes its input back', 'en', 'Magnum 3', []],
     ['no letters', 'en', '12,50 € · 3', []],
     ['white space only', 'en', '   ', []],
     ['a text nothing knows, trimmed', 'en', ' Vino della casa ', ['Vino della casa']],

@@ -61,7 +61,7 @@ export function avviaMotore(a: AmbienteMotore): Motore {
   const trad = creaTraduttore(col, { it: titoli.it, lingua: titoli[l] });
   // a test page's hook hears the texts left unserved; without one, `tr` runs as it is
   const spia = spiaDi(fin);
-  const tr = spia ? conSpia(fin, col, trad.tr, spia) : trad.tr;
+  const tr = spia ? conSpia(fin, col, trad.tr, spia, trad.servito) : trad.tr;
   const pagina = creaPagina({
     documento: doc,
     tr,

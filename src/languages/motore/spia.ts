@@ -9,7 +9,9 @@
  * language (entries equal to their key too, which the registry drops but which keep a text on
  * purpose); texts that a translation of this page produced (attributes are translated again at
  * every visit, and their translated value comes back unchanged). A text that a phrase changed
- * in part and the mixed-sentence test gave back whole counts as unserved.
+ * in part and the mixed-sentence test gave back whole counts as unserved. A text that a rule or
+ * a month or weekday name matched is served even when its output reads as its input (French
+ * "mar 29": the weekday's French abbreviation is the Italian one).
  *
  * Without the function nothing here runs: the engine uses `tr` as it is.
  */
@@ -42,7 +44,13 @@ export function spiaDi(fin: Finestra): Spia | null {
 }
 
 /** `tr` that tells the hook about every text it leaves unserved. */
-export function conSpia(fin: Finestra, col: Colonna, tr: (testo: string) => string, spia: Spia): Tr {
+export function conSpia(
+  fin: Finestra,
+  col: Colonna,
+  tr: (testo: string) => string,
+  spia: Spia,
+  servito: (testo: string) => boolean = () => false,
+): Tr {
   const prodotti = new Set<string>();
   return (testo, attributo) => {
     const r = tr(testo);
@@ -52,7 +60,7 @@ export function conSpia(fin: Finestra, col: Colonna, tr: (testo: string) => stri
       return r;
     }
     const k = testo.trim();
-    if (k === '' || !LETTERA.test(k) || prodotti.has(testo) || chiaveServita(fin, col, k)) return r;
+    if (k === '' || !LETTERA.test(k) || prodotti.has(testo) || chiaveServita(fin, col, k) || servito(testo)) return r;
     try {
       spia(k, attributo);
     } catch {

@@ -34,6 +34,8 @@ interface Tenuto {
   gr: number;
   /** Every registry lookup was of a piece of the input. */
   s: boolean;
+  /** A rule or a month or weekday name matched, even where it wrote the input back. */
+  v?: boolean;
 }
 
 export interface Traduttore {
@@ -44,6 +46,8 @@ export interface Traduttore {
   /** Sorts the phrases, longest first, when they grew. */
   ordina(): void;
   tr(testo: string): string;
+  /** The text's last result came from a rule or a month or weekday name (it may equal the text). */
+  servito(testo: string): boolean;
   voce(chiave: string): string | undefined;
   priorita(chiave: string): number | undefined;
   readonly frasi: readonly string[];
@@ -100,8 +104,11 @@ function regola(r: unknown, col: Colonna): Regola | null {
   return { re, pezzi: pezziDi(sost, gruppiDi(re)), ancorata };
 }
 
-function sostituisci(testo: string, r: Regola): string {
-  return testo.replace(r.re, (...a: unknown[]) => espandi(r.pezzi, a));
+function sostituisci(testo: string, r: Regola, visto?: { v: boolean }): string {
+  return testo.replace(r.re, (...a: unknown[]) => {
+    if (visto) visto.v = true;
+    return espandi(r.pezzi, a);
+  });
 }
 
 export function creaTraduttore(col: Colonna, titoli: Titoli): Traduttore {
@@ -197,9 +204,11 @@ export function creaTraduttore(col: Colonna, titoli: Titoli): Traduttore {
     m = forma(k, /^(.+) \(medio\)$/);
     if (m) return { r: `${pre}${voci.get(m[1]!)}${col === 0 ? ' (average)' : ' (moyen)'}${post}`, g, gr, s: false };
 
+    const visto = { v: false };
     for (const r of ancorate) {
       if (!r.re.test(k)) continue;
       t = pre + titolo(sostituisci(k, r)) + post;
+      visto.v = true;
       break;
     }
     let stabile = t === testo;
@@ -238,9 +247,12 @@ export function creaTraduttore(col: Colonna, titoli: Titoli): Traduttore {
       stabile = stabile && t === testo;
     }
 
-    t = t.replace(RE_CALENDARIO, (w) => NOMI_CALENDARIO.get(w.toLowerCase())![col]);
-    for (const r of libere) t = sostituisci(t, r);
-    return { r: t, g, gr, s: stabile };
+    t = t.replace(RE_CALENDARIO, (w) => {
+      visto.v = true;
+      return NOMI_CALENDARIO.get(w.toLowerCase())![col];
+    });
+    for (const r of libere) t = sostituisci(t, r, visto);
+    return { r: t, g, gr, s: stabile, v: visto.v };
   }
 
   function tr(testo: string): string {
@@ -267,6 +279,7 @@ export function creaTraduttore(col: Colonna, titoli: Titoli): Traduttore {
     compila,
     ordina,
     tr,
+    servito: (testo) => tenuti.get(testo)?.v === true,
     voce: (k) => voci.get(k),
     priorita: (k) => prio.get(k),
     get frasi() {
