@@ -21,17 +21,17 @@ beforeAll(async () => {
 const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
 
 describe('the rule tables as the page builds them', () => {
-  it('hold 10 priority rules, all anchored, and 180 + 25 main rules, then 52 + 8 for composed texts', () => {
+  it('hold 12 priority rules, all anchored, and 180 + 25 main rules, then 52 + 8 for composed texts', () => {
     const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
-    expect([h3re.length, ancorate(h3re)]).toEqual([10, 10]);
+    expect([h3re.length, ancorate(h3re)]).toEqual([12, 12]);
     expect([re.length, ancorate(re)]).toEqual([205 + 60, 180 + 52]);
-    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 190 + 52, libere: 25 + 8 });
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 192 + 52, libere: 25 + 8 });
   });
 
-  it('keep the page order: list changes, link message, three later rules, the two failures', () => {
+  it('keep the page order: list changes, link message, five later rules, the two failures', () => {
     expect(h3re.map((r) => r[0].slice(1, 12))).toEqual([
       'Prezzi camb', 'Vini aggiun', 'Prezzo camb', 'Carta in us', 'Ti abbiamo ',
-      'Mostra (\\d+', 'Ore (\\d{1,2', 'Nel file ci', 'Invio non r', 'Accesso con',
+      'Mostra (\\d+', 'Ore (\\d{1,2', 'Nel file ci', '(· )?in 1 c', '(· )?in (\\d', 'Invio non r', 'Accesso con',
     ]);
     expect(re.slice(-3).map((r) => r[0].slice(1, 12))).toEqual(['Ti abbiamo ', 'Rispetto al', 'Acquisto ri']);
   });
@@ -84,6 +84,8 @@ describe('texts with numbers, names, times and dates', () => {
     ],
     ['Bottiglia 0,75 l · 6 calici a bottiglia', 'Bottle 0,75 l · 6 glasses per bottle', 'Bouteille 0,75 l · 6 verres par bouteille'],
     ['Prezzi cambiati: 4', 'Prices changed: 4', 'Prix modifiés : 4'],
+    [' · in 12 carte vini', ' · on 12 wine lists', ' · sur 12 cartes des vins'],
+    ['in 1 carte vini', 'on 1 wine list', 'sur 1 carte des vins'],
     [': 6 assaggi in condivisione, 45 € a persona (per tutto il tavolo)', ': 6 tasting plates to share, €45 per person (whole table)', ' : 6 dégustations à partager, 45 € par personne (pour toute la table)'],
     [
       'Ti abbiamo scritto a anna@esempio.it: apri la mail da questo telefono e tocca «Entra in CORVANTE». Il link vale 15 minuti.',

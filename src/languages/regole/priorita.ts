@@ -21,7 +21,7 @@ export const REGOLE_LINK: readonly Regola[] = [
   ],
 ];
 
-/** Producer count, time of day, a spreadsheet without selling prices. */
+/** Producer count, time of day, a spreadsheet without selling prices, a wine's count of lists. */
 export const REGOLE_ANCORA: readonly Regola[] = [
   ['^Mostra (\\d+) produttori$', 'Show $1 producers', 'Afficher $1 producteurs'],
   ['^Ore (\\d{1,2}:\\d{2})$', 'At $1', 'À $1'],
@@ -30,6 +30,9 @@ export const REGOLE_ANCORA: readonly Regola[] = [
     'The file has $1 wines but no selling price: add a column named PREZZO (or PREZZO DI VENDITA) and upload it again.',
     'Le fichier contient $1 vins mais aucun prix de vente : ajoutez une colonne nommée PREZZO (ou PREZZO DI VENDITA) et rechargez-le.',
   ],
+  // the lists of the census that hold a missing wine, after its appellation when it has one
+  ['^(· )?in 1 carte vini$', '$1on 1 wine list', '$1sur 1 carte des vins'],
+  ['^(· )?in (\\d+) carte vini$', '$1on $2 wine lists', '$1sur $2 cartes des vins'],
 ];
 
 /** Failures of sending and of Google sign-in, with their code. */
