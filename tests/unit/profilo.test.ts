@@ -102,7 +102,7 @@ describe('cards show only what has a value', () => {
     expect(norm(document.querySelector('.pf-ver')?.textContent)).toBe('Dati verificati da CORVANTE il 2 marzo 2026 · fonti: sito, Instagram.');
   });
 
-  it('what the venue wrote is kept from translation; labels, hours and the stand-in words are not', () => {
+  it('what the venue wrote is kept from translation, hours too; labels, services and the stand-in words are not', () => {
     disegna({
       tipo: 'Trattoria', ind: 'Via Roma 1, Bra', maps: 'https://maps.example/x', spec: 'Cucina del territorio', dal: '1990',
       chef: 'Anna Neri', sous: 'Luca Bassi', sala: 'Sara Conti', som: 'Marco Riva', arrivo: 'A due passi dal duomo',
@@ -112,10 +112,10 @@ describe('cards show only what has a value', () => {
     const tenuti = $$('#main .notr[translate="no"]').map((x) => norm(x.textContent));
     expect(tenuti).toEqual(expect.arrayContaining([
       'Via Roma 1, Bra', 'Cucina del territorio', '1990', 'Anna Neri', 'Luca Bassi', 'Sara Conti', 'Marco Riva',
-      'A due passi dal duomo', 'Chiocciola in una guida', 'osteria.example', '@osteria',
+      'A due passi dal duomo', 'Chiocciola in una guida', 'osteria.example', '@osteria', 'mar–dom 12:00–14:30',
     ]));
     const liberi = (t: string) => $$('#main dt, #main dd, #main a, #main p').some((x) => norm(x.textContent) === t && !x.closest('.notr'));
-    for (const t of ['Trattoria', 'Posizione', 'Pranzo', 'mar–dom 12:00–14:30', 'pagina Facebook', 'Indirizzo']) expect(liberi(t), t).toBe(true);
+    for (const t of ['Trattoria', 'Posizione', 'Pranzo', 'pagina Facebook', 'Indirizzo']) expect(liberi(t), t).toBe(true);
     disegna({ ric: '' });
     expect(document.querySelector('.pf-ric')?.closest('.notr')).toBeNull();
   });

@@ -116,7 +116,8 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
   if (orari.length) {
     const righe = orari
       .filter((r): r is unknown[] => Array.isArray(r) && testo(r[1]) !== '')
-      .map((r) => [testo(r[0]), e(r[1])] as [string, string]);
+      // the service word is translated; the hours are the venue's own writing ("mar–dom 12:00–14:30")
+      .map((r) => [testo(r[0]), dato(e(r[1]))] as [string, string]);
     const arrivo = testo(P.arrivo) ? `<p class="pf-arr notr" translate="no">${e(P.arrivo)}</p>` : '';
     h += scheda('pf-or', 'Orari', true, kvf(righe) + arrivo);
   }
