@@ -283,3 +283,41 @@ describe('producer and census wine sheets', () => {
     expect(D.b[n]).toMatchObject({ p: 'Natura', l: 'N1', pr: 18.5, nuovo: 1 });
   });
 });
+
+describe('wine data in the sheets is kept from translation, labels are not', () => {
+  const dentro = (el: Element | null | undefined) => !!el?.closest('.notr[translate="no"]');
+  /** The innermost element with the text (it comes last in document order). */
+  const conTesto = (sel: string, t: string) => [...document.querySelectorAll(sel)].filter((x) => x.textContent!.trim() === t).at(-1);
+
+  it('producer sheet and census wine sheet: names, appellation, grapes (in their language), subzone and town', () => {
+    const c = censo();
+    c.P.Misto = p(3, 'c', 2, { 1: 'Langhe', 8: 'Monforte d’Alba' });
+    c.W[5] = w('Misto', 'Rosso di Montalcino Vigna', 0, 'n', 10, { 4: 'Rosso di Montalcino DOC', 13: 'Sangiovese' });
+    const prima = W.CV_uvT;
+    W.CV_uvT = (u: unknown) => `${String(u)} (uva)`;
+    try {
+      apriCerca(c);
+      S.cs.q = 'misto';
+      render();
+      tocca('[data-prod="Misto"]');
+      expect(dentro(document.querySelector('.ps-tit'))).toBe(true);
+      for (const t of ['Langhe', 'Monforte d’Alba', 'Rosso di Montalcino Vigna', 'Rosso di Montalcino DOC', 'Sangiovese (uva)']) {
+        expect(dentro(conTesto('.panel span, .panel b, .panel dd', t)), t).toBe(true);
+      }
+      for (const t of ['Regione', 'Sottozona', 'Sede', 'Sicilia', 'IT - Sicilia', 'Rossi']) {
+        const el = conTesto('.panel dt, .panel dd, .panel h3', t);
+        if (el) expect(dentro(el), t).toBe(false);
+      }
+      expect(conTesto('.panel dt', 'Sede')).toBeTruthy();
+
+      document.querySelector('#layer')!.innerHTML = '<button data-wv="5" id="x"></button>';
+      tocca('#x');
+      expect(dentro(document.querySelector('.ps-tit'))).toBe(true);
+      expect(dentro(document.querySelector('.vc-prod'))).toBe(true);
+      for (const t of ['Rosso di Montalcino DOC', 'Sangiovese (uva)']) expect(dentro(conTesto('.panel dd span', t)), t).toBe(true);
+      for (const t of ['Denominazione', 'Uvaggio', 'Zona']) expect(dentro(conTesto('.panel dt', t)), t).toBe(false);
+    } finally {
+      W.CV_uvT = prima;
+    }
+  });
+});

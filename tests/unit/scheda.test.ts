@@ -79,6 +79,12 @@ describe('the guest box of the wine', () => {
     expect(norm(document.querySelector('#layer .sv-ann')?.textContent)).toMatch(atteso);
   });
 
+  it('keeps the appellation and the grapes (already in the language’s names) from translation, not the box’s label', () => {
+    apri({ y: '2019', den: 'Rosso di Montalcino DOC', uv: 'Sangiovese' });
+    for (const c of ['.sv-den', '.sv-uve']) expect(document.querySelector(`#layer ${c}`)?.closest('.notr[translate="no"]'), c).toBeTruthy();
+    expect(document.querySelector('#layer .sv-box .eyebrow')?.closest('.notr')).toBeNull();
+  });
+
   it('drops quotes from the name and shows each characteristic once, a finer natural for the plainer', () => {
     apri({ l: '«Barolo "Cannubi"»', m: 'naturale', pk: 1, ab: 'A', pv: 'locale' });
     expect(norm(document.querySelector('#layer .sv-nome')?.textContent)).toBe('Barolo Cannubi');
@@ -100,6 +106,10 @@ describe('the guest box of the producer', () => {
         'Produttore: Il produttore è in 3 carte vini censite', 'Chi lo fa: Ada Alfa',
       ]);
       expect(document.querySelector('#layer .sv-ospite .ps-link')).toBeNull();
+      // the region is translated, the subzone, town and grower are the producer's data
+      const kept = [...document.querySelectorAll('#layer .sv-ospite .notr[translate="no"]')].map((x) => norm(x.textContent));
+      expect(kept).toEqual(expect.arrayContaining(['Serralunga', 'Alba', 'Ada Alfa']));
+      expect(kept).not.toContain('Langhe');
     } finally {
       setPR(prima);
     }

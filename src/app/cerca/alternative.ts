@@ -112,12 +112,14 @@ export function vAlt(i: number): void {
       const w = a.w;
       const zi = w[VC.zona];
       const z = (typeof zi === 'number' ? t(regs[zi]) : t(zi)).replace(/^[A-Z]{2} - /, '');
-      const riga = [z, t(w[VC.den])].filter(Boolean).join(' · ');
+      // the region is translated; producer, wine and appellation are data
+      const den = t(w[VC.den]);
+      const riga = [z ? `<span>${esc(z)}</span>` : '', den ? `<span class="notr" translate="no">${esc(den)}</span>` : ''].filter(Boolean).join(' · ');
       h +=
         `<li><button type="button" class="ps-vino" data-altok="${i}" data-altj="${k}">` +
         `<span class="alt-dot alt-${a.sem}" aria-hidden="true"></span><span class="cq-t">` +
-        `<b>${esc(t(w[VC.produttore]) + ' · ' + t(w[VC.nome]))}</b>` +
-        (riga ? `<span class="cq-sub">${esc(riga)}</span>` : '') +
+        `<b class="notr" translate="no">${esc(t(w[VC.produttore]) + ' · ' + t(w[VC.nome]))}</b>` +
+        (riga ? `<span class="cq-sub">${riga}</span>` : '') +
         `<span class="cq-sub"><b>${esc(SEMT[a.sem])}</b>. ${esc(semPerche(a, b))}</span></span>` +
         `<span class="ps-pr">≈ ${esc(eur(w[VC.solito]))}</span></button></li>`;
     });

@@ -3,6 +3,7 @@
  * data rows, links and distributors text are the venue's own (hectares, bottles, distributors
  * never reach guests).
  */
+import { W } from '../globali';
 import { C, S } from '../stato';
 import { PC, VC, type VinoCensito } from '../tipi';
 import { LOC, eur, esc } from '../util';
@@ -16,6 +17,12 @@ import { loghiW } from '../cliente/indicazioni';
 import { metodoProd } from './metodi';
 import { apriFoglio } from './foglio';
 import { indiceCerca } from './indice';
+
+/** Wine data (names, appellations, grapes, towns, distributors): the engine leaves it as written. */
+const NOTR = 'class="notr" translate="no"';
+const dato = (h: string): string => (h ? `<span ${NOTR}>${h}</span>` : '');
+/** Grapes in their usual name for the interface language, then kept as they are. */
+export const uveT = (u: string): string => (u && typeof W.CV_uvT === 'function' ? String(W.CV_uvT(u)) : u);
 
 /** Type-group headings, by group 0 to 6. */
 export const GRT = ['Bollicine', 'Bianchi', 'Bianchi macerati', 'Rosati', 'Rossi', 'Dessert', 'Altri'];
@@ -81,7 +88,7 @@ export function distrNaz(v: unknown[] | null, p: string): string {
     console.error(e);
   }
   for (const [n, u] of Array.isArray(zona) ? zona : []) metti(t(n), t(u));
-  return out.join(', ');
+  return dato(out.join(', '));
 }
 
 /** The producer's links: site, Instagram, Facebook (web addresses only). */
@@ -128,8 +135,9 @@ export function datiProd(p: string): string {
   const zona = typeof zi === 'number' ? t(regs[zi]) : '';
   const chi = t(v[PC.vignaioloNoto]) || t(v[PC.vignaiolo]);
   let h = '<dl class="ps-dati">';
-  for (const [cap, x] of [['Regione', zona], ['Sottozona', t(v[PC.sottozona])], ['Sede', t(v[PC.sede])], ['Chi lo fa', chi], ['Metodo', metodoProd(p)]] as const) {
-    if (x) h += riga(cap, esc(x));
+  // the region and the method are words of the interface; the rest is the producer's data
+  for (const [cap, x, d] of [['Regione', zona, false], ['Sottozona', t(v[PC.sottozona]), true], ['Sede', t(v[PC.sede]), true], ['Chi lo fa', chi, true], ['Metodo', metodoProd(p), false]] as const) {
+    if (x) h += riga(cap, d ? dato(esc(x)) : esc(x));
   }
   h += extraProd(v, p) + '</dl>' + linkProd(v);
   const n = (k: number) => esc(t(v[k]) || '0');
@@ -150,7 +158,7 @@ export function schedaProdHtml(p: string): string {
   let vini = '';
   if (!suoi.length) {
     const nomi = Array.isArray(v[PC.vini]) ? (v[PC.vini] as unknown[]).map(t).filter(Boolean) : t(v[PC.vini]) ? [t(v[PC.vini])] : [];
-    vini = `<p>${esc(nomi.length ? nomi.join(' · ') : 'non indicati')}</p>`;
+    vini = nomi.length ? `<p ${NOTR}>${esc(nomi.join(' · '))}</p>` : '<p>non indicati</p>';
   } else {
     let g = -1;
     for (const { w, j } of ordViniProd(suoi)) {
@@ -160,19 +168,18 @@ export function schedaProdHtml(p: string): string {
         vini += `<h3 class="ps-gr">${esc(GRT[gw])}</h3><ul class="ps-vini">`;
         g = gw;
       }
-      const uve = t(w[VC.uve]);
-      const sub = [fpW(w), t(w[VC.den]), uve].filter(Boolean).join(' · ');
+      const sub = [esc(fpW(w)), dato(esc(t(w[VC.den]))), dato(esc(uveT(t(w[VC.uve]))))].filter(Boolean).join(' · ');
       const s = solito(w);
       vini +=
-        `<li><button type="button" class="ps-vino" data-wv="${j}"><span class="cq-t"><b>${esc(t(w[VC.nome]))}</b>${loghiW(w)}` +
-        (sub ? `<span class="cq-sub">${esc(sub)}</span>` : '') + '</span>' +
+        `<li><button type="button" class="ps-vino" data-wv="${j}"><span class="cq-t"><b ${NOTR}>${esc(t(w[VC.nome]))}</b>${loghiW(w)}` +
+        (sub ? `<span class="cq-sub">${sub}</span>` : '') + '</span>' +
         (s > 0 ? `<span class="ps-pr">≈ ${esc(eur(s))}</span>` : '') + '</button></li>';
     }
     vini += '</ul>';
   }
   return (
     '<div class="ps-box"><p class="eyebrow">Il produttore</p>' +
-    `<h2 class="ps-tit">${esc(pnoto(p))}</h2>${datiProd(p)}</div>` +
+    `<h2 class="ps-tit notr" translate="no">${esc(pnoto(p))}</h2>${datiProd(p)}</div>` +
     `<div class="ps-box"><p class="eyebrow">I suoi vini</p>${vini}</div>` +
     '<p class="ps-nota">Fascia indicativa del prezzo in carta. Dati dell’azienda dal database CORVANTE dei produttori, solo da fonti verificate: dove un dato manca non è ancora verificato.</p>' +
     '<button type="button" id="chiudi" class="btn">Chiudi</button>'

@@ -11,7 +11,7 @@ import { cvPari } from '../prezzi';
 import { fmtF, spumM, tipo8, tipoT } from '../vocabolari';
 import { loghiW } from '../cliente/indicazioni';
 import { METN } from './metodi';
-import { fpW } from './produttore';
+import { fpW, uveT } from './produttore';
 import { apriFoglio } from './foglio';
 import { live } from '../live';
 
@@ -87,6 +87,9 @@ export function addcBox(w: VinoCensito, j: number): string {
   );
 }
 
+/** Wine data (appellation, grapes), kept as written by the engine. */
+const dato = (s: string): string => (s ? `<span class="notr" translate="no">${esc(s)}</span>` : '');
+
 function riga(cap: string, valore: string): string {
   return valore ? `<div class="ps-r"><dt>${esc(cap)}</dt><dd>${valore}</dd></div>` : '';
 }
@@ -106,13 +109,13 @@ export function schedaVinoCHtml(j: number): string {
   const loghi = loghiW(w);
   const n = num(w[VC.nCarte]);
   return (
-    `<p class="eyebrow">Il vino · ${esc(tipo8(tipo))}</p><h2 class="ps-tit">${esc(t(w[VC.nome]))}</h2>` +
-    `<p class="vc-prod">${esc(pnoto(p))}</p><dl class="ps-dati">` +
+    `<p class="eyebrow">Il vino · ${esc(tipo8(tipo))}</p><h2 class="ps-tit notr" translate="no">${esc(t(w[VC.nome]))}</h2>` +
+    `<p class="vc-prod notr" translate="no">${esc(pnoto(p))}</p><dl class="ps-dati">` +
     riga('Tipo', esc(tipoT(tipo))) + riga('Spumantizzazione', esc(spumM(tipo))) + riga('Zona', esc(zona)) +
-    riga('Denominazione', esc(t(w[VC.den]))) +
+    riga('Denominazione', dato(t(w[VC.den]))) +
     riga('Metodo', METN[met] ? `<span data-cvsym="${esc(SIMBOLO[met])}">${esc(METN[met])}</span>` : '') +
     riga('Livello', LIVN[liv] ? `${esc(liv)} · <span data-cvsym="${esc(LIVN[liv])}">${esc(LIVN[liv])}</span>` : '') +
-    riga('Produzione', fp ? `<b>${esc(fp)}</b>` : '') + riga('Uvaggio', esc(t(w[VC.uve]))) +
+    riga('Produzione', fp ? `<b>${esc(fp)}</b>` : '') + riga('Uvaggio', dato(uveT(t(w[VC.uve])))) +
     riga('Certificazioni', cert ? esc(cert + ' (azienda)') : '') + riga('Indicazioni', loghi) +
     riga('Prezzo in carta', prezzoInCarta(w)) + riga('Presente in', `${n} carte`) +
     '</dl>' + addcBox(w, j) +

@@ -78,8 +78,9 @@ export function boxVino(b: VinoCarta): string {
   return (
     `<div class="sv-box"><p class="eyebrow">Il vino</p>` +
     `<h2 class="sv-nome notr" translate="no">${glw(nomeOspite(b), GL_UVE)}</h2>` +
-    (t(b.den) ? `<p class="sv-den">${glw(t(b.den), GL_DEN)}</p>` : '') +
-    (uve ? `<p class="sv-uve">${glw(uveT, GL_UVE)}</p>` : '') +
+    // the appellation is data; the grapes already carry their name for the language
+    (t(b.den) ? `<p class="sv-den notr" translate="no">${glw(t(b.den), GL_DEN)}</p>` : '') +
+    (uve ? `<p class="sv-uve notr" translate="no">${glw(uveT, GL_UVE)}</p>` : '') +
     (tipo ? `<p class="sv-tipo">${esc(tipo)}</p>` : '') +
     `<p class="sv-ann">${rigaAnnata(b)}</p>` +
     `<p class="sv-pr"><b class="notr">${esc(eur(b.pr))}</b> ${prTag(b)}</p>` +
@@ -121,7 +122,9 @@ export function boxProd(b: VinoCarta): string {
   const zonaC = typeof zi === 'number' && Array.isArray(C.regs) ? t(C.regs[zi]) : '';
   const z = zona(zonaC || t(pr?.reg) || t(b.r));
   const sz = v ? t(v[PC.sottozona]) : t(pr?.sz);
-  const zonaTesto = z && sz && sz !== z ? `${z} · ${sz}` : z || sz;
+  // the region is translated, the subzone is the producer's data
+  const notr = (s: string) => `<span class="notr" translate="no">${esc(s)}</span>`;
+  const zonaTesto = z && sz && sz !== z ? `<span>${esc(z)}</span> · ${notr(sz)}` : z ? esc(z) : sz ? notr(sz) : '';
   const metodo = v ? metodoTesto(metodiDaVini(p)) : t(pr?.met);
   const cert = v ? certOf(p).txt.trim() : '';
   const sede = v ? t(v[PC.sede]) : t(pr?.sede);
@@ -129,11 +132,10 @@ export function boxProd(b: VinoCarta): string {
   const mondo = conteggio(v ? v[PC.nMondo] : pr?.mondo);
   const w = cvCvi(b);
   const nw = w ? conteggio(w[VC.nCarte]) : null;
-  const notr = (s: string) => `<span class="notr" translate="no">${esc(s)}</span>`;
   return (
     `<div class="sv-box"><p class="eyebrow">Il produttore</p>` +
     `<h2 class="sv-nome notr" translate="no">${esc(pnome(p))}</h2><dl class="ps-dati">` +
-    riga('Zona', esc(zonaTesto)) +
+    riga('Zona', zonaTesto) +
     riga('Metodo', metodo ? glw(metodo, GL_MET) : '') +
     riga('Certificazioni', cert ? glw(cert, GL_CERT) : '') +
     riga('Comune', sede ? notr(sede) : '') +
