@@ -6,12 +6,8 @@
  * with the shipped dictionaries and rules (every dictionary script of the app page, the late
  * ones included), beside Italian.
  */
-import { nomeCartaHtml } from '../src/app/nomi';
-import { pnome } from '../src/app/produttori';
-import { esc, eur } from '../src/app/util';
-import { extra4, prTag } from '../src/app/vini';
 import type { VinoCarta } from '../src/app/tipi';
-import { avviaMotore } from '../src/languages/motore/motore';
+import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { scriptLingue } from '../scripts/script-lingue';
 import paginaApp from '../index.html?raw';
@@ -44,22 +40,6 @@ function dizionario(): Record<string, [string, string]> {
   return d;
 }
 
-/** The rows of a list view: data under `notr`, controls and tags translated. */
-function righe(vini: VinoCarta[], stile: number): string {
-  let h = '';
-  vini.forEach((b, i) => {
-    if (i % 50 === 0) h += `<h3 class="sez">Sezione ${i / 50 + 1}</h3><p class="sez-n">${50} vini</p>`;
-    h +=
-      `<div class="riga" data-i="${i}"><div class="rn"><span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span> ` +
-      `<span class="rp notr">${esc(pnome(String(b.p ?? '')))}</span></div>` +
-      `<div class="rx notr">${esc(extra4(b))}</div>` +
-      `<div class="rr"><span class="prezzo notr">${esc(eur(b.pr))}</span>${prTag(b)}` +
-      `<button type="button" data-mod="${i}" aria-label="Modifica il vino" title="Modifica">✎</button>` +
-      `<button type="button" data-tg="${i}">Togli</button></div></div>`;
-  });
-  return h;
-}
-
 /** After the observer: its callback was queued by the draw, before this. */
 const microtask = () => Promise.resolve();
 
@@ -75,11 +55,21 @@ async function mediana(n: number, f: () => Promise<void>): Promise<number> {
   return t[Math.floor(n / 2)]!;
 }
 
-function contaNodi(r: Node): number {
-  const w = document.createTreeWalker(r, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  let n = 0;
-  while (w.nextNode()) n++;
-  return n;
+/** The rows drawn in English the first time, then again (median), beside the same rows in Italian. */
+async function misuraRighe(en: Element, it: Element, markup: string) {
+  const a = performance.now();
+  en.innerHTML = markup;
+  await microtask();
+  const righeEnPrima = performance.now() - a;
+  const righeEn = await mediana(9, async () => {
+    en.innerHTML = markup;
+    await microtask();
+  });
+  const righeIt = await mediana(9, async () => {
+    it.innerHTML = markup;
+    await microtask();
+  });
+  return { righeEnPrima, righeEn, righeIt };
 }
 
 export interface MisureLingue {
@@ -96,30 +86,11 @@ export async function misuraLingue(vini: VinoCarta[], stile: number): Promise<Mi
   const it = document.createElement('div');
   document.body.append(en, it);
   const fin: Finestra = { CV_I18N: dizionario() };
-  const motore = avviaMotore({
-    finestra: fin,
-    documento: document,
-    radice: () => en,
-    lingua: {
-      cerca: '?lang=en', leggi: () => null, scrivi: () => {}, lingueBrowser: () => ['en'],
-      href: () => location.href, ricarica: () => {}, vai: () => {},
-    },
-  });
+  const motore = avviaInglese(fin, en);
 
   // the list's rows: the first draw meets every text for the first time
   const markup = righe(vini.slice(0, 1500), stile);
-  const a = performance.now();
-  en.innerHTML = markup;
-  await microtask();
-  const righeEnPrima = performance.now() - a;
-  const righeEn = await mediana(9, async () => {
-    en.innerHTML = markup;
-    await microtask();
-  });
-  const righeIt = await mediana(9, async () => {
-    it.innerHTML = markup;
-    await microtask();
-  });
+  const { righeEnPrima, righeEn, righeIt } = await misuraRighe(en, it, markup);
   en.textContent = '';
   await new Promise((r) => setTimeout(r, 200));
 
@@ -191,28 +162,9 @@ export async function misuraLingueVere(vini: VinoCarta[], stile: number): Promis
   document.body.append(en, it);
   const fin = await tabelleVere();
   const voci = Object.keys(fin.CV_I18N as object).length + Object.keys(fin.CV_I18N_H3 as object).length;
-  const motore = avviaMotore({
-    finestra: fin,
-    documento: document,
-    radice: () => en,
-    lingua: {
-      cerca: '?lang=en', leggi: () => null, scrivi: () => {}, lingueBrowser: () => ['en'],
-      href: () => location.href, ricarica: () => {}, vai: () => {},
-    },
-  });
+  const motore = avviaInglese(fin, en);
   const markup = righe(vini.slice(0, 1500), stile);
-  const a = performance.now();
-  en.innerHTML = markup;
-  await microtask();
-  const righeEnPrima = performance.now() - a;
-  const righeEn = await mediana(9, async () => {
-    en.innerHTML = markup;
-    await microtask();
-  });
-  const righeIt = await mediana(9, async () => {
-    it.innerHTML = markup;
-    await microtask();
-  });
+  const { righeEnPrima, righeEn, righeIt } = await misuraRighe(en, it, markup);
   const frasi = motore.traduttore?.frasi.length ?? 0;
   motore.ferma();
   en.remove();

@@ -5,13 +5,9 @@
  * page walked again, as its 30 ms timer would do, beside one plain TreeWalker pass over the same
  * page.
  */
-import { nomeCartaHtml } from '../src/app/nomi';
-import { pnome } from '../src/app/produttori';
-import { esc, eur } from '../src/app/util';
-import { extra4, prTag } from '../src/app/vini';
 import type { VinoCarta } from '../src/app/tipi';
 import { VOCI_MAGAZZINO } from '../src/lib/magazzino/testi';
-import { avviaMotore } from '../src/languages/motore/motore';
+import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { unisciVociNucleo } from '../src/languages/nucleo';
 import { VOCI_PRINCIPALI } from '../src/languages/principale';
@@ -20,29 +16,6 @@ import { regolePrincipali } from '../src/languages/regole/principali';
 import { REGOLE_ANCORA, REGOLE_CAMBI, REGOLE_CONTROLLO, REGOLE_LINK } from '../src/languages/regole/priorita';
 import { VOCI_TOPPE } from '../src/languages/toppe';
 import { unisciModulo } from '../src/languages/strati';
-
-/** The rows of a list view: data under `notr`, controls, tags and section counts translated. */
-function righe(vini: VinoCarta[], stile: number): string {
-  let h = '';
-  vini.forEach((b, i) => {
-    if (i % 50 === 0) h += `<h3 class="sez">Sezione ${i / 50 + 1}</h3><p class="sez-n">Vini della carta</p>`;
-    h +=
-      `<div class="riga" data-i="${i}"><div class="rn"><span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span> ` +
-      `<span class="rp notr">${esc(pnome(String(b.p ?? '')))}</span></div>` +
-      `<div class="rx notr">${esc(extra4(b))}</div>` +
-      `<div class="rr"><span class="prezzo notr">${esc(eur(b.pr))}</span>${prTag(b)}` +
-      `<button type="button" data-mod="${i}" aria-label="Modifica il vino" title="Modifica">✎</button>` +
-      `<span>Magazzino</span><button type="button" data-tg="${i}">Togli</button></div></div>`;
-  });
-  return h;
-}
-
-function contaNodi(r: Node): number {
-  const w = document.createTreeWalker(r, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-  let n = 0;
-  while (w.nextNode()) n++;
-  return n;
-}
 
 const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
 
@@ -62,19 +35,10 @@ export async function misuraUnioneMagazzino(vini: VinoCarta[], stile: number): P
     CV_I18N_H3: { ...VOCI_PRIORITA, ...VOCI_TOPPE },
     CV_I18N_H3_RE: [...REGOLE_CAMBI, ...REGOLE_LINK, ...REGOLE_ANCORA, ...REGOLE_CONTROLLO],
   };
-  const motore = avviaMotore({
-    finestra: fin,
-    documento: document,
-    radice: () => en,
-    lingua: {
-      cerca: '?lang=en', leggi: () => null, scrivi: () => {}, lingueBrowser: () => ['en'],
-      href: () => location.href, ricarica: () => {}, vai: () => {},
-    },
-    // the merge's own timer stays out of the measure: the re-walk is called below
-    aspetta: () => 0,
-  });
+  // the merge's own timer stays out of the measure: the re-walk is called below
+  const motore = avviaInglese(fin, en, () => 0);
   unisciVociNucleo(fin);
-  en.innerHTML = righe(vini.slice(0, 1500), stile);
+  en.innerHTML = righe(vini.slice(0, 1500), stile, { sezione: 'Vini della carta', primaDiTogli: '<span>Magazzino</span>' });
   await Promise.resolve();
   const nodi = contaNodi(en);
 
