@@ -50,7 +50,7 @@ function pendenza(gruppi) {
     const a = /** @type {Parola} */ (g[0]);
     const b = /** @type {Parola} */ (g[g.length - 1]);
     const dx = (b.x0 + b.x1) / 2 - (a.x0 + a.x1) / 2;
-    if (dx < 200) continue;
+    if (dx < 150) continue;
     pend.push((mezzo(b) - mezzo(a)) / dx);
   }
   const m = mediana(pend);
