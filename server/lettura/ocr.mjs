@@ -98,7 +98,7 @@ async function nuovoWorker(lingue) {
   await w.setParameters({
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '0',
-    thresholding_method: process.env.CV_SOGLIA || '0',
+    thresholding_method: '0',
     debug_file: '/dev/null',
   });
   return w;
