@@ -48,6 +48,8 @@ async function foto(ctx, { chi, corpo }) {
   if (!m) return ctx.errore(400, TESTI_FOTO.nonJpeg);
   if (m.larghezza * m.altezza > MAX_PIXEL || m.larghezza > MAX_LATO || m.altezza > MAX_LATO) return ctx.errore(413, TESTI_FOTO.grande);
   if (!(await contaPagina(ctx.imp, chi, ctx.imp.pagineGiorno))) return ctx.errore(429, TESTI_FOTO.limite);
+  // the connection says nothing while the page is read: the idle limit must outlast the reading
+  ctx.req.socket?.setTimeout(Math.max(ctx.imp.tempoRichiestaMs, ctx.imp.fotoTempoMs * 2 + 15000));
   try {
     const [letto, cn] = await Promise.all([leggiParole(img), conoscenze(ctx.imp.dati)]);
     const { vini, piatti } = leggiRighe(letto.parole, cn);
