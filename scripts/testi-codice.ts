@@ -387,3 +387,85 @@ export function nonServito(fin: Finestra, trad: readonly [Traduttore, Traduttore
   return out;
 }
 
+
+/** One English or French text that a table of the code writes itself, with where it stands. */
+export interface TestoInLingua {
+  file: string;
+  riga: number;
+  lingua: 'en' | 'fr';
+  /** The text, a drawn value written "{…}". */
+  testo: string;
+  /** The literal nodes that make it up (one, or a template's head, middles and tail). */
+  pezzi: ts.Node[];
+}
+
+function pezziDi(e: ts.Expression): { testo: string; pezzi: ts.Node[] } | null {
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e)) e = e.expression;
+  if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return { testo: e.text, pezzi: [e] };
+  if (ts.isTemplateExpression(e)) {
+    let testo = e.head.text;
+    const pezzi: ts.Node[] = [e.head];
+    for (const s of e.templateSpans) {
+      testo += `{…}${s.literal.text}`;
+      pezzi.push(s.literal);
+    }
+    return { testo, pezzi };
+  }
+  return null;
+}
+
+/**
+ * The English and French texts that the code writes itself: [English, French] pairs under an
+ * Italian key (the modules' own dictionaries), `en:` and `fr:` fields, the two last texts of an
+ * `aT` call and of a three-text row (the pattern rules, [Italian, English, French] rows).
+ */
+export function testiInLinguaDelFile(file: string, sorgente: string): TestoInLingua[] {
+  const sf = ts.createSourceFile(file, sorgente, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+  const out: TestoInLingua[] = [];
+  const metti = (e: ts.Expression | undefined, lingua: 'en' | 'fr') => {
+    if (!e) return;
+    const p = pezziDi(e);
+    if (!p || !LETTERA.test(p.testo)) return;
+    out.push({ file, riga: sf.getLineAndCharacterOfPosition(e.getStart(sf)).line + 1, lingua, ...p });
+  };
+  const testuale = (e: ts.Expression | undefined) => !!e && !ts.isSpreadElement(e) && !!pezziDi(e);
+  const coppia = (e: ts.Expression) => ts.isArrayLiteralExpression(e) && e.elements.length === 2 && e.elements.every(testuale);
+  const visita = (n: ts.Node): void => {
+    if (ts.isPropertyAssignment(n)) {
+      const nome = ts.isIdentifier(n.name) || ts.isStringLiteral(n.name) ? n.name.text : '';
+      let v = n.initializer;
+      while (ts.isAsExpression(v) || ts.isParenthesizedExpression(v)) v = v.expression;
+      if (nome === 'en' || nome === 'fr') metti(v, nome);
+      else if (coppia(v)) {
+        const [en, fr] = (v as ts.ArrayLiteralExpression).elements;
+        metti(en, 'en');
+        metti(fr, 'fr');
+      }
+    } else if (ts.isCallExpression(n) && nomeChiamata(n.expression) === 'aT' && n.arguments.length >= 3) {
+      metti(n.arguments[1], 'en');
+      metti(n.arguments[2], 'fr');
+    } else if (ts.isArrayLiteralExpression(n)) {
+      const el = n.elements;
+      // [Italian, English, French] or a pattern rule [pattern, English, French]; not a row that
+      // begins with a key ('essenziale', 'Essenziale', 'Compatta: …')
+      const p0 = el.length === 3 && el.every(testuale) ? pezziDi(el[0]!) : null;
+      if (p0 && !/^[a-z][\w-]*$/.test(p0.testo)) {
+        metti(el[1], 'en');
+        metti(el[2], 'fr');
+      }
+    }
+    ts.forEachChild(n, visita);
+  };
+  visita(sf);
+  return out;
+}
+
+/** Every English and French text the code under src/ writes itself, the dictionary scripts included. */
+export function testiInLinguaDelCodice(): TestoInLingua[] {
+  const out: TestoInLingua[] = [];
+  for (const p of fileSorgenti(path.join(radice, 'src'))) {
+    const rel = path.relative(radice, p).split(path.sep).join('/');
+    out.push(...testiInLinguaDelFile(rel, fs.readFileSync(p, 'utf8')));
+  }
+  return out;
+}

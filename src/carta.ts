@@ -21,7 +21,7 @@ export const TESTI_CARTA: Record<LinguaPagina, readonly string[]> = {
 export const SALUTE_CARTA: Record<LinguaPagina, string> = {
   it: 'Piatti e allergeni: informazioni fornite dal locale, non indicazioni sanitarie. Verifica sempre con il personale. Il locale risponde di ciò che pubblica; CORVANTE e Borgaluce srls non sono responsabili di omissioni, errori o mancati controlli.',
   en: 'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',
-  fr: 'Plats et allergènes : informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie ; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
+  fr: 'Plats et allergènes\u00a0: informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie\u00a0; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
 };
 
 const TITOLO: Record<LinguaPagina, string> = { it: 'Carta vini', en: 'Wine list', fr: 'Carte des vins' };

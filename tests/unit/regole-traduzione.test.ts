@@ -53,8 +53,8 @@ describe('the rule tables as the page builds them', () => {
 
 describe('texts with numbers, names, times and dates', () => {
   it.each<[string, string, string]>([
-    ['Oggi giorno fiore: sfavorevole per bere questo vino.', 'Today is a flower day: unfavorable for drinking this wine.', 'Aujourd’hui, jour fleur : défavorable pour boire ce vin.'],
-    ['Oggi giorno radice: favorevole per bere questo vino.', 'Today is a root day: favorable for drinking this wine.', 'Aujourd’hui, jour racine : favorable pour boire ce vin.'],
+    ['Oggi giorno fiore: sfavorevole per bere questo vino.', 'Today is a flower day: unfavorable for drinking this wine.', 'Aujourd’hui, jour fleur\u00a0: défavorable pour boire ce vin.'],
+    ['Oggi giorno radice: favorevole per bere questo vino.', 'Today is a root day: favorable for drinking this wine.', 'Aujourd’hui, jour racine\u00a0: favorable pour boire ce vin.'],
     ['Giorno Frutto (−)', 'Fruit day (−)', 'Jour fruit (−)'],
     ['da lunedì a venerdì, 12:00-15:00', 'Monday to Friday, 12:00-15:00', 'du lundi au vendredi, 12:00-15:00'],
     ['sabato e domenica', 'Saturday and Sunday', 'samedi et dimanche'],
@@ -80,17 +80,17 @@ describe('texts with numbers, names, times and dates', () => {
     [
       'Accesso con Google non riuscito. Riprova o usa l’email. [codice: ]',
       'Google sign-in failed. Try again or use your email. [code: ]',
-      'Échec de la connexion avec Google. Réessayez ou utilisez l’e-mail. [code : ]',
+      'Échec de la connexion avec Google. Réessayez ou utilisez l’e-mail. [code\u00a0: ]',
     ],
     ['Bottiglia 0,75 l · 6 calici a bottiglia', 'Bottle 0,75 l · 6 glasses per bottle', 'Bouteille 0,75 l · 6 verres par bouteille'],
-    ['Prezzi cambiati: 4', 'Prices changed: 4', 'Prix modifiés : 4'],
+    ['Prezzi cambiati: 4', 'Prices changed: 4', 'Prix modifiés\u00a0: 4'],
     [' · in 12 carte vini', ' · on 12 wine lists', ' · sur 12 cartes des vins'],
     ['in 1 carte vini', 'on 1 wine list', 'sur 1 carte des vins'],
-    [': 6 assaggi in condivisione, 45 € a persona (per tutto il tavolo)', ': 6 tasting plates to share, €45 per person (whole table)', ' : 6 dégustations à partager, 45 € par personne (pour toute la table)'],
+    [': 6 assaggi in condivisione, 45 € a persona (per tutto il tavolo)', ': 6 tasting plates to share, €45 per person (whole table)', '\u00a0: 6 dégustations à partager, 45\u00a0€ par personne (pour toute la table)'],
     [
       'Ti abbiamo scritto a anna@esempio.it: apri la mail da questo telefono e tocca «Entra in CORVANTE». Il link vale 15 minuti.',
       'We’ve emailed anna@esempio.it: open the email on this phone and tap “Sign in to CORVANTE”. The link is valid for 15 minutes.',
-      'Nous avons écrit à anna@esempio.it : ouvrez l’e-mail sur cet appareil et touchez « Se connecter à CORVANTE ». Le lien est valable 15 minutes.',
+      'Nous avons écrit à anna@esempio.it\u00a0: ouvrez l’e-mail sur cet appareil et touchez «\u00a0Se connecter à CORVANTE\u00a0». Le lien est valable 15 minutes.',
     ],
     ['Invio non riuscito (errore 500). Riprova.', 'Sending failed (error 500). Try again.', 'Échec de l’envoi (erreur 500). Réessayez.'],
   ])('%j', (testo, en, fr) => {
@@ -103,7 +103,7 @@ describe('texts with numbers, names, times and dates', () => {
   });
 
   it('rules finish what the phrases began: weekdays after "fino a", day types after "day:"', () => {
-    const voci = { 'Consegna fino a': ['Delivery up to', 'Livraison jusqu’à'], 'Tipo di giorno:': ['Type of day:', 'Type de jour :'] };
+    const voci = { 'Consegna fino a': ['Delivery up to', 'Livraison jusqu’à'], 'Tipo di giorno:': ['Type of day:', 'Type de jour\u00a0:'] };
     expect(con('en', voci).tr('Consegna fino a lun 3')).toBe('Delivery until Mon 3');
     expect(con('fr', voci).tr('Consegna fino a ven 3')).toBe('Livraison jusqu’à ven 3');
     expect(con('en', voci).tr('Tipo di giorno: Fiore')).toBe('Type of day: flower');

@@ -245,7 +245,7 @@ describe('analizza', () => {
   it.each<[string, string, string[]]>([
     ['it', 'lavagna', ['Colori letti: fondo #22262a, testo #f0ede6, titoli #f0ede6', 'Colonne: 1', 'Caratteri: non leggibile da una foto: restano quelli del modello', 'Modello più vicino: Lavagna']],
     ['en', 'lavagna', ['Colours found: background #22262a, text #f0ede6, headings #f0ede6', 'Columns: 1', 'Type: not readable from a photo: the template’s are kept', 'Closest template: Chalkboard']],
-    ['fr', 'lavagna', ['Couleurs trouvées: fond #22262a, texte #f0ede6, titres #f0ede6', 'Colonnes: 1', 'Caractères: illisible sur une photo : ceux du modèle restent', 'Modèle le plus proche: Ardoise']],
+    ['fr', 'lavagna', ['Couleurs trouvées: fond #22262a, texte #f0ede6, titres #f0ede6', 'Colonnes: 1', 'Caractères\u00a0: illisible sur une photo\u00a0: ceux du modèle restent', 'Modèle le plus proche: Ardoise']],
   ])('a dark photo, reported in %s', async (lingua, tpl, attese) => {
     const r = await simile(finta({ foto: scura() }), lingua).analizza(fileFoto());
     expect(r.opz.tpl).toBe(tpl);

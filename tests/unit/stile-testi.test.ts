@@ -60,10 +60,10 @@ describe('the dictionary', () => {
 
   it.each<[string, string, string]>([
     [' ({n} pagine)', ' ({n} pages)', ' ({n} pages)'],
-    [': <b>{a}</b> vini su {b} righe con prezzo', ': <b>{a}</b> wines out of {b} lines with a price', ' : <b>{a}</b> vins sur {b} lignes avec prix'],
+    [': <b>{a}</b> vini su {b} righe con prezzo', ': <b>{a}</b> wines out of {b} lines with a price', '\u00a0: <b>{a}</b> vins sur {b} lignes avec prix'],
     ['layout «{x}»', 'layout “{x}”', 'mise en page « {x} »'],
     [' Paese in corsivo', ' Country in italics', ' Pays en italique'],
-    ['Accettato: ', 'Accepted: ', 'Accepté : '],
+    ['Accettato: ', 'Accepted: ', 'Accepté\u00a0: '],
     ['Torna al tuo stile (', 'Back to your style (', 'Revenir à votre style ('],
     ['Per esempio: Sparkling wines', 'For example: Vins effervescents', 'Par exemple : Sparkling wines'],
     ['Consigliati da CORVANTE', 'Recommended by CORVANTE', 'Conseillés par CORVANTE'],

@@ -13,7 +13,7 @@ export const T = {
   veloceSub: [
     'Scegli cosa stampare e premi Stampa: usa il tuo ultimo stile.',
     'Choose what to print and tap Print: it uses your last style.',
-    'Choisis quoi imprimer et appuie sur Imprimer : ton dernier style est repris.',
+    'Choisis quoi imprimer et appuie sur Imprimer\u00a0: ton dernier style est repris.',
   ],
   carta: ['Carta vini', 'Wine list', 'Carte des vins'],
   giorno: ['Del giorno', 'Today', 'Du jour'],
@@ -30,12 +30,12 @@ export const T = {
   vuotoCal: [
     'Nessun vino al calice: aggiungili in «Al calice».',
     'No wines by the glass yet: add them in «By the glass».',
-    'Aucun vin au verre : ajoute-les dans «Au verre».',
+    'Aucun vin au verre\u00a0: ajoute-les dans «\u00a0Au verre\u00a0».',
   ],
   vuotoMenu: [
     'Il menu è vuoto: caricalo o crealo nella pagina Menu.',
     'The menu is empty: upload or create it on the Menu page.',
-    'Le menu est vide : charge-le ou crée-le dans la page Menu.',
+    'Le menu est vide\u00a0: charge-le ou crée-le dans la page Menu.',
   ],
   vuotoCarta: ['Nessun vino da stampare.', 'No wines to print.', 'Aucun vin à imprimer.'],
   stileAtt: ['Stile', 'Style', 'Style'],
@@ -50,12 +50,12 @@ export const T = {
   succ: ['Pagina successiva', 'Next page', 'Page suivante'],
   salva: ['Salva questo stile', 'Save this style', 'Enregistre ce style'],
   pdf: ['Scarica il PDF', 'Download the PDF', 'Télécharge le PDF'],
-  salvato: ['Stile salvato: la Stampa veloce userà questo.', 'Style saved: Quick print will use it.', 'Style enregistré : l’impression rapide l’utilisera.'],
+  salvato: ['Stile salvato: la Stampa veloce userà questo.', 'Style saved: Quick print will use it.', 'Style enregistré\u00a0: l’impression rapide l’utilisera.'],
   salvatoNome: ['Stile salvato con questo nome.', 'Style saved under this name.', 'Style enregistré sous ce nom.'],
   spazioPieno: [
     'Spazio del telefono pieno: lo stile è salvato senza immagini. Usa immagini più leggere o libera spazio.',
     'Phone storage is full: the style was saved without images. Use lighter images or free some space.',
-    'Stockage plein : le style est enregistré sans images.',
+    'Stockage plein\u00a0: le style est enregistré sans images.',
   ],
   nonSalvato: ['Non riesco a salvare lo stile su questo telefono.', 'The style could not be saved on this phone.', 'Impossible d’enregistrer le style sur ce téléphone.'],
   // group titles
@@ -105,7 +105,7 @@ export const T = {
   orgNota: [
     'Per denominazione: tipologia, nazione e regione; in ogni riga prima la denominazione, poi il vino e il produttore: «Barolo · Cannubi · Cantina del Colle»',
     'By appellation: type, country and region; each row starts with the appellation, then the wine and the producer: «Barolo · Cannubi · Cantina del Colle»',
-    'Par appellation : type, pays et région ; chaque ligne commence par l’appellation, puis le vin et le producteur : «Barolo · Cannubi · Cantina del Colle»',
+    'Par appellation\u00a0: type, pays et région\u00a0; chaque ligne commence par l’appellation, puis le vin et le producteur\u00a0: «\u00a0Barolo · Cannubi · Cantina del Colle\u00a0»',
   ],
   raggruppa: ['Sezioni per', 'Sections by', 'Sections par'],
   gTue: ['Le tue sezioni', 'Your sections', 'Tes sections'],
@@ -138,7 +138,7 @@ export const T = {
   rinominaNota: [
     'Scrivi il nome che vuoi stampare; vuoto = nome della carta.',
     'Write the name you want printed; empty = the name in the list.',
-    'Écris le nom à imprimer ; vide = le nom de la carte.',
+    'Écris le nom à imprimer\u00a0; vide = le nom de la carte.',
   ],
   nascondi: ['Nascondi', 'Hide', 'Masquer'],
   // symbols
@@ -178,7 +178,7 @@ export const T = {
   calcola: ['Dove manca, in proporzione alla bottiglia', 'Where missing, in proportion to the bottle', 'S’il manque, en proportion de la bouteille'],
   togli: ['Togli', 'Remove', 'Enlève'],
   aggiungiCol: ['Aggiungi una colonna', 'Add a column', 'Ajoute une colonne'],
-  simbolo: ['Simbolo €', '€ sign', 'Symbole €'],
+  simbolo: ['Simbolo €', '€ sign', 'Symbole\u00a0€'],
   nessuno: ['Nessuno', 'None', 'Aucun'],
   prima: ['Prima', 'Before', 'Avant'],
   dopo: ['Dopo', 'After', 'Après'],
@@ -196,7 +196,7 @@ export const T = {
   contrastoBasso: [
     'Contrasto basso: il testo potrebbe leggersi male in stampa.',
     'Low contrast: the text may read poorly in print.',
-    'Contraste faible : le texte risque d’être peu lisible à l’impression.',
+    'Contraste faible\u00a0: le texte risque d’être peu lisible à l’impression.',
   ],
   zebra: ['Righe alternate colorate', 'Tinted alternate rows', 'Lignes alternées colorées'],
   vino: ['Vino', 'Wine', 'Vin'],
@@ -213,9 +213,9 @@ export const T = {
   togliLogo: ['Togli il logo', 'Remove the logo', 'Enlève le logo'],
   caricaFont: ['Carica un tuo font (TTF, OTF, WOFF)', 'Upload your own font (TTF, OTF, WOFF)', 'Charge ta police (TTF, OTF, WOFF)'],
   dirittiFont: ['Usa solo font che hai il diritto di usare.', 'Only use fonts you have the right to use.', 'Utilise seulement des polices que tu as le droit d’utiliser.'],
-  fontOk: ['Font aggiunto:', 'Font added:', 'Police ajoutée :'],
+  fontOk: ['Font aggiunto:', 'Font added:', 'Police ajoutée\u00a0:'],
   fontKo: ['Questo file non è un font leggibile.', 'This file is not a readable font.', 'Ce fichier n’est pas une police lisible.'],
-  soloTue: ['Solo immagini tue: nessuna immagine presa dal web.', 'Only your own images: none taken from the web.', 'Seulement tes images : aucune prise sur le web.'],
+  soloTue: ['Solo immagini tue: nessuna immagine presa dal web.', 'Only your own images: none taken from the web.', 'Seulement tes images\u00a0: aucune prise sur le web.'],
   imgCop: ['Immagine di copertina', 'Cover image', 'Image de couverture'],
   imgSfondo: ['Sfondo delle pagine', 'Page background', 'Fond des pages'],
   imgSep: ['Separatore tra le sezioni', 'Divider between sections', 'Séparateur entre les sections'],
@@ -236,7 +236,7 @@ export const T = {
   tipNota: [
     'Con abbondanza, segni di taglio e font incorporati. Formato PDF ad alta qualità: lo standard PDF/X non è certificato.',
     'With bleed, crop marks and embedded fonts. High-quality PDF: the PDF/X standard is not certified.',
-    'Avec fond perdu, traits de coupe et polices incorporées. PDF haute qualité : la norme PDF/X n’est pas certifiée.',
+    'Avec fond perdu, traits de coupe et polices incorporées. PDF haute qualité\u00a0: la norme PDF/X n’est pas certifiée.',
   ],
   pdfTip: ['PDF per la tipografia', 'PDF for the print shop', 'PDF pour l’imprimeur'],
   svg: ['SVG modificabile (Illustrator)', 'Editable SVG (Illustrator)', 'SVG modifiable (Illustrator)'],
@@ -245,25 +245,25 @@ export const T = {
   avvisoNota: [
     'Attivo di serie: in fondo al menu ricorda ai clienti di verificare sempre con il personale.',
     'On by default: at the end of the menu it reminds guests to always check with the staff.',
-    'Actif par défaut : en fin de menu, il rappelle aux clients de toujours vérifier auprès du personnel.',
+    'Actif par défaut\u00a0: en fin de menu, il rappelle aux clients de toujours vérifier auprès du personnel.',
   ],
   avvisoSalute: [
     'Piatti e allergeni: informazioni fornite dal locale, non indicazioni sanitarie. Verifica sempre con il personale. Il locale risponde di ciò che pubblica; CORVANTE e Borgaluce srls non sono responsabili di omissioni, errori o mancati controlli.',
     'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',
-    'Plats et allergènes : informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie ; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
+    'Plats et allergènes\u00a0: informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie\u00a0; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
   ],
   // look-alike and named styles
   simileSub: [
     'Carica la tua carta attuale (PDF o foto): leggiamo colori, colonne, titoli e caratteri nel telefono e prepariamo uno stile simile.',
     'Upload your current list (PDF or photo): we read colours, columns, titles and type on the phone and prepare a similar style.',
-    'Charge ta carte actuelle (PDF ou photo) : on lit couleurs, colonnes, titres et caractères sur le téléphone et on prépare un style semblable.',
+    'Charge ta carte actuelle (PDF ou photo)\u00a0: on lit couleurs, colonnes, titres et caractères sur le téléphone et on prépare un style semblable.',
   ],
   simileLeggo: ['Leggo la tua carta…', 'Reading your list…', 'Je lis ta carte…'],
-  simileFatto: ['Stile pronto, guarda l’anteprima:', 'Style ready, look at the preview:', 'Style prêt, regarde l’aperçu :'],
+  simileFatto: ['Stile pronto, guarda l’anteprima:', 'Style ready, look at the preview:', 'Style prêt, regarde l’aperçu\u00a0:'],
   simileKo: [
     'Non riesco a leggere questo file: prova con un PDF o una foto dritta e luminosa.',
     'I cannot read this file: try a PDF or a straight, well-lit photo.',
-    'Je n’arrive pas à lire ce fichier : essaie avec un PDF ou une photo droite et lumineuse.',
+    'Je n’arrive pas à lire ce fichier\u00a0: essaie avec un PDF ou une photo droite et lumineuse.',
   ],
   nomePreset: ['Nome dello stile', 'Style name', 'Nom du style'],
   salvaNome: ['Salva con nome', 'Save with a name', 'Enregistre sous un nom'],
