@@ -39,7 +39,7 @@ describe('the rule tables as the page builds them', () => {
   it('try the unanchored rules in their order: day words, " alle", capitalised types, weekdays', () => {
     const libere = re.filter((r) => !r[0].startsWith('^')).map((r) => r[1]);
     expect(libere.slice(0, 11)).toEqual([
-      '$1fruit', '$1flower', '$1leaf', '$1root', '$1unfavorable', '$1favorable', ' at $1',
+      '$1fruit', '$1flower', '$1leaf', '$1root', '$1unfavourable', '$1favourable', ' at $1',
       '$1 fruit', '$1 flower', '$1 leaf', '$1 root',
     ]);
     expect(libere.slice(11, 13)).toEqual([' until Sun $1', ' on Sun $1']);
@@ -53,8 +53,8 @@ describe('the rule tables as the page builds them', () => {
 
 describe('texts with numbers, names, times and dates', () => {
   it.each<[string, string, string]>([
-    ['Oggi giorno fiore: sfavorevole per bere questo vino.', 'Today is a flower day: unfavorable for drinking this wine.', 'Aujourd’hui, jour fleur\u00a0: défavorable pour boire ce vin.'],
-    ['Oggi giorno radice: favorevole per bere questo vino.', 'Today is a root day: favorable for drinking this wine.', 'Aujourd’hui, jour racine\u00a0: favorable pour boire ce vin.'],
+    ['Oggi giorno fiore: sfavorevole per bere questo vino.', 'Today is a flower day: unfavourable for drinking this wine.', 'Aujourd’hui, jour fleur\u00a0: défavorable pour boire ce vin.'],
+    ['Oggi giorno radice: favorevole per bere questo vino.', 'Today is a root day: favourable for drinking this wine.', 'Aujourd’hui, jour racine\u00a0: favorable pour boire ce vin.'],
     ['Giorno Frutto (−)', 'Fruit day (−)', 'Jour fruit (−)'],
     ['da lunedì a venerdì, 12:00-15:00', 'Monday to Friday, 12:00-15:00', 'du lundi au vendredi, 12:00-15:00'],
     ['sabato e domenica', 'Saturday and Sunday', 'samedi et dimanche'],
@@ -76,7 +76,7 @@ describe('texts with numbers, names, times and dates', () => {
     ['Venduta: Barolo 2019', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
     ['Venduta: Barolo 2019 · resta 1 bottiglia', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
     ['Venduta: Barolo 2019 · restano 3 bottiglie', 'Sold: Barolo 2019', 'Vendue\u00a0: Barolo 2019'],
-    ['Cerca: «»', 'Search: “”', 'Recherche : «  »'],
+    ['Cerca: «»', 'Search: “”', 'Recherche\u00a0: «\u00a0\u00a0»'],
     [
       'Accesso con Google non riuscito. Riprova o usa l’email. [codice: ]',
       'Google sign-in failed. Try again or use your email. [code: ]',
