@@ -469,3 +469,120 @@ export function testiInLinguaDelCodice(): TestoInLingua[] {
   }
   return out;
 }
+
+/** A message the service can send in `errore` (or a price list's `errore_lettura`), as the app shows it. */
+export interface MessaggioServizio {
+  file: string;
+  riga: number;
+  /** The text, a value the service fills in written "{…}". */
+  testo: string;
+}
+
+function fileServizio(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) {
+      if (e.name !== 'dati') out.push(...fileServizio(p));
+    } else if (/\.m?js$/.test(e.name)) out.push(p);
+  }
+  return out.sort();
+}
+
+/** Tables of the service's texts: `TESTI…` and `ERRORI…` objects, `TROPPI`. */
+const TABELLA_SERVIZIO = /^(TESTI|ERRORI)\w*$|^TROPPI$/;
+
+/**
+ * The messages of one service file: the text given to `errore(stato, …)` and to the refusals
+ * (`new Rifiuto(…)`), the values of `errore` and `errore_lettura` fields, and every text of
+ * the texts tables. A template's value is followed into the file's own tables when it is one
+ * of their texts ("Campo non valido: {…}." from `${TESTI_SEGNALA.campo} ${k}.`).
+ */
+export function messaggiDelFile(file: string, sorgente: string, costantiFuori: ReadonlyMap<string, ts.Expression> = new Map()): MessaggioServizio[] {
+  const sf = ts.createSourceFile(file, sorgente, ts.ScriptTarget.ES2022, true, ts.ScriptKind.JS);
+  const out: MessaggioServizio[] = [];
+  const costanti = new Map<string, ts.Expression>();
+  for (const s of sf.statements) {
+    if (!ts.isVariableStatement(s)) continue;
+    for (const d of s.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer) costanti.set(d.name.text, d.initializer);
+  }
+  const costante = (nome: string) => costanti.get(nome) ?? costantiFuori.get(nome);
+  const nudo = (e: ts.Expression): ts.Expression => {
+    while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e)) e = e.expression;
+    return e;
+  };
+  /** The text of an expression: a literal, a template, a constant or a table's text; null when it is a value. */
+  const testoDi = (e: ts.Expression, giro = 0): string | null => {
+    e = nudo(e);
+    if (giro > 4) return null;
+    if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return e.text;
+    if (ts.isTemplateExpression(e)) {
+      let t = e.head.text;
+      for (const s of e.templateSpans) t += (testoDi(s.expression, giro + 1) ?? '{…}') + s.literal.text;
+      return t;
+    }
+    if (ts.isIdentifier(e)) {
+      const c = costante(e.text);
+      return c ? testoDi(c, giro + 1) : null;
+    }
+    if (ts.isPropertyAccessExpression(e) && ts.isIdentifier(e.expression)) {
+      let o = costante(e.expression.text);
+      if (o) o = nudo(o);
+      if (o && ts.isObjectLiteralExpression(o)) {
+        const p = o.properties.find((x): x is ts.PropertyAssignment => ts.isPropertyAssignment(x) && (ts.isIdentifier(x.name) || ts.isStringLiteral(x.name)) && x.name.text === e.name.text);
+        return p ? testoDi(p.initializer, giro + 1) : null;
+      }
+    }
+    return null;
+  };
+  const metti = (n: ts.Node, e: ts.Expression | undefined) => {
+    if (!e) return;
+    const t = testoDi(e);
+    if (t !== null && LETTERA.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t });
+  };
+  const visita = (n: ts.Node): void => {
+    if (ts.isCallExpression(n) && nomeChiamata(n.expression) === 'errore' && n.arguments.length === 2) metti(n, n.arguments[1]);
+    if (ts.isNewExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === 'Rifiuto') metti(n, n.arguments?.[0]);
+    if (ts.isPropertyAssignment(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name)) && (n.name.text === 'errore' || n.name.text === 'errore_lettura')) metti(n, n.initializer);
+    ts.forEachChild(n, visita);
+  };
+  visita(sf);
+  for (const [nome, e] of costanti) {
+    if (!TABELLA_SERVIZIO.test(nome)) continue;
+    const o = nudo(e);
+    if (ts.isObjectLiteralExpression(o)) for (const p of o.properties) if (ts.isPropertyAssignment(p)) metti(p, p.initializer);
+    else metti(o, o);
+  }
+  return out;
+}
+
+/** Every message of the service (server/), each text once. */
+export function messaggiDelServizio(): MessaggioServizio[] {
+  const file = fileServizio(path.join(radice, 'server')).map((p) => ({ rel: path.relative(radice, p).split(path.sep).join('/'), src: fs.readFileSync(p, 'utf8') }));
+  // the exported texts a file may import from another (`TROPPI`)
+  const esportate = new Map<string, ts.Expression>();
+  for (const f of file) {
+    const sf = ts.createSourceFile(f.rel, f.src, ts.ScriptTarget.ES2022, true, ts.ScriptKind.JS);
+    for (const s of sf.statements) {
+      if (!ts.isVariableStatement(s) || !s.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
+      for (const d of s.declarationList.declarations) {
+        if (ts.isIdentifier(d.name) && d.initializer && TABELLA_SERVIZIO.test(d.name.text) && !esportate.has(d.name.text)) esportate.set(d.name.text, d.initializer);
+      }
+    }
+  }
+  const visti = new Set<string>();
+  const out: MessaggioServizio[] = [];
+  for (const f of file) {
+    for (const m of messaggiDelFile(f.rel, f.src, esportate)) {
+      if (visti.has(m.testo)) continue;
+      visti.add(m.testo);
+      out.push(m);
+    }
+  }
+  return out;
+}
+
+/** A message as the app shows it: a value the service fills in stands as a field name. */
+export function esempioMessaggio(testo: string): string {
+  return testo.replace(/\{…\}/g, 'campo');
+}

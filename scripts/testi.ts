@@ -19,7 +19,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { caricaDizionari, nonServito, testiDelCodice, traduttoreDi } from './testi-codice';
+import { esempioMessaggio } from './testi-codice';
+import { caricaDizionari, messaggiDelServizio, nonServito, testiDelCodice, traduttoreDi } from './testi-codice';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -71,6 +72,18 @@ async function principale(): Promise<number> {
     g.push(`${t.file}:${t.riga}: ${t.esatto ? 'h3T ' : ''}${t.testo}${dove}`);
     gruppi.set(t.file, g);
     n++;
+  }
+  // the messages the service sends, which the app shows as they come
+  if (!o.filtro || 'server/'.startsWith(o.filtro) || o.filtro.startsWith('server')) {
+    for (const m of messaggiDelServizio()) {
+      if (o.filtro && !m.file.startsWith(o.filtro)) continue;
+      const cols = nonServito(fin, trad, { file: m.file, riga: m.riga, testo: esempioMessaggio(m.testo), esatto: false });
+      if (!cols.length) continue;
+      const g = gruppi.get(m.file) ?? [];
+      g.push(`${m.file}:${m.riga}: ${m.testo}${cols.length === 2 ? '' : ` [${LINGUA[cols[0]!]}]`}`);
+      gruppi.set(m.file, g);
+      n++;
+    }
   }
   for (const righe of gruppi.values()) for (const r of righe) console.log(r);
   console.log(`${n} texts of the code with no English or French entry or rule${o.filtro ? ` under ${o.filtro}` : ''}`);

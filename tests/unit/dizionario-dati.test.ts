@@ -2,6 +2,8 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { faltiTraFile, faltiVoce, leggiFile, leggiJson } from './dizionario-controllo';
+import { testiInLinguaDelCodice, testiInLinguaDelFile } from '../../scripts/testi-codice';
+import { faltiTipografia } from '../../scripts/tipografia.mjs';
 
 const CARTELLE = ['src/languages/dizionario', 'src/languages/dizionario-tardi'];
 
@@ -139,5 +141,69 @@ describe('the checks', () => {
     ['SPUMANTE', ['Sparkling', 'MOUSSEUX'], 'the key is in capitals, the English text is not'],
   ])('catch a fault: %s %j', (k, v, colpa) => {
     expect(faltiVoce(k, v)).toContain(colpa);
+  });
+});
+
+describe('the English and French texts the code writes itself', () => {
+  // grape names as the census and the producers write them, apostrophes included
+  const FUORI = ['src/lib/uve/'];
+
+  it('follow the same typography as the dictionaries', () => {
+    const testi = testiInLinguaDelCodice().filter((t) => !FUORI.some((f) => t.file.startsWith(f)));
+    expect(testi.length).toBeGreaterThan(1000);
+    const falti = testi.flatMap((t) => faltiTipografia(t.lingua, t.testo).map((e) => `${t.file}:${t.riga} [${t.lingua}] ${t.testo}: ${e}`));
+    expect(falti).toEqual([]);
+  });
+
+  it('are found in the modules’ own tables, aT calls, en/fr fields and pattern rules', () => {
+    const src = [
+      "const DIZ = { 'Chiudi': ['Close', 'Fermer :'], Salva: ['Save', 'Enregistrer'] };",
+      "const T = { veloce: ['Stampa veloce', 'Quick print', 'Impression rapide'], stili: ['essenziale', 'Essenziale', 'Compatta: più vini'] };",
+      "const x = aT('Fatto', 'Done', `Fait ${n} €`);",
+      "const y = { it: 'Prezzo', en: 'Price', fr: 'Prix' };",
+      "const R = [['^Cerca: «(.*)»$', 'Search: “$1”', 'Recherche : « $1 »']];",
+    ].join('\n');
+    expect(testiInLinguaDelFile('src/x.ts', src).map((t) => `${t.lingua} ${t.testo}`)).toEqual([
+      'en Close', 'fr Fermer :', 'en Save', 'fr Enregistrer',
+      'en Quick print', 'fr Impression rapide',
+      'en Done', 'fr Fait {…} €',
+      'en Price', 'fr Prix',
+      'en Search: “$1”', 'fr Recherche : « $1 »',
+    ]);
+  });
+});
+
+describe('the typography of one text', () => {
+  it.each([
+    ['fr', 'Au verre\u00a0: 4 vins\u00a0; prix\u00a0? oui\u00a0!'],
+    ['fr', 'Afficher «\u00a0Nouveau\u00a0» · 18,50\u00a0€ · 30\u00a0%'],
+    ['fr', 'Prix\u202f: 1\u202f234,50\u00a0€'],
+    ['fr', 'De la carte d’Osteria del Ponte'],
+    ['fr', '<b class="x">Prix</b>\u00a0: <a href=\'#\'>ici</a>'],
+    ['fr', 'ore 18:30 · https://esempio.it'],
+    ['fr', 'Choisir de «'],
+    ['en', 'Set to €29 · bottle €28 · €23–€27'],
+    ['en', 'Colours, greyed out, a favourable day, organise'],
+  ] as const)('%s passes %j', (l, t) => {
+    expect(faltiTipografia(l, t)).toEqual([]);
+  });
+
+  it.each([
+    ['fr', 'Au verre : 4 vins', 'a plain space before : ; ? ! » or € (use U+00A0)'],
+    ['fr', 'Style: moderne', 'no no-break space before : ; ? or !'],
+    ['fr', 'Vraiment?', 'no no-break space before : ; ? or !'],
+    ['fr', 'Afficher « Nouveau »', 'a plain space after « (use U+00A0)'],
+    ['fr', 'Afficher «Nouveau»', 'no no-break space after «'],
+    ['fr', '11,5% vol', 'no no-break space between an amount and % or €'],
+    ['fr', 'Prix 18 €', 'a plain space before : ; ? ! » or € (use U+00A0)'],
+    ['fr', 'De la carte d\'Osteria', 'a straight apostrophe (use ’)'],
+    ['fr', 'Prix&nbsp;: <b>l&#39;une</b>', 'a straight apostrophe (use ’)'],
+    ['en', 'Set to 29 €', '€ after an amount (write it before)'],
+    ['en', 'List price 18.00\u00a0€', '€ after an amount (write it before)'],
+    ['en', 'The venue\'s list', 'a straight apostrophe (use ’)'],
+    ['en', 'Grayed out', 'American spelling "Grayed" (British: grey)'],
+    ['en', 'Table colors', 'American spelling "colors" (British: colour)'],
+  ] as const)('%s catches %j', (l, t, colpa) => {
+    expect(faltiTipografia(l, t)).toContain(colpa);
   });
 });

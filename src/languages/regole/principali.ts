@@ -55,6 +55,9 @@ const PRIMA: Regola[] = [
   ],
   // anchored at the start only: what follows the time stays
   [`^Dalle ${ORA}`, 'From $1', 'À partir de $1'],
+  // the service's refusals of one field, named as the request names it
+  ['^Campo non valido: ([\\w.]+)\\.$', 'Field not valid: $1.', 'Champ non valide\u00a0: $1.'],
+  ['^Campo troppo lungo: ([\\w.]+)\\.$', 'Field too long: $1.', 'Champ trop long\u00a0: $1.'],
 ];
 
 /** Every " alle 12:30" anywhere in a text. */
