@@ -90,6 +90,11 @@ export interface Testo {
   testo: string;
   /** Needs an exact entry (`h3T`). */
   esatto: boolean;
+  /**
+   * An attribute of an element under translate="no": the engine leaves it as written, so only a
+   * text that reads the same in the language is not left in Italian.
+   */
+  tenuto?: boolean;
 }
 
 const LETTERA = /\p{L}/u;
@@ -170,14 +175,16 @@ function decodifica(s: string): string {
   });
 }
 const SENZA_TRADUZIONE = /\bnotr\b|translate=["']?no|NOTR/;
-const ATTRIBUTO_MARKUP = /\s(placeholder|aria-label|title|alt)="([^"$]*)"/g;
+/** What keeps attributes too: translate="no" (the class `notr` keeps only the texts). */
+const ATTRIBUTI_TENUTI = /translate=["']?no|\bNOTR\b/;
+const ATTRIBUTO_MARKUP = /(?:^|\s)(placeholder|aria-label|title|alt)="([^"$]*)"/g;
 
 /**
  * The markup texts of one literal piece: text between a tag's end and the next tag in the same
  * piece (a text that a drawn value interrupts is one text node with that value, for a rule),
  * and translated attribute values. Not under an element marked as not translated.
  */
-function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
+function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): Array<{ testo: string; tenuto: boolean }> {
   let pezzo: string;
   let prima = '';
   if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n) || ts.isTemplateHead(n)) pezzo = n.text;
@@ -186,8 +193,9 @@ function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
     const span = n.parent;
     prima = ts.isTemplateSpan(span) ? span.expression.getText(sf) : '';
   } else return [];
-  if (!pezzo.includes('<') && !pezzo.includes('>')) return [];
-  const out: string[] = [];
+  // markup, or the rest of an opening tag begun in the literal before it
+  if (!pezzo.includes('<') && !pezzo.includes('>') && !/(^|\s)(placeholder|aria-label|title|alt)="/.test(pezzo)) return [];
+  const out: Array<{ testo: string; tenuto: boolean }> = [];
   for (const m of pezzo.matchAll(/>([^<>]*)</g)) {
     const t = decodifica(m[1]!).trim();
     if (!t) continue;
@@ -196,11 +204,21 @@ function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
     const apertura = tag >= 0 ? pezzo.slice(tag, inizio) : prima;
     if (tag < 0 && !pezzo.slice(0, inizio).trim() && SENZA_TRADUZIONE.test(prima)) continue;
     if (/^<(script|style|textarea)\b/.test(apertura) || SENZA_TRADUZIONE.test(apertura)) continue;
-    out.push(t);
+    out.push({ testo: t, tenuto: false });
   }
   for (const m of pezzo.matchAll(ATTRIBUTO_MARKUP)) {
     const t = decodifica(m[2]!).trim();
-    if (t) out.push(t);
+    if (!t) continue;
+    // the element's own opening tag, begun in this piece or before the value written ahead of it
+    const tag = pezzo.lastIndexOf('<', m.index);
+    let apertura = tag >= 0 ? pezzo.slice(tag, m.index) : prima + pezzo.slice(0, m.index);
+    // or in the literal joined before this one: `'<input translate="no" ' + 'title="…">'`
+    const intero = ts.isTemplateHead(n) ? n.parent : n;
+    if (tag < 0 && !prima && ts.isBinaryExpression(intero.parent) && intero.parent.right === intero && intero.parent.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      const sinistra = intero.parent.left.getText(sf);
+      apertura = sinistra.slice(sinistra.lastIndexOf('<')) + pezzo.slice(0, m.index);
+    }
+    out.push({ testo: t, tenuto: ATTRIBUTI_TENUTI.test(apertura) });
   }
   return out;
 }
@@ -238,8 +256,10 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
         metti(n, n.expression, false);
       }
     }
-    for (const t of testiDiMarkup(n, sf)) {
-      if (LETTERA.test(t) && !CODICE.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false });
+    for (const { testo: t, tenuto } of testiDiMarkup(n, sf)) {
+      if (LETTERA.test(t) && !CODICE.test(t)) {
+        out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false, ...(tenuto ? { tenuto } : {}) });
+      }
     }
     if (ts.isCallExpression(n)) {
       const nome = nomeChiamata(n.expression);
@@ -299,10 +319,14 @@ export function testiDellaPagina(file: string, html: string): Testo[] {
     out.push({ file, riga: riga(t), testo: t, esatto: false });
   }
   for (const el of doc.querySelectorAll('[placeholder],[aria-label],[title],[alt],input[type="button"][value],input[type="submit"][value]')) {
-    if (fuori(el)) continue;
+    // the class notr keeps texts only; translate="no" keeps the attributes as written
+    if (el.closest('script,style,textarea,title')) continue;
+    const tenuto = !!el.closest('[translate="no"]');
     for (const a of ['placeholder', 'aria-label', 'title', 'alt', 'value']) {
       const t = (el.getAttribute(a) ?? '').trim();
-      if (t && LETTERA.test(t) && (a !== 'value' || /^(button|submit)$/i.test(el.getAttribute('type') ?? ''))) out.push({ file, riga: riga(t), testo: t, esatto: false });
+      if (t && LETTERA.test(t) && (a !== 'value' || /^(button|submit)$/i.test(el.getAttribute('type') ?? ''))) {
+        out.push({ file, riga: riga(t), testo: t, esatto: false, ...(tenuto ? { tenuto } : {}) });
+      }
     }
   }
   finestra.close();
@@ -381,7 +405,13 @@ export function nonServito(fin: Finestra, trad: readonly [Traduttore, Traduttore
       continue;
     }
     const k = t.testo.trim();
-    if (!LETTERA.test(k) || chiaveServita(fin, col, k)) continue;
+    if (!LETTERA.test(k)) continue;
+    // kept from translation: left in Italian unless it reads the same in the language
+    if (t.tenuto) {
+      if (trad[col].tr(k) !== k || !chiaveServita(fin, col, k)) out.push(col);
+      continue;
+    }
+    if (chiaveServita(fin, col, k)) continue;
     if (trad[col].tr(k) === k) out.push(col);
   }
   return out;

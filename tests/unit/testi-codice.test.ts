@@ -57,6 +57,36 @@ describe('the texts read from the code', () => {
   });
 });
 
+describe('attributes under translate="no"', () => {
+  it('are marked kept, whether the element opens in the same literal, after a drawn value or in the literal joined before', () => {
+    const src = [
+      "const NOTR = 'class=\"notr\" translate=\"no\"';",
+      'const a = `<input class="notr" translate="no" placeholder="Distributore (facoltativo)" value="${v}">`;',
+      'const b = `<input ${NOTR} aria-label="Nome della sezione">`;',
+      "const c = `<input id=\"${id}\" translate=\"no\" type=\"url\" ` + `aria-label=\"Indirizzo della carta\" value=\"${u}\">`;",
+      'const d = `<input class="notr" placeholder="Cerca un vino"><b class="notr" title="Nome del vino">${n}</b>`;',
+    ].join('\n');
+    expect(testiDelFile('src/app/x.ts', src).map((t) => `${t.tenuto ? 'kept ' : ''}${t.testo}`)).toEqual([
+      'kept Distributore (facoltativo)', 'kept Nome della sezione', 'kept Indirizzo della carta', 'Cerca un vino', 'Nome del vino',
+    ]);
+  });
+
+  it('are left in Italian unless they read the same in the language', async () => {
+    const { fin } = await caricaDizionari();
+    const trad = [traduttoreDi(fin, 0), traduttoreDi(fin, 1)] as const;
+    const tenuto = (testo: string) => nonServito(fin, trad, { file: 'x', riga: 1, testo, esatto: false, tenuto: true });
+    expect(tenuto('Chiudi')).toEqual([0, 1]);
+    expect(tenuto('Una parola che nessuno traduce')).toEqual([0, 1]);
+    expect(tenuto('CORVANTE')).toEqual([]);
+    expect(nonServito(fin, trad, { file: 'x', riga: 1, testo: 'Chiudi', esatto: false })).toEqual([]);
+  });
+
+  it('in the page\'s markup are marked kept too', () => {
+    const html = '<!doctype html><html><body><div translate="no"><input placeholder="Cerca"></div><div class="notr"><button title="Chiudi">×</button></div></body></html>';
+    expect(testiDellaPagina('index.html', html).map((t) => `${t.tenuto ? 'kept ' : ''}${t.testo}`)).toEqual(['kept Cerca', 'Chiudi']);
+  });
+});
+
 describe('the messages of the service', () => {
   it('are the texts given to errore and to refusals, errore fields and the texts tables, a table text followed into a template', () => {
     const src = [
