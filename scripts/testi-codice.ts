@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { Window } from 'happy-dom';
 import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
-import { chiaveServita } from '../src/languages/motore/spia';
+import { chiaveServita, soloImporti } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { W } from '../src/app/globali';
 import { scriptLingue } from './script-lingue';
@@ -412,7 +412,8 @@ export function nonServito(fin: Finestra, trad: readonly [Traduttore, Traduttore
       continue;
     }
     if (chiaveServita(fin, col, k)) continue;
-    if (trad[col].tr(k) === k) out.push(col);
+    const r = trad[col].tr(k);
+    if (r === k || soloImporti(k, r)) out.push(col);
   }
   return out;
 }

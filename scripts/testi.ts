@@ -96,7 +96,7 @@ async function principale(): Promise<number> {
       if (o.pagina) return 1;
     } else {
       const mod = (await import('../tests/browser/testi-pagina.mjs')) as {
-        cammina: (o: { filtro?: string; lingue?: string[]; larghezze?: number[]; liste?: string[] }) => Promise<Array<{ schermo: string; testo: string; lingua?: string }>>;
+        cammina: (o: { filtro?: string; lingue?: string[]; larghezze?: number[]; liste?: string[] }) => Promise<Array<{ schermo: string; testo: string; lingua?: string; colpa?: string }>>;
       };
       const filtro = o.filtro ? o.filtro.replace(/\/+$/, '').split('/').pop() : undefined;
       // the walk's own settings, as its command line reads them
@@ -110,9 +110,11 @@ async function principale(): Promise<number> {
       const perSchermo = new Map<string, Map<string, Set<string>>>();
       for (const r of righe) {
         const s = perSchermo.get(r.schermo) ?? new Map<string, Set<string>>();
-        const l = s.get(r.testo) ?? new Set<string>();
+        // a text set wrong in the language: with what is wrong
+        const riga = r.colpa ? `${r.testo} — ${r.colpa}` : r.testo;
+        const l = s.get(riga) ?? new Set<string>();
         if (r.lingua) l.add(r.lingua);
-        s.set(r.testo, l);
+        s.set(riga, l);
         perSchermo.set(r.schermo, s);
       }
       for (const [schermo, testi] of [...perSchermo].sort((a, b) => a[0].localeCompare(b[0]))) {
@@ -121,7 +123,7 @@ async function principale(): Promise<number> {
           m++;
         }
       }
-      console.log(`${m} texts left in Italian on the page`);
+      console.log(`${m} texts left in Italian or set wrong on the page`);
     }
   } else if (!o.statico) {
     console.error('! no Chromium found: the page walk was skipped');

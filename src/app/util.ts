@@ -42,9 +42,19 @@ export function numero(x: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * An amount already written in the interface locale, with the euro sign where a reader of the
+ * language expects it: before it in English ("€18.50"), after a no-break space in French
+ * ("18,50\u00a0€") and after a space in Italian ("18,50 €").
+ */
+export function conEuro(importo: string): string {
+  const l = W.CV_LANG;
+  return l === 'en' ? `€${importo}` : l === 'fr' ? `${importo}\u00a0€` : `${importo} €`;
+}
+
 const PREZZI = new Map<string, string>();
 
-/** Price text: rounded to the nearest half euro (halves up), no or one decimal, then " €". */
+/** Price text: rounded to the nearest half euro (halves up), no or one decimal, with the euro sign (`conEuro`). */
 export function eur(x: unknown): string {
   const n = numero(x);
   if (n === null) return 'prezzo non in carta';
@@ -55,7 +65,7 @@ export function eur(x: unknown): string {
   let t = PREZZI.get(k);
   if (t === undefined) {
     if (PREZZI.size > 5000) PREZZI.clear();
-    t = fmt(loc).format(r) + ' €';
+    t = conEuro(fmt(loc).format(r));
     PREZZI.set(k, t);
   }
   return t;

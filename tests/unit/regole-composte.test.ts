@@ -141,12 +141,14 @@ describe('composed texts of the screens', () => {
 
   it('leave texts of another shape alone', () => {
     for (const t of [
-      'da 20 € circa', 'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9',
+      'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9',
       // a certification word inside other words, or before an Italian one, stays
       'Vino biologico', 'biologico in conversione', 'Cantina biodinamica',
     ]) {
       expect([en.tr(t), fr.tr(t)]).toEqual([t, t]);
     }
+    // "da 20 €" only as a whole: the amount alone takes each language's euro sign
+    expect([en.tr('da 20 € circa'), fr.tr('da 20 € circa')]).toEqual(['da €20 circa', 'da 20\u00a0€ circa']);
   });
 });
 

@@ -21,11 +21,11 @@ beforeAll(async () => {
 const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
 
 describe('the rule tables as the page builds them', () => {
-  it('hold 12 priority rules, all anchored, and 180 + 25 main rules, then 52 + 8 for composed texts', () => {
+  it('hold 12 priority rules, all anchored, and 180 + 25 main rules, then 54 + 10 for composed texts, service refusals and amounts', () => {
     const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
     expect([h3re.length, ancorate(h3re)]).toEqual([12, 12]);
-    expect([re.length, ancorate(re)]).toEqual([205 + 60, 180 + 52]);
-    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 192 + 52, libere: 25 + 8 });
+    expect([re.length, ancorate(re)]).toEqual([205 + 64, 180 + 54]);
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 192 + 54, libere: 25 + 10 });
   });
 
   it('keep the page order: list changes, link message, five later rules, the two failures', () => {
@@ -44,9 +44,10 @@ describe('the rule tables as the page builds them', () => {
     ]);
     expect(libere.slice(11, 13)).toEqual([' until Sun $1', ' on Sun $1']);
     expect(libere[24]).toBe(' on Sat $1');
-    // then the type counts of the profile's row, the hour after a calendar date and the certifications
+    // then the type counts of the profile's row, the hour after a calendar date, the certifications
+    // and last the amounts
     expect(libere.slice(25)).toEqual([
-      '$1Semi-sparkling $2', '$1White $2', '$1Rosé $2', '$1Red $2', '$1Sweet $2', '$1 at $2', '$1organic', '$1biodynamic',
+      '$1Semi-sparkling $2', '$1White $2', '$1Rosé $2', '$1Red $2', '$1Sweet $2', '$1 at $2', '$1organic', '$1biodynamic', '€$1', '$1%',
     ]);
   });
 });
@@ -112,5 +113,36 @@ describe('texts with numbers, names, times and dates', () => {
   it('a name caught by a rule still goes through the phrases', () => {
     const { tr } = con('en', { 'Vino rosso': ['Red wine', ''] });
     expect(tr('Prezzo cambiato: Vino rosso')).toBe('Price changed: Red wine');
+  });
+});
+
+describe('amounts the code writes the Italian way', () => {
+  let tr: [(t: string) => string, (t: string) => string];
+  beforeAll(async () => {
+    const { caricaDizionari, traduttoreDi } = await import('../../scripts/testi-codice');
+    const { fin } = await caricaDizionari();
+    const en = traduttoreDi(fin, 0);
+    const fr = traduttoreDi(fin, 1);
+    tr = [(t) => en.tr(t), (t) => fr.tr(t)];
+  });
+
+  it.each([
+    ['Porta a 29 €', 'Set to €29', 'Passer à 29\u00a0€'],
+    ['17,5 €', '€17,5', '17,5\u00a0€'],
+    ['Bottiglia 0,75 l: ≈ 17 €–22 € per un locale come il tuo', 'Bottle 0.75 L: ≈ €17–€22 for a venue like yours', null],
+    ['1.234,50 €', '€1.234,50', '1.234,50\u00a0€'],
+    ['+12 %', '+12%', '+12\u00a0%'],
+    ['Prezzo €', 'Price €', 'Prix\u00a0€'],
+  ] as const)('%j', (testo, en, fr) => {
+    expect(tr[0](testo)).toBe(en);
+    if (fr !== null) expect(tr[1](testo)).toBe(fr);
+  });
+
+  it('leaves a text that only they changed heard as Italian', async () => {
+    const { soloImporti } = await import('../../src/languages/motore/spia');
+    expect(soloImporti('bottiglia 38 €', 'bottiglia €38')).toBe(true);
+    expect(soloImporti('Ricarico 30 %', 'Ricarico 30\u00a0%')).toBe(true);
+    expect(soloImporti('bottiglia 38 €', 'bottle €38')).toBe(false);
+    expect(soloImporti('38 €', '38 €')).toBe(false);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { C, D, S } from '../stato';
 import { PC, VC, type VinoCarta } from '../tipi';
-import { esc, eur, LOC } from '../util';
+import { conEuro, esc, eur, LOC } from '../util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';
@@ -29,9 +29,9 @@ function formato(loc: string, cifre: number): Intl.NumberFormat {
   return f;
 }
 
-/** Two decimals in the interface locale and " €". */
+/** Two decimals in the interface locale, with the euro sign (`conEuro`). */
 export function soldiListino(x: number): string {
-  return `${formato(LOC(), 2).format(Number.isFinite(x) ? x : 0)} €`;
+  return conEuro(formato(LOC(), 2).format(Number.isFinite(x) ? x : 0));
 }
 
 function livello(p: string): string {

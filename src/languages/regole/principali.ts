@@ -36,7 +36,7 @@ const PRIMA: Regola[] = [
     'Barolo et Barbaresco par MGA (les crus, par exemple Cannubi), Bourgogne et Bordeaux par appellation (par exemple Pernand-Vergelesses), Montalcino et Valpolicella par appellation\u00a0; les producteurs en dessous. Seules les zones avec au moins $1 vins sur votre carte apparaissent.',
   ],
   [
-    '^: (\\d+) assaggi in condivisione, (\\d+) € a persona \\(per tutto il tavolo\\)$',
+    '^: (\\d+) assaggi in condivisione, €?(\\d+)(?:[ \\u00a0]€)? a persona \\(per tutto il tavolo\\)$',
     ': $1 tasting plates to share, €$2 per person (whole table)',
     '\u00a0: $1 dégustations à partager, $2\u00a0€ par personne (pour toute la table)',
   ],
@@ -112,10 +112,10 @@ const DOPO: Regola[] = [
   ['^Prezzo: (.+) da (.+) a (.+)$', 'Price: $1 from $2 to $3', 'Prix\u00a0: $1 de $2 à $3'],
 ];
 
-/** An amount as the interface language formats it: digits with its separators, before EURO. */
-const IMPORTO = '(\\d[\\d.,\\u202f\\u00a0]*)';
-/** The euro sign after an amount, with a space or a no-break space. */
-const EURO = '[ \\u00a0]€';
+/** An amount as the interface language formats it: digits with its separators, the euro sign before it in English, EURO after it otherwise. */
+const IMPORTO = '€?(\\d[\\d.,\\u202f\\u00a0]*)';
+/** The euro sign after an amount, with a space or a no-break space (none in English). */
+const EURO = '(?:[ \\u00a0]€)?';
 
 /** The price levels of a wine as the dictionary words them, for the level with its distance. */
 const LIVELLI: ReadonlyArray<readonly [string, string, string]> = [
@@ -157,8 +157,9 @@ const COMPOSTI: Regola[] = [
     'Données vérifiées par CORVANTE le $1 · sources\u00a0: $2.',
   ],
   ['^Dati verificati da CORVANTE il (.+)\\.$', 'Data checked by CORVANTE on $1.', 'Données vérifiées par CORVANTE le $1.'],
-  ['^da (\\d+) €$', 'from €$1', 'de $1\u00a0€'],
-  ['^a (\\d+) €$', 'to €$1', 'à $1\u00a0€'],
+  // the amount as the interface language writes it: "€12" in English, "12 €" otherwise
+  ['^da (?:€(\\d+)|(\\d+)[ \\u00a0]€)$', 'from €$1$2', 'de $1$2\u00a0€'],
+  ['^a (?:€(\\d+)|(\\d+)[ \\u00a0]€)$', 'to €$1$2', 'à $1$2\u00a0€'],
   ['^· (\\d+) vini$', '· $1 wines', '· $1 vins'],
   ['^1 vino$', '1 wine', '1 vin'],
   ['^e altri (\\d+)$', 'and $1 more', 'et $1 autres'],
@@ -264,6 +265,10 @@ const COMPOSTI_LIBERI: Regola[] = [
   // each word at the start or after ", ", before ", ", the end or a certifier's name
   ['(^|, )biologico(?=, |$| [A-Z])', '$1organic', '$1biologique'],
   ['(^|, )biodinamico(?=, |$| [A-Z])', '$1biodynamic', '$1biodynamique'],
+  // last: an amount the code wrote the Italian way ("38 €", "17,5 €") takes the euro sign before
+  // it in English and a no-break space before it in French; a French share likewise before "%"
+  ['(\\d(?:[\\d.,\\u202f\\u00a0]*\\d)?)[ \\u00a0\\u202f]€', '€$1', '$1\u00a0€'],
+  ['(\\d) %', '$1%', '$1\u00a0%'],
 ];
 
 /** The rules that the main dictionary's script lays down. */
