@@ -612,6 +612,7 @@ async function camminaPagina(browser, base, o) {
   }, [...new Set([...tenuti.values()].map((x) => x.testo))]);
   const bloccato = new Set(bloccati);
   await ctx.close();
+  /** @type {Array<{ schermo: string, testo: string, lingua: string, colpa?: string }>} */
   const righe = [...trovati.values()]
     .filter((x) => resta.has(x.testo) && vuoi(x.schermo))
     .map((x) => ({ ...x, lingua: o.lingua }));
@@ -706,12 +707,17 @@ export async function camminaDettagli(o = {}) {
     return false;
   };
   // the typography of what the page wrote in the language: texts the Italian page showed the
-  // same are data (or Italian left, listed above)
+  // same are data (or Italian left, listed above); a word with a straight apostrophe that the
+  // Italian page showed is a name of the data ("Ca' del Vento") inside a sentence of ours
+  /** @type {Set<string>} */
+  const apostrofi = new Set();
+  for (const t of mostratiIt) for (const m of t.matchAll(/[^\s'’]*'[^\s'’]*/g)) apostrofi.add(m[0]);
+  const senzaDati = (/** @type {string} */ t) => t.replace(/[^\s'’]*'[^\s'’]*/g, (w) => (apostrofi.has(w) ? w.replace(/'/g, '’') : w));
   for (const x of mostratiLingua) {
     if (mostratiIt.has(x.testo) || at.has(x.testo)) continue;
     const lingua = /** @type {'en'|'fr'} */ (x.lingua);
     // each text once, on the first screen that showed it (a header shows on every screen)
-    for (const colpa of faltiTipografia(lingua, x.testo)) {
+    for (const colpa of faltiTipografia(lingua, senzaDati(x.testo))) {
       const k = `${x.lingua}\u0000\u0000${x.testo}\u0000${colpa}`;
       const prima = tutte.get(k);
       if (!prima || x.schermo.length < prima.schermo.length) tutte.set(k, { ...x, colpa });

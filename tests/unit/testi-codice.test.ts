@@ -101,7 +101,7 @@ describe('the messages of the service', () => {
       "  v.errore_lettura = ''; return { errore_lettura: ERRORI.tempo };",
       "}",
     ].join('\n');
-    const fuori = new Map([['TROPPI', ts.factory.createStringLiteral('Troppi tentativi.')], ['ERRORI', ts.factory.createObjectLiteralExpression()]]);
+    const fuori = new Map<string, ts.Expression>([['TROPPI', ts.factory.createStringLiteral('Troppi tentativi.')], ['ERRORI', ts.factory.createObjectLiteralExpression()]]);
     expect(messaggiDelFile('server/x.mjs', src, fuori).map((m) => m.testo).sort()).toEqual(
       ['Azione non valida.', 'Campo non valido:', 'Campo non valido: {…}.', 'Campo troppo lungo: {…}.', 'Richiesta non valida.', 'Troppi tentativi.'].sort(),
     );

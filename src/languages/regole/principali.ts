@@ -29,6 +29,8 @@ const PRIMA: Regola[] = [
   ['^\\((\\d+) carte\\)$', '($1 lists)', '($1 cartes)'],
   ['^\\(1 carta\\)$', '(1 list)', '(1 carte)'],
   ['^(\\d+) carte$', '$1 lists', '$1 cartes'],
+  // French elides "de" before a vowel
+  ['^Prezzo di ([AEIOUÀÂÉÈÊÎÔÛaeiouàâéèêîôû].*)$', 'Price of $1', 'Prix d’$1'],
   ['^Prezzo di (.+)$', 'Price of $1', 'Prix de $1'],
   [
     '^Barolo e Barbaresco divisi per MGA \\(le vigne, per esempio Cannubi\\), Borgogna e Bordeaux per denominazione \\(per esempio Pernand-Vergelesses\\), Montalcino e Valpolicella per denominazione; sotto, i produttori\\. Compaiono solo le zone con almeno (\\d+) vini nella tua carta\\.$',
@@ -173,6 +175,7 @@ const COMPOSTI: Regola[] = [
   ['^Togli: (.+)$', 'Remove: $1', 'Retirer\u00a0: $1'],
   ['^Togli la sezione: (.+)$', 'Remove the section: $1', 'Retirer la section\u00a0: $1'],
   ['^Nome in carta: (.+)$', 'Name on the list: $1', 'Nom sur la carte\u00a0: $1'],
+  ['^Al posto di ([AEIOUÀÂÉÈÊÎÔÛaeiouàâéèêîôû].*)$', 'Instead of $1', 'À la place d’$1'],
   ['^Al posto di (.+)$', 'Instead of $1', 'À la place de $1'],
   ['^Prezzo salvato: (.+)$', 'Price saved: $1', 'Prix enregistré\u00a0: $1'],
   ['^Lasciato così: (.+)$', 'Left as it is: $1', 'Laissé tel quel\u00a0: $1'],
