@@ -21,11 +21,11 @@ beforeAll(async () => {
 const con = (lingua: 'en' | 'fr', voci: Diz = {}) => avvia({ lingua, voci, re, h3re });
 
 describe('the rule tables as the page builds them', () => {
-  it('hold 12 priority rules, all anchored, and 180 + 25 main rules, then 54 + 10 for composed texts, service refusals and amounts', () => {
+  it('hold 12 priority rules, all anchored, and 180 + 25 main rules, then 56 + 10 for composed texts, service refusals, elisions and amounts', () => {
     const ancorate = (l: Regola[]) => l.filter((r) => r[0].startsWith('^')).length;
     expect([h3re.length, ancorate(h3re)]).toEqual([12, 12]);
-    expect([re.length, ancorate(re)]).toEqual([205 + 64, 180 + 54]);
-    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 192 + 54, libere: 25 + 10 });
+    expect([re.length, ancorate(re)]).toEqual([205 + 66, 180 + 56]);
+    expect(con('en').m.traduttore!.regole).toEqual({ ancorate: 192 + 56, libere: 25 + 10 });
   });
 
   it('keep the page order: list changes, link message, five later rules, the two failures', () => {
@@ -136,6 +136,14 @@ describe('amounts the code writes the Italian way', () => {
   ] as const)('%j', (testo, en, fr) => {
     expect(tr[0](testo)).toBe(en);
     if (fr !== null) expect(tr[1](testo)).toBe(fr);
+  });
+
+  it.each([
+    ['Prezzo di Agricola Lupo Storto', 'Price of Agricola Lupo Storto', 'Prix d’Agricola Lupo Storto'],
+    ['Prezzo di Borgo Berucci', 'Price of Borgo Berucci', 'Prix de Borgo Berucci'],
+    ['Al posto di Enoteca Sud', 'Instead of Enoteca Sud', 'À la place d’Enoteca Sud'],
+  ] as const)('French elides "de" before a vowel: %j', (testo, en, fr) => {
+    expect([tr[0](testo), tr[1](testo)]).toEqual([en, fr]);
   });
 
   it('leaves a text that only they changed heard as Italian', async () => {

@@ -432,7 +432,7 @@ describe('the suggestions block', () => {
     P.PROVA = '*';
     expect(frammento(consigliHtml()).querySelector('[data-cons="tutti"]')).toBeNull();
     analisi = [];
-    expect(frammento(consigliHtml()).textContent).toContain("Nessun consiglio: la carta e' gia' ben impaginata.");
+    expect(frammento(consigliHtml()).textContent).toContain("Nessun consiglio: la carta è già ben impaginata.");
   });
 });
 

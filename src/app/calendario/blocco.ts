@@ -103,7 +103,7 @@ function ans(c: CalCtx): string {
   const d = new Date(g.d0);
   const parola = c.custom ? '' : c.off === 0 ? 'Oggi' : c.off === 1 ? 'Domani' : '';
   const ora = c.custom || c.off === 0 ? hm(g.ref) : '';
-  const data = TIPOC(DOW[d.getDay()]!) + ' ' + d.getDate() + ' ' + TIPOC(MESI[d.getMonth()]!) + ' ' + d.getFullYear();
+  const data = TIPOC(DOW[d.getDay()]!) + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]! + ' ' + d.getFullYear();
   const cls = g.plus ? 'plus' : 'minus';
   return (
     '<div class="cln-ans"><h3 class="cln-h">' +
