@@ -158,7 +158,7 @@ describe('texts as the code draws them in each language', () => {
 
   it('the profile\'s price range, with the amounts the language formats', () => {
     W.CV_LANG = 'en';
-    expect(en.tr(fasciaPrezzi(carta))).toBe('from €14 to €1,250 · mid-list €29.5');
+    expect(en.tr(fasciaPrezzi(carta))).toBe('from €14 to €1,250 · mid-list €29.50');
     W.CV_LANG = 'fr';
     expect(fr.tr(fasciaPrezzi(carta))).toBe(`de 14${NB}€ à 1\u202f250${NB}€ · milieu de carte 29,5${NB}€`);
   });

@@ -122,7 +122,13 @@ export function pubDisegna(radice: Element | null | undefined, dati: unknown, st
     } catch {
       nf = new Intl.NumberFormat('it-IT', { minimumFractionDigits: 0, maximumFractionDigits: 1 });
     }
-    const cifra = (n: number): string => (isFinite(n) ? nf.format(Math.floor(n * 2 + 0.5 + 1e-9) / 2) : '');
+    // English writes cents when there are any ("€12.50"), as the app does
+    const nf2 = loc.toLowerCase().startsWith('en') ? new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }) : nf;
+    const cifra = (n: number): string => {
+      if (!isFinite(n)) return '';
+      const r = Math.floor(n * 2 + 0.5 + 1e-9) / 2;
+      return (Number.isInteger(r) ? nf : nf2).format(r);
+    };
     // the euro sign before the amount in English, after a no-break space in French
     const lin = loc.slice(0, 2).toLowerCase();
     const prezzo = (n: number): string => {
