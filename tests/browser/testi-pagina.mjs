@@ -701,7 +701,6 @@ export async function camminaDettagli(o = {}) {
   }
   // a panel or way drawn with its screen again: its screen's texts are listed with the screen
   const dentro = (/** @type {{ schermo: string, testo: string, lingua: string, colpa?: string }} */ x) => {
-    if (x.colpa) return false;
     const parti = x.schermo.split(' › ');
     for (let i = 1; i < parti.length; i++) if (tutte.has(`${x.lingua}\u0000${parti.slice(0, i).join(' › ')}\u0000${x.testo}`)) return true;
     return false;
