@@ -459,6 +459,13 @@ export function testiInLinguaDelFile(file: string, sorgente: string): TestoInLin
     if (!p || !LETTERA.test(p.testo)) return;
     out.push({ file, riga: sf.getLineAndCharacterOfPosition(e.getStart(sf)).line + 1, lingua, ...p });
   };
+  const tutti = (e: ts.Expression, lingua: 'en' | 'fr', giro = 0): void => {
+    while (ts.isAsExpression(e) || ts.isParenthesizedExpression(e) || ts.isSatisfiesExpression(e)) e = e.expression;
+    if (pezziDi(e)) return metti(e, lingua);
+    if (giro > 3) return;
+    if (ts.isArrayLiteralExpression(e)) for (const x of e.elements) tutti(x, lingua, giro + 1);
+    else if (ts.isObjectLiteralExpression(e)) for (const p of e.properties) if (ts.isPropertyAssignment(p)) tutti(p.initializer, lingua, giro + 1);
+  };
   const testuale = (e: ts.Expression | undefined) => !!e && !ts.isSpreadElement(e) && !!pezziDi(e);
   const coppia = (e: ts.Expression) => ts.isArrayLiteralExpression(e) && e.elements.length === 2 && e.elements.every(testuale);
   const visita = (n: ts.Node): void => {
@@ -466,7 +473,8 @@ export function testiInLinguaDelFile(file: string, sorgente: string): TestoInLin
       const nome = ts.isIdentifier(n.name) || ts.isStringLiteral(n.name) ? n.name.text : '';
       let v = n.initializer;
       while (ts.isAsExpression(v) || ts.isParenthesizedExpression(v)) v = v.expression;
-      if (nome === 'en' || nome === 'fr') metti(v, nome);
+      // a language's block: one text, or a list or an object of texts ({ en: [...], fr: { presto: '…' } })
+      if (nome === 'en' || nome === 'fr') tutti(v, nome);
       else if (coppia(v)) {
         const [en, fr] = (v as ts.ArrayLiteralExpression).elements;
         metti(en, 'en');

@@ -15,7 +15,7 @@ export type LinguaPagina = 'it' | 'en' | 'fr';
 export const TESTI_CARTA: Record<LinguaPagina, readonly string[]> = {
   it: ['Carico la carta vini…', 'Carta vini non trovata: controlla il link.', 'Connessione non riuscita: riprova.', 'Aggiornata al', 'Carta e prezzi a cura del locale.', 'Bevi responsabilmente.'],
   en: ['Loading the wine list…', 'Wine list not found: check the link.', 'Connection failed: please try again.', 'Updated on', 'Wine list and prices provided by the venue.', 'Drink responsibly.'],
-  fr: ['Chargement de la carte des vins…', 'Carte des vins introuvable : vérifiez le lien.', 'Connexion échouée : réessayez.', 'Mise à jour le', 'Carte et prix sous la responsabilité de l’établissement.', 'Buvez avec modération.'],
+  fr: ['Chargement de la carte des vins…', 'Carte des vins introuvable\u00a0: vérifiez le lien.', 'Connexion échouée\u00a0: réessayez.', 'Mise à jour le', 'Carte et prix sous la responsabilité de l’établissement.', 'Buvez avec modération.'],
 };
 
 export const SALUTE_CARTA: Record<LinguaPagina, string> = {

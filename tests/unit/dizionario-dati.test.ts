@@ -155,13 +155,14 @@ describe('the English and French texts the code writes itself', () => {
     expect(falti).toEqual([]);
   });
 
-  it('are found in the modules’ own tables, aT calls, en/fr fields and pattern rules', () => {
+  it('are found in the modules’ own tables, aT calls, en/fr fields and blocks and pattern rules', () => {
     const src = [
       "const DIZ = { 'Chiudi': ['Close', 'Fermer :'], Salva: ['Save', 'Enregistrer'] };",
       "const T = { veloce: ['Stampa veloce', 'Quick print', 'Impression rapide'], stili: ['essenziale', 'Essenziale', 'Compatta: più vini'] };",
       "const x = aT('Fatto', 'Done', `Fait ${n} €`);",
       "const y = { it: 'Prezzo', en: 'Price', fr: 'Prix' };",
       "const R = [['^Cerca: «(.*)»$', 'Search: “$1”', 'Recherche : « $1 »']];",
+      "const Z = { fr: ['Chargement…', 'Introuvable : vérifiez.'], en: { presto: 'Hold on' } };",
     ].join('\n');
     expect(testiInLinguaDelFile('src/x.ts', src).map((t) => `${t.lingua} ${t.testo}`)).toEqual([
       'en Close', 'fr Fermer :', 'en Save', 'fr Enregistrer',
@@ -169,6 +170,7 @@ describe('the English and French texts the code writes itself', () => {
       'en Done', 'fr Fait {…} €',
       'en Price', 'fr Prix',
       'en Search: “$1”', 'fr Recherche : « $1 »',
+      'fr Chargement…', 'fr Introuvable : vérifiez.', 'en Hold on',
     ]);
   });
 });
