@@ -15,8 +15,14 @@ import { punteggio, somma } from './punteggio.mjs';
 const CODICE = { 'x-codice': 'HOPROVA001', 'content-type': 'application/json' };
 
 /** @param {string} base @param {Buffer} img @returns {Promise<any>} */
-async function leggi(base, img) {
-  const r = await fetch(`${base}/api/foto`, { method: 'POST', headers: CODICE, body: JSON.stringify({ immagine: img.toString('base64'), tipo: 'image/jpeg' }) });
+async function leggi(base, img, prove = 2) {
+  const corpo = JSON.stringify({ immagine: img.toString('base64'), tipo: 'image/jpeg' });
+  // a loaded machine may drop a connection: the page is sent again once, as a venue would
+  const r = await fetch(`${base}/api/foto`, { method: 'POST', headers: CODICE, body: corpo }).catch((e) => {
+    if (prove > 1) return null;
+    throw e;
+  });
+  if (!r) return leggi(base, img, prove - 1);
   const d = await r.json().catch(() => ({}));
   if (r.status !== 200) throw new Error(`/foto ${r.status}: ${d.errore}`);
   return d;
