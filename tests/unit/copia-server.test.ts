@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
-import { creaCVSRV, MARCA_TAB, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
+import { chiaveVersione, creaCVSRV, MARCA_TAB, MSG_CONFLITTO, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
 import type { Risposta } from '../../src/lib/rete';
 import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
@@ -139,7 +139,7 @@ describe('sending', () => {
     rispondi(risposta({ ok: true }));
     await vi.advanceTimersByTimeAsync(5000);
     expect(salvataggi()).toHaveLength(1);
-    expect(salvataggi()[0]!.corpo).toEqual({ dati: JSON.parse(mem.getItem(CHIAVE)!) });
+    expect(salvataggi()[0]!.corpo).toEqual({ dati: JSON.parse(mem.getItem(CHIAVE)!), versione_base: 0 });
     expect(chiamate.filter((c) => c.rotta === 'horeca_carica')).toHaveLength(1);
   });
 
@@ -353,3 +353,100 @@ describe('taking the service copy at start', () => {
   });
 });
 
+
+describe('two devices saving in turn', () => {
+  /** A service that keeps versions: a save from an older one is refused with the newer copy. */
+  function servizioConVersioni() {
+    const sv = { versione: 0, dati: null as any, perse: 0, fuoriRete: false };
+    gestori.horeca_carica = () => risposta(sv.dati ? { ok: true, dati: structuredClone(sv.dati), versione: sv.versione } : { ok: true });
+    gestori.horeca_salva = (corpo) => {
+      if (sv.fuoriRete) return RETE;
+      if (sv.dati && corpo.versione_base !== sv.versione) {
+        return risposta({ ok: false, conflitto: true, versione: sv.versione, dati: structuredClone(sv.dati) }, 409);
+      }
+      sv.versione++;
+      sv.dati = structuredClone(corpo.dati);
+      // the save arrived, its answer did not
+      if (sv.perse > 0) {
+        sv.perse--;
+        return RETE;
+      }
+      return risposta({ ok: true, versione: sv.versione, salvato_il: new Date().toISOString() });
+    };
+    return sv;
+  }
+
+  /** Another device saves from the version it holds, with its own edit of wine `i`. */
+  function salvaAltrove(sv: { versione: number; dati: any }, i: number, pr: number) {
+    const d = structuredClone(sv.dati);
+    d.D.b[i].pr = pr;
+    d.quando = Date.now();
+    sv.versione++;
+    sv.dati = d;
+  }
+
+  it.each([
+    ['different wines: both edits kept, nothing said', 1, 130, [95, 130], []],
+    ['the same wine, edited here last: this edit kept, said once', 0, 130, [95, 120], [MSG_CONFLITTO]],
+  ])('%s', async (_n, i, pr, prezzi, detto) => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.versione).toBe(1);
+    salvaAltrove(sv, i, pr);
+    vi.advanceTimersByTime(1000);
+    modifica(95);
+    await vi.advanceTimersByTimeAsync(5000);
+    // refused once, merged, then saved from the other device's version
+    expect(salvataggi().map((c) => c.corpo.versione_base)).toEqual([0, 1, 2]);
+    expect(sv.dati.D.b.map((v: { pr: number }) => v.pr)).toEqual(prezzi);
+    // the page shows the merged work and the device save holds it
+    expect(stato.D.b.map((v) => v.pr)).toEqual(prezzi);
+    expect(JSON.parse(mem.getItem(CHIAVE)!).D.b.map((v: { pr: number }) => v.pr)).toEqual(prezzi);
+    expect(toasts()).toEqual(detto);
+    expect(JSON.parse(mem.getItem(chiaveVersione(CHIAVE))!).versione).toBe(3);
+  });
+
+  it('a save whose answer was lost is not taken for another device\'s', async () => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    sv.perse = 1;
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.dati.D.b[0].pr).toBe(90);
+    expect(toasts()).toEqual([]);
+    modifica(91);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.dati.D.b[0].pr).toBe(91);
+  });
+
+  it('edits not yet sent when another device saved are merged at the next start', async () => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    // offline: an edit stays on this device, while the other device saves later
+    sv.fuoriRete = true;
+    modifica(92);
+    await vi.advanceTimersByTimeAsync(5000);
+    sv.fuoriRete = false;
+    salvaAltrove(sv, 1, 135);
+    // the page is closed before its next tick; opened again a minute later
+    vi.setSystemTime(Date.now() + 60000);
+    riavvia();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(JSON.parse(mem.getItem(CHIAVE)!).D.b.map((v: { pr: number }) => v.pr)).toEqual([92, 135]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(ricarica).toHaveBeenCalledTimes(1);
+    // after the reload the merged work goes to the service from the other device's version
+    riavvia();
+    await vi.advanceTimersByTimeAsync(5300);
+    expect(sv.dati.D.b.map((v: { pr: number }) => v.pr)).toEqual([92, 135]);
+    expect(sv.versione).toBe(3);
+  });
+});
