@@ -19,7 +19,7 @@ import { niente, type Smonta } from './smonta';
 import { h3T } from './testa/base';
 import { impronte, leggiImpronte, unisciCopie, type Impronte, type Unione } from './copia-unisci';
 import { rimappaIndici } from './elimina';
-import { S, setD, setMENU, setPROF } from './stato';
+import { D, MENU, NOS, PROF, S, setD, setMENU, setPROF } from './stato';
 import type { Lista, Menu, Profilo } from './tipi';
 import { rr } from './render';
 
@@ -45,6 +45,8 @@ export function chiaveVersione(chiave: string): string {
 interface Base {
   versione: number;
   impronte: Impronte | null;
+  /** The fingerprint of the list as it arrived when this version was taken. */
+  lista?: string;
 }
 
 /** Tab-storage mark: the time of the service copy already taken in this tab. */
@@ -133,6 +135,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     try {
       const v = JSON.parse(leggi(memoria(), chiaveVersione(chiave)) ?? '');
       if (!record(v) || !Number.isInteger(v.versione) || v.versione < 0) return null;
+      // fingerprints of work on another arrival of the list say nothing of this one's
+      if (typeof v.lista === 'string' && v.lista !== cvst.base) return null;
       return { versione: v.versione, impronte: leggiImpronte(v.impronte) };
     } catch {
       return null;
@@ -142,7 +146,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   /** Without room for the fingerprints the version alone is kept: a later merge keeps both sides. */
   function scriviBase(versione: number, copia: Record<string, any> | null): void {
     const m = memoria();
-    for (const b of [{ versione, impronte: copia ? impronte(copia) : null }, { versione, impronte: null }]) {
+    const lista = cvst.base;
+    for (const b of [{ versione, impronte: copia ? impronte(copia) : null, lista }, { versione, impronte: null, lista }]) {
       try {
         m?.setItem(chiaveVersione(chiave), JSON.stringify(b));
         return;
@@ -308,15 +313,16 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       /* without the mark the reload still finds the copy already in place */
     }
     // this device's edits since its version go into the newer copy rather than away
-    const modificato = !!base?.impronte && !!cvst.ripreso && haModifiche(base.impronte, locale);
     let presa: Record<string, any> = copia;
     let conflitti = 0;
-    if (modificato) {
-      const u = unisciCopie(base!.impronte, locale, copia, qLocale >= tempo);
+    if (base?.impronte && cvst.ripreso && haModifiche(base.impronte, locale)) {
+      const u = unisciCopie(base.impronte, locale, copia, qLocale >= tempo);
       presa = u.copia;
       conflitti = u.conflitti;
     }
-    presa.quando = modificato ? Math.max(tempo, qLocale) + 1 : tempo;
+    // a merge that kept something of this device's holds edits the service lacks
+    const modificato = presa !== copia && haModifiche(impronte(copia), presa);
+    presa.quando = modificato ? Math.max(tempo, qLocale) : tempo;
     const testo = JSON.stringify(presa);
     try {
       if (!m) throw new Error('memoria non disponibile');
@@ -336,11 +342,15 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     }
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
-    toast(h3T(conflitti ? MSG_CONFLITTO : MSG_RIPRESO));
+    // the toast of a merge with changes on both sides comes after the reload, which would cut it short
+    toast(h3T(MSG_RIPRESO));
     dopo(RITARDO_RICARICA, ricarica);
   }
 
   function avvia(): void {
+    // Work not yet saved anywhere starts from the list as it arrived, as does every other
+    // device's on this same list: that is the version to merge from until a save is accepted.
+    if (!spento && !cvst.ripreso && !leggiBase()) scriviBase(0, lavoroDellaPagina());
     const t = tab();
     if (leggi(t, MARCA_CONFLITTO)) {
       try {
@@ -370,6 +380,14 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
 }
 
 export type CopiaServer = ReturnType<typeof creaCVSRV>;
+
+/** The page's work as the device save writes it. */
+function lavoroDellaPagina(): Record<string, unknown> {
+  const non = new Set<string>(NOS);
+  const s: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(S as unknown as Record<string, unknown>)) if (!non.has(k)) s[k] = v;
+  return { D, PROF, MENU, S: s };
+}
 
 /** True when the work differs from the version of `base` (wines or parts). */
 function haModifiche(base: Impronte, locale: Record<string, any>): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
-import { chiaveVersione, creaCVSRV, MARCA_TAB, MSG_CONFLITTO, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
+import { chiaveVersione, creaCVSRV, MARCA_CONFLITTO, MARCA_TAB, MSG_CONFLITTO, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
 import type { Risposta } from '../../src/lib/rete';
 import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
@@ -235,10 +235,11 @@ describe('taking the service copy at start', () => {
   }
 
   it.each([
-    ['a device opening the list for the first time, older service copy', () => avvia(), { dt: -86400000 }],
-    ['a device copy older than the service copy', () => lavoroLocale(10), { dt: 60000 }],
-    ['a service copy with only salvato_il for its time', () => lavoroLocale(10), { dt: 0 }],
-  ])('takes it: %s', async (_n, prima, o) => {
+    ['a device opening the list for the first time, older service copy', () => avvia(), { dt: -86400000 }, false],
+    // the same wine was priced here before and there later: the later price stays, and is said after the reload
+    ['a device copy older than the service copy', () => lavoroLocale(10), { dt: 60000 }, true],
+    ['a service copy with only salvato_il for its time', () => lavoroLocale(10), { dt: 0 }, true],
+  ])('takes it: %s', async (_n, prima, o, conflitto) => {
     prima();
     const c = copiaAltrove(o);
     const salvatoIl = new Date(Date.now() + 30000).toISOString();
@@ -249,6 +250,7 @@ describe('taking the service copy at start', () => {
     expect(scritto).toEqual({ ...c, quando: tempo });
     expect(tab.getItem(MARCA_TAB)).toBe(String(tempo));
     expect(toasts()).toEqual([MSG_RIPRESO]);
+    expect(!!tab.getItem(MARCA_CONFLITTO)).toBe(conflitto);
     await vi.advanceTimersByTimeAsync(699);
     expect(ricarica).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -256,6 +258,10 @@ describe('taking the service copy at start', () => {
     // the copy just taken is not sent back
     await vi.advanceTimersByTimeAsync(5000);
     expect(salvataggi()).toEqual([]);
+    // the page after the reload says once that an edit gave way
+    riavvia();
+    riavvia();
+    expect(toasts().filter((x) => x === MSG_CONFLITTO)).toHaveLength(conflitto ? 1 : 0);
   });
 
   it.each([
