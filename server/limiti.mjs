@@ -10,8 +10,9 @@
  * `MAX_INTERVALLO_MS`. A check whose slot lies more than `MAX_ATTESA_MS` ahead (a flood of
  * parallel guesses) is answered 429 at once without being looked at, and that refusal counts
  * nothing: the wait ends as soon as the flood does, and the count drains to nothing within the
- * hour. So one address makes at most `LIBERI` + 3600 / 0.9 guesses an hour, and a right code
- * from any device of it gets through within a slot.
+ * hour. So one address makes at most `LIBERI` + 3600 / 0.45 guesses an hour, and a right code
+ * from any device of it gets through within two slots (the one a guess of the address already
+ * holds, and its own), under a second.
  *
  * A device that signed in with a credential has standing for that credential only (the pair
  * is remembered as a hash): its later checks skip the pacing, so staff devices behind an
@@ -32,7 +33,7 @@ export const FINESTRA_MS = 15 * 60 * 1000;
 export const LIBERI = 10;
 /** The first delay between paced checks, doubled with every further guess, and its ceiling. */
 export const PRIMO_INTERVALLO_MS = 25;
-export const MAX_INTERVALLO_MS = 900;
+export const MAX_INTERVALLO_MS = 450;
 /** A check that would wait longer than this for its slot is refused at once. */
 export const MAX_ATTESA_MS = 2000;
 /** One guess drains from the count in this time; the count stops growing at `MAX_PUNTI`. */

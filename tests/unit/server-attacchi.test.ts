@@ -204,8 +204,8 @@ const ATTACCHI: Attacco[] = [
     };
     const prima = await raffica(100);
     const poi = await raffica(200);
-    // the second burst is paced: a couple are looked at, the rest wait for their turn
-    return { prima: { rifiutati: prima.rifiuti + prima.fermati, letti: prima.letti }, poi: { pochi: poi.rifiuti <= 3, fermati: poi.fermati >= 27, letti: poi.letti } };
+    // the second burst is paced: a few are looked at, one a turn within 2 s, the rest refused
+    return { prima: { rifiutati: prima.rifiuti + prima.fermati, letti: prima.letti }, poi: { pochi: poi.rifiuti <= 6, fermati: poi.fermati >= 24, letti: poi.letti } };
   }, { prima: { rifiutati: 30, letti: 0 }, poi: { pochi: true, fermati: true, letti: 0 } }],
   ['each of two codes and two accounts still opens its own, the census and the samples offered', async () => {
     const s = await servizio();
