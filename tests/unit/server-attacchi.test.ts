@@ -271,7 +271,9 @@ const ATTACCHI: Attacco[] = [
     const s = await servizio();
     const corpo = JSON.stringify({ dati: { D: { b: [] }, x: 'x'.repeat(11 * 1024 * 1024) } });
     const stati = await Promise.all(Array.from({ length: 40 }, () => post(s, 'horeca_salva', corpo, PROVA).then((r) => r.stato, () => -1)));
-    return { salvate: stati.filter((x) => x === 200).length <= 3, fermate: stati.filter((x) => x === 429).length >= 37 };
+    // saves made from the same base as one that went first are refused as stale (409), after
+    // waiting their turn like the rest; never more than three bodies are read at once
+    return { salvate: stati.filter((x) => x === 200).length <= 3, fermate: stati.filter((x) => x === 429 || x === 409).length >= 37 };
   }, { salvate: true, fermate: true }],
 
   // 4. the census reports
