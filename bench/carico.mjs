@@ -5,6 +5,10 @@
  *   the same bytes with the same headers, measured in the same run (the bare one is the ceiling:
  *   what the service costs above sending the bytes is the caller check, the access rule and the
  *   validator);
+ * - the same GET while 300 slow sockets of the same address trickle their headers, beside the
+ *   run without them;
+ * - the sign-in answers of a venue's new devices while an attacker on the same address guesses
+ *   as fast as the pacing lets it;
  * - the service's memory under 200 parallel posts of 11 MB (to a route that needs no caller,
  *   and as saves of one signed-in code).
  */
@@ -12,6 +16,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
+import net from 'node:net';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -83,6 +88,82 @@ async function carica(porta, percorso, h) {
     workers: LAVORATORI, timeout: 60,
   });
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, byte: r.throughput.average, non2xx: r.non2xx, errori: r.errors };
+}
+
+/**
+ * `n` sockets that send a request line and then a header line every 5 s, never ending it.
+ * @param {number} porta @param {number} n
+ */
+async function socketLenti(porta, n) {
+  const socket = await Promise.all(Array.from({ length: n }, () => new Promise((ok) => {
+    const k = net.connect(porta, '127.0.0.1', () => {
+      k.write('GET /api/dati?f=horeca/cerca.json HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+      ok(k);
+    });
+    k.on('error', () => ok(k));
+  })));
+  const t = setInterval(() => {
+    for (const k of socket) if (!k.destroyed) k.write(`X-Lento: ${Date.now()}\r\n`);
+  }, 5000);
+  return () => {
+    clearInterval(t);
+    for (const k of socket) k.destroy();
+  };
+}
+
+/**
+ * One POST with a JSON body; its status and how long the answer took.
+ * @param {number} porta @param {string} rotta @param {unknown} corpo
+ * @returns {Promise<{ stato: number, ms: number }>}
+ */
+function posta(porta, rotta, corpo) {
+  const b = Buffer.from(JSON.stringify(corpo));
+  const t0 = performance.now();
+  return new Promise((ok) => {
+    const r = http.request({
+      host: '127.0.0.1', port: porta, path: `/api/${rotta}`, method: 'POST', agent: false,
+      headers: { 'content-type': 'application/json', 'content-length': b.length },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => ok({ stato: res.statusCode || 0, ms: performance.now() - t0 }));
+    });
+    r.on('error', () => ok({ stato: -1, ms: performance.now() - t0 }));
+    r.end(b);
+  });
+}
+
+/**
+ * A venue's new devices signing in one every 1.5 s while an attacker on the same address guesses
+ * codes one after the other, each as soon as the last is answered.
+ * @param {number} porta
+ */
+export async function accessiSottoAttacco(porta) {
+  let fine = false;
+  let tentativi = 0;
+  const attacco = (async () => {
+    for (let i = 0; !fine; i++) {
+      await posta(porta, 'accesso', { codice: `HOFALSO${i}`, device: 'hd-' + String(i).padStart(24, '0') });
+      tentativi++;
+    }
+  })();
+  // the attacker first spends its free guesses and reaches the slowest pace
+  await new Promise((ok) => setTimeout(ok, 8000));
+  const prima = tentativi;
+  const t0 = Date.now();
+  /** @type {Array<{ stato: number, ms: number }>} */
+  const entrate = [];
+  for (let i = 0; i < 20; i++) {
+    const t = Date.now();
+    entrate.push(await posta(porta, 'accesso', { codice: CODICE, device: 'hd-' + (0xa00000 + i).toString(16).padStart(24, '0') }));
+    await new Promise((ok) => setTimeout(ok, Math.max(0, 1500 - (Date.now() - t))));
+  }
+  const minuti = (Date.now() - t0) / 60000;
+  fine = true;
+  await attacco;
+  const ms = entrate.map((x) => x.ms).sort((a, b) => a - b);
+  /** @param {number} q */
+  const q = (q) => /** @type {number} */ (ms[Math.min(ms.length - 1, Math.floor(q * ms.length))]);
+  return { p50: q(0.5), p99: q(0.99), max: q(1), riusciti: entrate.filter((x) => x.stato === 200).length, n: entrate.length, alMinuto: (tentativi - prima) / minuti };
 }
 
 /**
@@ -167,9 +248,40 @@ export async function misuraCarico(gen) {
       riga('service', rServ);
       riga('bare Node, same bytes', rNudo);
       console.log(`  service / bare: ×${(rServ.rps / rNudo.rps).toFixed(2)} (goal ≥ 0.80)`);
+
+      // the same load beside 300 slow sockets of the same address, a round without them between
+      /** @type {Array<Awaited<ReturnType<typeof carica>>>} */
+      const liberi = [];
+      /** @type {Array<Awaited<ReturnType<typeof carica>>>} */
+      const assediati = [];
+      for (let i = 0; i < GIRI; i++) {
+        liberi.push(await carica(s.porta, percorso, h));
+        const chiudiLenti = await socketLenti(s.porta, 300);
+        try {
+          assediati.push(await carica(s.porta, percorso, h));
+        } finally {
+          chiudiLenti();
+        }
+      }
+      const rLiberi = mediano(liberi);
+      const rAssediati = mediano(assediati);
+      console.log(`\nthe same GET while 300 slow sockets of the same address send a header line every 5 s`);
+      riga('with the slow sockets', rAssediati);
+      riga('without them', rLiberi);
+      console.log(`  with / without: ×${(rAssediati.rps / rLiberi.rps).toFixed(2)} (goal ≥ 0.80)`);
     } finally {
       if (nudo) await ferma(nudo);
       await ferma(s.figlio);
+    }
+
+    // sign-in of new devices under guessing, on a fresh service so no count is left from before
+    const g = await avvia([avvio], env);
+    try {
+      const r = await accessiSottoAttacco(g.porta);
+      console.log(`\nsign-in of a venue's new devices (${r.n}, one every 1.5 s) while an attacker on the same address guesses codes one after the other`);
+      console.log(`  answers p50 ${r.p50.toFixed(0)} ms, p99 ${r.p99.toFixed(0)} ms, slowest ${r.max.toFixed(0)} ms (goal: p99 under 1000 ms); signed in ${r.riusciti} of ${r.n}; attacker's guesses answered: ${r.alMinuto.toFixed(0)} a minute`);
+    } finally {
+      await ferma(g.figlio);
     }
 
     // memory under large posts, each on a fresh service so nothing cached counts

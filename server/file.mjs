@@ -9,6 +9,7 @@ import fs from 'node:fs/promises';
 import { constants as C } from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { nonScritto, primaDiScrivere, primaDiTogliere } from './disco.mjs';
 
 /** Refusal of a path outside its folder. */
 export class FuoriCartella extends Error {}
@@ -154,6 +155,8 @@ export async function scriviFile(radice, file, testo) {
   const p = await contenuto(radice, file);
   await fs.mkdir(path.dirname(p), { recursive: true });
   await contenuto(radice, path.dirname(p));
+  // refused past the disk budget before a byte is written
+  const delta = await primaDiScrivere(p, typeof testo === 'string' ? Buffer.byteLength(testo, 'utf8') : testo.byteLength);
   const tmp = `${p}.${process.pid}.${crypto.randomBytes(6).toString('hex')}.tmp`;
   try {
     const fh = await fs.open(tmp, C.O_WRONLY | C.O_CREAT | C.O_EXCL | C.O_NOFOLLOW, 0o600);
@@ -165,6 +168,7 @@ export async function scriviFile(radice, file, testo) {
     }
     await fs.rename(tmp, p);
   } catch (e) {
+    nonScritto(p, delta);
     await fs.rm(tmp, { force: true });
     throw e;
   }
@@ -177,15 +181,17 @@ export async function scriviFile(radice, file, testo) {
  */
 export async function rimuovi(radice, file) {
   const p = await contenuto(radice, path.dirname(path.resolve(file)));
+  await primaDiTogliere(path.join(p, path.basename(file)));
   await fs.rm(path.join(p, path.basename(file)), { force: true });
 }
 
 /**
- * Removes the temporary files of writes that never finished: those of processes no longer
- * running, and any older than an hour. Gives how many went.
+ * Removes the temporary files of writes that never finished. At start nothing of this process
+ * is being written yet, so every one goes whatever process id its name carries: a killed
+ * process's id may already belong to a process that runs again. Gives how many went.
  * @param {string} radice
  */
-export async function pulisciTemporanei(radice, ora = Date.now()) {
+export async function pulisciTemporanei(radice) {
   let tolti = 0;
   /** @param {string} d */
   const giro = async (d) => {
@@ -198,30 +204,14 @@ export async function pulisciTemporanei(radice, ora = Date.now()) {
     for (const e of voci) {
       const p = path.join(d, e.name);
       if (e.isDirectory()) await giro(p);
-      else if (e.isFile()) {
-        const m = TMP_RE.exec(e.name);
-        if (!m) continue;
-        const pid = Number(m[1]);
-        const vecchio = await fs.stat(p).then((s) => ora - s.mtimeMs > 3600000, () => false);
-        if (vecchio || (pid !== process.pid && !vivo(pid))) {
-          await fs.rm(p, { force: true });
-          tolti++;
-        }
+      else if (e.isFile() && TMP_RE.test(e.name)) {
+        await fs.rm(p, { force: true });
+        tolti++;
       }
     }
   };
   await giro(path.resolve(radice));
   return tolti;
-}
-
-/** @param {number} pid */
-function vivo(pid) {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    return /** @type {NodeJS.ErrnoException} */ (e).code === 'EPERM';
-  }
 }
 
 /** Work on one file runs one job after the other, whichever route asks. @type {Map<string, Promise<unknown>>} */

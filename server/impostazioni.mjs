@@ -64,5 +64,17 @@ export function leggiImpostazioni(env = process.env) {
     fotoTempoMs: intero(env.CV_FOTO_TEMPO_MS, 45000, 1000, 600000),
     /** A request must arrive whole in this time (headers and body). */
     tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
+    /** A request's headers must arrive in this time, and a silent connection is closed after it. */
+    tempoIntestazioniMs: intero(env.CV_TEMPO_INTESTAZIONI_MS, 10000, 500, 600000),
+    /**
+     * Addresses of the reverse proxies in front of the service (comma-separated): a request from
+     * one of them is taken as coming from the client address it forwards, for every rule kept
+     * per address.
+     */
+    proxyFidati: (env.CV_PROXY_FIDATI || '').split(',').map((x) => x.trim()).filter(Boolean),
+    /** Bytes the data folder may hold in all (CV_DISCO_MB); past it, writes that grow it are refused. */
+    discoByte: intero(env.CV_DISCO_MB, 20480, 1, 100000000) * 1024 * 1024,
+    /** New accounts one address may make in a day. */
+    accountGiorno: intero(env.CV_ACCOUNT_GIORNO, 5, 1, 100000),
   };
 }

@@ -13,7 +13,17 @@ export const SICUREZZA = {
   // Google's sign-in button checks the page's origin, which a stricter policy would hide
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'DENY',
+  // the microphone serves the dictation; nothing else of the browser's devices is used, and a
+  // framed page (the public list on a venue's site) gets none of them
+  'permissions-policy': 'microphone=(self), camera=(), geolocation=(), payment=(), usb=(), serial=(), hid=(), bluetooth=(), midi=(), display-capture=(), accelerometer=(), gyroscope=(), magnetometer=()',
 };
+
+/**
+ * The pages' opener policy: no other site's window keeps a handle on them. Google's sign-in
+ * opens its own window, which must be able to answer the page that opened it.
+ * @param {{ googleCliente: string }} imp
+ */
+export const copPagina = (imp) => (imp.googleCliente ? 'same-origin-allow-popups' : 'same-origin');
 
 /** On the service's own answers (JSON, scripts of settings): nothing to load, nothing to frame. */
 export const CSP_DATI = "default-src 'none'; frame-ancestors 'none'";
@@ -102,9 +112,11 @@ function origine(u) {
 /**
  * The page's policy: scripts only our own and the page's inline ones by hash, Google's sign-in
  * script only when it is configured; styles also inline (views write style attributes); the PDF
- * worker and downloads as blob: addresses. Calls go to the service (which may be another
- * origin), to the company's site for the version check and the help videos, and to blob: and
- * data: addresses (a download shared from the phone shell is read back); never framed.
+ * worker and downloads as blob: addresses. Calls go to the page's own origin and the service
+ * (which may be another origin), to the company's site for the version check, to the help
+ * videos' host, to the font service of styled pages, to Google's sign-in when it is configured,
+ * and to blob: and data: addresses (a download shared from the phone shell is read back); no
+ * other origin: a script slipped into the page has nowhere to send what it reads. Never framed.
  * Every page also allows the style engine's calibration script and the web fonts of styled
  * pages. The public list page alone may be framed by any site: the venue's own pages embed it.
  * @param {{ pagina: Record<string, string>, googleCliente: string }} imp
@@ -129,8 +141,8 @@ export function cspPagina(imp, hash, o = {}) {
     'style-src': ["'self'", "'unsafe-inline'", fontCss, ...g('https://accounts.google.com/gsi/style')],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:', fontFile],
-    'connect-src': ["'self'", 'https:', api, sito, ...video, 'blob:', 'data:'],
-    'media-src': ["'self'", 'https:', sito, ...video, 'blob:', 'data:'],
+    'connect-src': ["'self'", api, sito, ...video, fontCss, fontFile, ...g('https://accounts.google.com/gsi/'), 'blob:', 'data:'],
+    'media-src': ["'self'", sito, ...video, 'blob:', 'data:'],
     'frame-src': ["'self'", 'blob:', 'data:', ...g('https://accounts.google.com/gsi/')],
     'worker-src': ["'self'", 'blob:'],
     'object-src': ["'none'"],

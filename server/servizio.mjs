@@ -2,15 +2,20 @@
 /**
  * The local service: serves the built app and answers the app's routes under /api/ from the
  * files of a data folder. Every route goes through the wrapper of rotta.mjs (method, caller,
- * body cap). Here: which hosts are answered, how many connections and for how long, and how
- * refusals, aborts and faults are answered and logged.
+ * body cap). Here: which hosts are answered, how many connections and for how long, the
+ * compression of JSON replies, and how refusals, aborts and faults are answered and logged.
  */
 import http from 'node:http';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
 import { trovaChiamante } from './chiamante.mjs';
 import { FuoriCartella } from './file.mjs';
+import { DiscoPieno, impostaDisco, TESTO_DISCO } from './disco.mjs';
+import { fissaIndirizzo, indirizzoSocket, insiemeFidati } from './indirizzo.mjs';
 import { chiudiLimiti } from './limiti.mjs';
 import { ErroreRichiesta, leggiCorpo } from './rotta.mjs';
-import { inviaVoce } from './rappresentazioni.mjs';
+import { codifica, inviaVoce } from './rappresentazioni.mjs';
+import { chiudiAperture } from './rotte/apertura.mjs';
 import { CSP_DATI, hostAmmessi, nomeHost, SICUREZZA } from './intestazioni.mjs';
 import { statico } from './statico.mjs';
 import { ROTTE_DATI } from './rotte/dati.mjs';
@@ -49,6 +54,11 @@ for (const r of NON_ATTIVE) {
 /** An idle kept-alive connection is closed after this. */
 const KEEP_ALIVE_MS = 5000;
 
+/** JSON replies from this size on are compressed for a caller that accepts it. */
+export const MIN_COMPRIMI_JSON = 4096;
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
 /** A request the caller gave up on: worth one line, not a stack. @param {unknown} e @param {http.IncomingMessage} req */
 function interrotta(e, req) {
   const c = /** @type {NodeJS.ErrnoException} */ (e)?.code;
@@ -62,47 +72,85 @@ export function creaServizio(imp) {
   const ammessi = hostAmmessi(imp);
   if (imp.fotoThread) OCR.thread = imp.fotoThread;
   OCR.tempoMs = imp.fotoTempoMs;
+  const fidati = insiemeFidati(imp.proxyFidati);
+  impostaDisco(imp.dati, imp.discoByte).catch((e) => console.error('disco:', e));
   const srv = http.createServer({
     requestTimeout: imp.tempoRichiestaMs,
-    headersTimeout: Math.min(imp.tempoRichiestaMs, 30000),
+    headersTimeout: Math.min(imp.tempoRichiestaMs, imp.tempoIntestazioniMs),
     keepAliveTimeout: Math.min(KEEP_ALIVE_MS, imp.tempoRichiestaMs),
-    connectionsCheckingInterval: 1000,
+    connectionsCheckingInterval: 500,
   }, (req, res) => {
+    fissaIndirizzo(req, fidati);
     gestisci(imp, ammessi, req, res).catch((e) => {
       console.error(e);
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
   srv.maxConnections = imp.maxConnessioni;
-  limitaPerIndirizzo(srv, imp.maxConnessioniIndirizzo);
-  // a socket that sends nothing is no request yet, which the request timeouts would not see
-  srv.on('connection', (s) => s.setTimeout(imp.tempoRichiestaMs, () => s.destroy()));
+  limitaPerIndirizzo(srv, imp.maxConnessioniIndirizzo, fidati);
+  // a socket silent this long (one that never sends a request, or stalls one) is closed; a
+  // request being answered is the request time-out's
+  srv.on('connection', (s) => s.setTimeout(imp.tempoIntestazioniMs, () => {
+    if (!OCCUPATI.has(s)) s.destroy();
+  }));
   srv.on('close', () => {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
     chiudiOcr().catch((e) => console.error('lettura:', e));
+    chiudiAperture(imp).catch((e) => console.error('aperture:', e));
   });
   return srv;
 }
 
+/** Sockets whose request is being answered. @type {WeakSet<import('node:net').Socket>} */
+const OCCUPATI = new WeakSet();
+
 /**
- * At most `max` open connections from one address; more are closed at once.
- * @param {http.Server} srv @param {number} max
+ * At most `max` open connections from one address. A connection past it closes the one of
+ * that address that has waited longest without a request to answer (a socket that trickles
+ * its headers, or sends nothing), so slow sockets cannot keep the address's real clients out;
+ * only when every one is being answered is the new one closed. A trusted proxy carries many
+ * clients: its connections count in the total only.
+ * @param {http.Server} srv @param {number} max @param {Set<string>} fidati
  */
-function limitaPerIndirizzo(srv, max) {
-  /** @type {Map<string, number>} */
+function limitaPerIndirizzo(srv, max, fidati) {
+  /** @type {Map<string, Map<import('node:net').Socket, number>>} socket → since when it waits */
   const aperte = new Map();
   srv.on('connection', (s) => {
-    const ind = String(s.remoteAddress || '?');
-    const n = (aperte.get(ind) || 0) + 1;
-    if (n > max) {
-      s.destroy();
-      return;
+    const ind = indirizzoSocket(/** @type {any} */ ({ socket: s }));
+    if (fidati.has(ind)) return;
+    let m = aperte.get(ind);
+    if (!m) aperte.set(ind, (m = new Map()));
+    if (m.size >= max) {
+      /** @type {import('node:net').Socket | null} */
+      let lento = null;
+      let da = Infinity;
+      for (const [k, t] of m) {
+        if (!OCCUPATI.has(k) && t < da) {
+          lento = k;
+          da = t;
+        }
+      }
+      if (!lento) {
+        s.destroy();
+        return;
+      }
+      m.delete(lento);
+      lento.destroy();
     }
-    aperte.set(ind, n);
+    m.set(s, Date.now());
     s.once('close', () => {
-      const m = (aperte.get(ind) || 1) - 1;
-      if (m > 0) aperte.set(ind, m);
-      else aperte.delete(ind);
+      m.delete(s);
+      if (!m.size && aperte.get(ind) === m) aperte.delete(ind);
+    });
+  });
+  srv.on('request', (req, res) => {
+    const s = req.socket;
+    OCCUPATI.add(s);
+    res.once('close', () => {
+      OCCUPATI.delete(s);
+      // waiting for its next request from now
+      const m = aperte.get(indirizzoSocket(req));
+      if (m?.has(s)) m.set(s, Date.now());
     });
   });
 }
@@ -114,9 +162,12 @@ function limitaPerIndirizzo(srv, max) {
  * @param {http.ServerResponse} res
  */
 async function gestisci(imp, ammessi, req, res) {
+  // a JSON reply being compressed has not sent its headers yet, but is the answer
+  let risposto = false;
   /** @param {number} stato @param {Buffer|string} corpo @param {string} tipo */
   const grezzo = (stato, corpo, tipo) => {
-    if (res.headersSent) return;
+    if (res.headersSent || risposto) return;
+    risposto = true;
     res.writeHead(stato, {
       ...SICUREZZA,
       'content-security-policy': CSP_DATI,
@@ -126,7 +177,14 @@ async function gestisci(imp, ammessi, req, res) {
     res.end(corpo);
   };
   /** @param {number} stato @param {unknown} d */
-  const json = (stato, d) => grezzo(stato, JSON.stringify(d), 'application/json; charset=utf-8');
+  const json = (stato, d) => {
+    if (res.headersSent || risposto) return;
+    risposto = true;
+    inviaJson(req, res, stato, JSON.stringify(d)).catch((e) => {
+      console.error(e);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  };
   /** @param {number} stato @param {string} testo */
   const errore = (stato, testo) => json(stato, { ok: false, errore: testo });
 
@@ -159,7 +217,7 @@ async function gestisci(imp, ammessi, req, res) {
         invia: (v, h) => inviaVoce(req, res, v, { ...SICUREZZA, 'content-security-policy': CSP_DATI, ...h }),
       };
       await rotta(ctx);
-      if (!res.headersSent) errore(500, 'Errore del servizio.');
+      if (!res.headersSent && !risposto) errore(500, 'Errore del servizio.');
       return;
     }
     if (url.pathname === '/impostazioni.js') {
@@ -182,7 +240,41 @@ async function gestisci(imp, ammessi, req, res) {
       return;
     }
     if (e instanceof FuoriCartella) return errore(404, 'File non trovato.');
+    if (e instanceof DiscoPieno) return errore(507, TESTO_DISCO);
     console.error(e);
     return errore(500, 'Errore del servizio.');
   }
+}
+
+/**
+ * Sends a JSON reply, compressed when it is large enough to gain and the caller accepts it
+ * (brotli at a quality that stays quick on a copy of several megabytes, else gzip).
+ * @param {http.IncomingMessage} req @param {http.ServerResponse} res @param {number} stato @param {string} testo
+ */
+async function inviaJson(req, res, stato, testo) {
+  /** @type {Record<string, string | number>} */
+  const h = {
+    ...SICUREZZA,
+    'content-security-policy': CSP_DATI,
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  };
+  let corpo = Buffer.from(testo, 'utf8');
+  if (corpo.length >= MIN_COMPRIMI_JSON) {
+    h.vary = 'Accept-Encoding';
+    const cod = codifica(/** @type {string | undefined} */ (req.headers['accept-encoding']), /** @type {any} */ ({ br: true, gz: true }));
+    if (cod) {
+      const c = cod === 'br'
+        ? await brotli(corpo, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: corpo.length } })
+        : await gzip(corpo, { level: 6 });
+      if (c.length < corpo.length) {
+        corpo = c;
+        h['content-encoding'] = cod;
+      }
+    }
+  }
+  if (res.headersSent || res.destroyed) return;
+  h['content-length'] = corpo.length;
+  res.writeHead(stato, h);
+  res.end(corpo);
 }

@@ -7,7 +7,7 @@
 import path from 'node:path';
 import { dentro } from './file.mjs';
 import { inviaVoce, voceStatica } from './rappresentazioni.mjs';
-import { cspPagina, hashScriptInterni, PAGINE_IN_CORNICE, SICUREZZA } from './intestazioni.mjs';
+import { copPagina, cspPagina, hashScriptInterni, PAGINE_IN_CORNICE, SICUREZZA } from './intestazioni.mjs';
 
 /** @type {Record<string, string>} */
 const TIPI = {
@@ -92,6 +92,7 @@ export async function statico(imp, url, req, res) {
     let csp = perServizio.get(v);
     if (!csp) perServizio.set(v, (csp = cspPagina(imp, hashScriptInterni(v.grezzo.toString('utf8')), { cornice })));
     h['content-security-policy'] = csp;
+    h['cross-origin-opener-policy'] = cornice ? 'same-origin' : copPagina(imp);
   }
   inviaVoce(req, res, v, h);
 }

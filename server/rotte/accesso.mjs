@@ -8,7 +8,7 @@ import path from 'node:path';
 import { leggiJsonFermo } from '../file.mjs';
 import { normaCodice } from '../codice.mjs';
 import { rotta } from '../rotta.mjs';
-import { bloccato, dispositivo, riuscito, sbagliato, TROPPI } from '../limiti.mjs';
+import { Attendi, attendiTurno, dispositivo, giaFidato, riuscito } from '../limiti.mjs';
 
 /** The fields of an access record that the app may see. */
 const PUBBLICI = ['etichetta', 'demo', 'documenti_versione', 'accettazione'];
@@ -38,14 +38,23 @@ export const leggiAccessi = async (imp) => {
 async function accesso(ctx, { corpo }) {
   if (typeof corpo.codice !== 'string') return ctx.errore(400, 'Richiesta non valida.');
   const dev = dispositivo(corpo.device);
-  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
   const cod = normaCodice(corpo.codice);
-  const tutti = await leggiAccessi(ctx.imp);
-  if (!cod || cod.length > 40 || !Object.prototype.hasOwnProperty.call(tutti, cod)) {
-    await sbagliato(ctx.imp, ctx.req, dev);
-    return ctx.errore(403, 'Codice non valido.');
+  const credenziale = `codice:${cod}`;
+  /** @type {(() => void) | null} */
+  let giusto = null;
+  if (!cod || !(await giaFidato(ctx.imp, dev, credenziale))) {
+    try {
+      giusto = await attendiTurno(ctx.imp, ctx.req);
+    } catch (e) {
+      if (e instanceof Attendi) return ctx.errore(429, e.message);
+      throw e;
+    }
   }
-  await riuscito(ctx.imp, dev);
+  const tutti = await leggiAccessi(ctx.imp);
+  // a wrong code stays counted: its turn counted it
+  if (!cod || cod.length > 40 || !Object.prototype.hasOwnProperty.call(tutti, cod)) return ctx.errore(403, 'Codice non valido.');
+  giusto?.();
+  await riuscito(ctx.imp, dev, credenziale);
   return ctx.json(200, recordPubblico(tutti[cod]));
 }
 

@@ -20,7 +20,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { leggiJsonFermo, modifica } from '../file.mjs';
-import { bloccato, dispositivo, indirizzoChiamante, limiti, riuscito, sbagliato, TROPPI } from '../limiti.mjs';
+import { Attendi, attendiTurno, indirizzoChiamante, limiti, TROPPI } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
 
 export const DURATA_LINK_MS = 15 * 60 * 1000;
@@ -103,19 +103,60 @@ function rinnova(imp, uid, h, ora) {
 }
 
 /**
- * Signs in the account of an e-mail address (made on its first sign-in) and gives it a new token.
- * @param {import('../rotta.mjs').Impostazioni} imp
+ * The turn of a token check of this address (limiti.mjs); null when the refusal is answered.
+ * @param {import('../rotta.mjs').Contesto} ctx
+ */
+async function turno(ctx) {
+  try {
+    return await attendiTurno(ctx.imp, ctx.req);
+  } catch (e) {
+    if (e instanceof Attendi) {
+      ctx.errore(429, e.message);
+      return null;
+    }
+    throw e;
+  }
+}
+
+/** A day, the window of new accounts per address. */
+const GIORNO_MS = 86400000;
+export const TESTO_NUOVI = 'Troppi account nuovi da questa rete oggi: riprova domani.';
+
+/**
+ * Signs in and answers; a new account counts for the caller's address, which makes at most
+ * `accountGiorno` a day (each account has its own quota on the disk).
+ * @param {import('../rotta.mjs').Contesto} ctx
  * @param {{ email: string, google?: string }} chi
  */
-async function entra(imp, chi) {
+async function entraERispondi(ctx, chi) {
+  const l = limiti(ctx.imp);
+  const k = 'nuovi-account:' + indirizzoChiamante(ctx.req);
+  const puoCreare = !(await l.oltre(k, ctx.imp.accountGiorno, Date.now(), GIORNO_MS));
+  const r = await entra(ctx.imp, chi, puoCreare);
+  if (!r) return ctx.errore(429, TESTO_NUOVI);
+  if (r.nuovo) await l.conta(k, Date.now(), GIORNO_MS);
+  return ctx.json(200, { ok: true, token: r.token, uid: r.uid, email: r.email });
+}
+
+/**
+ * Signs in the account of an e-mail address (made on its first sign-in, when `puoCreare`) and
+ * gives it a new token; null when the account would be new and may not be made.
+ * @param {import('../rotta.mjs').Impostazioni} imp
+ * @param {{ email: string, google?: string }} chi
+ * @param {boolean} puoCreare
+ */
+async function entra(imp, chi, puoCreare) {
   const token = nuovoToken();
   const ora = Date.now();
+  let nuovo = false;
   const a = await cambia(imp, fileAccount(imp), (tutti) => {
     /** @type {Account | undefined} */
     let acc = Object.values(tutti).find(
       (x) => x && ((chi.google && x.google === chi.google) || x.email === chi.email),
     );
+    if (!acc && !puoCreare) return null;
     if (!acc) {
+      nuovo = true;
       const uid = 'u-' + crypto.randomBytes(12).toString('hex');
       acc = { uid, email: chi.email, creato: new Date().toISOString(), demo: true, gettoni: [] };
       tutti[uid] = acc;
@@ -127,7 +168,7 @@ async function entra(imp, chi) {
     acc.gettoni = acc.gettoni.slice(-MAX_GETTONI);
     return acc;
   });
-  return { ok: true, token, uid: a.uid, email: a.email };
+  return a ? { token, uid: a.uid, email: a.email, nuovo } : null;
 }
 
 /** "m***@dominio.it": enough to read the service's log, not to learn the address. @param {string} e */
@@ -185,8 +226,8 @@ async function link(ctx, corpo) {
 
 /** @param {import('../rotta.mjs').Contesto} ctx @param {any} corpo */
 async function linkEntra(ctx, corpo) {
-  const dev = dispositivo(ctx.req.headers['x-device']);
-  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
+  const giusto = await turno(ctx);
+  if (!giusto) return;
   const t = corpo.t;
   const ora = Date.now();
   /** @type {string | null} */
@@ -198,12 +239,9 @@ async function linkEntra(ctx, corpo) {
       delete tutti[h];
       return v && v.scade > ora && typeof v.email === 'string' ? v.email : null;
     });
-  if (!email) {
-    await sbagliato(ctx.imp, ctx.req, dev);
-    return ctx.errore(400, 'Link non valido o scaduto: chiedine uno nuovo.');
-  }
-  await riuscito(ctx.imp, dev);
-  return ctx.json(200, await entra(ctx.imp, { email }));
+  if (!email) return ctx.errore(400, 'Link non valido o scaduto: chiedine uno nuovo.');
+  giusto();
+  return entraERispondi(ctx, { email });
 }
 
 /** @param {import('../rotta.mjs').Contesto} ctx */
@@ -270,15 +308,12 @@ export function verificaGoogle(imp, idToken, ora = Date.now()) {
 /** @type {Parameters<typeof rotta>[1]} */
 async function accountGoogle(ctx, { corpo }) {
   if (!ctx.imp.googleProva || !ctx.imp.googleCliente) return ctx.errore(503, 'L’accesso con Google non è ancora attivo.');
-  const dev = dispositivo(ctx.req.headers['x-device']);
-  if (await bloccato(ctx.imp, ctx.req, dev)) return ctx.errore(429, TROPPI);
+  const giusto = await turno(ctx);
+  if (!giusto) return;
   const v = verificaGoogle(ctx.imp, corpo.id_token);
-  if (!v) {
-    await sbagliato(ctx.imp, ctx.req, dev);
-    return ctx.errore(401, 'Accesso con Google non riuscito: riprova.');
-  }
-  await riuscito(ctx.imp, dev);
-  return ctx.json(200, await entra(ctx.imp, { email: v.email, google: v.sub }));
+  if (!v) return ctx.errore(401, 'Accesso con Google non riuscito: riprova.');
+  giusto();
+  return entraERispondi(ctx, { email: v.email, google: v.sub });
 }
 
 /** An e-mail address or a token; a Google ID token is a few KB. */

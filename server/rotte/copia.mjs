@@ -1,8 +1,14 @@
 // @ts-check
 /**
  * The server copy of a venue's saved work, one file per caller under privato/copie/, named by a
- * hash of the caller's id. POST /horeca_salva stores {dati} (or deletes with azione "cancella"),
- * POST /horeca_carica gives it back. A copy not saved again for 90 days counts as gone.
+ * hash of the caller's id. POST /horeca_salva stores {dati, versione_base} (or deletes with
+ * azione "cancella"), POST /horeca_carica gives it back with its version. A copy not saved again
+ * for 90 days counts as gone.
+ *
+ * Two devices of one venue save in turn, so every save names the version it was made from: one
+ * made from an older version than the stored one would wipe the other device's edits, and is
+ * refused with 409 and the stored copy, which the app merges its own edits into before it
+ * saves again.
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -53,6 +59,25 @@ function record(x) {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
+/** @param {unknown} v */
+const versioneDi = (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : 0);
+
+/**
+ * The one conditional write of a copy: it is stored as the next version only when the stored
+ * one is still `base` (none counts as 0); else nothing is written and the stored copy comes back.
+ * @param {string} radice @param {string} file @param {number} base @param {Record<string, unknown>} dati
+ * @returns {Promise<{ scritta: true, copia: Copia } | { scritta: false, copia: Copia }>}
+ */
+export async function scriviSeVersione(radice, file, base, dati) {
+  const prima = await leggiCopia(radice, file).catch(() => null);
+  const attuale = prima ? versioneDi(prima.versione) : 0;
+  if (prima && attuale !== base) return { scritta: false, copia: prima };
+  /** @type {Copia} */
+  const c = { salvato_il: new Date().toISOString(), versione: attuale + 1, dati };
+  await scriviJson(radice, file, c);
+  return { scritta: true, copia: c };
+}
+
 /** @type {Parameters<typeof rotta>[1]} */
 async function horecaSalva(ctx, { chi, corpo }) {
   if (!chi) return;
@@ -66,21 +91,22 @@ async function horecaSalva(ctx, { chi, corpo }) {
   if (!record(dati) || !record(dati.D) || !Array.isArray(dati.D.b)) {
     return ctx.errore(400, 'Copia del lavoro non valida.');
   }
-  const salvato = await inFila(file, async () => {
+  if (corpo.versione_base !== undefined && versioneDi(corpo.versione_base) !== corpo.versione_base) {
+    return ctx.errore(400, 'Copia del lavoro non valida.');
+  }
+  const esito = await inFila(file, async () => {
     // a caller deleted meanwhile (its data deletion came due) writes nothing back
     if (!(await ctx.chiamante())) return null;
-    const prima = await leggiCopia(ctx.imp.dati, file).catch(() => null);
-    /** @type {Copia} */
-    const c = {
-      salvato_il: new Date().toISOString(),
-      versione: (prima && Number.isInteger(prima.versione) ? prima.versione : 0) + 1,
-      dati,
-    };
-    await scriviJson(ctx.imp.dati, file, c);
-    return c;
+    return scriviSeVersione(ctx.imp.dati, file, versioneDi(corpo.versione_base), dati);
   });
-  if (!salvato) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
-  return ctx.json(200, { ok: true, salvato_il: salvato.salvato_il, versione: salvato.versione });
+  if (!esito) return ctx.errore(401, 'Accesso non valido: entra di nuovo.');
+  const c = esito.copia;
+  if (!esito.scritta) {
+    return ctx.json(409, {
+      ok: false, conflitto: true, errore: 'Copia più recente sul server.', versione: c.versione, salvato_il: c.salvato_il, dati: c.dati,
+    });
+  }
+  return ctx.json(200, { ok: true, salvato_il: c.salvato_il, versione: c.versione });
 }
 
 /** @type {Parameters<typeof rotta>[1]} */
@@ -92,7 +118,7 @@ async function horecaCarica(ctx, { chi, corpo }) {
     return ctx.json(200, c ? { salvato_il: c.salvato_il, versione: c.versione } : {});
   }
   if (!c) return ctx.json(200, { ok: true });
-  return ctx.json(200, { ok: true, dati: c.dati, salvato_il: c.salvato_il });
+  return ctx.json(200, { ok: true, dati: c.dati, salvato_il: c.salvato_il, versione: versioneDi(c.versione) });
 }
 
 /** The saved work of a large list with years of stock movements fits with room to spare. */

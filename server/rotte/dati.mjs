@@ -8,6 +8,7 @@ import { dentro } from '../file.mjs';
 import { rotta } from '../rotta.mjs';
 import { nomeAmmesso, permesso } from '../permessi.mjs';
 import { contaRifiuto } from '../chiamante.mjs';
+import { Attendi, attendiSeSospetto, chiaveChiamante } from '../limiti.mjs';
 import { voceDati } from '../rappresentazioni.mjs';
 
 export { nomeAmmesso };
@@ -17,9 +18,16 @@ async function dati(ctx, { chi }) {
   if (!chi) return;
   const f = ctx.url.searchParams.get('f') || '';
   if (!nomeAmmesso(f)) return ctx.errore(400, 'File non disponibile.');
+  // a caller that keeps asking for other venues' files is paced like a guesser
+  try {
+    await attendiSeSospetto(ctx.imp, chiaveChiamante(chi));
+  } catch (e) {
+    if (e instanceof Attendi) return ctx.errore(429, e.message);
+    throw e;
+  }
   const esito = await permesso(ctx.imp, chi, f);
   if (esito === 'no') {
-    await contaRifiuto(ctx.imp, ctx.req);
+    await contaRifiuto(ctx.imp, ctx.req, chi);
     return ctx.errore(403, 'Questa carta non è del tuo accesso.');
   }
   // only horeca/ is served: a link from there into privato/ leads nowhere

@@ -3,12 +3,25 @@
  * it changed (every 5 s and when the page is left), and at start takes the service's copy back
  * when it is newer and was made from this same list. A missing route (404, 405) or a start fetch
  * without an answer switches it off until the next start, silently.
+ *
+ * Two devices of one venue save in turn. Each save names the server version this device's work
+ * was made from (kept with that version's fingerprints beside the work); the service refuses
+ * one made from an older version with the newer copy, and this device then merges its own edits
+ * since that version into it (`copia-unisci.ts`), takes the merged work into the page and saves
+ * again. The same merge runs at start when the service holds a newer version than the one this
+ * device's unsent edits were made from. An edit of one wine on both devices keeps the later one,
+ * and one toast says so.
  */
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
 import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../lib/rete';
 import { toast } from './util';
 import { niente, type Smonta } from './smonta';
 import { h3T } from './testa/base';
+import { impronte, leggiImpronte, unisciCopie, type Impronte, type Unione } from './copia-unisci';
+import { rimappaIndici } from './elimina';
+import { D, MENU, NOS, PROF, S, setD, setMENU, setPROF } from './stato';
+import type { Lista, Menu, Profilo } from './tipi';
+import { rr } from './render';
 
 export const ATTESA_CARICA = 300;
 export const INTERVALLO_MANDA = 5000;
@@ -18,6 +31,23 @@ const MAX_KEEPALIVE = 60000;
 
 export const MSG_RIPRESO = 'Abbiamo ripreso il lavoro che avevi salvato.';
 export const MSG_SERVER = 'salvato anche sul server';
+export const MSG_CONFLITTO =
+  'Alcuni vini erano cambiati anche su un altro dispositivo: per ciascuno resta la modifica più recente.';
+
+/** Tab-storage mark: a merge at start had changes on both sides, to say after the reload. */
+export const MARCA_CONFLITTO = 'cvh-srv-conflitto';
+
+/** Storage key of the server version this device's work was made from, with its fingerprints. */
+export function chiaveVersione(chiave: string): string {
+  return chiave.replace(/^cvh-stato-/, 'cvh-srv-base-');
+}
+
+interface Base {
+  versione: number;
+  impronte: Impronte | null;
+  /** The fingerprint of the list as it arrived when this version was taken. */
+  lista?: string;
+}
 
 /** Tab-storage mark: the time of the service copy already taken in this tab. */
 export const MARCA_TAB = 'cvh-srv-rl';
@@ -45,6 +75,8 @@ export interface OpzioniCopia {
   /** Tab storage; `sessionStorage` unless given. */
   tab?: () => Storage | null;
   ricarica?: () => void;
+  /** Takes merged work into the page (state, device save, drawing); the page's own unless given. */
+  applica?: (u: Unione) => void;
   /** Service base address; `CV_API` unless given. */
   base?: () => string;
   segnale?: AbortSignal;
@@ -69,6 +101,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   });
   const ricarica = o.ricarica ?? (() => location.reload());
   const chiave = cvst.chiave;
+  const applica = o.applica ?? ((u: Unione) => applicaAllaPagina(cvst, u));
 
   let spento = !(o.base ?? baseServizio)();
   let ultimoTesto = '';
@@ -76,6 +109,8 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let pronto = false;
   let ultimo = false;
   let salvatoIl = '';
+  /** Merges answered by yet another newer copy, one after the other: at most a few at once. */
+  let conflittiDiFila = 0;
   let tick: ReturnType<typeof setInterval> | null = null;
   const attese = new Set<ReturnType<typeof setTimeout>>();
 
@@ -94,6 +129,67 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     } catch {
       return null;
     }
+  }
+
+  function leggiBase(): Base | null {
+    try {
+      const v = JSON.parse(leggi(memoria(), chiaveVersione(chiave)) ?? '');
+      if (!record(v) || !Number.isInteger(v.versione) || v.versione < 0) return null;
+      // fingerprints of work on another arrival of the list say nothing of this one's
+      if (typeof v.lista === 'string' && v.lista !== cvst.base) return null;
+      return { versione: v.versione, impronte: leggiImpronte(v.impronte) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Without room for the fingerprints the version alone is kept: a later merge keeps both sides. */
+  function scriviBase(versione: number, copia: Record<string, any> | null): void {
+    const m = memoria();
+    const lista = cvst.base;
+    for (const b of [{ versione, impronte: copia ? impronte(copia) : null, lista }, { versione, impronte: null, lista }]) {
+      try {
+        m?.setItem(chiaveVersione(chiave), JSON.stringify(b));
+        return;
+      } catch {
+        /* the version alone then */
+      }
+    }
+  }
+
+  function parse(testo: string | null): Record<string, any> | null {
+    try {
+      const v = JSON.parse(testo ?? '');
+      return record(v) ? v : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The service holds a newer version than this device's work was made from: this page's latest
+   * work is merged into it and taken into the page. False when the newer copy belongs to another
+   * arrival of the list (the device save would throw it away at the next start): this device's
+   * work then goes over it, as before versions.
+   */
+  function unisci(server: Record<string, any>, versione: number): boolean {
+    try {
+      cvst.salva();
+    } catch {
+      /* the stored text as it is */
+    }
+    const locale = parse(leggi(memoria(), chiave));
+    if (!locale || server.base !== locale.base || !record(server.D) || !Array.isArray(server.D.b)) {
+      scriviBase(versione, null);
+      return false;
+    }
+    const base = leggiBase();
+    const u = unisciCopie(base?.impronte ?? null, locale, server, (Number(locale.quando) || 0) >= (Number(server.quando) || 0));
+    u.copia.quando = Date.now();
+    applica(u);
+    scriviBase(versione, server);
+    if (u.conflitti) toast(h3T(MSG_CONFLITTO));
+    return true;
   }
 
   function spegni(): void {
@@ -131,14 +227,23 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     inVolo = true;
     let r: Risposta;
     try {
-      r = await chiama('horeca_salva', { dati }, { keepalive: uscita && testo.length < MAX_KEEPALIVE });
+      const versione_base = leggiBase()?.versione ?? 0;
+      r = await chiama('horeca_salva', { dati, versione_base }, { keepalive: uscita && testo.length < MAX_KEEPALIVE });
     } catch {
       r = nessunaRisposta();
     } finally {
       inVolo = false;
     }
     if (rottaMancante(r)) return;
+    if (r.stato === 409 && r.json && r.dati.conflitto === true && record(r.dati.dati) && Number.isInteger(r.dati.versione)) {
+      // another device saved first: merged here, then sent again from its version
+      unisci(r.dati.dati, r.dati.versione);
+      if (!uscita && conflittiDiFila++ < 3) await manda();
+      return;
+    }
+    conflittiDiFila = 0;
     if (!(r.ok && r.json && r.dati.ok)) return; // tried again at the next tick
+    if (Number.isInteger(r.dati.versione)) scriviBase(r.dati.versione, dati as Record<string, any>);
     ultimoTesto = testo;
     ultimo = true;
     salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
@@ -170,6 +275,10 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     const a = r.dati;
     if (!a.ok || !record(a.dati)) return;
     const copia = a.dati;
+    const versione = Number.isInteger(a.versione) ? (a.versione as number) : null;
+    const base = leggiBase();
+    // the version this device's work was made from: nothing newer to take
+    if (versione !== null && base && base.versione === versione) return;
     const tq = Number(copia.quando);
     const ts = Date.parse(String(a.salvato_il ?? ''));
     const tempo = Number.isFinite(tq) && tq > 0 ? tq : Number.isFinite(ts) ? ts : 0;
@@ -203,22 +312,54 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     } catch {
       /* without the mark the reload still finds the copy already in place */
     }
-    copia.quando = tempo;
-    const testo = JSON.stringify(copia);
+    // this device's edits since its version go into the newer copy rather than away
+    let presa: Record<string, any> = copia;
+    let conflitti = 0;
+    if (base?.impronte && cvst.ripreso && haModifiche(base.impronte, locale)) {
+      const u = unisciCopie(base.impronte, locale, copia, qLocale >= tempo);
+      presa = u.copia;
+      conflitti = u.conflitti;
+    }
+    // a merge that kept something of this device's holds edits the service lacks
+    const modificato = presa !== copia && haModifiche(impronte(copia), presa);
+    presa.quando = modificato ? Math.max(tempo, qLocale) : tempo;
+    const testo = JSON.stringify(presa);
     try {
       if (!m) throw new Error('memoria non disponibile');
       m.setItem(chiave, testo);
     } catch {
       return;
     }
-    ultimoTesto = testo;
+    if (versione !== null) scriviBase(versione, copia);
+    // a merged copy holds edits the service lacks: sent after the reload
+    if (!modificato) ultimoTesto = testo;
+    if (conflitti) {
+      try {
+        t?.setItem(MARCA_CONFLITTO, '1');
+      } catch {
+        /* said now only */
+      }
+    }
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
+    // the toast of a merge with changes on both sides comes after the reload, which would cut it short
     toast(h3T(MSG_RIPRESO));
     dopo(RITARDO_RICARICA, ricarica);
   }
 
   function avvia(): void {
+    // Work not yet saved anywhere starts from the list as it arrived, as does every other
+    // device's on this same list: that is the version to merge from until a save is accepted.
+    if (!spento && !cvst.ripreso && !leggiBase()) scriviBase(0, lavoroDellaPagina());
+    const t = tab();
+    if (leggi(t, MARCA_CONFLITTO)) {
+      try {
+        t?.removeItem(MARCA_CONFLITTO);
+      } catch {
+        /* said once more at most */
+      }
+      toast(h3T(MSG_CONFLITTO));
+    }
     if (spento) return;
     dopo(ATTESA_CARICA, () => void carica());
     tick = setInterval(() => void manda(), INTERVALLO_MANDA);
@@ -239,6 +380,46 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
 }
 
 export type CopiaServer = ReturnType<typeof creaCVSRV>;
+
+/** The page's work as the device save writes it. */
+function lavoroDellaPagina(): Record<string, unknown> {
+  const non = new Set<string>(NOS);
+  const s: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(S as unknown as Record<string, unknown>)) if (!non.has(k)) s[k] = v;
+  return { D, PROF, MENU, S: s };
+}
+
+/** True when the work differs from the version of `base` (wines or parts). */
+function haModifiche(base: Impronte, locale: Record<string, any>): boolean {
+  const ora = impronte(locale);
+  if (ora.vini.length !== base.vini.length || ora.vini.some((v, i) => v[1] !== base.vini[i]![1])) return true;
+  const k = new Set([...Object.keys(ora.parti), ...Object.keys(base.parti)]);
+  for (const x of k) if (ora.parti[x] !== base.parti[x]) return true;
+  return false;
+}
+
+/**
+ * Takes merged work into the page: every record that holds a wine index follows its wine to
+ * its place in the merged list, the lists and the saved state take the merged ones, the device
+ * save writes them, and the page is drawn again.
+ */
+function applicaAllaPagina(cvst: SalvaDispositivo, u: Unione): void {
+  rimappaIndici((i) => (i < u.mappaLocale.length ? u.mappaLocale[i]! : -1));
+  const c = u.copia;
+  setD(c.D as Lista);
+  if (record(c.PROF)) setPROF(c.PROF as Profilo);
+  if (record(c.MENU) || c.MENU === null) setMENU(c.MENU as Menu | null);
+  if (record(c.S)) {
+    const s = S as unknown as Record<string, unknown>;
+    for (const [k, v] of Object.entries(c.S)) s[k] = v;
+  }
+  cvst.salva();
+  try {
+    rr();
+  } catch (e) {
+    console.error(e);
+  }
+}
 
 /** The server copy of this page, once the core start has built it. */
 export let CVSRV: CopiaServer | null = null;

@@ -83,20 +83,20 @@ function recordConVino(l: unknown, campo: string, nuovo: Rimappa): unknown {
   return out;
 }
 
-function carte(nuovo: Rimappa): void {
-  if (Array.isArray(S.carte)) {
-    for (const c of S.carte) {
+function carte(s: Rec, nuovo: Rimappa): void {
+  if (Array.isArray(s.carte)) {
+    for (const c of s.carte) {
       if (!oggetto(c)) continue;
       c.v = perIndice(c.v, nuovo);
       c.pr = perIndice(c.pr, nuovo);
     }
   }
-  if (oggetto(S.prPrinc)) S.prPrinc = perIndice(S.prPrinc, nuovo) as Rec;
+  if (oggetto(s.prPrinc)) s.prPrinc = perIndice(s.prPrinc, nuovo) as Rec;
 }
 
 /** The quick stocktake: counts, the walk, and the place in the walk. */
-function inventario(nuovo: Rimappa): void {
-  const iv = S.iv;
+function inventario(s: Rec, nuovo: Rimappa): void {
+  const iv = s.iv;
   if (!oggetto(iv)) return;
   iv.c = perIndice(iv.c, nuovo);
   if (!Array.isArray(iv.ord)) return;
@@ -118,9 +118,9 @@ function inventario(nuovo: Rimappa): void {
 }
 
 /** Tasting menus: each wine path pairs dishes with wine indexes. */
-function degustazioni(nuovo: Rimappa): void {
-  if (!Array.isArray(S.deg)) return;
-  for (const m of S.deg) {
+function degustazioni(s: Rec, nuovo: Rimappa): void {
+  if (!Array.isArray(s.deg)) return;
+  for (const m of s.deg) {
     if (!oggetto(m) || !Array.isArray(m.percorsi)) continue;
     for (const p of m.percorsi) {
       if (!oggetto(p) || !oggetto(p.cal)) continue;
@@ -130,9 +130,9 @@ function degustazioni(nuovo: Rimappa): void {
 }
 
 /** Stored price lists: a row keeps its distributor data and only loses a match that is gone. */
-function listini(nuovo: Rimappa): void {
-  if (!Array.isArray(S.listini)) return;
-  for (const l of S.listini) {
+function listini(s: Rec, nuovo: Rimappa): void {
+  if (!Array.isArray(s.listini)) return;
+  for (const l of s.listini) {
     if (!oggetto(l) || !Array.isArray(l.righe)) continue;
     for (const r of l.righe) {
       if (!Array.isArray(r) || indice(r[6]) === null) continue;
@@ -143,8 +143,8 @@ function listini(nuovo: Rimappa): void {
 }
 
 /** The purchase document under review: a line matched to a removed wine is no longer loaded. */
-function documento(nuovo: Rimappa): void {
-  const fr = S.fr;
+function documento(s: Rec, nuovo: Rimappa): void {
+  const fr = s.fr;
   if (!oggetto(fr) || !Array.isArray(fr.righe)) return;
   for (const r of fr.righe) {
     if (!oggetto(r) || typeof r.sel !== 'string') continue;
@@ -168,32 +168,40 @@ function singolo(x: unknown, nuovo: Rimappa): number | null {
   return n < 0 ? null : n;
 }
 
-/** Rewrites every record of `S` that holds wine indexes. */
-export function rimappaIndici(nuovo: Rimappa): void {
-  S.mov = recordConVino(S.mov, 'i', nuovo) as typeof S.mov;
-  S.cal = recordConVino(S.cal, 'i', nuovo) as typeof S.cal;
-  carte(nuovo);
-  inventario(nuovo);
-  const pz = S.pz;
+/**
+ * Rewrites every record of a state record that holds wine indexes: the page's `S`, or the
+ * saved state of a copy whose wines moved.
+ */
+export function rimappaIndiciIn(s: Rec, nuovo: Rimappa): void {
+  s.mov = recordConVino(s.mov, 'i', nuovo);
+  s.cal = recordConVino(s.cal, 'i', nuovo);
+  carte(s, nuovo);
+  inventario(s, nuovo);
+  const pz = s.pz;
   if (oggetto(pz)) {
     pz.sel = perIndice(pz.sel, nuovo) as Rec;
     pz.np = perIndice(pz.np, nuovo) as Rec;
   }
-  if (Array.isArray(S.focus)) {
-    for (const f of S.focus) if (oggetto(f)) f.vini = listaIndici(f.vini, nuovo);
+  if (Array.isArray(s.focus)) {
+    for (const f of s.focus) if (oggetto(f)) f.vini = listaIndici(f.vini, nuovo);
   }
-  degustazioni(nuovo);
-  listini(nuovo);
-  documento(nuovo);
-  const ap = S.aperto;
-  if (ap && ap.tipo === 'vino') {
+  degustazioni(s, nuovo);
+  listini(s, nuovo);
+  documento(s, nuovo);
+  const ap = s.aperto;
+  if (oggetto(ap) && ap.tipo === 'vino') {
     const n = singolo(ap.i, nuovo);
-    S.aperto = n === null ? null : { ...ap, i: n };
+    s.aperto = n === null ? null : { ...ap, i: n };
   }
-  if (S.hl !== undefined && S.hl !== null) S.hl = singolo(S.hl, nuovo);
-  if (S.nlEd !== undefined && S.nlEd !== null) S.nlEd = singolo(S.nlEd, nuovo);
+  if (s.hl !== undefined && s.hl !== null) s.hl = singolo(s.hl, nuovo);
+  if (s.nlEd !== undefined && s.nlEd !== null) s.nlEd = singolo(s.nlEd, nuovo);
   // "back to the wine" of the calendar sheet must not open the next wine
-  if (S.calBack !== undefined && S.calBack !== null) S.calBack = singolo(S.calBack, nuovo);
+  if (s.calBack !== undefined && s.calBack !== null) s.calBack = singolo(s.calBack, nuovo);
+}
+
+/** Rewrites every record of `S` that holds wine indexes, and those the modules keep. */
+export function rimappaIndici(nuovo: Rimappa): void {
+  rimappaIndiciIn(S as unknown as Rec, nuovo);
   for (const [, f] of DOPO_ELIMINA) {
     try {
       f(nuovo);

@@ -10,6 +10,7 @@ import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
 import { chiudiLimiti } from '../../server/limiti.mjs';
+import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -63,6 +64,7 @@ export async function avviaServizio(o = {}) {
       srv.closeAllConnections?.();
       await chiuso;
       await chiudiLimiti(imp);
+      await chiudiAperture(imp);
       fs.rmSync(tmp, { recursive: true, force: true });
     },
   };

@@ -15,7 +15,7 @@ const INTERVALLO = 5000;
  * @param {string} base
  * @param {(ctx: import('playwright-core').BrowserContext) => Promise<unknown>} [prima] set-up before the page opens
  */
-async function dispositivo(browser, base, prima) {
+async function dispositivo(browser, base, prima, vini = [{ p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO' }]) {
   const ctx = await browser.newContext({ viewport: { width: 420, height: 860 } });
   await fermaOrologio(ctx);
   if (prima) await prima(ctx);
@@ -33,7 +33,7 @@ async function dispositivo(browser, base, prima) {
     if (m) chiamate.push(m[1] || '');
   });
   await consegnaProva(ctx, {
-    D: { nome: 'Enoteca Prova', citta: 'Bra (CN)', data: 'aprile 2026', b: [{ p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO' }] },
+    D: { nome: 'Enoteca Prova', citta: 'Bra (CN)', data: 'aprile 2026', b: vini },
     PR: {},
     C: { P: {}, W: [], regs: [], tips: [] },
     PROF: { nome: 'Enoteca Prova' },
@@ -49,6 +49,46 @@ async function dispositivo(browser, base, prima) {
 }
 
 const CHIAVE = 'cvh-stato-R0001';
+
+/** @param {import('playwright-core').Page} p */
+const prezziSalvati = (p) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').D?.b?.map((/** @type {any} */ v) => v.pr), CHIAVE);
+
+/**
+ * A new price for wine `i` from the customer view's quick actions: a press of 550 ms on its row.
+ * @param {import('playwright-core').Page} p @param {number} i @param {string} prezzo
+ */
+async function nuovoPrezzo(p, i, prezzo) {
+  if (!(await p.$('#main .wine'))) await p.click('#main [data-sub="vedi"]');
+  const r = await p.locator(`#main .wine[data-w="${i}"]`).first().boundingBox();
+  assert.ok(r);
+  await p.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await p.mouse.down();
+  await p.clock.runFor(550);
+  await p.mouse.up();
+  await p.click('.qaz [data-qa="pr"]');
+  await p.locator('#qaprin').fill(prezzo);
+  await p.click('.qaz [data-qa="prok"]');
+}
+
+/**
+ * Opens the page again (a reload), and moves time on until any copy taken has reloaded it once more.
+ * @param {{ pagina: import('playwright-core').Page }} d
+ */
+async function riapri(d) {
+  await d.pagina.reload();
+  await d.pagina.waitForSelector('#main .tiles');
+  const n = await d.pagina.evaluate(() => sessionStorage.getItem('prova-caricamenti'));
+  // the start fetch 300 ms in; a copy taken shows its toast and reloads the page 700 ms later
+  await avanza(d.pagina, 1000, 250);
+  for (let i = 0; i < 20; i++) {
+    await d.pagina.waitForSelector('#main .tiles');
+    const [m, toast] = await d.pagina.evaluate(() => [sessionStorage.getItem('prova-caricamenti'), !!document.querySelector('.toast')]).catch(() => [n, true]);
+    if (m !== n || !toast) break;
+    await avanza(d.pagina, 250).catch(() => undefined);
+  }
+  await d.pagina.waitForSelector('#main .tiles');
+  await avanza(d.pagina, 1000, 250);
+}
 
 export const prove = [
   {
@@ -109,6 +149,42 @@ export const prove = [
         assert.deepEqual(d.errori, []);
         await d.ctx.close();
       }));
+    },
+  },
+  {
+    nome: 'two devices of one venue price different wines: both prices kept after a reload on both',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const vini = [
+        { p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO', r: 'IT - Piemonte', o: 1 },
+        { p: 'Gaja', l: 'Barbaresco', pr: 120, t: 'ROSSO', r: 'IT - Piemonte', o: 2 },
+      ];
+      const a = await dispositivo(browser, base, undefined, vini);
+      const b = await dispositivo(browser, base, undefined, vini);
+      await avanza(a.pagina, 1000);
+      await avanza(b.pagina, 1000);
+      // A prices the first wine and saves; B, still on the list as it arrived, prices the second
+      await nuovoPrezzo(a.pagina, 0, '85');
+      await avanza(a.pagina, RITARDO_SALVA);
+      await avanza(a.pagina, INTERVALLO, 250);
+      await nuovoPrezzo(b.pagina, 1, '130');
+      await avanza(b.pagina, RITARDO_SALVA);
+      await avanza(b.pagina, INTERVALLO, 250);
+      await b.pagina.waitForFunction(() => !/** @type {any} */ (window).__inVolo);
+      assert.deepEqual(await prezziSalvati(b.pagina), [85, 130], 'B took A\'s price into its work');
+      await b.pagina.screenshot({ path: '/tmp/copia-due-dispositivi-b.png' });
+      for (const d of [a, b]) {
+        await riapri(d);
+        assert.deepEqual(await prezziSalvati(d.pagina), [85, 130]);
+        if (!(await d.pagina.$('#main .wine'))) await d.pagina.click('#main [data-sub="vedi"]');
+        const righe = await d.pagina.$$eval('#main .wine', (x) => x.map((e) => (e.textContent || '').replace(/\s+/g, ' ')));
+        assert.ok(righe.some((t) => t.includes('Vietti') && t.includes('85')) && righe.some((t) => t.includes('Gaja') && t.includes('130')), righe.join(' | '));
+      }
+      assert.ok(!(await b.pagina.$$eval('.toast', (x) => x.map((e) => e.textContent || ''))).some((t) => t.includes('altro dispositivo')), 'different wines: nothing to say');
+      await a.pagina.screenshot({ path: '/tmp/copia-due-dispositivi-a.png' });
+      assert.deepEqual([...a.errori, ...b.errori], []);
+      await a.ctx.close();
+      await b.ctx.close();
     },
   },
 ];

@@ -3,7 +3,8 @@
  * Runs the tests of one browser test file, each on a fresh page and a fresh local service, in a
  * Chromium of its own; `esegui.mjs` starts one of these per file, a few at a time. A file exports
  * `prova({ browser, pagina, base, dati })`, or `prove`, a list of { nome, f } run the same way;
- * `pagina` is a fresh page, `dati` the service's data folder (a copy made for the test).
+ * `pagina` is a fresh page, `dati` the service's data folder (a copy made for the test); a file's
+ * `ambiente`, when it exports one, adds settings of the service.
  * The last line of the output is the file's tally, for the runner to add up.
  */
 import path from 'node:path';
@@ -46,7 +47,8 @@ const browser = await apriBrowser();
 let passati = 0;
 let falliti = 0;
 for (const p of prove) {
-  const srv = await avviaServizio({ env: { CV_APP_DIR: app } });
+  // a file may name settings of its service (`ambiente`), as a deployment sets them
+  const srv = await avviaServizio({ env: { ...(m.ambiente || {}), CV_APP_DIR: app } });
   const pagina = await browser.newPage();
   const t0 = Date.now();
   try {

@@ -8,6 +8,8 @@ import { conGuscio } from './guscio.mjs';
 import { fermaOrologio } from './orologio.mjs';
 
 const SITO = 'https://www.corvante.example/';
+/** The company's site is a setting of the service too, whose page policy lets the page reach it. */
+export const ambiente = { CV_SITO: SITO };
 const TOK = 'Q'.repeat(21) + '-_' + '7'.repeat(20);
 
 /**

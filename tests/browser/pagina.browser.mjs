@@ -191,7 +191,10 @@ export const prove = [
         assert.deepEqual(aperture, prova ? ['{"o":"horeca","p":"android"}'] : []);
         await ctx.close();
       }
-      const conti = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'aperture.json'), 'utf8'));
+      // the service writes its counts in batches, a few seconds apart
+      const file = path.join(dati, 'privato', 'aperture.json');
+      for (let i = 0; i < 100 && !fs.existsSync(file); i++) await new Promise((ok) => setTimeout(ok, 100));
+      const conti = JSON.parse(fs.readFileSync(file, 'utf8'));
       assert.deepEqual(Object.values(conti), [{ 'horeca:android': 1 }]);
     },
   },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
-import { creaCVSRV, MARCA_TAB, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
+import { chiaveVersione, creaCVSRV, MARCA_CONFLITTO, MARCA_TAB, MSG_CONFLITTO, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
 import type { Risposta } from '../../src/lib/rete';
 import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
@@ -139,7 +139,7 @@ describe('sending', () => {
     rispondi(risposta({ ok: true }));
     await vi.advanceTimersByTimeAsync(5000);
     expect(salvataggi()).toHaveLength(1);
-    expect(salvataggi()[0]!.corpo).toEqual({ dati: JSON.parse(mem.getItem(CHIAVE)!) });
+    expect(salvataggi()[0]!.corpo).toEqual({ dati: JSON.parse(mem.getItem(CHIAVE)!), versione_base: 0 });
     expect(chiamate.filter((c) => c.rotta === 'horeca_carica')).toHaveLength(1);
   });
 
@@ -235,10 +235,11 @@ describe('taking the service copy at start', () => {
   }
 
   it.each([
-    ['a device opening the list for the first time, older service copy', () => avvia(), { dt: -86400000 }],
-    ['a device copy older than the service copy', () => lavoroLocale(10), { dt: 60000 }],
-    ['a service copy with only salvato_il for its time', () => lavoroLocale(10), { dt: 0 }],
-  ])('takes it: %s', async (_n, prima, o) => {
+    ['a device opening the list for the first time, older service copy', () => avvia(), { dt: -86400000 }, false],
+    // the same wine was priced here before and there later: the later price stays, and is said after the reload
+    ['a device copy older than the service copy', () => lavoroLocale(10), { dt: 60000 }, true],
+    ['a service copy with only salvato_il for its time', () => lavoroLocale(10), { dt: 0 }, true],
+  ])('takes it: %s', async (_n, prima, o, conflitto) => {
     prima();
     const c = copiaAltrove(o);
     const salvatoIl = new Date(Date.now() + 30000).toISOString();
@@ -249,6 +250,7 @@ describe('taking the service copy at start', () => {
     expect(scritto).toEqual({ ...c, quando: tempo });
     expect(tab.getItem(MARCA_TAB)).toBe(String(tempo));
     expect(toasts()).toEqual([MSG_RIPRESO]);
+    expect(!!tab.getItem(MARCA_CONFLITTO)).toBe(conflitto);
     await vi.advanceTimersByTimeAsync(699);
     expect(ricarica).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -256,6 +258,10 @@ describe('taking the service copy at start', () => {
     // the copy just taken is not sent back
     await vi.advanceTimersByTimeAsync(5000);
     expect(salvataggi()).toEqual([]);
+    // the page after the reload says once that an edit gave way
+    riavvia();
+    riavvia();
+    expect(toasts().filter((x) => x === MSG_CONFLITTO)).toHaveLength(conflitto ? 1 : 0);
   });
 
   it.each([
@@ -353,3 +359,100 @@ describe('taking the service copy at start', () => {
   });
 });
 
+
+describe('two devices saving in turn', () => {
+  /** A service that keeps versions: a save from an older one is refused with the newer copy. */
+  function servizioConVersioni() {
+    const sv = { versione: 0, dati: null as any, perse: 0, fuoriRete: false };
+    gestori.horeca_carica = () => risposta(sv.dati ? { ok: true, dati: structuredClone(sv.dati), versione: sv.versione } : { ok: true });
+    gestori.horeca_salva = (corpo) => {
+      if (sv.fuoriRete) return RETE;
+      if (sv.dati && corpo.versione_base !== sv.versione) {
+        return risposta({ ok: false, conflitto: true, versione: sv.versione, dati: structuredClone(sv.dati) }, 409);
+      }
+      sv.versione++;
+      sv.dati = structuredClone(corpo.dati);
+      // the save arrived, its answer did not
+      if (sv.perse > 0) {
+        sv.perse--;
+        return RETE;
+      }
+      return risposta({ ok: true, versione: sv.versione, salvato_il: new Date().toISOString() });
+    };
+    return sv;
+  }
+
+  /** Another device saves from the version it holds, with its own edit of wine `i`. */
+  function salvaAltrove(sv: { versione: number; dati: any }, i: number, pr: number) {
+    const d = structuredClone(sv.dati);
+    d.D.b[i].pr = pr;
+    d.quando = Date.now();
+    sv.versione++;
+    sv.dati = d;
+  }
+
+  it.each([
+    ['different wines: both edits kept, nothing said', 1, 130, [95, 130], []],
+    ['the same wine, edited here last: this edit kept, said once', 0, 130, [95, 120], [MSG_CONFLITTO]],
+  ])('%s', async (_n, i, pr, prezzi, detto) => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.versione).toBe(1);
+    salvaAltrove(sv, i, pr);
+    vi.advanceTimersByTime(1000);
+    modifica(95);
+    await vi.advanceTimersByTimeAsync(5000);
+    // refused once, merged, then saved from the other device's version
+    expect(salvataggi().map((c) => c.corpo.versione_base)).toEqual([0, 1, 2]);
+    expect(sv.dati.D.b.map((v: { pr: number }) => v.pr)).toEqual(prezzi);
+    // the page shows the merged work and the device save holds it
+    expect(stato.D.b.map((v) => v.pr)).toEqual(prezzi);
+    expect(JSON.parse(mem.getItem(CHIAVE)!).D.b.map((v: { pr: number }) => v.pr)).toEqual(prezzi);
+    expect(toasts()).toEqual(detto);
+    expect(JSON.parse(mem.getItem(chiaveVersione(CHIAVE))!).versione).toBe(3);
+  });
+
+  it('a save whose answer was lost is not taken for another device\'s', async () => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    sv.perse = 1;
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.dati.D.b[0].pr).toBe(90);
+    expect(toasts()).toEqual([]);
+    modifica(91);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sv.dati.D.b[0].pr).toBe(91);
+  });
+
+  it('edits not yet sent when another device saved are merged at the next start', async () => {
+    const sv = servizioConVersioni();
+    avvia();
+    await vi.advanceTimersByTimeAsync(300);
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    // offline: an edit stays on this device, while the other device saves later
+    sv.fuoriRete = true;
+    modifica(92);
+    await vi.advanceTimersByTimeAsync(5000);
+    sv.fuoriRete = false;
+    salvaAltrove(sv, 1, 135);
+    // the page is closed before its next tick; opened again a minute later
+    vi.setSystemTime(Date.now() + 60000);
+    riavvia();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(JSON.parse(mem.getItem(CHIAVE)!).D.b.map((v: { pr: number }) => v.pr)).toEqual([92, 135]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(ricarica).toHaveBeenCalledTimes(1);
+    // after the reload the merged work goes to the service from the other device's version
+    riavvia();
+    await vi.advanceTimersByTimeAsync(5300);
+    expect(sv.dati.D.b.map((v: { pr: number }) => v.pr)).toEqual([92, 135]);
+    expect(sv.versione).toBe(3);
+  });
+});

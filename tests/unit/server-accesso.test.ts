@@ -62,11 +62,11 @@ describe('/accesso', () => {
     expect(r).toEqual({ stato: 200, dati: { ok: true, etichetta: 'Prova', demo: true, documenti_versione: '2026-12', accettazione: null } });
   });
 
-  it('refuses an unknown code and, after many from one device, every attempt of that device for a while', async () => {
+  it('refuses an unknown code and, after many from one device, still lets the right code in', async () => {
     await avvia();
     const device = 'hd-' + 'a'.repeat(24);
     for (let i = 0; i < 10; i++) expect((await post('accesso', { codice: `HO-NO-${i}`, device })).stato).toBe(403);
-    expect((await post('accesso', { codice: 'HOPROVA001', device })).stato).toBe(429);
+    expect((await post('accesso', { codice: 'HOPROVA001', device })).stato).toBe(200);
     expect((await post('accesso', { codice: 'HOPROVA001', device: 'hd-' + 'b'.repeat(24) })).stato).toBe(200);
   });
 });
@@ -200,6 +200,9 @@ describe('/apertura', () => {
     expect((await manda({ o: 'horeca', p: 'web' })).status).toBe(200);
     expect((await manda({ o: 'horeca', p: 'android' })).status).toBe(200);
     expect((await manda({ o: 'altro', p: 'web' })).status).toBe(400);
+    // the counts are written in batches, the last one when the service closes
+    await chiudi();
+    chiudi = async () => {};
     const conti = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'aperture.json'), 'utf8'));
     expect(Object.values(conti)).toEqual([{ 'horeca:web': 2, 'horeca:android': 1 }]);
   });

@@ -196,12 +196,17 @@ const ATTACCHI: Attacco[] = [
     return [await dati(s, 'horeca/R0101/carta.json', GAMMA), await dati(s, 'horeca/R0101/carta.json', DELTA),
       await dati(s, 'horeca/tua/enoteca-alfa.json', DELTA), await dati(s, 'horeca/R0001/carta.json', GAMMA)];
   }, [403, 403, 403, 403]],
-  ['one code walks the list ids', async () => {
+  ['one code walks the list ids, in two bursts', async () => {
     const s = await servizio();
-    const visti: number[] = [];
-    for (let i = 100; i < 130; i++) visti.push(await dati(s, `horeca/R0${i}/carta.json`, PROVA));
-    return { rifiuti: visti.filter((x) => x === 403).length, fermati: visti.filter((x) => x === 429).length, letti: visti.filter((x) => x === 200).length };
-  }, { rifiuti: 10, fermati: 20, letti: 0 }],
+    const raffica = async (da: number) => {
+      const visti = await Promise.all(Array.from({ length: 30 }, (_, i) => dati(s, `horeca/R0${da + i}/carta.json`, PROVA)));
+      return { rifiuti: visti.filter((x) => x === 403).length, fermati: visti.filter((x) => x === 429).length, letti: visti.filter((x) => x === 200).length };
+    };
+    const prima = await raffica(100);
+    const poi = await raffica(200);
+    // the second burst is paced: a few are looked at, one a turn within 2 s, the rest refused
+    return { prima: { rifiutati: prima.rifiuti + prima.fermati, letti: prima.letti }, poi: { pochi: poi.rifiuti <= 6, fermati: poi.fermati >= 24, letti: poi.letti } };
+  }, { prima: { rifiutati: 30, letti: 0 }, poi: { pochi: true, fermati: true, letti: 0 } }],
   ['each of two codes and two accounts still opens its own, the census and the samples offered', async () => {
     const s = await servizio();
     const lette = async (f: string, h: Record<string, string>) => {
@@ -266,7 +271,9 @@ const ATTACCHI: Attacco[] = [
     const s = await servizio();
     const corpo = JSON.stringify({ dati: { D: { b: [] }, x: 'x'.repeat(11 * 1024 * 1024) } });
     const stati = await Promise.all(Array.from({ length: 40 }, () => post(s, 'horeca_salva', corpo, PROVA).then((r) => r.stato, () => -1)));
-    return { salvate: stati.filter((x) => x === 200).length <= 3, fermate: stati.filter((x) => x === 429).length >= 37 };
+    // saves made from the same base as one that went first are refused as stale (409), after
+    // waiting their turn like the rest; never more than three bodies are read at once
+    return { salvate: stati.filter((x) => x === 200).length <= 3, fermate: stati.filter((x) => x === 429 || x === 409).length >= 37 };
   }, { salvate: true, fermate: true }],
 
   // 4. the census reports
@@ -415,22 +422,31 @@ const ATTACCHI: Attacco[] = [
   ['wrong codes from many devices behind one address', async () => {
     const s = await servizio();
     expect((await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('a') })).stato).toBe(200);
-    for (let i = 0; i < 60; i++) await post(s, 'accesso', { codice: `HONO${i}`, device: DEV((i % 16).toString(16)) + String(i) });
-    for (let i = 0; i < 60; i++) await post(s, 'accesso', { codice: `HONO${i}`, device: `hd-${String(i).padStart(24, '0')}` });
-    return {
-      giaEntrato: (await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('a') })).stato,
-      suiDati: await dati(s, 'horeca/cerca.json', { 'x-codice': 'HOPROVA001', 'x-device': DEV('a') }),
-      nuovo: (await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('f') })).stato,
-    };
-  }, { giaEntrato: 200, suiDati: 200, nuovo: 429 }],
+    await Promise.all(Array.from({ length: 60 }, (_, i) => post(s, 'accesso', { codice: `HONO${i}`, device: DEV((i % 16).toString(16)) + String(i) })));
+    await Promise.all(Array.from({ length: 60 }, (_, i) => post(s, 'accesso', { codice: `HONO${i}`, device: `hd-${String(i).padStart(24, '0')}` })));
+    const t0 = Date.now();
+    const giaEntrato = (await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('a') })).stato;
+    const suiDati = await dati(s, 'horeca/cerca.json', { 'x-codice': 'HOPROVA001', 'x-device': DEV('a') });
+    const subito = Date.now() - t0 < 500;
+    // a new device of the venue waits its turn, a few seconds at most, and gets in
+    let nuovo = 0;
+    for (let i = 0; i < 10 && nuovo !== 200; i++) {
+      nuovo = (await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('f') })).stato;
+      if (nuovo === 429) await new Promise((ok) => setTimeout(ok, 500));
+    }
+    return { giaEntrato, suiDati, subito, nuovo, entro: Date.now() - t0 < 4000 };
+  }, { giaEntrato: 200, suiDati: 200, subito: true, nuovo: 200, entro: true }],
   ['a restart to reset the counters', async () => {
     const c = cartella();
     let s = await servizio({}, c);
-    for (let i = 0; i < 10; i++) await post(s, 'accesso', { codice: `HONO${i}`, device: DEV('7') });
+    for (let i = 0; i < 12; i++) await post(s, 'accesso', { codice: `HONO${i}`, device: DEV('7') });
     await aperti.pop()!.chiudi();
     s = await servizio({}, c);
-    return [(await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('7') })).stato, await dati(s, 'horeca/cerca.json', { ...PROVA, 'x-device': DEV('7') })];
-  }, [429, 429]],
+    // still paced after the restart: a burst is mostly turned away
+    const raffica = await Promise.all(Array.from({ length: 20 }, (_, i) => post(s, 'accesso', { codice: `HOSI${i}`, device: DEV('7') }).then((r) => r.stato)));
+    await new Promise((ok) => setTimeout(ok, 2500));
+    return { fermati: raffica.filter((x) => x === 429).length >= 10, entra: (await post(s, 'accesso', { codice: 'HOPROVA001', device: DEV('7') })).stato };
+  }, { fermati: true, entra: 200 }],
   ['an account token from long ago', async () => {
     const c = cartella();
     const f = path.join(c.dati, 'privato', 'account.json');

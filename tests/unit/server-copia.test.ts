@@ -36,6 +36,12 @@ function lavoro(pr: number) {
   return { base: '1:40:2:2', quando: Date.now(), D: { nome: 'Enoteca', b: [{ p: 'Vietti', l: 'Barolo', pr }] }, S: { mov: [] } };
 }
 
+/** A save made from the stored version, as the app makes it. */
+async function salva(w: unknown, h: Record<string, string> = CODICE, b = base) {
+  const v = (await post('horeca_carica', { solo_versione: true }, h, b)).dati.versione ?? 0;
+  return post('horeca_salva', { dati: w, versione_base: v }, h, b);
+}
+
 const fileCopia = (tipo: string, id: string) => path.join(dati, 'privato', 'copie', nomeCopia({ tipo, id }));
 
 beforeEach(async () => {
@@ -82,10 +88,10 @@ describe('save and load', () => {
     expect(s.dati.ok).toBe(true);
     expect(Math.abs(Date.parse(s.dati.salvato_il) - Date.now())).toBeLessThan(5000);
     const c = await post('horeca_carica', {});
-    expect(c.dati).toEqual({ ok: true, dati: w, salvato_il: s.dati.salvato_il });
+    expect(c.dati).toEqual({ ok: true, dati: w, salvato_il: s.dati.salvato_il, versione: 1 });
     // the account is another caller with its own copy
     expect((await post('horeca_carica', {}, ACCOUNT)).dati).toEqual({ ok: true });
-    await post('horeca_salva', { dati: lavoro(7) }, ACCOUNT);
+    await salva(lavoro(7), ACCOUNT);
     expect((await post('horeca_carica', {}, ACCOUNT)).dati.dati.D.b[0].pr).toBe(7);
     expect((await post('horeca_carica', {})).dati.dati.D.b[0].pr).toBe(95);
     expect(fs.existsSync(fileCopia('codice', 'HOPROVA001'))).toBe(true);
@@ -93,8 +99,8 @@ describe('save and load', () => {
 
   it('solo_versione answers only the time and version, which grows with each save', async () => {
     expect((await post('horeca_carica', { solo_versione: true })).dati).toEqual({});
-    await post('horeca_salva', { dati: lavoro(1) });
-    const s = await post('horeca_salva', { dati: lavoro(2) });
+    await salva(lavoro(1));
+    const s = await salva(lavoro(2));
     const v = await post('horeca_carica', { solo_versione: true });
     expect(v.dati).toEqual({ salvato_il: s.dati.salvato_il, versione: 2 });
   });
@@ -112,9 +118,10 @@ describe('save and load', () => {
     ['dati not a record', { dati: [1] }],
     ['a copy without a wine array', { dati: { base: 'x', D: {} } }],
     ['an unknown action', { azione: 'tutto' }],
+    ['a base version that is not a whole number', { dati: lavoro(9), versione_base: '1' }],
   ])('%s is refused and leaves the stored copy alone', async (_n, corpo) => {
-    await post('horeca_salva', { dati: lavoro(3) });
-    const r = await post('horeca_salva', corpo);
+    await salva(lavoro(3));
+    const r = await post('horeca_salva', { versione_base: 1, ...corpo });
     expect(r.stato).toBe(400);
     expect(r.dati.errore).toMatch(/\S/);
     expect((await post('horeca_carica', {})).dati.dati.D.b[0].pr).toBe(3);
@@ -168,9 +175,10 @@ describe('a crash while writing', () => {
     let prima = 0;
     for (const ritardo of [0, 5, 15, 30, 60, 100, 200]) {
       const b = await avviaFiglio(dati);
-      await post('horeca_salva', { dati: lavoro(1) }, CODICE, b);
+      await salva(lavoro(1), CODICE, b);
+      const v = (await post('horeca_carica', { solo_versione: true }, CODICE, b)).dati.versione;
       const inviata = fetch(`${b}/api/horeca_salva`, {
-        method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: corpoGrande,
+        method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: corpoGrande.replace(/^\{/, `{"versione_base":${v},`),
       }).catch(() => null);
       await new Promise((ok) => setTimeout(ok, ritardo));
       const morto = new Promise((ok) => figlio!.once('exit', ok));

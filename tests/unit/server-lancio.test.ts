@@ -240,8 +240,9 @@ describe('a deletion that comes due while the venue is saving', () => {
         ...Array.from({ length: 5 }, () => post('horeca_salva', { dati: { D: { b: [1] } } })),
       ]);
       expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(false);
-      // a device that keeps using a code removed meanwhile is soon stopped as a guesser
-      for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401, 429]).toContain(r.stato);
+      // a device that keeps using a code removed meanwhile is soon stopped as a guesser; saves
+      // made from the same base as one that went first are refused as stale
+      for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401, 409, 429]).toContain(r.stato);
     }
   });
 });

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { creaServizio } from '../../server/servizio.mjs';
 import { chiudiLimiti } from '../../server/limiti.mjs';
+import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
 
 /** A fresh data folder made from the committed sample data only. */
@@ -35,6 +36,7 @@ export async function servizioProva(env: Record<string, string | undefined>): Pr
       srv.closeAllConnections?.();
       await chiuso;
       await chiudiLimiti(imp);
+      await chiudiAperture(imp);
     },
   };
 }
