@@ -59,5 +59,7 @@ export function leggiImpostazioni(env = process.env) {
     maxConnessioniIndirizzo: intero(env.CV_MAX_CONNESSIONI_INDIRIZZO, 256, 1, 100000),
     /** A request must arrive whole in this time (headers and body). */
     tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
+    /** Day quotas of one caller: rows of names checked. */
+    nomiRigheGiorno: intero(env.CV_NOMI_RIGHE_GIORNO, 60000, 1, 10000000),
   };
 }
