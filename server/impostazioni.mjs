@@ -64,7 +64,13 @@ export function leggiImpostazioni(env = process.env) {
     fotoTempoMs: intero(env.CV_FOTO_TEMPO_MS, 45000, 1000, 600000),
     /** A request must arrive whole in this time (headers and body). */
     tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
-    /** Day quotas of one caller: rows of names checked. */
+    /** Day quotas of one caller: rows of names checked, web addresses read. */
     nomiRigheGiorno: intero(env.CV_NOMI_RIGHE_GIORNO, 60000, 1, 10000000),
+    leggiGiorno: intero(env.CV_LEGGI_GIORNO, 100, 1, 100000),
+    /**
+     * Tests only: "address:port" entries that the reading of web addresses may reach although
+     * they are not public (a local test server). Empty unless set: no private address is reached.
+     */
+    leggiPermessi: new Set((env.CV_LEGGI_PERMESSI || '').split(',').map((x) => x.trim()).filter(Boolean)),
   };
 }

@@ -26,6 +26,7 @@ import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
 import { ROTTE_LISTINI } from './rotte/listini.mjs';
 import { ROTTE_NOMI } from './rotte/nomi.mjs';
+import { ROTTE_LEGGI } from './rotte/leggi.mjs';
 import { ROTTE_FOTO } from './rotte/foto.mjs';
 import { chiudiOcr, OCR } from './lettura/ocr.mjs';
 
@@ -36,12 +37,12 @@ import { chiudiOcr, OCR } from './lettura/ocr.mjs';
  */
 
 /** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['leggi_doc', 'leggi', 'online'];
+const NON_ATTIVE = ['leggi_doc', 'online'];
 
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_FOTO,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_FOTO,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));

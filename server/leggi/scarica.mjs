@@ -36,8 +36,14 @@ export const TESTI_SCARICA = {
   stato: (s) => `Il sito risponde con un errore (${s}): controlla l’indirizzo.`,
 };
 
-/** A refusal of the fetch, with the text for the venue. */
-export class ErroreScarica extends Error {}
+/** A refusal of the fetch, with the text for the venue and the status the route answers with. */
+export class ErroreScarica extends Error {
+  /** @param {string} testo @param {number} [stato] */
+  constructor(testo, stato = 502) {
+    super(testo);
+    this.stato = stato;
+  }
+}
 
 /** Addresses no fetch may reach. */
 const VIETATI = new net.BlockList();
@@ -83,9 +89,9 @@ async function destinazione(u, permessi) {
   if (!indirizzi.length) throw new ErroreScarica(TESTI_SCARICA.host);
   const tutti = indirizzi.every((a) => permessi.has(`${a.address}:${porta}`));
   if (!tutti) {
-    if (!PORTE.has(u.port)) throw new ErroreScarica(TESTI_SCARICA.vietato);
+    if (!PORTE.has(u.port)) throw new ErroreScarica(TESTI_SCARICA.vietato, 403);
     // one address that is not public is enough to refuse: the name is not a public site
-    if (!indirizzi.every((a) => pubblico(a.address))) throw new ErroreScarica(TESTI_SCARICA.vietato);
+    if (!indirizzi.every((a) => pubblico(a.address))) throw new ErroreScarica(TESTI_SCARICA.vietato, 403);
   }
   const a = /** @type {{ address: string, family: number }} */ (indirizzi[0]);
   return { ip: a.address, famiglia: a.family === 6 ? 6 : 4 };
@@ -97,15 +103,15 @@ async function destinazione(u, permessi) {
  */
 export function indirizzoValido(x) {
   const t = typeof x === 'string' ? x.trim() : '';
-  if (!t || t.length > 2000) throw new ErroreScarica(TESTI_SCARICA.indirizzo);
+  if (!t || t.length > 2000) throw new ErroreScarica(TESTI_SCARICA.indirizzo, 400);
   let u;
   try {
     u = new URL(t);
   } catch {
-    throw new ErroreScarica(TESTI_SCARICA.indirizzo);
+    throw new ErroreScarica(TESTI_SCARICA.indirizzo, 400);
   }
-  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname) throw new ErroreScarica(TESTI_SCARICA.indirizzo);
-  if (u.username || u.password) throw new ErroreScarica(TESTI_SCARICA.vietato);
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname) throw new ErroreScarica(TESTI_SCARICA.indirizzo, 400);
+  if (u.username || u.password) throw new ErroreScarica(TESTI_SCARICA.vietato, 403);
   return u;
 }
 
@@ -143,7 +149,7 @@ export async function scarica(url, o = {}) {
       try {
         dopo = new URL(r.rinvio, u);
       } catch {
-        throw new ErroreScarica(TESTI_SCARICA.indirizzo);
+        throw new ErroreScarica(TESTI_SCARICA.indirizzo, 400);
       }
       u = indirizzoValido(dopo.href);
       continue;
@@ -201,7 +207,7 @@ async function una(u, permessi, fine, segnale) {
       }
       const dich = Number(res.headers['content-length']);
       if (Number.isFinite(dich) && dich > LIMITI.byte) {
-        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande)));
+        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande, 413)));
         req.destroy();
         return;
       }
@@ -214,7 +220,7 @@ async function una(u, permessi, fine, segnale) {
       else if (codifica === 'deflate') z = zlib.createInflate();
       else if (codifica === 'br') z = zlib.createBrotliDecompress();
       else if (codifica && codifica !== 'identity') {
-        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tipo)));
+        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tipo, 415)));
         req.destroy();
         return;
       }
@@ -222,7 +228,7 @@ async function una(u, permessi, fine, segnale) {
       res.on('data', (c) => {
         grezzi += c.length;
         if (grezzi > LIMITI.byte) {
-          chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande)));
+          chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande, 413)));
           req.destroy();
         }
       });
@@ -240,7 +246,7 @@ async function una(u, permessi, fine, segnale) {
         n += c.length;
         // the bytes once decompressed count too: a small reply may open into a huge one
         if (n > LIMITI.byte) {
-          chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande)));
+          chiudi(() => no(new ErroreScarica(TESTI_SCARICA.grande, 413)));
           req.destroy();
           z?.destroy();
           return;
@@ -251,14 +257,14 @@ async function una(u, permessi, fine, segnale) {
         const b = Buffer.concat(parti);
         const tipo = String(res.headers['content-type'] ?? '');
         const g = genere(tipo, b);
-        if (!g) return chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tipo)));
+        if (!g) return chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tipo, 415)));
         const charset = /charset=["']?([\w-]+)/i.exec(tipo)?.[1]?.toLowerCase() ?? '';
         chiudi(() => ok({ genere: g, byte: b, url: u.href, charset }));
       });
       res.on('error', () => chiudi(() => no(new ErroreScarica(TESTI_SCARICA.rete))));
     });
     const timer = setTimeout(() => {
-      chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tempo)));
+      chiudi(() => no(new ErroreScarica(TESTI_SCARICA.tempo, 504)));
       req.destroy();
     }, Math.max(1, resta()));
     const interrotto = () => {
@@ -280,7 +286,7 @@ function conTempo(p, ms) {
   /** @type {NodeJS.Timeout | undefined} */
   let t;
   const scade = new Promise((_ok, no) => {
-    t = setTimeout(() => no(new ErroreScarica(TESTI_SCARICA.tempo)), Math.max(1, ms));
+    t = setTimeout(() => no(new ErroreScarica(TESTI_SCARICA.tempo, 504)), Math.max(1, ms));
   });
   return /** @type {Promise<T>} */ (Promise.race([p, scade]).finally(() => clearTimeout(t)));
 }
