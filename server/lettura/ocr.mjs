@@ -89,8 +89,14 @@ async function nuovoWorker(lingue) {
     gzip: true,
     errorHandler: () => {},
   }, /** @type {any} */ ({ debug_file: '/dev/null' }));
-  // one column or many: the automatic layout keeps a wine's words on one line
-  await w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO, preserve_interword_spaces: '0', debug_file: '/dev/null' });
+  // one column or many: the automatic layout keeps a wine's words on one line; the local
+  // (Sauvola) threshold keeps small figures that a page-wide one loses beside dotted leaders
+  await w.setParameters({
+    tessedit_pageseg_mode: Tesseract.PSM.AUTO,
+    preserve_interword_spaces: '0',
+    thresholding_method: '2',
+    debug_file: '/dev/null',
+  });
   return w;
 }
 

@@ -33,6 +33,9 @@ const VUOTE = creaConoscenze();
 /** Separators between producer and wine as lists print them. */
 const SEPARA = /\s+[-–—|·•]\s+|,\s+|\s*[|·•]\s*/;
 
+/** A word in capitals (a figure or a mark is neither). @param {string} x */
+const maiuscola = (x) => /\p{L}/u.test(x) && x === x.toUpperCase() && x !== x.toLowerCase();
+
 /** @param {string} s */
 const pulito = (s) => s.replace(/\s+/g, ' ').replace(/^[\s,;:\-–—|·•]+|[\s,;:\-–—|·•]+$/g, '').trim();
 
@@ -55,6 +58,11 @@ export function dividi(testo, daTesta, cn) {
     const vino = pulito([...orig.slice(0, p.da), ...orig.slice(p.a)].join(' '));
     return { produttore: p.nome, vino, denominazione: den };
   }
+  // a producer in capitals before a wine in small letters: "CASCINA BRICCO ALTO Barolo Sorì"
+  const minuscola = orig.findIndex((x) => !maiuscola(x));
+  if (minuscola > 0 && orig.slice(0, minuscola).join('').replace(/[^\p{L}]/gu, '').length >= 3) {
+    return { produttore: pulito(orig.slice(0, minuscola).join(' ')), vino: pulito(orig.slice(minuscola).join(' ')), denominazione: den };
+  }
   const parti = t.split(SEPARA).map(pulito).filter(Boolean);
   if (parti.length >= 2) {
     const i = parti.findIndex((x) => parole(x).some((y) => PRODUTTORE.has(y)));
@@ -65,6 +73,10 @@ export function dividi(testo, daTesta, cn) {
   const iw = w.findIndex((x) => PRODUTTORE.has(x));
   if (den) {
     const d = trova(w, cn.denominazioni);
+    // "Château Margaux Pavillon Rouge": a producer's word and the place it is named after
+    if (d && iw >= 0 && d.da === iw + 1 && d.a < w.length) {
+      return { produttore: pulito(orig.slice(0, d.a).join(' ')), vino: pulito(orig.slice(d.a).join(' ')), denominazione: den };
+    }
     if (d && d.da > 0 && iw < d.da) {
       return { produttore: pulito(orig.slice(0, d.da).join(' ')), vino: pulito(orig.slice(d.da).join(' ')), denominazione: den };
     }

@@ -5,7 +5,7 @@
  * A price token: optional currency, digits with thousands points or commas, optional decimals
  * ("30", "30,00", "1.130,00", "480.00", "45,-", "45.–", "€45", "45€", "EUR 30").
  */
-const PREZZO = /^(?:€|eur|euro)?(\d{1,3}(?:[.,'’]\d{3})+|\d{1,5})(?:([.,])(\d{1,2}|-{1,2}|–|—))?(?:€|eur|euro)?$/i;
+const PREZZO = /^(?:€|eur|euro)?([1-9]\d{0,2}(?:[.,'’]\d{3})+|\d{1,5})(?:([.,])(\d{1,2}|-{1,2}|–|—))?(?:€|eur|euro)?$/i;
 /** A currency sign standing alone before or after the figure. */
 export const VALUTA = /^(?:€|eur|euro|e)$/i;
 

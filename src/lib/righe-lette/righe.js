@@ -50,7 +50,7 @@ function pendenza(gruppi) {
     const a = /** @type {Parola} */ (g[0]);
     const b = /** @type {Parola} */ (g[g.length - 1]);
     const dx = (b.x0 + b.x1) / 2 - (a.x0 + a.x1) / 2;
-    if (dx < 200) continue;
+    if (dx < 150) continue;
     pend.push((mezzo(b) - mezzo(a)) / dx);
   }
   const m = mediana(pend);
@@ -115,44 +115,48 @@ export function righeVisive(tutte) {
   const k = pendenza(gruppi);
   const chiavi = conChiave ? [...perChiave.keys()] : gruppi.map((_, i) => String(i));
   const righe = gruppi.map((g, i) => riga(g, k, blocco(chiavi[i] ?? '')));
-  // a line of figures joins the nearest line of words it faces, ending left of it
-  const cifre = righe.filter((r) => r.parole.every((p) => soloCifre(p.testo)));
-  const altre = righe.filter((r) => !cifre.includes(r));
-  /** @type {Map<Riga, Riga[]>} */
-  const unite = new Map();
-  const sole = [];
-  for (const c of cifre) {
-    let migliore = null;
-    let dist = Infinity;
-    for (const r of altre) {
-      if (r.x1 > c.x0 + 4) continue;
-      const d = Math.abs(r.y - c.y);
-      if (d < Math.max(r.h, c.h) * 0.6 && (d < dist || (d === dist && migliore && r.x1 > migliore.x1))) {
-        migliore = r;
-        dist = d;
+  // a line of figures joins the line of words it faces on its left; a piece of a line the
+  // engine cut off joins the piece just before it, unless that one is whole already (it ends
+  // with its price: the piece is then an entry of the next column)
+  const fuori = [...righe];
+  for (let unita = true; unita; ) {
+    unita = false;
+    fuori.sort((a, b) => b.x0 - a.x0);
+    for (const c of fuori) {
+      const figure = c.parole.every((p) => soloCifre(p.testo));
+      let migliore = null;
+      let dist = Infinity;
+      for (const r of fuori) {
+        if (r === c || r.x1 > c.x0 + 4) continue;
+        const h = Math.max(r.h, c.h);
+        if (!figure && (finisceConPrezzo(r) || c.x0 - r.x1 > h * 3)) continue;
+        const d = Math.abs(r.y - c.y);
+        if (d < h * 0.6 && (d < dist || (d === dist && migliore && r.x1 > migliore.x1))) {
+          migliore = r;
+          dist = d;
+        }
       }
+      if (!migliore) continue;
+      const u = riga([...migliore.parole, ...c.parole], 0, migliore.blocco);
+      u.y = migliore.y;
+      u.h = migliore.h;
+      fuori.splice(fuori.indexOf(migliore), 1, u);
+      fuori.splice(fuori.indexOf(c), 1);
+      unita = true;
+      break;
     }
-    if (migliore) {
-      const l = unite.get(migliore);
-      if (l) l.push(c);
-      else unite.set(migliore, [c]);
-    } else sole.push(c);
-  }
-  /** @type {Riga[]} */
-  const fuori = [];
-  for (const r of righe) {
-    if (cifre.includes(r) && !sole.includes(r)) continue;
-    const extra = unite.get(r);
-    if (!extra) {
-      fuori.push(r);
-      continue;
-    }
-    const u = riga([...r.parole, ...extra.flatMap((e) => e.parole)], 0, r.blocco);
-    u.y = r.y;
-    u.h = r.h;
-    fuori.push(u);
   }
   return ordina(fuori);
+}
+
+/** @param {Riga} r */
+function finisceConPrezzo(r) {
+  for (let i = r.parole.length - 1; i >= 0; i--) {
+    const t = r.parole[i]?.testo ?? '';
+    if (guida(t) || VALUTA.test(t)) continue;
+    return prezzo(t) !== null;
+  }
+  return false;
 }
 
 /** The block of an engine's line key "block.paragraph.line"; one block without keys. @param {string} k */

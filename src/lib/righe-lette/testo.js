@@ -47,6 +47,9 @@ export const ZONE = insieme(
     'jura|savoie|provenza|provence|languedoc|roussillon|languedoc roussillon|sud ovest|sud ouest|beaujolais|mosella|mosel|rheingau|pfalz|wachau|rioja|ribera del duero|douro|etna',
 );
 
+/** Headings of the wines on a menu. */
+export const VINI = insieme('vini|i vini|wines|wine|vins|les vins|carta dei vini|wine list|carte des vins|la cantina|vini al calice|wines by the glass|vins au verre');
+
 /** Headings of a food menu. */
 export const PORTATE = insieme(
   'antipasti|antipasto|primi|primi piatti|secondi|secondi piatti|contorni|dessert|desserts|dolci della casa|i dolci|formaggi|pizze|le pizze|pizza|insalate|zuppe|crudi|' +

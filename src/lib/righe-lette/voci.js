@@ -9,7 +9,7 @@
  */
 import { annata, formato, prezzo, VALUTA } from './numeri.js';
 import { guida } from './righe.js';
-import { DA_VINO, FORMATI_NOME, NOTA_VINO, norma, parole, PORTATE, PRODUTTORE, TIPI, ZONE } from './testo.js';
+import { DA_VINO, FORMATI_NOME, NOTA_VINO, norma, parole, PORTATE, PRODUTTORE, TIPI, VINI, ZONE } from './testo.js';
 
 /**
  * @typedef {import('./righe.js').Riga} Riga
@@ -121,15 +121,19 @@ function formaTesta(t) {
  * What a heading names: a wine type, a zone, a menu section, or something else (a producer, an
  * appellation, a title).
  * @param {string} t
- * @returns {{ tipo?: string, zona?: string, portata?: boolean }}
+ * @returns {{ tipo?: string, zona?: string, portata?: boolean, vini?: boolean }}
+ *   `zona` as printed; `vini` a heading of the wines on a menu ("Vini", "Wine list")
  */
 export function testata(t) {
   const f = formaTesta(t);
+  if (VINI.has(f)) return { vini: true };
+  /** @param {string} z the zone's comparison form: its words as printed */
+  const come = (z) => t.trim().split(/\s+/).slice(-z.split(' ').length).join(' ');
   const senza = f.replace(/^(?:i|gli|le|la|il|les|the|nostri|nos|our)\s+/, '');
   for (const x of [f, senza, senza.replace(/^vini\s+(?:di|del|della|dell'|da)\s+/, ''), senza.replace(/\s+(?:wines?|vins?)$/, '')]) {
     const tipo = TIPI.get(x);
     if (tipo) return { tipo };
-    if (ZONE.has(x)) return { zona: x };
+    if (ZONE.has(x)) return { zona: come(x) };
     if (PORTATE.has(x)) return { portata: true };
   }
   // "Rossi del Piemonte", "Vins rouges de Bourgogne": a type and a zone
@@ -137,7 +141,7 @@ export function testata(t) {
   for (let n = Math.min(3, w.length - 1); n >= 1; n--) {
     const tipo = TIPI.get(w.slice(0, n).join(' '));
     const resto = w.slice(n).join(' ').replace(/^(?:di|del|della|dell'|dal|dalla|de|du|des|of|from)\s+/, '');
-    if (tipo && ZONE.has(resto)) return { tipo, zona: resto };
+    if (tipo && ZONE.has(resto)) return { tipo, zona: come(resto) };
   }
   return {};
 }
@@ -148,7 +152,7 @@ function eTestata(r, pz, hTipica) {
   const lettere = testo.replace(/[^\p{L}]/gu, '');
   if (lettere.length < 3 || pz.length > 7) return false;
   const nota = testata(testo);
-  if (nota.tipo || nota.zona || nota.portata) return true;
+  if (nota.tipo || nota.zona || nota.portata || nota.vini) return true;
   if (lettere === lettere.toUpperCase() && lettere !== lettere.toLowerCase()) return true;
   if (r.parole.length > pz.length + 1) return true;
   return r.h > hTipica * 1.35;
@@ -179,6 +183,8 @@ export function voci(righe) {
   /** @type {Voce | null} */
   let ultima = null;
   const stato = { tipo: '', regione: '', produttore: '', sezione: '', cibo: false };
+  // on a menu, "Dolci" are desserts, not sweet wines
+  let menu = false;
   for (const r of righe) {
     const pz = pezzi(r);
     if (!pz.length) continue;
@@ -193,10 +199,16 @@ export function voci(righe) {
       if (eTestata(r, pz, hTipica) && !(ultima && eNota(pz))) {
         const t = pz.map((p) => p.testo).join(' ');
         const n = testata(t);
+        if (n.tipo === 'Dolce' && menu && /^(?:i )?dolci$/.test(formaTesta(t))) {
+          delete n.tipo;
+          n.portata = true;
+        }
+        if (n.portata) menu = true;
+        if (n.vini) Object.assign(stato, { cibo: false, sezione: t, tipo: '', regione: '', produttore: '' });
         if (n.tipo) Object.assign(stato, { tipo: n.tipo, produttore: '', cibo: false, sezione: t });
-        if (n.zona) Object.assign(stato, { regione: t, produttore: '' });
+        if (n.zona) Object.assign(stato, { regione: n.zona, produttore: '' });
         if (n.portata) Object.assign(stato, { cibo: true, sezione: t, tipo: '', regione: '', produttore: '' });
-        if (!n.tipo && !n.zona && !n.portata) {
+        if (!n.tipo && !n.zona && !n.portata && !n.vini) {
           if (parole(t).some((w) => PRODUTTORE.has(w))) stato.produttore = t;
           else stato.sezione = t;
         }
