@@ -27,8 +27,10 @@ import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
 import { ROTTE_LISTINI } from './rotte/listini.mjs';
 import { ROTTE_NOMI } from './rotte/nomi.mjs';
 import { ROTTE_LEGGI } from './rotte/leggi.mjs';
+import { ROTTE_LEGGI_DOC } from './rotte/leggi-doc.mjs';
 import { ROTTE_FOTO } from './rotte/foto.mjs';
 import { chiudiOcr, OCR } from './lettura/ocr.mjs';
+import { chiudiOcrDocumenti } from './documenti/ocr.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -37,12 +39,12 @@ import { chiudiOcr, OCR } from './lettura/ocr.mjs';
  */
 
 /** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['leggi_doc', 'online'];
+const NON_ATTIVE = ['online'];
 
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_FOTO,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_LEGGI_DOC, ...ROTTE_FOTO,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
@@ -82,6 +84,7 @@ export function creaServizio(imp) {
   srv.on('close', () => {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
     chiudiOcr().catch((e) => console.error('lettura:', e));
+    chiudiOcrDocumenti().catch((e) => console.error('lettura documenti:', e));
   });
   return srv;
 }
