@@ -80,10 +80,23 @@ export function righeDoc(parole) {
     const dx = (b.x0 + b.x1 - a.x0 - a.x1) / 2;
     if (dx > 200) pend.push((b.y0 + b.y1 - a.y0 - a.y1) / 2 / dx);
   }
-  pend.sort((a, b) => a - b);
-  const k = Math.abs(pend[Math.floor(pend.length / 2)] ?? 0) < 0.2 ? (pend[Math.floor(pend.length / 2)] ?? 0) : 0;
   const alte = ps.map((p) => p.y1 - p.y0).sort((a, b) => a - b);
   const h = alte[Math.floor(alte.length / 2)] ?? 10;
+  // the engine parts a table's cells into lines of their own: each word with its nearest
+  // neighbour to the right at about its height tells the slant too
+  const perX = [...ps].sort((a, b) => a.x0 - b.x0);
+  for (const [i, a] of perX.entries()) {
+    let meglio = null;
+    for (let j = i + 1; j < perX.length; j++) {
+      const b = /** @type {typeof ps[number]} */ (perX[j]);
+      if (b.x0 - a.x1 > 400) break;
+      if (b.x0 <= a.x1 || Math.abs((b.y0 + b.y1 - a.y0 - a.y1) / 2) > h * 0.8) continue;
+      if (!meglio || b.x0 < meglio.x0) meglio = b;
+    }
+    if (meglio && meglio.x0 - a.x0 > 60) pend.push((meglio.y0 + meglio.y1 - a.y0 - a.y1) / 2 / ((meglio.x0 + meglio.x1 - a.x0 - a.x1) / 2));
+  }
+  pend.sort((a, b) => a - b);
+  const k = Math.abs(pend[Math.floor(pend.length / 2)] ?? 0) < 0.2 ? (pend[Math.floor(pend.length / 2)] ?? 0) : 0;
   const conY = ps.map((p) => ({ p, y: (p.y0 + p.y1) / 2 - k * ((p.x0 + p.x1) / 2) })).sort((a, b) => a.y - b.y);
   /** @type {Array<{ y: number, n: number, parole: typeof ps }>} */
   const file = [];

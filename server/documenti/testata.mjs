@@ -17,44 +17,76 @@ const SOCIETA = /(?<![\p{L}])(?:s\.?\s?r\.?\s?l|s\.?\s?p\.?\s?a|s\.?\s?n\.?\s?c|
 const NON_NOME = /(?<![\p{L}])(?:via|viale|piazza|corso|loc\.?|localit[aà]|p\.?\s?iva|partita|c\.?\s?f|codice|tel|fax|e-?mail|pec|www|http|iban|cap|fattura|documento|ddt|ordine|data|pagina|pag\.|n\.|n°|numero|listino|prezzi|cliente|spett)(?![\p{L}])/iu;
 
 /** @param {string} t */
-const pulito = (t) => t.replace(VENDITORE, '').replace(/\s*[-–|,]?\s*(?:p\.?\s?iva|partita iva|c\.?f\.?)\b.*$/i, '').replace(/\s+/g, ' ').trim();
+const pulito = (t) => t.replace(new RegExp(VENDITORE.source, 'giu'), '').replace(/\s*[-–|,]?\s*(?:p\.?\s?iva|partita iva|c\.?f\.?)\b.*$/i, '').replace(/\s+/g, ' ').trim();
 
 /**
- * The supplier of a page: the line under a seller's label, else the first line above the table
- * that reads like a company name and is not in the buyer's block (its label and the three lines
- * under it, where they stand in the label's column), the taller first.
+ * The cells of the lines: a line's words parted where the gap is wide, as a letterhead's seller
+ * and buyer stand side by side on one row.
+ * @param {Riga[]} righe
+ * @returns {Array<{ i: number, testo: string, x0: number, h: number }>}
+ */
+function celle(righe) {
+  /** @type {Array<{ i: number, testo: string, x0: number, h: number }>} */
+  const out = [];
+  righe.forEach((r, i) => {
+    /** @type {string[]} */
+    let w = [];
+    let x0 = 0;
+    let x1 = -Infinity;
+    for (const p of r.parole) {
+      if (w.length && p.x0 - x1 > Math.max(40, r.h * 3)) {
+        out.push({ i, testo: w.join(' '), x0, h: r.h });
+        w = [];
+      }
+      if (!w.length) x0 = p.x0;
+      w.push(p.testo);
+      x1 = p.x1;
+    }
+    if (w.length) out.push({ i, testo: w.join(' '), x0, h: r.h });
+  });
+  return out;
+}
+
+/**
+ * The supplier of a page: the cell under a seller's label (or the rest of the label's cell),
+ * else the first cell above the table that reads like a company name and is not in a buyer's
+ * block (its label and the four lines under it, in the label's column), the taller first.
  * @param {Riga[]} righe @param {number} fino the table's heading row (-1: the whole page)
  */
 export function fornitoreDi(righe, fino) {
-  const sopra = righe.slice(0, fino >= 0 ? fino : righe.length);
+  const cc = celle(righe.slice(0, fino >= 0 ? fino : righe.length));
   /** @type {Set<number>} */
   const cliente = new Set();
-  sopra.forEach((r, i) => {
-    if (!CLIENTE.test(r.testo)) return;
-    cliente.add(i);
-    for (let k = i + 1; k <= i + 4 && k < sopra.length; k++) {
-      const s = /** @type {Riga} */ (sopra[k]);
-      // the lines of the buyer's block stand under its label, not across the page
-      if (Math.abs(s.x0 - r.x0) < Math.max(80, r.h * 6)) cliente.add(k);
+  /** @param {number} k @param {(c: { i: number, testo: string, x0: number, h: number }) => void} f */
+  const sotto = (k, f) => {
+    const l = /** @type {{ i: number, x0: number, h: number }} */ (cc[k]);
+    for (let j = k + 1; j < cc.length; j++) {
+      const c = /** @type {{ i: number, testo: string, x0: number, h: number }} */ (cc[j]);
+      if (c.i > l.i + 4) break;
+      if (c.i > l.i && Math.abs(c.x0 - l.x0) < Math.max(80, l.h * 6)) f(c);
     }
+  };
+  cc.forEach((c, k) => {
+    if (!CLIENTE.test(c.testo)) return;
+    cliente.add(k);
+    sotto(k, (x) => cliente.add(cc.indexOf(x)));
   });
-  for (let i = 0; i < sopra.length; i++) {
-    const r = /** @type {Riga} */ (sopra[i]);
-    if (!VENDITORE.test(r.testo) || cliente.has(i)) continue;
-    const dopo = pulito(r.testo);
+  for (const [k, c] of cc.entries()) {
+    if (!VENDITORE.test(c.testo) || CLIENTE.test(c.testo)) continue;
+    const dopo = pulito(c.testo);
     if (/\p{L}{3}/u.test(dopo) && !NON_NOME.test(dopo)) return dopo;
-    const s = sopra[i + 1];
-    if (s && /\p{L}{3}/u.test(s.testo)) return pulito(s.testo);
+    /** @type {string[]} */
+    const giu = [];
+    sotto(k, (x) => giu.push(x.testo));
+    if (giu[0] && /\p{L}{3}/u.test(giu[0])) return pulito(giu[0]);
   }
-  const candidati = sopra
-    .map((r, i) => ({ r, i }))
-    .filter(({ r, i }) => !cliente.has(i) && /\p{L}{3}/u.test(r.testo) && !NON_NOME.test(r.testo) && (r.testo.match(/\d/g)?.length ?? 0) < 4);
-  const societa = candidati.filter(({ r }) => SOCIETA.test(r.testo));
+  const candidati = cc.filter((c, k) => !cliente.has(k) && /\p{L}{3}/u.test(c.testo) && !NON_NOME.test(c.testo) && (c.testo.match(/\d/g)?.length ?? 0) < 4);
+  const societa = candidati.filter((c) => SOCIETA.test(c.testo));
   const scelti = societa.length ? societa : candidati.slice(0, 3);
   if (!scelti.length) return '';
-  const alto = Math.max(...scelti.map(({ r }) => r.h));
-  const x = scelti.find(({ r }) => r.h >= alto * 0.85) ?? scelti[0];
-  return x ? pulito(x.r.testo) : '';
+  const alto = Math.max(...scelti.map((c) => c.h));
+  const x = scelti.find((c) => c.h >= alto * 0.85) ?? scelti[0];
+  return x ? pulito(x.testo) : '';
 }
 
 /**
