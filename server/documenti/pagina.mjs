@@ -42,6 +42,7 @@ export function leggiPaginaDoc(parole, doc, cn) {
   const testa = testataDoc(righe, t.testata);
   /** @type {RigaServizio[]} */
   let out = t.righe.map((r) => {
+    if (r.produttore) return { ...r, vino: nome(r.descrizione) };
     const d = cn ? dividi(nome(r.descrizione), '', cn) : { produttore: '', vino: nome(r.descrizione) };
     return { ...r, produttore: d.produttore, vino: d.vino };
   });

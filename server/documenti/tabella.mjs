@@ -13,10 +13,10 @@ import { cent, formato, num } from '../../src/lib/doc/numeri.js';
 /**
  * @typedef {import('../../src/lib/righe-lette/righe.js').Riga} Riga
  * @typedef {{ testo: string, x0: number, x1: number }} Pezzo
- * @typedef {'desc' | 'qta' | 'prezzo' | 'sconto' | 'importo' | 'annata' | 'formato' | 'altro'} Ruolo
+ * @typedef {'desc' | 'prod' | 'qta' | 'prezzo' | 'sconto' | 'importo' | 'annata' | 'formato' | 'altro'} Ruolo
  * @typedef {{ ruolo: Ruolo, x0: number, x1: number }} Colonna
  * @typedef {{
- *   descrizione: string, annata: string, formato: string,
+ *   descrizione: string, produttore: string, annata: string, formato: string,
  *   quantita: number, prezzo_unitario: number, sconto: string, importo: number,
  * }} RigaDoc
  */
@@ -24,6 +24,7 @@ import { cent, formato, num } from '../../src/lib/doc/numeri.js';
 /** Heading words of a table's columns, in normal form. */
 const TESTATE = /** @type {Array<[RegExp, Ruolo]>} */ ([
   [/^(descrizione|descr|articolo|articoli|prodotto|prodotti|denominazione|vino|vini|merce|beni)$/, 'desc'],
+  [/^(produttore|produttori|cantina|azienda|producer|producteur|domaine)$/, 'prod'],
   [/^(q|qt|qta|qty|quantita|quantità|qnt|quant|pz|pezzi|bt|bottiglie|nr|n|colli)$/, 'qta'],
   [/^(prezzo|prezzi|pr|unitario|unit|listino|p\.?u)$/, 'prezzo'],
   [/^(sconto|sconti|sc|disc|%)$/, 'sconto'],
@@ -253,7 +254,7 @@ function perQuoziente(v, sc) {
  */
 function rigaDi(pz, cc) {
   /** @type {Record<string, string[]>} */
-  const per = { desc: [], qta: [], prezzo: [], sconto: [], importo: [], annata: [], formato: [], altro: [] };
+  const per = { desc: [], prod: [], qta: [], prezzo: [], sconto: [], importo: [], annata: [], formato: [], altro: [] };
   /** @type {Array<{ v: number, t: string }>} */
   const cifre = [];
   let sc = '';
@@ -276,8 +277,12 @@ function rigaDi(pz, cc) {
       cifre.push({ v: num(t), t });
       continue;
     }
-    // a code column is no part of the description
+    // a code column is no part of the description; a producer column is its own field
     if (c && c.ruolo === 'altro' && cc?.some((k) => k.ruolo === 'desc')) continue;
+    if (c && c.ruolo === 'prod') {
+      per.prod?.push(t);
+      continue;
+    }
     if (cifre.length && !cc) {
       // words after the figures (a unit, a code) are not the description
       continue;
@@ -299,6 +304,8 @@ function rigaDi(pz, cc) {
     if (!r) r = perConti(v, sc);
   } else r = perConti(v, sc);
   if (!r && v.length >= 2) r = perQuoziente(v, sc);
+  // a price list: a price column and no quantity
+  if (!r && cc && !cc.some((k) => k.ruolo === 'qta') && num((per.prezzo ?? [])[0] ?? '') > 0) r = { quantita: 0, prezzo: num((per.prezzo ?? [])[0] ?? ''), importo: 0 };
   if (!r) {
     // a delivery note prints no prices: a lone whole figure is the quantity
     const soli = v.filter((x) => Number.isInteger(x) && x >= 1 && x <= 5000 && !RE_ANNO.test(String(x)));
@@ -308,6 +315,7 @@ function rigaDi(pz, cc) {
   const anno = (per.annata ?? [])[0] ?? /(?<![\d/.])(19[5-9]\d|20[0-4]\d)(?![\d/])/.exec(descrizione)?.[1] ?? '';
   return {
     descrizione,
+    produttore: (per.prod ?? []).join(' '),
     annata: anno,
     formato: formato((per.formato ?? [])[0] ?? '') || formato(descrizione),
     quantita: r.quantita,
