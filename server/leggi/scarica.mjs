@@ -32,8 +32,7 @@ export const TESTI_SCARICA = {
   grande: 'La pagina è troppo grande da leggere (massimo 10 MB).',
   rinvii: 'L’indirizzo rimanda troppe volte ad altri indirizzi.',
   tipo: 'All’indirizzo non c’è una carta da leggere: servono una pagina web o un PDF.',
-  /** @param {number} s */
-  stato: (s) => `Il sito risponde con un errore (${s}): controlla l’indirizzo.`,
+  stato: 'Il sito risponde con un errore: controlla l’indirizzo.',
 };
 
 /** A refusal of the fetch, with the text for the venue and the status the route answers with. */
@@ -201,7 +200,7 @@ async function una(u, permessi, fine, segnale) {
       }
       if (s < 200 || s >= 300) {
         res.resume();
-        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.stato(s))));
+        chiudi(() => no(new ErroreScarica(TESTI_SCARICA.stato)));
         req.destroy();
         return;
       }

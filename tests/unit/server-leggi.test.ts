@@ -147,7 +147,7 @@ describe('/leggi', () => {
     ['a page too large sent in pieces', '/grande-a-pezzi', 413, TESTI_SCARICA.grande],
     ['a small reply that opens into a huge one', '/bomba', 413, TESTI_SCARICA.grande],
     ['a picture', '/foto', 415, TESTI_SCARICA.tipo],
-    ['a page that is not there', '/manca', 502, TESTI_SCARICA.stato(404)],
+    ['a page that is not there', '/manca', 502, TESTI_SCARICA.stato],
     ['a host that does not exist', 'http://carta.invalid/', 502, TESTI_SCARICA.host],
   ])('refuses %s', async (_, url, stato, errore) => {
     const r = await leggi(typeof url === 'string' && url.startsWith('/') ? `${base}${url}` : url);
