@@ -43,8 +43,10 @@ export function leggiPaginaDoc(parole, doc, cn) {
   /** @type {RigaServizio[]} */
   let out = t.righe.map((r) => {
     if (r.produttore) return { ...r, vino: nome(r.descrizione) };
-    const d = cn ? dividi(nome(r.descrizione), '', cn) : { produttore: '', vino: nome(r.descrizione) };
-    return { ...r, produttore: d.produttore, vino: d.vino };
+    const d = cn ? dividi(nome(r.descrizione), '', cn) : { produttore: '', vino: '' };
+    // without a producer parted from it the description is the whole name: no wine of its own,
+    // which the app would show again beside it
+    return { ...r, produttore: d.produttore, vino: d.produttore ? d.vino : '' };
   });
   if (doc === 'listino' && !out.some((r) => r.prezzo_unitario > 0)) {
     // a list laid out as a wine list: names and prices, no table
