@@ -12,6 +12,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
 import { prezzo } from '../../src/lib/righe-lette/numeri.js';
+import { preparaImmagine } from './prepara.mjs';
 
 const richiedi = createRequire(import.meta.url);
 
@@ -35,6 +36,8 @@ export const OCR = {
   tempoMs: 45_000,
   /** Pages waiting for a thread: past these a page is refused at once. */
   maxAttesa: 24,
+  /** Pixels a picture may decode to. */
+  maxPixel: 20_000_000,
 };
 
 /** A failure of the reading that the route words for the user. */
@@ -90,12 +93,12 @@ async function nuovoWorker(lingue) {
     gzip: true,
     errorHandler: () => {},
   }, /** @type {any} */ ({ debug_file: '/dev/null' }));
-  // one column or many: the automatic layout keeps a wine's words on one line; the local
-  // (Sauvola) threshold keeps small figures that a page-wide one loses beside dotted leaders
+  // one column or many: the automatic layout keeps a wine's words on one line; the page comes
+  // with its lighting evened out, so one threshold for the whole page serves
   await w.setParameters({
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '0',
-    thresholding_method: '2',
+    thresholding_method: '0',
     debug_file: '/dev/null',
   });
   return w;
@@ -155,7 +158,9 @@ function esegui(p, l) {
     }
     // a photo is seldom straight: the engine measures the slant of its lines and turns the page
     // before reading, which keeps a price column in line with its wines
-    const img = Buffer.from(l.img);
+    const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
+      throw new Error('Error attempting to read image.');
+    }));
     const r = await p.w.recognize(img, { rotateAuto: true }, { text: false, tsv: true });
     const letto = daTsv(r.data.tsv || '');
     const striscia = strisciaPersa(letto);
@@ -166,7 +171,9 @@ function esegui(p, l) {
     await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
     try {
       const s = await p.w.recognize(img, { rotateRadians: r.data.rotateRadians ?? 0, rectangle: rect }, { text: false, tsv: true });
-      const altre = daTsv(s.data.tsv || '', 'p').parole.filter((w) => w.x0 >= striscia - 2);
+      // a word read twice is kept as the first reading gave it
+      const sopra = (/** @type {Parola} */ a, /** @type {Parola} */ b) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+      const altre = daTsv(s.data.tsv || '', 'p').parole.filter((w) => w.x0 >= striscia - 2 && !letto.parole.some((p) => sopra(p, w)));
       return { ...letto, parole: [...letto.parole, ...altre] };
     } finally {
       await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
@@ -196,7 +203,7 @@ function esegui(p, l) {
 
 /**
  * Where a strip of the page at the right should be read again: many long lines of words end
- * without a figure, all well before the page's right edge, and nothing was read right of them.
+ * without a figure, well before the page's right edge.
  * The x where the strip starts, or 0.
  * @param {Lettura} l
  */
@@ -208,9 +215,8 @@ export function strisciaPersa(l) {
   const senza = lunghe.filter((r) => prezzo(r[r.length - 1]?.testo ?? '') === null);
   if (senza.length < 4 || senza.length < lunghe.length * 0.4) return 0;
   const fini = senza.map((r) => Math.max(...r.map((p) => p.x1))).sort((a, b) => a - b);
-  const x = (fini[Math.floor(fini.length * 0.8)] ?? 0) + 8;
-  if (x > l.larghezza * 0.85 || l.parole.filter((p) => p.x0 > x && prezzo(p.testo) !== null).length >= senza.length / 2) return 0;
-  return Math.round(x);
+  const x = (fini[Math.floor(fini.length * 0.5)] ?? 0) + 8;
+  return x > l.larghezza * 0.85 ? 0 : Math.round(x);
 }
 
 /**
