@@ -12,6 +12,7 @@ import fs from 'node:fs/promises';
 import { ERRORI } from './testi.mjs';
 import { ErroreOcr } from '../lettura/ocr.mjs';
 import { paroleDocumento } from '../documenti/ocr.mjs';
+import { misuraJpeg } from '../lettura/jpeg.mjs';
 import { righeListino } from '../documenti/listino.mjs';
 
 /** Limits of one reading; tests lower them. */
@@ -76,8 +77,9 @@ async function giro() {
   }
 }
 
-/** The largest photo the page reader takes. */
+/** The largest photo the page reader takes, in bytes and in pixels. */
 const MAX_FOTO = 5 * 1024 * 1024;
+const MAX_PIXEL = 20_000_000;
 
 /**
  * A photographed price list, by the page reader and the purchase-document rules.
@@ -90,6 +92,9 @@ async function leggiFoto(file) {
   const png = b.subarray(1, 4).toString('latin1') === 'PNG';
   if (!jpeg && !png) return { errore: ERRORI.foto };
   if (b.length > MAX_FOTO) return { errore: ERRORI.fotoGrande };
+  // the pixels a picture claims are what decoding it costs: read from its header first
+  const m = jpeg ? misuraJpeg(b) : b.length >= 24 ? { larghezza: b.readUInt32BE(16), altezza: b.readUInt32BE(20) } : null;
+  if (!m || m.larghezza * m.altezza > MAX_PIXEL) return { errore: m ? ERRORI.fotoGrande : ERRORI.foto };
   try {
     const righe = righeListino([(await paroleDocumento(b)).parole]);
     return righe.length ? { righe } : { errore: ERRORI.nessuna };
