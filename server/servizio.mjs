@@ -31,6 +31,7 @@ import { ROTTE_LEGGI_DOC } from './rotte/leggi-doc.mjs';
 import { ROTTE_FOTO } from './rotte/foto.mjs';
 import { chiudiOcr, OCR } from './lettura/ocr.mjs';
 import { chiudiOcrDocumenti } from './documenti/ocr.mjs';
+import { chiudiNomi } from './nomi/censimento.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -85,6 +86,7 @@ export function creaServizio(imp) {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
     chiudiOcr().catch((e) => console.error('lettura:', e));
     chiudiOcrDocumenti().catch((e) => console.error('lettura documenti:', e));
+    chiudiNomi().catch((e) => console.error('nomi:', e));
   });
   return srv;
 }

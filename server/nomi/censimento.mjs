@@ -1,36 +1,63 @@
 // @ts-check
 /**
- * The census of the data folder made ready for the name check, kept in memory while the file
- * stays the same: a new census (a new version written into the folder) is read again at the
- * next check. Only what the check needs is kept; the parsed file is let go.
+ * The name check against the census of a data folder, run in a thread of its own
+ * (`lavoro.mjs`) that keeps the census index while the file stays the same: a new census (a new
+ * version written into the folder) is read again at the next check. One thread for the service,
+ * started at the first check; the batches go to it one after the other.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { contenuto, leggiFile } from '../file.mjs';
-import { IndiceNomi } from './regole.mjs';
+import { Worker } from 'node:worker_threads';
+import { contenuto } from '../file.mjs';
 
-/** @type {Map<string, { firma: string, indice: Promise<IndiceNomi> }>} */
-const pronti = new Map();
+/** @typedef {import('./regole.mjs').Esito} Esito */
+
+/** @type {Worker | null} */
+let lavoro = null;
+let prossimo = 1;
+/** @type {Map<number, { ok: (e: Esito[]) => void, ko: (e: Error) => void }>} */
+const attese = new Map();
+
+function filo() {
+  if (lavoro) return lavoro;
+  const w = new Worker(new URL('./lavoro.mjs', import.meta.url), { resourceLimits: { maxOldGenerationSizeMb: 2048 } });
+  w.unref();
+  w.on('message', (/** @type {{ id: number, esiti?: Esito[], errore?: string }} */ m) => {
+    const a = attese.get(m.id);
+    attese.delete(m.id);
+    if (!a) return;
+    if (m.esiti) a.ok(m.esiti);
+    else a.ko(new Error(m.errore || 'controllo dei nomi'));
+  });
+  const fine = (/** @type {unknown} */ e) => {
+    if (lavoro === w) lavoro = null;
+    for (const a of attese.values()) a.ko(new Error(String(e || 'controllo dei nomi interrotto')));
+    attese.clear();
+  };
+  w.on('error', fine);
+  w.on('exit', fine);
+  return (lavoro = w);
+}
 
 /**
- * The index of the census of a data folder.
- * @param {string} dati
- * @returns {Promise<IndiceNomi>}
+ * The entries of the rows, one each, in order; rejects without a census.
+ * @param {string} dati the data folder @param {unknown[]} righe
+ * @returns {Promise<Esito[]>}
  */
-export async function indiceCensimento(dati) {
+export async function controllaNomi(dati, righe) {
   const file = await contenuto(dati, path.join(dati, 'horeca', 'cerca.json'));
   const st = await fs.stat(file);
-  const firma = `${st.size}|${st.mtimeMs}`;
-  const x = pronti.get(file);
-  if (x && x.firma === firma) return x.indice;
-  const indice = leggiFile(dati, file).then((b) => {
-    if (!b) throw new Error('censimento mancante');
-    return new IndiceNomi(JSON.parse(b.toString('utf8')));
+  if (!st.isFile()) throw new Error('censimento mancante');
+  const id = prossimo++;
+  return new Promise((ok, ko) => {
+    attese.set(id, { ok, ko });
+    filo().postMessage({ id, file, firma: `${st.size}|${st.mtimeMs}`, righe });
   });
-  pronti.set(file, { firma, indice });
-  // a census that failed to read is tried again at the next check
-  indice.catch(() => {
-    if (pronti.get(file)?.indice === indice) pronti.delete(file);
-  });
-  return indice;
+}
+
+/** Stops the thread (the service closes; tests end). */
+export async function chiudiNomi() {
+  const w = lavoro;
+  lavoro = null;
+  if (w) await w.terminate();
 }

@@ -7,7 +7,7 @@
  */
 import { rotta } from '../rotta.mjs';
 import { prendiQuota } from '../quota.mjs';
-import { indiceCensimento } from '../nomi/censimento.mjs';
+import { controllaNomi } from '../nomi/censimento.mjs';
 
 /** Rows of one request: the app sends batches of 1500. */
 export const MAX_RIGHE = 1500;
@@ -28,15 +28,12 @@ async function nomi(ctx, { chi, corpo }) {
   if (!Array.isArray(righe) || !righe.length) return ctx.errore(400, TESTI_NOMI.righe);
   if (righe.length > MAX_RIGHE) return ctx.errore(400, TESTI_NOMI.troppe);
   if (!(await prendiQuota(ctx.imp.dati, 'nomi', chi, righe.length, ctx.imp.nomiRigheGiorno))) return ctx.errore(429, TESTI_NOMI.quota);
-  let ix;
   try {
-    ix = await indiceCensimento(ctx.imp.dati);
+    return ctx.json(200, { ok: true, righe: await controllaNomi(ctx.imp.dati, righe) });
   } catch (e) {
-    console.error('nomi: censimento', e);
+    console.error('nomi: censimento', e instanceof Error ? e.message : e);
     return ctx.errore(503, TESTI_NOMI.censimento);
   }
-  const out = righe.map((r) => (r && typeof r === 'object' && !Array.isArray(r) ? ix.controlla(r) : { certezza: 'da_verificare' }));
-  return ctx.json(200, { ok: true, righe: out });
 }
 
 export const ROTTE_NOMI = /** @type {const} */ ([
