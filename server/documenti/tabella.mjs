@@ -9,6 +9,7 @@
  * line stays one line.
  */
 import { cent, formato, num } from '../../src/lib/doc/numeri.js';
+import { formato as formatoNudo } from '../../src/lib/righe-lette/index.js';
 
 /**
  * @typedef {import('../../src/lib/righe-lette/righe.js').Riga} Riga
@@ -240,7 +241,8 @@ function perQuoziente(v, sc) {
       for (const ff of f === 1 ? [1] : [f, 1]) {
         const q = importo / (u * ff);
         const qq = Math.round(q);
-        if (qq >= 1 && qq <= 5000 && Math.abs(q - qq) <= 0.01 * qq && concorda(qq * u * ff, importo)) return { quantita: qq, prezzo: u, importo };
+        // the amount must be the price times a whole number to the cent, not roughly
+        if (qq >= 1 && qq <= 5000 && !formatoNudo(String(u).replace('.', ',')) && Math.abs(qq * u * ff - importo) <= Math.max(0.02, 0.002 * importo)) return { quantita: qq, prezzo: u, importo };
       }
     }
   }
@@ -273,7 +275,8 @@ function rigaDi(pz, cc) {
       if (c.ruolo !== 'altro' && c.ruolo !== 'annata' && c.ruolo !== 'formato') cifre.push({ v: num(t), t });
       continue;
     }
-    if (!cc && num_ && !RE_ANNO.test(t) && !formato(t)) {
+    // a bottle size written bare ("0,75", "1,5") is no figure of the sums
+    if (!cc && num_ && !RE_ANNO.test(t) && !formato(t) && !formatoNudo(t)) {
       cifre.push({ v: num(t), t });
       continue;
     }
