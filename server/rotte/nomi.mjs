@@ -16,7 +16,7 @@ const MAX_CORPO = 2 * 1024 * 1024;
 
 export const TESTI_NOMI = {
   righe: 'Nessuna riga da controllare.',
-  troppe: `Troppe righe in una richiesta: al massimo ${MAX_RIGHE}.`,
+  troppe: 'Troppe righe in una richiesta: al massimo 1500.',
   quota: 'Hai controllato troppi nomi oggi: riprova domani.',
   censimento: 'Il controllo dei nomi non è disponibile in questo momento.',
 };
