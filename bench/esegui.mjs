@@ -11,6 +11,7 @@ import { apriBrowser, avviaServizio } from '../tests/browser/ambiente.mjs';
 import { misuraCarico } from './carico.mjs';
 import { misuraStile } from './stile.mjs';
 import { misuraLettura } from './lettura/misura.mjs';
+import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -63,6 +64,16 @@ if (process.argv[2] === 'lettura') {
   await browser.close();
   await srv.chiudi();
   await misuraLettura();
+  process.exit(0);
+}
+
+// `node bench/esegui.mjs documenti` measures only the documents, names and web addresses
+if (process.argv[2] === 'documenti') {
+  await browser.close();
+  await srv.chiudi();
+  lineaNomi();
+  await lineaLeggi();
+  await lineaDocumenti();
   process.exit(0);
 }
 
@@ -178,3 +189,6 @@ try {
 }
 await misuraCarico(gen);
 await misuraLettura();
+lineaNomi();
+await lineaLeggi();
+await lineaDocumenti();

@@ -76,5 +76,13 @@ export function leggiImpostazioni(env = process.env) {
     discoByte: intero(env.CV_DISCO_MB, 20480, 1, 100000000) * 1024 * 1024,
     /** New accounts one address may make in a day. */
     accountGiorno: intero(env.CV_ACCOUNT_GIORNO, 5, 1, 100000),
+    /** Day quotas of one caller: rows of names checked, web addresses read. */
+    nomiRigheGiorno: intero(env.CV_NOMI_RIGHE_GIORNO, 60000, 1, 10000000),
+    leggiGiorno: intero(env.CV_LEGGI_GIORNO, 100, 1, 100000),
+    /**
+     * Tests only: "address:port" entries that the reading of web addresses may reach although
+     * they are not public (a local test server). Empty unless set: no private address is reached.
+     */
+    leggiPermessi: new Set((env.CV_LEGGI_PERMESSI || '').split(',').map((x) => x.trim()).filter(Boolean)),
   };
 }

@@ -70,7 +70,9 @@ describe('routes and files', () => {
   it.each([
     ['/api/nessuna', 404],
     ['/api/foto', 400],
-    ['/api/leggi_doc', 503],
+    ['/api/leggi_doc', 400],
+    ['/api/leggi', 400],
+    ['/api/horeca_nomi', 400],
     ['/api/online', 503],
   ])('%s answers %i with an error text', async (u, stato) => {
     const r = await fetch(base + u, { method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: '{}' });

@@ -14,12 +14,11 @@ import { C } from '../stato';
 import type { ProduttoreCensito } from '../tipi';
 import { PC, VC } from '../tipi';
 import { a41n, paroleProduttore } from './normali';
+import { chiaveParole } from './normale.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';
 
 /** The key of `A41_TS`: a producer's meaningful words sorted and joined by one space. */
-export function chiaveParole(parole: readonly string[]): string {
-  return parole.length === 1 ? parole[0]! : [...parole].sort().join(' ');
-}
+export { chiaveParole };
 
 function regione(rec: unknown): number {
   const n = Array.isArray(rec) ? Number(rec[PC.nRegione]) : NaN;
