@@ -18,6 +18,17 @@ const MAX_KEEPALIVE = 60000;
 
 export const MSG_RIPRESO = 'Abbiamo ripreso il lavoro che avevi salvato.';
 export const MSG_SERVER = 'salvato anche sul server';
+export const MSG_NON_SERVER = 'non salvato sul server';
+/** The service refused the copy for its size: sending the same text again cannot help. */
+export const MSG_TROPPO_GRANDE =
+  'Copia sul server non salvata: il lavoro è troppo grande per il server. Su un altro dispositivo non troverai le ultime modifiche.';
+/** The service refused the copy for another reason that a retry of the same text does not mend. */
+export const MSG_RIFIUTATA =
+  'Copia sul server non salvata: il server non l’ha accettata. Su un altro dispositivo non troverai le ultime modifiche.';
+/** Sends failing for a minute in a row (no network, the service down): still tried again. */
+export const MSG_NON_RIUSCITA = 'Copia sul server non riuscita da più di un minuto: riprovo da solo.';
+/** Failed sends in a row before the venue is told. */
+export const TENTATIVI_AVVISO = 12;
 
 /** Tab-storage mark: the time of the service copy already taken in this tab. */
 export const MARCA_TAB = 'cvh-srv-rl';
@@ -76,6 +87,11 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let pronto = false;
   let ultimo = false;
   let salvatoIl = '';
+  /** The copy the service refused as it stands (too large, not valid): sent again only changed. */
+  let rifiutato = '';
+  /** Sends failed in a row for a passing cause, and the failure last told. */
+  let falliti = 0;
+  let avvisato = '';
   let tick: ReturnType<typeof setInterval> | null = null;
   const attese = new Set<ReturnType<typeof setTimeout>>();
 
@@ -109,6 +125,36 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     attese.clear();
   }
 
+  /** Tells the venue once per kind of failure, until a send succeeds again. */
+  function avvisa(msg: string): void {
+    const el = document.getElementById('cvsrv');
+    if (el) el.textContent = h3T(MSG_NON_SERVER);
+    if (avvisato === msg) return;
+    avvisato = msg;
+    toast(h3T(msg));
+  }
+
+  /**
+   * A send that did not succeed. A refusal of this very copy (too large, not valid, the caller
+   * refused) is told at once and the same text is not sent again: only a change is. Anything
+   * else (no network, the service down or busy) is tried again at the next tick, and told once
+   * it has failed for a minute in a row.
+   */
+  function nonRiuscito(r: Risposta, testo: string): void {
+    const st = r.stato;
+    if (st === 413) {
+      rifiutato = testo;
+      avvisa(MSG_TROPPO_GRANDE);
+      return;
+    }
+    if (st >= 400 && st < 500 && st !== 408 && st !== 429) {
+      rifiutato = testo;
+      avvisa(MSG_RIFIUTATA);
+      return;
+    }
+    if (++falliti >= TENTATIVI_AVVISO) avvisa(MSG_NON_RIUSCITA);
+  }
+
   /** A 404 or 405 means the service has no such route: off until the next start. */
   function rottaMancante(r: Risposta): boolean {
     if (r.stato === 404 || r.stato === 405) {
@@ -120,8 +166,9 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
 
   async function manda(uscita = false): Promise<void> {
     if (spento || inVolo || !pronto) return;
-    const testo = leggi(memoria(), chiave);
-    if (!testo || testo === ultimoTesto) return;
+    // work the full device storage refused is still the venue's newest work
+    const testo = cvst.nonSalvato ?? leggi(memoria(), chiave);
+    if (!testo || testo === ultimoTesto || testo === rifiutato) return;
     let dati: unknown;
     try {
       dati = JSON.parse(testo);
@@ -138,9 +185,14 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       inVolo = false;
     }
     if (rottaMancante(r)) return;
-    if (!(r.ok && r.json && r.dati.ok)) return; // tried again at the next tick
+    if (!(r.ok && r.json && r.dati.ok)) {
+      nonRiuscito(r, testo);
+      return;
+    }
     ultimoTesto = testo;
     ultimo = true;
+    falliti = 0;
+    avvisato = '';
     salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
     const el = document.getElementById('cvsrv');
     if (el) el.textContent = h3T(MSG_SERVER);
