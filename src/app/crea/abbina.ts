@@ -195,8 +195,7 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
   const b = Array.isArray(D.b) ? D.b : [];
   const riga = new Set(a41tok(testo));
   if (!riga.size || !b.length) return { ...NESSUNO };
-  const rigaD = [...new Set(paroleDistintive(testo))];
-  const rigaTutte = new Set(rigaD);
+
   const ix = indiceLista(b);
   if (qp.length < b.length) {
     qp = new Int32Array(b.length);
@@ -260,7 +259,9 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
   }
   if (sicuri) {
     const unico = sicuri === 1 || s1 > s2;
-    return { i: i1, certo: unico && distintiveConcordi(ix, i1, rigaTutte, rigaD) ? 1 : 0 };
+    if (!unico) return { i: i1, certo: 0 };
+    const rigaD = [...new Set(paroleDistintive(testo))];
+    return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
   }
   if (daConf === 1) return { i: j1, certo: 0 };
   if (daConf > 1 && c1 > c2) return { i: j1, certo: 0 };
