@@ -18,6 +18,10 @@ const MAX_KEEPALIVE = 60000;
 
 export const MSG_RIPRESO = 'Abbiamo ripreso il lavoro che avevi salvato.';
 export const MSG_SERVER = 'salvato anche sul server';
+
+/** Tab-storage mark: the time of the service copy already taken in this tab. */
+export const MARCA_TAB = 'cvh-srv-rl';
+
 export const MSG_NON_SERVER = 'non salvato sul server';
 /** The service refused the copy for its size: sending the same text again cannot help. */
 export const MSG_TROPPO_GRANDE =
@@ -29,9 +33,6 @@ export const MSG_RIFIUTATA =
 export const MSG_NON_RIUSCITA = 'Copia sul server non riuscita da più di un minuto: riprovo da solo.';
 /** Failed sends in a row before the venue is told. */
 export const TENTATIVI_AVVISO = 12;
-
-/** Tab-storage mark: the time of the service copy already taken in this tab. */
-export const MARCA_TAB = 'cvh-srv-rl';
 
 function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
@@ -63,7 +64,18 @@ export interface OpzioniCopia {
 
 export function creaCVSRV(o: OpzioniCopia = {}) {
   const cvst = o.cvst ?? CVST;
-  const chiama = o.chiama ?? chiamaPredefinita;
+  const chiamaDiretta = o.chiama ?? chiamaPredefinita;
+  // every answer to a save passes the failure report, whatever the caller then does with it
+  const chiama: Chiama = async (rotta, corpo, opz) => {
+    let r: Risposta;
+    try {
+      r = await chiamaDiretta(rotta, corpo, opz);
+    } catch {
+      r = nessunaRisposta();
+    }
+    if (rotta === 'horeca_salva') esitoSalva(r);
+    return r;
+  };
   const memoria = o.memoria ?? (() => {
     try {
       return localStorage;
@@ -87,13 +99,14 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let pronto = false;
   let ultimo = false;
   let salvatoIl = '';
-  /** The copy the service refused as it stands (too large, not valid): sent again only changed. */
+  let tick: ReturnType<typeof setInterval> | null = null;
+  const attese = new Set<ReturnType<typeof setTimeout>>();
+  /** The copy being sent, and the one the service refused as it stands (sent again only changed). */
+  let inviato = '';
   let rifiutato = '';
   /** Sends failed in a row for a passing cause, and the failure last told. */
   let falliti = 0;
   let avvisato = '';
-  let tick: ReturnType<typeof setInterval> | null = null;
-  const attese = new Set<ReturnType<typeof setTimeout>>();
 
   /** A one-off timer that the end of the page clears when it has not fired yet. */
   function dopo(ms: number, f: () => void): void {
@@ -135,24 +148,26 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   }
 
   /**
-   * A send that did not succeed. A refusal of this very copy (too large, not valid, the caller
-   * refused) is told at once and the same text is not sent again: only a change is. Anything
-   * else (no network, the service down or busy) is tried again at the next tick, and told once
-   * it has failed for a minute in a row.
+   * The outcome of a save. A refusal of this very copy (too large, not valid, the caller refused)
+   * is told at once and the same text is not sent again: only a change is. Anything else (no
+   * network, the service down or busy) is tried again at the next tick, and told once it has
+   * failed for a minute in a row. A missing route (404, 405) switches the copy off silently, and
+   * a conflict (409) is another device's newer copy, which the sender deals with.
    */
-  function nonRiuscito(r: Risposta, testo: string): void {
+  function esitoSalva(r: Risposta): void {
     const st = r.stato;
-    if (st === 413) {
-      rifiutato = testo;
+    if (r.ok && r.json && r.dati.ok) {
+      falliti = 0;
+      avvisato = '';
+    } else if (st === 404 || st === 405 || st === 409) {
+      /* not a failure to tell */
+    } else if (st === 413) {
+      rifiutato = inviato;
       avvisa(MSG_TROPPO_GRANDE);
-      return;
-    }
-    if (st >= 400 && st < 500 && st !== 408 && st !== 429) {
-      rifiutato = testo;
+    } else if (st >= 400 && st < 500 && st !== 408 && st !== 429) {
+      rifiutato = inviato;
       avvisa(MSG_RIFIUTATA);
-      return;
-    }
-    if (++falliti >= TENTATIVI_AVVISO) avvisa(MSG_NON_RIUSCITA);
+    } else if (++falliti >= TENTATIVI_AVVISO) avvisa(MSG_NON_RIUSCITA);
   }
 
   /** A 404 or 405 means the service has no such route: off until the next start. */
@@ -169,6 +184,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     // work the full device storage refused is still the venue's newest work
     const testo = cvst.nonSalvato ?? leggi(memoria(), chiave);
     if (!testo || testo === ultimoTesto || testo === rifiutato) return;
+    inviato = testo;
     let dati: unknown;
     try {
       dati = JSON.parse(testo);
@@ -185,14 +201,9 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       inVolo = false;
     }
     if (rottaMancante(r)) return;
-    if (!(r.ok && r.json && r.dati.ok)) {
-      nonRiuscito(r, testo);
-      return;
-    }
+    if (!(r.ok && r.json && r.dati.ok)) return; // tried again at the next tick
     ultimoTesto = testo;
     ultimo = true;
-    falliti = 0;
-    avvisato = '';
     salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
     const el = document.getElementById('cvsrv');
     if (el) el.textContent = h3T(MSG_SERVER);

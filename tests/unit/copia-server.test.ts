@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
-import {
-  creaCVSRV, MARCA_TAB, MSG_NON_RIUSCITA, MSG_NON_SERVER, MSG_RIFIUTATA, MSG_RIPRESO, MSG_SERVER, MSG_TROPPO_GRANDE,
-  type CopiaServer,
-} from '../../src/app/copia-server';
+import { creaCVSRV, MARCA_TAB, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
 import type { Risposta } from '../../src/lib/rete';
 import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
 import type { Lista } from '../../src/app/tipi';
 import { MemoriaFinta } from './memoria-finta';
+import { MSG_NON_RIUSCITA, MSG_NON_SERVER, MSG_RIFIUTATA, MSG_TROPPO_GRANDE } from '../../src/app/copia-server';
 
 const CHIAVE = 'cvh-stato-R0001';
 
