@@ -73,6 +73,11 @@ describe('reading and matching a price list', () => {
     // the newest heading names a generic word and one word: it wins over an older heading
     ['a producer heading of a farm word and one word', riga('Carmignano', 30, { ctx: 'Tenuta Serra | Toscana | Piano Basso' }),
       ['Tenuta Serra', 'Carmignano', '', 30, '', 3, -1]],
+    // a newer heading naming a producer the census lacks: no older heading's producer
+    ['under a heading of a producer the census lacks', riga('Carmignano', 30, { ctx: 'Tenuta Nuova | Toscana | Piano Basso' }),
+      ['', 'Carmignano', '', 30, '', -1, -1]],
+    ['a region or section heading between does not stop the search', riga('Rosso Piceno', 7, { ctx: 'Vini rossi | Marche | Piano Basso' }),
+      ['Piano Basso', 'Rosso Piceno', '', 7, '', 2, -1]],
     ['nothing known', riga('Vino della casa', 5), ['', 'Vino della casa', '', 5, '', -1, -1]],
   ])('%s', (_c, r, atteso) => {
     expect(abbinaRigaListino(r)).toEqual(atteso);
