@@ -14,11 +14,12 @@ const prod = (liv: string): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', 
 
 function censimento(): Censimento {
   return {
-    P: { 'Monte Alto': prod('A'), 'Luca Delta': prod('B'), 'Piano Basso': prod('D') },
+    P: { 'Monte Alto': prod('A'), 'Luca Delta': prod('B'), 'Piano Basso': prod('D'), 'Tenuta Serra': prod('C') },
     W: [
       ['Monte Alto', 'Chianti Classico', 1, 0, 'Chianti Classico DOCG', 'A', 'd', 3, 10, 18, 25, 1],
       ['Luca Delta', 'Franciacorta Brut', 0, 1, 'Franciacorta DOCG', 'B', 'b', 12, 20, 30.4, 40, 1],
       ['Piano Basso', 'Rosso Piceno', 1, 0, 'Rosso Piceno DOC', 'D', '', 3, 5, 9, 12, 1],
+      ['Tenuta Serra', 'Carmignano', 1, 0, 'Carmignano DOCG', 'C', '', 3, 5, 9, 12, 1],
     ],
     regs: ['IT - Toscana', 'IT - Lombardia'],
     tips: ['SPUMANTE METODO CLASSICO BIANCO', 'ROSSO'],
@@ -68,6 +69,14 @@ describe('reading and matching a price list', () => {
     ['the producer found in the wine text', riga('Luca Delta Franciacorta Brut', 22),
       ['Luca Delta', 'Luca Delta Franciacorta Brut', '', 22, '', 1, -1]],
     ['the producer found in a piece of the context', riga('Rosso Piceno', 7, { ctx: 'Marche | Piano Basso' }),
+      ['Piano Basso', 'Rosso Piceno', '', 7, '', 2, -1]],
+    // the newest heading names a generic word and one word: it wins over an older heading
+    ['a producer heading of a farm word and one word', riga('Carmignano', 30, { ctx: 'Tenuta Serra | Toscana | Piano Basso' }),
+      ['Tenuta Serra', 'Carmignano', '', 30, '', 3, -1]],
+    // a newer heading naming a producer the census lacks: no older heading's producer
+    ['under a heading of a producer the census lacks', riga('Carmignano', 30, { ctx: 'Tenuta Nuova | Toscana | Piano Basso' }),
+      ['', 'Carmignano', '', 30, '', -1, -1]],
+    ['a region or section heading between does not stop the search', riga('Rosso Piceno', 7, { ctx: 'Vini rossi | Marche | Piano Basso' }),
       ['Piano Basso', 'Rosso Piceno', '', 7, '', 2, -1]],
     ['nothing known', riga('Vino della casa', 5), ['', 'Vino della casa', '', 5, '', -1, -1]],
   ])('%s', (_c, r, atteso) => {

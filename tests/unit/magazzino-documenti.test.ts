@@ -12,7 +12,8 @@ import { applica, litri, nuovoVino } from '../../src/lib/magazzino/applica';
 import { nuovaVista, revisione, type RigaRev } from '../../src/lib/magazzino/revisione';
 import { leggiFattura } from '../../src/lib/magazzino/leggi';
 import { normF } from '../../src/lib/magazzino/testi';
-import { vDocumenti } from '../../src/lib/magazzino/vista';
+import { SENZA_RIGHE, vDocumenti } from '../../src/lib/magazzino/vista';
+import { T as T_DOC } from '../../src/lib/doc/testi';
 import { evento, nuovaPagina, ultimoToast } from './pagina-liste';
 
 const prod = (liv = 'B'): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', '', '', '', '', '', null, null, ''] as never;
@@ -209,6 +210,20 @@ describe('the review', () => {
     nuovaVista(documento(righe, altro), 'f.xml', 'fattura');
   }
   const righeDom = () => [...document.querySelectorAll<HTMLElement>('.m6r')];
+
+  it.each<[string, Partial<DocumentoAcquisto>, string]>([
+    ['the reader’s reason', { nota: T_DOC.xmlSenzaVini }, T_DOC.xmlSenzaVini],
+    ['a reason of its own when the reader gave none', { fonte: 'pdf' }, SENZA_RIGHE],
+  ])('an empty review says why it is empty: %s', (_n, altro, atteso) => {
+    apri([], altro);
+    const d = new DOMParser().parseFromString(vDocumenti(), 'text/html');
+    expect(d.querySelector('.m6vuota')?.textContent).toBe(atteso);
+  });
+
+  it('a review with rows carries no reason of emptiness', () => {
+    apri([riga('Alfa Barolo 2019', 6, 20, 25)], { nota: T_DOC.xmlSenzaRighe });
+    expect([revisione()!.nota, vDocumenti().includes('m6vuota')]).toEqual([undefined, false]);
+  });
 
   it('opens on the documents panel with its counts; an unsure line is ticked by a choice, "— non caricare —" stays unticked', () => {
     apri([riga('Alfa Barolo 2019', 6, 20, 25), riga('Monte Alto Chianti Classico', 1, 10), riga('Vino sconosciuto', 1, 5)]);

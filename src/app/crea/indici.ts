@@ -75,6 +75,11 @@ export interface Secchio {
   perParola: Map<string, number[]>;
   /** positions of the one-word producers that may be found by that word */
   soli: number[];
+  /**
+   * the one-word producers whose name has generic words too ("Tenuta Corelli"), with their
+   * whole normalised name: found only where the text holds that name as it stands
+   */
+  frasi: Array<[k: number, nome: string]>;
 }
 
 /** The longest of the words, the first among equals. */
@@ -100,6 +105,7 @@ export class IndiceParole {
     const voci: VocePI[] = [];
     const perParola = new Map<string, number[]>();
     const soli: number[] = [];
+    const frasi: Array<[number, string]> = [];
     for (const i of this.k.posti(hashTesto(parola))) {
       const nome = this.nomi[i]!;
       const n = a41n(nome);
@@ -109,6 +115,7 @@ export class IndiceParole {
       const k = voci.push(v) - 1;
       if (parole.length === 1) {
         if (v[2]) soli.push(k);
+        else frasi.push([k, n]);
         continue;
       }
       // every other word of the name must be in the text too: file the producer under one
@@ -125,7 +132,7 @@ export class IndiceParole {
       if (l) l.push(k);
       else perParola.set(altra, [k]);
     }
-    s = voci.length ? { voci, perParola, soli } : null;
+    s = voci.length ? { voci, perParola, soli, frasi } : null;
     this.secchi.set(parola, s);
     return s;
   }

@@ -14,6 +14,8 @@ import { registro, revisione, tipoScelto, vinoDellaScelta, type RigaRev } from '
 import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './testi';
 
 const NOTR = 'class="notr" translate="no"';
+/** The reason an empty review gives when its reader named none. */
+export const SENZA_RIGHE = 'In questo documento non ho trovato righe di vino: controlla il file o caricane un altro.';
 const CHIP: Record<TipoDoc, string> = { fattura: 'Fattura', ddt: 'Bolla (DDT)', ordine: 'Ordine o pro-forma' };
 
 /** The status line's text, kept across redraws until the next reading succeeds. */
@@ -193,6 +195,8 @@ function cardRevisione(): string {
     `<li class="m6k-x">${esc(T('da confermare'))} <b>${conf}</b></li></ul>`;
   if (fr.ddtGia) h += `<p class="m6gia"><b>${esc(T('Questa fattura cita la bolla già caricata: le bottiglie sono già in magazzino.'))}</b></p>`;
   h += `<p>${esc(T('Controlla gli abbinamenti. Le righe con la spunta si applicano; quelle «da confermare» le scegli tu dall’elenco. Prezzi senza IVA, sconti della fattura compresi.'))}</p>`;
+  // an empty review never stands without its reason
+  if (!righe.length) h += `<p class="m6vuota" role="status"><b>${esc(T(typeof fr.nota === 'string' && fr.nota ? fr.nota : SENZA_RIGHE))}</b></p>`;
   h += '<ol class="m6righe">';
   fr.righe.forEach((r, k) => {
     if (r && typeof r === 'object') h += riga(r, k);
