@@ -65,7 +65,7 @@ function rigaStock(b: VinoCarta, i: number): string {
   return riga(
     esc('Stock'),
     `<span class="sv-stk"><button type="button" class="sv-pm" data-stk="${i}:-1" aria-label="Una bottiglia in meno">−</button>` +
-      `<input type="text" inputmode="numeric" autocomplete="off" id="stk${i}" data-stock="${i}" value="${esc(s)}" placeholder="–" aria-label="Bottiglie in magazzino">` +
+      `<input type="number" inputmode="numeric" min="0" step="1" id="stk${i}" data-stock="${i}" value="${esc(s)}" placeholder="–" aria-label="Bottiglie in magazzino">` +
       `<button type="button" class="sv-pm" data-stk="${i}:1" aria-label="Una bottiglia in più">+</button> ` +
       `${esc(aT('bottiglie', 'bottles', 'bouteilles'))}</span>`,
   );
