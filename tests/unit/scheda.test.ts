@@ -193,6 +193,16 @@ describe('the reserved box', () => {
     expect(riga('Prezzo di acquisto')).toBe(atteso);
   });
 
+  it.each(['it', 'en', 'fr'])('the usual price’s "more" mark is a drawing, never a character the fonts lack (%s)', (lingua) => {
+    W.CV_LANG = lingua;
+    apri({ pr: 30, ref: 34 });
+    const b = document.querySelector('#layer [data-refx]')!;
+    expect(b.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    // circled letters and digits, and any other symbol outside the Latin text the fonts cover
+    expect(b.textContent).not.toMatch(/[\u2460-\u24ff\u2139\u{1f6c8}]/u);
+    expect(norm(b.textContent)).toMatch(/^(circa|about|environ) 34 €$/);
+  });
+
   it('without a purchase price: "–" with the way to load an invoice, and no suggestion from cost', () => {
     apri({ pr: 30 });
     expect(riga('Prezzo di acquisto')).toBe('– carica una fattura');
