@@ -33,9 +33,12 @@ async function violazioni(larghezza) {
     larghezze: [larghezza],
     parallele: 1,
     controlla: async (p, schermo) => {
-      // axe runs in the page through the driver, so the page's script policy does not stop it
-      const v = /** @type {Array<{ id: string, impact: string, nodi: string[] }>} */ (
-        await p.evaluate(
+      // axe runs in the page through the driver, so the page's script policy does not stop it;
+      // a page still settling (a busy machine) is given a second try, and a screen left
+      // unchecked is named, never passed over
+      /** @returns {Promise<Array<{ id: string, impact: string, nodi: string[] }>>} */
+      const esamina = () =>
+        p.evaluate(
           async ([sorgente, regole]) => {
             /** @type {any} */
             const w = window;
@@ -48,8 +51,17 @@ async function violazioni(larghezza) {
             }));
           },
           /** @type {[string, string[]]} */ ([AXE, REGOLE]),
-        )
-      );
+        );
+      let v;
+      try {
+        v = await esamina();
+      } catch {
+        await p.waitForLoadState('load').catch(() => {});
+        v = await esamina().catch((e) => {
+          trovate.push(`${larghezza} px, ${schermo}: not checked (${String(e?.message || e).split('\n')[0]})`);
+          return [];
+        });
+      }
       controllati.push(schermo);
       for (const x of v) if (GRAVI.has(x.impact)) trovate.push(`${larghezza} px, ${schermo}: ${x.id} (${x.impact}) ${x.nodi.join(' | ')}`);
     },
@@ -63,13 +75,13 @@ export const prove = [390, 1280].map((larghezza) => ({
   limite: 300_000,
   f: async () => {
     const { trovate, controllati, errori } = await violazioni(larghezza);
+    if (process.env.CV_AXE_FILE) fs.writeFileSync(`${process.env.CV_AXE_FILE}-${larghezza}.txt`, [...errori, '--', ...trovate, '--', ...controllati].join('\n'));
+    assert.deepEqual(errori, []);
     // the walk reached the gate, the list choice, every tab and the screens behind them
     for (const s of ['accesso', 'scelta della carta', 'carta/home', 'carta/vedi', 'gest', 'cerca', 'foglio vino']) {
       assert.ok(controllati.includes(s), `${s} not walked: ${controllati.join(', ')}`);
     }
     assert.ok(controllati.length >= 40, `${controllati.length} screens walked`);
-    if (process.env.CV_AXE_FILE) fs.writeFileSync(`${process.env.CV_AXE_FILE}-${larghezza}.txt`, [...trovate, '--', ...controllati].join('\n'));
-    assert.deepEqual(errori, []);
     assert.deepEqual(trovate, []);
   },
 }));
