@@ -257,13 +257,14 @@ describe('the review', () => {
 
   it.each<[string, number, number, string]>([
     ['it', 2.6, 22.5, '2,6 × 22,50 €'],
-    ['fr', 0.75, 9, '0,75 × 9,00 €'],
-    ['en', 2.6, 22.5, '2.6 × 22.50 €'],
+    ['fr', 0.75, 9, '0,75 × 9,00\u00a0€'],
+    ['en', 2.6, 22.5, '2.6 × €22.50'],
     ['it', 1200, 3.2, '1200 × 3,20 €'],
   ])('the quantity in the decimal mark of the language (%s): %s × %s', (lingua, qta, prezzo, atteso) => {
     W.CV_LANG = lingua;
     apri([riga('Vino sconosciuto', qta, prezzo)]);
-    expect(righeDom()[0]!.querySelector('.m6q .notr')!.textContent).toBe(atteso);
+    // the money's own spacing is the language's (a no-break space in French)
+    expect(righeDom()[0]!.querySelector('.m6q .notr')!.textContent!.replace(/[\u00a0\u202f]/g, '\u00a0')).toBe(atteso);
   });
 
   it('a list wine without a producer is offered by its name alone', () => {

@@ -200,7 +200,7 @@ describe('the reserved box', () => {
     expect(b.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
     // circled letters and digits, and any other symbol outside the Latin text the fonts cover
     expect(b.textContent).not.toMatch(/[\u2460-\u24ff\u2139\u{1f6c8}]/u);
-    expect(norm(b.textContent)).toMatch(/^(circa|about|environ) 34 €$/);
+    expect(norm(b.textContent)).toMatch(/^(circa 34 €|about €34|environ 34 €)$/);
   });
 
   it('without a purchase price: "–" with the way to load an invoice, and no suggestion from cost', () => {
