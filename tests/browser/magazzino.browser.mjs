@@ -115,7 +115,8 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       );
       assert.equal(await pagina.isChecked('#m6mag'), true);
       const r2 = pagina.locator('#tendp .m6r').nth(2);
-      assert.match(norm(await r2.textContent() ?? ''), /2\.6 × 10,00 € da confermare/);
+      // the quantity in the decimal mark of the interface, as the prices
+      assert.match(norm(await r2.textContent() ?? ''), /2,6 × 10,00 € da confermare/);
       assert.match(await r2.getAttribute('class') ?? '', /m6off/);
       await pagina.locator('#tendp .m6rev').scrollIntoViewIfNeeded();
       await pagina.screenshot({ path: `/tmp/m6-revisione-${nome}.png` });

@@ -124,6 +124,19 @@ describe('the comparison and the actions', () => {
     expect(p.querySelector('.m6meta')?.textContent).toBe('listino.xlsx · caricato il ' + listini()[0]!.quando + ' · 4 vini · 1 della tua carta · 3 riconosciuti nei dati CORVANTE');
   });
 
+  it.each<[string, RigaListino, string]>([
+    ['a vintage the row’s text holds is written once', riga('Brunello di Montalcino 2018', 30, { produttore: 'Cantina Verdi', annata: '2018' }),
+      'Cantina Verdi · Brunello di Montalcino 2018'],
+    ['a vintage the text lacks follows it', riga('Dolcetto', 9, { produttore: 'Cantina Verdi', annata: '2020' }), 'Cantina Verdi · Dolcetto 2020'],
+    ['a census wine’s name with its vintage', riga('Franciacorta Brut 2019', 25, { produttore: 'Luca Delta', annata: '2019' }),
+      'Luca Delta · Franciacorta Brut 2019'],
+    ['a longer number is not the vintage', riga('Cuvée 20185', 9, { produttore: 'Cantina Verdi', annata: '2018' }), 'Cantina Verdi · Cuvée 20185 2018'],
+  ])('other wines of the list: %s', async (_c, r, atteso) => {
+    await leggi([r]);
+    const altri = Array.from(pannello().querySelectorAll('.a41lrr')).at(-1)!;
+    expect(altri.querySelector('.a41lr b > .notr')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(atteso);
+  });
+
   it('"Usa il prezzo" sets the purchase price and the supplier only where there is none', () => {
     inMain(a41VList());
     tocca('[data-a41acq="0:0"]');

@@ -270,6 +270,28 @@ describe('the review', () => {
     expect(h).toContain('&lt;img src=x');
   });
 
+  it.each<[string, number, number, string]>([
+    ['it', 2.6, 22.5, '2,6 × 22,50 €'],
+    ['fr', 0.75, 9, '0,75 × 9,00\u00a0€'],
+    ['en', 2.6, 22.5, '2.6 × €22.50'],
+    ['it', 1200, 3.2, '1200 × 3,20 €'],
+  ])('the quantity in the decimal mark of the language (%s): %s × %s', (lingua, qta, prezzo, atteso) => {
+    W.CV_LANG = lingua;
+    apri([riga('Vino sconosciuto', qta, prezzo)]);
+    // the money's own spacing is the language's (a no-break space in French)
+    expect(righeDom()[0]!.querySelector('.m6q .notr')!.textContent!.replace(/[\u00a0\u202f]/g, '\u00a0')).toBe(atteso);
+  });
+
+  it('a list wine without a producer is offered by its name alone', () => {
+    D.b.push({ p: '', l: 'Rosso della casa', t: 'ROSSO', pr: 12 }, { p: '  ', l: 'Bianco della casa', t: 'BIANCO', pr: 12 });
+    apri([riga('Vino sconosciuto', 1, 5)]);
+    const sel = document.querySelector<HTMLSelectElement>('[data-m6sel="0"]')!;
+    sel.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    const nomi = [...sel.querySelectorAll('optgroup option')].map((o) => o.textContent);
+    expect(nomi).toEqual(expect.arrayContaining(['Rosso della casa', 'Bianco della casa', 'Alfa · Barolo']));
+    expect(nomi.filter((n) => n!.startsWith('·') || n!.startsWith(' '))).toEqual([]);
+  });
+
   it('shows the amount, the discount with the decimal mark of the language, the vintage and the census badge', () => {
     apri([riga('Monte Alto Chianti Classico', 3, 8.1, 9, { annata: '2020' })]);
     const t = (): string => righeDom()[0]!.textContent!.replace(/\s+/g, ' ');

@@ -51,7 +51,22 @@ function nomeCensito(r: RigaRev): string {
 }
 
 const senzaVirgolette = (s: string): string => s.replace(/["«»‹›]/g, '');
-const etichetta = (w: VinoCarta): string => senzaVirgolette(`${testo(w.p)} · ${nomeVino(w, 1)}`);
+/** "producer · name"; a wine without a producer is its name alone. */
+const etichetta = (w: VinoCarta): string =>
+  senzaVirgolette([testo(w.p).trim(), nomeVino(w, 1)].filter(Boolean).join(' · '));
+
+const QUANTITA = new Map<string, Intl.NumberFormat>();
+
+/** A quantity in the interface locale: "2,6" in Italian and French, "2.6" in English. */
+function quantita(x: number): string {
+  const loc = LOC();
+  let f = QUANTITA.get(loc);
+  if (!f) {
+    f = new Intl.NumberFormat(loc, { maximumFractionDigits: 3, useGrouping: false });
+    QUANTITA.set(loc, f);
+  }
+  return f.format(x);
+}
 
 /**
  * The list's wines as choices, sorted by their text in the locale's order. A row is drawn with
@@ -130,7 +145,7 @@ function sconto(sc: number): string {
 function riga(r: RigaRev, k: number): string {
   const qta = Number(r.qta) || 0;
   const prezzo = Number(r.prezzo) || 0;
-  let cifre = qta ? `${esc(String(qta))} × ` : '';
+  let cifre = qta ? `${esc(quantita(qta))} × ` : '';
   cifre += prezzo > 0
     ? esc(soldi(prezzo)) + (r.sc > 0 ? ` (−${esc(sconto(r.sc))}%)` : '')
     : esc(T('senza prezzo'));
