@@ -161,12 +161,16 @@ function esegui(p, l) {
     const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
       throw new Error('Error attempting to read image.');
     }));
+    // a page abandoned while its image was made leaves a worker already ended: nothing more is
+    // asked of it
+    if (finito) throw new Error('abbandonata');
     const r = await p.w.recognize(img, { rotateAuto: true }, { text: false, tsv: true });
     const letto = daTsv(r.data.tsv || '');
     const striscia = strisciaPersa(letto);
     if (!striscia) return letto;
     // figures set apart at the right, which the page's layout analysis can drop as noise (a
     // price column in shadow): that strip alone is read again as sparse text
+    if (finito) return letto;
     const rect = { left: striscia, top: 0, width: letto.larghezza - striscia, height: letto.altezza };
     await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
     try {
