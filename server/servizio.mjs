@@ -25,6 +25,7 @@ import { ROTTE_FONT } from './rotte/font.mjs';
 import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
 import { ROTTE_LISTINI } from './rotte/listini.mjs';
+import { ROTTE_ONLINE } from './rotte/online.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -33,12 +34,12 @@ import { ROTTE_LISTINI } from './rotte/listini.mjs';
  */
 
 /** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
+const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_ONLINE,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
