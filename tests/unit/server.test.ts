@@ -77,6 +77,13 @@ describe('routes and files', () => {
     expect(await r.json()).toMatchObject({ ok: false, errore: expect.any(String) });
   });
 
+  it('answers the own label\'s ready-list file that does not exist with 204 and no body, a missing list file with 404', async () => {
+    const tua = await leggi('/api/dati?f=horeca/tua/prova-corvante.json');
+    fs.rmSync(path.join(dati, 'horeca', 'R0001', 'menu.json'));
+    const lista = await leggi('/api/dati?f=horeca/R0001/menu.json');
+    expect([tua.stato, tua.t, lista.stato]).toEqual([204, '', 404]);
+  });
+
   const riga = { p: 'Pieropan', l: 'Soave Classico', y: '2023', pr: 12.4 };
   it.each<[string, Record<string, string>, unknown, number, unknown]>([
     ['each row as a comparison not made, in order', CODICE, { tipo: 'acquisto', righe: [riga, riga, riga], contesto: { loc: 'Verona (VR)' } }, 200,
