@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 import { fontStampa } from '../../scripts/vite-font-stampa';
+import { fontWebStile } from '../../scripts/vite-font-web';
 import { disegnaPubblica } from '../../scripts/vite-disegna-pubblica';
 import { motoreStile } from '../../scripts/vite-stile';
 
@@ -25,6 +26,7 @@ export default defineConfig({
   plugins: [
     lettorePdf(),
     fontStampa(),
+    fontWebStile(),
     disegnaPubblica(),
     motoreStile(),
     {
