@@ -241,6 +241,19 @@ async function camminaPagina(browser, base, o) {
   /** @type {string[]} */
   const errori = [];
   p.on('pageerror', (e) => errori.push(String(e)));
+  /** Console errors and failed requests, each with the screen on at the time. @type {string[]} */
+  const rumori = [];
+  p.on('console', (m) => {
+    if (m.type() === 'error') rumori.push(`${attuale}: console: ${m.text()}`);
+  });
+  p.on('response', (r) => {
+    if (r.status() >= 400) rumori.push(`${attuale}: ${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`);
+  });
+  p.on('requestfailed', (r) => {
+    // a request the page itself gave up (a reload, a time limit, a redraw) is no failure
+    const e = r.failure()?.errorText ?? '';
+    if (!/ERR_ABORTED/.test(e)) rumori.push(`${attuale}: ${e} ${r.method()} ${new URL(r.url()).pathname}`);
+  });
   // a confirmation box is answered "no": nothing is removed or replaced
   p.on('dialog', (d) => {
     if (italiano) disegnati.add(d.message().trim());
@@ -543,7 +556,7 @@ async function camminaPagina(browser, base, o) {
   const righe = [...trovati.values()]
     .filter((x) => resta.has(x.testo) && vuoi(x.schermo))
     .map((x) => ({ ...x, lingua: o.lingua }));
-  return { righe, schermi, errori, disegnati };
+  return { righe, schermi, errori, disegnati, rumori };
 }
 
 /**
@@ -557,7 +570,8 @@ export async function cammina(o = {}) {
 }
 
 /**
- * `cammina` with the screens each page walked and the page errors seen.
+ * `cammina` with the screens each page walked, the page errors seen and the console errors and
+ * failed requests (`rumori`).
  * @param {Parameters<typeof cammina>[0]} [o]
  */
 export async function camminaDettagli(o = {}) {
@@ -584,6 +598,8 @@ export async function camminaDettagli(o = {}) {
   const schermi = {};
   /** @type {string[]} */
   const errori = [];
+  /** @type {string[]} */
+  const rumori = [];
   try {
     const coda = [...giri];
     await Promise.all(Array.from({ length: Math.min(parallele, coda.length) }, async () => {
@@ -607,6 +623,7 @@ export async function camminaDettagli(o = {}) {
           }
           schermi[nome] = r.schermi;
           for (const e of r.errori) errori.push(`${nome}: ${e}`);
+          for (const e of r.rumori) rumori.push(`${nome}: ${e}`);
         } catch (e) {
           errori.push(`${nome}: walk stopped: ${String(/** @type {any} */ (e)?.message || e).split('\n')[0]}`);
         } finally {
@@ -626,7 +643,7 @@ export async function camminaDettagli(o = {}) {
   const righe = [...tutte.values()].filter((x) => italiani.has(x.testo) && !at.has(x.testo) && !dentro(x)).sort(
     (a, b) => a.lingua.localeCompare(b.lingua) || a.schermo.localeCompare(b.schermo) || a.testo.localeCompare(b.testo),
   );
-  return { righe, schermi, errori };
+  return { righe, schermi, errori, rumori };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
