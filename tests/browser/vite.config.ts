@@ -4,6 +4,7 @@ import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 import { fontStampa } from '../../scripts/vite-font-stampa';
 import { fontWebStile } from '../../scripts/vite-font-web';
+import { comuni } from '../../scripts/vite-comuni';
 import { disegnaPubblica } from '../../scripts/vite-disegna-pubblica';
 import { motoreStile } from '../../scripts/vite-stile';
 
@@ -27,6 +28,7 @@ export default defineConfig({
     lettorePdf(),
     fontStampa(),
     fontWebStile(),
+    comuni(),
     disegnaPubblica(),
     motoreStile(),
     {
