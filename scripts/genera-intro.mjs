@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 const FREQ = 44100;
 const DURATA = 3.2;
 
-/** A bell-like note: a few inharmonic partials, each dying away at its own pace. */
+/** A bell-like note: a few inharmonic partials [multiple, loudness, decay], each dying away at its own pace. @type {Array<[number, number, number]>} */
 const PARZIALI = [[1, 1, 1.6], [2.01, 0.45, 2.4], [3.02, 0.22, 3.4], [4.23, 0.1, 5]];
 
-/** [start s, frequency Hz, loudness] of each note: A4, C♯5, E5, and A5 to close. */
+/** [start s, frequency Hz, loudness] of each note: A4, C♯5, E5, and A5 to close. @type {Array<[number, number, number]>} */
 const NOTE = [[0.05, 440, 0.55], [0.32, 554.37, 0.5], [0.59, 659.25, 0.5], [0.95, 880, 0.42]];
 
 /** The samples as signed 16-bit little-endian PCM. */
@@ -32,14 +32,14 @@ export function campioni() {
       const attacco = Math.min(1, t / 0.006);
       let v = 0;
       for (const [mult, amp, smorza] of PARZIALI) v += amp * Math.exp(-smorza * t) * Math.sin(2 * Math.PI * hz * mult * t);
-      f[i] += vol * attacco * v;
+      f[i] = (f[i] ?? 0) + vol * attacco * v;
     }
   }
   // a quiet held fifth under the bells
   for (let i = 0; i < n; i++) {
     const t = i / FREQ;
     const inviluppo = Math.min(1, t / 0.4) * Math.max(0, Math.min(1, (DURATA - t) / 1.2));
-    f[i] += 0.08 * inviluppo * (Math.sin(2 * Math.PI * 220 * t) + 0.6 * Math.sin(2 * Math.PI * 330 * t));
+    f[i] = (f[i] ?? 0) + 0.08 * inviluppo * (Math.sin(2 * Math.PI * 220 * t) + 0.6 * Math.sin(2 * Math.PI * 330 * t));
   }
   let picco = 0;
   for (const v of f) picco = Math.max(picco, Math.abs(v));
@@ -47,7 +47,7 @@ export function campioni() {
   for (let i = 0; i < n; i++) {
     // the last 50 ms fade to silence
     const coda = Math.min(1, (n - i) / (0.05 * FREQ));
-    b.writeInt16LE(Math.round((f[i] / picco) * 0.7 * coda * 32767), i * 2);
+    b.writeInt16LE(Math.round(((f[i] ?? 0) / picco) * 0.7 * coda * 32767), i * 2);
   }
   return b;
 }
