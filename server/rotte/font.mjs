@@ -2,11 +2,13 @@
 /**
  * GET /css2?family=…: the style sheet of web fonts that styled pages ask for, in the form of the
  * usual font services ("family=Lora:ital,wght@0,400;1,400", ":wght@400;700", "&display=swap").
- * Every family the style engine offers is shipped as web fonts (`lib/caratteri/web/font-web.json`,
- * made at build time from the `@fontsource/*` packages): an `@font-face` per style asked and per
- * subset, from the nearest weight and slant the family has. A family only the print engine has
- * (`lib/stampa/font/font.json`) is drawn from its print file; a family the app does not ship gets
- * none, and the page falls back on the class of its family. The sheet and the files are open to
+ * A style asked of a print font (`lib/stampa/font/font.json`) whose own cut the print engine has
+ * (regular, italic, bold, bold italic) is drawn from that file, so a styled page prints as the
+ * print engine measures it. Every other style of the families the style engine offers comes from
+ * the web fonts (`lib/caratteri/web/font-web.json`, made at build time from the `@fontsource/*`
+ * packages): an `@font-face` per subset, from the nearest weight and slant the family has. A
+ * family only the print engine has is drawn from its nearest print file; a family the app does
+ * not ship gets none, and the page falls back on the class of its family. The sheet and the files are open to
  * every origin: the venue's own site frames the pages.
  */
 import crypto from 'node:crypto';
@@ -137,24 +139,20 @@ export function fogliFont(q, per, base, web = { intervalli: {}, famiglie: new Ma
     const f = leggiFamiglia(parte);
     if (!f) continue;
     const facce = web.famiglie.get(f.nome);
-    if (facce) {
-      for (const [it, w] of f.stili) {
-        for (const [, , sub, file] of facceVicine(facce, it, w)) {
-          out.push(
-            `@font-face{font-family:'${f.nome}';font-style:${it ? 'italic' : 'normal'};font-weight:${w};font-display:${display};` +
-              `src:url(${base}/lib/caratteri/web/${file}) format('woff2');unicode-range:${web.intervalli[sub]}}`,
-          );
-        }
-      }
-      continue;
-    }
     const s = per.get(f.nome);
-    if (!s) continue;
+    if (!facce && !s) continue;
     for (const [it, w] of f.stili) {
-      out.push(
-        `@font-face{font-family:'${f.nome}';font-style:${it ? 'italic' : 'normal'};font-weight:${w};font-display:${display};` +
-          `src:url(${base}/lib/stampa/font/${fileDi(s, it, w)}) format('truetype')}`,
-      );
+      const stile = `font-family:'${f.nome}';font-style:${it ? 'italic' : 'normal'};font-weight:${w};font-display:${display};`;
+      // the print file of that very cut first: a styled page then prints as the print engine
+      // measures it; a cut the print fonts lack comes from the web fonts, else the nearest print file
+      const proprio = s?.[it ? (w >= 600 ? 'bi' : 'i') : w >= 600 ? 'b' : 'r'];
+      if (s && (proprio || !facce)) {
+        out.push(`@font-face{${stile}src:url(${base}/lib/stampa/font/${proprio ?? fileDi(s, it, w)}) format('truetype')}`);
+        continue;
+      }
+      for (const [, , sub, file] of facceVicine(/** @type {NonNullable<typeof facce>} */ (facce), it, w)) {
+        out.push(`@font-face{${stile}src:url(${base}/lib/caratteri/web/${file}) format('woff2');unicode-range:${web.intervalli[sub]}}`);
+      }
     }
   }
   return out.join('\n') + '\n';

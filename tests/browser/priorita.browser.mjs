@@ -77,6 +77,7 @@ async function unisci(p) {
     const main = /** @type {HTMLElement} */ (document.getElementById('main'));
     const altri = document.title;
     const disegnato = document.createElement('p');
+    disegnato.id = 'prova-disegnato';
     disegnato.textContent = 'Vini della carta';
     main.append(disegnato);
     return { altri };
@@ -86,7 +87,7 @@ async function unisci(p) {
     const w = /** @type {any} */ (window);
     const nuovo = document.getElementById('prova-nuovo');
     const gia = document.getElementById('prova-gia');
-    const disegnato = /** @type {HTMLElement} */ (document.getElementById('main')?.lastElementChild);
+    const disegnato = /** @type {HTMLElement} */ (document.getElementById('prova-disegnato'));
     const out = { gia: gia?.textContent, disegnato: disegnato.textContent };
     nuovo?.remove();
     gia?.remove();
@@ -156,6 +157,8 @@ export const prove = [
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apri(browser, base, 'it');
       const testo = () => p.evaluate(() => /** @type {HTMLElement} */ (document.getElementById('main')).innerHTML);
+      // the report button, which the report module adds at the end of the main area, is there
+      await p.waitForSelector('#main #cvseg-btn');
       const prima = await testo();
       const r = await unisci(p);
       assert.deepEqual(

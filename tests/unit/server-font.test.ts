@@ -66,19 +66,18 @@ describe('the web fonts of styled pages', () => {
   });
 
   const facceWeb = (css: string) => [...css.matchAll(/font-family:'([^']+)';font-style:(\w+);font-weight:(\d+);font-display:\w+;src:url\(([^)]+)\) format\('woff2'\);unicode-range:([^}]+)\}/g)].map((m) => m.slice(1).join(' '));
-  it.each<[string, string, string[]]>([
+  it.each<[string, string, string[], string[]]>([
     ['each subset of the nearest weight, heavier from 500 up and lighter below', 'family=Montserrat:wght@400;600', [
       'Montserrat normal 400 /lib/caratteri/web/montserrat-latin-300-normal.woff2 U+0000-00FF',
       'Montserrat normal 600 /lib/caratteri/web/montserrat-latin-700-normal.woff2 U+0000-00FF',
-      'Montserrat normal 600 /lib/caratteri/web/montserrat-latin-ext-700-normal.woff2 U+0100-02BA']],
+      'Montserrat normal 600 /lib/caratteri/web/montserrat-latin-ext-700-normal.woff2 U+0100-02BA'], []],
     ['an italic from the italics it has, upright when it has none', 'family=Montserrat:ital,wght@1,700&family=Prata:ital,wght@1,400', [
       'Montserrat italic 700 /lib/caratteri/web/montserrat-latin-400-italic.woff2 U+0000-00FF',
-      'Prata italic 400 /lib/caratteri/web/prata-latin-400-normal.woff2 U+0000-00FF']],
-    ['the web files before the print ones; faces outside the folder or of no known subset dropped', 'family=Italiana&family=Rotta', [
-      'Italiana normal 400 /lib/caratteri/web/italiana-latin-400-normal.woff2 U+0000-00FF']],
-  ])('web fonts: %s', async (_n, q, atteso) => {
+      'Prata italic 400 /lib/caratteri/web/prata-latin-400-normal.woff2 U+0000-00FF'], []],
+    ['a print font\'s own cut from its print file, a cut it lacks from the web files; odd faces dropped', 'family=Italiana:wght@400;700&family=Rotta', [
+      'Italiana normal 700 /lib/caratteri/web/italiana-latin-400-normal.woff2 U+0000-00FF'], ['Italiana normal 400 auto /lib/stampa/font/italiana-r.ttf']],
+  ])('web fonts: %s', async (_n, q, web, stampa) => {
     const css = await (await fetch(`${srv.base}/api/css2?${q}`)).text();
-    expect(facceWeb(css)).toEqual(atteso);
-    expect(css).not.toMatch(/stampa\/font/);
+    expect([facceWeb(css), facce(css).filter((x) => x.includes('/lib/stampa/'))]).toEqual([web, stampa]);
   });
 });
