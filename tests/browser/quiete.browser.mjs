@@ -13,8 +13,8 @@ export const prove = [
     f: async () => {
       const r = await camminaDettagli({ lingue: [], larghezze: [390, 1280], liste: ['prova'], app: process.env.CV_PROVA_APP });
       const n = Object.values(r.schermi).reduce((s, l) => s + l.length, 0);
-      assert.ok(n > 100, `only ${n} screens walked`);
       assert.deepEqual(r.errori, []);
+      assert.ok(n > 100, `only ${n} screens walked`);
       assert.deepEqual([...new Set(r.rumori)], []);
     },
   },
