@@ -162,6 +162,25 @@ describe('measures of the text', () => {
       ]).flat(),
       2,
     ],
+    [
+      'one column whose producer, wine and price stand apart by tabs',
+      Array.from({ length: 30 }, (_, i) => [
+        voce('Cantina Rossi', 0.08, 0.1 + i * 0.02, 9, 'x', 0.14),
+        voce('Barolo Vigna Alta', 0.4, 0.1 + i * 0.02, 9, 'x', 0.18),
+        voce('2019', 0.7, 0.1 + i * 0.02, 9, 'x', 0.03),
+        voce('€ 45,00', 0.86, 0.1 + i * 0.02, 9, 'x', 0.06),
+      ]).flat(),
+      1,
+    ],
+    [
+      'one column with a glass and a bottle price',
+      Array.from({ length: 30 }, (_, i) => [
+        voce('Vermentino di Gallura', 0.08, 0.1 + i * 0.02, 9, 'x', 0.2),
+        voce('6,00', 0.7, 0.1 + i * 0.02, 9, 'x', 0.03),
+        voce('28,00', 0.86, 0.1 + i * 0.02, 9, 'x', 0.04),
+      ]).flat(),
+      1,
+    ],
     ['words of one line set apart by word spaces stay one run', Array.from({ length: 30 }, (_, i) => [voce('Vigna', 0.1, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Alta', 0.21, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Barolo', 0.32, 0.1 + i * 0.02, 9, 'x', 0.1)]).flat(), 1],
     ['no edge with 12 % of the starts', Array.from({ length: 20 }, (_, i) => voce('Barolo', i * 0.045, 0.05 + i * 0.045, 9)), 0],
   ])('columns from text: %s → %i', (_, voci, n) => {
