@@ -11,6 +11,7 @@ import { fatturaDaFoglio, listinoDaFoglio } from './fogli';
 import { listinoDaLinee } from './listino-linee';
 import { xmlDaP7m } from './p7m';
 import { pdfLinee } from './pdf-linee';
+import { documentoSano, rigaDocumentoSana, rigaListinoSana } from './sani';
 import { T } from './testi';
 import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RigaDocumento, type RigaListino, type RisultatoListino, type TipoFile } from './tipi';
 import { fatturaDaXml } from './xml';
@@ -66,7 +67,7 @@ async function leggiFattura(file: FileDoc): Promise<DocumentoAcquisto> {
       return fatturaDaFoglio(file);
     case 'pdf': {
       const linee = await pdfLinee(file);
-      const righe: RigaDocumento[] = fatturaDaLinee(linee);
+      const righe = fatturaDaLinee(linee).map(rigaDocumentoSana).filter((r): r is RigaDocumento => r !== null);
       if (!righe.length) throw new ErroreDoc(T.pdfSenzaVini);
       return { fornitore: '', ...intestaPdf(linee), righe, fonte: 'pdf' };
     }
@@ -82,7 +83,7 @@ async function leggiListino(file: FileDoc): Promise<RisultatoListino> {
     case 'foglio':
       return listinoDaFoglio(file);
     case 'pdf': {
-      const righe: RigaListino[] = listinoDaLinee(await pdfLinee(file));
+      const righe = listinoDaLinee(await pdfLinee(file)).map(rigaListinoSana).filter((r): r is RigaListino => r !== null);
       if (!righe.length) throw new ErroreDoc(T.pdfSenzaPrezzi);
       return { righe };
     }
@@ -95,12 +96,15 @@ async function leggiListino(file: FileDoc): Promise<RisultatoListino> {
 
 /** A purchase document from the file; rejects with a message meant for the venue. */
 export function fattura(file: FileDoc): Promise<DocumentoAcquisto> {
-  return leggiFattura(file).catch((e: unknown) => Promise.reject(conMessaggio(e)));
+  return leggiFattura(file).then(documentoSano, (e: unknown) => Promise.reject(conMessaggio(e)));
 }
 
 /** Price-list rows from the file; rejects with a message meant for the venue. */
 export function listino(file: FileDoc): Promise<RisultatoListino> {
-  return leggiListino(file).catch((e: unknown) => Promise.reject(conMessaggio(e)));
+  return leggiListino(file).then(
+    (r) => ({ ...r, righe: r.righe.map(rigaListinoSana).filter((x): x is RigaListino => x !== null) }),
+    (e: unknown) => Promise.reject(conMessaggio(e)),
+  );
 }
 
 export interface CVDoc {
