@@ -70,7 +70,7 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
     affidabilita: { ...AFFIDABILITA_PDF },
   };
   try {
-    const logo = estraiLogo(pagine.canvas1, SCALA, str.tutte.find((r) => r.pag === 1), pagine[0]?.w ?? 0, m.tela);
+    const logo = estraiLogo(pagine.canvas1, pagine.scala1 ?? SCALA, str.tutte.find((r) => r.pag === 1), pagine[0]?.w ?? 0, m.tela);
     if (logo) stile.logo = logo;
   } catch (e) {
     stile.origine.logo_errore = e instanceof Error ? e.message : String(e);
