@@ -49,8 +49,12 @@ export function erroreDiPdf(e: unknown): ErroreLettore {
   return new ErroreLettore(ERRORE_DANNEGGIATO, 'danneggiato');
 }
 
-/** True for an error whose message was written for the venue (safe and useful to show). */
-export const perIlLocale = (e: unknown): e is ErroreLettore => e instanceof ErroreLettore;
+/**
+ * True for an error of the reader written for the venue (safe and useful to show). Told by its
+ * name and code, so an error from another chunk's copy of this module counts too.
+ */
+export const perIlLocale = (e: unknown): e is ErroreLettore =>
+  e instanceof Error && e.name === 'ErroreLettore' && typeof (e as { codice?: unknown }).codice === 'string' && !!e.message;
 
 /**
  * How much of a PDF one reading may take. A file of a venue's list holds a few thousand text

@@ -3,7 +3,7 @@
  * drawn at 1.5× so that every item gets the colour of its ink, with the font names the reader
  * learnt while drawing. Only the first page's surface is kept (the logo is cropped from it).
  */
-import { apriPdf, Budget, disegnoEntro, entro, scalaEntro, testoPagina, type LimitiPdf, type PaginaTesto } from '../../pdf';
+import { apriPdf, Budget, disegnoEntro, entro, erroreDiPdf, scalaEntro, testoPagina, type LimitiPdf, type PaginaTesto } from '../../pdf';
 import { campiona, type Box } from './colori';
 import { R2 } from './misure';
 import { colorePixel, mezziPagina, type MezziTela, type Pixel, type Rett, type Tela } from './tela';
@@ -151,7 +151,7 @@ export function pezziDa(voci: readonly unknown[], h: number, leggi: (r: Rett) =>
 export async function leggiPDF(buf: ArrayBuffer | Uint8Array, progresso?: (p: number, n: number) => void, m: MezziLettura = mezziLettura): Promise<Pagine> {
   const byte = buf instanceof Uint8Array ? buf.slice() : new Uint8Array(buf.slice(0));
   const budget = new Budget(m.limiti);
-  const doc = await m.apri(byte, budget);
+  const doc = await m.apri(byte, budget).catch((e: unknown) => Promise.reject(erroreDiPdf(e)));
   const pagine: Pagine = [];
   const memo = new Map<string, string>();
   try {

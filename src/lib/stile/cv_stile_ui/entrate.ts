@@ -3,6 +3,7 @@
  * new style, a style file, and the venue's logo. A file that cannot be read leaves the state as
  * it was and says so; an image that does not decode changes nothing.
  */
+import { perIlLocale } from '../../pdf';
 import { copia, isRec, type Rec } from '../cv_stile/base';
 import { dopoSalvato, mostra, salvaEScrivi } from './avvisi';
 import { salva } from './memoria';
@@ -30,10 +31,14 @@ export async function leggiCarta(file: File): Promise<void> {
     if (!isRec(r) || !isRec(r.stile)) throw new Error('Nessuno stile letto');
   } catch (e) {
     console.warn(e);
-    mostra('Non riesco a leggere questo file: prova con un PDF o una foto più nitida.');
+    // the PDF reader's failures are sentences written for the venue (damaged, password, too heavy)
+    mostra(perIlLocale(e) ? e.message : 'Non riesco a leggere questo file: prova con un PDF o una foto più nitida.');
     return;
   }
-  dopoSalvato(() => nuovoStile(r as Risultato, nome), "Stile letto. Controlla l'anteprima e cambia quello che vuoi.");
+  const fatto = (r as { senzaTesto?: unknown }).senzaTesto
+    ? 'Questo PDF è fatto di immagini e non ha testo: ho letto solo colori e allineamento. Per leggere anche i vini carica il PDF salvato dal programma con cui hai scritto la carta.'
+    : "Stile letto. Controlla l'anteprima e cambia quello che vuoi.";
+  dopoSalvato(() => nuovoStile(r as Risultato, nome), fatto);
   ridisegna();
 }
 
