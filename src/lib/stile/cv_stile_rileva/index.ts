@@ -11,7 +11,7 @@ import { leggiPDF, mezziLettura, SCALA, type MezziLettura, type Pagine } from '.
 import { estraiLogo } from './logo';
 import { rilevaSalti } from './salti';
 import { calcolaStile } from './stile';
-import type { Pixel, Tela } from './tela';
+import type { Tela } from './tela';
 
 export const NOME_STILE = 'Il tuo stile';
 
@@ -51,9 +51,8 @@ export type Progresso = (p: number, n: number) => void;
 const oggi = (ora: Date): string => ora.toISOString().slice(0, 10);
 
 /**
- * Style and list from a PDF's bytes. A PDF without text (pages of images) gives the style a
- * photo of its first page gives and the empty list, marked `senzaTesto`, so the panel can say
- * why no wine was read.
+ * Style and list from a PDF's bytes. A PDF without text (pages of images) is marked
+ * `senzaTesto`, so the panel can say why no wine was read.
  */
 export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?: string, progresso?: Progresso, m: MezziLettura = mezziLettura, ora: () => Date = () => new Date()): Promise<RisultatoPdf> {
   const pagine = await leggiPDF(buf, progresso, m);
@@ -61,10 +60,6 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
   for (const p of pagine) for (const it of p.items) if (!it.ws) visibili += it.s.trim().length;
   const str = struttura(pagine);
   const ex = estraiCarta(str, nome || '', citta || '');
-  if (visibili < MIN_CARATTERI && pagine.canvas1) {
-    const { stile } = stileDaFoto(m.tela.pixel(pagine.canvas1), nome, ora);
-    return { stile, carta: ex.cart, righe: str.tutte.length, pagine, canvas1: pagine.canvas1, senzaTesto: true };
-  }
   const stile = calcolaStile(pagine, str, ex);
   const vini = ex.cart.categorie.reduce((n, c) => n + c.nazioni.reduce((k, z) => k + z.regioni.reduce((j, r) => j + r.vini.length, 0), 0), 0);
   stile.nome = nome || NOME_STILE;
@@ -90,7 +85,9 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
   } catch (e) {
     stile.origine.logo_errore = e instanceof Error ? e.message : String(e);
   }
-  return { stile, carta: ex.cart, righe: str.tutte.length, pagine, canvas1: pagine.canvas1 };
+  const r: RisultatoPdf = { stile, carta: ex.cart, righe: str.tutte.length, pagine, canvas1: pagine.canvas1 };
+  if (visibili < MIN_CARATTERI) r.senzaTesto = true;
+  return r;
 }
 
 /** Colours and alignment from a photo of a page; no list is read from a photo. */
@@ -101,11 +98,7 @@ export async function daImmagine(file: Blob, nome?: string, m: MezziLettura = me
   } catch {
     throw new Error('immagine');
   }
-  return { ...stileDaFoto(m.tela.pixel(tela), nome, ora), canvas1: tela };
-}
-
-function stileDaFoto(px: Pixel, nome: string | undefined, ora: () => Date): { stile: Rec; carta: null } {
-  const mis = misureFoto(px);
+  const mis = misureFoto(m.tela.pixel(tela));
   const stile: Rec = copia(BASE);
   stile.nome = nome || NOME_STILE;
   stile.pagina.fondo = mis.fondo;
@@ -119,7 +112,7 @@ function stileDaFoto(px: Pixel, nome: string | undefined, ora: () => Date): { st
     affidabilita: { ...AFFIDABILITA_FOTO },
     alternative_font: { graziato: 'Cormorant Garamond', bastoni: 'Montserrat' },
   };
-  return { stile, carta: null };
+  return { stile, carta: null, canvas1: tela };
 }
 
 /** A file the venue picked: a PDF by its name or type, any other file as a photo. */

@@ -36,7 +36,7 @@ export async function leggiCarta(file: File): Promise<void> {
     return;
   }
   const fatto = (r as { senzaTesto?: unknown }).senzaTesto
-    ? 'Questo PDF è fatto di immagini e non ha testo: ho letto solo colori e allineamento. Per leggere anche i vini carica il PDF salvato dal programma con cui hai scritto la carta.'
+    ? 'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.'
     : "Stile letto. Controlla l'anteprima e cambia quello che vuoi.";
   dopoSalvato(() => nuovoStile(r as Risultato, nome), fatto);
   ridisegna();

@@ -179,9 +179,9 @@ export const TX: Readonly<Record<string, Voce>> = Object.freeze({
   "Stile letto. Controlla l'anteprima e cambia quello che vuoi.": ['Style read. Check the preview and change whatever you like.', "Style lu. Vérifiez l'aperçu et modifiez ce que vous voulez."],
   'Non riesco a leggere questo file: prova con un PDF o una foto più nitida.': ['I cannot read this file: try a PDF or a sharper photo.', "Je n'arrive pas à lire ce fichier : essayez avec un PDF ou une photo plus nette."],
   'Stile caricato.': ['Style loaded.', 'Style chargé.'],
-  'Questo PDF è fatto di immagini e non ha testo: ho letto solo colori e allineamento. Per leggere anche i vini carica il PDF salvato dal programma con cui hai scritto la carta.': [
-    'This PDF is made of images and has no text: I read only colours and alignment. To read the wines as well, upload the PDF saved by the program you wrote the list with.',
-    'Ce PDF est fait d’images et n’a pas de texte\u00a0: je n’ai lu que les couleurs et l’alignement. Pour lire aussi les vins, chargez le PDF enregistré par le programme avec lequel vous avez écrit la carte.',
+  'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.': [
+    'This PDF is made of images and has no text: I read no wine. Upload the PDF saved by the program you wrote the list with, or a photo of the page for the colours.',
+    'Ce PDF est fait d’images et n’a pas de texte\u00a0: je n’ai lu aucun vin. Chargez le PDF enregistré par le programme avec lequel vous avez écrit la carte, ou une photo de la page pour les couleurs.',
   ],
   'Il PDF è danneggiato: prova a salvarlo di nuovo o carica le foto delle pagine.': [
     'The PDF is damaged: try saving it again or upload photos of the pages.',
