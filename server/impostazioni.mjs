@@ -57,6 +57,11 @@ export function leggiImpostazioni(env = process.env) {
     /** Open connections in all, and from one address. */
     maxConnessioni: intero(env.CV_MAX_CONNESSIONI, 1000, 1, 100000),
     maxConnessioniIndirizzo: intero(env.CV_MAX_CONNESSIONI_INDIRIZZO, 256, 1, 100000),
+    /** Pages of photos and PDFs one venue may have read in a day (`/foto`). */
+    pagineGiorno: intero(env.CV_FOTO_PAGINE_GIORNO, 300, 0, 100000),
+    /** Threads that read pages (0: sized to the machine) and the time one page may take. */
+    fotoThread: intero(env.CV_FOTO_THREAD, 0, 0, 16),
+    fotoTempoMs: intero(env.CV_FOTO_TEMPO_MS, 45000, 1000, 600000),
     /** A request must arrive whole in this time (headers and body). */
     tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
   };

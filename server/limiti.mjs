@@ -7,6 +7,8 @@
  * stops after a few, an address after many. The address ceiling does not stop a device that
  * signed in before, so staff behind one address are not locked out by a stranger's guesses
  * (nor by each other's). Other counters (sign-in mails, recovery requests) are plain keys.
+ * Daily counters (pages read per venue) count up to a ceiling within one calendar day of the
+ * service's clock and start again the next day.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,6 +38,12 @@ export function dispositivo(d) {
   return typeof d === 'string' && DEVICE_RE.test(d) ? d : '-';
 }
 
+/** The calendar day of an instant on the service's clock, as YYYY-MM-DD. @param {number} ora */
+function giorno(ora) {
+  const d = new Date(ora);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 /** @param {string} d */
 const hashDispositivo = (d) => crypto.createHash('sha256').update('dispositivo:' + d).digest('hex').slice(0, 32);
 
@@ -48,6 +56,8 @@ class Limiti {
     this.tentativi = new Map();
     /** @type {Map<string, number>} device hash → last sign-in */
     this.fidati = new Map();
+    /** @type {Map<string, { giorno: string, n: number }>} daily counters */
+    this.giorni = new Map();
     /** @type {NodeJS.Timeout | null} */
     this.timer = null;
     this.pronto = this.carica();
@@ -65,6 +75,36 @@ class Limiti {
     for (const [h, t] of Object.entries(v.fidati || {})) {
       if (typeof t === 'number' && ora - t < FIDATO_MS) this.fidati.set(h, t);
     }
+    const oggi = giorno(ora);
+    for (const [k, g] of Object.entries(v.giorni || {})) {
+      if (g && g.giorno === oggi && Number.isInteger(g.n) && g.n > 0) this.giorni.set(k, { giorno: oggi, n: g.n });
+    }
+  }
+
+  /**
+   * Counts one more on today's counter of `chiave` unless it has reached `max`; true when
+   * counted.
+   * @param {string} chiave @param {number} max
+   */
+  async contaOggi(chiave, max, ora = Date.now()) {
+    await this.pronto;
+    const oggi = giorno(ora);
+    const g = this.giorni.get(chiave);
+    const n = g && g.giorno === oggi ? g.n : 0;
+    if (n >= max) return false;
+    this.giorni.set(chiave, { giorno: oggi, n: n + 1 });
+    this.salvaPresto();
+    return true;
+  }
+
+  /** Gives back one count of today (a page the service could not read). @param {string} chiave */
+  async rendiOggi(chiave, ora = Date.now()) {
+    await this.pronto;
+    const g = this.giorni.get(chiave);
+    if (!g || g.giorno !== giorno(ora)) return;
+    if (g.n > 1) g.n--;
+    else this.giorni.delete(chiave);
+    this.salvaPresto();
   }
 
   /** @param {string} chiave @param {number} ora */
@@ -137,7 +177,9 @@ class Limiti {
       if (r.length) tentativi[k] = r;
     }
     const fidati = Object.fromEntries(this.fidati);
-    await inFila(this.file, () => scriviJson(this.dati, this.file, { tentativi, fidati }));
+    const oggi = giorno(ora);
+    const giorni = Object.fromEntries([...this.giorni].filter(([, g]) => g.giorno === oggi));
+    await inFila(this.file, () => scriviJson(this.dati, this.file, { tentativi, fidati, giorni }));
   }
 }
 
@@ -198,4 +240,23 @@ export async function sbagliato(imp, req, dev, ora = Date.now()) {
 /** A sign-in that worked: the device is known from now on. @param {{ dati: string }} imp @param {string} dev */
 export function riuscito(imp, dev) {
   return limiti(imp).segnaFidato(dev);
+}
+
+/**
+ * One more page read today by a caller, within `max`: false when the caller reached it.
+ * @param {{ dati: string }} imp @param {{ tipo: string, id: string }} chi @param {number} max
+ */
+export function contaPagina(imp, chi, max, ora = Date.now()) {
+  return limiti(imp).contaOggi(chiavePagine(chi), max, ora);
+}
+
+/** A page counted but not read (the service failed on it) is given back. @param {{ dati: string }} imp @param {{ tipo: string, id: string }} chi */
+export function rendiPagina(imp, chi, ora = Date.now()) {
+  return limiti(imp).rendiOggi(chiavePagine(chi), ora);
+}
+
+/** @param {{ tipo: string, id: string }} chi */
+function chiavePagine(chi) {
+  // kept on disk: the caller as a hash, as everywhere else
+  return `pagine:${crypto.createHash('sha256').update(`${chi.tipo}:${chi.id}`).digest('hex').slice(0, 32)}`;
 }

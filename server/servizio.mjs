@@ -25,6 +25,8 @@ import { ROTTE_FONT } from './rotte/font.mjs';
 import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
 import { ROTTE_LISTINI } from './rotte/listini.mjs';
+import { ROTTE_FOTO } from './rotte/foto.mjs';
+import { chiudiOcr, OCR } from './lettura/ocr.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -33,12 +35,12 @@ import { ROTTE_LISTINI } from './rotte/listini.mjs';
  */
 
 /** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
+const NON_ATTIVE = ['leggi_doc', 'leggi', 'online', 'horeca_nomi'];
 
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_FOTO,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
@@ -58,6 +60,8 @@ function interrotta(e, req) {
  */
 export function creaServizio(imp) {
   const ammessi = hostAmmessi(imp);
+  if (imp.fotoThread) OCR.thread = imp.fotoThread;
+  OCR.tempoMs = imp.fotoTempoMs;
   const srv = http.createServer({
     requestTimeout: imp.tempoRichiestaMs,
     headersTimeout: Math.min(imp.tempoRichiestaMs, 30000),
@@ -75,6 +79,7 @@ export function creaServizio(imp) {
   srv.on('connection', (s) => s.setTimeout(imp.tempoRichiestaMs, () => s.destroy()));
   srv.on('close', () => {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
+    chiudiOcr().catch((e) => console.error('lettura:', e));
   });
   return srv;
 }
