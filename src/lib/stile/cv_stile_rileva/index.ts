@@ -59,7 +59,7 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
   let visibili = 0;
   for (const p of pagine) for (const it of p.items) if (!it.ws) visibili += it.s.trim().length;
   const str = struttura(pagine);
-  const ex = estraiCarta(str, nome || '', citta || '');
+  const ex = estraiCarta(str, nome || '', citta || '', m.noti);
   const stile = calcolaStile(pagine, str, ex);
   const vini = ex.cart.categorie.reduce((n, c) => n + c.nazioni.reduce((k, z) => k + z.regioni.reduce((j, r) => j + r.vini.length, 0), 0), 0);
   stile.nome = nome || NOME_STILE;
@@ -120,6 +120,8 @@ export async function daFile(file: File, nome?: string, citta?: string, progress
   if (/pdf$/i.test(file.name) || file.type === 'application/pdf') return daPDF(await file.arrayBuffer(), nome, citta, progresso, m);
   return daImmagine(file, nome, m);
 }
+
+export { mezziLettura };
 
 export const CVStileRileva = Object.freeze({
   daPDF,

@@ -5,6 +5,7 @@
  */
 import { apriPdf, Budget, disegnoEntro, entro, erroreDiPdf, scalaEntro, testoPagina, type LimitiPdf, type PaginaTesto } from '../../pdf';
 import { campiona, type Box } from './colori';
+import type { NomiNoti } from './nomi';
 import { R2 } from './misure';
 import { colorePixel, mezziPagina, type MezziTela, type Pixel, type Rett, type Tela } from './tela';
 
@@ -58,6 +59,8 @@ export interface MezziLettura {
   apri(b: Uint8Array, budget?: Budget): Promise<DocLettore>;
   /** bounds of one reading; the reader's defaults when absent */
   limiti?: LimitiPdf;
+  /** what the app knows of producers, to part them from the wine on one-line entries */
+  noti?: NomiNoti;
   tela: MezziTela;
   /** Gives the page back between two pages. */
   pausa(): Promise<void>;

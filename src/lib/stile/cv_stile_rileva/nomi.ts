@@ -1,15 +1,18 @@
 /**
  * Where a wine's name begins on a line that holds the producer too ("Vie di Romans Friuli Isonzo
- * Sauvignon Vieris"): at a name the venue's census knows as a producer, else at the first word
- * that opens an appellation, a grape or a style of wine, else after a run of capitals that
- * names the producer in a designer's list ("ELIO GRASSO Barolo Gavarini"). A word of an
- * appellation that follows "del", "di", "della" and the like belongs to the producer's name
- * ("Produttori del Barbaresco").
+ * Sauvignon Vieris"). The parting is the shared line reader's (`dividi` of `righe-lette`, which
+ * the service's page reading uses too): a producer the caller knows, a run of capitals before
+ * small letters ("ELIO GRASSO Barolo Gavarini"), a separator, a producer's word, else the words
+ * before a known appellation. The appellations it is given here are the words that open an
+ * appellation, a grape or a style of wine on Italian and French lists. A word of an appellation
+ * that follows "del", "di", "della" and the like belongs to the producer's name ("Produttori del
+ * Barbaresco"): there the parting moves on to the next appellation.
  */
+import { creaConoscenze, dividi, type Conoscenze } from '../../righe-lette/index.js';
 
-/** What the caller may know of producers: the length in characters of a producer's name that opens the text, or 0. */
+/** What the caller may know of producers (the venue's census): their names. */
 export interface NomiNoti {
-  produttore?(testo: string): number;
+  produttori?: Iterable<string>;
 }
 
 /**
@@ -71,30 +74,28 @@ function apre(parole: readonly string[], i: number): boolean {
   }));
 }
 
-const maiuscola = (w: string): boolean => /\p{Lu}/u.test(w) && w === w.toUpperCase();
-
 export interface Divisione {
   produttore: string;
   vino: string;
 }
 
-/**
- * The producer and the wine of a text that holds both, or null when the text gives no sign of
- * where the one ends and the other begins (then it is all wine).
- */
-export function dividiProduttore(testo: string, noti?: NomiNoti): Divisione | null {
-  const t = testo.trim();
-  if (!t) return null;
-  const parti = (n: number): Divisione | null => {
-    const produttore = t.slice(0, n).trim();
-    const vino = t.slice(n).trim();
-    return produttore && vino ? { produttore, vino } : null;
-  };
-  const k = noti?.produttore?.(t) ?? 0;
-  if (k > 0 && k < t.length) return parti(k);
+const DENOMINAZIONI = APERTURE.map((v) => v.join(' '));
+let senzaNoti: Conoscenze | null = null;
+const giaFatte = new WeakMap<object, Conoscenze>();
+
+/** The known names for the shared reader, built once for a given list of producers. */
+function conoscenze(noti?: NomiNoti): Conoscenze {
+  const p = noti?.produttori;
+  if (!p) return (senzaNoti ??= creaConoscenze({ denominazioni: DENOMINAZIONI }));
+  let c = giaFatte.get(p as object);
+  if (!c) giaFatte.set(p as object, (c = creaConoscenze({ produttori: p, denominazioni: DENOMINAZIONI })));
+  return c;
+}
+
+/** The parting after the words before the first appellation not bound to the name before it. */
+function dopoLegante(t: string): Divisione | null {
   const parole = t.split(/\s+/);
   const norme = parole.map(normaParola);
-  // offsets of each word in the text
   const inizi: number[] = [];
   let pos = 0;
   for (const w of parole) {
@@ -102,15 +103,28 @@ export function dividiProduttore(testo: string, noti?: NomiNoti): Divisione | nu
     inizi.push(pos);
     pos += w.length;
   }
-  // a designer's list: the producer in capitals, the wine in small letters
-  let c = 0;
-  while (c < parole.length && maiuscola(parole[c]!) && /\p{L}{2}/u.test(parole[c]!)) c++;
-  if (c >= 1 && c < parole.length && !maiuscola(parole[c]!)) return parti(inizi[c]!);
-  // a text that opens with an appellation is all wine
   if (apre(norme, 0)) return null;
   for (let i = 1; i < parole.length; i++) {
     if (LEGANTI.has(norme[i - 1]!) || /'$/.test(norme[i - 1]!)) continue;
-    if (apre(norme, i)) return parti(inizi[i]!);
+    if (apre(norme, i)) return { produttore: t.slice(0, inizi[i]).trim(), vino: t.slice(inizi[i]).trim() };
   }
   return null;
+}
+
+/**
+ * The producer and the wine of a text that holds both, or null when the text gives no sign of
+ * where the one ends and the other begins (then it is all wine). The producer is the line's own
+ * words, as the list writes them.
+ */
+export function dividiProduttore(testo: string, noti?: NomiNoti): Divisione | null {
+  const t = testo.trim();
+  if (!t) return null;
+  const d = dividi(t, '', conoscenze(noti));
+  if (!d.produttore || !d.vino) return null;
+  const fine = normaParola(d.produttore.split(/\s+/).pop() ?? '');
+  if (LEGANTI.has(fine) || /'$/.test(fine)) return dopoLegante(t);
+  // a known producer comes back as the census writes it: keep the line's words
+  const k = t.lastIndexOf(d.vino);
+  const produttore = k > 0 && k + d.vino.length === t.length ? t.slice(0, k).replace(/[\s,;:\-–—|·•]+$/, '').trim() : d.produttore;
+  return produttore ? { produttore, vino: d.vino } : null;
 }

@@ -6,7 +6,7 @@
  */
 import { a41Pubblica } from '../../../app/documenti';
 import { W } from '../../../app/globali';
-import { S } from '../../../app/stato';
+import { C, S } from '../../../app/stato';
 import type { Progresso } from '../cv_stile_rileva';
 
 /** An image drawn at the size `misura` asks for its natural size, as a PNG data address. */
@@ -29,6 +29,16 @@ export interface Esterni {
   appunti(): Pick<Clipboard, 'writeText'> | null;
   /** decodes an image and draws it at the size asked; rejects when it does not decode */
   disegnaLogo(file: Blob, misura: Misura): Promise<LogoDisegnato>;
+}
+
+let censiti: { P: unknown; nomi: string[] } | null = null;
+
+/** The census producers' names, read again only when the census changes (the detector indexes them once per list). */
+function produttoriCensimento(): string[] {
+  const P = C?.P;
+  if (!P || typeof P !== 'object') return [];
+  if (censiti?.P !== P) censiti = { P, nomi: Object.keys(P) };
+  return censiti.nomi;
 }
 
 function immagine(url: string): Promise<HTMLImageElement> {
@@ -62,7 +72,10 @@ async function disegnaLogo(file: Blob, misura: Misura): Promise<LogoDisegnato> {
 
 const PREDEFINITI: Esterni = {
   // loaded with the panel by the style loader: the import only finds it
-  leggiFile: async (file, nome, citta, progresso) => (await import('../cv_stile_rileva')).daFile(file, nome, citta, progresso),
+  leggiFile: async (file, nome, citta, progresso) => {
+    const r = await import('../cv_stile_rileva');
+    return r.daFile(file, nome, citta, progresso, { ...r.mezziLettura, noti: { produttori: produttoriCensimento() } });
+  },
   pubblica: () => a41Pubblica,
   puburl: () => (typeof S?.puburl === 'string' ? S.puburl : ''),
   stampaUI: () => W.CVStampaUI ?? null,
