@@ -11,7 +11,7 @@
 
 /** @typedef {{ p: string, v: string, a: string, e: number }} Atteso */
 /** @typedef {[string, string]} Paragrafo */
-/** @typedef {{ nome: string, descrizione: string, font: string, paragrafi: Paragrafo[], attesi: Atteso[], soloImmagini?: boolean }} Carta */
+/** @typedef {{ nome: string, descrizione: string, font: string, paragrafi: Paragrafo[], attesi: Atteso[], soloImmagini?: boolean, importi?: boolean }} Carta */
 
 /** @param {Paragrafo[]} par @param {Atteso[]} att @param {Paragrafo[]} righe @param {Atteso} [a] */
 function metti(par, att, righe, a) {
@@ -45,7 +45,7 @@ function word() {
   riga({ p: 'Biondi-Santi', v: 'Brunello di Montalcino', a: '2016', e: 240 });
   riga({ p: 'Castello di Ama', v: 'Chianti Classico Gran Selezione San Lorenzo', a: '2019', e: 58 });
   riga({ p: 'Montevertine', v: 'Le Pergole Torte', a: '2018', e: 1100 }, '€ 1.100,00');
-  return { nome: 'word-leader', descrizione: 'Word: one line a wine, dotted leaders, prices "€ 30,00", thousands points', font: 'Liberation Serif', paragrafi: par, attesi: att };
+  return { nome: 'word-leader', descrizione: 'Word: one line a wine, dotted leaders, prices "€ 30,00", thousands points', font: 'Liberation Serif', paragrafi: par, attesi: att, importi: true };
 }
 
 /**
@@ -71,7 +71,7 @@ function dueRighe() {
   par.push(['lungo', 'Colli di Luni Vermentino Superiore Etichetta Nera Vigne Basse e Alte dei Colli della Lunigiana Storica Selezione del Fondatore 2022\t36,00 €'], ['sotto', 'Lunae Bosoni – Ortonovo']);
   att.push({ p: 'Lunae Bosoni', v: 'Colli di Luni Vermentino Superiore Etichetta Nera Vigne Basse e Alte dei Colli della Lunigiana Storica Selezione del Fondatore', a: '2022', e: 36 });
   vino({ p: 'Planeta', v: 'Etna Rosso Eruzione 1614', a: '2020', e: 48 }, 'Castiglione di Sicilia');
-  return { nome: 'due-righe', descrizione: 'Two lines a wine, "30,00 €", letter-spaced headings, a wrapped entry', font: 'Liberation Sans', paragrafi: par, attesi: att };
+  return { nome: 'due-righe', descrizione: 'Two lines a wine, "30,00 €", letter-spaced headings, a wrapped entry', font: 'Liberation Sans', paragrafi: par, attesi: att, importi: true };
 }
 
 /**
@@ -122,7 +122,7 @@ function canva() {
 /** The Word list printed as page images only (a scan): no text to read. @returns {Carta} */
 function scansione() {
   const w = word();
-  return { ...w, nome: 'scansione', descrizione: 'The Word list as page images only', attesi: [], soloImmagini: true };
+  return { ...w, nome: 'scansione', descrizione: 'The Word list as page images only', attesi: [], soloImmagini: true, importi: false };
 }
 
 /** @type {Carta[]} */

@@ -30,6 +30,8 @@ export interface Carta {
   descrizione: string;
   attesi: Atteso[];
   soloImmagini?: boolean;
+  /** every price written as an amount with decimals */
+  importi?: boolean;
 }
 export const carte = CARTE as Carta[];
 

@@ -121,6 +121,9 @@ describe('cell kinds', () => {
     ['12.50', 'importo'],
     ['€ 18', 'importo'],
     ['18€', 'importo'],
+    ['€ 45,-', 'importo'],
+    ['45,–', 'importo'],
+    ['1.250,-', 'importo'],
     ['1234,56', 'testo'],
     ['12.5', 'testo'],
     ['Chianti 2019', 'testo'],
@@ -135,6 +138,9 @@ describe('cell kinds', () => {
     ['Barolo\t0,75 l\t1 234,00', [['Barolo', 'testo'], ['0,75 l', 'formato'], ['1 234,00', 'importo']]],
     ['Rosso 2019  75 cl', [['Rosso 2019', 'testo'], ['75 cl', 'formato']]],
     ['   ', []],
+    ['Vietti Barbera d’Asti 2019........................€ 40,00', [['Vietti Barbera d’Asti 2019', 'testo'], ['€ 40,00', 'importo']]],
+    ['Barolo 2017 . . . . . . . 180,00 €', [['Barolo 2017', 'testo'], ['180,00 €', 'importo']]],
+    ['Etc... Barolo', [['Etc... Barolo', 'testo']]],
   ])('%j splits into its cells', (riga, attese) => {
     expect(celle(riga).map((c) => [c.t, c.g])).toEqual(attese);
   });
