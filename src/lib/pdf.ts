@@ -268,19 +268,20 @@ export async function testoPagina(pag: PaginaTesto, budget: Budget): Promise<{ i
     budget.conta(tc.items.length, tc.items.length);
     return { items: [...tc.items], styles: tc.styles ?? {} };
   }
+  // past a bound the stream is left as it is, not cancelled: the reader's worker may still be
+  // sending into it, and the caller's closing of the document ends both
   const lettore = pag.streamTextContent().getReader();
   const items: unknown[] = [];
   const styles: Record<string, { fontFamily?: string }> = {};
   try {
     for (;;) {
-      const { value, done } = await entro(lettore.read(), budget, () => void lettore.cancel().catch(() => {}));
+      const { value, done } = await entro(lettore.read(), budget);
       if (done) break;
       for (const it of value.items) items.push(it);
       Object.assign(styles, (value as { styles?: Record<string, { fontFamily?: string }> }).styles ?? {});
       budget.conta(value.items.length, items.length);
     }
   } catch (e) {
-    void lettore.cancel().catch(() => {});
     throw erroreDiPdf(e);
   }
   return { items, styles };

@@ -52,8 +52,9 @@ async function leggiPagina(doc: DocumentoPdf, n: number, budget: Budget): Promis
     const tela = document.createElement('canvas');
     tela.width = w;
     tela.height = h;
-    // drawing and text are asked of the worker together: both are of this one page
-    const [, tc] = await Promise.all([disegnoEntro(pag.render({ canvas: tela, viewport: pag.getViewport({ scale: scala }) }), budget), testoPagina(pag, budget)]);
+    // the text first, within its budget, so a page of millions of pieces stops before its drawing
+    const tc = await testoPagina(pag, budget);
+    await disegnoEntro(pag.render({ canvas: tela, viewport: pag.getViewport({ scale: scala }) }), budget);
     const nome = (id: string): string => {
       try {
         const o = pag.commonObjs.has(id) ? (pag.commonObjs.get(id) as { name?: unknown } | null) : null;

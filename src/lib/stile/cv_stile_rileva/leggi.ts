@@ -169,8 +169,10 @@ export async function leggiPDF(buf: ArrayBuffer | Uint8Array, progresso?: (p: nu
       const vp = pag.getViewport({ scale: scala });
       const tela = m.tela.crea(Math.max(1, Math.round(vp.width)), Math.max(1, Math.round(vp.height)));
       try {
-        await disegnoEntro(pag.render({ canvas: tela, viewport: vp }), budget);
+        // the text first, within its budget: a page of millions of pieces stops before the
+        // long drawing of them; the font names are looked up once the page is drawn
         const tc = await testoPagina(pag, budget);
+        await disegnoEntro(pag.render({ canvas: tela, viewport: vp }), budget);
         const leggi = (r: Rett): Pixel => m.tela.pixel(tela, r);
         pagine.push({ w: uno.width, h: uno.height, items: pezziDa(tc.items, uno.height, leggi, (id) => nomeFont(pag, id, memo), scala) });
       } catch (e) {
