@@ -183,6 +183,10 @@ export const TX: Readonly<Record<string, Voce>> = Object.freeze({
     'This PDF is made of images and has no text: I read no wine. Upload the PDF saved by the program you wrote the list with, or a photo of the page for the colours.',
     'Ce PDF est fait d’images et n’a pas de texte\u00a0: je n’ai lu aucun vin. Chargez le PDF enregistré par le programme avec lequel vous avez écrit la carte, ou une photo de la page pour les couleurs.',
   ],
+  'Questo PDF è fatto di immagini: i vini li ha letti il servizio dalle pagine. Controllali nell’anteprima.': [
+    'This PDF is made of images: the service read the wines from its pages. Check them in the preview.',
+    'Ce PDF est fait d’images\u00a0: le service a lu les vins sur ses pages. Vérifiez-les dans l’aperçu.',
+  ],
   'Il PDF è danneggiato: prova a salvarlo di nuovo o carica le foto delle pagine.': [
     'The PDF is damaged: try saving it again or upload photos of the pages.',
     'Le PDF est endommagé\u00a0: essayez de l’enregistrer à nouveau ou chargez des photos des pages.',
