@@ -11,6 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
+import { prezzo } from '../../src/lib/righe-lette/numeri.js';
+import { preparaImmagine } from './prepara.mjs';
 
 const richiedi = createRequire(import.meta.url);
 
@@ -34,6 +36,8 @@ export const OCR = {
   tempoMs: 45_000,
   /** Pages waiting for a thread: past these a page is refused at once. */
   maxAttesa: 24,
+  /** Pixels a picture may decode to. */
+  maxPixel: 20_000_000,
 };
 
 /** A failure of the reading that the route words for the user. */
@@ -89,12 +93,12 @@ async function nuovoWorker(lingue) {
     gzip: true,
     errorHandler: () => {},
   }, /** @type {any} */ ({ debug_file: '/dev/null' }));
-  // one column or many: the automatic layout keeps a wine's words on one line; the local
-  // (Sauvola) threshold keeps small figures that a page-wide one loses beside dotted leaders
+  // one column or many: the automatic layout keeps a wine's words on one line; the page comes
+  // with its lighting evened out, so one threshold for the whole page serves
   await w.setParameters({
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '0',
-    thresholding_method: '2',
+    thresholding_method: '0',
     debug_file: '/dev/null',
   });
   return w;
@@ -152,8 +156,28 @@ function esegui(p, l) {
       await p.w.reinitialize(chiave, Tesseract.OEM.LSTM_ONLY);
       p.lingue = chiave;
     }
-    const r = await p.w.recognize(Buffer.from(l.img), {}, { text: false, tsv: true });
-    return daTsv(r.data.tsv || '');
+    // a photo is seldom straight: the engine measures the slant of its lines and turns the page
+    // before reading, which keeps a price column in line with its wines
+    const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
+      throw new Error('Error attempting to read image.');
+    }));
+    const r = await p.w.recognize(img, { rotateAuto: true }, { text: false, tsv: true });
+    const letto = daTsv(r.data.tsv || '');
+    const striscia = strisciaPersa(letto);
+    if (!striscia) return letto;
+    // figures set apart at the right, which the page's layout analysis can drop as noise (a
+    // price column in shadow): that strip alone is read again as sparse text
+    const rect = { left: striscia, top: 0, width: letto.larghezza - striscia, height: letto.altezza };
+    await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
+    try {
+      const s = await p.w.recognize(img, { rotateRadians: r.data.rotateRadians ?? 0, rectangle: rect }, { text: false, tsv: true });
+      // a word read twice is kept as the first reading gave it
+      const sopra = (/** @type {Parola} */ a, /** @type {Parola} */ b) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+      const altre = daTsv(s.data.tsv || '', 'p').parole.filter((w) => w.x0 >= striscia - 2 && !letto.parole.some((p) => sopra(p, w)));
+      return { ...letto, parole: [...letto.parole, ...altre] };
+    } finally {
+      await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
+    }
   })().then(
     (letto) => {
       if (finito) return;
@@ -178,11 +202,30 @@ function esegui(p, l) {
 }
 
 /**
+ * Where a strip of the page at the right should be read again: many long lines of words end
+ * without a figure, well before the page's right edge.
+ * The x where the strip starts, or 0.
+ * @param {Lettura} l
+ */
+export function strisciaPersa(l) {
+  /** @type {Map<string, Parola[]>} */
+  const righe = new Map();
+  for (const p of l.parole) righe.set(p.riga, [...(righe.get(p.riga) ?? []), p]);
+  const lunghe = [...righe.values()].filter((r) => r.length >= 3);
+  const senza = lunghe.filter((r) => prezzo(r[r.length - 1]?.testo ?? '') === null);
+  if (senza.length < 4 || senza.length < lunghe.length * 0.4) return 0;
+  const fini = senza.map((r) => Math.max(...r.map((p) => p.x1))).sort((a, b) => a - b);
+  const x = (fini[Math.floor(fini.length * 0.5)] ?? 0) + 8;
+  return x > l.larghezza * 0.85 ? 0 : Math.round(x);
+}
+
+/**
  * The words of the engine's TSV: level 5 rows are words (level, page, block, paragraph, line,
  * word, left, top, width, height, confidence, text); level 1 gives the page's size.
- * @param {string} tsv @returns {Lettura}
+ * @param {string} tsv @param {string} [prefisso] set before each line's key (a second pass)
+ * @returns {Lettura}
  */
-export function daTsv(tsv) {
+export function daTsv(tsv, prefisso = '') {
   let larghezza = 0;
   let altezza = 0;
   /** @type {Parola[]} */
@@ -197,7 +240,7 @@ export function daTsv(tsv) {
     }
     const testo = c.slice(11).join('\t').trim();
     if (liv !== 5 || !testo) continue;
-    parole.push({ testo, x0: x, y0: y, x1: x + w, y1: y + h, conf, riga: `${blocco}.${par}.${riga}` });
+    parole.push({ testo, x0: x, y0: y, x1: x + w, y1: y + h, conf, riga: `${prefisso ? 900 + blocco : blocco}.${par}.${riga}` });
   }
   return { larghezza, altezza, parole };
 }

@@ -69,9 +69,10 @@ describe('/foto reads a page', () => {
     ['a PNG', { immagine: Buffer.from('\x89PNG\r\n\x1a\n0000', 'latin1').toString('base64') }, 400, TESTI_FOTO.nonJpeg],
     ['a JPEG cut before its frame header', { immagine: CARTA.subarray(0, 20).toString('base64') }, 400, TESTI_FOTO.nonJpeg],
     ['a number instead of text', { immagine: 42 }, 400, TESTI_FOTO.nonJpeg],
+    ['a JPEG header over bytes that do not decode', jpeg(Buffer.concat([CARTA.subarray(0, 700), Buffer.alloc(4000, 0x55)])), 400, TESTI_FOTO.nonJpeg],
     ['a JPEG claiming 30000 × 30000 pixels', jpeg(conMisura(CARTA, 30000, 30000)), 413, TESTI_FOTO.grande],
     ['a JPEG claiming 6000 × 4000 pixels', jpeg(conMisura(CARTA, 6000, 4000)), 413, TESTI_FOTO.grande],
-  ])('refuses %s before any decoding', async (_, corpo, stato, errore) => {
+  ])('refuses %s', async (_, corpo, stato, errore) => {
     expect(await foto(corpo)).toEqual({ stato, dati: { ok: false, errore } });
   });
 

@@ -115,7 +115,8 @@ export function righeVisive(tutte) {
   const k = pendenza(gruppi);
   const chiavi = conChiave ? [...perChiave.keys()] : gruppi.map((_, i) => String(i));
   const righe = gruppi.map((g, i) => riga(g, k, blocco(chiavi[i] ?? '')));
-  // a line of figures joins the line of words it faces on its left; a piece of a line the
+  // a line of figures joins the line of words it faces on its left (else on its right, on
+  // lists that print the price first); a piece of a line the
   // engine cut off joins the piece just before it, unless that one is whole already (it ends
   // with its price: the piece is then an entry of the next column)
   const fuori = [...righe];
@@ -134,6 +135,17 @@ export function righeVisive(tutte) {
         if (d < h * 0.6 && (d < dist || (d === dist && migliore && r.x1 > migliore.x1))) {
           migliore = r;
           dist = d;
+        }
+      }
+      // prices printed before the names: a column of figures with words only on its right
+      if (!migliore && figure) {
+        for (const r of fuori) {
+          if (r === c || r.x0 < c.x1 - 4 || r.parole.every((p) => soloCifre(p.testo))) continue;
+          const d = Math.abs(r.y - c.y);
+          if (d < Math.max(r.h, c.h) * 0.6 && (d < dist || (d === dist && migliore && r.x0 < migliore.x0))) {
+            migliore = r;
+            dist = d;
+          }
         }
       }
       if (!migliore) continue;
@@ -166,8 +178,8 @@ function blocco(k) {
 }
 
 /**
- * Reading order: block by block as the engine gave them (its blocks are the columns), top to
- * bottom inside each.
+ * Reading order: block by block in the engine's order (its blocks are the columns and the
+ * headings between them), top to bottom inside each.
  * @param {Riga[]} righe
  */
 function ordina(righe) {
@@ -178,5 +190,7 @@ function ordina(righe) {
     if (l) l.push(r);
     else b.set(r.blocco, [r]);
   }
-  return [...b.values()].flatMap((l) => l.sort((x, y) => x.y - y.y));
+  return [...b.entries()]
+    .sort(([a], [c]) => Number(a || 0) - Number(c || 0))
+    .flatMap(([, l]) => l.sort((x, y) => x.y - y.y));
 }
