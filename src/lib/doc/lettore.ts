@@ -6,8 +6,8 @@
  */
 import { W } from '../../app/globali';
 import { fatturaDaLinee, intestaPdf } from './fattura-linee';
-import { testoXml } from './codifica';
 import { fatturaDaFoglio, listinoDaFoglio } from './fogli';
+import { fatturaXmlInLavoro, MAX_BYTE_XML } from './fattura-xml';
 import { listinoDaLinee } from './listino-linee';
 import { xmlDaP7m } from './p7m';
 import { pdfLinee } from './pdf-linee';
@@ -57,12 +57,10 @@ function conMessaggio(e: unknown): Error {
 async function leggiFattura(file: FileDoc): Promise<DocumentoAcquisto> {
   switch (tipo(file)) {
     case 'xml':
-      return fatturaDaXml(testoXml(await byteDi(file)));
-    case 'p7m': {
-      const xml = xmlDaP7m(await byteDi(file));
-      if (!xml) throw new ErroreDoc(T.p7m);
-      return fatturaDaXml(xml);
-    }
+    case 'p7m':
+      // a file past the bound is refused before its bytes are read into the page
+      if (file.size > MAX_BYTE_XML) throw new ErroreDoc(T.xmlGrande);
+      return fatturaXmlInLavoro(await byteDi(file), tipo(file) === 'p7m' ? 'p7m' : 'xml');
     case 'foglio':
       return fatturaDaFoglio(file);
     case 'pdf': {

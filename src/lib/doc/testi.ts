@@ -14,5 +14,11 @@ export const T = {
     'Questo PDF è fatto di immagini (scansione o foto): la lettura delle immagini arriva con il prossimo aggiornamento. Intanto carica il file XML della fattura elettronica, un PDF con il testo o l’Excel.',
   xml: 'Il file XML della fattura non si legge: scaricalo di nuovo dal cassetto fiscale e riprova.',
   p7m: 'Non trovo la fattura dentro il file firmato (.p7m): scarica dal cassetto fiscale il file XML e caricalo.',
+  xmlGrande:
+    'Il file della fattura è troppo grande: il massimo è 40 MB. Scarica dal cassetto fiscale il file XML senza allegati e caricalo.',
+  xmlElementi:
+    'Il file XML ha troppi elementi per essere una fattura: controlla di aver scelto il file giusto o scaricalo di nuovo dal cassetto fiscale.',
+  xmlTempo:
+    'La lettura del file XML non finisce: forse è danneggiato. Scaricalo di nuovo dal cassetto fiscale e riprova.',
   lettura: 'Lettura non riuscita, riprova.',
 } as const;
