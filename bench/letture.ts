@@ -91,7 +91,9 @@ export async function misuraLetture(): Promise<MisureLetture> {
   });
   const documento = await conSonda(() => pdfLinee(file));
   const xml = fatturaGrande();
-  const fattura = await conSonda(() => CV_DOC.fattura(new File([xml], 'fattura.xml', { type: 'text/xml' })));
+  // the file as the venue picks it: made before the probe, as the browser makes it off the page
+  const fileXml = new File([xml], 'fattura.xml', { type: 'text/xml' });
+  const fattura = await conSonda(() => CV_DOC.fattura(fileXml));
   return {
     pagine: PAGINE,
     rileva: { ms: rileva.ms, blocco: rileva.blocco, vini },

@@ -138,7 +138,7 @@ export const prove = [
         { b: Buffer.from('<?xml version="1.0"?><ordine><riga>Barolo</riga></ordine>'), nome: 'altro.xml' },
       ]);
       assert.deepEqual(r[0], {
-        errore: 'Questo PDF è fatto di immagini (scansione o foto): la lettura delle immagini arriva con il prossimo aggiornamento. Intanto carica il file XML della fattura elettronica, un PDF con il testo o l’Excel.',
+        errore: 'Questo PDF è fatto di immagini (scansione o foto) e non ha testo: qui non posso leggerlo senza il servizio. Carica il PDF salvato dal programma che l’ha scritto, l’Excel o il file XML della fattura elettronica.',
         server: 1,
       });
       assert.ok(r[1]?.errore && r[1].server === undefined, JSON.stringify(r[1]));

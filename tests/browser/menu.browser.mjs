@@ -6,7 +6,6 @@
  * and a menu photo read by the local service into a new menu.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';

@@ -106,7 +106,8 @@ describe('reading in the worker', () => {
       onerror: null,
       postMessage(m) {
         stato.ricevuti.push(m);
-        if (risposta !== null) setTimeout(() => w.onmessage?.(new MessageEvent('message', { data: risposta })), ms);
+        const tutte = risposta === null ? [] : Array.isArray(risposta) ? risposta : [risposta];
+        tutte.forEach((data, i) => setTimeout(() => w.onmessage?.(new MessageEvent('message', { data })), ms + i));
       },
       terminate() {
         stato.fermato = true;
@@ -118,14 +119,23 @@ describe('reading in the worker', () => {
       return w;
     };
     lavoroFattura.limiteMs = 50;
-    onTestFinished(() => Object.assign(lavoroFattura, prima));
+    onTestFinished(() => void Object.assign(lavoroFattura, prima));
     return stato;
   }
+
+  it('rows sent in pieces before the document come back in order', async () => {
+    const riga = (desc: string) => ({ desc, qta: 1, prezzo: 10, listino: 10, annata: '', formato: '' });
+    const doc = { ...fatturaDaXml(fatturaXml({ numero: '9' })), righe: [riga('C')] };
+    const s = finto([{ parte: [riga('A')] }, { parte: [riga('B')] }, { ok: doc }]);
+    const letto = await fatturaXmlInLavoro(enc(fatturaXml()), 'xml');
+    expect([letto.numero, letto.righe.map((r) => r.desc)]).toEqual(['9', ['A', 'B', 'C']]);
+    expect(s.fermato).toBe(true);
+  });
 
   it('the bytes go to the worker and its document comes back', async () => {
     const doc = fatturaDaXml(fatturaXml({ numero: '9' }));
     const s = finto({ ok: doc });
-    const file = new File([p7m(enc(fatturaXml()))], 'IT0_1.xml.p7m');
+    const file = new File([p7m(enc(fatturaXml())) as BlobPart], 'IT0_1.xml.p7m');
     await expect(CV_DOC.fattura(file)).resolves.toMatchObject({ numero: '9', fonte: 'xml' });
     expect(s.ricevuti).toEqual([{ b: expect.any(ArrayBuffer), genere: 'p7m' }]);
     expect(s.fermato).toBe(true);

@@ -8,7 +8,8 @@ import { corsaInLavoro, type Lavoro } from '../fogli/lavoratore';
 import { decodificatoreXml } from './codifica';
 import { xmlDaP7m } from './p7m';
 import { T } from './testi';
-import { ErroreDoc, type DocumentoAcquisto } from './tipi';
+import { documentoSano, rigaDocumentoSana } from './sani';
+import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from './tipi';
 import { letturaFattura } from './xml';
 
 export type GenereFattura = 'xml' | 'p7m';
@@ -30,13 +31,16 @@ function testoDi(b: Uint8Array, genere: GenereFattura): string {
   return xml;
 }
 
-/** The invoice of the bytes in one go, as the worker reads it. */
+/** The invoice of the bytes in one go, its texts made safe, as the worker reads it. */
 export function fatturaDaByte(b: Uint8Array, genere: GenereFattura): DocumentoAcquisto {
   if (b.length > MAX_BYTE_XML) throw new ErroreDoc(T.xmlGrande);
   const l = letturaFattura();
   l.scrivi(testoDi(b, genere));
-  return l.fine();
+  return documentoSano(l.fine());
 }
+
+/** Rows the worker sends in one message: the page takes each in a millisecond or two. */
+export const RIGHE_PER_PARTE = 4000;
 
 /** How much of the text one slice reads: about a millisecond of parsing. */
 const FETTA = 64 * 1024;
@@ -72,7 +76,16 @@ export async function fatturaAFette(b: Uint8Array, genere: GenereFattura, limite
       await forse();
     }
   }
-  return l.fine();
+  const doc = l.fine();
+  const righe: RigaDocumento[] = [];
+  for (let i = 0; i < doc.righe.length; i += RIGHE_PER_PARTE) {
+    for (const r of doc.righe.slice(i, i + RIGHE_PER_PARTE)) {
+      const x = rigaDocumentoSana(r);
+      if (x) righe.push(x);
+    }
+    await forse();
+  }
+  return { ...documentoSano({ ...doc, righe: [] }), righe };
 }
 
 /** The reader's worker, bundled with the app; null where workers cannot run. */
@@ -96,12 +109,19 @@ export const lavoroFattura: { crea: () => Lavoro | null; limiteMs: number } = {
 export async function fatturaXmlInLavoro(b: Uint8Array, genere: GenereFattura): Promise<DocumentoAcquisto> {
   if (b.length > MAX_BYTE_XML) throw new ErroreDoc(T.xmlGrande);
   const { crea, limiteMs } = lavoroFattura;
+  // a long invoice's rows come in pieces before the document: one message of 100,000 rows
+  // would hold the page while it is taken in
+  const parti: RigaDocumento[][] = [];
   try {
-    return await corsaInLavoro(b, { genere }, limiteMs, () => fatturaAFette(b, genere, limiteMs), crea, {
+    const doc = await corsaInLavoro<DocumentoAcquisto>(b, { genere }, limiteMs, () => fatturaAFette(b, genere, limiteMs), crea, {
       ammessi: MESSAGGI_XML,
       tempo: T.xmlTempo,
       guasto: T.xml,
+      parte: (x) => {
+        if (Array.isArray(x)) parti.push(x as RigaDocumento[]);
+      },
     });
+    return parti.length ? { ...doc, righe: [...parti.flat(), ...doc.righe] } : doc;
   } catch (e) {
     if (e instanceof ErroreDoc) throw e;
     throw new ErroreDoc(e instanceof Error && MESSAGGI_XML.has(e.message) ? e.message : T.xml);

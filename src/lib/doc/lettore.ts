@@ -94,7 +94,11 @@ async function leggiListino(file: FileDoc): Promise<RisultatoListino> {
 
 /** A purchase document from the file; rejects with a message meant for the venue. */
 export function fattura(file: FileDoc): Promise<DocumentoAcquisto> {
-  return leggiFattura(file).then(documentoSano, (e: unknown) => Promise.reject(conMessaggio(e)));
+  const t = tipo(file);
+  // an e-invoice's reader makes its rows safe itself, in its worker or in slices: 100,000 rows
+  // made safe here would hold the page
+  const sano = t === 'xml' || t === 'p7m' ? (d: DocumentoAcquisto) => d : documentoSano;
+  return leggiFattura(file).then(sano, (e: unknown) => Promise.reject(conMessaggio(e)));
 }
 
 /** Price-list rows from the file; rejects with a message meant for the venue. */

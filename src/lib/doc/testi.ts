@@ -11,7 +11,7 @@ export const T = {
     'Le foto dei listini si leggono con il prossimo aggiornamento. Intanto carica il PDF o l’Excel.',
   altroListino: 'Formato non letto: carica il PDF o l’Excel del listino.',
   scansione:
-    'Questo PDF è fatto di immagini (scansione o foto): la lettura delle immagini arriva con il prossimo aggiornamento. Intanto carica il file XML della fattura elettronica, un PDF con il testo o l’Excel.',
+    'Questo PDF è fatto di immagini (scansione o foto) e non ha testo: qui non posso leggerlo senza il servizio. Carica il PDF salvato dal programma che l’ha scritto, l’Excel o il file XML della fattura elettronica.',
   xml: 'Il file XML della fattura non si legge: scaricalo di nuovo dal cassetto fiscale e riprova.',
   p7m: 'Non trovo la fattura dentro il file firmato (.p7m): scarica dal cassetto fiscale il file XML e caricalo.',
   xmlGrande:

@@ -64,6 +64,8 @@ export interface MessaggiLavoro {
   tempo: string;
   /** The worker failed, or said something that is not one of `ammessi`. */
   guasto: string;
+  /** Receives each {parte} the worker sends before its answer (a long result in pieces). */
+  parte?: (x: unknown) => void;
 }
 
 /**
@@ -98,7 +100,7 @@ export function corsaInLavoro<R>(
       no(new Error(m.tempo));
     }, limiteMs);
     w.onmessage = (e: MessageEvent) => {
-      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown };
+      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown; parte?: unknown };
       if (d.pronto && !pronto) {
         pronto = true;
         // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
@@ -106,7 +108,8 @@ export function corsaInLavoro<R>(
         w.postMessage({ b: dati, ...carico }, [dati as ArrayBuffer]);
         return;
       }
-      if (d.ok) {
+      if (d.parte !== undefined) m.parte?.(d.parte);
+      else if (d.ok) {
         fine();
         ok(d.ok);
       } else if (d.errore !== undefined) {
