@@ -292,11 +292,16 @@ describe('analizza', () => {
     expect([f.chiuse.sort(), f.documentiChiusi]).toEqual([[1, 2, 3], 1]);
   });
 
-  it('measures a page without text like a photo', async () => {
-    const r = await simile(finta({ pagine: [{ sup: scura(), voci: [voce('   ', 0.1, 0.1, 9)].slice(1) }] })).analizza(filePdf());
+  it.each<[string, string]>([
+    ['it', 'Questo PDF è fatto di immagini e non ha testo: colori e colonne sono letti dall’immagine, caratteri e titoli restano quelli del modello'],
+    ['en', 'This PDF is made of images and has no text: colours and columns are read from the picture, type and headings stay the template’s'],
+    ['fr', 'Ce PDF est composé d’images et n’a pas de texte\u00a0: couleurs et colonnes sont lues sur l’image, caractères et titres restent ceux du modèle'],
+  ])('measures a page without text like a photo and says first, in %s, that the PDF has no text', async (lingua, prima) => {
+    const r = await simile(finta({ pagine: [{ sup: scura(), voci: [voce('   ', 0.1, 0.1, 9)].slice(1) }] }), lingua).analizza(filePdf());
     expect(r.dati.t).toBeNull();
     expect(r.opz).toEqual({ tpl: 'lavagna', stile: { col: expect.any(Object), pag: { col: 1 } } });
-    expect(r.letto[2]).toBe('Caratteri: non leggibile da una foto: restano quelli del modello');
+    expect(r.letto[0]).toBe(prima);
+    expect(r.letto).toHaveLength(5);
   });
 
   it.each<[string, Blob & { name?: string }, boolean]>([
