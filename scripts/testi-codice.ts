@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { Window } from 'happy-dom';
 import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
-import { chiaveServita } from '../src/languages/motore/spia';
+import { chiaveServita, soloImporti } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { W } from '../src/app/globali';
 import { scriptLingue } from './script-lingue';
@@ -90,6 +90,11 @@ export interface Testo {
   testo: string;
   /** Needs an exact entry (`h3T`). */
   esatto: boolean;
+  /**
+   * An attribute of an element under translate="no": the engine leaves it as written, so only a
+   * text that reads the same in the language is not left in Italian.
+   */
+  tenuto?: boolean;
 }
 
 const LETTERA = /\p{L}/u;
@@ -170,14 +175,16 @@ function decodifica(s: string): string {
   });
 }
 const SENZA_TRADUZIONE = /\bnotr\b|translate=["']?no|NOTR/;
-const ATTRIBUTO_MARKUP = /\s(placeholder|aria-label|title|alt)="([^"$]*)"/g;
+/** What keeps attributes too: translate="no" (the class `notr` keeps only the texts). */
+const ATTRIBUTI_TENUTI = /translate=["']?no|\bNOTR\b/;
+const ATTRIBUTO_MARKUP = /(?:^|\s)(placeholder|aria-label|title|alt)="([^"$]*)"/g;
 
 /**
  * The markup texts of one literal piece: text between a tag's end and the next tag in the same
  * piece (a text that a drawn value interrupts is one text node with that value, for a rule),
  * and translated attribute values. Not under an element marked as not translated.
  */
-function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
+function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): Array<{ testo: string; tenuto: boolean }> {
   let pezzo: string;
   let prima = '';
   if (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n) || ts.isTemplateHead(n)) pezzo = n.text;
@@ -186,8 +193,9 @@ function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
     const span = n.parent;
     prima = ts.isTemplateSpan(span) ? span.expression.getText(sf) : '';
   } else return [];
-  if (!pezzo.includes('<') && !pezzo.includes('>')) return [];
-  const out: string[] = [];
+  // markup, or the rest of an opening tag begun in the literal before it
+  if (!pezzo.includes('<') && !pezzo.includes('>') && !/(^|\s)(placeholder|aria-label|title|alt)="/.test(pezzo)) return [];
+  const out: Array<{ testo: string; tenuto: boolean }> = [];
   for (const m of pezzo.matchAll(/>([^<>]*)</g)) {
     const t = decodifica(m[1]!).trim();
     if (!t) continue;
@@ -196,11 +204,21 @@ function testiDiMarkup(n: ts.Node, sf: ts.SourceFile): string[] {
     const apertura = tag >= 0 ? pezzo.slice(tag, inizio) : prima;
     if (tag < 0 && !pezzo.slice(0, inizio).trim() && SENZA_TRADUZIONE.test(prima)) continue;
     if (/^<(script|style|textarea)\b/.test(apertura) || SENZA_TRADUZIONE.test(apertura)) continue;
-    out.push(t);
+    out.push({ testo: t, tenuto: false });
   }
   for (const m of pezzo.matchAll(ATTRIBUTO_MARKUP)) {
     const t = decodifica(m[2]!).trim();
-    if (t) out.push(t);
+    if (!t) continue;
+    // the element's own opening tag, begun in this piece or before the value written ahead of it
+    const tag = pezzo.lastIndexOf('<', m.index);
+    let apertura = tag >= 0 ? pezzo.slice(tag, m.index) : prima + pezzo.slice(0, m.index);
+    // or in the literal joined before this one: `'<input translate="no" ' + 'title="…">'`
+    const intero = ts.isTemplateHead(n) ? n.parent : n;
+    if (tag < 0 && !prima && ts.isBinaryExpression(intero.parent) && intero.parent.right === intero && intero.parent.operatorToken.kind === ts.SyntaxKind.PlusToken) {
+      const sinistra = intero.parent.left.getText(sf);
+      apertura = sinistra.slice(sinistra.lastIndexOf('<')) + pezzo.slice(0, m.index);
+    }
+    out.push({ testo: t, tenuto: ATTRIBUTI_TENUTI.test(apertura) });
   }
   return out;
 }
@@ -238,8 +256,10 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
         metti(n, n.expression, false);
       }
     }
-    for (const t of testiDiMarkup(n, sf)) {
-      if (LETTERA.test(t) && !CODICE.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false });
+    for (const { testo: t, tenuto } of testiDiMarkup(n, sf)) {
+      if (LETTERA.test(t) && !CODICE.test(t)) {
+        out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t, esatto: false, ...(tenuto ? { tenuto } : {}) });
+      }
     }
     if (ts.isCallExpression(n)) {
       const nome = nomeChiamata(n.expression);
@@ -299,10 +319,14 @@ export function testiDellaPagina(file: string, html: string): Testo[] {
     out.push({ file, riga: riga(t), testo: t, esatto: false });
   }
   for (const el of doc.querySelectorAll('[placeholder],[aria-label],[title],[alt],input[type="button"][value],input[type="submit"][value]')) {
-    if (fuori(el)) continue;
+    // the class notr keeps texts only; translate="no" keeps the attributes as written
+    if (el.closest('script,style,textarea,title')) continue;
+    const tenuto = !!el.closest('[translate="no"]');
     for (const a of ['placeholder', 'aria-label', 'title', 'alt', 'value']) {
       const t = (el.getAttribute(a) ?? '').trim();
-      if (t && LETTERA.test(t) && (a !== 'value' || /^(button|submit)$/i.test(el.getAttribute('type') ?? ''))) out.push({ file, riga: riga(t), testo: t, esatto: false });
+      if (t && LETTERA.test(t) && (a !== 'value' || /^(button|submit)$/i.test(el.getAttribute('type') ?? ''))) {
+        out.push({ file, riga: riga(t), testo: t, esatto: false, ...(tenuto ? { tenuto } : {}) });
+      }
     }
   }
   finestra.close();
@@ -381,9 +405,223 @@ export function nonServito(fin: Finestra, trad: readonly [Traduttore, Traduttore
       continue;
     }
     const k = t.testo.trim();
-    if (!LETTERA.test(k) || chiaveServita(fin, col, k)) continue;
-    if (trad[col].tr(k) === k) out.push(col);
+    if (!LETTERA.test(k)) continue;
+    // kept from translation: left in Italian unless it reads the same in the language
+    if (t.tenuto) {
+      if (trad[col].tr(k) !== k || !chiaveServita(fin, col, k)) out.push(col);
+      continue;
+    }
+    if (chiaveServita(fin, col, k)) continue;
+    const r = trad[col].tr(k);
+    if (r === k || soloImporti(k, r)) out.push(col);
   }
   return out;
 }
 
+
+/** One English or French text that a table of the code writes itself, with where it stands. */
+export interface TestoInLingua {
+  file: string;
+  riga: number;
+  lingua: 'en' | 'fr';
+  /** The text, a drawn value written "{…}". */
+  testo: string;
+  /** The literal nodes that make it up (one, or a template's head, middles and tail). */
+  pezzi: ts.Node[];
+}
+
+function pezziDi(e: ts.Expression): { testo: string; pezzi: ts.Node[] } | null {
+  while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e)) e = e.expression;
+  if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return { testo: e.text, pezzi: [e] };
+  if (ts.isTemplateExpression(e)) {
+    let testo = e.head.text;
+    const pezzi: ts.Node[] = [e.head];
+    for (const s of e.templateSpans) {
+      testo += `{…}${s.literal.text}`;
+      pezzi.push(s.literal);
+    }
+    return { testo, pezzi };
+  }
+  return null;
+}
+
+/**
+ * The English and French texts that the code writes itself: [English, French] pairs under an
+ * Italian key (the modules' own dictionaries), `en:` and `fr:` fields, the two last texts of an
+ * `aT` call and of a three-text row (the pattern rules, [Italian, English, French] rows).
+ */
+export function testiInLinguaDelFile(file: string, sorgente: string): TestoInLingua[] {
+  const sf = ts.createSourceFile(file, sorgente, ts.ScriptTarget.ES2022, true, ts.ScriptKind.TS);
+  const out: TestoInLingua[] = [];
+  const metti = (e: ts.Expression | undefined, lingua: 'en' | 'fr') => {
+    if (!e) return;
+    const p = pezziDi(e);
+    if (!p || !LETTERA.test(p.testo)) return;
+    out.push({ file, riga: sf.getLineAndCharacterOfPosition(e.getStart(sf)).line + 1, lingua, ...p });
+  };
+  const tutti = (e: ts.Expression, lingua: 'en' | 'fr', giro = 0): void => {
+    while (ts.isAsExpression(e) || ts.isParenthesizedExpression(e) || ts.isSatisfiesExpression(e)) e = e.expression;
+    if (pezziDi(e)) return metti(e, lingua);
+    if (giro > 3) return;
+    if (ts.isArrayLiteralExpression(e)) for (const x of e.elements) tutti(x, lingua, giro + 1);
+    else if (ts.isObjectLiteralExpression(e)) for (const p of e.properties) if (ts.isPropertyAssignment(p)) tutti(p.initializer, lingua, giro + 1);
+  };
+  const testuale = (e: ts.Expression | undefined) => !!e && !ts.isSpreadElement(e) && !!pezziDi(e);
+  const coppia = (e: ts.Expression) => ts.isArrayLiteralExpression(e) && e.elements.length === 2 && e.elements.every(testuale);
+  const visita = (n: ts.Node): void => {
+    if (ts.isPropertyAssignment(n)) {
+      const nome = ts.isIdentifier(n.name) || ts.isStringLiteral(n.name) ? n.name.text : '';
+      let v = n.initializer;
+      while (ts.isAsExpression(v) || ts.isParenthesizedExpression(v)) v = v.expression;
+      // a language's block: one text, or a list or an object of texts ({ en: [...], fr: { presto: '…' } })
+      if (nome === 'en' || nome === 'fr') tutti(v, nome);
+      else if (coppia(v)) {
+        const [en, fr] = (v as ts.ArrayLiteralExpression).elements;
+        metti(en, 'en');
+        metti(fr, 'fr');
+      }
+    } else if (ts.isCallExpression(n) && nomeChiamata(n.expression) === 'aT' && n.arguments.length >= 3) {
+      metti(n.arguments[1], 'en');
+      metti(n.arguments[2], 'fr');
+    } else if (ts.isArrayLiteralExpression(n)) {
+      const el = n.elements;
+      // [Italian, English, French] or a pattern rule [pattern, English, French]; not a row that
+      // begins with a key ('essenziale', 'Essenziale', 'Compatta: …')
+      const p0 = el.length === 3 && el.every(testuale) ? pezziDi(el[0]!) : null;
+      if (p0 && !/^[a-z][\w-]*$/.test(p0.testo)) {
+        metti(el[1], 'en');
+        metti(el[2], 'fr');
+      }
+    }
+    ts.forEachChild(n, visita);
+  };
+  visita(sf);
+  return out;
+}
+
+/** Every English and French text the code under src/ writes itself, the dictionary scripts included. */
+export function testiInLinguaDelCodice(): TestoInLingua[] {
+  const out: TestoInLingua[] = [];
+  for (const p of fileSorgenti(path.join(radice, 'src'))) {
+    const rel = path.relative(radice, p).split(path.sep).join('/');
+    out.push(...testiInLinguaDelFile(rel, fs.readFileSync(p, 'utf8')));
+  }
+  return out;
+}
+
+/** A message the service can send in `errore` (or a price list's `errore_lettura`), as the app shows it. */
+export interface MessaggioServizio {
+  file: string;
+  riga: number;
+  /** The text, a value the service fills in written "{…}". */
+  testo: string;
+}
+
+function fileServizio(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) {
+      if (e.name !== 'dati') out.push(...fileServizio(p));
+    } else if (/\.m?js$/.test(e.name)) out.push(p);
+  }
+  return out.sort();
+}
+
+/** Tables of the service's texts: `TESTI…` and `ERRORI…` objects, `TROPPI`. */
+const TABELLA_SERVIZIO = /^(TESTI|ERRORI)\w*$|^TROPPI$/;
+
+/**
+ * The messages of one service file: the text given to `errore(stato, …)` and to the refusals
+ * (`new Rifiuto(…)`), the values of `errore` and `errore_lettura` fields, and every text of
+ * the texts tables. A template's value is followed into the file's own tables when it is one
+ * of their texts ("Campo non valido: {…}." from `${TESTI_SEGNALA.campo} ${k}.`).
+ */
+export function messaggiDelFile(file: string, sorgente: string, costantiFuori: ReadonlyMap<string, ts.Expression> = new Map()): MessaggioServizio[] {
+  const sf = ts.createSourceFile(file, sorgente, ts.ScriptTarget.ES2022, true, ts.ScriptKind.JS);
+  const out: MessaggioServizio[] = [];
+  const costanti = new Map<string, ts.Expression>();
+  for (const s of sf.statements) {
+    if (!ts.isVariableStatement(s)) continue;
+    for (const d of s.declarationList.declarations) if (ts.isIdentifier(d.name) && d.initializer) costanti.set(d.name.text, d.initializer);
+  }
+  const costante = (nome: string) => costanti.get(nome) ?? costantiFuori.get(nome);
+  const nudo = (e: ts.Expression): ts.Expression => {
+    while (ts.isParenthesizedExpression(e) || ts.isAsExpression(e)) e = e.expression;
+    return e;
+  };
+  /** The text of an expression: a literal, a template, a constant or a table's text; null when it is a value. */
+  const testoDi = (e: ts.Expression, giro = 0): string | null => {
+    e = nudo(e);
+    if (giro > 4) return null;
+    if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) return e.text;
+    if (ts.isTemplateExpression(e)) {
+      let t = e.head.text;
+      for (const s of e.templateSpans) t += (testoDi(s.expression, giro + 1) ?? '{…}') + s.literal.text;
+      return t;
+    }
+    if (ts.isIdentifier(e)) {
+      const c = costante(e.text);
+      return c ? testoDi(c, giro + 1) : null;
+    }
+    if (ts.isPropertyAccessExpression(e) && ts.isIdentifier(e.expression)) {
+      let o = costante(e.expression.text);
+      if (o) o = nudo(o);
+      if (o && ts.isObjectLiteralExpression(o)) {
+        const p = o.properties.find((x): x is ts.PropertyAssignment => ts.isPropertyAssignment(x) && (ts.isIdentifier(x.name) || ts.isStringLiteral(x.name)) && x.name.text === e.name.text);
+        return p ? testoDi(p.initializer, giro + 1) : null;
+      }
+    }
+    return null;
+  };
+  const metti = (n: ts.Node, e: ts.Expression | undefined) => {
+    if (!e) return;
+    const t = testoDi(e);
+    if (t !== null && LETTERA.test(t)) out.push({ file, riga: sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1, testo: t });
+  };
+  const visita = (n: ts.Node): void => {
+    if (ts.isCallExpression(n) && nomeChiamata(n.expression) === 'errore' && n.arguments.length === 2) metti(n, n.arguments[1]);
+    if (ts.isNewExpression(n) && ts.isIdentifier(n.expression) && n.expression.text === 'Rifiuto') metti(n, n.arguments?.[0]);
+    if (ts.isPropertyAssignment(n) && (ts.isIdentifier(n.name) || ts.isStringLiteral(n.name)) && (n.name.text === 'errore' || n.name.text === 'errore_lettura')) metti(n, n.initializer);
+    ts.forEachChild(n, visita);
+  };
+  visita(sf);
+  for (const [nome, e] of costanti) {
+    if (!TABELLA_SERVIZIO.test(nome)) continue;
+    const o = nudo(e);
+    if (ts.isObjectLiteralExpression(o)) for (const p of o.properties) if (ts.isPropertyAssignment(p)) metti(p, p.initializer);
+    else metti(o, o);
+  }
+  return out;
+}
+
+/** Every message of the service (server/), each text once. */
+export function messaggiDelServizio(): MessaggioServizio[] {
+  const file = fileServizio(path.join(radice, 'server')).map((p) => ({ rel: path.relative(radice, p).split(path.sep).join('/'), src: fs.readFileSync(p, 'utf8') }));
+  // the exported texts a file may import from another (`TROPPI`)
+  const esportate = new Map<string, ts.Expression>();
+  for (const f of file) {
+    const sf = ts.createSourceFile(f.rel, f.src, ts.ScriptTarget.ES2022, true, ts.ScriptKind.JS);
+    for (const s of sf.statements) {
+      if (!ts.isVariableStatement(s) || !s.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword)) continue;
+      for (const d of s.declarationList.declarations) {
+        if (ts.isIdentifier(d.name) && d.initializer && TABELLA_SERVIZIO.test(d.name.text) && !esportate.has(d.name.text)) esportate.set(d.name.text, d.initializer);
+      }
+    }
+  }
+  const visti = new Set<string>();
+  const out: MessaggioServizio[] = [];
+  for (const f of file) {
+    for (const m of messaggiDelFile(f.rel, f.src, esportate)) {
+      if (visti.has(m.testo)) continue;
+      visti.add(m.testo);
+      out.push(m);
+    }
+  }
+  return out;
+}
+
+/** A message as the app shows it: a value the service fills in stands as a field name. */
+export function esempioMessaggio(testo: string): string {
+  return testo.replace(/\{…\}/g, 'campo');
+}

@@ -19,7 +19,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { caricaDizionari, nonServito, testiDelCodice, traduttoreDi } from './testi-codice';
+import { esempioMessaggio } from './testi-codice';
+import { caricaDizionari, messaggiDelServizio, nonServito, testiDelCodice, traduttoreDi } from './testi-codice';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -68,9 +69,21 @@ async function principale(): Promise<number> {
     if (!cols.length) continue;
     const dove = cols.length === 2 ? '' : ` [${LINGUA[cols[0]!]}]`;
     const g = gruppi.get(t.file) ?? [];
-    g.push(`${t.file}:${t.riga}: ${t.esatto ? 'h3T ' : ''}${t.testo}${dove}`);
+    g.push(`${t.file}:${t.riga}: ${t.esatto ? 'h3T ' : ''}${t.testo}${dove}${t.tenuto ? ' (an attribute under translate="no")' : ''}`);
     gruppi.set(t.file, g);
     n++;
+  }
+  // the messages the service sends, which the app shows as they come
+  if (!o.filtro || 'server/'.startsWith(o.filtro) || o.filtro.startsWith('server')) {
+    for (const m of messaggiDelServizio()) {
+      if (o.filtro && !m.file.startsWith(o.filtro)) continue;
+      const cols = nonServito(fin, trad, { file: m.file, riga: m.riga, testo: esempioMessaggio(m.testo), esatto: false });
+      if (!cols.length) continue;
+      const g = gruppi.get(m.file) ?? [];
+      g.push(`${m.file}:${m.riga}: ${m.testo}${cols.length === 2 ? '' : ` [${LINGUA[cols[0]!]}]`}`);
+      gruppi.set(m.file, g);
+      n++;
+    }
   }
   for (const righe of gruppi.values()) for (const r of righe) console.log(r);
   console.log(`${n} texts of the code with no English or French entry or rule${o.filtro ? ` under ${o.filtro}` : ''}`);
@@ -83,7 +96,7 @@ async function principale(): Promise<number> {
       if (o.pagina) return 1;
     } else {
       const mod = (await import('../tests/browser/testi-pagina.mjs')) as {
-        cammina: (o: { filtro?: string; lingue?: string[]; larghezze?: number[]; liste?: string[] }) => Promise<Array<{ schermo: string; testo: string; lingua?: string }>>;
+        cammina: (o: { filtro?: string; lingue?: string[]; larghezze?: number[]; liste?: string[] }) => Promise<Array<{ schermo: string; testo: string; lingua?: string; colpa?: string }>>;
       };
       const filtro = o.filtro ? o.filtro.replace(/\/+$/, '').split('/').pop() : undefined;
       // the walk's own settings, as its command line reads them
@@ -97,9 +110,11 @@ async function principale(): Promise<number> {
       const perSchermo = new Map<string, Map<string, Set<string>>>();
       for (const r of righe) {
         const s = perSchermo.get(r.schermo) ?? new Map<string, Set<string>>();
-        const l = s.get(r.testo) ?? new Set<string>();
+        // a text set wrong in the language: with what is wrong
+        const riga = r.colpa ? `${r.testo} — ${r.colpa}` : r.testo;
+        const l = s.get(riga) ?? new Set<string>();
         if (r.lingua) l.add(r.lingua);
-        s.set(r.testo, l);
+        s.set(riga, l);
         perSchermo.set(r.schermo, s);
       }
       for (const [schermo, testi] of [...perSchermo].sort((a, b) => a[0].localeCompare(b[0]))) {
@@ -108,7 +123,7 @@ async function principale(): Promise<number> {
           m++;
         }
       }
-      console.log(`${m} texts left in Italian on the page`);
+      console.log(`${m} texts left in Italian or set wrong on the page`);
     }
   } else if (!o.statico) {
     console.error('! no Chromium found: the page walk was skipped');

@@ -15,13 +15,13 @@ export type LinguaPagina = 'it' | 'en' | 'fr';
 export const TESTI_CARTA: Record<LinguaPagina, readonly string[]> = {
   it: ['Carico la carta vini…', 'Carta vini non trovata: controlla il link.', 'Connessione non riuscita: riprova.', 'Aggiornata al', 'Carta e prezzi a cura del locale.', 'Bevi responsabilmente.'],
   en: ['Loading the wine list…', 'Wine list not found: check the link.', 'Connection failed: please try again.', 'Updated on', 'Wine list and prices provided by the venue.', 'Drink responsibly.'],
-  fr: ['Chargement de la carte des vins…', 'Carte des vins introuvable : vérifiez le lien.', 'Connexion échouée : réessayez.', 'Mise à jour le', 'Carte et prix sous la responsabilité de l’établissement.', 'Buvez avec modération.'],
+  fr: ['Chargement de la carte des vins…', 'Carte des vins introuvable\u00a0: vérifiez le lien.', 'Connexion échouée\u00a0: réessayez.', 'Mise à jour le', 'Carte et prix sous la responsabilité de l’établissement.', 'Buvez avec modération.'],
 };
 
 export const SALUTE_CARTA: Record<LinguaPagina, string> = {
   it: 'Piatti e allergeni: informazioni fornite dal locale, non indicazioni sanitarie. Verifica sempre con il personale. Il locale risponde di ciò che pubblica; CORVANTE e Borgaluce srls non sono responsabili di omissioni, errori o mancati controlli.',
   en: 'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',
-  fr: 'Plats et allergènes : informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie ; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
+  fr: 'Plats et allergènes\u00a0: informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie\u00a0; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
 };
 
 const TITOLO: Record<LinguaPagina, string> = { it: 'Carta vini', en: 'Wine list', fr: 'Carte des vins' };

@@ -23,11 +23,17 @@ export function LOC(): string {
 }
 
 const FMT = new Map<string, Intl.NumberFormat>();
-function fmt(loc: string): Intl.NumberFormat {
-  let f = FMT.get(loc);
+/**
+ * The price format of a locale: no or one decimal; English writes cents, as its sums of money
+ * do on the same screens ("€42.50" beside "€18.00", never "€42.5"), and a whole price bare.
+ */
+function fmt(loc: string, frazione = false): Intl.NumberFormat {
+  const inglese = loc.startsWith('en');
+  const k = `${loc}${inglese && frazione ? '.2' : ''}`;
+  let f = FMT.get(k);
   if (!f) {
-    f = new Intl.NumberFormat(loc, { minimumFractionDigits: 0, maximumFractionDigits: 1 });
-    FMT.set(loc, f);
+    f = new Intl.NumberFormat(loc, inglese && frazione ? { minimumFractionDigits: 2, maximumFractionDigits: 2 } : { minimumFractionDigits: 0, maximumFractionDigits: 1 });
+    FMT.set(k, f);
   }
   return f;
 }
@@ -42,9 +48,19 @@ export function numero(x: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/**
+ * An amount already written in the interface locale, with the euro sign where a reader of the
+ * language expects it: before it in English ("€18.50"), after a no-break space in French
+ * ("18,50\u00a0€") and after a space in Italian ("18,50 €").
+ */
+export function conEuro(importo: string): string {
+  const l = W.CV_LANG;
+  return l === 'en' ? `€${importo}` : l === 'fr' ? `${importo}\u00a0€` : `${importo} €`;
+}
+
 const PREZZI = new Map<string, string>();
 
-/** Price text: rounded to the nearest half euro (halves up), no or one decimal, then " €". */
+/** Price text: rounded to the nearest half euro (halves up), no or one decimal (cents in English), with the euro sign (`conEuro`). */
 export function eur(x: unknown): string {
   const n = numero(x);
   if (n === null) return 'prezzo non in carta';
@@ -55,7 +71,7 @@ export function eur(x: unknown): string {
   let t = PREZZI.get(k);
   if (t === undefined) {
     if (PREZZI.size > 5000) PREZZI.clear();
-    t = fmt(loc).format(r) + ' €';
+    t = conEuro(fmt(loc, !Number.isInteger(r)).format(r));
     PREZZI.set(k, t);
   }
   return t;

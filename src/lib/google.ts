@@ -44,9 +44,9 @@ const T: Record<Lingua, Record<'bottone' | 'attesa' | 'presto' | 'ko' | 'codice'
   fr: {
     bottone: 'Continuer avec Google',
     attesa: 'Connexion en cours…',
-    presto: 'Un instant : je prépare la connexion avec Google…',
+    presto: 'Un instant\u00a0: je prépare la connexion avec Google…',
     ko: 'La connexion avec Google a échoué. Réessayez ou utilisez votre e-mail.',
-    codice: 'code :',
+    codice: 'code\u00a0:',
     rete: 'Connexion impossible. Vérifiez le réseau et réessayez.',
   },
 };

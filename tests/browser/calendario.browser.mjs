@@ -60,7 +60,7 @@ export const prove = [
       await pagina.click('#main [data-sub="vedi"]');
       await pagina.click('[data-tt="cal"]');
       await pagina.waitForSelector('#tendp [data-caldial]');
-      assert.equal(await testo(pagina, '#tendp .cln-h'), 'Oggi Lunedì 9 Marzo 2026 Ore 18:00');
+      assert.equal(await testo(pagina, '#tendp .cln-h'), 'Oggi Lunedì 9 marzo 2026 Ore 18:00');
       assert.equal(await testo(pagina, '#tendp .cln-mid small'), 'Alba (CN) · fuso Europe/Rome (UTC+1)');
       assert.equal(await pagina.$eval('[data-caldial]', (e) => getComputedStyle(e).touchAction), 'none');
       await pagina.locator('#tendp .cln-dcard').screenshot({ path: '/tmp/calendario-quadrante.png' });

@@ -164,8 +164,8 @@ export const prove = [
       }));
       assert.deepEqual(t, {
         kicker: 'Wine list',
-        chip: ['All', 'Up to 30 €', '30–60 €', '60–90 €', '90–150 €', '150–300 €', '300–700 €', 'Over 700 €'],
-        lab: ['How much would you like to spend?', 'What are you eating'],
+        chip: ['All', 'Up to €30', '€30–€60', '€60–€90', '€90–€150', '€150–€300', '€300–€700', 'Over €700'],
+        lab: ['How much would you like to spend?', 'What are you eating?'],
         piatto: 'Crudo di ricciola',
         titolo: 'Public list',
       });

@@ -118,8 +118,8 @@ export async function prova({ pagina, base }) {
     `Type: serif → Cormorant Garamond · sans serif → Jost (fonts used: ${nomi})`, 'Prices: on the right', 'Closest template: Growers',
   ]);
   assert.deepEqual(r['dodici-fr'].letto, [
-    `Couleurs trouvées: fond ${d.fondo}, texte ${d.testo}, titres ${d.acc}`, 'Colonnes: 2', 'Titres: à gauche',
-    `Caractères: à empattements → Cormorant Garamond · linéale → Jost (polices utilisées: ${nomi})`, 'Prix: à droite', 'Modèle le plus proche: Vignerons',
+    `Couleurs trouvées\u00a0: fond ${d.fondo}, texte ${d.testo}, titres ${d.acc}`, 'Colonnes\u00a0: 2', 'Titres\u00a0: à gauche',
+    `Caractères\u00a0: à empattements → Cormorant Garamond · linéale → Jost (polices utilisées\u00a0: ${nomi})`, 'Prix\u00a0: à droite', 'Modèle le plus proche\u00a0: Vignerons',
   ]);
   assert.match(nomi, /^Jost, CormorantGaramond/);
 

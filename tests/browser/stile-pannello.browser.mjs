@@ -110,7 +110,7 @@ const LINGUE = [
     lang: 'en', largo: 1280,
     card: 'Print in your style', classico: 'Classic', pagina1: 'Reading page 1 of 2…',
     letto: 'Style read. Check the preview and change whatever you like.', riassunto: /^Read from the PDF \(2 pages\): 24 wines out of 24 lines with a price\./,
-    dopo: 'See after', prima: 'See before', accettato: "Accepted: A sommelier's order of sections",
+    dopo: 'See after', prima: 'See before', accettato: 'Accepted: A sommelier’s order of sections',
     stampa: 'In the print window choose “Save as PDF”.', caricato: 'Style loaded.', pubblica: 'Publish the page', aggiorna: 'Update the page',
   },
 ];

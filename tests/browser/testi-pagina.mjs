@@ -29,6 +29,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apriBrowser, avviaServizio } from './ambiente.mjs';
 import { terminiAccettati } from './app-prova.mjs';
+import { faltiTipografia } from '../../scripts/tipografia.mjs';
 
 const qui = path.dirname(fileURLToPath(import.meta.url));
 const radice = path.resolve(qui, '..', '..');
@@ -165,6 +166,43 @@ function primaDellaPagina() {
 }
 
 /**
+ * What the page shows now, read in the page: every text node (trimmed) and the four attributes
+ * and button values, as translated (`visti`, data and texts the panels translate themselves
+ * included), and apart the attributes of elements under translate="no" (`tenuti`).
+ */
+function leggiSchermo() {
+  const SALTA = new Set(['SCRIPT', 'STYLE', 'TEXTAREA', 'CODE', 'PRE', 'NOSCRIPT']);
+  const ATTR = ['placeholder', 'aria-label', 'title', 'alt'];
+  /** @type {Set<string>} */
+  const visti = new Set();
+  /** @type {Set<string>} */
+  const tenuti = new Set();
+  const tw = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let n = tw.nextNode(); n; n = tw.nextNode()) {
+    if (n.nodeType === 3) {
+      const e = n.parentElement;
+      const t = (n.nodeValue || '').trim();
+      if (t && e && !SALTA.has(e.tagName)) visti.add(t);
+      continue;
+    }
+    const e = /** @type {Element} */ (n);
+    if (!e.attributes.length) continue;
+    const tenuto = !!e.closest('[translate="no"]');
+    /** @type {string[]} */
+    const valori = [];
+    for (const a of ATTR) valori.push(e.getAttribute(a) || '');
+    if (e instanceof HTMLInputElement && /^(button|submit)$/i.test(e.type)) valori.push(e.value);
+    for (const v of valori) {
+      const t = v.trim();
+      if (!t) continue;
+      visti.add(t);
+      if (tenuto) tenuti.add(t);
+    }
+  }
+  return { visti: [...visti], tenuti: [...tenuti] };
+}
+
+/**
  * Waits until the page has stopped changing for a moment (the engine's re-walk included), at
  * most `max` ms.
  * @param {import('playwright-core').Page} p
@@ -270,16 +308,29 @@ async function camminaPagina(browser, base, o) {
 
   /** @type {Map<string, { schermo: string, testo: string }>} */
   const trovati = new Map();
+  /** Texts shown, by screen: `screen\0text`. @type {Map<string, { schermo: string, testo: string }>} */
+  const mostrati = new Map();
+  /** Attributes under translate="no", by screen. @type {Map<string, { schermo: string, testo: string }>} */
+  const tenuti = new Map();
   /** @type {string[]} */
   const schermi = [];
   let attuale = 'accesso';
-  /** What the hook heard since the last call belongs to the screen on now. */
+  /** What the hook heard since the last call, and what the page shows, belong to the screen on now. */
   const svuota = async () => {
     /** @type {string[]} */
     const t = await p.evaluate(() => /** @type {any} */ (window).__cvSentiti.splice(0));
     for (const testo of t) {
       const k = `${attuale}\u0000${testo}`;
       if (!trovati.has(k)) trovati.set(k, { schermo: attuale, testo });
+    }
+    const letto = await p.evaluate(leggiSchermo).catch(() => ({ visti: [], tenuti: [] }));
+    for (const testo of letto.visti) {
+      const k = `${attuale}\u0000${testo}`;
+      if (!mostrati.has(k)) mostrati.set(k, { schermo: attuale, testo });
+    }
+    for (const testo of letto.tenuti) {
+      const k = `${attuale}\u0000${testo}`;
+      if (!tenuti.has(k)) tenuti.set(k, { schermo: attuale, testo });
     }
   };
   const tocca = async (/** @type {Record<string, string>} */ a) => {
@@ -536,20 +587,45 @@ async function camminaPagina(browser, base, o) {
         return Array.isArray(v) && typeof v[col] === 'string' && v[col] !== '';
       });
     const t = typeof w.CV_t === 'function' ? w.CV_t : (/** @type {string} */ x) => x;
-    return testi.filter((k) => !servita(k) && t(k) === k);
+    // changed only where the euro sign and the spaces around amounts stand: still Italian
+    const nudo = (/** @type {string} */ x) => x.replace(/[\s\u00a0\u202f€%]/g, '');
+    return testi.filter((k) => !servita(k) && (t(k) === k || nudo(t(k)) === nudo(k)));
   }, testi);
   const resta = new Set(ancora);
+  // an interface text kept from translation: an attribute under translate="no" that an entry,
+  // a rule or a phrase would have translated
+  /** @type {string[]} */
+  const bloccati = italiano ? [] : await p.evaluate((testi) => {
+    /** @type {any} */
+    const w = window;
+    const col = w.CV_LANG === 'en' ? 0 : 1;
+    const voce = (/** @type {string} */ k) => {
+      for (const n of ['CV_I18N_H3', 'CV_I18N']) {
+        const d = w[n];
+        const v = d && Object.prototype.hasOwnProperty.call(d, k) ? d[k] : null;
+        if (Array.isArray(v) && typeof v[col] === 'string' && v[col] !== '') return v[col];
+      }
+      return null;
+    };
+    const t = typeof w.CV_t === 'function' ? w.CV_t : (/** @type {string} */ x) => x;
+    return testi.filter((k) => { const v = voce(k); return (v !== null && v !== k) || t(k) !== k; });
+  }, [...new Set([...tenuti.values()].map((x) => x.testo))]);
+  const bloccato = new Set(bloccati);
   await ctx.close();
+  /** @type {Array<{ schermo: string, testo: string, lingua: string, colpa?: string }>} */
   const righe = [...trovati.values()]
     .filter((x) => resta.has(x.testo) && vuoi(x.schermo))
     .map((x) => ({ ...x, lingua: o.lingua }));
-  return { righe, schermi, errori, disegnati };
+  for (const x of tenuti.values()) {
+    if (bloccato.has(x.testo) && vuoi(x.schermo)) righe.push({ ...x, lingua: o.lingua, colpa: 'kept from translation by translate="no"' });
+  }
+  return { righe, schermi, errori, disegnati, mostrati: [...mostrati.values()].filter((x) => vuoi(x.schermo)) };
 }
 
 /**
  * Walks the app page and gives back the texts heard, one per screen and text.
  * @param {{ lingue?: string[], larghezze?: number[], liste?: Array<'prova'|'vuota'>, filtro?: string, foto?: string, app?: string, parallele?: number }} [o]
- * @returns {Promise<Array<{ schermo: string, testo: string, lingua: string }>>}
+ * @returns {Promise<Array<{ schermo: string, testo: string, lingua: string, colpa?: string }>>}
  */
 export async function cammina(o = {}) {
   const r = await camminaDettagli(o);
@@ -578,8 +654,12 @@ export async function camminaDettagli(o = {}) {
   const giri = [];
   for (const lingua of ['it', ...lingue]) for (const lista of liste) for (const larghezza of larghezze) giri.push({ lingua, lista, larghezza });
   const parallele = Math.max(1, o.parallele ?? (Number(process.env.CV_PAGINE_PARALLELE) || Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)))));
-  /** @type {Map<string, { schermo: string, testo: string, lingua: string }>} */
+  /** @type {Map<string, { schermo: string, testo: string, lingua: string, colpa?: string }>} */
   const tutte = new Map();
+  /** Every text the Italian page showed, data included: a text shown the same in English or French is not the system's own wording. @type {Set<string>} */
+  const mostratiIt = new Set();
+  /** @type {Array<{ schermo: string, testo: string, lingua: string }>} */
+  const mostratiLingua = [];
   /** @type {Record<string, string[]>} */
   const schermi = {};
   /** @type {string[]} */
@@ -605,6 +685,8 @@ export async function camminaDettagli(o = {}) {
             const k = `${x.lingua}\u0000${x.schermo}\u0000${x.testo}`;
             if (!tutte.has(k)) tutte.set(k, x);
           }
+          if (g.lingua === 'it') for (const x of r.mostrati) mostratiIt.add(x.testo);
+          else for (const x of r.mostrati) mostratiLingua.push({ ...x, lingua: g.lingua });
           schermi[nome] = r.schermi;
           for (const e of r.errori) errori.push(`${nome}: ${e}`);
         } catch (e) {
@@ -618,12 +700,29 @@ export async function camminaDettagli(o = {}) {
     await browser.close();
   }
   // a panel or way drawn with its screen again: its screen's texts are listed with the screen
-  const dentro = (/** @type {{ schermo: string, testo: string, lingua: string }} */ x) => {
+  const dentro = (/** @type {{ schermo: string, testo: string, lingua: string, colpa?: string }} */ x) => {
     const parti = x.schermo.split(' › ');
     for (let i = 1; i < parti.length; i++) if (tutte.has(`${x.lingua}\u0000${parti.slice(0, i).join(' › ')}\u0000${x.testo}`)) return true;
     return false;
   };
-  const righe = [...tutte.values()].filter((x) => italiani.has(x.testo) && !at.has(x.testo) && !dentro(x)).sort(
+  // the typography of what the page wrote in the language: texts the Italian page showed the
+  // same are data (or Italian left, listed above); a word with a straight apostrophe that the
+  // Italian page showed is a name of the data ("Ca' del Vento") inside a sentence of ours
+  /** @type {Set<string>} */
+  const apostrofi = new Set();
+  for (const t of mostratiIt) for (const m of t.matchAll(/[^\s'’]*'[^\s'’]*/g)) apostrofi.add(m[0]);
+  const senzaDati = (/** @type {string} */ t) => t.replace(/[^\s'’]*'[^\s'’]*/g, (w) => (apostrofi.has(w) ? w.replace(/'/g, '’') : w));
+  for (const x of mostratiLingua) {
+    if (mostratiIt.has(x.testo) || at.has(x.testo)) continue;
+    const lingua = /** @type {'en'|'fr'} */ (x.lingua);
+    // each text once, on the first screen that showed it (a header shows on every screen)
+    for (const colpa of faltiTipografia(lingua, senzaDati(x.testo))) {
+      const k = `${x.lingua}\u0000\u0000${x.testo}\u0000${colpa}`;
+      const prima = tutte.get(k);
+      if (!prima || x.schermo.length < prima.schermo.length) tutte.set(k, { ...x, colpa });
+    }
+  }
+  const righe = [...tutte.values()].filter((x) => (x.colpa || (italiani.has(x.testo) && !at.has(x.testo))) && !dentro(x)).sort(
     (a, b) => a.lingua.localeCompare(b.lingua) || a.schermo.localeCompare(b.schermo) || a.testo.localeCompare(b.testo),
   );
   return { righe, schermi, errori };
@@ -639,8 +738,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     filtro: process.argv[2] || undefined,
     foto: process.env.CV_FOTO || '',
   });
-  for (const x of r.righe) console.log(`${x.lingua} ${x.schermo}: ${x.testo}`);
+  for (const x of r.righe) console.log(`${x.lingua} ${x.schermo}: ${x.testo}${x.colpa ? ` — ${x.colpa}` : ''}`);
   for (const e of r.errori) console.error(`! ${e}`);
   const n = Object.values(r.schermi).reduce((s, l) => s + l.length, 0);
-  console.error(`${r.righe.length} texts left in Italian; ${n} screens walked on ${Object.keys(r.schermi).length} pages in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  console.error(`${r.righe.length} texts left in Italian or set wrong; ${n} screens walked on ${Object.keys(r.schermi).length} pages in ${((Date.now() - t0) / 1000).toFixed(0)} s`);
 }

@@ -79,7 +79,7 @@ describe('glass proposals', () => {
   it.each<[string, number, string]>([
     ['it', 10, 'Rosso · bottiglia 19 € · sotto il prezzo abituale nelle carte vini · ce l’hanno in tanti: si vende bene'],
     ['it', 11, 'Rosso · bottiglia 25 € · in linea con le altre carte vini · in 6 carte vini'],
-    ['en', 1, 'White · bottle 18 €'],
+    ['en', 1, 'White · bottle €18'],
   ])('the reason line in %s of wine %i', (l, i, riga) => {
     W.CV_LANG = l;
     // the red already by the glass leaves room for the wine in 6 lists

@@ -74,7 +74,7 @@ describe('the header panel of the customer view', () => {
   it('opens on now: today’s answer, the hand at the current minute, the next change, the zone', () => {
     apriPannello();
     expect($$('#tendp [data-calblocco] svg[data-caldial]')).toHaveLength(1);
-    expect(testo('#tendp .cln-h')).toBe('Oggi Lunedì 9 Marzo 2026 Ore 18:00');
+    expect(testo('#tendp .cln-h')).toBe('Oggi Lunedì 9 marzo 2026 Ore 18:00');
     expect(testo('#tendp .cln-q')).toBe('È un buon momento per il vino?');
     expect(testo('#tendp .cln-r')).toBe('Sì');
     expect(testo('#tendp .cln-t')).toBe('Giorno Fiore (+)');
@@ -91,7 +91,7 @@ describe('the header panel of the customer view', () => {
   it('another day without a chosen minute: no hand, the answer for 12:00, the way back to now', () => {
     S.calDay = 3;
     apriPannello();
-    expect(testo('#tendp .cln-h')).toBe('Giovedì 12 Marzo 2026');
+    expect(testo('#tendp .cln-h')).toBe('Giovedì 12 marzo 2026');
     expect(testo('#tendp .cln-q')).toBe('È un buon giorno per il vino?');
     expect($$('#tendp .cln-dlan')).toHaveLength(0);
     expect(testo('#tendp .cln-cena h3')).toBe('A cena');
@@ -255,7 +255,7 @@ describe('the moon badge and the sheet', () => {
     avanti.focus();
     avanti.click();
     expect(S.calDay).toBe(1);
-    expect(testo('#layer .cln-h')).toMatch(/^Domani Martedì 10 Marzo 2026$/);
+    expect(testo('#layer .cln-h')).toMatch(/^Domani Martedì 10 marzo 2026$/);
     expect(document.activeElement?.getAttribute('data-calnav')).toBe('1');
   });
 

@@ -3,6 +3,7 @@
  * keeps every key as written (JSON.parse keeps one of two equal keys without a word), and the
  * wording rules every English and French text follows.
  */
+import { ORTOGRAFIA_US } from '../../scripts/tipografia.mjs';
 
 export type Valore = string | number | boolean | null | Valore[] | Oggetto;
 export interface Oggetto {
@@ -160,9 +161,14 @@ export function faltiVoce(k: string, v: unknown): string[] {
     if (/\d,\d{1,2}(?!\d)/.test(en)) f.push('the English text has a decimal comma');
     if (/\d\s?l\b/.test(en)) f.push('the English text writes litres as "l" (use "L")');
     if (/\d[\s\u00a0]*€/.test(en)) f.push('the English text puts € after an amount');
+    for (const [re, gb] of ORTOGRAFIA_US) {
+      const m = re.exec(en);
+      if (m) f.push(`the English text spells "${m[0]}" the American way (British: ${gb})`);
+    }
   }
   if (fr !== k) {
     if (/ [:;!?%]/.test(fr)) f.push('the French text has a plain space before : ; ! ? or % (use U+00A0)');
+    if (/ [»€]/.test(fr)) f.push('the French text has a plain space before » or € (use U+00A0)');
     if (/[^\s\u00a0…:/.\d][;!?](?=$|[\s»)”"])/u.test(fr) || /\p{L}[:](?=$|\s)/u.test(fr)) {
       f.push('the French text has no no-break space before : ; ! or ?');
     }

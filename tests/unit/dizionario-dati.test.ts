@@ -2,6 +2,8 @@ import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { faltiTraFile, faltiVoce, leggiFile, leggiJson } from './dizionario-controllo';
+import { testiInLinguaDelCodice, testiInLinguaDelFile } from '../../scripts/testi-codice';
+import { faltiTipografia } from '../../scripts/tipografia.mjs';
 
 const CARTELLE = ['src/languages/dizionario', 'src/languages/dizionario-tardi'];
 
@@ -76,7 +78,8 @@ describe('the checks', () => {
     ['L’annata', ['The vintage', 'Le millésime']],
     ['Bottiglia 0,75 l: ≈', ['Bottle 0.75 L: ≈', 'Bouteille 0,75\u00a0l\u00a0: ≈']],
     ['Es. il prezzo in carta è 85 €, non 65 €', ['E.g. the list price is €85, not €65', 'Ex. le prix à la carte est de 85\u00a0€, pas 65\u00a0€']],
-    ['Prezzo €', ['Price €', 'Prix €']],
+    ['Prezzo €', ['Price €', 'Prix\u00a0€']],
+    ['Colori della carta', ['List colours', 'Couleurs de la carte']],
     ['Ricarico 30%', ['Markup 30%', 'Marge 30\u00a0%']],
     ['Loghi CORVANTE', ['CORVANTE logos', 'Logos CORVANTE']],
     ['CORVANTE for Restaurants', ['CORVANTE for Restaurants', 'CORVANTE for Restaurants']],
@@ -118,6 +121,11 @@ describe('the checks', () => {
     ['Al calice:', ['By the glass:', 'Au verre:'], 'the French text has no no-break space before : ; ! or ?'],
     ['Vuoi uscire?', ['Log out?', 'Se déconnecter?'], 'the French text has no no-break space before : ; ! or ?'],
     ['Al calice:', ['By the glass:', 'Au verre\u202f:'], 'the French text has a narrow no-break space (use U+00A0)'],
+    ['Prezzo €', ['Price €', 'Prix €'], 'the French text has a plain space before » or € (use U+00A0)'],
+    ['Mostra «Nuovo»', ['Show “New”', 'Afficher «\u00a0Nouveau »'], 'the French text has a plain space before » or € (use U+00A0)'],
+    ['Colori della carta', ['List colors', 'Couleurs de la carte'], 'the English text spells "colors" the American way (British: colour)'],
+    ['In grigio', ['Grayed out', 'Grisé'], 'the English text spells "Grayed" the American way (British: grey)'],
+    ['Come organizzare la carta', ['How to organize the list', 'Comment organiser la carte'], 'the English text spells "organize" the American way (British: -ise)'],
     ['Ricarico 30%', ['Markup 30%', 'Marge 30%'], 'the French text has no no-break space before %'],
     ['Al calice:', ['By the glass', 'Au verre\u00a0:'], 'the English text does not end with ":" as the key does'],
     ['Bottiglia 0,75 l', ['Bottle 0,75 L', 'Bouteille 0,75\u00a0l'], 'the English text has a decimal comma'],
@@ -133,5 +141,71 @@ describe('the checks', () => {
     ['SPUMANTE', ['Sparkling', 'MOUSSEUX'], 'the key is in capitals, the English text is not'],
   ])('catch a fault: %s %j', (k, v, colpa) => {
     expect(faltiVoce(k, v)).toContain(colpa);
+  });
+});
+
+describe('the English and French texts the code writes itself', () => {
+  // grape names as the census and the producers write them, apostrophes included
+  const FUORI = ['src/lib/uve/'];
+
+  it('follow the same typography as the dictionaries', () => {
+    const testi = testiInLinguaDelCodice().filter((t) => !FUORI.some((f) => t.file.startsWith(f)));
+    expect(testi.length).toBeGreaterThan(1000);
+    const falti = testi.flatMap((t) => faltiTipografia(t.lingua, t.testo).map((e) => `${t.file}:${t.riga} [${t.lingua}] ${t.testo}: ${e}`));
+    expect(falti).toEqual([]);
+  });
+
+  it('are found in the modules’ own tables, aT calls, en/fr fields and blocks and pattern rules', () => {
+    const src = [
+      "const DIZ = { 'Chiudi': ['Close', 'Fermer :'], Salva: ['Save', 'Enregistrer'] };",
+      "const T = { veloce: ['Stampa veloce', 'Quick print', 'Impression rapide'], stili: ['essenziale', 'Essenziale', 'Compatta: più vini'] };",
+      "const x = aT('Fatto', 'Done', `Fait ${n} €`);",
+      "const y = { it: 'Prezzo', en: 'Price', fr: 'Prix' };",
+      "const R = [['^Cerca: «(.*)»$', 'Search: “$1”', 'Recherche : « $1 »']];",
+      "const Z = { fr: ['Chargement…', 'Introuvable : vérifiez.'], en: { presto: 'Hold on' } };",
+    ].join('\n');
+    expect(testiInLinguaDelFile('src/x.ts', src).map((t) => `${t.lingua} ${t.testo}`)).toEqual([
+      'en Close', 'fr Fermer :', 'en Save', 'fr Enregistrer',
+      'en Quick print', 'fr Impression rapide',
+      'en Done', 'fr Fait {…} €',
+      'en Price', 'fr Prix',
+      'en Search: “$1”', 'fr Recherche : « $1 »',
+      'fr Chargement…', 'fr Introuvable : vérifiez.', 'en Hold on',
+    ]);
+  });
+});
+
+describe('the typography of one text', () => {
+  it.each([
+    ['fr', 'Au verre\u00a0: 4 vins\u00a0; prix\u00a0? oui\u00a0!'],
+    ['fr', 'Afficher «\u00a0Nouveau\u00a0» · 18,50\u00a0€ · 30\u00a0%'],
+    ['fr', 'Prix\u202f: 1\u202f234,50\u00a0€'],
+    ['fr', 'De la carte d’Osteria del Ponte'],
+    ['fr', '<b class="x">Prix</b>\u00a0: <a href=\'#\'>ici</a>'],
+    ['fr', 'ore 18:30 · https://esempio.it'],
+    ['fr', 'Choisir de «'],
+    ['en', 'Set to €29 · bottle €28 · €23–€27'],
+    ['en', 'Colours, greyed out, a favourable day, organise'],
+  ] as const)('%s passes %j', (l, t) => {
+    expect(faltiTipografia(l, t)).toEqual([]);
+  });
+
+  it.each([
+    ['fr', 'Au verre : 4 vins', 'a plain space before : ; ? ! » or € (use U+00A0)'],
+    ['fr', 'Style: moderne', 'no no-break space before : ; ? or !'],
+    ['fr', 'Vraiment?', 'no no-break space before : ; ? or !'],
+    ['fr', 'Afficher « Nouveau »', 'a plain space after « (use U+00A0)'],
+    ['fr', 'Afficher «Nouveau»', 'no no-break space after «'],
+    ['fr', '11,5% vol', 'no no-break space between an amount and % or €'],
+    ['fr', 'Prix 18 €', 'a plain space before : ; ? ! » or € (use U+00A0)'],
+    ['fr', 'De la carte d\'Osteria', 'a straight apostrophe (use ’)'],
+    ['fr', 'Prix&nbsp;: <b>l&#39;une</b>', 'a straight apostrophe (use ’)'],
+    ['en', 'Set to 29 €', '€ after an amount (write it before)'],
+    ['en', 'List price 18.00\u00a0€', '€ after an amount (write it before)'],
+    ['en', 'The venue\'s list', 'a straight apostrophe (use ’)'],
+    ['en', 'Grayed out', 'American spelling "Grayed" (British: grey)'],
+    ['en', 'Table colors', 'American spelling "colors" (British: colour)'],
+  ] as const)('%s catches %j', (l, t, colpa) => {
+    expect(faltiTipografia(l, t)).toContain(colpa);
   });
 });

@@ -48,7 +48,7 @@ describe('preparing the sheets', () => {
   it.each([
     [undefined, 'Trascina: a tutto schermo o chiudi'],
     ['en', 'Drag: full screen or close'],
-    ['fr', 'Faites glisser : plein écran ou fermer'],
+    ['fr', 'Faites glisser\u00a0: plein écran ou fermer'],
   ])('handle in %s', (l, atteso) => {
     expect(etichettaManiglia(l)).toBe(atteso);
   });

@@ -153,7 +153,7 @@ describe('texts', () => {
   it.each([
     ['it', /Comuni: elenco ISTAT dei comuni italiani.*altri paesi: GeoNames \(CC BY 4\.0\)/],
     ['en', /Municipalities: ISTAT’s list of Italian municipalities.*other countries: GeoNames \(CC BY 4\.0\)/],
-    ['fr', /Communes : liste ISTAT des communes italiennes.*autres pays : GeoNames \(CC BY 4\.0\)/],
+    ['fr', /Communes\u00a0: liste ISTAT des communes italiennes.*autres pays\u00a0: GeoNames \(CC BY 4\.0\)/],
   ])('terms box in %s names the sources of the municipalities', (l, atteso) => {
     W.CV_LANG = l;
     const nota = new DOMParser().parseFromString(legali(), 'text/html').querySelector('.cvl-nota:last-child');

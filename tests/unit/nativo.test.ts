@@ -127,7 +127,7 @@ describe('download links', () => {
     a.href = 'data:application/pdf;base64,' + btoa('PDF');
     const condividi = vi.fn(async () => {});
     await condividiLink(a, condividi, async () => new Response('PDF'));
-    expect(document.querySelector('.toast')?.textContent).toBe('Fichier prêt : choisissez où l’enregistrer ou à qui l’envoyer.');
+    expect(document.querySelector('.toast')?.textContent).toBe('Fichier prêt\u00a0: choisissez où l’enregistrer ou à qui l’envoyer.');
     expect(document.querySelector('.cvn-avviso')).toBeNull();
     expect(condividi).toHaveBeenCalledWith(new Uint8Array([80, 68, 70]), 'a/b:.pdf', 'a/b:.pdf');
   });

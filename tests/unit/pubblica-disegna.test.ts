@@ -157,7 +157,8 @@ describe('rows, badges and legend', () => {
 describe('price text', () => {
   it.each<[number, string, string]>([
     [12.25, 'it-IT', '12,5 €'],
-    [12.25, 'en-US', '12.5 €'],
+    [12.25, 'en-US', '€12.50'],
+    [12, 'en-US', '€12'],
     [12.24, 'it-IT', '12 €'],
     [12.75, 'fr-FR', '13 €'],
     [1234.5, 'it-IT', '1234,5 €'],

@@ -51,7 +51,7 @@ describe('the public list in English', () => {
     // the section name is the venue's own: kept as written, though the dictionary knows "Rossi"
     expect(el.querySelector('.pb-sezt')?.textContent).toBe('Rossi');
     expect(testi(el)).toEqual([
-      'Wine list', 'How much would you like to spend?', 'All', 'Up to', 'Over', 'What are you eating',
+      'Wine list', 'How much would you like to spend?', 'All', 'Up to', 'Over', 'What are you eating?',
       'Suggested with your dish', 'by the glass',
       'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. ' +
       'The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',

@@ -102,7 +102,7 @@ describe('the two lines of a wine', () => {
     W.CV_LANG = 'en';
     W.CV_uvT = (u: string) => u.replace('nero', 'noir');
     expect(h3Righe(D.b[3]!)).toEqual(['Traditional method · Pinot <b>noir</b>', 'With: aperitif, raw fish, fried food']);
-    expect(h3Righe(D.b[2]!)[1]).toBe('Alba · by the glass 6 € · With: Tartare, Brasato');
+    expect(h3Righe(D.b[2]!)[1]).toBe('Alba · by the glass €6 · With: Tartare, Brasato');
   });
 });
 

@@ -68,7 +68,7 @@ describe('the list as text', () => {
     expect(t).toContain('\nI NOSTRI ROSSI\nBeta · Barolo 2018 — prezzo non in carta\n');
     expect(t).not.toMatch(/Barbera|Nebbiolo/);
     // the fixed words stay Italian; the number follows the interface
-    expect(t).toContain('Alfa · Soave Classico 2022 — 12.5 € · Ultima disponibile\n');
+    expect(t).toContain('Alfa · Soave Classico 2022 — €12.50 · Ultima disponibile\n');
   });
 });
 

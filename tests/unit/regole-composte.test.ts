@@ -141,12 +141,14 @@ describe('composed texts of the screens', () => {
 
   it('leave texts of another shape alone', () => {
     for (const t of [
-      'da 20 € circa', 'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9',
+      'Togli:Rosso', 'Bianco 2019', 'Casa Nuova · Rosso 2021', 'Vino Rosso 3', '3 di 12 · contati', 'alle ore 9',
       // a certification word inside other words, or before an Italian one, stays
       'Vino biologico', 'biologico in conversione', 'Cantina biodinamica',
     ]) {
       expect([en.tr(t), fr.tr(t)]).toEqual([t, t]);
     }
+    // "da 20 €" only as a whole: the amount alone takes each language's euro sign
+    expect([en.tr('da 20 € circa'), fr.tr('da 20 € circa')]).toEqual(['da €20 circa', 'da 20\u00a0€ circa']);
   });
 });
 
@@ -156,7 +158,7 @@ describe('texts as the code draws them in each language', () => {
 
   it('the profile\'s price range, with the amounts the language formats', () => {
     W.CV_LANG = 'en';
-    expect(en.tr(fasciaPrezzi(carta))).toBe('from €14 to €1,250 · mid-list €29.5');
+    expect(en.tr(fasciaPrezzi(carta))).toBe('from €14 to €1,250 · mid-list €29.50');
     W.CV_LANG = 'fr';
     expect(fr.tr(fasciaPrezzi(carta))).toBe(`de 14${NB}€ à 1\u202f250${NB}€ · milieu de carte 29,5${NB}€`);
   });

@@ -128,7 +128,7 @@ describe('levels and spacings', () => {
     expect(s.salti.salti_pagina).toEqual([]);
     expect(r.carta.categorie).toEqual([]);
     expect(s.origine).toEqual({ tipo: 'pdf', data: '2026-03-04', pagine: 1, conteggi: { righe_con_prezzo_nel_file: 0, vini_estratti: 0 }, affidabilita: {
-      font: "Certo se esatto=true (il nome del font nel PDF e' un Google Font), altrimenti Probabile",
+      font: "Certo se esatto=true (il nome del font nel PDF è un Google Font), altrimenti Probabile",
       corpo_e_colori: 'Corpo e posizioni certi; colori Probabili (letti dal disegno)',
       gerarchia: 'Probabile', campi_vino: 'Probabile', sezione_speciale: 'Probabile',
     } });

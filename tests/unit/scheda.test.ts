@@ -138,7 +138,7 @@ describe('the guest box of the producer', () => {
 describe('the reserved box', () => {
   it.each([
     ['it', '12,00 € (ricarico ×2,5)'],
-    ['en', '12.00 € (ricarico ×2.5)'],
+    ['en', '€12.00 (ricarico ×2.5)'],
   ])('a wine at 30 bought at 12 shows its mark-up in %s', (lingua, atteso) => {
     W.CV_LANG = lingua;
     apri({ pr: 30, acq: 12 });

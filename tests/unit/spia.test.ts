@@ -16,6 +16,8 @@ const REGOLE = [
   ['^(\\d+) vini$', '$1 wines', '$1 vins'],
   ['^Magnum (\\d+)$', 'Magnum $1', 'Magnum $1'],
   ...regoleGiorni(),
+  // the amounts, last, as the main rules set them
+  ['(\\d(?:[\\d.,\\u202f\\u00a0]*\\d)?)[ \\u00a0\\u202f]€', '€$1', '$1\u00a0€'],
 ];
 
 let aperto: Motore | null = null;
@@ -71,6 +73,9 @@ describe('the hook hears the texts nothing served', () => {
     ['a segment served, the rest not: the text changed', 'en', 'Salva · Aperto', []],
     ['an entry without the language’s text', 'fr', 'Solo inglese', ['Solo inglese']],
     ['the same entry in the language it has', 'en', 'Solo inglese', []],
+    ['a text only the amount rule changed', 'en', 'bottiglia 38 €', ['bottiglia 38 €']],
+    ['the same in French, the space made no-break', 'fr', 'bottiglia 38 €', ['bottiglia 38 €']],
+    ['a phrase served beside an amount', 'fr', 'Prezzo in carta 18 €', []],
   ])('%s', (_c, lingua, testo, attesi) => {
     const { t, sentiti } = avvia(lingua);
     t(testo);

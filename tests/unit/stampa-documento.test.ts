@@ -216,7 +216,7 @@ describe('the menu', () => {
   it.each<[string, Partial<Menu>, string | undefined, string[]]>([
     ['no closing lines', {}, undefined, ['', '', '']],
     ['tasting, cover charge, allergen note', { degustazione: 'cinque portate', coperto: 'Coperto 3 €', nota_allergeni: 'Chiedete al personale' }, undefined, ['Menu degustazione: cinque portate', 'Coperto 3 €', 'Chiedete al personale']],
-    ['in French', { degustazione: 'cinq plats' }, 'fr', ['Menu dégustation : cinq plats', '', '']],
+    ['in French', { degustazione: 'cinq plats' }, 'fr', ['Menu dégustation\u00a0: cinq plats', '', '']],
   ])('closing lines: %s', (_c, altro, L, fine) => {
     if (L) W.CV_LANG = L;
     menu({ sezioni: sezioni() as never, ...altro });

@@ -245,7 +245,7 @@ describe('analizza', () => {
   it.each<[string, string, string[]]>([
     ['it', 'lavagna', ['Colori letti: fondo #22262a, testo #f0ede6, titoli #f0ede6', 'Colonne: 1', 'Caratteri: non leggibile da una foto: restano quelli del modello', 'Modello più vicino: Lavagna']],
     ['en', 'lavagna', ['Colours found: background #22262a, text #f0ede6, headings #f0ede6', 'Columns: 1', 'Type: not readable from a photo: the template’s are kept', 'Closest template: Chalkboard']],
-    ['fr', 'lavagna', ['Couleurs trouvées: fond #22262a, texte #f0ede6, titres #f0ede6', 'Colonnes: 1', 'Caractères: illisible sur une photo : ceux du modèle restent', 'Modèle le plus proche: Ardoise']],
+    ['fr', 'lavagna', ['Couleurs trouvées\u00a0: fond #22262a, texte #f0ede6, titres #f0ede6', 'Colonnes\u00a0: 1', 'Caractères\u00a0: illisible sur une photo\u00a0: ceux du modèle restent', 'Modèle le plus proche\u00a0: Ardoise']],
   ])('a dark photo, reported in %s', async (lingua, tpl, attese) => {
     const r = await simile(finta({ foto: scura() }), lingua).analizza(fileFoto());
     expect(r.opz.tpl).toBe(tpl);
@@ -256,7 +256,7 @@ describe('analizza', () => {
   it.each<[string, string[]]>([
     ['it', ['Colonne: 2', 'Titoli: a sinistra', 'Caratteri: graziato → Bodoni Moda · bastoni → Jost (font usati: Jost, Bodoni)', 'Prezzi: a destra', 'Modello più vicino: Vignaioli']],
     ['en', ['Columns: 2', 'Headings: flush left', 'Type: serif → Bodoni Moda · sans serif → Jost (fonts used: Jost, Bodoni)', 'Prices: on the right', 'Closest template: Growers']],
-    ['fr', ['Colonnes: 2', 'Titres: à gauche', 'Caractères: à empattements → Bodoni Moda · linéale → Jost (polices utilisées: Jost, Bodoni)', 'Prix: à droite', 'Modèle le plus proche: Vignerons']],
+    ['fr', ['Colonnes\u00a0: 2', 'Titres\u00a0: à gauche', 'Caractères\u00a0: à empattements → Bodoni Moda · linéale → Jost (polices utilisées\u00a0: Jost, Bodoni)', 'Prix\u00a0: à droite', 'Modèle le plus proche\u00a0: Vignerons']],
   ])('a PDF page with text, reported in %s', async (lingua, attese) => {
     const r = await simile(finta({ pagine: [{ sup: chiara(), voci: testoPdf() }] }), lingua).analizza(filePdf());
     expect(r.letto.slice(1)).toEqual(attese);

@@ -370,7 +370,7 @@ describe('the layout strip', () => {
     expect(nomi()).toEqual(['Noir', 'Ombre', 'Obscur', 'Alpha', 'Éclat', 'Zèbre']);
     expect($$('.cvsl-lay').map((b) => !!b.querySelector('.cvsl-tag'))).toEqual([true, true, true, false, false, false]);
     expect($$('.cvsl p').find((p) => p.textContent?.startsWith('Les plus proches'))?.innerHTML).toBe(
-      'Les plus proches de votre style : <b>Noir</b>, <b>Ombre</b>, <b>Obscur</b>. Touchez-en une pour l\'ouvrir avec toutes ses options.',
+      'Les plus proches de votre style&nbsp;: <b>Noir</b>, <b>Ombre</b>, <b>Obscur</b>. Touchez-en une pour l’ouvrir avec toutes ses options.',
     );
     const img = $<HTMLImageElement>('.cvsl-lay[data-lay="c"] img');
     expect([img?.getAttribute('src'), img?.getAttribute('loading'), img?.getAttribute('alt')]).toEqual(['lib/stile/miniature/c.jpg', 'lazy', '']);
@@ -432,7 +432,7 @@ describe('the suggestions block', () => {
     P.PROVA = '*';
     expect(frammento(consigliHtml()).querySelector('[data-cons="tutti"]')).toBeNull();
     analisi = [];
-    expect(frammento(consigliHtml()).textContent).toContain("Nessun consiglio: la carta e' gia' ben impaginata.");
+    expect(frammento(consigliHtml()).textContent).toContain("Nessun consiglio: la carta è già ben impaginata.");
   });
 });
 

@@ -60,12 +60,12 @@ describe('the dictionary', () => {
 
   it.each<[string, string, string]>([
     [' ({n} pagine)', ' ({n} pages)', ' ({n} pages)'],
-    [': <b>{a}</b> vini su {b} righe con prezzo', ': <b>{a}</b> wines out of {b} lines with a price', ' : <b>{a}</b> vins sur {b} lignes avec prix'],
-    ['layout «{x}»', 'layout “{x}”', 'mise en page « {x} »'],
+    [': <b>{a}</b> vini su {b} righe con prezzo', ': <b>{a}</b> wines out of {b} lines with a price', '\u00a0: <b>{a}</b> vins sur {b} lignes avec prix'],
+    ['layout «{x}»', 'layout “{x}”', 'mise en page «\u00a0{x}\u00a0»'],
     [' Paese in corsivo', ' Country in italics', ' Pays en italique'],
-    ['Accettato: ', 'Accepted: ', 'Accepté : '],
+    ['Accettato: ', 'Accepted: ', 'Accepté\u00a0: '],
     ['Torna al tuo stile (', 'Back to your style (', 'Revenir à votre style ('],
-    ['Per esempio: Sparkling wines', 'For example: Vins effervescents', 'Par exemple : Sparkling wines'],
+    ['Per esempio: Sparkling wines', 'For example: Vins effervescents', 'Par exemple\u00a0: Sparkling wines'],
     ['Consigliati da CORVANTE', 'Recommended by CORVANTE', 'Conseillés par CORVANTE'],
     ['MAIUSCOLO', 'CAPITALS', 'MAJUSCULES'],
     ['Trattoria', 'Trattoria', 'Trattoria'],
@@ -119,7 +119,7 @@ describe('suggestions in the panel language', () => {
     W.CVStileT = T_;
     const p = analizza(carta, { livelli: { riga2: { dim_pt: 8 } } });
     expect(p.map((x) => x.titolo)).toEqual([
-      "A sommelier's order of sections", 'Readable type: at least 9 pt printed', 'Recommended page breaks', 'Countries without regions', 'Countries written in different ways',
+      'A sommelier’s order of sections', 'Readable type: at least 9 pt printed', 'Recommended page breaks', 'Countries without regions', 'Countries written in different ways',
     ]);
     expect(p[0]!.dettagli).toEqual(['Rossi > Bianchi']);
     expect(p[1]!.dettagli).toEqual(['Producer and details 8 pt']);

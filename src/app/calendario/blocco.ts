@@ -7,7 +7,8 @@
 import { D, S } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { certOf } from '../cliente/indicazioni';
-import { esc } from '../util';
+import { aT, esc } from '../util';
+import { W } from '../globali';
 import { nvParti, nvPulito } from '../nomi';
 import { pnome } from '../produttori';
 import { nextChange, thun } from './costellazioni';
@@ -102,7 +103,7 @@ function ans(c: CalCtx): string {
   const d = new Date(g.d0);
   const parola = c.custom ? '' : c.off === 0 ? 'Oggi' : c.off === 1 ? 'Domani' : '';
   const ora = c.custom || c.off === 0 ? hm(g.ref) : '';
-  const data = TIPOC(DOW[d.getDay()]!) + ' ' + d.getDate() + ' ' + TIPOC(MESI[d.getMonth()]!) + ' ' + d.getFullYear();
+  const data = TIPOC(DOW[d.getDay()]!) + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]! + ' ' + d.getFullYear();
   const cls = g.plus ? 'plus' : 'minus';
   return (
     '<div class="cln-ans"><h3 class="cln-h">' +
@@ -150,7 +151,9 @@ function cena(c: CalCtx): string {
     return h + '<p>Nella carta aperta non ci sono vini naturali o biodinamici da abbinare al calendario.</p></div>';
   }
   const nome = typeof D.nome === 'string' ? D.nome.trim() : '';
-  h += `<p>${nome ? `Dalla carta di <span class="notr" translate="no">${esc(nome)}</span>` : 'Dalla tua carta'}, i primi vini naturali o biodinamici:</p><ul class="cln-vini">`;
+  // French elides "de" before a vowel: "De la carte d’Osteria…"
+  const di = W.CV_LANG === 'fr' && /^[aeiouàâéèêëîïôûùy]/i.test(nome) ? aT('Dalla carta di', 'From the list of', 'De la carte d’') : 'Dalla carta di ';
+  h += `<p>${nome ? `${di}<span class="notr" translate="no">${esc(nome)}</span>` : 'Dalla tua carta'}, i primi vini naturali o biodinamici:</p><ul class="cln-vini">`;
   const stile = Number(S.stile) || 2;
   const quando = (g.cena.plus ? '+' : '\u2212') + (oggi ? ' stasera' : ' quella sera');
   for (const i of vini) {

@@ -6,7 +6,7 @@
  */
 import { C, D, S } from '../stato';
 import { PC, VC, type VinoCarta } from '../tipi';
-import { esc, eur, LOC } from '../util';
+import { conEuro, esc, eur, LOC } from '../util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';
@@ -29,9 +29,9 @@ function formato(loc: string, cifre: number): Intl.NumberFormat {
   return f;
 }
 
-/** Two decimals in the interface locale and " €". */
+/** Two decimals in the interface locale, with the euro sign (`conEuro`). */
 export function soldiListino(x: number): string {
-  return `${formato(LOC(), 2).format(Number.isFinite(x) ? x : 0)} €`;
+  return conEuro(formato(LOC(), 2).format(Number.isFinite(x) ? x : 0));
 }
 
 function livello(p: string): string {
@@ -130,7 +130,7 @@ export function cardCarica(): string {
   return (
     '<section class="card a41lup"><h2>Listini dei distributori</h2>' +
     '<p>Carica i listini che ricevi (PDF, Excel, CSV o foto delle pagine): ritrovi i vini della tua carta con il prezzo di acquisto e gli altri vini con il livello CORVANTE e il prezzo abituale nelle carte vini.</p>' +
-    `<input id="a41lforn" class="a41lcampo notr" translate="no" type="text" placeholder="Distributore (facoltativo)" aria-label="Distributore (facoltativo)" value="${esc(testo(S.lforn))}">` +
+    `<input id="a41lforn" class="a41lcampo notr" type="text" placeholder="Distributore (facoltativo)" aria-label="Distributore (facoltativo)" value="${esc(testo(S.lforn))}">` +
     '<label class="m6drop" for="a41lf"><b>Scegli un listino</b><small>PDF · Excel · CSV · Foto</small></label>' +
     '<input id="a41lf" class="m6file" type="file" multiple data-a41f="list" accept=".pdf,.xlsx,.xls,.csv,.ods,application/pdf,image/*">' +
     `<p id="a41lst" class="m6st" role="status" aria-live="polite">${esc(statoLettura.t)}</p>` +

@@ -27,9 +27,9 @@ const GRAZIE: Tripla = [
 const TROPPE: Tripla = [
   'Hai già inviato molte segnalazioni oggi: riprova domani.',
   'You’ve sent many reports today: please try again tomorrow.',
-  'Vous avez déjà envoyé beaucoup de signalements aujourd’hui : réessayez demain.',
+  'Vous avez déjà envoyé beaucoup de signalements aujourd’hui\u00a0: réessayez demain.',
 ];
-const PRESTO: Tripla = ['Presto disponibile: scrivi a', 'Coming soon: write to', 'Bientôt disponible : écrivez à'];
+const PRESTO: Tripla = ['Presto disponibile: scrivi a', 'Coming soon: write to', 'Bientôt disponible\u00a0: écrivez à'];
 const CHIUDI: Tripla = ['Chiudi', 'Close', 'Fermer'];
 
 function tr(t: Tripla): string {

@@ -49,7 +49,7 @@ export function editorMenu(): string {
     '<p class="mn-ednota">Stai modificando il menu. <button type="button" class="link" data-mnfine>Fine modifiche</button></p>';
   for (const s of sezioni()) {
     h +=
-      `<section class="card mn-sez"><input class="mn-sezn notr" translate="no" type="text" aria-label="Nome della sezione" data-mnsez="${s.si}" value="${esc(s.nome)}">` +
+      `<section class="card mn-sez"><input class="mn-sezn notr" type="text" aria-label="Nome della sezione" data-mnsez="${s.si}" value="${esc(s.nome)}">` +
       (s.piatti.length ? `<ul class="mn-piatti">${s.piatti.map(({ x, pi }) => piattoEd(x, s.si, pi)).join('')}</ul>` : '') +
       `<button type="button" class="btn btn-chiaro" data-mnpiatto="${s.si}">+ Aggiungi piatto</button></section>`;
   }

@@ -168,7 +168,7 @@ export const ALG_AVV: Readonly<Record<Zona, Tre>> = {
   ALTRO: [
     'Lista del paese da verificare: indichiamo i 14 allergeni europei, la lista più completa. Per qualsiasi informazione chiedi al personale.',
     'Country list being verified: we show the 14 EU allergens, the most complete list. Please ask our staff for any information.',
-    'Liste du pays en cours de vérification : nous indiquons les 14 allergènes européens, la liste la plus complète. Pour toute information, adressez-vous au personnel.',
+    'Liste du pays en cours de vérification\u00a0: nous indiquons les 14 allergènes européens, la liste la plus complète. Pour toute information, adressez-vous au personnel.',
   ],
 };
 
@@ -176,7 +176,7 @@ export const ALG_AVV: Readonly<Record<Zona, Tre>> = {
 export const AVV_SALUTE: Tre = [
   'Piatti e allergeni: informazioni fornite dal locale, non indicazioni sanitarie. Verifica sempre con il personale. Il locale risponde di ciò che pubblica; CORVANTE e Borgaluce srls non sono responsabili di omissioni, errori o mancati controlli.',
   'Dishes and allergens: information provided by the restaurant, not medical advice. Always check with the staff. The restaurant answers for what it publishes; CORVANTE and Borgaluce srls are not responsible for omissions, errors or missed checks.',
-  'Plats et allergènes : informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie ; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
+  'Plats et allergènes\u00a0: informations fournies par l’établissement, pas un avis médical. Vérifiez toujours auprès du personnel. L’établissement répond de ce qu’il publie\u00a0; CORVANTE et Borgaluce srls ne sont pas responsables des omissions, des erreurs ou des contrôles non effectués.',
 ];
 
 /** The legend's title. */
@@ -200,5 +200,5 @@ export const PP_CODICE: ReadonlyArray<readonly [string, string]> = [
 export const PP_LEGENDA: Tre = [
   'Prezzo a persona, minimo di persone tra parentesi: ',
   'Price per person, minimum number of people in brackets: ',
-  'Prix par personne, nombre minimum de personnes entre parenthèses : ',
+  'Prix par personne, nombre minimum de personnes entre parenthèses\u00a0: ',
 ];

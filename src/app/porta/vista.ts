@@ -88,7 +88,7 @@ export function vPorta(): string {
     `<p class="an-nota notr" translate="no">${esc(aT(
       '«Porta a» applica il nuovo prezzo con un tocco: ti proponiamo il prezzo di vendita che riteniamo meglio calibrato. Puoi sempre scrivere il prezzo che vuoi.',
       '“Set to” applies the new price with one tap: we suggest the selling price we consider best calibrated. You can always type any price you like.',
-      '« Passer à » applique le nouveau prix d’un geste : nous vous proposons le prix de vente que nous jugeons le mieux calibré. Vous pouvez toujours saisir le prix que vous voulez.',
+      '«\u00a0Passer à\u00a0» applique le nouveau prix d’un geste\u00a0: nous vous proposons le prix de vente que nous jugeons le mieux calibré. Vous pouvez toujours saisir le prix que vous voulez.',
     ))}</p>` +
     `<section class="card pz-sum" id="pzsum" aria-live="polite">${pzSum()}</section>` +
     '<div class="pz-tutti"><button type="button" class="btn btn-chiaro" data-pzt="tutti">Scegli tutti quelli con un prezzo proposto</button>' +

@@ -122,8 +122,19 @@ export function pubDisegna(radice: Element | null | undefined, dati: unknown, st
     } catch {
       nf = new Intl.NumberFormat('it-IT', { minimumFractionDigits: 0, maximumFractionDigits: 1 });
     }
-    const cifra = (n: number): string => (isFinite(n) ? nf.format(Math.floor(n * 2 + 0.5 + 1e-9) / 2) : '');
-    const prezzo = (n: number): string => (isFinite(n) ? cifra(n) + ' €' : '');
+    // English writes cents when there are any ("€12.50"), as the app does
+    const nf2 = loc.toLowerCase().startsWith('en') ? new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }) : nf;
+    const cifra = (n: number): string => {
+      if (!isFinite(n)) return '';
+      const r = Math.floor(n * 2 + 0.5 + 1e-9) / 2;
+      return (Number.isInteger(r) ? nf : nf2).format(r);
+    };
+    // the euro sign before the amount in English, after a no-break space in French
+    const lin = loc.slice(0, 2).toLowerCase();
+    const prezzo = (n: number): string => {
+      if (!isFinite(n)) return '';
+      return lin === 'en' ? `€${cifra(n)}` : lin === 'fr' ? `${cifra(n)}\u00a0€` : `${cifra(n)} €`;
+    };
 
     const tetti = (Array.isArray(d.tetti) ? d.tetti : []).filter((x): x is number => typeof x === 'number' && isFinite(x));
     const vini = (Array.isArray(d.vini) ? d.vini : []).map(rec).filter((x): x is Rec => x !== null);
@@ -216,7 +227,7 @@ export function pubDisegna(radice: Element | null | undefined, dati: unknown, st
       tetti.forEach((t, i) => {
         const corpo = i === 0
           ? `${esc(tx('fino'))} <span${NOTR}>${esc(prezzo(t))}</span>`
-          : `<span${NOTR}>${esc(cifra(tetti[i - 1]!))}–${esc(prezzo(t))}</span>`;
+          : `<span${NOTR}>${esc(lin === 'en' ? prezzo(tetti[i - 1]!) : cifra(tetti[i - 1]!))}–${esc(prezzo(t))}</span>`;
         h += chip('data-pbmax', t, fascia && st.max === t, corpo);
       });
       h += chip('data-pbmax', -1, fascia && st.max < 0, `${esc(tx('oltre'))} <span${NOTR}>${esc(prezzo(ult))}</span>`);

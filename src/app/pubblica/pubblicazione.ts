@@ -200,7 +200,7 @@ export function a41QrStampa(): boolean {
 // ---- the QR card and the link card ----------------------------------------------------
 
 const campo = (id: string): string =>
-  `<input id="${id}" class="notr" translate="no" type="url" inputmode="url" autocomplete="url" placeholder="https://" ` +
+  `<input id="${id}" class="notr" type="url" inputmode="url" autocomplete="url" placeholder="https://" ` +
   `aria-label="Indirizzo della carta" value="${esc(S.qrurl ?? '')}">`;
 
 /** The QR card of the page "Stampa e QR". */

@@ -52,7 +52,7 @@ function rigaAnnata(b: VinoCarta): string {
   if (!(nonDisp(b) && !b.inv)) parti.push(t(b.y) || 'senza annata');
   const alc = t(b.alc);
   const n = numero(alc);
-  if (alc) parti.push(`${n === null ? alc : new Intl.NumberFormat(LOC(), { maximumFractionDigits: 2 }).format(n)}% vol`);
+  if (alc) parti.push(`${n === null ? alc : new Intl.NumberFormat(LOC(), { maximumFractionDigits: 2 }).format(n)}${W.CV_LANG === 'fr' ? '\u00a0' : ''}% vol`);
   const fo = fmtF(t(b.fo) || '0.75');
   if (fo) parti.push(fo);
   return parti.map(esc).join(' · ');

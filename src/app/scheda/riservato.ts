@@ -8,7 +8,7 @@ import { S } from '../stato';
 import { PC, type Movimento, type VinoCarta } from '../tipi';
 import { W } from '../globali';
 import { live } from '../live';
-import { aT, esc, eur, LOC, numero } from '../util';
+import { aT, conEuro, esc, eur, LOC, numero } from '../util';
 import { notoP, npModo, npUguale, pnome, vignOf } from '../produttori';
 import { collegamento } from '../collegamenti';
 import { cvMicroProva } from '../microfono';
@@ -33,9 +33,9 @@ function positivo(x: unknown): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
-/** A sum of money with two decimals in the interface locale, then " €". */
+/** A sum of money with two decimals in the interface locale, with the euro sign (`conEuro`). */
 export function soldi(n: number): string {
-  return new Intl.NumberFormat(LOC(), { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n) + ' €';
+  return conEuro(new Intl.NumberFormat(LOC(), { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n));
 }
 
 /** Price over purchase price with one decimal: a decimal point in English, a comma otherwise. */

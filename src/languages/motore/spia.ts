@@ -11,7 +11,8 @@
  * every visit, and their translated value comes back unchanged). A text that a phrase changed
  * in part and the mixed-sentence test gave back whole counts as unserved. A text that a rule or
  * a month or weekday name matched is served even when its output reads as its input (French
- * "mar 29": the weekday's French abbreviation is the Italian one).
+ * "mar 29": the weekday's French abbreviation is the Italian one). A text that only the amount
+ * rules changed (the euro sign moved, a space made no-break) is still Italian and heard.
  *
  * Without the function nothing here runs: the engine uses `tr` as it is.
  */
@@ -37,6 +38,16 @@ export function chiaveServita(fin: Finestra, col: Colonna, k: string): boolean {
   return false;
 }
 
+/**
+ * The translation changed nothing but where the euro sign and the spaces around amounts stand
+ * (the last rules set "38 €" as "€38" in English and "38\u00a0€" in French): the text is still
+ * Italian.
+ */
+export function soloImporti(testo: string, tradotto: string): boolean {
+  const nudo = (t: string) => t.replace(/[\s\u00a0\u202f€%]/g, '');
+  return tradotto !== testo && nudo(tradotto) === nudo(testo);
+}
+
 /** The page's hook, or null when none is set. */
 export function spiaDi(fin: Finestra): Spia | null {
   const s = fin.__CV_I18N_SPIA;
@@ -54,13 +65,14 @@ export function conSpia(
   const prodotti = new Set<string>();
   return (testo, attributo) => {
     const r = tr(testo);
-    if (r !== testo) {
+    const importi = soloImporti(testo, r);
+    if (r !== testo && !importi) {
       if (prodotti.size >= PRODOTTI_MAX) prodotti.clear();
       prodotti.add(r);
       return r;
     }
     const k = testo.trim();
-    if (k === '' || !LETTERA.test(k) || prodotti.has(testo) || chiaveServita(fin, col, k) || servito(testo)) return r;
+    if (k === '' || !LETTERA.test(k) || prodotti.has(testo) || chiaveServita(fin, col, k) || (servito(testo) && !importi)) return r;
     try {
       spia(k, attributo);
     } catch {

@@ -13,10 +13,10 @@ const FORMATI: ReadonlyArray<readonly [string, string, string]> = [
   ['Piccolo', 'Piccolo', 'Piccolo'],
   ['Quarto', 'Quarter bottle', 'Quart'],
   ['Mezza bottiglia', 'Half bottle', 'Demi-bouteille'],
-  ['Mezzo litro', 'Half liter', 'Demi-litre'],
+  ['Mezzo litro', 'Half litre', 'Demi-litre'],
   ['Clavelin', 'Clavelin', 'Clavelin'],
   ['Bottiglia', 'Bottle', 'Bouteille'],
-  ['Litro', 'Liter', 'Litre'],
+  ['Litro', 'Litre', 'Litre'],
   ['Magnum', 'Magnum', 'Magnum'],
   ['Jéroboam', 'Jeroboam', 'Jéroboam'],
   ['Réhoboam', 'Rehoboam', 'Réhoboam'],
@@ -100,7 +100,7 @@ export function regoleTipiGiorno(): Regola[] {
     [
       '^Oggi giorno (frutto|fiore|foglia|radice): (favorevole|sfavorevole) per bere questo vino\\.$',
       'Today is a $1 day: $2 for drinking this wine.',
-      'Aujourd’hui, jour $1 : $2 pour boire ce vin.',
+      'Aujourd’hui, jour $1\u00a0: $2 pour boire ce vin.',
     ],
   ];
 }
@@ -112,11 +112,11 @@ export function regoleParoleGiorno(): Regola[] {
     ['fiore', 'flower', 'fleur'],
     ['foglia', 'leaf', 'feuille'],
     ['radice', 'root', 'racine'],
-    ['sfavorevole', 'unfavorable', 'défavorable'],
-    ['favorevole', 'favorable', 'favorable'],
+    ['sfavorevole', 'unfavourable', 'défavorable'],
+    ['favorevole', 'favourable', 'favorable'],
   ];
   return parole.map(([it, en, fr]): Regola => [
-    `(Today is an? |Aujourd’hui, jour |: )${it}(?= |$| for| pour)`,
+    `(Today is an? |Aujourd’hui, jour |: )${it}(?=[ \\u00a0]|$| for| pour)`,
     `$1${en}`,
     `$1${fr}`,
   ]);

@@ -24,21 +24,23 @@ const PRIMA: Regola[] = [
   ['^Foto (\\d+) · nessun vino trovato$', 'Photo $1 · no wines found', 'Photo $1 · aucun vin trouvé'],
   ['^Foto (\\d+) · non letta$', 'Photo $1 · not read', 'Photo $1 · non lue'],
   ['^Foto (\\d+) · non inviata$', 'Photo $1 · not sent', 'Photo $1 · non envoyée'],
-  ['^Fatto: tutte le (\\d+) foto sono state lette\\.$', 'Done: all $1 photos have been read.', 'Terminé : les $1 photos ont été lues.'],
-  ['^Fatto: lette (\\d+) foto su (\\d+)\\.$', 'Done: $1 of $2 photos read.', 'Terminé : $1 photos lues sur $2.'],
+  ['^Fatto: tutte le (\\d+) foto sono state lette\\.$', 'Done: all $1 photos have been read.', 'Terminé\u00a0: les $1 photos ont été lues.'],
+  ['^Fatto: lette (\\d+) foto su (\\d+)\\.$', 'Done: $1 of $2 photos read.', 'Terminé\u00a0: $1 photos lues sur $2.'],
   ['^\\((\\d+) carte\\)$', '($1 lists)', '($1 cartes)'],
   ['^\\(1 carta\\)$', '(1 list)', '(1 carte)'],
   ['^(\\d+) carte$', '$1 lists', '$1 cartes'],
+  // French elides "de" before a vowel
+  ['^Prezzo di ([AEIOUÀÂÉÈÊÎÔÛaeiouàâéèêîôû].*)$', 'Price of $1', 'Prix d’$1'],
   ['^Prezzo di (.+)$', 'Price of $1', 'Prix de $1'],
   [
     '^Barolo e Barbaresco divisi per MGA \\(le vigne, per esempio Cannubi\\), Borgogna e Bordeaux per denominazione \\(per esempio Pernand-Vergelesses\\), Montalcino e Valpolicella per denominazione; sotto, i produttori\\. Compaiono solo le zone con almeno (\\d+) vini nella tua carta\\.$',
     'Barolo and Barbaresco split by MGA (the vineyards, e.g. Cannubi), Burgundy and Bordeaux by appellation (e.g. Pernand-Vergelesses), Montalcino and Valpolicella by appellation; producers listed underneath. Only areas with at least $1 wines on your list are shown.',
-    'Barolo et Barbaresco par MGA (les crus, par exemple Cannubi), Bourgogne et Bordeaux par appellation (par exemple Pernand-Vergelesses), Montalcino et Valpolicella par appellation ; les producteurs en dessous. Seules les zones avec au moins $1 vins sur votre carte apparaissent.',
+    'Barolo et Barbaresco par MGA (les crus, par exemple Cannubi), Bourgogne et Bordeaux par appellation (par exemple Pernand-Vergelesses), Montalcino et Valpolicella par appellation\u00a0; les producteurs en dessous. Seules les zones avec au moins $1 vins sur votre carte apparaissent.',
   ],
   [
-    '^: (\\d+) assaggi in condivisione, (\\d+) € a persona \\(per tutto il tavolo\\)$',
+    '^: (\\d+) assaggi in condivisione, €?(\\d+)(?:[ \\u00a0]€)? a persona \\(per tutto il tavolo\\)$',
     ': $1 tasting plates to share, €$2 per person (whole table)',
-    ' : $1 dégustations à partager, $2 € par personne (pour toute la table)',
+    '\u00a0: $1 dégustations à partager, $2\u00a0€ par personne (pour toute la table)',
   ],
   [
     '^PDF del ristorante \\(creato (.+)\\), inviato dal titolare il (.+)$',
@@ -55,6 +57,9 @@ const PRIMA: Regola[] = [
   ],
   // anchored at the start only: what follows the time stays
   [`^Dalle ${ORA}`, 'From $1', 'À partir de $1'],
+  // the service's refusals of one field, named as the request names it
+  ['^Campo non valido: ([\\w.]+)\\.$', 'Field not valid: $1.', 'Champ non valide\u00a0: $1.'],
+  ['^Campo troppo lungo: ([\\w.]+)\\.$', 'Field too long: $1.', 'Champ trop long\u00a0: $1.'],
 ];
 
 /** Every " alle 12:30" anywhere in a text. */
@@ -65,11 +70,11 @@ const DOPO: Regola[] = [
   [
     '^Fatto: abbiamo letto (\\d+) vini\\. La tua carta è arrivata a CORVANTE: la prepariamo con i nostri dati e entro 24 ore la trovi qui\\. Intanto prova con una carta demo\\.$',
     'Done: we read $1 wines. Your list has reached CORVANTE: we’ll prepare it with our data and within 24 hours you’ll find it here. Meanwhile, try a demo list.',
-    'C’est fait : nous avons lu $1 vins. Votre carte est arrivée chez CORVANTE : nous la préparons avec nos données et sous 24 heures vous la trouverez ici. En attendant, essayez une carte de démonstration.',
+    'C’est fait\u00a0: nous avons lu $1 vins. Votre carte est arrivée chez CORVANTE\u00a0: nous la préparons avec nos données et sous 24 heures vous la trouverez ici. En attendant, essayez une carte de démonstration.',
   ],
-  ['^Ricevuto: (.+)\\. Lo trascriviamo entro 24 ore\\.$', 'Received: $1. We’ll transcribe it within 24 hours.', 'Reçu : $1. Nous le transcrivons sous 24 heures.'],
+  ['^Ricevuto: (.+)\\. Lo trascriviamo entro 24 ore\\.$', 'Received: $1. We’ll transcribe it within 24 hours.', 'Reçu\u00a0: $1. Nous le transcrivons sous 24 heures.'],
   ['^Leggo (\\d+) pagine…$', 'Reading $1 pages…', 'Lecture de $1 pages…'],
-  ['^Pagine lette: (\\d+) di (\\d+)…$', 'Pages read: $1 of $2…', 'Pages lues : $1 sur $2…'],
+  ['^Pagine lette: (\\d+) di (\\d+)…$', 'Pages read: $1 of $2…', 'Pages lues\u00a0: $1 sur $2…'],
   [
     '^Abbiamo letto (\\d+) vini\\. Li confronto con i dati CORVANTE…$',
     'We read $1 wines. Comparing them with CORVANTE data…',
@@ -77,22 +82,22 @@ const DOPO: Regola[] = [
   ],
   [
     '^Pronta: (\\d+) vini, (\\d+) riconosciuti nei dati CORVANTE\\. Nelle prossime 24 ore la completiamo e la controlliamo\\.$',
-    'Ready: $1 wines, $2 recognized in CORVANTE data. Over the next 24 hours we complete and check it.',
-    'Prête : $1 vins, $2 reconnus dans les données CORVANTE. Dans les 24 heures, nous la complétons et la vérifions.',
+    'Ready: $1 wines, $2 recognised in CORVANTE data. Over the next 24 hours we complete and check it.',
+    'Prête\u00a0: $1 vins, $2 reconnus dans les données CORVANTE. Dans les 24 heures, nous la complétons et la vérifions.',
   ],
   ['^(.+) · (\\d+) vini$', '$1 · $2 wines', '$1 · $2 vins'],
   [
     '^Pronta: (\\d+) vini, (\\d+) riconosciuti nei dati CORVANTE\\.$',
-    'Ready: $1 wines, $2 recognized in CORVANTE data.',
-    'Prête : $1 vins, $2 reconnus dans les données CORVANTE.',
+    'Ready: $1 wines, $2 recognised in CORVANTE data.',
+    'Prête\u00a0: $1 vins, $2 reconnus dans les données CORVANTE.',
   ],
   ['^(\\d+) vini$', '$1 wines', '$1 vins'],
   ['^(\\d+) di (\\d+) vini$', '$1 of $2 wines', '$1 sur $2 vins'],
   ['^(\\d+) calici$', '$1 wines by the glass', '$1 vins au verre'],
   ['^(\\d+) produttori$', '$1 producers', '$1 producteurs'],
   ['^(\\d+) di (\\d+) produttori$', '$1 of $2 producers', '$1 sur $2 producteurs'],
-  ['^Cerca: «(.*)»$', 'Search: “$1”', 'Recherche : « $1 »'],
-  ['^Togli il filtro: (.+)$', 'Remove filter: $1', 'Retirer le filtre : $1'],
+  ['^Cerca: «(.*)»$', 'Search: “$1”', 'Recherche\u00a0: «\u00a0$1\u00a0»'],
+  ['^Togli il filtro: (.+)$', 'Remove filter: $1', 'Retirer le filtre\u00a0: $1'],
   // the weekday names stay Italian here: the month and weekday pass turns them afterwards
   [`^da ${GIORNO} a ${GIORNO}((?:,.*)?)$`, '$1 to $2$3', 'du $1 au $2$3'],
   [`^${GIORNO} e ${GIORNO}((?:,.*)?)$`, '$1 and $2$3', '$1 et $2$3'],
@@ -100,8 +105,8 @@ const DOPO: Regola[] = [
   ['^Mostra tutti i produttori \\((\\d+)\\)$', 'Show all producers ($1)', 'Afficher tous les producteurs ($1)'],
   ['^(\\d+) trovati$', '$1 found', '$1 trouvés'],
   ['^1 carta$', '1 list', '1 carte'],
-  ['^«(.+)» è un altro nome di questo vitigno\\.$', '“$1” is another name for this grape variety.', '« $1 » est un autre nom de ce cépage.'],
-  ['^«(.+)» fa parte della famiglia (.+)\\.$', '“$1” belongs to the $2 family.', '« $1 » fait partie de la famille $2.'],
+  ['^«(.+)» è un altro nome di questo vitigno\\.$', '“$1” is another name for this grape variety.', '«\u00a0$1\u00a0» est un autre nom de ce cépage.'],
+  ['^«(.+)» fa parte della famiglia (.+)\\.$', '“$1” belongs to the $2 family.', '«\u00a0$1\u00a0» fait partie de la famille $2.'],
   // the bottles left are not repeated in the translation
   ['^Venduta: (.+?)(?: · resta 1 bottiglia| · restano \\d+ bottiglie)?$', 'Sold: $1', 'Vendue\u00a0: $1'],
   ['^Di nuovo disponibile: (.+)$', 'Available again: $1', 'De nouveau disponible\u00a0: $1'],
@@ -109,10 +114,10 @@ const DOPO: Regola[] = [
   ['^Prezzo: (.+) da (.+) a (.+)$', 'Price: $1 from $2 to $3', 'Prix\u00a0: $1 de $2 à $3'],
 ];
 
-/** An amount as the interface language formats it: digits with its separators, before EURO. */
-const IMPORTO = '(\\d[\\d.,\\u202f\\u00a0]*)';
-/** The euro sign after an amount, with a space or a no-break space. */
-const EURO = '[ \\u00a0]€';
+/** An amount as the interface language formats it: digits with its separators, the euro sign before it in English, EURO after it otherwise. */
+const IMPORTO = '€?(\\d[\\d.,\\u202f\\u00a0]*)';
+/** The euro sign after an amount, with a space or a no-break space (none in English). */
+const EURO = '(?:[ \\u00a0]€)?';
 
 /** The price levels of a wine as the dictionary words them, for the level with its distance. */
 const LIVELLI: ReadonlyArray<readonly [string, string, string]> = [
@@ -154,8 +159,9 @@ const COMPOSTI: Regola[] = [
     'Données vérifiées par CORVANTE le $1 · sources\u00a0: $2.',
   ],
   ['^Dati verificati da CORVANTE il (.+)\\.$', 'Data checked by CORVANTE on $1.', 'Données vérifiées par CORVANTE le $1.'],
-  ['^da (\\d+) €$', 'from €$1', 'de $1\u00a0€'],
-  ['^a (\\d+) €$', 'to €$1', 'à $1\u00a0€'],
+  // the amount as the interface language writes it: "€12" in English, "12 €" otherwise
+  ['^da (?:€(\\d+)|(\\d+)[ \\u00a0]€)$', 'from €$1$2', 'de $1$2\u00a0€'],
+  ['^a (?:€(\\d+)|(\\d+)[ \\u00a0]€)$', 'to €$1$2', 'à $1$2\u00a0€'],
   ['^· (\\d+) vini$', '· $1 wines', '· $1 vins'],
   ['^1 vino$', '1 wine', '1 vin'],
   ['^e altri (\\d+)$', 'and $1 more', 'et $1 autres'],
@@ -169,6 +175,7 @@ const COMPOSTI: Regola[] = [
   ['^Togli: (.+)$', 'Remove: $1', 'Retirer\u00a0: $1'],
   ['^Togli la sezione: (.+)$', 'Remove the section: $1', 'Retirer la section\u00a0: $1'],
   ['^Nome in carta: (.+)$', 'Name on the list: $1', 'Nom sur la carte\u00a0: $1'],
+  ['^Al posto di ([AEIOUÀÂÉÈÊÎÔÛaeiouàâéèêîôû].*)$', 'Instead of $1', 'À la place d’$1'],
   ['^Al posto di (.+)$', 'Instead of $1', 'À la place de $1'],
   ['^Prezzo salvato: (.+)$', 'Price saved: $1', 'Prix enregistré\u00a0: $1'],
   ['^Lasciato così: (.+)$', 'Left as it is: $1', 'Laissé tel quel\u00a0: $1'],
@@ -261,6 +268,10 @@ const COMPOSTI_LIBERI: Regola[] = [
   // each word at the start or after ", ", before ", ", the end or a certifier's name
   ['(^|, )biologico(?=, |$| [A-Z])', '$1organic', '$1biologique'],
   ['(^|, )biodinamico(?=, |$| [A-Z])', '$1biodynamic', '$1biodynamique'],
+  // last: an amount the code wrote the Italian way ("38 €", "17,5 €") takes the euro sign before
+  // it in English and a no-break space before it in French; a French share likewise before "%"
+  ['(\\d(?:[\\d.,\\u202f\\u00a0]*\\d)?)[ \\u00a0\\u202f]€', '€$1', '$1\u00a0€'],
+  ['(\\d) %', '$1%', '$1\u00a0%'],
 ];
 
 /** The rules that the main dictionary's script lays down. */
@@ -283,7 +294,7 @@ export function regolePrincipali(): Regola[] {
 
 /** E-mail code sign-in and the comparison with online prices. */
 export const REGOLE_CODICE_ONLINE: readonly Regola[] = [
-  ['^Ti abbiamo scritto a (.+): il codice vale 10 minuti\\.$', 'We’ve emailed $1: the code is valid for 10 minutes.', 'Nous avons écrit à $1 : le code est valable 10 minutes.'],
-  ['^Rispetto all’online: (.+)$', 'Compared with online: $1', 'Par rapport à l’en ligne : $1'],
-  ['^Acquisto rispetto all’online: (.+)$', 'Purchase vs online: $1', 'Achat par rapport à l’en ligne : $1'],
+  ['^Ti abbiamo scritto a (.+): il codice vale 10 minuti\\.$', 'We’ve emailed $1: the code is valid for 10 minutes.', 'Nous avons écrit à $1\u00a0: le code est valable 10 minutes.'],
+  ['^Rispetto all’online: (.+)$', 'Compared with online: $1', 'Par rapport à l’en ligne\u00a0: $1'],
+  ['^Acquisto rispetto all’online: (.+)$', 'Purchase vs online: $1', 'Achat par rapport à l’en ligne\u00a0: $1'],
 ];

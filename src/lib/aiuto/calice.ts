@@ -33,14 +33,14 @@ const T = {
   bottiglia: ['bottiglia', 'bottle', 'bouteille'],
   sotto: ['sotto il prezzo abituale nelle carte vini', 'below the usual price on wine lists', 'sous le prix habituel des cartes'],
   linea: ['in linea con le altre carte vini', 'in line with other wine lists', 'dans la norme des autres cartes'],
-  tanti: ['ce l’hanno in tanti: si vende bene', 'many venues list it: it sells well', 'beaucoup l’ont : il se vend bien'],
+  tanti: ['ce l’hanno in tanti: si vende bene', 'many venues list it: it sells well', 'beaucoup l’ont\u00a0: il se vend bien'],
   carte: ['in {n} carte vini', 'on {n} wine lists', 'dans {n} cartes'],
   alCalice: ['Al calice', 'By the glass', 'Au verre'],
   aggiungi: ['Aggiungi', 'Add', 'Ajouter'],
   nota: [
     'Prezzo al calice: un quarto della bottiglia. Puoi cambiarlo dopo averlo aggiunto.',
     'Price per glass: a quarter of the bottle. You can change it once added.',
-    'Prix au verre : un quart de la bouteille. Modifiable après l’ajout.',
+    'Prix au verre\u00a0: un quart de la bouteille. Modifiable après l’ajout.',
   ],
   aggiunto: ['Calice aggiunto.', 'Wine by the glass added.', 'Vin au verre ajouté.'],
 } as const satisfies Record<string, Tripla>;

@@ -50,17 +50,17 @@ export const TS = {
   troppe: [
     'Hai già inviato molte segnalazioni oggi: riprova domani.',
     'You’ve sent many reports today: please try again tomorrow.',
-    'Vous avez déjà envoyé beaucoup de signalements aujourd’hui : réessayez demain.',
+    'Vous avez déjà envoyé beaucoup de signalements aujourd’hui\u00a0: réessayez demain.',
   ],
   fallito: [
     'Invio non riuscito: riprova tra poco.',
     'Sending failed: please try again shortly.',
-    'Échec de l’envoi : réessayez dans un instant.',
+    'Échec de l’envoi\u00a0: réessayez dans un instant.',
   ],
   rete: [
     'Non riesco a raggiungere CORVANTE: controlla la connessione e riprova.',
     'Can’t reach CORVANTE: check your connection and try again.',
-    'Impossible de joindre CORVANTE : vérifiez la connexion et réessayez.',
+    'Impossible de joindre CORVANTE\u00a0: vérifiez la connexion et réessayez.',
   ],
   grazie: [
     'Grazie per la segnalazione. Verificheremo rapidamente.',

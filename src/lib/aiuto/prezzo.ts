@@ -20,15 +20,15 @@ export const TIP_VINOC_MS = 500;
 // ---- messages ----------------------------------------------------------------------------------
 
 const mDieci = (v: number): string =>
-  aT(`Sei sicuro di ${v}? ${v - 1} ha un altro impatto psicologico.`, `Sure about ${v}? ${v - 1} feels quite different to a guest.`, `Vous êtes sûr de ${v} ? ${v - 1} a un autre impact psychologique.`);
+  aT(`Sei sicuro di ${v}? ${v - 1} ha un altro impatto psicologico.`, `Sure about ${v}? ${v - 1} feels quite different to a guest.`, `Vous êtes sûr de ${v}\u00a0? ${v - 1} a un autre impact psychologique.`);
 const mDispari = (v: number): string =>
-  aT(`Sei sicuro di ${v}? Prova ${v - 1} o ${v + 1}.`, `Sure about ${v}? Try ${v - 1} or ${v + 1}.`, `Vous êtes sûr de ${v} ? Essayez ${v - 1} ou ${v + 1}.`);
+  aT(`Sei sicuro di ${v}? Prova ${v - 1} o ${v + 1}.`, `Sure about ${v}? Try ${v - 1} or ${v + 1}.`, `Vous êtes sûr de ${v}\u00a0? Essayez ${v - 1} ou ${v + 1}.`);
 const mTanti = (): string =>
   aT('Ce l’hanno in tanti e a quel prezzo si vende bene.', 'Many venues list it, and it sells well at that price.', 'Beaucoup l’ont à la carte et il se vend bien à ce prix.');
 const mPochi = (): string =>
-  aT('Ce l’hanno in pochissimi: puoi permetterti un prezzo più alto.', 'Very few venues list it: you can afford to price it higher.', 'Très peu l’ont à la carte : vous pouvez vous permettre un prix plus élevé.');
+  aT('Ce l’hanno in pochissimi: puoi permetterti un prezzo più alto.', 'Very few venues list it: you can afford to price it higher.', 'Très peu l’ont à la carte\u00a0: vous pouvez vous permettre un prix plus élevé.');
 export const mRaro = (): string =>
-  aT('È un vino raro e molto ricercato: puoi tenere il prezzo.', 'A rare, much sought-after wine: you can hold your price.', 'Un vin rare et très recherché : vous pouvez tenir votre prix.');
+  aT('È un vino raro e molto ricercato: puoi tenere il prezzo.', 'A rare, much sought-after wine: you can hold your price.', 'Un vin rare et très recherché\u00a0: vous pouvez tenir votre prix.');
 
 /** The message on the form of a typed price, or "". */
 export function msgForma(v: number): string {
@@ -127,8 +127,8 @@ export function vvHtml(b: VinoCarta, i: number): string {
   const H = Math.round(hi);
   let h =
     L === H
-      ? `<p>${esc(aT(`Mediamente sta intorno a ${L} €: mettilo a ${x} €.`, `On average it sits around €${L}: list it at €${x}.`, `En moyenne il se situe autour de ${L} € : mettez-le à ${x} €.`))}</p>`
-      : `<p>${esc(aT(`Mediamente sta tra ${L} e ${H} €: mettilo a ${x} €.`, `On average it sits between €${L} and €${H}: list it at €${x}.`, `En moyenne il se situe entre ${L} et ${H} € : mettez-le à ${x} €.`))}</p>`;
+      ? `<p>${esc(aT(`Mediamente sta intorno a ${L} €: mettilo a ${x} €.`, `On average it sits around €${L}: list it at €${x}.`, `En moyenne il se situe autour de ${L}\u00a0€\u00a0: mettez-le à ${x}\u00a0€.`))}</p>`
+      : `<p>${esc(aT(`Mediamente sta tra ${L} e ${H} €: mettilo a ${x} €.`, `On average it sits between €${L} and €${H}: list it at €${x}.`, `En moyenne il se situe entre ${L} et ${H}\u00a0€\u00a0: mettez-le à ${x}\u00a0€.`))}</p>`;
   let y: number | null = null;
   const acq = numero(b.acq);
   const sugg = !rare && acq !== null && acq > 0 ? cvSuggAcq(b) : null;
@@ -136,7 +136,7 @@ export function vvHtml(b: VinoCarta, i: number): string {
     const c = cvPari(lo - 1);
     if (c > 0 && c < x) {
       y = c;
-      h += `<p>${esc(aT(`Visto che l’hai pagato un prezzo giusto, anche ${y} €.`, `Since you bought it at a fair price, even €${y} works.`, `Comme vous l’avez payé un prix juste, même ${y} €.`))}</p>`;
+      h += `<p>${esc(aT(`Visto che l’hai pagato un prezzo giusto, anche ${y} €.`, `Since you bought it at a fair price, even €${y} works.`, `Comme vous l’avez payé un prix juste, même ${y}\u00a0€.`))}</p>`;
     }
   }
   if (!attivi()) {

@@ -12,7 +12,7 @@ const NON_SO: Riga = [
   [
     'Verifichiamo noi: basta la nota.',
     'We’ll check it for you: the note is enough.',
-    'Nous vérifions pour vous : la note suffit.',
+    'Nous vérifions pour vous\u00a0: la note suffit.',
   ],
 ];
 
@@ -24,7 +24,7 @@ export const MET: readonly Riga[] = [
     [
       'Fermentazione con lieviti indigeni; vigna e cantina con pratiche biologiche, biodinamiche o di minimo intervento. Di solito pochissima anidride solforosa. Naturale è un metodo produttivo fondato su scelte etiche ed ecologiche, non un gusto più o meno gradevole. Stile, profumi e sapori sono spesso scelte del vignaiolo.',
       'Fermentation with native yeasts; vineyard and cellar worked with organic, biodynamic or minimal-intervention practices. Usually very little sulphur dioxide. Natural is a way of making wine based on ethical and ecological choices, not a more or less pleasant taste. Style, aromas and flavours are often the winemaker’s choices.',
-      'Fermentation avec des levures indigènes ; vigne et cave conduites selon des pratiques biologiques, biodynamiques ou d’intervention minimale. En général très peu de dioxyde de soufre. Le vin nature est une méthode de production fondée sur des choix éthiques et écologiques, pas un goût plus ou moins agréable. Le style, les arômes et les saveurs sont souvent des choix du vigneron.',
+      'Fermentation avec des levures indigènes\u00a0; vigne et cave conduites selon des pratiques biologiques, biodynamiques ou d’intervention minimale. En général très peu de dioxyde de soufre. Le vin nature est une méthode de production fondée sur des choix éthiques et écologiques, pas un goût plus ou moins agréable. Le style, les arômes et les saveurs sont souvent des choix du vigneron.',
     ],
   ],
   [
@@ -33,7 +33,7 @@ export const MET: readonly Riga[] = [
     [
       'Agricoltura biologica con preparati e calendario propri. Certificazioni principali: Demeter e Biodyvin.',
       'Organic farming with its own preparations and calendar. Main certifications: Demeter and Biodyvin.',
-      'Agriculture biologique avec ses propres préparations et son calendrier. Principales certifications : Demeter et Biodyvin.',
+      'Agriculture biologique avec ses propres préparations et son calendrier. Principales certifications\u00a0: Demeter et Biodyvin.',
     ],
   ],
   [
@@ -42,7 +42,7 @@ export const MET: readonly Riga[] = [
     [
       'Uve e cantina certificate secondo il regolamento UE: niente pesticidi né concimi di sintesi.',
       'Grapes and cellar certified under the EU regulation: no synthetic pesticides or fertilisers.',
-      'Raisins et cave certifiés selon le règlement de l’UE : ni pesticides ni engrais de synthèse.',
+      'Raisins et cave certifiés selon le règlement de l’UE\u00a0: ni pesticides ni engrais de synthèse.',
     ],
   ],
   [
@@ -74,7 +74,7 @@ export const LIV: readonly Riga[] = [
     [
       'Prodotto in quantità piccolissime, per lo più da piccole aziende, con un’identità forte: quasi introvabile e molto ricercato.',
       'Made in very small quantities, mostly by small estates, with a strong identity: almost impossible to find and much sought after.',
-      'Produit en très petites quantités, surtout par de petits domaines, avec une forte identité : presque introuvable et très recherché.',
+      'Produit en très petites quantités, surtout par de petits domaines, avec une forte identité\u00a0: presque introuvable et très recherché.',
     ],
   ],
   [
@@ -132,7 +132,7 @@ export const SYM: Readonly<Record<string, Simbolo>> = Object.freeze({
     spiega: [
       'Azienda con certificazione biodinamica (Demeter o Biodyvin): agricoltura biologica con preparati e calendario propri.',
       'An estate with biodynamic certification (Demeter or Biodyvin): organic farming with its own preparations and calendar.',
-      'Domaine certifié en biodynamie (Demeter ou Biodyvin) : agriculture biologique avec ses propres préparations et son calendrier.',
+      'Domaine certifié en biodynamie (Demeter ou Biodyvin)\u00a0: agriculture biologique avec ses propres préparations et son calendrier.',
     ],
   },
   cbio: {
@@ -140,7 +140,7 @@ export const SYM: Readonly<Record<string, Simbolo>> = Object.freeze({
     spiega: [
       'Azienda con certificazione biologica: uve e cantina certificate secondo le regole UE, niente pesticidi né concimi di sintesi.',
       'An estate with organic certification: grapes and cellar certified under EU rules, no synthetic pesticides or fertilisers.',
-      'Domaine certifié bio : raisins et cave certifiés selon les règles de l’UE, ni pesticides ni engrais de synthèse.',
+      'Domaine certifié bio\u00a0: raisins et cave certifiés selon les règles de l’UE, ni pesticides ni engrais de synthèse.',
     ],
   },
   Fine: {
@@ -164,7 +164,7 @@ export const SYM: Readonly<Record<string, Simbolo>> = Object.freeze({
     spiega: [
       'Nessun ingrediente né coadiuvante aggiunto: l’unica anidride solforosa è quella che l’uva produce durante la vinificazione.',
       'No ingredient or processing aid added: the only sulphur dioxide is what the grapes produce during winemaking.',
-      'Aucun ingrédient ni auxiliaire ajouté : le seul dioxyde de soufre est celui que le raisin produit pendant la vinification.',
+      'Aucun ingrédient ni auxiliaire ajouté\u00a0: le seul dioxyde de soufre est celui que le raisin produit pendant la vinification.',
     ],
   },
   Guide: {
@@ -186,7 +186,7 @@ export const haSimbolo = (k: string): boolean => Object.prototype.hasOwnProperty
 
 /** Price dot names by level; 0 is not rated. */
 export const DOTS: readonly Tripla[] = [
-  ['Non valutato: pochi confronti', 'Not rated: too few comparisons', 'Non évalué : trop peu de comparaisons'],
+  ['Non valutato: pochi confronti', 'Not rated: too few comparisons', 'Non évalué\u00a0: trop peu de comparaisons'],
   ['Affare', 'Bargain', 'Bonne affaire'],
   ['Conveniente', 'Good value', 'Avantageux'],
   ['In linea', 'In line', 'Dans la norme'],
@@ -209,7 +209,7 @@ export function dotTxt(livello: number): string {
 export const LUNA: Tripla = [
   'Indica come i vini potrebbero esprimersi oggi secondo il calendario biodinamico: un’indicazione di massima.',
   'Shows how wines are likely to show today according to the biodynamic calendar: a rough guide.',
-  'Indique comment les vins pourraient s’exprimer aujourd’hui selon le calendrier biodynamique : une indication générale.',
+  'Indique comment les vins pourraient s’exprimer aujourd’hui selon le calendrier biodynamique\u00a0: une indication générale.',
 ];
 
 /** Titles of the explanations that have no symbol key. */

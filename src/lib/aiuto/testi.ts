@@ -17,7 +17,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Da qui crei, guardi e perfezioni la tua carta. «Oggi» ti dice cosa merita attenzione adesso.',
       'From here you create, view and fine-tune your list. “Today” tells you what needs attention now.',
-      'D’ici, vous créez, consultez et peaufinez votre carte. « Aujourd’hui » indique ce qui demande votre attention maintenant.',
+      'D’ici, vous créez, consultez et peaufinez votre carte. «\u00a0Aujourd’hui\u00a0» indique ce qui demande votre attention maintenant.',
     ],
   ],
   'carta/vedi': [
@@ -25,7 +25,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'La carta come la vede l’ospite: tocca un vino per aprirne la scheda. Prezzi, giudizio e consigli li vedi solo tu.',
       'The list as your guest sees it: tap a wine to open its sheet. Prices, rating and tips are seen only by you.',
-      'La carte telle que la voit le client : touchez un vin pour ouvrir sa fiche. Les prix, l’appréciation et les conseils ne sont visibles que par vous.',
+      'La carte telle que la voit le client\u00a0: touchez un vin pour ouvrir sa fiche. Les prix, l’appréciation et les conseils ne sont visibles que par vous.',
     ],
   ],
   'carta/analisi': [
@@ -33,7 +33,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Il pallino colorato confronta il tuo prezzo con quello dei locali come il tuo. I cinque livelli: Affare, Conveniente, In linea, Sopra la media, Meno conveniente.',
       'The coloured dot compares your price with venues like yours. The five levels: Bargain, Good value, In line, Above average, Lower value.',
-      'La pastille colorée compare votre prix à celui des établissements comme le vôtre. Les cinq niveaux : Bonne affaire, Avantageux, Dans la norme, Au-dessus de la moyenne, Moins avantageux.',
+      'La pastille colorée compare votre prix à celui des établissements comme le vôtre. Les cinq niveaux\u00a0: Bonne affaire, Avantageux, Dans la norme, Au-dessus de la moyenne, Moins avantageux.',
     ],
   ],
   'carta/modifica': [
@@ -41,7 +41,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Scrivi il prezzo che vuoi: resta tuo. A volte sotto il campo compare un consiglio di una riga.',
       'Write the price you want: it stays yours. Sometimes a one-line tip shows under the field.',
-      'Saisissez le prix que vous voulez : il reste le vôtre. Parfois, un conseil d’une ligne s’affiche sous le champ.',
+      'Saisissez le prix que vous voulez\u00a0: il reste le vôtre. Parfois, un conseil d’une ligne s’affiche sous le champ.',
     ],
   ],
   'carta/calici': [
@@ -49,7 +49,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Un calice costa un quarto della bottiglia. Ti proponiamo vini vari, accessibili e diffusi: aggiungili o toglili come vuoi.',
       'A glass costs a quarter of the bottle. We suggest varied, affordable, widespread wines: add or remove them as you like.',
-      'Un verre coûte un quart de la bouteille. Nous proposons des vins variés, abordables et répandus : ajoutez-les ou retirez-les à votre guise.',
+      'Un verre coûte un quart de la bouteille. Nous proposons des vins variés, abordables et répandus\u00a0: ajoutez-les ou retirez-les à votre guise.',
     ],
   ],
   gest: [
@@ -97,7 +97,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Calcolato dal prezzo di acquisto senza IVA con un ricarico a scaglioni adatto al tuo locale, poi confrontato con gli altri locali: il pallino dice dove si colloca.',
       'Worked out from the purchase price before VAT with a tiered mark-up suited to your venue, then compared with other venues: the dot tells where it stands.',
-      'Calculé à partir du prix d’achat hors TVA avec une marge par paliers adaptée à votre établissement, puis comparé aux autres établissements : la pastille indique où il se situe.',
+      'Calculé à partir du prix d’achat hors TVA avec une marge par paliers adaptée à votre établissement, puis comparé aux autres établissements\u00a0: la pastille indique où il se situe.',
     ],
   ],
   prezzo: [
@@ -121,7 +121,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'Il vino è in carta. Nella sua scheda, «Voglio venderlo» ti dà un prezzo che lo aiuta a vendere.',
       'The wine is on your list. In its sheet, “I want to sell it” gives a price that helps it sell.',
-      'Le vin est à la carte. Dans sa fiche, « Je veux le vendre » donne un prix qui l’aide à se vendre.',
+      'Le vin est à la carte. Dans sa fiche, «\u00a0Je veux le vendre\u00a0» donne un prix qui l’aide à se vendre.',
     ],
   ],
   cercavino: [
@@ -129,7 +129,7 @@ export const TX: Readonly<Record<string, readonly [Tripla, Tripla]>> = Object.fr
     [
       'La fascia è tarata sul tuo locale: i locali simili e vicini contano di più. Il prezzo proposto qui sotto puoi cambiarlo.',
       'The range is calibrated on your venue: similar and nearby venues count more. You can change the proposed price below.',
-      'La fourchette est calibrée sur votre établissement : les établissements semblables et proches comptent davantage. Vous pouvez modifier le prix proposé ci-dessous.',
+      'La fourchette est calibrée sur votre établissement\u00a0: les établissements semblables et proches comptent davantage. Vous pouvez modifier le prix proposé ci-dessous.',
     ],
   ],
   calice: [
@@ -154,17 +154,17 @@ export function tt(k: string): { tit: string; txt: string } | null {
 /** The layer's other texts. */
 export const T = {
   aiuto: ['Aiuto', 'Help', 'Aide'],
-  off: ['Non vuoi più consigli? Disattivali', 'No more tips? Turn them off', 'Plus besoin de conseils ? Désactivez-les'],
+  off: ['Non vuoi più consigli? Disattivali', 'No more tips? Turn them off', 'Plus besoin de conseils\u00a0? Désactivez-les'],
   card: ['Consigli automatici', 'Automatic tips', 'Conseils automatiques'],
   on: [
     'Attivi: piccoli suggerimenti che compaiono da soli, una volta sola.',
     'On: small tips that appear on their own, only once.',
-    'Activés : de petites suggestions qui apparaissent seules, une seule fois.',
+    'Activés\u00a0: de petites suggestions qui apparaissent seules, une seule fois.',
   ],
   spenti: [
     'Spenti. I «?» restano sempre a disposizione.',
     'Off. The “?” buttons are always available.',
-    'Désactivés. Les « ? » restent toujours disponibles.',
+    'Désactivés. Les «\u00a0?\u00a0» restent toujours disponibles.',
   ],
   rivedi: ['Rivedi i consigli', 'Show the tips again', 'Revoir les conseils'],
   riecco: [

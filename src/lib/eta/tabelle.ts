@@ -72,7 +72,7 @@ export const TESTI: Record<Lingua, Testi> = {
   },
   fr: {
     titolo: 'Avant d’entrer',
-    testo: 'Le vin est réservé à ceux qui ont l’âge d’en boire : choisissez le pays, le mois et l’année de naissance. Le calcul se fait sur le téléphone et nous ne gardons pas la date.',
+    testo: 'Le vin est réservé à ceux qui ont l’âge d’en boire\u00a0: choisissez le pays, le mois et l’année de naissance. Le calcul se fait sur le téléphone et nous ne gardons pas la date.',
     paese: 'Pays',
     mese: 'Mois de naissance',
     anno: 'Année de naissance',

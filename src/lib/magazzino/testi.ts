@@ -6,7 +6,7 @@
  */
 import { W } from '../../app/globali';
 import { h3T } from '../../app/testa/base';
-import { LOC } from '../../app/util';
+import { conEuro, LOC } from '../../app/util';
 import type { Voci } from '../../languages/unisci';
 
 export const VOCI_MAGAZZINO: Voci = {
@@ -158,7 +158,7 @@ export function soldi(x: number): string {
     f = new Intl.NumberFormat(loc, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
     SOLDI.set(loc, f);
   }
-  return `${f.format(Number.isFinite(x) ? x : 0)} €`;
+  return conEuro(f.format(Number.isFinite(x) ? x : 0));
 }
 
 export type TipoDoc = 'fattura' | 'ddt' | 'ordine';

@@ -10,7 +10,7 @@ const DURATA_MS = 3200;
 export const TESTI_AVVISO: Record<string, string> = {
   it: 'File pronto: scegli dove salvarlo o a chi mandarlo.',
   en: 'File ready: choose where to save it or who to send it to.',
-  fr: 'Fichier prêt : choisissez où l’enregistrer ou à qui l’envoyer.',
+  fr: 'Fichier prêt\u00a0: choisissez où l’enregistrer ou à qui l’envoyer.',
 };
 
 /** Adds the bridge's styles once. */

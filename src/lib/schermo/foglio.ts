@@ -30,7 +30,7 @@ export function stretto(): boolean {
 export function etichettaManiglia(lingua: unknown = W.CV_LANG): string {
   const l = typeof lingua === 'string' ? lingua.slice(0, 2).toLowerCase() : '';
   if (l === 'en') return 'Drag: full screen or close';
-  if (l === 'fr') return 'Faites glisser : plein écran ou fermer';
+  if (l === 'fr') return 'Faites glisser\u00a0: plein écran ou fermer';
   return 'Trascina: a tutto schermo o chiudi';
 }
 

@@ -21,7 +21,7 @@ export const TESTI = {
   nessuno: [
     'non leggibile da una foto: restano quelli del modello',
     'not readable from a photo: the template’s are kept',
-    'illisible sur une photo : ceux du modèle restent',
+    'illisible sur une photo\u00a0: ceux du modèle restent',
   ],
   prezzi: ['Prezzi', 'Prices', 'Prix'],
   dx: ['a destra', 'on the right', 'à droite'],
@@ -46,14 +46,16 @@ export interface Nomi {
 export function letto(d: Misure, nomi: Nomi, lingua: unknown): string[] {
   const i = indiceLingua(lingua);
   const T = (k: keyof typeof TESTI) => TESTI[k][i];
+  // French sets a no-break space before the colon
+  const P = i === 2 ? '\u00a0: ' : ': ';
   const c = d.col;
   const righe = [
-    `${T('colori')}: ${T('fondo')} ${c.fondo}, ${T('testo')} ${c.testo}, ${T('acc')} ${c.acc}`,
-    `${T('colonne')}: ${d.ncol}`,
+    `${T('colori')}${P}${T('fondo')} ${c.fondo}, ${T('testo')} ${c.testo}, ${T('acc')} ${c.acc}`,
+    `${T('colonne')}${P}${d.ncol}`,
   ];
   const t = d.t;
   if (t?.centrati !== undefined) {
-    righe.push(`${T('titoli')}: ${t.centrati ? T('centrati') : T('sinistra')}${t.maiusc ? `, ${T('maiusc')}` : ''}`);
+    righe.push(`${T('titoli')}${P}${t.centrati ? T('centrati') : T('sinistra')}${t.maiusc ? `, ${T('maiusc')}` : ''}`);
   }
   const pezzi: string[] = [];
   for (const f of [t?.fontT, t?.fontB]) {
@@ -64,11 +66,11 @@ export function letto(d: Misure, nomi: Nomi, lingua: unknown): string[] {
   let tipo: string = T('nessuno');
   if (pezzi.length) {
     tipo = pezzi.join(' · ');
-    if (t?.nomiFont.length) tipo += ` (${T('fontUsati')}: ${t.nomiFont.join(', ')})`;
+    if (t?.nomiFont.length) tipo += ` (${T('fontUsati')}${P}${t.nomiFont.join(', ')})`;
   }
-  righe.push(`${T('caratteri')}: ${tipo}`);
-  if (t?.prezzi) righe.push(`${T('prezzi')}: ${T(t.prezzi)}`);
+  righe.push(`${T('caratteri')}${P}${tipo}`);
+  if (t?.prezzi) righe.push(`${T('prezzi')}${P}${T(t.prezzi)}`);
   const nome = nomi.modello[i] ?? nomi.modello[0] ?? '';
-  righe.push(`${T('modello')}: ${nome}`);
+  righe.push(`${T('modello')}${P}${nome}`);
   return righe;
 }

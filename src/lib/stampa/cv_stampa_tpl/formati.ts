@@ -34,7 +34,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Una vera tabella: griglia a filetti, annata nella prima colonna, prezzi in colonne con intestazione; si legge come un orario.',
       'A real table: ruled grid, vintage in the first column, prices in headed columns; it reads like a timetable.',
-      'Un vrai tableau : grille filetée, millésime en première colonne, prix en colonnes titrées ; il se lit comme un horaire.',
+      'Un vrai tableau\u00a0: grille filetée, millésime en première colonne, prix en colonnes titrées\u00a0; il se lit comme un horaire.',
     ],
     diff: {
       font: { tit: 'barlowc', txt: 'worksans' },
@@ -56,7 +56,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Un A4 orizzontale in tre ante con i segni di piega; si piega in formato DL e sta in piedi sul tavolo.',
       'A landscape A4 sheet in three panels with fold marks; it folds to DL and stands on the table.',
-      'Une feuille A4 à l’italienne en trois volets avec repères de pliage ; pliée au format DL, elle tient debout sur la table.',
+      'Une feuille A4 à l’italienne en trois volets avec repères de pliage\u00a0; pliée au format DL, elle tient debout sur la table.',
     ],
     diff: {
       font: { tit: 'fraunces', txt: 'jost' },
@@ -127,7 +127,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Un foglio orizzontale impaginato come un libro aperto: due pagine affiancate con il dorso nel mezzo.',
       'A landscape sheet laid out like an open book: two facing pages with the spine in the middle.',
-      'Une feuille à l’italienne mise en page comme un livre ouvert : deux pages en regard, le dos au milieu.',
+      'Une feuille à l’italienne mise en page comme un livre ouvert\u00a0: deux pages en regard, le dos au milieu.',
     ],
     diff: {
       font: { tit: 'bodonid', txt: 'crimson' },
@@ -148,7 +148,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Contrasto forte: fasce nere a tutta larghezza, produttori in nero pesante, prezzi in negativo; si legge da lontano.',
       'Strong contrast: full-width black bands, producers in heavy black, prices reversed out; readable from afar.',
-      'Fort contraste : bandeaux noirs pleine largeur, producteurs en noir appuyé, prix en réserve ; lisible de loin.',
+      'Fort contraste\u00a0: bandeaux noirs pleine largeur, producteurs en noir appuyé, prix en réserve\u00a0; lisible de loin.',
     ],
     diff: {
       font: { tit: 'bigshoulders', txt: 'worksans' },
@@ -169,7 +169,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Pensata per i vini al calice: ogni vino è una tappa di un percorso di degustazione con un numero romano, centrata e ariosa.',
       'Made for wines by the glass: each wine is a step of a tasting journey with a Roman numeral, centred and airy.',
-      'Conçue pour les vins au verre : chaque vin est une étape d’un parcours de dégustation avec un chiffre romain, centrée et aérée.',
+      'Conçue pour les vins au verre\u00a0: chaque vin est une étape d’un parcours de dégustation avec un chiffre romain, centrée et aérée.',
     ],
     diff: {
       font: { tit: 'italiana', txt: 'cormorant' },
@@ -197,7 +197,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Come una rubrica: produttori in ordine alfabetico sotto la loro lettera, con un’unghiatura colorata sul bordo.',
       'Like an address book: producers in alphabetical order under their letter, with a coloured thumb tab on the edge.',
-      'Comme un répertoire : producteurs par ordre alphabétique sous leur lettre, avec un onglet de couleur sur le bord.',
+      'Comme un répertoire\u00a0: producteurs par ordre alphabétique sous leur lettre, avec un onglet de couleur sur le bord.',
     ],
     diff: {
       font: { tit: 'youngserif', txt: 'worksans' },
@@ -221,7 +221,7 @@ export const FORMATI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'In ordine di spesa: fasce di prezzo fino a 30 euro, da 30 a 60, da 60 a 90 e oltre, e in ogni fascia prima il meno caro.',
       'Ordered by budget: price bands up to 30 euros, 30 to 60, 60 to 90 and on, and the least expensive first within each band.',
-      'Par budget : tranches de prix jusqu’à 30 euros, de 30 à 60, de 60 à 90 et au-delà, et le moins cher d’abord dans chaque tranche.',
+      'Par budget\u00a0: tranches de prix jusqu’à 30 euros, de 30 à 60, de 60 à 90 et au-delà, et le moins cher d’abord dans chaque tranche.',
     ],
     diff: {
       font: { tit: 'outfit', txt: 'instrsans' },

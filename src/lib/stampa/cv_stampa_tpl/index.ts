@@ -33,7 +33,7 @@ export const MODELLI: ReadonlyArray<Dichiarazione> = [
     idea: [
       'La carta senza tempo: un Garamond, titoli in maiuscolo spaziato tra due filetti, puntini fino al prezzo.',
       'The timeless dining-room list: a Garamond serif, section titles in spaced capitals between two rules, dot leaders to the price.',
-      'La carte intemporelle : un Garamond, titres en capitales espacées entre deux filets, points de conduite jusqu’au prix.',
+      'La carte intemporelle\u00a0: un Garamond, titres en capitales espacées entre deux filets, points de conduite jusqu’au prix.',
     ],
     diff: {
       font: { tit: 'cormorant', txt: 'cormorant' },

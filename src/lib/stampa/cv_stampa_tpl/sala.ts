@@ -11,7 +11,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Come una rivista: grandi titoli Bodoni a sinistra, due colonne con un filetto in mezzo, produttore in neretto e vino in corsivo.',
       'Like a magazine: large Bodoni titles set left, two columns with a rule between them, producer in bold and wine in italics.',
-      'Comme un magazine : grands titres Bodoni à gauche, deux colonnes séparées d’un filet, producteur en gras et vin en italique.',
+      'Comme un magazine\u00a0: grands titres Bodoni à gauche, deux colonnes séparées d’un filet, producteur en gras et vin en italique.',
     ],
     diff: {
       font: { tit: 'bodonid' },
@@ -33,7 +33,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Solo tipografia: un bastoni pulito allineato a sinistra, molto bianco, nessun ornamento.',
       'Typography alone: a clean sans serif flush left, much white space, no ornament.',
-      'La typographie seule : une linéale nette alignée à gauche, beaucoup de blanc, aucun ornement.',
+      'La typographie seule\u00a0: une linéale nette alignée à gauche, beaucoup de blanc, aucun ornement.',
     ],
     diff: {
       font: { tit: 'instrsans', txt: 'instrsans' },
@@ -54,7 +54,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'La lavagna di un’enoteca: fondo ardesia, lettere chiare, titoli alti e stretti, prezzi giallo gesso.',
       'A wine bar’s blackboard: slate ground, light lettering, tall condensed titles, chalk-yellow prices.',
-      'L’ardoise d’un bar à vins : fond d’ardoise, lettres claires, titres hauts et étroits, prix jaune craie.',
+      'L’ardoise d’un bar à vins\u00a0: fond d’ardoise, lettres claires, titres hauts et étroits, prix jaune craie.',
     ],
     diff: {
       font: { tit: 'barlowc', txt: 'barlowsc' },
@@ -74,7 +74,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Un bistrot di quartiere in crema e rosso: titoli su fasce piene, doppia cornice, voci calde e chiare.',
       'A neighbourhood bistro in cream and red: titles on solid bands, a double frame, warm clear entries.',
-      'Un bistrot de quartier crème et rouge : titres sur bandeaux pleins, double cadre, entrées chaleureuses et claires.',
+      'Un bistrot de quartier crème et rouge\u00a0: titres sur bandeaux pleins, double cadre, entrées chaleureuses et claires.',
     ],
     diff: {
       font: { tit: 'youngserif', txt: 'worksans' },
@@ -94,7 +94,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Il libro di cantina: annata in una colonna sua, righe ombreggiate alterne, molti vini per pagina; per le carte lunghe.',
       'The cellar book: vintage in its own column, alternating shaded rows, many wines to a page; for long lists.',
-      'Le livre de cave : millésime dans sa propre colonne, lignes ombrées alternées, beaucoup de vins par page ; pour les longues cartes.',
+      'Le livre de cave\u00a0: millésime dans sa propre colonne, lignes ombrées alternées, beaucoup de vins par page\u00a0; pour les longues cartes.',
     ],
     diff: {
       font: { tit: 'barlowc', txt: 'barlowsc' },
@@ -117,7 +117,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Per l’alta cucina: tutto centrato, spazio generoso, produttore in maiuscolo spaziato, prezzo sotto il vino.',
       'For fine dining: everything centred, generous space, producer in spaced capitals, price beneath the wine.',
-      'Pour la grande table : tout centré, espace généreux, producteur en capitales espacées, prix sous le vin.',
+      'Pour la grande table\u00a0: tout centré, espace généreux, producteur en capitales espacées, prix sous le vin.',
     ],
     diff: {
       font: { tit: 'italiana', txt: 'cormorant' },
@@ -139,7 +139,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Un viaggio per paesi e regioni: ogni paese apre una pagina, le regioni sono le tappe, una banda di colore corre sul bordo.',
       'A journey by country and region: each country opens a page, regions are the stops, a colour band runs down the edge.',
-      'Un voyage par pays et régions : chaque pays ouvre une page, les régions sont les étapes, une bande de couleur longe le bord.',
+      'Un voyage par pays et régions\u00a0: chaque pays ouvre une page, les régions sont les étapes, une bande de couleur longe le bord.',
     ],
     diff: {
       font: { tit: 'fraunces', txt: 'dmsans' },
@@ -165,7 +165,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'In ordine di produttore: ogni vignaiolo con la sua zona e i suoi vini, su due colonne.',
       'Ordered by producer: each grower with their area and their wines, in two columns.',
-      'Par producteur : chaque vigneron avec sa région et ses vins, sur deux colonnes.',
+      'Par producteur\u00a0: chaque vigneron avec sa région et ses vins, sur deux colonnes.',
     ],
     diff: {
       font: { txt: 'jost' },
@@ -185,7 +185,7 @@ export const SALA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'La carta del giorno: due colonne fitte, la data in testa, una barra di colore ai titoli; si stampa e si porta in sala.',
       'The list of the day: two tight columns, the date in the header, a colour bar at the titles; printed and taken to the floor.',
-      'La carte du jour : deux colonnes serrées, la date en tête, une barre de couleur aux titres ; on l’imprime et on l’apporte en salle.',
+      'La carte du jour\u00a0: deux colonnes serrées, la date en tête, une barre de couleur aux titres\u00a0; on l’imprime et on l’apporte en salle.',
     ],
     diff: {
       font: { tit: 'outfit', txt: 'dmsans' },

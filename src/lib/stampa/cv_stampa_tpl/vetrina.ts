@@ -52,7 +52,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Prima il prezzo: una colonna di prezzi in neretto a sinistra, poi il vino, come il listino di un negozio.',
       'Price first: a bold price column on the left, then the wine, like a shop’s price list.',
-      'Le prix d’abord : une colonne de prix en gras à gauche, puis le vin, comme le tarif d’une boutique.',
+      'Le prix d’abord\u00a0: une colonne de prix en gras à gauche, puis le vin, comme le tarif d’une boutique.',
     ],
     diff: {
       font: { tit: 'bricolage', txt: 'dmsans' },
@@ -73,7 +73,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Impaginato come un giornale: una testata a tutta larghezza con la data, tre colonne fitte con filetti, titoli Bodoni.',
       'Laid out like a newspaper: a full-width masthead with the date, three tight ruled columns, Bodoni titles.',
-      'Mis en page comme un journal : un bandeau pleine largeur avec la date, trois colonnes serrées et filetées, titres Bodoni.',
+      'Mis en page comme un journal\u00a0: un bandeau pleine largeur avec la date, trois colonnes serrées et filetées, titres Bodoni.',
     ],
     diff: {
       font: { tit: 'bodonid', txt: 'plexserif' },
@@ -95,7 +95,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Titoli enormi e stretti come un manifesto, il prezzo subito dopo il vino; per pareti, lavagne e carte brevi.',
       'Huge condensed titles like a poster, the price right after the wine; for walls, boards and short lists.',
-      'D’immenses titres étroits comme une affiche, le prix juste après le vin ; pour les murs, les panneaux et les cartes courtes.',
+      'D’immenses titres étroits comme une affiche, le prix juste après le vin\u00a0; pour les murs, les panneaux et les cartes courtes.',
     ],
     diff: {
       font: { tit: 'bigshoulders', txt: 'barlowsc' },
@@ -117,7 +117,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Gli anni Trenta: lettere geometriche sottili, angoli disegnati, nero e oro su avorio, tutto centrato.',
       'The Thirties: thin geometric letters, drawn corners, black and gold on ivory, all centred.',
-      'Les années trente : lettres géométriques fines, coins dessinés, noir et or sur ivoire, tout centré.',
+      'Les années trente\u00a0: lettres géométriques fines, coins dessinés, noir et or sur ivoire, tout centré.',
     ],
     diff: {
       font: { tit: 'poiret', txt: 'jost' },
@@ -141,7 +141,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Monocromo: tutto in un solo colore vino su carta rosata, dal titolo al prezzo.',
       'Monochrome: everything in one wine colour on blush paper, from the title to the price.',
-      'Monochrome : tout dans une seule couleur de vin sur papier rosé, du titre au prix.',
+      'Monochrome\u00a0: tout dans une seule couleur de vin sur papier rosé, du titre au prix.',
     ],
     diff: {
       font: { tit: 'youngserif' },
@@ -180,7 +180,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Alla buona: una cornice disegnata a quadretti rossi, carta calda, titoli robusti con un rombo.',
       'Homely: a drawn red gingham border, warm paper, sturdy titles with a diamond.',
-      'À la bonne franquette : une bordure de vichy rouge dessinée, papier chaud, titres robustes avec un losange.',
+      'À la bonne franquette\u00a0: une bordure de vichy rouge dessinée, papier chaud, titres robustes avec un losange.',
     ],
     diff: {
       font: { tit: 'gloock', txt: 'worksans' },
@@ -202,7 +202,7 @@ export const VETRINA: ReadonlyArray<Dichiarazione> = [
     idea: [
       'Come le didascalie di un museo: molto bianco, il produttore piccolo in maiuscolo, il vino grande, il prezzo sotto.',
       'Like museum labels: much white, the producer small in capitals, the wine large, the price beneath.',
-      'Comme des cartels de musée : beaucoup de blanc, le producteur en petites capitales, le vin en grand, le prix dessous.',
+      'Comme des cartels de musée\u00a0: beaucoup de blanc, le producteur en petites capitales, le vin en grand, le prix dessous.',
     ],
     diff: {
       font: { tit: 'instrserif', txt: 'instrsans' },

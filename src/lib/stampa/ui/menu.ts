@@ -13,7 +13,7 @@ import type { Documento, Lingua, VocePiatto } from './tipi';
 const DEGUSTAZIONE: Readonly<Record<Lingua, string>> = {
   it: 'Menu degustazione: ',
   en: 'Tasting menu: ',
-  fr: 'Menu dégustation : ',
+  fr: 'Menu dégustation\u00a0: ',
 };
 
 function record(x: unknown): x is Record<string, unknown> {

@@ -7,7 +7,7 @@ import { genera } from './genera';
 import { riassunto } from './opzioni';
 import { TIPI } from './predefiniti';
 import { fonte, ST, servizi } from './stato';
-import { esc, t } from './testi';
+import { esc, L, t } from './testi';
 
 export const CLASSE_CARD = 'cvst-card';
 
@@ -28,7 +28,7 @@ export function htmlVeloce(): string {
     `<h2 class="cvst-tit">${esc(t('veloce'))}</h2>` +
     `<p class="cvst-sub">${esc(t('veloceSub'))}</p>` +
     `<div class="cvst-tipi" role="group" aria-label="${esc(t('veloce'))}">${chip}</div>` +
-    `<p class="cvst-stile"><b>${esc(t('stileAtt'))}:</b> ${esc(stile)}</p>` +
+    `<p class="cvst-stile"><b>${esc(t('stileAtt'))}${L() === 'fr' ? '\u00a0' : ''}:</b> ${esc(stile)}</p>` +
     '<div class="cvst-azioni">' +
     `<button type="button" class="btn cvst-go" data-cvst-go="1"${busy ? ' disabled aria-busy="true"' : ''}>${esc(t(busy ? 'preparo' : 'stampa'))}</button>` +
     `<button type="button" class="btn btn2 cvst-perso" data-cvst-perso="1">${esc(t('personalizza'))}</button>` +

@@ -29,7 +29,7 @@ export function ordineSezioni(carta: Rec): Proposta | null {
   return prop({
     id: 'ordine_sezioni', tipo: 'ordine', gravita: 2, su: 'carta',
     titolo: 'Ordine delle sezioni da sommelier',
-    motivo: "Si legge meglio dal piu' leggero al piu' strutturato: Bollicine, Bianchi, Rosati, Orange/Macerati, Rossi, Dolci.",
+    motivo: "Si legge meglio dal più leggero al più strutturato: Bollicine, Bianchi, Rosati, Orange/Macerati, Rossi, Dolci.",
     dettagli: [cats.map((c) => testo(c.titolo)).join(' > ')],
     applica: (c) => {
       c.categorie = ordina(campo(c, 'categorie'), (x) => catIdx(x.titolo));
@@ -155,7 +155,7 @@ export function produttoriInsieme(carta: Rec): Proposta | null {
   return prop({
     id: 'produttori_insieme', tipo: 'raggruppa', gravita: 2, su: 'carta',
     titolo: "Vini dello stesso produttore uno sotto l'altro",
-    motivo: "Oggi {n} produttori compaiono in piu' punti della stessa regione: raggruppati si leggono meglio e un produttore non viene mai spezzato tra due pagine.",
+    motivo: "Oggi {n} produttori compaiono in più punti della stessa regione: raggruppati si leggono meglio e un produttore non viene mai spezzato tra due pagine.",
     v: { n: d.length },
     dettagli: d.slice(0, 6),
     applica: (c) => {
@@ -205,8 +205,8 @@ export function annateRecenti(carta: Rec): Proposta | null {
   if (!d.length) return null;
   return prop({
     id: 'annate_recenti', tipo: 'annate', gravita: 1, su: 'carta',
-    titolo: "Annate dalla piu' recente",
-    motivo: "Le annate dello stesso vino sono in ordine misto: dalla piu' recente alla piu' vecchia (verticale) e il cliente sceglie al volo.",
+    titolo: "Annate dalla più recente",
+    motivo: "Le annate dello stesso vino sono in ordine misto: dalla più recente alla più vecchia (verticale) e il cliente sceglie al volo.",
     dettagli: d.slice(0, 6),
     applica: (c) => {
       for (const { reg } of regioni(c)) {
@@ -234,7 +234,7 @@ export function formatiDopo(carta: Rec): Proposta | null {
   return prop({
     id: 'formati_dopo', tipo: 'formati', gravita: 1, su: 'carta',
     titolo: 'Magnum e mezze bottiglie dopo il 0,75 dello stesso vino',
-    motivo: "Il formato grande o piccolo sta sotto la bottiglia normale dello stesso vino, cosi' si confrontano i prezzi.",
+    motivo: "Il formato grande o piccolo sta sotto la bottiglia normale dello stesso vino, così si confrontano i prezzi.",
     dettagli: d.slice(0, 6),
     applica: (c) => {
       for (const { reg } of regioni(c)) {

@@ -87,7 +87,7 @@ export function doppioni(carta: Rec): Proposta | null {
   return prop({
     id: 'doppioni', tipo: 'incoerenza', gravita: 3, su: 'solo_avviso',
     titolo: 'Lo stesso vino compare in due sezioni',
-    motivo: "Controlla quale e' giusta e togli l'altra: non lo decidiamo noi.",
+    motivo: "Controlla quale è giusta e togli l'altra: non lo decidiamo noi.",
     dettagli: d.slice(0, 8),
   });
 }
@@ -104,7 +104,7 @@ export function sezioniUnVino(carta: Rec): Proposta | null {
   return prop({
     id: 'sezioni_un_vino', tipo: 'incoerenza', gravita: 1, su: 'solo_avviso',
     titolo: 'Regioni con un solo vino',
-    motivo: "Un titolo per un solo vino pesa sulla pagina: valuta di unire (per esempio «Altre regioni») o lasciare cosi'.",
+    motivo: "Un titolo per un solo vino pesa sulla pagina: valuta di unire (per esempio «Altre regioni») o lasciare così.",
     dettagli: d.slice(0, 10),
   });
 }

@@ -16,7 +16,7 @@ import type { Tela } from './tela';
 export const NOME_STILE = 'Il tuo stile';
 
 export const AFFIDABILITA_PDF = Object.freeze({
-  font: "Certo se esatto=true (il nome del font nel PDF e' un Google Font), altrimenti Probabile",
+  font: "Certo se esatto=true (il nome del font nel PDF è un Google Font), altrimenti Probabile",
   corpo_e_colori: 'Corpo e posizioni certi; colori Probabili (letti dal disegno)',
   gerarchia: 'Probabile',
   campi_vino: 'Probabile',

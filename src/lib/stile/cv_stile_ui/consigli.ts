@@ -17,7 +17,7 @@ export const TIT_CONS: Readonly<Record<string, string>> = Object.freeze({
   orange_sezione: 'Orange / macerati in una sezione propria',
   ordine_interno: 'Stesso ordine in tutta la carta: nazione > regione',
   produttori_insieme: "Vini dello stesso produttore uno sotto l'altro",
-  annate_recenti: "Annate dalla piu' recente",
+  annate_recenti: "Annate dalla più recente",
   formati_dopo: 'Magnum e mezze bottiglie dopo il 0,75 dello stesso vino',
   calice_apertura: 'Vini al calice in apertura',
   prezzi_allineati: 'Prezzi allineati a destra',
@@ -48,13 +48,13 @@ export function consigliHtml(): string {
   const avvisi = lista.filter((p) => p.su === 'solo_avviso');
   let h =
     `<p><b>${t('Consigli di impaginazione')}</b></p>` +
-    `<p class="cvsl-nota">${t("Proposte per una carta piu' chiara. Non cambiano nulla da sole: accetti una per una o tutte, e con «Vedi dopo» guardi l'anteprima prima di decidere.")}</p>`;
+    `<p class="cvsl-nota">${t("Proposte per una carta più chiara. Non cambiano nulla da sole: accetti una per una o tutte, e con «Vedi dopo» guardi l'anteprima prima di decidere.")}</p>`;
   for (const id of P.ACC) {
     h +=
       `<div class="cvsl-box cvsl-acc"><p>${t('Accettato: ')}<b>${esc(titoloAccettato(id))}</b></p>` +
       `<div class="cvsl-az">${bottone(T_('Annulla'), [['data-cons', 'annulla'], ['data-id', id]])}</div></div>`;
   }
-  if (!aperti.length && !avvisi.length) h += `<p class="cvsl-nota">${t("Nessun consiglio: la carta e' gia' ben impaginata.")}</p>`;
+  if (!aperti.length && !avvisi.length) h += `<p class="cvsl-nota">${t("Nessun consiglio: la carta è già ben impaginata.")}</p>`;
   for (const p of aperti) {
     h +=
       `<div class="cvsl-box"><p><b>${esc(p.titolo)}</b></p><p>${esc(p.motivo)}</p>${dettagli(p)}` +

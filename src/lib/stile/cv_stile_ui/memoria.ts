@@ -10,7 +10,7 @@ import { isRec, lista, P, paragrafo, testo, type Rec, type Speciale } from './st
 import { T_ } from './traduci';
 
 export const PREFISSO = 'cvh-stile-';
-export const MSG_PIENA = "Memoria del dispositivo piena: lo stile resta solo finche' la pagina e' aperta.";
+export const MSG_PIENA = "Memoria del dispositivo piena: lo stile resta solo finché la pagina è aperta.";
 
 /** The list key: its `id`, else its venue name, else "locale" (the print screen's rule). */
 export function chiaveLista(): string {
