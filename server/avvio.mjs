@@ -4,7 +4,7 @@ import { leggiImpostazioni } from './impostazioni.mjs';
 import { creaServizio } from './servizio.mjs';
 import { eseguiCancellazioni } from './rotte/lancio.mjs';
 import { preparaDati } from './seme.mjs';
-import { pulisciTemporanei } from './file.mjs';
+import { pulisciTemporanei } from './deposito.mjs';
 
 const imp = leggiImpostazioni();
 if (preparaDati(imp.dati)) console.log(`CORVANTE: cartella dei dati creata dai dati di prova in ${imp.dati}`);

@@ -20,10 +20,9 @@
  * another credential, gives nothing. Other counters (sign-in mails, recovery requests, new
  * accounts) are plain keys counted in a window.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { inFila, leggiJson, scriviJson } from './file.mjs';
+import { aperto, inFila, leggiJson, scriviJson } from './deposito.mjs';
 import { indirizzoChiamante } from './indirizzo.mjs';
 
 export { indirizzoChiamante };
@@ -234,7 +233,7 @@ class Limiti {
     }
     await this.pronto;
     // a data folder taken away (a test's, at its end) has nothing left to keep them for
-    if (!fs.existsSync(path.join(this.dati, 'privato'))) return;
+    if (!(await aperto(this.dati))) return;
     const ora = Date.now();
     /** @type {Record<string, number[]>} */
     const tentativi = {};

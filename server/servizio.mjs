@@ -9,7 +9,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { trovaChiamante } from './chiamante.mjs';
-import { FuoriCartella } from './file.mjs';
+import { FuoriCartella } from './deposito.mjs';
 import { DiscoPieno, impostaDisco, TESTO_DISCO } from './disco.mjs';
 import { fissaIndirizzo, indirizzoSocket, insiemeFidati } from './indirizzo.mjs';
 import { chiudiLimiti } from './limiti.mjs';

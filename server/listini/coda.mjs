@@ -17,12 +17,13 @@ export const LIMITI = { tempoMs: 60_000, memoriaMb: 256 };
  * @typedef {{ righe: RigaLetta[] } | { errore: string }} Esito
  * @typedef {{
  *   chiave: string,
- *   file: string,
+ *   byte: () => Promise<Uint8Array | undefined>,
  *   csv: boolean,
  *   inizia: () => Promise<boolean>,
  *   fine: (e: Esito) => Promise<void>,
  * }} Lettura
- *   `chiave`: the reading's mark (caller folder and file); `inizia`: false when the list is gone
+ *   `chiave`: the reading's mark (caller folder and file); `byte`: the file's bytes, read from the
+ *   store when the reading starts; `inizia`: false when the list is gone
  */
 
 /** Marks of the readings queued or under way. @type {Set<string>} */
@@ -58,7 +59,10 @@ async function giro() {
   try {
     for (let l = coda.shift(); l; l = coda.shift()) {
       try {
-        if (attive.has(l.chiave) && (await l.inizia())) await l.fine(await leggi(l.file, l.csv));
+        if (attive.has(l.chiave) && (await l.inizia())) {
+          const b = await l.byte();
+          await l.fine(b ? await leggi(b, l.csv) : { errore: ERRORI.apre });
+        }
       } catch (e) {
         console.error('listini: lettura', e);
       } finally {
@@ -72,10 +76,10 @@ async function giro() {
 
 /**
  * One reading in its own worker; every failure of the worker is a reading error.
- * @param {string} file @param {boolean} csv
+ * @param {Uint8Array} byte @param {boolean} csv
  * @returns {Promise<Esito>}
  */
-function leggi(file, csv) {
+function leggi(byte, csv) {
   return new Promise((fine) => {
     let fatto = false;
     /** @param {Esito} e */
@@ -87,7 +91,7 @@ function leggi(file, csv) {
       fine(e);
     };
     const w = new Worker(new URL('./lettore.mjs', import.meta.url), {
-      workerData: { file, csv },
+      workerData: { byte, csv },
       resourceLimits: { maxOldGenerationSizeMb: LIMITI.memoriaMb, maxYoungGenerationSizeMb: 32, stackSizeMb: 4 },
     });
     const timer = setTimeout(() => esci({ errore: ERRORI.tempo }), LIMITI.tempoMs);

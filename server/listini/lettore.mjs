@@ -6,7 +6,6 @@
  * only. It answers one message: {righe} or {errore}.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import fs from 'node:fs';
 import * as X from '@e965/xlsx';
 import { listinoDaFogli, NO_LISTINO } from '../../src/lib/doc/foglio/righe.js';
 import { CL, mappa } from '../../src/lib/doc/foglio/intestazione.js';
@@ -44,9 +43,9 @@ function fogli(wb) {
   });
 }
 
-/** @param {{ file: string, csv: boolean }} d */
+/** @param {{ byte: Uint8Array, csv: boolean }} d */
 function leggi(d) {
-  const b = fs.readFileSync(d.file);
+  const b = Buffer.from(d.byte);
   let wb;
   try {
     wb = d.csv
@@ -69,4 +68,4 @@ function leggi(d) {
   }
 }
 
-parentPort?.postMessage(leggi(/** @type {{ file: string, csv: boolean }} */ (workerData)));
+parentPort?.postMessage(leggi(/** @type {{ byte: Uint8Array, csv: boolean }} */ (workerData)));
