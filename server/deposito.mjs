@@ -49,6 +49,9 @@ export function usaDeposito(radice, deposito) {
   else attaccati.delete(r);
 }
 
+/** Whether a data folder's names are kept elsewhere. @param {string} radice */
+export const haDeposito = (radice) => attaccati.has(path.resolve(radice));
+
 /** The store of a data folder. @param {string} radice @returns {Deposito} */
 export function depositoDi(radice) {
   return attaccati.get(path.resolve(radice)) || cartella;

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
-import { creaServizio } from '../../server/servizio.mjs';
+import { chiudiDeposito, creaServizio } from '../../server/servizio.mjs';
+import { copiaInDb } from '../../server/copia-in-db.mjs';
 import { chiudiLimiti } from '../../server/limiti.mjs';
 import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
@@ -24,6 +25,8 @@ export interface ServizioProva {
 
 export async function servizioProva(env: Record<string, string | undefined>): Promise<ServizioProva> {
   const imp = leggiImpostazioni({ ...process.env, ...env });
+  // on a database the test's data folder is copied in first, as a venue moving to it would
+  if (imp.db && env.CV_COPIA !== '0') await copiaInDb(imp.db, imp.dati);
   const srv = creaServizio(imp);
   await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
   const a = srv.address();
@@ -37,6 +40,7 @@ export async function servizioProva(env: Record<string, string | undefined>): Pr
       await chiuso;
       await chiudiLimiti(imp);
       await chiudiAperture(imp);
+      await chiudiDeposito(imp);
     },
   };
 }
