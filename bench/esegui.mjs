@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { apriBrowser, avviaServizio } from '../tests/browser/ambiente.mjs';
 import { misuraCarico } from './carico.mjs';
 import { misuraStile } from './stile.mjs';
+import { misuraLettura } from './lettura/misura.mjs';
+import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -55,6 +57,24 @@ async function lineaPannello() {
   console.log(`\nstyle panel preview on ${pn.pannelloVini} wines (about ${pn.pannelloPagine} A4 pages; goal ×1.3 at most)`);
   righe(pn);
   console.log(`  ${pn.pannelloDettagli}`);
+}
+
+// `node bench/esegui.mjs lettura` measures only the page reading
+if (process.argv[2] === 'lettura') {
+  await browser.close();
+  await srv.chiudi();
+  await misuraLettura();
+  process.exit(0);
+}
+
+// `node bench/esegui.mjs documenti` measures only the documents, names and web addresses
+if (process.argv[2] === 'documenti') {
+  await browser.close();
+  await srv.chiudi();
+  lineaNomi();
+  await lineaLeggi();
+  await lineaDocumenti();
+  process.exit(0);
 }
 
 // `node bench/esegui.mjs pannello` measures only that line
@@ -168,3 +188,7 @@ try {
   await srv.chiudi();
 }
 await misuraCarico(gen);
+await misuraLettura();
+lineaNomi();
+await lineaLeggi();
+await lineaDocumenti();

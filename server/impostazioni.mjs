@@ -62,6 +62,11 @@ export function leggiImpostazioni(env = process.env) {
     /** Open connections in all, and from one address. */
     maxConnessioni: intero(env.CV_MAX_CONNESSIONI, 1000, 1, 100000),
     maxConnessioniIndirizzo: intero(env.CV_MAX_CONNESSIONI_INDIRIZZO, 256, 1, 100000),
+    /** Pages of photos and PDFs one venue may have read in a day (`/foto`). */
+    pagineGiorno: intero(env.CV_FOTO_PAGINE_GIORNO, 300, 0, 100000),
+    /** Threads that read pages (0: sized to the machine) and the time one page may take. */
+    fotoThread: intero(env.CV_FOTO_THREAD, 0, 0, 16),
+    fotoTempoMs: intero(env.CV_FOTO_TEMPO_MS, 45000, 1000, 600000),
     /** A request must arrive whole in this time (headers and body). */
     tempoRichiestaMs: intero(env.CV_TEMPO_RICHIESTA_MS, 30000, 1000, 600000),
     /** A request's headers must arrive in this time, and a silent connection is closed after it. */
@@ -76,5 +81,13 @@ export function leggiImpostazioni(env = process.env) {
     discoByte: intero(env.CV_DISCO_MB, 20480, 1, 100000000) * 1024 * 1024,
     /** New accounts one address may make in a day. */
     accountGiorno: intero(env.CV_ACCOUNT_GIORNO, 5, 1, 100000),
+    /** Day quotas of one caller: rows of names checked, web addresses read. */
+    nomiRigheGiorno: intero(env.CV_NOMI_RIGHE_GIORNO, 60000, 1, 10000000),
+    leggiGiorno: intero(env.CV_LEGGI_GIORNO, 100, 1, 100000),
+    /**
+     * Tests only: "address:port" entries that the reading of web addresses may reach although
+     * they are not public (a local test server). Empty unless set: no private address is reached.
+     */
+    leggiPermessi: new Set((env.CV_LEGGI_PERMESSI || '').split(',').map((x) => x.trim()).filter(Boolean)),
   };
 }

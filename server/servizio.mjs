@@ -31,6 +31,13 @@ import { ROTTE_FONT } from './rotte/font.mjs';
 import { ROTTE_DISTRIBUTORI } from './rotte/distributori.mjs';
 import { ROTTE_SEGNALA } from './rotte/segnala.mjs';
 import { ROTTE_LISTINI } from './rotte/listini.mjs';
+import { ROTTE_NOMI } from './rotte/nomi.mjs';
+import { ROTTE_LEGGI } from './rotte/leggi.mjs';
+import { ROTTE_LEGGI_DOC } from './rotte/leggi-doc.mjs';
+import { ROTTE_FOTO } from './rotte/foto.mjs';
+import { chiudiOcr, OCR } from './lettura/ocr.mjs';
+import { chiudiOcrDocumenti } from './documenti/ocr.mjs';
+import { chiudiNomi } from './nomi/censimento.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -39,12 +46,12 @@ import { ROTTE_LISTINI } from './rotte/listini.mjs';
  */
 
 /** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['foto', 'leggi_doc', 'leggi', 'online', 'horeca_nomi'];
+const NON_ATTIVE = ['online'];
 
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_LEGGI_DOC, ...ROTTE_FOTO,
 ]);
 for (const r of NON_ATTIVE) {
   ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
@@ -69,6 +76,8 @@ function interrotta(e, req) {
  */
 export function creaServizio(imp) {
   const ammessi = hostAmmessi(imp);
+  if (imp.fotoThread) OCR.thread = imp.fotoThread;
+  OCR.tempoMs = imp.fotoTempoMs;
   const fidati = insiemeFidati(imp.proxyFidati);
   if (imp.db) {
     if (!haDeposito(imp.dati)) {
@@ -96,7 +105,10 @@ export function creaServizio(imp) {
   }));
   srv.on('close', () => {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
+    chiudiOcr().catch((e) => console.error('lettura:', e));
     chiudiAperture(imp).catch((e) => console.error('aperture:', e));
+    chiudiOcrDocumenti().catch((e) => console.error('lettura documenti:', e));
+    chiudiNomi().catch((e) => console.error('nomi:', e));
   });
   return srv;
 }

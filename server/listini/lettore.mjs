@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * The worker that reads one archived price list: the file's sheets through the spreadsheet
- * library, then the page's own rules of price-list columns and rows. It runs in a thread of its
+ * library, then the page's own rules of price-list columns and rows; or a PDF's text layer,
+ * read by the purchase-document rules. It runs in a thread of its
  * own with memory and time limits (`coda.mjs`), so a hostile or broken file costs that thread
  * only. It answers one message: {righe} or {errore}.
  */
@@ -10,6 +11,8 @@ import * as X from '@e965/xlsx';
 import { listinoDaFogli, NO_LISTINO } from '../../src/lib/doc/foglio/righe.js';
 import { CL, mappa } from '../../src/lib/doc/foglio/intestazione.js';
 import { ERRORI } from './testi.mjs';
+import { paroleDiPdf } from '../documenti/pdf.mjs';
+import { righeListino } from '../documenti/listino.mjs';
 
 /** Bounds of a sheet, as on the page: a sheet claiming a huge range is cut. */
 const MAX_RIGHE = 60000;
@@ -68,4 +71,18 @@ function leggi(d) {
   }
 }
 
-parentPort?.postMessage(leggi(/** @type {{ byte: Uint8Array, csv: boolean }} */ (workerData)));
+/** @param {Uint8Array} byte */
+async function leggiPdf(byte) {
+  let pagine;
+  try {
+    pagine = await paroleDiPdf(new Uint8Array(byte));
+  } catch {
+    return { errore: ERRORI.pdf };
+  }
+  if (!pagine.some((p) => p.length)) return { errore: ERRORI.scansione };
+  const righe = righeListino(pagine);
+  return righe.length ? { righe } : { errore: ERRORI.nessuna };
+}
+
+const d = /** @type {{ byte: Uint8Array, csv: boolean, pdf?: boolean }} */ (workerData);
+parentPort?.postMessage(d.pdf ? await leggiPdf(d.byte) : leggi(d));

@@ -3,8 +3,9 @@
  * POST /horeca_listino: each venue's archive of the price lists it picked. Under
  * `privato/listini/<hash of the caller>/` lie the files, named by the SHA-256 of their bytes
  * (the same bytes again are the same list), `indice.json` (newest first) and the rows each
- * reading gave. A spreadsheet is read here, in a worker (`listini/coda.mjs`); PDFs and photos
- * need a reading this service does not have yet. "cerca" looks only in the caller's own lists.
+ * reading gave. Every list is read here, one at a time (`listini/coda.mjs`): a spreadsheet or a
+ * PDF's text in a worker, a photo by the page reader, both by the purchase-document reader's
+ * rules. "cerca" looks only in the caller's own lists.
  * The file name the app sends is kept as a label: no path is ever made of it.
  */
 import crypto from 'node:crypto';
@@ -153,6 +154,7 @@ function leggiPoi(dati, rel, v) {
     chiave: `${cartella}|${v.id}`,
     byte: () => leggiFile(dati, path.join(cartella, `${v.id}.${v.ext}`)),
     csv: v.ext === 'csv',
+    genere: FOGLI.has(v.ext) ? 'foglio' : v.ext === 'pdf' ? 'pdf' : 'foto',
     inizia: () => suVoce((x) => {
       x.lettura_stato = 'in_lettura';
     }),
@@ -220,7 +222,7 @@ async function listino(ctx, { chi, corpo }) {
   if (byte.length > MAX_FILE) return ctx.errore(413, TESTI.grande);
   if (!byte.length) return ctx.errore(400, TESTI.file);
   const nome = nomeFile(corpo.nome_file);
-  const { genere, ext } = genereDi(nome, byte);
+  const { ext } = genereDi(nome, byte);
   const id = crypto.createHash('sha256').update(byte).digest('hex');
   const campi = {
     distributore: testo(corpo.distributore, 200),
@@ -239,7 +241,7 @@ async function listino(ctx, { chi, corpo }) {
       if (campi.distributore) v.distributore = campi.distributore;
       if (campi.data_listino) v.data_listino = campi.data_listino;
       if (LETTI.has(v.lettura_stato)) v.lettura_stato = 'gia_letto';
-      else if (v.lettura_stato === 'errore' && genere === 'foglio') {
+      else if (v.lettura_stato === 'errore') {
         v.lettura_stato = 'in_coda';
         v.errore_lettura = '';
         return { scrivi: true, esito: { v, leggi: true } };
@@ -252,11 +254,10 @@ async function listino(ctx, { chi, corpo }) {
     /** @type {Voce} */
     const v = {
       id, ext, nome_file: nome, ...campi, caricato_il: new Date().toISOString(), byte: byte.length,
-      lettura_stato: genere === 'foglio' ? 'in_coda' : 'errore', righe_lette: 0,
-      errore_lettura: genere === 'foglio' ? '' : ERRORI.nonAttiva,
+      lettura_stato: 'in_coda', righe_lette: 0, errore_lettura: '',
     };
     ix.listini.unshift(v);
-    return { scrivi: true, esito: { v, leggi: genere === 'foglio' } };
+    return { scrivi: true, esito: { v, leggi: true } };
   });
   if (!esito) return ctx.errore(507, TESTI.pieno);
   if (esito.leggi) leggiPoi(dati, rel, esito.v);

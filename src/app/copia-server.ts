@@ -52,6 +52,18 @@ interface Base {
 /** Tab-storage mark: the time of the service copy already taken in this tab. */
 export const MARCA_TAB = 'cvh-srv-rl';
 
+export const MSG_NON_SERVER = 'non salvato sul server';
+/** The service refused the copy for its size: sending the same text again cannot help. */
+export const MSG_TROPPO_GRANDE =
+  'Copia sul server non salvata: il lavoro è troppo grande per il server. Su un altro dispositivo non troverai le ultime modifiche.';
+/** The service refused the copy for another reason that a retry of the same text does not mend. */
+export const MSG_RIFIUTATA =
+  'Copia sul server non salvata: il server non l’ha accettata. Su un altro dispositivo non troverai le ultime modifiche.';
+/** Sends failing for a minute in a row (no network, the service down): still tried again. */
+export const MSG_NON_RIUSCITA = 'Copia sul server non riuscita da più di un minuto: riprovo da solo.';
+/** Failed sends in a row before the venue is told. */
+export const TENTATIVI_AVVISO = 12;
+
 function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
@@ -84,7 +96,18 @@ export interface OpzioniCopia {
 
 export function creaCVSRV(o: OpzioniCopia = {}) {
   const cvst = o.cvst ?? CVST;
-  const chiama = o.chiama ?? chiamaPredefinita;
+  const chiamaDiretta = o.chiama ?? chiamaPredefinita;
+  // every answer to a save passes the failure report, whatever the caller then does with it
+  const chiama: Chiama = async (rotta, corpo, opz) => {
+    let r: Risposta;
+    try {
+      r = await chiamaDiretta(rotta, corpo, opz);
+    } catch {
+      r = nessunaRisposta();
+    }
+    if (rotta === 'horeca_salva') esitoSalva(r);
+    return r;
+  };
   const memoria = o.memoria ?? (() => {
     try {
       return localStorage;
@@ -113,6 +136,12 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   let conflittiDiFila = 0;
   let tick: ReturnType<typeof setInterval> | null = null;
   const attese = new Set<ReturnType<typeof setTimeout>>();
+  /** The copy being sent, and the one the service refused as it stands (sent again only changed). */
+  let inviato = '';
+  let rifiutato = '';
+  /** Sends failed in a row for a passing cause, and the failure last told. */
+  let falliti = 0;
+  let avvisato = '';
 
   /** A one-off timer that the end of the page clears when it has not fired yet. */
   function dopo(ms: number, f: () => void): void {
@@ -205,6 +234,38 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     attese.clear();
   }
 
+  /** Tells the venue once per kind of failure, until a send succeeds again. */
+  function avvisa(msg: string): void {
+    const el = document.getElementById('cvsrv');
+    if (el) el.textContent = h3T(MSG_NON_SERVER);
+    if (avvisato === msg) return;
+    avvisato = msg;
+    toast(h3T(msg));
+  }
+
+  /**
+   * The outcome of a save. A refusal of this very copy (too large, not valid, the caller refused)
+   * is told at once and the same text is not sent again: only a change is. Anything else (no
+   * network, the service down or busy) is tried again at the next tick, and told once it has
+   * failed for a minute in a row. A missing route (404, 405) switches the copy off silently, and
+   * a conflict (409) is another device's newer copy, which the sender deals with.
+   */
+  function esitoSalva(r: Risposta): void {
+    const st = r.stato;
+    if (r.ok && r.json && r.dati.ok) {
+      falliti = 0;
+      avvisato = '';
+    } else if (st === 404 || st === 405 || st === 409) {
+      /* not a failure to tell */
+    } else if (st === 413) {
+      rifiutato = inviato;
+      avvisa(MSG_TROPPO_GRANDE);
+    } else if (st >= 400 && st < 500 && st !== 408 && st !== 429) {
+      rifiutato = inviato;
+      avvisa(MSG_RIFIUTATA);
+    } else if (++falliti >= TENTATIVI_AVVISO) avvisa(MSG_NON_RIUSCITA);
+  }
+
   /** A 404 or 405 means the service has no such route: off until the next start. */
   function rottaMancante(r: Risposta): boolean {
     if (r.stato === 404 || r.stato === 405) {
@@ -216,8 +277,10 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
 
   async function manda(uscita = false): Promise<void> {
     if (spento || inVolo || !pronto) return;
-    const testo = leggi(memoria(), chiave);
-    if (!testo || testo === ultimoTesto) return;
+    // work the full device storage refused is still the venue's newest work
+    const testo = cvst.nonSalvato ?? leggi(memoria(), chiave);
+    if (!testo || testo === ultimoTesto || testo === rifiutato) return;
+    inviato = testo;
     let dati: unknown;
     try {
       dati = JSON.parse(testo);

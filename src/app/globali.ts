@@ -26,6 +26,9 @@ import type { CVStampaUIApi } from '../lib/stampa/cv_stampa_ui';
 import type { CVStampaSimileApi } from '../lib/stampa/cv_stampa_simile';
 import type { ModuloConsigli } from '../lib/stile/consigli/tipi';
 import type { PannelloStile } from '../lib/stile/cv_stile_ui/pannello';
+import type { MotoreStile } from '../lib/stile/cv_stile';
+import type { RilevatoreStile } from '../lib/stile/cv_stile_rileva';
+import type { IndiceChiavi } from './prezzi/indice';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -130,6 +133,16 @@ export interface FinestraCV {
   CVStampaSimile?: CVStampaSimileApi;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
+  /** How many census wines had their range rewritten for the venue at this start. */
+  CV_RANGE_N?: number;
+  /** Italian province codes to the name of their region, as the census zones write it. */
+  CV_PROV?: Readonly<Record<string, string>>;
+  /** The census index behind `cvCvi`: a wine's key ("producer|name", lower case) to its census position. */
+  CV_WIX?: IndiceChiavi;
+  /** The style engine, once the style files have loaded (the public page's own script publishes it too). */
+  CVStile?: MotoreStile;
+  /** The style detector: a style and a list read from the venue's PDF or photo; loaded after `CVStile`. */
+  CVStileRileva?: RilevatoreStile;
   /**
    * The style engine's hand-over for a publication in the venue's own style: the style file and
    * the list prepared for it. Set by the style panel, never saved: while it is set, every public

@@ -119,6 +119,8 @@ export function creaCVST(o: OpzioniSalva = {}) {
   let quando = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let piena = false;
+  /** The text of the last save when the storage refused it, until a save succeeds. */
+  let nonSalvato: string | null = null;
   let fermo = false;
   let avviato = false;
   /** The saved `S` taken at start, until `statoS` copies it back. */
@@ -197,12 +199,12 @@ export function creaCVST(o: OpzioniSalva = {}) {
       m.setItem(chiave, testo);
       quando = t;
       piena = false;
+      nonSalvato = null;
     } catch {
-      try {
-        m?.removeItem(chiave);
-      } catch {
-        /* the key may be unremovable too */
-      }
+      // The copy already stored stays: removing it would lose every earlier save at the next
+      // start, and the server copy, which sends what this device stored, would have nothing
+      // newer to send. The work that did not fit is held for the server copy instead.
+      nonSalvato = testo;
       quando = 0;
       if (!piena) {
         piena = true;
@@ -223,6 +225,7 @@ export function creaCVST(o: OpzioniSalva = {}) {
 
   function azzera(): void {
     fermo = true;
+    nonSalvato = null;
     annullaTimer();
     const m = memoria();
     try {
@@ -315,6 +318,10 @@ export function creaCVST(o: OpzioniSalva = {}) {
     get chiave(): string {
       return chiave;
     },
+    /** The work of the last save when the device could not store it (storage full), else null. */
+    get nonSalvato(): string | null {
+      return nonSalvato;
+    },
     /** A save is scheduled. */
     get inAttesa(): boolean {
       return timer !== null;
@@ -334,6 +341,7 @@ export function creaCVST(o: OpzioniSalva = {}) {
      *  written under the key and the page is about to reload). */
     ferma(): void {
       fermo = true;
+      nonSalvato = null;
       annullaTimer();
     },
   };

@@ -23,7 +23,62 @@ const fabVisto = (p) => p.$eval('#aggfab', (b) => !(/** @type {HTMLButtonElement
 /** @param {import('playwright-core').Page} p */
 const toast = (p) => p.evaluate(() => [...document.querySelectorAll('.toast')].map((t) => t.textContent).pop() || '');
 
+/**
+ * What the venue taps or reads in the main area that lies under the "+" once the page is
+ * scrolled to its end: nothing may, since the page can be scrolled no further.
+ * @param {import('playwright-core').Page} p
+ */
+const sottoIlPiu = (p) =>
+  p.evaluate(async () => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const f = /** @type {HTMLElement} */ (document.getElementById('aggfab')).getBoundingClientRect();
+    const sel = 'button, a[href], input, select, textarea, label, .wpr, .ultima, .esaur, .wc, [data-w]';
+    return [...document.querySelectorAll(`#main :is(${sel})`)]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.left < f.right && r.right > f.left && r.top < f.bottom && r.bottom > f.top;
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className} ${(el.textContent || '').trim().slice(0, 40)}`);
+  });
+
+/** The fixture list with its last wine at its last bottle and one unavailable wine kept in view. */
+const VINI_FINE = Array.from({ length: 30 }, (_, i) => ({
+  p: `Produttore ${i + 1}`, l: `Vino ${i + 1}`, pr: 14 + i, t: 'ROSSO', r: 'IT - Piemonte',
+  ...(i === 29 ? { stock: 1 } : i === 28 ? { nd: 1 } : {}),
+}));
+
 export const prove = [
+  ...[['phone', { width: 390, height: 844 }], ['computer', { width: 1280, height: 860 }]].map(([nome, vista]) => ({
+    nome: `the "+" on a ${nome} covers no control, price or tag at the end of a page`,
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async (/** @type {{ browser: import('playwright-core').Browser, base: string }} */ { browser, base }) => {
+      const v = /** @type {{ width: number, height: number }} */ (vista);
+      const dati = { carta: { nome: 'Enoteca Prova', citta: 'Alba (CN)', data: 'marzo 2026', b: VINI_FINE }, prod: {}, prof: {}, menu: null, cerca: { P: {}, W: [], regs: [], tips: [] } };
+      const { pagina: p, errori } = await apriApp(browser, base, { ...v, dati });
+      await p.waitForSelector('#aggfab');
+      /** @type {Record<string, string[]>} */
+      const coperti = {};
+      coperti.home = await sottoIlPiu(p);
+      await p.click('#main [data-sub="vedi"]');
+      await p.waitForSelector('#main .wine .ultima');
+      coperti.vedi = await sottoIlPiu(p);
+      await p.screenshot({ path: `/tmp/aggiungi-fine-vedi-${nome}.png` });
+      await p.evaluate(() => /** @type {HTMLElement} */ (document.querySelector('[data-tab="carta"]')).click());
+      // the public list page once published: its link, its QR and their buttons
+      await p.route(/\/api\/horeca_pubblica$/, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ok: true, url: 'https://corvante.example/c/enoteca-prova' }) }));
+      await p.click('#main [data-sub="invia"]');
+      await p.click('#main [data-pubvai]');
+      await p.click('#main [data-a41p="pubblica"]');
+      await p.getByRole('dialog').getByRole('button', { name: 'Pubblica', exact: true }).click();
+      await p.waitForSelector('#main [data-a41="qrpng"]');
+      coperti.qr = await sottoIlPiu(p);
+      await p.screenshot({ path: `/tmp/aggiungi-fine-qr-${nome}.png` });
+      assert.deepEqual(coperti, { home: [], vedi: [], qr: [] });
+      assert.deepEqual(errori, []);
+      await p.close();
+    },
+  })),
   ...[['phone', { width: 390, height: 844 }], ['computer', { width: 1280, height: 860 }]].map(([nome, vista]) => ({
     nome: `the "+" on a ${nome}: over the tab bar, hidden where it does not belong, its panel`,
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */

@@ -3,7 +3,8 @@
  * The biodynamic calendar in Chromium, on a device in Rome at 18:00 on 9 March 2026: the
  * customer view's "Calendario" panel draws the dial; a drag of the hand past midnight shows
  * tomorrow on the same dial element and is saved; the moon badge on a row of the customer view
- * opens the sheet and not the row; one in a wine sheet offers the way back to that wine.
+ * explains itself and opens neither the calendar nor the row; one in a wine sheet opens the
+ * calendar with the way back to that wine.
  */
 import assert from 'node:assert/strict';
 import { consegnaProva } from './core-prova.mjs';
@@ -94,7 +95,7 @@ export const prove = [
     },
   },
   {
-    nome: 'a badge on a row opens the sheet and not the row; one in a wine sheet offers the way back',
+    nome: 'a badge on a row explains itself and not the row; one in a wine sheet opens the calendar with the way back',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { ctx, pagina, errori } = await apri(browser);
@@ -114,13 +115,14 @@ export const prove = [
       const lune = await pagina.$$eval('#main .wine', (xs) => xs.map((x) => [x.getAttribute('data-w'), !!x.querySelector('.biob.plus')]));
       assert.deepEqual(lune.sort((a, b) => Number(a[0]) - Number(b[0])), [['0', false], ['1', true], ['2', true]]);
       await pagina.screenshot({ path: '/tmp/calendario-righe.png' });
+      await pagina.waitForFunction(() => !!(/** @type {any} */ (window).CV_AIUTO));
       await pagina.click('#main .wine[data-w="1"] .biob');
-      await pagina.waitForSelector('#layer .cln-foglio [data-caldial]');
-      assert.equal(await pagina.$$eval('#layer [data-calback]', (xs) => xs.length), 0);
+      await pagina.waitForSelector('#cvpop .cvpop-t');
+      assert.equal(await testo(pagina, '#cvpop .cvpop-t'), 'Calendario biodinamico');
       assert.equal(await pagina.evaluate(() => /** @type {any} */ (window).__righe), 0);
-      await pagina.screenshot({ path: '/tmp/calendario-foglio.png' });
-      await pagina.click('#layer #chiudi');
-      assert.equal(await pagina.$eval('#layer', (l) => l.innerHTML), '');
+      assert.equal(await pagina.$eval('#layer', (l) => l.innerHTML.trim()), '');
+      await pagina.waitForTimeout(400);
+      await pagina.screenshot({ path: '/tmp/calendario-riga-luna.png' });
 
       /** The markup a wine sheet would draw: its edit button and the calendar box. */
       const foglioVino = () => pagina.evaluate(() => {

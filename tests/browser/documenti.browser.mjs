@@ -145,7 +145,12 @@ export const prove = [
       const xml = 'Il file XML della fattura non si legge: scaricalo di nuovo dal cassetto fiscale e riprova.';
       assert.deepEqual(r[2], { errore: xml, server: undefined });
       assert.deepEqual(r[3], { errore: xml, server: undefined });
-      assert.deepEqual(r[4], { ok: { fornitore: '', numero: '', data: '', tipo: '', ddt: [], righe: [], fonte: 'xml' } });
+      assert.deepEqual(r[4], {
+        ok: {
+          fornitore: '', numero: '', data: '', tipo: '', ddt: [], righe: [], fonte: 'xml',
+          nota: 'Nella fattura elettronica non ci sono righe di beni: nessuna riga da abbinare. Controlla di aver caricato la fattura giusta.',
+        },
+      });
       assert.deepEqual(errori, []);
       await pagina.close();
     },

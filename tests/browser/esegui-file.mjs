@@ -2,9 +2,10 @@
 /**
  * Runs the tests of one browser test file, each on a fresh page and a fresh local service, in a
  * Chromium of its own; `esegui.mjs` starts one of these per file, a few at a time. A file exports
- * `prova({ browser, pagina, base, dati })`, or `prove`, a list of { nome, f } run the same way;
- * `pagina` is a fresh page, `dati` the service's data folder (a copy made for the test); a file's
- * `ambiente`, when it exports one, adds settings of the service.
+ * `prova({ browser, pagina, base, dati })`, or `prove`, a list of { nome, f, limite? } run the
+ * same way (`limite`: the ms after which that test counts as hung, for a test that walks the
+ * whole app); `pagina` is a fresh page, `dati` the service's data folder (a copy made for the
+ * test); a file's `ambiente`, when it exports one, adds settings of the service.
  * The last line of the output is the file's tally, for the runner to add up.
  */
 import path from 'node:path';
@@ -41,7 +42,7 @@ function entro(p, ms) {
 }
 
 const m = await import(pathToFileURL(path.join(qui, f)).href);
-/** @type {Array<{ nome: string, f: (c: any) => Promise<void> }>} */
+/** @type {Array<{ nome: string, f: (c: any) => Promise<void>, limite?: number }>} */
 const prove = m.prove || (m.prova ? [{ nome: f.replace('.browser.mjs', ''), f: m.prova }] : []);
 const browser = await apriBrowser();
 let passati = 0;
@@ -52,7 +53,7 @@ for (const p of prove) {
   const pagina = await browser.newPage();
   const t0 = Date.now();
   try {
-    await entro(p.f({ browser, pagina, base: srv.base, dati: srv.dati }), LIMITE_MS);
+    await entro(p.f({ browser, pagina, base: srv.base, dati: srv.dati }), Math.max(LIMITE_MS, p.limite ?? 0));
     passati++;
     console.log(`  ✓ ${f} › ${p.nome} (${Date.now() - t0} ms)`);
   } catch (e) {

@@ -65,7 +65,9 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
         await pagina.$$eval('#ttaz [data-tt]', (xs) => xs.map((x) => x.textContent)),
         ['Inventario', 'Fatture', 'Vendite', 'Listini', 'Ordini', 'Avvisi'],
       );
-      assert.equal(await pagina.getAttribute('[data-tt="ordini"]', 'aria-label'), 'Da ordinare');
+      // named by the word it shows, the full label as its tooltip
+      assert.equal(await pagina.getAttribute('[data-tt="ordini"]', 'title'), 'Da ordinare');
+      assert.equal(await pagina.getAttribute('[data-tt="ordini"]', 'aria-label'), null);
       await pagina.screenshot({ path: `/tmp/gest-magazzino-${nome}.png` });
 
       // 12 retyped as 9 and the field left: one count, the page drawn again with it (the

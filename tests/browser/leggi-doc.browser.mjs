@@ -3,7 +3,7 @@
  * The service's reading of document pages in Chromium, with the launch module's consent around
  * it: photos made in the page go through the page images and their JPEG form to `/leggi_doc`,
  * which the tests script (slow pages, a limit reached, errors), beside the local service that
- * answers that the reading is not active yet.
+ * reads them itself and finds no wines in a plain picture.
  */
 import assert from 'node:assert/strict';
 import { terminiAccettati } from './app-prova.mjs';
@@ -99,7 +99,7 @@ const riga = (k, extra = {}) => ({ descrizione: `Vino della pagina ${k}`, quanti
 
 export const prove = [
   {
-    nome: 'the consent is asked once per device; declining sends nothing; the service not yet reading says so',
+    nome: 'the consent is asked once per device; declining sends nothing; the service says when a page holds no wines',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
       const d = await dispositivo(browser, base);
@@ -114,7 +114,7 @@ export const prove = [
       await leggi(d.pagina, 1, 'fattura');
       await d.pagina.click('.cvlm [data-cvlm="si"]');
       const { esito, stati } = await fine(d.pagina);
-      assert.deepEqual(esito, { errore: 'Funzione non ancora attiva.' });
+      assert.deepEqual(esito, { errore: 'In queste pagine non ho trovato vini: fotografa la fattura una pagina per foto, dritta e nitida.' });
       assert.deepEqual(stati, ['Preparo le pagine…', 'Pagine lette: 0 / 1', 'Pagine lette: 1 / 1']);
       assert.equal(d.inviati.length, 1);
       const corpo = /** @type {any} */ (d.inviati[0]);
@@ -125,7 +125,7 @@ export const prove = [
       await d.pagina.reload();
       await d.pagina.waitForFunction(() => /** @type {any} */ (window).__cvlOk === true);
       await leggi(d.pagina, 1, 'listino');
-      assert.deepEqual((await fine(d.pagina)).esito, { errore: 'Funzione non ancora attiva.' });
+      assert.deepEqual((await fine(d.pagina)).esito, { errore: 'In queste pagine non ho trovato vini con il prezzo: fotografa il listino una pagina per foto, dritta e nitida.' });
       assert.equal(await d.pagina.locator('.cvlm').count(), 0);
       assert.equal(d.inviati.length, 2);
       assert.deepEqual(d.errori, []);

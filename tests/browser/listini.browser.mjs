@@ -76,7 +76,7 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       await pagina.waitForSelector('#tendp .a41ld');
       assert.equal(norm(await pagina.textContent('#tendp .a41lcard .m6meta') ?? ''),
         'listino-ottobre.xlsx · caricato il ' + (await pagina.evaluate(() => { const d = new Date(); return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`; })) +
-        ' · 3 vini · 1 della tua carta · 1 riconosciuti nei dati CORVANTE');
+        ' · 3 vini · 1 della tua carta · 2 riconosciuti nei dati CORVANTE');
       const nostri = pagina.locator('#tendp .a41lrr').first();
       assert.match(norm(await nostri.textContent() ?? ''), /Cantina del Sole · Barolo Riserva 2016 ?27,00 € · 30,00 € \(-10%\) ?Usa il prezzo/);
 

@@ -3,7 +3,7 @@
  * Purchase documents in Chromium, on the app page as the venue's staff use them: Gestionale →
  * Fatture → a signed e-invoice picked in the file field → the review with its three counts → a
  * wine chosen for a line to confirm → "Applica"; prices, stock and the log survive a reload. A
- * photo goes to the service, which answers that the feature is not active yet.
+ * photo of no document goes to the service, which finds no wines in it.
  */
 import assert from 'node:assert/strict';
 import { apriApp } from './app-prova.mjs';
@@ -97,11 +97,11 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       );
       assert.match(norm(await pagina.textContent('#tendp .m6') ?? ''), /Documenti caricatiNessun documento caricato\./);
 
-      // a photo goes to the service (after the notice on automatic reading), which does not read
-      // pages yet: its message, no review
+      // a photo goes to the service (after the notice on automatic reading), which reads no wine
+      // in a blank picture: its message, no review
       await pagina.setInputFiles('#a41ff', { name: 'pagina1.png', mimeType: 'image/png', buffer: FOTO });
       await pagina.getByRole('button', { name: 'Ho capito, leggi' }).click();
-      await pagina.waitForFunction(() => document.getElementById('a41fst')?.textContent === 'Funzione non ancora attiva.');
+      await pagina.waitForFunction(() => document.getElementById('a41fst')?.textContent === 'In queste pagine non ho trovato vini: fotografa la fattura una pagina per foto, dritta e nitida.', null, { timeout: 30_000 });
       assert.equal(await pagina.$('#tendp .m6rev'), null);
 
       // the signed e-invoice: one line sure on the list, one census wine, one to confirm
@@ -115,7 +115,8 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       );
       assert.equal(await pagina.isChecked('#m6mag'), true);
       const r2 = pagina.locator('#tendp .m6r').nth(2);
-      assert.match(norm(await r2.textContent() ?? ''), /2\.6 × 10,00 € da confermare/);
+      // the quantity in the decimal mark of the interface, as the prices
+      assert.match(norm(await r2.textContent() ?? ''), /2,6 × 10,00 € da confermare/);
       assert.match(await r2.getAttribute('class') ?? '', /m6off/);
       await pagina.locator('#tendp .m6rev').scrollIntoViewIfNeeded();
       await pagina.screenshot({ path: `/tmp/m6-revisione-${nome}.png` });

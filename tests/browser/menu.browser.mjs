@@ -2,10 +2,15 @@
 /**
  * The Menu tab in Chromium: from the empty page to a created menu with a dish priced with a
  * decimal comma, two allergens taken from the name's suggestions and a paired glass; the menu
- * as guests read it, the glass card that lists the dish, and the browser print of the menu.
+ * as guests read it, the glass card that lists the dish, and the browser print of the menu;
+ * and a menu photo read by the local service into a new menu.
  */
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
+
+const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const VINI = [
   { p: 'Cantina del Sole', l: 'Bianco di Collina', pr: 20, t: 'BIANCO', r: 'IT - Piemonte' },
@@ -24,6 +29,44 @@ const CV = {
 const testi = (p, sel) => p.$$eval(sel, (xs) => xs.map((x) => (x.textContent || '').replace(/\s+/g, ' ').trim()));
 
 export const prove = [
+  {
+    nome: 'a menu photo read by the local service: sections, dishes and prices in the editor',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const pagina = await browser.newPage({ viewport: { width: 420, height: 900 } });
+      /** @type {string[]} */
+      const errori = [];
+      pagina.on('pageerror', (e) => errori.push(String(e)));
+      await consegnaProva(pagina, CV);
+      // the page images of the first screen, reduced to what a photo needs: taken as it is
+      await pagina.addInitScript(() => {
+        localStorage.setItem('cvh-cod', 'HOPROVA001');
+        const w = /** @type {any} */ (window);
+        w.CV_PAGINE = (/** @type {File[]} */ files) => Promise.all([...files].map((f) => new Promise((ok) => {
+          const r = new FileReader();
+          r.onload = () => ok(r.result);
+          r.readAsDataURL(f);
+        })));
+        w.CV_IMG64 = (/** @type {string} */ u) => Promise.resolve(u.slice(u.indexOf(',') + 1));
+      });
+      await pagina.goto(`${base}${PAGINA_CORE}`);
+      await pagina.waitForSelector('#main .tiles');
+      await pagina.click('[data-tab="menu"]');
+      await pagina.waitForSelector('#a41mf', { state: 'attached' });
+      await pagina.setInputFiles('#a41mf', path.join(radice, 'tests', 'unit', 'immagini', 'menu.jpg'));
+      await pagina.waitForSelector('#main .mn-editor', { timeout: 60000 });
+      assert.deepEqual(
+        await pagina.$$eval('#main [data-mnsez]', (xs) => xs.map((x) => /** @type {HTMLInputElement} */ (x).value)),
+        ['Antipasti', 'Primi'],
+      );
+      const campi = await pagina.evaluate(() => ['mnn0-0', 'mnp0-0', 'mnn0-1', 'mnn1-0', 'mnp1-0', 'mnn1-1']
+        .map((id) => /** @type {HTMLInputElement | null} */ (document.getElementById(id))?.value ?? `(${id} assente)`));
+      assert.equal(JSON.stringify(campi), JSON.stringify(['Vitello tonnato', '14', 'Battuta di fassona', 'Tajarin al ragù', '15.5', 'Agnolotti del plin']));
+      await pagina.screenshot({ path: path.join(radice, 'test-results', 'menu-letto.png') });
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
   {
     nome: 'a menu created on the empty tab, a dish with allergens and a glass, the glass card, the browser print',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */

@@ -4,10 +4,15 @@
  * JPEG page images, a large photo is sent at 1800 px, the PDF reader refuses a worker that does
  * not match its fingerprint, and a whole upload runs against scripted `/foto` replies (at most
  * three in flight, a page limit on page 2, rows in page order, the core started on the new
- * list) and against the local service, whose page reading is not active.
+ * list) and against the local service, which reads a PDF and a photo for real.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+
+const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * A PDF whose page k (from 1) is `larghezza(k)` points wide and 200 high.
@@ -269,20 +274,50 @@ export const prove = [
     },
   },
   {
-    nome: 'the local service does not read pages: its message shows and the chosen file stays',
+    nome: 'the local service reads a two-page PDF and a phone photo into a new list: rows in page order, prices, vintages, types',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
-      await carica(pagina, await pdf(5, () => 300));
-      await pagina.waitForFunction(() => document.getElementById('cvupst')?.textContent === 'Funzione non ancora attiva.', null, { polling: 100, timeout: 20000 });
-      // pages already sent when the first 503 arrives are still answered; the others are not sent
-      const stati = await pagina.$$eval('#cvuplista li', (l) => l.map((e) => e.textContent));
-      assert.equal(stati[0], 'Foto 1 · non letta');
-      assert.equal(stati[4], 'Foto 5 · non inviata');
-      assert.ok(stati.every((s) => /· non (letta|inviata)$/.test(s || '')));
-      assert.deepEqual(await pagina.$$eval('#cvparti .cvp-nome', (l) => l.map((e) => e.textContent)), ['carta.pdf']);
-      assert.equal(await pagina.evaluate(() => localStorage.getItem('cvh-mia')), null);
-      assert.equal(await pagina.evaluate(() => /** @type {any} */ (window).__avvii.length), 0);
+      const doc = await PDFDocument.create();
+      const font = await doc.embedFont(StandardFonts.Helvetica);
+      const pagine = [
+        ['BOLLICINE', ['Tenuta Sorgiva', 'Prosecco Superiore Rive di Col', 's.a.', '32,00'], ['Maison Lavergne', 'Champagne Blanc de Blancs', '2015', '85,00']],
+        ['ROSSI', ['Cascina Bricco Alto', 'Barolo Sori', '2017', '78,00'], ['Tenuta Poggio Rosso', 'Brunello di Montalcino Il Cerro', '2016', '92,00']],
+      ];
+      for (const [titolo, ...vini] of pagine) {
+        const p = doc.addPage([595, 842]);
+        p.drawText(String(titolo), { x: 60, y: 760, size: 18, font });
+        vini.forEach(([prod, vino, annata, prezzo], i) => {
+          p.drawText(`${String(prod).toUpperCase()} ${vino} ${annata}`, { x: 60, y: 710 - i * 30, size: 12, font });
+          p.drawText(String(prezzo), { x: 500, y: 710 - i * 30, size: 12, font });
+        });
+      }
+      const fotoCarta = fs.readFileSync(path.join(radice, 'tests', 'unit', 'immagini', 'carta.jpg'));
+      await pagina.setInputFiles('#cvup', [
+        { name: 'carta.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await doc.save()) },
+        { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: fotoCarta },
+      ]);
+      await pagina.fill('#cvnome', 'Osteria del Porto');
+      await pagina.fill('#cvcitta', 'Genova (GE)');
+      await pagina.click('[data-cvp="si"]');
+      await pagina.waitForFunction(() => /^Pronta:/.test(document.getElementById('cvupst')?.textContent || ''), null, { polling: 100, timeout: 60000 });
+      assert.deepEqual(await pagina.$$eval('#cvuplista li', (l) => l.map((e) => e.textContent)), ['Foto 1 · fatto', 'Foto 2 · fatto', 'Foto 3 · fatto']);
+      assert.equal(await pagina.$eval('#cvupring text', (e) => e.textContent), '100%');
+      assert.equal(await pagina.$eval('#cvupesito', (e) => e.textContent), 'Fatto: tutte le 3 foto sono state lette.');
+      await pagina.locator('#cvupbox').screenshot({ path: path.join(radice, 'test-results', 'lettura-pagine.png') });
+      await pagina.clock.runFor(1200);
+      await pagina.waitForFunction(() => /** @type {any} */ (window).__avvii.length > 0);
+      const mia = await pagina.evaluate(() => JSON.parse(localStorage.getItem('cvh-mia') || 'null'));
+      // the builder keeps the list by type; every row read is there with its price, vintage and type
+      const righe = mia.D.b.map((/** @type {any} */ v) => `${v.p.toUpperCase()} | ${v.pr} | ${v.y} | ${v.t}`).sort();
+      assert.deepEqual(righe, [
+        'CASCINA BRICCO ALTO | 78 | 2017 | ROSSO',
+        'CASCINA BRICCO ALTO | 78 | 2017 | ROSSO',
+        'MAISON LAVERGNE | 85 | 2015 | SPUMANTE METODO CLASSICO BIANCO',
+        'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',
+        'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',
+        'TENUTA SORGIVA | 32 | s.a. | SPUMANTE METODO CLASSICO BIANCO',
+      ]);
       assert.deepEqual(errori, []);
       await pagina.close();
     },

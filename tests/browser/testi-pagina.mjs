@@ -263,11 +263,17 @@ async function cliccaCon(p, sel) {
 }
 
 /**
+ * A check run on every screen of the walk once it is drawn (the page, the screen's name); what
+ * it finds is its own to keep.
+ * @typedef {(p: import('playwright-core').Page, schermo: string) => Promise<void>} Controllo
+ */
+
+/**
  * One page in one language, on one list, at one width: every screen walked, the texts heard
  * (in Italian: the texts drawn).
  * @param {import('playwright-core').Browser} browser
  * @param {string} base
- * @param {{ lingua: string, lista: 'prova'|'vuota', larghezza: number, filtro?: string, foto?: string }} o
+ * @param {{ lingua: string, lista: 'prova'|'vuota', larghezza: number, filtro?: string, foto?: string, controlla?: Controllo }} o
  */
 async function camminaPagina(browser, base, o) {
   const italiano = o.lingua === 'it';
@@ -353,6 +359,7 @@ async function camminaPagina(browser, base, o) {
     await quiete(p);
     await svuota();
     await fotoDi(nome, intera);
+    if (o.controlla) await o.controlla(p, nome);
   };
   /** Back on a screen walked already, as it was drawn. */
   const torna = async (/** @type {string} */ nome, /** @type {Via} */ via) => {
@@ -624,7 +631,7 @@ async function camminaPagina(browser, base, o) {
 
 /**
  * Walks the app page and gives back the texts heard, one per screen and text.
- * @param {{ lingue?: string[], larghezze?: number[], liste?: Array<'prova'|'vuota'>, filtro?: string, foto?: string, app?: string, parallele?: number }} [o]
+ * @param {{ lingue?: string[], larghezze?: number[], liste?: Array<'prova'|'vuota'>, filtro?: string, foto?: string, app?: string, parallele?: number, controlla?: Controllo }} [o]
  * @returns {Promise<Array<{ schermo: string, testo: string, lingua: string, colpa?: string }>>}
  */
 export async function cammina(o = {}) {
@@ -673,7 +680,7 @@ export async function camminaDettagli(o = {}) {
         // would be taken up, with a reload, by the next page signed in with the same code
         const srv = await avviaServizio({ env: { CV_APP_DIR: app } });
         try {
-          const uno = () => camminaPagina(browser, srv.base, { ...g, filtro: o.filtro, foto: g.lingua === 'it' ? '' : foto });
+          const uno = () => camminaPagina(browser, srv.base, { ...g, filtro: o.filtro, foto: g.lingua === 'it' ? '' : foto, controlla: o.controlla });
           // a page that could not even open its list (a machine too busy) gets a second try
           const r = await uno().catch((e) => {
             if (!/the list did not open/.test(String(e?.message))) throw e;

@@ -23,6 +23,8 @@ function censimento(): Censimento {
       'Château Margaux': prod(),
       'Chateau Margaux': prod(),
       'Tenuta San Leonardo': prod(),
+      'Tenuta Corelli': prod(),
+      'Cantina del Sole': prod(),
     },
     W: [
       ['Bruno Giacosa', 'Barolo Falletto'],
@@ -31,6 +33,8 @@ function censimento(): Censimento {
       ['Bruno Giacosa', 'Barbaresco Asili'],
       ['Bruno Giacosa', 'Bruno Giacosa'],
       ['Gaja', 'Sorì Tildìn'],
+      ['Tenuta Corelli', 'Rosso di Montalcino'],
+      ['Tenuta Corelli', 'Brunello di Montalcino'],
     ],
     regs: ['IT - Piemonte'],
     tips: ['ROSSO'],
@@ -112,6 +116,14 @@ describe('producer in a text', () => {
     // a one-word key counts only when it is the whole name
     ['Rosso di Ombra', null],
     ['San Leonardo 2015', 'Tenuta San Leonardo'],
+    // a generic word and one word: found by the whole name, never by the word alone
+    ['Tenuta Corelli Brunello di Montalcino 2018', 'Tenuta Corelli'],
+    ['TENUTA CORELLI', 'Tenuta Corelli'],
+    ['Brunello Corelli', null],
+    ['Corelli Tenuta', null],
+    ['Cantina del Sole Rosso', 'Cantina del Sole'],
+    ['Vigna del Sole', null],
+    ['Cascina Ombra Rosso', 'Cascina Ombra'],
     // a key shorter than 3 characters is never looked up
     ['Vi Bianco', null],
     ['', null],
@@ -160,6 +172,25 @@ describe('line to a wine of the list', () => {
     ['the same name under two producers: no match', 'Sangiovese Superiore', '', { i: -1, certo: 0 }],
     ['empty text', '', '2019', { i: -1, certo: 0 }],
   ])('%s', (_c, testo, annata, atteso) => {
+    expect(a41Abbina(testo, annata)).toEqual(atteso);
+  });
+
+  it.each<[string, string, unknown, { i: number; certo: number }]>([
+    ['another appellation of the producer is not sure', 'Tenuta Corelli Brunello di Montalcino 2018', '2018', { i: 9, certo: 0 }],
+    ['the same appellation is sure', 'Tenuta Corelli Rosso di Montalcino 2012', '2012', { i: 9, certo: 1 }],
+    ['farm words and packing around the same wine stay sure', 'Az. Agr. Tenuta Corelli Rosso Montalcino cartone 6', '', { i: 9, certo: 1 }],
+    ['a line without the wine\'s colour, nothing else in its place, stays sure', 'Corelli Montalcino', '', { i: 9, certo: 1 }],
+    ['another colour is not sure', 'Cascina Ombra Bianco 2021', '', { i: 4, certo: 0 }],
+    ['another cuvée number is not sure', 'Vigna Nuova Cuvée 9', '', { i: 5, certo: 0 }],
+    ['a word of another census wine of the producer is not sure', 'Bruno Giacosa Barolo Falletto Riserva 2013', '', { i: 0, certo: 0 }],
+    ['a word of another list wine of the producer is not sure', 'Delta Pergole Torte Alta', '', { i: 8, certo: 0 }],
+    ['a word no wine of the producer has stays sure', 'Delta Pergole Torte astuccio', '', { i: 8, certo: 1 }],
+  ])('%s', (_c, testo, annata, atteso) => {
+    const b = LISTA.map((x) => ({ ...x }));
+    b[0]!.y = '2013';
+    b.splice(1, 1, { p: 'Tenuta Corelli', l: 'Castello' });
+    b.push({ p: 'Tenuta Corelli', l: 'Rosso di Montalcino', y: '2012' }, { p: 'Delta', l: 'Vigna Alta' });
+    setD({ b });
     expect(a41Abbina(testo, annata)).toEqual(atteso);
   });
 

@@ -6,6 +6,8 @@ import { sg } from '../../src/app/sigilli';
 import { bioBadge } from '../../src/app/testa/fuori';
 import { preparaAiuto } from '../../src/lib/aiuto/consigli';
 import { legenda } from '../../src/lib/aiuto/segni';
+import { puntino } from '../../src/app/prezzi';
+import { scheda } from '../../src/app/scheda';
 import { inMain, nuovaPagina } from './pagina-liste';
 import { clic, conAiuto, pop, popTesto, rett, scatole } from './aiuto-prova';
 
@@ -73,6 +75,10 @@ describe('taps on symbols', () => {
   it.each<[string, string, string]>([
     ['<i class="dot d5-2"></i>', 'Giudizio sul prezzo', 'Conveniente. Il pallino confronta il prezzo con quello dei locali come il tuo.'],
     ['<i class="dot d-grigio"></i>', 'Giudizio sul prezzo', 'Non valutato: pochi confronti. Il pallino'],
+    // the dots the core draws (a span), in the wine sheet's verdict and the price lists
+    [puntino(2), 'Giudizio sul prezzo', 'Conveniente. Il pallino confronta il prezzo con quello dei locali come il tuo.'],
+    [puntino(5), 'Giudizio sul prezzo', 'Meno conveniente. Il pallino'],
+    [puntino(0), 'Giudizio sul prezzo', 'Non valutato: pochi confronti. Il pallino'],
     ['<span class="tag fc">' + '{Gemma}' + ' Gemma</span>', 'Gemma', 'Un vino artigianale'],
     ['<span class="rarb">12</span>', 'Diffusione', 'In quante carte vini censite compare.'],
     ['<span class="cvw" data-cvsym="Biodinamico">Biodinamico</span>', 'Biodinamico', 'Demeter e Biodyvin'],
@@ -100,11 +106,29 @@ describe('taps on symbols', () => {
     expect(document.querySelector('#cvpop .cvpop-t')).toBeNull();
   });
 
-  it('a moon badge the calendar opens on gets no bubble over the calendar', () => {
+  it('the moon badge of a wine row explains itself, and opens neither the calendar nor the wine', () => {
     righe();
     document.querySelector('button.wine')!.insertAdjacentHTML('beforeend', '<span class="biob plus">☾</span>');
-    clic(document.querySelector('button.wine .biob'));
+    expect(clic(document.querySelector('button.wine .biob'))).toBe(false);
+    expect(pop()?.querySelector('.cvpop-t')?.textContent).toBe('Calendario biodinamico');
+    expect(foglio()).toBe('');
+  });
+
+  it('the moon badge of the wine sheet’s calendar box still opens the calendar, with no bubble over it', () => {
+    inMain('<div class="cln-box"><span class="biob plus">☾</span></div>');
+    clic(document.querySelector('.cln-box .biob'));
     expect(pop()).toBeNull();
+    expect(document.querySelector('#layer .cln-foglio')).not.toBeNull();
+  });
+
+  it('the price dot of the wine sheet’s verdict explains itself', () => {
+    D.b[0]!.pct = -10;
+    render();
+    W.CV_LANG = 'it';
+    scheda(0);
+    clic(document.querySelector('#layer .riserv .dot'));
+    expect(pop()?.querySelector('.cvpop-t')?.textContent).toBe('Giudizio sul prezzo');
+    expect(popTesto()).toContain('Conveniente.');
   });
 
   it('explanations work with tips off', () => {

@@ -215,9 +215,15 @@ describe('the moon badge and the sheet', () => {
     expect(badgeLuna(new Date(2026, 2, 9, 19, 30).getTime())).toMatch(/class="biob minus" title="Calendario biodinamico: giorno sfavorevole"/);
   });
 
-  it('a badge on a row opens the sheet on now, without the way back, and not the row', () => {
-    Object.assign(S, { calDay: 5, calMin: 30, calBack: 3 });
+  it('a badge in a wine row is the row’s symbol: the help layer explains it, the calendar stays shut', () => {
     document.getElementById('main')!.innerHTML = `<button class="wine" data-w="2">Bianco ${badgeLuna()}</button>`;
+    tocca('#main .biob');
+    expect($$('#layer .cln-foglio')).toHaveLength(0);
+  });
+
+  it('a badge outside a wine sheet opens the sheet on now, without the way back', () => {
+    Object.assign(S, { calDay: 5, calMin: 30, calBack: 3 });
+    document.getElementById('main')!.innerHTML = `<p class="wine-cal">Bianco ${badgeLuna()}</p>`;
     tocca('#main .biob');
     expect($$('#layer .cln-foglio [data-calblocco]')).toHaveLength(1);
     expect($$('#layer [data-calback]')).toHaveLength(0);

@@ -6,6 +6,7 @@ import * as stato from '../../src/app/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
 import type { Lista } from '../../src/app/tipi';
 import { MemoriaFinta } from './memoria-finta';
+import { MSG_NON_RIUSCITA, MSG_NON_SERVER, MSG_RIFIUTATA, MSG_TROPPO_GRANDE } from '../../src/app/copia-server';
 
 const CHIAVE = 'cvh-stato-R0001';
 
@@ -220,6 +221,78 @@ describe('sending', () => {
     modifica(90);
     await vi.advanceTimersByTimeAsync(5000);
     expect(salvataggi()).toHaveLength(1);
+  });
+});
+
+describe('a send that fails is never silent', () => {
+  // every message shown, also those gone after their 2.4 s
+  let detti: string[] = [];
+  let oss: MutationObserver;
+  beforeEach(() => {
+    detti = [];
+    oss = new MutationObserver((ms) => {
+      for (const m of ms) for (const n of m.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) detti.push(n.textContent || '');
+    });
+    oss.observe(document.body, { childList: true });
+  });
+  afterEach(() => oss.disconnect());
+  const toasts = (): string[] => detti;
+
+  it.each([
+    ['413, over the size cap', risposta({ errore: 'Richiesta troppo grande.' }, 413), MSG_TROPPO_GRANDE],
+    ['400, not valid', risposta({ errore: 'Copia del lavoro non valida.' }, 400), MSG_RIFIUTATA],
+    ['401, the caller refused', risposta({ errore: 'Accesso non valido: entra di nuovo.' }, 401), MSG_RIFIUTATA],
+  ])('a refusal (%s) is told at once, the same copy is not sent again, a changed one is', async (_n, r, msg) => {
+    document.body.insertAdjacentHTML('beforeend', '<span id="cvsrv"></span>');
+    let rifiuta = true;
+    gestori.horeca_salva = () => (rifiuta ? r : risposta({ ok: true }));
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([salvataggi().length, toasts(), document.getElementById('cvsrv')!.textContent]).toEqual([1, [msg], MSG_NON_SERVER]);
+    await vi.advanceTimersByTimeAsync(30000);
+    window.dispatchEvent(new Event('pagehide'));
+    // told once, and the copy refused as it stands is not posted every 5 s
+    expect([salvataggi().length, toasts()]).toEqual([1, [msg]]);
+    rifiuta = false;
+    modifica(91);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi()).toHaveLength(2);
+    expect(srv.stato().ultimo).toBe(true);
+    expect(document.getElementById('cvsrv')!.textContent).toBe(MSG_SERVER);
+  });
+
+  it.each([
+    ['500', risposta({ ok: false }, 500)],
+    ['429', risposta({ errore: 'x' }, 429)],
+    ['network failure', RETE],
+  ])('sends failing for a minute (%s) are told once, and still tried', async (_n, r) => {
+    gestori.horeca_salva = () => r;
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000 * 11);
+    expect([salvataggi().length, toasts()]).toEqual([11, []]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(toasts()).toEqual([MSG_NON_RIUSCITA]);
+    await vi.advanceTimersByTimeAsync(5000 * 12);
+    expect([salvataggi().length, toasts()]).toEqual([24, [MSG_NON_RIUSCITA]]);
+  });
+
+  it('work the full device storage refused still reaches the service, and the earlier device copy stays', async () => {
+    avvia();
+    modifica(90);
+    await vi.advanceTimersByTimeAsync(5000);
+    const prima = mem.getItem(CHIAVE);
+    mem.piena = true;
+    modifica(91);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(salvataggi().map((c) => c.corpo.dati.D.b[0].pr)).toEqual([90, 91]);
+    expect(mem.getItem(CHIAVE)).toBe(prima);
+    // a reset on this device sends nothing of the work it threw away
+    cvst.azzera();
+    modifica(92);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(salvataggi()).toHaveLength(2);
   });
 });
 

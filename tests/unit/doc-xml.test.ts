@@ -59,8 +59,55 @@ describe('header of an e-invoice', () => {
 
   it('gives a document without rows for well-formed XML that is no invoice', () => {
     expect(fatturaDaXml('<?xml version="1.0"?><ordine><riga>Barolo</riga></ordine>')).toEqual({
-      fornitore: '', numero: '', data: '', tipo: '', ddt: [], righe: [], fonte: 'xml',
+      fornitore: '', numero: '', data: '', tipo: '', ddt: [], righe: [], fonte: 'xml', nota: T.xmlSenzaRighe,
     });
+  });
+
+  it.each<[string, LineaProva[], string | undefined]>([
+    ['only costs: the lines read are no wine', [{ desc: 'Spese di trasporto', qta: '1', prezzo: '15.00', totale: '15.00' }], T.xmlSenzaVini],
+    ['no lines at all', [], T.xmlSenzaRighe],
+    ['a wine line: no note', [{ desc: 'Barolo', qta: '1', prezzo: '15.00', totale: '15.00' }], undefined],
+  ])('an invoice with %s says why the review is empty', (_n, linee, nota) => {
+    expect(fatturaDaXml(fatturaXml({ linee })).nota).toBe(nota);
+  });
+});
+
+/** A simplified e-invoice: the lines are `DatiBeniServizi` with a description and an amount. */
+function semplificata(linee: string[]): string {
+  return (
+    '<?xml version="1.0" encoding="UTF-8"?>\n' +
+    '<p:FatturaElettronicaSemplificata xmlns:p="http://ivaservizi.agenziaentrate.gov.it/docs/xsd/fatture/v1.0" versione="FSM10">' +
+    '<FatturaElettronicaHeader><DatiTrasmissione><FormatoTrasmissione>FSM10</FormatoTrasmissione></DatiTrasmissione>' +
+    '<CedentePrestatore><IdFiscaleIVA><IdPaese>IT</IdPaese><IdCodice>01234567890</IdCodice></IdFiscaleIVA>' +
+    '<Denominazione>Cantina Sociale Alta</Denominazione></CedentePrestatore></FatturaElettronicaHeader>' +
+    '<FatturaElettronicaBody><DatiGenerali><DatiGeneraliDocumento><TipoDocumento>TD07</TipoDocumento><Divisa>EUR</Divisa>' +
+    '<Data>2026-02-10</Data><Numero>S-14</Numero></DatiGeneraliDocumento></DatiGenerali>' +
+    linee.join('') +
+    '</FatturaElettronicaBody></p:FatturaElettronicaSemplificata>'
+  );
+}
+const bene = (desc: string, importo: string, iva = ''): string =>
+  `<DatiBeniServizi><Descrizione>${desc}</Descrizione><Importo>${importo}</Importo>${iva}</DatiBeniServizi>`;
+
+describe('a simplified e-invoice', () => {
+  it.each<[string, string, object | null]>([
+    ['the amount less the tax written beside it', bene('Barolo 2019', '61.00', '<DatiIVA><Imposta>11.00</Imposta></DatiIVA>'), { desc: 'Barolo 2019', prezzo: 50, annata: '2019' }],
+    ['the amount less the rate written beside it', bene('Chianti 75cl', '12.20', '<DatiIVA><Aliquota>22.00</Aliquota></DatiIVA>'), { desc: 'Chianti 75cl', prezzo: 10, formato: '0.75' }],
+    ['the amount alone', bene('Soave', '9.50'), { desc: 'Soave', prezzo: 9.5 }],
+    ['a cost line', bene('Spese di trasporto', '12.20', '<DatiIVA><Aliquota>22.00</Aliquota></DatiIVA>'), null],
+    ['an amount of 0', bene('Barbera omaggio', '0.00'), null],
+  ])('%s', (_n, linea, attesa) => {
+    const doc = fatturaDaXml(semplificata([linea]));
+    expect(doc).toMatchObject({ fornitore: 'Cantina Sociale Alta', numero: 'S-14', data: '2026-02-10', tipo: 'TD07', fonte: 'xml' });
+    expect(doc.righe).toEqual(attesa ? [{ qta: 1, annata: '', formato: '', ...attesa, listino: (attesa as { prezzo: number }).prezzo }] : []);
+    expect(doc.nota).toBe(attesa ? undefined : T.xmlSenzaVini);
+  });
+
+  it('reads every line in order, and the same inside a signed file', () => {
+    const xml = semplificata([bene('Barolo 2019', '61.00', '<DatiIVA><Imposta>11.00</Imposta></DatiIVA>'), bene('Soave', '9.50')]);
+    expect(fatturaDaXml(xml).righe.map((r) => [r.desc, r.prezzo])).toEqual([['Barolo 2019', 50], ['Soave', 9.5]]);
+    const firmato = xmlDaP7m(p7m(new TextEncoder().encode(xml)));
+    expect(fatturaDaXml(firmato).righe.map((r) => r.desc)).toEqual(['Barolo 2019', 'Soave']);
   });
 });
 

@@ -14,11 +14,12 @@ const prod = (liv: string): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', 
 
 function censimento(): Censimento {
   return {
-    P: { 'Monte Alto': prod('A'), 'Luca Delta': prod('B'), 'Piano Basso': prod('D') },
+    P: { 'Monte Alto': prod('A'), 'Luca Delta': prod('B'), 'Piano Basso': prod('D'), 'Tenuta Serra': prod('C') },
     W: [
       ['Monte Alto', 'Chianti Classico', 1, 0, 'Chianti Classico DOCG', 'A', 'd', 3, 10, 18, 25, 1],
       ['Luca Delta', 'Franciacorta Brut', 0, 1, 'Franciacorta DOCG', 'B', 'b', 12, 20, 30.4, 40, 1],
       ['Piano Basso', 'Rosso Piceno', 1, 0, 'Rosso Piceno DOC', 'D', '', 3, 5, 9, 12, 1],
+      ['Tenuta Serra', 'Carmignano', 1, 0, 'Carmignano DOCG', 'C', '', 3, 5, 9, 12, 1],
     ],
     regs: ['IT - Toscana', 'IT - Lombardia'],
     tips: ['SPUMANTE METODO CLASSICO BIANCO', 'ROSSO'],
@@ -69,6 +70,14 @@ describe('reading and matching a price list', () => {
       ['Luca Delta', 'Luca Delta Franciacorta Brut', '', 22, '', 1, -1]],
     ['the producer found in a piece of the context', riga('Rosso Piceno', 7, { ctx: 'Marche | Piano Basso' }),
       ['Piano Basso', 'Rosso Piceno', '', 7, '', 2, -1]],
+    // the newest heading names a generic word and one word: it wins over an older heading
+    ['a producer heading of a farm word and one word', riga('Carmignano', 30, { ctx: 'Tenuta Serra | Toscana | Piano Basso' }),
+      ['Tenuta Serra', 'Carmignano', '', 30, '', 3, -1]],
+    // a newer heading naming a producer the census lacks: no older heading's producer
+    ['under a heading of a producer the census lacks', riga('Carmignano', 30, { ctx: 'Tenuta Nuova | Toscana | Piano Basso' }),
+      ['', 'Carmignano', '', 30, '', -1, -1]],
+    ['a region or section heading between does not stop the search', riga('Rosso Piceno', 7, { ctx: 'Vini rossi | Marche | Piano Basso' }),
+      ['Piano Basso', 'Rosso Piceno', '', 7, '', 2, -1]],
     ['nothing known', riga('Vino della casa', 5), ['', 'Vino della casa', '', 5, '', -1, -1]],
   ])('%s', (_c, r, atteso) => {
     expect(abbinaRigaListino(r)).toEqual(atteso);
@@ -113,6 +122,19 @@ describe('the comparison and the actions', () => {
     expect(Array.from(altri!.querySelectorAll('.a41lr b'), (b) => b.textContent!.trim().split(' ')[0])).toEqual(['Luca', 'Piano', 'Cantina']);
     expect(altri!.textContent).toContain('prezzo abituale nelle carte vini ≈ 30,5 € (×1,2)');
     expect(p.querySelector('.m6meta')?.textContent).toBe('listino.xlsx · caricato il ' + listini()[0]!.quando + ' · 4 vini · 1 della tua carta · 3 riconosciuti nei dati CORVANTE');
+  });
+
+  it.each<[string, RigaListino, string]>([
+    ['a vintage the row’s text holds is written once', riga('Brunello di Montalcino 2018', 30, { produttore: 'Cantina Verdi', annata: '2018' }),
+      'Cantina Verdi · Brunello di Montalcino 2018'],
+    ['a vintage the text lacks follows it', riga('Dolcetto', 9, { produttore: 'Cantina Verdi', annata: '2020' }), 'Cantina Verdi · Dolcetto 2020'],
+    ['a census wine’s name with its vintage', riga('Franciacorta Brut 2019', 25, { produttore: 'Luca Delta', annata: '2019' }),
+      'Luca Delta · Franciacorta Brut 2019'],
+    ['a longer number is not the vintage', riga('Cuvée 20185', 9, { produttore: 'Cantina Verdi', annata: '2018' }), 'Cantina Verdi · Cuvée 20185 2018'],
+  ])('other wines of the list: %s', async (_c, r, atteso) => {
+    await leggi([r]);
+    const altri = Array.from(pannello().querySelectorAll('.a41lrr')).at(-1)!;
+    expect(altri.querySelector('.a41lr b > .notr')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(atteso);
   });
 
   it('"Usa il prezzo" sets the purchase price and the supplier only where there is none', () => {

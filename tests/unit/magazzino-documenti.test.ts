@@ -12,7 +12,8 @@ import { applica, litri, nuovoVino } from '../../src/lib/magazzino/applica';
 import { nuovaVista, revisione, type RigaRev } from '../../src/lib/magazzino/revisione';
 import { leggiFattura } from '../../src/lib/magazzino/leggi';
 import { normF } from '../../src/lib/magazzino/testi';
-import { vDocumenti } from '../../src/lib/magazzino/vista';
+import { SENZA_RIGHE, vDocumenti } from '../../src/lib/magazzino/vista';
+import { T as T_DOC } from '../../src/lib/doc/testi';
 import { evento, nuovaPagina, ultimoToast } from './pagina-liste';
 
 const prod = (liv = 'B'): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', '', '', '', '', '', null, null, ''] as never;
@@ -210,6 +211,20 @@ describe('the review', () => {
   }
   const righeDom = () => [...document.querySelectorAll<HTMLElement>('.m6r')];
 
+  it.each<[string, Partial<DocumentoAcquisto>, string]>([
+    ['the reader’s reason', { nota: T_DOC.xmlSenzaVini }, T_DOC.xmlSenzaVini],
+    ['a reason of its own when the reader gave none', { fonte: 'pdf' }, SENZA_RIGHE],
+  ])('an empty review says why it is empty: %s', (_n, altro, atteso) => {
+    apri([], altro);
+    const d = new DOMParser().parseFromString(vDocumenti(), 'text/html');
+    expect(d.querySelector('.m6vuota')?.textContent).toBe(atteso);
+  });
+
+  it('a review with rows carries no reason of emptiness', () => {
+    apri([riga('Alfa Barolo 2019', 6, 20, 25)], { nota: T_DOC.xmlSenzaRighe });
+    expect([revisione()!.nota, vDocumenti().includes('m6vuota')]).toEqual([undefined, false]);
+  });
+
   it('opens on the documents panel with its counts; an unsure line is ticked by a choice, "— non caricare —" stays unticked', () => {
     apri([riga('Alfa Barolo 2019', 6, 20, 25), riga('Monte Alto Chianti Classico', 1, 10), riga('Vino sconosciuto', 1, 5)]);
     expect([S.tab, S.tend]).toEqual(['gest', 'fatt']);
@@ -253,6 +268,28 @@ describe('the review', () => {
     const h = vDocumenti();
     expect(h).not.toMatch(/<img|<script|<u>|<b>P|<i>/);
     expect(h).toContain('&lt;img src=x');
+  });
+
+  it.each<[string, number, number, string]>([
+    ['it', 2.6, 22.5, '2,6 × 22,50 €'],
+    ['fr', 0.75, 9, '0,75 × 9,00\u00a0€'],
+    ['en', 2.6, 22.5, '2.6 × €22.50'],
+    ['it', 1200, 3.2, '1200 × 3,20 €'],
+  ])('the quantity in the decimal mark of the language (%s): %s × %s', (lingua, qta, prezzo, atteso) => {
+    W.CV_LANG = lingua;
+    apri([riga('Vino sconosciuto', qta, prezzo)]);
+    // the money's own spacing is the language's (a no-break space in French)
+    expect(righeDom()[0]!.querySelector('.m6q .notr')!.textContent!.replace(/[\u00a0\u202f]/g, '\u00a0')).toBe(atteso);
+  });
+
+  it('a list wine without a producer is offered by its name alone', () => {
+    D.b.push({ p: '', l: 'Rosso della casa', t: 'ROSSO', pr: 12 }, { p: '  ', l: 'Bianco della casa', t: 'BIANCO', pr: 12 });
+    apri([riga('Vino sconosciuto', 1, 5)]);
+    const sel = document.querySelector<HTMLSelectElement>('[data-m6sel="0"]')!;
+    sel.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    const nomi = [...sel.querySelectorAll('optgroup option')].map((o) => o.textContent);
+    expect(nomi).toEqual(expect.arrayContaining(['Rosso della casa', 'Bianco della casa', 'Alfa · Barolo']));
+    expect(nomi.filter((n) => n!.startsWith('·') || n!.startsWith(' '))).toEqual([]);
   });
 
   it('shows the amount, the discount with the decimal mark of the language, the vintage and the census badge', () => {

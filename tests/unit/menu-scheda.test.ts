@@ -108,6 +108,34 @@ describe('the menu as guests read it', () => {
     expect(testi('#main .mn-nome')).toEqual(nomi);
   });
 
+  // a menu file's own spellings: each dish must be hidden by the filter its allergen names
+  it.each<[string, unknown[], number, number, boolean]>([
+    ['"Glutine" under the gluten filter', ['Glutine'], 1, 0, false],
+    ['"gluten" under the gluten filter', ['gluten'], 1, 0, false],
+    ['" Cereali contenenti glutine " under the gluten filter', [' Cereali contenenti glutine '], 1, 0, false],
+    ['"Blé" under the gluten filter', ['Blé'], 1, 0, false],
+    ['"Latte e derivati (lattosio compreso)" under the dairy filter', ['Latte e derivati (lattosio compreso)'], 0, 1, false],
+    ['"Milk" under the dairy filter', ['Milk'], 0, 1, false],
+    ['"LAIT" under the dairy filter', ['LAIT'], 0, 1, false],
+    ['"Œufs" passes the gluten filter', ['Œufs'], 1, 0, true],
+    ['an unknown word hides it under the gluten filter', ['frumentone'], 1, 0, false],
+    ['an unknown word hides it under the dairy filter', ['uova', 'Gluttine'], 0, 1, false],
+    ['an unknown word shows it without a filter', ['Gluttine'], 0, 0, true],
+  ])('%s', (_n, allergeni, ng, nl, passa) => {
+    menu([['Primi', [['Piatto del giorno', 14, allergeni], ['Insalata di campo', 9, []]]]]);
+    Object.assign(S.mn!, { ng, nl });
+    apri();
+    expect(testi('#main .mn-nome')).toEqual(passa ? ['Piatto del giorno', 'Insalata di campo'] : ['Insalata di campo']);
+  });
+
+  it('allergens spelled in other forms or languages show their codes and names', () => {
+    menu([['Primi', [['Lasagne', 12, ['Gluten', 'Lait', 'glutine']]]]]);
+    Object.assign(S.mn!, { all: 1 });
+    apri();
+    expect(testi('#main .mn-all')).toEqual(['glutine, latticini']);
+    expect($$('#main .mn-piatto [data-mcod]').map((b) => b.getAttribute('data-mcod'))).toEqual(['a:1', 'a:7']);
+  });
+
   it('both filters on a section of gluten and dairy dishes: the message, and its wines still proposed', () => {
     menu([['Per finire', [['Lasagne', 12, ['glutine', 'latticini']], ['Tiramisù', 7, ['latticini', 'uova']]]], ['Secondi', []]]);
     Object.assign(S.mn!, { ng: 1, nl: 1 });
@@ -254,6 +282,28 @@ describe('the editor', () => {
     expect(testi('#main [data-mnall][aria-pressed="true"]')).toEqual(['glutine', 'latticini', 'sedano']);
     tocca('#main .mn-chips [data-mnall="sedano"]');
     expect(MENU!.sezioni![0]!.piatti![0]![2]).toEqual(['latticini', 'glutine']);
+  });
+
+  it('a spelling from a menu file counts as its key: its chip is pressed and one tap removes both', () => {
+    MENU!.sezioni![0]!.piatti![0]![2] = ['Gluten', 'glutine', 'Lait'];
+    apri(1);
+    expect(testi('#main [data-mnall][aria-pressed="true"]')).toEqual(['glutine', 'latticini']);
+    tocca('#main .mn-chips [data-mnall="glutine"]');
+    expect(MENU!.sezioni![0]!.piatti![0]![2]).toEqual(['Lait']);
+    expect($$('#main .mn-ignoti')).toHaveLength(0);
+  });
+
+  it('an unknown allergen word gets a note in the editor, and its button takes the word away', () => {
+    MENU!.sezioni![0]!.piatti![0]![2] = ['uova', 'Gluttine'];
+    apri(1);
+    expect($$('#main .mn-ignoti > *').map((e) => piano(e))).toEqual([
+      'Allergene non riconosciuto: «Gluttine»',
+      'Con un filtro allergeni attivo il piatto resta nascosto: scegli i suoi allergeni qui sopra.',
+      'Togli le parole non riconosciute',
+    ]);
+    tocca('#main .mn-ignoti [data-mnignoti]');
+    expect(MENU!.sezioni![0]!.piatti![0]![2]).toEqual(['uova']);
+    expect($$('#main .mn-ignoti')).toHaveLength(0);
   });
 
   it('dishes and sections are added, sections renamed, dishes taken off with a toast', () => {

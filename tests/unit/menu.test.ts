@@ -98,7 +98,7 @@ describe('codes of a dish and the legend', () => {
       ['1 Cereali contenenti glutine · 2 Crostacei · 3 Uova · 4 Pesce · 5 Arachidi · 6 Soia · 7 Latte e derivati (lattosio compreso) · 8 Frutta a guscio · 9 Sedano · 10 Senape · 11 Semi di sesamo · 12 Anidride solforosa e solfiti · 13 Lupini · 14 Molluschi',
         'VG · Vegano', 'GF · Senza ingredienti con glutine (non certificato)',
         '* Prodotto congelato/surgelato all’origine o sottoposto ad abbattimento di temperatura']],
-    ['only keys outside the fourteen: no allergen line', [['Pane', 3, ['gluten', 7, null]]], []],
+    ['only keys outside the fourteen: no allergen line', [['Pane', 3, ['frumentone', 7, null]]], []],
   ])('legend, %s; the two notices always close it', (_n, ps, attese) => {
     menu(ps);
     expect(righe(legendaMenu())).toEqual([...attese, ...AVVISI]);

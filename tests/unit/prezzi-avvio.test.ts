@@ -92,6 +92,24 @@ describe('price engine at core start', () => {
     expect(c.prezzi.localeVenue()).toMatchObject({ pz: 'IT', reg: 'IT - Toscana', cl: 3, k: 1 });
   });
 
+  it.each<[string, string, number | undefined]>([
+    ['a wine by its key', 'cantina uno|chianti classico', 1],
+    ['the key of any case, the name’s quotes left out', 'Cantina Uno|«Chianti Classico»', 1],
+    ['the first of two census wines with one key', 'cantina uno|vino', 0],
+    ['a key the census lacks', 'cantina uno|barolo', undefined],
+    ['a text that is not a key', 'cantina uno chianti classico', undefined],
+  ])('publishes the count, the provinces and the census index for the page: %s', async (_n, chiave, atteso) => {
+    const c = await core();
+    const areas = [['IT - Toscana', 'IT', 'Europa']];
+    const vino = barolo([[0, 3, 10, 20, 25, 30]]);
+    vino[1] = 'Vino';
+    c.avvio.avviaCore(consegna({ W: [vino, barolo([[0, 3, 10, 20, 25, 30]]), [...vino]], areas }));
+    expect(c.W.CV_RANGE_N).toBe(c.prezzi.CV_RANGE_N);
+    expect(c.W.CV_RANGE_N).toBe(3);
+    expect([c.W.CV_PROV?.BZ, c.W.CV_PROV?.TN, c.W.CV_PROV?.SU, c.W.CV_PROV?.OG]).toEqual(['Trentino-Alto Adige', 'Trentino-Alto Adige', 'Sardegna', undefined]);
+    expect([c.W.CV_WIX?.get(chiave), c.W.CV_WIX?.has(chiave)]).toEqual([atteso, atteso !== undefined]);
+  });
+
   it('takes the zone of the municipality kept on the device for the same city', async () => {
     const c = await core();
     localStorage.setItem('cvh-comune', JSON.stringify({ c: 'Saint-Véran (05)', r: 'FR - Provenza-Alpi-Costa Azzurra' }));

@@ -3,7 +3,7 @@ import { D, S, setMENU } from '../../src/app/stato';
 import type { Menu, VinoCarta } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
 import { render } from '../../src/app/render';
-import { pubDati, pubTipiPiatto, PUBST } from '../../src/app/pubblica';
+import { pubDati, pubHTML, pubTipiPiatto, PUBST } from '../../src/app/pubblica';
 import '../../src/languages/priorita';
 import '../../src/languages/toppe';
 import { nuovaPagina } from './pagina-liste';
@@ -53,6 +53,26 @@ describe('the wines of the public list', () => {
       { p: 'Gamma', n: 'Nebbiolo 2019', pr: 40, t: 'Rosso', s: 'Rossi', c: 0, y: [] },
     ]);
     expect([d.nome, d.citta, d.tetti, d.loc]).toEqual(['Enoteca', 'Bra', [30, 60, 90, 150, 300, 700], 'it-IT']);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<VinoCarta>, boolean]>([
+    ['a wine sold only by the glass is there, at its glass price', { solo: true, pr: 8 }, {}, true],
+    ['a glass-only price typed with a comma', { solo: true, pr: '7,5' }, {}, true],
+    ['a wine taken off by hand with a glass that is not glass-only is not', { solo: false, pr: 8 }, {}, false],
+    ['a glass-only wine without a glass price is not', { solo: true, pr: 0 }, {}, false],
+    ['a glass-only wine marked unavailable is not', { solo: true, pr: 8 }, { nd: 1 }, false],
+  ])('%s, in the record and the downloaded page', (_n, g, b, atteso) => {
+    apri();
+    Object.assign(D.b[5]!, b);
+    S.cal = [{ i: 5, ml: 150, ...g }];
+    const d = pubDati(true);
+    const voce = d.vini.find((v) => v.n === 'Tolto 2021');
+    const pr = typeof g.pr === 'string' ? 7.5 : g.pr;
+    expect(voce ?? null).toEqual(atteso ? { p: 'Delta', n: 'Tolto 2021', pr, t: 'Rosso', s: 'Rossi', c: pr, y: [] } : null);
+    expect(d.vini.map((v) => v.n)).toEqual([
+      'Franciacorta Brut 2019', 'Soave 2022 (Il Soave di casa)', 'Nebbiolo 2019', ...(atteso ? ['Tolto 2021'] : []),
+    ]);
+    expect(pubHTML().includes('Tolto 2021')).toBe(atteso);
   });
 
   it('nothing the venue keeps for itself reaches the record or the preview', () => {

@@ -97,6 +97,18 @@ describe('the two lines of a wine', () => {
     expect(h3Righe(D.b[i]!)).toEqual([l1, l2]);
   });
 
+  it.each<[string, unknown, string]>([
+    ['a glass at 4,5', 4.5, 'Alba · al calice 4,5 € · Con: Tartare, Brasato'],
+    ['a glass priced 0 still says its price', 0, 'Alba · al calice 0 € · Con: Tartare, Brasato'],
+    ['a price typed with a comma', '5,5', 'Alba · al calice 5,5 € · Con: Tartare, Brasato'],
+    ['a glass without a price', undefined, 'Alba · al calice · Con: Tartare, Brasato'],
+    ['an unreadable price', 'x', 'Alba · al calice · Con: Tartare, Brasato'],
+  ])('the glass price of line 2: %s', (_n, pr, l2) => {
+    apri();
+    (S.cal as Array<{ pr?: unknown }>)[1]!.pr = pr;
+    expect(h3Righe(D.b[2]!)[1]).toBe(l2);
+  });
+
   it('in English, types and pairing words come from the dictionaries and grapes from the translator', () => {
     apri();
     W.CV_LANG = 'en';

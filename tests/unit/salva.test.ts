@@ -262,13 +262,17 @@ describe('scheduling', () => {
 });
 
 describe('storage full', () => {
-  it('removes the copy, tells once, and again only after a success then a failure', () => {
+  it('keeps the copy already stored, tells once, and again only after a success then a failure', () => {
     const cvst = avvia();
     cvst.salva();
-    expect(mem.getItem(CHIAVE)).not.toBeNull();
+    const prima = mem.getItem(CHIAVE);
+    expect(prima).not.toBeNull();
     mem.piena = true;
+    stato.D.b[0]!.pr = 99;
     cvst.salva();
-    expect(mem.getItem(CHIAVE)).toBeNull();
+    expect(mem.getItem(CHIAVE)).toBe(prima);
+    // the work that did not fit is held for the server copy
+    expect(JSON.parse(cvst.nonSalvato!).D.b[0].pr).toBe(99);
     expect(cvst.ora()).toBe('');
     expect(toasts()).toEqual([MSG_PIENA]);
     cvst.salva();
@@ -278,11 +282,11 @@ describe('storage full', () => {
     vi.advanceTimersByTime(3000);
     mem.piena = false;
     cvst.salva();
-    expect(mem.getItem(CHIAVE)).not.toBeNull();
+    expect([JSON.parse(mem.getItem(CHIAVE)!).D.b[0].pr, cvst.nonSalvato]).toEqual([99, null]);
     mem.piena = true;
     cvst.salva();
     expect(toasts()).toEqual([MSG_PIENA]);
-    expect(mem.getItem(CHIAVE)).toBeNull();
+    expect(mem.getItem(CHIAVE)).not.toBeNull();
   });
 
   it('storage that cannot be read at start counts as no copy', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { D, PR, S, setPR } from '../../src/app/stato';
 import type { VinoCarta } from '../../src/app/tipi';
 import { W } from '../../src/app/globali';
@@ -7,6 +7,10 @@ import { cvSuggAcq } from '../../src/app/prezzi';
 import { metodiDaVini, metodoProd, metodoTesto } from '../../src/app/cerca/metodi';
 import { scheda, schedaHtml } from '../../src/app/scheda';
 import { censimento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
+import { avviaGlossario } from '../../src/lib/glossario/finestra';
+import { altriNomi } from '../../src/lib/glossario/forme';
+import { VOCI } from '../../src/lib/glossario/voci';
+import { tabellaUve } from '../../src/lib/uve/tabella';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
 const foglio = (): HTMLElement | null => document.querySelector('#layer .sv-foglio');
@@ -93,6 +97,50 @@ describe('the guest box of the wine', () => {
   });
 });
 
+describe('glossary words in the guest boxes', () => {
+  let smonta = () => {};
+  beforeAll(() => {
+    const uve = tabellaUve();
+    smonta = avviaGlossario({ v: VOCI.map((v) => ({ ...v })), a: altriNomi(VOCI, uve) }, uve);
+  });
+  afterAll(() => smonta());
+
+  const marcate = (sel: string) => [...document.querySelectorAll(`#layer ${sel} .cvgl[data-cvgl]`)].map((x) => x.textContent);
+  const conCert = (cert: string) => {
+    const c = censimento();
+    (c.P['Rossi Ettore'] as unknown[])[15] = cert;
+    return c;
+  };
+
+  it.each([
+    ['a grape in the name, not a classification', { l: 'Pinot nero Riserva' }, '.sv-box:first-child .sv-nome', ['Pinot nero']],
+    ['classifications of the appellation', { den: 'Chianti Classico Riserva DOCG' }, '.sv-den', ['Classico', 'Riserva', 'DOCG']],
+    ['Champagne terms of the appellation', { den: 'Champagne Blanc de Blancs Extra Brut' }, '.sv-den', ['Blanc de Blancs', 'Extra Brut']],
+    ['a type word of the appellation', { den: 'Valpolicella Passito' }, '.sv-den', ['Passito']],
+    ['grapes and another name of a grape', { uv: 'Cannonau, Merlot' }, '.sv-uve', ['Cannonau', 'Merlot']],
+    ['the sparkling method of the type line', { t: 'SPUMANTE BIANCO METODO CLASSICO' }, '.sv-tipo', ['Metodo classico']],
+  ])('%s', (_c, b, sel, atteso) => {
+    apri(b);
+    expect(marcate(sel)).toEqual(atteso);
+  });
+
+  it.each([
+    ['method', 'Biodinamico', 'Metodo', ['Biodinamico']],
+    ['certifications', 'Demeter, SQNPI', 'Certificazioni', ['Demeter', 'SQNPI']],
+  ])('the producer’s %s', (_c, cert, cap, atteso) => {
+    const prima = PR;
+    setPR({ Alfa: { met: cert } });
+    try {
+      nuovaPagina([{ p: cap === 'Metodo' ? 'Alfa' : 'Rossi Ettore', l: 'Barbera', t: 'ROSSO', pr: 20, o: 1 }], conCert(cert));
+      scheda(0);
+      const dt = [...document.querySelectorAll('#layer .sv-box:nth-child(2) dt')].find((x) => norm(x.textContent) === cap);
+      expect([...dt!.nextElementSibling!.querySelectorAll('.cvgl')].map((x) => x.textContent)).toEqual(atteso);
+    } finally {
+      setPR(prima);
+    }
+  });
+});
+
 describe('the guest box of the producer', () => {
   it('a producer missing from the census shows the list’s own data, no certifications and no links', () => {
     const prima = PR;
@@ -143,6 +191,16 @@ describe('the reserved box', () => {
     W.CV_LANG = lingua;
     apri({ pr: 30, acq: 12 });
     expect(riga('Prezzo di acquisto')).toBe(atteso);
+  });
+
+  it.each(['it', 'en', 'fr'])('the usual price’s "more" mark is a drawing, never a character the fonts lack (%s)', (lingua) => {
+    W.CV_LANG = lingua;
+    apri({ pr: 30, ref: 34 });
+    const b = document.querySelector('#layer [data-refx]')!;
+    expect(b.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    // circled letters and digits, and any other symbol outside the Latin text the fonts cover
+    expect(b.textContent).not.toMatch(/[\u2460-\u24ff\u2139\u{1f6c8}]/u);
+    expect(norm(b.textContent)).toMatch(/^(circa 34 €|about €34|environ 34 €)$/);
   });
 
   it('without a purchase price: "–" with the way to load an invoice, and no suggestion from cost', () => {

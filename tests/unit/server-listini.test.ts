@@ -8,6 +8,8 @@ import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './
 import { MAX_FILE, QUOTA } from '../../server/rotte/listini.mjs';
 import { codaVuota, LIMITI } from '../../server/listini/coda.mjs';
 import { archiviDi, cancellaArchivi } from '../../server/archivi.mjs';
+import { ERRORI } from '../../server/listini/testi.mjs';
+import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
 
 const A = { 'x-codice': 'HOPROVA001' };
 const B = { 'x-codice': 'HOPROVA002' };
@@ -28,6 +30,26 @@ const LISTINO = xlsx([
   ['Vietti', 'Barolo Castiglione', 2019, 0.75, 32.5],
   ['Cantina Verdi', 'Dolcetto d’Alba', 2022, 0.75, 9.8],
 ]);
+
+/** A PDF of one empty page: what a scan without a text layer gives the reader. */
+const PDF_VUOTO = await (async () => {
+  const d = await PDFDocument.create();
+  d.addPage([595, 842]);
+  return Buffer.from(await d.save()).toString('base64');
+})();
+
+/** A distributor's list as a PDF with its text: a heading row, then producer, wine, vintage, size, price. */
+const PDF_LISTINO = await (async () => {
+  const d = await PDFDocument.create();
+  const p = d.addPage([595, 842]);
+  const f = await d.embedFont(StandardFonts.Helvetica);
+  const riga = (y: number, celle: Array<[string, number]>) => { for (const [t, x] of celle) p.drawText(t, { x, y, size: 10, font: f }); };
+  riga(800, [['LISTINO PREZZI 2026', 40]]);
+  riga(770, [['Produttore', 40], ['Vino', 200], ['Annata', 400], ['Formato', 450], ['Prezzo', 520]]);
+  riga(750, [['Cantina Verdi', 40], ['Barolo Cannubi', 200], ['2019', 400], ['0,75', 455], ['32,50', 520]]);
+  riga(735, [['Tenuta Sole', 40], ['Soave Classico', 200], ['2023', 400], ['0,75', 455], ['9,80', 520]]);
+  return Buffer.from(await d.save()).toString('base64');
+})();
 
 const post = (corpo: unknown, h: Record<string, string> = A) => postJson(srv.base, 'horeca_listino', corpo, h);
 const carica = (file: string, extra: Record<string, unknown> = {}, h = A) =>
@@ -77,8 +99,11 @@ describe('price-list archive', () => {
   });
 
   it.each([
-    ['a PDF', 'listino.pdf', Buffer.from('%PDF-1.4 x').toString('base64'), 'La lettura automatica di PDF e foto non è ancora attiva.'],
-    ['a photo', 'pagina.jpg', Buffer.from([0xff, 0xd8, 0xff, 1, 2]).toString('base64'), 'La lettura automatica di PDF e foto non è ancora attiva.'],
+    ['a damaged PDF', 'listino.pdf', Buffer.from('%PDF-1.4 x').toString('base64'), ERRORI.pdf],
+    ['a scanned PDF, without text', 'scansione.pdf', PDF_VUOTO, ERRORI.scansione],
+    ['a photo that does not open', 'pagina.jpg', Buffer.from([0xff, 0xd8, 0xff, 1, 2]).toString('base64'), ERRORI.foto],
+    ['a HEIC photo', 'IMG_0001.heic', Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.alloc(32)]).toString('base64'), ERRORI.heic],
+    ['a photo over 5 MB', 'grande.jpg', Buffer.concat([Buffer.from([0xff, 0xd8]), Buffer.alloc(5 * 1024 * 1024)]).toString('base64'), ERRORI.fotoGrande],
     ['a damaged workbook', 'rotto.xlsx', Buffer.from('PK\u0003\u0004 not a zip at all').toString('base64'), 'Lettura automatica non riuscita: il file non si apre come foglio di calcolo.'],
     ['a sheet without the columns', 'altro.xlsx', xlsx([['Nome', 'Telefono'], ['Mario', '123']]), 'Colonne non riconosciute: servono almeno il vino (o il produttore) e il prezzo.'],
     ['a CSV without priced rows', 'vuoto.csv', Buffer.from('Vino;Prezzo\nBarolo;\n').toString('base64'), 'Nessuna riga di vino con prezzo trovata nel file.'],
@@ -90,6 +115,18 @@ describe('price-list archive', () => {
     await codaVuota();
     expect((await stato())[0].lettura_stato).toBe('letto');
   });
+
+  it.each([
+    ['a PDF with its text', 'listino.pdf', PDF_LISTINO, 'barolo cannubi', { produttore: 'Cantina Verdi', annata: '2019', prezzo: 32.5 }],
+    ['a photo', 'foto-listino.jpg', fs.readFileSync(path.join(__dirname, 'immagini', 'fattura.jpg')).toString('base64'), 'ventisei', { annata: '2019', prezzo: 27.79 }],
+  ])('reads %s into rows the search finds', async (_c, nome, file, cerca, atteso) => {
+    expect((await carica(file, { nome_file: nome })).dati).toEqual({ ok: true, lettura_stato: 'in_coda' });
+    await codaVuota();
+    expect((await stato())[0]).toMatchObject({ lettura_stato: 'letto', errore_lettura: '' });
+    const r = (await post({ azione: 'cerca', testo: cerca })).dati.righe;
+    expect(r).toHaveLength(1);
+    expect(r[0]).toMatchObject({ ...atteso, distributore: 'Vinoteca Sud' });
+  }, 60_000);
 
   it('a reading past its time limit ends in "errore"', async () => {
     LIMITI.tempoMs = 1;

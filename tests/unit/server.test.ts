@@ -69,7 +69,10 @@ describe('GET /dati', () => {
 describe('routes and files', () => {
   it.each([
     ['/api/nessuna', 404],
-    ['/api/foto', 503],
+    ['/api/foto', 400],
+    ['/api/leggi_doc', 400],
+    ['/api/leggi', 400],
+    ['/api/horeca_nomi', 400],
     ['/api/online', 503],
   ])('%s answers %i with an error text', async (u, stato) => {
     const r = await fetch(base + u, { method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: '{}' });

@@ -99,7 +99,7 @@ describe('one wine as the guest reads it', () => {
   it('the venue’s own name stands for both names, without appellation; a zone without region', () => {
     const v = vini(apri().documento('carta')).find((x) => x.id === 2)!;
     expect([v.vino, v.vinoSenzaDen, v.denominazione, v.regione, v.nazione, v.formato, v.tipoK, v.bdg, v.prezzi]).toEqual([
-      'Le bollicine di casa', 'Le bollicine di casa', '', '', 'Italia', 'Magnum 1,5 l', 'bollicine', ['Punk'], { bott: 24.5, cal: { 150: 6 } },
+      'Le bollicine di casa', 'Le bollicine di casa', '', '', 'Italia', 'Magnum 1,5\u00a0l', 'bollicine', ['Punk'], { bott: 24.5, cal: { 150: 6 } },
     ]);
   });
 

@@ -143,11 +143,24 @@ describe('blocks in reading order', () => {
     const a = m.assetto(doc(voci), { tpl: 'nudo', conCalici: true, lingua: 'en' });
     const [tit, primo] = m.blocchiDoc(a.doc, a.E, a.ctx);
     expect(tit!.titolo).toBe('By the glass');
-    expect((primo!.v as Record<string, unknown>)).toMatchObject({ formato: '0.15 l', prezzi: { bott: 8, cal: {} } });
+    expect((primo!.v as Record<string, unknown>)).toMatchObject({ formato: '0.15\u00a0l', prezzi: { bott: 8, cal: {} } });
     expect(sequenza(doc(voci, { tipo: 'calici' }), { conCalici: true })[0]).toBe('0:Bianchi');
     const numerati = m.impagina(doc(voci), { tpl: 'nudo', conCalici: true, stile: { riga: { numero: 'colonna' } } });
     const numeri = numerati.pagine[0]!.items.map((i) => (i as { str?: string }).str).filter((t) => /^\d{3}$/.test(t ?? ''));
     expect(numeri).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(3, '0')));
+  });
+
+  it.each<[string, Record<number, number>, string]>([
+    ['it', { 150: 8 }, '0,15\u00a0l'],
+    ['fr', { 100: 5, 125: 6 }, '0,125\u00a0l'],
+    ['en', { 100: 5 }, '0.1\u00a0l'],
+  ])('a glass at the head of the day’s list (%s) keeps its litres and "l" on one line', (lingua, cal, formato) => {
+    const voci = [vino({ ordine: 0, vino: 'V0', prezzi: { bott: 30, cal } })];
+    const a = m.assetto(doc(voci, { giorno: true }), { tpl: 'nudo', conCalici: true, lingua });
+    const primo = m.blocchiDoc(a.doc, a.E, a.ctx)[1]!;
+    expect((primo.v as Record<string, unknown>).formato).toBe(formato);
+    const testi = (primo.items as Array<{ str?: string }>).map((i) => i.str ?? '');
+    expect(testi.some((t) => /^l\b/.test(t))).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>, number]>([

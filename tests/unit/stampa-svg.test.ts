@@ -4,6 +4,9 @@ import { doc, prontoLayout, vini } from './stampa-impagina-prova';
 import { dataPng, layout, png } from './stampa-pdf-prova';
 import { byteDi } from './stampa-prova';
 import { benFormato, elementi } from './stampa-xml-prova';
+import { leggiFont } from '../../src/lib/stampa/cv_stampa/fontkit';
+import { sottoinsiemeFont } from '../../src/lib/stampa/cv_stampa/sottoinsieme';
+import { FEAT } from '../../src/lib/stampa/cv_stampa/tabelle';
 
 let m: MotoreStampa;
 beforeAll(async () => {
@@ -32,14 +35,77 @@ describe('page size', () => {
 });
 
 describe('fonts', () => {
-  it('every font of the layout is inside each page, a page without text too, weight and slant by key', () => {
+  const regole = (svg: string) =>
+    [...svg.matchAll(/@font-face\{font-family:"([^"]+)";font-weight:(\d+);font-style:(\w+);src:url\(data:font\/ttf;base64,([^)]+)\) format\("truetype"\)\}/g)];
+
+  it('each font the page’s text uses is inside it, weight and slant by key; a page without text carries none', () => {
     const lay = layout(m, [[testo('Barolo'), testo('Barbaresco', { f: 'lora-bi' })], [{ k: 'r', x: 0, y: 0, w: 100, h: 100, fill: '#eeeeee' }]]);
-    const svg = m.creaSVG(lay, 1);
-    benFormato(svg);
-    const regole = [...svg.matchAll(/@font-face\{font-family:"([^"]+)";font-weight:(\d+);font-style:(\w+);src:url\(data:font\/ttf;base64,([^)]+)\) format\("truetype"\)\}/g)];
-    expect(regole.map((r) => r.slice(1, 4))).toEqual([['Lora', '400', 'normal'], ['Lora', '700', 'italic']]);
-    expect(Buffer.from(regole[1]![4]!, 'base64').equals(Buffer.from(m.FONT.bytes['lora-bi']!))).toBe(true);
-    expect(corpo(svg)).toEqual(['<rect x="0.00" y="0.00" width="100.00" height="100.00" fill="#eeeeee"/>']);
+    const svg0 = m.creaSVG(lay, 0);
+    benFormato(svg0);
+    expect(regole(svg0).map((r) => r.slice(1, 4))).toEqual([['Lora', '400', 'normal'], ['Lora', '700', 'italic']]);
+    const svg1 = m.creaSVG(lay, 1);
+    benFormato(svg1);
+    expect(regole(svg1)).toEqual([]);
+    expect(corpo(svg1)).toEqual(['<rect x="0.00" y="0.00" width="100.00" height="100.00" fill="#eeeeee"/>']);
+  });
+
+  it.each<[string, Item[], Record<string, string>]>([
+    ['two faces, each with its own letters', [testo('Barolo 2019'), testo('Àsti € 12,50', { f: 'lora-bi' })], { 'lora-r': 'Barolo 2019', 'lora-bi': 'Àsti € 12,50' }],
+    ['leader dots in a face of their own', [testo('Vino', { f: 'lora-b' }), { k: 'dots', x: 0, y: 0, n: 9, step: 3, dotW: 2, s: 10, f: 'lora-r' }], { 'lora-b': 'Vino', 'lora-r': '.' }],
+  ])('each font is cut down to the page’s characters, with their glyphs and widths as the whole file has them: %s', (_n, items, attesi) => {
+    const svg = m.creaSVG(layout(m, [items]), 0);
+    const trovati = regole(svg);
+    expect(trovati).toHaveLength(Object.keys(attesi).length);
+    for (const [key, testoFont] of Object.entries(attesi)) {
+      const intero = m.FONT.fk[key]!;
+      const r = trovati.find((x) => x[2] === (key.endsWith('b') || key.endsWith('bi') ? '700' : '400') && x[3] === (key.endsWith('i') ? 'italic' : 'normal'))!;
+      const b = new Uint8Array(Buffer.from(r[4]!, 'base64'));
+      // a file of its own: every table a program needs, its sums right
+      const f = leggiFont(b);
+      const v = new DataView(b.buffer);
+      const tag = Array.from({ length: v.getUint16(4) }, (_, i) => String.fromCharCode(...b.subarray(12 + 16 * i, 16 + 16 * i)));
+      expect(tag).toEqual(expect.arrayContaining(['OS/2', 'cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post']));
+      let somma = 0;
+      for (let i = 0; i + 4 <= b.length; i += 4) somma = (somma + v.getUint32(i)) >>> 0;
+      expect(somma).toBe(0xb1b0afba);
+      expect(b.length).toBeLessThan(m.FONT.bytes[key]!.length / 4);
+      for (const ch of new Set(testoFont)) {
+        const g = f.glyphForCodePoint(ch.codePointAt(0)!);
+        expect(g.id, ch).toBeGreaterThan(0);
+        expect(g.advanceWidth, ch).toBe(intero.glyphForCodePoint(ch.codePointAt(0)!).advanceWidth);
+      }
+      // a letter the page does not draw in this face is not there
+      expect(f.glyphForCodePoint('z'.codePointAt(0)!).id).toBe(0);
+    }
+  });
+
+  it.each([
+    ['capitals with a ligature', 'BOTTIGLIA · FATTORIA · ATTO'],
+    ['figures, money and marks', 'Riserva 2016 · 1,5 l · 38,50 € · n° 7 ½'],
+    ['accents and ligatures of the lower case', 'Château affiné · fiori e fieno · Müller-Thurgau'],
+  ])('in every print font the cut font shapes %s as the whole one does', (_n, frase) => {
+    const chiavi = Object.keys(m.FONT.fk).filter((k) => m.FONT.bytes[k]);
+    expect(chiavi.length).toBeGreaterThan(10);
+    const diversi: string[] = [];
+    for (const k of chiavi) {
+      const intero = m.FONT.fk[k]!;
+      const t = m.pulisci(frase, intero);
+      const taglio = leggiFont(sottoinsiemeFont(intero, m.FONT.bytes[k]!, t));
+      const forma = (f: typeof intero) => {
+        const g = f.layout(t, [...FEAT]).glyphs as unknown as Array<{ advanceWidth: number; codePoints: number[] }>;
+        return `${g.length}:${g.reduce((a, x) => a + x.advanceWidth, 0)}:${g.map((x) => x.codePoints.join('+')).join(' ')}`;
+      };
+      if (forma(taglio) !== forma(intero)) diversi.push(k);
+    }
+    expect(diversi).toEqual([]);
+  });
+
+  it('a list of many pages carries far less than every font whole on every page', () => {
+    const lay = m.impagina(doc(vini(240)), { tpl: 'classica' });
+    expect(lay.pagine.length).toBeGreaterThan(4);
+    const interi = [...new Set(lay.fonts)].reduce((t, k) => t + (m.FONT.bytes[k]!.length * 4) / 3, 0);
+    const totale = lay.pagine.reduce((t, _p, n) => t + m.creaSVG(lay, n).length, 0);
+    expect(totale).toBeLessThan((interi * lay.pagine.length) / 4);
   });
 
   it('a layout font without its file fails, as the PDF does', () => {

@@ -60,6 +60,17 @@ describe('loading the style files', () => {
     expect(p.fatti).toEqual(['cv_stile', 'cv_stile_rileva']);
   });
 
+  it('the engine and the detector, once loaded, stand on the page by their names', async () => {
+    onTestFinished(() => {
+      delete W.CVStile;
+      delete W.CVStileRileva;
+    });
+    for (const [, carica] of PASSI.slice(0, 2)) await carica();
+    expect(W.CVStile?.versione).toBe('0612b');
+    expect(typeof W.CVStile?.html).toBe('function');
+    expect(['daPDF', 'daImmagine', 'daFile', 'mappaFont', '_interni'].filter((k) => !(k in (W.CVStileRileva ?? {})))).toEqual([]);
+  });
+
   it.each([
     ['with its mount', true, []],
     ['without a mount yet', false, NOMI],

@@ -71,10 +71,25 @@ describe('reading a paste', () => {
       '\r\n' +
       'Delta\t"Rosso; di casa"\t\t12\r\n';
     expect(impParse(tx).righe).toEqual([
-      { p: 'Cantina "La Torre', l: 'Barolo Riserva MGA', y: '2016', pr: 1200 },
-      { p: 'Cru" Bussia', l: 'Nebbiolo', y: '2020', pr: 35 },
+      { p: 'Cantina "La Torre"', l: 'Barolo Riserva MGA', y: '2016', pr: 1200 },
+      { p: '"Cru" Bussia', l: 'Nebbiolo', y: '2020', pr: 35 },
       { p: 'Delta', l: 'Rosso; di casa', pr: 12 },
     ]);
+  });
+
+  // the name cell of a row "Alfa <name> 30", tab- or ";"-separated
+  it.each<[string, string, string]>([
+    ['a quoted cell ending in a quote of the name', 'Alfa\t"Brut ""Réserve"""\t30', 'Brut "Réserve"'],
+    ['a quoted cell starting with a quote of the name', 'Alfa\t"""Cru"" Bussia"\t30', '"Cru" Bussia'],
+    ['a plain cell ending in a quote of the name', 'Alfa\tBrut "Réserve"\t30', 'Brut "Réserve"'],
+    ['a plain cell with its quotes at the start', 'Alfa;"Cru" Bussia;30', '"Cru" Bussia'],
+    ['a plain cell wrapped in quotes loses them', 'Alfa;"Barolo";30', 'Barolo'],
+    ['a plain cell wrapped in quotes keeps the pair inside', 'Alfa\t"Rosso "Vigna" Alta"\t30', 'Rosso "Vigna" Alta'],
+    ['a stray quote at the start goes', 'Alfa;"Barolo;30', 'Barolo'],
+    ['a stray quote at the end goes', 'Alfa;Barolo";30', 'Barolo'],
+  ])('%s', (_c, riga, nome) => {
+    const sep = riga.includes('\t') ? '\t' : ';';
+    expect(impParse(['Produttore', 'Vino', 'Prezzo'].join(sep) + '\n' + riga).righe).toEqual([{ p: 'Alfa', l: nome, pr: 30 }]);
   });
 
   it('a quoted cell that holds a line break keeps the rows after it apart', () => {

@@ -52,7 +52,13 @@ describe('buttons of each page', () => {
     expect(tt()).toEqual(chiavi);
     expect($$('#ttaz .ttl').map((x) => x.textContent)).toEqual(corte);
     for (const b of $$('#ttaz .ttb')) {
-      expect(b.getAttribute('aria-label')).toBe(b.getAttribute('title'));
+      // the spoken name holds the word on the button: the full label when it holds it, else
+      // the word itself, with the full label as the tooltip
+      const corta = b.querySelector('.ttl')!.textContent!;
+      const nome = b.getAttribute('aria-label') ?? b.textContent!.trim();
+      expect(nome.toLowerCase(), corta).toContain(corta.toLowerCase());
+      expect(b.hasAttribute('aria-label')).toBe(b.querySelector('.ttl')!.getAttribute('aria-hidden') === 'true');
+      expect(b.getAttribute('title')).toBeTruthy();
       expect(b.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
     }
   });

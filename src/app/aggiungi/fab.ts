@@ -42,7 +42,29 @@ export const aggFab = live('aggFab', (): void => {
   // written only when they change: a redraw that leaves the button as it was restyles nothing
   const vedi = fabVisibile();
   if (b.hidden === vedi) b.hidden = !vedi;
+  document.body.classList.toggle(CLASSE_SPAZIO, vedi);
   if (!vedi) return;
   const basso = `${fabBasso()}px`;
   if (b.style.bottom !== basso) b.style.bottom = basso;
+  spazioSotto(b);
 });
+
+/** The body's class while the button floats: the main area then ends with room for it. */
+export const CLASSE_SPAZIO = 'cv-fab';
+/** Room left between the end of the page's content and the button's top edge. */
+export const MARGINE_FAB = 12;
+
+/**
+ * The main area's bottom padding, as the property `--cv-fab-spazio`: scrolled to its end, the
+ * page's last row, price or button stands above the button, not under it. The button's place
+ * is read from the page (over the tab bar on a phone, in the corner on a computer); the app
+ * column's own bottom padding already counts.
+ */
+function spazioSotto(b: HTMLElement): void {
+  const su = window.innerHeight - b.getBoundingClientRect().top;
+  const app = document.getElementById('app');
+  const giaSotto = app ? parseFloat(getComputedStyle(app).paddingBottom) || 0 : 0;
+  const px = `${Math.max(16, Math.ceil(su + MARGINE_FAB - giaSotto))}px`;
+  const st = document.documentElement.style;
+  if (st.getPropertyValue('--cv-fab-spazio') !== px) st.setProperty('--cv-fab-spazio', px);
+}

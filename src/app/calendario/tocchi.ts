@@ -1,6 +1,7 @@
 /**
  * The calendar's taps, caught on the document before any other click handling: a moon badge
- * must open the calendar, not the wine row it stands on, so its tap goes no further.
+ * outside a wine row (the wine sheet's calendar box) opens the calendar, and its tap goes no
+ * further. A moon in a wine row is a symbol of the row, which the help layer explains.
  */
 import { D, S } from '../stato';
 import { ULTIMO, PRIMO, giornoScelto } from './blocco';
@@ -30,7 +31,7 @@ export function clicCalendario(ev: MouseEvent): void {
   const t = ev.target instanceof Element ? ev.target : ev.target instanceof Node ? ev.target.parentElement : null;
   if (!t) return;
   const badge = t.closest('.biob');
-  if (badge && !badge.closest('.cln-foglio')) {
+  if (badge && !badge.closest('.cln-foglio, button.wine')) {
     ev.stopPropagation();
     apri(vinoDelFoglio());
     return;

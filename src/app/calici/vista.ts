@@ -42,7 +42,7 @@ function scheda(g: Calice, n: number, b: VinoCarta): string {
     MISURE.map((m) => `<option value="${m}"${m === ml ? ' selected' : ''}>${m} ml</option>`).join('') +
     '</select></div>' +
     `<div class="cal-campo"><label for="calpr${n}">Prezzo del calice €</label>` +
-    `<input id="calpr${n}" type="number" min="0" step="0.5" inputmode="decimal" data-calpr="${n}" value="${esc(prezzoCampo(g.pr))}"></div>` +
+    `<input id="calpr${n}" type="text" inputmode="decimal" autocomplete="off" data-calpr="${n}" value="${esc(prezzoCampo(g.pr))}"></div>` +
     '</div>' +
     `<p class="cal-bott">Bottiglia <span ${NOTR}>${esc(eur(b.pr))}</span> · ${q} calici a bottiglia${g.solo ? ' · solo al calice' : ''}</p>` +
     '<div class="cal-az">' +

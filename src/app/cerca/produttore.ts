@@ -88,7 +88,8 @@ export function distrNaz(v: unknown[] | null, p: string): string {
     console.error(e);
   }
   for (const [n, u] of Array.isArray(zona) ? zona : []) metti(t(n), t(u));
-  return dato(out.join(', '));
+  const h = dato(out.join(', '));
+  return h ? `<span class="ps-distr">${h}</span>` : '';
 }
 
 /** The producer's links: site, Instagram, Facebook (web addresses only). */

@@ -79,7 +79,7 @@ export function addcBox(w: VinoCensito, j: number): string {
   const prop = s > 0 ? cvPari(s) : null;
   return (
     '<div class="vc-add"><label for="addpr">Prezzo nella tua carta</label> ' +
-    `<input id="addpr" type="number" inputmode="decimal" min="1" step="0.5" value="${prop === null ? '' : esc(prop)}"> €` +
+    `<input id="addpr" type="text" inputmode="decimal" autocomplete="off" value="${prop === null ? '' : esc(prop)}"> €` +
     `<p class="vc-nota">${prop === null ? 'Prezzo abituale non disponibile: scrivi il tuo prezzo.' : 'Proposto: il prezzo abituale nelle carte vini. Puoi cambiarlo.'}</p>` +
     (giaInCarta(w) ? '<p><b>È già nella tua carta.</b></p>' : '') +
     `<button type="button" class="btn" data-addc="${j}">Aggiungi alla mia carta</button> ` +

@@ -56,7 +56,8 @@ export function zonaHtml(): string {
     '<p class="zs-nota">Scegli una o più nazioni, oppure apri una nazione e scegli le regioni.</p><ul class="zs-lista">';
   naz.forEach((n, i) => {
     if (i === 1 || (i === banda && i > 0)) {
-      h += i === banda ? '<li class="zs-sep" role="separator"><span>Altre nazioni</span></li>' : '<li class="zs-sep" role="separator"></li>';
+      // items of the list still: a line with its heading, or a bare line kept from screen readers
+      h += i === banda ? '<li class="zs-sep"><span>Altre nazioni</span></li>' : '<li class="zs-sep" aria-hidden="true"></li>';
     }
     const nome = NAZN[n] ?? n;
     const tutta = c.zp.includes(n);

@@ -6,7 +6,7 @@
 import { C, D } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { VC } from '../tipi';
-import { a41n, a41ptok, a41tok } from './normali';
+import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './normali';
 import { indici } from './indici';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
@@ -56,9 +56,93 @@ interface IndiceLista {
   vini: Array<ParoleVino | null>;
   /** word → flat runs of [wine, producer count, name count, letter 0/1] */
   perParola: Map<string, number[]>;
+  /** producer words → the distinguishing words of that producer's wines, made on first need */
+  perProduttore?: Map<string, Set<string>>;
 }
 
 let lista: IndiceLista | null = null;
+
+/**
+ * Generic words that still tell two wines of one producer apart: a colour or a style.
+ * "Rosso di Montalcino" and "Brunello di Montalcino" share every other meaningful word.
+ */
+const DISTINGUONO: ReadonlySet<string> = new Set([
+  'rosso', 'bianco', 'rosato', 'rouge', 'blanc', 'rose', 'brut', 'millesimato', 'millesime',
+]);
+const RE_ANNO_D = /^(?:19|20)\d\d$/;
+const RE_VOLUME_D = /^\d+(?:ml|cl|l|lt)$/;
+
+/**
+ * The words that tell a wine apart from the producer's other wines: the meaningful words with
+ * the colour and style words put back, less the farm and company words a line may repeat.
+ */
+export function paroleDistintive(x: unknown): string[] {
+  const out: string[] = [];
+  for (const w of a41n(x).split(' ')) {
+    if (!w || A41_PGEN.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
+    if (A41_GEN.has(w) && !DISTINGUONO.has(w)) continue;
+    out.push(w);
+  }
+  return out;
+}
+
+/** The distinguishing words of a producer's other wines, in the census, by census producer. */
+let vocCensimento: { W: unknown; per: Map<string, ReadonlySet<string>> } | null = null;
+
+function vocaboloCensimento(p: unknown): ReadonlySet<string> {
+  if (typeof p !== 'string' || !p) return new Set();
+  if (!vocCensimento || vocCensimento.W !== C.W) vocCensimento = { W: C.W, per: new Map() };
+  let v = vocCensimento.per.get(p);
+  if (v) return v;
+  const s = new Set<string>();
+  const ww = Array.isArray(C.W) ? C.W : [];
+  for (const j of indici().WP.get(p) ?? []) {
+    const w = ww[j];
+    for (const x of paroleDistintive(Array.isArray(w) ? w[VC.nome] : '')) s.add(x);
+  }
+  vocCensimento.per.set(p, (v = s));
+  return v;
+}
+
+/** The distinguishing words of the list's wines by producer words, made once per cut list. */
+function vocaboloLista(ix: IndiceLista): Map<string, Set<string>> {
+  if (ix.perProduttore) return ix.perProduttore;
+  const m = new Map<string, Set<string>>();
+  for (const v of ix.vini) {
+    if (!v) continue;
+    const k = v.pw.join(' ');
+    const s = m.get(k) ?? m.set(k, new Set()).get(k)!;
+    for (const w of paroleDistintive(v.l)) s.add(w);
+  }
+  return (ix.perProduttore = m);
+}
+
+/**
+ * Whether a line may be a sure match of wine `i` (already a sure candidate): the words that tell
+ * one producer's wines apart must agree. A word of the wine missing from the line while the
+ * line has another word of its own in its place ("Rosso" against "Brunello"), or a line word
+ * that names another wine of the same producer (in the list or the census), leaves the match
+ * to the user.
+ */
+function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string>, rigaD: readonly string[]): boolean {
+  const v = ix.vini[i]!;
+  const prod = new Set(v.pw);
+  const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
+  const avanzi = rigaD.filter((w) => !prod.has(w) && !suo.has(w));
+  let manca = false;
+  let mancaNumero = false;
+  for (const w of suo) {
+    if (riga.has(w)) continue;
+    manca = true;
+    if (!RE_LETTERA.test(w)) mancaNumero = true;
+  }
+  // a cuvée number against another number is a different wine; loose numbers alone are noise
+  if (manca && avanzi.some((w) => RE_LETTERA.test(w) || mancaNumero)) return false;
+  if (!avanzi.length) return true;
+  const inCensimento = vocaboloCensimento(ix.b[i]!.p);
+  const inLista = vocaboloLista(ix).get(v.pw.join(' '));
+  return !avanzi.some((w) => inCensimento.has(w) || !!inLista?.has(w));
+}
 
 function indiceLista(b: readonly VinoCarta[]): IndiceLista {
   if (lista && lista.b === b && lista.vini.length === b.length) {
@@ -111,6 +195,7 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
   const b = Array.isArray(D.b) ? D.b : [];
   const riga = new Set(a41tok(testo));
   if (!riga.size || !b.length) return { ...NESSUNO };
+
   const ix = indiceLista(b);
   if (qp.length < b.length) {
     qp = new Int32Array(b.length);
@@ -172,7 +257,12 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
       } else if (sc > c2) c2 = sc;
     }
   }
-  if (sicuri) return { i: i1, certo: sicuri === 1 || s1 > s2 ? 1 : 0 };
+  if (sicuri) {
+    const unico = sicuri === 1 || s1 > s2;
+    if (!unico) return { i: i1, certo: 0 };
+    const rigaD = [...new Set(paroleDistintive(testo))];
+    return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
+  }
   if (daConf === 1) return { i: j1, certo: 0 };
   if (daConf > 1 && c1 > c2) return { i: j1, certo: 0 };
   return { ...NESSUNO };
@@ -188,14 +278,16 @@ export function a41Produttore(testo: unknown): string | null {
   const n = a41n(testo);
   if (!n) return null;
   const parole = new Set(n.split(' '));
+  const intero = ` ${n} `;
   let meglio: string | null = null;
   let lung = -1;
   for (const w of parole) {
     const s = ix.PI.secchio(w);
     if (!s) continue;
     // the producers under this word that may be found: the one-word names that are the word
-    // itself ("Cantina del Sole" is never found by the word "sole" of a line), and those whose
-    // other long word is in the text too; of them the longest name, the first filed among equals
+    // itself, the one-word names with a generic word whose whole name stands in the text ("Cantina
+    // del Sole" is found in "Cantina del Sole Rosso", never by the word "sole" of a line alone),
+    // and those whose other long word is in the text too; of them the longest name, the first filed among equals
     let qui = -1;
     let lq = -1;
     const prova = (k: number): void => {
@@ -207,6 +299,7 @@ export function a41Produttore(testo: unknown): string | null {
       lq = l;
     };
     for (const k of s.soli) prova(k);
+    for (const [k, nome] of s.frasi) if (intero.includes(` ${nome} `)) prova(k);
     for (const w2 of parole) {
       const l = s.perParola.get(w2);
       if (l) for (const k of l) prova(k);

@@ -14,12 +14,11 @@ import { C } from '../stato';
 import type { ProduttoreCensito } from '../tipi';
 import { PC, VC } from '../tipi';
 import { a41n, paroleProduttore } from './normali';
+import { chiaveParole } from './normale.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';
 
 /** The key of `A41_TS`: a producer's meaningful words sorted and joined by one space. */
-export function chiaveParole(parole: readonly string[]): string {
-  return parole.length === 1 ? parole[0]! : [...parole].sort().join(' ');
-}
+export { chiaveParole };
 
 function regione(rec: unknown): number {
   const n = Array.isArray(rec) ? Number(rec[PC.nRegione]) : NaN;
@@ -76,6 +75,11 @@ export interface Secchio {
   perParola: Map<string, number[]>;
   /** positions of the one-word producers that may be found by that word */
   soli: number[];
+  /**
+   * the one-word producers whose name has generic words too ("Tenuta Corelli"), with their
+   * whole normalised name: found only where the text holds that name as it stands
+   */
+  frasi: Array<[k: number, nome: string]>;
 }
 
 /** The longest of the words, the first among equals. */
@@ -101,6 +105,7 @@ export class IndiceParole {
     const voci: VocePI[] = [];
     const perParola = new Map<string, number[]>();
     const soli: number[] = [];
+    const frasi: Array<[number, string]> = [];
     for (const i of this.k.posti(hashTesto(parola))) {
       const nome = this.nomi[i]!;
       const n = a41n(nome);
@@ -110,6 +115,7 @@ export class IndiceParole {
       const k = voci.push(v) - 1;
       if (parole.length === 1) {
         if (v[2]) soli.push(k);
+        else frasi.push([k, n]);
         continue;
       }
       // every other word of the name must be in the text too: file the producer under one
@@ -126,7 +132,7 @@ export class IndiceParole {
       if (l) l.push(k);
       else perParola.set(altra, [k]);
     }
-    s = voci.length ? { voci, perParola, soli } : null;
+    s = voci.length ? { voci, perParola, soli, frasi } : null;
     this.secchi.set(parola, s);
     return s;
   }

@@ -1,7 +1,8 @@
 // @ts-check
 /**
- * The one normaliser of free text for matching, shared with the service's price-list search so
- * that a search there cuts words exactly as the page does.
+ * The one normaliser of free text for matching and the one rule of a producer's meaningful
+ * words, shared with the service (the price-list search, the name check) so that the service
+ * cuts words and names exactly as the page does.
  */
 
 const RE_SEGNI = /[\u0300-\u036f]/g;
@@ -21,4 +22,47 @@ export function a41n(x) {
   let s = String(x).toLowerCase();
   if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(RE_SEGNI, '');
   return s.replace(RE_APOSTROFI, ' ').replace(RE_ALTRO, ' ').trim();
+}
+
+/** Words that never count in a producer name: company and farm words, articles. */
+export const A41_PGEN = /** @type {ReadonlySet<string>} */ (new Set([
+  'azienda', 'aziende', 'agricola', 'agricole', 'az', 'agr', 'cantina', 'cantine', 'cant', 'tenuta', 'tenute', 'ten',
+  'domaine', 'dom', 'chateau', 'podere', 'poderi', 'fattoria', 'societa', 'soc', 'srl', 'sas', 'ss', 'snc',
+  'spa', 'vini', 'vigneti', 'vignaioli', 'weingut', 'bodega', 'bodegas', 'maison', 'cascina', 'famiglia',
+  'winery', 'estate', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd',
+  'e', 'et',
+]));
+
+/**
+ * The meaningful words of a producer name already normalised with `a41n`: words of two or more
+ * characters that are not company or farm words, in order.
+ * @param {string} n
+ * @returns {string[]}
+ */
+export function paroleProduttore(n) {
+  /** @type {string[]} */
+  const out = [];
+  // a scan rather than split and filter: the census build cuts every producer name
+  let i = 0;
+  const fine = n.length;
+  while (i < fine) {
+    let j = n.indexOf(' ', i);
+    if (j < 0) j = fine;
+    if (j - i >= 2) {
+      const w = n.slice(i, j);
+      if (!A41_PGEN.has(w)) out.push(w);
+    }
+    i = j + 1;
+  }
+  return out;
+}
+
+/**
+ * The key of a producer by its meaningful words: sorted and joined by one space, so that word
+ * order does not count.
+ * @param {readonly string[]} parole
+ * @returns {string}
+ */
+export function chiaveParole(parole) {
+  return parole.length === 1 ? /** @type {string} */ (parole[0]) : [...parole].sort().join(' ');
 }

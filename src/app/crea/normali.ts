@@ -4,9 +4,9 @@
  * name are always cut into words the same way.
  */
 
-import { a41n } from './normale.js';
+import { a41n, A41_PGEN, paroleProduttore } from './normale.js';
 
-export { a41n };
+export { a41n, A41_PGEN, paroleProduttore };
 
 /** Words that never count when a wine line is matched. */
 export const A41_GEN: ReadonlySet<string> = new Set([
@@ -14,15 +14,6 @@ export const A41_GEN: ReadonlySet<string> = new Set([
   'docg', 'dop', 'aoc', 'aop', 'ml', 'cl', 'lt', 'bt', 'ct', 'ct6', 'ct12', 'sa', 'bio', 'biologico', 'brut',
   'di', 'de', 'del', 'della', 'dei', 'la', 'le', 'il', 'lo', 'les', 'des', 'du', 'd', 'e', 'et', 'and', 'the',
   'lotto', 'l', 'da', 'in', 'con', 'cassa', 'cartone', 'cartoni', 'pz', 'cf', 'nv', 'millesimato', 'millesime',
-]);
-
-/** Words that never count in a producer name: company and farm words, articles. */
-export const A41_PGEN: ReadonlySet<string> = new Set([
-  'azienda', 'aziende', 'agricola', 'agricole', 'az', 'agr', 'cantina', 'cantine', 'tenuta', 'tenute',
-  'domaine', 'dom', 'chateau', 'podere', 'poderi', 'fattoria', 'societa', 'soc', 'srl', 'sas', 'ss', 'snc',
-  'spa', 'vini', 'vigneti', 'vignaioli', 'weingut', 'bodega', 'bodegas', 'maison', 'cascina', 'famiglia',
-  'winery', 'estate', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd',
-  'e', 'et',
 ]);
 
 /**
@@ -44,24 +35,6 @@ export function a41tok(x: unknown): string[] {
   for (const w of n.split(' ')) {
     if (!w || A41_GEN.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
     out.push(w);
-  }
-  return out;
-}
-
-/** The meaningful words of a producer name (already normalised with `a41n`). */
-export function paroleProduttore(n: string): string[] {
-  const out: string[] = [];
-  // a scan rather than split and filter: the census build cuts every producer name
-  let i = 0;
-  const fine = n.length;
-  while (i < fine) {
-    let j = n.indexOf(' ', i);
-    if (j < 0) j = fine;
-    if (j - i >= 2) {
-      const w = n.slice(i, j);
-      if (!A41_PGEN.has(w)) out.push(w);
-    }
-    i = j + 1;
   }
   return out;
 }

@@ -99,10 +99,11 @@ export function conVie(base: string): string {
   return corpo + (S.crea === 'zero' ? a41VZero() : S.crea === 'detta' ? a41VDetta() : '');
 }
 
-function campoNum(id: string, label: string, v: number, min: number, max?: number): string {
+/** A number field, typed as text: the reader takes the comma as the point and keeps the bounds. */
+function campoNum(id: string, label: string, v: number, decimale = false): string {
   return (
-    `<label class="crea-campo"><span>${esc(label)}</span><input id="${id}" type="number" inputmode="numeric" ` +
-    `min="${min}"${max !== undefined ? ` max="${max}"` : ''} step="1" value="${esc(v)}"></label>`
+    `<label class="crea-campo"><span>${esc(label)}</span><input id="${id}" type="text" ` +
+    `inputmode="${decimale ? 'decimal' : 'numeric'}" autocomplete="off" value="${esc(v)}"></label>`
   );
 }
 
@@ -121,11 +122,11 @@ export const a41VZero = live('a41VZero', (): string => {
     '<section class="card crea-panel" id="a41zero" aria-labelledby="a41zt"><h2 id="a41zt">Parti da zero</h2>' +
     '<p>Costruiamo la carta con le etichette più presenti nelle carte vini censite, al prezzo abituale nelle carte vini. ' +
     'Poi la modifichi come vuoi.</p><div class="crea-campi crea-griglia">' +
-    campoNum('zn', 'Etichette', num(S.zn, 80), 10, 400) +
-    campoNum('zna', 'Naturali %', num(S.zna, 30), 0, 100) +
-    campoNum('zt', 'Territorio %', num(S.zt, 30), 0, 100) +
-    campoNum('zmin', 'Prezzo da €', num(S.zmin, 0) || 25, 0) +
-    campoNum('zmax', 'Prezzo fino a €', num(S.zmax, 0) || 120, 0) +
+    campoNum('zn', 'Etichette', num(S.zn, 80)) +
+    campoNum('zna', 'Naturali %', num(S.zna, 30)) +
+    campoNum('zt', 'Territorio %', num(S.zt, 30)) +
+    campoNum('zmin', 'Prezzo da €', num(S.zmin, 0) || 25, true) +
+    campoNum('zmax', 'Prezzo fino a €', num(S.zmax, 0) || 120, true) +
     `<label class="crea-campo crea-largo"><span>Territorio</span><select id="zr">${opz}</select></label></div>` +
     '<button type="button" class="btn" data-a41="zfai">Costruisci la carta</button>' +
     '<p id="a41zst" class="crea-st" role="status" aria-live="polite"></p></section>'

@@ -52,7 +52,7 @@ function azione(k: number, j: number, contenuto: string): string {
 function rigaCarta(r: RigaSalvata, k: number, j: number): string {
   const b = D.b[vinoDellaRiga(r)] as VinoCarta;
   const an = r[RL.annata];
-  let nome = `${esc(pnome(testo(b.p)))} · ${esc(nomeVino(b, 1))}`;
+  let nome = [pnome(testo(b.p)), nomeVino(b, 1)].filter(Boolean).map(esc).join(' · ');
   if (an && an !== testo(b.y).trim()) nome += ` (${esc(an)})`;
   const prezzo = r[RL.prezzo];
   const acq = Number(b.acq);
@@ -72,12 +72,23 @@ function rigaCarta(r: RigaSalvata, k: number, j: number): string {
   );
 }
 
+/** Whether a name holds the vintage as a number of its own ("Brunello 2018", not "20180"). */
+function haAnnata(nome: string, an: string): boolean {
+  const cifra = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+  for (let i = nome.indexOf(an); i >= 0; i = nome.indexOf(an, i + 1)) {
+    if (!cifra(nome[i - 1]) && !cifra(nome[i + an.length])) return true;
+  }
+  return false;
+}
+
 function rigaAltra(r: RigaSalvata, k: number, j: number): string {
   const p = r[RL.produttore];
   const cw = censito(r[RL.cw]);
   const nome = cw && p ? testo(cw[VC.nome]) : r[RL.testo];
   let t = (p ? `${esc(pnome(p))} · ` : '') + esc(nome);
-  if (r[RL.annata]) t += ` ${esc(r[RL.annata])}`;
+  // the row's own text usually holds its vintage already
+  const an = testo(r[RL.annata]).trim();
+  if (an && !haAnnata(testo(nome), an)) t += ` ${esc(an)}`;
   const liv = p ? a41LivHtml(livello(p)) : '';
   const prezzo = r[RL.prezzo];
   let cifre = `<span ${NOTR}>${esc(soldiListino(prezzo))}</span>`;

@@ -9,7 +9,7 @@ import { W } from '../globali';
 import { toast } from '../util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
-import { a41ptok, a41tok } from '../crea/normali';
+import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
 import { VC } from '../tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { a41LeggiDoc } from '../documenti';
@@ -62,9 +62,16 @@ export function vinoDellaRiga(r: RigaSalvata | undefined): number {
   return Number.isInteger(i) && i >= 0 && D.b[i] && typeof D.b[i] === 'object' ? i : -1;
 }
 
+/** Farm and company words: a heading with one names a producer, known to the census or not. */
+const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
+  [...A41_PGEN].filter((w) => !['vini', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd', 'e', 'et'].includes(w)),
+);
+
 /**
  * The census producer of a row: found in its producer text, else in the wine text, else in each
- * piece of its context in turn. `scritto` tells whether the producer text itself was found.
+ * piece of its context in turn, newest heading first. A newer heading that names a producer the
+ * census does not know ("Tenuta Nuova") ends the search: the rows under it are that producer's,
+ * not an older heading's. `scritto` tells whether the producer text itself was found.
  */
 function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
   const p = r.produttore ? a41Produttore(r.produttore) : null;
@@ -74,6 +81,7 @@ function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
   for (const pezzo of testo(r.ctx).split(' | ')) {
     const c = pezzo.trim() ? a41Produttore(pezzo) : null;
     if (c) return { p: c, scritto: false };
+    if (a41n(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
   }
   return { p: '', scritto: false };
 }

@@ -32,7 +32,7 @@ function inOrdine(): Array<[VinoCarta, number]> {
 export function campoStock(b: VinoCarta, i: number, id = ''): string {
   const s = stockDi(b);
   return (
-    `<input type="number" inputmode="numeric" min="0" step="1" class="stk-in" data-stock="${i}"` +
+    `<input type="text" inputmode="numeric" autocomplete="off" class="stk-in" data-stock="${i}"` +
     (id ? ` id="${esc(id)}"` : ' aria-label="Bottiglie in magazzino"') +
     ` value="${s === null ? '' : s}" placeholder="–">`
   );

@@ -11,7 +11,7 @@ import {
   aggiungiPiattoDeg, nuovoMenuDeg, nuovoPercorso, sceltaPorz, scriviDeg, suPiattoDeg, tipoPercorso,
   togliMenuDeg, togliPercorso, togliPiattoDeg, togliVinoPercorso, vinoPercorso,
 } from './degustazioni';
-import { mdOpt, piattoA, prezzoTesto, sezioniMenu, type PiattoMenu } from './piatti';
+import { chiaveAllergene, mdOpt, piattoA, prezzoTesto, sezioniMenu, type PiattoMenu } from './piatti';
 import { ALL14 } from './tabelle';
 
 const CHIAVI_ALL: ReadonlySet<string> = new Set(ALL14);
@@ -35,14 +35,26 @@ export function cambiaModifica(): void {
   f.ed = f.ed ? 0 : 1;
 }
 
-/** An allergen chip or a suggested "+ ": the key added at the end when missing, else removed. */
+/**
+ * An allergen chip or a suggested "+ ": the key added at the end when missing, else removed,
+ * with every other spelling of it a menu file brought ("Gluten" goes with "glutine").
+ */
 export function cambiaAllergene(x: PiattoMenu, k: string): boolean {
   if (!CHIAVI_ALL.has(k)) return false;
   const l = Array.isArray(x[2]) ? (x[2] as unknown[]) : (x[2] = []);
-  const i = l.indexOf(k);
-  if (i >= 0) l.splice(i, 1);
-  else l.push(k);
+  const c = l.length;
+  for (let i = l.length - 1; i >= 0; i--) if (chiaveAllergene(l[i]) === k) l.splice(i, 1);
+  if (l.length === c) l.push(k);
   return true;
+}
+
+/** "Togli le parole non riconosciute": the allergen words that name none of the fourteen go. */
+export function togliAllergeniIgnoti(x: PiattoMenu): boolean {
+  const l = x[2];
+  if (!Array.isArray(l)) return false;
+  const tenuti = l.filter((v) => chiaveAllergene(v) !== null);
+  x[2] = tenuti;
+  return tenuti.length !== l.length;
 }
 
 function sezioneA(si: number): { nome?: unknown; piatti?: unknown } | null {
@@ -158,6 +170,10 @@ const TOCCHI_TAB: ReadonlyArray<readonly [string, Tocco]> = [
   ['data-mnall', (el) => {
     const x = piattoDa(el);
     return !!x && cambiaAllergene(x, el.getAttribute('data-mnall') ?? '');
+  }],
+  ['data-mnignoti', (el) => {
+    const x = piattoDa(el);
+    return !!x && togliAllergeniIgnoti(x);
   }],
   ['data-mntogli', (el) => {
     const p = posti(el, 'data-md', 2);

@@ -136,7 +136,7 @@ export function degEdit(): string {
       `<div class="mn-degm" role="group" aria-labelledby="dgn${m}-l">` +
       '<div class="mn-campi">' +
       `<div class="mn-campo"><label id="dgn${m}-l" for="dgn${m}">Nome</label><input id="dgn${m}" type="text" data-dgnome="${m}" value="${esc(testo(d.nome))}"></div>` +
-      `<div class="mn-campo mn-corto"><label for="dgp${m}">Prezzo</label><input id="dgp${m}" type="number" min="0" step="1" inputmode="decimal" data-dgprezzo="${m}" value="${campoPrezzo(d.prezzo)}"></div>` +
+      `<div class="mn-campo mn-corto"><label for="dgp${m}">Prezzo</label><input id="dgp${m}" type="text" inputmode="decimal" autocomplete="off" data-dgprezzo="${m}" value="${campoPrezzo(d.prezzo)}"></div>` +
       '</div>';
     if (mostrati.length) {
       h += '<ol class="mn-righe mn-seq">';
@@ -161,7 +161,7 @@ export function degEdit(): string {
         `<div class="mn-percorso" role="group" aria-labelledby="dgpn${m}-${j}-l"><div class="mn-campi">` +
         `<div class="mn-campo"><label id="dgpn${m}-${j}-l" for="dgpn${m}-${j}">Abbinamento</label><input id="dgpn${m}-${j}" type="text" data-dgpnome="${m}.${j}" value="${esc(testo(p.nome))}"></div>` +
         (f
-          ? `<div class="mn-campo mn-corto"><label for="dgpp${m}-${j}">Prezzo del percorso</label><input id="dgpp${m}-${j}" type="number" min="0" step="1" inputmode="decimal" data-dgpprezzo="${m}.${j}" value="${campoPrezzo(p.prezzo)}"></div>`
+          ? `<div class="mn-campo mn-corto"><label for="dgpp${m}-${j}">Prezzo del percorso</label><input id="dgpp${m}-${j}" type="text" inputmode="decimal" autocomplete="off" data-dgpprezzo="${m}.${j}" value="${campoPrezzo(p.prezzo)}"></div>`
           : '') +
         '</div><div class="mn-chips">' +
         chip('Percorso fisso', `data-dgtipo="${m}.${j}" data-v="fisso"`, f) +

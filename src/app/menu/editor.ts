@@ -7,7 +7,7 @@ import { esc } from '../util';
 import { legendaMenu } from './codici';
 import { degEdit } from './deg-vista';
 import { optPiatto } from './opzioni';
-import { allConsigliati, allergeniDi, nomePiatto, type PiattoMenu } from './piatti';
+import { allConsigliati, allergeniDi, allergeniIgnoti, nomePiatto, type PiattoMenu } from './piatti';
 import { ALL14 } from './tabelle';
 import { cardNote, fonteMenu, NOTA_FINE, sezioni } from './parti';
 
@@ -33,6 +33,14 @@ function piattoEd(x: PiattoMenu, si: number, pi: number): string {
       `<button type="button" class="chip" data-mnall="${esc(k)}" data-md="${md}" aria-pressed="${ha.has(k) ? 'true' : 'false'}">${esc(k)}</button>`,
     ).join('') +
     '</div>';
+  const ignoti = allergeniIgnoti(x);
+  if (ignoti.length) {
+    h +=
+      '<div class="mn-ignoti" role="note"><p>Allergene non riconosciuto: ' +
+      `<span class="notr" translate="no">${esc(ignoti.map((w) => `«${w}»`).join(', '))}</span></p>` +
+      '<p>Con un filtro allergeni attivo il piatto resta nascosto: scegli i suoi allergeni qui sopra.</p>' +
+      `<button type="button" class="link" data-mnignoti data-md="${md}">Togli le parole non riconosciute</button></div>`;
+  }
   if (consigliati.length) {
     h +=
       '<p class="mn-sug">Allergeni consigliati dal nome del piatto: ' +

@@ -54,7 +54,7 @@ export function optPiatto(si: number, pi: number): string {
   if (pp) {
     h +=
       `<div class="mopt-riga"><label for="mpp-${id}">Minimo persone</label>` +
-      `<input id="mpp-${id}" type="number" min="2" step="1" inputmode="numeric" data-mpp data-md="${md}" value="${pp}"></div>`;
+      `<input id="mpp-${id}" type="text" inputmode="numeric" autocomplete="off" data-mpp data-md="${md}" value="${pp}"></div>`;
   }
   if (u) {
     const offerte = unitaPaese().includes(u) ? unitaPaese() : [...unitaPaese(), u];

@@ -9,7 +9,7 @@
 import { MENU, S } from '../stato';
 import { numero } from '../util';
 import type { Calice } from '../tipi';
-import { ALL14, ALLKW, type Allergene } from './tabelle';
+import { ALLKW, type Allergene } from './tabelle';
 
 /** Options of a dish; fields are absent until set. */
 export interface OpzioniPiatto {
@@ -114,12 +114,82 @@ export function nomeP(x: PiattoMenu): string {
   return nomePiatto(x).split(' — ')[0]!;
 }
 
-const CHIAVI: ReadonlySet<string> = new Set(ALL14);
+/**
+ * The spellings a menu file may use for each of the fourteen keys: the key, its singular, the
+ * names of the three languages, the short English and French words, and a few common
+ * alternatives. Compared after `formaAllergene`.
+ */
+const SINONIMI: ReadonlyArray<readonly [Allergene, readonly string[]]> = [
+  ['glutine', ['glutine', 'cereali contenenti glutine', 'cereali con glutine', 'cereali', 'frumento', 'grano',
+    'gluten', 'cereals containing gluten', 'cereals', 'wheat', 'cereales contenant du gluten', 'ble']],
+  ['crostacei', ['crostacei', 'crostaceo', 'crustaceans', 'crustacean', 'crustacean shellfish', 'crustaces', 'crustace']],
+  ['uova', ['uova', 'uovo', 'eggs', 'egg', 'oeufs', 'oeuf']],
+  ['pesce', ['pesce', 'pesci', 'fish', 'poissons', 'poisson']],
+  ['arachidi', ['arachidi', 'arachide', 'peanuts', 'peanut', 'arachides', 'cacahuetes']],
+  ['soia', ['soia', 'soja', 'soy', 'soya', 'soybeans', 'soybean']],
+  ['latticini', ['latticini', 'latticino', 'latte', 'latte e derivati', 'lattosio', 'latte e derivati lattosio compreso',
+    'milk', 'milk including lactose', 'dairy', 'lactose', 'lait', 'lait y compris le lactose', 'produits laitiers']],
+  ['frutta a guscio', ['frutta a guscio', 'frutta secca a guscio', 'nuts', 'tree nuts', 'fruits a coque', 'fruit a coque']],
+  ['sedano', ['sedano', 'celery', 'celeri']],
+  ['senape', ['senape', 'mustard', 'moutarde']],
+  ['sesamo', ['sesamo', 'semi di sesamo', 'sesame', 'sesame seeds', 'graines de sesame']],
+  ['solfiti', ['solfiti', 'anidride solforosa', 'anidride solforosa e solfiti', 'solfiti e anidride solforosa',
+    'sulphites', 'sulfites', 'sulphur dioxide', 'sulfur dioxide', 'sulfur dioxide and sulfites',
+    'sulphur dioxide and sulphites', 'anhydride sulfureux', 'anhydride sulfureux et sulfites']],
+  ['lupini', ['lupini', 'lupino', 'lupin', 'lupins']],
+  ['molluschi', ['molluschi', 'mollusco', 'molluscs', 'mollusks', 'mollusc', 'mollusk', 'mollusques', 'mollusque']],
+];
 
-/** The allergen keys of a dish that are keys of the fourteen, in the order they were added. */
+/** A word of an allergen list made comparable: lower case, no accents or brackets, one space. */
+function formaAllergene(v: string): string {
+  return v
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[()[\]]/g, ' ')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+}
+
+const PER_FORMA: ReadonlyMap<string, Allergene> = new Map(
+  SINONIMI.flatMap(([k, l]) => l.map((w) => [formaAllergene(w), k] as const)),
+);
+
+/** The key of the fourteen that an allergen word of a menu names, or null when it names none. */
+export function chiaveAllergene(v: unknown): Allergene | null {
+  return typeof v === 'string' ? PER_FORMA.get(formaAllergene(v)) ?? null : null;
+}
+
+/**
+ * The allergen keys of a dish, however the menu spells them ("Glutine", "gluten", "Lait"), in
+ * the order they were added, each once.
+ */
 export function allergeniDi(x: PiattoMenu): Allergene[] {
   const l = x[2];
-  return Array.isArray(l) ? (l.filter((k) => typeof k === 'string' && CHIAVI.has(k)) as Allergene[]) : [];
+  if (!Array.isArray(l)) return [];
+  const out: Allergene[] = [];
+  for (const v of l) {
+    const k = chiaveAllergene(v);
+    if (k && !out.includes(k)) out.push(k);
+  }
+  return out;
+}
+
+/**
+ * The allergen words of a dish that name none of the fourteen: such a dish cannot be known to
+ * pass a filter, so every filter hides it until the venue corrects the word.
+ */
+export function allergeniIgnoti(x: PiattoMenu): string[] {
+  const l = x[2];
+  if (!Array.isArray(l)) return [];
+  const out: string[] = [];
+  for (const v of l) {
+    if (chiaveAllergene(v)) continue;
+    const t = typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+    if (t && !out.includes(t)) out.push(t);
+  }
+  return out;
 }
 
 /** The glasses paired with a dish, in glass order. */

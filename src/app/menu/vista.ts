@@ -16,7 +16,7 @@ import { degVista, linkVino } from './deg-vista';
 import { editorMenu } from './editor';
 import { cardNote, flag, fonteMenu, NOTA_FINE, sezioni } from './parti';
 import {
-  allergeniDi, calDiPiatto, haMenu, mdOpt, menuHaAllergeni, nomePiatto, type PiattoMenu,
+  allergeniDi, allergeniIgnoti, calDiPiatto, haMenu, mdOpt, menuHaAllergeni, nomePiatto, type PiattoMenu,
 } from './piatti';
 
 const NOTR = 'class="notr" translate="no"';
@@ -60,6 +60,8 @@ function vistaLettura(): string {
   for (const s of sezioni()) {
     const passano = s.piatti.filter(({ x }) => {
       const a = allergeniDi(x);
+      // an allergen word the app cannot read might be either: every filter hides the dish
+      if ((f.ng || f.nl) && allergeniIgnoti(x).length) return false;
       return !(f.ng && a.includes('glutine')) && !(f.nl && a.includes('latticini'));
     });
     h +=

@@ -10,11 +10,13 @@ import { leggiKcal } from './kcal';
 import { CHIAVE_COMUNE, calcolaLocale, leggiComune, localeVenue, type LocaleVenue } from './locale';
 import { calibra, contesto, fascia, type Contesto, type Fascia } from './calibra';
 import type { VinoCensito } from '../tipi';
+import { CV_PROV } from './province';
+import { CV_WIX_PAGINA } from './indice';
 
 export { cvNk } from './chiavi';
 export { CV_PROV } from './province';
 export { localeVenue, type LocaleVenue } from './locale';
-export { cvCvi, CV_WIX } from './indice';
+export { cvCvi, CV_WIX, CV_WIX_PAGINA, type IndiceChiavi } from './indice';
 export { G5, CLASSI_G5, COLORI_G5, c5, g5, livelloPct, livelloPrezzo, puntino, livelloHtml, type Livello } from './livelli';
 export { CV_IVA, K_CAT, cvPari, cvScaglioni, cvSuggAcq, cvGiudSugg, coefficiente, sugg } from './suggeriti';
 
@@ -34,6 +36,10 @@ export function avviaPrezzi(leggi: (k: string) => string | null = ls): LocaleVen
   W.CV_LOC = loc;
   cx = contesto(C, loc, kcal);
   CV_RANGE_N = calibra(C, cx);
+  // page-wide for the page's other scripts: the count of this start, the provinces, the index
+  W.CV_RANGE_N = CV_RANGE_N;
+  W.CV_PROV = CV_PROV;
+  W.CV_WIX = CV_WIX_PAGINA;
   return loc;
 }
 

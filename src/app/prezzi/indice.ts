@@ -64,6 +64,33 @@ function indice(ww: readonly unknown[]): Map<string, Voce> {
   return CV_WIX;
 }
 
+/**
+ * The page-wide view of the index, `CV_WIX`: a wine's key (producer, a vertical bar and the
+ * name, lower case, the name without quotes) to the position of the first census wine with
+ * that key. It reads the index behind `cvCvi` at each call, so it never holds a key of a census
+ * handed over before.
+ */
+export interface IndiceChiavi {
+  get(chiave: string): number | undefined;
+  has(chiave: string): boolean;
+}
+
+function posizioneDiChiave(chiave: unknown): number {
+  if (typeof chiave !== 'string') return -1;
+  const bar = chiave.indexOf('|');
+  if (bar < 0) return -1;
+  const ww = Array.isArray(C.W) ? C.W : [];
+  return posizioneCensita(ww, indice(ww), chiave.slice(0, bar), chiave.slice(bar + 1));
+}
+
+export const CV_WIX_PAGINA: IndiceChiavi = Object.freeze({
+  get: (chiave: string) => {
+    const j = posizioneDiChiave(chiave);
+    return j < 0 ? undefined : j;
+  },
+  has: (chiave: string) => posizioneDiChiave(chiave) >= 0,
+});
+
 /** The census record of a list wine, or null. */
 export function cvCvi(b: VinoCarta | null | undefined): VinoCensito | null {
   if (!b) return null;

@@ -130,18 +130,23 @@ function bollini(i: Indicazioni | null): BolliniPubblici | null {
   return { m: 'icone', d };
 }
 
-/** The glass price of each wine: its first glass; a glass naming no wine is skipped. */
-function prezziCalice(): Map<VinoCarta, number> {
-  const out = new Map<VinoCarta, number>();
+/**
+ * The glass price of each wine: its first glass; a glass naming no wine is skipped. `solo`
+ * holds the wines sold only by the glass, which the glasses screen takes off the bottle list.
+ */
+function prezziCalice(): { prezzi: Map<VinoCarta, number>; solo: Set<VinoCarta> } {
+  const prezzi = new Map<VinoCarta, number>();
+  const solo = new Set<VinoCarta>();
   for (const x of calici()) {
     const g = caliceA(x);
     if (!g || !Number.isInteger(g.i) || g.i < 0) continue;
     const b = D.b[g.i];
-    if (!b || typeof b !== 'object' || out.has(b)) continue;
+    if (!b || typeof b !== 'object' || prezzi.has(b)) continue;
     const p = numero(g.pr);
-    out.set(b, p !== null && p > 0 ? p : 0);
+    prezzi.set(b, p !== null && p > 0 ? p : 0);
+    if (g.solo && b.tolto) solo.add(b);
   }
-  return out;
+  return { prezzi, solo };
 }
 
 /** The menu's named dishes, in menu order; what a damaged menu still holds is read. */
@@ -170,11 +175,14 @@ export function pubDati(tradotta: boolean): CartaPubblica {
   const tr = tradotta ? h3T : (s: string) => s;
   const ind = impostazioni();
   const ic = bollini(ind);
-  const cal = prezziCalice();
+  const { prezzi: cal, solo } = prezziCalice();
+  // a wine sold only by the glass is off the bottle list but on the customer view's glasses:
+  // guests see it too, at its glass price
+  const prezzo = (b: VinoCarta) => (solo.has(b) ? cal.get(b)! : numero(b.pr));
   const lista = Array.isArray(D.b) ? D.b : [];
   const presi = lista.filter((b) => {
-    if (!b || typeof b !== 'object' || !inCarta(b) || nonDisp(b)) return false;
-    const p = numero(b.pr);
+    if (!b || typeof b !== 'object' || !(solo.has(b) || inCarta(b)) || nonDisp(b)) return false;
+    const p = prezzo(b);
     return p !== null && p > 0;
   });
   const sezioni = new Map<string, string>();
@@ -190,7 +198,7 @@ export function pubDati(tradotta: boolean): CartaPubblica {
     return {
       p,
       n: proprio ? `${nlUff(b)} (${proprio})` : nlUff(b),
-      pr: numero(b.pr)!,
+      pr: prezzo(b)!,
       t: tipo8(testo(b.t)),
       s,
       c: cal.get(b) ?? 0,

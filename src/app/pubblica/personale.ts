@@ -101,7 +101,8 @@ function riga2(b: VinoCarta, g: Calice | undefined): string {
   const parti = [censito(testo(b.p))];
   if (g) {
     const pr = numero(g.pr);
-    parti.push(pr !== null && pr > 0 ? `${h3T('al calice')} ${eur(pr)}` : h3T('al calice'));
+    // a glass priced 0 says so, as the customer view does; only a missing price is left out
+    parti.push(pr !== null && pr >= 0 ? `${h3T('al calice')} ${eur(pr)}` : h3T('al calice'));
   }
   const piatti = (Array.isArray(g?.piatti) ? g.piatti : [])
     .map((id) => (typeof id === 'string' ? piattoId(id) : null))

@@ -27,7 +27,7 @@ export function qaApri(i: number, riga: Element | null): void {
       '<button type="button" class="qa-b" data-qa="pr" aria-expanded="false" aria-controls="qapr">Prezzo</button>' +
       '<button type="button" class="qa-x" data-qa="x" aria-label="Chiudi">×</button></div>' +
       '<div class="qa-r qa-pr" id="qapr" hidden><label for="qaprin">Nuovo prezzo</label>' +
-      `<input id="qaprin" type="number" inputmode="decimal" min="1" step="0.5" value="${esc(pr)}">` +
+      `<input id="qaprin" type="text" inputmode="decimal" autocomplete="off" value="${esc(pr)}">` +
       '<button type="button" class="qa-b qa-ok" data-qa="prok">Salva</button></div></div>',
   );
   const g = riga.nextElementSibling;

@@ -25,11 +25,17 @@ export const SING: Readonly<Record<string, string>> = {
   T: 'Del territorio', I: 'Internazionale',
 };
 
-/** Glossary categories each text of the sheet may hold. */
-const GL_UVE = ['uva', 'sinonimo'];
-const GL_DEN = ['classificazione', 'champagne', 'tipo'];
-const GL_MET = ['metodo'];
-const GL_CERT = ['certificazione', 'metodo'];
+/**
+ * Glossary categories each text of the sheet may hold, by the glossary's own keys: a key it
+ * does not know marks nothing. Other names of a grape ("Cannonau") are looked for only in the
+ * grapes, so a wine's name marks a grape only by its own name.
+ */
+const GL_NOME = ['VITIGNO'];
+const GL_UVE = ['VITIGNO', 'VITIGNO SIN'];
+const GL_DEN = ['CLASSIFICAZIONE', 'CHAMPAGNE', 'TIPOLOGIA'];
+const GL_TIPO = ['TIPOLOGIA', 'METODO'];
+const GL_MET = ['METODO'];
+const GL_CERT = ['CERTIFICAZIONE', 'METODO'];
 
 function t(x: unknown): string {
   return x === null || x === undefined ? '' : String(x).trim();
@@ -77,11 +83,11 @@ export function boxVino(b: VinoCarta): string {
   const uveT = uve && typeof W.CV_uvT === 'function' ? W.CV_uvT(uve) : uve;
   return (
     `<div class="sv-box"><p class="eyebrow">Il vino</p>` +
-    `<h2 class="sv-nome notr" translate="no">${glw(nomeOspite(b), GL_UVE)}</h2>` +
+    `<h2 class="sv-nome notr" translate="no">${glw(nomeOspite(b), GL_NOME)}</h2>` +
     // the appellation is data; the grapes already carry their name for the language
     (t(b.den) ? `<p class="sv-den notr" translate="no">${glw(t(b.den), GL_DEN)}</p>` : '') +
     (uve ? `<p class="sv-uve notr" translate="no">${glw(uveT, GL_UVE)}</p>` : '') +
-    (tipo ? `<p class="sv-tipo">${esc(tipo)}</p>` : '') +
+    (tipo ? `<p class="sv-tipo">${glw(tipo, GL_TIPO)}</p>` : '') +
     `<p class="sv-ann">${rigaAnnata(b)}</p>` +
     `<p class="sv-pr"><b class="notr">${esc(eur(b.pr))}</b> ${prTag(b)}</p>` +
     tag(b) + '</div>'

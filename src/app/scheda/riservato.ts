@@ -65,7 +65,7 @@ function rigaStock(b: VinoCarta, i: number): string {
   return riga(
     esc('Stock'),
     `<span class="sv-stk"><button type="button" class="sv-pm" data-stk="${i}:-1" aria-label="Una bottiglia in meno">−</button>` +
-      `<input type="number" inputmode="numeric" min="0" step="1" id="stk${i}" data-stock="${i}" value="${esc(s)}" placeholder="–" aria-label="Bottiglie in magazzino">` +
+      `<input type="text" inputmode="numeric" autocomplete="off" id="stk${i}" data-stock="${i}" value="${esc(s)}" placeholder="–" aria-label="Bottiglie in magazzino">` +
       `<button type="button" class="sv-pm" data-stk="${i}:1" aria-label="Una bottiglia in più">+</button> ` +
       `${esc(aT('bottiglie', 'bottles', 'bouteilles'))}</span>`,
   );
@@ -93,11 +93,19 @@ function rigaAcquisto(pr: number | null, acq: number | null): string {
   return riga(esc('Prezzo di acquisto'), `<span class="notr">${esc(soldi(acq))}</span>${x}`);
 }
 
+/**
+ * The "more about it" mark after the usual price: a drawing, since the app's fonts have no
+ * circled letters and a character they lack draws as an empty box.
+ */
+const INFO =
+  '<svg class="sv-info" viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false" fill="none" ' +
+  'stroke="currentColor" stroke-width="2" stroke-linecap="round"><circle cx="12" cy="12" r="9.5"/><path d="M12 11v6M12 7.5v.01"/></svg>';
+
 function righePrezzi(b: VinoCarta, i: number, acq: number | null): string {
   let h = '';
   const ref = positivo(b.ref);
   h += riga(esc('Prezzo abituale nelle carte vini'), ref !== null
-    ? `<button type="button" class="lnk" data-refx aria-expanded="false" aria-controls="refx">${esc(aT('circa', 'about', 'environ'))} ${esc(eur(ref))} ⓘ</button>`
+    ? `<button type="button" class="lnk" data-refx aria-expanded="false" aria-controls="refx">${esc(aT('circa', 'about', 'environ'))} ${esc(eur(ref))} ${INFO}</button>`
     : '– pochi confronti');
   const sa = acq !== null ? cvSuggAcq(b) : null;
   if (acq !== null) {

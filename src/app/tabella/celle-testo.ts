@@ -47,12 +47,21 @@ function chiusura(tx: string, j: number, sep: string): number {
   }
 }
 
-/** Trimmed, without one straight quote at each end; line breaks and tabs inside become spaces. */
-function pulisci(c: string): string {
+/**
+ * Trimmed, line breaks and tabs inside made spaces. A quoted cell is already without its quotes:
+ * what is left are the name's own (`Brut "Réserve"`). A plain cell loses the quotes that wrap it
+ * whole, or a stray one at an end, but keeps quotes that pair inside it (`"Cru" Bussia`).
+ */
+function pulisci(c: string, quotata: boolean): string {
   let t = c.trim();
   if (/[\n\t]/.test(t)) t = t.replace(/\s*[\n\t]\s*/g, ' ');
-  if (t.startsWith('"')) t = t.slice(1);
-  if (t.endsWith('"')) t = t.slice(0, -1);
+  if (quotata) return t.trim();
+  const dispari = (t.split('"').length - 1) % 2 === 1;
+  const apre = t.startsWith('"');
+  const chiude = t.length > 1 && t.endsWith('"');
+  if (apre && chiude && !dispari && !/^"[^"]*"\s.*"$/.test(t)) t = t.slice(1, -1);
+  else if (dispari && apre) t = t.slice(1);
+  else if (dispari && chiude) t = t.slice(0, -1);
   return t.trim();
 }
 
@@ -70,7 +79,9 @@ export function righeIncollate(testo: string): string[][] {
     const celle: string[] = [];
     for (;;) {
       let cella: string;
+      let quotata = false;
       if (tx[i] === '"' && chiusura(tx, i, sep) > 0) {
+        quotata = true;
         const f = chiusura(tx, i, sep);
         cella = tx.slice(i + 1, f - 1).replace(/""/g, '"');
         i = f;
@@ -81,7 +92,7 @@ export function righeIncollate(testo: string): string[][] {
         cella = tx.slice(i, f);
         i = f;
       }
-      celle.push(pulisci(cella));
+      celle.push(pulisci(cella, quotata));
       if (tx[i] === sep) {
         i++;
         continue;

@@ -6,7 +6,7 @@ import { S } from '../stato';
 import { $, esc } from '../util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
-import { pagK } from './base';
+import { h3T, pagK } from './base';
 import { icona } from './icone';
 import { bindCal, contoBox } from './fuori';
 import {
@@ -52,6 +52,14 @@ function nuovaPagina(k: string): void {
   S.tendNext = '';
 }
 
+/**
+ * Whether the full label holds the short word shown under the icon, in the interface language:
+ * a spoken name must hold the words a sighted user reads on the button.
+ */
+export function etichettaContiene(label: string, corta: string): boolean {
+  return h3T(label).toLocaleLowerCase().includes(h3T(corta).toLocaleLowerCase());
+}
+
 function bottone(r: VoceTesta): string {
   const [k, label, ic, c] = r;
   const corta = TT_LB.get(label) ?? label;
@@ -59,9 +67,12 @@ function bottone(r: VoceTesta): string {
   if (ePannello(c)) stato = ` aria-expanded="${S.tend === k ? 'true' : 'false'}" aria-controls="tendp"`;
   else if (eInterruttore(c)) stato = ` aria-pressed="${vale(c.tog) ? 'true' : 'false'}"`;
   const cls = 'ttb' + (vale(r[5]) ? ' dot' : '') + (vale(r[6]) ? ' on' : '');
+  // a full label that holds the short word names the button; else the short word does, and
+  // the full label stays its tooltip and description
+  const nome = etichettaContiene(label, corta);
   return (
-    `<button type="button" class="${cls}" data-tt="${esc(k)}" aria-label="${esc(label)}" title="${esc(label)}"${stato}>` +
-    `${icona(ic)}<span class="ttl" aria-hidden="true">${esc(corta)}</span></button>`
+    `<button type="button" class="${cls}" data-tt="${esc(k)}"${nome ? ` aria-label="${esc(label)}"` : ''} title="${esc(label)}"${stato}>` +
+    `${icona(ic)}<span class="ttl"${nome ? ' aria-hidden="true"' : ''}>${esc(corta)}</span></button>`
   );
 }
 

@@ -70,7 +70,9 @@ export function legendaPer(k: string): string {
   return k === pagK() && LEGP.includes(k) ? legenda() : '';
 }
 
-const SIMBOLO = '[data-cvsym], .tag.fc, i.dot, .biob, .rarb';
+/** A price dot is a span or an i of class `dot` (the legend's own are i, the core's span). */
+const DOT = 'i.dot, span.dot';
+const SIMBOLO = `[data-cvsym], .tag.fc, ${DOT}, .biob, .rarb`;
 
 /** The element a tap explains, or null: the rules of what a tap on a symbol means. */
 export function simboloDi(t: Element): Element | null {
@@ -95,7 +97,7 @@ export function spiega(el: Element): boolean {
     apriTesto(el, tr(SYM[k]!.nome), tr(SYM[k]!.spiega));
     return true;
   }
-  if (el.matches('i.dot')) {
+  if (el.matches(DOT)) {
     const m = /(?:^|\s)d5-([1-5])(?:\s|$)/.exec(el.getAttribute('class') ?? '');
     apriTesto(el, tr(TIT.dot), dotTxt(m ? Number(m[1]) : 0));
     return true;

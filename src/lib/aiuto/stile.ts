@@ -23,7 +23,7 @@ const CSS = `
 .cvleg-v{white-space:nowrap}
 .cvleg .sg{vertical-align:middle}
 .cvw{text-decoration:underline dotted;text-underline-offset:2px;cursor:help}
-[data-cvsym],.biob,.rarb,.tag.fc,i.dot{cursor:help}
+[data-cvsym],.biob,.rarb,.tag.fc,i.dot,span.dot{cursor:help}
 #cvaiuto .cvsw{display:flex;gap:8px;align-items:flex-start;margin:8px 0}
 #cvaiuto .cvsw input{width:20px;height:20px;flex:none}
 .cvsug-l{margin:10px 0 0}

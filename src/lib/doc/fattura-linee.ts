@@ -8,6 +8,7 @@ import { celle, conMisure, type Cella } from './celle';
 import { anno, cent, formato, num } from './numeri';
 import { haLettere, nonVino, pulisciDesc } from './parole';
 import type { RigaDocumento } from './tipi';
+import { intesta } from './testata.js';
 
 interface Valore {
   v: number;
@@ -117,18 +118,5 @@ export function fatturaDaLinee(linee: readonly string[]): RigaDocumento[] {
   return out;
 }
 
-const NUMERO_DOC = new RegExp(
-  '(?:fattura|ordine|proforma|pro-forma|documento|ddt)[^\\n]{0,40}?' +
-    '(?<![\\p{L}\\p{N}])(?:(?:numero|nr|n)(?![\\p{L}\\p{N}])\\.?|n[°º]|#)[ \\t]*([a-z0-9/-]{1,20})',
-  'iu',
-);
-const DATA_DOC = /(?<!\d)(\d{1,2})[/.-](\d{1,2})[/.-](20\d\d)(?!\d)/;
-
 /** Number and date of a PDF document, from its first 80 lines. */
-export function intestaPdf(linee: readonly string[]): { numero: string; data: string } {
-  const t = linee.slice(0, 80).join('\n');
-  const n = NUMERO_DOC.exec(t);
-  const d = DATA_DOC.exec(t);
-  const due = (x: string): string => x.padStart(2, '0');
-  return { numero: n ? n[1]! : '', data: d ? `${d[3]}-${due(d[2]!)}-${due(d[1]!)}` : '' };
-}
+export const intestaPdf: (linee: readonly string[]) => { numero: string; data: string } = intesta;

@@ -6,8 +6,9 @@
  */
 import { testoXml } from './codifica';
 
-const APRI = /<([A-Za-z_][\w.-]*:)?FatturaElettronica[\s>]/;
-const CHIUDI = /<\/(?:[A-Za-z_][\w.-]*:)?FatturaElettronica\s*>/g;
+// the ordinary invoice and the simplified one (`FatturaElettronicaSemplificata`)
+const APRI = /<([A-Za-z_][\w.-]*:)?FatturaElettronica(?:Semplificata)?[\s>]/;
+const CHIUDI = /<\/(?:[A-Za-z_][\w.-]*:)?FatturaElettronica(?:Semplificata)?\s*>/g;
 
 /** One character per byte, in slices so that a large file does not overflow the call stack. */
 function latino(b: Uint8Array): string {

@@ -15,4 +15,8 @@ export const T = {
   xml: 'Il file XML della fattura non si legge: scaricalo di nuovo dal cassetto fiscale e riprova.',
   p7m: 'Non trovo la fattura dentro il file firmato (.p7m): scarica dal cassetto fiscale il file XML e caricalo.',
   lettura: 'Lettura non riuscita, riprova.',
+  xmlSenzaVini:
+    'Nella fattura elettronica non ci sono righe di vino con un prezzo: le righe lette sono spese (trasporto, imballi…) o senza importo.',
+  xmlSenzaRighe:
+    'Nella fattura elettronica non ci sono righe di beni: nessuna riga da abbinare. Controlla di aver caricato la fattura giusta.',
 } as const;

@@ -36,6 +36,8 @@ export interface DocumentoAcquisto {
   fonte: 'xml' | 'pdf' | 'foglio' | (string & {});
   /** Service reading only: the last error while other pages still gave lines. */
   err?: string;
+  /** Why a document read without failing has no rows, for the review to say. */
+  nota?: string;
 }
 
 /** One row of a distributor's price list. */

@@ -65,6 +65,29 @@ function riga(l: Element): RigaDocumento | null {
   };
 }
 
+/** The first child element of `e` named `nome`, or null (no deeper descendant). */
+function figlio(e: Element, nome: string): Element | null {
+  for (const c of Array.from(e.children)) if (c.localName === nome) return c;
+  return null;
+}
+
+/**
+ * A line of a simplified e-invoice (`DatiBeniServizi` with its own description and amount): no
+ * quantity and no unit price, only the amount, VAT included, with the tax or its rate beside it.
+ * One bottle at the amount without VAT, as the review shows every price.
+ */
+function rigaSemplificata(l: Element): RigaDocumento | null {
+  const desc = testo(figlio(l, 'Descrizione')).replace(/\s+/g, ' ');
+  if (!desc || nonVino(desc)) return null;
+  const importo = numero(figlio(l, 'Importo'));
+  const iva = figlio(l, 'DatiIVA');
+  const imposta = numero(primo(iva, 'Imposta'));
+  const aliquota = numero(primo(iva, 'Aliquota'));
+  const netto = imposta > 0 && imposta < importo ? importo - imposta : aliquota > 0 ? importo / (1 + aliquota / 100) : importo;
+  if (!(netto > 0)) return null;
+  return { desc, qta: 1, prezzo: cent(netto), listino: cent(netto), annata: anno(desc), formato: formato(desc) };
+}
+
 /** Parses the text as XML; null when it is not well-formed or declares a document type. */
 function analizza(xml: string): Document | null {
   // no e-invoice declares a document type: refusing one keeps entities from being expanded
@@ -92,10 +115,18 @@ export function fatturaDaXml(xml: string): DocumentoAcquisto {
     `${testo(primo(ced, 'Nome'))} ${testo(primo(ced, 'Cognome'))}`.trim();
   const gen = primo(doc, 'DatiGeneraliDocumento');
   const righe: RigaDocumento[] = [];
-  for (const l of tutti(doc, 'DettaglioLinee')) {
+  const linee = tutti(doc, 'DettaglioLinee');
+  for (const l of linee) {
     const r = riga(l);
     if (r) righe.push(r);
   }
+  // a simplified invoice keeps its lines in `DatiBeniServizi` itself, with no `DettaglioLinee`
+  const semplici = tutti(doc, 'DatiBeniServizi').filter((l) => figlio(l, 'Importo') && !primo(l, 'DettaglioLinee'));
+  for (const l of semplici) {
+    const r = rigaSemplificata(l);
+    if (r) righe.push(r);
+  }
+  const lette = linee.length + semplici.length;
   const ddt: string[] = [];
   for (const d of tutti(doc, 'DatiDDT')) {
     const n = testo(primo(d, 'NumeroDDT'));
@@ -109,5 +140,7 @@ export function fatturaDaXml(xml: string): DocumentoAcquisto {
     ddt,
     righe,
     fonte: 'xml',
+    // an empty review says why it is empty
+    ...(righe.length ? {} : { nota: lette ? T.xmlSenzaVini : T.xmlSenzaRighe }),
   };
 }

@@ -39,8 +39,9 @@ export const STILE =
   '.cvl-togli{display:block;margin-top:8px}' +
   // the gate's recovery link
   '.cvlrec{display:flex;flex-direction:column;align-items:center;gap:0;margin-top:6px}' +
-  '.cvlrec .gate-link{margin-top:4px}' +
-  '.cvlrec-doc{font-size:12.5px;color:var(--cv-tenue,#6d6862);padding:4px 8px}';
+  // both taps of the gate's foot are full-size targets, however small their text
+  '.cvlrec .gate-link{margin-top:4px;min-height:44px}' +
+  '.cvlrec-doc{display:inline-flex;align-items:center;min-height:44px;font-size:12.5px;color:var(--cv-tenue,#6d6862);padding:0 12px}';
 
 /** Adds the styles to the page once. */
 export function aggiungiStile(): void {

@@ -45,6 +45,8 @@ export interface Revisione {
   ddt: string[];
   ddtGia: boolean;
   righe: RigaRev[];
+  /** Why the document gave no rows, when its reader says. */
+  nota?: string;
 }
 
 export interface VoceLog {
@@ -129,6 +131,7 @@ export function nuovaVista(doc: DocumentoAcquisto, nome: string, tipo: TipoDoc):
   const fr: Revisione = {
     v6: 1, tipo, nome, forn: testo(doc.fornitore).trim(), num: testo(doc.numero).trim(), data: testo(doc.data).trim(),
     ddt, ddtGia, righe,
+    ...(righe.length || !testo(doc.nota).trim() ? {} : { nota: testo(doc.nota).trim() }),
   };
   S.fr = fr;
   S.frMag = tipo === 'ordine' || ddtGia ? 0 : 1;

@@ -41,6 +41,10 @@ export const VOCI_MAGAZZINO: Voci = {
     'This invoice cites the delivery note already loaded: the bottles are already in the cellar.',
     'Cette facture cite le bon de livraison déjà chargé\u00a0: les bouteilles sont déjà en cave.',
   ],
+  'In questo documento non ho trovato righe di vino: controlla il file o caricane un altro.': [
+    'No wine line found in this document: check the file or upload another one.',
+    'Aucune ligne de vin trouvée dans ce document\u00a0: vérifiez le fichier ou chargez-en un autre.',
+  ],
   'Controlla gli abbinamenti. Le righe con la spunta si applicano; quelle «da confermare» le scegli tu dall’elenco. Prezzi senza IVA, sconti della fattura compresi.': [
     'Check the matches. Ticked lines are applied; you choose the «to confirm» ones from the list. Prices without VAT, invoice discounts included.',
     'Vérifiez les associations. Les lignes cochées s’appliquent\u00a0; celles «\u00a0à confirmer\u00a0» se choisissent dans la liste. Prix hors TVA, remises de la facture comprises.',

@@ -14,6 +14,8 @@ import { registro, revisione, tipoScelto, vinoDellaScelta, type RigaRev } from '
 import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './testi';
 
 const NOTR = 'class="notr" translate="no"';
+/** The reason an empty review gives when its reader named none. */
+export const SENZA_RIGHE = 'In questo documento non ho trovato righe di vino: controlla il file o caricane un altro.';
 const CHIP: Record<TipoDoc, string> = { fattura: 'Fattura', ddt: 'Bolla (DDT)', ordine: 'Ordine o pro-forma' };
 
 /** The status line's text, kept across redraws until the next reading succeeds. */
@@ -49,7 +51,22 @@ function nomeCensito(r: RigaRev): string {
 }
 
 const senzaVirgolette = (s: string): string => s.replace(/["«»‹›]/g, '');
-const etichetta = (w: VinoCarta): string => senzaVirgolette(`${testo(w.p)} · ${nomeVino(w, 1)}`);
+/** "producer · name"; a wine without a producer is its name alone. */
+const etichetta = (w: VinoCarta): string =>
+  senzaVirgolette([testo(w.p).trim(), nomeVino(w, 1)].filter(Boolean).join(' · '));
+
+const QUANTITA = new Map<string, Intl.NumberFormat>();
+
+/** A quantity in the interface locale: "2,6" in Italian and French, "2.6" in English. */
+function quantita(x: number): string {
+  const loc = LOC();
+  let f = QUANTITA.get(loc);
+  if (!f) {
+    f = new Intl.NumberFormat(loc, { maximumFractionDigits: 3, useGrouping: false });
+    QUANTITA.set(loc, f);
+  }
+  return f.format(x);
+}
 
 /**
  * The list's wines as choices, sorted by their text in the locale's order. A row is drawn with
@@ -128,7 +145,7 @@ function sconto(sc: number): string {
 function riga(r: RigaRev, k: number): string {
   const qta = Number(r.qta) || 0;
   const prezzo = Number(r.prezzo) || 0;
-  let cifre = qta ? `${esc(String(qta))} × ` : '';
+  let cifre = qta ? `${esc(quantita(qta))} × ` : '';
   cifre += prezzo > 0
     ? esc(soldi(prezzo)) + (r.sc > 0 ? ` (−${esc(sconto(r.sc))}%)` : '')
     : esc(T('senza prezzo'));
@@ -193,6 +210,8 @@ function cardRevisione(): string {
     `<li class="m6k-x">${esc(T('da confermare'))} <b>${conf}</b></li></ul>`;
   if (fr.ddtGia) h += `<p class="m6gia"><b>${esc(T('Questa fattura cita la bolla già caricata: le bottiglie sono già in magazzino.'))}</b></p>`;
   h += `<p>${esc(T('Controlla gli abbinamenti. Le righe con la spunta si applicano; quelle «da confermare» le scegli tu dall’elenco. Prezzi senza IVA, sconti della fattura compresi.'))}</p>`;
+  // an empty review never stands without its reason
+  if (!righe.length) h += `<p class="m6vuota" role="status"><b>${esc(T(typeof fr.nota === 'string' && fr.nota ? fr.nota : SENZA_RIGHE))}</b></p>`;
   h += '<ol class="m6righe">';
   fr.righe.forEach((r, k) => {
     if (r && typeof r === 'object') h += riga(r, k);

@@ -38,7 +38,8 @@ export function copieCalici(voci: ReadonlyArray<unknown>, L: Lingua): unknown[] 
     const c = caliceMaggiore(v);
     if (!c) continue;
     const litri = String(c.ml / 1000).replace('.', L === 'en' ? '.' : ',');
-    out.push({ ...rec(v), formato: `${litri} l`, prezzi: { bott: c.p, cal: {} } });
+    // a no-break space: the lines break only at plain spaces, so "l" never starts a line
+    out.push({ ...rec(v), formato: `${litri}\u00a0l`, prezzi: { bott: c.p, cal: {} } });
   }
   return out;
 }

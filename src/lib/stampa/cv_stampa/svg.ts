@@ -1,9 +1,12 @@
 /**
  * One laid-out page as a standalone SVG for vector drawing programs: one user unit is one point,
- * the trimmed page's top left is the origin, text stays text in the layout's families, and every
- * font of the layout travels inside the file so the page opens anywhere as it prints.
+ * the trimmed page's top left is the origin, text stays text in the layout's families, and each
+ * font the page's text uses travels inside the file, cut down to the characters of that page, so
+ * the page opens anywhere as it prints and a long list does not carry every font whole on every
+ * page.
  */
 import { base64, xmlEsc } from './codifiche';
+import { sottoinsiemeFont } from './sottoinsieme';
 import type { Impaginato } from './impaginato';
 import { PT } from './tabelle';
 import type { RegistroFont } from './tipi';
@@ -35,24 +38,32 @@ const opacita = (x: unknown): number | undefined => (typeof x === 'number' && Nu
  */
 const cssNome = (nome: string, q: '"' | "'"): string => q + nome.replace(/\\/g, '\\\\').replace(q === '"' ? /"/g : /'/g, `\\${q}`) + q;
 
-/** The base64 of each font file, made once: every page of a bundle carries the same fonts. */
-const testi64 = new WeakMap<Uint8Array, string>();
-function b64(b: Uint8Array): string {
-  let s = testi64.get(b);
-  if (s === undefined) testi64.set(b, (s = base64(b)));
-  return s;
+/**
+ * The file of a font for one page: cut down to the page's characters; the whole file when it
+ * cannot be cut (a font the parser does not subset), so the page still carries its font.
+ */
+function filePagina(s: ServiziSVG, key: string, b: Uint8Array, testo: string): Uint8Array {
+  const f = s.FONT.fk[key];
+  if (!f) return b;
+  try {
+    return sottoinsiemeFont(f, b, testo);
+  } catch {
+    return b;
+  }
 }
 
-/** The font-face rules of every font of the layout, in the layout's font order. */
-function regoleFont(lay: Impaginato, s: ServiziSVG): string {
+/** The font-face rules of the fonts the page's text uses, in the layout's font order. */
+function regoleFont(lay: Impaginato, s: ServiziSVG, usati: ReadonlyMap<string, string>): string {
   const r: string[] = [];
   for (const key of new Set(lay.fonts)) {
     const b = s.FONT.bytes[key];
     if (!b) throw new Error(`Font mancante: ${key}`);
+    const testo = usati.get(key);
+    if (testo === undefined) continue;
     const f = s.infoFont(key);
     r.push(
       `@font-face{font-family:${cssNome(f.nome, '"')};font-weight:${f.b ? 700 : 400};font-style:${f.i ? 'italic' : 'normal'};` +
-        `src:url(data:font/ttf;base64,${b64(b)}) format("truetype")}`,
+        `src:url(data:font/ttf;base64,${base64(filePagina(s, key, b, testo))}) format("truetype")}`,
     );
   }
   // element content: the quotes of the CSS strings may stand as they are
@@ -72,10 +83,10 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
   const { W, H } = lay.g;
   const mm = (x: unknown, pt: number) => String(Math.round(num(x, pt / PT) * 100) / 100);
   const font = new Set(lay.fonts);
-  const righe: string[] = [
-    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${mm(lay.g.mm?.w, W)}mm" height="${mm(lay.g.mm?.h, H)}mm" viewBox="0 0 ${d2(W)} ${d2(H)}">`,
-    `<defs><style>${regoleFont(lay, s)}</style></defs>`,
-  ];
+  // the characters each font draws on this page, as the text elements write them
+  const usati = new Map<string, string>();
+  const usa = (key: string, t: string) => usati.set(key, (usati.get(key) ?? '') + t);
+
   // the face of a key: its family, and the weight and slant of its file or simulated on it, for
   // the receiving program to make
   const faccia = (key: string, fb = false, sk = false) => {
@@ -86,10 +97,16 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
     return a;
   };
 
+  const corpo: string[] = [];
   for (const it of pg.items as Rec[]) {
     const e = elemento(it);
-    if (e) righe.push(e);
+    if (e) corpo.push(e);
   }
+  const righe: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${mm(lay.g.mm?.w, W)}mm" height="${mm(lay.g.mm?.h, H)}mm" viewBox="0 0 ${d2(W)} ${d2(H)}">`,
+    `<defs><style>${regoleFont(lay, s, usati)}</style></defs>`,
+    ...corpo,
+  ];
   righe.push('</svg>');
   return righe.join('\n');
 
@@ -100,6 +117,7 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
         if (!font.has(key)) return '';
         const t = s.pulisci(key, str(it.str));
         if (!t) return '';
+        usa(key, t);
         const tr = num(it.tr);
         // lining figures as measured; tabular figures and kerning are never measured (a font's
         // kerning of full stops alone moved a leader by a tenth of its length), so asking for
@@ -113,6 +131,7 @@ export function creaSVG(lay: Impaginato, n: number, _opz: unknown, s: ServiziSVG
         const key = str(it.f);
         const c = Math.floor(num(it.n));
         if (!font.has(key) || c <= 0) return '';
+        usa(key, '.');
         return (
           `<text x="${d2(num(it.x))}" y="${d2(num(it.y))}"${faccia(key)} font-size="${d2(num(it.s, 10))}"` +
           ` letter-spacing="${d2(num(it.step) - num(it.dotW))}" fill="${colore(it.c)}" style="font-kerning:none">${'.'.repeat(c)}</text>`

@@ -155,7 +155,7 @@ function gPrezzi(c: Ctx): string {
     if (cal) {
       const ml = Number(col.ml) || 0;
       h +=
-        riga(t('misura'), `<input type="number" class="cvst-num" data-cvst-col="${i}.ml" min="0" max="1000" step="1" placeholder="ml" value="${ml ? ml : ''}">`) +
+        riga(t('misura'), `<input type="text" inputmode="numeric" autocomplete="off" class="cvst-num" data-cvst-col="${i}.ml" placeholder="ml" value="${ml ? ml : ''}">`) +
         `<label class="cvst-casella"><input type="checkbox" data-cvst-col="${i}.calcola"${col.calcola ? ' checked' : ''}> ${esc(t('calcola'))}</label>`;
     }
     if (i > 0) h += `<button type="button" class="cvst-link" data-cvst-coldel="${i}">${esc(t('togli'))}</button>`;

@@ -179,12 +179,18 @@ function visualizza(k: string, n: number): void {
   out.textContent = k === 'dim' ? `${n.toFixed(1)} pt` : k === 'interlinea' ? n.toFixed(2) : n.toFixed(1);
 }
 
+/** A typed number: the comma is the decimal point, as the venue writes it; NaN when not a number. */
+export function numeroDigitato(s: string): number {
+  const t = s.trim().replace(/\s+/g, '').replace(',', '.');
+  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : NaN;
+}
+
 function campoK(el: HTMLInputElement | HTMLSelectElement, k: string): boolean {
-  const tipo = el instanceof HTMLInputElement ? el.type : 'select';
+  const tipo = el instanceof HTMLInputElement ? (el.classList.contains('cvst-num') ? 'number' : el.type) : 'select';
   let v: unknown;
   if (tipo === 'range' || tipo === 'number') {
     const s = el.value.trim();
-    const n = s === '' ? NaN : Number(s);
+    const n = s === '' ? NaN : numeroDigitato(s);
     if (!Number.isFinite(n)) return false;
     v = k === 'filtro.min' && n === 0 ? undefined : n;
     if (tipo === 'range') visualizza(k, n);
@@ -206,7 +212,7 @@ function campoCol(el: HTMLInputElement, chiave: string): boolean {
   const col = Number.isInteger(i) ? c[i] : undefined;
   if (!col || !campo) return false;
   if (campo === 'calcola') col.calcola = el.checked;
-  else if (campo === 'ml') col.ml = Math.round(Number(el.value)) || 0;
+  else if (campo === 'ml') col.ml = Math.round(numeroDigitato(el.value)) || 0;
   else if (campo === 'et') {
     if (el.value.trim()) col.et = el.value;
     else delete col.et;

@@ -81,12 +81,15 @@ export function cursore(k: string, cap: string, cur: number, c: Cursore): string
   );
 }
 
-/** A number field of key `k`; empty when `cur` is not a number. */
-export function numero(k: string, cap: string, cur: unknown, min: number, max?: number, step: number | 'any' = 1): string {
+/**
+ * A number field of key `k`; empty when `cur` is not a number. A text field read by the panel:
+ * a browser's number field takes "1,5" for fifteen wherever the comma groups thousands.
+ */
+export function numero(k: string, cap: string, cur: unknown, _min: number, _max?: number, _step: number | 'any' = 1): string {
   const v = typeof cur === 'number' && Number.isFinite(cur) ? String(cur) : '';
   return riga(
     cap,
-    `<input type="number" inputmode="decimal" class="cvst-num" data-cvst-k="${esc(k)}" min="${min}"${max === undefined ? '' : ` max="${max}"`} step="${step}" value="${esc(v)}">`,
+    `<input type="text" inputmode="decimal" autocomplete="off" class="cvst-num" data-cvst-k="${esc(k)}" value="${esc(v)}">`,
   );
 }
 

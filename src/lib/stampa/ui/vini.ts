@@ -124,7 +124,8 @@ export function voceVino(b: VinoCarta, i: number, ordine: number, cal: Record<nu
     vinoSenzaDen: proprio || nvPulito(nvParti({ ...b, den: '' }, st).n),
     denominazione: proprio ? '' : denNoSigla(testo(b.den)),
     annata: p.y,
-    formato: fo && fo !== '0.75' ? fmtF(fo) : '',
+    // the unit kept with its number on a printed line: "Magnum 1,5" never ends one
+    formato: fo && fo !== '0.75' ? fmtF(fo).replace(/ l$/, '\u00a0l') : '',
     uvaggio: testo(b.uv),
     metodo: testo(b.m),
     nazione: codice ? dizionario(PAESI[codice] ?? codice, L) : '',

@@ -9,9 +9,10 @@ import { W } from '../../../app/globali';
 
 export { CaricamentoFallito, type Passo } from '../../in-fila';
 
+/** The engine and the detector import nothing of the page: their page-wide names are set here. */
 export const PASSI: readonly Passo[] = [
-  ['cv_stile', () => import('../cv_stile')],
-  ['cv_stile_rileva', () => import('../cv_stile_rileva')],
+  ['cv_stile', () => import('../cv_stile').then((m) => void (W.CVStile ??= m.CVStile))],
+  ['cv_stile_rileva', () => import('../cv_stile_rileva').then((m) => void (W.CVStileRileva ??= m.CVStileRileva))],
   ['cv_stile_consigli', () => import('../cv_stile_consigli')],
   ['cv_stile_ui', () => import('../cv_stile_ui')],
 ];

@@ -116,4 +116,5 @@ export const CVStileRileva = Object.freeze({
   mappaFont,
   _interni: Object.freeze({ struttura, estraiCarta }),
 });
+export type RilevatoreStile = typeof CVStileRileva;
 export default CVStileRileva;
