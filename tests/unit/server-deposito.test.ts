@@ -58,7 +58,7 @@ async function aggiungi(basi: string[], h: Record<string, string>, v: Vino): Pro
     if (r.stato !== 409) throw new Error(`salvataggio: ${r.stato} ${JSON.stringify(r.dati)}`);
     c = r.dati;
     // every device of the venue refused at once: spread their next tries a little
-    await new Promise((ok) => setTimeout(ok, Math.random() * 10 * Math.min(i, 10)));
+    await new Promise((ok) => setTimeout(ok, Math.random() * Math.min(400, 4 * 2 ** i)));
   }
 }
 
@@ -165,7 +165,7 @@ describe.skipIf(!disponibile)('the database', () => {
 /** A service process on the database; its address once it listens. */
 function processo(url: string, dati: string): Promise<{ p: ChildProcess; base: string }> {
   const p = spawn(process.execPath, [path.join(RADICE, 'server', 'avvio.mjs')], {
-    env: { ...process.env, PORT: '0', CV_DB: url, CV_DATI: dati, CV_APP_DIR: path.join(dati, 'app') },
+    env: { ...process.env, PORT: '0', CV_DB: url, CV_DATI: dati, CV_APP_DIR: path.join(dati, 'app'), CV_POSTA: 'posta' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((ok, ko) => {
@@ -175,7 +175,10 @@ function processo(url: string, dati: string): Promise<{ p: ChildProcess; base: s
       const m = /apri (http:\/\/[^/\s]+)\//.exec(uscita);
       if (m) ok({ p, base: m[1]! });
     });
-    p.stderr!.on('data', (b) => (uscita += String(b)));
+    p.stderr!.on('data', (b) => {
+      uscita += String(b);
+      if (process.env.CV_PROVA_LOG) fs.appendFileSync(process.env.CV_PROVA_LOG, String(b));
+    });
     p.once('exit', (c) => ko(new Error(`servizio uscito (${c}): ${uscita}`)));
   });
 }
@@ -209,7 +212,18 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
       expect(c.versione).toBe(200);
       expect(c.dati.D.b.map((x: Vino) => x.l).sort()).toEqual(vini.map((v) => v.l).sort());
     }
-  }, 120000);
+  }, 240000);
+
+  it('count a limit across both: sign-in mails to one address, asked of either', async () => {
+    const a = await processo(url, dati);
+    const b = await processo(url, dati);
+    processi.push(a.p, b.p);
+    const stati: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      stati.push((await postJson(i % 2 ? a.base : b.base, 'account', { azione: 'link', email: 'conta@b.it', lingua: 'it' })).stato);
+    }
+    expect(stati).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+  }, 60000);
 
   it('lose nothing acknowledged when one is killed mid-write', async () => {
     const a = await processo(url, dati);
