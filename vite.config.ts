@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { lettorePdf } from './scripts/vite-lettore-pdf';
 import { fontStampa } from './scripts/vite-font-stampa';
+import { fontWebStile } from './scripts/vite-font-web';
+import { comuni } from './scripts/vite-comuni';
 import { comprimiBuild } from './scripts/vite-comprimi';
 import { disegnaPubblica } from './scripts/vite-disegna-pubblica';
 import { motoreStile } from './scripts/vite-stile';
@@ -14,7 +16,7 @@ if (!process.env.VITE_CV_BUILD) {
 
 export default defineConfig({
   publicDir: 'public',
-  plugins: [lettorePdf(), fontStampa(), disegnaPubblica(), motoreStile(), comprimiBuild()],
+  plugins: [lettorePdf(), fontStampa(), fontWebStile(), comuni(), disegnaPubblica(), motoreStile(), comprimiBuild()],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -3,7 +3,6 @@
  * per keystroke while names are typed letter by letter, beside a baseline of one linear
  * `startsWith` scan over every normalised name for the same keystrokes.
  */
-import comuni from '../public/comuni.json';
 import { chiave, IndiceComuni, type FileComuni } from '../src/lib/comuni/indice';
 
 function percentile(xs: number[], p: number): number {
@@ -24,7 +23,8 @@ function battute(nomi: readonly string[]): string[] {
 }
 
 export async function misuraComuni(): Promise<{ cercaP95Ms: number; indiceMs: number; baselineStartsWithMs: number }> {
-  const f = comuni as FileComuni;
+  // the build's own file, emitted beside the bench page
+  const f = (await (await fetch(new URL('comuni.json', document.baseURI))).json()) as FileComuni;
   let t = performance.now();
   const ix = new IndiceComuni(f);
   const indiceMs = performance.now() - t;

@@ -11,7 +11,7 @@
  *
  * Files written under horeca/:
  *   cerca.json          the census C = {P, W, regs, tips, areas, kcal, FP}
- *   <id>/carta.json     the list D = {nome, citta, data, id, tipo, b}
+ *   <id>/carta.json     the list D = {nome, citta, data, id, tipo, b, regn}
  *   <id>/prod.json      PR: producers of the list missing from the census
  *   <id>/prof.json      PROF: the venue profile
  *   <id>/menu.json      MENU: the food menu
@@ -54,7 +54,11 @@
  * pr price, t type string, r zone, den, uv grapes, fo size in litres as text, alc, m method word,
  * pct difference from the census usual price in per cent (null when unknown), c verdict colour
  * (verde ≤ 10, giallo ≤ 25, rosso above, grigio without pct), ref usual price (on some),
- * o position as read, stock (on some), nd 1 when not available.
+ * o position as read, stock (on some), nd 1 when not available; then, drawn apart by
+ * `completaCarta`: ab "A"/"B" and ec 1 (census levels), pk, rf, gd (census flags), pv "locale" or
+ * "internazionale", stock on every wine, and on most acq (purchase price without VAT), forn
+ * (supplier) and fatt (last invoice {nome, data, forn, num, tipo, sc}). The list names the
+ * venue's region in regn.
  *
  * All names, addresses, links and numbers are invented; web addresses use the reserved
  * ".example" domain.
@@ -661,7 +665,7 @@ function gruppi(zi, usuale, carte) {
 
 /**
  * @typedef {{ id: string, nome: string, citta: string, tipo: string, n: number, k: number,
- *   casa: string, estero: number, mancanti: number, via: string, tel: string }} Locale
+ *   casa: string, estero: number, mancanti: number, via: string, tel: string, fornitori?: string[] }} Locale
  */
 
 const DATA_CARTA = 'dicembre 2026';
@@ -786,6 +790,61 @@ function carta(loc, cen) {
   for (let k = 0; k < nd; k++) uno(b).nd = 1;
   const D = { nome: loc.nome, citta: loc.citta, data: DATA_CARTA, id: loc.id, tipo: loc.tipo, b };
   return { D, PR };
+}
+
+/** A seed from a text, for sequences of their own. @param {string} t */
+function seme(t) {
+  let h = 2166136261;
+  for (const c of t) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
+  return h >>> 0;
+}
+
+/**
+ * What a venue that has worked with the app for some months has on its wines, added once the
+ * list is drawn and from a sequence of its own, so every value drawn before stays as it was:
+ * the census level and flags of the wines the census knows (Premium, Unicorn, Gem, natural
+ * kinds, guides), whether a wine is of the venue's own region or from abroad, a counted stock
+ * on every wine, and on most of them the purchase price without VAT, the supplier (the
+ * producer's distributor when the census names one) and the last invoice, dated over the four
+ * months before the list's date. The list also names the venue's region.
+ * @param {Locale} loc
+ * @param {{ P: Record<string, unknown[]>, W: unknown[][] }} cen
+ * @param {{ b: Record<string, any>[], regn?: string }} D
+ */
+function completaCarta(loc, cen, D) {
+  const prima = rnd;
+  rnd = generatore(seme(loc.id));
+  const indice = new Map(cen.W.map((w) => [`${w[0]}|${w[1]}`, w]));
+  const fatture = Array.from({ length: 9 }, (_, k) => {
+    const mese = 9 + Math.floor(k / 3);
+    const giorno = String(intero(2, 27)).padStart(2, '0');
+    return { data: `2026-${String(mese).padStart(2, '0')}-${giorno}`, num: `${intero(100, 980)}/2026` };
+  });
+  for (const v of D.b) {
+    const w = indice.get(`${v.p}|${v.l}`);
+    if (w) {
+      const liv = String(w[5]);
+      if (liv === 'A' || liv === 'B') v.ab = liv;
+      else if (liv === 'C') v.ec = 1;
+      const fl = String(w[14]);
+      if (fl.includes('P')) v.pk = 1;
+      if (fl.includes('R')) v.rf = 1;
+      if (fl.includes('G')) v.gd = 1;
+    }
+    if (v.r === loc.casa) v.pv = 'locale';
+    else if (!String(v.r).startsWith('IT')) v.pv = 'internazionale';
+    if (!('stock' in v)) v.stock = v.nd ? 0 : pesato([[0, 1], [2, 2], [3, 3], [6, 4], [12, 2], [24, 1]]);
+    if (!forse(0.9)) continue;
+    // the usual mark-up of the trade: a little less on the dearest bottles
+    const ricarico = (v.pr > 60 ? tra(2, 2.6) : tra(2.5, 3.3)) * (loc.tipo === 'Wine bar' ? 0.95 : 1);
+    v.acq = Math.round((v.pr / ricarico) * 10) / 10;
+    const distributori = String(cen.P[v.p]?.[14] ?? '').split(';').filter(Boolean);
+    v.forn = distributori.length ? String(distributori[0]).split('|')[0] : uno(loc.fornitori ?? ['Distribuzione Vini Italiani']);
+    const f = uno(fatture);
+    v.fatt = { nome: `Fattura ${f.num}`, data: f.data, forn: v.forn, num: f.num, tipo: 'fattura', sc: 0 };
+  }
+  D.regn = loc.casa;
+  rnd = prima;
 }
 
 /** @param {Locale} loc */
@@ -989,8 +1048,10 @@ function principale() {
   /** @type {Locale[]} */
   const locali = a.piccolo
     ? [
-        { id: 'R0001', nome: "Osteria L'Oca & il Vino", citta: 'Verona (VR)', tipo: 'Trattoria', n: 80, k: 1.02 * 0.95, casa: 'IT - Veneto', estero: 0.05, mancanti: 4, via: 'Vicolo dei Gelsi 7', tel: '+39 045 000 0101' },
-        { id: 'R0002', nome: 'Vineria Sette Bicchieri', citta: 'Milano (MI)', tipo: 'Wine bar', n: 150, k: 1.15 * 0.9, casa: 'IT - Lombardia', estero: 0.35, mancanti: 6, via: 'Via delle Botteghe 12', tel: '+39 02 0000 0202' },
+        { id: 'R0001', nome: "Osteria L'Oca & il Vino", citta: 'Verona (VR)', tipo: 'Trattoria', n: 80, k: 1.02 * 0.95, casa: 'IT - Veneto', estero: 0.05, mancanti: 4, via: 'Vicolo dei Gelsi 7', tel: '+39 045 000 0101',
+          fornitori: ['Distribuzione Vini dell’Adige', 'Enodistribuzione Berica'] },
+        { id: 'R0002', nome: 'Vineria Sette Bicchieri', citta: 'Milano (MI)', tipo: 'Wine bar', n: 150, k: 1.15 * 0.9, casa: 'IT - Lombardia', estero: 0.35, mancanti: 6, via: 'Via delle Botteghe 12', tel: '+39 02 0000 0202',
+          fornitori: ['Vignaioli Indipendenti Distribuzione', 'Importazioni Oltralpe'] },
       ]
     : [
         { id: 'R9300', nome: 'Trattoria Trecento', citta: 'Bologna (BO)', tipo: 'Trattoria', n: 300, k: 1.05 * 0.95, casa: 'IT - Emilia-Romagna', estero: 0.1, mancanti: 8, via: 'Via del Pratello 300', tel: '+39 051 000 9300' },
@@ -1004,6 +1065,7 @@ function principale() {
   scritti.push(['cerca.json', scrivi(path.join(cartella, 'cerca.json'), testoC)]);
   for (const loc of locali) {
     const { D, PR } = carta(loc, cen);
+    completaCarta(loc, cen, D);
     const dir = path.join(cartella, loc.id);
     const fmt = (/** @type {any} */ x, /** @type {string[]} */ r) => (a.piccolo ? jsonRighe(x, r) : JSON.stringify(x));
     scritti.push([`${loc.id}/carta.json`, scrivi(path.join(dir, 'carta.json'), fmt(D, ['b']))]);

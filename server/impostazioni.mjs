@@ -44,7 +44,7 @@ export function leggiImpostazioni(env = process.env) {
       CV_FONT_CSS: env.CV_FONT_CSS || '',
       CV_FONT_FILE: env.CV_FONT_FILE || '',
       /** The guide videos' folder and their map (blank map: "mappa.json" in the folder). */
-      CV_VIDEO_BASE: env.CV_VIDEO_BASE || '/guida/video/',
+      CV_VIDEO_BASE: env.CV_VIDEO_BASE || '',
       CV_VIDEO_MAPPA: env.CV_VIDEO_MAPPA || '',
     },
     /** Sign-in: where sign-in mails are written instead of sent (blank: e-mail sign-in not active). */

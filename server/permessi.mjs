@@ -17,6 +17,9 @@ const ID_RE = /^R\d{4}$/;
 /** The label the app shows after an account sign-in, whose ready list it asks for. */
 export const ETICHETTA_ACCOUNT = 'Horeca: account';
 
+/** Is `f` the ready-list file of a label (horeca/tua/…)? @param {string} f */
+export const fileEtichetta = (f) => TUA_RE.test(f);
+
 /** The only names the data route serves. @param {unknown} f */
 export function nomeAmmesso(f) {
   return typeof f === 'string' && (f === CENSIMENTO || LISTA_RE.test(f) || TUA_RE.test(f));

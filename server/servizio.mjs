@@ -38,6 +38,7 @@ import { ROTTE_FOTO } from './rotte/foto.mjs';
 import { chiudiOcr, OCR } from './lettura/ocr.mjs';
 import { chiudiOcrDocumenti } from './documenti/ocr.mjs';
 import { chiudiNomi } from './nomi/censimento.mjs';
+import { ROTTE_ONLINE } from './rotte/online.mjs';
 
 /**
  * @typedef {import('./rotta.mjs').Impostazioni} Impostazioni
@@ -45,17 +46,11 @@ import { chiudiNomi } from './nomi/censimento.mjs';
  * @typedef {import('./rotta.mjs').Rotta} Rotta
  */
 
-/** Routes that need outside intelligence: not active on this service. */
-const NON_ATTIVE = ['online'];
-
 /** @type {Map<string, Rotta>} */
 export const ROTTE = new Map([
   ...ROTTE_DATI, ...ROTTE_COPIA, ...ROTTE_ACCESSO, ...ROTTE_ACCOUNT, ...ROTTE_APERTURA, ...ROTTE_VALUTA, ...ROTTE_LANCIO, ...ROTTE_PUBBLICA,
-  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_LEGGI_DOC, ...ROTTE_FOTO,
+  ...ROTTE_FONT, ...ROTTE_DISTRIBUTORI, ...ROTTE_SEGNALA, ...ROTTE_LISTINI, ...ROTTE_NOMI, ...ROTTE_LEGGI, ...ROTTE_LEGGI_DOC, ...ROTTE_FOTO, ...ROTTE_ONLINE,
 ]);
-for (const r of NON_ATTIVE) {
-  ROTTE.set(r, (ctx) => ctx.errore(503, 'Funzione non ancora attiva.'));
-}
 
 /** An idle kept-alive connection is closed after this. */
 const KEEP_ALIVE_MS = 5000;

@@ -78,8 +78,8 @@ export async function statico(imp, url, req, res) {
     ...SICUREZZA,
     'cache-control': path.relative(imp.app, p).split(path.sep)[0] === 'assets' ? IMMUTABILE : 'no-cache',
   };
-  // the print fonts are also the web fonts of styled pages, which other sites frame
-  if (/^lib\/stampa\/font\/[^/]+\.ttf$/.test(path.relative(imp.app, p).split(path.sep).join('/'))) h['access-control-allow-origin'] = '*';
+  // the web fonts of styled pages (and the print fonts among them): other sites frame those pages
+  if (/^lib\/(?:stampa\/font\/[^/]+\.ttf|caratteri\/web\/[^/]+\.woff2)$/.test(path.relative(imp.app, p).split(path.sep).join('/'))) h['access-control-allow-origin'] = '*';
   const cornice = PAGINE_IN_CORNICE.has(path.relative(imp.app, p).split(path.sep).join('/'));
   if (cornice) {
     // the venue's site frames it; the page sends no referrer to the sites its links open

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import { dentro } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
-import { nomeAmmesso, permesso } from '../permessi.mjs';
+import { fileEtichetta, nomeAmmesso, permesso } from '../permessi.mjs';
 import { contaRifiuto } from '../chiamante.mjs';
 import { Attendi, attendiSeSospetto, chiaveChiamante } from '../limiti.mjs';
 import { voceDati } from '../rappresentazioni.mjs';
@@ -34,6 +34,8 @@ async function dati(ctx, { chi }) {
   const radice = path.join(ctx.imp.dati, 'horeca');
   const p = dentro(ctx.imp.dati, f);
   const v = esito === 'si' && p ? await voceDati(radice, p, 'application/json; charset=utf-8').catch(() => null) : null;
+  // a label without a ready list is the usual case, not a fault: the page asks at every sign-in
+  if (!v && fileEtichetta(f)) return ctx.grezzo(204, '', 'application/json; charset=utf-8');
   if (!v) return ctx.errore(404, 'File non trovato.');
   // the caller's own files: kept by its browser only, asked again each time (a 304 when unchanged)
   return ctx.invia(v, { 'cache-control': 'private, no-cache' });

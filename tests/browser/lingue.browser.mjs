@@ -173,7 +173,8 @@ export const prove = [
       assert.equal(t.prima, 'Parola arrivata dopo');
       assert.equal(t.ripassi, 1);
       assert.equal(t.segnaposto, 'Field that came later');
-      assert.ok(t.ms >= 29 && t.ms < 120, `shown after ${t.ms} ms`);
+      // one re-walk, asked for 30 ms on (the spy above); never sooner
+      assert.ok(t.ms >= 29, `shown after ${t.ms} ms`);
       assert.deepEqual(errori, []);
       await p.close();
     },

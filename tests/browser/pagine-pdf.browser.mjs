@@ -308,11 +308,12 @@ export const prove = [
       await pagina.clock.runFor(1200);
       await pagina.waitForFunction(() => /** @type {any} */ (window).__avvii.length > 0);
       const mia = await pagina.evaluate(() => JSON.parse(localStorage.getItem('cvh-mia') || 'null'));
-      // the builder keeps the list by type; every row read is there with its price, vintage and type
+      // the builder keeps the list by type; every row read is there with its price, vintage and
+      // type, and the name check gives the producer the census knows under its official name
       const righe = mia.D.b.map((/** @type {any} */ v) => `${v.p.toUpperCase()} | ${v.pr} | ${v.y} | ${v.t}`).sort();
       assert.deepEqual(righe, [
-        'CASCINA BRICCO ALTO | 78 | 2017 | ROSSO',
-        'CASCINA BRICCO ALTO | 78 | 2017 | ROSSO',
+        'AZIENDA AGRICOLA BRICCO ALTO DI MARCO CORINI | 78 | 2017 | ROSSO',
+        'AZIENDA AGRICOLA BRICCO ALTO DI MARCO CORINI | 78 | 2017 | ROSSO',
         'MAISON LAVERGNE | 85 | 2015 | SPUMANTE METODO CLASSICO BIANCO',
         'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',
         'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',

@@ -16,6 +16,8 @@ async function apri(browser, base, lingua) {
   const r = await apriApp(browser, base, {
     prima: async (p) => {
       await p.addInitScript((l) => localStorage.setItem('cv-lang', l), lingua);
+      // the clock runs as usual until the merge stops it
+      await p.clock.install();
     },
   });
   await r.pagina.waitForFunction(() => !!(/** @type {any} */ (window).CV_MAG));
@@ -26,53 +28,79 @@ async function apri(browser, base, lingua) {
  * A module's merge while the page shows: a node with a text that no entry serves yet and one
  * whose text an entry served before; then 40 entries written one by one into the priority
  * dictionary, as a module does. The page title, translated only at the start and by each
- * re-walk, counts the re-walks: it is set back to Italian after the first one.
+ * re-walk, counts the re-walks: it is set back to Italian after the first one. The page's clock
+ * is stopped for the merge and moved on by hand, so "not before 25 ms, done by 35 ms" holds
+ * however loaded the machine is.
  * @param {import('playwright-core').Page} p
  */
-const unisci = (p) =>
-  p.evaluate(async () => {
-    const w = /** @type {any} */ (window);
+async function unisci(p) {
+  await p.evaluate(async () => {
     const main = /** @type {HTMLElement} */ (document.getElementById('main'));
     const nuovo = document.createElement('p');
+    nuovo.id = 'prova-nuovo';
     nuovo.textContent = 'Testo del modulo ancora in italiano';
     const gia = document.createElement('p');
+    gia.id = 'prova-gia';
     gia.textContent = 'Vini della carta';
     main.append(nuovo, gia);
-    const titolo = document.title;
+    /** @type {any} */ (window).__titolo = document.title;
     document.title = 'Titolo del modulo di prova';
     await new Promise((ok) => requestAnimationFrame(() => ok(null)));
-    const prima = { nuovo: nuovo.textContent, gia: gia.textContent, titolo: document.title };
-    const t0 = performance.now();
+  });
+  // from here the page's time moves only by hand
+  const t = await p.evaluate(() => Date.now());
+  await p.clock.pauseAt(t + 1000);
+  const prima2 = await p.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    const nuovo = /** @type {HTMLElement} */ (document.getElementById('prova-nuovo'));
+    const gia = /** @type {HTMLElement} */ (document.getElementById('prova-gia'));
+    document.title = 'Titolo del modulo di prova';
+    const stato = { nuovo: nuovo.textContent, gia: gia.textContent, titolo: document.title };
     for (let i = 0; i < 40; i++) w.CV_I18N_H3[`Voce ${i} del modulo di prova`] = [`Test entry ${i}`, `Entrée ${i}`];
     w.CV_I18N_H3['Testo del modulo ancora in italiano'] = ['Module text no longer in Italian', 'Texte du module plus en italien'];
     w.CV_I18N_H3['Titolo del modulo di prova'] = ['Test module title', 'Titre du module de test'];
     w.CV_I18N_H3['Vini della carta'] = ['Wines (module wording)', 'Vins (texte du module)'];
-    const subito = nuovo.textContent;
-    /** @type {{ testo: string | null, ms: number }} */
-    const dopo = await new Promise((ok) => {
-      const guarda = () => {
-        const ms = performance.now() - t0;
-        if (nuovo.textContent !== prima.nuovo || ms > 500) ok({ testo: nuovo.textContent, ms });
-        else requestAnimationFrame(guarda);
-      };
-      guarda();
-    });
-    const titoloDopo = document.title;
-    // a second re-walk would translate the title again
+    return { ...stato, subito: nuovo.textContent };
+  });
+  const leggi = () => p.evaluate(() => /** @type {string} */ (document.getElementById('prova-nuovo')?.textContent));
+  await p.clock.runFor(25);
+  const a25 = await leggi();
+  await p.clock.runFor(10);
+  const dopo = await leggi();
+  const titoloDopo = await p.evaluate(() => document.title);
+  // a second re-walk would translate the title again
+  await p.evaluate(() => {
     document.title = 'Titolo del modulo di prova';
-    await new Promise((ok) => setTimeout(ok, 200));
+  });
+  await p.clock.runFor(200);
+  const r = await p.evaluate(() => {
+    const main = /** @type {HTMLElement} */ (document.getElementById('main'));
     const altri = document.title;
     const disegnato = document.createElement('p');
+    disegnato.id = 'prova-disegnato';
     disegnato.textContent = 'Vini della carta';
     main.append(disegnato);
-    await new Promise((ok) => requestAnimationFrame(() => ok(null)));
-    const r = { prima, subito, dopo, titoloDopo, altri, gia: gia.textContent, disegnato: disegnato.textContent };
-    nuovo.remove();
-    gia.remove();
-    disegnato.remove();
-    document.title = titolo;
-    return r;
+    return { altri };
   });
+  await p.clock.runFor(50);
+  const fine = await p.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    const nuovo = document.getElementById('prova-nuovo');
+    const gia = document.getElementById('prova-gia');
+    const disegnato = /** @type {HTMLElement} */ (document.getElementById('prova-disegnato'));
+    const out = { gia: gia?.textContent, disegnato: disegnato.textContent };
+    nuovo?.remove();
+    gia?.remove();
+    disegnato.remove();
+    document.title = w.__titolo;
+    return out;
+  });
+  await p.clock.resume();
+  return {
+    prima: { nuovo: prima2.nuovo, gia: prima2.gia, titolo: prima2.titolo },
+    subito: prima2.subito, a25, dopo, titoloDopo, altri: r.altri, gia: fine.gia, disegnato: fine.disegnato,
+  };
+}
 
 /** The wording of the later layers as the page's own lookups give it. @param {import('playwright-core').Page} p */
 const strati = (p) =>
@@ -107,8 +135,8 @@ export const prove = [
       assert.deepEqual(r.prima, { nuovo: 'Testo del modulo ancora in italiano', gia: a.gia, titolo: 'Titolo del modulo di prova' });
       // the writes register at once; the page changes with the re-walk
       assert.equal(r.subito, 'Testo del modulo ancora in italiano');
-      assert.equal(r.dopo.testo, a.modulo);
-      assert.ok(r.dopo.ms >= 25 && r.dopo.ms < 200, `shown after ${r.dopo.ms} ms`);
+      assert.equal(r.a25, 'Testo del modulo ancora in italiano', 'not before 25 ms');
+      assert.equal(r.dopo, a.modulo, 'shown by 35 ms');
       assert.equal(r.titoloDopo, a.titolo);
       assert.equal(r.altri, 'Titolo del modulo di prova', 'a second re-walk ran');
       // a node the engine translated before keeps its wording; one drawn after takes the new one
@@ -129,13 +157,14 @@ export const prove = [
     f: async ({ browser, base }) => {
       const { pagina: p, errori } = await apri(browser, base, 'it');
       const testo = () => p.evaluate(() => /** @type {HTMLElement} */ (document.getElementById('main')).innerHTML);
+      // the report button, which the report module adds at the end of the main area, is there
+      await p.waitForSelector('#main #cvseg-btn');
       const prima = await testo();
       const r = await unisci(p);
       assert.deepEqual(
-        [r.prima.nuovo, r.dopo.testo, r.titoloDopo, r.gia, r.disegnato],
-        ['Testo del modulo ancora in italiano', 'Testo del modulo ancora in italiano', 'Titolo del modulo di prova', 'Vini della carta', 'Vini della carta'],
+        [r.prima.nuovo, r.a25, r.dopo, r.titoloDopo, r.gia, r.disegnato],
+        ['Testo del modulo ancora in italiano', 'Testo del modulo ancora in italiano', 'Testo del modulo ancora in italiano', 'Titolo del modulo di prova', 'Vini della carta', 'Vini della carta'],
       );
-      assert.ok(r.dopo.ms > 500);
       assert.equal(await testo(), prima);
       const tabelle = await p.evaluate(() => {
         const w = /** @type {any} */ (window);

@@ -93,7 +93,8 @@ export const prove = [
       assert.deepEqual(a.premuti, ['Tutti']);
       assert.deepEqual(a.bollini, ['Premium', 'Vino naturale', 'Gemma', 'Unicorno']);
       assert.deepEqual(a.legenda.map((t) => t?.trim()), ['Premium', 'Unicorno', 'Gemma', 'Vino naturale']);
-      for (const s of ['13.31', 'Segreta', 'verde', 'Nebbiolo Giovane']) assert.ok(!a.html.includes(s), s);
+      // whole words only: a date or a time of the page cannot pass for the purchase price
+      for (const s of [/(?<![\w.,:])13[.,]31(?![\w.,:]*\d)/, /Segreta/, /\bverde\b/, /Nebbiolo Giovane/]) assert.doesNotMatch(a.html, s);
       await pagina.screenshot({ path: '/tmp/pubblica-telefono.png', fullPage: true });
 
       await pagina.click('#pubv [data-pbmax="60"]');

@@ -21,7 +21,36 @@ const VINI = [
 ];
 /** @param {string} nome */
 const dati = (nome) => ({ ...DATI_PROVA, carta: { nome, citta: 'Alba (CN)', data: 'marzo 2026', b: VINI } });
-const SEGRETI = ['13.31', '7.77', '11.11', 'Segreta', 'verde', '"stock"', '"acq"', '"forn"'];
+/** The venue's own data that must never reach a guest: values, whole, and field names. */
+const SEGRETI_VALORI = [13.31, 7.77, 11.11, 'verde'];
+const SEGRETI_TESTI = ['Segreta'];
+const SEGRETI_CHIAVI = ['stock', 'acq', 'forn'];
+
+/**
+ * Every key and every leaf value of a JSON text, so a secret is looked for as a whole value and
+ * a timestamp's digits ("…:07.771Z") never pass for a purchase price.
+ * @param {string} testo
+ */
+function vociJson(testo) {
+  /** @type {{ chiavi: Set<string>, valori: unknown[] }} */
+  const out = { chiavi: new Set(), valori: [] };
+  /** @param {unknown} v */
+  const scendi = (v) => {
+    if (Array.isArray(v)) v.forEach(scendi);
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        out.chiavi.add(k);
+        scendi(x);
+      }
+    } else {
+      out.valori.push(v);
+      // a number written as text counts as the number
+      if (typeof v === 'string' && /^-?\d+(?:[.,]\d+)?$/.test(v.trim())) out.valori.push(Number(v.trim().replace(',', '.')));
+    }
+  };
+  scendi(JSON.parse(testo));
+  return out;
+}
 
 /** @param {import('playwright-core').Page} p */
 async function apriPubblica(p) {
@@ -146,7 +175,10 @@ export const prove = [
         lang: 'it', titolo: 'Osteria dell’Età & Co. · Carta vini', nome: 'Osteria dell’Età & Co.',
         cura: 'Carta e prezzi a cura del locale.', agg: 'Aggiornata al ', statoNascosto: true,
       });
-      for (const s of SEGRETI) assert.ok(!servito.includes(s), s);
+      const voci = vociJson(servito);
+      for (const s of SEGRETI_VALORI) assert.ok(!voci.valori.includes(s), String(s));
+      for (const s of SEGRETI_TESTI) assert.ok(!voci.valori.some((v) => typeof v === 'string' && v.includes(s)), s);
+      for (const k of SEGRETI_CHIAVI) assert.ok(!voci.chiavi.has(k), k);
       const h = await g.request.get(`${base}/carta.html`);
       assert.equal(h.headers()['x-frame-options'], undefined);
       assert.match(h.headers()['content-security-policy'] ?? '', /frame-ancestors \*/);

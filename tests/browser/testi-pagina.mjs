@@ -285,6 +285,19 @@ async function camminaPagina(browser, base, o) {
   /** @type {string[]} */
   const errori = [];
   p.on('pageerror', (e) => errori.push(String(e)));
+  /** Console errors and failed requests, each with the screen on at the time. @type {string[]} */
+  const rumori = [];
+  p.on('console', (m) => {
+    if (m.type() === 'error') rumori.push(`${attuale}: console: ${m.text()}`);
+  });
+  p.on('response', (r) => {
+    if (r.status() >= 400) rumori.push(`${attuale}: ${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}${new URL(r.url()).search}`);
+  });
+  p.on('requestfailed', (r) => {
+    // a request the page itself gave up (a reload, a time limit, a redraw) is no failure
+    const e = r.failure()?.errorText ?? '';
+    if (!/ERR_ABORTED/.test(e)) rumori.push(`${attuale}: ${e} ${r.method()} ${new URL(r.url()).pathname}`);
+  });
   // a confirmation box is answered "no": nothing is removed or replaced
   p.on('dialog', (d) => {
     if (italiano) disegnati.add(d.message().trim());
@@ -626,7 +639,7 @@ async function camminaPagina(browser, base, o) {
   for (const x of tenuti.values()) {
     if (bloccato.has(x.testo) && vuoi(x.schermo)) righe.push({ ...x, lingua: o.lingua, colpa: 'kept from translation by translate="no"' });
   }
-  return { righe, schermi, errori, disegnati, mostrati: [...mostrati.values()].filter((x) => vuoi(x.schermo)) };
+  return { righe, schermi, errori, disegnati, rumori, mostrati: [...mostrati.values()].filter((x) => vuoi(x.schermo)) };
 }
 
 /**
@@ -640,7 +653,8 @@ export async function cammina(o = {}) {
 }
 
 /**
- * `cammina` with the screens each page walked and the page errors seen.
+ * `cammina` with the screens each page walked, the page errors seen and the console errors and
+ * failed requests (`rumori`).
  * @param {Parameters<typeof cammina>[0]} [o]
  */
 export async function camminaDettagli(o = {}) {
@@ -671,6 +685,8 @@ export async function camminaDettagli(o = {}) {
   const schermi = {};
   /** @type {string[]} */
   const errori = [];
+  /** @type {string[]} */
+  const rumori = [];
   try {
     const coda = [...giri];
     await Promise.all(Array.from({ length: Math.min(parallele, coda.length) }, async () => {
@@ -696,6 +712,7 @@ export async function camminaDettagli(o = {}) {
           else for (const x of r.mostrati) mostratiLingua.push({ ...x, lingua: g.lingua });
           schermi[nome] = r.schermi;
           for (const e of r.errori) errori.push(`${nome}: ${e}`);
+          for (const e of r.rumori) rumori.push(`${nome}: ${e}`);
         } catch (e) {
           errori.push(`${nome}: walk stopped: ${String(/** @type {any} */ (e)?.message || e).split('\n')[0]}`);
         } finally {
@@ -732,7 +749,7 @@ export async function camminaDettagli(o = {}) {
   const righe = [...tutte.values()].filter((x) => (x.colpa || (italiani.has(x.testo) && !at.has(x.testo))) && !dentro(x)).sort(
     (a, b) => a.lingua.localeCompare(b.lingua) || a.schermo.localeCompare(b.schermo) || a.testo.localeCompare(b.testo),
   );
-  return { righe, schermi, errori };
+  return { righe, schermi, errori, rumori };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

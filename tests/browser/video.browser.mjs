@@ -57,7 +57,7 @@ function erroriConsole(p) {
 
 export const prove = [
   {
-    nome: 'without a video folder: the first-entry tip and a "?" get no video button, and nothing is logged',
+    nome: 'without a video folder: the first-entry tip and a "?" get no video button, nothing is asked for and nothing is logged',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       /** @type {string[]} */
@@ -76,11 +76,10 @@ export const prove = [
       await pagina.click('#main h2, #main .tiles');
       await pagina.click('#cvqtit .cvq');
       await pagina.waitForSelector('#cvpop.vis');
-      // both probes (Italian, then English) fail on the missing folder and the hidden button goes
-      await pagina.waitForFunction(() => !document.querySelector('#cvpop .cvvg'), null, { timeout: 20000 });
-      await pagina.waitForFunction(() => !!document.getElementById('cvpop'));
-      assert.deepEqual(chiesti.filter((u) => u.endsWith('.json')), ['/guida/video/mappa.json']);
-      assert.ok(chiesti.includes('/guida/video/it/horeca_08_crea.mp4') && chiesti.includes('/guida/video/en/horeca_08_crea.mp4'), chiesti.join());
+      // no folder is set: no map is asked for, no video probed, no button drawn
+      await pagina.waitForTimeout(300);
+      assert.equal(await pagina.$('#cvpop .cvvg'), null);
+      assert.deepEqual(chiesti, []);
       assert.deepEqual(errori, []);
       assert.deepEqual(console, []);
       await pagina.close();
@@ -95,6 +94,10 @@ export const prove = [
       const { pagina, errori } = await apriApp(browser, base, {
         prima: async (p) => {
           console = erroriConsole(p);
+          // the page setting a deployment with videos gives
+          await p.addInitScript(() => {
+            /** @type {any} */ (window).CV_VIDEO_BASE = '/guida/video/';
+          });
           await p.route(/\/guida\/video\//, async (route, req) => {
             const u = new URL(req.url()).pathname;
             if (u === '/guida/video/mappa.json') {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { lettorePdf } from '../../scripts/vite-lettore-pdf';
 import { fontStampa } from '../../scripts/vite-font-stampa';
+import { fontWebStile } from '../../scripts/vite-font-web';
+import { comuni } from '../../scripts/vite-comuni';
 import { disegnaPubblica } from '../../scripts/vite-disegna-pubblica';
 import { motoreStile } from '../../scripts/vite-stile';
 
@@ -25,6 +27,8 @@ export default defineConfig({
   plugins: [
     lettorePdf(),
     fontStampa(),
+    fontWebStile(),
+    comuni(),
     disegnaPubblica(),
     motoreStile(),
     {

@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chiave, IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
 import { carica, CHIAVE_COMUNE, installaComuni } from '../../src/lib/comuni/campi';
-import { costruisci as generaComuni } from '../../scripts/genera-comuni.mjs';
+import { costruisci as generaComuni, testoComuni } from '../../scripts/genera-comuni.mjs';
 
 const G = globalThis as unknown as Record<string, any>;
 
@@ -123,11 +121,11 @@ describe('a file that is partly broken', () => {
 });
 
 describe('the app file', () => {
-  const testo = readFileSync(resolve(__dirname, '../../public/comuni.json'), 'utf8');
+  const testo = testoComuni();
   const f = JSON.parse(testo);
 
   // the generator reads 170,000 GeoNames places: seconds, more on a busy machine
-  it('is what the generator writes', () => {
+  it('the build\'s kept copy is what the generator writes now', () => {
     expect(JSON.stringify(generaComuni()) + '\n').toBe(testo);
   }, 60000);
 

@@ -102,6 +102,31 @@ describe.each(LISTE)('sample list $id', ({ id, D, PR, PROF, MENU }) => {
     for (const nome of Object.keys(PR)) expect(C.P[nome], nome).toBeUndefined();
   });
 
+  it('carries what a venue working with the app has: region, stock, purchase prices, suppliers, levels, kinds', () => {
+    const vini = D.b;
+    const quota = (f: (v: (typeof vini)[number]) => boolean) => vini.filter(f).length / vini.length;
+    const casa = `IT - ${{ R0001: 'Veneto', R0002: 'Lombardia' }[id]}`;
+    expect(D.regn).toBe(casa);
+    // the territory figure is true: the wines marked local are those of the venue's region
+    for (const v of vini) expect(v.pv === 'locale', JSON.stringify(v)).toBe(v.r === casa);
+    expect(quota((v) => v.pv === 'locale')).toBeGreaterThan(0.2);
+    expect(vini.every((v) => 'stock' in v)).toBe(true);
+    expect(quota((v) => num(v.stock) && (v.stock as number) > 0)).toBeGreaterThan(0.7);
+    const conAcq = vini.filter((v) => v.acq !== undefined);
+    expect(conAcq.length / vini.length).toBeGreaterThan(0.75);
+    for (const v of conAcq) {
+      const ctx = JSON.stringify(v);
+      // bought for less than it sells for, from a named supplier, with its last invoice
+      expect(num(v.acq) && (v.acq as number) > 0 && (v.acq as number) < (v.pr as number) / 1.8, ctx).toBe(true);
+      expect(v.forn, ctx).toBeTruthy();
+      const f = v.fatt as Record<string, unknown>;
+      expect([f.forn, f.tipo, /^2026-(09|1[0-2])-\d\d$/.test(String(f.data))], ctx).toEqual([v.forn, 'fattura', true]);
+    }
+    for (const liv of ['A', 'B']) expect(vini.some((v) => v.ab === liv), liv).toBe(true);
+    expect(vini.some((v) => v.ec)).toBe(true);
+    for (const m of ['naturale', 'biologico', 'biodinamico']) expect(vini.some((v) => v.m === m), m).toBe(true);
+  });
+
   it('profile and menu have the fields the screens read', () => {
     for (const k of ['nome', 'citta', 'tipo', 'ind', 'tel', 'orari', 'data', 'verifica', 'fonti']) expect(PROF[k], k).toBeTruthy();
     for (const r of PROF.orari as unknown[][]) expect(r).toHaveLength(2);

@@ -145,6 +145,7 @@ describe('failures', () => {
     ['a level outside 1 to 5', { ok: true, cat: 7 }, { ok: false }],
     ['a level that is no number', { ok: true, cat: '<b>' }, { ok: false }],
     ['an item that is no record', 'sì', { ok: false }],
+    ['an item the service could not compare at all', { ok: false, err: 1 }, { ok: false, err: 1 }],
     ['a level as digits', { ok: true, cat: '4', poche: 1 }, { ok: true, cat: 4, poche: true }],
   ])('an item with %s is kept as %j', async (_n, item, atteso) => {
     const { o, scatta } = prova(() => json({ ok: true, items: [item] }));

@@ -6,6 +6,7 @@ import { cvNk } from '../../src/app/prezzi/chiavi';
 import { leggiKcal } from '../../src/app/prezzi/kcal';
 import { calcolaLocale, leggiComune, type ComuneSalvato, type LocaleVenue } from '../../src/app/prezzi/locale';
 import { IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
+import { testoComuni } from '../../scripts/genera-comuni.mjs';
 import type { Lista, Profilo } from '../../src/app/tipi';
 
 const KCAL = leggiKcal({
@@ -29,7 +30,7 @@ describe('province table', () => {
 
   // every Italian municipality of the app's own file, typed in the city field, gives its region
   it('agrees with the municipalities file for every Italian municipality', () => {
-    const f = JSON.parse(fs.readFileSync(path.resolve(__dirname, '../../public/comuni.json'), 'utf8')) as FileComuni;
+    const f = JSON.parse(testoComuni()) as FileComuni;
     const ix = new IndiceComuni(f);
     let italiani = 0;
     const sbagliati: string[] = [];

@@ -219,7 +219,7 @@ const ATTACCHI: Attacco[] = [
       await lette('horeca/R0002/carta.json', DELTA), await lette('horeca/tua/horeca-account.json', DELTA),
       await dati(s, 'horeca/cerca.json', GAMMA), await dati(s, 'horeca/cerca.json', BETA),
     ];
-  }, ['Enoteca Alfa', 'Enoteca Alfa', 'Vineria Beta', "Osteria L'Oca & il Vino", 'Vineria Sette Bicchieri', 404, 200, 200]],
+  }, ['Enoteca Alfa', 'Enoteca Alfa', 'Vineria Beta', "Osteria L'Oca & il Vino", 'Vineria Sette Bicchieri', 204, 200, 200]],
 
   // 2. connections
   ['idle sockets from one address', async () => {

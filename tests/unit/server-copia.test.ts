@@ -83,10 +83,14 @@ describe('caller', () => {
 describe('save and load', () => {
   it('gives back what was saved, with the time of the save, to that caller only', async () => {
     const w = lavoro(95);
+    // the time of the save lies between the request and its answer, however slow the machine
+    const prima = Date.now();
     const s = await post('horeca_salva', { dati: w });
+    const dopo = Date.now();
     expect(s.stato).toBe(200);
     expect(s.dati.ok).toBe(true);
-    expect(Math.abs(Date.parse(s.dati.salvato_il) - Date.now())).toBeLessThan(5000);
+    const t = Date.parse(s.dati.salvato_il);
+    expect(t >= Math.floor(prima / 1000) * 1000 && t <= dopo, s.dati.salvato_il).toBe(true);
     const c = await post('horeca_carica', {});
     expect(c.dati).toEqual({ ok: true, dati: w, salvato_il: s.dati.salvato_il, versione: 1 });
     // the account is another caller with its own copy

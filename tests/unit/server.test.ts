@@ -73,11 +73,31 @@ describe('routes and files', () => {
     ['/api/leggi_doc', 400],
     ['/api/leggi', 400],
     ['/api/horeca_nomi', 400],
-    ['/api/online', 503],
   ])('%s answers %i with an error text', async (u, stato) => {
     const r = await fetch(base + u, { method: 'POST', headers: { 'content-type': 'application/json', ...CODICE }, body: '{}' });
     expect(r.status).toBe(stato);
     expect(await r.json()).toMatchObject({ ok: false, errore: expect.any(String) });
+  });
+
+  it('answers the own label\'s ready-list file that does not exist with 204 and no body, a missing list file with 404', async () => {
+    const tua = await leggi('/api/dati?f=horeca/tua/prova-corvante.json');
+    fs.rmSync(path.join(dati, 'horeca', 'R0001', 'menu.json'));
+    const lista = await leggi('/api/dati?f=horeca/R0001/menu.json');
+    expect([tua.stato, tua.t, lista.stato]).toEqual([204, '', 404]);
+  });
+
+  const riga = { p: 'Pieropan', l: 'Soave Classico', y: '2023', pr: 12.4 };
+  it.each<[string, Record<string, string>, unknown, number, unknown]>([
+    ['each row as a comparison not made, in order', CODICE, { tipo: 'acquisto', righe: [riga, riga, riga], contesto: { loc: 'Verona (VR)' } }, 200,
+      { ok: true, items: [{ ok: false, err: 1 }, { ok: false, err: 1 }, { ok: false, err: 1 }] }],
+    ['no rows, no items', CODICE, { tipo: 'carta', righe: [] }, 200, { ok: true, items: [] }],
+    ['a tipo it does not know', CODICE, { tipo: 'asta', righe: [riga] }, 400, { ok: false }],
+    ['more rows than one slice', CODICE, { tipo: 'carta', righe: Array(401).fill(riga) }, 400, { ok: false }],
+    ['no caller', {}, { tipo: 'carta', righe: [riga] }, 401, { ok: false }],
+  ])('the online comparison: %s', async (_n, h, corpo, stato, atteso) => {
+    const r = await fetch(`${base}/api/online`, { method: 'POST', headers: { 'content-type': 'application/json', ...h }, body: JSON.stringify(corpo) });
+    expect(r.status).toBe(stato);
+    expect(await r.json()).toMatchObject(atteso as object);
   });
 
   it('answers a body that is not JSON with 400', async () => {

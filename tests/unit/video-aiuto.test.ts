@@ -59,6 +59,8 @@ beforeEach(() => {
   document.body.innerHTML = '';
   localStorage.clear();
   W.CV_LANG = 'it';
+  // the service's folder, as a deployment with videos sets it
+  W.CV_VIDEO_BASE = '/guida/video/';
 });
 
 afterEach(() => {
@@ -92,6 +94,21 @@ describe('map file', () => {
     await tocca(k);
     expect(bottone()?.file ?? null).toBe(file);
     expect(chiesti).toEqual(['/guida/video/mappa.json']);
+  });
+
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ['no folder and no map: nothing asked, no button', undefined, undefined, []],
+    ['blank settings count as none', ' ', '', []],
+    ['a map alone: the videos in our own folder', undefined, '/m.json', ['/m.json']],
+  ])('%s', async (_, base, mappa, attesi) => {
+    W.CV_VIDEO_BASE = base;
+    W.CV_VIDEO_MAPPA = mappa;
+    avvia(json({ horeca: { cerca: 'nuovo_1' } }), ['.mp4']);
+    await vi.advanceTimersByTimeAsync(0);
+    await tocca('cerca');
+    expect(chiesti).toEqual(attesi);
+    expect(provati).toEqual(attesi.length ? ['/guida/video/it/nuovo_1.mp4'] : []);
+    expect(bottone()?.file ?? null).toBe(attesi.length ? 'nuovo_1' : null);
   });
 
   it('a bubble opened before the map arrives gets its button when the map comes', async () => {
@@ -274,12 +291,12 @@ describe('page module', () => {
 describe("the page's policy", () => {
   const voce = (csp: string, k: string) => new RegExp(`${k} ([^;]*)`).exec(csp)?.[1]?.split(' ') ?? [];
   it.each<[string, Record<string, string>, string[]]>([
-    ['the default folder is our own origin', {}, []],
+    ['no videos set: no other origin', {}, []],
     ['a video host of its own', { CV_VIDEO_BASE: 'http://video.locale:8081/guida' }, ['http://video.locale:8081']],
     ['a map on yet another host', { CV_VIDEO_BASE: 'http://v.locale/', CV_VIDEO_MAPPA: 'http://m.locale:9/mappa.json' }, ['http://v.locale', 'http://m.locale:9']],
   ])('%s', (_, env, origini) => {
     const imp = leggiImpostazioni(env);
-    expect(imp.pagina.CV_VIDEO_BASE).toBe(env.CV_VIDEO_BASE ?? '/guida/video/');
+    expect(imp.pagina.CV_VIDEO_BASE).toBe(env.CV_VIDEO_BASE ?? '');
     const csp = cspPagina(imp, []);
     for (const k of ['media-src', 'connect-src']) {
       const v = voce(csp, k);

@@ -46,13 +46,15 @@ export function onlK(tipo: TipoOnl, p: unknown, l: unknown, y: unknown, pr: unkn
 }
 
 /**
- * One item of a reply as kept: a level 1 to 5 with its `poche`, else "no comparison". An item
- * with `ok` but no level among the five is a comparison we cannot show, so it counts as none.
+ * One item of a reply as kept: a level 1 to 5 with its `poche`, else "no comparison", or "not
+ * available" for an item marked `err`. An item with `ok` but no level among the five is a
+ * comparison we cannot show, so it counts as none.
  */
 export function esitoDi(x: unknown): EsitoOnl {
   if (!x || typeof x !== 'object') return NESSUNO;
   const it = x as Record<string, unknown>;
-  if (it.ok !== true) return NESSUNO;
+  // the service could not compare at all (it reaches no online prices): not available, not "few"
+  if (it.ok !== true) return it.err === 1 ? FALLITO : NESSUNO;
   const cat = Number(it.cat);
   if (!Number.isInteger(cat) || cat < 1 || cat > 5) return NESSUNO;
   return { ok: true, cat: cat as 1 | 2 | 3 | 4 | 5, poche: !!it.poche };

@@ -6,7 +6,7 @@
 import { W } from '../../app/globali';
 import { ls } from '../memoria';
 
-/** A folder of our own origin: a deployment that hosts the videos elsewhere sets `CV_VIDEO_BASE`. */
+/** The folder under a map of its own (`CV_VIDEO_MAPPA` without `CV_VIDEO_BASE`): our own origin. */
 export const BASE_PREDEFINITA = '/guida/video/';
 export const MAPPA_MS = 4000;
 
@@ -48,6 +48,14 @@ export function base(): string {
   return b.endsWith('/') ? b : `${b}/`;
 }
 
+/**
+ * Whether the page has videos at all: a folder or a map is set. Without either no video ships,
+ * and nothing is asked for (a map or a probe would only fail on every page).
+ */
+export function videoConfigurati(): boolean {
+  return testo(W.CV_VIDEO_BASE) !== null || testo(W.CV_VIDEO_MAPPA) !== null;
+}
+
 export function indirizzoMappa(): string {
   return testo(W.CV_VIDEO_MAPPA) ?? `${base()}mappa.json`;
 }
@@ -81,9 +89,11 @@ export function leggiMappa(j: unknown): Map<string, string> | null {
   return m;
 }
 
-/** The map file, or null for a failure, a time-out, a reply that is not JSON or not a map. */
+/** The map file (an empty map when no videos are set), or null for a failure, a time-out, a reply that is not JSON or not a map. */
 export async function caricaMappa(fetchFn: typeof fetch | undefined, ms = MAPPA_MS): Promise<Map<string, string> | null> {
   if (typeof fetchFn !== 'function') return null;
+  // no videos: an empty map, so no key has one and nothing is probed
+  if (!videoConfigurati()) return new Map();
   const ac = typeof AbortController === 'function' ? new AbortController() : null;
   let t: ReturnType<typeof setTimeout> | undefined;
   // the body counts too: a reply that starts and then stalls ends at the same limit
