@@ -59,6 +59,30 @@ async function lineaPannello() {
   console.log(`  ${pn.pannelloDettagli}`);
 }
 
+/** The readers of outside files: time a page and the longest block of the page while each reads. */
+async function lineaLetture() {
+  /** @type {any} */
+  const l = JSON.parse((await misuraPagina('letture')).letture);
+  const una = (/** @type {string} */ nome, /** @type {{ ms: number, blocco: number }} */ x, /** @type {number} */ pagine, /** @type {string} */ coda) =>
+    console.log(`  ${nome.padEnd(42)} ${ms(x.ms)}   ${(x.ms / pagine).toFixed(1).padStart(7)} ms a page   longest block ${x.blocco.toFixed(0).padStart(5)} ms   ${coda}`);
+  console.log(`\nreaders of outside files (a ${l.pagine}-page list, an e-invoice of ${l.fattura.righe} lines, ${l.fattura.mb.toFixed(1)} MB; goal: no block over 50 ms)`);
+  una('style detector, daPDF', l.rileva, l.pagine, `${l.rileva.vini} wines`);
+  una('look-alike reader, its first 3 pages', l.simile, 3, '');
+  una('document reader, text lines', l.documento, l.pagine, `${l.documento.linee} lines`);
+  una('document reader, e-invoice XML', l.fattura, 1, `${l.fattura.righe} rows`);
+}
+
+// `node bench/esegui.mjs letture` measures only the readers of outside files
+if (process.argv[2] === 'letture') {
+  try {
+    await lineaLetture();
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
+  process.exit(0);
+}
+
 // `node bench/esegui.mjs lettura` measures only the page reading
 if (process.argv[2] === 'lettura') {
   await browser.close();
@@ -135,6 +159,7 @@ try {
   const ri = await misuraPagina('rileva');
   console.log(`\nstyle detector (${ri.rilevaRighe} lines read; photo ${ri.rilevaFotoMB.toFixed(1)} MB; goals: PDF ×1.3 at most, photo ×1.5 at most)`);
   righe(ri);
+  await lineaLetture();
   const st = await misuraPagina('stampa&lista=R9150&codice=HOPROVA001');
   console.log(`\nprint texts of the 1,500-wine list (${st.testiStampa} texts in Lora, ${st.testiStampaDistinti} distinct; goals: cold ×1.2 at most, warm ×0.05 at most; entry blocks of ${st.vociBlocchi} entries ×2 at most; warm layout ×1.5 at most and under 180 ms; pages: ${st.pagineImpagina})`);
   righe(st);

@@ -43,6 +43,7 @@ import { misuraCalice } from './calice';
 import { misuraConsigli } from './consigli';
 import { misuraSegnala } from './segnala';
 import { misuraRileva } from './rileva';
+import { misuraLetture } from './letture';
 import { misuraUnioneMagazzino } from './priorita';
 import { misuraPannello } from './stile-pannello';
 import { mediana, medianaAssestata } from './mediana';
@@ -225,6 +226,10 @@ async function misura(): Promise<Misure> {
       'analizza + applica of every id': [c.consigliMs, c.copiaMs, 'a JSON copy and one pass of n'],
       'cartaDaApp, the list for styling': [c.cartaMs, c.documentoMs, 'documento("carta") alone'],
     };
+  }
+  if (q.get('solo') === 'letture') {
+    const l = await misuraLetture();
+    return { letture: JSON.stringify(l) };
   }
   if (q.get('solo') === 'rileva') {
     const r = await misuraRileva();

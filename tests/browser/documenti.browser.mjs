@@ -95,6 +95,12 @@ export const prove = [
       pagina.on('request', (r) => {
         if (/pdf\.worker-[0-9a-f]+\.mjs/.test(r.url())) worker.push(r.url());
       });
+      // the e-invoices are read away from the page, a worker each
+      /** @type {string[]} */
+      const fatture = [];
+      pagina.on('worker', (w) => {
+        if (/fattura-lavoro/.test(w.url())) fatture.push(w.url());
+      });
       assert.equal(await pagina.evaluate(() => typeof (/** @type {any} */ (window).CV_DOC?.fattura)), 'function');
       const [pdfLetto, firmato, cp] = await leggi(pagina, [
         { b: await FATTURA_PDF(), nome: 'fattura-45.pdf', tipo: 'application/pdf' },
@@ -102,6 +108,7 @@ export const prove = [
         { b: cp1252(fatturaXml('Società Agricola Rosé', "<?xml version='1.0' encoding='windows-1252'?>")), nome: 'IT01234567890_FV9.xml', tipo: 'text/xml' },
       ]);
       assert.equal(worker.length, 1);
+      assert.equal(fatture.length, 2);
       assert.deepEqual(pdfLetto, {
         ok: {
           fornitore: '', numero: '45/2025', data: '2025-02-03', fonte: 'pdf',
@@ -138,7 +145,7 @@ export const prove = [
         { b: Buffer.from('<?xml version="1.0"?><ordine><riga>Barolo</riga></ordine>'), nome: 'altro.xml' },
       ]);
       assert.deepEqual(r[0], {
-        errore: 'Questo PDF è fatto di immagini (scansione o foto): la lettura delle immagini arriva con il prossimo aggiornamento. Intanto carica il file XML della fattura elettronica, un PDF con il testo o l’Excel.',
+        errore: 'Questo PDF è fatto di immagini (scansione o foto) e non ha testo: qui non posso leggerlo senza il servizio. Carica il PDF salvato dal programma che l’ha scritto, l’Excel o il file XML della fattura elettronica.',
         server: 1,
       });
       assert.ok(r[1]?.errore && r[1].server === undefined, JSON.stringify(r[1]));

@@ -240,7 +240,7 @@ export const prove = [
     },
   },
   {
-    nome: 'bad files: bytes that are no PDF, a broken and an encrypted PDF fail with the reader’s error; a photo that does not decode says "immagine"; a real photo gives its colours',
+    nome: 'bad files: bytes that are no PDF, a broken and an encrypted PDF fail with a sentence for the venue, not the reader’s text; a photo that does not decode says "immagine"; a real photo gives its colours',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const doc = await PDFDocument.create();
@@ -290,9 +290,8 @@ export const prove = [
       const vicino = (a, b) => [1, 3, 5].every((i) => Math.abs(parseInt(a.slice(i, i + 2), 16) - parseInt(b.slice(i, i + 2), 16)) <= 10);
       assert.ok(vicino(foto.fondo, '#f5efe4') && vicino(foto.cat, '#b01e28') && vicino(foto.riga1, '#303030'), JSON.stringify(foto));
       assert.deepEqual([foto.allinea, foto.w, foto.h, foto.carta], ['centro', 900, 600, null]);
-      assert.match(String(esiti[0]), /InvalidPDFException/);
-      assert.match(String(esiti[1]), /Exception/);
-      assert.match(String(esiti[2]), /PasswordException/);
+      const danneggiato = 'ErroreLettore: Il PDF è danneggiato: prova a salvarlo di nuovo o carica le foto delle pagine.';
+      assert.deepEqual(esiti.slice(0, 3), [danneggiato, danneggiato, 'ErroreLettore: Il PDF è protetto da una password: salvalo senza password e riprova.']);
       assert.deepEqual(esiti.slice(3), ['Error: immagine', 'Error: immagine']);
       assert.deepEqual(errori, []);
       await p.close();

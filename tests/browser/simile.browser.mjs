@@ -87,7 +87,8 @@ export async function prova({ pagina, base }) {
     ['senzatesto', (x) => {
       assert.equal(x.dati.t, null);
       assert.deepEqual([x.dati.ncol, x.opz.tpl, Object.keys(x.opz.stile)], [2, 'lavagna', ['col', 'pag']]);
-      assert.equal(x.letto[2], 'Caratteri: non leggibile da una foto: restano quelli del modello');
+      assert.match(x.letto[0], /^Questo PDF è fatto di immagini e non ha testo/);
+      assert.equal(x.letto[3], 'Caratteri: non leggibile da una foto: restano quelli del modello');
     }],
     ['dieci', (x) => {
       assert.deepEqual(x.lette, [1, 2, 3]);

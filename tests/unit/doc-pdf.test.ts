@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lineeDaVoci, pdfLinee, type VoceTesto } from '../../src/lib/doc/pdf-linee';
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { T } from '../../src/lib/doc/testi';
-import { ERRORE_LETTORE, ErroreLettore } from '../../src/lib/pdf';
+import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ERRORE_PESANTE, ErroreLettore, type LimitiPdf } from '../../src/lib/pdf';
 import { W } from '../../src/app/globali';
 import { apriProva, filePdf, libPdf, pdfCon, type Scritta } from './doc-prova';
 
@@ -60,13 +60,20 @@ describe('text lines of a PDF', () => {
     expect(err).toMatchObject({ message: T.scansione, serve_server: 1 });
   });
 
-  it.each<[string, () => Promise<Uint8Array>, RegExp]>([
-    ['a broken PDF', async () => new TextEncoder().encode('%PDF-1.7\nnon è un PDF'), /./],
-    ['a PDF with a password', () => pdfCon([pagina(1)], { password: 'segreta' }), /password/i],
-  ])('%s rejects with the reader’s own error', async (_n, b, msg) => {
-    const err = await pdfLinee(filePdf(await b()), apriProva).catch((e: unknown) => e);
+  /** A page of `n` short texts: far more pieces than any invoice or list holds. */
+  const minuta = (n: number): Scritta[] => Array.from({ length: n }, (_, i) => [`v${i}`, 20 + (i % 40) * 14, 20 + Math.floor(i / 40) * 8, 6]);
+  it.each<[string, () => Promise<Uint8Array>, string, LimitiPdf?]>([
+    ['a broken PDF', async () => new TextEncoder().encode('%PDF-1.7\nnon è un PDF'), ERRORE_DANNEGGIATO],
+    ['a PDF cut short', async () => (await pdfCon([pagina(1), pagina(2)])).slice(0, 600), ERRORE_DANNEGGIATO],
+    ['a PDF with a password', () => pdfCon([pagina(1)], { password: 'segreta' }), ERRORE_PASSWORD],
+    ['a page of more text pieces than the bound', () => pdfCon([minuta(3000)]), ERRORE_PESANTE, { ms: 9000, vociPagina: 1000, vociFile: 100_000 }],
+    ['a file of more text pieces than the bound', () => pdfCon([minuta(600), minuta(600), minuta(600)]), ERRORE_PESANTE, { ms: 9000, vociPagina: 1000, vociFile: 400 }],
+    ['a reading past its time', () => pdfCon(Array.from({ length: 40 }, () => minuta(400))), ERRORE_PESANTE, { ms: 5, vociPagina: 1000, vociFile: 100_000 }],
+  ])('%s rejects with a sentence for the venue', async (_n, b, msg, limiti) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const err = await pdfLinee(filePdf(await b()), apriProva, limiti).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(Error);
-    expect((err as Error).message).toMatch(msg);
+    expect((err as Error).message).toBe(msg);
     expect((err as { serve_server?: number }).serve_server).toBeUndefined();
   });
 });
@@ -131,10 +138,10 @@ describe('CV_DOC on PDFs', () => {
     expect((err as Error).message).toBe('Non riesco ad aprire il lettore dei PDF: riprova.');
   });
 
-  it('gives its own message when the error has none, and when the file cannot be read', async () => {
+  it('says the file is damaged when the reader fails without a message, and gives its own when the file cannot be read', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     apri = () => ({ promise: Promise.reject(new Error('')) });
-    await expect(CV_DOC.fattura(filePdf(new Uint8Array([1])))).rejects.toMatchObject({ message: T.lettura });
+    await expect(CV_DOC.fattura(filePdf(new Uint8Array([1])))).rejects.toMatchObject({ message: ERRORE_DANNEGGIATO });
     const rotto = filePdf(new Uint8Array([1]));
     rotto.arrayBuffer = () => Promise.reject(new DOMException('gone', 'NotReadableError'));
     await expect(CV_DOC.listino(rotto)).rejects.toMatchObject({ message: T.lettura });

@@ -121,6 +121,9 @@ describe('cell kinds', () => {
     ['12.50', 'importo'],
     ['€ 18', 'importo'],
     ['18€', 'importo'],
+    ['€ 45,-', 'importo'],
+    ['45,–', 'importo'],
+    ['1.250,-', 'importo'],
     ['1234,56', 'testo'],
     ['12.5', 'testo'],
     ['Chianti 2019', 'testo'],
@@ -135,6 +138,9 @@ describe('cell kinds', () => {
     ['Barolo\t0,75 l\t1 234,00', [['Barolo', 'testo'], ['0,75 l', 'formato'], ['1 234,00', 'importo']]],
     ['Rosso 2019  75 cl', [['Rosso 2019', 'testo'], ['75 cl', 'formato']]],
     ['   ', []],
+    ['Vietti Barbera d’Asti 2019........................€ 40,00', [['Vietti Barbera d’Asti 2019', 'testo'], ['€ 40,00', 'importo']]],
+    ['Barolo 2017 . . . . . . . 180,00 €', [['Barolo 2017', 'testo'], ['180,00 €', 'importo']]],
+    ['Etc... Barolo', [['Etc... Barolo', 'testo']]],
   ])('%j splits into its cells', (riga, attese) => {
     expect(celle(riga).map((c) => [c.t, c.g])).toEqual(attese);
   });
@@ -159,6 +165,11 @@ describe('invoice rows from text lines', () => {
     ['size column of bare decimals', L('Barolo 2019', '0,75', '6', '32,00'), { desc: 'Barolo 2019', annata: '2019', formato: '0.75', qta: 6, prezzo: 32, listino: 32 }],
     ['EUR before the price', L('Chianti 2019', '6', 'EUR 25,00', 'EUR 150,00'), { ...base, qta: 6, prezzo: 25, listino: 25 }],
     ['a negative amount counts nothing', L('Chianti 2019', '6', '-25,00'), null],
+    ['a vintage column is no quantity', L('Barolo Riserva', '2004', '45,00'), null],
+    ['a vintage column before quantity and price', L('Barolo Riserva', '2004', '6', '45,00', '270,00'), { desc: 'Barolo Riserva', annata: '', formato: '', qta: 6, prezzo: 45, listino: 45 }],
+    ['two thousand bottles written with their unit stay a count', L('Prosecco 2023', '2000 bt', '4,50', '9.000,00'), { desc: 'Prosecco 2023', annata: '2023', formato: '', qta: 2000, prezzo: 4.5, listino: 4.5 }],
+    ['the document total', L('Totale', '12', '540,00'), null],
+    ['a subtotal', L('Subtotale bottiglie', '18', '690,00', '690,00'), null],
     ['transport', L('Trasporto', '1', '15,00', '15,00'), null],
     ['no three letters in a row', L('AB 12', '1', '15,00', '15,00'), null],
     ['too few cells', L('Chianti 2019', '25,00'), null],

@@ -3,11 +3,12 @@ import { D, S } from '../../src/app/stato';
 import { W } from '../../src/app/globali';
 import type { Censimento, VinoCarta } from '../../src/app/tipi';
 import { gestParte } from '../../src/app/gestionale';
-import { a41LeggiListino, a41VList } from '../../src/app/documenti';
+import { a41LeggiDoc, a41LeggiListino, a41VList } from '../../src/app/documenti';
 import { abbinaRigaListino, listini, type ListinoSalvato } from '../../src/app/documenti/listini';
 import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
 import { condizioni } from '../../src/lib/magazzino/revisione';
-import type { RigaListino } from '../../src/lib/doc/tipi';
+import { ErroreDoc, type RigaListino } from '../../src/lib/doc/tipi';
+import { T as TD } from '../../src/lib/doc/testi';
 import { inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
 const prod = (liv: string): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', '', '', '', '', '', null, null, ''] as never;
@@ -99,6 +100,31 @@ describe('reading and matching a price list', () => {
     await a41LeggiListino([new File(['x'], 'b.xlsx')]);
     expect(listini()).toHaveLength(1);
     expect(document.getElementById('a41lst')?.textContent).toMatch(/^Nel file non ho trovato/);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['without a service it says the PDF has no text', '', ['device']],
+    ['with a service its pages go there', '/api', ['device', 'service']],
+  ])('a PDF of page images: %s', async (_n, api, attese) => {
+    const chiamate: string[] = [];
+    W.CV_DOC = { tipo: () => 'pdf', listino: async () => (chiamate.push('device'), Promise.reject(new ErroreDoc(TD.scansione, true))) } as never;
+    const prima = W.CV_API;
+    const rete = globalThis.fetch;
+    W.CV_API = api;
+    // the page's other calls to the service answer nothing
+    globalThis.fetch = () => Promise.resolve(new Response('{}', { status: 503 }));
+    const tolto = a41LeggiDoc.wrap(() => async () => (chiamate.push('service'), Promise.reject(new Error('Servizio non attivo.'))));
+    try {
+      inMain(a41VList());
+      await a41LeggiListino([new File(['x'], 'listino.pdf')]);
+    } finally {
+      tolto();
+      W.CV_API = prima;
+      globalThis.fetch = rete;
+    }
+    expect(chiamate).toEqual(attese);
+    expect(listini()).toHaveLength(0);
+    expect(document.getElementById('a41lst')?.textContent).toBe(api ? 'Servizio non attivo.' : TD.scansione);
   });
 });
 

@@ -7,6 +7,7 @@ import { render } from '../../src/app/render';
 import { a41LeggiDoc, a41LeggiFattura, a41LivHtml } from '../../src/app/documenti';
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from '../../src/lib/doc/tipi';
+import { T as TD } from '../../src/lib/doc/testi';
 import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
 import { applica, litri, nuovoVino } from '../../src/lib/magazzino/applica';
 import { nuovaVista, revisione, type RigaRev } from '../../src/lib/magazzino/revisione';
@@ -318,6 +319,12 @@ describe('reading a document', () => {
       return Promise.resolve({ righe: [{ descrizione: 'Gamma Soave', quantita: 2, prezzo_unitario: 7 }], fornitore: 'S', numero: '', data: '', err: '' });
     };
     onTestFinished(a41LeggiDoc.wrap(servizio));
+    // a service the page knows, that answers nothing but the wrapped reading
+    const api = W.CV_API;
+    const rete = globalThis.fetch;
+    W.CV_API = '/api';
+    globalThis.fetch = () => Promise.resolve(new Response('{}', { status: 503 }));
+    onTestFinished(() => void ((W.CV_API = api), (globalThis.fetch = rete)));
     return chiamate;
   }
 
@@ -333,6 +340,16 @@ describe('reading a document', () => {
     await leggiFattura(files);
     expect(chiamate).toEqual(attese);
     expect(revisione()).toMatchObject({ nome, tipo });
+  });
+
+  it('without a service a PDF of page images stays on the device and says it has no text', async () => {
+    nuovaVista(documento([riga('Alfa Barolo', 1, 9)]), 'prima.xml', 'fattura');
+    const chiamate = finto(() => Promise.reject(new ErroreDoc(TD.scansione, true)));
+    W.CV_API = '';
+    await a41LeggiFattura([file('a.pdf')]);
+    expect(chiamate).toEqual(['device']);
+    expect(revisione()!.nome).toBe('prima.xml');
+    expect(document.getElementById('a41fst')!.textContent).toBe(TD.scansione);
   });
 
   it('a failure keeps the earlier review and shows its message', async () => {

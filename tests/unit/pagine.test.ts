@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ERRORE_LETTORE, ErroreLettore } from '../../src/lib/pdf';
+import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ErroreLettore } from '../../src/lib/pdf';
 import {
   ePdf, img2b64, misuraInvio, preparaPagine, scalaPdf, type MezziImmagine, type MezziPagine,
 } from '../../src/lib/primo/pagine';
@@ -23,6 +23,9 @@ function finti(): MezziPagine & { aperti: string[] } {
       if (t === 'password') throw Object.assign(new Error('No password given'), { name: 'PasswordException' });
       if (t === 'rotto') throw Object.assign(new Error('Invalid PDF structure.'), { name: 'InvalidPDFException' });
       if (t === 'lettore') throw new ErroreLettore(ERRORE_LETTORE, 'carica');
+      // the app's reader gives its failures as sentences for the venue, with their code
+      if (t === 'password-letta') throw new ErroreLettore(ERRORE_PASSWORD, 'password');
+      if (t === 'rotto-letto') throw new ErroreLettore(ERRORE_DANNEGGIATO, 'danneggiato');
       const [n, rotta] = t.split(':').map(Number);
       return {
         n: n!,
@@ -64,6 +67,8 @@ describe('page images of an upload', () => {
   it.each([
     ['a PDF with a password', pdf('p.pdf', 'password'), T.pdfPassword],
     ['a broken PDF', pdf('r.pdf', 'rotto'), T.pdfGuasto],
+    ['a PDF with a password, as the app’s reader says it', pdf('p.pdf', 'password-letta'), T.pdfPassword],
+    ['a damaged PDF, as the app’s reader says it', pdf('r.pdf', 'rotto-letto'), T.pdfGuasto],
     ['an empty PDF', pdf('v.pdf', ''), T.vuoto],
     ['an empty photo', new File([], 'v.jpg', { type: 'image/jpeg' }), T.vuoto],
     ['a file that is no picture', foto('lettera.docx', 'application/msword'), T.nonFoto],

@@ -3,7 +3,8 @@ import { mappaFont } from '../../src/lib/stile/cv_stile_rileva/caratteri';
 import { campiona, misuraFoto, misureFoto } from '../../src/lib/stile/cv_stile_rileva/colori';
 import { leggiPDF } from '../../src/lib/stile/cv_stile_rileva/leggi';
 import { hx, mediana, moda, pesoDaNome, piuComune, r1, R2 } from '../../src/lib/stile/cv_stile_rileva/misure';
-import { dipingi, lettore, tela, voce } from './rileva-prova';
+import { dipingi, lettore, tela, voce, type PaginaScritta } from './rileva-prova';
+import { ERRORE_DANNEGGIATO, ERRORE_PASSWORD, ERRORE_PESANTE, TELA_AREA_MAX, TELA_LATO_MAX } from '../../src/lib/pdf';
 
 describe('reading a PDF', () => {
   it('reads 40 pages of a longer file, one after the other, and keeps only the first surface', async () => {
@@ -57,14 +58,62 @@ describe('reading a PDF', () => {
     expect(letture).toBe(2);
   });
 
-  it('fails with the reader’s error and frees the first surface when a later page fails', async () => {
+  it('fails with a sentence for the venue, not the reader’s text, and frees the first surface when a later page fails', async () => {
     const { m, traccia } = lettore((p) => {
       if (p === 2) throw new Error('Invalid PDF structure.');
       return { w: 100, h: 100, voci: [] };
     }, 3);
-    await expect(leggiPDF(new Uint8Array(1), undefined, m)).rejects.toThrow('Invalid PDF structure.');
+    await expect(leggiPDF(new Uint8Array(1), undefined, m)).rejects.toThrow(ERRORE_DANNEGGIATO);
     expect(traccia.liberate).toBe(1);
     expect(traccia.chiuso).toBe(true);
+  });
+});
+
+describe('hostile PDFs', () => {
+  const riga = (i: number) => voce(`Vino ${i}`, [9, 0, 0, 9, 10, 800 - (i % 80) * 9]);
+  const limiti = { ms: 150, vociPagina: 500, vociFile: 1200 };
+  const eccezione = (name: string, message: string) => Object.assign(new Error(message), { name });
+  it.each<[string, (p: number) => PaginaScritta, number, string]>([
+    ['a page of more text items than any list', () => ({ w: 595, h: 842, voci: Array.from({ length: 501 }, (_, i) => riga(i)) }), 1, ERRORE_PESANTE],
+    ['a file of more text items than any list, page by page', () => ({ w: 595, h: 842, voci: Array.from({ length: 400 }, (_, i) => riga(i)) }), 4, ERRORE_PESANTE],
+    ['a page whose drawing never ends', () => ({ w: 595, h: 842, voci: [], disegno: () => ({ promise: new Promise(() => {}) }) }), 1, ERRORE_PESANTE],
+    ['a stack overflow in the reader', () => {
+      throw new RangeError('Maximum call stack size exceeded');
+    }, 1, ERRORE_DANNEGGIATO],
+    ['a broken cross-reference table', () => {
+      throw eccezione('UnknownErrorException', 'Bad (uncompressed) XRef entry: 3R');
+    }, 1, ERRORE_DANNEGGIATO],
+    ['a password', () => {
+      throw eccezione('PasswordException', 'No password given');
+    }, 1, ERRORE_PASSWORD],
+  ])('%s ends with a sentence for the venue', async (_n, pagina, n, messaggio) => {
+    const { m, traccia } = lettore(pagina, n);
+    m.limiti = limiti;
+    const t0 = performance.now();
+    await expect(leggiPDF(new Uint8Array(1), undefined, m)).rejects.toThrow(messaggio);
+    expect(performance.now() - t0).toBeLessThan(1000);
+    expect(traccia.chiuso).toBe(true);
+  });
+
+  it('calls off a drawing past the time limit', async () => {
+    let annullato = false;
+    const { m } = lettore(() => ({ w: 595, h: 842, voci: [], disegno: () => ({ promise: new Promise(() => {}), cancel: () => (annullato = true) }) }));
+    m.limiti = limiti;
+    await expect(leggiPDF(new Uint8Array(1), undefined, m)).rejects.toThrow(ERRORE_PESANTE);
+    expect(annullato).toBe(true);
+  });
+
+  it.each<[string, number, number]>([
+    ['a page of 14400 pt square', 14400, 14400],
+    ['a page 20 pt wide and 14400 pt tall', 20, 14400],
+  ])('%s is drawn on a surface within the bounds, its colours sampled at the scale used', async (_n, w, h) => {
+    const { m, traccia } = lettore([{ w, h, voci: [voce('Barolo', [12, 0, 0, 12, 10, h - 100])] }]);
+    const pagine = await leggiPDF(new Uint8Array(1), undefined, m);
+    const [tw, th] = traccia.tele[0]!;
+    expect(Math.max(tw, th)).toBeLessThanOrEqual(TELA_LATO_MAX);
+    expect(tw * th).toBeLessThanOrEqual(TELA_AREA_MAX);
+    expect([Math.round(w * pagine.scala1!), Math.round(h * pagine.scala1!)]).toEqual([tw, th]);
+    expect(pagine[0]?.items[0]).toMatchObject({ s: 'Barolo', x0: 10, b: 100 });
   });
 });
 

@@ -53,12 +53,14 @@ export interface PaginaScritta {
   voci: unknown[];
   font?: Record<string, unknown>;
   pixel?: (t: Tela) => Pixel;
+  /** the drawing of the page, when not an immediate success (a drawing that never ends) */
+  disegno?: () => { promise: Promise<unknown>; cancel?(): void };
 }
 
 /** A scripted reader over the given pages; records what was drawn and freed. */
 export function lettore(pagine: PaginaScritta[] | ((p: number) => PaginaScritta), n = Array.isArray(pagine) ? pagine.length : 1) {
   const di = (p: number): PaginaScritta => (Array.isArray(pagine) ? (pagine[p - 1] as PaginaScritta) : pagine(p));
-  const traccia = { disegnate: [] as number[], liberate: 0, chiuso: false, pause: 0 };
+  const traccia = { disegnate: [] as number[], liberate: 0, chiuso: false, pause: 0, tele: [] as Array<[number, number]> };
   const doc: DocLettore = {
     numPages: n,
     async getPage(p) {
@@ -67,7 +69,7 @@ export function lettore(pagine: PaginaScritta[] | ((p: number) => PaginaScritta)
         getViewport: ({ scale }) => ({ width: s.w * scale, height: s.h * scale }),
         render: () => {
           traccia.disegnate.push(p);
-          return { promise: Promise.resolve() };
+          return s.disegno ? s.disegno() : { promise: Promise.resolve() };
         },
         getTextContent: async () => ({ items: s.voci }),
         commonObjs: {
@@ -94,6 +96,7 @@ export function lettore(pagine: PaginaScritta[] | ((p: number) => PaginaScritta)
     tela: {
       crea: (w, h) => {
         corrente++;
+        traccia.tele.push([w, h]);
         return Object.assign(tela(1, 1), { width: w, height: h, pag: corrente });
       },
       pixel: (t, r) => {

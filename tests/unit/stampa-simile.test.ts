@@ -162,6 +162,25 @@ describe('measures of the text', () => {
       ]).flat(),
       2,
     ],
+    [
+      'one column whose producer, wine and price stand apart by tabs',
+      Array.from({ length: 30 }, (_, i) => [
+        voce('Cantina Rossi', 0.08, 0.1 + i * 0.02, 9, 'x', 0.14),
+        voce('Barolo Vigna Alta', 0.4, 0.1 + i * 0.02, 9, 'x', 0.18),
+        voce('2019', 0.7, 0.1 + i * 0.02, 9, 'x', 0.03),
+        voce('€ 45,00', 0.86, 0.1 + i * 0.02, 9, 'x', 0.06),
+      ]).flat(),
+      1,
+    ],
+    [
+      'one column with a glass and a bottle price',
+      Array.from({ length: 30 }, (_, i) => [
+        voce('Vermentino di Gallura', 0.08, 0.1 + i * 0.02, 9, 'x', 0.2),
+        voce('6,00', 0.7, 0.1 + i * 0.02, 9, 'x', 0.03),
+        voce('28,00', 0.86, 0.1 + i * 0.02, 9, 'x', 0.04),
+      ]).flat(),
+      1,
+    ],
     ['words of one line set apart by word spaces stay one run', Array.from({ length: 30 }, (_, i) => [voce('Vigna', 0.1, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Alta', 0.21, 0.1 + i * 0.02, 9, 'x', 0.1), voce('Barolo', 0.32, 0.1 + i * 0.02, 9, 'x', 0.1)]).flat(), 1],
     ['no edge with 12 % of the starts', Array.from({ length: 20 }, (_, i) => voce('Barolo', i * 0.045, 0.05 + i * 0.045, 9)), 0],
   ])('columns from text: %s → %i', (_, voci, n) => {
@@ -273,11 +292,16 @@ describe('analizza', () => {
     expect([f.chiuse.sort(), f.documentiChiusi]).toEqual([[1, 2, 3], 1]);
   });
 
-  it('measures a page without text like a photo', async () => {
-    const r = await simile(finta({ pagine: [{ sup: scura(), voci: [voce('   ', 0.1, 0.1, 9)].slice(1) }] })).analizza(filePdf());
+  it.each<[string, string]>([
+    ['it', 'Questo PDF è fatto di immagini e non ha testo: colori e colonne sono letti dall’immagine, caratteri e titoli restano quelli del modello'],
+    ['en', 'This PDF is made of images and has no text: colours and columns are read from the picture, type and headings stay the template’s'],
+    ['fr', 'Ce PDF est composé d’images et n’a pas de texte\u00a0: couleurs et colonnes sont lues sur l’image, caractères et titres restent ceux du modèle'],
+  ])('measures a page without text like a photo and says first, in %s, that the PDF has no text', async (lingua, prima) => {
+    const r = await simile(finta({ pagine: [{ sup: scura(), voci: [voce('   ', 0.1, 0.1, 9)].slice(1) }] }), lingua).analizza(filePdf());
     expect(r.dati.t).toBeNull();
     expect(r.opz).toEqual({ tpl: 'lavagna', stile: { col: expect.any(Object), pag: { col: 1 } } });
-    expect(r.letto[2]).toBe('Caratteri: non leggibile da una foto: restano quelli del modello');
+    expect(r.letto[0]).toBe(prima);
+    expect(r.letto).toHaveLength(5);
   });
 
   it.each<[string, Blob & { name?: string }, boolean]>([

@@ -217,6 +217,24 @@ describe('the venue’s file and the style file', () => {
     expect([P.ST!.nome, P.SRC, P.SPEC[0]!.produttori, P.SUBS, stato(b.root)]).toEqual(['Enoteca Il Ponte', 'file', ['Alfa'], { Rossi: 'Reds' }, "Stile letto. Controlla l'anteprima e cambia quello che vuoi."]);
   });
 
+  it.each<[string, Array<Record<string, unknown>> | null, string, number]>([
+    ['read by the service when there is one', [{ produttore: 'Vietti', vino: 'Barbera d’Asti', annata: '2019', prezzo: 40, tipo: 'Rosso', regione: 'Piemonte' }], 'Questo PDF è fatto di immagini: i vini li ha letti il servizio dalle pagine. Controllali nell’anteprima.', 1],
+    ['said plainly without a service', null, 'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.', 0],
+    ['said plainly when the service reads nothing', [], 'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.', 0],
+  ])('a PDF of page images: %s', async (_n, righe, messaggio, n) => {
+    const via = usaEsterni({
+      leggiFile: async () => ({ stile: { livelli: {}, nome: 'Letto' }, carta: { categorie: [] }, senzaTesto: true }),
+      leggiPagine: () => (righe ? Promise.resolve(righe) : null),
+    });
+    ridisegna();
+    await scegli(el(b.root, '#cvsl-f'), new File(['%PDF'], 'scansione.pdf', { type: 'application/pdf' }));
+    await vi.advanceTimersByTimeAsync(0);
+    via();
+    const vini = (P.FILE?.categorie ?? []).flatMap((c: any) => c.nazioni.flatMap((z: any) => z.regioni.flatMap((r: any) => r.vini.map((v: any) => [c.titolo, r.nome, v.produttore, v.vino, v.annata, v.prezzo]))));
+    expect([stato(b.root), vini.length]).toEqual([messaggio, n]);
+    if (n) expect(vini[0]).toEqual(['Rosso', 'Piemonte', 'Vietti', 'Barbera d’Asti', '2019', '40']);
+  });
+
   it('an unreadable file says so and leaves the state as it was', async () => {
     const via = usaEsterni({ leggiFile: () => Promise.reject(new Error('non è un PDF')) });
     vi.spyOn(console, 'warn').mockImplementation(() => {});

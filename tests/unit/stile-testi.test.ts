@@ -46,8 +46,8 @@ describe('the translator', () => {
 });
 
 describe('the dictionary', () => {
-  it('holds 224 texts, each with both languages', () => {
-    expect(Object.keys(TX)).toHaveLength(224);
+  it('holds 231 texts, each with both languages', () => {
+    expect(Object.keys(TX)).toHaveLength(231);
     for (const [k, [en, fr]] of Object.entries(TX)) {
       expect(en, k).not.toBe('');
       expect(fr, k).not.toBe('');

@@ -6,6 +6,7 @@
  */
 import { C, D, S } from '../stato';
 import { W } from '../globali';
+import { baseServizio } from '../../lib/rete';
 import { toast } from '../util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
@@ -175,7 +176,8 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
       try {
         righe = (await doc.listino(primo)).righe;
       } catch (e) {
-        if (!(e as { serve_server?: unknown } | null)?.serve_server) throw e;
+        // without a service a PDF of page images stays unread: its own message says it has no text
+        if (!(e as { serve_server?: unknown } | null)?.serve_server || !baseServizio()) throw e;
         await dalServizio([primo]);
       }
     }

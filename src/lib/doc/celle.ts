@@ -14,11 +14,12 @@ export interface Cella {
 const EURO = '(?:€|eur)';
 /**
  * Money: with a "," and 1–4 decimals (thousands after ".", a space or an apostrophe), or with a
- * "." and 2–4 decimals, or a bare whole amount marked with "€". So 0,75 and 12.50 are money while
- * 12.5 (a size? a percentage?) and 1234,56 (no thousands mark where one belongs) are not.
+ * "." and 2–4 decimals, or a bare whole amount marked with "€", or whole euros written "45,-".
+ * So 0,75 and 12.50 are money while 12.5 (a size? a percentage?) and 1234,56 (no thousands mark
+ * where one belongs) are not.
  */
 const IMPORTO = new RegExp(
-  `^(?:${EURO}?\\s*-?\\s*(?:\\d{1,3}(?:[. ']\\d{3})*,\\d{1,4}|\\d+\\.\\d{2,4})\\s*${EURO}?|€\\s*\\d+|\\d+\\s*€)$`,
+  `^(?:${EURO}?\\s*-?\\s*(?:\\d{1,3}(?:[. ']\\d{3})*,\\d{1,4}|\\d+\\.\\d{2,4})\\s*${EURO}?|€\\s*\\d+|\\d+\\s*€|${EURO}?\\s*\\d{1,3}(?:\\.\\d{3})*[.,][-–]\\s*${EURO}?)$`,
   'i',
 );
 const NUMERO = '-?\\d+(?:[.,]\\d+)?';
@@ -39,10 +40,13 @@ export function genere(s: string): Genere {
 
 const eEuro = (w: string): boolean => /^(?:€|eur)$/i.test(w);
 
-/** The cells of a line, each with its kind. */
+/** Dotted leaders (four or more dots, ellipses or underscores, spaced or not) run from a name to its price. */
+const GUIDA = /(?:[.·…_]\s?){4,}/g;
+
+/** The cells of a line, each with its kind; a leader is a gap between two cells. */
 export function celle(riga: string): Cella[] {
   const out: Cella[] = [];
-  for (const t of String(riga ?? '').trim().split(/\s{2,}|\t/)) {
+  for (const t of String(riga ?? '').replace(GUIDA, '   ').trim().split(/\s{2,}|\t/)) {
     const s = t.trim();
     if (!s) continue;
     const g = genere(s);

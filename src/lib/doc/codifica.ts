@@ -31,11 +31,15 @@ function decodificatore(nome: string): TextDecoder | null {
   }
 }
 
+/** The decoder of the bytes of an XML document (it drops a byte-order mark). */
+export function decodificatoreXml(b: Uint8Array): TextDecoder {
+  const bom = daBom(b);
+  if (bom) return new TextDecoder(bom);
+  const dichiarata = codificaDichiarata(b);
+  return (dichiarata && decodificatore(dichiarata)) || new TextDecoder('utf-8');
+}
+
 /** The text of the bytes of an XML document (without a byte-order mark). */
 export function testoXml(b: Uint8Array): string {
-  const bom = daBom(b);
-  if (bom) return new TextDecoder(bom).decode(b);
-  const dichiarata = codificaDichiarata(b);
-  const d = (dichiarata && decodificatore(dichiarata)) || new TextDecoder('utf-8');
-  return d.decode(b);
+  return decodificatoreXml(b).decode(b);
 }

@@ -13,18 +13,22 @@ import { intesta } from './testata.js';
 interface Valore {
   v: number;
   importo: boolean;
+  /** a bare year (1950–2049) standing alone in its cell: a vintage column, never a count */
+  anno: boolean;
 }
+
+const ANNO_NUDO = /^(?:19[5-9]\d|20[0-4]\d)$/;
 
 /** A cell's value; a cell that does not begin with a figure (a negative amount) counts 0. */
 function valore(c: Cella): Valore {
   const s = c.t.replace(/^(?:€|eur)?\s*/i, '');
-  return { v: /^[\d.,']/.test(s) ? num(s) : 0, importo: c.g === 'importo' };
+  return { v: /^[\d.,']/.test(s) ? num(s) : 0, importo: c.g === 'importo', anno: c.g === 'intero' && ANNO_NUDO.test(c.t) };
 }
 
 /** Close enough for money on paper: within 2 cents or 1.5 %. */
 export const concorda = (a: number, b: number): boolean => b > 0 && Math.abs(a - b) <= Math.max(0.02, 0.015 * b);
 
-const eQuantita = (v: number): boolean => v >= 1 && v <= 5000 && Number.isInteger(v);
+const eQuantita = (x: Valore): boolean => !x.anno && x.v >= 1 && x.v <= 5000 && Number.isInteger(x.v);
 
 /** The product of the "+"-separated percentages (10% + 5% gives 0.9 × 0.95), or 1. */
 function fattoreSconto(c: Cella | undefined): number {
@@ -66,8 +70,8 @@ export function rigaDaLinea(linea: string): RigaDocumento | null {
   let fatto = false;
   if (totale > 0) {
     cerca: for (let a = 0; a < ultimo; a++) {
+      if (!eQuantita(V[a]!)) continue;
       const q = V[a]!.v;
-      if (!eQuantita(q)) continue;
       for (let b = a + 1; b < ultimo; b++) {
         if (!V[b]!.importo) continue;
         const u = V[b]!.v;
@@ -93,7 +97,7 @@ export function rigaDaLinea(linea: string): RigaDocumento | null {
   }
   if (!fatto) {
     const fine = importi.length ? importi[0]! : V.length;
-    qta = V.slice(0, fine).find((x) => eQuantita(x.v))?.v ?? 0;
+    qta = V.slice(0, fine).find(eQuantita)?.v ?? 0;
     lordo = primo;
     netto = primo * sconto;
   }

@@ -6,11 +6,12 @@
  */
 import { W } from '../../app/globali';
 import { fatturaDaLinee, intestaPdf } from './fattura-linee';
-import { testoXml } from './codifica';
 import { fatturaDaFoglio, listinoDaFoglio } from './fogli';
+import { fatturaXmlInLavoro, MAX_BYTE_XML } from './fattura-xml';
 import { listinoDaLinee } from './listino-linee';
 import { xmlDaP7m } from './p7m';
 import { pdfLinee } from './pdf-linee';
+import { documentoSano, rigaDocumentoSana, rigaListinoSana } from './sani';
 import { T } from './testi';
 import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RigaDocumento, type RigaListino, type RisultatoListino, type TipoFile } from './tipi';
 import { fatturaDaXml } from './xml';
@@ -56,17 +57,15 @@ function conMessaggio(e: unknown): Error {
 async function leggiFattura(file: FileDoc): Promise<DocumentoAcquisto> {
   switch (tipo(file)) {
     case 'xml':
-      return fatturaDaXml(testoXml(await byteDi(file)));
-    case 'p7m': {
-      const xml = xmlDaP7m(await byteDi(file));
-      if (!xml) throw new ErroreDoc(T.p7m);
-      return fatturaDaXml(xml);
-    }
+    case 'p7m':
+      // a file past the bound is refused before its bytes are read into the page
+      if (file.size > MAX_BYTE_XML) throw new ErroreDoc(T.xmlGrande);
+      return fatturaXmlInLavoro(await byteDi(file), tipo(file) === 'p7m' ? 'p7m' : 'xml');
     case 'foglio':
       return fatturaDaFoglio(file);
     case 'pdf': {
       const linee = await pdfLinee(file);
-      const righe: RigaDocumento[] = fatturaDaLinee(linee);
+      const righe = fatturaDaLinee(linee).map(rigaDocumentoSana).filter((r): r is RigaDocumento => r !== null);
       if (!righe.length) throw new ErroreDoc(T.pdfSenzaVini);
       return { fornitore: '', ...intestaPdf(linee), righe, fonte: 'pdf' };
     }
@@ -82,7 +81,7 @@ async function leggiListino(file: FileDoc): Promise<RisultatoListino> {
     case 'foglio':
       return listinoDaFoglio(file);
     case 'pdf': {
-      const righe: RigaListino[] = listinoDaLinee(await pdfLinee(file));
+      const righe = listinoDaLinee(await pdfLinee(file)).map(rigaListinoSana).filter((r): r is RigaListino => r !== null);
       if (!righe.length) throw new ErroreDoc(T.pdfSenzaPrezzi);
       return { righe };
     }
@@ -95,12 +94,19 @@ async function leggiListino(file: FileDoc): Promise<RisultatoListino> {
 
 /** A purchase document from the file; rejects with a message meant for the venue. */
 export function fattura(file: FileDoc): Promise<DocumentoAcquisto> {
-  return leggiFattura(file).catch((e: unknown) => Promise.reject(conMessaggio(e)));
+  const t = tipo(file);
+  // an e-invoice's reader makes its rows safe itself, in its worker or in slices: 100,000 rows
+  // made safe here would hold the page
+  const sano = t === 'xml' || t === 'p7m' ? (d: DocumentoAcquisto) => d : documentoSano;
+  return leggiFattura(file).then(sano, (e: unknown) => Promise.reject(conMessaggio(e)));
 }
 
 /** Price-list rows from the file; rejects with a message meant for the venue. */
 export function listino(file: FileDoc): Promise<RisultatoListino> {
-  return leggiListino(file).catch((e: unknown) => Promise.reject(conMessaggio(e)));
+  return leggiListino(file).then(
+    (r) => ({ ...r, righe: r.righe.map(rigaListinoSana).filter((x): x is RigaListino => x !== null) }),
+    (e: unknown) => Promise.reject(conMessaggio(e)),
+  );
 }
 
 export interface CVDoc {

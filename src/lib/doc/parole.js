@@ -6,13 +6,13 @@ const FINE = '(?![\\p{L}\\p{N}])';
 
 /**
  * Descriptions that are no wine: transport, packing, deposits, rounding, displays, empty
- * crates and the like. Each is a word (or the start of one) of its own.
+ * crates, the document's totals and the like. Each is a word (or the start of one) of its own.
  */
 export const NONVINO = new RegExp(
   NON_PAROLA +
     '(?:trasport\\p{L}*|spes[ae]|spedizion\\p{L}*|imball\\p{L}*|contribut\\p{L}*|cauzion\\p{L}*|bancal\\p{L}*' +
     '|acconto|pallet|bollo|conai|arrotondament\\p{L}*|abbuono|omaggio\\s+pubblicitario|espositor\\p{L}*' +
-    '|cassett\\p{L}*\\s+vuot\\p{L}*)' +
+    '|cassett\\p{L}*\\s+vuot\\p{L}*|(?:sub-?)?total[ei]|imponibile)' +
     FINE,
   'iu',
 );

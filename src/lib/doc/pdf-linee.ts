@@ -2,9 +2,10 @@
  * Text lines of a PDF with a text layer. The reader gives loose text items with their origin;
  * items at about the same height make one line, left to right, and a wide gap between two items
  * becomes three spaces, which is what later splits a line into cells. Only the text layer is
- * read, one page after another and at most 60 pages, so a long catalogue never holds the page.
+ * read, one page after another and at most 60 pages, within a time limit and a budget of text
+ * items, so a long catalogue or a file of millions of text pieces never holds the page.
  */
-import { apriPdf, type DocumentoPdf } from '../pdf';
+import { apriPdf, Budget, entro, erroreDiPdf, testoPagina, type DocumentoPdf, type LimitiPdf } from '../pdf';
 import { T } from './testi';
 import { ErroreDoc, type FileDoc } from './tipi';
 
@@ -60,15 +61,21 @@ export function lineeDaVoci(voci: readonly VoceTesto[]): string[] {
   });
 }
 
+/** A turn of the page's other tasks between two pages. */
+const pausa = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
 /** The lines of the first 60 pages, each page followed by an empty line. */
-export async function lineeDaDocumento(doc: DocumentoPdf): Promise<string[]> {
+export async function lineeDaDocumento(doc: DocumentoPdf, budget: Budget = new Budget()): Promise<string[]> {
   const out: string[] = [];
   const n = Math.min(doc.numPages, MAX_PAGINE);
   for (let p = 1; p <= n; p++) {
-    const pag = await doc.getPage(p);
+    if (p > 1) await pausa();
+    budget.controlla();
+    const pag = await entro(doc.getPage(p), budget);
     try {
-      const tc = await pag.getTextContent();
-      out.push(...lineeDaVoci(tc.items as VoceTesto[]), '');
+      const tc = await testoPagina(pag, budget);
+      for (const l of lineeDaVoci(tc.items as VoceTesto[])) out.push(l);
+      out.push('');
     } finally {
       pag.cleanup();
     }
@@ -86,17 +93,20 @@ async function byteDi(file: FileDoc): Promise<Uint8Array> {
 }
 
 /**
- * The PDF's text lines. Rejects with the PDF reader's own error when it cannot open the file
- * (broken, with a password), and with the server flag when the PDF has no text to speak of.
+ * The PDF's text lines. Rejects with a sentence for the venue when the reader cannot open the
+ * file (broken, with a password) or the file passes the bounds, and with the server flag when
+ * the PDF has no text to speak of.
  */
 export async function pdfLinee(
   file: FileDoc,
-  apri: (b: Uint8Array) => Promise<DocumentoPdf> = apriPdf,
+  apri: (b: Uint8Array, budget: Budget) => Promise<DocumentoPdf> = apriPdf,
+  limiti?: LimitiPdf,
 ): Promise<string[]> {
-  const doc = await apri(await byteDi(file));
+  const budget = new Budget(limiti);
+  const doc = await apri(await byteDi(file), budget).catch((e: unknown) => Promise.reject(erroreDiPdf(e)));
   let linee: string[];
   try {
-    linee = await lineeDaDocumento(doc);
+    linee = await lineeDaDocumento(doc, budget);
   } finally {
     void doc.destroy().catch(() => {});
   }

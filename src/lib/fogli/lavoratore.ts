@@ -49,6 +49,39 @@ export function leggiInLavoro<R>(
   crea: () => Lavoro | null = creaLavoro,
   ammessi: ReadonlySet<string> = MESSAGGI,
 ): Promise<R> {
+  return corsaInLavoro(b, o.doc ? { csv: o.csv, doc: o.doc } : { csv: o.csv }, limiteMs, inPagina, crea, {
+    ammessi,
+    tempo: ERRORE_TEMPO,
+    guasto: ERRORE_APRE,
+  });
+}
+
+/** What a reading in a worker says to the venue. */
+export interface MessaggiLavoro {
+  /** The worker's messages that may reach the screen. */
+  ammessi: ReadonlySet<string>;
+  /** Past the time limit. */
+  tempo: string;
+  /** The worker failed, or said something that is not one of `ammessi`. */
+  guasto: string;
+  /** Receives each {parte} the worker sends before its answer (a long result in pieces). */
+  parte?: (x: unknown) => void;
+}
+
+/**
+ * Runs one reading of the bytes in a worker made by `crea`, within `limiteMs`: once the worker
+ * says "pronto" it gets {b, ...carico}, the bytes moved to it, and answers {ok} or {errore}.
+ * Past the limit the worker is stopped. `inPagina` reads in the page when no worker runs or when
+ * the worker fails before it said it was ready (its script did not load).
+ */
+export function corsaInLavoro<R>(
+  b: Uint8Array,
+  carico: Record<string, unknown>,
+  limiteMs: number,
+  inPagina: () => Promise<R>,
+  crea: () => Lavoro | null,
+  m: MessaggiLavoro,
+): Promise<R> {
   const w = crea();
   if (!w) return inPagina();
   return new Promise<R>((ok, no) => {
@@ -64,31 +97,31 @@ export function leggiInLavoro<R>(
     const timer = setTimeout(() => {
       if (finito) return;
       fine();
-      no(new Error(ERRORE_TEMPO));
+      no(new Error(m.tempo));
     }, limiteMs);
     w.onmessage = (e: MessageEvent) => {
-      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown };
+      const d = (e.data || {}) as { pronto?: unknown; ok?: R; errore?: unknown; parte?: unknown };
       if (d.pronto && !pronto) {
         pronto = true;
         // the bytes move to the worker: a copy of just this view, so the page keeps nothing twice
         const dati = b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b.buffer : b.slice().buffer;
-        w.postMessage(o.doc ? { b: dati, csv: o.csv, doc: o.doc } : { b: dati, csv: o.csv }, [dati as ArrayBuffer]);
+        w.postMessage({ b: dati, ...carico }, [dati as ArrayBuffer]);
         return;
       }
-      if (d.ok) {
+      if (d.parte !== undefined) m.parte?.(d.parte);
+      else if (d.ok) {
         fine();
         ok(d.ok);
       } else if (d.errore !== undefined) {
         fine();
-        const m = typeof d.errore === 'string' && ammessi.has(d.errore) ? d.errore : ERRORE_APRE;
-        no(new Error(m));
+        no(new Error(typeof d.errore === 'string' && m.ammessi.has(d.errore) ? d.errore : m.guasto));
       }
     };
     w.onerror = (e: ErrorEvent) => {
       if (finito) return;
       e.preventDefault?.();
       fine();
-      if (pronto) no(new Error(ERRORE_APRE));
+      if (pronto) no(new Error(m.guasto));
       else inPagina().then(ok, no);
     };
   });

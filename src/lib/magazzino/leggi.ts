@@ -5,6 +5,7 @@
  * quantities and prices, which a delivery note lacks. A failure leaves the review in place.
  */
 import { W } from '../../app/globali';
+import { baseServizio } from '../rete';
 import { a41LeggiDoc } from '../../app/documenti';
 import { a41NomeFile, documentoDaPagine } from '../../app/documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../doc/tipi';
@@ -42,6 +43,8 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
         const alServizio = !!(e as { serve_server?: unknown } | null)?.serve_server ||
           (tipo !== 'fattura' && doc.tipo(primo) === 'pdf');
         if (!alServizio) throw e;
+        // without a service a PDF of page images stays unread: its own message says it has no text
+        if (!baseServizio() && (e as { serve_server?: unknown } | null)?.serve_server) throw e;
         letto = await dalServizio([primo], tipo);
       }
     }

@@ -7,7 +7,7 @@
  * any other file is taken as it is. `img2b64` prepares one page image for sending: redrawn with
  * its longer side at most 1800 px (never enlarged), JPEG at 0.82, base64 without the prefix.
  */
-import { apriPdf, ErroreLettore, type DocumentoPdf } from '../pdf';
+import { apriPdf, ErroreLettore, scalaEntro, type DocumentoPdf } from '../pdf';
 import { diFile, T } from './testi';
 
 export const MAX_PAGINE = 40;
@@ -81,7 +81,7 @@ async function disegnaPagina(doc: DocumentoPdf, p: number): Promise<string> {
   const pag = await doc.getPage(p);
   try {
     const uno = pag.getViewport({ scale: 1 });
-    const vp = pag.getViewport({ scale: scalaPdf(uno.width, uno.height) });
+    const vp = pag.getViewport({ scale: scalaEntro(uno.width, uno.height, scalaPdf(uno.width, uno.height)) });
     const tela = document.createElement('canvas');
     tela.width = Math.max(1, Math.round(vp.width));
     tela.height = Math.max(1, Math.round(vp.height));
@@ -113,6 +113,7 @@ export const mezziPagine: MezziPagine = {
 };
 
 function eProtetto(e: unknown): boolean {
+  if (e instanceof ErroreLettore) return e.codice === 'password';
   return !!e && typeof e === 'object' && (e as { name?: unknown }).name === 'PasswordException';
 }
 
@@ -154,7 +155,8 @@ export async function preparaPagine(
       try {
         doc = await m.apri(byte);
       } catch (e) {
-        if (e instanceof ErroreLettore) throw e;
+        // a reader that cannot be loaded stops the whole reading; a file it cannot open is left out
+        if (e instanceof ErroreLettore && (e.codice === 'carica' || e.codice === 'impronta')) throw e;
         console.error(e);
         scarta(nome, eProtetto(e) ? T.pdfPassword : T.pdfGuasto);
         continue;

@@ -65,6 +65,8 @@ export function creaSimile(m: MezziSimile): CVStampaSimileApi {
         dati,
         { famiglia: (k) => man?.[k]?.nome ?? k, modello: Array.isArray(nome) ? nome.map(String) : [tpl] },
         m.lingua(),
+        // a PDF without a text layer is pages of images: the venue is told why type was not read
+        { senzaTesto: ePdf(file) && !pagina.voci.length },
       );
       return { opz: { tpl, stile: stileDa(dati) }, letto: righe, dati };
     } finally {

@@ -29,6 +29,11 @@ export const TESTI = {
   sotto: ['sotto il vino', 'under the wine', 'sous le vin'],
   modello: ['Modello più vicino', 'Closest template', 'Modèle le plus proche'],
   fontUsati: ['font usati', 'fonts used', 'polices utilisées'],
+  senzaTesto: [
+    'Questo PDF è fatto di immagini e non ha testo: colori e colonne sono letti dall’immagine, caratteri e titoli restano quelli del modello',
+    'This PDF is made of images and has no text: colours and columns are read from the picture, type and headings stay the template’s',
+    'Ce PDF est composé d’images et n’a pas de texte\u00a0: couleurs et colonnes sont lues sur l’image, caractères et titres restent ceux du modèle',
+  ],
 } as const satisfies Record<string, Tre>;
 
 /** Index of a language in the three-text tables: English 1, French 2, anything else Italian. */
@@ -43,13 +48,15 @@ export interface Nomi {
   modello: ReadonlyArray<string>;
 }
 
-export function letto(d: Misure, nomi: Nomi, lingua: unknown): string[] {
+/** `senzaTesto`: a PDF of page images, so nothing of its type or headings could be read. */
+export function letto(d: Misure, nomi: Nomi, lingua: unknown, o: { senzaTesto?: boolean } = {}): string[] {
   const i = indiceLingua(lingua);
   const T = (k: keyof typeof TESTI) => TESTI[k][i];
   // French sets a no-break space before the colon
   const P = i === 2 ? '\u00a0: ' : ': ';
   const c = d.col;
   const righe = [
+    ...(o.senzaTesto ? [T('senzaTesto')] : []),
     `${T('colori')}${P}${T('fondo')} ${c.fondo}, ${T('testo')} ${c.testo}, ${T('acc')} ${c.acc}`,
     `${T('colonne')}${P}${d.ncol}`,
   ];

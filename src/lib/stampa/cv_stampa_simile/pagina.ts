@@ -3,7 +3,7 @@
  * run in its worker), each page drawn 700 px wide beside its text items; pictures decoded by
  * the browser and drawn with their longer side at most 900 px.
  */
-import { apriPdf, type DocumentoPdf } from '../../pdf';
+import { apriPdf, Budget, disegnoEntro, entro, scalaEntro, testoPagina, type DocumentoPdf } from '../../pdf';
 import { disegnata, superficieDiTela, type Superficie } from './superficie';
 import type { MezziLettura, PaginaLetta, PdfAperto } from './leggi';
 import type { VoceTesto } from './tipi';
@@ -16,10 +16,15 @@ type Contenuto = Awaited<ReturnType<Pagina['getTextContent']>>;
 type Vista = ReturnType<Pagina['getViewport']>;
 
 /** The text items of a page in the reader's terms, against the page at scale 1. */
-export function vociDaContenuto(tc: Contenuto, vp: Pick<Vista, 'width' | 'height' | 'convertToViewportPoint'>, nome: (id: string) => string): VoceTesto[] {
+export function vociDaContenuto(
+  tc: { items: readonly unknown[]; styles: Readonly<Record<string, { fontFamily?: string }>> },
+  vp: Pick<Vista, 'width' | 'height' | 'convertToViewportPoint'>,
+  nome: (id: string) => string,
+): VoceTesto[] {
   const voci: VoceTesto[] = [];
-  for (const it of tc.items) {
-    if (!('str' in it) || !it.str.trim()) continue;
+  for (const x of tc.items) {
+    const it = x as Contenuto['items'][number];
+    if (!it || typeof it !== 'object' || !('str' in it) || typeof it.str !== 'string' || !it.str.trim()) continue;
     const [, , c, d, e, f] = it.transform as number[];
     const [vx, vy] = vp.convertToViewportPoint(e ?? 0, f ?? 0) as [number, number];
     const fam = tc.styles[it.fontName]?.fontFamily ?? '';
@@ -35,18 +40,21 @@ export function vociDaContenuto(tc: Contenuto, vp: Pick<Vista, 'width' | 'height
   return voci;
 }
 
-async function leggiPagina(doc: DocumentoPdf, n: number): Promise<PaginaLetta> {
-  const pag = await doc.getPage(n);
+async function leggiPagina(doc: DocumentoPdf, n: number, budget: Budget): Promise<PaginaLetta> {
+  budget.controlla();
+  const pag = await entro(doc.getPage(n), budget);
   try {
     const uno = pag.getViewport({ scale: 1 });
-    const scala = LARGHEZZA_PAGINA / uno.width;
-    const w = LARGHEZZA_PAGINA;
+    // 700 px wide, unless the page is so tall that the surface would pass the bounds
+    const scala = scalaEntro(uno.width, uno.height, LARGHEZZA_PAGINA / uno.width);
+    const w = Math.max(1, Math.round(uno.width * scala));
     const h = Math.max(1, Math.round(uno.height * scala));
     const tela = document.createElement('canvas');
     tela.width = w;
     tela.height = h;
-    // drawing and text are asked of the worker together: both are of this one page
-    const [, tc] = await Promise.all([pag.render({ canvas: tela, viewport: pag.getViewport({ scale: scala }) }).promise, pag.getTextContent()]);
+    // the text first, within its budget, so a page of millions of pieces stops before its drawing
+    const tc = await testoPagina(pag, budget);
+    await disegnoEntro(pag.render({ canvas: tela, viewport: pag.getViewport({ scale: scala }) }), budget);
     const nome = (id: string): string => {
       try {
         const o = pag.commonObjs.has(id) ? (pag.commonObjs.get(id) as { name?: unknown } | null) : null;
@@ -85,10 +93,11 @@ async function decodifica(f: Blob): Promise<{ img: CanvasImageSource; w: number;
 
 export const mezziPagina: MezziLettura = {
   async apriPdf(b): Promise<PdfAperto> {
-    const doc = await apriPdf(b);
+    const budget = new Budget();
+    const doc = await apriPdf(b, budget);
     return {
       pagine: doc.numPages,
-      leggi: (n) => leggiPagina(doc, n),
+      leggi: (n) => leggiPagina(doc, n, budget),
       chiudi: () => void doc.destroy().catch(() => {}),
     };
   },

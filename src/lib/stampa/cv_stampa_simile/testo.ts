@@ -60,10 +60,11 @@ function posizionePrezzi(prezzi: ReadonlyArray<VoceTesto>): PosPrezzi | undefine
 const STACCO = 0.02;
 
 /**
- * Columns from the left edges lines start at: 0 when no edge holds 12 % of the lines. Each line
- * band gives the start of each of its runs of text: its leftmost item, and any item that starts
- * clear of the item before it. Columns set on one baseline grid share their bands, so the
- * leftmost item alone would hide every column but the first.
+ * Columns from the left edges lines start at: 0 when no edge holds 12 % of the lines. A line
+ * band starts at its leftmost item. Columns set on one baseline grid share their bands, so a
+ * later run of the band starts a line too, but only right after a run that ends with a price:
+ * that is where an entry of the column before ends. A producer, a wine and a price set apart by
+ * tabs on one line of a single column start one line, not three.
  */
 export function colonneDaTesto(voci: ReadonlyArray<VoceTesto>): number {
   const bande = new Map<number, VoceTesto[]>();
@@ -78,13 +79,14 @@ export function colonneDaTesto(voci: ReadonlyArray<VoceTesto>): number {
     l.sort((a, b) => a.x - b.x);
     let primo = true;
     let fine = -Infinity;
+    let dopoPrezzo = false;
     for (const v of l) {
+      const prezzo = ePrezzo(v.s);
       if (!SOLO_CIFRE.test(v.s)) {
-        // the leftmost item starts the band; a later one only when clear of what stands before it
-        // and not a price, which sits at a column's right edge
-        if (primo || (!ePrezzo(v.s) && v.x - fine > STACCO)) starts.push(v.x);
+        if (primo || (dopoPrezzo && !prezzo && v.x - fine > STACCO)) starts.push(v.x);
         primo = false;
       }
+      dopoPrezzo = prezzo;
       fine = Math.max(fine, v.x + v.w);
     }
   }

@@ -3,6 +3,7 @@
  * a redraw of the controls and a preview. Typing never redraws the controls, so the caret stays.
  */
 import { W } from '../../../app/globali';
+import { perIlLocale } from '../../pdf';
 import { copiaDati } from './archivio';
 import { aggiorna } from './anteprima';
 import { STATI } from './contesto';
@@ -314,7 +315,7 @@ async function simile(f: Blob): Promise<void> {
     statoSimile(`<b>${esc(t('simileFatto'))}</b><ul>${ris.letto.map((x) => `<li>${esc(x)}</li>`).join('')}</ul>`);
   } catch (e) {
     console.error(e);
-    statoSimile(esc(t('simileKo')));
+    statoSimile(esc(perIlLocale(e) ? t(`pdf_${e.codice}`) : t('simileKo')));
   }
 }
 

@@ -265,6 +265,28 @@ export const T = {
     'I cannot read this file: try a PDF or a straight, well-lit photo.',
     'Je n’arrive pas à lire ce fichier\u00a0: essayez avec un PDF ou une photo droite et lumineuse.',
   ],
+  // the PDF reader's failures, by their code
+  pdf_danneggiato: [
+    'Il PDF è danneggiato: prova a salvarlo di nuovo o carica le foto delle pagine.',
+    'The PDF is damaged: try saving it again or upload photos of the pages.',
+    'Le PDF est endommagé\u00a0: essaie de l’enregistrer à nouveau ou charge des photos des pages.',
+  ],
+  pdf_password: [
+    'Il PDF è protetto da una password: salvalo senza password e riprova.',
+    'The PDF is protected by a password: save it without the password and try again.',
+    'Le PDF est protégé par un mot de passe\u00a0: enregistre-le sans mot de passe et réessaie.',
+  ],
+  pdf_pesante: [
+    'Il PDF è troppo pesante da leggere sul dispositivo: salvalo di nuovo con «Stampa in PDF» o carica le foto delle pagine.',
+    'The PDF is too heavy to read on the device: save it again with “Print to PDF” or upload photos of the pages.',
+    'Le PDF est trop lourd pour être lu sur l’appareil\u00a0: enregistre-le à nouveau avec «\u00a0Imprimer en PDF\u00a0» ou charge des photos des pages.',
+  ],
+  pdf_carica: ['Non riesco ad aprire il lettore dei PDF: riprova.', 'I cannot open the PDF reader: try again.', 'Je n’arrive pas à ouvrir le lecteur de PDF\u00a0: réessaie.'],
+  pdf_impronta: [
+    'Il lettore dei PDF scaricato non è quello di CORVANTE e non lo apro: ricarica la pagina e riprova.',
+    'The PDF reader downloaded is not CORVANTE’s and I do not open it: reload the page and try again.',
+    'Le lecteur de PDF téléchargé n’est pas celui de CORVANTE et je ne l’ouvre pas\u00a0: recharge la page et réessaie.',
+  ],
   nomePreset: ['Nome dello stile', 'Style name', 'Nom du style'],
   salvaNome: ['Salva con nome', 'Save with a name', 'Enregistrer sous un nom'],
   usa: ['Usa', 'Use', 'Utiliser'],

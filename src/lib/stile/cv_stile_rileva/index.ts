@@ -35,21 +35,31 @@ export interface RisultatoPdf {
   righe: number;
   pagine: Pagine;
   canvas1: Tela | undefined;
+  /** a PDF made only of page images: its colours were read as a photo's, there was no text */
+  senzaTesto?: true;
 }
 export interface RisultatoFoto {
   stile: Rec;
   carta: null;
   canvas1: Tela;
 }
+
+/** Fewer visible characters than this in the whole file: pages of images (a scan, a photo saved as PDF). */
+export const MIN_CARATTERI = 20;
 export type Progresso = (p: number, n: number) => void;
 
 const oggi = (ora: Date): string => ora.toISOString().slice(0, 10);
 
-/** Style and list from a PDF's bytes. */
+/**
+ * Style and list from a PDF's bytes. A PDF without text (pages of images) is marked
+ * `senzaTesto`, so the panel can say why no wine was read.
+ */
 export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?: string, progresso?: Progresso, m: MezziLettura = mezziLettura, ora: () => Date = () => new Date()): Promise<RisultatoPdf> {
   const pagine = await leggiPDF(buf, progresso, m);
+  let visibili = 0;
+  for (const p of pagine) for (const it of p.items) if (!it.ws) visibili += it.s.trim().length;
   const str = struttura(pagine);
-  const ex = estraiCarta(str, nome || '', citta || '');
+  const ex = estraiCarta(str, nome || '', citta || '', m.noti);
   const stile = calcolaStile(pagine, str, ex);
   const vini = ex.cart.categorie.reduce((n, c) => n + c.nazioni.reduce((k, z) => k + z.regioni.reduce((j, r) => j + r.vini.length, 0), 0), 0);
   stile.nome = nome || NOME_STILE;
@@ -70,12 +80,14 @@ export async function daPDF(buf: ArrayBuffer | Uint8Array, nome?: string, citta?
     affidabilita: { ...AFFIDABILITA_PDF },
   };
   try {
-    const logo = estraiLogo(pagine.canvas1, SCALA, str.tutte.find((r) => r.pag === 1), pagine[0]?.w ?? 0, m.tela);
+    const logo = estraiLogo(pagine.canvas1, pagine.scala1 ?? SCALA, str.tutte.find((r) => r.pag === 1), pagine[0]?.w ?? 0, m.tela);
     if (logo) stile.logo = logo;
   } catch (e) {
     stile.origine.logo_errore = e instanceof Error ? e.message : String(e);
   }
-  return { stile, carta: ex.cart, righe: str.tutte.length, pagine, canvas1: pagine.canvas1 };
+  const r: RisultatoPdf = { stile, carta: ex.cart, righe: str.tutte.length, pagine, canvas1: pagine.canvas1 };
+  if (visibili < MIN_CARATTERI) r.senzaTesto = true;
+  return r;
 }
 
 /** Colours and alignment from a photo of a page; no list is read from a photo. */
@@ -108,6 +120,8 @@ export async function daFile(file: File, nome?: string, citta?: string, progress
   if (/pdf$/i.test(file.name) || file.type === 'application/pdf') return daPDF(await file.arrayBuffer(), nome, citta, progresso, m);
   return daImmagine(file, nome, m);
 }
+
+export { mezziLettura };
 
 export const CVStileRileva = Object.freeze({
   daPDF,

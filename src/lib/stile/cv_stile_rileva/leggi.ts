@@ -3,8 +3,9 @@
  * drawn at 1.5× so that every item gets the colour of its ink, with the font names the reader
  * learnt while drawing. Only the first page's surface is kept (the logo is cropped from it).
  */
-import { apriPdf } from '../../pdf';
+import { apriPdf, Budget, disegnoEntro, entro, erroreDiPdf, scalaEntro, testoPagina, type LimitiPdf, type PaginaTesto } from '../../pdf';
 import { campiona, type Box } from './colori';
+import type { NomiNoti } from './nomi';
 import { R2 } from './misure';
 import { colorePixel, mezziPagina, type MezziTela, type Pixel, type Rett, type Tela } from './tela';
 
@@ -29,7 +30,8 @@ export interface PaginaLetta {
   items: PezzoTesto[];
 }
 
-export type Pagine = PaginaLetta[] & { canvas1?: Tela };
+/** `scala1`: the scale page 1 was drawn at, 1.5 unless the page is too large for a surface. */
+export type Pagine = PaginaLetta[] & { canvas1?: Tela; scala1?: number };
 
 /** What the detector uses of a text item of the reader. */
 export interface VoceLettore {
@@ -40,10 +42,9 @@ export interface VoceLettore {
   fontName?: string;
 }
 
-export interface PaginaLettore {
+export interface PaginaLettore extends PaginaTesto {
   getViewport(o: { scale: number }): { width: number; height: number };
-  render(o: { canvas: any; viewport: any }): { promise: Promise<unknown> };
-  getTextContent(): Promise<{ items: readonly unknown[] }>;
+  render(o: { canvas: any; viewport: any }): { promise: Promise<unknown>; cancel?(): void };
   commonObjs?: { get(id: string): any };
   cleanup?(): unknown;
 }
@@ -55,7 +56,11 @@ export interface DocLettore {
 }
 
 export interface MezziLettura {
-  apri(b: Uint8Array): Promise<DocLettore>;
+  apri(b: Uint8Array, budget?: Budget): Promise<DocLettore>;
+  /** bounds of one reading; the reader's defaults when absent */
+  limiti?: LimitiPdf;
+  /** what the app knows of producers, to part them from the wine on one-line entries */
+  noti?: NomiNoti;
   tela: MezziTela;
   /** Gives the page back between two pages. */
   pausa(): Promise<void>;
@@ -75,7 +80,7 @@ function pausa(): Promise<void> {
 }
 
 export const mezziLettura: MezziLettura = {
-  apri: (b) => apriPdf(b) as unknown as Promise<DocLettore>,
+  apri: (b, budget) => apriPdf(b, budget) as unknown as Promise<DocLettore>,
   tela: mezziPagina,
   pausa: pausa,
 };
@@ -103,7 +108,7 @@ function nomeFont(pag: PaginaLettore, id: string | undefined, memo: Map<string, 
  * The pixels are read once for the page: the rectangle that holds every item's box (and the
  * background pixel at (2, 2), read apart when it lies outside).
  */
-export function pezziDa(voci: readonly unknown[], h: number, leggi: (r: Rett) => Pixel, font: (id: string | undefined) => string): PezzoTesto[] {
+export function pezziDa(voci: readonly unknown[], h: number, leggi: (r: Rett) => Pixel, font: (id: string | undefined) => string, scala = SCALA): PezzoTesto[] {
   const out: PezzoTesto[] = [];
   const box: Box[] = [];
   let u: Box | null = null;
@@ -121,7 +126,7 @@ export function pezziDa(voci: readonly unknown[], h: number, leggi: (r: Rett) =>
       out.push({ s, x0, x1, b, size, font: nome, it: false, ws: true });
       continue;
     }
-    const q = { x0: x0 * SCALA, y0: (b - 0.75 * size) * SCALA, x1: x1 * SCALA, y1: (b + 0.05 * size) * SCALA };
+    const q = { x0: x0 * scala, y0: (b - 0.75 * size) * scala, x1: x1 * scala, y1: (b + 0.05 * size) * scala };
     box[out.length] = q;
     u = u ? { x0: Math.min(u.x0, q.x0), y0: Math.min(u.y0, q.y0), x1: Math.max(u.x1, q.x1), y1: Math.max(u.y1, q.y1) } : { ...q };
     out.push({ s, x0, x1, b, size: R2(size), font: nome, col: '#000000', it: d !== 0 && Math.abs(c / d) > 0.1, ws: false });
@@ -143,35 +148,43 @@ export function pezziDa(voci: readonly unknown[], h: number, leggi: (r: Rett) =>
 
 /**
  * Reads a PDF's pages; `progresso(p, n)` runs before each page. Any failure of the reader
- * fails the reading, and nothing read so far is kept.
+ * fails the reading with a sentence for the venue, and nothing read so far is kept. The reading
+ * runs within its budget (time, text items): a page too large for a surface is drawn smaller.
  */
 export async function leggiPDF(buf: ArrayBuffer | Uint8Array, progresso?: (p: number, n: number) => void, m: MezziLettura = mezziLettura): Promise<Pagine> {
   const byte = buf instanceof Uint8Array ? buf.slice() : new Uint8Array(buf.slice(0));
-  const doc = await m.apri(byte);
+  const budget = new Budget(m.limiti);
+  const doc = await m.apri(byte, budget).catch((e: unknown) => Promise.reject(erroreDiPdf(e)));
   const pagine: Pagine = [];
   const memo = new Map<string, string>();
   try {
     const n = Math.min(doc.numPages, PAGINE_MAX);
     for (let p = 1; p <= n; p++) {
       if (p > 1) await m.pausa();
+      budget.controlla();
       progresso?.(p, n);
-      const pag = await doc.getPage(p);
+      const pag = await entro(doc.getPage(p), budget);
       const uno = pag.getViewport({ scale: 1 });
-      const vp = pag.getViewport({ scale: SCALA });
+      const scala = scalaEntro(uno.width, uno.height, SCALA);
+      const vp = pag.getViewport({ scale: scala });
       const tela = m.tela.crea(Math.max(1, Math.round(vp.width)), Math.max(1, Math.round(vp.height)));
       try {
-        await pag.render({ canvas: tela, viewport: vp }).promise;
-        const tc = await pag.getTextContent();
+        // the text first, within its budget: a page of millions of pieces stops before the
+        // long drawing of them; the font names are looked up once the page is drawn
+        const tc = await testoPagina(pag, budget);
+        await disegnoEntro(pag.render({ canvas: tela, viewport: vp }), budget);
         const leggi = (r: Rett): Pixel => m.tela.pixel(tela, r);
-        pagine.push({ w: uno.width, h: uno.height, items: pezziDa(tc.items, uno.height, leggi, (id) => nomeFont(pag, id, memo)) });
+        pagine.push({ w: uno.width, h: uno.height, items: pezziDa(tc.items, uno.height, leggi, (id) => nomeFont(pag, id, memo), scala) });
       } catch (e) {
         m.tela.libera(tela);
         throw e;
       } finally {
         pag.cleanup?.();
       }
-      if (p === 1) pagine.canvas1 = tela;
-      else m.tela.libera(tela);
+      if (p === 1) {
+        pagine.canvas1 = tela;
+        pagine.scala1 = scala;
+      } else m.tela.libera(tela);
     }
   } catch (e) {
     if (pagine.canvas1) m.tela.libera(pagine.canvas1);

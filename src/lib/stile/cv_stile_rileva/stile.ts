@@ -128,7 +128,7 @@ export function calcolaStile(pagine: readonly PaginaLetta[], str: Struttura, ex:
 
   Object.assign(L.prezzo, { font: L.riga1.font, dim_pt: L.riga1.dim_pt, colore: L.riga1.colore, trasf: 'normale', allinea: 'destra' });
   Object.assign(s.prezzo, {
-    simbolo: str.conP.filter((r) => r.txt.includes('€')).length > str.conP.length / 2 ? 'dopo' : 'nessuno',
+    simbolo: simbolo(str.conP),
     posizione: 'destra_riga1',
     allinea: 'destra',
     decimali: 'come_scritto',
@@ -168,4 +168,14 @@ export function calcolaStile(pagine: readonly PaginaLetta[], str: Struttura, ex:
 
   s.font = { mappa_rilevata: elenco, titolo: L.categoria.mostra === false ? BASE.font.titolo : L.categoria.font, corpo: L.riga1.font };
   return s;
+}
+
+/**
+ * Where the list writes "€": after the price when more than half of the priced lines carry it,
+ * before it when most of those write it first ("€ 30,00"), else nowhere.
+ */
+function simbolo(conP: readonly RigaMisurata[]): 'prima' | 'dopo' | 'nessuno' {
+  const conEuro = conP.filter((r) => r.txt.includes('€'));
+  if (!(conEuro.length > conP.length / 2)) return 'nessuno';
+  return conEuro.filter((r) => r.prezzo?.euro === 'prima').length > conEuro.length / 2 ? 'prima' : 'dopo';
 }

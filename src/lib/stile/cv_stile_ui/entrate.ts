@@ -3,10 +3,11 @@
  * new style, a style file, and the venue's logo. A file that cannot be read leaves the state as
  * it was and says so; an image that does not decode changes nothing.
  */
+import { perIlLocale } from '../../pdf';
 import { copia, isRec, type Rec } from '../cv_stile/base';
 import { dopoSalvato, mostra, salvaEScrivi } from './avvisi';
 import { salva } from './memoria';
-import { ESTERNI } from './esterni';
+import { ESTERNI, type RigaServizio } from './esterni';
 import { MEZZI } from './mezzi';
 import { nuovoStile, type Risultato } from './scelte';
 import { ridisegna } from './schermo';
@@ -30,11 +31,64 @@ export async function leggiCarta(file: File): Promise<void> {
     if (!isRec(r) || !isRec(r.stile)) throw new Error('Nessuno stile letto');
   } catch (e) {
     console.warn(e);
-    mostra('Non riesco a leggere questo file: prova con un PDF o una foto più nitida.');
+    // the PDF reader's failures are sentences written for the venue (damaged, password, too heavy)
+    mostra(perIlLocale(e) ? e.message : 'Non riesco a leggere questo file: prova con un PDF o una foto più nitida.');
     return;
   }
-  dopoSalvato(() => nuovoStile(r as Risultato, nome), "Stile letto. Controlla l'anteprima e cambia quello che vuoi.");
+  let fatto = "Stile letto. Controlla l'anteprima e cambia quello che vuoi.";
+  if ((r as { senzaTesto?: unknown }).senzaTesto) {
+    // pages of images: the service reads them when there is one; the style stays the file's
+    const vini = await paginePerServizio(file);
+    if (vini.length) (r as Rec).carta = cartaDaRighe(vini, nome, citta);
+    fatto = vini.length
+      ? 'Questo PDF è fatto di immagini: i vini li ha letti il servizio dalle pagine. Controllali nell’anteprima.'
+      : 'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.';
+  }
+  dopoSalvato(() => nuovoStile(r as Risultato, nome), fatto);
   ridisegna();
+}
+
+/** The service's rows of the file's pages; none when there is no service or the reading fails. */
+async function paginePerServizio(file: File): Promise<RigaServizio[]> {
+  try {
+    const p = ESTERNI.leggiPagine(file, (t) => mostra(t));
+    return p ? await p : [];
+  } catch (e) {
+    console.warn(e);
+    return [];
+  }
+}
+
+/**
+ * The list for styling from the service's rows: a category for each wine type and a region for
+ * each region, in the order first met, each wine's fields as the service read them.
+ */
+export function cartaDaRighe(righe: readonly RigaServizio[], nome: string, citta: string): Rec {
+  const categorie: Rec[] = [];
+  const trova = (l: Rec[], k: string, crea: () => Rec): Rec => l.find((x) => x._k === k) ?? (l.push({ ...crea(), _k: k }), l[l.length - 1]!);
+  for (const v of righe) {
+    const tipo = testo(v.tipo).trim();
+    const reg = testo(v.regione).trim();
+    const cat = trova(categorie, tipo, () => ({ titolo: tipo, sottotitolo: '', nazioni: [{ nome: '', regioni: [] }] }));
+    const regioni = cat.nazioni[0].regioni as Rec[];
+    const r = trova(regioni, reg, () => ({ nome: reg, vini: [] }));
+    const vino = testo(v.vino).trim();
+    const annata = testo(v.annata).trim();
+    const prezzo = typeof v.prezzo === 'number' && v.prezzo > 0 ? String(v.prezzo).replace('.', ',') : testo(v.prezzo).trim();
+    (r.vini as Rec[]).push({
+      riga1: testo(v.vino_carta).trim() || [vino, annata].filter(Boolean).join(' '),
+      prezzo,
+      vino,
+      annata,
+      produttore: testo(v.produttore).trim(),
+      rimando: '',
+      pagina_origine: 1,
+    });
+  }
+  const senzaChiavi = (l: Rec[]): void => l.forEach((x) => delete x._k);
+  senzaChiavi(categorie);
+  for (const c of categorie) senzaChiavi(c.nazioni[0].regioni as Rec[]);
+  return { locale: { nome, citta }, lingue: ['it'], categorie, sezioni_speciali: [] };
 }
 
 /** A style file: JSON whose `livelli` is a record; it replaces the style alone. */

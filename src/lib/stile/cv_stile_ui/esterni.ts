@@ -6,7 +6,8 @@
  */
 import { a41Pubblica } from '../../../app/documenti';
 import { W } from '../../../app/globali';
-import { S } from '../../../app/stato';
+import { C, S } from '../../../app/stato';
+import { baseServizio } from '../../rete';
 import type { Progresso } from '../cv_stile_rileva';
 
 /** An image drawn at the size `misura` asks for its natural size, as a PNG data address. */
@@ -29,6 +30,32 @@ export interface Esterni {
   appunti(): Pick<Clipboard, 'writeText'> | null;
   /** decodes an image and draws it at the size asked; rejects when it does not decode */
   disegnaLogo(file: Blob, misura: Misura): Promise<LogoDisegnato>;
+  /**
+   * the service's page reading of a file's pages (its wines as rows), or null when the app has
+   * no service to ask; rejects with the reading's own message
+   */
+  leggiPagine(file: File, stato: (testo: string) => void): Promise<RigaServizio[]> | null;
+}
+
+/** A wine as the service's page reading gives it. */
+export interface RigaServizio {
+  produttore?: unknown;
+  vino?: unknown;
+  vino_carta?: unknown;
+  annata?: unknown;
+  prezzo?: unknown;
+  tipo?: unknown;
+  regione?: unknown;
+}
+
+let censiti: { P: unknown; nomi: string[] } | null = null;
+
+/** The census producers' names, read again only when the census changes (the detector indexes them once per list). */
+function produttoriCensimento(): string[] {
+  const P = C?.P;
+  if (!P || typeof P !== 'object') return [];
+  if (censiti?.P !== P) censiti = { P, nomi: Object.keys(P) };
+  return censiti.nomi;
 }
 
 function immagine(url: string): Promise<HTMLImageElement> {
@@ -62,12 +89,19 @@ async function disegnaLogo(file: Blob, misura: Misura): Promise<LogoDisegnato> {
 
 const PREDEFINITI: Esterni = {
   // loaded with the panel by the style loader: the import only finds it
-  leggiFile: async (file, nome, citta, progresso) => (await import('../cv_stile_rileva')).daFile(file, nome, citta, progresso),
+  leggiFile: async (file, nome, citta, progresso) => {
+    const r = await import('../cv_stile_rileva');
+    return r.daFile(file, nome, citta, progresso, { ...r.mezziLettura, noti: { produttori: produttoriCensimento() } });
+  },
   pubblica: () => a41Pubblica,
   puburl: () => (typeof S?.puburl === 'string' ? S.puburl : ''),
   stampaUI: () => W.CVStampaUI ?? null,
   appunti: () => (typeof navigator !== 'undefined' && navigator.clipboard && typeof navigator.clipboard.writeText === 'function' ? navigator.clipboard : null),
   disegnaLogo,
+  leggiPagine: (file, stato) => {
+    if (!baseServizio()) return null;
+    return import('../../primo/lettura').then((l) => l.leggiPagine([file], { stato, box: () => {} })).then((r) => r.vini as RigaServizio[]);
+  },
 };
 
 export const ESTERNI: Esterni = { ...PREDEFINITI };

@@ -179,6 +179,32 @@ export const TX: Readonly<Record<string, Voce>> = Object.freeze({
   "Stile letto. Controlla l'anteprima e cambia quello che vuoi.": ['Style read. Check the preview and change whatever you like.', "Style lu. Vérifiez l’aperçu et modifiez ce que vous voulez."],
   'Non riesco a leggere questo file: prova con un PDF o una foto più nitida.': ['I cannot read this file: try a PDF or a sharper photo.', "Je n’arrive pas à lire ce fichier\u00a0: essayez avec un PDF ou une photo plus nette."],
   'Stile caricato.': ['Style loaded.', 'Style chargé.'],
+  'Questo PDF è fatto di immagini e non ha testo: non ho letto nessun vino. Carica il PDF salvato dal programma con cui hai scritto la carta, o una foto della pagina per i colori.': [
+    'This PDF is made of images and has no text: I read no wine. Upload the PDF saved by the program you wrote the list with, or a photo of the page for the colours.',
+    'Ce PDF est fait d’images et n’a pas de texte\u00a0: je n’ai lu aucun vin. Chargez le PDF enregistré par le programme avec lequel vous avez écrit la carte, ou une photo de la page pour les couleurs.',
+  ],
+  'Questo PDF è fatto di immagini: i vini li ha letti il servizio dalle pagine. Controllali nell’anteprima.': [
+    'This PDF is made of images: the service read the wines from its pages. Check them in the preview.',
+    'Ce PDF est fait d’images\u00a0: le service a lu les vins sur ses pages. Vérifiez-les dans l’aperçu.',
+  ],
+  'Il PDF è danneggiato: prova a salvarlo di nuovo o carica le foto delle pagine.': [
+    'The PDF is damaged: try saving it again or upload photos of the pages.',
+    'Le PDF est endommagé\u00a0: essayez de l’enregistrer à nouveau ou chargez des photos des pages.',
+  ],
+  'Il PDF è protetto da una password: salvalo senza password e riprova.': [
+    'The PDF is protected by a password: save it without the password and try again.',
+    'Le PDF est protégé par un mot de passe\u00a0: enregistrez-le sans mot de passe et réessayez.',
+  ],
+  'Il PDF è troppo pesante da leggere sul dispositivo: salvalo di nuovo con «Stampa in PDF» o carica le foto delle pagine.': [
+    'The PDF is too heavy to read on the device: save it again with “Print to PDF” or upload photos of the pages.',
+    'Le PDF est trop lourd pour être lu sur l’appareil\u00a0: enregistrez-le à nouveau avec «\u00a0Imprimer en PDF\u00a0» ou chargez des photos des pages.',
+  ],
+  'Non riesco ad aprire il lettore dei PDF: riprova.': ['I cannot open the PDF reader: try again.', 'Je n’arrive pas à ouvrir le lecteur de PDF\u00a0: réessayez.'],
+  'Il lettore dei PDF scaricato non è quello di CORVANTE e non lo apro: ricarica la pagina e riprova.': [
+    'The PDF reader downloaded is not CORVANTE’s and I do not open it: reload the page and try again.',
+    'Le lecteur de PDF téléchargé n’est pas celui de CORVANTE et je ne l’ouvre pas\u00a0: rechargez la page et réessayez.',
+  ],
+
   'Il file non è uno stile valido.': ['The file is not a valid style.', "Le fichier n’est pas un style valide."],
   'Di nuovo il tuo stile, per stampa, Word, pagina web e riquadro.': ['Your style again, for print, Word, web page and frame.', 'De nouveau votre style, pour l’impression, Word, la page web et le cadre.'],
   'Link copiato.': ['Link copied.', 'Lien copié.'],
