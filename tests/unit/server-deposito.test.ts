@@ -39,6 +39,9 @@ function cartella(): string {
 type Vino = { p: string; l: string; pr: number };
 const lavoro = (b: Vino[]) => ({ base: '1:40:2:2', quando: Date.now(), D: { nome: 'Enoteca', b }, S: { mov: [] } });
 
+/** Saves answered with a service failure (and tried again). */
+const falliti: number[] = [];
+
 /**
  * Saves one wine more from the stored copy as a device does: from the version it holds; a
  * refusal gives the newer copy, which the wine is added to before saving again.
@@ -50,8 +53,10 @@ async function aggiungi(basi: string[], h: Record<string, string>, v: Vino): Pro
     const vini: Vino[] = [...(c.dati?.D?.b ?? []).filter((x: Vino) => x.l !== v.l), v];
     const r = await postJson(b, 'horeca_salva', { dati: lavoro(vini), versione_base: c.versione ?? 0 }, h);
     if (r.stato === 200) return r.dati.versione;
-    // more saves of one caller at once than the service takes: the app tries again shortly
-    if (r.stato === 429) {
+    // more saves of one caller at once than the service takes, or a failure of the service:
+    // the app keeps the work and tries again shortly
+    if (r.stato === 429 || r.stato >= 500) {
+      if (r.stato >= 500) falliti.push(r.stato);
       await new Promise((ok) => setTimeout(ok, 5 + Math.random() * 20));
       continue;
     }
