@@ -30,6 +30,8 @@ ha fc-scan || mancano+=(fontconfig)
 ha soffice || mancano+=(libreoffice-writer-nogui)
 ha xmllint || mancano+=(libxml2-utils)
 ha unzip || mancano+=(unzip)
+# the service's database tests start a throwaway PostgreSQL server of their own
+ls /usr/lib/postgresql/*/bin/pg_ctl >/dev/null 2>&1 || mancano+=(postgresql)
 [ ${#mancano[@]} -eq 0 ] && exit 0
 
 come=()

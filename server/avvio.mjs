@@ -4,13 +4,16 @@ import { leggiImpostazioni } from './impostazioni.mjs';
 import { creaServizio } from './servizio.mjs';
 import { eseguiCancellazioni } from './rotte/lancio.mjs';
 import { preparaDati } from './seme.mjs';
-import { pulisciTemporanei } from './file.mjs';
+import { pulisciTemporanei } from './deposito.mjs';
 
 const imp = leggiImpostazioni();
-if (preparaDati(imp.dati)) console.log(`CORVANTE: cartella dei dati creata dai dati di prova in ${imp.dati}`);
-// writes cut short by a crash or a kill leave temporary files that nothing else would remove
-const tolti = await pulisciTemporanei(imp.dati);
-if (tolti) console.log(`CORVANTE: tolti ${tolti} file temporanei di scritture interrotte`);
+// with CV_DB everything is kept in the database: the data folder is only the names' root
+if (!imp.db) {
+  if (preparaDati(imp.dati)) console.log(`CORVANTE: cartella dei dati creata dai dati di prova in ${imp.dati}`);
+  // writes cut short by a crash or a kill leave temporary files that nothing else would remove
+  const tolti = await pulisciTemporanei(imp.dati);
+  if (tolti) console.log(`CORVANTE: tolti ${tolti} file temporanei di scritture interrotte`);
+}
 const srv = creaServizio(imp);
 srv.listen(imp.porta, imp.host, () => {
   const a = srv.address();

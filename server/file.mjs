@@ -255,3 +255,55 @@ export function modifica(radice, file, cambia) {
     return r;
   });
 }
+
+/**
+ * The names in a folder inside `radice` (files and folders, no links), sorted; none when the
+ * folder is missing.
+ * @param {string} radice
+ * @param {string} cartella
+ * @returns {Promise<string[]>}
+ */
+export async function elenca(radice, cartella) {
+  const p = await contenuto(radice, cartella);
+  try {
+    const voci = await fs.readdir(p, { withFileTypes: true });
+    return voci.filter((e) => e.isFile() || e.isDirectory()).map((e) => e.name).sort();
+  } catch (e) {
+    const c = /** @type {NodeJS.ErrnoException} */ (e).code;
+    if (c === 'ENOENT' || c === 'ENOTDIR') return [];
+    throw e;
+  }
+}
+
+/**
+ * The size of a plain file inside `radice` and a key that changes whenever the file does;
+ * null when it is missing.
+ * @param {string} radice
+ * @param {string} file
+ * @returns {Promise<{ byte: number, chiave: string } | null>}
+ */
+export async function stato(radice, file) {
+  const p = await contenuto(radice, file);
+  const st = await fs.lstat(p).catch(() => null);
+  if (!st || !st.isFile()) return null;
+  return { byte: st.size, chiave: `${st.ino}:${st.size}:${st.mtimeMs}` };
+}
+
+/**
+ * Removes a folder inside `radice` with all it holds.
+ * @param {string} radice
+ * @param {string} cartella
+ */
+export async function rimuoviCartella(radice, cartella) {
+  const p = await contenuto(radice, cartella);
+  if (p === path.resolve(radice)) throw new FuoriCartella('la cartella dei dati intera');
+  await fs.rm(p, { recursive: true, force: true });
+}
+
+/**
+ * Whether the data folder is still there with its private part (a test's goes at its end).
+ * @param {string} radice
+ */
+export async function aperto(radice) {
+  return fs.stat(path.join(radice, 'privato')).then((s) => s.isDirectory(), () => false);
+}

@@ -25,6 +25,11 @@ export function leggiImpostazioni(env = process.env) {
     host: env.HOST || '127.0.0.1',
     /** Folder of the data files the service answers from. */
     dati,
+    /**
+     * A PostgreSQL connection URL (CV_DB): the service keeps everything in that database instead
+     * of the data folder, and several instances may share it. Blank: the data folder.
+     */
+    db: (env.CV_DB || '').trim(),
     /** Folder of the built app. */
     app: path.resolve(env.CV_APP_DIR || path.join(qui, '..', 'dist')),
     /** Settings handed to the page (public values only). */

@@ -22,10 +22,9 @@
  * Daily counters (pages read per venue) count up to a ceiling within one calendar day of the
  * service's clock and start again the next day.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { inFila, leggiJson, scriviJson } from './file.mjs';
+import { aperto, haDeposito, inFila, leggiJson, scriviJson } from './deposito.mjs';
 import { indirizzoChiamante } from './indirizzo.mjs';
 
 export { indirizzoChiamante };
@@ -88,6 +87,11 @@ class Limiti {
   constructor(dati) {
     this.dati = dati;
     this.file = path.join(dati, 'privato', 'limiti.json');
+    /**
+     * On a database several instances share the plain counters: each count is read and written
+     * there at once (`privato/limiti-comuni.json`), so a limit holds across all of them.
+     */
+    this.comune = haDeposito(dati) ? path.join(dati, 'privato', 'limiti-comuni.json') : '';
     /** @type {Map<string, number[]>} plain key → times */
     this.tentativi = new Map();
     /** @type {Map<string, Ritmo>} paced key → its count and next slot */
@@ -132,6 +136,15 @@ class Limiti {
   async contaOggi(chiave, max, ora = Date.now()) {
     await this.pronto;
     const oggi = giorno(ora);
+    if (this.comune) {
+      return this.comuni((c) => {
+        const g = c.giorni[chiave];
+        const n = g && g.giorno === oggi ? g.n : 0;
+        if (n >= max) return { scrivi: false, esito: false };
+        c.giorni[chiave] = { giorno: oggi, n: n + 1 };
+        return { scrivi: true, esito: true };
+      });
+    }
     const g = this.giorni.get(chiave);
     const n = g && g.giorno === oggi ? g.n : 0;
     if (n >= max) return false;
@@ -143,6 +156,15 @@ class Limiti {
   /** Gives back one count of today (a page the service could not read). @param {string} chiave */
   async rendiOggi(chiave, ora = Date.now()) {
     await this.pronto;
+    if (this.comune) {
+      return this.comuni((c) => {
+        const g = c.giorni[chiave];
+        if (!g || g.giorno !== giorno(ora)) return { scrivi: false, esito: undefined };
+        if (g.n > 1) g.n--;
+        else delete c.giorni[chiave];
+        return { scrivi: true, esito: undefined };
+      });
+    }
     const g = this.giorni.get(chiave);
     if (!g || g.giorno !== giorno(ora)) return;
     if (g.n > 1) g.n--;
@@ -225,15 +247,58 @@ class Limiti {
     return r;
   }
 
+  /**
+   * Reads the shared counters, lets `cambia` look at them or change them (true: write them
+   * back), in their queue.
+   * @template T
+   * @param {(c: { tentativi: Record<string, number[]>, giorni: Record<string, { giorno: string, n: number }> }) => { scrivi: boolean, esito: T }} cambia
+   * @returns {Promise<T>}
+   */
+  comuni(cambia) {
+    return inFila(this.comune, async () => {
+      const v = await leggiJson(this.dati, this.comune).catch(() => undefined);
+      const c = {
+        tentativi: v && typeof v.tentativi === 'object' && v.tentativi ? v.tentativi : {},
+        giorni: v && typeof v.giorni === 'object' && v.giorni ? v.giorni : {},
+      };
+      const { scrivi, esito } = cambia(c);
+      if (scrivi) {
+        const ora = Date.now();
+        const oggi = giorno(ora);
+        for (const [k, ts] of Object.entries(c.tentativi)) {
+          const r = Array.isArray(ts) ? ts.filter((t) => typeof t === 'number' && ora - t < 86400000) : [];
+          if (r.length) c.tentativi[k] = r.slice(-MAX_PER_CHIAVE);
+          else delete c.tentativi[k];
+        }
+        for (const [k, g] of Object.entries(c.giorni)) if (!g || g.giorno !== oggi) delete c.giorni[k];
+        await scriviJson(this.dati, this.comune, c);
+      }
+      return esito;
+    });
+  }
+
   /** True when `chiave` has reached `max` in the window. @param {string} chiave @param {number} max */
   async oltre(chiave, max, ora = Date.now(), finestra = FINESTRA_MS) {
     await this.pronto;
+    if (this.comune) {
+      // a look only: no queue, so every route's check costs one read
+      const v = await leggiJson(this.dati, this.comune).catch(() => undefined);
+      const ts = v && v.tentativi && Array.isArray(v.tentativi[chiave]) ? v.tentativi[chiave] : [];
+      return ts.filter((/** @type {number} */ t) => ora - t < finestra).length >= max;
+    }
     return this.recenti(chiave, ora, finestra).length >= max;
   }
 
   /** @param {string} chiave */
   async conta(chiave, ora = Date.now(), finestra = FINESTRA_MS) {
     await this.pronto;
+    if (this.comune) {
+      return this.comuni((c) => {
+        const ts = Array.isArray(c.tentativi[chiave]) ? c.tentativi[chiave] : [];
+        c.tentativi[chiave] = [...ts.filter((t) => ora - t < finestra), ora];
+        return { scrivi: true, esito: undefined };
+      });
+    }
     const v = this.recenti(chiave, ora, finestra);
     v.push(ora);
     this.tentativi.set(chiave, v.slice(-MAX_PER_CHIAVE));
@@ -274,7 +339,7 @@ class Limiti {
     }
     await this.pronto;
     // a data folder taken away (a test's, at its end) has nothing left to keep them for
-    if (!fs.existsSync(path.join(this.dati, 'privato'))) return;
+    if (!(await aperto(this.dati))) return;
     const ora = Date.now();
     /** @type {Record<string, number[]>} */
     const tentativi = {};

@@ -7,7 +7,7 @@
  * another venue's list carries its stock and purchase prices.
  */
 import path from 'node:path';
-import { leggiJsonFermo } from './file.mjs';
+import { leggiJsonFermo } from './deposito.mjs';
 
 export const CENSIMENTO = 'horeca/cerca.json';
 const LISTA_RE = /^horeca\/(R\d{4})\/(carta|prod|prof|menu)\.json$/;

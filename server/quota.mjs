@@ -6,7 +6,7 @@
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { modifica } from './file.mjs';
+import { modifica } from './deposito.mjs';
 
 /**
  * Takes `n` units of the caller's quota of the day on `gruppo`; false (and nothing taken) when

@@ -9,7 +9,7 @@ import fs from 'node:fs/promises';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
-import { contenuto, leggiFile } from './file.mjs';
+import { leggiFile, stato } from './deposito.mjs';
 
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
@@ -82,15 +82,9 @@ function pesa(p, v) {
  * @returns {Promise<Voce | null>}
  */
 async function voce(radice, p, forme, tipo) {
-  await contenuto(radice, p);
-  let st;
-  try {
-    st = await fs.lstat(p);
-  } catch {
-    return null;
-  }
-  if (!st.isFile()) return null;
-  const chiave = `${st.ino}:${st.size}:${st.mtimeMs}`;
+  const st = await stato(radice, p);
+  if (!st) return null;
+  const chiave = st.chiave;
   const gia = memoria.get(p);
   if (gia && gia.chiave === chiave) {
     ricorda(p, gia);

@@ -9,7 +9,8 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import { trovaChiamante } from './chiamante.mjs';
-import { FuoriCartella } from './file.mjs';
+import { FuoriCartella, depositoDi, haDeposito, usaDeposito } from './deposito.mjs';
+import { depositoPg } from './deposito-pg.mjs';
 import { DiscoPieno, impostaDisco, TESTO_DISCO } from './disco.mjs';
 import { fissaIndirizzo, indirizzoSocket, insiemeFidati } from './indirizzo.mjs';
 import { chiudiLimiti } from './limiti.mjs';
@@ -73,7 +74,11 @@ export function creaServizio(imp) {
   if (imp.fotoThread) OCR.thread = imp.fotoThread;
   OCR.tempoMs = imp.fotoTempoMs;
   const fidati = insiemeFidati(imp.proxyFidati);
-  impostaDisco(imp.dati, imp.discoByte).catch((e) => console.error('disco:', e));
+  if (imp.db) {
+    if (!haDeposito(imp.dati)) {
+      usaDeposito(imp.dati, depositoPg(imp.db, imp.dati, { discoByte: imp.discoByte }));
+    }
+  } else impostaDisco(imp.dati, imp.discoByte).catch((e) => console.error('disco:', e));
   const srv = http.createServer({
     requestTimeout: imp.tempoRichiestaMs,
     headersTimeout: Math.min(imp.tempoRichiestaMs, imp.tempoIntestazioniMs),
@@ -279,4 +284,14 @@ async function inviaJson(req, res, stato, testo) {
   h['content-length'] = corpo.length;
   res.writeHead(stato, h);
   res.end(corpo);
+}
+
+/**
+ * Closes the database a service kept its data in (nothing for the data folder).
+ * @param {Impostazioni} imp
+ */
+export async function chiudiDeposito(imp) {
+  const d = depositoDi(imp.dati);
+  usaDeposito(imp.dati, null);
+  await d.chiudi?.();
 }

@@ -5,7 +5,7 @@
  * checked again each time (ETag); pages with their security policy.
  */
 import path from 'node:path';
-import { dentro } from './file.mjs';
+import { dentro } from './deposito.mjs';
 import { inviaVoce, voceStatica } from './rappresentazioni.mjs';
 import { copPagina, cspPagina, hashScriptInterni, PAGINE_IN_CORNICE, SICUREZZA } from './intestazioni.mjs';
 

@@ -4,7 +4,7 @@
  * can be large (tens of megabytes): it is parsed in a thread of its own, so the service keeps
  * answering, and read again only when its file changes.
  */
-import fs from 'node:fs/promises';
+import { leggiFile, stato } from '../deposito.mjs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { creaConoscenze } from '../../src/lib/righe-lette/index.js';
@@ -15,9 +15,8 @@ import { CENSIMENTO } from '../permessi.mjs';
 /** Parses the census file and gives its names only. */
 const LAVORO = `
 const { parentPort, workerData } = require('node:worker_threads');
-const fs = require('node:fs');
 try {
-  const c = JSON.parse(fs.readFileSync(workerData, 'utf8'));
+  const c = JSON.parse(workerData);
   const produttori = c && c.P && typeof c.P === 'object' ? Object.keys(c.P) : [];
   const den = new Set();
   for (const w of Array.isArray(c && c.W) ? c.W : []) if (Array.isArray(w) && typeof w[4] === 'string' && w[4]) den.add(w[4]);
@@ -26,13 +25,13 @@ try {
   parentPort.postMessage({ produttori: [], denominazioni: [] });
 }`;
 
-/** @type {Map<string, { mtime: number, pronte: Promise<Conoscenze> }>} */
+/** @type {Map<string, { mtime: string, pronte: Promise<Conoscenze> }>} */
 const PER_CARTELLA = new Map();
 
-/** @param {string} file @returns {Promise<{ produttori: string[], denominazioni: string[] }>} */
-function leggiNomi(file) {
+/** @param {string} testo the census @returns {Promise<{ produttori: string[], denominazioni: string[] }>} */
+function leggiNomi(testo) {
   return new Promise((ok) => {
-    const w = new Worker(LAVORO, { eval: true, workerData: file, resourceLimits: { maxOldGenerationSizeMb: 1024 } });
+    const w = new Worker(LAVORO, { eval: true, workerData: testo, resourceLimits: { maxOldGenerationSizeMb: 1024 } });
     const vuoto = { produttori: [], denominazioni: [] };
     w.once('message', (m) => {
       ok(m && Array.isArray(m.produttori) ? m : vuoto);
@@ -49,10 +48,12 @@ function leggiNomi(file) {
  */
 export async function conoscenze(dati) {
   const file = path.join(dati, CENSIMENTO);
-  const mtime = await fs.stat(file).then((s) => s.mtimeMs, () => 0);
+  const mtime = await stato(dati, file).then((s) => s?.chiave ?? '', () => '');
   const c = PER_CARTELLA.get(dati);
   if (c && c.mtime === mtime) return c.pronte;
-  const pronte = mtime ? leggiNomi(file).then((n) => creaConoscenze(n)) : Promise.resolve(creaConoscenze());
+  const pronte = mtime
+    ? leggiFile(dati, file).then((b) => (b ? leggiNomi(b.toString('utf8')) : { produttori: [], denominazioni: [] })).then((n) => creaConoscenze(n))
+    : Promise.resolve(creaConoscenze());
   PER_CARTELLA.set(dati, { mtime, pronte });
   return pronte;
 }

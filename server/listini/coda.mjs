@@ -8,7 +8,6 @@
  * short by a restart (`interrotte`).
  */
 import { Worker } from 'node:worker_threads';
-import fs from 'node:fs/promises';
 import { ERRORI } from './testi.mjs';
 import { ErroreOcr } from '../lettura/ocr.mjs';
 import { paroleDocumento } from '../documenti/ocr.mjs';
@@ -23,13 +22,14 @@ export const LIMITI = { tempoMs: 60_000, memoriaMb: 256 };
  * @typedef {{ righe: RigaLetta[] } | { errore: string }} Esito
  * @typedef {{
  *   chiave: string,
- *   file: string,
+ *   byte: () => Promise<Uint8Array | undefined>,
  *   csv: boolean,
  *   genere?: 'foglio' | 'pdf' | 'foto',
  *   inizia: () => Promise<boolean>,
  *   fine: (e: Esito) => Promise<void>,
  * }} Lettura
- *   `chiave`: the reading's mark (caller folder and file); `inizia`: false when the list is gone
+ *   `chiave`: the reading's mark (caller folder and file); `byte`: the file's bytes, read from the
+ *   store when the reading starts; `inizia`: false when the list is gone
  */
 
 /** Marks of the readings queued or under way. @type {Set<string>} */
@@ -65,7 +65,10 @@ async function giro() {
   try {
     for (let l = coda.shift(); l; l = coda.shift()) {
       try {
-        if (attive.has(l.chiave) && (await l.inizia())) await l.fine(l.genere === 'foto' ? await leggiFoto(l.file) : await leggi(l.file, l.csv, l.genere === 'pdf'));
+        if (attive.has(l.chiave) && (await l.inizia())) {
+          const b = await l.byte();
+          await l.fine(!b ? { errore: ERRORI.apre } : l.genere === 'foto' ? await leggiFoto(b) : await leggi(b, l.csv, l.genere === 'pdf'));
+        }
       } catch (e) {
         console.error('listini: lettura', e);
       } finally {
@@ -83,10 +86,10 @@ const MAX_PIXEL = 20_000_000;
 
 /**
  * A photographed price list, by the page reader and the purchase-document rules.
- * @param {string} file @returns {Promise<Esito>}
+ * @param {Uint8Array} byte @returns {Promise<Esito>}
  */
-async function leggiFoto(file) {
-  const b = await fs.readFile(file);
+async function leggiFoto(byte) {
+  const b = Buffer.from(byte);
   if (b.subarray(4, 12).toString('latin1').startsWith('ftyp')) return { errore: ERRORI.heic };
   const jpeg = b[0] === 0xff && b[1] === 0xd8;
   const png = b.subarray(1, 4).toString('latin1') === 'PNG';
@@ -106,10 +109,10 @@ async function leggiFoto(file) {
 
 /**
  * One reading in its own worker; every failure of the worker is a reading error.
- * @param {string} file @param {boolean} csv @param {boolean} [pdf]
+ * @param {Uint8Array} byte @param {boolean} csv @param {boolean} [pdf]
  * @returns {Promise<Esito>}
  */
-function leggi(file, csv, pdf = false) {
+function leggi(byte, csv, pdf = false) {
   return new Promise((fine) => {
     let fatto = false;
     /** @param {Esito} e */
@@ -121,7 +124,7 @@ function leggi(file, csv, pdf = false) {
       fine(e);
     };
     const w = new Worker(new URL('./lettore.mjs', import.meta.url), {
-      workerData: { file, csv, pdf },
+      workerData: { byte, csv, pdf },
       resourceLimits: { maxOldGenerationSizeMb: LIMITI.memoriaMb, maxYoungGenerationSizeMb: 32, stackSizeMb: 4 },
     });
     const timer = setTimeout(() => esci({ errore: ERRORI.tempo }), LIMITI.tempoMs);

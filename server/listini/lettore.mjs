@@ -7,7 +7,6 @@
  * only. It answers one message: {righe} or {errore}.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import fs from 'node:fs';
 import * as X from '@e965/xlsx';
 import { listinoDaFogli, NO_LISTINO } from '../../src/lib/doc/foglio/righe.js';
 import { CL, mappa } from '../../src/lib/doc/foglio/intestazione.js';
@@ -47,9 +46,9 @@ function fogli(wb) {
   });
 }
 
-/** @param {{ file: string, csv: boolean }} d */
+/** @param {{ byte: Uint8Array, csv: boolean }} d */
 function leggi(d) {
-  const b = fs.readFileSync(d.file);
+  const b = Buffer.from(d.byte);
   let wb;
   try {
     wb = d.csv
@@ -72,11 +71,11 @@ function leggi(d) {
   }
 }
 
-/** @param {string} file */
-async function leggiPdf(file) {
+/** @param {Uint8Array} byte */
+async function leggiPdf(byte) {
   let pagine;
   try {
-    pagine = await paroleDiPdf(new Uint8Array(fs.readFileSync(file)));
+    pagine = await paroleDiPdf(new Uint8Array(byte));
   } catch {
     return { errore: ERRORI.pdf };
   }
@@ -85,5 +84,5 @@ async function leggiPdf(file) {
   return righe.length ? { righe } : { errore: ERRORI.nessuna };
 }
 
-const d = /** @type {{ file: string, csv: boolean, pdf?: boolean }} */ (workerData);
-parentPort?.postMessage(d.pdf ? await leggiPdf(d.file) : leggi(d));
+const d = /** @type {{ byte: Uint8Array, csv: boolean, pdf?: boolean }} */ (workerData);
+parentPort?.postMessage(d.pdf ? await leggiPdf(d.byte) : leggi(d));

@@ -5,21 +5,23 @@
  * version written into the folder) is read again at the next check. One thread for the service,
  * started at the first check; the batches go to it one after the other.
  */
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { contenuto } from '../file.mjs';
+import { leggiFile, stato } from '../deposito.mjs';
 
 /** @typedef {import('./regole.mjs').Esito} Esito */
 
 /** @type {Worker | null} */
 let lavoro = null;
 let prossimo = 1;
+/** The census signature the thread holds (it is sent the census only when that changes). */
+let firmaInviata = '';
 /** @type {Map<number, { ok: (e: Esito[]) => void, ko: (e: Error) => void }>} */
 const attese = new Map();
 
 function filo() {
   if (lavoro) return lavoro;
+  firmaInviata = '';
   const w = new Worker(new URL('./lavoro.mjs', import.meta.url), { resourceLimits: { maxOldGenerationSizeMb: 2048 } });
   w.unref();
   w.on('message', (/** @type {{ id: number, esiti?: Esito[], errore?: string }} */ m) => {
@@ -45,13 +47,23 @@ function filo() {
  * @returns {Promise<Esito[]>}
  */
 export async function controllaNomi(dati, righe) {
-  const file = await contenuto(dati, path.join(dati, 'horeca', 'cerca.json'));
-  const st = await fs.stat(file);
-  if (!st.isFile()) throw new Error('censimento mancante');
+  const file = path.join(dati, 'horeca', 'cerca.json');
+  const st = await stato(dati, file);
+  if (!st) throw new Error('censimento mancante');
+  const firma = `${file}|${st.chiave}`;
+  const w = filo();
+  /** @type {string | undefined} */
+  let testo;
+  if (firma !== firmaInviata) {
+    const b = await leggiFile(dati, file);
+    if (!b) throw new Error('censimento mancante');
+    testo = b.toString('utf8');
+    firmaInviata = firma;
+  }
   const id = prossimo++;
   return new Promise((ok, ko) => {
     attese.set(id, { ok, ko });
-    filo().postMessage({ id, file, firma: `${st.size}|${st.mtimeMs}`, righe });
+    w.postMessage({ id, firma, testo, righe });
   });
 }
 

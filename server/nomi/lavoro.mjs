@@ -2,21 +2,21 @@
 /**
  * The thread that holds the census index of the name check. Parsing a large census and
  * indexing it takes a second or two; here it costs this thread only, and the service keeps
- * answering meanwhile. Messages: {id, file, firma, righe} → {id, esiti} or {id, errore}; the
- * index is made again when the census file's signature changes.
+ * answering meanwhile. Messages: {id, firma, testo?, righe} → {id, esiti} or {id, errore}; the
+ * census text comes with the first message of a new signature, and the index is made again from it.
  */
-import fs from 'node:fs';
 import { parentPort } from 'node:worker_threads';
 import { IndiceNomi } from './regole.mjs';
 
-/** @type {{ file: string, firma: string, ix: IndiceNomi } | null} */
+/** @type {{ firma: string, ix: IndiceNomi } | null} */
 let pronto = null;
 
-parentPort?.on('message', (/** @type {{ id: number, file: string, firma: string, righe: unknown[] }} */ m) => {
+parentPort?.on('message', (/** @type {{ id: number, firma: string, testo?: string, righe: unknown[] }} */ m) => {
   try {
-    if (!pronto || pronto.file !== m.file || pronto.firma !== m.firma) {
+    if (!pronto || pronto.firma !== m.firma) {
       pronto = null;
-      pronto = { file: m.file, firma: m.firma, ix: new IndiceNomi(JSON.parse(fs.readFileSync(m.file, 'utf8'))) };
+      if (typeof m.testo !== 'string') throw new Error('censimento non ricevuto');
+      pronto = { firma: m.firma, ix: new IndiceNomi(JSON.parse(m.testo)) };
     }
     const ix = pronto.ix;
     const esiti = m.righe.map((r) => (r && typeof r === 'object' && !Array.isArray(r) ? ix.controlla(r) : { certezza: 'da_verificare' }));

@@ -5,7 +5,7 @@
  * version of the terms documents and the venue's acceptance of it.
  */
 import path from 'node:path';
-import { leggiJsonFermo } from '../file.mjs';
+import { leggiJsonFermo } from '../deposito.mjs';
 import { normaCodice } from '../codice.mjs';
 import { rotta } from '../rotta.mjs';
 import { Attendi, attendiTurno, dispositivo, giaFidato, riuscito } from '../limiti.mjs';

@@ -19,7 +19,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { leggiJsonFermo, modifica } from '../file.mjs';
+import { leggiJsonFermo, modifica } from '../deposito.mjs';
 import { Attendi, attendiTurno, indirizzoChiamante, limiti, TROPPI } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
 

@@ -8,7 +8,7 @@
  * few openings in a window, as many as a venue's staff open the app, so no one inflates them.
  */
 import path from 'node:path';
-import { inFila, leggiJson, scriviJson } from '../file.mjs';
+import { inFila, leggiJson, scriviJson } from '../deposito.mjs';
 import { indirizzoChiamante } from '../indirizzo.mjs';
 import { rotta } from '../rotta.mjs';
 

@@ -12,7 +12,7 @@
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, inFila, leggiJson, rimuovi, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, rimuovi, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 
 export const GIORNI_COPIA = 90;

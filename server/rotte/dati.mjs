@@ -4,7 +4,7 @@
  * them (server/permessi.mjs). Sent compressed when the caller accepts it, with a validator.
  */
 import path from 'node:path';
-import { dentro } from '../file.mjs';
+import { dentro } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { fileEtichetta, nomeAmmesso, permesso } from '../permessi.mjs';
 import { contaRifiuto } from '../chiamante.mjs';

@@ -6,7 +6,7 @@
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { modifica } from '../file.mjs';
+import { modifica } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 
 /** Suggestions one caller may send in a day (UTC); the next ones get 429 until the next day. */

@@ -19,7 +19,7 @@
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, inFila, leggiJson, modifica as modificaFile, rimuovi, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, modifica as modificaFile, rimuovi, scriviJson } from '../deposito.mjs';
 import { GIORNI_COPIA, nomeCopia } from './copia.mjs';
 import { hashToken, mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';

@@ -8,10 +8,9 @@
  * rules. "cerca" looks only in the caller's own lists.
  * The file name the app sends is kept as a label: no path is ever made of it.
  */
-import fs from 'node:fs/promises';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { contenuto, dentro, inFila, leggiJson, scriviFile, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiFile, leggiJson, rimuoviCartella, scriviFile, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { registraArchivio } from '../archivi.mjs';
 import { a41n } from '../../src/app/crea/normale.js';
@@ -153,7 +152,7 @@ function leggiPoi(dati, rel, v) {
   });
   accoda({
     chiave: `${cartella}|${v.id}`,
-    file: path.join(cartella, `${v.id}.${v.ext}`),
+    byte: () => leggiFile(dati, path.join(cartella, `${v.id}.${v.ext}`)),
     csv: v.ext === 'csv',
     genere: FOGLI.has(v.ext) ? 'foglio' : v.ext === 'pdf' ? 'pdf' : 'foto',
     inizia: () => suVoce((x) => {
@@ -251,7 +250,6 @@ async function listino(ctx, { chi, corpo }) {
     }
     const usati = ix.listini.reduce((a, v) => a + (Number(v.byte) || 0), 0);
     if (ix.listini.length >= QUOTA.listini || usati + byte.length > QUOTA.byte) return { scrivi: false, esito: null };
-    await contenuto(dati, cartella);
     await scriviFile(dati, path.join(cartella, `${id}.${ext}`), byte);
     /** @type {Voce} */
     const v = {
@@ -294,8 +292,7 @@ registraArchivio({
     const cartella = assoluto(imp.dati, cartellaDi(chi));
     await inFila(path.join(cartella, INDICE), async () => {
       dimentica(`${cartella}|`);
-      await contenuto(imp.dati, cartella);
-      await fs.rm(cartella, { recursive: true, force: true });
+      await rimuoviCartella(imp.dati, cartella);
     });
   },
 });

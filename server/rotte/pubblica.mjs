@@ -13,7 +13,7 @@
  * the same link, and no other venue ever receives it (a deleted caller leaves it reserved).
  */
 import path from 'node:path';
-import { dentro, inFila, leggiJson, modifica, rimuovi, scriviJson } from '../file.mjs';
+import { dentro, inFila, leggiJson, modifica, rimuovi, scriviJson } from '../deposito.mjs';
 import { nomeCopia } from './copia.mjs';
 import { rotta } from '../rotta.mjs';
 

@@ -6,10 +6,9 @@
  * restart does not reset it): 20 reports per caller and UTC day, then 429. /miei_dati shows,
  * downloads and deletes a caller's reports, contacts included.
  */
-import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { contenuto, dentro, inFila, leggiJson, modifica, scriviJson } from '../file.mjs';
+import { dentro, elenca, inFila, leggiJson, modifica, rimuoviCartella, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { nomeCopia } from './copia.mjs';
 import { registraArchivio } from '../archivi.mjs';
@@ -143,7 +142,7 @@ async function segnalazioniDi(imp, chi, intere) {
   /** @type {string[]} */
   let nomi = [];
   try {
-    nomi = (await fs.readdir(await contenuto(imp.dati, dir))).filter((n) => FILE_RE.test(n)).sort();
+    nomi = (await elenca(imp.dati, dir)).filter((n) => FILE_RE.test(n));
   } catch {
     return [];
   }
@@ -168,7 +167,7 @@ registraArchivio({
   cancella: (imp, chi) => {
     const dir = cartella(imp, chi);
     return inFila(path.join(dir, CONTA), async () => {
-      await fs.rm(await contenuto(imp.dati, dir), { recursive: true, force: true });
+      await rimuoviCartella(imp.dati, dir);
     });
   },
 });

@@ -3,10 +3,9 @@
  * POST /valuta: the wines of a read or extended list, reported to the census. Kept as files,
  * one folder per caller, within a quota: past it the oldest reports go first.
  */
-import fs from 'node:fs/promises';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { contenuto, inFila, rimuovi, scriviJson } from '../file.mjs';
+import { elenca, inFila, rimuovi, scriviJson, stato } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 
 const MAX_RIGHE = 5000;
@@ -21,9 +20,8 @@ export const QUOTA = { file: 200, byte: 20 * 1024 * 1024 };
  * @param {string} radice @param {string} cartella
  */
 async function rientra(radice, cartella) {
-  await contenuto(radice, cartella);
-  const nomi = (await fs.readdir(cartella)).filter((n) => n.endsWith('.json')).sort();
-  const voci = await Promise.all(nomi.map(async (n) => ({ n, byte: (await fs.lstat(path.join(cartella, n))).size })));
+  const nomi = (await elenca(radice, cartella)).filter((n) => n.endsWith('.json'));
+  const voci = await Promise.all(nomi.map(async (n) => ({ n, byte: (await stato(radice, path.join(cartella, n)))?.byte ?? 0 })));
   let byte = voci.reduce((a, v) => a + v.byte, 0);
   let file = voci.length;
   for (const v of voci) {

@@ -4,7 +4,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
-import { creaServizio } from '../../server/servizio.mjs';
+import { chiudiDeposito, creaServizio } from '../../server/servizio.mjs';
+import { copiaInDb } from '../../server/copia-in-db.mjs';
+import { avviaPg, type ServerPg } from './pg-prova';
+
+/**
+ * With CV_PROVA_DEPOSITO=pg every test service keeps its data in a fresh database of one
+ * throwaway PostgreSQL server (started at the first service, stopped when the tests end).
+ */
+let serverPg: Promise<ServerPg> | null = null;
+/** The database of each data folder: a service started again on the folder finds its data. */
+const dbDi = new Map<string, string>();
+async function dbDiProva(): Promise<string> {
+  if (!serverPg) {
+    serverPg = avviaPg();
+    const s = await serverPg;
+    process.once('exit', () => s.ferma());
+  }
+  return (await serverPg).nuovoDb();
+}
 import { chiudiLimiti } from '../../server/limiti.mjs';
 import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
@@ -23,7 +41,16 @@ export interface ServizioProva {
 }
 
 export async function servizioProva(env: Record<string, string | undefined>): Promise<ServizioProva> {
+  if (process.env.CV_PROVA_DEPOSITO === 'pg' && env.CV_DB === undefined) {
+    const chiave = path.resolve(env.CV_DATI ?? '');
+    const gia = dbDi.get(chiave);
+    const url = gia ?? (await dbDiProva());
+    dbDi.set(chiave, url);
+    env = { ...env, CV_DB: url, ...(gia ? { CV_COPIA: '0' } : {}) };
+  }
   const imp = leggiImpostazioni({ ...process.env, ...env });
+  // on a database the test's data folder is copied in first, as a venue moving to it would
+  if (imp.db && env.CV_COPIA !== '0') await copiaInDb(imp.db, imp.dati);
   const srv = creaServizio(imp);
   await new Promise<void>((ok) => srv.listen(0, '127.0.0.1', () => ok()));
   const a = srv.address();
@@ -37,6 +64,7 @@ export async function servizioProva(env: Record<string, string | undefined>): Pr
       await chiuso;
       await chiudiLimiti(imp);
       await chiudiAperture(imp);
+      await chiudiDeposito(imp);
     },
   };
 }

@@ -1,0 +1,225 @@
+// @ts-check
+/**
+ * The service's store in a PostgreSQL database (`CV_DB`, a connection URL), for a hosted
+ * service with several instances on one database. Every name the routes keep under the data
+ * folder is one row of `cv_documenti`: a JSON document as JSONB, any other file as bytes. The
+ * schema is brought up to date at start, one numbered step at a time, under a lock so that
+ * instances starting together apply each step once.
+ *
+ * Work queued with `inFila` runs in one transaction that first takes a lock on the name every
+ * instance honours (`pg_advisory_xact_lock`): a read-then-write (a server copy's version check,
+ * a counter, an index of archives) sees what the last job wrote and never interleaves with a
+ * job of another instance; a process killed mid-job leaves the job's writes undone, never half
+ * done. Inside the job every read and write goes through the transaction's connection.
+ */
+import path from 'node:path';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import pg from 'pg';
+import { inFila as inFilaLocale, FuoriCartella } from './file.mjs';
+import { DiscoPieno, TESTO_DISCO } from './disco.mjs';
+
+/** The schema's steps, in order; a step once applied is never changed, a new one is added. */
+export const MIGRAZIONI = [
+  `CREATE SEQUENCE cv_versioni;
+   CREATE TABLE cv_documenti (
+     chiave text PRIMARY KEY,
+     valore jsonb,
+     grezzo bytea,
+     byte bigint NOT NULL,
+     versione bigint NOT NULL DEFAULT nextval('cv_versioni'),
+     aggiornato timestamptz NOT NULL DEFAULT now()
+   );
+   CREATE INDEX cv_documenti_cartelle ON cv_documenti (chiave text_pattern_ops);`,
+  // the archives' search looks inside the documents
+  `CREATE INDEX cv_documenti_valore ON cv_documenti USING gin (valore jsonb_path_ops);`,
+];
+
+/** Applies the steps not yet applied. @param {pg.Pool} pool @returns {Promise<number>} steps applied */
+export async function migra(pool) {
+  const c = await pool.connect();
+  try {
+    await c.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', ['cv_migrazioni']);
+    await c.query('CREATE TABLE IF NOT EXISTS cv_migrazioni (numero integer PRIMARY KEY, applicata timestamptz NOT NULL DEFAULT now())');
+    const { rows } = await c.query('SELECT coalesce(max(numero), 0) AS n FROM cv_migrazioni');
+    let n = Number(rows[0].n);
+    let fatti = 0;
+    for (; n < MIGRAZIONI.length; n++) {
+      await c.query('BEGIN');
+      try {
+        await c.query(/** @type {string} */ (MIGRAZIONI[n]));
+        await c.query('INSERT INTO cv_migrazioni (numero) VALUES ($1)', [n + 1]);
+        await c.query('COMMIT');
+        fatti++;
+      } catch (e) {
+        await c.query('ROLLBACK');
+        throw e;
+      }
+    }
+    return fatti;
+  } finally {
+    await c.query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', ['cv_migrazioni']).catch(() => undefined);
+    c.release();
+  }
+}
+
+/** Characters LIKE reads as patterns, escaped. @param {string} s */
+const letterale = (s) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/** A JSON text JSONB can hold (it refuses the NUL character in strings). @param {string} t */
+const perJsonb = (t) => !t.includes('\\u0000');
+
+/** Bytes the whole store is measured again after, as the data folder's budget is. */
+const RIMISURA_MS = 60 * 1000;
+
+/**
+ * A store on the database at `url` for the names under `radice`.
+ * @param {string} url
+ * @param {string} radice
+ * @param {{ discoByte?: number, connessioni?: number }} [op]
+ * @returns {import('./deposito.mjs').Deposito & { pronto: Promise<void>, pool: pg.Pool }}
+ */
+export function depositoPg(url, radice, op = {}) {
+  const pool = new pg.Pool({ connectionString: url, max: op.connessioni ?? 16 });
+  pool.on('error', (e) => console.error('database:', e.message));
+  const pronto = migra(pool).then(() => undefined);
+  pronto.catch((e) => console.error('database: schema', e));
+  const budget = op.discoByte ?? Infinity;
+  const R = path.resolve(radice);
+  /** @type {AsyncLocalStorage<pg.PoolClient>} */
+  const tx = new AsyncLocalStorage();
+  const disco = { usati: 0, misurato: 0 };
+
+  /** The row name of a path. @param {string} p */
+  const chiave = (p) => {
+    const q = path.resolve(p);
+    if (q !== R && !q.startsWith(R + path.sep)) throw new FuoriCartella(`fuori dalla cartella: ${p}`);
+    return path.relative(R, q).split(path.sep).join('/');
+  };
+
+  /** @param {string} sql @param {unknown[]} [args] */
+  const q = async (sql, args) => {
+    await pronto;
+    return (tx.getStore() || pool).query(sql, args);
+  };
+
+  const misura = async () => {
+    const { rows } = await q('SELECT coalesce(sum(byte), 0) AS n FROM cv_documenti');
+    disco.usati = Number(rows[0].n);
+    disco.misurato = Date.now();
+  };
+
+  /** Refuses a write that takes the store past its budget (the service's own records go always). @param {string} k @param {number} byte */
+  const primaDiScrivere = async (k, byte) => {
+    if (budget === Infinity) return;
+    if (!disco.misurato || Date.now() - disco.misurato > RIMISURA_MS) await misura();
+    const { rows } = await q('SELECT byte FROM cv_documenti WHERE chiave = $1', [k]);
+    const delta = byte - (rows.length ? Number(rows[0].byte) : 0);
+    const propri = /^privato\/[^/]+$/.test(k);
+    if (delta > 0 && !propri && disco.usati + delta > budget) throw new DiscoPieno(TESTO_DISCO);
+    disco.usati += delta;
+  };
+
+  /** @param {string} k @param {string | null} json @param {Buffer | null} grezzo @param {number} byte */
+  const scrivi = async (k, json, grezzo, byte) => {
+    await primaDiScrivere(k, byte);
+    await q(
+      `INSERT INTO cv_documenti (chiave, valore, grezzo, byte) VALUES ($1, $2::jsonb, $3, $4)
+       ON CONFLICT (chiave) DO UPDATE SET valore = EXCLUDED.valore, grezzo = EXCLUDED.grezzo, byte = EXCLUDED.byte,
+         versione = nextval('cv_versioni'), aggiornato = now()`,
+      [k, json, grezzo, byte],
+    );
+  };
+
+  /** @param {string} file */
+  const riga = async (file) => {
+    const { rows } = await q('SELECT valore, grezzo FROM cv_documenti WHERE chiave = $1', [chiave(file)]);
+    return rows[0];
+  };
+
+  /** @type {import('./deposito.mjs').Deposito['leggiJson']} */
+  const leggiJson = async (_radice, file) => {
+    const r = await riga(file);
+    if (!r) return undefined;
+    if (r.valore !== null) return r.valore;
+    return JSON.parse(r.grezzo.toString('utf8'));
+  };
+
+  return {
+    pool,
+    pronto,
+    leggiJson,
+    leggiJsonFermo: leggiJson,
+    async leggiFile(_radice, file) {
+      const r = await riga(file);
+      if (!r) return undefined;
+      return r.grezzo ?? Buffer.from(JSON.stringify(r.valore), 'utf8');
+    },
+    async scriviJson(_radice, file, dati) {
+      const testo = JSON.stringify(dati);
+      if (typeof testo !== 'string') throw new TypeError('nothing to write');
+      const k = chiave(file);
+      const byte = Buffer.byteLength(testo, 'utf8');
+      if (perJsonb(testo)) await scrivi(k, testo, null, byte);
+      else await scrivi(k, null, Buffer.from(testo, 'utf8'), byte);
+    },
+    async scriviFile(_radice, file, testo) {
+      const b = typeof testo === 'string' ? Buffer.from(testo, 'utf8') : Buffer.from(testo);
+      await scrivi(chiave(file), null, b, b.length);
+    },
+    async rimuovi(_radice, file) {
+      const { rows } = await q('DELETE FROM cv_documenti WHERE chiave = $1 RETURNING byte', [chiave(file)]);
+      for (const r of rows) disco.usati = Math.max(0, disco.usati - Number(r.byte));
+    },
+    async rimuoviCartella(_radice, dir) {
+      const k = chiave(dir);
+      if (!k) throw new FuoriCartella('la cartella dei dati intera');
+      await q("DELETE FROM cv_documenti WHERE chiave LIKE $1 ESCAPE '\\'", [`${letterale(k)}/%`]);
+      disco.misurato = 0;
+    },
+    async elenca(_radice, dir) {
+      const k = chiave(dir);
+      const prefisso = k ? `${k}/` : '';
+      const { rows } = await q("SELECT chiave FROM cv_documenti WHERE chiave LIKE $1 ESCAPE '\\'", [`${letterale(prefisso)}%`]);
+      const nomi = new Set(rows.map((r) => String(r.chiave).slice(prefisso.length).split('/')[0] ?? '').filter(Boolean));
+      return [...nomi].sort();
+    },
+    async stato(_radice, file) {
+      const { rows } = await q('SELECT byte, versione FROM cv_documenti WHERE chiave = $1', [chiave(file)]);
+      return rows.length ? { byte: Number(rows[0].byte), chiave: `pg:${rows[0].versione}` } : null;
+    },
+    async aperto() {
+      return true;
+    },
+    async pulisciTemporanei() {
+      return 0;
+    },
+    inFila(file, lavoro) {
+      const k = chiave(file);
+      const dentro = tx.getStore();
+      if (dentro) {
+        return dentro.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [k]).then(() => lavoro());
+      }
+      // one job of this process at a time per name, so waiting jobs hold no connection
+      return inFilaLocale(path.join(R, k), async () => {
+        await pronto;
+        const c = await pool.connect();
+        try {
+          await c.query('BEGIN');
+          await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [k]);
+          const r = await tx.run(c, lavoro);
+          await c.query('COMMIT');
+          return r;
+        } catch (e) {
+          await c.query('ROLLBACK').catch(() => undefined);
+          throw e;
+        } finally {
+          c.release();
+        }
+      });
+    },
+    async chiudi() {
+      await pronto.catch(() => undefined);
+      await pool.end();
+    },
+  };
+}

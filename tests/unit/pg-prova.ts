@@ -1,0 +1,89 @@
+/**
+ * A throwaway PostgreSQL server for tests: a cluster made in a temporary folder, started on a
+ * free loopback port, stopped and removed by `ferma`. As root the server runs as the
+ * `postgres` user, which PostgreSQL requires. `disponibile` is false when the machine has no
+ * PostgreSQL binaries.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import net from 'node:net';
+import { execFileSync } from 'node:child_process';
+import pg from 'pg';
+
+function binari(): string | null {
+  const radice = '/usr/lib/postgresql';
+  const versioni = fs.existsSync(radice) ? fs.readdirSync(radice).sort((a, b) => Number(b) - Number(a)) : [];
+  for (const v of versioni) {
+    const b = path.join(radice, v, 'bin');
+    if (fs.existsSync(path.join(b, 'pg_ctl'))) return b;
+  }
+  return null;
+}
+
+export const BIN = binari();
+export const disponibile = BIN !== null;
+
+function portaLibera(): Promise<number> {
+  return new Promise((ok, ko) => {
+    const s = net.createServer();
+    s.once('error', ko);
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address();
+      s.close(() => ok(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+export interface ServerPg {
+  /** The URL of the server's maintenance database. */
+  url: string;
+  /** A fresh empty database, by its URL. */
+  nuovoDb: () => Promise<string>;
+  ferma: () => void;
+}
+
+function comeUtente(cmd: string, args: string[]): void {
+  if (process.getuid?.() === 0) execFileSync('runuser', ['-u', 'postgres', '--', cmd, ...args], { stdio: 'pipe' });
+  else execFileSync(cmd, args, { stdio: 'pipe' });
+}
+
+export async function avviaPg(): Promise<ServerPg> {
+  if (!BIN) throw new Error('PostgreSQL non installato');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-pg-'));
+  const dati = path.join(dir, 'cluster');
+  if (process.getuid?.() === 0) {
+    const u = execFileSync('id', ['-u', 'postgres']).toString().trim();
+    const g = execFileSync('id', ['-g', 'postgres']).toString().trim();
+    fs.chownSync(dir, Number(u), Number(g));
+  }
+  comeUtente(path.join(BIN, 'initdb'), ['-D', dati, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const porta = await portaLibera();
+  comeUtente(path.join(BIN, 'pg_ctl'), [
+    '-D', dati, '-w', '-l', path.join(dir, 'log'),
+    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, 'start',
+  ]);
+  const url = `postgres://postgres@127.0.0.1:${porta}/postgres`;
+  let n = 0;
+  return {
+    url,
+    nuovoDb: async () => {
+      const nome = `cv_${process.pid}_${++n}`;
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        await c.query(`CREATE DATABASE ${nome}`);
+      } finally {
+        await c.end();
+      }
+      return `postgres://postgres@127.0.0.1:${porta}/${nome}`;
+    },
+    ferma: () => {
+      try {
+        comeUtente(path.join(BIN, 'pg_ctl'), ['-D', dati, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
