@@ -1,5 +1,5 @@
 // @ts-check
-/** The service on a free port over a fresh copy of the seed data, for the reading bench lines. */
+/** The service on a free port over a fresh copy of the sample data, for the page-reading lines of the bench. */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -792,7 +792,7 @@ function carta(loc, cen) {
   return { D, PR };
 }
 
-/** A seed from a text, for sequences of their own. @param {string} t */
+/** A random seed made from a text, so each pass draws a random sequence of its own. @param {string} t */
 function seme(t) {
   let h = 2166136261;
   for (const c of t) h = Math.imul(h ^ c.charCodeAt(0), 16777619);

@@ -238,25 +238,6 @@ export function inFila(file, lavoro) {
 }
 
 /**
- * Reads a JSON record, lets `cambia` change it in place, writes it back atomically, all in the
- * file's queue. Anything but a record on disk starts as an empty record.
- * @template T
- * @param {string} radice
- * @param {string} file
- * @param {(dati: Record<string, any>) => T | Promise<T>} cambia
- * @returns {Promise<T>}
- */
-export function modifica(radice, file, cambia) {
-  return inFila(file, async () => {
-    const v = await leggiJson(radice, file);
-    const dati = v && typeof v === 'object' && !Array.isArray(v) ? v : {};
-    const r = await cambia(dati);
-    await scriviJson(radice, file, dati);
-    return r;
-  });
-}
-
-/**
  * The names in a folder inside `radice` (files and folders, no links), sorted; none when the
  * folder is missing.
  * @param {string} radice

@@ -147,11 +147,16 @@ export const prove = [
               const prima = document.getElementById('y')?.textContent;
               const orig = window.setTimeout;
               let ripassi = 0;
+              /** the text as the re-walk found it when it ran */
+              let primaDelRipasso = '';
               w.setTimeout = (/** @type {any} */ f, /** @type {number} */ ms, /** @type {any[]} */ ...a) => {
-                if (ms === 30) ripassi++;
-                return orig(f, ms, ...a);
+                if (ms !== 30) return orig(f, ms, ...a);
+                ripassi++;
+                return orig(() => {
+                  primaDelRipasso = document.getElementById('y')?.textContent ?? '';
+                  f(...a);
+                }, ms);
               };
-              const t0 = performance.now();
               for (let i = 0; i < 40; i++) w.CV_I18N_H3[`Voce ${i} di prova`] = [`Test entry ${i}`, `Entrée ${i}`];
               w.CV_I18N_H3['Parola arrivata dopo'] = ['Word that came later', 'Mot arrivé plus tard'];
               w.CV_I18N_H3['Campo arrivato dopo'] = ['Field that came later', ''];
@@ -160,7 +165,7 @@ export const prove = [
                 w.setTimeout = orig;
                 ok({
                   prima,
-                  ms: performance.now() - t0,
+                  primaDelRipasso,
                   ripassi,
                   segnaposto: document.querySelector('#main input')?.getAttribute('placeholder'),
                 });
@@ -169,12 +174,12 @@ export const prove = [
             });
           }),
       );
-      const t = /** @type {{ prima: string, ms: number, ripassi: number, segnaposto: string }} */ (tardi);
+      const t = /** @type {{ prima: string, primaDelRipasso: string, ripassi: number, segnaposto: string }} */ (tardi);
       assert.equal(t.prima, 'Parola arrivata dopo');
       assert.equal(t.ripassi, 1);
       assert.equal(t.segnaposto, 'Field that came later');
-      // one re-walk, asked for 30 ms on (the spy above); never sooner
-      assert.ok(t.ms >= 29, `shown after ${t.ms} ms`);
+      // one re-walk, asked for 30 ms on (the spy above), and nothing translated before it ran
+      assert.equal(t.primaDelRipasso, 'Parola arrivata dopo');
       assert.deepEqual(errori, []);
       await p.close();
     },

@@ -25,17 +25,34 @@ const caricaZone = (p) =>
   p.evaluate(async () => {
     const z = /** @type {HTMLElement} */ (document.getElementById('z'));
     const prima = z.textContent;
-    const t0 = performance.now();
-    await /** @type {any} */ (window).__zoneTarde();
+    // the re-walk the script asks for, 30 ms on: the zone's text as it found it when it ran
+    const w = /** @type {any} */ (window);
+    const orig = window.setTimeout;
+    /** @type {string | null} */
+    let primaDelRipasso = null;
+    let chiesto = false;
+    w.setTimeout = (/** @type {any} */ f, /** @type {number} */ ms, /** @type {any[]} */ ...a) => {
+      if (ms !== 30) return orig(f, ms, ...a);
+      chiesto = true;
+      return orig(() => {
+        primaDelRipasso = z.textContent;
+        f(...a);
+      }, ms);
+    };
+    await w.__zoneTarde();
     const subito = z.textContent;
     const dopo = await new Promise((ok) => {
+      let fotogrammi = 0;
       const guarda = () => {
-        const ms = performance.now() - t0;
-        if (z.textContent !== prima || ms > 500) ok({ testo: z.textContent, ms });
+        fotogrammi++;
+        // changed, or the re-walk has run (or none was asked) and a frame has been drawn since
+        const visto = z.textContent !== prima || primaDelRipasso !== null ? 'ripasso' : !chiesto && fotogrammi > 3 ? 'nessuno' : '';
+        if (visto) requestAnimationFrame(() => ok({ testo: z.textContent, primaDelRipasso, visto }));
         else requestAnimationFrame(guarda);
       };
       guarda();
     });
+    w.setTimeout = orig;
     // a zone string drawn after the script
     const nuovo = document.createElement('p');
     nuovo.textContent = 'GR - Macedonia';
@@ -44,7 +61,7 @@ const caricaZone = (p) =>
     return {
       prima,
       subito,
-      dopo: /** @type {{ testo: string, ms: number }} */ (dopo),
+      dopo: /** @type {{ testo: string, primaDelRipasso: string | null, visto: string }} */ (dopo),
       greco: nuovo.textContent,
       grecoGiaTradotto: document.getElementById('g')?.textContent,
     };
@@ -63,8 +80,8 @@ export const prove = [
       assert.equal(r.prima, 'AT - Bassa Austria');
       assert.equal(r.subito, 'AT - Bassa Austria');
       assert.equal(r.dopo.testo, 'AT - Lower Austria');
-      // not before the re-walk; a late one is caught by the 500 ms the wait gives up at
-      assert.ok(r.dopo.ms >= 25, `shown after ${r.dopo.ms} ms`);
+      // not before the re-walk
+      assert.equal(r.dopo.primaDelRipasso, 'AT - Bassa Austria');
       // the Greek region keeps its name once its own entry is in: the zone form gave the
       // country's name before, and a text node already translated keeps that until drawn again
       assert.equal(r.greco, 'GR\u00a0- Macedonia');
@@ -92,7 +109,8 @@ export const prove = [
       const { ctx, p, errori } = await apri(browser, base, 'it');
       const r = await caricaZone(p);
       assert.deepEqual([r.prima, r.dopo.testo, r.greco, r.grecoGiaTradotto], ['AT - Bassa Austria', 'AT - Bassa Austria', 'GR - Macedonia', 'GR - Macedonia']);
-      assert.ok(r.dopo.ms > 500);
+      // the text was looked at once the re-walk, if the script asked for one, had run
+      assert.ok(r.dopo.visto);
       assert.deepEqual(
         await p.evaluate(() => /** @type {any} */ (window).CV_I18N['Bassa Austria']),
         ['Lower Austria', 'Basse-Autriche'],

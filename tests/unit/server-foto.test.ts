@@ -6,26 +6,12 @@ import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './
 import { MAX_CORPO, TESTI_FOTO } from '../../server/rotte/foto.mjs';
 import { OCR } from '../../server/lettura/ocr.mjs';
 import { misuraJpeg } from '../../server/lettura/jpeg.mjs';
+import { conMisura } from './jpeg-prova';
 
 const A = { 'x-codice': 'HOPROVA001' };
 const immagine = (nome: string) => fs.readFileSync(path.join(__dirname, 'immagini', nome));
 const CARTA = immagine('carta.jpg');
 const BIANCA = immagine('bianca.jpg');
-
-/** The same JPEG with its frame header claiming another size: what a decompression bomb does. */
-function conMisura(b: Buffer, larghezza: number, altezza: number): Buffer {
-  const c = Buffer.from(b);
-  for (let i = 2; i + 9 < c.length; ) {
-    const m = c[i + 1]!;
-    if (m === 0xc0 || m === 0xc2) {
-      c.writeUInt16BE(altezza, i + 5);
-      c.writeUInt16BE(larghezza, i + 7);
-      return c;
-    }
-    i += 2 + c.readUInt16BE(i + 2);
-  }
-  throw new Error('nessun frame');
-}
 
 let dati: string;
 let srv: ServizioProva;

@@ -4,24 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { TESTI_DOC } from '../../server/rotte/leggi-doc.mjs';
+import { conMisura } from './jpeg-prova';
 
 const A = { 'x-codice': 'HOPROVA001' };
 const FATTURA = fs.readFileSync(path.join(__dirname, 'immagini', 'fattura.jpg'));
-
-/** The same JPEG with its frame header claiming another size: what a decompression bomb does. */
-function conMisura(b: Buffer, larghezza: number, altezza: number): Buffer {
-  const c = Buffer.from(b);
-  for (let i = 2; i + 9 < c.length; ) {
-    const m = c[i + 1]!;
-    if (m === 0xc0 || m === 0xc2) {
-      c.writeUInt16BE(altezza, i + 5);
-      c.writeUInt16BE(larghezza, i + 7);
-      return c;
-    }
-    i += 2 + c.readUInt16BE(i + 2);
-  }
-  throw new Error('nessun frame');
-}
 
 let dati: string;
 let srv: ServizioProva;
