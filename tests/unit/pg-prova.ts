@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
+import crypto from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import pg from 'pg';
 
@@ -48,6 +49,24 @@ function comeUtente(cmd: string, args: string[]): void {
   else execFileSync(cmd, args, { stdio: 'pipe' });
 }
 
+/**
+ * A fresh empty database on the server whose maintenance database is at `url`, by its URL. The
+ * name is random: test files in other workers make theirs on the same server at the same time.
+ */
+export async function nuovoDb(url: string): Promise<string> {
+  const nome = `cv_${crypto.randomBytes(8).toString('hex')}`;
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    await c.query(`CREATE DATABASE ${nome}`);
+  } finally {
+    await c.end();
+  }
+  const u = new URL(url);
+  u.pathname = `/${nome}`;
+  return u.href;
+}
+
 export async function avviaPg(): Promise<ServerPg> {
   if (!BIN) throw new Error('PostgreSQL non installato');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-pg-'));
@@ -61,23 +80,12 @@ export async function avviaPg(): Promise<ServerPg> {
   const porta = await portaLibera();
   comeUtente(path.join(BIN, 'pg_ctl'), [
     '-D', dati, '-w', '-l', path.join(dir, 'log'),
-    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`, 'start',
+    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=400`, 'start',
   ]);
   const url = `postgres://postgres@127.0.0.1:${porta}/postgres`;
-  let n = 0;
   return {
     url,
-    nuovoDb: async () => {
-      const nome = `cv_${process.pid}_${++n}`;
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      try {
-        await c.query(`CREATE DATABASE ${nome}`);
-      } finally {
-        await c.end();
-      }
-      return `postgres://postgres@127.0.0.1:${porta}/${nome}`;
-    },
+    nuovoDb: () => nuovoDb(url),
     ferma: () => {
       try {
         comeUtente(path.join(BIN, 'pg_ctl'), ['-D', dati, '-m', 'immediate', '-w', 'stop']);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, servizioProva } from './servizio-prova';
+import { datiProva, postJson, servizioProva } from './servizio-prova';
 
 let base = '';
 let dati = '';
@@ -24,17 +24,11 @@ async function avvia(env: Record<string, string> = {}) {
 
 const post = (rotta: string, corpo: unknown, h: Record<string, string> = {}) => postJson(base.slice(0, -4), rotta, corpo, h);
 
-/** Every file the service wrote under its data folder, as text. */
-function fileScritti(): string {
+/** Every file the service wrote where it keeps its data, as text. */
+async function fileScritti(): Promise<string> {
+  const d = datiProva(dati);
   const out: string[] = [];
-  const giro = (d: string) => {
-    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) giro(p);
-      else out.push(fs.readFileSync(p, 'utf8'));
-    }
-  };
-  giro(dati);
+  for (const f of await d.tutti()) out.push((await d.testo(f)) ?? '');
   return out.join('\n');
 }
 
@@ -84,7 +78,7 @@ describe('/account by e-mail link', () => {
     expect(mail).toContain('To: sala@enoteca.it');
     expect(mail).toContain(`https://app.corvante.test/#t=${t}`);
     expect(t).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const privati = fs.readFileSync(path.join(dati, 'privato', 'link.json'), 'utf8');
+    const privati = await datiProva(dati).testo('privato/link.json');
     expect(privati).not.toContain(t);
     expect(privati).toContain(crypto.createHash('sha256').update(t).digest('hex'));
     expect(log.join('\n')).not.toContain(t);
@@ -100,7 +94,7 @@ describe('/account by e-mail link', () => {
     const { token, uid } = r.dati;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect((await post('account', { azione: 'link_entra', t })).stato).toBe(400);
-    expect(fileScritti()).not.toContain(token);
+    expect(await fileScritti()).not.toContain(token);
 
     const io = await post('account', { azione: 'io' }, { 'x-account': token });
     expect(io.dati).toEqual({ ok: true, uid, email: 'sala@enoteca.it', demo: true });
@@ -135,10 +129,9 @@ describe('/account by e-mail link', () => {
   it('refuses a token past its 15 minutes', async () => {
     await avvia({ CV_POSTA: 'posta' });
     const { t } = await chiediLink();
-    const f = path.join(dati, 'privato', 'link.json');
-    const l = JSON.parse(fs.readFileSync(f, 'utf8'));
+    const l = await datiProva(dati).leggi('privato/link.json');
     for (const v of Object.values(l) as Array<{ scade: number }>) v.scade = Date.now() - 1;
-    fs.writeFileSync(f, JSON.stringify(l));
+    await datiProva(dati).scrivi('privato/link.json', l);
     expect((await post('account', { azione: 'link_entra', t })).stato).toBe(400);
   });
 
@@ -203,7 +196,7 @@ describe('/apertura', () => {
     // the counts are written in batches, the last one when the service closes
     await chiudi();
     chiudi = async () => {};
-    const conti = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'aperture.json'), 'utf8'));
+    const conti = await datiProva(dati).leggi('privato/aperture.json');
     expect(Object.values(conti)).toEqual([{ 'horeca:web': 2, 'horeca:android': 1 }]);
   });
 });

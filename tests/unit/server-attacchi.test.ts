@@ -12,7 +12,7 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, servizioProva, type ServizioProva } from './servizio-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
@@ -284,12 +284,14 @@ const ATTACCHI: Attacco[] = [
     const stati = new Set<number>();
     for (let i = 0; i < 12; i++) stati.add((await post(s, 'valuta', { modo: 'carta', righe: righe.map((r) => ({ ...r, n: i })) }, PROVA)).stato);
     stati.add((await post(s, 'valuta', grande(11 * 1024 * 1024), PROVA)).stato);
-    const cart = path.join(s.dati, 'privato', 'valutazioni');
-    const [chi] = fs.readdirSync(cart);
-    const file = fs.readdirSync(path.join(cart, chi!)).sort();
-    const byte = file.reduce((a, f) => a + fs.statSync(path.join(cart, chi!, f)).size, 0);
-    const primo = JSON.parse(fs.readFileSync(path.join(cart, chi!, file[0]!), 'utf8')).righe[0].n;
-    const ultimo = JSON.parse(fs.readFileSync(path.join(cart, chi!, file.at(-1)!), 'utf8')).righe[0].n;
+    const d = datiProva(s.dati);
+    const [chi] = await d.elenca('privato/valutazioni');
+    const cart = `privato/valutazioni/${chi}`;
+    const file = await d.elenca(cart);
+    let byte = 0;
+    for (const f of file) byte += await d.byte(`${cart}/${f}`);
+    const primo = (await d.leggi(`${cart}/${file[0]}`)).righe[0].n;
+    const ultimo = (await d.leggi(`${cart}/${file.at(-1)}`)).righe[0].n;
     return { stati: [...stati], entro: byte <= 20 * 1024 * 1024, vecchiPrimaVia: primo > 0, ultimo };
   }, { stati: [200, 413], entro: true, vecchiPrimaVia: true, ultimo: 11 }],
 
@@ -456,7 +458,7 @@ const ATTACCHI: Attacco[] = [
     scrivi(f, a);
     const s = await servizio({}, c);
     const esito = [await dati(s, 'horeca/cerca.json', GAMMA), await dati(s, 'horeca/cerca.json', DELTA), (await post(s, 'account', { azione: 'io' }, GAMMA)).stato];
-    const usato = Date.parse(JSON.parse(fs.readFileSync(f, 'utf8'))['u-delta'].gettoni[0].usato);
+    const usato = Date.parse((await datiProva(c.dati).leggi(f))['u-delta'].gettoni[0].usato);
     const breve = await servizio({ CV_ACCOUNT_GIORNI: '7' }, c);
     return { esito, rinnovato: Date.now() - usato < 60000, conSetteGiorni: await dati(breve, 'horeca/cerca.json', DELTA) };
   }, { esito: [401, 200, 401], rinnovato: true, conSetteGiorni: 200 }],
@@ -465,7 +467,8 @@ const ATTACCHI: Attacco[] = [
   ['the census without compression or validator', async () => {
     const s = await servizio();
     const f = 'horeca/cerca.json';
-    const grezzo = fs.readFileSync(path.join(s.dati, f));
+    // the bytes as the service keeps them
+    const grezzo = Buffer.from((await datiProva(s.dati).testo(f)) ?? '');
     const h = (x: Record<string, string>) => chiedi(s, `/api/dati?f=${f}`, { h: { ...PROVA, ...x } });
     const br = await h({ 'accept-encoding': 'gzip, deflate, br' });
     const gz = await h({ 'accept-encoding': 'gzip' });
@@ -485,7 +488,7 @@ const ATTACCHI: Attacco[] = [
     const s = await servizio();
     const f = 'horeca/R0101/carta.json';
     const prima = await chiedi(s, `/api/dati?f=${f}`, { h: ALFA });
-    scrivi(path.join(s.dati, f), { nome: 'Enoteca Alfa, nuova' });
+    await datiProva(s.dati).scrivi(f, { nome: 'Enoteca Alfa, nuova' });
     const dopo = await chiedi(s, `/api/dati?f=${f}`, { h: { ...ALFA, 'if-none-match': String(prima.h.etag) } });
     return [dopo.stato, JSON.parse(dopo.corpo.toString()).nome, dopo.h.etag !== prima.h.etag];
   }, [200, 'Enoteca Alfa, nuova', true]],

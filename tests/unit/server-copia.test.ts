@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
@@ -71,7 +71,7 @@ describe('caller', () => {
       expect(r.dati.ok).toBe(false);
       expect(r.dati.errore).toMatch(/\S/);
     }
-    expect(fs.existsSync(path.join(dati, 'privato', 'copie'))).toBe(false);
+    expect(await datiProva(dati).elenca('privato/copie')).toEqual([]);
   });
 
   it('a GET is refused', async () => {
@@ -98,7 +98,7 @@ describe('save and load', () => {
     await salva(lavoro(7), ACCOUNT);
     expect((await post('horeca_carica', {}, ACCOUNT)).dati.dati.D.b[0].pr).toBe(7);
     expect((await post('horeca_carica', {})).dati.dati.D.b[0].pr).toBe(95);
-    expect(fs.existsSync(fileCopia('codice', 'HOPROVA001'))).toBe(true);
+    expect(await datiProva(dati).esiste(fileCopia('codice', 'HOPROVA001'))).toBe(true);
   });
 
   it('solo_versione answers only the time and version, which grows with each save', async () => {
@@ -113,7 +113,7 @@ describe('save and load', () => {
     await post('horeca_salva', { dati: lavoro(1) });
     expect((await post('horeca_salva', { azione: 'cancella' })).dati).toEqual({ ok: true });
     expect((await post('horeca_carica', {})).dati).toEqual({ ok: true });
-    expect(fs.existsSync(fileCopia('codice', 'HOPROVA001'))).toBe(false);
+    expect(await datiProva(dati).esiste(fileCopia('codice', 'HOPROVA001'))).toBe(false);
     expect((await post('horeca_salva', { azione: 'cancella' })).stato).toBe(200);
   });
 
@@ -137,9 +137,9 @@ describe('save and load', () => {
   ])('a copy last saved %i days ago is there: %s', async (giorni, c_e) => {
     await post('horeca_salva', { dati: lavoro(4) });
     const f = fileCopia('codice', 'HOPROVA001');
-    const c = JSON.parse(fs.readFileSync(f, 'utf8'));
+    const c = await datiProva(dati).leggi(f);
     c.salvato_il = new Date(Date.now() - giorni * 86400000).toISOString();
-    fs.writeFileSync(f, JSON.stringify(c));
+    await datiProva(dati).scrivi(f, c);
     const r = await post('horeca_carica', {});
     expect('dati' in r.dati).toBe(c_e);
     expect('salvato_il' in (await post('horeca_carica', { solo_versione: true })).dati).toBe(c_e);
@@ -156,7 +156,9 @@ describe('a crash while writing', () => {
   let figlio: ChildProcess | null = null;
 
   async function avviaFiglio(d: string): Promise<string> {
-    figlio = spawn(process.execPath, ['--input-type=module', '-e', SCRIPT, d], { stdio: ['ignore', 'pipe', 'inherit'] });
+    // on the database of the test's own service, when it keeps its data in one
+    const env = { ...process.env, ...(srv.imp.db ? { CV_DB: srv.imp.db } : {}) };
+    figlio = spawn(process.execPath, ['--input-type=module', '-e', SCRIPT, d], { stdio: ['ignore', 'pipe', 'inherit'], env });
     return new Promise((ok, no) => {
       figlio!.stdout!.on('data', (b: Buffer) => {
         const m = /PORTA (\d+)/.exec(String(b));
@@ -189,7 +191,7 @@ describe('a crash while writing', () => {
       figlio!.kill('SIGKILL');
       await morto;
       await inviata;
-      const c = JSON.parse(fs.readFileSync(f, 'utf8'));
+      const c = await datiProva(dati).leggi(f);
       const pr = c.dati.D.b[0].pr;
       expect([1, 0]).toContain(pr); // the first copy whole, or the big one whole
       if (pr === 1) prima++;

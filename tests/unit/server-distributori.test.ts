@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { LIMITE_GIORNO } from '../../server/rotte/distributori.mjs';
 
 const UNO = { 'x-codice': 'HOPROVA001' };
@@ -30,10 +30,13 @@ const invia = (corpo: unknown, h: Record<string, string> = UNO, grezzo?: string)
   postJson(srv.base, 'suggerisci_distributore', corpo, h, grezzo);
 
 /** What the service kept, over every caller's file. */
-function tenuti(): Array<Record<string, string>> {
-  const d = path.join(dati, 'privato', 'suggerimenti_distributori');
-  if (!fs.existsSync(d)) return [];
-  return fs.readdirSync(d).filter((n) => n.endsWith('.json')).flatMap((n) => JSON.parse(fs.readFileSync(path.join(d, n), 'utf8')).voci);
+async function tenuti(): Promise<Array<Record<string, string>>> {
+  const d = datiProva(dati);
+  const out: Array<Record<string, string>> = [];
+  for (const n of await d.elenca('privato/suggerimenti_distributori')) {
+    if (n.endsWith('.json')) out.push(...(await d.leggi(`privato/suggerimenti_distributori/${n}`)).voci);
+  }
+  return out;
 }
 
 describe('POST /suggerisci_distributore', () => {
@@ -50,26 +53,26 @@ describe('POST /suggerisci_distributore', () => {
   ])('refuses %s with 400 and keeps nothing', async (_n, corpo, grezzo) => {
     const r = await invia(corpo, UNO, grezzo);
     expect([r.stato, r.dati.ok]).toEqual([400, false]);
-    expect(tenuti()).toEqual([]);
+    expect(await tenuti()).toEqual([]);
   });
 
   it('takes fields at their bounds, trimmed and without control characters, kept in the private folder', async () => {
     const r = await invia({ vignaiolo: ` ${'v'.repeat(198)} `, distributore: 'Vini\u0000 Srl', nota: 'riga 1\r\nriga 2'.padEnd(1000, '.') });
     expect(r).toEqual({ stato: 200, dati: { ok: true } });
-    expect(tenuti()).toEqual([expect.objectContaining({ vignaiolo: 'v'.repeat(198), distributore: 'Vini  Srl', zona: '', nota: expect.stringMatching(/^riga 1\nriga 2\.+$/) })]);
+    expect(await tenuti()).toEqual([expect.objectContaining({ vignaiolo: 'v'.repeat(198), distributore: 'Vini  Srl', zona: '', nota: expect.stringMatching(/^riga 1\nriga 2\.+$/) })]);
     // never beside the app's data that the page may read
-    expect(fs.readdirSync(path.join(dati, 'privato'))).toContain('suggerimenti_distributori');
+    expect(await datiProva(dati).elenca('privato')).toContain('suggerimenti_distributori');
   });
 
   it(`takes ${LIMITE_GIORNO} a day per caller, then 429; another caller is not held back`, async () => {
-    const gia = tenuti().length;
+    const gia = (await tenuti()).length;
     const stati: number[] = [];
     for (let k = 0; k < LIMITE_GIORNO + 1; k++) stati.push((await invia(BUONO)).stato);
     // the earlier test's suggestion counts for today
     expect(stati.filter((s) => s === 200).length).toBe(LIMITE_GIORNO - gia);
     expect(stati.slice(LIMITE_GIORNO - gia)).toEqual(new Array(gia + 1).fill(429));
     expect((await invia(BUONO, DUE)).stato).toBe(200);
-    expect(tenuti().length).toBe(LIMITE_GIORNO + 1);
+    expect((await tenuti()).length).toBe(LIMITE_GIORNO + 1);
   });
 
   it('asks for a caller', async () => {

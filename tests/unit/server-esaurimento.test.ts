@@ -10,7 +10,7 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, servizioProva, type ServizioProva } from './servizio-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
@@ -217,12 +217,12 @@ const ATTACCHI: Attacco[] = [
 
   ['137 unsigned openings from one address', async () => {
     const s = await servizio();
-    const f = path.join(s.dati, 'privato', 'aperture.json');
+    const f = 'privato/aperture.json';
     const stati: number[] = [];
     for (let i = 0; i < 137; i++) stati.push((await chiedi(s, '/api/apertura', { corpo: { o: 'horeca', p: 'web' }, h: { 'content-type': 'text/plain' } })).stato);
-    const scrittoNelFrattempo = fs.existsSync(f);
+    const scrittoNelFrattempo = await datiProva(s.dati).esiste(f);
     await s.chiudi();
-    const conti = JSON.parse(fs.readFileSync(f, 'utf8'));
+    const conti = await datiProva(s.dati).leggi(f);
     return { scrittoNelFrattempo, contati: Object.values(conti).map((g) => (g as Record<string, number>)['horeca:web']), fermati: stati.filter((x) => x === 429).length };
   }, { scrittoNelFrattempo: false, contati: [30], fermati: 107 }],
 

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { MAX_CORPO, TESTI_FOTO } from '../../server/rotte/foto.mjs';
 import { OCR } from '../../server/lettura/ocr.mjs';
 import { misuraJpeg } from '../../server/lettura/jpeg.mjs';
@@ -90,10 +90,9 @@ describe('/foto daily page limit', () => {
     srv = await servizioProva({ CV_DATI: dati, CV_FOTO_PAGINE_GIORNO: '2' });
     expect((await foto(jpeg(BIANCA))).stato).toBe(429);
     // another venue has its own count
-    const acc = path.join(dati, 'privato', 'accessi.json');
-    const codici = JSON.parse(fs.readFileSync(acc, 'utf8'));
+    const codici = await datiProva(dati).leggi('privato/accessi.json');
     codici.HOPROVA002 = { etichetta: 'Seconda', demo: false, documenti_versione: '2026-12', accettazione: null };
-    fs.writeFileSync(acc, JSON.stringify(codici));
+    await datiProva(dati).scrivi('privato/accessi.json', codici);
     expect((await foto(jpeg(BIANCA), { 'x-codice': 'HOPROVA002' })).stato).toBe(200);
   }, 60000);
 });

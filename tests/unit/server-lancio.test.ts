@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { leggiImpostazioni } from '../../server/impostazioni.mjs';
-import { postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { eseguiCancellazioni } from '../../server/rotte/lancio.mjs';
@@ -36,7 +36,7 @@ function cartella(): string {
 const post = (rotta: string, corpo: unknown, h: Record<string, string> = CODICE, grezzo?: string) =>
   postJson(base, rotta, corpo, h, grezzo);
 
-const accessi = () => JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'accessi.json'), 'utf8'));
+const accessi = () => datiProva(dati).leggi('privato/accessi.json');
 const copia = (tipo: string, id: string) => path.join(dati, 'privato', 'copie', nomeCopia({ tipo, id }));
 
 beforeEach(async () => {
@@ -70,16 +70,16 @@ describe('caller', () => {
 
 describe('/recupero', () => {
   const buona = { email: 'sala@enoteca.it', etichetta_ricordata: 'Enoteca', nota: 'ho cambiato telefono', app: 'horeca' };
-  const richieste = () => {
-    const c = path.join(dati, 'privato', 'recuperi');
-    return fs.existsSync(c) ? fs.readdirSync(c).map((f) => JSON.parse(fs.readFileSync(path.join(c, f), 'utf8'))) : [];
+  const richieste = async () => {
+    const d = datiProva(dati);
+    return Promise.all((await d.elenca('privato/recuperi')).map((f) => d.leggi(`privato/recuperi/${f}`)));
   };
 
   it('keeps a valid request for the operator without any sign-in, one file each', async () => {
     const r = await post('recupero', buona, {});
     expect(r).toEqual({ stato: 200, dati: { ok: true } });
-    expect(richieste()).toEqual([expect.objectContaining({ ...buona, il: expect.any(String) })]);
-    expect(fs.readdirSync(path.join(dati, 'privato', 'recuperi')).every((f) => f.endsWith('.json'))).toBe(true);
+    expect(await richieste()).toEqual([expect.objectContaining({ ...buona, il: expect.any(String) })]);
+    expect((await datiProva(dati).elenca('privato/recuperi')).every((f) => f.endsWith('.json'))).toBe(true);
   });
 
   it.each([
@@ -94,14 +94,14 @@ describe('/recupero', () => {
     const r = await post('recupero', corpo, {});
     expect(r.stato).toBe(stato);
     expect(r.dati.errore).toMatch(/\S/);
-    expect(richieste()).toEqual([]);
+    expect(await richieste()).toEqual([]);
   });
 
   it('limits the requests for one address', async () => {
     const stati: number[] = [];
     for (let i = 0; i < 4; i++) stati.push((await post('recupero', buona, {})).stato);
     expect(stati).toEqual([200, 200, 200, 429]);
-    expect(richieste()).toHaveLength(3);
+    expect(await richieste()).toHaveLength(3);
   });
 });
 
@@ -114,14 +114,14 @@ describe('/accetta', () => {
     expect(r.dati.accettazione).toEqual({ versione: '2026-12', documenti: ['termini', 'privacy'], lingua: 'fr', il: expect.any(String) });
     const acc = await post('accesso', { codice: 'HOPROVA001', device: 'hd-1' }, {});
     expect(acc.dati.accettazione).toEqual(r.dati.accettazione);
-    expect(accessi().HOALTRO002.accettazione).toBeNull();
+    expect((await accessi()).HOALTRO002.accettazione).toBeNull();
   });
 
   it('an account caller gets its acceptance without touching any access code', async () => {
     const r = await post('accetta', corpo, ACCOUNT);
     expect(r.stato).toBe(200);
     expect(r.dati.accettazione.versione).toBe('2026-12');
-    expect(accessi().HOPROVA001.accettazione).toBeNull();
+    expect((await accessi()).HOPROVA001.accettazione).toBeNull();
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('/accetta', () => {
   ])('refuses %s', async (_n, c, stato) => {
     const r = await post('accetta', c);
     expect(r.stato).toBe(stato);
-    expect(accessi().HOPROVA001.accettazione).toBeNull();
+    expect((await accessi()).HOPROVA001.accettazione).toBeNull();
   });
 
   it('takes an unknown language as Italian', async () => {
@@ -153,8 +153,9 @@ describe('/miei_dati', () => {
     expect(r.dati.cancellazione).toBeNull();
     expect(r.dati.copia).toEqual({ salvato_il: expect.any(String), versione: 1 });
     // device identifiers are kept as hashes only
-    const miei = fs.readdirSync(path.join(dati, 'privato', 'miei'));
-    expect(fs.readFileSync(path.join(dati, 'privato', 'miei', miei[0]!), 'utf8')).not.toContain('hd-1');
+    const miei = await datiProva(dati).elenca('privato/miei');
+    expect(miei).toHaveLength(1);
+    expect(await datiProva(dati).testo(`privato/miei/${miei[0]}`)).not.toContain('hd-1');
   });
 
   it('"scarica" gives the caller its own work and nothing of another caller', async () => {
@@ -208,12 +209,12 @@ describe('/miei_dati', () => {
     await post('horeca_salva', { dati: { D: { b: [] } } }, { 'x-codice': 'HOALTRO002' });
     await post('miei_dati', { azione: 'cancella', conferma: 'CANCELLA' });
     expect(await eseguiCancellazioni(imp, Date.now() + 13 * 86400000)).toBe(0);
-    expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(true);
+    expect(await datiProva(dati).esiste(copia('codice', 'HOPROVA001'))).toBe(true);
 
     expect(await eseguiCancellazioni(imp, Date.now() + 14 * 86400000 + 60000)).toBe(1);
-    expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(false);
-    expect(fs.existsSync(copia('codice', 'HOALTRO002'))).toBe(true);
-    expect(Object.keys(accessi())).toEqual(['HOALTRO002']);
+    expect(await datiProva(dati).esiste(copia('codice', 'HOPROVA001'))).toBe(false);
+    expect(await datiProva(dati).esiste(copia('codice', 'HOALTRO002'))).toBe(true);
+    expect(Object.keys(await accessi())).toEqual(['HOALTRO002']);
     expect((await post('accesso', { codice: 'HOPROVA001', device: 'hd-1' }, {})).stato).toBe(403);
     expect((await post('miei_dati', { azione: 'vedi' })).stato).toBe(401);
   });
@@ -222,7 +223,7 @@ describe('/miei_dati', () => {
     await post('miei_dati', { azione: 'cancella', conferma: 'CANCELLA' }, ACCOUNT);
     expect(await eseguiCancellazioni(imp, Date.now() + 15 * 86400000)).toBe(1);
     expect((await post('account', { azione: 'io' }, ACCOUNT)).stato).toBe(401);
-    expect(accessi().HOPROVA001).toBeDefined();
+    expect((await accessi()).HOPROVA001).toBeDefined();
   });
 });
 
@@ -231,15 +232,15 @@ describe('a deletion that comes due while the venue is saving', () => {
     const chi = { tipo: 'codice', id: 'HOPROVA001' };
     const indice = path.join(dati, 'privato', 'cancellazioni.json');
     for (let giro = 0; giro < 8; giro++) {
-      fs.writeFileSync(indice, JSON.stringify({ [nomeCopia(chi)]: { ...chi, esegui_il: '2000-01-01T00:00:00Z' } }));
-      const acc = accessi();
+      await datiProva(dati).scrivi(indice, { [nomeCopia(chi)]: { ...chi, esegui_il: '2000-01-01T00:00:00Z' } });
+      const acc = await accessi();
       acc.HOPROVA001 = { etichetta: 'Prova CORVANTE', demo: true, documenti_versione: '2026-12', accettazione: null };
-      fs.writeFileSync(path.join(dati, 'privato', 'accessi.json'), JSON.stringify(acc));
+      await datiProva(dati).scrivi('privato/accessi.json', acc);
       const risposte = await Promise.all([
         eseguiCancellazioni(imp),
         ...Array.from({ length: 5 }, () => post('horeca_salva', { dati: { D: { b: [1] } } })),
       ]);
-      expect(fs.existsSync(copia('codice', 'HOPROVA001'))).toBe(false);
+      expect(await datiProva(dati).esiste(copia('codice', 'HOPROVA001'))).toBe(false);
       // a device that keeps using a code removed meanwhile is soon stopped as a guesser; saves
       // made from the same base as one that went first are refused as stale
       for (const r of risposte.slice(1) as Array<{ stato: number }>) expect([200, 401, 409, 429]).toContain(r.stato);

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import * as X from '@e965/xlsx';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { MAX_FILE, QUOTA } from '../../server/rotte/listini.mjs';
 import { codaVuota, LIMITI } from '../../server/listini/coda.mjs';
 import { archiviDi, cancellaArchivi } from '../../server/archivi.mjs';
@@ -137,14 +137,13 @@ describe('price-list archive', () => {
 
   it('a restart marks a reading that never finished', async () => {
     const c = cartellaDi('HOPROVA001');
-    fs.mkdirSync(c, { recursive: true });
     const voce = (id: string, st: string) => ({
       id, ext: 'xlsx', nome_file: 'a.xlsx', distributore: '', data_listino: '', locale: '', citta: '',
       caricato_il: '2026-12-01T10:00:00.000Z', byte: 10, lettura_stato: st, righe_lette: st === 'letto' ? 3 : 0, errore_lettura: '',
     });
-    fs.writeFileSync(path.join(c, 'indice.json'), JSON.stringify({
+    await datiProva(dati).scrivi(path.join(c, 'indice.json'), {
       listini: [voce('a'.repeat(64), 'in_lettura'), voce('b'.repeat(64), 'in_coda'), voce('c'.repeat(64), 'letto')],
-    }));
+    });
     expect((await stato()).map((l: any) => [l.lettura_stato, l.errore_lettura])).toEqual([
       ['errore', 'Lettura interrotta: ricarica il file.'],
       ['errore', 'Lettura interrotta: ricarica il file.'],
@@ -172,7 +171,7 @@ describe('price-list archive', () => {
     await carica(LISTINO, { nome_file: '../../../accessi.xlsx' });
     await codaVuota();
     const c = cartellaDi('HOPROVA001');
-    const nomi = fs.readdirSync(c).sort();
+    const nomi = await datiProva(dati).elenca(c);
     expect(nomi).toHaveLength(3);
     expect(nomi.every((n) => /^([0-9a-f]{64}\.(xlsx|righe\.json)|indice\.json)$/.test(n))).toBe(true);
     expect((await stato())[0].nome_file).toBe('accessi.xlsx');
@@ -187,7 +186,7 @@ describe('price-list archive', () => {
     const { dati: v } = await postJson(srv.base, 'miei_dati', { azione: 'vedi' }, A);
     expect(v.listini).toHaveLength(1);
     await cancellaArchivi(srv.imp, chi);
-    expect(fs.existsSync(cartellaDi('HOPROVA001'))).toBe(false);
+    expect(await datiProva(dati).elenca(cartellaDi('HOPROVA001'))).toEqual([]);
     expect(await stato()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { IndiceNomi, unRefuso } from '../../server/nomi/regole.mjs';
 import { MAX_RIGHE, TESTI_NOMI } from '../../server/rotte/nomi.mjs';
 import { casiNomi, punteggioNomi } from '../../bench/corpus/nomi.mjs';
@@ -151,12 +151,12 @@ describe('/horeca_nomi', () => {
     const file = path.join(dati, 'horeca', 'cerca.json');
     const riga = { produttore: 'Cantina Nuovissima', vino: 'Primo' };
     expect((await post({ righe: [riga] })).dati.righe[0].certezza).toBe('da_verificare');
-    const C = JSON.parse(fs.readFileSync(file, 'utf8'));
+    const C = await datiProva(dati).leggi(file);
     C.P['Cantina Nuovissima'] = [];
     C.W.push(['Cantina Nuovissima', 'Primo', 0, 0, '', '', '', 1, 0, 0, 0, 0, '', '']);
-    fs.writeFileSync(file, JSON.stringify(C));
+    await datiProva(dati).scrivi(file, C);
     expect((await post({ righe: [riga] })).dati.righe[0]).toMatchObject({ certezza: 'verificato', vino_ufficiale: 'Primo' });
-    fs.rmSync(file);
+    await datiProva(dati).rimuovi(file);
     const r = await post({ righe: [riga] });
     expect([r.stato, r.dati.errore]).toEqual([503, TESTI_NOMI.censimento]);
   });

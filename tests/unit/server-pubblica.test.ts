@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { MAX_PUBBLICA, nomeBreve } from '../../server/rotte/pubblica.mjs';
 import { eseguiCancellazioni } from '../../server/rotte/lancio.mjs';
@@ -98,7 +98,9 @@ describe('publishing', () => {
   it('keeps only the public keys: stock, purchase prices and unknown keys are not stored', async () => {
     const d = { ...carta('Enoteca', 18, { stock: 7, acq: 9.5, fornitore: 'Rossi srl', giudizio: 'caro' }), segreto: 'x' };
     const r = await post({ dati: d });
-    const testo = fs.readFileSync(path.join(dati, 'privato', 'pubblica', fs.readdirSync(path.join(dati, 'privato', 'pubblica')).find((f) => f !== 'indice.json') ?? ''), 'utf8');
+    const pubblicate = (await datiProva(dati).elenca('privato/pubblica')).filter((f) => f !== 'indice.json');
+    expect(pubblicate).toHaveLength(1);
+    const testo = await datiProva(dati).testo(`privato/pubblica/${pubblicate[0]}`);
     for (const v of ['stock', 'acq', 'fornitore', 'giudizio', 'segreto', 'Rossi srl']) expect(testo).not.toContain(v);
     const g = await leggi(breve(r.dati.url));
     expect(Object.keys(g.dati.carta.vini[0]).sort()).toEqual(['c', 'n', 'p', 'pr', 's', 't', 'y']);
@@ -143,9 +145,9 @@ describe('refusals', () => {
 
   it('a damaged stored list is not found, and the next publication replaces it', async () => {
     const r = await post({ dati: carta('Enoteca') });
-    const cartella = path.join(dati, 'privato', 'pubblica');
-    const f = fs.readdirSync(cartella).find((x) => x !== 'indice.json') ?? '';
-    fs.writeFileSync(path.join(cartella, f), '{"carta":');
+    const f = (await datiProva(dati).elenca('privato/pubblica')).find((x) => x !== 'indice.json');
+    expect(f).toBeDefined();
+    await datiProva(dati).scriviTesto(`privato/pubblica/${f}`, '{"carta":');
     expect((await leggi('enoteca')).stato).toBe(404);
     const r2 = await post({ dati: carta('Enoteca', 40) });
     expect(r2.dati.url).toBe(r.dati.url);
@@ -154,7 +156,7 @@ describe('refusals', () => {
 
   it('a damaged index refuses to publish rather than handing names out again', async () => {
     await post({ dati: carta('Enoteca') });
-    fs.writeFileSync(path.join(dati, 'privato', 'pubblica', 'indice.json'), '{"nomi":');
+    await datiProva(dati).scriviTesto('privato/pubblica/indice.json', '{"nomi":');
     const r = await post({ dati: carta('Enoteca') }, B);
     expect(r.stato).toBe(503);
     expect(r.dati.errore).toMatch(/\S/);

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { LIMITE_GIORNO, MAX_CORPO } from '../../server/rotte/segnala.mjs';
 import { eseguiCancellazioni } from '../../server/rotte/lancio.mjs';
 
@@ -45,12 +45,13 @@ const invia = (corpo: unknown, h: Record<string, string> = UNO, grezzo?: string)
 const miei = (azione: string, h: Record<string, string>, extra = {}) => postJson(srv.base, 'miei_dati', { azione, ...extra }, h);
 
 /** Every report file kept, over every caller's folder. */
-function tenuti(): Array<Record<string, any>> {
-  const d = path.join(dati, 'privato', 'segnalazioni');
-  if (!fs.existsSync(d)) return [];
-  return fs.readdirSync(d).flatMap((c) =>
-    fs.readdirSync(path.join(d, c)).filter((n) => n !== 'conta.json').map((n) => JSON.parse(fs.readFileSync(path.join(d, c, n), 'utf8'))),
-  );
+async function tenuti(): Promise<Array<Record<string, any>>> {
+  const d = datiProva(dati);
+  const out: Array<Record<string, any>> = [];
+  for (const c of await d.elenca('privato/segnalazioni')) {
+    for (const n of await d.elenca(`privato/segnalazioni/${c}`)) if (n !== 'conta.json') out.push(await d.leggi(`privato/segnalazioni/${c}/${n}`));
+  }
+  return out;
 }
 
 describe('POST /segnala', () => {
@@ -75,7 +76,7 @@ describe('POST /segnala', () => {
   ])('refuses %s (%#) and keeps nothing', async (_n, corpo, h, stato, grezzo) => {
     const r = await invia(corpo, h, grezzo);
     expect([r.stato, r.dati.ok, typeof r.dati.errore]).toEqual([stato, false, 'string']);
-    expect(tenuti()).toEqual([]);
+    expect(await tenuti()).toEqual([]);
   });
 
   it('takes a body of exactly the cap', async () => {
@@ -89,7 +90,7 @@ describe('POST /segnala', () => {
       { ...CONSULENZA, contatto: 'c'.repeat(250), servizi: ['Altro', 'Altro', 'Eventi e degustazioni'] },
     ];
     for (const c of lunghi) expect(await invia(c)).toEqual({ stato: 200, dati: { ok: true } });
-    const t = tenuti();
+    const t = await tenuti();
     const e = t.find((r) => r.testo.startsWith('riga'));
     const s = t.find((r) => r.motivo === 'suggerimento vino');
     const c = t.find((r) => r.tipo === 'consulenza');
@@ -102,7 +103,7 @@ describe('POST /segnala', () => {
   });
 
   it(`takes ${LIMITE_GIORNO} a UTC day per caller, then 429 with its text, also after a restart; another caller is not held back`, async () => {
-    const gia = tenuti().length;
+    const gia = (await tenuti()).length;
     for (let k = gia; k < LIMITE_GIORNO; k++) expect((await invia(ERRORE)).stato).toBe(200);
     const oltre = await invia(ERRORE);
     expect(oltre).toEqual({ stato: 429, dati: { ok: false, errore: 'Hai già inviato molte segnalazioni oggi: riprova domani.' } });
@@ -110,7 +111,7 @@ describe('POST /segnala', () => {
     srv = await servizioProva({ CV_DATI: dati });
     expect((await invia(CONSULENZA)).stato).toBe(429);
     expect((await invia(ERRORE, DUE)).stato).toBe(200);
-    expect(tenuti()).toHaveLength(LIMITE_GIORNO + 1);
+    expect(await tenuti()).toHaveLength(LIMITE_GIORNO + 1);
   });
 });
 
@@ -126,9 +127,9 @@ describe('reports in /miei_dati', () => {
 
     expect((await miei('cancella', DUE, { conferma: 'CANCELLA' })).stato).toBe(200);
     expect(await eseguiCancellazioni(srv.imp, Date.now() + 15 * 86400000)).toBe(1);
-    expect(fs.readdirSync(path.join(dati, 'privato', 'segnalazioni'))).toHaveLength(2);
+    expect(await datiProva(dati).elenca('privato/segnalazioni')).toHaveLength(2);
     expect((await miei('vedi', TRE)).dati.segnalazioni).toHaveLength(1);
     expect((await miei('vedi', UNO)).dati.segnalazioni).toHaveLength(LIMITE_GIORNO);
-    expect(tenuti()).toHaveLength(LIMITE_GIORNO + 1);
+    expect(await tenuti()).toHaveLength(LIMITE_GIORNO + 1);
   });
 });

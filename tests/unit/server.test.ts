@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, datiProva, servizioProva, type ServizioProva } from './servizio-prova';
 
 const CODICE = { 'x-codice': 'HO-PROVA-001' };
 
@@ -81,7 +81,7 @@ describe('routes and files', () => {
 
   it('answers the own label\'s ready-list file that does not exist with 204 and no body, a missing list file with 404', async () => {
     const tua = await leggi('/api/dati?f=horeca/tua/prova-corvante.json');
-    fs.rmSync(path.join(dati, 'horeca', 'R0001', 'menu.json'));
+    await datiProva(dati).rimuovi('horeca/R0001/menu.json');
     const lista = await leggi('/api/dati?f=horeca/R0001/menu.json');
     expect([tua.stato, tua.t, lista.stato]).toEqual([204, '', 404]);
   });
@@ -130,10 +130,10 @@ describe('POST /valuta', () => {
     expect((await invia(CODICE, { modo: 'carta', righe: [] })).status).toBe(400);
     const r = await invia(CODICE, { modo: 'carta', righe: [{ produttore: 'A', vino: 'B', prezzo: 20 }], contesto: { citta: 'Alba' } });
     expect(await r.json()).toEqual({ ok: true });
-    const cart = path.join(dati, 'privato', 'valutazioni');
-    const [chi] = fs.readdirSync(cart);
-    const [f] = fs.readdirSync(path.join(cart, chi!));
-    expect(JSON.parse(fs.readFileSync(path.join(cart, chi!, f!), 'utf8'))).toMatchObject({ modo: 'carta', righe: [{ vino: 'B' }] });
+    const d = datiProva(dati);
+    const [chi] = await d.elenca('privato/valutazioni');
+    const [f] = await d.elenca(`privato/valutazioni/${chi}`);
+    expect(await d.leggi(`privato/valutazioni/${chi}/${f}`)).toMatchObject({ modo: 'carta', righe: [{ vino: 'B' }] });
   });
 });
 

@@ -6,26 +6,21 @@ import path from 'node:path';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 import { chiudiDeposito, creaServizio } from '../../server/servizio.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
-import { avviaPg, type ServerPg } from './pg-prova';
-
-/**
- * With CV_PROVA_DEPOSITO=pg every test service keeps its data in a fresh database of one
- * throwaway PostgreSQL server (started at the first service, stopped when the tests end).
- */
-let serverPg: Promise<ServerPg> | null = null;
-/** The database of each data folder: a service started again on the folder finds its data. */
-const dbDi = new Map<string, string>();
-async function dbDiProva(): Promise<string> {
-  if (!serverPg) {
-    serverPg = avviaPg();
-    const s = await serverPg;
-    process.once('exit', () => s.ferma());
-  }
-  return (await serverPg).nuovoDb();
-}
+import { depositoPg } from '../../server/deposito-pg.mjs';
+import * as cartella from '../../server/file.mjs';
+import { afterAll, inject } from 'vitest';
 import { chiudiLimiti } from '../../server/limiti.mjs';
 import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
+import { nuovoDb } from './pg-prova';
+
+/**
+ * With CV_PROVA_DEPOSITO=pg every test service keeps its data in a fresh database of the run's
+ * throwaway PostgreSQL server (tests/unit/pg-globale.ts).
+ */
+const pgProva = inject('pgProva');
+/** The database of each data folder: a service started again on the folder finds its data. */
+const dbDi = new Map<string, string>();
 
 /** A fresh data folder made from the committed sample data only. */
 export function cartellaDiProva(prefisso = 'cv-prova-'): string {
@@ -41,10 +36,10 @@ export interface ServizioProva {
 }
 
 export async function servizioProva(env: Record<string, string | undefined>): Promise<ServizioProva> {
-  if (process.env.CV_PROVA_DEPOSITO === 'pg' && env.CV_DB === undefined) {
+  if (pgProva && env.CV_DB === undefined) {
     const chiave = path.resolve(env.CV_DATI ?? '');
     const gia = dbDi.get(chiave);
-    const url = gia ?? (await dbDiProva());
+    const url = gia ?? (await nuovoDb(pgProva));
     dbDi.set(chiave, url);
     env = { ...env, CV_DB: url, ...(gia ? { CV_COPIA: '0' } : {}) };
   }
@@ -79,4 +74,71 @@ export async function postJson(
     body: grezzo ?? JSON.stringify(corpo),
   });
   return { stato: r.status, dati: await r.json() };
+}
+
+/**
+ * What a test service keeps, read, written, damaged and removed where the service keeps it
+ * (its data folder, or the database of the folder), also while no service runs: a test sets up
+ * and checks its state through this, so it runs on both stores. Names are paths under the data
+ * folder, relative to it or absolute.
+ */
+export interface DatiProva {
+  /** A JSON document, or undefined when missing. */
+  leggi: (file: string) => Promise<any>;
+  /** A file's text, or undefined when missing. */
+  testo: (file: string) => Promise<string | undefined>;
+  scrivi: (file: string, v: unknown) => Promise<void>;
+  /** A text as it stands: a damaged JSON document stays damaged. */
+  scriviTesto: (file: string, t: string) => Promise<void>;
+  esiste: (file: string) => Promise<boolean>;
+  byte: (file: string) => Promise<number>;
+  /** The names in a folder, sorted; none when missing. */
+  elenca: (dir: string) => Promise<string[]>;
+  /** Every file under a folder, by its path relative to it. */
+  tutti: (dir?: string) => Promise<string[]>;
+  rimuovi: (file: string) => Promise<void>;
+  rimuoviCartella: (dir: string) => Promise<void>;
+}
+
+const depositiProva = new Map<string, ReturnType<typeof depositoPg>>();
+afterAll(async () => {
+  const d = [...depositiProva.values()];
+  depositiProva.clear();
+  await Promise.all(d.map((x) => x.chiudi?.()));
+});
+
+export function datiProva(dati: string): DatiProva {
+  const radice = path.resolve(dati);
+  const deposito = () => {
+    const url = dbDi.get(radice);
+    if (!url) return cartella;
+    let d = depositiProva.get(url);
+    if (!d) depositiProva.set(url, (d = depositoPg(url, radice, { connessioni: 2 })));
+    return d;
+  };
+  const p = (f: string) => path.resolve(radice, f);
+  const d = {
+    leggi: (f: string) => deposito().leggiJson(radice, p(f)),
+    testo: async (f: string) => (await deposito().leggiFile(radice, p(f)))?.toString('utf8'),
+    scrivi: (f: string, v: unknown) => deposito().scriviJson(radice, p(f), v),
+    scriviTesto: (f: string, t: string) => deposito().scriviFile(radice, p(f), t),
+    esiste: async (f: string) => (await deposito().stato(radice, p(f))) !== null,
+    byte: async (f: string) => (await deposito().stato(radice, p(f)))?.byte ?? 0,
+    elenca: (dir: string) => deposito().elenca(radice, p(dir)),
+    rimuovi: (f: string) => deposito().rimuovi(radice, p(f)),
+    rimuoviCartella: (dir: string) => deposito().rimuoviCartella(radice, p(dir)),
+    tutti: async (dir = '.') => {
+      const out: string[] = [];
+      const giro = async (rel: string) => {
+        for (const n of await d.elenca(path.join(dir, rel))) {
+          const r = rel ? `${rel}/${n}` : n;
+          if (await d.esiste(path.join(dir, r))) out.push(r);
+          else await giro(r);
+        }
+      };
+      await giro('');
+      return out.sort();
+    },
+  };
+  return d;
 }
