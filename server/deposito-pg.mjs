@@ -10,7 +10,10 @@
  * instance honours (`pg_advisory_xact_lock`): a read-then-write (a server copy's version check,
  * a counter, an index of archives) sees what the last job wrote and never interleaves with a
  * job of another instance; a process killed mid-job leaves the job's writes undone, never half
- * done. Inside the job every read and write goes through the transaction's connection.
+ * done. Inside the job every read and write goes through the transaction's connection; work the
+ * job left running past its end (a timer it set, a promise it did not wait for) goes through
+ * the pool again, never into the transaction of whatever job holds that connection next. A job
+ * the database ends for a deadlock or a serialisation failure is run again.
  */
 import path from 'node:path';
 import { AsyncLocalStorage } from 'node:async_hooks';
@@ -68,6 +71,10 @@ const letterale = (s) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 /** A JSON text JSONB can hold (it refuses the NUL character in strings). @param {string} t */
 const perJsonb = (t) => !t.includes('\\u0000');
 
+/** The errors a transaction is ended with that a new try may not meet: serialisation, deadlock. */
+const DA_RIPETERE = new Set(['40001', '40P01']);
+const TENTATIVI = 4;
+
 /** Bytes the whole store is measured again after, as the data folder's budget is. */
 const RIMISURA_MS = 60 * 1000;
 
@@ -85,8 +92,13 @@ export function depositoPg(url, radice, op = {}) {
   pronto.catch((e) => console.error('database: schema', e));
   const budget = op.discoByte ?? Infinity;
   const R = path.resolve(radice);
-  /** @type {AsyncLocalStorage<pg.PoolClient>} */
+  /** @type {AsyncLocalStorage<{ c: pg.PoolClient, aperta: boolean }>} */
   const tx = new AsyncLocalStorage();
+  /** The connection of the job this code runs in, while the job runs. */
+  const inCorso = () => {
+    const t = tx.getStore();
+    return t && t.aperta ? t.c : null;
+  };
   const disco = { usati: 0, misurato: 0 };
 
   /** The row name of a path. @param {string} p */
@@ -99,7 +111,7 @@ export function depositoPg(url, radice, op = {}) {
   /** @param {string} sql @param {unknown[]} [args] */
   const q = async (sql, args) => {
     await pronto;
-    return (tx.getStore() || pool).query(sql, args);
+    return (inCorso() || pool).query(sql, args);
   };
 
   const misura = async () => {
@@ -195,25 +207,30 @@ export function depositoPg(url, radice, op = {}) {
     },
     inFila(file, lavoro) {
       const k = chiave(file);
-      const dentro = tx.getStore();
+      const dentro = inCorso();
       if (dentro) {
         return dentro.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [k]).then(() => lavoro());
       }
       // one job of this process at a time per name, so waiting jobs hold no connection
       return inFilaLocale(path.join(R, k), async () => {
         await pronto;
-        const c = await pool.connect();
-        try {
-          await c.query('BEGIN');
-          await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [k]);
-          const r = await tx.run(c, lavoro);
-          await c.query('COMMIT');
-          return r;
-        } catch (e) {
-          await c.query('ROLLBACK').catch(() => undefined);
-          throw e;
-        } finally {
-          c.release();
+        for (let n = 1; ; n++) {
+          const c = await pool.connect();
+          const t = { c, aperta: true };
+          try {
+            await c.query('BEGIN');
+            await c.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [k]);
+            const r = await tx.run(t, lavoro);
+            await c.query('COMMIT');
+            return r;
+          } catch (e) {
+            await c.query('ROLLBACK').catch(() => undefined);
+            if (n >= TENTATIVI || !DA_RIPETERE.has(/** @type {{ code?: string }} */ (e)?.code ?? '')) throw e;
+          } finally {
+            t.aperta = false;
+            c.release();
+          }
+          await new Promise((ok) => setTimeout(ok, Math.random() * 20 * n));
         }
       });
     },

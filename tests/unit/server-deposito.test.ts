@@ -12,7 +12,7 @@ import { cartellaDiProva, postJson, servizioProva } from './servizio-prova';
 import { avviaPg, disponibile, type ServerPg } from './pg-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
-import { migra } from '../../server/deposito-pg.mjs';
+import { depositoPg, migra } from '../../server/deposito-pg.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
 const TOKEN = nuovoToken();
@@ -165,6 +165,53 @@ describe.skipIf(!disponibile)('the database', () => {
       fs.rmSync(dati, { recursive: true, force: true });
     }
   });
+
+  const attesa = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+  it('writes what a job left running after its end outside the next job\'s transaction', async () => {
+    const radice = path.join(RADICE, 'prova-deposito');
+    const f = (n: string) => path.join(radice, 'privato', n);
+    // one connection: the next job holds it when the late write comes
+    const d = depositoPg(await server!.nuovoDb(), radice, { connessioni: 1 });
+    try {
+      let tardi: Promise<void> = Promise.resolve();
+      await d.inFila(f('a.json'), async () => {
+        tardi = attesa(50).then(() => d.scriviJson(radice, f('tardi.json'), { ok: 1 }));
+      });
+      const fallito = d.inFila(f('b.json'), async () => {
+        await d.scriviJson(radice, f('b.json'), 1);
+        await attesa(200);
+        throw new Error('annullato');
+      });
+      await expect(fallito).rejects.toThrow('annullato');
+      await tardi;
+      expect(await d.leggiJson(radice, f('tardi.json'))).toEqual({ ok: 1 });
+      expect(await d.leggiJson(radice, f('b.json'))).toBeUndefined();
+    } finally {
+      await d.chiudi?.();
+    }
+  });
+
+  it('runs again a job the database ended to break a deadlock between two instances', async () => {
+    const url = await server!.nuovoDb();
+    const radice = path.join(RADICE, 'prova-deposito');
+    const f = (n: string) => path.join(radice, 'privato', n);
+    const [uno, due] = [depositoPg(url, radice), depositoPg(url, radice)];
+    try {
+      // each takes one name and then the other's, in opposite orders
+      const incrocio = (d: typeof uno, primo: string, secondo: string) => d.inFila(f(primo), async () => {
+        await d.scriviJson(radice, f(primo), primo);
+        await attesa(100);
+        await d.inFila(f(secondo), () => d.scriviJson(radice, f(`${primo}-${secondo}`), 1));
+      });
+      await Promise.all([incrocio(uno, 'x.json', 'y.json'), incrocio(due, 'y.json', 'x.json')]);
+      expect(await uno.leggiJson(radice, f('x.json-y.json'))).toBe(1);
+      expect(await uno.leggiJson(radice, f('y.json-x.json'))).toBe(1);
+    } finally {
+      await uno.chiudi?.();
+      await due.chiudi?.();
+    }
+  });
 });
 
 /** A service process on the database; its address once it listens. */
@@ -211,6 +258,7 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     const vini = Array.from({ length: 200 }, (_, i) => ({ p: 'P', l: `V${i}`, pr: i }));
     // the code's device saves through one process first, the account's through the other
     const versioni = await Promise.all(vini.map((v, i) => aggiungi(i % 2 ? [a.base, b.base] : [b.base, a.base], CODICE, v)));
+    expect(falliti).toEqual([]);
     expect(new Set(versioni).size).toBe(200);
     for (const base of [a.base, b.base]) {
       const c = (await postJson(base, 'horeca_carica', {}, CODICE)).dati;
@@ -250,3 +298,4 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     expect(d.versione).toBe(c.versione + 1);
   }, 120000);
 });
+
