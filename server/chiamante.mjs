@@ -24,7 +24,7 @@ export async function trovaChiamante(imp, req) {
   if (!cod && !conToken) return null;
   const dev = dispositivo(req.headers['x-device']);
   const credenziale = cod ? `codice:${cod}` : `account:${tok}`;
-  /** @type {(() => void) | null} */
+  /** @type {(() => Promise<void>) | null} */
   let giusto = null;
   if (!(await giaFidato(imp, dev, credenziale))) {
     try {
@@ -37,14 +37,14 @@ export async function trovaChiamante(imp, req) {
   if (cod) {
     const acc = await leggiAccessi(imp);
     if (Object.prototype.hasOwnProperty.call(acc, cod)) {
-      giusto?.();
+      await giusto?.();
       await riuscito(imp, dev, credenziale);
       return { tipo: 'codice', id: cod, record: acc[cod] };
     }
   }
   const rec = conToken ? await accountDaToken(imp, tok) : null;
   if (rec) {
-    giusto?.();
+    await giusto?.();
     await riuscito(imp, dev, `account:${tok}`);
     return { tipo: 'account', id: String(rec.uid), record: rec };
   }

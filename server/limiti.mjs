@@ -21,6 +21,12 @@
  * accounts) are plain keys counted in a window.
  * Daily counters (pages read per venue) count up to a ceiling within one calendar day of the
  * service's clock and start again the next day.
+ *
+ * On a database several instances share all of it, so an address has one budget whichever
+ * instance it calls: the plain and daily counters in one record, the paced keys and the trusted
+ * pairs each in one of `SCAGLIE` records chosen by hash, so checks of different addresses
+ * rarely wait on one another. A check of several keys locks their records in one order, so two
+ * checks never wait on each other. A trusted pair once seen is remembered by the instance too.
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -47,6 +53,9 @@ const FIDATO_MS = 365 * 86400000;
 /** Timestamps kept per plain key: no limit counts further. */
 const MAX_PER_CHIAVE = 64;
 const DEVICE_RE = /^hd-[0-9a-f]{24}$/;
+/** Records the paced keys and the trusted pairs are spread over on a database, and pairs per record. */
+const SCAGLIE = 256;
+const MAX_FIDATI_SCAGLIA = 200;
 
 export const TROPPI = 'Troppi tentativi: riprova tra qualche minuto.';
 export const ATTENDI = 'Troppi tentativi insieme: riprova tra qualche secondo.';
@@ -81,6 +90,12 @@ export class Attendi extends Error {
 }
 
 /** @typedef {{ punti: number, agg: number, prossimo: number }} Ritmo */
+
+/** A paced key's record as kept in a shared record, or a fresh one. @param {unknown} x @param {number} ora @returns {Ritmo} */
+function daRiga(x, ora) {
+  if (!Array.isArray(x) || typeof x[0] !== 'number' || typeof x[1] !== 'number') return { punti: 0, agg: 0, prossimo: 0 };
+  return { punti: Math.min(MAX_PUNTI, Math.max(0, x[0])), agg: Math.min(ora, x[1]), prossimo: typeof x[2] === 'number' ? x[2] : 0 };
+}
 
 class Limiti {
   /** @param {string} dati the data folder */
@@ -200,41 +215,99 @@ class Limiti {
    */
   async prenota(chiavi, ora) {
     await this.pronto;
+    if (this.comune) return this.ritmiComuni(chiavi, ora, (r) => this.prenotaIn(chiavi, ora, (k) => /** @type {Ritmo} */ (r.get(k))));
+    const attesa = this.prenotaIn(chiavi, ora, (k) => this.ritmo(k), (k) => this.ritmi.get(k));
+    this.salvaPresto();
+    return attesa;
+  }
+
+  /**
+   * `prenota` on the records `ritmo` gives (`esiste`: the record, when the key has one).
+   * @param {string[]} chiavi @param {number} ora @param {(k: string) => Ritmo} ritmo @param {(k: string) => Ritmo | undefined} [esiste]
+   */
+  prenotaIn(chiavi, ora, ritmo, esiste = ritmo) {
     let slot = ora;
     for (const k of chiavi) {
-      const r = this.ritmi.get(k);
+      const r = esiste(k);
       if (r && this.punti(r, ora) >= LIBERI) slot = Math.max(slot, r.prossimo);
     }
     const attesa = slot - ora;
     if (attesa > MAX_ATTESA_MS) throw new Attendi(Math.ceil(attesa / 1000));
     for (const k of chiavi) {
-      const r = this.ritmo(k);
+      const r = ritmo(k);
       const p = this.punti(r, ora);
       if (p >= LIBERI) r.prossimo = Math.max(slot, r.prossimo) + intervallo(p);
       r.punti = Math.min(MAX_PUNTI, p + 1);
     }
-    this.salvaPresto();
     return attesa;
   }
 
   /** A check let in by `prenota` that was right: its guess is given back. @param {string[]} chiavi */
-  rimborsa(chiavi, ora = Date.now()) {
-    for (const k of chiavi) {
-      const r = this.ritmi.get(k);
+  async rimborsa(chiavi, ora = Date.now()) {
+    /** @param {Ritmo | undefined} r */
+    const rendi = (r) => {
       if (r) r.punti = Math.max(0, this.punti(r, ora) - 1);
-    }
+    };
+    if (this.comune) return this.ritmiComuni(chiavi, ora, (r) => chiavi.forEach((k) => rendi(r.get(k))));
+    chiavi.forEach((k) => rendi(this.ritmi.get(k)));
   }
 
   /** Counts one guess of each key. @param {string[]} chiavi @param {number} ora */
   async sbaglia(chiavi, ora) {
     await this.pronto;
-    for (const k of chiavi) {
-      const r = this.ritmo(k);
+    /** @param {Ritmo} r */
+    const conta = (r) => {
       r.punti = Math.min(MAX_PUNTI, this.punti(r, ora) + 1);
       // a slot for the next check, also when this one ran free
       if (r.punti >= LIBERI) r.prossimo = Math.max(r.prossimo, ora + intervallo(r.punti));
-    }
+    };
+    if (this.comune) return this.ritmiComuni(chiavi, ora, (r) => chiavi.forEach((k) => conta(/** @type {Ritmo} */ (r.get(k)))));
+    chiavi.forEach((k) => conta(this.ritmo(k)));
     this.salvaPresto();
+  }
+
+  /** The shared record a paced key or a trusted pair is kept in. @param {'ritmi' | 'fidati'} tipo @param {string} k */
+  scaglia(tipo, k) {
+    const n = parseInt(hash(`${tipo}:${k}`).slice(0, 4), 16) % SCAGLIE;
+    return path.join(this.dati, 'privato', tipo, `${n.toString(16).padStart(2, '0')}.json`);
+  }
+
+  /**
+   * Runs `cambia` on the shared records of the paced keys `chiavi`, each record locked (in one
+   * order) and written back without the keys that have drained to nothing.
+   * @template T
+   * @param {string[]} chiavi @param {number} ora @param {(r: Map<string, Ritmo>) => T} cambia
+   * @returns {Promise<T>}
+   */
+  ritmiComuni(chiavi, ora, cambia) {
+    const file = [...new Set(chiavi.map((k) => this.scaglia('ritmi', k)))].sort();
+    /** @type {Map<string, Record<string, unknown>>} */
+    const righe = new Map();
+    /** @param {number} i @returns {Promise<T>} */
+    const passo = (i) => {
+      const f = file[i];
+      if (f === undefined) {
+        /** @type {Map<string, Ritmo>} */
+        const r = new Map();
+        for (const k of chiavi) r.set(k, daRiga(righe.get(this.scaglia('ritmi', k))?.[k], ora));
+        const esito = cambia(r);
+        return Promise.all(file.map((f) => {
+          const riga = /** @type {Record<string, unknown>} */ (righe.get(f));
+          for (const [k, x] of r) if (this.scaglia('ritmi', k) === f) riga[k] = [Math.round(x.punti * 1000) / 1000, x.agg, x.prossimo];
+          for (const [k, x] of Object.entries(riga)) {
+            const v = daRiga(x, ora);
+            if (this.punti(v, ora) <= 0 && v.prossimo <= ora) delete riga[k];
+          }
+          return scriviJson(this.dati, f, riga);
+        })).then(() => esito);
+      }
+      return inFila(f, async () => {
+        const v = await leggiJson(this.dati, f).catch(() => undefined);
+        righe.set(f, v && typeof v === 'object' && !Array.isArray(v) ? v : {});
+        return passo(i + 1);
+      });
+    };
+    return passo(0);
   }
 
   /** @param {string} chiave @param {number} ora @param {number} finestra */
@@ -306,15 +379,41 @@ class Limiti {
   }
 
   /** @param {string} coppia */
-  async fidato(coppia) {
+  async fidato(coppia, ora = Date.now()) {
     await this.pronto;
-    return this.fidati.has(coppia);
+    if (this.fidati.has(coppia) || !this.comune) return this.fidati.has(coppia);
+    const v = await leggiJson(this.dati, this.scaglia('fidati', coppia)).catch(() => undefined);
+    const t = v && typeof v === 'object' ? v[coppia] : undefined;
+    if (typeof t !== 'number' || ora - t >= FIDATO_MS) return false;
+    this.ricorda(coppia, t);
+    return true;
+  }
+
+  /** Remembers a trusted pair in this instance, the least recent forgotten first. @param {string} coppia @param {number} ora */
+  ricorda(coppia, ora) {
+    this.fidati.delete(coppia);
+    this.fidati.set(coppia, ora);
+    while (this.fidati.size > MAX_FIDATI) this.fidati.delete(/** @type {string} */ (this.fidati.keys().next().value));
   }
 
   /** @param {string} coppia */
   async segnaFidato(coppia, ora = Date.now()) {
     await this.pronto;
     const prima = this.fidati.get(coppia);
+    if (this.comune) {
+      this.ricorda(coppia, ora);
+      if (prima !== undefined && ora - prima <= 86400000) return;
+      const f = this.scaglia('fidati', coppia);
+      await inFila(f, async () => {
+        const v = await leggiJson(this.dati, f).catch(() => undefined);
+        const riga = v && typeof v === 'object' && !Array.isArray(v) ? v : {};
+        delete riga[coppia];
+        riga[coppia] = ora;
+        const tenuti = Object.entries(riga).filter(([, t]) => typeof t === 'number' && ora - t < FIDATO_MS).slice(-MAX_FIDATI_SCAGLIA);
+        await scriviJson(this.dati, f, Object.fromEntries(tenuti));
+      });
+      return;
+    }
     this.fidati.delete(coppia);
     this.fidati.set(coppia, ora);
     while (this.fidati.size > MAX_FIDATI) this.fidati.delete(/** @type {string} */ (this.fidati.keys().next().value));
@@ -338,6 +437,8 @@ class Limiti {
       this.timer = null;
     }
     await this.pronto;
+    // on a database everything is kept in the shared records as it happens
+    if (this.comune) return;
     // a data folder taken away (a test's, at its end) has nothing left to keep them for
     if (!(await aperto(this.dati))) return;
     const ora = Date.now();
@@ -411,7 +512,7 @@ export async function giaFidato(imp, dev, credenziale) {
  * counted as a guess until the check proves right; throws Attendi when the wait would be too
  * long. Gives what to call when the credential was right.
  * @param {{ dati: string }} imp @param {import('node:http').IncomingMessage} req @param {string[]} [altre]
- * @returns {Promise<() => void>}
+ * @returns {Promise<() => Promise<void>>}
  */
 export async function attendiTurno(imp, req, altre = [], ora = Date.now()) {
   const chiavi = [chiaveIndirizzo(req), ...altre];
@@ -421,6 +522,7 @@ export async function attendiTurno(imp, req, altre = [], ora = Date.now()) {
   return () => l.rimborsa(chiavi);
 }
 
+
 /**
  * True when checks of a signed-in caller's key must wait for now (it asked for what it may
  * not have); the wait is taken here. Throws Attendi like `attendiTurno`.
@@ -429,11 +531,21 @@ export async function attendiTurno(imp, req, altre = [], ora = Date.now()) {
 export async function attendiSeSospetto(imp, chiave, ora = Date.now()) {
   const l = limiti(imp);
   await l.pronto;
-  const r = l.ritmi.get(chiave);
-  if (!r || l.punti(r, ora) < LIBERI) return;
-  const attesa = Math.max(0, r.prossimo - ora);
-  if (attesa > MAX_ATTESA_MS) throw new Attendi(Math.ceil(attesa / 1000));
-  r.prossimo = Math.max(ora, r.prossimo) + intervallo(r.punti);
+  /** The wait of the caller's key and its next slot taken, or -1 when it is not paced. @param {Ritmo | undefined} r */
+  const prendi = (r) => {
+    if (!r || l.punti(r, ora) < LIBERI) return -1;
+    const attesa = Math.max(0, r.prossimo - ora);
+    if (attesa > MAX_ATTESA_MS) throw new Attendi(Math.ceil(attesa / 1000));
+    r.prossimo = Math.max(ora, r.prossimo) + intervallo(r.punti);
+    return attesa;
+  };
+  let attesa;
+  if (l.comune) {
+    // a look first: a caller that never asked for what is not its own takes no lock
+    const v = await leggiJson(l.dati, l.scaglia('ritmi', chiave)).catch(() => undefined);
+    if (prendi(daRiga(v && typeof v === 'object' ? v[chiave] : undefined, ora)) < 0) return;
+    attesa = await l.ritmiComuni([chiave], ora, (r) => prendi(r.get(chiave)));
+  } else attesa = prendi(l.ritmi.get(chiave));
   if (attesa > 0) await new Promise((ok) => setTimeout(ok, attesa));
 }
 

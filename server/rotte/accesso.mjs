@@ -40,7 +40,7 @@ async function accesso(ctx, { corpo }) {
   const dev = dispositivo(corpo.device);
   const cod = normaCodice(corpo.codice);
   const credenziale = `codice:${cod}`;
-  /** @type {(() => void) | null} */
+  /** @type {(() => Promise<void>) | null} */
   let giusto = null;
   if (!cod || !(await giaFidato(ctx.imp, dev, credenziale))) {
     try {
@@ -53,7 +53,7 @@ async function accesso(ctx, { corpo }) {
   const tutti = await leggiAccessi(ctx.imp);
   // a wrong code stays counted: its turn counted it
   if (!cod || cod.length > 40 || !Object.prototype.hasOwnProperty.call(tutti, cod)) return ctx.errore(403, 'Codice non valido.');
-  giusto?.();
+  await giusto?.();
   await riuscito(ctx.imp, dev, credenziale);
   return ctx.json(200, recordPubblico(tutti[cod]));
 }

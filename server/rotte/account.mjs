@@ -240,7 +240,7 @@ async function linkEntra(ctx, corpo) {
       return v && v.scade > ora && typeof v.email === 'string' ? v.email : null;
     });
   if (!email) return ctx.errore(400, 'Link non valido o scaduto: chiedine uno nuovo.');
-  giusto();
+  await giusto();
   return entraERispondi(ctx, { email });
 }
 
@@ -312,7 +312,7 @@ async function accountGoogle(ctx, { corpo }) {
   if (!giusto) return;
   const v = verificaGoogle(ctx.imp, corpo.id_token);
   if (!v) return ctx.errore(401, 'Accesso con Google non riuscito: riprova.');
-  giusto();
+  await giusto();
   return entraERispondi(ctx, { email: v.email, google: v.sub });
 }
 

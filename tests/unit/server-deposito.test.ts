@@ -13,6 +13,7 @@ import { avviaPg, disponibile, type ServerPg } from './pg-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
 import { depositoPg, migra } from '../../server/deposito-pg.mjs';
+import { LIBERI } from '../../server/limiti.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
 const TOKEN = nuovoToken();
@@ -257,7 +258,9 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     processi.push(a.p, b.p);
     const vini = Array.from({ length: 200 }, (_, i) => ({ p: 'P', l: `V${i}`, pr: i }));
     // the code's device saves through one process first, the account's through the other
-    const versioni = await Promise.all(vini.map((v, i) => aggiungi(i % 2 ? [a.base, b.base] : [b.base, a.base], CODICE, v)));
+    // two devices of the venue, as the app names them
+    const dispositivi = [{ ...CODICE, 'x-device': `hd-${'a'.repeat(24)}` }, { ...CODICE, 'x-device': `hd-${'b'.repeat(24)}` }];
+    const versioni = await Promise.all(vini.map((v, i) => aggiungi(i % 2 ? [a.base, b.base] : [b.base, a.base], dispositivi[i % 2]!, v)));
     expect(falliti).toEqual([]);
     expect(new Set(versioni).size).toBe(200);
     for (const base of [a.base, b.base]) {
@@ -299,3 +302,48 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
   }, 120000);
 });
 
+describe.skipIf(!disponibile)('two service processes on one database, called from one address', () => {
+  let dati: string;
+  let a: { p: ChildProcess; base: string };
+  let b: { p: ChildProcess; base: string };
+  const DEV = (n: number) => `hd-${String(n).padStart(24, '0')}`;
+
+  beforeAll(async () => {
+    const url = await server!.nuovoDb();
+    dati = cartella();
+    await copiaInDb(url, dati);
+    [a, b] = await Promise.all([processo(url, dati), processo(url, dati)]);
+  }, 60000);
+
+  afterAll(() => {
+    a?.p.kill('SIGKILL');
+    b?.p.kill('SIGKILL');
+    fs.rmSync(dati, { recursive: true, force: true });
+  });
+
+  it('give the address one budget of guesses, and let a device signed in through one straight in through the other', async () => {
+    expect((await postJson(a.base, 'accesso', { codice: 'HOPROVA001', device: DEV(1) })).stato).toBe(200);
+    let rifiutaB = () => {};
+    const bRifiuta = new Promise<void>((ok) => (rifiutaB = ok));
+    const raffica = Promise.all(Array.from({ length: 40 }, (_, i) => {
+      const base = i % 2 ? a.base : b.base;
+      return postJson(base, 'accesso', { codice: `HONO${i}`, device: DEV(100 + i) }).then((r) => {
+        if (r.stato === 429 && base === b.base) rifiutaB();
+        return r.stato;
+      });
+    }));
+    // once the second refuses, the address's turns lie seconds ahead
+    await Promise.race([bRifiuta, raffica]);
+    const t0 = Date.now();
+    const fidato = await postJson(b.base, 'accesso', { codice: 'HOPROVA001', device: DEV(1) });
+    const dopo = Date.now() - t0;
+    const stati = await raffica;
+    expect(fidato.stato).toBe(200);
+    expect(dopo).toBeLessThan(1000);
+    // one budget: the free guesses and the paced ones that fit in the longest wait (18 at
+    // once); a budget per process would look at twice as many
+    const guardati = stati.filter((x) => x !== 429).length;
+    expect(guardati).toBeGreaterThanOrEqual(LIBERI);
+    expect(guardati).toBeLessThanOrEqual(26);
+  }, 60000);
+});
