@@ -362,6 +362,34 @@ class Limiti {
     return this.recenti(chiave, ora, finestra).length >= max;
   }
 
+  /**
+   * Counts one more on every key unless one of them has reached its `max` in its window: one
+   * step, so parallel requests never all pass a check made before any counted. True when counted.
+   * @param {Array<{ chiave: string, max: number, finestra?: number }>} voci
+   */
+  async contaEntro(voci, ora = Date.now()) {
+    await this.pronto;
+    /** @param {(k: string) => unknown} tempi @param {(k: string, ts: number[]) => void} metti */
+    const passo = (tempi, metti) => {
+      const recenti = voci.map((v) => {
+        const ts = tempi(v.chiave);
+        return (Array.isArray(ts) ? ts : []).filter((t) => ora - t < (v.finestra ?? FINESTRA_MS));
+      });
+      if (voci.some((v, i) => /** @type {number[]} */ (recenti[i]).length >= v.max)) return false;
+      voci.forEach((v, i) => metti(v.chiave, [.../** @type {number[]} */ (recenti[i]), ora].slice(-MAX_PER_CHIAVE)));
+      return true;
+    };
+    if (this.comune) {
+      return this.comuni((c) => {
+        const esito = passo((k) => c.tentativi[k], (k, ts) => (c.tentativi[k] = ts));
+        return { scrivi: esito, esito };
+      });
+    }
+    const esito = passo((k) => this.tentativi.get(k), (k, ts) => this.tentativi.set(k, ts));
+    if (esito) this.salvaPresto();
+    return esito;
+  }
+
   /** @param {string} chiave */
   async conta(chiave, ora = Date.now(), finestra = FINESTRA_MS) {
     await this.pronto;
@@ -522,6 +550,14 @@ export async function attendiTurno(imp, req, altre = [], ora = Date.now()) {
   return () => l.rimborsa(chiavi);
 }
 
+/**
+ * Counts one request on each of the keys, unless one has reached its `max` in its window
+ * (checked and counted in one step): false when refused, nothing counted.
+ * @param {{ dati: string }} imp @param {Array<{ chiave: string, max: number, finestra?: number }>} voci
+ */
+export function contaSeEntro(imp, voci, ora = Date.now()) {
+  return limiti(imp).contaEntro(voci, ora);
+}
 
 /**
  * True when checks of a signed-in caller's key must wait for now (it asked for what it may

@@ -20,7 +20,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { leggiJsonFermo, modifica } from '../deposito.mjs';
-import { Attendi, attendiTurno, indirizzoChiamante, limiti, TROPPI } from '../limiti.mjs';
+import { Attendi, attendiTurno, contaSeEntro, indirizzoChiamante, limiti, TROPPI } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
 
 export const DURATA_LINK_MS = 15 * 60 * 1000;
@@ -198,14 +198,11 @@ async function link(ctx, corpo) {
   if (email.length > 256 || !EMAIL_RE.test(email)) return ctx.errore(400, 'Questo indirizzo email non sembra giusto.');
   const cartella = ctx.imp.posta;
   if (!cartella) return ctx.errore(503, 'L’accesso con l’email non è ancora attivo.');
-  const l = limiti(ctx.imp);
   const chi = 'link:' + indirizzoChiamante(ctx.req);
   const perEmail = 'link-email:' + hashToken(email).slice(0, 32);
-  if ((await l.oltre(chi, MAX_LINK_CHIAMANTE)) || (await l.oltre(perEmail, MAX_LINK_EMAIL))) {
+  if (!(await contaSeEntro(ctx.imp, [{ chiave: chi, max: MAX_LINK_CHIAMANTE }, { chiave: perEmail, max: MAX_LINK_EMAIL }]))) {
     return ctx.errore(429, TROPPI);
   }
-  await l.conta(chi);
-  await l.conta(perEmail);
   const t = nuovoToken();
   const ora = Date.now();
   await cambia(ctx.imp, fileLink(ctx.imp), (tutti) => {

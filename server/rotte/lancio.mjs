@@ -23,7 +23,7 @@ import { dentro, inFila, leggiJson, modifica as modificaFile, rimuovi, scriviJso
 import { GIORNI_COPIA, nomeCopia } from './copia.mjs';
 import { hashToken, mascheraEmail } from './account.mjs';
 import { recordPubblico } from './accesso.mjs';
-import { indirizzoChiamante, limiti } from '../limiti.mjs';
+import { contaSeEntro, indirizzoChiamante, limiti } from '../limiti.mjs';
 import { rotta } from '../rotta.mjs';
 import { cancellaPubblicazione, pubblicazioneDi } from './pubblica.mjs';
 import { archiviDi, cancellaArchivi } from '../archivi.mjs';
@@ -209,9 +209,9 @@ const testo = (v) => (typeof v === 'string' ? v.trim() : '');
 
 /** @type {Parameters<typeof rotta>[1]} */
 async function recupero(ctx, { corpo }) {
-  const l = limiti(ctx.imp);
   const ind = 'recupero:' + indirizzoChiamante(ctx.req);
-  if (await l.oltre(ind, MAX_RECUPERI_INDIRIZZO)) return ctx.errore(429, TESTI.troppe);
+  // a look first, so a flood of bad requests from one address stops before any is read
+  if (await limiti(ctx.imp).oltre(ind, MAX_RECUPERI_INDIRIZZO)) return ctx.errore(429, TESTI.troppe);
   const email = testo(corpo.email);
   const etichetta = testo(corpo.etichetta_ricordata);
   const nota = testo(corpo.nota);
@@ -220,9 +220,8 @@ async function recupero(ctx, { corpo }) {
   if (corpo.app !== undefined && corpo.app !== 'horeca') return ctx.errore(400, TESTI.azione);
   // the counters are kept on disk: the address goes there as a hash
   const perEmail = 'recupero-email:' + hashToken(email.toLowerCase()).slice(0, 32);
-  if (await l.oltre(perEmail, MAX_RECUPERI_EMAIL)) return ctx.errore(429, TESTI.troppe);
-  await l.conta(ind);
-  await l.conta(perEmail);
+  const voci = [{ chiave: ind, max: MAX_RECUPERI_INDIRIZZO }, { chiave: perEmail, max: MAX_RECUPERI_EMAIL }];
+  if (!(await contaSeEntro(ctx.imp, voci))) return ctx.errore(429, TESTI.troppe);
   const il = new Date().toISOString();
   const nome = `${il.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.json`;
   await scriviJson(ctx.imp.dati, file(ctx.imp, path.join('privato', 'recuperi', nome)), {

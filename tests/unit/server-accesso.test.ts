@@ -140,6 +140,13 @@ describe('/account by e-mail link', () => {
     for (let i = 0; i < 5; i++) expect((await chiediLink()).r.stato).toBe(200);
     expect((await chiediLink()).r.stato).toBe(429);
   });
+
+  it('holds that limit for requests that come at once', async () => {
+    await avvia({ CV_POSTA: 'posta' });
+    const stati = await Promise.all(Array.from({ length: 12 }, () => post('account', { azione: 'link', email: 'insieme@b.it', lingua: 'it' }).then((r) => r.stato)));
+    expect(stati.filter((x) => x === 200)).toHaveLength(5);
+    expect(fs.readdirSync(path.join(dati, 'posta'))).toHaveLength(5);
+  });
 });
 
 describe('/account/google', () => {

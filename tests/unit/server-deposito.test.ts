@@ -321,6 +321,15 @@ describe.skipIf(!disponibile)('two service processes on one database, called fro
     fs.rmSync(dati, { recursive: true, force: true });
   });
 
+  it.each([
+    ['sign-in mails to one address', 'account', { azione: 'link', email: 'insieme@b.it', lingua: 'it' }, 5],
+    ['recovery requests for one address', 'recupero', { email: 'insieme@b.it', etichetta_ricordata: 'Enoteca', app: 'horeca' }, 3],
+  ])('hold the limit of %s asked of both at once', async (_n, rotta, corpo, max) => {
+    const stati = await Promise.all(Array.from({ length: 30 }, (_, i) => postJson(i % 2 ? a.base : b.base, rotta, corpo).then((r) => r.stato)));
+    expect(stati.filter((x) => x === 200)).toHaveLength(max);
+    expect(stati.filter((x) => x === 429)).toHaveLength(30 - max);
+  }, 60000);
+
   it('give the address one budget of guesses, and let a device signed in through one straight in through the other', async () => {
     expect((await postJson(a.base, 'accesso', { codice: 'HOPROVA001', device: DEV(1) })).stato).toBe(200);
     let rifiutaB = () => {};
