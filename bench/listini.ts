@@ -8,7 +8,7 @@ import { a41tok } from '../src/app/crea/normali';
 import { indici } from '../src/app/crea/indici';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { CVST } from '../src/app/salva';
-import type { RigaListino } from '../src/lib/doc/tipi';
+import type { RigaListino } from '../src/motori/doc/tipi';
 import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
 

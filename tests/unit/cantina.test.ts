@@ -7,7 +7,7 @@ import type { VinoCarta } from '../../src/base/tipi';
 import {
   datiExcel, installaCantina, MSG_ERRORE, MSG_PRONTO, nomeFile, righeCantina, scarica, totali,
 } from '../../src/app/gestionale';
-import { CV_FOGLI } from '../../src/lib/cv_fogli';
+import { CV_FOGLI } from '../../src/ingresso/cv_fogli';
 import { PRIME_RIGHE } from '../../src/app/fette';
 import { evento, nuovaPagina } from './pagina-liste';
 

@@ -146,7 +146,7 @@ describe('the checks', () => {
 
 describe('the English and French texts the code writes itself', () => {
   // grape names as the census and the producers write them, apostrophes included
-  const FUORI = ['src/lib/uve/'];
+  const FUORI = ['src/ingresso/uve/'];
 
   it('follow the same typography as the dictionaries', () => {
     const testi = testiInLinguaDelCodice().filter((t) => !FUORI.some((f) => t.file.startsWith(f)));

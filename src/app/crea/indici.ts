@@ -14,7 +14,7 @@ import { C } from '../../base/stato';
 import type { ProduttoreCensito } from '../../base/tipi';
 import { PC, VC } from '../../base/tipi';
 import { a41n, paroleProduttore } from './normali';
-import { chiaveParole } from './normale.js';
+import { chiaveParole } from '../../motori/normalizza.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';
 
 /** The key of `A41_TS`: a producer's meaningful words sorted and joined by one space. */

@@ -4,7 +4,7 @@
  * name are always cut into words the same way.
  */
 
-import { a41n, A41_PGEN, paroleProduttore } from './normale.js';
+import { a41n, A41_PGEN, paroleProduttore } from '../../motori/normalizza.js';
 
 export { a41n, A41_PGEN, paroleProduttore };
 

@@ -4,8 +4,8 @@
  * from spreadsheets. Merged into the main dictionary when the documents block loads; the
  * dictionary keeps what it already holds for the same text.
  */
-import { NO_LETTORE } from '../../lib/doc/fogli';
-import { NO_FATTURA, NO_LISTINO } from '../../lib/doc/foglio/righe';
+import { NO_LETTORE } from '../../motori/doc/fogli';
+import { NO_FATTURA, NO_LISTINO } from '../../motori/doc/foglio/righe';
 import { unisciVoci, type Voci } from '../../languages/unisci';
 import { W } from '../../base/globali';
 import { T } from './lettura';

@@ -11,7 +11,7 @@ import { h3Stampa } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
-import { a41Qr, qrSuTela, type CodiceQr } from '../../lib/qr';
+import { a41Qr, qrSuTela, type CodiceQr } from '../../motori/qr';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */
