@@ -374,10 +374,10 @@ export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string
     else avvisi.push(`${p}: not found`);
   }
   // the modules that add their own entries when they load
-  await prova('documenti', async () => (await import('../src/app/documenti/testi')).unisciTestiDocumenti());
-  await prova('lancio', async () => (await import('../src/ingresso/lancio/testi')).unisciDizionario());
+  await prova('documenti', async () => (await import('../src/app/documenti/dizionario')).unisciTestiDocumenti());
+  await prova('lancio', async () => (await import('../src/ingresso/lancio/dizionario')).unisciDizionario());
   await prova('magazzino', async () => {
-    const { VOCI_MAGAZZINO } = await import('../src/app/magazzino/testi');
+    const { VOCI_MAGAZZINO } = await import('../src/app/magazzino/dizionario');
     const { unisciVoci } = await import('../src/languages/unisci');
     unisciVoci('CV_I18N_H3', VOCI_MAGAZZINO);
   });

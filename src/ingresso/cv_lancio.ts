@@ -14,7 +14,7 @@ import { installaBlocco } from './lancio/blocco';
 import { AGGANCIO, coreCaricato } from './lancio/comune';
 import { clicRecupero, clicScatole, gate } from './lancio/scatole';
 import { aggiungiStile } from './lancio/stile';
-import { unisciDizionario } from './lancio/testi';
+import { unisciDizionario } from './lancio/dizionario';
 
 export const OGNI_MS = 300;
 export const TENTATIVI = 401;

@@ -3,7 +3,7 @@ import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/base/globali';
 import { vCalici } from '../../src/app/calici/vista';
-import { tt } from '../../src/app/aiuto/testi';
+import { tt } from '../../src/app/aiuto/dizionario';
 import { preparaAiuto } from '../../src/app/aiuto/consigli';
 import { dopoCalici } from '../../src/app/aiuto/agganci';
 import { inMain, nuovaPagina, ultimoToast } from './pagina-liste';

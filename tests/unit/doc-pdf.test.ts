@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { lineeDaVoci, pdfLinee, type VoceTesto } from '../../src/motori/doc/pdf-linee';
 import { CV_DOC } from '../../src/motori/doc/lettore';
-import { T } from '../../src/motori/doc/testi';
+import { T } from '../../src/motori/doc/messaggi';
 import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ERRORE_PESANTE, ErroreLettore, type LimitiPdf } from '../../src/motori/pdf';
 import { W } from '../../src/base/globali';
 import { apriProva, filePdf, libPdf, pdfCon, type Scritta } from './doc-prova';

@@ -7,7 +7,7 @@ import { chiamaServizio } from '../../src/base/rete';
 import {
   accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate, legali,
 } from '../../src/ingresso/lancio/scatole';
-import { DIZ, T, unisciDizionario } from '../../src/ingresso/lancio/testi';
+import { DIZ, T, unisciDizionario } from '../../src/ingresso/lancio/dizionario';
 import { installaFiltro } from '../../src/base/servizio';
 
 type Risposta = { status: number; body?: unknown };

@@ -3,7 +3,7 @@ import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ErroreLettore } fr
 import {
   ePdf, img2b64, misuraInvio, preparaPagine, scalaPdf, type MezziImmagine, type MezziPagine,
 } from '../../src/ingresso/primo/pagine';
-import { T } from '../../src/ingresso/primo/testi';
+import { T } from '../../src/ingresso/primo/messaggi';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,7 +7,7 @@ import {
   CV_CREA, carica, fileRaccolti, markupCarica, mezzi, montaCarica, ripristinaMezzi,
 } from '../../src/ingresso/primo/carica';
 import type { MezziLettura, RisultatoLettura } from '../../src/ingresso/primo/lettura';
-import { T } from '../../src/ingresso/primo/testi';
+import { T } from '../../src/ingresso/primo/messaggi';
 import { MemoriaFinta } from './memoria-finta';
 
 const CENSO = { P: {}, W: [], regs: [], tips: [] };

@@ -9,7 +9,7 @@ import { W } from '../../src/base/globali';
 import { fasciaPrezzi, perTipologia } from '../../src/app/profilo/dati';
 import { ricarico } from '../../src/app/scheda/riservato';
 import { TESTI } from '../../src/ingresso/carta-mia';
-import { T } from '../../src/ingresso/primo/testi';
+import { T } from '../../src/ingresso/primo/messaggi';
 import type { VinoCarta } from '../../src/base/tipi';
 
 let en: Traduttore;

@@ -8,7 +8,7 @@ import { esporta, genera } from '../../src/app/stampa/ui/genera';
 import { apri, azzeraPronti, installaSchermo, monta, veloce } from '../../src/app/stampa/ui/monta';
 import { margini, opzCompleta, riassunto } from '../../src/app/stampa/ui/opzioni';
 import { P, ST, servizi, usaFonte, usaServizi, type Motore } from '../../src/app/stampa/ui/stato';
-import { esc, t, T } from '../../src/app/stampa/ui/testi';
+import { esc, t, T } from '../../src/app/stampa/ui/dizionario';
 import type { Documento, Fonte, VoceVino } from '../../src/app/stampa/ui/tipi';
 import { MemoriaFinta } from './memoria-finta';
 import { creaLs } from '../../src/app/stampa/ui/schermo';

@@ -81,7 +81,7 @@ describe('the dictionary', () => {
       ...fs.readdirSync(pannello).map((f) => path.join(pannello, f)),
       ...fs.readdirSync(path.join(radice, 'consigli')).map((f) => path.join(radice, 'consigli', f)),
       path.join(radice, 'cv_stile_consigli.ts'),
-    ].filter((f) => f.endsWith('.ts') && !f.endsWith('testi.ts'));
+    ].filter((f) => f.endsWith('.ts') && !f.endsWith('dizionario.ts'));
     const fuori: string[] = [];
     let n = 0;
     // a literal handed to T_, or one of the texts a suggestion or a preset passes through it

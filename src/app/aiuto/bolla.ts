@@ -4,7 +4,7 @@
  * still on the anchor. One close timer serves whichever bubble is open.
  */
 import { esc } from '../../base/util';
-import { tr, tt, T } from './testi';
+import { tr, tt, T } from './dizionario';
 
 /** Room kept free at the viewport's foot (the tab bar) before a bubble goes above its anchor. */
 const PIEDE = 70;

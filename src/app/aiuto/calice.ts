@@ -15,7 +15,7 @@ import { calNorm, caliceA, nuovoCalice } from '../calici/lista';
 import { calPr } from '../calici/proposta';
 import { cvQ, OFF } from './bolla';
 import { attivi, salva } from './consigli';
-import { tr, type Tripla } from './testi';
+import { tr, type Tripla } from './dizionario';
 
 export const PREZZO_MAX = 60;
 const MAX_PROPOSTE = 7;

@@ -7,7 +7,7 @@ import { S, pagK } from '../../base/stato';
 import { CVST } from '../salva';
 import { apriPop, bolla, chiudiPop } from './bolla';
 import { cvQ } from './bolla';
-import { tt } from './testi';
+import { tt } from './dizionario';
 
 export const RITARDO = { entrata: 900, fattura: 900, aggiunta: 900 } as const;
 

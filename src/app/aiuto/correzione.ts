@@ -14,7 +14,7 @@ import { cvCvi } from '../prezzi';
 import { chiamaServizio } from '../../base/rete';
 import { ls } from '../../base/memoria';
 import { LIV, MET } from './simboli';
-import { tr, type Tripla } from './testi';
+import { tr, type Tripla } from './dizionario';
 
 /** Level names by level letter. */
 export const LETT: Readonly<Record<string, string>> = Object.freeze({

@@ -1,7 +1,7 @@
 /** The tips card of the Profile tab and its actions: the switch, "Rivedi i consigli", the off button. */
 import { esc, toast } from '../../base/util';
 import { rr } from '../render';
-import { tr, T } from './testi';
+import { tr, T } from './dizionario';
 import { chiudiPop } from './bolla';
 import { attivi, dimenticaSchermo, foglioAperto, preparaAiuto, salva } from './consigli';
 import { togliConsigli } from './agganci';

@@ -8,7 +8,7 @@ import { bioBadge } from '../testa/fuori';
 import { pagK } from '../../base/stato';
 import { esc } from '../../base/util';
 import { apriTesto } from './bolla';
-import { tr } from './testi';
+import { tr } from './dizionario';
 import { DOTS, IKEY, LEGP, LUNA, SYM, TIT, dotTxt, haSimbolo } from './simboli';
 
 /** Chip redraw to explanation: the app redraws the chip first. */

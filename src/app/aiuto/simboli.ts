@@ -2,7 +2,7 @@
  * Names and explanations of the app's badges, method and level words, price dots and the
  * biodynamic moon, and the legend the list pages show under their page help.
  */
-import { tr, type Tripla } from './testi';
+import { tr, type Tripla } from './dizionario';
 
 type Riga = readonly [string, Tripla, Tripla];
 

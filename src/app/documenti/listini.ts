@@ -10,7 +10,7 @@ import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
-import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
+import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { a41LeggiDoc } from './lettura';

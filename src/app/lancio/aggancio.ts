@@ -10,7 +10,7 @@ import { S } from '../../base/stato';
 import { CVST } from '../salva';
 import { h3rr } from '../testa/base';
 import { contoBox } from '../testa/fuori';
-import { a41LeggiDoc, a41Pubblica, a41VPub } from '../documenti';
+import { a41LeggiDoc, a41Pubblica, a41VPub } from '../documenti/index';
 import { esc } from '../../base/util';
 import { Pila, type Smonta } from '../../base/smonta';
 import { ls } from '../../base/memoria';
@@ -21,7 +21,7 @@ import {
 import { installaBlocco } from '../../ingresso/lancio/blocco';
 import { modale } from '../../ingresso/lancio/modale';
 import { accettazione, aggiornaLegali, fermaAccettazione, GANCI, ridisegna, scadenza } from '../../ingresso/lancio/scatole';
-import { T } from '../../ingresso/lancio/testi';
+import { T } from '../../ingresso/lancio/dizionario';
 
 export const ATTESA_ACCETTAZIONE = 400;
 

@@ -7,13 +7,13 @@ import { C, D, S } from '../../base/stato';
 import { VC, type VinoCarta } from '../../base/tipi';
 import { cat, movimento } from '../vini';
 import { METN } from '../tocchi/comune';
-import { a41ptok } from '../crea/normali';
+import { a41ptok } from '../crea/parole-abbinamento';
 import { stockDi } from '../gestionale/stock';
-import { a41Oggi } from '../documenti';
+import { a41Oggi } from '../documenti/index';
 import { h3rr } from '../testa/base';
 import { toast } from '../../base/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
-import { normF, T } from './testi';
+import { normF, T } from './dizionario';
 
 const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 

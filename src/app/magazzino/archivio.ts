@@ -10,7 +10,7 @@ import { rr } from '../render';
 import { CVST } from '../salva';
 import { baseServizio, chiamaServizio } from '../../base/rete';
 import type { FileDoc } from '../../motori/doc/tipi';
-import { T } from './testi';
+import { T } from './dizionario';
 
 export const ROTTA_LISTINI = 'horeca_listino';
 /** The largest file the archive takes. */

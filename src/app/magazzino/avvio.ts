@@ -9,7 +9,7 @@ import { D, S } from '../../base/stato';
 import { gestParte } from '../gestionale/parte';
 import { installaCantina, totali } from '../gestionale';
 import { datiExcel } from '../gestionale/cantina-foglio';
-import { a41LeggiFattura } from '../documenti';
+import { a41LeggiFattura } from '../documenti/index';
 import { CAMPI_FILE } from '../campi-file';
 import { h3rr } from '../testa/base';
 import { CVST } from '../salva';
@@ -19,7 +19,7 @@ import { applica } from './applica';
 import { leggiFattura } from './leggi';
 import { abbina, scegli, spunta } from './revisione';
 import { CSS_MAGAZZINO } from './stile';
-import { eTipo, VOCI_MAGAZZINO } from './testi';
+import { eTipo, VOCI_MAGAZZINO } from './dizionario';
 import { riempiScelta, vDocumenti } from './vista';
 import { installaListiniMagazzino } from './listini';
 

@@ -6,7 +6,7 @@
 import { S } from '../../base/stato';
 import { esc, LOC } from '../../base/util';
 import { CVST } from '../salva';
-import { lingua, T } from './testi';
+import { lingua, T } from './dizionario';
 import { api, dataTxt, type RispostaListini } from './archivio';
 
 export const CERCA_MS = 350;

@@ -6,11 +6,11 @@
  */
 import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
-import { a41LeggiDoc } from '../documenti';
+import { a41LeggiDoc } from '../documenti/index';
 import { a41NomeFile, documentoDaPagine } from '../documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../../motori/doc/tipi';
 import { nuovaVista, tipoScelto } from './revisione';
-import { T, type TipoDoc } from './testi';
+import { T, type TipoDoc } from './dizionario';
 import { azzeraStato, mostraStato } from './vista';
 
 const NON_RIUSCITA = 'Lettura non riuscita, riprova.';

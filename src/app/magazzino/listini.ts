@@ -5,7 +5,7 @@
  */
 import { D, S } from '../../base/stato';
 import { esc } from '../../base/util';
-import { a41LeggiListino, a41ListDett, a41VList } from '../documenti';
+import { a41LeggiListino, a41ListDett, a41VList } from '../documenti/index';
 import type { ListinoSalvato } from '../documenti/listini';
 import { RL } from '../documenti/listini';
 import { CVST } from '../salva';
@@ -13,7 +13,7 @@ import { Pila, type Smonta } from '../../base/smonta';
 import { alDisegno, archivia, cardArchivio } from './archivio';
 import { cardCerca, cercaListini, fermaRicerca } from './cerca-listini';
 import { condizioni } from './revisione';
-import { lingua, normF, T } from './testi';
+import { lingua, normF, T } from './dizionario';
 
 const NESSUNO = '<p class="a41lnessuno">Nessun listino caricato.</p>';
 const MESE = /^\d{4}-(0[1-9]|1[0-2])$/;

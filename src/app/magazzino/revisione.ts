@@ -8,7 +8,7 @@ import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
 import { toast } from '../../base/util';
 import { h3rr } from '../testa/base';
 import type { DocumentoAcquisto } from '../../motori/doc/tipi';
-import { eTipo, T, type TipoDoc } from './testi';
+import { eTipo, T, type TipoDoc } from './dizionario';
 
 /** Where a line stands: sure on the list or chosen by hand, to confirm, census wine, as written. */
 export type StatoRiga = 'carta' | 'conf' | 'db' | 'nuovo';

@@ -11,7 +11,7 @@ import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { a41LivHtml } from '../documenti/livelli';
 import { registro, revisione, tipoScelto, vinoDellaScelta, type RigaRev } from './revisione';
-import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './testi';
+import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './dizionario';
 
 const NOTR = 'class="notr" translate="no"';
 /** The reason an empty review gives when its reader named none. */

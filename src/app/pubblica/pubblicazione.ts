@@ -6,7 +6,7 @@
 import { D, S } from '../../base/stato';
 import { esc, toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
-import { a41Oggi } from '../documenti';
+import { a41Oggi } from '../documenti/index';
 import { h3Stampa } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';

@@ -6,7 +6,7 @@
 import { S, pagK } from '../../base/stato';
 import { esc } from '../../base/util';
 import { render } from '../render';
-import { a41VPub } from '../documenti';
+import { a41VPub } from '../documenti/index';
 import { pubDisegna, type StatoPubblico } from './disegna';
 import { piattiMenu, pubDati } from './dati';
 import { a41PubQr } from './pubblicazione';

@@ -7,7 +7,7 @@ import { W } from '../../base/globali';
 import { fonteApp } from './ui/fonte';
 import { apri, installaSchermo, monta, veloce } from './ui/monta';
 import { P, ST } from './ui/stato';
-import { T } from './ui/testi';
+import { T } from './ui/dizionario';
 
 export interface CVStampaUIApi {
   monta: typeof monta;

@@ -21,7 +21,7 @@ import { csvCarta, nomeFileCsv } from './csv';
 import { statoIncolla, tabEsporta, tabIncolla, testoIncollato } from './pannelli';
 import { contenutoVoce } from '../testa/tabelle';
 import { restoTabella, riempiSezioni, vTabella } from './vista';
-import { creaSeguito } from '../fette';
+import { creaSeguito } from '../campi-a-fette';
 
 export { IMPC, impApplica, impParse, impSez, numeroIncollato } from './incolla';
 export { TCOL, tabVal } from './colonne';

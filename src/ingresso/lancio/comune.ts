@@ -7,7 +7,7 @@ import { toast } from '../../base/util';
 import { ls } from '../../base/memoria';
 import type { Risposta } from '../../base/rete';
 import type { Smonta } from '../../base/smonta';
-import { T } from './testi';
+import { T } from './dizionario';
 
 export const MSG_RETE = 'Errore di rete, riprova.';
 export const GIORNO_MS = 86_400_000;

@@ -4,7 +4,7 @@
  * the result of `leggi` (true without it).
  */
 import { esc } from '../../base/util';
-import { T } from './testi';
+import { T } from './dizionario';
 
 export interface OpzioniModale {
   titolo?: string;

@@ -12,7 +12,7 @@ import {
   LANCIO, LEGALE, paginaAssistenza, paginaGuida, riuscita, srvSpento,
 } from './comune';
 import { modale } from './modale';
-import { T } from './testi';
+import { T } from './dizionario';
 
 /** Actions that the hooks add to the module's click listener (the unpublish button). */
 export const GANCI: { togli?: () => Promise<void> | void } = {};

@@ -4,7 +4,7 @@
  * place, so the ring moves smoothly and assistive technology hears only what changed.
  */
 import { esc } from '../../base/util';
-import { STATI, T, type StatoPagina } from './testi';
+import { STATI, T, type StatoPagina } from './messaggi';
 
 export interface Progresso {
   tot: number;

@@ -20,7 +20,7 @@ import type { RigaLetta } from '../../motori/riga-letta';
 import { upBox } from './box';
 import { leggiPagine, type MezziLettura, type RisultatoLettura } from './lettura';
 import { nomeDi } from './pagine';
-import { diFile, T } from './testi';
+import { diFile, T } from './messaggi';
 
 export const ACCETTA = [
   'image/*', 'application/pdf', '.xlsx', '.xls', '.csv', '.ods',

@@ -9,7 +9,7 @@ import { chiamaServizio, type Risposta } from '../../base/rete';
 import type { PiattoLetto, RigaLetta } from '../../motori/riga-letta';
 import { upBox, type Progresso } from './box';
 import { img2b64, preparaPagine, type Preparazione } from './pagine';
-import { diFile, T, type StatoPagina } from './testi';
+import { diFile, T, type StatoPagina } from './messaggi';
 
 /** Pages read by the service at the same time. */
 export const IN_VOLO = 3;

@@ -8,7 +8,7 @@
  * its longer side at most 1800 px (never enlarged), JPEG at 0.82, base64 without the prefix.
  */
 import { apriPdf, ErroreLettore, scalaEntro, type DocumentoPdf } from '../../motori/pdf';
-import { diFile, T } from './testi';
+import { diFile, T } from './messaggi';
 
 export const MAX_PAGINE = 40;
 export const SCALA_PDF = 2;

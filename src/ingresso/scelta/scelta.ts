@@ -11,7 +11,7 @@ import { baseServizio } from '../../base/servizio';
 import { markupCarica, montaCarica } from '../primo';
 import { CAMPIONI } from './campioni';
 import { el, mostraScelta, nascondiScelta } from './schermo';
-import { TS } from './testi';
+import { TS } from './messaggi';
 import { bottoneTua, vScelta } from './vista';
 import type { Avvio } from '../../base/contratti';
 export type { Avvio };

@@ -5,7 +5,7 @@
  */
 import { esc } from '../../base/util';
 import type { Campione } from './campioni';
-import { TS } from './testi';
+import { TS } from './messaggi';
 
 const LOGO =
   '<svg viewBox="0 0 420 96" role="presentation" focusable="false"><rect width="96" height="96" rx="22" fill="#9B1B30"/>' +

@@ -6,7 +6,7 @@
 import { W } from '../../base/globali';
 import { esc } from '../../base/util';
 import { inviaSegnalazione, messaggioSegnalazione, type Credenziali } from './invio';
-import { MAX_CONTATTO, MAX_TESTO, MOTIVI, SERVIZI, TESTI } from './testi';
+import { MAX_CONTATTO, MAX_TESTO, MOTIVI, SERVIZI, TESTI } from './tabelle';
 
 export interface Opzioni {
   app: string;

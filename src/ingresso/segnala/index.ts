@@ -9,9 +9,9 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { esc } from '../../base/util';
 import { apriConsulenza, apriErrore, chiudi, type Modulo, type Opzioni } from './fogli';
 import { installaStile } from './stile';
-import { MOTIVI, SERVIZI, TESTI } from './testi';
+import { MOTIVI, SERVIZI, TESTI } from './tabelle';
 
-export { MOTIVI, SERVIZI } from './testi';
+export { MOTIVI, SERVIZI } from './tabelle';
 export type { Opzioni } from './fogli';
 
 export const OGNI_MS = 1500;

@@ -4,7 +4,7 @@
  * sender reads the outcome with its own texts.
  */
 import { chiamaServizio, type Risposta } from '../../base/rete';
-import { ROTTA_SCONOSCIUTA, TESTI } from './testi';
+import { ROTTA_SCONOSCIUTA, TESTI } from './tabelle';
 
 export interface Credenziali {
   codice?: unknown;

@@ -5,7 +5,7 @@
  * {ok: the document without them}, or with {errore: a message for the venue}.
  */
 import { fatturaDaByte, MESSAGGI_XML, RIGHE_PER_PARTE } from './fattura-xml';
-import { T } from './testi';
+import { T } from './messaggi';
 
 interface Ambito {
   onmessage: ((e: MessageEvent<{ b?: unknown; genere?: unknown }>) => void) | null;

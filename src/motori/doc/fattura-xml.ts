@@ -7,7 +7,7 @@
 import { corsaInLavoro, type Lavoro } from '../fogli/lavoratore';
 import { decodificatoreXml } from './codifica';
 import { xmlDaP7m } from './p7m';
-import { T } from './testi';
+import { T } from './messaggi';
 import { documentoSano, rigaDocumentoSana } from './sani';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from './tipi';
 import { letturaFattura } from './xml';

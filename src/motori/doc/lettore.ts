@@ -12,7 +12,7 @@ import { listinoDaLinee } from './listino-linee';
 import { xmlDaP7m } from './p7m';
 import { pdfLinee } from './pdf-linee';
 import { documentoSano, rigaDocumentoSana, rigaListinoSana } from './sani';
-import { T } from './testi';
+import { T } from './messaggi';
 import { ErroreDoc, type DocumentoAcquisto, type FileDoc, type RigaDocumento, type RigaListino, type RisultatoListino, type TipoFile } from './tipi';
 import { fatturaDaXml } from './xml';
 

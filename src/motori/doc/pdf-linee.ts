@@ -6,7 +6,7 @@
  * items, so a long catalogue or a file of millions of text pieces never holds the page.
  */
 import { apriPdf, Budget, entro, erroreDiPdf, testoPagina, type DocumentoPdf, type LimitiPdf } from '../pdf';
-import { T } from './testi';
+import { T } from './messaggi';
 import { ErroreDoc, type FileDoc } from './tipi';
 
 export const MAX_PAGINE = 60;

@@ -9,7 +9,7 @@
 import { anno, cent, formato } from './numeri';
 import { nonVino } from './parole';
 import { ErroreXml, lettoreXml } from './sax';
-import { T } from './testi';
+import { T } from './messaggi';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from './tipi';
 
 /** More elements than any invoice holds: the 100,000-line invoice of the bench has 700,000. */

@@ -7,7 +7,7 @@ import { ricordaLocale } from './contesto';
 import { margini, opzCompleta } from './opzioni';
 import { overlay } from './perso';
 import { fonte, P, servizi } from './stato';
-import { t } from './testi';
+import { t } from './dizionario';
 
 export const ATTESA = 180;
 export const ATTESA_RESIZE = 120;

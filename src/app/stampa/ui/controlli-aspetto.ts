@@ -6,7 +6,7 @@ import type { CVIconeApi } from '../../../motori/icone/cv_icone';
 import { STATI, type Ctx } from './contesto';
 import { flag, siNo, unoZero } from './controlli-comuni';
 import { chipOnOff, cursore, nota, riga, seg, sel, testo, zona, type Coppia } from './pezzi';
-import { esc, L, t } from './testi';
+import { esc, L, t } from './dizionario';
 import { r, rec } from './valori';
 
 /** The fields the chips of "Cosa pubblicare" offer, by kind. */

@@ -1,6 +1,6 @@
 /** Values the chip groups of several controls groups share. */
 import type { Coppia } from './pezzi';
-import { t } from './testi';
+import { t } from './dizionario';
 
 export function siNo(): readonly Coppia[] {
   return [

@@ -13,7 +13,7 @@ import { overlay } from './perso';
 import { chipOnOff, grp, nota, numero, riga, seg, sel, type Coppia } from './pezzi';
 import { miniature } from './miniature';
 import { fonte, P, servizi } from './stato';
-import { esc, L, t } from './testi';
+import { esc, L, t } from './dizionario';
 import type { Documento, VoceVino } from './tipi';
 import { r } from './valori';
 

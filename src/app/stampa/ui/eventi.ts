@@ -14,7 +14,7 @@ import { miniature } from './miniature';
 import { eliminaNome, salvaNome, usaNome } from './nomi';
 import { overlay } from './perso';
 import { P, servizi } from './stato';
-import { esc, t } from './testi';
+import { esc, t } from './dizionario';
 import { chiaveSicura, metti, parse, r, rec, set } from './valori';
 
 function ridisegna(ms?: number): void {

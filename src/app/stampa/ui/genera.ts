@@ -11,7 +11,7 @@ import { nomeFile, suffissoPagina } from './consegna';
 import { margini, opzCompleta } from './opzioni';
 import { tipoValido } from './predefiniti';
 import { fonte, P, servizi } from './stato';
-import { t } from './testi';
+import { t } from './dizionario';
 import type { Documento } from './tipi';
 
 export interface Generato {

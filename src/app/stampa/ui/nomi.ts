@@ -6,7 +6,7 @@ import { copiaDati } from './archivio';
 import { STATI } from './contesto';
 import { overlay } from './perso';
 import { P, servizi } from './stato';
-import { esc, t } from './testi';
+import { esc, t } from './dizionario';
 
 /** Fills the named-style list from storage; nothing when the list is not on screen. */
 export async function elencoPreset(): Promise<void> {

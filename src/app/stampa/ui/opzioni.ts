@@ -7,7 +7,7 @@
 import type { MotoreStampa } from '../../../motori/stampa/cv_stampa';
 import type { Documento } from './tipi';
 import { copiaDati, type Opzioni } from './archivio';
-import { L, t, T } from './testi';
+import { L, t, T } from './dizionario';
 
 function record(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x);

@@ -5,7 +5,7 @@
  */
 import { copiaDati } from './archivio';
 import { P, ST, servizi } from './stato';
-import { esc, t } from './testi';
+import { esc, t } from './dizionario';
 
 export const CLASSE_OV = 'cvst-ov';
 export const CLASSE_APERTO = 'cvst-aperto';

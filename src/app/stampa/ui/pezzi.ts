@@ -4,7 +4,7 @@
  * JSON text of the current value equals its own.
  */
 import { P } from './stato';
-import { esc } from './testi';
+import { esc } from './dizionario';
 
 /** A value and its label. */
 export type Coppia = readonly [unknown, string];

@@ -7,7 +7,7 @@ import { genera } from './genera';
 import { riassunto } from './opzioni';
 import { TIPI } from './predefiniti';
 import { fonte, ST, servizi } from './stato';
-import { esc, L, t } from './testi';
+import { esc, L, t } from './dizionario';
 
 export const CLASSE_CARD = 'cvst-card';
 

@@ -4,7 +4,7 @@
  * of an image. Each is read at its use, so a module that loads later is found; tests put their
  * own in place with `usaEsterni`.
  */
-import { a41Pubblica } from '../../documenti';
+import { a41Pubblica } from '../../documenti/index';
 import { W } from '../../../base/globali';
 import { C, S } from '../../../base/stato';
 import { baseServizio } from '../../../base/rete';

@@ -12,7 +12,7 @@ import { T_ } from './traduci';
 
 export { P, azzeraPannello, type Rec, type Speciale, type StatoPannello } from './stato';
 export { T_, nomeL, riempi } from './traduci';
-export { TX } from './testi';
+export { TX } from './dizionario';
 export { salva, carica, cancella, chiaveLista, chiaveStile, MSG_PIENA, PREFISSO } from './memoria';
 export { RIGHE, CHIAVI_PRESET, righePreset, firma, presetCorrente, type ChiavePreset } from './righe';
 export { cartaDaApp, applicaSpeciali, cartaBase, cartaCorrente, provata, accettatiLista, nf } from './carta';

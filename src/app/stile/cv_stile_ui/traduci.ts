@@ -4,7 +4,7 @@
  * suggestions, which stay Italian when the panel is not loaded.
  */
 import { W } from '../../../base/globali';
-import { TX } from './testi';
+import { TX } from './dizionario';
 
 export type Valori = Readonly<Record<string, unknown>>;
 

@@ -4,7 +4,7 @@
  * the page's markup and the modules before it; in English or French each entry registers at
  * once and the engine walks the page again, so zone names already drawn are translated.
  */
-import ZONE from '../dizionario-tardi/zone.json';
+import ZONE from './zone.json';
 import { unisciTardi } from '../unisci';
 
 unisciTardi(ZONE);

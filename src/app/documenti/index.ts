@@ -3,19 +3,19 @@
  * their screens call and other modules wrap. The publishing ones are stand-ins until their
  * screen is part of the app, and say so.
  */
-import { live } from '../base/live';
-import { toast } from '../base/util';
-import { h3T } from './testa/base';
-import { a41LeggiDoc } from './documenti/lettura';
-import { unisciTestiDocumenti } from './documenti/testi';
-import { leggiListino, type ListinoSalvato } from './documenti/listini';
-import { vDettaglio, vPannello } from './documenti/listini-vista';
+import { live } from '../../base/live';
+import { toast } from '../../base/util';
+import { h3T } from '../testa/base';
+import { a41LeggiDoc } from './lettura';
+import { unisciTestiDocumenti } from './dizionario';
+import { leggiListino, type ListinoSalvato } from './listini';
+import { vDettaglio, vPannello } from './listini-vista';
 
-export type { LetturaDoc, RigaServizio } from './documenti/righe';
-export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
-export { a41Cred } from './documenti/lettura';
+export type { LetturaDoc, RigaServizio } from './righe';
+export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './righe';
+export { a41Cred } from './lettura';
 export { a41LeggiDoc };
-export { a41Liv, a41LivHtml } from './documenti/livelli';
+export { a41Liv, a41LivHtml } from './livelli';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
 

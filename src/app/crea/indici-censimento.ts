@@ -13,7 +13,7 @@
 import { C } from '../../base/stato';
 import type { ProduttoreCensito } from '../../base/tipi';
 import { PC, VC } from '../../base/tipi';
-import { a41n, paroleProduttore } from './normali';
+import { a41n, paroleProduttore } from './parole-abbinamento';
 import { chiaveParole } from '../../motori/normalizza.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';
 

@@ -3,7 +3,7 @@
  * to the main dictionary when there is one. The priority dictionary holds the same entry, so
  * this one only stands where that one is missing.
  */
-import SEGNAPOSTO from '../dizionario-tardi/segnaposto.json';
+import SEGNAPOSTO from './segnaposto.json';
 import { unisciTardi } from '../unisci';
 
 unisciTardi(SEGNAPOSTO, true);
