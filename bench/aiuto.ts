@@ -3,8 +3,8 @@
  * row (each one made tappable by the layer), beside the same redraw without the layer, the two
  * taken in turn so that a busy machine weighs on both alike. Levels and view are put back.
  */
-import { D, S } from '../src/app/stato';
-import { avviaAiuto } from '../src/lib/aiuto';
+import { D, S } from '../src/base/stato';
+import { avviaAiuto } from '../src/app/aiuto';
 
 export interface MisureAiuto {
   conMs: number;

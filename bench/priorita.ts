@@ -5,8 +5,8 @@
  * page walked again, as its 30 ms timer would do, beside one plain TreeWalker pass over the same
  * page.
  */
-import type { VinoCarta } from '../src/app/tipi';
-import { VOCI_MAGAZZINO } from '../src/lib/magazzino/testi';
+import type { VinoCarta } from '../src/base/tipi';
+import { VOCI_MAGAZZINO } from '../src/app/magazzino/dizionario';
 import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { unisciVociNucleo } from '../src/languages/nucleo';

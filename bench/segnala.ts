@@ -3,8 +3,8 @@
  * at the end of the main area (as its observer does right after), beside the same redraw
  * without the report module, the two taken in turn. The view is put back.
  */
-import { S } from '../src/app/stato';
-import { creaSegnalazioni } from '../src/lib/segnala';
+import { S } from '../src/base/stato';
+import { creaSegnalazioni } from '../src/ingresso/segnala';
 
 export interface MisureSegnala {
   conMs: number;

@@ -3,12 +3,12 @@
  * by the engine on a fresh engine (cold: parsed fonts, empty width cache), beside the font
  * parser's bare shaping of the same texts; then the same texts again (warm, from the cache).
  */
-import { setD, setS, statoIniziale } from '../src/app/stato';
-import type { Lista } from '../src/app/tipi';
-import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
-import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
-import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
-import { dichiara, registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { setD, setS, statoIniziale } from '../src/base/stato';
+import type { Lista } from '../src/base/tipi';
+import { creaMotore } from '../src/motori/stampa/cv_stampa/motore';
+import { fontkit } from '../src/motori/stampa/cv_stampa/fontkit';
+import { fonteApp, type VoceVino } from '../src/app/stampa/ui';
+import { dichiara, registraModelli } from '../src/motori/stampa/cv_stampa_tpl';
 import { medianaDi } from './mediana';
 
 const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;

@@ -4,9 +4,9 @@
  */
 import {
   D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale, type FlagMenu,
-} from './stato';
-import type { Consegna, Lista, VinoCarta } from './tipi';
-import { W } from './globali';
+} from '../base/stato';
+import type { Consegna, Lista, VinoCarta } from '../base/tipi';
+import { W } from '../base/globali';
 import { normalizzaVino } from './vini';
 import { CVST } from './salva';
 import { avviaCopiaServer } from './copia-server';
@@ -25,7 +25,7 @@ import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
-import { niente, Pila, type Smonta } from './smonta';
+import { niente, Pila, type Smonta } from '../base/smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';
@@ -46,6 +46,8 @@ import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
+import { aggancia } from './lancio/aggancio';
+import { AGGANCIO } from '../ingresso/lancio/comune';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -174,10 +176,12 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(13, () => render());
   // 14. the core runs: modules beside it (the launch module) may hook in from now on
   passo(14, () => {
+    AGGANCIO.aggancia = aggancia;
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
     return () => {
       delete W.CV_CORE;
+      if (AGGANCIO.aggancia === aggancia) delete AGGANCIO.aggancia;
     };
   });
   return mia.smonta;

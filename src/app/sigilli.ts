@@ -3,10 +3,10 @@
  * the badge's colour. `SG_I` holds each drawing on a 24 × 24 grid with the placeholder "W" in
  * every colour attribute; `sg` puts in the colour.
  */
-import { live } from './live';
+import { live } from '../base/live';
 import {
   arco, cerchio, ellisse, f2, linea, poligono, spezzata, stella, suCerchio, tratteggio,
-} from '../lib/icone/geometria';
+} from '../motori/icone/geometria';
 
 export const SG_C: Readonly<Record<string, string>> = Object.freeze({
   Premium: '#A8812F',

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { sg } from '../../src/app/sigilli';
 import { bioBadge } from '../../src/app/testa/fuori';
-import { preparaAiuto } from '../../src/lib/aiuto/consigli';
-import { legenda } from '../../src/lib/aiuto/segni';
+import { preparaAiuto } from '../../src/app/aiuto/consigli';
+import { legenda } from '../../src/app/aiuto/segni';
 import { puntino } from '../../src/app/prezzi';
 import { scheda } from '../../src/app/scheda';
 import { inMain, nuovaPagina } from './pagina-liste';

@@ -1,14 +1,14 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 import {
   datiExcel, installaCantina, MSG_ERRORE, MSG_PRONTO, nomeFile, righeCantina, scarica, totali,
 } from '../../src/app/gestionale';
-import { CV_FOGLI } from '../../src/lib/cv_fogli';
-import { PRIME_RIGHE } from '../../src/app/fette';
+import { CV_FOGLI } from '../../src/ingresso/cv_fogli';
+import { PRIME_RIGHE } from '../../src/app/campi-a-fette';
 import { evento, nuovaPagina } from './pagina-liste';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { VinoCarta } from '../../src/app/tipi';
+import { S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { VinoCarta } from '../../src/base/tipi';
 import { scheda } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
-import { avviaAiuto } from '../../src/lib/aiuto';
-import { sugChiudi, sugDati, TS } from '../../src/lib/aiuto/correzione';
+import { avviaAiuto } from '../../src/app/aiuto';
+import { sugChiudi, sugDati, TS } from '../../src/app/aiuto/correzione';
 import { nuovaPagina } from './pagina-liste';
 
 /** Census wine 0 is Delta Vini's (level B, method b); wine 1 Rossi Ettore's (level C, no method). */

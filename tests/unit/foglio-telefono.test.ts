@@ -1,6 +1,6 @@
 // Bottom sheets on phones: handle, toggling, what the end of a drag does, and closing.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import {
   altezzaDuranteTrascinamento,
   avviaFoglio,
@@ -8,7 +8,7 @@ import {
   esitoTrascinamento,
   etichettaManiglia,
   preparaFogli,
-} from '../../src/lib/schermo/foglio';
+} from '../../src/ingresso/schermo/foglio';
 
 let largo = false;
 vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('min-width: 1100px') && largo, addEventListener() {} }));

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setC, setS, statoIniziale, type Indicazioni } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { S, setC, setS, statoIniziale, type Indicazioni } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { bioBadge } from '../../src/app/testa';
 import {
   cambiaCategoria, certOf, indCarta, indIniziale, indSet, indVoci, loghiW, scegliDisegno, scegliModo,
 } from '../../src/app/cliente/indicazioni';
-import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import type { ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
 
 let luna = '';
 afterAll(bioBadge.wrap(() => () => luna));
@@ -109,7 +109,7 @@ describe('drawing the indications', () => {
   });
 
   it('draws the library icons with the chosen design, else the first', async () => {
-    const { CVIcone } = await import('../../src/lib/cv_icone');
+    const { CVIcone } = await import('../../src/motori/icone/cv_icone');
     (W as Record<string, unknown>).CVIcone = CVIcone;
     S.ind!.modo = 'icone';
     expect(scegliDisegno('Premium:stella')).toBe(true);

@@ -1,6 +1,6 @@
 // The bridge's start in a browser and inside the shell stand-in (the browser tests' shell).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { W as finestra, type FinestraCV } from '../../src/app/globali';
+import { W as finestra, type FinestraCV } from '../../src/base/globali';
 
 /** The page as the shell stand-in sees it: its options and its record of calls. */
 const W = finestra as FinestraCV & { __guscio?: unknown; __guscioOpz?: unknown };
@@ -13,7 +13,7 @@ async function avvia(opz?: Record<string, unknown>) {
     W.__guscioOpz = opz;
     await import('../browser/guscio-finto.js?' + Math.random());
   }
-  const { avviaNativo } = await import('../../src/lib/nativo/avvio');
+  const { avviaNativo } = await import('../../src/ingresso/nativo/avvio');
   return avviaNativo();
 }
 

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, PR, S, setPR } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, PR, S, setPR } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { cvSuggAcq } from '../../src/app/prezzi';
 import { metodiDaVini, metodoProd, metodoTesto } from '../../src/app/cerca/metodi';
 import { scheda, schedaHtml } from '../../src/app/scheda';
 import { censimento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
-import { avviaGlossario } from '../../src/lib/glossario/finestra';
-import { altriNomi } from '../../src/lib/glossario/forme';
-import { VOCI } from '../../src/lib/glossario/voci';
-import { tabellaUve } from '../../src/lib/uve/tabella';
+import { avviaGlossario } from '../../src/ingresso/glossario/finestra';
+import { altriNomi } from '../../src/ingresso/glossario/forme';
+import { VOCI } from '../../src/ingresso/glossario/voci';
+import { tabellaUve } from '../../src/ingresso/uve/tabella';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
 const foglio = (): HTMLElement | null => document.querySelector('#layer .sv-foglio');

@@ -4,19 +4,19 @@
  */
 import './crea.css';
 import { SUBV } from '../home';
-import { S } from '../stato';
-import { W } from '../globali';
+import { S } from '../../base/stato';
+import { W } from '../../base/globali';
 import { render, rr, tieniScroll } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { ASCOLTATORI } from '../ascoltatori';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { conVie, fileScelti, vCrea } from './vista';
 import { a41Detta, a41Zero } from './costruzione';
 import { a41Mic, digitaDettato } from './dettatura';
 import { confermaSostituzione } from './nuova';
 
-export { a41n, a41ptok, a41tok, A41_GEN, A41_PGEN } from './normali';
-export { a41Indici, A41_EX, A41_PI, A41_TS, A41_WP } from './indici';
+export { a41n, a41ptok, a41tok, A41_GEN, A41_PGEN } from './parole-abbinamento';
+export { a41Indici, A41_EX, A41_PI, A41_TS, A41_WP } from './indici-censimento';
 export { a41Abbina, a41Produttore, a41Vino, type Abbinamento } from './abbina';
 export { a41Righe, type RigaDettata } from './righe';
 export { a41Regioni } from './zero';

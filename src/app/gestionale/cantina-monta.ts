@@ -5,10 +5,10 @@
  * `scarica` gives a tap made while a file is being written the same run.
  */
 import './cantina.css';
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { gestParte } from './parte';
 import { restoCantina, vMagazzino } from './cantina';
-import { creaSeguito } from '../fette';
+import { creaSeguito } from '../campi-a-fette';
 import { scarica } from './cantina-foglio';
 
 /** After each rewrite of the main area: the rest of the cellar's rows, if it shows the table. */

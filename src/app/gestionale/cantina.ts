@@ -4,15 +4,15 @@
  * button that downloads the cellar as a spreadsheet (`cantina-foglio.ts`). The stock fields are
  * the ordinary ones of `magazzino.ts`, so a count typed here is booked like any other.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { esc, LOC, numero } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { esc, LOC, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
 import { stockDi } from './stock';
 import { campoStock } from './magazzino';
-import { aFette, type Fetta } from '../fette';
+import { aFette, type Fetta } from '../campi-a-fette';
 
 const NOTR = 'class="notr" translate="no"';
 

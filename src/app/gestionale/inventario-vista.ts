@@ -1,11 +1,11 @@
 /** The quick stocktake's sheet: one wine per screen with its keypad, or the closing screen. */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { $, esc } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { $, esc } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
-import { ivCorrente, ivStato, type Inventario } from './inventario';
+import { ivCorrente, ivStato, type Inventario } from './inventario-stato';
 import { stockDi } from './stock';
 
 const NOTR = 'class="notr" translate="no"';

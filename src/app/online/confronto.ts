@@ -7,9 +7,9 @@
  * Sender, timer, context and span rewriting are injected, so tests script the service and move
  * the clock themselves.
  */
-import type { Risposta } from '../../lib/rete';
-import { esc, numero } from '../util';
-import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './testi';
+import type { Risposta } from '../../base/rete';
+import { esc, numero } from '../../base/util';
+import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './esito';
 
 /** A row as the service reads it. */
 export interface RigaOnl { p: string; l: string; y: string; pr: number }
