@@ -21,6 +21,21 @@ import pg from 'pg';
 import { inFila as inFilaLocale, FuoriCartella } from './file.mjs';
 import { DiscoPieno, TESTO_DISCO } from './disco.mjs';
 
+/** What the search of the price-list archives looks in: the keys of a rows document's rows. */
+export const RIGHE_TESTO = `jsonb_path_query_array(valore, '$.righe[*][5]', '{}', false)::text`;
+/** The documents it looks in (the condition of their index, which a query must repeat). */
+export const RIGHE_DOVE = `chiave LIKE 'privato/listini/%.righe.json'`;
+
+/**
+ * The rows documents of one folder whose keys hold every one of `n` words ($2 …), each a
+ * condition the trigram index answers.
+ * @param {number} n
+ */
+export function sqlRighe(n) {
+  const parole = Array.from({ length: n }, (_, i) => ` AND ${RIGHE_TESTO} LIKE $${i + 2} ESCAPE '\\'`).join('');
+  return `SELECT chiave FROM cv_documenti WHERE ${RIGHE_DOVE} AND chiave LIKE $1 ESCAPE '\\'${parole}`;
+}
+
 /** The schema's steps, in order; a step once applied is never changed, a new one is added. */
 export const MIGRAZIONI = [
   `CREATE SEQUENCE cv_versioni;
@@ -35,6 +50,18 @@ export const MIGRAZIONI = [
    CREATE INDEX cv_documenti_cartelle ON cv_documenti (chiave text_pattern_ops);`,
   // the archives' search looks inside the documents
   `CREATE INDEX cv_documenti_valore ON cv_documenti USING gin (valore jsonb_path_ops);`,
+  // The search of the price-list archives looks for words inside the rows' keys, which no
+  // JSONB operator does: a trigram index over the keys of the rows' documents finds the lists
+  // that hold them. The index on every document's values served no query and weighed on every
+  // write. Without the right to add pg_trgm the search reads every list, as the folder does.
+  `DROP INDEX cv_documenti_valore;
+   DO $$ BEGIN
+     CREATE EXTENSION IF NOT EXISTS pg_trgm;
+     EXECUTE $i$CREATE INDEX cv_documenti_righe ON cv_documenti
+       USING gin ((${RIGHE_TESTO}) gin_trgm_ops) WHERE ${RIGHE_DOVE}$i$;
+   EXCEPTION WHEN insufficient_privilege OR undefined_file THEN
+     RAISE NOTICE 'pg_trgm non disponibile: la ricerca nei listini legge ogni listino';
+   END $$;`,
 ];
 
 /** Applies the steps not yet applied. @param {pg.Pool} pool @returns {Promise<number>} steps applied */
@@ -194,6 +221,11 @@ export function depositoPg(url, radice, op = {}) {
       const { rows } = await q("SELECT chiave FROM cv_documenti WHERE chiave LIKE $1 ESCAPE '\\'", [`${letterale(prefisso)}%`]);
       const nomi = new Set(rows.map((r) => String(r.chiave).slice(prefisso.length).split('/')[0] ?? '').filter(Boolean));
       return [...nomi].sort();
+    },
+    async righeConParole(_radice, dir, parole) {
+      const k = chiave(dir);
+      const { rows } = await q(sqlRighe(parole.length), [`${letterale(k)}/%.righe.json`, ...parole.map((w) => `%${letterale(w)}%`)]);
+      return new Set(rows.map((r) => path.join(R, ...String(r.chiave).split('/'))));
     },
     async stato(_radice, file) {
       const { rows } = await q('SELECT byte, versione FROM cv_documenti WHERE chiave = $1', [chiave(file)]);

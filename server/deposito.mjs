@@ -29,6 +29,7 @@ export { FuoriCartella, dentro } from './file.mjs';
  *   rimuoviCartella: (radice: string, cartella: string) => Promise<void>,
  *   elenca: (radice: string, cartella: string) => Promise<string[]>,
  *   stato: (radice: string, file: string) => Promise<{ byte: number, chiave: string } | null>,
+ *   righeConParole?: (radice: string, cartella: string, parole: string[]) => Promise<Set<string>>,
  *   aperto: (radice: string) => Promise<boolean>,
  *   pulisciTemporanei: (radice: string) => Promise<number>,
  *   inFila: <T>(file: string, lavoro: () => Promise<T>) => Promise<T>,
@@ -87,6 +88,19 @@ export const pulisciTemporanei = (radice) => per(radice).pulisciTemporanei(radic
 export const aperto = (radice) => per(radice).aperto(radice);
 /** @param {string} radice @param {string} file */
 export const stato = (radice, file) => per(radice).stato(radice, file);
+
+/**
+ * The price lists' rows documents (`<id>.righe.json`) in a folder whose rows' keys hold every
+ * word somewhere, as paths; null when the store cannot tell without reading them all (the
+ * data folder). A document named may still have no row with every word: it narrows, the
+ * caller still checks each row.
+ * @param {string} radice @param {string} dir @param {string[]} parole
+ * @returns {Promise<Set<string> | null>}
+ */
+export async function righeConParole(radice, dir, parole) {
+  const d = per(radice);
+  return d.righeConParole && parole.length ? d.righeConParole(radice, dir, parole) : null;
+}
 
 /**
  * @template T

@@ -10,7 +10,7 @@
  */
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { dentro, inFila, leggiFile, leggiJson, rimuoviCartella, scriviFile, scriviJson } from '../deposito.mjs';
+import { dentro, inFila, leggiFile, leggiJson, righeConParole, rimuoviCartella, scriviFile, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { registraArchivio } from '../archivi.mjs';
 import { a41n } from '../../src/motori/normalizza.js';
@@ -196,7 +196,10 @@ async function listino(ctx, { chi, corpo }) {
     /** @type {Array<Record<string, unknown>>} */
     const righe = [];
     if (parole.length) {
+      // on a database its index names the lists worth reading
+      const conParole = await righeConParole(dati, cartella, parole);
       for (const v of voci) {
+        if (conParole && !conParole.has(path.join(cartella, fileRighe(v.id)))) continue;
         const f = await leggiJson(dati, path.join(cartella, fileRighe(v.id))).catch(() => undefined);
         const rr = f && Array.isArray(f.righe) ? f.righe : [];
         for (const r of rr) {

@@ -12,7 +12,7 @@ import { cartellaDiProva, postJson, servizioProva } from './servizio-prova';
 import { avviaPg, disponibile, type ServerPg } from './pg-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
-import { depositoPg, migra } from '../../server/deposito-pg.mjs';
+import { depositoPg, migra, sqlRighe } from '../../server/deposito-pg.mjs';
 import { LIBERI } from '../../server/limiti.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
@@ -137,7 +137,7 @@ describe.skipIf(!disponibile)('the database', () => {
       expect(Math.min(a, b)).toBe(0);
       expect(await migra(pool)).toBe(0);
       const { rows } = await pool.query("SELECT indexname FROM pg_indexes WHERE tablename = 'cv_documenti' ORDER BY 1");
-      expect(rows.map((r) => r.indexname)).toEqual(['cv_documenti_cartelle', 'cv_documenti_pkey', 'cv_documenti_valore']);
+      expect(rows.map((r) => r.indexname)).toEqual(['cv_documenti_cartelle', 'cv_documenti_pkey', 'cv_documenti_righe']);
     } finally {
       await pool.end();
       await altro.end();
@@ -168,6 +168,37 @@ describe.skipIf(!disponibile)('the database', () => {
   });
 
   const attesa = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+  it('names the price lists whose rows hold every word, through the trigram index', async () => {
+    const radice = path.join(RADICE, 'prova-deposito');
+    const d = depositoPg(await server!.nuovoDb(), radice, { connessioni: 1 });
+    try {
+      const c = path.join(radice, 'privato', 'listini', 'abc');
+      const righe = (...k: string[]) => ({ righe: k.map((x) => ['P', 'V', '', '', 1, x]) });
+      await d.scriviJson(radice, path.join(c, 'a.righe.json'), righe('vietti barolo', 'verdi dolcetto'));
+      await d.scriviJson(radice, path.join(c, 'b.righe.json'), righe('gaja barbaresco', 'verdi'));
+      await d.scriviJson(radice, path.join(c, 'c.righe.json'), righe('100% barbera'));
+      await d.scriviJson(radice, path.join(radice, 'privato', 'listini', 'altro', 'd.righe.json'), righe('verdi dolcetto'));
+      await d.scriviJson(radice, path.join(c, 'indice.json'), { listini: [{ nome_file: 'verdi dolcetto' }] });
+      const nomi = async (p: string[]) => [...(await d.righeConParole!(radice, c, p))].map((x) => path.basename(x)).sort();
+      expect(await nomi(['verdi', 'dolc'])).toEqual(['a.righe.json']);
+      expect(await nomi(['verdi'])).toEqual(['a.righe.json', 'b.righe.json']);
+      expect(await nomi(['barbera'])).toEqual(['c.righe.json']);
+      // the pattern characters of LIKE are plain letters here
+      expect(await nomi(['%'])).toEqual(['c.righe.json']);
+      expect(await nomi(['_'])).toEqual([]);
+      // lists by the thousand: the index picks the few that hold the words
+      const altre = Array.from({ length: 30000 }, (_, i) => [`privato/listini/abc/x${i}.righe.json`, JSON.stringify(righe(`cantina ${i} rosso`, `bianco ${i * 7}`))]);
+      await d.pool.query('INSERT INTO cv_documenti (chiave, valore, byte) SELECT k, v::jsonb, 1 FROM unnest($1::text[], $2::text[]) AS t(k, v)', [altre.map((x) => x[0]), altre.map((x) => x[1])]);
+      await d.pool.query('ANALYZE cv_documenti');
+      // the table is small enough for a sequential scan to win: the index's use is what is looked at
+      await d.pool.query('SET enable_seqscan = off');
+      const { rows } = await d.pool.query(`EXPLAIN ${sqlRighe(2)}`, ['privato/listini/abc/%.righe.json', '%verdi%', '%dolc%']);
+      expect(rows.map((r) => r['QUERY PLAN']).join('\n')).toMatch(/Bitmap Index Scan on cv_documenti_righe/);
+    } finally {
+      await d.chiudi?.();
+    }
+  });
 
   it('writes what a job left running after its end outside the next job\'s transaction', async () => {
     const radice = path.join(RADICE, 'prova-deposito');
