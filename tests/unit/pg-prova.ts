@@ -67,7 +67,8 @@ export async function nuovoDb(url: string): Promise<string> {
   return u.href;
 }
 
-export async function avviaPg(): Promise<ServerPg> {
+/** `durevole`: every commit reaches the disk (a bench against the data folder's synced writes). */
+export async function avviaPg(op: { durevole?: boolean } = {}): Promise<ServerPg> {
   if (!BIN) throw new Error('PostgreSQL non installato');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-pg-'));
   const dati = path.join(dir, 'cluster');
@@ -80,7 +81,7 @@ export async function avviaPg(): Promise<ServerPg> {
   const porta = await portaLibera();
   comeUtente(path.join(BIN, 'pg_ctl'), [
     '-D', dati, '-w', '-l', path.join(dir, 'log'),
-    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=400`, 'start',
+    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${op.durevole ? 'on' : 'off'} -c max_connections=400`, 'start',
   ]);
   const url = `postgres://postgres@127.0.0.1:${porta}/postgres`;
   return {
