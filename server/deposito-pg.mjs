@@ -183,11 +183,36 @@ export function depositoPg(url, radice, op = {}) {
     return JSON.parse(r.grezzo.toString('utf8'));
   };
 
+  /**
+   * What `leggiJsonFermo` read, by row name, kept while the row's version stays: every request
+   * reads the access codes and accounts, which then cost a look at a number, not the document.
+   * @type {Map<string, { versione: string, valore: any }>}
+   */
+  const fermi = new Map();
+
   return {
     pool,
     pronto,
     leggiJson,
-    leggiJsonFermo: leggiJson,
+    async leggiJsonFermo(_radice, file) {
+      const k = chiave(file);
+      const v = fermi.get(k);
+      const { rows } = await q(
+        'SELECT versione, CASE WHEN versione::text = $2 THEN NULL ELSE valore END AS valore, CASE WHEN versione::text = $2 THEN NULL ELSE grezzo END AS grezzo FROM cv_documenti WHERE chiave = $1',
+        [k, v?.versione ?? ''],
+      );
+      const r = rows[0];
+      if (!r) {
+        fermi.delete(k);
+        return undefined;
+      }
+      const versione = String(r.versione);
+      if (v && v.versione === versione) return v.valore;
+      const valore = r.valore !== null ? r.valore : JSON.parse(r.grezzo.toString('utf8'));
+      fermi.set(k, { versione, valore });
+      if (fermi.size > 1000) fermi.delete(/** @type {string} */ (fermi.keys().next().value));
+      return valore;
+    },
     async leggiFile(_radice, file) {
       const r = await riga(file);
       if (!r) return undefined;
