@@ -318,17 +318,18 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     processi.push(a.p, b.p);
     const vini = Array.from({ length: 60 }, (_, i) => ({ p: 'Q', l: `K${i}`, pr: i }));
     const fatti: string[] = [];
-    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], ACCOUNT, v).then(() => fatti.push(v.l), () => undefined));
+    const conto = { ...ACCOUNT, 'x-device': `hd-${'c'.repeat(24)}` };
+    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], conto, v).then(() => fatti.push(v.l), () => undefined));
     await new Promise((ok) => setTimeout(ok, 150));
     a.p.kill('SIGKILL');
     await Promise.all(corse);
-    const c = (await postJson(b.base, 'horeca_carica', {}, ACCOUNT)).dati;
+    const c = (await postJson(b.base, 'horeca_carica', {}, conto)).dati;
     const tenuti = new Set(c.dati.D.b.map((x: Vino) => x.l));
     for (const l of fatti) expect(tenuti.has(l)).toBe(true);
     expect(fatti.length).toBeGreaterThan(0);
     // what remains still takes saves through the survivor
-    await aggiungi([b.base], ACCOUNT, { p: 'Q', l: 'dopo', pr: 1 });
-    const d = (await postJson(b.base, 'horeca_carica', {}, ACCOUNT)).dati;
+    await aggiungi([b.base], conto, { p: 'Q', l: 'dopo', pr: 1 });
+    const d = (await postJson(b.base, 'horeca_carica', {}, conto)).dati;
     expect(d.versione).toBe(c.versione + 1);
   }, 120000);
 });
