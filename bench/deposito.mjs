@@ -32,7 +32,8 @@ const VINI = 150;
 /** @param {string} dati @param {Record<string, string>} env @returns {Promise<{ p: import('node:child_process').ChildProcess, base: string }>} */
 function processo(dati, env) {
   const p = spawn(process.execPath, [path.join(radice, 'server', 'avvio.mjs')], {
-    env: { ...process.env, PORT: '0', CV_DATI: dati, CV_APP_DIR: path.join(dati, 'app'), ...env },
+    // behind a proxy, as a hosted service is: each venue calls from its own address
+    env: { ...process.env, PORT: '0', CV_DATI: dati, CV_APP_DIR: path.join(dati, 'app'), CV_PROXY_FIDATI: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((ok, ko) => {
@@ -54,20 +55,19 @@ function memoria(pid) {
 }
 
 /**
- * A client process: its devices save in turn until `fine`, counting the saves from `inizio`
- * (before it, the devices' first sign-ins behind one address are paced as guesses are).
+ * A client process: its devices save in turn until `fine`, counting the saves from `inizio`.
  */
 const CLIENTE = `
 const { basi, utenti, inizio, fine, vini } = JSON.parse(process.argv[1]);
 let n = 0;
 const altri = {};
-await Promise.all(utenti.map(async ([t, dev], i) => {
+await Promise.all(utenti.map(async ([t, dev, ind], i) => {
   let v = 0;
   for (let k = 0; Date.now() < fine; k++) {
     const b = Array.from({ length: vini }, (_, j) => ({ p: 'Produttore ' + j, l: 'Vino ' + j, y: '2019', pr: j + k }));
     const r = await fetch(basi[(i + k) % basi.length] + '/api/horeca_salva', {
       method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-account': t, 'x-device': dev },
+      headers: { 'content-type': 'application/json', 'x-account': t, 'x-device': dev, 'x-forwarded-for': ind },
       body: JSON.stringify({ dati: { D: { nome: 'Bench', b }, S: { mov: [] } }, versione_base: v }),
     });
     const d = await r.json();
@@ -92,7 +92,7 @@ function esegui(args) {
 /**
  * Saves a second over the counted window, and the replies that were neither a save nor a
  * stale version refused.
- * @param {string[]} basi @param {[string, string][]} utenti
+ * @param {string[]} basi @param {[string, string, string][]} utenti
  */
 async function salvataggi(basi, utenti) {
   const inizio = Date.now() + RISCALDA_S * 1000 + 500;
@@ -109,14 +109,14 @@ async function salvataggi(basi, utenti) {
 /**
  * Census GETs a second, the connections shared among the processes, after a warm-up, from a
  * device signed in (as the app's).
- * @param {string[]} basi @param {[string, string]} utente
+ * @param {string[]} basi @param {[string, string, string]} utente
  */
-async function censimento(basi, [token, dev]) {
+async function censimento(basi, [token, dev, ind]) {
   const cannone = path.join(radice, 'node_modules', 'autocannon', 'autocannon.js');
   /** @param {number} s */
   const giro = (s) => Promise.all(basi.map((b) => esegui([
     cannone, '-j', '-w', '2', '-c', String(Math.round(CONNESSIONI_GET / basi.length)), '-d', String(s),
-    '-H', `x-account=${token}`, '-H', `x-device=${dev}`, '-H', 'accept-encoding=gzip', `${b}/api/dati?f=horeca/cerca.json`,
+    '-H', `x-account=${token}`, '-H', `x-device=${dev}`, '-H', `x-forwarded-for=${ind}`, '-H', 'accept-encoding=gzip', `${b}/api/dati?f=horeca/cerca.json`,
   ])));
   await giro(RISCALDA_S);
   const r = (await giro(DURATA_S)).map((x) => JSON.parse(x));
@@ -131,8 +131,8 @@ async function misuraDepositi() {
   const { copiaSemeTracciato } = await import(pathToFileURL(path.join(radice, 'server', 'seme.mjs')).href);
   const { hashToken, nuovoToken } = await import(pathToFileURL(path.join(radice, 'server', 'rotte', 'account.mjs')).href);
   const { copiaInDb } = await import(pathToFileURL(path.join(radice, 'server', 'copia-in-db.mjs')).href);
-  /** @type {[string, string][]} */
-  const utenti = Array.from({ length: UTENTI }, () => [nuovoToken(), `hd-${crypto.randomBytes(12).toString('hex')}`]);
+  /** @type {[string, string, string][]} token, device, address */
+  const utenti = Array.from({ length: UTENTI }, (_, i) => [nuovoToken(), `hd-${crypto.randomBytes(12).toString('hex')}`, `10.0.${i >> 8}.${(i & 255) + 1}`]);
   const cartella = () => {
     const d = copiaSemeTracciato(fs.mkdtempSync(path.join(os.tmpdir(), 'cv-bench-dep-')));
     const account = Object.fromEntries(utenti.map(([t], i) => [`u${i}`, { uid: `u${i}`, email: `u${i}@b.it`, gettoni: [{ h: hashToken(t), creato: new Date().toISOString() }] }]));
@@ -145,7 +145,7 @@ async function misuraDepositi() {
   const misura = async (nome, pp) => {
     const basi = pp.map((x) => x.base);
     const { salva, altri } = await salvataggi(basi, utenti);
-    const { get, noGet } = await censimento(basi, /** @type {[string, string]} */ (utenti[0]));
+    const { get, noGet } = await censimento(basi, /** @type {[string, string, string]} */ (utenti[0]));
     righe.push({ nome, salva, altri, get, noGet, mb: pp.map((x) => memoria(x.p.pid)), carico: carico() });
     for (const x of pp) x.p.kill('SIGKILL');
   };
