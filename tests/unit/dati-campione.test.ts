@@ -116,9 +116,14 @@ describe.each(LISTE)('sample list $id', ({ id, D, PR, PROF, MENU }) => {
     expect(conAcq.length / vini.length).toBeGreaterThan(0.75);
     for (const v of conAcq) {
       const ctx = JSON.stringify(v);
-      // bought for less than it sells for, from a named supplier, with its last invoice
+      // bought for less than it sells for, from a named supplier, with its last invoice (a wine
+      // never counted took its price from the supplier's price list: no invoice loaded it)
       expect(num(v.acq) && (v.acq as number) > 0 && (v.acq as number) < (v.pr as number) / 1.8, ctx).toBe(true);
       expect(v.forn, ctx).toBeTruthy();
+      if (v.stock === null) {
+        expect(v.fatt, ctx).toBeUndefined();
+        continue;
+      }
       const f = v.fatt as Record<string, unknown>;
       expect([f.forn, f.tipo, /^2026-(09|1[0-2])-\d\d$/.test(String(f.data))], ctx).toEqual([v.forn, 'fattura', true]);
     }

@@ -16,8 +16,10 @@ let dati: string;
 let srv: ServizioProva;
 let base: string;
 
+/** A folder from the seed where the sample code has saved nothing yet (the seed gives it a copy). */
 function cartella(): string {
   const d = cartellaDiProva('cv-copia-');
+  fs.rmSync(path.join(d, 'privato', 'copie'), { recursive: true, force: true });
   fs.writeFileSync(
     path.join(d, 'privato', 'account.json'),
     JSON.stringify({ u1: { uid: 'u1', email: 'a@b.it', gettoni: [{ h: hashToken(TOKEN), creato: new Date().toISOString() }] } }),
@@ -81,6 +83,25 @@ describe('caller', () => {
 });
 
 describe('save and load', () => {
+  it('the sample code finds the seed’s saved work until its first save takes its place', async () => {
+    const d = cartellaDiProva('cv-copia-seme-');
+    const s2 = await avvia(d);
+    try {
+      const c = await post('horeca_carica', {}, CODICE, s2.base);
+      expect([c.dati.ok, c.dati.versione, c.dati.dati.D.nome, c.dati.dati.S.mov.length > 100]).toEqual([true, 1, "Osteria L'Oca & il Vino", true]);
+      // dated from the making of the folder, so it is not a copy 90 days old
+      expect(Date.now() - Date.parse(c.dati.salvato_il)).toBeLessThan(60_000);
+      const w = { ...c.dati.dati, S: { ...c.dati.dati.S, mov: [] } };
+      expect((await post('horeca_salva', { dati: w, versione_base: 1 }, CODICE, s2.base)).dati).toMatchObject({ ok: true, versione: 2 });
+      expect((await post('horeca_carica', {}, CODICE, s2.base)).dati.dati.S.mov).toEqual([]);
+      // a device that still holds the seed's version cannot bring it back over the venue's edits
+      expect((await post('horeca_salva', { dati: c.dati.dati, versione_base: 1 }, CODICE, s2.base)).stato).toBe(409);
+    } finally {
+      await s2.srv.chiudi();
+      fs.rmSync(d, { recursive: true, force: true });
+    }
+  });
+
   it('gives back what was saved, with the time of the save, to that caller only', async () => {
     const w = lavoro(95);
     // the time of the save lies between the request and its answer, however slow the machine
