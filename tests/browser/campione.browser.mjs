@@ -57,10 +57,11 @@ async function pannello(p, k) {
   await p.waitForFunction((x) => document.getElementById('tendp')?.getAttribute('data-k') === x, k);
 }
 
-/** @param {import('playwright-core').Page} p @param {string} nome */
-async function foto(p, nome) {
+/** @param {import('playwright-core').Page} p @param {string} nome @param {string} [dove] an element to scroll to first */
+async function foto(p, nome, dove) {
   if (!FOTO) return;
   fs.mkdirSync(FOTO, { recursive: true });
+  if (dove) await p.locator(dove).first().evaluate((x) => x.scrollIntoView({ block: 'start' }));
   await p.screenshot({ path: path.join(FOTO, `${nome}.png`) });
 }
 
@@ -108,9 +109,10 @@ export const prove = [
       await p.waitForSelector('#main .mn-deg');
       assert.match(norm((await p.textContent('#main .mn-deg h2')) || ''), /^Menu della tradizione · 55/);
       assert.ok(await p.locator('#main .mn-deg [data-w]').count() >= 5);
-      await foto(p, `menu-${nome}`);
+      await foto(p, `menu-${nome}`, '#main .mn-deg');
 
-      await p.click('[data-tab="profilo"]');
+      await p.click('[data-tab="carta"]');
+      await p.click('#main [data-sub="analisi"]');
       await p.waitForSelector('#main .card');
       await foto(p, `analisi-${nome}`);
       assert.deepEqual(errori, []);
