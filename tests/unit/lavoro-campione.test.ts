@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
-import type { Calice, Degustazione, Lista, Menu, Movimento, Profilo } from '../../src/app/tipi';
+import { D, S, setD, setMENU, setS, statoIniziale } from '../../src/base/stato';
+import type { Calice, Degustazione, Lista, Menu, Movimento, Profilo } from '../../src/base/tipi';
 import { impronta } from '../../src/app/salva';
 import { vendite } from '../../src/app/gestionale';
 import { cat } from '../../src/app/vini';
