@@ -12,7 +12,7 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaSenzaCopie, servizioProva, type ServizioProva } from './servizio-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
@@ -45,7 +45,7 @@ function lista(dati: string, id: string, nome: string) {
 }
 
 function cartella(): { dati: string; app: string } {
-  const dati = cartellaDiProva('cv-attacchi-');
+  const dati = cartellaSenzaCopie('cv-attacchi-');
   const app = fs.mkdtempSync(path.join(os.tmpdir(), 'cv-attacchi-app-'));
   cartelle.push(dati, app);
   const acc = JSON.parse(fs.readFileSync(path.join(dati, 'privato', 'accessi.json'), 'utf8'));

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, cartellaSenzaCopie, postJson, servizioProva, type ServizioProva } from './servizio-prova';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
@@ -16,10 +16,8 @@ let dati: string;
 let srv: ServizioProva;
 let base: string;
 
-/** A folder from the seed where the sample code has saved nothing yet (the seed gives it a copy). */
 function cartella(): string {
-  const d = cartellaDiProva('cv-copia-');
-  fs.rmSync(path.join(d, 'privato', 'copie'), { recursive: true, force: true });
+  const d = cartellaSenzaCopie('cv-copia-');
   fs.writeFileSync(
     path.join(d, 'privato', 'account.json'),
     JSON.stringify({ u1: { uid: 'u1', email: 'a@b.it', gettoni: [{ h: hashToken(TOKEN), creato: new Date().toISOString() }] } }),

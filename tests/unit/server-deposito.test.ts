@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { spawn, type ChildProcess } from 'node:child_process';
 import pg from 'pg';
-import { cartellaDiProva, postJson, servizioProva } from './servizio-prova';
+import { cartellaSenzaCopie, postJson, servizioProva } from './servizio-prova';
 import { avviaPg, disponibile, type ServerPg } from './pg-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => server?.ferma());
 
 function cartella(): string {
-  const d = cartellaDiProva('cv-deposito-');
+  const d = cartellaSenzaCopie('cv-deposito-');
   fs.writeFileSync(
     path.join(d, 'privato', 'account.json'),
     JSON.stringify({ u1: { uid: 'u1', email: 'a@b.it', gettoni: [{ h: hashToken(TOKEN), creato: new Date().toISOString() }] } }),

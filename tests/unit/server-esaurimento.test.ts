@@ -10,7 +10,7 @@ import path from 'node:path';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { spawn } from 'node:child_process';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaSenzaCopie, servizioProva, type ServizioProva } from './servizio-prova';
 import { hashToken, nuovoToken } from '../../server/rotte/account.mjs';
 
 const RADICE = path.resolve(__dirname, '..', '..');
@@ -29,7 +29,7 @@ afterEach(async () => {
 });
 
 function cartella(): string {
-  const d = cartellaDiProva('cv-esaurimento-');
+  const d = cartellaSenzaCopie('cv-esaurimento-');
   cartelle.push(d);
   const ora = new Date().toISOString();
   fs.writeFileSync(path.join(d, 'privato', 'account.json'), JSON.stringify({
