@@ -134,7 +134,8 @@ export function lavoroCampione(rnd, loc, cen, D, PROF, MENU) {
   );
   vini.forEach((v, i) => {
     if (!conto[i] || fermi.has(i)) return;
-    if (calice.has(i)) venduto[i] = intero(30, 60);
+    // a sweet wine goes by the small glass, with the puddings
+    if (calice.has(i)) venduto[i] = categoria(v.t) === 'dol' ? intero(10, 20) : intero(30, 60);
     else if (v.pv === 'locale' && v.pr <= 40) venduto[i] = intero(12, 36);
     else if (v.pr <= 60) venduto[i] = intero(4, 16);
     else venduto[i] = intero(1, 5);
