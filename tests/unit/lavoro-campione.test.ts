@@ -10,7 +10,7 @@ import { vendite } from '../../src/app/gestionale';
 import { cat } from '../../src/app/vini';
 import { cvPari } from '../../src/app/prezzi/suggeriti';
 import { calPr, calQ } from '../../src/app/calici/proposta';
-import { normF } from '../../src/lib/magazzino/testi';
+import { normF } from '../../src/app/magazzino/dizionario';
 import { piatti } from '../../src/app/menu/piatti';
 import { nomeCopia } from '../../server/rotte/copia.mjs';
 import { calici, categoria, chiaveFornitore, pari } from '../../scripts/lavoro-campione.mjs';
