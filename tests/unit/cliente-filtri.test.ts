@@ -8,7 +8,7 @@ import { etichettaMF, modLista, vediLista } from '../../src/app/testa';
 import { installaCliente } from '../../src/app/cliente';
 import { tocchiVedi } from '../../src/app/tocchi/vedi';
 import { vediFiltri } from '../../src/app/cliente/pannello';
-import { bandiera, regNaz } from '../../src/app/cliente/vocabolario';
+import { bandiera, regNaz } from '../../src/app/vocabolario-filtri';
 import { prOk, selAtt, selOk, selVuota } from '../../src/app/cliente/selezione';
 import type { Sel } from '../../src/base/stato';
 import type { VinoCarta } from '../../src/base/tipi';
