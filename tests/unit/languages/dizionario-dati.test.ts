@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { faltiTraFile, faltiVoce, leggiFile, leggiJson } from './dizionario-controllo';
-import { testiInLinguaDelCodice, testiInLinguaDelFile } from '../../scripts/testi-codice';
-import { faltiTipografia } from '../../scripts/tipografia.mjs';
+import { faltiTraFile, faltiVoce, leggiFile, leggiJson } from '../dizionario-controllo';
+import { testiInLinguaDelCodice, testiInLinguaDelFile } from '../../../scripts/testi-codice';
+import { faltiTipografia } from '../../../scripts/tipografia.mjs';
 
 const CARTELLE = ['src/languages/dizionario', 'src/languages/zone-segnaposto'];
 

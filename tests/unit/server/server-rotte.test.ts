@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, servizioProva, type ServizioProva } from './servizio-prova';
+import { cartellaDiProva, servizioProva, type ServizioProva } from '../servizio-prova';
 
-const SERVER = path.resolve(__dirname, '..', '..', 'server');
+const SERVER = path.resolve(__dirname, '..', '..', '..', 'server');
 const CODICE = { 'x-codice': 'HOPROVA001' };
 
 let dati: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { motoreProva } from './stampa-prova';
-import { controlla, esegui, layout } from './stampa-pdf-prova';
+import { motoreProva } from '../../stampa-prova';
+import { controlla, esegui, layout } from '../../stampa-pdf-prova';
 
 describe('font descriptors of the PDF', () => {
   it('flag the serif families as serif, and only them', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import ts from 'typescript';
 import {
   caricaDizionari, esempioMessaggio, messaggiDelFile, messaggiDelServizio, nonServito, testiDelFile, testiDellaPagina, traduttoreDi,
-} from '../../scripts/testi-codice';
+} from '../../../scripts/testi-codice';
 
 const testi = (file: string, src: string) => testiDelFile(file, src).map((t) => (t.esatto ? `h3T ${t.testo}` : t.testo));
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postJson, servizioProva } from './servizio-prova';
+import { postJson, servizioProva } from '../servizio-prova';
 
 let base = '';
 let dati = '';

@@ -9,7 +9,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { faltiTraFile, faltiVoce, leggiFile, type Lettura } from './dizionario-controllo';
+import { faltiTraFile, faltiVoce, leggiFile, type Lettura } from '../dizionario-controllo';
 
 const SEGNO = '{CV_EMAIL_ASSISTENZA}';
 
