@@ -8,7 +8,7 @@ import { W as FIN } from '../../base/globali';
 import { PC, VC } from '../../base/tipi';
 import { esc } from '../../base/util';
 import { pnoto } from '../produttori';
-import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
+import { NAZN, bandiera, regNaz } from '../vocabolario-filtri';
 import { contengono, indiceCerca, type IndiceCerca } from './indice';
 import { METN, accettati, metodoTesto } from './metodi';
 

@@ -5,7 +5,7 @@
  */
 import { C, S } from '../../base/stato';
 import { esc } from '../../base/util';
-import { NAZN, bandiera } from '../cliente/vocabolario';
+import { NAZN, bandiera } from '../vocabolario-filtri';
 import { indiceCerca } from './indice';
 import { cs } from './vista';
 import { apriFoglio } from './foglio';

@@ -7,7 +7,7 @@ import { S } from '../../base/stato';
 import type { VinoCarta, VinoCensito } from '../../base/tipi';
 import { cat } from '../vini';
 import { chiaveCarta, organizza, secLab } from '../sezioni';
-import { soloAlCalice } from '../calici/lista';
+import { soloAlCalice } from '../calici-in-carta';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
