@@ -11,7 +11,8 @@ import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
 import { $, toast } from '../util';
-import { datiCensiti, posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
+import { posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */
 function refx(el: HTMLElement): void {
@@ -30,24 +31,18 @@ export function aggiungiCensito(j: number): boolean {
     toast('Scrivi un prezzo.');
     return false;
   }
-  const c = datiCensiti(w);
-  const k = cat(c.t);
+  const fatti = vinoDaCensito(C, w, DA_SCHEDA);
+  const k = cat(fatti.t ?? '');
   const macro = MACRO[k];
   const tutte = secs();
   let sez = tutte.find((s) => s.startsWith(macro)) ?? tutte[tutte.length - 1] ?? '';
   const b: VinoCarta = {
-    p: c.p,
-    l: c.l,
-    y: '',
+    ab: '',
+    ec: 0,
+    ...fatti,
     pr,
-    t: c.t,
     k,
-    r: c.r,
-    den: c.den,
-    ab: c.liv === 'A' || c.liv === 'B' ? c.liv : '',
-    ec: c.liv === 'C' ? 1 : 0,
-    m: c.m,
-    ref: c.solito > 0 ? c.solito : null,
+    ref: solitoCensito(w) || null,
     c: 'grigio',
   };
   if (!sez) sez = chiaveCarta(b);
@@ -57,7 +52,7 @@ export function aggiungiCensito(j: number): boolean {
   b.nuovo = 1;
   vini().push(b);
   svuotaFoglio();
-  toast('Aggiunto alla tua carta: ' + c.p + ' · ' + c.l);
+  toast('Aggiunto alla tua carta: ' + fatti.p + ' · ' + fatti.l);
   rr();
   return true;
 }

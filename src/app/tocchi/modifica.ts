@@ -3,8 +3,9 @@
  * back, section order and the extra line under the names. The replacement sheet's opener
  * (`data-alt`) is set by the census search's module, with the sheet it opens.
  */
-import { S } from '../stato';
+import { C, S } from '../stato';
 import type { VinoCarta, VinoCensito } from '../tipi';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
 import { cat } from '../vini';
 import { chiaveCarta, organizza, secLab } from '../sezioni';
 import { soloAlCalice } from '../calici/lista';
@@ -13,7 +14,7 @@ import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
 import { numero, toast } from '../util';
-import { datiCensiti, posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
+import { posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */
 export function vaiAModifica(i: number): void {
@@ -37,19 +38,14 @@ export function sostituisci(i: number, pos: number): boolean {
   const cand = lista[pos] as { w?: unknown } | undefined;
   const w = cand && Array.isArray(cand.w) ? (cand.w as VinoCensito) : null;
   if (!vecchio || !w) return false;
-  const c = datiCensiti(w);
+  // a replacement keeps no gem mark and no usual price of its own: the price is to be confirmed
+  const { ec: _gemma, ...fatti } = vinoDaCensito(C, w, DA_SCHEDA);
   const o = Number(vecchio.o);
   vini().push({
-    p: c.p,
-    l: c.l,
-    y: '',
-    pr: Math.round(c.solito),
-    t: c.t,
-    k: cat(c.t),
-    r: c.r,
-    den: c.den,
-    ab: c.liv === 'A' || c.liv === 'B' ? c.liv : '',
-    m: c.m,
+    ab: '',
+    ...fatti,
+    pr: Math.round(solitoCensito(w)),
+    k: cat(fatti.t ?? ''),
     c: 'grigio',
     o: (Number.isFinite(o) ? o : 0) + 0.01,
     sez: vecchio.sez,
@@ -60,10 +56,10 @@ export function sostituisci(i: number, pos: number): boolean {
   if (vecchio.nuovo) eliminaVino(i);
   else vecchio.tolto = 1;
   svuotaFoglio();
-  toast('Cambiato: ' + c.p + ' al posto di ' + vecchioP + '. Prezzo da confermare.');
+  toast('Cambiato: ' + fatti.p + ' al posto di ' + vecchioP + '. Prezzo da confermare.');
   S.tab = 'carta';
   S.sub = 'modifica';
-  S.mq = c.p;
+  S.mq = fatti.p ?? '';
   render();
   return true;
 }

@@ -9,7 +9,7 @@ import { C, D, S } from '../../app/stato';
 import { W } from '../../app/globali';
 import { VC } from '../../app/tipi';
 import { esc } from '../../app/util';
-import { METN } from '../../app/tocchi/comune';
+import { METN } from '../vino-censito';
 import { cvCvi } from '../../app/prezzi';
 import { chiamaServizio } from '../rete';
 import { ls } from '../memoria';

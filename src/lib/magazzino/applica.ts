@@ -4,9 +4,9 @@
  * census or as written, the supplier's usual discount, and the log entry.
  */
 import { C, D, S } from '../../app/stato';
-import { VC, type VinoCarta } from '../../app/tipi';
+import type { VinoCarta } from '../../app/tipi';
 import { cat, movimento } from '../../app/vini';
-import { METN } from '../../app/tocchi/comune';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../vino-censito';
 import { a41ptok } from '../../app/crea/normali';
 import { stockDi } from '../../app/gestionale/stock';
 import { a41Oggi } from '../../app/documenti';
@@ -59,16 +59,8 @@ export function nuovoVino(r: RigaRev): number {
   if (r.sel === 'db') {
     const cw = Array.isArray(C.W) ? C.W[r.w] : undefined;
     if (!Array.isArray(cw)) return -1;
-    const t = testo(C.tips?.[Number(cw[VC.tipo])]);
-    const liv = testo(cw[VC.livello]);
-    const met = METN[testo(cw[VC.metodo])];
-    const ref = Number(cw[VC.solito]);
-    v = {
-      p: testo(cw[VC.produttore]), l: testo(cw[VC.nome]), y: r.annata, pr: 0, t, k: cat(t),
-      r: testo(C.regs?.[Number(cw[VC.zona])]), den: testo(cw[VC.den]),
-      ab: liv === 'A' || liv === 'B' ? liv : '', ec: liv === 'C' ? 1 : 0, m: met ? met.toLowerCase() : '',
-      ref: ref > 0 ? ref : null,
-    };
+    const fatti = vinoDaCensito(C, cw, DA_SCHEDA);
+    v = { ab: '', ec: 0, ...fatti, y: r.annata, pr: 0, k: cat(fatti.t ?? ''), ref: solitoCensito(cw) || null };
   } else if (r.sel === 'nuovo') {
     v = { p: r.p, l: nomeScritto(r.desc, r.annata, r.p), y: r.annata, pr: 0, t: '', k: 'rossi', r: '' };
   } else return -1;
