@@ -5,14 +5,13 @@
 import { C, S, csIniziale } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { cat } from '../vini';
-import { MACRO } from '../vocabolari';
-import { chiaveCarta } from '../sezioni';
+import { accodaNuovo, sezioneDelTipo } from '../sezioni';
 import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
 import { $, toast } from '../util';
 import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
-import { posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
+import { prezzoDigitato, scambia, secs, svuotaFoglio } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */
 function refx(el: HTMLElement): void {
@@ -32,25 +31,16 @@ export function aggiungiCensito(j: number): boolean {
     return false;
   }
   const fatti = vinoDaCensito(C, w, DA_SCHEDA);
-  const k = cat(fatti.t ?? '');
-  const macro = MACRO[k];
-  const tutte = secs();
-  let sez = tutte.find((s) => s.startsWith(macro)) ?? tutte[tutte.length - 1] ?? '';
   const b: VinoCarta = {
     ab: '',
     ec: 0,
     ...fatti,
     pr,
-    k,
+    k: cat(fatti.t ?? ''),
     ref: solitoCensito(w) || null,
     c: 'grigio',
   };
-  if (!sez) sez = chiaveCarta(b);
-  b.o = posizioneInFondo(sez);
-  b.sez = sez;
-  b.sez0 = sez;
-  b.nuovo = 1;
-  vini().push(b);
+  accodaNuovo(b, sezioneDelTipo(b, secs()));
   svuotaFoglio();
   toast('Aggiunto alla tua carta: ' + fatti.p + ' · ' + fatti.l);
   rr();

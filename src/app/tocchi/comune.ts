@@ -30,20 +30,6 @@ export function prezzoDigitato(x: unknown): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
-/** The largest position among the wines of a section (0 when it has none) plus 0.5. */
-export function posizioneInFondo(sez: string): number {
-  let max = 0;
-  let trovato = false;
-  for (const b of vini()) {
-    if (!b || b.sez !== sez) continue;
-    const o = Number(b.o);
-    if (!Number.isFinite(o)) continue;
-    if (!trovato || o > max) max = o;
-    trovato = true;
-  }
-  return (trovato ? max : 0) + 0.5;
-}
-
 export function secs(): string[] {
   return Array.isArray(S.secs) ? S.secs : [];
 }

@@ -7,14 +7,14 @@ import { C, S } from '../stato';
 import type { VinoCarta, VinoCensito } from '../tipi';
 import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
 import { cat } from '../vini';
-import { chiaveCarta, organizza, secLab } from '../sezioni';
+import { accodaNuovo, chiaveCarta, organizza, secLab } from '../sezioni';
 import { soloAlCalice } from '../calici/lista';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../smonta';
 import { numero, toast } from '../util';
-import { posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
+import { prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */
 export function vaiAModifica(i: number): void {
@@ -41,17 +41,12 @@ export function sostituisci(i: number, pos: number): boolean {
   // a replacement keeps no gem mark and no usual price of its own: the price is to be confirmed
   const { ec: _gemma, ...fatti } = vinoDaCensito(C, w, DA_SCHEDA);
   const o = Number(vecchio.o);
-  vini().push({
-    ab: '',
-    ...fatti,
-    pr: Math.round(solitoCensito(w)),
-    k: cat(fatti.t ?? ''),
-    c: 'grigio',
-    o: (Number.isFinite(o) ? o : 0) + 0.01,
-    sez: vecchio.sez,
-    sez0: vecchio.sez,
-    nuovo: 1,
-  });
+  // right after the wine it replaces, in its section
+  accodaNuovo(
+    { ab: '', ...fatti, pr: Math.round(solitoCensito(w)), k: cat(fatti.t ?? ''), c: 'grigio' },
+    testo(vecchio.sez),
+    (Number.isFinite(o) ? o : 0) + 0.01,
+  );
   const vecchioP = testo(vecchio.p);
   if (vecchio.nuovo) eliminaVino(i);
   else vecchio.tolto = 1;
@@ -139,11 +134,7 @@ export function aggiungiDigitato(): boolean {
   const b: VinoCarta = { p, l, y, pr, t, k: cat(t), r: '', c: 'grigio' };
   // a list without any section yet (an empty list): the wine opens the section of its category
   if (!sez) sez = chiaveCarta(b);
-  b.o = posizioneInFondo(sez);
-  b.sez = sez;
-  b.sez0 = sez;
-  b.nuovo = 1;
-  vini().push(b);
+  accodaNuovo(b, sez);
   if (!secs().includes(sez)) organizza();
   S.add = 0;
   S.addf = {};

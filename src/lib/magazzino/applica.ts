@@ -11,6 +11,7 @@ import { a41ptok } from '../../app/crea/normali';
 import { stockDi } from '../../app/gestionale/stock';
 import { a41Oggi } from '../../app/documenti';
 import { h3rr } from '../../app/testa/base';
+import { accodaNuovo } from '../../app/sezioni';
 import { toast } from '../../app/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
 import { normF, T } from './testi';
@@ -64,15 +65,13 @@ export function nuovoVino(r: RigaRev): number {
   } else if (r.sel === 'nuovo') {
     v = { p: r.p, l: nomeScritto(r.desc, r.annata, r.p), y: r.annata, pr: 0, t: '', k: 'rossi', r: '' };
   } else return -1;
-  v.o = o + 1;
-  v.sez = sezionePer(testo(v.t));
   v.c = 'grigio';
   v.tolto = 1;
   v.mag = 1;
-  v.nuovo = 1;
   const fo = litri(r.fo);
   if (fo) v.fo = fo;
-  D.b.push(v);
+  // after every wine of the list, in the section of the first wine of its type
+  accodaNuovo(v, sezionePer(testo(v.t)), o + 1);
   return D.b.length - 1;
 }
 
