@@ -7,6 +7,7 @@ import { W } from '../../app/globali';
 import { esc } from '../../app/util';
 import { ls, lsVia } from '../memoria';
 import { chiamaServizio } from '../rete';
+import { scaricaContenuto } from '../scarica';
 import {
   avviso, data, emailAssistenza, emailPrivacy, erroreDi, GIORNI_COPIA, GIORNO_MS, indirizzoDoc,
   LANCIO, LEGALE, paginaAssistenza, paginaGuida, riuscita, srvSpento,
@@ -175,16 +176,7 @@ function statoMd(t: string): void {
 /** Offers a text as a file download; false when the page cannot start one. */
 export function scarica(nome: string, tipo: string, testo: string): boolean {
   try {
-    const url = URL.createObjectURL(new Blob([testo], { type: tipo }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = nome;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 4000);
+    scaricaContenuto(testo, nome, tipo);
     return true;
   } catch (e) {
     console.error(e);
