@@ -6,30 +6,18 @@
 import { live } from './live';
 import { toast } from './util';
 import { h3T } from './testa/base';
-import { leggiDoc } from './documenti/lettura';
-import type { LetturaDoc } from './documenti/righe';
 import { unisciTestiDocumenti } from './documenti/testi';
 import { leggiListino, type ListinoSalvato } from './documenti/listini';
 import { vDettaglio, vPannello } from './documenti/listini-vista';
 
 export type { LetturaDoc, RigaServizio } from './documenti/righe';
 export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
-export { a41Cred } from './documenti/lettura';
+export { a41Cred, a41LeggiDoc } from './documenti/lettura';
 export { a41Liv, a41LivHtml } from './documenti/livelli';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
 
 unisciTestiDocumenti();
-
-/**
- * Reads the pages of a purchase document or price list (`doc`: "fattura", "ddt", "ordine" or
- * "listino") through the service; `stato` receives progress texts. Rejects with a message the
- * callers show in their status line. The launch module asks for the venue's consent around it.
- */
-export const a41LeggiDoc = live(
-  'a41LeggiDoc',
-  (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
-);
 
 /**
  * Reads the purchase document the venue picked on the management tab's "Fatture" panel. Until

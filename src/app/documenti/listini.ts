@@ -13,7 +13,7 @@ import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
 import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
 import { VC } from '../tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
-import { a41LeggiDoc } from '../documenti';
+import { a41LeggiDoc } from './lettura';
 import { listinoDaPagine, a41NomeFile } from './righe';
 import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
 

@@ -11,6 +11,8 @@ export const VIETATE: ReadonlySet<string> = new Set(['__proto__', 'constructor',
 export const isRec = (x: unknown): x is Rec => !!x && typeof x === 'object' && !Array.isArray(x);
 export const num = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 export const r2 = (n: number): number => Math.round(n * 100) / 100;
+/** Points in a millimetre. */
+export const PT_MM = 72 / 25.4;
 
 /** A copy through the JSON text form, without the forbidden keys at any depth. */
 export function copia<T>(x: T): T {

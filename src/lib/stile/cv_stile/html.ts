@@ -4,10 +4,10 @@
  * them), every text escaped.
  */
 import { esc } from '../../esc';
-import { famiglia, isRec, num, r2, TIPI_SP, type Rec } from './base';
+import { famiglia, isRec, num, PT_MM, r2, TIPI_SP, type Rec } from './base';
 import { CAL } from './cal.js';
 import { baseFontCss, baseFontFile, cssFamiglia, fontLink, pesoVicino } from './font';
-import { modello, PT_MM, type ElVino, type Elemento, type Modello, type Tipo } from './modello';
+import { modello, type ElVino, type Elemento, type Modello, type Tipo } from './modello';
 
 export type Modo = 'stampa' | 'anteprima' | 'web';
 export interface OpzHtml {

@@ -3,7 +3,7 @@
  * line height, its space above and the baseline distance from the element before it; then the
  * page breaks. Rebuilt on every call.
  */
-import { isRec, num, pieno, r2, type Rec } from './base';
+import { isRec, num, pieno, PT_MM, r2, type Rec } from './base';
 import { applicaSalti } from './salti';
 
 export type Tipo = 'categoria' | 'sottotitolo' | 'nazione' | 'regione' | 'riga1' | 'riga2' | 'riga3' | 'riga4';
@@ -55,7 +55,6 @@ export interface Modello {
   sp: Rec[];
 }
 
-export const PT_MM = 72 / 25.4;
 const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 const lista = (x: unknown): Rec[] => (Array.isArray(x) ? x.filter(isRec) : []);
 

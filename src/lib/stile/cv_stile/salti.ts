@@ -3,8 +3,8 @@
  * its file, used only while those lines still stand there), or the recommended ones worked out
  * on the model's heights. Then every element gets its page number.
  */
-import { isRec, num, type Rec } from './base';
-import { PT_MM, type ElVino, type Elemento, type Modello } from './modello';
+import { isRec, num, PT_MM, type Rec } from './base';
+import type { ElVino, Elemento, Modello } from './modello';
 
 /** A text as recorded page starts compare it. */
 export function normalizza(t: unknown): string {

@@ -4,9 +4,14 @@
  * place of the action's own success text, since the work then lasts only while the page is open.
  */
 import { salva } from './memoria';
-import { aggiornaMsg } from './schermo';
 import { P } from './stato';
 import { T_, type Valori } from './traduci';
+
+/** Writes the status text into the status line, when it is drawn, without redrawing. */
+export function aggiornaMsg(): void {
+  const el = P.ROOT?.querySelector('#cvsl-s') ?? (typeof document !== 'undefined' ? document.getElementById('cvsl-s') : null);
+  if (el) el.textContent = P.MSG;
+}
 
 /** The status text, shown at the next redraw; `coda` follows as it is (an error's own message). */
 export function scrivi(it: string, v?: Valori, coda = ''): void {

@@ -86,8 +86,3 @@ export function ridisegna(): void {
   if (typeof window !== 'undefined') window.scrollTo(0, y);
 }
 
-/** Writes the status text into the status line, when it is drawn, without redrawing. */
-export function aggiornaMsg(): void {
-  const el = P.ROOT?.querySelector('#cvsl-s') ?? (typeof document !== 'undefined' ? document.getElementById('cvsl-s') : null);
-  if (el) el.textContent = P.MSG;
-}
