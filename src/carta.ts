@@ -8,7 +8,7 @@
 import { pubDisegna } from './app/pubblica/disegna';
 import { PUBCSS } from './app/pubblica/stile';
 import { ALTEZZA } from './carta-altezza.js';
-import { esc } from './lib/esc';
+import { esc } from './base/esc';
 
 export type LinguaPagina = 'it' | 'en' | 'fr';
 

@@ -13,9 +13,9 @@
  * producer of two or more words that matched neither exactly nor by its sorted words looks
  * further, and then only at the census producers that share a word with it.
  */
-import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta, VinoCensito } from '../app/tipi';
-import { PC, VC } from '../app/tipi';
-import { W } from '../app/globali';
+import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta, VinoCensito } from '../base/tipi';
+import { PC, VC } from '../base/tipi';
+import { W } from '../base/globali';
 import { numeroFoglio } from './numero-foglio';
 import { zonaDaRiga } from './paese-zona';
 import { DA_LETTURA, campiLivello, parolaMetodo, solitoCensito, vinoDaCensito } from './vino-censito';
@@ -439,3 +439,9 @@ export function costruisciMenu(piatti: unknown): Menu | null {
 
 W.CV_COSTRUISCI = costruisci;
 W.CV_NVX = nvx;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CV_COSTRUISCI?: typeof costruisci;
+  }
+}

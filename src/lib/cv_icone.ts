@@ -10,8 +10,8 @@
  * The public page feeds it published data, so nothing but the tables' own texts and escaped,
  * checked values reaches the markup it writes.
  */
-import { W } from '../app/globali';
-import { escApostrofo as esc } from './esc';
+import { W } from '../base/globali';
+import { escApostrofo as esc } from '../base/esc';
 import { cerchio as cerchioPath, f2 } from './icone/geometria';
 import {
   COL, COMUNI, DISEGNI, LETTERE, NOMI, ORD, PAROLA,
@@ -196,3 +196,9 @@ function giaCaricata(o: unknown): o is CVIconeApi {
 export const CVIcone: CVIconeApi = giaCaricata(W.CVIcone) ? W.CVIcone : (W.CVIcone = crea());
 
 export default CVIcone;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CVIcone?: CVIconeApi;
+  }
+}

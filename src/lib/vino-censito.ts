@@ -9,8 +9,8 @@
  * builders of a new list use the short method words of the list ("naturale"), taking the
  * producer's code first because the census sets it per producer more often than per wine.
  */
-import type { VinoCarta, VinoCensito } from '../app/tipi';
-import { PC, VC } from '../app/tipi';
+import type { VinoCarta, VinoCensito } from '../base/tipi';
+import { PC, VC } from '../base/tipi';
 
 /** Census method names by method code, as the census search shows them. */
 export const METN: Readonly<Record<string, string>> = Object.freeze({

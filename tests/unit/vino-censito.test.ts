@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { VinoCensito } from '../../src/app/tipi';
+import type { VinoCensito } from '../../src/base/tipi';
 import {
   DA_LETTURA, DA_SCHEDA, DA_ZERO, solitoCensito, vinoDaCensito, type CensimentoLetto, type RegolaCensito,
 } from '../../src/lib/vino-censito';

@@ -3,11 +3,11 @@
  * list on the device, after asking whenever there is one with wines to lose, and the page
  * reloads on it.
  */
-import type { Menu } from '../tipi';
+import type { Menu } from '../../base/tipi';
 import type { RisultatoCostruzione } from '../../lib/costruisci';
 import { cartaMiaValida, salvaCartaMia } from '../../lib/carta-mia';
 import { h3T } from '../testa/base';
-import { MEMORIA_PIENA } from '../../lib/memoria';
+import { MEMORIA_PIENA } from '../../base/memoria';
 
 export const TESTI_NUOVA = {
   domanda: 'La nuova carta prende il posto della tua carta su questo dispositivo. Continuo?',

@@ -2,7 +2,7 @@
  * The quick stocktake's saved state `iv` of `S`: its shape, the check that a saved one still has
  * it, and the wine on screen. Read by the stocktake's actions and by its drawing.
  */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 
 export interface Inventario {
   /** Counts entered in this stocktake: wine index → number counted. */

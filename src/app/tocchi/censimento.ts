@@ -2,14 +2,14 @@
  * Taps of the census search and of the census wine sheet. The sheets' openers (`data-wv`,
  * `data-backp`, `data-prod`) keep their empty slots until the census sheets are built.
  */
-import { C, S, csIniziale } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { C, S, csIniziale } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
 import { accodaNuovo, sezioneDelTipo } from '../sezioni';
 import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
-import { $, toast } from '../util';
+import type { Smonta } from '../../base/smonta';
+import { $, toast } from '../../base/util';
 import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
 import { prezzoDigitato, scambia, secs, svuotaFoglio } from './comune';
 

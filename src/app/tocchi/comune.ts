@@ -1,7 +1,7 @@
 /** What the tap handlers of several screens share: the list's wines, sections, prices. */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { $, numero } from '../util';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { $, numero } from '../../base/util';
 
 /** Empties the sheet layer. */
 export function svuotaFoglio(): void {

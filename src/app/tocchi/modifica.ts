@@ -3,8 +3,8 @@
  * back, section order and the extra line under the names. The replacement sheet's opener
  * (`data-alt`) is set by the census search's module, with the sheet it opens.
  */
-import { C, S } from '../stato';
-import type { VinoCarta, VinoCensito } from '../tipi';
+import { C, S } from '../../base/stato';
+import type { VinoCarta, VinoCensito } from '../../base/tipi';
 import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
 import { cat } from '../vini';
 import { accodaNuovo, chiaveCarta, organizza, secLab } from '../sezioni';
@@ -12,8 +12,8 @@ import { soloAlCalice } from '../calici/lista';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
-import { numero, toast } from '../util';
+import type { Smonta } from '../../base/smonta';
+import { numero, toast } from '../../base/util';
 import { prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */

@@ -5,7 +5,7 @@
  * text's own letters, cut at the same places.
  */
 import { BLOCCO, SIN, VITIGNO, piega, type FormaGlossario } from './forme';
-import { escApostrofo } from '../esc';
+import { escApostrofo } from '../../base/esc';
 
 /** Markup-safe text: the five characters that can end a text or an attribute, as entities. */
 export const escGl: (s: string) => string = escApostrofo;

@@ -2,8 +2,8 @@
  * The bridge's start, when the head script runs: publish `CV_NATIVO`, schedule the new-version
  * check, and inside the shell set up what the shell's plugins allow.
  */
-import { W } from '../../app/globali';
-import type { Pila } from '../../app/smonta';
+import { W } from '../../base/globali';
+import type { Pila } from '../../base/smonta';
 import { nelGuscio } from '../guscio';
 import { conCacheDati } from './cache';
 import { leggiCfg, type CfgNativo } from './cfg';
@@ -75,4 +75,10 @@ export function avviaNativo(pila?: Pila): CvNativo {
     ascoltaLink(app);
   });
   return N;
+}
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    CV_NATIVO?: CvNativo;
+  }
 }

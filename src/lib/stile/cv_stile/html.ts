@@ -3,7 +3,7 @@
  * that scrolls as one. Every value of the style goes in with its type (the completed style has
  * them), every text escaped.
  */
-import { esc } from '../../esc';
+import { esc } from '../../../base/esc';
 import { famiglia, isRec, num, PT_MM, r2, TIPI_SP, type Rec } from './base';
 import { CAL } from './cal.js';
 import { baseFontCss, baseFontFile, cssFamiglia, fontLink, pesoVicino } from './font';

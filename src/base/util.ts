@@ -1,6 +1,6 @@
 /** Small helpers that every screen uses: selection, escaping, locale, prices, toasts, texts. */
 import { W } from './globali';
-import { esc } from '../lib/esc';
+import { esc } from './esc';
 
 /** The first element of the page that matches a CSS selector, or null. */
 export function $<E extends Element = HTMLElement>(sel: string): E | null {
