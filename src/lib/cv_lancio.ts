@@ -8,7 +8,7 @@
  * (`cv-core`), so a core that loads later than that still gets the hooks.
  */
 import { W } from '../base/globali';
-import { niente, type Smonta } from '../base/smonta';
+import { niente, Pila, unaVolta, type Smonta } from '../base/smonta';
 import { installaBlocco } from './lancio/blocco';
 import { coreCaricato } from './lancio/comune';
 import { clicRecupero, clicScatole, gate } from './lancio/scatole';
@@ -19,6 +19,8 @@ export const OGNI_MS = 300;
 export const TENTATIVI = 401;
 
 let aggancio: Promise<boolean> | null = null;
+/** The undo of the hooks attached by this page's start. */
+let smontaGanci: Smonta | null = null;
 
 /** Attaches the hooks when the core runs; true once they are attached or on their way. */
 export function provaAggancio(): boolean {
@@ -26,7 +28,11 @@ export function provaAggancio(): boolean {
   if (!coreCaricato()) return false;
   if (!aggancio) {
     aggancio = import('./lancio/aggancio')
-      .then((m) => !!m.aggancia())
+      .then((m) => {
+        const via = m.aggancia();
+        if (via) smontaGanci = via;
+        return !!via;
+      })
       .catch((e) => {
         console.error(e);
         aggancio = null;
@@ -38,21 +44,23 @@ export function provaAggancio(): boolean {
 
 /** The start once the page is parsed: the gate's link, then the search for the core; the undo stops the search. */
 export function avvia(): Smonta {
+  const p = new Pila();
   try {
-    gate();
+    p.metti(gate());
   } catch (e) {
     console.error(e);
   }
-  if (provaAggancio()) return niente;
+  if (provaAggancio()) return p.smonta;
   let n = 0;
-  const t = setInterval(() => {
+  const ferma = p.ogni(OGNI_MS, () => {
     n++;
-    if (provaAggancio() || n >= TENTATIVI) clearInterval(t);
-  }, OGNI_MS);
-  return () => clearInterval(t);
+    if (provaAggancio() || n >= TENTATIVI) ferma();
+  });
+  return p.smonta;
 }
 
-function quandoAnalizzata(f: () => void): void {
+/** Runs `f` once the page is parsed (at once when it is); the undo drops a run still waiting. */
+function quandoAnalizzata(p: Pila, f: () => void): void {
   if (document.readyState === 'complete') {
     f();
     return;
@@ -63,26 +71,41 @@ function quandoAnalizzata(f: () => void): void {
     fatto = true;
     f();
   };
-  document.addEventListener('DOMContentLoaded', una, { once: true });
-  window.addEventListener('load', una, { once: true });
+  p.ascolta(document, 'DOMContentLoaded', una, { once: true });
+  p.ascolta(window, 'load', una, { once: true });
 }
 
-function corsa(): void {
-  if (W.__cvlancio) return;
+/**
+ * The module's start, once per page; gives back its undo: listeners, style, request block, the
+ * gate's link, the search for the core and the hooks attached to it.
+ */
+export function corsa(): Smonta {
+  if (W.__cvlancio) return niente;
   W.__cvlancio = true;
-  document.addEventListener('click', clicRecupero);
-  document.addEventListener('click', clicScatole);
-  installaBlocco();
-  aggiungiStile();
-  document.addEventListener('cv-core', () => {
+  const p = new Pila();
+  p.metti(() => {
+    aggancio = null;
+    delete W.__cvlancio;
+  });
+  p.ascolta(document, 'click', clicRecupero);
+  p.ascolta(document, 'click', clicScatole);
+  p.metti(installaBlocco());
+  p.metti(aggiungiStile());
+  p.ascolta(document, 'cv-core', () => {
     provaAggancio();
   });
-  quandoAnalizzata(() => {
+  quandoAnalizzata(p, () => {
     // after the translation engine has started, so these texts win over the dictionaries'
     unisciDizionario();
     // the gate's script may have wrapped the request function since: stay outermost
-    installaBlocco();
-    avvia();
+    p.metti(installaBlocco());
+    p.metti(avvia());
+  });
+  // the hooks came last, over everything above: they go first
+  return unaVolta(() => {
+    smontaGanci?.();
+    smontaGanci = null;
+    p.smonta();
   });
 }
 

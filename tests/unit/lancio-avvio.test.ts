@@ -49,4 +49,37 @@ describe('start of the launch module', () => {
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
   });
+
+  it('its undo leaves nothing behind: link, style, request block, listeners, search and hooks', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    delete W.__cvlOk;
+    delete W.CV_CORE;
+    const fetchPagina = (async () => new Response('{}', { status: 200 })) as typeof fetch;
+    globalThis.fetch = fetchPagina;
+    document.body.innerHTML = '<div id="gate"><button id="gb">Entra</button></div>';
+    // the style the earlier starts of this file left in the head
+    document.getElementById('cvl-stile')?.remove();
+    // the module's own start at import is skipped, so this test holds the undo
+    W.__cvlancio = true;
+    const { corsa } = await import('../../src/lib/cv_lancio');
+    delete W.__cvlancio;
+    const smonta = corsa();
+    W.CV_CORE = true;
+    document.dispatchEvent(new Event('cv-core'));
+    await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
+    expect([!!document.getElementById('cvlrec'), !!document.getElementById('cvl-stile'), globalThis.fetch === fetchPagina])
+      .toEqual([true, true, false]);
+
+    smonta();
+    expect([document.getElementById('cvlrec'), document.getElementById('cvl-stile'), globalThis.fetch === fetchPagina])
+      .toEqual([null, null, true]);
+    expect([W.__cvlancio, W.__cvlOk]).toEqual([undefined, undefined]);
+    // no listener is left: the core's announcement attaches nothing, and no search runs
+    document.dispatchEvent(new Event('cv-core'));
+    await vi.advanceTimersByTimeAsync(401 * 300);
+    expect(W.__cvlOk).toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    delete W.CV_CORE;
+  });
 });

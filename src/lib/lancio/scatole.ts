@@ -243,9 +243,9 @@ const AZIONI_MD: Record<string, () => Promise<void>> = {
 export const EMAIL_RE = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
 
 /** Adds the recovery link under the gate's "Entra" button, once. */
-export function gate(): void {
+export function gate(): () => void {
   const gb = document.getElementById('gb');
-  if (!gb || document.getElementById('cvlrec')) return;
+  if (!gb || document.getElementById('cvlrec')) return () => {};
   const d = document.createElement('div');
   d.id = 'cvlrec';
   d.className = 'cvlrec';
@@ -253,6 +253,7 @@ export function gate(): void {
     '<button type="button" class="gate-link" data-cvlrec>Hai perso il codice o l’accesso?</button>' +
     `<a class="cvlrec-doc" href="${esc(LEGALE)}index.html" target="_blank" rel="noopener">Termini e documenti</a>`;
   gb.insertAdjacentElement('afterend', d);
+  return () => d.remove();
 }
 
 function gateVisibile(): HTMLElement | null {
