@@ -52,7 +52,7 @@ describe('space around titles', () => {
 
   it('a logo gives its space below to the first title, and keeps its place from the top but in print and on the web', () => {
     const st = stile({ logo: { src: PNG, y_pt: 40, sotto_pt: 9 }, pagina: { margini_mm: [10, 10, 10, 10] } });
-    const testa = (modo?: string): unknown[] => modello(carta({ A: [vino('a')] }), st, { modo }).el.slice(0, 2).map((e) => [e.k, e.mt]);
+    const testa = (modo?: string): unknown[] => modello(carta({ A: [vino('a')] }), st, { modo }).el.slice(0, 2).map((e) => [e.k, (e as { mt: number }).mt]);
     expect(testa()).toEqual([['logo', 11.65], ['categoria', 9]]);
     expect(testa('stampa')).toEqual([['logo', 0], ['categoria', 9]]);
   });
