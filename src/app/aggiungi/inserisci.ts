@@ -12,7 +12,7 @@ import { CVST } from '../salva';
 import { cat } from '../vini';
 import { accodaNuovo, posizioneInFondo, sezioneDelTipo } from '../sezioni';
 import { chiamaServizio } from '../../base/rete';
-import type { RigaLetta } from '../../lib/riga-letta';
+import type { RigaLetta } from '../../motori/riga-letta';
 import { AGG, TESTI_AGG } from './stato';
 import { aggChiudi, aggSt } from './pannello';
 

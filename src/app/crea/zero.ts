@@ -9,7 +9,7 @@ import { PC, VC } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
 import {
   DA_ZERO, delProduttoreODelVino, testoCensito, tipoCensito, vinoDaCensito, zonaCensita,
-} from '../../lib/vino-censito';
+} from '../../motori/vino-censito';
 
 /** The zones offered under "Territorio", and the list's most frequent one. */
 export function a41Regioni(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {

@@ -9,9 +9,9 @@ import { LOC, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { stockDi } from './stock';
 import { impostaStatoScarica, positivo, prezzoCarta, righeCantina, totali, type RigaCantina } from './cantina';
-import type { DefFoglio } from '../../lib/foglio-lib';
-import { annullato } from '../../lib/nativo/condividi';
-import { scaricaContenuto } from '../../lib/scarica';
+import type { DefFoglio } from '../../motori/foglio-lib';
+import { annullato } from '../../ingresso/nativo/condividi';
+import { scaricaContenuto } from '../../motori/scarica';
 
 export interface TestiFoglio {
   foglio: string;

@@ -1,7 +1,4 @@
-/**
- * The quick stocktake's saved state `iv` of `S`: its shape, the check that a saved one still has
- * it, and the wine on screen. Read by the stocktake's actions and by its drawing.
- */
+/** The quick stocktake's state `iv` of `S`: its shape, read back only when whole, and the wine on screen. */
 import { S } from '../../base/stato';
 
 export interface Inventario {

@@ -14,6 +14,8 @@ import { bookConta, stockDi } from './stock';
 import { ivDisegna } from './inventario-vista';
 import { ivCorrente, ivStato, type Inventario } from './inventario-stato';
 
+export { ivCorrente, ivStato, type Inventario };
+
 export const MAX_CIFRE = 4;
 
 function vini(): VinoCarta[] {

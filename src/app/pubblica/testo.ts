@@ -9,7 +9,7 @@ import { fmtF } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
-import { scaricaContenuto } from '../../lib/scarica';
+import { scaricaContenuto } from '../../motori/scarica';
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);

@@ -10,7 +10,7 @@ import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../../base/smonta';
 import { $, toast } from '../../base/util';
-import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
 import { prezzoDigitato, scambia, secs, svuotaFoglio } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */

@@ -5,7 +5,7 @@
  */
 import { C, S } from '../../base/stato';
 import type { VinoCarta, VinoCensito } from '../../base/tipi';
-import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../lib/vino-censito';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
 import { cat } from '../vini';
 import { accodaNuovo, chiaveCarta, organizza, secLab } from '../sezioni';
 import { soloAlCalice } from '../calici/lista';
