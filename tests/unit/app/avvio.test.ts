@@ -189,6 +189,20 @@ describe('core start', () => {
     expect(c.stato.S.tab).toBe('gest');
   });
 
+  it('hands its hooks to the launch module and takes them back with its undo, so the next start hands them again', async () => {
+    const c = await core();
+    const { AGGANCIO } = await import('../../../src/ingresso/lancio/comune');
+    const togli = c.avviaCore(consegna());
+    expect(AGGANCIO.aggancia?.()).toBeTypeOf('function');
+    expect(W.__cvlOk).toBe(true);
+    togli();
+    expect([AGGANCIO.aggancia, W.__cvlOk]).toEqual([undefined, undefined]);
+    document.body.innerHTML = PAGINA;
+    c.avviaCore(consegna());
+    AGGANCIO.aggancia?.();
+    expect(W.__cvlOk).toBe(true);
+  });
+
   it('a render layer taken away from the middle: the outer layer still draws through the rest', async () => {
     const c = await core();
     c.avviaCore(consegna());

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eur, esc, aT, numero } from '../../../src/base/util';
+import { eur, aT, numero } from '../../../src/base/util';
 import {
   cat, denNoSigla, extra4, inCarta, movimento, nonDisp, normalizzaVino, prTag, sigla, zona,
 } from '../../../src/app/vini';
@@ -46,15 +46,7 @@ describe('eur', () => {
   });
 });
 
-describe('esc and aT', () => {
-  it.each([
-    ['<b>"Rosso" & Co</b>', '&lt;b&gt;&quot;Rosso&quot; &amp; Co&lt;/b&gt;'],
-    ["L'Oca", "L'Oca"],
-    [null, ''],
-    [undefined, ''],
-    [0, '0'],
-  ])('esc(%j)', (v, atteso) => expect(esc(v)).toBe(atteso));
-
+describe('aT', () => {
   it.each([
     ['it', 'Ciao'],
     ['en', 'Hello'],

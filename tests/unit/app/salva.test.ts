@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { creaCVST, impronta, MSG_AZZERA, MSG_PIENA } from '../../../src/app/salva';
+import { creaCVST, impronta, MSG_AZZERA } from '../../../src/app/salva';
+import { MEMORIA_PIENA as MSG_PIENA } from '../../../src/base/memoria';
 import * as stato from '../../../src/base/stato';
 import { setD, setMENU, setPROF, setS, statoIniziale } from '../../../src/base/stato';
 import { W } from '../../../src/base/globali';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
-  areaOf, chiaveSez, focusSez, ordCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
+  accodaNuovo, areaOf, chiaveSez, posizioneInFondo, sezioneDelTipo, focusSez, ordCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
   secLab, sezioniAvvio, subK, type PostoFocus,
 } from '../../../src/app/sezioni';
 import {
@@ -51,6 +51,41 @@ describe('sections from the list order', () => {
     expect(b.map((w) => w.sez)).toEqual(sez);
     expect(b.map((w) => w.sez0)).toEqual(sez);
     expect(S.org).toEqual(orgIniziale());
+  });
+});
+
+describe('a new wine at the end of a section', () => {
+  const SECS = ['Bollicine · Francia', 'Rossi · Italia', 'Rossi · dal mondo', 'Dolci · Italia'];
+
+  it.each<[string, VinoCarta, readonly string[], string]>([
+    ['the first section of its category word', { t: 'ROSSO', k: 'rossi' }, SECS, 'Rossi · Italia'],
+    ['the category read from the type when it has none', { t: 'SPUMANTE METODO CLASSICO BIANCO' }, SECS, 'Bollicine · Francia'],
+    ['else the last section', { t: 'ROSATO' }, SECS, 'Dolci · Italia'],
+    ['no section yet: its own list key', { t: 'BIANCO', r: 'FR - Loire' }, [], 'Bianchi · Francia'],
+  ])('joins %s', (_c, b, secs, atteso) => {
+    expect(sezioneDelTipo(b, secs)).toBe(atteso);
+  });
+
+  it.each<[string, VinoCarta[], number]>([
+    ['after the largest position of the section', [{ sez: 'A', o: 3 }, { sez: 'A', o: 7 }, { sez: 'B', o: 40 }], 7.5],
+    ['at 0.5 in an empty section', [{ sez: 'B', o: 40 }], 0.5],
+    ['positions that are not numbers do not count', [{ sez: 'A', o: 'x' as unknown as number }, { sez: 'A', o: 2 }], 2.5],
+    // a wine not re-sectioned yet sits where it came from
+    ['a wine without a section counts where it came from', [{ sez0: 'A', o: 9 }, { sez: 'B', sez0: 'A', o: 50 }], 9.5],
+  ])('goes %s', (_c, vini, o) => {
+    setD({ b: vini });
+    expect(posizioneInFondo('A')).toBe(o);
+  });
+
+  it('appends the wine marked new, its section also the one it came with', () => {
+    setD({ b: [{ sez: 'A', o: 4 }] });
+    const b = accodaNuovo({ p: 'X' }, 'A');
+    accodaNuovo({ p: 'Y' }, 'A', posizioneInFondo('A', 0.01));
+    expect(D.b.slice(1)).toEqual([
+      { p: 'X', sez: 'A', sez0: 'A', o: 4.5, nuovo: 1 },
+      { p: 'Y', sez: 'A', sez0: 'A', o: 4.51, nuovo: 1 },
+    ]);
+    expect(D.b[1]).toBe(b);
   });
 });
 

@@ -6,8 +6,12 @@ import {
   calNorm, calPr, calQ, calResa, installaCalici, scegliCalici, vCalici,
 } from '../../../../src/app/calici';
 import { $$, nuovaPagina, tocca } from '../../pagina-testa';
+import { SUBV } from '../../../../src/app/home';
+import { TESTA } from '../../../../src/app/testa/tabelle';
 
-installaCalici();
+const contenutiTesta = (): unknown[] => (TESTA.get('carta/calici') ?? []).map((r) => r[3]);
+const testaPrima = contenutiTesta();
+let smontaCalici = installaCalici();
 
 const B = (p: string, pr: number | null, t = 'ROSSO', altro: Partial<VinoCarta> = {}): VinoCarta =>
   ({ p, l: 'Vino ' + p, pr, t, ...altro });
@@ -240,5 +244,23 @@ describe('the add panel', () => {
   it('nothing is added with no wine chosen', () => {
     tocca('[data-caladd]');
     expect([S.cal!.length, S.tend, ultimoToast()]).toEqual([1, 'caladd', null]);
+  });
+});
+
+describe('taking the glasses back', () => {
+  it('leaves no sub-view, header panel or listener behind, and can be put in place again', () => {
+    nuovaPagina([B('Alfa', 20, 'ROSSO', { stock: 2 })]);
+    S.cal = [glass(0)];
+    smontaCalici();
+    try {
+      expect([SUBV.has('calici'), contenutiTesta()]).toEqual([false, testaPrima]);
+      document.body.insertAdjacentHTML('beforeend', '<button type="button" data-calapri="0">Apro</button>');
+      tocca('[data-calapri="0"]');
+      expect([(S.cal[0] as Calice).aperte, D.b[0]!.stock]).toEqual([0, 2]);
+    } finally {
+      smontaCalici = installaCalici();
+    }
+    expect(SUBV.has('calici')).toBe(true);
+    expect(contenutiTesta()).not.toEqual(testaPrima);
   });
 });

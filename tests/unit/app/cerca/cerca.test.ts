@@ -5,6 +5,7 @@ import { tabellaUve } from '../../../../src/ingresso/uve/tabella';
 import { noto, notoV } from '../../../../src/ingresso/noto/noto';
 import { risultati } from '../../../../src/app/cerca/vista';
 import { indiceCerca } from '../../../../src/app/cerca/indice';
+import { contaZona } from '../../../../src/app/cerca/zona';
 import { C } from '../../../../src/base/stato';
 import { D, S } from '../../../../src/base/stato';
 import type { Censimento } from '../../../../src/base/tipi';
@@ -88,6 +89,35 @@ describe('census search', () => {
     S.cs.q = ' natura';
     render();
     expect(document.querySelector('#cqris')!.textContent).toContain('Nessun produttore con questi filtri: togline uno.');
+  });
+
+  it.each<[string, string[], unknown[], string[]]>([
+    ['a nation', ['FR'], [], ['Dina']],
+    ['a region', [], [1], ['Natura', 'Conve']],
+    ['a region given as text, as the sheet stores it', [], ['2'], ['Dina']],
+    ['a nation and a region of another nation', ['FR'], [3], ['Dina', 'Misto', 'Vuoto']],
+    ['a region inside a chosen nation counts once', ['IT'], [0], ['Natura', 'Bios', 'Senza', 'Misto', 'Conve', 'Vuoto']],
+  ])('zone filter: %s', (_n, zp, zr, attesi) => {
+    S.cs.zp = zp;
+    S.cs.zr = zr as never;
+    render();
+    expect(nomiRisultati()).toEqual(attesi);
+    expect(contaPag()).toBe(`${attesi.length} di 7 produttori`);
+    // the zone sheet's button counts the same producers
+    expect(contaZona()).toBe(attesi.length);
+  });
+
+  it('a zone without a nation passes only when chosen itself', () => {
+    const c = censo();
+    c.regs.push('Altrove');
+    c.P.Lontano = p(4, 'c', 4);
+    apriCerca(c);
+    S.cs.zp = ['IT', 'FR'];
+    render();
+    expect(nomiRisultati()).not.toContain('Lontano');
+    S.cs.zr = [4] as never;
+    render();
+    expect(nomiRisultati()).toContain('Lontano');
   });
 
   it('61 results show 60 rows and the line about 60', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { a41Regioni } from '../../../../src/app/crea';
-import { scegliZero, vinoDaCensito, type RichiestaZero } from '../../../../src/app/crea/zero';
+import { scegliZero, vinoZero, type RichiestaZero } from '../../../../src/app/crea/zero';
 import type { Censimento, ProduttoreCensito } from '../../../../src/base/tipi';
 
 const TIPI = ['ROSSO', 'BIANCO', 'VERMOUTH', 'SPIRIT GIN', 'SPUMANTE METODO CLASSICO BIANCO'];
@@ -110,7 +110,7 @@ describe('a census wine on the new list', () => {
     ['level C, biodynamic', { p: 'X', metodo: 'd', livello: 'C', prezzo: 30.2 }, 30, { m: 'biodinamico', ec: 1 }],
     ['no method, level D', { p: 'X', livello: 'D', prezzo: 18.75 }, 19, { m: '' }],
   ])('%s', (_c, v, pr, extra) => {
-    const b = vinoDaCensito(0, 4, censimento([v]));
+    const b = vinoZero(0, 4, censimento([v]));
     expect(b).toMatchObject({
       p: 'X', l: 'Vino 0', y: '', pr, t: 'ROSSO', r: 'IT - Piemonte', o: 4, c: 'giallo', pct: 0, den: 'Den 0', uv: 'Nebbiolo', ...extra,
     });

@@ -56,4 +56,42 @@ describe('start of the launch module', () => {
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
   });
+
+  it('its undo, with the core undoing the hooks, leaves nothing behind: link, style, request block, search', async () => {
+    vi.resetModules();
+    vi.useFakeTimers();
+    delete W.__cvlOk;
+    delete W.CV_CORE;
+    const fetchPagina = (async () => new Response('{}', { status: 200 })) as typeof fetch;
+    globalThis.fetch = fetchPagina;
+    document.body.innerHTML = '<div id="gate"><button id="gb">Entra</button></div>';
+    // the style the earlier starts of this file left in the head
+    document.getElementById('cvl-stile')?.remove();
+    // the module's own start at import is skipped, so this test holds the undo
+    W.__cvlancio = true;
+    const [{ corsa }, { AGGANCIO }, { aggancia }] = await Promise.all([
+      import('../../../../src/ingresso/cv_lancio'), import('../../../../src/ingresso/lancio/comune'), import('../../../../src/app/lancio/aggancio'),
+    ]);
+    delete W.__cvlancio;
+    const timer = vi.getTimerCount();
+    const smonta = corsa();
+    // the core hands its hooks over and keeps their undo, as its start does
+    let ganci: (() => void) | null = null;
+    AGGANCIO.aggancia = () => (ganci = aggancia());
+    W.CV_CORE = true;
+    await vi.advanceTimersByTimeAsync(300);
+    expect(W.__cvlOk).toBe(true);
+    expect([!!document.getElementById('cvlrec'), !!document.getElementById('cvl-stile'), globalThis.fetch === fetchPagina])
+      .toEqual([true, true, false]);
+
+    ganci!();
+    smonta();
+    expect([document.getElementById('cvlrec'), document.getElementById('cvl-stile'), globalThis.fetch === fetchPagina])
+      .toEqual([null, null, true]);
+    expect([W.__cvlancio, W.__cvlOk]).toEqual([undefined, undefined]);
+    // no search is left running
+    expect(vi.getTimerCount()).toBe(timer);
+    delete W.CV_CORE;
+    delete AGGANCIO.aggancia;
+  });
 });

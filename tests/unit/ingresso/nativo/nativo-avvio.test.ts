@@ -1,20 +1,21 @@
 // The bridge's start in a browser and inside the shell stand-in (the browser tests' shell).
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { W as finestra, type FinestraCV } from '../../../../src/base/globali';
+import { Pila } from '../../../../src/base/smonta';
 
 /** The page as the shell stand-in sees it: its options and its record of calls. */
 const W = finestra as FinestraCV & { __guscio?: unknown; __guscioOpz?: unknown };
 
 const TOK = 'k'.repeat(43);
 
-async function avvia(opz?: Record<string, unknown>) {
+async function avvia(opz?: Record<string, unknown>, pila?: Pila) {
   vi.resetModules();
   if (opz) {
     W.__guscioOpz = opz;
     await import('../../../browser/guscio-finto.js?' + Math.random());
   }
   const { avviaNativo } = await import('../../../../src/ingresso/nativo/avvio');
-  return avviaNativo();
+  return avviaNativo(pila);
 }
 
 afterEach(() => {
@@ -38,6 +39,15 @@ describe('start of the bridge', () => {
     expect(N.nativo).toBe(true);
     expect(typeof N.condividiFile === 'function').toBe(atteso);
     expect(typeof N.gettoneDaUrl).toBe('function');
+  });
+
+  it('in the shell its undo gives the page back its download links and revocations', async () => {
+    const prima = [HTMLAnchorElement.prototype.click, URL.revokeObjectURL];
+    const pila = new Pila();
+    await avvia({}, pila);
+    expect(HTMLAnchorElement.prototype.click).not.toBe(prima[0]);
+    pila.smonta();
+    expect([HTMLAnchorElement.prototype.click, URL.revokeObjectURL]).toEqual(prima);
   });
 
   it('in the shell the launch link reaches the gate; push asks for nothing', async () => {

@@ -9,6 +9,7 @@ import {
 import type { MezziLettura, RisultatoLettura } from '../../../../src/ingresso/primo/lettura';
 import { T } from '../../../../src/ingresso/primo/messaggi';
 import { MemoriaFinta } from '../../memoria-finta';
+import { niente, type Smonta } from '../../../../src/base/smonta';
 
 const CENSO = { P: {}, W: [], regs: [], tips: [] };
 const risposta = (dati: unknown, stato = 200): Risposta => ({
@@ -44,10 +45,13 @@ function campi(nome: string, citta: string): void {
   $<HTMLInputElement>('cvcitta').value = citta;
 }
 
+let smontaCarica: Smonta = niente;
+
 beforeEach(() => {
   ripristinaMezzi();
   document.body.innerHTML = `<div id="scelta">${markupCarica()}</div>`;
-  montaCarica();
+  smontaCarica();
+  smontaCarica = montaCarica();
   W.CV_API = '/api';
   W.CV_AVVIA = vi.fn();
   delete W.CV_CERCA_C;
@@ -89,6 +93,16 @@ describe('the file collector', () => {
     expect(pagine[0]!.files.map((f) => f.name)).toEqual(['rossi <1>.jpg', 'bolle.jpg']);
     expect(pagine[0]!.files).not.toBe(fileRaccolti());
     expect(fileRaccolti()).toHaveLength(2);
+  });
+
+  it('its undo stops the collecting; mounted again it collects', () => {
+    const prima = fileRaccolti().map((f) => f.name);
+    smontaCarica();
+    scegli([foto('dopo.jpg')]);
+    expect([fileRaccolti().map((f) => f.name), $('cvparti').querySelector('.cvp-nome')]).toEqual([prima, null]);
+    smontaCarica = montaCarica();
+    scegli([foto('dopo.jpg')]);
+    expect(fileRaccolti().map((f) => f.name)).toEqual([...prima, 'dopo.jpg']);
   });
 
   it.each([

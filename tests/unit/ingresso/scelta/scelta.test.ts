@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cercaPronta, scelta, slug } from '../../../../src/ingresso/scelta/scelta';
+import { cercaPronta, disegnaScelta, scelta, slug } from '../../../../src/ingresso/scelta/scelta';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, any>;
@@ -140,5 +140,23 @@ describe('the ready list of the label', () => {
     [undefined, ''],
   ])('slug of %j is %j', (e, atteso) => {
     expect(slug(e)).toBe(atteso);
+  });
+});
+
+describe('the first screen drawn', () => {
+  it('once per region; its undo empties the region and its tap listener, and it can be drawn again', () => {
+    const via = disegnaScelta();
+    const primo = schermo().innerHTML;
+    expect(primo).toContain('data-demo');
+    disegnaScelta()();
+    expect(schermo().innerHTML).toBe(primo);
+    via();
+    expect(schermo().innerHTML).toBe('');
+    schermo().innerHTML = '<button type="button" data-demo="R0001">Prova</button>';
+    W.CV_AVVIA = avvia;
+    schermo().querySelector<HTMLElement>('[data-demo]')!.click();
+    expect(avvia).not.toHaveBeenCalled();
+    disegnaScelta();
+    expect(schermo().innerHTML).toBe(primo);
   });
 });

@@ -25,6 +25,39 @@ const pagine = (m: Modello): string[][] => {
 const corto = (x: Rec = {}): Rec => ({ pagina: { altezza_mm: 60, margini_mm: [5, 5, 5, 5] }, salti: { modo: 'consigliati', ...x } });
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
+describe('space around titles', () => {
+  /** Line heights 20 (category) and 12 (wine lines), 6 above and 4 below a category, 16 from a wine to what follows. */
+  const stile = (x: Rec = {}, riga1: Rec = {}): Rec => ({
+    gerarchia: [],
+    livelli: { categoria: { lh_pt: 20, sopra_pt: 6, sotto_pt: 4 }, riga1: { lh_pt: 12, sopra_pt: 0, sotto_pt: 0, ...riga1 } },
+    vino: { distanza_vino_pt: 16 },
+    ...x,
+  });
+  /** [kind, d, mt] of each element of two one-line wines under two categories. */
+  const spazi = (st: Rec): unknown[] =>
+    modello(carta({ A: [vino('a')], B: [vino('b')] }), st).el.map((e) => {
+      const r = e.k === 'vino' ? (e as ElVino).righe[0]! : (e as { d?: number; mt: number });
+      return [e.k, r.d, r.mt];
+    });
+
+  it.each<[string, Rec, Rec, unknown[]]>([
+    // a title's own space below, then the wine's; a wine's least distance to the title after it
+    ['levels and the wine distance', {}, {}, [['categoria', undefined, 0], ['vino', 20, 4], ['categoria', 26, 10], ['vino', 20, 4]]],
+    ['a wine line with more space below than the wine distance asks', {}, { sotto_pt: 7 }, [['categoria', undefined, 0], ['vino', 20, 4], ['categoria', 29, 13], ['vino', 20, 4]]],
+    // a measured distance stands as it is, even under half the two heights
+    ['a measured distance', { spazi_pt: { 'riga1>categoria': 12, 'categoria>riga1': 18 } }, {}, [['categoria', undefined, 0], ['vino', 18, 2], ['categoria', 12, -4], ['vino', 18, 2]]],
+  ])('%s', (_c, x, riga1, atteso) => {
+    expect(spazi(stile(x, riga1))).toEqual(atteso);
+  });
+
+  it('a logo gives its space below to the first title, and keeps its place from the top but in print and on the web', () => {
+    const st = stile({ logo: { src: PNG, y_pt: 40, sotto_pt: 9 }, pagina: { margini_mm: [10, 10, 10, 10] } });
+    const testa = (modo?: string): unknown[] => modello(carta({ A: [vino('a')] }), st, { modo }).el.slice(0, 2).map((e) => [e.k, (e as { mt: number }).mt]);
+    expect(testa()).toEqual([['logo', 11.65], ['categoria', 9]]);
+    expect(testa('stampa')).toEqual([['logo', 0], ['categoria', 9]]);
+  });
+});
+
 describe('style file, model, page', () => {
   it.each<[string, () => unknown, unknown]>([
     ['pieno of nothing is BASE with _K 1', () => { const { _K, ...r } = pieno(); return [_K, r]; }, [1, JSON.parse(JSON.stringify(BASE))]],
