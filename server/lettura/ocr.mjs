@@ -11,8 +11,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
-import { prezzo } from '../../src/lib/righe-lette/numeri.js';
-import { preparaImmagine } from './prepara.mjs';
+import { pgm as comePgm, preparaImmagine } from './prepara.mjs';
+import { daRileggere, pila, rimetti } from './prezzi.mjs';
 
 const richiedi = createRequire(import.meta.url);
 
@@ -27,6 +27,25 @@ export const LINGUE = /** @type {const} */ (['ita', 'eng', 'fra']);
  * @typedef {{ testo: string, x0: number, y0: number, x1: number, y1: number, conf: number, riga: string }} Parola
  * @typedef {{ larghezza: number, altezza: number, parole: Parola[] }} Lettura
  */
+
+/** What a price is written with: the second reading of the prices sees nothing else. */
+const CIFRE = '0123456789.,-–€';
+
+/** @param {{ g: Uint8Array, w: number, h: number }} p */
+const pgm = (p) => comePgm(p.g, p.w, p.h);
+
+/**
+ * The grey pixels of a PGM as `prepara.mjs` makes it, or null.
+ * @param {Uint8Array} b @returns {{ g: Uint8Array, w: number, h: number } | null}
+ */
+function daPgm(b) {
+  const m = /^P5\n(\d+) (\d+)\n255\n/.exec(Buffer.from(b.subarray(0, 32)).toString('latin1'));
+  if (!m) return null;
+  const w = Number(m[1]);
+  const h = Number(m[2]);
+  const g = b.subarray(m[0].length);
+  return g.length >= w * h ? { g, w, h } : null;
+}
 
 /** Settings of the pool; the service sets them from its own settings, tests lower them. */
 export const OCR = {
@@ -156,32 +175,24 @@ function esegui(p, l) {
       await p.w.reinitialize(chiave, Tesseract.OEM.LSTM_ONLY);
       p.lingue = chiave;
     }
-    // a photo is seldom straight: the engine measures the slant of its lines and turns the page
-    // before reading, which keeps a price column in line with its wines
+    // the page comes decoded, its lighting evened out and turned straight (`prepara.mjs`)
     const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
       throw new Error('Error attempting to read image.');
     }));
     // a page abandoned while its image was made leaves a worker already ended: nothing more is
     // asked of it
     if (finito) throw new Error('abbandonata');
-    const r = await p.w.recognize(img, { rotateAuto: true }, { text: false, tsv: true });
+    const r = await p.w.recognize(img, {}, { text: false, tsv: true });
     const letto = daTsv(r.data.tsv || '');
-    const striscia = strisciaPersa(letto);
-    if (!striscia) return letto;
-    // figures set apart at the right, which the page's layout analysis can drop as noise (a
-    // price column in shadow): that strip alone is read again as sparse text
-    if (finito) return letto;
-    const rect = { left: striscia, top: 0, width: letto.larghezza - striscia, height: letto.altezza };
-    await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
-    try {
-      const s = await p.w.recognize(img, { rotateRadians: r.data.rotateRadians ?? 0, rectangle: rect }, { text: false, tsv: true });
-      // a word read twice is kept as the first reading gave it
-      const sopra = (/** @type {Parola} */ a, /** @type {Parola} */ b) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-      const altre = daTsv(s.data.tsv || '', 'p').parole.filter((w) => w.x0 >= striscia - 2 && !letto.parole.some((p) => sopra(p, w)));
-      return { ...letto, parole: [...letto.parole, ...altre] };
-    } finally {
-      await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
-    }
+    const pagina = daPgm(img);
+    const rr = pagina ? daRileggere(pagina, letto.parole) : [];
+    if (!pagina || !rr.length || finito) return letto;
+    // each line's price read again, enlarged, as a block of figures only
+    const s = await p.w.recognize(Buffer.from(pgm(pila(pagina, rr))), /** @type {any} */ ({
+      tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
+      tessedit_char_whitelist: CIFRE,
+    }), { text: false, tsv: true });
+    return { ...letto, parole: rimetti(letto.parole, rr, daTsv(s.data.tsv || '', 'p').parole) };
   })().then(
     (letto) => {
       if (finito) return;
@@ -203,24 +214,6 @@ function esegui(p, l) {
       smista();
     },
   );
-}
-
-/**
- * Where a strip of the page at the right should be read again: many long lines of words end
- * without a figure, well before the page's right edge.
- * The x where the strip starts, or 0.
- * @param {Lettura} l
- */
-export function strisciaPersa(l) {
-  /** @type {Map<string, Parola[]>} */
-  const righe = new Map();
-  for (const p of l.parole) righe.set(p.riga, [...(righe.get(p.riga) ?? []), p]);
-  const lunghe = [...righe.values()].filter((r) => r.length >= 3);
-  const senza = lunghe.filter((r) => prezzo(r[r.length - 1]?.testo ?? '') === null);
-  if (senza.length < 4 || senza.length < lunghe.length * 0.4) return 0;
-  const fini = senza.map((r) => Math.max(...r.map((p) => p.x1))).sort((a, b) => a - b);
-  const x = (fini[Math.floor(fini.length * 0.5)] ?? 0) + 8;
-  return x > l.larghezza * 0.85 ? 0 : Math.round(x);
 }
 
 /**
