@@ -1,10 +1,12 @@
 // @ts-check
 /**
- * The page reader's eyes: a small pool of Tesseract workers (each a thread of its own, so the
- * service keeps answering while pages are read) that turn a JPEG or PNG image into words with
- * their boxes and confidences. The engine and its Italian, English and French data come from
- * node_modules: nothing is fetched, and the engine's cache is off, so it writes nothing either. A page that takes too long is abandoned and
- * its worker replaced, so a pathological image costs one thread for `tempoMs` only.
+ * The service's eyes: a small pool of Tesseract workers (each a thread of its own, so the
+ * service keeps answering while pages are read) that turn a JPEG page into words with their
+ * boxes and confidences, for every reader of pictures (wine lists and menus, purchase
+ * documents, price lists), each asking for the layout its pages have. The engine and its
+ * Italian, English and French data come from node_modules: nothing is fetched, and the engine's
+ * cache is off, so it writes nothing either. A page that takes too long is abandoned and its
+ * worker replaced, so a pathological image costs one thread for `tempoMs` only.
  */
 import os from 'node:os';
 import fs from 'node:fs';
@@ -15,6 +17,14 @@ import { pgm as comePgm, preparaImmagine } from './prepara.mjs';
 import { daRileggere, pila, rimetti } from './prezzi.mjs';
 
 const richiedi = createRequire(import.meta.url);
+
+/**
+ * How the engine lays out a page: `pagina` finds the page's own blocks and columns (a wine list
+ * or a menu, one column or many) and then reads each line's price again on its own; `colonna`
+ * reads the picture as sent as one column of full-width lines, which keeps every figure of a
+ * table's row on its line (purchase documents, price lists).
+ * @typedef {'pagina' | 'colonna'} Impaginazione
+ */
 
 /** The languages the service can read. */
 export const LINGUE = /** @type {const} */ (['ita', 'eng', 'fra']);
@@ -94,7 +104,7 @@ export function lingueValide(lingue) {
 
 /**
  * @typedef {{ w: Tesseract.Worker, lingue: string, occupato: boolean }} Posto
- * @typedef {{ img: Uint8Array, lingue: Lingua[], ok: (l: Lettura) => void, ko: (e: unknown) => void }} Lavoro
+ * @typedef {{ img: Uint8Array, lingue: Lingua[], impaginazione: Impaginazione, ok: (l: Lettura) => void, ko: (e: unknown) => void }} Lavoro
  */
 
 /** @type {Posto[]} */
@@ -112,8 +122,8 @@ async function nuovoWorker(lingue) {
     gzip: true,
     errorHandler: () => {},
   }, /** @type {any} */ ({ debug_file: '/dev/null' }));
-  // one column or many: the automatic layout keeps a wine's words on one line; the page comes
-  // with its lighting evened out, so one threshold for the whole page serves
+  // the page comes with its lighting evened out and its ink made black, so one threshold for
+  // the whole page serves; the layout is set for each page
   await w.setParameters({
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '0',
@@ -175,15 +185,20 @@ function esegui(p, l) {
       await p.w.reinitialize(chiave, Tesseract.OEM.LSTM_ONLY);
       p.lingue = chiave;
     }
-    // the page comes decoded, its lighting evened out and turned straight (`prepara.mjs`)
-    const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
+    // a page of lines the width of the page is read as sent: its columns stay apart when its
+    // paper is evened out, which is what the other layout wants (`prepara.mjs`: decoded, the
+    // lighting evened out, the ink made black, turned straight)
+    const colonna = l.impaginazione === 'colonna';
+    const img = colonna ? Buffer.from(l.img) : Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
       throw new Error('Error attempting to read image.');
     }));
     // a page abandoned while its image was made leaves a worker already ended: nothing more is
     // asked of it
     if (finito) throw new Error('abbandonata');
-    const r = await p.w.recognize(img, {}, { text: false, tsv: true });
+    const psm = colonna ? Tesseract.PSM.SINGLE_COLUMN : Tesseract.PSM.AUTO;
+    const r = await p.w.recognize(img, /** @type {any} */ ({ tessedit_pageseg_mode: psm }), { text: false, tsv: true });
     const letto = daTsv(r.data.tsv || '');
+    if (colonna) return letto;
     const pagina = daPgm(img);
     const rr = pagina ? daRileggere(pagina, letto.parole) : [];
     if (!pagina || !rr.length || finito) return letto;
@@ -247,12 +262,13 @@ export function daTsv(tsv, prefisso = '') {
  * bytes the engine cannot open, `tempo` past the time limit, `occupato` when too many pages
  * already wait, `motore` when the engine fails.
  * @param {Uint8Array} img @param {readonly string[]} [lingue] default Italian, English and French
+ * @param {{ impaginazione?: Impaginazione }} [o] the page's layout, by default `pagina`
  * @returns {Promise<Lettura>}
  */
-export function leggiParole(img, lingue = LINGUE) {
+export function leggiParole(img, lingue = LINGUE, o = {}) {
   if (attesa.length >= OCR.maxAttesa) return Promise.reject(new ErroreOcr('occupato'));
   return new Promise((ok, ko) => {
-    attesa.push({ img, lingue: lingueValide(lingue), ok, ko });
+    attesa.push({ img, lingue: lingueValide(lingue), impaginazione: o.impaginazione ?? 'pagina', ok, ko });
     smista();
   });
 }
