@@ -1,8 +1,9 @@
 // @ts-check
 /**
- * A page photo made fit for the OCR engine: decoded, made grey, and its lighting evened out (a
+ * A page photo made fit for the OCR engine: decoded, made grey, its lighting evened out (a
  * phone photo is darker at one corner than at another, and a single threshold then loses the
- * darker half of the page). The result is a greyscale PGM, which the engine opens directly.
+ * darker half of the page) and its ink made black, turned straight, and sharpened when blurred.
+ * The result is a greyscale PGM, which the engine opens directly.
  * The decoding runs in a thread of its own with a memory limit, so a file that claims more than
  * its header said costs that thread only.
  */
@@ -11,6 +12,8 @@ import jpeg from 'jpeg-js';
 
 /** Memory of one preparation; the largest page accepted needs well under it. */
 const MEMORIA_MB = 512;
+/** Above this grey a sharpened page is paper. */
+const CARTA = 215;
 /** Side of the blocks whose brightest pixel stands for the paper around them. */
 const BLOCCO = 24;
 
@@ -253,6 +256,24 @@ export function sfocatura(g) {
   return inchiostro ? bordo / inchiostro : 0;
 }
 
+/**
+ * A page photo as the engine reads it best: grey, its lighting evened out and its ink black,
+ * turned straight, and sharpened as much as it is blurred.
+ * @param {Uint8Array} rgba @param {number} w @param {number} h
+ */
+export function daLeggere(rgba, w, h) {
+  const piana = spiana(rgba, w, h);
+  let g = raddrizza(piana, w, h, inclinazione(piana, w, h));
+  const quanto = Math.min(1.5, Math.max(0, (sfocatura(g) - 0.55) * 4));
+  if (quanto > 0.1) {
+    g = nitida(g, w, h, 1, quanto);
+    // sharpening lifts the photo's grain into specks; on a page with little text the engine
+    // then takes the whole page for a picture: what is near paper becomes paper
+    for (let i = 0; i < g.length; i++) if ((g[i] ?? 0) > CARTA) g[i] = 255;
+  }
+  return g;
+}
+
 /** A greyscale picture as a binary PGM. @param {Uint8Array} g @param {number} w @param {number} h */
 export function pgm(g, w, h) {
   const testa = Buffer.from(`P5\n${w} ${h}\n255\n`, 'latin1');
@@ -296,10 +317,7 @@ if (!isMainThread && parentPort && workerData && workerData.img) {
       maxResolutionInMP: workerData.maxPixel / 1e6,
       maxMemoryUsageInMB: MEMORIA_MB - 64,
     });
-    const piana = spiana(d.data, d.width, d.height);
-    let g = raddrizza(piana, d.width, d.height, inclinazione(piana, d.width, d.height));
-    const quanto = Math.min(1.5, Math.max(0, (sfocatura(g) - 0.55) * 4));
-    if (quanto > 0.1) g = nitida(g, d.width, d.height, 1, quanto);
+    const g = daLeggere(d.data, d.width, d.height);
     const b = pgm(g, d.width, d.height);
     parentPort.postMessage({ pgm: b }, [b.buffer]);
   } catch (e) {

@@ -45,6 +45,7 @@ describe('page preparation', () => {
     const salto = (v: number[]) => Math.max(...v.slice(1).map((x, i) => Math.abs(x - (v[i] ?? 0))));
     expect(salto(riga(ripresa))).toBeGreaterThan(salto(riga(sfocata)));
   });
+
 });
 
 /** A line of text read by the engine: its words, then at the right whatever ink is drawn. */
