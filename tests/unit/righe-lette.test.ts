@@ -96,6 +96,7 @@ describe('wine rows from lines', () => {
     ['a producer named after its place', 'Château Margaux Pavillon Rouge 2015 1.130,00', { produttore: 'Château Margaux', vino: 'Pavillon Rouge', prezzo: 1130 }],
     ['price with a loose euro sign', 'Langhe Nebbiolo Vigne Basse 2021 34 €', { prezzo: 34 }],
     ['price with a dash', 'Champagne Blanc de Blancs s.a. 85,-', { prezzo: 85, annata: 's.a.' }],
+    ['a dot leader read as letters', 'Chablis Les Pierres 2021 isso sa suse spia 55,-', { prezzo: 55, annata: '2021' }],
     ['price in dollars-style decimals', 'Taurasi Radici 2013 480.00', { prezzo: 480 }],
     ['glass and bottle columns: the bottle', 'Etna Rosso Nerello 2019 8 40', { prezzo: 40 }],
     ['price before the name', '45 Passito di Pantelleria 2019', { prezzo: 45, annata: '2019', vino: 'Passito di Pantelleria' }],
