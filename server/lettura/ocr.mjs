@@ -14,7 +14,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
 import { pgm as comePgm, preparaImmagine } from './prepara.mjs';
-import { daRileggere, pila, rimetti } from './prezzi.mjs';
+import { daRileggere, pila, rimetti, scoperto } from './prezzi.mjs';
 
 const richiedi = createRequire(import.meta.url);
 
@@ -37,6 +37,9 @@ export const LINGUE = /** @type {const} */ (['ita', 'eng', 'fra']);
  * @typedef {{ testo: string, x0: number, y0: number, x1: number, y1: number, conf: number, riga: string }} Parola
  * @typedef {{ larghezza: number, altezza: number, parole: Parola[] }} Lettura
  */
+
+/** Past this share of inked rows left unread, a page is read again as one block. */
+const SCOPERTO_MAX = 0.2;
 
 /** What a price is written with: the second reading of the prices sees nothing else. */
 const CIFRE = '0123456789.,-–€';
@@ -197,11 +200,20 @@ function esegui(p, l) {
     if (finito) throw new Error('abbandonata');
     const psm = colonna ? Tesseract.PSM.SINGLE_COLUMN : Tesseract.PSM.AUTO;
     const r = await p.w.recognize(img, /** @type {any} */ ({ tessedit_pageseg_mode: psm }), { text: false, tsv: true });
-    const letto = daTsv(r.data.tsv || '');
+    let letto = daTsv(r.data.tsv || '');
     if (colonna) return letto;
     const pagina = daPgm(img);
-    const rr = pagina ? daRileggere(pagina, letto.parole) : [];
-    if (!pagina || !rr.length || finito) return letto;
+    if (!pagina) return letto;
+    // text the layout left unread (it took part of the page for a picture): the page is read
+    // again as one block of lines, and the reading with more sure words is kept
+    if (scoperto(pagina, letto.parole) > SCOPERTO_MAX && !finito) {
+      const b = await p.w.recognize(img, /** @type {any} */ ({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK }), { text: false, tsv: true });
+      const blocco = daTsv(b.data.tsv || '');
+      const sicure = (/** @type {Lettura} */ x) => x.parole.filter((w) => w.conf >= 60).length;
+      if (sicure(blocco) > sicure(letto)) letto = blocco;
+    }
+    const rr = daRileggere(pagina, letto.parole);
+    if (!rr.length || finito) return letto;
     // each line's price read again, enlarged, as a block of figures only
     const s = await p.w.recognize(Buffer.from(pgm(pila(pagina, rr))), /** @type {any} */ ({
       tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,

@@ -159,6 +159,30 @@ export function daRileggere(p, parole) {
 }
 
 /**
+ * The share of the page's inked rows that no word of a reading covers: the automatic layout at
+ * times takes a whole part of a page for a picture and reads nothing there. A row with a mark
+ * or two of ink (a speck of grain) does not count.
+ * @param {Grigio} p @param {readonly Parola[]} parole
+ */
+export function scoperto(p, parole) {
+  const coperta = new Uint8Array(p.h);
+  for (const w of parole) {
+    const h = w.y1 - w.y0;
+    for (let y = Math.max(0, Math.floor(w.y0 - h * 0.3)); y < Math.min(p.h, Math.ceil(w.y1 + h * 0.3)); y++) coperta[y] = 1;
+  }
+  let inchiostro = 0;
+  let fuori = 0;
+  for (let y = 0; y < p.h; y++) {
+    let n = 0;
+    for (let x = 0, o = y * p.w; x < p.w && n < 4; x++) if ((p.g[o + x] ?? 255) < INCHIOSTRO) n++;
+    if (n < 4) continue;
+    inchiostro++;
+    if (!coperta[y]) fuori++;
+  }
+  return inchiostro ? fuori / inchiostro : 0;
+}
+
+/**
  * The cut-out groups enlarged and stacked, left aligned, with paper between them; sets each
  * group's place in the stack.
  * @param {Grigio} p @param {Ritaglio[]} rr @returns {Grigio}

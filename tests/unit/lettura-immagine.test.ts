@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inclinazione, nitida, raddrizza, sfocatura } from '../../server/lettura/prepara.mjs';
-import { daRileggere, pila, rimetti } from '../../server/lettura/prezzi.mjs';
+import { daRileggere, pila, rimetti, scoperto } from '../../server/lettura/prezzi.mjs';
 
 type Parola = { testo: string; x0: number; y0: number; x1: number; y1: number; conf: number; riga: string };
 
@@ -117,4 +117,15 @@ describe('prices read again on their own', () => {
     const fuori = rimetti([...parole, ...vecchie], rr, [letta]);
     expect(fuori.filter((w) => /\d/.test(w.testo) && w.testo !== '2017').map((w) => w.testo)).toEqual(atteso);
   });
+});
+
+describe('text the layout left unread', () => {
+  // four lines of ink; a speck is no text
+  const p = foglio([[40, 40, 300, 56], [40, 100, 300, 116], [40, 160, 300, 176], [40, 220, 300, 236], [500, 300, 502, 302]]);
+  const su = (y0: number): Parola => ({ testo: 'Barolo', x0: 40, x1: 300, y0, y1: y0 + 16, conf: 95, riga: `1.1.${y0}` });
+  it.each([
+    ['every line read', [40, 100, 160, 220], 0],
+    ['the lower half left unread', [40, 100], 0.5],
+    ['nothing read', [], 1],
+  ])('%s', (_nome, righe, quota) => expect(scoperto(p, righe.map(su))).toBeCloseTo(quota, 2));
 });
