@@ -200,6 +200,13 @@ export function pila(p, rr) {
     const m = /** @type {{ w: number, h: number }} */ (misure[i]);
     const cw = r.x1 - r.x0;
     const ch = r.y1 - r.y0;
+    // the cut at the page's size, the rows of the lines above and below left white; sharpened
+    // there, where it costs a ninth of what it would enlarged, so the enlarged strokes are steep
+    const c = new Uint8Array(cw * ch).fill(255);
+    for (let y = Math.max(0, r.su - 1 - r.y0); y < Math.min(ch, r.giu + 2 - r.y0); y++) {
+      c.set(p.g.subarray((r.y0 + y) * p.w + r.x0, (r.y0 + y) * p.w + r.x0 + cw), y * cw);
+    }
+    const n = nitida(c, cw, ch, 3 / r.f, 2);
     for (let y = 0; y < m.h; y++) {
       const fy = Math.min(ch - 1, Math.max(0, (y + 0.5) / r.f - 0.5));
       const ya = fy | 0;
@@ -212,13 +219,12 @@ export function pila(p, rr) {
         const xb = Math.min(cw - 1, xa + 1);
         const tx = fx - xa;
         /** @param {number} yy @param {number} xx */
-        const v = (yy, xx) => (r.y0 + yy < r.su - 1 || r.y0 + yy > r.giu + 1 ? 255 : p.g[(r.y0 + yy) * p.w + r.x0 + xx] ?? 255);
+        const v = (yy, xx) => n[yy * cw + xx] ?? 255;
         g[riga + x] = (v(ya, xa) * (1 - tx) + v(ya, xb) * tx) * (1 - ty) + (v(yb, xa) * (1 - tx) + v(yb, xb) * tx) * ty;
       }
     }
   });
-  // enlarged blur is wide blur: sharpened back, so that the engine's threshold keeps strokes apart
-  return { g: nitida(g, w, h, 3, 2), w, h };
+  return { g, w, h };
 }
 
 /**
