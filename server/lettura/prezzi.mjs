@@ -9,7 +9,7 @@
  * the engine reads well and stacked one under the other into a single picture, which is read in
  * one pass as a block of figures; each figure read goes back to the line it was cut from.
  */
-import { prezzo } from '../../src/lib/righe-lette/numeri.js';
+import { prezzo } from '../../src/motori/righe-lette/numeri.js';
 import { nitida } from './prepara.mjs';
 
 /**
