@@ -37,7 +37,7 @@ describe('prices, vintages and sizes as printed', () => {
   ])('price %s → %s', (t, v) => expect(prezzo(t)).toBe(v));
 
   it.each([
-    ['2019', '2019'], ['1998', '1998'], ['s.a.', 's.a.'], ['S.A.', 's.a.'], ['NV', 's.a.'], ['N.V.', 's.a.'],
+    ['2019', '2019'], ['1998', '1998'], ['s.a.', 's.a.'], ['S.A.', 's.a.'], ['NV', 's.a.'], ['N.V.', 's.a.'], ['NM', 's.a.'],
     ['(2015)', '2015'], ['2031', ''], ['1899', ''], ['45', ''],
   ])('vintage %s → %s', (t, v) => expect(annata(t, 2026)).toBe(v));
 
@@ -52,6 +52,16 @@ describe('lines of a page', () => {
       const r = righeVisive(pagina(['Cascina Bricco Alto Barolo Sorì 2017 » 78', 'Cascina Bricco Alto Langhe Nebbiolo 2021 » 34'], { pendenza }));
       expect(r.map((x) => x.testo)).toEqual(['Cascina Bricco Alto Barolo Sorì 2017 78', 'Cascina Bricco Alto Langhe Nebbiolo 2021 34']);
     }
+  });
+
+  it('gives a price the piece of line it faces when the engine cut the line in two blocks', () => {
+    // "TENUTA ISOLA CHIARA Si" and "ilia Grillo in Anfora 2023" as two blocks, the price in a third
+    const p: Parola[] = [
+      ...[['TENUTA', 100, 180], ['ISOLA', 188, 243], ['CHIARA', 251, 326], ['Si', 333, 342]].map(([testo, x0, x1]) => ({ testo: String(testo), x0: Number(x0), x1: Number(x1), y0: 647, y1: 661, conf: 95, riga: '10.1.1' })),
+      ...[['ilia', 359, 384], ['Grillo', 391, 441], ['in', 448, 463], ['Anfora', 470, 530], ['2023', 536, 575]].map(([testo, x0, x1]) => ({ testo: String(testo), x0: Number(x0), x1: Number(x1), y0: 645, y1: 664, conf: 95, riga: '8.2.1' })),
+      { testo: '26', x0: 1069, x1: 1088, y0: 647, y1: 661, conf: 96, riga: '916.1.1' },
+    ];
+    expect(righeVisive(p).map((x) => x.testo)).toEqual(['TENUTA ISOLA CHIARA Si ilia Grillo in Anfora 2023 26']);
   });
 
   it('groups words by height when the engine gives no lines', () => {
@@ -86,6 +96,7 @@ describe('wine rows from lines', () => {
     ['a producer named after its place', 'Château Margaux Pavillon Rouge 2015 1.130,00', { produttore: 'Château Margaux', vino: 'Pavillon Rouge', prezzo: 1130 }],
     ['price with a loose euro sign', 'Langhe Nebbiolo Vigne Basse 2021 34 €', { prezzo: 34 }],
     ['price with a dash', 'Champagne Blanc de Blancs s.a. 85,-', { prezzo: 85, annata: 's.a.' }],
+    ['a dot leader read as letters', 'Chablis Les Pierres 2021 isso sa suse spia 55,-', { prezzo: 55, annata: '2021' }],
     ['price in dollars-style decimals', 'Taurasi Radici 2013 480.00', { prezzo: 480 }],
     ['glass and bottle columns: the bottle', 'Etna Rosso Nerello 2019 8 40', { prezzo: 40 }],
     ['price before the name', '45 Passito di Pantelleria 2019', { prezzo: 45, annata: '2019', vino: 'Passito di Pantelleria' }],
