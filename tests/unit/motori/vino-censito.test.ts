@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { VinoCensito } from '../../src/base/tipi';
+import type { VinoCensito } from '../../../src/base/tipi';
 import {
   DA_LETTURA, DA_SCHEDA, DA_ZERO, solitoCensito, vinoDaCensito, type CensimentoLetto, type RegolaCensito,
-} from '../../src/motori/vino-censito';
+} from '../../../src/motori/vino-censito';
 
 /** A census wine: [producer, name, type, zone, den, level, method, lists, low, usual, high, base, -, grapes]. */
 function vino(livello: unknown, metodo: unknown, p = 'Monte Alto'): VinoCensito {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { esc, escApostrofo } from '../../src/base/esc';
+import { esc, escApostrofo } from '../../../src/base/esc';
 
 describe('escaping text for markup', () => {
   it.each<[unknown, string, string]>([

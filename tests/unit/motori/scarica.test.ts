@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RILASCIO_MS, scaricaContenuto, scaricaIndirizzo } from '../../src/motori/scarica';
-import { intercettaDownload } from '../../src/ingresso/nativo/condividi';
+import { RILASCIO_MS, scaricaContenuto, scaricaIndirizzo } from '../../../src/motori/scarica';
+import { intercettaDownload } from '../../../src/ingresso/nativo/condividi';
 
 /** Object addresses made and released, and the files behind them. */
 let fatti: Map<string, Blob>;

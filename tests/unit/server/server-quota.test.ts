@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { prendiDaFile, prendiQuota, rendiQuota } from '../../server/quota.mjs';
+import { prendiDaFile, prendiQuota, rendiQuota } from '../../../server/quota.mjs';
 
 const OSTERIA = { tipo: 'codice', id: 'HOPROVA001' };
 const ENOTECA = { tipo: 'codice', id: 'HOPROVA002' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { inclinazione, nitida, raddrizza, sfocatura } from '../../server/lettura/prepara.mjs';
-import { daRileggere, pila, rimetti, scoperto } from '../../server/lettura/prezzi.mjs';
+import { inclinazione, nitida, raddrizza, sfocatura } from '../../../server/lettura/prepara.mjs';
+import { daRileggere, pila, rimetti, scoperto } from '../../../server/lettura/prezzi.mjs';
 
 type Parola = { testo: string; x0: number; y0: number; x1: number; y1: number; conf: number; riga: string };
 
