@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     // CV_PROVA_DEPOSITO=pg runs the service's tests again with its data in PostgreSQL
-    include: process.env.CV_PROVA_DEPOSITO === 'pg' ? ['tests/unit/server*.test.ts'] : ['tests/unit/**/*.test.ts'],
+    include: process.env.CV_PROVA_DEPOSITO === 'pg' ? ['tests/unit/server/server*.test.ts'] : ['tests/unit/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     globalSetup: ['tests/unit/pg-globale.ts'],
     // A test that compiles a module tree on first import, or walks the whole sample census,
