@@ -6,9 +6,9 @@
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { scheda } from '../src/app/scheda';
-import type { Consegna } from '../src/app/tipi';
+import type { Consegna } from '../src/base/tipi';
 import { mediana, medianaAssestata } from './mediana';
 import { misuraManca } from './manca';
 import { misuraMenu } from './menu';
