@@ -114,6 +114,33 @@ function quandoLibero(f: () => void): Smonta {
   return () => clearTimeout(t);
 }
 
+/**
+ * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
+ * and the formats of the sheet's texts (its markup), then the style and text layout of a sheet
+ * (that markup laid out once, unseen: added, laid out and removed in one task, so it is never
+ * painted, tapped or read). The first sheet a guest opens then costs what any later one does.
+ */
+function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
+  let annulla = libero(() => {
+    const i = Array.isArray(D.b) ? D.b.findIndex((b) => !!b && typeof b === 'object') : -1;
+    const h = i < 0 ? '' : schedaHtml(i);
+    if (!h || !document.body) return;
+    annulla = libero(() => {
+      const prova = document.createElement('div');
+      prova.setAttribute('aria-hidden', 'true');
+      prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
+      prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
+      document.body.appendChild(prova);
+      try {
+        void prova.offsetHeight;
+      } finally {
+        prova.remove();
+      }
+    });
+  });
+  return () => annulla();
+}
+
 let installata = false;
 
 /** The sheet's opener, taps and listeners; gives back their undo. Once per page. */
@@ -143,5 +170,6 @@ export function installaScheda(): Smonta {
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
   p.metti(quandoLibero(() => viniProduttore('')));
+  p.metti(preparaFoglio(quandoLibero));
   return p.smonta;
 }
