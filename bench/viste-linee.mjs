@@ -14,8 +14,8 @@
  */
 const OBIETTIVI = {
   'first draw of carta/vedi after the start': { ms: 50 },
-  'first draw of carta/vedi + layout': { ratio: 2 },
-  'layout of the drawn view': { ratio: 1.5 },
+  'first draw of carta/vedi, to its frame': { ms: 50 },
+  'layout of the drawn view, to its frame': { ratio: 1.5 },
   'render of carta/vedi, three filters': { ratio: 2, ms: 16 },
   'wine sheet, drawn again, with layout': { ratio: 2, ms: 16 },
   'wine sheet, first of the page, with layout': { ratio: 2 },

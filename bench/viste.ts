@@ -29,6 +29,37 @@ async function finche(f: () => boolean, limite: number): Promise<number> {
 const dueQuadri = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 
 /**
+ * The work of showing what `f` writes: `f` with the layout it leaves to do, then the next
+ * frame's own rendering (from its animation-frame callbacks to the task after it), where the
+ * rows a long list skips while out of view are laid out once they are seen. The wait for the
+ * frame itself is not counted.
+ */
+async function finoAlQuadro(f: () => void): Promise<number> {
+  const a = performance.now();
+  f();
+  void document.body.offsetHeight;
+  const compito = performance.now() - a;
+  const quadro = await new Promise<number>((ok) =>
+    requestAnimationFrame(() => {
+      const t = performance.now();
+      const c = new MessageChannel();
+      c.port1.onmessage = () => ok(performance.now() - t);
+      c.port2.postMessage(0);
+    }),
+  );
+  return compito + quadro;
+}
+
+async function medianaAlQuadro(n: number, f: () => void): Promise<number> {
+  const t: number[] = [];
+  for (let i = 0; i < n; i++) {
+    await dueQuadri();
+    t.push(await finoAlQuadro(f));
+  }
+  return t.sort((a, b) => a - b)[Math.floor(n / 2)]!;
+}
+
+/**
  * The customer view in a page of its own, so that its first draw finds the name and section
  * caches as the start leaves them: the first draw right after the start (and the long tasks of
  * that draw and the frames after it), then a redraw with three filters; each beside assigning
@@ -47,13 +78,16 @@ export async function misuraVedi(cv: Consegna): Promise<Misure> {
 
   S.sub = 'vedi';
   const t0 = performance.now();
-  render();
-  const primo = performance.now() - t0;
-  // the first rows as the page shows them: the draw and its layout
-  void document.body.offsetHeight;
-  const primoImpaginato = performance.now() - t0;
-  const primeRighe = document.querySelectorAll('#main .wine').length;
-  const markupPrimo = app.innerHTML;
+  let primo = 0;
+  let primeRighe = 0;
+  let markupPrimo = '';
+  // the first rows as the page shows them: the draw, its layout and the frame that shows it
+  const primoImpaginato = await finoAlQuadro(() => {
+    render();
+    primo = performance.now() - t0;
+    primeRighe = document.querySelectorAll('#main .wine').length;
+    markupPrimo = app.innerHTML;
+  });
   // the rows that follow the first ones in slices, all of them in, before the markup is taken
   out.vediCompletaMs = await finche(() => !document.querySelector('#main .vedi[aria-busy]'), 10000) - t0;
   await pausa(300);
@@ -65,23 +99,22 @@ export async function misuraVedi(cv: Consegna): Promise<Misure> {
     app.innerHTML = markup;
   });
   out['first draw of carta/vedi after the start'] = [primo, base, 'innerHTML of the same markup'];
-  // the browser's own work after the draw, beside the same for as many plain lines of text
-  const t1 = performance.now();
-  app.innerHTML = markup;
-  void document.body.offsetHeight;
-  const impagina = performance.now() - t1 - base;
+  // the browser's own work after the draw until it shows, beside the same for as many plain
+  // lines of text
+  const impagina = (await medianaAlQuadro(3, () => {
+    app.innerHTML = markup;
+  })) - base;
   const righe = document.querySelectorAll('#main .wine').length;
   const piano = Array.from({ length: righe }, (_, i) => `<p>Produttore ${i} · Vino ${i} 2019 · ${20 + i} €</p>`).join('');
-  const t2 = performance.now();
-  app.innerHTML = piano;
-  void document.body.offsetHeight;
-  out['layout of the drawn view'] = [impagina, performance.now() - t2, `innerHTML + layout, ${righe} lines`];
-  // the first draw with its layout, beside the platform writing and laying out the same markup
-  const basePrimo = medianaAssestata(5, () => {
-    app.innerHTML = markupPrimo;
-    void document.body.offsetHeight;
+  const basePiano = await medianaAlQuadro(3, () => {
+    app.innerHTML = piano;
   });
-  out['first draw of carta/vedi + layout'] = [primoImpaginato, basePrimo, `innerHTML + layout of it, ${primeRighe} rows`];
+  out['layout of the drawn view, to its frame'] = [impagina, basePiano, `innerHTML + layout, ${righe} lines`];
+  // the first draw until it shows, beside the platform writing and showing the same markup
+  const basePrimo = await medianaAlQuadro(3, () => {
+    app.innerHTML = markupPrimo;
+  });
+  out['first draw of carta/vedi, to its frame'] = [primoImpaginato, basePrimo, `innerHTML + layout of it, ${primeRighe} rows`];
   app.innerHTML = markup;
   out.righeVedi = document.querySelectorAll('#main .wine').length;
 
