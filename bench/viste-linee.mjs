@@ -15,6 +15,7 @@
 const OBIETTIVI = {
   'first draw of carta/vedi after the start': { ms: 50 },
   'first draw of carta/vedi, to its frame': { ms: 50 },
+  'layout of the drawn view': { ratio: 1.5 },
   'layout of the drawn view, to its frame': { ratio: 1.5 },
   'render of carta/vedi, three filters': { ratio: 2, ms: 16 },
   'wine sheet, drawn again, with layout': { ratio: 2, ms: 16 },

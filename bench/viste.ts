@@ -99,8 +99,12 @@ export async function misuraVedi(cv: Consegna): Promise<Misure> {
     app.innerHTML = markup;
   });
   out['first draw of carta/vedi after the start'] = [primo, base, 'innerHTML of the same markup'];
-  // the browser's own work after the draw until it shows, beside the same for as many plain
-  // lines of text
+  // the browser's own work after the draw, beside the same for as many plain lines of text:
+  // the layout alone, then until the frame shows it
+  const t1 = performance.now();
+  app.innerHTML = markup;
+  void document.body.offsetHeight;
+  const soloLayout = performance.now() - t1 - base;
   const impagina = (await medianaAlQuadro(3, () => {
     app.innerHTML = markup;
   })) - base;
@@ -109,7 +113,11 @@ export async function misuraVedi(cv: Consegna): Promise<Misure> {
   const basePiano = await medianaAlQuadro(3, () => {
     app.innerHTML = piano;
   });
-  out['layout of the drawn view, to its frame'] = [impagina, basePiano, `innerHTML + layout, ${righe} lines`];
+  const t2 = performance.now();
+  app.innerHTML = piano;
+  void document.body.offsetHeight;
+  out['layout of the drawn view'] = [soloLayout, performance.now() - t2, `innerHTML + layout, ${righe} lines`];
+  out['layout of the drawn view, to its frame'] = [impagina, basePiano, `the same with its frame, ${righe} lines`];
   // the first draw until it shows, beside the platform writing and showing the same markup
   const basePrimo = await medianaAlQuadro(3, () => {
     app.innerHTML = markupPrimo;
