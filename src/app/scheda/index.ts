@@ -116,15 +116,18 @@ function quandoLibero(f: () => void): Smonta {
 
 /**
  * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
- * and the formats of the sheet's texts (its markup), then the style and text layout of a sheet
- * (that markup laid out once, unseen: added, laid out and removed in one task, so it is never
- * painted, tapped or read). The first sheet a guest opens then costs what any later one does.
+ * and the formats of the sheet's texts (the markup of a wine's guest half and calendar), then
+ * the style and text layout of a sheet (that markup laid out once, unseen: added, laid out and
+ * removed in one task, so it is never painted, tapped or read). The first sheet a guest opens
+ * then costs what any later one does. The reserved box is left out: it asks the online
+ * comparison of its wine, a request no one made.
  */
 function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
   let annulla = libero(() => {
     const i = Array.isArray(D.b) ? D.b.findIndex((b) => !!b && typeof b === 'object') : -1;
-    const h = i < 0 ? '' : schedaHtml(i);
-    if (!h || !document.body) return;
+    const b = i < 0 ? undefined : D.b[i];
+    if (!b || !document.body) return;
+    const h = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>${boxCal(i)}`;
     annulla = libero(() => {
       const prova = document.createElement('div');
       prova.setAttribute('aria-hidden', 'true');
