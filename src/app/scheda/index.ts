@@ -36,6 +36,10 @@ export function soloOspite(): boolean {
 export function schedaHtml(i: number): string {
   const b: VinoCarta | undefined = Array.isArray(D.b) ? D.b[i] : undefined;
   if (!b || typeof b !== 'object') return '';
+  return schedaDi(b, i);
+}
+
+function schedaDi(b: VinoCarta, i: number): string {
   const ospite = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>`;
   let cal = '';
   try {
@@ -116,18 +120,17 @@ function quandoLibero(f: () => void): Smonta {
 
 /**
  * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
- * and the formats of the sheet's texts (the markup of a wine's guest half and calendar), then
- * the style and text layout of a sheet (that markup laid out once, unseen: added, laid out and
+ * and the formats of the sheet's texts (a sheet's markup), then the style and text layout of a sheet (that markup laid out once, unseen: added, laid out and
  * removed in one task, so it is never painted, tapped or read). The first sheet a guest opens
- * then costs what any later one does. The reserved box is left out: it asks the online
- * comparison of its wine, a request no one made.
+ * then costs what any later one does. It is made of a copy of a wine without its prices: a
+ * priced wine's reserved box asks the online comparison of it, a request no one made.
  */
 function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
   let annulla = libero(() => {
     const i = Array.isArray(D.b) ? D.b.findIndex((b) => !!b && typeof b === 'object') : -1;
-    const b = i < 0 ? undefined : D.b[i];
+    const b: VinoCarta | undefined = i < 0 ? undefined : { ...D.b[i]!, pr: null, acq: null };
     if (!b || !document.body) return;
-    const h = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>${boxCal(i)}`;
+    const h = schedaDi(b, i);
     annulla = libero(() => {
       const prova = document.createElement('div');
       prova.setAttribute('aria-hidden', 'true');
