@@ -120,10 +120,11 @@ function quandoLibero(f: () => void): Smonta {
 
 /**
  * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
- * and the formats of the sheet's texts (a sheet's markup), then the style and text layout of a sheet (that markup laid out once, unseen: added, laid out and
- * removed in one task, so it is never painted, tapped or read). The first sheet a guest opens
- * then costs what any later one does. It is made of a copy of a wine without its prices: a
- * priced wine's reserved box asks the online comparison of it, a request no one made.
+ * and the formats of the sheet's texts (a sheet's markup), then the style and text layout of a
+ * sheet (that markup laid out once, unseen: added, laid out and removed in one task, so it is
+ * never painted, tapped or read). The first sheet a guest opens then costs about what a later
+ * one does. It is made of a copy of a wine without its prices: a priced wine's reserved box asks
+ * the online comparison of it, a request no one made.
  */
 function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
   let annulla = libero(() => {
