@@ -57,13 +57,26 @@ function pulito(x: unknown): string {
  * wine. A draw checks a few dozen candidates against a list of 1,500 wines, so only the producer
  * is keyed up front; names are cleaned for the producers a candidate names.
  */
+/* each producer's lower case, made once: every draw keys the whole list by it */
+const MINUSCOLI = new Map<string, string>();
+
+function minuscolo(p: string): string {
+  let m = MINUSCOLI.get(p);
+  if (m === undefined) {
+    m = p.toLowerCase();
+    if (MINUSCOLI.size > 20000) MINUSCOLI.clear();
+    MINUSCOLI.set(p, m);
+  }
+  return m;
+}
+
 export class InCarta {
   private perProduttore = new Map<string, VinoCarta[]>();
   private nomi = new Map<string, Set<string>>();
 
   constructor(vini: readonly VinoCarta[] = vivi()) {
     for (const b of vini) {
-      const k = testo(b.p).toLowerCase();
+      const k = minuscolo(testo(b.p));
       const l = this.perProduttore.get(k);
       if (l) l.push(b);
       else this.perProduttore.set(k, [b]);
