@@ -177,6 +177,7 @@ export function installaScheda(): Smonta {
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
   p.metti(quandoLibero(() => viniProduttore('')));
-  p.metti(preparaFoglio(quandoLibero));
+  // only where the page says when it is idle: a timer could fall in the middle of a busy moment
+  if (typeof window.requestIdleCallback === 'function') p.metti(preparaFoglio(quandoLibero));
   return p.smonta;
 }
