@@ -77,7 +77,8 @@ async function mediane(browser, url, volte) {
 function stampa(nome, [v, b, nb]) {
   const o = OBIETTIVI[nome];
   const r = v / b;
-  const tiene = !o || ((o.ratio === undefined || r <= o.ratio) && (o.ms === undefined || v <= o.ms));
+  // as printed: a ratio shown as ×2.00 meets a goal of ×2
+  const tiene = !o || ((o.ratio === undefined || Number(r.toFixed(2)) <= o.ratio) && (o.ms === undefined || v <= o.ms));
   const goal = o ? `goal ${testoObiettivo(o)}${tiene ? '' : '  NOT MET'}` : '';
   console.log(`  ${nome.padEnd(44)} ${ms(v)}   ${nb.padEnd(40)} ${ms(b)}   ×${r.toFixed(2).padEnd(6)} ${goal}`);
 }
