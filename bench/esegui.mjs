@@ -12,6 +12,7 @@ import { misuraCarico } from './carico.mjs';
 import { misuraStile } from './stile.mjs';
 import { misuraLettura } from './lettura/misura.mjs';
 import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
+import { lineeViste } from './viste-linee.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -98,6 +99,17 @@ if (process.argv[2] === 'documenti') {
   lineaNomi();
   await lineaLeggi();
   await lineaDocumenti();
+  process.exit(0);
+}
+
+// `node bench/esegui.mjs viste` measures only the views of the 1,500-wine list
+if (process.argv[2] === 'viste') {
+  try {
+    await lineeViste(browser, srv.base);
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
   process.exit(0);
 }
 
@@ -204,6 +216,7 @@ try {
   console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
   righe(co);
   await lineaPannello();
+  await lineeViste(browser, srv.base);
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

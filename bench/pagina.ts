@@ -10,7 +10,6 @@ import { C, D, S } from '../src/base/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
-import { scheda } from '../src/app/scheda';
 import { aggFab } from '../src/app/aggiungi';
 import type { Consegna, Movimento } from '../src/base/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
@@ -46,7 +45,8 @@ import { misuraRileva } from './rileva';
 import { misuraLetture } from './letture';
 import { misuraUnioneMagazzino } from './priorita';
 import { misuraPannello } from './stile-pannello';
-import { mediana, medianaAssestata } from './mediana';
+import { mediana } from './mediana';
+import { misuraVedi, misuraViste } from './viste';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -57,13 +57,6 @@ async function testo(f: string, codice: string): Promise<string> {
 }
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits until `f` holds (or `limite` ms have gone by); gives the time it held, from the page's start. */
-async function finche(f: () => boolean, limite: number): Promise<number> {
-  const fine = performance.now() + limite;
-  while (!f() && performance.now() < fine) await pausa(5);
-  return performance.now();
-}
 
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -90,88 +83,6 @@ function fileDi(lista: string, codice: string): Promise<string[]> {
 /** The hand-over of the five files, as the loader writes it. */
 function consegnaDi(parti: string[]): string {
   return `{"D":${parti[0]},"PR":${parti[1]},"C":${parti[2]},"PROF":${parti[3]},"MENU":${parti[4]}}`;
-}
-
-/**
- * The customer view in a page of its own, so that its first draw finds the name and section
- * caches as the start leaves them: the first draw right after the start (and the long tasks of
- * that draw and the frames after it), then a redraw with three filters; each beside assigning
- * the same markup to the same regions.
- */
-async function misuraVedi(lista: string, codice: string): Promise<Misure> {
-  const cv = JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna;
-  (window as unknown as { __CV: Consegna }).__CV = cv;
-  const lunghi: Array<[number, number]> = [];
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) lunghi.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: false });
-  avviaCore(cv);
-  await pausa(300);
-  const app = document.getElementById('app')!;
-  const out: Misure = { lista, vini: D.b.length, viniCensimento: cv.C?.W?.length ?? 0 };
-
-  S.sub = 'vedi';
-  const t0 = performance.now();
-  render();
-  const primo = performance.now() - t0;
-  // the rows that follow the first ones in slices, all of them in, before the markup is taken
-  out.vediCompletaMs = await finche(() => !document.querySelector('#main .vedi[aria-busy]'), 10000) - t0;
-  await pausa(300);
-  // long tasks from the first draw until every row is in
-  const tFine = t0 + (out.vediCompletaMs as number);
-  out.taskLunghiVedi = lunghi.filter(([s, d]) => d > 50 && s + d > t0 && s < tFine).map(([, d]) => Math.round(d)).join(' ');
-  const markup = app.innerHTML;
-  const base = medianaAssestata(5, () => {
-    app.innerHTML = markup;
-  });
-  out['first draw of carta/vedi after the start'] = [primo, base, 'innerHTML of the same markup'];
-  // the browser's own work after the draw, beside the same for as many plain lines of text
-  const t1 = performance.now();
-  app.innerHTML = markup;
-  void document.body.offsetHeight;
-  const impagina = performance.now() - t1 - base;
-  const righe = document.querySelectorAll('#main .wine').length;
-  const piano = Array.from({ length: righe }, (_, i) => `<p>Produttore ${i} · Vino ${i} 2019 · ${20 + i} €</p>`).join('');
-  const t2 = performance.now();
-  app.innerHTML = piano;
-  void document.body.offsetHeight;
-  out['layout of the drawn view'] = [impagina, performance.now() - t2, `innerHTML + layout, ${righe} lines`];
-  app.innerHTML = markup;
-  out.righeVedi = document.querySelectorAll('#main .wine').length;
-
-  // what a guest might ask: Italian reds from 51 to 75 euros
-  S.sel = { t: ['Rosso'], p: ['IT'], z: [], pb: ['c'], min: '', max: '', mf: [] };
-  render();
-  const filtrato = medianaAssestata(21, () => render());
-  const markupF = app.innerHTML;
-  const baseF = medianaAssestata(21, () => {
-    app.innerHTML = markupF;
-  });
-  out['render of carta/vedi, three filters'] = [filtrato, baseF, 'innerHTML of the same markup'];
-  out.righeVediFiltri = document.querySelectorAll('#main .wine').length;
-
-  // the wine sheet of a wine halfway down the list, drawn again as its stock buttons do; each
-  // timing ends with the layout the sheet needs (the first sheet moves the focus into itself,
-  // which lays the page out at once, so without it the first and the later draws would not
-  // compare)
-  const iw = Math.floor(D.b.length / 2);
-  const layer = document.getElementById('layer')!;
-  const tf = performance.now();
-  scheda(iw);
-  void document.body.offsetHeight;
-  const primoFoglio = performance.now() - tf;
-  const foglio = medianaAssestata(21, () => {
-    scheda(iw);
-    void document.body.offsetHeight;
-  });
-  const markupS = layer.innerHTML;
-  const baseS = medianaAssestata(21, () => {
-    layer.innerHTML = markupS;
-    void document.body.offsetHeight;
-  });
-  out['wine sheet, drawn again, with layout'] = [foglio, baseS, 'innerHTML of the same markup, with layout'];
-  out['wine sheet, first of the page, with layout'] = [primoFoglio, foglio, 'the same sheet drawn again'];
-  return out;
 }
 
 async function misura(): Promise<Misure> {
@@ -267,7 +178,8 @@ async function misura(): Promise<Misure> {
   }
   const lista = q.get('lista') || 'R9150';
   const codice = q.get('codice') || '';
-  if (q.get('solo') === 'vedi') return misuraVedi(lista, codice);
+  if (q.get('solo') === 'vedi') return misuraVedi(JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna);
+  if (q.get('solo') === 'viste') return misuraViste(JSON.parse(consegnaDi(await fileDi(lista, codice))) as Consegna);
   if (q.get('solo') === 'veloce') {
     const v = await misuraVeloce(consegnaDi(await fileDi(lista, codice)));
     return { veloceStato: v.pagine, veloceByte: v.byte, veloceCaldoMs: v.caldoMs, velocePrimoMs: v.primoMs };

@@ -58,8 +58,15 @@ export function tabbarHtml(): string {
 /** Draws the tab bar. */
 export function tabbar(): void {
   const el = $('#tabbar');
-  if (el) el.innerHTML = tabbarHtml();
+  if (!el) return;
+  const h = tabbarHtml();
+  // the bar changes with the tab only: the same markup is not parsed again at every redraw
+  if (scritta.el === el && scritta.h === h && el.childElementCount === scritta.n) return;
+  el.innerHTML = h;
+  scritta = { el, h, n: el.childElementCount };
 }
+
+let scritta: { el: Element | null; h: string; n: number } = { el: null, h: '', n: 0 };
 
 /** Markup of the open tab's view; an error in a view shows a plain message, never a trace. */
 export function vistaCorrente(): string {

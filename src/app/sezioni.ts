@@ -367,6 +367,11 @@ export function ordCarta(a: VinoCarta, b: VinoCarta): number {
  * the n·log n comparisons, which is what makes a list of a thousand wines cheap to draw.
  */
 export function ordinaCarta(vini: ReadonlyArray<VinoCarta>): VinoCarta[] {
+  return ordineCarta(vini).map((i) => vini[i]!);
+}
+
+/** The positions of `vini` in list order: `ordinaCarta` as positions into the array given. */
+export function ordineCarta(vini: ReadonlyArray<VinoCarta>): number[] {
   const posSez = new Map<string, number>();
   (Array.isArray(S.secs) ? S.secs : []).forEach((k, i) => {
     if (!posSez.has(k)) posSez.set(k, i);
@@ -406,5 +411,5 @@ export function ordinaCarta(vini: ReadonlyArray<VinoCarta>): VinoCarta[] {
     const oy = ord[y]!;
     return ox < oy ? -1 : ox > oy ? 1 : 0;
   });
-  return idx.map((i) => vini[i]!);
+  return idx;
 }

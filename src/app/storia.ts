@@ -213,7 +213,9 @@ export function avviaStoria(): Smonta {
       const h = S._hist;
       const ultimo = Array.isArray(h) && h.length ? h[h.length - 1] : undefined;
       const back = !!S._indietro;
-      if (prima) SCR18.pos[prima] = window.scrollY;
+      // the page being left keeps its place; a redraw of the same page has its place kept by
+      // the scroll listener, and reading it here would lay out what the last redraw wrote
+      if (prima && pagK() !== prima) SCR18.pos[prima] = window.scrollY;
       prev();
       const ora = S._pk;
       if (!prima || !ora || prima === ora) return;

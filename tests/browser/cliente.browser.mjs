@@ -1,5 +1,5 @@
 // @ts-check
-/** The customer view in Chromium on a list of 1,500 wines: rows, filters and their counts, reserved data, logos. */
+/** The customer view in Chromium on a list of 1,500 wines: rows, filters and their counts, reserved data, logos, its place kept on redraws and on going back. */
 import assert from 'node:assert/strict';
 import { consegnaProva } from './core-prova.mjs';
 
@@ -346,6 +346,43 @@ export const prove = [
       // a row put in later opens its sheet like the first ones
       await pagina.click(`#main .wine[data-w="${completa.filter((x) => /^\d+$/.test(String(x))).at(-1)}"]`);
       await pagina.waitForSelector('#layer .sv-foglio');
+      assert.deepEqual(errori, []);
+      await pagina.close();
+    },
+  },
+  {
+    nome: "the browser's back returns to the place left far down the view, the same row in the middle, then to the home's",
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina, errori, lista } = await apri(browser, base);
+      // the home is left where its tile shows
+      const tessera = pagina.locator('#main .tiles [data-sub="vedi"]');
+      await tessera.scrollIntoViewIfNeeded();
+      const yCasa = await pagina.evaluate(() => Math.round(window.scrollY));
+      await tessera.click();
+      const tutti = await righe(pagina);
+      assert.equal(tutti, atteso(lista).length);
+      // the row under the middle of the window
+      const inMezzo = () => pagina.evaluate(() => document.elementFromPoint(210, 480)?.closest('#main .wine')?.getAttribute('data-w') ?? null);
+      const y = await pagina.evaluate(async () => {
+        window.scrollTo(0, Math.round(document.documentElement.scrollHeight * 0.7));
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return Math.round(window.scrollY);
+      });
+      const riga = await inMezzo();
+      assert.ok(y > 20000 && riga !== null);
+      await pagina.click('#tabbar [data-tab="gest"]');
+      await pagina.waitForSelector('#tabbar [data-tab="gest"][aria-current="page"]');
+      await pagina.goBack();
+      await pagina.waitForSelector('#tabbar [data-tab="carta"][aria-current="page"]');
+      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, y, { timeout: 5000 });
+      assert.equal(await inMezzo(), riga);
+      assert.equal(await righe(pagina), tutti);
+      // still there once every row is in, and a second back is the home, where it was left
+      assert.equal(await pagina.evaluate(() => Math.round(window.scrollY)), y);
+      await pagina.goBack();
+      await pagina.waitForSelector('#main .tiles');
+      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, yCasa, { timeout: 5000 });
       assert.deepEqual(errori, []);
       await pagina.close();
     },

@@ -24,6 +24,39 @@ export function fabBasso(): number {
   return Math.round((h > 0 ? h : BARRA_ASSENTE) + STACCO_FAB);
 }
 
+/*
+ * The button's place is read from the laid-out page. A redraw has just replaced the main area,
+ * so reading it then would lay the whole page out inside the redraw, and once more for every
+ * redraw of the same task. After the first placing the button takes the places read last and
+ * reads them again at the next frame, where the page is laid out anyway: the frame that first
+ * shows a change shows the button where it belongs.
+ */
+let letto: { basso: string; spazio: string } | null = null;
+let quadro: number | null = null;
+
+function leggiPosto(b: HTMLElement): { basso: string; spazio: string } {
+  const basso = `${fabBasso()}px`;
+  if (b.style.bottom !== basso) b.style.bottom = basso;
+  return { basso, spazio: spazioSotto(b) };
+}
+
+function applica(b: HTMLElement, p: { basso: string; spazio: string }): void {
+  if (b.style.bottom !== p.basso) b.style.bottom = p.basso;
+  const st = document.documentElement.style;
+  if (st.getPropertyValue('--cv-fab-spazio') !== p.spazio) st.setProperty('--cv-fab-spazio', p.spazio);
+}
+
+function rileggiAlQuadro(): void {
+  if (quadro !== null || typeof requestAnimationFrame !== 'function') return;
+  quadro = requestAnimationFrame(() => {
+    quadro = null;
+    const b = document.getElementById('aggfab');
+    if (!b || b.hidden) return;
+    letto = leggiPosto(b);
+    applica(b, letto);
+  });
+}
+
 /** Creates the button once and updates it. */
 export const aggFab = live('aggFab', (): void => {
   if (!document.body) return;
@@ -44,9 +77,9 @@ export const aggFab = live('aggFab', (): void => {
   if (b.hidden === vedi) b.hidden = !vedi;
   document.body.classList.toggle(CLASSE_SPAZIO, vedi);
   if (!vedi) return;
-  const basso = `${fabBasso()}px`;
-  if (b.style.bottom !== basso) b.style.bottom = basso;
-  spazioSotto(b);
+  if (!letto || typeof requestAnimationFrame !== 'function') letto = leggiPosto(b);
+  else rileggiAlQuadro();
+  applica(b, letto);
 });
 
 /** The body's class while the button floats: the main area then ends with room for it. */
@@ -60,11 +93,9 @@ export const MARGINE_FAB = 12;
  * is read from the page (over the tab bar on a phone, in the corner on a computer); the app
  * column's own bottom padding already counts.
  */
-function spazioSotto(b: HTMLElement): void {
+function spazioSotto(b: HTMLElement): string {
   const su = window.innerHeight - b.getBoundingClientRect().top;
   const app = document.getElementById('app');
   const giaSotto = app ? parseFloat(getComputedStyle(app).paddingBottom) || 0 : 0;
-  const px = `${Math.max(16, Math.ceil(su + MARGINE_FAB - giaSotto))}px`;
-  const st = document.documentElement.style;
-  if (st.getPropertyValue('--cv-fab-spazio') !== px) st.setProperty('--cv-fab-spazio', px);
+  return `${Math.max(16, Math.ceil(su + MARGINE_FAB - giaSotto))}px`;
 }

@@ -16,15 +16,15 @@ export interface RigaTipo {
   diff: number;
 }
 
-function vivi(): VinoCarta[] {
+/** The list's wines not removed (a draw of the page takes them once and hands them on). */
+export function vivi(): VinoCarta[] {
   return (Array.isArray(D.b) ? D.b : []).filter((b) => !!b && !b.tolto);
 }
 
 /** The eight type lines in order, and the number of list wines not removed. */
-export function mancaDati(): { R: RigaTipo[]; n: number } {
+export function mancaDati(vini: readonly VinoCarta[] = vivi()): { R: RigaTipo[]; n: number } {
   const ix = indiceManca();
   const miei = new Array<number>(ALTRO + 1).fill(0);
-  const vini = vivi();
   for (const b of vini) miei[slotTipo(b.t)]!++;
   const n = vini.length;
   const R = H3TIP.map((t, s) => {
@@ -57,13 +57,26 @@ function pulito(x: unknown): string {
  * wine. A draw checks a few dozen candidates against a list of 1,500 wines, so only the producer
  * is keyed up front; names are cleaned for the producers a candidate names.
  */
+/* each producer's lower case, made once: every draw keys the whole list by it */
+const MINUSCOLI = new Map<string, string>();
+
+function minuscolo(p: string): string {
+  let m = MINUSCOLI.get(p);
+  if (m === undefined) {
+    m = p.toLowerCase();
+    if (MINUSCOLI.size > 20000) MINUSCOLI.clear();
+    MINUSCOLI.set(p, m);
+  }
+  return m;
+}
+
 export class InCarta {
   private perProduttore = new Map<string, VinoCarta[]>();
   private nomi = new Map<string, Set<string>>();
 
   constructor(vini: readonly VinoCarta[] = vivi()) {
     for (const b of vini) {
-      const k = testo(b.p).toLowerCase();
+      const k = minuscolo(testo(b.p));
       const l = this.perProduttore.get(k);
       if (l) l.push(b);
       else this.perProduttore.set(k, [b]);
@@ -88,10 +101,11 @@ export class InCarta {
 }
 
 /** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
-export function mediana(t: string): number {
+export function mediana(t: string, vini: readonly VinoCarta[] = vivi()): number {
   const pr: number[] = [];
-  for (const b of vivi()) {
-    if (slotTipo(b.t) !== H3TIP.indexOf(t)) continue;
+  const s = H3TIP.indexOf(t);
+  for (const b of vini) {
+    if (slotTipo(b.t) !== s) continue;
     const p = numero(b.pr);
     if (p !== null && p > 0) pr.push(p);
   }
@@ -104,12 +118,14 @@ export function mediana(t: string): number {
  * the list has prices of that type, with a usual price from half to 1.8 times their median.
  * Bounds are compared in cents, so 1.8 × 30 is 54 and not 54.00000000000001.
  */
-export function mancaVini(t: string, max = 5, inCarta: InCarta = new InCarta()): number[] {
+export function mancaVini(
+  t: string, max = 5, inCarta: InCarta = new InCarta(), vini: readonly VinoCarta[] = vivi(),
+): number[] {
   const s = H3TIP.indexOf(t);
   if (s < 0) return [];
   const ix = indiceManca();
   const ww = ix.W;
-  const m = Math.round(mediana(t) * 100);
+  const m = Math.round(mediana(t, vini) * 100);
   const out: number[] = [];
   for (const j of ix.candidati[s]!) {
     if (out.length >= max) break;

@@ -18,10 +18,23 @@ import { localeVenue, type LocaleVenue } from '../prezzi/locale';
 export const H3TIP: ReadonlyArray<string> = TIPI;
 export const ALTRO = H3TIP.length;
 
+/*
+ * The slot of each type text, found once: a draw of the page asks it of every wine of the list
+ * for each gap, and the index of every census wine, while a list and the census hold a few dozen
+ * type texts.
+ */
+const SLOT = new Map<string, number>();
+
 /** The slot of a type string among the eight, `ALTRO` for the rest. */
 export function slotTipo(t: unknown): number {
-  const i = H3TIP.indexOf(tipo8(typeof t === 'string' ? t : ''));
-  return i < 0 ? ALTRO : i;
+  const s = typeof t === 'string' ? t : '';
+  let i = SLOT.get(s);
+  if (i === undefined) {
+    const k = H3TIP.indexOf(tipo8(s));
+    i = k < 0 ? ALTRO : k;
+    if (SLOT.size < 500) SLOT.set(s, i);
+  }
+  return i;
 }
 
 function lista(w: VinoCensito): number {

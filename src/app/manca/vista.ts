@@ -10,7 +10,7 @@ import { W } from '../../base/globali';
 import { sg } from '../sigilli';
 import { esc, eur } from '../../base/util';
 import { distrDi } from '../cerca/focus';
-import { InCarta, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
+import { InCarta, lacune, mancaDati, mancaVini, vivi, type RigaTipo } from './dati';
 import { indiceManca } from './indice';
 
 const NOTR = 'class="notr" translate="no"';
@@ -55,7 +55,9 @@ function taratura(): string {
 
 /** The page. */
 export function vManca(): string {
-  const { R } = mancaDati();
+  // the list's wines, taken once for the type lines and every gap
+  const miei = vivi();
+  const { R } = mancaDati(miei);
   const gap = lacune(R);
   let h =
     '<div class="manca"><section class="card" aria-labelledby="mc-t"><h2 id="mc-t">Cosa manca alla mia carta</h2>' +
@@ -72,9 +74,9 @@ export function vManca(): string {
   if (!gap.length) {
     h += '<section class="card"><p class="mc-ok">La composizione della tua carta è in linea con quella di buona parte dei locali simili al tuo.</p></section>';
   }
-  const inCarta = new InCarta();
+  const inCarta = gap.length ? new InCarta(miei) : null;
   gap.forEach((r, k) => {
-    const vini = mancaVini(r.t, 5, inCarta);
+    const vini = mancaVini(r.t, 5, inCarta!, miei);
     h +=
       `<div class="an-rank-t mc-tit"><h2 id="mc-g${k}">${esc(r.t)}</h2>${quote(r)}</div>` +
       `<section class="card" aria-labelledby="mc-g${k}"><p>Nella tua carta sono meno che nelle carte censite. ` +

@@ -23,33 +23,46 @@ function tipoDi(t: unknown): string {
   return r;
 }
 
-interface Candidato {
+export interface Candidato {
   i: number;
   pr: number;
   loc: boolean;
+}
+
+/** The wines on the list with a price, by eight-type, in list order: one pass over the list. */
+export type Candidati = ReadonlyMap<string, readonly Candidato[]>;
+
+/** The candidates of every type among `tipi` (every type when none is given). */
+export function candidati(vini: ReadonlyArray<VinoCarta> = D.b, tipi?: ReadonlySet<string>): Candidati {
+  const perTipo = new Map<string, Candidato[]>();
+  if (!Array.isArray(vini)) return perTipo;
+  vini.forEach((b, i) => {
+    if (!b || typeof b !== 'object' || b.tolto) return;
+    const t = tipoDi(b.t);
+    if (tipi && !tipi.has(t)) return;
+    const pr = numero(b.pr);
+    if (pr === null || pr <= 0) return;
+    let l = perTipo.get(t);
+    if (!l) perTipo.set(t, (l = []));
+    l.push({ i, pr, loc: b.pv === 'locale' });
+  });
+  return perTipo;
 }
 
 /**
  * Indexes of the wines proposed for a section, at most two. Per type, in the entry's order,
  * the wines on the list with a price are ordered territory first, then cheaper first (list
  * order on ties); the one a third of the way up is taken, and for a single-type entry also
- * the one two thirds up, so one section gets a cheaper and a dearer wine of its type.
+ * the one two thirds up, so one section gets a cheaper and a dearer wine of its type. A draw
+ * of several sections passes the candidates it took once (`candidati`).
  */
-export function abbina(sezione: string, vini: ReadonlyArray<VinoCarta> = D.b): number[] {
+export function abbina(sezione: string, vini: ReadonlyArray<VinoCarta> = D.b, gia?: Candidati): number[] {
   const tipi = Object.hasOwn(ABB, sezione) ? ABB[sezione]! : [];
   if (!tipi.length || !Array.isArray(vini)) return [];
-  const perTipo = new Map<string, Candidato[]>(tipi.map((t) => [t, []]));
-  vini.forEach((b, i) => {
-    if (!b || typeof b !== 'object' || b.tolto) return;
-    const l = perTipo.get(tipoDi(b.t));
-    if (!l) return;
-    const pr = numero(b.pr);
-    if (pr === null || pr <= 0) return;
-    l.push({ i, pr, loc: b.pv === 'locale' });
-  });
+  const perTipo = gia ?? candidati(vini, new Set(tipi));
   const presi: number[] = [];
   for (const t of tipi) {
-    const c = perTipo.get(t)!;
+    const c = [...(perTipo.get(t) ?? [])];
     if (!c.length) continue;
     c.sort((a, b) => Number(b.loc) - Number(a.loc) || a.pr - b.pr || a.i - b.i);
     const n = c.length;

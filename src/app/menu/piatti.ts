@@ -141,7 +141,20 @@ const SINONIMI: ReadonlyArray<readonly [Allergene, readonly string[]]> = [
 ];
 
 /** A word of an allergen list made comparable: lower case, no accents or brackets, one space. */
+/* the form of each allergen word, made once: every draw of the menu reads every dish's words */
+const FORME = new Map<string, string>();
+
 function formaAllergene(v: string): string {
+  let f = FORME.get(v);
+  if (f === undefined) {
+    f = formaDi(v);
+    if (FORME.size > 2000) FORME.clear();
+    FORME.set(v, f);
+  }
+  return f;
+}
+
+function formaDi(v: string): string {
   return v
     .toLowerCase()
     .replace(/œ/g, 'oe')

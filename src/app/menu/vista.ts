@@ -10,7 +10,7 @@ import { tipo8 } from '../vocabolari';
 import { h3T } from '../testa/base';
 import { esc, eur } from '../../base/util';
 import { vinoDi } from '../calici/lista';
-import { abbina } from './abbina';
+import { abbina, candidati, type Candidati } from './abbina';
 import { codiciP, legendaMenu, prezzoP } from './codici';
 import { degVista, linkVino } from './deg-vista';
 import { editorMenu } from './editor';
@@ -36,8 +36,8 @@ function rigaPiatto(x: PiattoMenu, mostraAllergeni: boolean): string {
 }
 
 /** The wines proposed under a section, never printed; "" when the section's name asks for none. */
-function proposte(nome: string): string {
-  const l = abbina(nome);
+function proposte(nome: string, tutti: Candidati): string {
+  const l = abbina(nome, D.b, tutti);
   if (!l.length) return '';
   return (
     '<div class="mn-proposte mn-np"><p class="mopt-cap">Dalla tua carta, da abbinare</p><ul class="mn-righe">' +
@@ -57,6 +57,8 @@ function proposte(nome: string): string {
 function vistaLettura(): string {
   const f = flag();
   let h = '<div class="mn">' + fonteMenu();
+  // the list's wines by type, taken once for every section's proposal
+  const tutti = candidati();
   for (const s of sezioni()) {
     const passano = s.piatti.filter(({ x }) => {
       const a = allergeniDi(x);
@@ -71,7 +73,7 @@ function vistaLettura(): string {
         : s.piatti.length
           ? '<p class="mn-vuota">Nessun piatto con questo filtro.</p>'
           : '') +
-      proposte(s.nome) +
+      proposte(s.nome, tutti) +
       '</section>';
   }
   return h + degVista() + cardNote() + legendaMenu() + NOTA_FINE + '</div>';

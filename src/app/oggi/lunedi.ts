@@ -7,7 +7,7 @@
 import { D, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { h3nm } from '../nomi';
-import { ordCarta } from '../sezioni';
+import { ordineCarta } from '../sezioni';
 import { esc, numero } from '../../base/util';
 import { vendite } from '../gestionale';
 
@@ -25,9 +25,11 @@ export interface DatiLunedi {
   np: number[];
 }
 
+/** Indexes of the list in list order (equal ones by index); each wine's keys read once. */
 function inOrdine(idx: number[]): number[] {
   const b = D.b;
-  return idx.sort((x, y) => ordCarta(b[x]!, b[y]!) || x - y);
+  idx.sort((x, y) => x - y);
+  return ordineCarta(idx.map((i) => b[i]!)).map((k) => idx[k]!);
 }
 
 export function lunDati(): DatiLunedi {

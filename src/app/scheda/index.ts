@@ -36,6 +36,10 @@ export function soloOspite(): boolean {
 export function schedaHtml(i: number): string {
   const b: VinoCarta | undefined = Array.isArray(D.b) ? D.b[i] : undefined;
   if (!b || typeof b !== 'object') return '';
+  return schedaDi(b, i);
+}
+
+function schedaDi(b: VinoCarta, i: number): string {
   const ospite = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>`;
   let cal = '';
   try {
@@ -114,6 +118,36 @@ function quandoLibero(f: () => void): Smonta {
   return () => clearTimeout(t);
 }
 
+/**
+ * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
+ * and the formats of the sheet's texts (a sheet's markup), then the style and text layout of a
+ * sheet (that markup laid out once, unseen: added, laid out and removed in one task, so it is
+ * never painted, tapped or read). The first sheet a guest opens then costs about what a later
+ * one does. It is made of a copy of a wine without its prices: a priced wine's reserved box asks
+ * the online comparison of it, a request no one made.
+ */
+function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
+  let annulla = libero(() => {
+    const i = Array.isArray(D.b) ? D.b.findIndex((b) => !!b && typeof b === 'object') : -1;
+    const b: VinoCarta | undefined = i < 0 ? undefined : { ...D.b[i]!, pr: null, acq: null };
+    if (!b || !document.body) return;
+    const h = schedaDi(b, i);
+    annulla = libero(() => {
+      const prova = document.createElement('div');
+      prova.setAttribute('aria-hidden', 'true');
+      prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
+      prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
+      document.body.appendChild(prova);
+      try {
+        void prova.offsetHeight;
+      } finally {
+        prova.remove();
+      }
+    });
+  });
+  return () => annulla();
+}
+
 let installata = false;
 
 /** The sheet's opener, taps and listeners; gives back their undo. Once per page. */
@@ -143,5 +177,7 @@ export function installaScheda(): Smonta {
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
   p.metti(quandoLibero(() => viniProduttore('')));
+  // only where the page says when it is idle: a timer could fall in the middle of a busy moment
+  if (typeof window.requestIdleCallback === 'function') p.metti(preparaFoglio(quandoLibero));
   return p.smonta;
 }

@@ -130,10 +130,8 @@ function segnaEspansi(chiave: string): void {
 
 /** Places the backdrop under the header and keeps the panel above the bottom tab bar. */
 function misura(): void {
-  const root = document.documentElement;
   const h = $('#testa');
   const fondo = h ? Math.max(0, Math.round(h.getBoundingClientRect().bottom)) : 0;
-  root.style.setProperty('--tt-h', `${fondo}px`);
   const bar = $('#tabbar');
   let tb = 70;
   if (bar) {
@@ -141,7 +139,33 @@ function misura(): void {
     const alto = Math.max(bar.getBoundingClientRect().height, fascia ? fascia.getBoundingClientRect().height : 0);
     tb = alto < 200 ? Math.round(alto) : 0;
   }
-  root.style.setProperty('--tb-h', `${tb}px`);
+  scriviMisure(`${fondo}px`, `${tb}px`);
+}
+
+function scriviMisure(th: string, tb: string): void {
+  const st = document.documentElement.style;
+  if (st.getPropertyValue('--tt-h') !== th) st.setProperty('--tt-h', th);
+  if (st.getPropertyValue('--tb-h') !== tb) st.setProperty('--tb-h', tb);
+}
+
+/*
+ * A redraw with the panel already open has just written the main area: measuring the header
+ * and reading the panel's scroll then would lay the whole page out twice inside the redraw. The
+ * panel keeps the measures of its opening, read again at the next frame (where the page is laid
+ * out anyway, before it shows), and its scroller keeps its place through the new content.
+ */
+let quadroMisura: number | null = null;
+
+function misuraAlQuadro(): void {
+  if (quadroMisura !== null) return;
+  if (typeof requestAnimationFrame !== 'function') {
+    misura();
+    return;
+  }
+  quadroMisura = requestAnimationFrame(() => {
+    quadroMisura = null;
+    if (!$('#tend')?.hidden) misura();
+  });
 }
 
 function corpo(f: Pannello): string {
@@ -170,8 +194,9 @@ export function testaTend(): void {
     return;
   }
   const stesso = p.getAttribute('data-k') === a.k;
-  const y = stesso ? p.scrollTop : 0;
-  misura();
+  const aperto = !fondo.hidden;
+  if (aperto) misuraAlQuadro();
+  else misura();
   p.setAttribute('aria-label', a.label);
   p.setAttribute('data-k', a.k);
   p.innerHTML =
@@ -180,7 +205,8 @@ export function testaTend(): void {
     `<div class="tendc">${corpo(a.f)}</div>`;
   fondo.hidden = false;
   document.body.classList.add('tend-on');
-  p.scrollTop = y;
+  // the same panel drawn again stays where it was scrolled; another one starts at its top
+  if (!stesso) p.scrollTop = 0;
   segnaEspansi(a.k);
   if (a.k === 'cal') {
     try {
