@@ -406,7 +406,7 @@ async function misura(): Promise<Misure> {
   out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
   out['public page, the whole list drawn (goal ×1.5)'] = [pb.disegnoMs, pb.disegnoBaseMs, 'a static page of that markup'];
   out['downloadable page pubHTML (goal ×2)'] = [pb.paginaMs, pb.paginaBaseMs, 'JSON.stringify of its record'];
-  out['staff sheet h3PersHTML (goal ×2)'] = [pb.personaleMs, pb.personaleBaseMs, 'innerHTML of its markup'];
+  out['staff sheet foglioPersonaleHtml (goal ×2)'] = [pb.personaleMs, pb.personaleBaseMs, 'innerHTML of its markup'];
   out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn; staff sheet ${pb.personaleCaratteri} characters`;
   if (!completo) return out;
 

@@ -5,7 +5,7 @@
  */
 import { live } from './live';
 import { toast } from './util';
-import { h3T } from './testa/base';
+import { traduciTesto } from './testa/base';
 import { leggiDoc } from './documenti/lettura';
 import type { LetturaDoc } from './documenti/righe';
 import { unisciTestiDocumenti } from './documenti/testi';
@@ -36,7 +36,7 @@ export const a41LeggiDoc = live(
  * the stock module replaces it there is no review to read into.
  */
 export const a41LeggiFattura = live('a41LeggiFattura', (files: File[]): void | Promise<void> => {
-  if (files.length) toast(h3T('Funzione non ancora attiva.'));
+  if (files.length) toast(traduciTesto('Funzione non ancora attiva.'));
 });
 
 /** Reads one price list into the stored lists; the stock module adds the archive upload. */

@@ -527,7 +527,7 @@ export function lcDiff(b: VinoCarta): boolean {
 }
 
 /** Short label of a wine: producer as printed, " · ", name in style 1. */
-export function h3nm(b: VinoCarta): string {
+export function nomeCorto(b: VinoCarta): string {
   return `${pnome(testo(b?.p))} · ${nomeVino(b, 1)}`;
 }
 

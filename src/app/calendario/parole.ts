@@ -5,7 +5,7 @@
  * left to the page translation.
  */
 import { esc, LOC } from '../util';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { lg, type Lingua } from '../menu/valuta';
 import type { Lettura, TipoGiorno } from './costellazioni';
 import { giorniTra, type Giorno } from './giorni';
@@ -111,7 +111,7 @@ const TIPO_EF: Readonly<Record<TipoGiorno, readonly [string, string]>> = {
 function tipoIn(tipo: TipoGiorno, lingua: Lingua): string {
   const it = TIPOC(tipo);
   if (lingua === 'it') return it;
-  const t = h3T(it);
+  const t = traduciTesto(it);
   return t !== it ? t : TIPO_EF[tipo][lingua === 'en' ? 0 : 1];
 }
 

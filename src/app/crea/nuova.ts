@@ -6,7 +6,7 @@
 import type { Menu } from '../tipi';
 import type { RisultatoCostruzione } from '../../lib/costruisci';
 import { cartaMiaValida, salvaCartaMia } from '../../lib/carta-mia';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 
 export const TESTI_NUOVA = {
   domanda: 'La nuova carta prende il posto della tua carta su questo dispositivo. Continuo?',
@@ -55,7 +55,7 @@ function demo(): string {
 export function confermaSostituzione(): boolean {
   if (demo() !== 'MIA' && !cartaMiaValida()) return true;
   // a dialog of the platform is not page content: its text is translated here
-  return mezziNuova.conferma(h3T(TESTI_NUOVA.domanda));
+  return mezziNuova.conferma(traduciTesto(TESTI_NUOVA.domanda));
 }
 
 /** What a new own list is handed over as. */

@@ -6,7 +6,7 @@
  * further page, while the pages already sent are still answered and kept.
  */
 import { W } from '../globali';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
 import { ls } from '../../lib/memoria';
 import type { LetturaDoc, RigaServizio } from './righe';
@@ -67,7 +67,7 @@ function erroreDi(r: Risposta): string {
 }
 
 /** The error of a reading, its message a text for the venue. */
-const errore = (m: string): Error => new Error(h3T(m));
+const errore = (m: string): Error => new Error(traduciTesto(m));
 
 /**
  * Reads the pages of the files (`doc`: "fattura", "ddt", "ordine" or "listino"); `stato` gets
@@ -91,7 +91,7 @@ export async function leggiDoc(
   };
   if (typeof pagine !== 'function' || typeof img64 !== 'function' || !m.base()) throw errore(T.nonRiuscita);
 
-  avvisa(h3T(T.preparo));
+  avvisa(traduciTesto(T.preparo));
   let pag: unknown[];
   try {
     const tutte: unknown = await pagine(files as ArrayLike<Blob>);
@@ -104,7 +104,7 @@ export async function leggiDoc(
   }
   const n = pag.length;
   if (!n) throw errore(T.nonRiuscita);
-  avvisa(`${h3T(T.lette)} 0 / ${n}`);
+  avvisa(`${traduciTesto(T.lette)} 0 / ${n}`);
 
   const perPagina: RigaServizio[][] = [];
   const testa = { fornitore: '', numero: '', data: '' };
@@ -134,12 +134,12 @@ export async function leggiDoc(
         for (const c of ['fornitore', 'numero', 'data'] as const) if (!testa[c]) testa[c] = testo(r.dati[c]);
       }
       fatte++;
-      avvisa(`${h3T(T.lette)} ${fatte} / ${n}`);
+      avvisa(`${traduciTesto(T.lette)} ${fatte} / ${n}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(IN_VOLO, n) }, lavora));
 
   const righe = perPagina.flatMap((x) => x ?? []);
   if (!righe.length) throw errore(err || (doc === 'listino' ? T.nessunPrezzo : T.nessunVino));
-  return { righe, ...testa, err: err ? h3T(err) : '' };
+  return { righe, ...testa, err: err ? traduciTesto(err) : '' };
 }

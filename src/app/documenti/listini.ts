@@ -8,7 +8,7 @@ import { C, D, S } from '../stato';
 import { W } from '../globali';
 import { baseServizio } from '../../lib/rete';
 import { toast } from '../util';
-import { h3T, h3rr } from '../testa/base';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
 import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
 import { VC } from '../tipi';
@@ -154,7 +154,7 @@ function oggi(): string {
 export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
   const ff = Array.from(files ?? []);
   if (!ff.length) return;
-  mostra(h3T(TL.leggo));
+  mostra(traduciTesto(TL.leggo));
   const forn = testo(S.lforn).trim();
   try {
     const doc = W.CV_DOC;
@@ -167,7 +167,7 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
       righe = l.righe;
       nome = l.nome;
       letto = l.fornitore;
-      if (l.err) toast(h3T(l.err));
+      if (l.err) toast(traduciTesto(l.err));
     };
     if (ff.length > 1 || doc?.tipo(primo) === 'foto') await dalServizio(ff);
     else {
@@ -183,11 +183,11 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     }
     salvaListino({ nome: nome!, forn: forn || letto, quando: oggi(), righe: righeSalvate(righe!) });
     statoLettura.t = '';
-    h3rr();
-    toast(h3T(TL.letto));
+    salvaERidisegna();
+    toast(traduciTesto(TL.letto));
   } catch (e) {
     const m = e instanceof Error ? e.message.trim() : '';
-    mostra(h3T(m || TL.nonRiuscita));
+    mostra(traduciTesto(m || TL.nonRiuscita));
   }
 }
 
@@ -210,8 +210,8 @@ export function usaPrezzo(v: string): boolean {
   const b = D.b[i]!;
   b.acq = x.r[RL.prezzo];
   if (x.l.forn && !testo(b.forn)) b.forn = x.l.forn;
-  h3rr();
-  toast(h3T(TL.prezzo));
+  salvaERidisegna();
+  toast(traduciTesto(TL.prezzo));
   return true;
 }
 
@@ -223,6 +223,6 @@ export function ordinaRiga(v: string): boolean {
   const w = cw >= 0 && Array.isArray(C.W) ? C.W[cw] : undefined;
   const nome = Array.isArray(w) && x.r[RL.produttore] ? testo(w[VC.nome]) : '';
   ordAggiungi(x.r[RL.produttore] || '', nomeOrdine(nome || x.r[RL.testo]), x.l.forn || '');
-  h3rr();
+  salvaERidisegna();
   return true;
 }

@@ -7,7 +7,7 @@
 import { a41n } from '../crea/normali';
 import { cent, num } from '../../lib/doc/numeri';
 import type { RigaDocumento, RigaListino } from '../../lib/doc/tipi';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 
 /** A row as the service reads it; every field may be missing, a number or a text. */
 export interface RigaServizio {
@@ -113,9 +113,9 @@ export function a41RigaList(r: RigaServizio): RigaListino {
 /** The name of a choice of files: its file name for one, "Foto (n)" for several. */
 export function a41NomeFile(files: ArrayLike<{ name?: unknown }> | null | undefined): string {
   const ff = files ? Array.from(files) : [];
-  if (ff.length > 1) return `${h3T('Foto')} (${ff.length})`;
+  if (ff.length > 1) return `${traduciTesto('Foto')} (${ff.length})`;
   const n = ff[0]?.name;
-  return typeof n === 'string' && n ? n : h3T('Foto');
+  return typeof n === 'string' && n ? n : traduciTesto('Foto');
 }
 
 /** What a reading of pages gives back. */

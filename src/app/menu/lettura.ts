@@ -10,7 +10,7 @@ import { S, setMENU } from '../stato';
 import { W } from '../globali';
 import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
 import { toast } from '../util';
-import { h3T, h3rr } from '../testa/base';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
 import { a41Oggi } from '../documenti';
 import { haMenu } from './piatti';
 
@@ -119,7 +119,7 @@ async function leggiPagine(
         for (const d of r.dati.piatti as unknown[]) if (record(d)) letti.push(d);
       }
       fatte++;
-      stato(`${h3T(T.lette)} ${fatte} / ${n}`);
+      stato(`${traduciTesto(T.lette)} ${fatte} / ${n}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(IN_VOLO, n) }, lavora));
@@ -130,33 +130,33 @@ async function leggiMenu(files: ArrayLike<Blob>, mezzi: Partial<MezziMenu> = {})
   const m = { ...predefiniti(), ...mezzi };
   const { pagine, img64 } = m;
   if (typeof pagine !== 'function' || typeof img64 !== 'function' || !baseServizio()) {
-    stato(h3T(T.nonRiuscita));
+    stato(traduciTesto(T.nonRiuscita));
     return;
   }
   try {
-    stato(h3T(T.preparo));
+    stato(traduciTesto(T.preparo));
     const tutte: unknown = await pagine(files);
     const pag = (Array.isArray(tutte) ? tutte : []).slice(0, MAX_PAGINE);
     const { letti, errore } = await leggiPagine(pag, { invia: m.invia, img64 });
     const sezioni = sezioniLette(letti);
     if (!sezioni.some((s) => s.piatti.length)) {
-      stato(h3T(errore || T.nessuno));
+      stato(traduciTesto(errore || T.nessuno));
       return;
     }
     // a menu made meanwhile (by hand or by another reading) is the venue's work: it stays
     if (haMenu()) {
-      toast(h3T(T.nonUsati));
+      toast(traduciTesto(T.nonUsati));
       return;
     }
-    setMENU({ fonte: `${h3T(T.fonte)} · ${m.oggi()}`, sezioni: sezioni as never });
+    setMENU({ fonte: `${traduciTesto(T.fonte)} · ${m.oggi()}`, sezioni: sezioni as never });
     (S.mn ??= { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' }).ed = 1;
-    h3rr();
+    salvaERidisegna();
     window.scrollTo(0, 0);
-    toast(h3T(T.fatto));
+    toast(traduciTesto(T.fatto));
   } catch (e) {
     console.error(e);
     const msg = e instanceof Error ? e.message.trim() : '';
-    stato(h3T(msg || T.nonRiuscita));
+    stato(traduciTesto(msg || T.nonRiuscita));
   }
 }
 

@@ -7,7 +7,7 @@ import { live } from '../live';
 import { D } from '../stato';
 import { nomeVino } from '../nomi';
 import { tipo8 } from '../vocabolari';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { esc, eur } from '../util';
 import { vinoDi } from '../calici/lista';
 import { abbina } from './abbina';
@@ -29,7 +29,7 @@ function rigaPiatto(x: PiattoMenu, mostraAllergeni: boolean): string {
   if (calici.length) h += `<p class="mn-cal">Al calice: ${calici.map((g) => linkVino(g.i)).join(', ')}</p>`;
   if (mostraAllergeni) {
     // each key in the interface language: the joined line has no entry of its own
-    const a = allergeniDi(x).map(h3T);
+    const a = allergeniDi(x).map(traduciTesto);
     h += `<p class="mn-all">${a.length ? esc(a.join(', ')) : 'nessun allergene indicato'}</p>`;
   }
   return h + `</div><div class="mn-dx">${prezzoP(x)}</div></li>`;

@@ -11,7 +11,7 @@ import { rr } from '../render';
 import { CVST } from '../salva';
 import { D, S } from '../stato';
 import { niente, Pila, type Smonta } from '../smonta';
-import { h3nm } from '../nomi';
+import { nomeCorto } from '../nomi';
 import { numero, toast } from '../util';
 import { prove, pzMetti, pzNp, pzSel, pzTarget, vinoDi } from './conti';
 import { pzBottone, pzSum } from './vista';
@@ -48,7 +48,7 @@ export function portaA(v: string): void {
   if (!b || si === '' || !Number.isInteger(i)) return;
   const dalFoglio = sp !== undefined;
   if (!pzMetti(i, dalFoglio ? numero(sp) : pzNp(i))) return;
-  toast(`Prezzo cambiato: ${h3nm(b)}`);
+  toast(`Prezzo cambiato: ${nomeCorto(b)}`);
   salva();
   if (dalFoglio && S.aperto?.tipo === 'vino') riapriScheda(i);
   rr();

@@ -6,7 +6,7 @@ import { D } from '../stato';
 import type { Profilo, VinoCarta } from '../tipi';
 import { TIPI, tipo8 } from '../vocabolari';
 import { collegamento } from '../collegamenti';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { esc, eur, numero } from '../util';
 
 export type Kv = (righe: ReadonlyArray<readonly [string, string]>) => string;
@@ -162,7 +162,7 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
 
   const verifica = testo(P.verifica);
   if (verifica) {
-    const fonti = (Array.isArray(P.fonti) ? P.fonti : [P.fonti]).map(testo).filter(Boolean).map(h3T).join(', ');
+    const fonti = (Array.isArray(P.fonti) ? P.fonti : [P.fonti]).map(testo).filter(Boolean).map(traduciTesto).join(', ');
     h += `<p class="pf-ver">Dati verificati da CORVANTE il ${esc(verifica)}${fonti ? ` · fonti: ${esc(fonti)}` : ''}.</p>`;
   }
   return h;

@@ -12,7 +12,7 @@ import { inCarta, nonDisp } from '../vini';
 import { tipo8 } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';
 import { pnome } from '../produttori';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { IND_CHIAVI, indVoci } from '../cliente/indicazioni';
 import { caliceA, calici } from '../calici/lista';
 import { nomeP } from '../menu/piatti';
@@ -69,7 +69,7 @@ export const PUB_TETTI: readonly number[] = [30, 60, 90, 150, 300, 700];
 /** The most dishes a public list offers. */
 export const PUB_PIATTI_MAX = 24;
 
-/** The texts of the public list in Italian; a translated record takes them through `h3T`. */
+/** The texts of the public list in Italian; a translated record takes them through `traduciTesto`. */
 export const PUB_TESTI: Readonly<TestiPubblici> = {
   spendi: 'Quanto vuoi spendere',
   mangi: 'Cosa mangi',
@@ -172,7 +172,7 @@ export function piattiMenu(): PiattoPubblico[] {
  * which the page translation translates as it is drawn. Reads the data, changes nothing.
  */
 export function pubDati(tradotta: boolean): CartaPubblica {
-  const tr = tradotta ? h3T : (s: string) => s;
+  const tr = tradotta ? traduciTesto : (s: string) => s;
   const ind = impostazioni();
   const ic = bollini(ind);
   const { prezzi: cal, solo } = prezziCalice();

@@ -17,7 +17,7 @@ import {
 } from './pubblicazione';
 import { copiaCodice, scaricaPagina } from './pagina-web';
 import { S } from '../stato';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { toast } from '../util';
 import { installaPagine } from './pagine';
 import { stampaPersonale } from './personale';
@@ -29,14 +29,14 @@ export {
   PUBCAT, PUBK, PUBT, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
 } from './dati';
 export { PUBST, PUB_LINK, apriPubblica, pubMonta, vPubblica } from './vista';
-export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, h3dl, nomeFileSicuro, testoCarta } from './testo';
+export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, scaricaTesto, nomeFileSicuro, testoCarta } from './testo';
 export { nlUff } from '../modifica/nome-locale';
 export {
   A41, ESEMPIO_INDIRIZZO, MSG_PUB, a41LinkVal, a41PubQr, a41QrMostra, a41QrPng, a41QrStampa, a41VLink, a41VQr,
   indirizzoWeb, regolaIndirizzo,
 } from './pubblicazione';
-export { H3ABB, PERS_KICKER, PERS_PIEDE, contestoPersonale, h3PersHTML, h3Righe, h3data, stampaPersonale } from './personale';
-export { ATTESA_LINK, ATTESA_QR, H3STAMPA, h3Servizi, paginaInvia, paginaStampa, serviziStampa } from './pagine';
+export { ABBINAMENTI_TIPO, PERS_KICKER, PERS_PIEDE, contestoPersonale, foglioPersonaleHtml, righePersonale, dataNumerica, stampaPersonale } from './personale';
+export { ATTESA_LINK, ATTESA_QR, SERVIZI_STAMPA, cardServiziStampa, paginaInvia, paginaStampa, serviziStampa } from './pagine';
 export { MSG_PAGINA, PUB_FILE, copiaCodice, datiInScript, pubHTML, scaricaPagina } from './pagina-web';
 
 /** Id of the public list's style sheet on the app page. */
@@ -54,7 +54,7 @@ function azionePub(v: string): void {
   if (v === 'pubblica') {
     void Promise.resolve(a41Pubblica()).catch((e: unknown) => {
       console.error(e);
-      toast(h3T('Pubblicazione non riuscita: riprova.'));
+      toast(traduciTesto('Pubblicazione non riuscita: riprova.'));
     });
   } else if (v === 'copia' && pubblicato()) void copiaLink(pubblicato(), 'a41pubst');
   else if (v === 'manda' && pubblicato()) void mandaLink(pubblicato());

@@ -9,7 +9,7 @@ import { Pila, type Smonta } from '../smonta';
 import { a41VLink, a41VQr } from './pubblicazione';
 
 /** The online print services in their order, with the usual address of each home page. */
-export const H3STAMPA: ReadonlyArray<readonly [string, string]> = [
+export const SERVIZI_STAMPA: ReadonlyArray<readonly [string, string]> = [
   ['Pixartprinting', 'https://www.pixartprinting.it/'],
   ['Vistaprint', 'https://www.vistaprint.it/'],
   ['Helloprint', 'https://www.helloprint.it/'],
@@ -33,11 +33,11 @@ function indirizzo(u: unknown): string {
 export function serviziStampa(): Array<[string, string]> {
   const imp = W.CV_STAMPA_ONLINE;
   const cfg = imp && typeof imp === 'object' ? (imp as Record<string, unknown>) : {};
-  return H3STAMPA.map(([n, u]) => [n, (Object.prototype.hasOwnProperty.call(cfg, n) && indirizzo(cfg[n])) || u]);
+  return SERVIZI_STAMPA.map(([n, u]) => [n, (Object.prototype.hasOwnProperty.call(cfg, n) && indirizzo(cfg[n])) || u]);
 }
 
 /** The print services card. */
-export function h3Servizi(): string {
+export function cardServiziStampa(): string {
   const link = serviziStampa()
     .map(
       ([n, u]) =>
@@ -67,7 +67,7 @@ export const CARD_PERSONALE =
 
 /** The page "Stampa e QR", cards from the top. */
 export function paginaStampa(): string {
-  return CARD_STAMPA + CARD_PERSONALE + ATTESA_QR + h3Servizi();
+  return CARD_STAMPA + CARD_PERSONALE + ATTESA_QR + cardServiziStampa();
 }
 
 /** The page "Invia e condividi", cards from the top. */

@@ -5,9 +5,9 @@
  */
 import { D, S } from '../stato';
 import { esc, toast } from '../util';
-import { h3T, h3rr } from '../testa/base';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
 import { a41Oggi } from '../documenti';
-import { h3Stampa } from '../foglio-stampa';
+import { stampaFoglio } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../lib/rete';
 import { baseServizio } from '../../lib/servizio';
@@ -62,7 +62,7 @@ export function regolaIndirizzo(testo: unknown): string {
 
 function stato(id: string, testo: string): void {
   const el = document.getElementById(id);
-  if (el) el.textContent = testo ? h3T(testo) : '';
+  if (el) el.textContent = testo ? traduciTesto(testo) : '';
 }
 
 const ST_PUB = 'a41pubst';
@@ -83,8 +83,8 @@ export async function pubblicaBase(): Promise<void> {
   S.puburl = url as string;
   S.qrurl = url as string;
   S.pubil = a41Oggi();
-  h3rr();
-  toast(h3T(MSG_PUB.fatta));
+  salvaERidisegna();
+  toast(traduciTesto(MSG_PUB.fatta));
 }
 
 const condivisione = (): boolean => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
@@ -177,7 +177,7 @@ export function a41QrPng(): boolean {
     return true;
   } catch (e) {
     console.error(e);
-    toast(h3T('Scaricamento non riuscito.'));
+    toast(traduciTesto('Scaricamento non riuscito.'));
     return false;
   }
 }
@@ -186,12 +186,12 @@ export function a41QrPng(): boolean {
 export function a41QrStampa(): boolean {
   const c = A41.qr;
   if (!c) return false;
-  h3Stampa(
+  stampaFoglio(
     '<div class="h3m-bianco h3qr"><div class="h3testa"><p class="h3k">Carta vini</p>' +
       `<p class="h3t notr" translate="no">${esc(D.nome ?? '')}</p>` +
       (D.citta ? `<p class="h3sub notr" translate="no">${esc(D.citta)}</p>` : '') +
       `</div><div class="h3qr-box">${c.svg(8, 2)}</div>` +
-      `<p>${esc(h3T('Inquadra il codice per aprire la carta vini'))}</p></div>`,
+      `<p>${esc(traduciTesto('Inquadra il codice per aprire la carta vini'))}</p></div>`,
     '',
   );
   return true;
@@ -233,7 +233,7 @@ function valida(campoId: string, statoId: string): string {
   const u = regolaIndirizzo(el?.value ?? '');
   if (!u) {
     const st = document.getElementById(statoId);
-    if (st) st.textContent = `${h3T(MSG_PUB.indirizzo)} ${ESEMPIO_INDIRIZZO}`;
+    if (st) st.textContent = `${traduciTesto(MSG_PUB.indirizzo)} ${ESEMPIO_INDIRIZZO}`;
     return '';
   }
   S.qrurl = u;

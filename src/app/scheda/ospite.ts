@@ -12,7 +12,7 @@ import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
 import { certOf } from '../certificazioni';
 import { fmtF, spumM, tipoT } from '../vocabolari';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { sg } from '../sigilli';
 import { cvCvi } from '../prezzi';
 import { MF, mfTest } from '../cliente/vocabolario';
@@ -49,7 +49,7 @@ export function nomeOspite(b: VinoCarta): string {
 
 /** A phrase of the type line: translated whole, so "Spumante bianco" never reads word by word. */
 function frase(s: string): string {
-  return W.CV_LANG && W.CV_LANG !== 'it' ? h3T(s) : s;
+  return W.CV_LANG && W.CV_LANG !== 'it' ? traduciTesto(s) : s;
 }
 
 /** Vintage (none for an unavailable wine that is not ageing), alcohol, bottle size. */

@@ -6,7 +6,7 @@ import { S } from '../stato';
 import { $, esc } from '../util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
-import { h3T, pagK } from './base';
+import { traduciTesto, pagK } from './base';
 import { icona } from './icone';
 import { bindCal, contoBox } from './fuori';
 import {
@@ -57,7 +57,7 @@ function nuovaPagina(k: string): void {
  * a spoken name must hold the words a sighted user reads on the button.
  */
 export function etichettaContiene(label: string, corta: string): boolean {
-  return h3T(label).toLocaleLowerCase().includes(h3T(corta).toLocaleLowerCase());
+  return traduciTesto(label).toLocaleLowerCase().includes(traduciTesto(corta).toLocaleLowerCase());
 }
 
 function bottone(r: VoceTesta): string {

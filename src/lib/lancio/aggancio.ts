@@ -8,7 +8,7 @@
 import { W } from '../../app/globali';
 import { S } from '../../app/stato';
 import { CVST } from '../../app/salva';
-import { h3rr } from '../../app/testa/base';
+import { salvaERidisegna } from '../../app/testa/base';
 import { contoBox } from '../../app/testa/fuori';
 import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
 import { esc } from '../../app/util';
@@ -81,7 +81,7 @@ export async function togliDalWeb(): Promise<void> {
     /* the redraw below schedules the save too */
   }
   try {
-    h3rr();
+    salvaERidisegna();
   } catch (e) {
     console.error(e);
   }

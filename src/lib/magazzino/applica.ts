@@ -10,7 +10,7 @@ import { METN } from '../../app/tocchi/comune';
 import { a41ptok } from '../../app/crea/normali';
 import { stockDi } from '../../app/gestionale/stock';
 import { a41Oggi } from '../../app/documenti';
-import { h3rr } from '../../app/testa/base';
+import { salvaERidisegna } from '../../app/testa/base';
 import { toast } from '../../app/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
 import { normF, T } from './testi';
@@ -120,7 +120,7 @@ export function applica(): boolean {
   }
   registro().unshift({ nome: fr.nome, quando: a41Oggi(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
   S.fr = null;
-  h3rr();
+  salvaERidisegna();
   toast(T('Documento applicato.'));
   return true;
 }

@@ -11,7 +11,7 @@ import { installaCantina, totali } from '../../app/gestionale';
 import { datiExcel } from '../../app/gestionale/cantina-foglio';
 import { a41LeggiFattura } from '../../app/documenti';
 import { CAMPI_FILE } from '../../app/campi-file';
-import { h3rr } from '../../app/testa/base';
+import { salvaERidisegna } from '../../app/testa/base';
 import { CVST } from '../../app/salva';
 import { unisciModulo } from '../../languages/strati';
 import { niente, Pila, type Smonta } from '../../app/smonta';
@@ -42,7 +42,7 @@ function clic(ev: MouseEvent): void {
     const t = chip.getAttribute('data-m6t');
     if (eTipo(t)) {
       S.dtipo = t;
-      h3rr();
+      salvaERidisegna();
     }
     return;
   }
@@ -53,7 +53,7 @@ function clic(ev: MouseEvent): void {
   }
   if (vicino(ev, '[data-a41="fannulla"]')) {
     S.fr = null;
-    h3rr();
+    salvaERidisegna();
   }
 }
 
@@ -71,11 +71,11 @@ function cambio(ev: Event): void {
   }
   const on = indice(el.getAttribute('data-m6on'));
   if (on !== null) {
-    if (spunta(on, (el as HTMLInputElement).checked)) h3rr();
+    if (spunta(on, (el as HTMLInputElement).checked)) salvaERidisegna();
     return;
   }
   const sel = indice(el.getAttribute('data-m6sel'));
-  if (sel !== null && scegli(sel, el.value)) h3rr();
+  if (sel !== null && scegli(sel, el.value)) salvaERidisegna();
 }
 
 /** A row's choice list gets every wine as the venue reaches it: before it opens, on focus. */

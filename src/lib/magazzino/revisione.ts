@@ -6,7 +6,7 @@
 import { D, S } from '../../app/stato';
 import { a41Abbina, a41Produttore, a41Vino } from '../../app/crea/abbina';
 import { toast } from '../../app/util';
-import { h3rr } from '../../app/testa/base';
+import { salvaERidisegna } from '../../app/testa/base';
 import type { DocumentoAcquisto } from '../doc/tipi';
 import { eTipo, T, type TipoDoc } from './testi';
 
@@ -138,7 +138,7 @@ export function nuovaVista(doc: DocumentoAcquisto, nome: string, tipo: TipoDoc):
   S.tab = 'gest';
   S.tend = 'fatt';
   S.tendNext = 'fatt';
-  h3rr();
+  salvaERidisegna();
   const err = testo(doc.err);
   if (err) toast(T(err));
   return fr;

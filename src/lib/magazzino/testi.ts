@@ -5,7 +5,7 @@
  * money, the kind names and the supplier key.
  */
 import { W } from '../../app/globali';
-import { h3T } from '../../app/testa/base';
+import { traduciTesto } from '../../app/testa/base';
 import { conEuro, LOC } from '../../app/util';
 import type { Voci } from '../../languages/unisci';
 
@@ -143,7 +143,7 @@ export const VOCI_MAGAZZINO: Voci = {
 
 /** The module's lookup: the interface dictionaries, else the Italian text. */
 export function T(s: string): string {
-  return h3T(s);
+  return traduciTesto(s);
 }
 
 /** The interface language of the module's figures. */
