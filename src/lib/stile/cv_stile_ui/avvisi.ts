@@ -5,12 +5,12 @@
  */
 import { salva } from './memoria';
 import { aggiornaMsg } from './schermo';
-import { P } from './stato';
+import { statoPannello } from './stato';
 import { T_, type Valori } from './traduci';
 
 /** The status text, shown at the next redraw; `coda` follows as it is (an error's own message). */
 export function scrivi(it: string, v?: Valori, coda = ''): void {
-  P.MSG = T_(it, v) + coda;
+  statoPannello.messaggio = T_(it, v) + coda;
 }
 
 /** The status text, shown at once. */
@@ -31,9 +31,9 @@ export function salvaOra(): boolean {
  * text, unless the save could not be kept: then the full-storage text stays.
  */
 export function dopoSalvato(cambia: () => unknown, it: string, v?: Valori): void {
-  P.MSG = '';
+  statoPannello.messaggio = '';
   cambia();
-  if (!P.MSG) scrivi(it, v);
+  if (!statoPannello.messaggio) scrivi(it, v);
 }
 
 /** Saves, then sets the action's own text unless the save could not be kept. */
