@@ -13,9 +13,9 @@ import { leggiListino, type ListinoSalvato } from './documenti/listini';
 import { vDettaglio, vPannello } from './documenti/listini-vista';
 
 export type { LetturaDoc, RigaServizio } from './documenti/righe';
-export { a41Netto, a41NomeFile, a41Pn, a41RigaFatt, a41RigaList, a41Sconto, documentoDaPagine, listinoDaPagine } from './documenti/righe';
-export { a41Cred } from './documenti/lettura';
-export { a41Liv, a41LivHtml } from './documenti/livelli';
+export { prezzoNettoRiga, nomeDeiFile, numeroLetto, rigaDocumento, rigaListino, prezzoScontato, documentoDaPagine, listinoDaPagine } from './documenti/righe';
+export { intestazioniServizio } from './documenti/lettura';
+export { nomeLivello, livelloCensitoHtml } from './documenti/livelli';
 
 const NON_ANCORA = 'Questa funzione non è ancora disponibile in questa versione dell’app.';
 
@@ -26,8 +26,8 @@ unisciTestiDocumenti();
  * "listino") through the service; `stato` receives progress texts. Rejects with a message the
  * callers show in their status line. The launch module asks for the venue's consent around it.
  */
-export const a41LeggiDoc = live(
-  'a41LeggiDoc',
+export const leggiDocumento = live(
+  'leggiDocumento',
   (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
 );
 
@@ -35,28 +35,28 @@ export const a41LeggiDoc = live(
  * Reads the purchase document the venue picked on the management tab's "Fatture" panel. Until
  * the stock module replaces it there is no review to read into.
  */
-export const a41LeggiFattura = live('a41LeggiFattura', (files: File[]): void | Promise<void> => {
+export const leggiFatturaScelta = live('leggiFatturaScelta', (files: File[]): void | Promise<void> => {
   if (files.length) toast(traduciTesto('Funzione non ancora attiva.'));
 });
 
 /** Reads one price list into the stored lists; the stock module adds the archive upload. */
-export const a41LeggiListino = live('a41LeggiListino', (files: File[]): Promise<void> => leggiListino(files));
+export const leggiListinoScelto = live('leggiListinoScelto', (files: File[]): Promise<void> => leggiListino(files));
 
 /** The markup of an open price list's detail (list and its index). */
-export const a41ListDett = live('a41ListDett', (l: ListinoSalvato, k: number): string => vDettaglio(l, k));
+export const vDettaglioListino = live('vDettaglioListino', (l: ListinoSalvato, k: number): string => vDettaglio(l, k));
 
 /** The markup of the management tab's "Listini" panel. */
-export const a41VList = live('a41VList', (): string => vPannello((l, k) => a41ListDett(l, k)));
+export const vListini = live('vListini', (): string => vPannello((l, k) => vDettaglioListino(l, k)));
 
 /** Publishes the public list on the service. */
-export const a41Pubblica = live('a41Pubblica', (): void | Promise<void> => {
+export const pubblicaCarta = live('pubblicaCarta', (): void | Promise<void> => {
   toast(NON_ANCORA);
 });
 
 /** Markup of the publish block of the public-list screen. */
-export const a41VPub = live('a41VPub', (): string => '');
+export const vPubblicazione = live('vPubblicazione', (): string => '');
 
 /** A day as day/month/year without leading zeros (today unless given). */
-export function a41Oggi(d: Date = new Date()): string {
+export function dataSenzaZeri(d: Date = new Date()): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }

@@ -1,12 +1,12 @@
 /**
- * The three matchers of free text: a line to a wine of the list (`a41Abbina`), the census
- * producer named in a text (`a41Produttore`) and, among one producer's census wines, the one a
- * text names (`a41Vino`). They read the list and the census and change neither.
+ * The three matchers of free text: a line to a wine of the list (`abbinaRiga`), the census
+ * producer named in a text (`produttoreNelTesto`) and, among one producer's census wines, the one a
+ * text names (`vinoNelTesto`). They read the list and the census and change neither.
  */
 import { C, D } from '../stato';
 import type { VinoCarta } from '../tipi';
 import { VC } from '../tipi';
-import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './normali';
+import { PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from './normali';
 import { indici } from './indici';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
@@ -32,9 +32,9 @@ interface ParoleVino {
 const RE_LETTERA = /[a-z]/;
 
 function paroleVino(b: VinoCarta): ParoleVino {
-  const pw = a41ptok(b.p);
+  const pw = paroleNomeProduttore(b.p);
   const ps = new Set(pw);
-  const ww = a41tok(b.l).filter((w) => !ps.has(w));
+  const ww = paroleRiga(b.l).filter((w) => !ps.has(w));
   let conLettera = 0;
   let lunga = false;
   for (const w of ww) {
@@ -78,9 +78,9 @@ const RE_VOLUME_D = /^\d+(?:ml|cl|l|lt)$/;
  */
 export function paroleDistintive(x: unknown): string[] {
   const out: string[] = [];
-  for (const w of a41n(x).split(' ')) {
-    if (!w || A41_PGEN.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
-    if (A41_GEN.has(w) && !DISTINGUONO.has(w)) continue;
+  for (const w of normalizzaTesto(x).split(' ')) {
+    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
+    if (PAROLE_GENERICHE_VINO.has(w) && !DISTINGUONO.has(w)) continue;
     out.push(w);
   }
   return out;
@@ -191,9 +191,9 @@ let ql = new Uint8Array(0);
  * the list. Sure when the producer and the name both match well and no other wine scores as
  * high; to be confirmed when only the name matches, or two wines tie (two bottle sizes).
  */
-export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
+export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   const b = Array.isArray(D.b) ? D.b : [];
-  const riga = new Set(a41tok(testo));
+  const riga = new Set(paroleRiga(testo));
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
@@ -273,9 +273,9 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
  * the census. Of the producers found, the one with the longest name in meaningful words wins
  * (the first found among equals); null when none.
  */
-export function a41Produttore(testo: unknown): string | null {
+export function produttoreNelTesto(testo: unknown): string | null {
   const ix = indici();
-  const n = a41n(testo);
+  const n = normalizzaTesto(testo);
   if (!n) return null;
   const parole = new Set(n.split(' '));
   const intero = ` ${n} `;
@@ -316,10 +316,10 @@ export function a41Produttore(testo: unknown): string | null {
  * The census wine of producer `p` that a text names: the overlap of the text's words with each
  * wine's, over the distinct words of both; the best at one half or more, else -1.
  */
-export function a41Vino(p: unknown, testo: unknown): number {
+export function vinoNelTesto(p: unknown, testo: unknown): number {
   const ix = indici();
-  const prod = new Set(a41ptok(p));
-  const tw = a41tok(testo).filter((w) => !prod.has(w));
+  const prod = new Set(paroleNomeProduttore(p));
+  const tw = paroleRiga(testo).filter((w) => !prod.has(w));
   if (!tw.length) return -1;
   const posti = typeof p === 'string' ? ix.WP.get(p) : undefined;
   if (!posti) return -1;
@@ -329,7 +329,7 @@ export function a41Vino(p: unknown, testo: unknown): number {
   for (const j of posti) {
     const w = ww[j];
     const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
-    const sue = a41tok(nome).filter((x) => !prod.has(x));
+    const sue = paroleRiga(nome).filter((x) => !prod.has(x));
     if (!sue.length) continue;
     const set = new Set(sue);
     let trovate = 0;

@@ -5,7 +5,7 @@
  * producers under one hash come out of a binary search in census order; a lookup then makes the
  * key of each such producer again and keeps those whose real key is the one asked.
  */
-import { A41_PGEN } from './normali';
+import { PAROLE_GENERICHE_PRODUTTORE } from './normali';
 
 /** 30-bit FNV-1a of words joined by one space. */
 export function hashParole(parole: readonly string[]): number {
@@ -62,7 +62,7 @@ export class ChiaviOrdinate {
   }
 }
 
-const HASH_PGEN = new Set([...A41_PGEN].map(hashTesto));
+const HASH_PGEN = new Set([...PAROLE_GENERICHE_PRODUTTORE].map(hashTesto));
 
 /** Meaningful words of the name being scanned: start, end and hash of each, and their order as text. */
 const MAX_PAROLE = 64;
@@ -98,7 +98,7 @@ export interface Scansione {
 const sc: Scansione = { tutto: 0, parole: 0, ordinate: 0, lunga: 0, lungaLen: 0 };
 
 /**
- * Cuts a normalised producer name (`a41n`) into its meaningful words in one pass, without
+ * Cuts a normalised producer name (`normalizzaTesto`) into its meaningful words in one pass, without
  * cutting strings: the same words as `paroleProduttore`, and the hashes the indexes file it by.
  * The result is reused by the next call.
  */
@@ -118,7 +118,7 @@ export function scandisci(n: string): Scansione {
     }
     if (j < l) t = Math.imul(t ^ 32, 0x01000193);
     const hw = h & 0x3fffffff;
-    if (k < MAX_PAROLE && j - i >= 2 && !(HASH_PGEN.has(hw) && A41_PGEN.has(n.slice(i, j)))) {
+    if (k < MAX_PAROLE && j - i >= 2 && !(HASH_PGEN.has(hw) && PAROLE_GENERICHE_PRODUTTORE.has(n.slice(i, j)))) {
       inizio[k] = i;
       fine[k] = j;
       hashW[k] = hw;

@@ -67,7 +67,7 @@ export interface NuovaCarta extends RisultatoCostruzione {
  * Stores the list as the own list and reloads on it 700 ms later. False, changing nothing,
  * when the venue refuses the replacement or the device storage is full.
  */
-export function a41NuovaCarta(carta: NuovaCarta, stato?: HTMLElement | null): boolean {
+export function installaNuovaCarta(carta: NuovaCarta, stato?: HTMLElement | null): boolean {
   const scrivi = (t: string): void => {
     if (stato) stato.textContent = t;
   };

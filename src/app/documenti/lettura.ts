@@ -36,7 +36,7 @@ const FERMA: ReadonlySet<number> = new Set([429, 503, 403]);
  * texts when missing). The calls themselves go through the service client, which sends the same
  * and the account headers.
  */
-export function a41Cred(): Record<'content-type' | 'x-codice' | 'x-device', string> {
+export function intestazioniServizio(): Record<'content-type' | 'x-codice' | 'x-device', string> {
   return { 'content-type': 'application/json', 'x-codice': ls('cvh-cod') ?? '', 'x-device': ls('cvh-dev') ?? '' };
 }
 

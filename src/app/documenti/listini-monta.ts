@@ -10,7 +10,7 @@ import { mettiTocchi } from '../dispatcher';
 import { salvaERidisegna } from '../testa/base';
 import { CVST } from '../salva';
 import { Pila, type Smonta } from '../smonta';
-import { a41LeggiListino, a41VList } from '../documenti';
+import { leggiListinoScelto, vListini } from '../documenti';
 import { LMAX_INIZIO, LMAX_PASSO, listinoDi, ordinaRiga, usaPrezzo } from './listini';
 
 function campo(ev: Event): void {
@@ -26,8 +26,8 @@ function campo(ev: Event): void {
 
 export function installaListini(): Smonta {
   const p = new Pila();
-  p.metti(gestParte.wrap((prev) => (k) => (k === 'list' ? a41VList() : prev(k))));
-  p.metti(CAMPI_FILE.set('list', (files) => a41LeggiListino(files)));
+  p.metti(gestParte.wrap((prev) => (k) => (k === 'list' ? vListini() : prev(k))));
+  p.metti(CAMPI_FILE.set('list', (files) => leggiListinoScelto(files)));
   p.metti(ASCOLTATORI.set('listini', { evento: 'change', f: campo }));
   p.metti(mettiTocchi([
     ['data-a41ls', (_el, v) => {

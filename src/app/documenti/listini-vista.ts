@@ -10,7 +10,7 @@ import { conEuro, esc, eur, LOC } from '../util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';
-import { a41LivHtml } from './livelli';
+import { livelloCensitoHtml } from './livelli';
 import { LMAX_INIZIO, listini, RL, statoLettura, vinoDellaRiga, type ListinoSalvato, type RigaSalvata } from './listini';
 
 const NOTR = 'class="notr" translate="no"';
@@ -89,7 +89,7 @@ function rigaAltra(r: RigaSalvata, k: number, j: number): string {
   // the row's own text usually holds its vintage already
   const an = testo(r[RL.annata]).trim();
   if (an && !haAnnata(testo(nome), an)) t += ` ${esc(an)}`;
-  const liv = p ? a41LivHtml(livello(p)) : '';
+  const liv = p ? livelloCensitoHtml(livello(p)) : '';
   const prezzo = r[RL.prezzo];
   let cifre = `<span ${NOTR}>${esc(soldiListino(prezzo))}</span>`;
   const solito = cw ? Number(cw[VC.solito]) : 0;
@@ -164,7 +164,7 @@ function riga(l: ListinoSalvato): string {
   );
 }
 
-/** The panel; `dettaglio` draws an open list (the live `a41ListDett`). */
+/** The panel; `dettaglio` draws an open list (the live `vDettaglioListino`). */
 export function vPannello(dettaglio: (l: ListinoSalvato, k: number) => string): string {
   const tutti = listini();
   let h = `<div class="m6 a41l">${cardCarica()}`;

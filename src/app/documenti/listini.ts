@@ -9,12 +9,12 @@ import { W } from '../globali';
 import { baseServizio } from '../../lib/rete';
 import { toast } from '../util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
-import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
+import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../crea/normali';
 import { VC } from '../tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
-import { a41LeggiDoc } from '../documenti';
-import { listinoDaPagine, a41NomeFile } from './righe';
+import { leggiDocumento } from '../documenti';
+import { listinoDaPagine, nomeDeiFile } from './righe';
 import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
 
 /** Positions of a stored row. */
@@ -65,7 +65,7 @@ export function vinoDellaRiga(r: RigaSalvata | undefined): number {
 
 /** Farm and company words: a heading with one names a producer, known to the census or not. */
 const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
-  [...A41_PGEN].filter((w) => !['vini', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd', 'e', 'et'].includes(w)),
+  [...PAROLE_GENERICHE_PRODUTTORE].filter((w) => !['vini', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd', 'e', 'et'].includes(w)),
 );
 
 /**
@@ -75,14 +75,14 @@ const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
  * not an older heading's. `scritto` tells whether the producer text itself was found.
  */
 function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
-  const p = r.produttore ? a41Produttore(r.produttore) : null;
+  const p = r.produttore ? produttoreNelTesto(r.produttore) : null;
   if (p) return { p, scritto: true };
-  const w = a41Produttore(r.testo);
+  const w = produttoreNelTesto(r.testo);
   if (w) return { p: w, scritto: false };
   for (const pezzo of testo(r.ctx).split(' | ')) {
-    const c = pezzo.trim() ? a41Produttore(pezzo) : null;
+    const c = pezzo.trim() ? produttoreNelTesto(pezzo) : null;
     if (c) return { p: c, scritto: false };
-    if (a41n(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
+    if (normalizzaTesto(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
   }
   return { p: '', scritto: false };
 }
@@ -95,7 +95,7 @@ function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
 function paroleProduttori(): Set<string> {
   const out = new Set<string>();
   for (const b of Array.isArray(D.b) ? D.b : []) {
-    if (b && typeof b === 'object') for (const w of a41ptok(b.p)) out.add(w);
+    if (b && typeof b === 'object') for (const w of paroleNomeProduttore(b.p)) out.add(w);
   }
   return out;
 }
@@ -105,11 +105,11 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
   const { p, scritto: trovato } = produttoreDi(r);
-  const cw = p ? a41Vino(p, vino) : -1;
+  const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = `${p || scritto} ${vino}`.trim();
   let i = -1;
-  if (a41tok(linea).some((w) => parole.has(w))) {
-    const m = a41Abbina(linea, r.annata);
+  if (paroleRiga(linea).some((w) => parole.has(w))) {
+    const m = abbinaRiga(linea, r.annata);
     if (m.i >= 0 && m.certo) i = m.i;
   }
   // a producer the census does not know stays part of the row's text
@@ -163,7 +163,7 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     let nome: string;
     let letto = '';
     const dalServizio = async (x: FileDoc[]): Promise<void> => {
-      const l = listinoDaPagine(await a41LeggiDoc(x, 'listino', mostra), x);
+      const l = listinoDaPagine(await leggiDocumento(x, 'listino', mostra), x);
       righe = l.righe;
       nome = l.nome;
       letto = l.fornitore;
@@ -172,7 +172,7 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     if (ff.length > 1 || doc?.tipo(primo) === 'foto') await dalServizio(ff);
     else {
       if (!doc) throw new Error(TL.nonRiuscita);
-      nome = typeof primo.name === 'string' && primo.name ? primo.name : a41NomeFile(ff);
+      nome = typeof primo.name === 'string' && primo.name ? primo.name : nomeDeiFile(ff);
       try {
         righe = (await doc.listino(primo)).righe;
       } catch (e) {

@@ -11,7 +11,7 @@ import { W } from '../globali';
 import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
 import { toast } from '../util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { a41Oggi } from '../documenti';
+import { dataSenzaZeri } from '../documenti';
 import { haMenu } from './piatti';
 
 /** Pages read by the service at the same time. */
@@ -47,7 +47,7 @@ export function inviaPagina(immagine: string): Promise<Risposta> {
 }
 
 function predefiniti(): MezziMenu {
-  return { pagine: W.CV_PAGINE, img64: W.CV_IMG64, invia: inviaPagina, oggi: () => a41Oggi() };
+  return { pagine: W.CV_PAGINE, img64: W.CV_IMG64, invia: inviaPagina, oggi: () => dataSenzaZeri() };
 }
 
 function stato(testo: string): void {
@@ -161,4 +161,4 @@ async function leggiMenu(files: ArrayLike<Blob>, mezzi: Partial<MezziMenu> = {})
 }
 
 /** Reads the chosen files into a new menu; progress and errors go to the empty page's status line. */
-export const a41LeggiMenu = live('a41LeggiMenu', leggiMenu);
+export const leggiMenuScelto = live('leggiMenuScelto', leggiMenu);

@@ -81,7 +81,7 @@ function vistaLettura(): string {
 export const vMenu = live('vMenu', (): string => (flag().ed ? editorMenu() : vistaLettura()));
 
 /** The tab without a menu: read it from a file, or create it. */
-export const a41VMenuVuoto = live('a41VMenuVuoto', (): string =>
+export const vMenuVuoto = live('vMenuVuoto', (): string =>
   '<div class="mn mn-senza"><p class="mn-occhiello">Menu</p><h2 class="mn-titolo">Il tuo menu</h2>' +
   '<section class="card" aria-labelledby="mnct"><h3 id="mnct">Carica il menu</h3>' +
   '<p>PDF o foto delle pagine: leggiamo sezioni, piatti e prezzi; poi scegli gli allergeni e gli abbinamenti dalla tua carta.</p>' +
@@ -113,5 +113,5 @@ export function menuFiltri(): string {
 
 /** The Menu tab's view: the empty page until the menu has sections. */
 export function vistaMenu(): string {
-  return haMenu() ? vMenu() : a41VMenuVuoto();
+  return haMenu() ? vMenu() : vMenuVuoto();
 }

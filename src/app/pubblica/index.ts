@@ -11,9 +11,9 @@ import { niente, Pila, type Smonta } from '../smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
 import { copiaCarta } from './testo';
-import { a41Pubblica, a41VPub } from '../documenti';
+import { pubblicaCarta, vPubblicazione } from '../documenti';
 import {
-  a41LinkVal, a41QrMostra, a41QrPng, a41QrStampa, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
+  indirizzoLinkValido, mostraQr, scaricaQrPng, stampaQr, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
 } from './pubblicazione';
 import { copiaCodice, scaricaPagina } from './pagina-web';
 import { S } from '../stato';
@@ -32,7 +32,7 @@ export { PUBST, PUB_LINK, apriPubblica, pubMonta, vPubblica } from './vista';
 export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, scaricaTesto, nomeFileSicuro, testoCarta } from './testo';
 export { nlUff } from '../modifica/nome-locale';
 export {
-  A41, ESEMPIO_INDIRIZZO, MSG_PUB, a41LinkVal, a41PubQr, a41QrMostra, a41QrPng, a41QrStampa, a41VLink, a41VQr,
+  qrMostrato, ESEMPIO_INDIRIZZO, MSG_PUB, indirizzoLinkValido, disegnaQrPubblicato, mostraQr, scaricaQrPng, stampaQr, vCardLink, vCardQr,
   indirizzoWeb, regolaIndirizzo,
 } from './pubblicazione';
 export { ABBINAMENTI_TIPO, PERS_KICKER, PERS_PIEDE, contestoPersonale, foglioPersonaleHtml, righePersonale, dataNumerica, stampaPersonale } from './personale';
@@ -52,7 +52,7 @@ function pubblicato(): string {
 /** `data-a41p`: the publication block's buttons. */
 function azionePub(v: string): void {
   if (v === 'pubblica') {
-    void Promise.resolve(a41Pubblica()).catch((e: unknown) => {
+    void Promise.resolve(pubblicaCarta()).catch((e: unknown) => {
       console.error(e);
       toast(traduciTesto('Pubblicazione non riuscita: riprova.'));
     });
@@ -65,11 +65,11 @@ const VALORI_A41 = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr'
 
 /** `data-a41`: the QR image and sheet, the QR card and the link card. */
 function azioneA41(v: string): void {
-  if (v === 'qrpng') a41QrPng();
-  else if (v === 'qrstampa') a41QrStampa();
-  else if (v === 'qr') void a41QrMostra();
+  if (v === 'qrpng') scaricaQrPng();
+  else if (v === 'qrstampa') stampaQr();
+  else if (v === 'qr') void mostraQr();
   else if (v === 'lcopia' || v === 'lmanda' || v === 'lqr') {
-    const u = a41LinkVal();
+    const u = indirizzoLinkValido();
     if (!u) return;
     if (v === 'lcopia') void copiaLink(u, 'a41lst');
     else if (v === 'lmanda') void mandaLink(u);
@@ -85,7 +85,7 @@ function apriQr(): void {
   S.tendNext = '';
   render();
   setTimeout(() => {
-    void a41QrMostra();
+    void mostraQr();
     document.getElementById('a41qu')?.scrollIntoView({ block: 'center' });
   }, 50);
 }
@@ -106,8 +106,8 @@ export function installaPubblica(): Smonta {
   p.metti(render.wrap('pubblica', stratoPubblica));
   // the publication replaces the stand-ins; the launch module's layers (the confirmation, the
   // takedown button) install after the core and so stand outside these
-  p.metti(a41Pubblica.wrap(() => pubblicaBase));
-  p.metti(a41VPub.wrap(() => vPubBase));
+  p.metti(pubblicaCarta.wrap(() => pubblicaBase));
+  p.metti(vPubblicazione.wrap(() => vPubBase));
   p.metti(mettiTocchi([
     ['data-copiac', () => void copiaCarta()],
     ['data-pubvai', () => apriPubblica()],

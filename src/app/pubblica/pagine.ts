@@ -6,7 +6,7 @@ import { W } from '../globali';
 import { esc } from '../util';
 import { CARD_STAMPA, vInvia, vStampa } from '../stampa-pagina';
 import { Pila, type Smonta } from '../smonta';
-import { a41VLink, a41VQr } from './pubblicazione';
+import { vCardLink, vCardQr } from './pubblicazione';
 
 /** The online print services in their order, with the usual address of each home page. */
 export const SERVIZI_STAMPA: ReadonlyArray<readonly [string, string]> = [
@@ -94,8 +94,8 @@ export function paginaInvia(): string {
 export function installaPagine(): Smonta {
   const p = new Pila();
   p.metti(vStampa.wrap(() => paginaStampa));
-  p.metti(vStampa.wrap((prev) => () => prev().replace(ATTESA_QR, () => a41VQr())));
+  p.metti(vStampa.wrap((prev) => () => prev().replace(ATTESA_QR, () => vCardQr())));
   p.metti(vInvia.wrap(() => paginaInvia));
-  p.metti(vInvia.wrap((prev) => () => prev().replace(ATTESA_LINK, () => a41VLink())));
+  p.metti(vInvia.wrap((prev) => () => prev().replace(ATTESA_LINK, () => vCardLink())));
   return p.smonta;
 }

@@ -6,16 +6,16 @@
 import { D, S } from '../stato';
 import { esc, toast } from '../util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { a41Oggi } from '../documenti';
+import { dataSenzaZeri } from '../documenti';
 import { stampaFoglio } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../lib/rete';
 import { baseServizio } from '../../lib/servizio';
-import { a41Qr, qrSuTela, type CodiceQr } from '../../lib/qr';
+import { creaCodiceQr, qrSuTela, type CodiceQr } from '../../lib/qr';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */
-export const A41: { qr: CodiceQr | null } = { qr: null };
+export const qrMostrato: { qr: CodiceQr | null } = { qr: null };
 
 export const MSG_PUB = {
   vuota: 'La carta pubblica è vuota: servono vini in carta con il prezzo.',
@@ -82,7 +82,7 @@ export async function pubblicaBase(): Promise<void> {
   }
   S.puburl = url as string;
   S.qrurl = url as string;
-  S.pubil = a41Oggi();
+  S.pubil = dataSenzaZeri();
   salvaERidisegna();
   toast(traduciTesto(MSG_PUB.fatta));
 }
@@ -116,16 +116,16 @@ export function vPubBase(): string {
  * published or the box already shows that address. A failure leaves the box empty. Gives back
  * the promise of the drawing (for tests), or null when there was nothing to draw.
  */
-export function a41PubQr(): Promise<void> | null {
+export function disegnaQrPubblicato(): Promise<void> | null {
   const box = document.getElementById('a41pubqr');
   const u = S.puburl || '';
   if (!box || !u || !indirizzoWeb(u) || box.getAttribute('data-qr') === u) return null;
   box.setAttribute('data-qr', u);
-  return a41Qr(u).then(
+  return creaCodiceQr(u).then(
     (c) => {
       if (box.getAttribute('data-qr') !== u) return;
       box.innerHTML = c.svg(6, 4);
-      A41.qr = c;
+      qrMostrato.qr = c;
     },
     (e: unknown) => {
       console.error(e);
@@ -161,8 +161,8 @@ export function mandaLink(u: string): Promise<void> | null {
 }
 
 /** The last code drawn as "qr-carta-vini.png": 16 pixels a module, four modules of margin. */
-export function a41QrPng(): boolean {
-  const c = A41.qr;
+export function scaricaQrPng(): boolean {
+  const c = qrMostrato.qr;
   if (!c) return false;
   try {
     const tela = document.createElement('canvas');
@@ -183,8 +183,8 @@ export function a41QrPng(): boolean {
 }
 
 /** The last code on a printed sheet, with the venue's name and city. */
-export function a41QrStampa(): boolean {
-  const c = A41.qr;
+export function stampaQr(): boolean {
+  const c = qrMostrato.qr;
   if (!c) return false;
   stampaFoglio(
     '<div class="h3m-bianco h3qr"><div class="h3testa"><p class="h3k">Carta vini</p>' +
@@ -204,7 +204,7 @@ const campo = (id: string): string =>
   `aria-label="Indirizzo della carta" value="${esc(S.qrurl ?? '')}">`;
 
 /** The QR card of the page "Stampa e QR". */
-export function a41VQr(): string {
+export function vCardQr(): string {
   return (
     '<section class="card"><h2>QR code della carta</h2>' +
     '<p>Scrivi l’indirizzo dove si trova la tua carta: la pagina del sito del locale dove hai messo la carta pubblica (Invia e condividi › Carta pubblica) oppure il link della carta online. Il QR porta i clienti lì.</p>' +
@@ -215,7 +215,7 @@ export function a41VQr(): string {
 }
 
 /** The link card of the page "Invia e condividi". */
-export function a41VLink(): string {
+export function vCardLink(): string {
   return (
     '<section class="card"><h2>Link della carta</h2>' +
     '<p>L’indirizzo della pagina dove si trova la tua carta (per esempio sul sito del locale): lo copi, lo mandi e ne fai il QR.</p>' +
@@ -248,18 +248,18 @@ function valida(campoId: string, statoId: string): string {
 
 
 /** The link card's address when valid, else "" (with the message). */
-export function a41LinkVal(): string {
+export function indirizzoLinkValido(): string {
   return valida('a41lu', 'a41lst');
 }
 
 /** "Crea il QR": the QR card's address checked, its code drawn with the download and print buttons. */
-export async function a41QrMostra(): Promise<void> {
+export async function mostraQr(): Promise<void> {
   const u = valida('a41qu', 'a41qst');
   if (!u) return;
   const box = document.getElementById('a41qbox');
   try {
-    const c = await a41Qr(u);
-    A41.qr = c;
+    const c = await creaCodiceQr(u);
+    qrMostrato.qr = c;
     if (box) {
       box.innerHTML =
         `<div class="a41qr" role="img" aria-label="QR code della carta">${c.svg(6, 4)}</div>` +

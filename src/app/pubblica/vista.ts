@@ -6,11 +6,11 @@
 import { S } from '../stato';
 import { esc } from '../util';
 import { render } from '../render';
-import { a41VPub } from '../documenti';
+import { vPubblicazione } from '../documenti';
 import { pagK } from '../testa/base';
 import { pubDisegna, type StatoPubblico } from './disegna';
 import { piattiMenu, pubDati } from './dati';
-import { a41PubQr } from './pubblicazione';
+import { disegnaQrPubblicato } from './pubblicazione';
 
 /** The preview's chips: kept while the page is open, never saved. */
 export const PUBST: StatoPubblico = { max: 0, pi: -1 };
@@ -20,7 +20,7 @@ export const PUB_LINK = '<a href="carta-vini.html">Carta vini</a>';
 
 function blocco(): string {
   try {
-    return String(a41VPub() ?? '');
+    return String(vPubblicazione() ?? '');
   } catch (e) {
     console.error(e);
     return '';
@@ -73,7 +73,7 @@ export function stratoPubblica(prima: () => void): () => void {
     // the published address's code, once the drawing has settled
     setTimeout(() => {
       try {
-        void a41PubQr();
+        void disegnaQrPubblicato();
       } catch (e) {
         console.error(e);
       }

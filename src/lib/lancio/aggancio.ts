@@ -10,7 +10,7 @@ import { S } from '../../app/stato';
 import { CVST } from '../../app/salva';
 import { salvaERidisegna } from '../../app/testa/base';
 import { contoBox } from '../../app/testa/fuori';
-import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
+import { leggiDocumento, pubblicaCarta, vPubblicazione } from '../../app/documenti';
 import { esc } from '../../app/util';
 import { Pila, type Smonta } from '../../app/smonta';
 import { ls } from '../memoria';
@@ -123,10 +123,10 @@ export function aggancia(): Smonta | null {
       return prev.apply(this);
     }),
   );
-  p.metti(a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev)));
-  p.metti(a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
+  p.metti(leggiDocumento.wrap((prev) => conAvvisoLettura(prev)));
+  p.metti(pubblicaCarta.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
   p.metti(
-    a41VPub.wrap((prev) => function (this: unknown) {
+    vPubblicazione.wrap((prev) => function (this: unknown) {
       const h = prev.apply(this);
       if (!pubblicata()) return h;
       return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;

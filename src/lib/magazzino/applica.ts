@@ -7,9 +7,9 @@ import { C, D, S } from '../../app/stato';
 import { VC, type VinoCarta } from '../../app/tipi';
 import { cat, movimento } from '../../app/vini';
 import { METN } from '../../app/tocchi/comune';
-import { a41ptok } from '../../app/crea/normali';
+import { paroleNomeProduttore } from '../../app/crea/normali';
 import { stockDi } from '../../app/gestionale/stock';
-import { a41Oggi } from '../../app/documenti';
+import { dataSenzaZeri } from '../../app/documenti';
 import { salvaERidisegna } from '../../app/testa/base';
 import { toast } from '../../app/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
@@ -36,7 +36,7 @@ const escRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The name of a wine as written: the description without its vintage and producer words. */
 export function nomeScritto(desc: string, annata: string, produttore: string): string {
   let n = desc;
-  const via = [...(annata ? [annata] : []), ...a41ptok(produttore)];
+  const via = [...(annata ? [annata] : []), ...paroleNomeProduttore(produttore)];
   for (const w of via) n = n.replace(new RegExp(`(?<![\\p{L}\\p{N}])${escRe(w)}(?![\\p{L}\\p{N}])`, 'giu'), ' ');
   n = n.replace(/\s+/g, ' ').replace(/^[\s·,\-–]+|[\s·,\-–]+$/g, '');
   return n || desc;
@@ -116,9 +116,9 @@ export function applica(): boolean {
   const chiave = normF(fr.forn);
   if (fr.forn && chiave && sconti.length && fr.tipo !== 'ddt') {
     sconti.sort((a, b) => a - b);
-    condizioni()[chiave] = { sc: sconti[Math.floor(sconti.length / 2)]!, data: fr.data || a41Oggi(), forn: fr.forn };
+    condizioni()[chiave] = { sc: sconti[Math.floor(sconti.length / 2)]!, data: fr.data || dataSenzaZeri(), forn: fr.forn };
   }
-  registro().unshift({ nome: fr.nome, quando: a41Oggi(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
+  registro().unshift({ nome: fr.nome, quando: dataSenzaZeri(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
   S.fr = null;
   salvaERidisegna();
   toast(T('Documento applicato.'));

@@ -9,7 +9,7 @@ import { D, S } from '../../app/stato';
 import { gestParte } from '../../app/gestionale/parte';
 import { installaCantina, totali } from '../../app/gestionale';
 import { datiExcel } from '../../app/gestionale/cantina-foglio';
-import { a41LeggiFattura } from '../../app/documenti';
+import { leggiFatturaScelta } from '../../app/documenti';
 import { CAMPI_FILE } from '../../app/campi-file';
 import { salvaERidisegna } from '../../app/testa/base';
 import { CVST } from '../../app/salva';
@@ -111,8 +111,8 @@ export function avviaMagazzino(): Smonta {
     p.metti(() => st.remove());
   }
 
-  p.metti(a41LeggiFattura.wrap(() => (files: File[]) => leggiFattura(files)));
-  p.metti(CAMPI_FILE.set('fatt', (files) => a41LeggiFattura(files)));
+  p.metti(leggiFatturaScelta.wrap(() => (files: File[]) => leggiFattura(files)));
+  p.metti(CAMPI_FILE.set('fatt', (files) => leggiFatturaScelta(files)));
   const prima = W.CV_MAG;
   W.CV_MAG = { ...(prima ?? {}), abbina, datiExcel, totali };
   p.metti(() => {

@@ -6,8 +6,8 @@
  */
 import { W } from '../../app/globali';
 import { baseServizio } from '../rete';
-import { a41LeggiDoc } from '../../app/documenti';
-import { a41NomeFile, documentoDaPagine } from '../../app/documenti/righe';
+import { leggiDocumento } from '../../app/documenti';
+import { nomeDeiFile, documentoDaPagine } from '../../app/documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../doc/tipi';
 import { nuovaVista, tipoScelto } from './revisione';
 import { T, type TipoDoc } from './testi';
@@ -16,7 +16,7 @@ import { azzeraStato, mostraStato } from './vista';
 const NON_RIUSCITA = 'Lettura non riuscita, riprova.';
 
 async function dalServizio(files: FileDoc[], tipo: TipoDoc): Promise<DocumentoAcquisto> {
-  const l = await a41LeggiDoc(files, tipo, mostraStato);
+  const l = await leggiDocumento(files, tipo, mostraStato);
   const d = documentoDaPagine(l, tipo);
   return { fornitore: d.fornitore, numero: d.numero, data: d.data, righe: d.righe, fonte: 'servizio', err: d.err };
 }
@@ -34,9 +34,9 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
     const primo = ff[0]!;
     if (ff.length > 1 || doc.tipo(primo) === 'foto') {
       letto = await dalServizio(ff, tipo);
-      nome = a41NomeFile(ff);
+      nome = nomeDeiFile(ff);
     } else {
-      nome = typeof primo.name === 'string' && primo.name ? primo.name : a41NomeFile(ff);
+      nome = typeof primo.name === 'string' && primo.name ? primo.name : nomeDeiFile(ff);
       try {
         letto = await doc.fattura(primo);
       } catch (e) {

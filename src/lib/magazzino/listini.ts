@@ -5,7 +5,7 @@
  */
 import { D, S } from '../../app/stato';
 import { esc } from '../../app/util';
-import { a41LeggiListino, a41ListDett, a41VList } from '../../app/documenti';
+import { leggiListinoScelto, vDettaglioListino, vListini } from '../../app/documenti';
 import type { ListinoSalvato } from '../../app/documenti/listini';
 import { RL } from '../../app/documenti/listini';
 import { CVST } from '../../app/salva';
@@ -81,15 +81,15 @@ function digita(ev: Event): void {
 /** Installs the layers and the listeners; gives back the undo. */
 export function installaListiniMagazzino(): Smonta {
   const p = new Pila();
-  p.metti(a41VList.wrap((prev) => () => {
+  p.metti(vListini.wrap((prev) => () => {
     const h = componi(prev());
     alDisegno();
     return h;
   }));
-  p.metti(a41LeggiListino.wrap((prev) => async (files) => {
+  p.metti(leggiListinoScelto.wrap((prev) => async (files) => {
     await Promise.all([prev(files), archivia(files)]);
   }));
-  p.metti(a41ListDett.wrap((prev) => (l, k) => dettaglio(prev(l, k), l)));
+  p.metti(vDettaglioListino.wrap((prev) => (l, k) => dettaglio(prev(l, k), l)));
   p.ascolta(document, 'change', cambio);
   p.ascolta(document, 'input', digita);
   p.metti(fermaRicerca);

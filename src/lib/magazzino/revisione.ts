@@ -4,7 +4,7 @@
  * the current form (`v6`), so a record of an older version is neither shown nor applied.
  */
 import { D, S } from '../../app/stato';
-import { a41Abbina, a41Produttore, a41Vino } from '../../app/crea/abbina';
+import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../../app/crea/abbina';
 import { toast } from '../../app/util';
 import { salvaERidisegna } from '../../app/testa/base';
 import type { DocumentoAcquisto } from '../doc/tipi';
@@ -94,9 +94,9 @@ export function tipoScelto(): TipoDoc {
 export function abbina(desc: unknown, annata: unknown, prodHint: unknown): Abbinata {
   const d = testo(desc);
   const t = [testo(prodHint).trim(), d].filter(Boolean).join(' ');
-  const m = a41Abbina(t, annata);
-  const p = a41Produttore(t) ?? '';
-  const w = p ? a41Vino(p, d) : -1;
+  const m = abbinaRiga(t, annata);
+  const p = produttoreNelTesto(t) ?? '';
+  const w = p ? vinoNelTesto(p, d) : -1;
   if (m.i >= 0) return { sel: `c:${m.i}`, on: m.certo ? 1 : 0, st: m.certo ? 'carta' : 'conf', p, w };
   if (p && w >= 0) return { sel: 'db', on: 1, st: 'db', p, w };
   return { sel: '-1', on: 0, st: 'conf', p, w };

@@ -9,7 +9,7 @@ import { PC, VC, type VinoCarta } from '../../app/tipi';
 import { esc, LOC } from '../../app/util';
 import { nomeVino } from '../../app/nomi';
 import { pnome } from '../../app/produttori';
-import { a41LivHtml } from '../../app/documenti/livelli';
+import { livelloCensitoHtml } from '../../app/documenti/livelli';
 import { registro, revisione, tipoScelto, vinoDellaScelta, type RigaRev } from './revisione';
 import { lingua, nomeTipo, soldi, T, TIPI, type TipoDoc } from './testi';
 
@@ -41,7 +41,7 @@ function censito(w: number): unknown[] | null {
 
 function livelloProduttore(p: string): string {
   const r = C.P && Object.prototype.hasOwnProperty.call(C.P, p) ? C.P[p] : undefined;
-  return Array.isArray(r) ? a41LivHtml(r[PC.livello]) : '';
+  return Array.isArray(r) ? livelloCensitoHtml(r[PC.livello]) : '';
 }
 
 /** "producer · census wine" of a line, or "" when it has none. */

@@ -4,7 +4,7 @@
 // local service, the page-image functions of the first screen and the core on a fixed list.
 // `__documenti` holds the page-wide reading (with the launch module's consent around it once the
 // core runs) and the two conversions of its rows.
-import { a41LeggiDoc, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti';
+import { leggiDocumento, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti';
 import { img2b64, pagine } from '../../../src/lib/primo/pagine';
 import { impostaServizio } from '../../../src/lib/servizio';
 import { entra } from './entra-prova';
@@ -16,6 +16,6 @@ w.CV_API = '/api';
 impostaServizio();
 w.CV_PAGINE = pagine;
 w.CV_IMG64 = img2b64;
-w.__documenti = { leggi: a41LeggiDoc, documentoDaPagine, listinoDaPagine };
+w.__documenti = { leggi: leggiDocumento, documentoDaPagine, listinoDaPagine };
 
 void entra();
