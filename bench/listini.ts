@@ -3,13 +3,13 @@
  * (producer, census wine, list wine), beside cutting the same texts into words with `paroleRiga`;
  * and the device save holding eight full lists, beside stringifying the same record.
  */
-import { C, D, S } from '../src/app/stato';
+import { C, D, S } from '../src/base/stato';
 import { paroleRiga } from '../src/app/crea/normali';
 import { indici } from '../src/app/crea/indici';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { CVST } from '../src/app/salva';
 import type { RigaListino } from '../src/lib/doc/tipi';
-import type { Profilo, Menu } from '../src/app/tipi';
+import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
 
 /** A distributor's list: a third the venue's wines, a third census wines, a third unknown. */

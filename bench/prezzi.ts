@@ -6,9 +6,9 @@
  */
 import { avviaPrezzi, CV_RANGE_N } from '../src/app/prezzi';
 import { indiceCensito, posizioneCensita } from '../src/app/prezzi/indice';
-import { C, setC } from '../src/app/stato';
-import { W } from '../src/app/globali';
-import type { Censimento } from '../src/app/tipi';
+import { C, setC } from '../src/base/stato';
+import { W } from '../src/base/globali';
+import type { Censimento } from '../src/base/tipi';
 
 export interface MisurePrezzi {
   avvioMs: number;

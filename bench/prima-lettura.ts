@@ -4,7 +4,7 @@
  *   not hold, which take the slow word-inclusion path), its census indexes timed apart;
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes.
  */
-import type { Censimento } from '../src/app/tipi';
+import type { Censimento } from '../src/base/tipi';
 import { costruisciCon, Indici } from '../src/lib/costruisci';
 import { CV_FOGLI } from '../src/lib/cv_fogli';
 

@@ -96,7 +96,8 @@ export const prove = [
       await pagina.fill('#mnn0-0', 'Gamberi al vapore — con maionese');
       // leaving the name by tapping the price field: the suggestions follow, the tap still lands
       await pagina.click('#mnp0-0');
-      await pagina.waitForSelector('#main .mn-sug');
+      // the new dish's first draw already suggests from its default name: wait for the redraw
+      await pagina.waitForFunction(() => document.querySelectorAll('#main .mn-sug .link').length === 2);
       assert.equal(await pagina.evaluate(() => document.activeElement?.id), 'mnp0-0');
       assert.deepEqual(await testi(pagina, '#main .mn-sug .link'), ['+ uova', '+ crostacei']);
       // leaving it with the keyboard: the focus goes on, it is not sent back into the name

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { pubblicaCarta } from '../../src/app/documenti';
 import {
   qrMostrato, disegnaQrPubblicato, mostraQr, vCardQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,

@@ -3,9 +3,9 @@
  * producer named in a text (`produttoreNelTesto`) and, among one producer's census wines, the one a
  * text names (`vinoNelTesto`). They read the list and the census and change neither.
  */
-import { C, D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { VC } from '../tipi';
+import { C, D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { VC } from '../../base/tipi';
 import { PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from './normali';
 import { indici } from './indici';
 
