@@ -39,7 +39,7 @@ const CHIAMATE: Readonly<Record<string, readonly number[]>> = {
   toast: [0],
   // status lines
   gaMsg: [0, 1],
-  qaMsg: [0],
+  mostraMessaggioRapido: [0],
   impostaStatoScarica: [0],
   scriviStato: [0],
   statoPagina: [0],
