@@ -182,9 +182,9 @@ function vuoto(x: unknown): boolean {
 const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 
 // counters of one line, by wine; only the wines a line touches are read and reset
-let qp = new Int32Array(0);
-let qw = new Int32Array(0);
-let ql = new Uint8Array(0);
+let paroleProduttoreTrovate = new Int32Array(0);
+let paroleNomeTrovate = new Int32Array(0);
+let letteraTrovata = new Uint8Array(0);
 
 /**
  * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
@@ -197,10 +197,10 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
-  if (qp.length < b.length) {
-    qp = new Int32Array(b.length);
-    qw = new Int32Array(b.length);
-    ql = new Uint8Array(b.length);
+  if (paroleProduttoreTrovate.length < b.length) {
+    paroleProduttoreTrovate = new Int32Array(b.length);
+    paroleNomeTrovate = new Int32Array(b.length);
+    letteraTrovata = new Uint8Array(b.length);
   }
   const toccati: number[] = [];
   for (const x of riga) {
@@ -208,12 +208,12 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
     if (!l) continue;
     for (let k = 0; k < l.length; k += 4) {
       const i = l[k]!;
-      if (!qp[i] && !qw[i] && !ql[i]) toccati.push(i);
-      qp[i]! += l[k + 1]!;
-      qw[i]! += l[k + 2]!;
+      if (!paroleProduttoreTrovate[i] && !paroleNomeTrovate[i] && !letteraTrovata[i]) toccati.push(i);
+      paroleProduttoreTrovate[i]! += l[k + 1]!;
+      paroleNomeTrovate[i]! += l[k + 2]!;
       // a name word with a letter matched (a producer word carries no name count)
-      if (l[k + 2]! && l[k + 3]!) ql[i] = 1;
-      else if (!ql[i]) ql[i] = 2;
+      if (l[k + 2]! && l[k + 3]!) letteraTrovata[i] = 1;
+      else if (!letteraTrovata[i]) letteraTrovata[i] = 2;
     }
   }
   // wines sharing no word with the line can be no candidate; the rest in list order
@@ -229,13 +229,13 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   let c2 = -1;
   for (const i of toccati) {
     const v = ix.vini[i]!;
-    const quotaP = v.pw.length ? qp[i]! / v.pw.length : 0;
+    const quotaP = v.pw.length ? paroleProduttoreTrovate[i]! / v.pw.length : 0;
     const nw = v.ww.length;
     // digits alone never match a name: a cuvée number is no proof of the wine
-    const quotaW = !nw || (v.conLettera > 0 && ql[i] !== 1) ? 0 : qw[i]! / nw;
-    qp[i] = 0;
-    qw[i] = 0;
-    ql[i] = 0;
+    const quotaW = !nw || (v.conLettera > 0 && letteraTrovata[i] !== 1) ? 0 : paroleNomeTrovate[i]! / nw;
+    paroleProduttoreTrovate[i] = 0;
+    paroleNomeTrovate[i] = 0;
+    letteraTrovata[i] = 0;
     const w = b[i]!;
     if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
       const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;

@@ -95,7 +95,7 @@ export interface Scansione {
   lungaLen: number;
 }
 
-const sc: Scansione = { tutto: 0, parole: 0, ordinate: 0, lunga: 0, lungaLen: 0 };
+const scansione: Scansione = { tutto: 0, parole: 0, ordinate: 0, lunga: 0, lungaLen: 0 };
 
 /**
  * Cuts a normalised producer name (`normalizzaTesto`) into its meaningful words in one pass, without
@@ -127,16 +127,16 @@ export function scandisci(n: string): Scansione {
     }
     i = j + 1;
   }
-  sc.tutto = t & 0x3fffffff;
-  sc.parole = k;
-  if (!k) return sc;
+  scansione.tutto = t & 0x3fffffff;
+  scansione.parole = k;
+  if (!k) return scansione;
   let lunga = 0;
   for (let a = 1; a < k; a++) if (fine[a]! - inizio[a]! > fine[lunga]! - inizio[lunga]!) lunga = a;
-  sc.lunga = hashW[lunga]!;
-  sc.lungaLen = fine[lunga]! - inizio[lunga]!;
+  scansione.lunga = hashW[lunga]!;
+  scansione.lungaLen = fine[lunga]! - inizio[lunga]!;
   if (k === 1) {
-    sc.ordinate = hashW[0]!;
-    return sc;
+    scansione.ordinate = hashW[0]!;
+    return scansione;
   }
   // insertion sort: a name has a handful of words
   for (let a = 1; a < k; a++) {
@@ -154,6 +154,6 @@ export function scandisci(n: string): Scansione {
     const w = ordine[a]!;
     for (let x = inizio[w]!; x < fine[w]!; x++) o = Math.imul(o ^ n.charCodeAt(x), 0x01000193);
   }
-  sc.ordinate = o & 0x3fffffff;
-  return sc;
+  scansione.ordinate = o & 0x3fffffff;
+  return scansione;
 }

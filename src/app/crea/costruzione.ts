@@ -54,15 +54,15 @@ function numeroCampo(id: string): number {
   return v.trim() !== '' && Number.isFinite(n) ? n : NaN;
 }
 
-const tra = (x: number, a: number, b: number): number => Math.min(b, Math.max(a, x));
+const limita = (x: number, a: number, b: number): number => Math.min(b, Math.max(a, x));
 
 /** The form of "Parti da zero" read, kept within bounds and stored in `S`. */
 export function leggiZero(): RichiestaZero {
   const nGrezzo = Math.trunc(numeroCampo('zn'));
-  const n = Number.isFinite(nGrezzo) && nGrezzo !== 0 ? tra(nGrezzo, 10, 400) : 80;
+  const n = Number.isFinite(nGrezzo) && nGrezzo !== 0 ? limita(nGrezzo, 10, 400) : 80;
   const quota = (id: string): number => {
     const x = numeroCampo(id);
-    return Number.isFinite(x) ? tra(x, 0, 100) : 0;
+    return Number.isFinite(x) ? limita(x, 0, 100) : 0;
   };
   const prezzo = (id: string): number => {
     const x = numeroCampo(id);

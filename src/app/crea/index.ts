@@ -73,7 +73,7 @@ export function togliFile(i: number): void {
 }
 
 /** Every `data-a41` of the screen. */
-export function toccoA41(v: string): void {
+export function toccoCrea(v: string): void {
   if (v === 'zero' || v === 'detta') {
     tieniNomeCitta();
     S.crea = S.crea === v ? '' : v;
@@ -106,7 +106,7 @@ export function installaCrea(): Smonta {
   p.metti(vCrea.wrap((prev) => () => conVie(prev())));
   p.metti(
     mettiTocchi([
-      ['data-a41', (_el, v) => toccoA41(v)],
+      ['data-a41', (_el, v) => toccoCrea(v)],
       ['data-crx', (_el, v) => togliFile(Number(v))],
       ['data-creavai', () => creaVai()],
     ]),

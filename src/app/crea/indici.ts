@@ -208,7 +208,7 @@ export interface IndiciCensimento {
   P: unknown;
 }
 
-let ix: IndiciCensimento | null = null;
+let indiciCostruiti: IndiciCensimento | null = null;
 
 /** The four indexes of the census in force, built anew (the matchers keep the first). */
 export function costruisciIndici(): IndiciCensimento {
@@ -243,13 +243,13 @@ export function costruisciIndici(): IndiciCensimento {
 
 /** Builds the census indexes when they do not exist yet. */
 export function costruisciIndiciCensimento(): void {
-  if (!ix || ix.P !== C.P) ix = costruisciIndici();
+  if (!indiciCostruiti || indiciCostruiti.P !== C.P) indiciCostruiti = costruisciIndici();
 }
 
 /** The census indexes, built when needed. */
 export function indici(): IndiciCensimento {
   costruisciIndiciCensimento();
-  return ix!;
+  return indiciCostruiti!;
 }
 
 /** The four indexes under the names other modules read them by. */

@@ -18,7 +18,7 @@ export const MAX_PAGINE = 40;
 /** A page the service has not answered in this time gets no reply. */
 export const ATTESA_MS = 120_000;
 
-export const T = {
+export const TESTI_LETTURA = {
   nonRiuscita: 'Lettura non riuscita, riprova.',
   preparo: 'Preparo le pagine…',
   lette: 'Pagine lette:',
@@ -63,7 +63,7 @@ const record = (x: unknown): x is Record<string, unknown> => !!x && typeof x ===
 const testo = (x: unknown): string => (typeof x === 'string' ? x.trim() : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 
 function erroreDi(r: Risposta): string {
-  return testo(r.dati.errore) || T.nonRiuscita;
+  return testo(r.dati.errore) || TESTI_LETTURA.nonRiuscita;
 }
 
 /** The error of a reading, its message a text for the venue. */
@@ -89,9 +89,9 @@ export async function leggiDoc(
       console.error(e);
     }
   };
-  if (typeof pagine !== 'function' || typeof img64 !== 'function' || !m.base()) throw errore(T.nonRiuscita);
+  if (typeof pagine !== 'function' || typeof img64 !== 'function' || !m.base()) throw errore(TESTI_LETTURA.nonRiuscita);
 
-  avvisa(traduciTesto(T.preparo));
+  avvisa(traduciTesto(TESTI_LETTURA.preparo));
   let pag: unknown[];
   try {
     const tutte: unknown = await pagine(files as ArrayLike<Blob>);
@@ -100,11 +100,11 @@ export async function leggiDoc(
     // the page preparation names the file it could not open
     console.error(e);
     const msg = e instanceof Error ? e.message.trim() : '';
-    throw errore(msg || T.nonRiuscita);
+    throw errore(msg || TESTI_LETTURA.nonRiuscita);
   }
   const n = pag.length;
-  if (!n) throw errore(T.nonRiuscita);
-  avvisa(`${traduciTesto(T.lette)} 0 / ${n}`);
+  if (!n) throw errore(TESTI_LETTURA.nonRiuscita);
+  avvisa(`${traduciTesto(TESTI_LETTURA.lette)} 0 / ${n}`);
 
   const perPagina: RigaServizio[][] = [];
   const testa = { fornitore: '', numero: '', data: '' };
@@ -123,7 +123,7 @@ export async function leggiDoc(
         console.error(e);
       }
       if (!r || r.rete) {
-        err = T.rete;
+        err = TESTI_LETTURA.rete;
         ferma = true;
       } else if (!r.ok) {
         err = erroreDi(r);
@@ -134,12 +134,12 @@ export async function leggiDoc(
         for (const c of ['fornitore', 'numero', 'data'] as const) if (!testa[c]) testa[c] = testo(r.dati[c]);
       }
       fatte++;
-      avvisa(`${traduciTesto(T.lette)} ${fatte} / ${n}`);
+      avvisa(`${traduciTesto(TESTI_LETTURA.lette)} ${fatte} / ${n}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(IN_VOLO, n) }, lavora));
 
   const righe = perPagina.flatMap((x) => x ?? []);
-  if (!righe.length) throw errore(err || (doc === 'listino' ? T.nessunPrezzo : T.nessunVino));
+  if (!righe.length) throw errore(err || (doc === 'listino' ? TESTI_LETTURA.nessunPrezzo : TESTI_LETTURA.nessunVino));
   return { righe, ...testa, err: err ? traduciTesto(err) : '' };
 }

@@ -18,7 +18,7 @@ import { listinoDaPagine, nomeDeiFile } from './righe';
 import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
 
 /** Positions of a stored row. */
-export const RL = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;
+export const POSIZIONE_RIGA = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;
 
 export type RigaSalvata = [produttore: string, testo: string, annata: string, prezzo: number, formato: string, cw: number, vino: number];
 
@@ -36,7 +36,7 @@ export const MAX_LISTINI = 8;
 export const LMAX_INIZIO = 40;
 export const LMAX_PASSO = 60;
 
-export const TL = {
+export const TESTI_LISTINO = {
   leggo: 'Leggo il listino…',
   letto: 'Listino letto.',
   nonRiuscita: 'Lettura non riuscita, riprova.',
@@ -59,7 +59,7 @@ export function listinoDi(k: number): ListinoSalvato | null {
 
 /** A stored row's venue wine, only when it still exists at its index. */
 export function vinoDellaRiga(r: RigaSalvata | undefined): number {
-  const i = r ? r[RL.vino] : -1;
+  const i = r ? r[POSIZIONE_RIGA.vino] : -1;
   return Number.isInteger(i) && i >= 0 && D.b[i] && typeof D.b[i] === 'object' ? i : -1;
 }
 
@@ -154,7 +154,7 @@ function oggi(): string {
 export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
   const ff = Array.from(files ?? []);
   if (!ff.length) return;
-  mostra(traduciTesto(TL.leggo));
+  mostra(traduciTesto(TESTI_LISTINO.leggo));
   const forn = testo(S.lforn).trim();
   try {
     const doc = W.CV_DOC;
@@ -171,7 +171,7 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     };
     if (ff.length > 1 || doc?.tipo(primo) === 'foto') await dalServizio(ff);
     else {
-      if (!doc) throw new Error(TL.nonRiuscita);
+      if (!doc) throw new Error(TESTI_LISTINO.nonRiuscita);
       nome = typeof primo.name === 'string' && primo.name ? primo.name : nomeDeiFile(ff);
       try {
         righe = (await doc.listino(primo)).righe;
@@ -184,10 +184,10 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     salvaListino({ nome: nome!, forn: forn || letto, quando: oggi(), righe: righeSalvate(righe!) });
     statoLettura.t = '';
     salvaERidisegna();
-    toast(traduciTesto(TL.letto));
+    toast(traduciTesto(TESTI_LISTINO.letto));
   } catch (e) {
     const m = e instanceof Error ? e.message.trim() : '';
-    mostra(traduciTesto(m || TL.nonRiuscita));
+    mostra(traduciTesto(m || TESTI_LISTINO.nonRiuscita));
   }
 }
 
@@ -208,10 +208,10 @@ export function usaPrezzo(v: string): boolean {
   const i = x ? vinoDellaRiga(x.r) : -1;
   if (!x || i < 0) return false;
   const b = D.b[i]!;
-  b.acq = x.r[RL.prezzo];
+  b.acq = x.r[POSIZIONE_RIGA.prezzo];
   if (x.l.forn && !testo(b.forn)) b.forn = x.l.forn;
   salvaERidisegna();
-  toast(traduciTesto(TL.prezzo));
+  toast(traduciTesto(TESTI_LISTINO.prezzo));
   return true;
 }
 
@@ -219,10 +219,10 @@ export function usaPrezzo(v: string): boolean {
 export function ordinaRiga(v: string): boolean {
   const x = rigaDi(v);
   if (!x) return false;
-  const cw = x.r[RL.cw];
+  const cw = x.r[POSIZIONE_RIGA.cw];
   const w = cw >= 0 && Array.isArray(C.W) ? C.W[cw] : undefined;
-  const nome = Array.isArray(w) && x.r[RL.produttore] ? testo(w[VC.nome]) : '';
-  ordAggiungi(x.r[RL.produttore] || '', nomeOrdine(nome || x.r[RL.testo]), x.l.forn || '');
+  const nome = Array.isArray(w) && x.r[POSIZIONE_RIGA.produttore] ? testo(w[VC.nome]) : '';
+  ordAggiungi(x.r[POSIZIONE_RIGA.produttore] || '', nomeOrdine(nome || x.r[POSIZIONE_RIGA.testo]), x.l.forn || '');
   salvaERidisegna();
   return true;
 }

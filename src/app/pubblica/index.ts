@@ -26,7 +26,7 @@ export { pubDisegna } from './disegna';
 export type { CartaPubblica, StatoPubblico, VinoPubblico, PiattoPubblico, TestiPubblici, BolliniPubblici } from './disegna';
 export { PUBCSS } from './stile';
 export {
-  PUBCAT, PUBK, PUBT, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
+  PUBCAT, RADICI_CLASSE_PIATTO, TIPI_PER_CLASSE_PIATTO, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
 } from './dati';
 export { PUBST, PUB_LINK, apriPubblica, pubMonta, vPubblica } from './vista';
 export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, scaricaTesto, nomeFileSicuro, testoCarta } from './testo';
@@ -61,10 +61,10 @@ function azionePub(v: string): void {
 }
 
 /** The values of `data-a41` that belong to the QR and link cards. */
-const VALORI_A41 = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr']);
+const VALORI_QR_LINK = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr']);
 
 /** `data-a41`: the QR image and sheet, the QR card and the link card. */
-function azioneA41(v: string): void {
+function azioneQrLink(v: string): void {
   if (v === 'qrpng') scaricaQrPng();
   else if (v === 'qrstampa') stampaQr();
   else if (v === 'qr') void mostraQr();
@@ -121,7 +121,7 @@ export function installaPubblica(): Smonta {
   // other goes on to the handler that stood in the slot before (the Create screen's)
   const prima = TOCCHI.get('data-a41');
   p.metti(TOCCHI.set('data-a41', (el, v, ev) => {
-    if (VALORI_A41.has(v)) azioneA41(v);
+    if (VALORI_QR_LINK.has(v)) azioneQrLink(v);
     else prima?.(el, v, ev);
   }));
   p.metti(() => {

@@ -7,7 +7,7 @@ import { D, S } from '../../base/stato';
 import { esc } from '../../base/util';
 import { leggiListinoScelto, vDettaglioListino, vListini } from '../../app/documenti';
 import type { ListinoSalvato } from '../../app/documenti/listini';
-import { RL } from '../../app/documenti/listini';
+import { POSIZIONE_RIGA } from '../../app/documenti/listini';
 import { CVST } from '../../app/salva';
 import { Pila, type Smonta } from '../../base/smonta';
 import { alDisegno, archivia, cardArchivio } from './archivio';
@@ -56,7 +56,7 @@ export function dettaglio(h: string, l: ListinoSalvato): string {
   }
   return h.replace(/<span class="a41lact" data-a41lr="(\d+):(\d+)">(.*?)<\/span>/g, (tutto, _k: string, j: string) => {
     const r = l.righe[Number(j)];
-    const b = Array.isArray(r) ? D.b[r[RL.vino]] : undefined;
+    const b = Array.isArray(r) ? D.b[r[POSIZIONE_RIGA.vino]] : undefined;
     if (!b || !b.fatt || typeof b.fatt !== 'object' || !(Number(b.acq) > 0)) return tutto;
     return `<span class="a41lact" data-a41lr="${_k}:${j}"><span class="m6fatt">${esc(T('vale il prezzo della fattura'))}</span></span>`;
   });
