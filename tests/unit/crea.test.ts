@@ -361,13 +361,13 @@ describe('continuous dictation', () => {
   }
 
   beforeEach(() => {
-    voce.A41_MIC = Finto;
+    voce.Riconoscitore = Finto;
     Finto.fatti = [];
     S.crea = 'detta';
     render();
   });
   afterEach(() => {
-    voce.A41_MIC = null;
+    voce.Riconoscitore = null;
   });
 
   const bottone = (): string => testo('[data-a41="mic"]');

@@ -149,17 +149,17 @@ describe('listening', () => {
       this.onend?.();
     }
   }
-  const prima = voce.A41_MIC;
+  const prima = voce.Riconoscitore;
   beforeEach(() => {
     avviati = [];
-    voce.A41_MIC = Finto as unknown as CostruttoreRiconoscitore;
+    voce.Riconoscitore = Finto as unknown as CostruttoreRiconoscitore;
     S.sub = 'modifica';
     render();
     S.tend = 'cerca';
     render();
   });
   afterEach(() => {
-    voce.A41_MIC = prima;
+    voce.Riconoscitore = prima;
     MIC.rec = null;
   });
 

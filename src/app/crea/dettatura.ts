@@ -75,7 +75,7 @@ export function accendiSpegniMicrofono(): void {
     rr();
     return;
   }
-  const Mic = voce.A41_MIC;
+  const Mic = voce.Riconoscitore;
   if (!Mic) return;
   let rec: Riconoscitore;
   try {

@@ -135,7 +135,7 @@ export const vCreaZero = live('vCreaZero', (): string => {
 
 /** The panel "Detta la carta". */
 export const vCreaDettatura = live('vCreaDettatura', (): string => {
-  const mic = voce.A41_MIC
+  const mic = voce.Riconoscitore
     ? `<button type="button" class="btn btn2 crea-mic" data-a41="mic" aria-pressed="${statoCrea.riconoscitore ? 'true' : 'false'}">` +
       `${MIC_SVG}<span>${statoCrea.riconoscitore ? 'Ferma' : 'Tocca e detta'}</span></button>`
     : '<p class="crea-nota">Per dettare usa il microfono della tastiera del telefono.</p>';

@@ -6,7 +6,7 @@ import { D } from '../../base/stato';
 import type { VinoCarta, VinoCensito } from '../../base/tipi';
 import { VC } from '../../base/tipi';
 import { numero } from '../../base/util';
-import { ALTRO, H3TIP, indiceManca, slotTipo } from './indice';
+import { ALTRO, TIPI_CONFRONTATI, indiceManca, slotTipo } from './indice';
 
 /** One type of the comparison: census share, own share, their difference, in per cent. */
 export interface RigaTipo {
@@ -27,7 +27,7 @@ export function mancaDati(): { R: RigaTipo[]; n: number } {
   const vini = vivi();
   for (const b of vini) miei[slotTipo(b.t)]!++;
   const n = vini.length;
-  const R = H3TIP.map((t, s) => {
+  const R = TIPI_CONFRONTATI.map((t, s) => {
     const lor = ix.totale > 0 ? (ix.peso[s]! / ix.totale) * 100 : 0;
     const mio = n > 0 ? (miei[s]! / n) * 100 : 0;
     return { t, lor, mio, diff: mio - lor };
@@ -91,7 +91,7 @@ export class InCarta {
 export function mediana(t: string): number {
   const pr: number[] = [];
   for (const b of vivi()) {
-    if (slotTipo(b.t) !== H3TIP.indexOf(t)) continue;
+    if (slotTipo(b.t) !== TIPI_CONFRONTATI.indexOf(t)) continue;
     const p = numero(b.pr);
     if (p !== null && p > 0) pr.push(p);
   }
@@ -105,7 +105,7 @@ export function mediana(t: string): number {
  * Bounds are compared in cents, so 1.8 × 30 is 54 and not 54.00000000000001.
  */
 export function mancaVini(t: string, max = 5, inCarta: InCarta = new InCarta()): number[] {
-  const s = H3TIP.indexOf(t);
+  const s = TIPI_CONFRONTATI.indexOf(t);
   if (s < 0) return [];
   const ix = indiceManca();
   const ww = ix.W;

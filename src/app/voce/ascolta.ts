@@ -45,7 +45,7 @@ export function ascolta(contesto: string): void {
     premi(null);
     return;
   }
-  const Mic = voce.A41_MIC;
+  const Mic = voce.Riconoscitore;
   if (!Mic) {
     toast(TESTI_ASCOLTO.tastiera);
     if (contesto === 'add') document.getElementById('ap')?.focus();
