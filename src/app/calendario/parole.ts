@@ -6,7 +6,7 @@
  */
 import { esc, LOC } from '../../base/util';
 import { traduciTesto } from '../testa/base';
-import { lg, type Lingua } from '../menu/valuta';
+import { linguaMenu, type Lingua } from '../menu/valuta';
 import type { Lettura, TipoGiorno } from './costellazioni';
 import { giorniTra, type Giorno } from './giorni';
 
@@ -77,7 +77,7 @@ const SETTIMANA = new Map<string, Intl.DateTimeFormat>();
  * interface's), without a final point ("dim." becomes "dim").
  */
 function giornoBreve(d: Date, lingua: Lingua): string {
-  const loc = lingua === lg() ? LOC() : lingua === 'en' ? 'en-US' : 'fr-FR';
+  const loc = lingua === linguaMenu() ? LOC() : lingua === 'en' ? 'en-US' : 'fr-FR';
   let f = SETTIMANA.get(loc);
   if (!f) SETTIMANA.set(loc, (f = new Intl.DateTimeFormat(loc, { weekday: 'short' })));
   return f.format(d).replace(/\.$/, '');
@@ -87,7 +87,7 @@ function giornoBreve(d: Date, lingua: Lingua): string {
  * The word for t's day seen from base's day: today, tomorrow, the day after; any other day
  * (past days too) is its short weekday and day of the month.
  */
-export function calDayW(t: number, base: number, lingua: Lingua = lg()): string {
+export function calDayW(t: number, base: number, lingua: Lingua = linguaMenu()): string {
   const n = giorniTra(t, base);
   const w = PAROLE[lingua] ?? PAROLE.it;
   if (n >= 0 && n <= 2) return w[n]!;
@@ -120,7 +120,7 @@ function tipoIn(tipo: TipoGiorno, lingua: Lingua): string {
  * t1 falls on the day shown. Day words are seen from now, not from the day shown.
  */
 export function calFrase(
-  t1: number, l: Lettura, t2: number | null, same: boolean, now: number, lingua: Lingua = lg(),
+  t1: number, l: Lettura, t2: number | null, same: boolean, now: number, lingua: Lingua = linguaMenu(),
 ): string {
   const tipo = tipoIn(l.tipo, lingua);
   const s = segnoTra(l.plus);

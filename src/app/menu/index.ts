@@ -21,7 +21,7 @@ import { menuFiltri, vistaMenu } from './vista';
 import { protetto } from '../protetto';
 
 export * from './tabelle';
-export { fmtM, lg, menuPaese, menuValuta, segnoM } from './valuta';
+export { importoMenu, linguaMenu, menuPaese, menuValuta, segnoM } from './valuta';
 export { algLista, algZona, type VoceAllergene } from './allergeni';
 export {
   allConsigliati, calDiPiatto, mdOpt, menuHaAllergeni, nomeP, piattoId, piatti,
