@@ -13,7 +13,7 @@ import { dataSenzaZeri } from '../../app/documenti';
 import { salvaERidisegna } from '../../app/testa/base';
 import { toast } from '../../base/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
-import { normF, T } from './testi';
+import { normF, traduci } from './testi';
 
 const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 
@@ -121,6 +121,6 @@ export function applica(): boolean {
   registro().unshift({ nome: fr.nome, quando: dataSenzaZeri(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
   S.fr = null;
   salvaERidisegna();
-  toast(T('Documento applicato.'));
+  toast(traduci('Documento applicato.'));
   return true;
 }

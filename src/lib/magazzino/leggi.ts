@@ -10,7 +10,7 @@ import { leggiDocumento } from '../../app/documenti';
 import { nomeDeiFile, documentoDaPagine } from '../../app/documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../doc/tipi';
 import { nuovaVista, tipoScelto } from './revisione';
-import { T, type TipoDoc } from './testi';
+import { traduci, type TipoDoc } from './testi';
 import { azzeraStato, mostraStato } from './vista';
 
 const NON_RIUSCITA = 'Lettura non riuscita, riprova.';
@@ -27,7 +27,7 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
   const doc = W.CV_DOC;
   if (!ff.length || !doc) return;
   const tipo = tipoScelto();
-  mostraStato(T('Leggo il documento…'));
+  mostraStato(traduci('Leggo il documento…'));
   try {
     let letto: DocumentoAcquisto;
     let nome: string;
@@ -52,6 +52,6 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
     nuovaVista(letto, nome, tipo);
   } catch (e) {
     const m = e instanceof Error ? e.message.trim() : '';
-    mostraStato(m ? T(m) : T(NON_RIUSCITA));
+    mostraStato(m ? traduci(m) : traduci(NON_RIUSCITA));
   }
 }

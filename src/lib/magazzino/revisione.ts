@@ -8,7 +8,7 @@ import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../../app/crea/abb
 import { toast } from '../../base/util';
 import { salvaERidisegna } from '../../app/testa/base';
 import type { DocumentoAcquisto } from '../doc/tipi';
-import { eTipo, T, type TipoDoc } from './testi';
+import { eTipo, traduci, type TipoDoc } from './testi';
 
 /** Where a line stands: sure on the list or chosen by hand, to confirm, census wine, as written. */
 export type StatoRiga = 'carta' | 'conf' | 'db' | 'nuovo';
@@ -140,7 +140,7 @@ export function nuovaVista(doc: DocumentoAcquisto, nome: string, tipo: TipoDoc):
   S.tendNext = 'fatt';
   salvaERidisegna();
   const err = testo(doc.err);
-  if (err) toast(T(err));
+  if (err) toast(traduci(err));
   return fr;
 }
 

@@ -142,7 +142,7 @@ export const VOCI_MAGAZZINO: Voci = {
 };
 
 /** The module's lookup: the interface dictionaries, else the Italian text. */
-export function T(s: string): string {
+export function traduci(s: string): string {
   return traduciTesto(s);
 }
 
