@@ -6,7 +6,7 @@
 import { W } from '../../base/globali';
 import { fonteApp } from './ui/fonte';
 import { apri, installaSchermo, monta, veloce } from './ui/monta';
-import { P, ST } from './ui/stato';
+import { statoPersonalizza, statoVeloce } from './ui/stato';
 import { T } from './ui/testi';
 
 export interface CVStampaUIApi {
@@ -15,15 +15,15 @@ export interface CVStampaUIApi {
   T: typeof T;
   apri: typeof apri;
   veloce: typeof veloce;
-  _P: typeof P;
-  _ST: typeof ST;
+  _P: typeof statoPersonalizza;
+  _ST: typeof statoVeloce;
 }
 
 function pubblica(): CVStampaUIApi {
   const c = W.CVStampaUI;
   if (c && typeof c.monta === 'function') return c;
   installaSchermo();
-  const ui: CVStampaUIApi = { monta, fonteApp, T, apri, veloce, _P: P, _ST: ST };
+  const ui: CVStampaUIApi = { monta, fonteApp, T, apri, veloce, _P: statoPersonalizza, _ST: statoVeloce };
   W.CVStampaUI = ui;
   return ui;
 }

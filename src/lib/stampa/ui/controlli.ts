@@ -12,7 +12,7 @@ import { elencoPreset } from './nomi';
 import { overlay } from './perso';
 import { chipOnOff, grp, nota, numero, riga, seg, sel, type Coppia } from './pezzi';
 import { miniature } from './miniature';
-import { fonte, P, servizi } from './stato';
+import { fonte, statoPersonalizza, servizi } from './stato';
 import { esc, L, t } from './testi';
 import type { Documento, VoceVino } from './tipi';
 import { r } from './valori';
@@ -149,7 +149,7 @@ function gRinomina(c: Ctx): string {
   const nomi = r(c.o.nomiSezioni);
   const nasc = Array.isArray(c.o.nascoste) ? (c.o.nascoste as unknown[]).filter((x): x is string => typeof x === 'string') : [];
   const titoli: string[] = [];
-  for (const m of P.lay?.mappa ?? []) {
+  for (const m of statoPersonalizza.impaginato?.mappa ?? []) {
     if ((m.lv === 0 || m.lv === 1) && m.o && !titoli.includes(m.o)) titoli.push(m.o);
   }
   for (const n of nasc) if (!titoli.includes(n)) titoli.push(n);
@@ -236,8 +236,8 @@ export function contesto(): Ctx | null {
   const f = fonte();
   if (!f) return null;
   const M = servizi.motore();
-  const o = P.o;
-  const tipo = P.tipo;
+  const o = statoPersonalizza.opzioni;
+  const tipo = statoPersonalizza.tipo;
   let doc: Documento | null = null;
   const leggi = (): Documento => {
     if (!doc) {
@@ -330,6 +330,6 @@ export function disegnaCtl(): void {
     console.error(e);
     return;
   }
-  if (P.aperti.modello) void miniature();
+  if (statoPersonalizza.aperti.modello) void miniature();
   void elencoPreset();
 }

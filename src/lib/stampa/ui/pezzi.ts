@@ -3,7 +3,7 @@
  * sliders, fields and drop zones. Every value goes through `esc`; a chip is pressed when the
  * JSON text of the current value equals its own.
  */
-import { P } from './stato';
+import { statoPersonalizza } from './stato';
 import { esc } from './testi';
 
 /** A value and its label. */
@@ -55,7 +55,7 @@ export function riga(cap: string, ctl: string): string {
 
 /** A collapsible group, open when `aperti` marks it. */
 export function grp(id: string, tit: string, html: string): string {
-  const aperto = P.aperti[id] === true;
+  const aperto = statoPersonalizza.aperti[id] === true;
   return `<details class="cvst-g" data-g="${esc(id)}"${aperto ? ' open' : ''}><summary><b>${esc(tit)}</b></summary><div class="cvst-gc">${html}</div></details>`;
 }
 

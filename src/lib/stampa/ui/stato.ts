@@ -16,23 +16,23 @@ export type Motore = MotoreStampa;
 
 export interface StatoVeloce {
   tipo: Tipo;
-  busy: 0 | 1;
+  occupato: 0 | 1;
   /** the status line's markup */
-  msg: string;
+  messaggio: string;
 }
 
 export interface StatoPerso {
-  o: Opzioni;
+  opzioni: Opzioni;
   tipo: Tipo;
-  pag: number;
-  lay: Impaginato | null;
+  pagina: number;
+  impaginato: Impaginato | null;
   timer: ReturnType<typeof setTimeout> | null;
   aperti: Record<string, boolean>;
 }
 
-export const ST: StatoVeloce = { tipo: tipoSalvato(), busy: 0, msg: '' };
+export const statoVeloce: StatoVeloce = { tipo: tipoSalvato(), occupato: 0, messaggio: '' };
 
-export const P: StatoPerso = { o: {}, tipo: 'carta', pag: 0, lay: null, timer: null, aperti: { modello: true } };
+export const statoPersonalizza: StatoPerso = { opzioni: {}, tipo: 'carta', pagina: 0, impaginato: null, timer: null, aperti: { modello: true } };
 
 let FONTE: Fonte | null = null;
 
