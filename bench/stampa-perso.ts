@@ -8,7 +8,7 @@ import { render } from '../src/app/render';
 import { S } from '../src/base/stato';
 import type { Consegna } from '../src/base/tipi';
 import { contesto, disegnaCtl, htmlCtl } from '../src/lib/stampa/ui/controlli';
-import { MINI, miniature } from '../src/lib/stampa/ui/miniature';
+import { MINIATURE, miniature } from '../src/lib/stampa/ui/miniature';
 import { margini, opzCompleta } from '../src/lib/stampa/ui/opzioni';
 import { fonte, statoPersonalizza, servizi } from '../src/lib/stampa/ui/stato';
 import { medianaAssestata, medianaDi } from './mediana';
@@ -68,7 +68,7 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
   const tela = document.createElement('canvas');
   for (let i = 0; i < giri; i++) {
     const doc = fonte()!.documento('carta');
-    const oc = opzCompleta('carta', margini(statoPersonalizza.opzioni, M), doc);
+    const oc = opzCompleta('carta', margini(statoPersonalizza.o, M), doc);
     const t0 = performance.now();
     const lay = M.impagina(doc, oc);
     await M.disegna(tela, lay, 0, { larghezza: 360 });
@@ -77,7 +77,7 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
 
   // the thumbnails: a cold walk, then a warm one from the cache
   statoPersonalizza.aperti.modello = true;
-  MINI.clear();
+  MINIATURE.clear();
   let t0 = performance.now();
   await miniature();
   const freddo = performance.now() - t0;

@@ -8,14 +8,14 @@ import { esporta, genera } from '../../src/lib/stampa/ui/genera';
 import { apri, azzeraPronti, installaSchermo, monta, veloce } from '../../src/lib/stampa/ui/monta';
 import { margini, opzCompleta, riassunto } from '../../src/lib/stampa/ui/opzioni';
 import { statoPersonalizza, statoVeloce, servizi, usaFonte, usaServizi, type Motore } from '../../src/lib/stampa/ui/stato';
-import { esc, t, T } from '../../src/lib/stampa/ui/testi';
+import { esc, t, TESTI_STAMPA } from '../../src/lib/stampa/ui/testi';
 import type { Documento, Fonte, VoceVino } from '../../src/lib/stampa/ui/tipi';
 import { MemoriaFinta } from './memoria-finta';
 import { creaLs } from '../../src/lib/stampa/ui/schermo';
 import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
 import { motoreProva } from './stampa-prova';
 
-const AVVISO_IT = T.avvisoSalute[0];
+const AVVISO_IT = TESTI_STAMPA.avvisoSalute[0];
 
 function voce(i: number, cal: Record<number, number> = {}): VoceVino {
   return {
@@ -122,7 +122,7 @@ describe('texts and summary', () => {
   it('gives a missing key itself and escapes markup', () => {
     expect([t('nonCE'), t('__proto__'), t('toString')]).toEqual(['nonCE', '__proto__', 'toString']);
     expect([esc('<a href="x">&'), esc(null), esc(undefined), esc(0)]).toEqual(['&lt;a href=&quot;x&quot;&gt;&amp;', '', '', '0']);
-    for (const [k, v] of Object.entries(T)) expect([k, v.length, v.every((x) => x.length > 0)]).toEqual([k, 3, true]);
+    for (const [k, v] of Object.entries(TESTI_STAMPA)) expect([k, v.length, v.every((x) => x.length > 0)]).toEqual([k, 3, true]);
   });
 });
 
@@ -183,8 +183,8 @@ describe('quick print and exports', () => {
     mem = new MemoriaFinta();
     fab = new IDBFactory();
     statoVeloce.tipo = 'carta';
-    statoVeloce.occupato = 0;
-    statoVeloce.messaggio = '';
+    statoVeloce.busy = 0;
+    statoVeloce.msg = '';
     azzeraPronti();
     usaFonte(fonteProva);
     const c = creaConsegna();
@@ -252,7 +252,7 @@ describe('quick print and exports', () => {
     monta(radice());
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await veloce(tipo);
-    expect([msg().textContent, consegnati.length, statoVeloce.occupato]).toEqual([testo, 0, 0]);
+    expect([msg().textContent, consegnati.length, statoVeloce.busy]).toEqual([testo, 0, 0]);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
   });
@@ -269,7 +269,7 @@ describe('quick print and exports', () => {
 
   it('stores the kind tapped and clears the status', async () => {
     monta(radice());
-    statoVeloce.messaggio = 'vecchio';
+    statoVeloce.msg = 'vecchio';
     (radice().querySelector('[data-cvst-tipo="menu"]') as HTMLElement).click();
     expect([statoVeloce.tipo, localStorage.getItem('cvst:tipo'), msg().textContent]).toEqual(['menu', 'menu', '']);
     expect(radice().querySelector('.cvst-stile')!.textContent).toBe('Stile: Classica · A4 · Solo bottiglia');
@@ -291,7 +291,7 @@ describe('quick print and exports', () => {
     expect(document.activeElement).toBe(ov.querySelector('[data-cvst-pdf]'));
     tab(false);
     expect(document.activeElement).toBe(ov.querySelector('[data-cvst-chiudi]'));
-    expect([statoPersonalizza.tipo, statoPersonalizza.opzioni.tpl, statoVeloce.tipo, localStorage.getItem('cvst:tipo')]).toEqual(['calici', 'degustazione', 'calici', null]);
+    expect([statoPersonalizza.tipo, statoPersonalizza.o.tpl, statoVeloce.tipo, localStorage.getItem('cvst:tipo')]).toEqual(['calici', 'degustazione', 'calici', null]);
     (ov.querySelector('[data-cvst-chiudi]') as HTMLElement).click();
     expect([document.querySelector('.cvst-ov'), document.documentElement.classList.contains('cvst-aperto')]).toEqual([null, false]);
     expect(radice().querySelector('[aria-pressed="true"]')!.textContent).toBe('Al calice');
@@ -304,7 +304,7 @@ describe('quick print and exports', () => {
 
   it('saves the working style for the quick print and says so', async () => {
     await apri('carta');
-    statoPersonalizza.opzioni.tpl = 'sala';
+    statoPersonalizza.o.tpl = 'sala';
     (document.querySelector('[data-cvst-salva]') as HTMLElement).click();
     await vi.waitFor(() => expect(document.querySelector('.cvst-pag')!.textContent).toBe('Stile salvato: la Stampa veloce userà questo.'));
     expect(servizi.archivio.carica('carta').tpl).toBe('sala');
@@ -321,7 +321,7 @@ describe('quick print and exports', () => {
     statoPersonalizza.aperti.modello = false;
     await apri('carta');
     fermaAnteprima();
-    Object.assign(statoPersonalizza.opzioni, o);
+    Object.assign(statoPersonalizza.o, o);
     await esporta(kind);
     expect(log.slice(1)).toEqual(passi);
     expect(avvisi).toEqual([]);
@@ -373,7 +373,7 @@ describe('exports through the real engine', () => {
       },
     });
     statoPersonalizza.tipo = 'carta';
-    statoPersonalizza.opzioni = servizi.archivio.carica('carta');
+    statoPersonalizza.o = servizi.archivio.carica('carta');
   });
 
   it('writes one SVG per page into a stored ZIP, and the IDML package', async () => {

@@ -7,12 +7,12 @@ import { W } from '../../base/globali';
 import { fonteApp } from './ui/fonte';
 import { apri, installaSchermo, monta, veloce } from './ui/monta';
 import { statoPersonalizza, statoVeloce } from './ui/stato';
-import { T } from './ui/testi';
+import { TESTI_STAMPA } from './ui/testi';
 
 export interface CVStampaUIApi {
   monta: typeof monta;
   fonteApp: typeof fonteApp;
-  T: typeof T;
+  T: typeof TESTI_STAMPA;
   apri: typeof apri;
   veloce: typeof veloce;
   _P: typeof statoPersonalizza;
@@ -23,7 +23,7 @@ function pubblica(): CVStampaUIApi {
   const c = W.CVStampaUI;
   if (c && typeof c.monta === 'function') return c;
   installaSchermo();
-  const ui: CVStampaUIApi = { monta, fonteApp, T, apri, veloce, _P: statoPersonalizza, _ST: statoVeloce };
+  const ui: CVStampaUIApi = { monta, fonteApp, T: TESTI_STAMPA, apri, veloce, _P: statoPersonalizza, _ST: statoVeloce };
   W.CVStampaUI = ui;
   return ui;
 }

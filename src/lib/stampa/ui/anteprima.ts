@@ -38,7 +38,7 @@ export async function esegui(): Promise<void> {
     const tipo = statoPersonalizza.tipo;
     const doc = f.documento(tipo);
     ricordaLocale(doc);
-    const oc = opzCompleta(tipo, margini(statoPersonalizza.opzioni, M), doc);
+    const oc = opzCompleta(tipo, margini(statoPersonalizza.o, M), doc);
     if (!doc.voci.length) {
       if (lab) lab.textContent = t(tipo === 'calici' ? 'vuotoCal' : tipo === 'menu' ? 'vuotoMenu' : 'vuotoCarta');
       return;
@@ -46,15 +46,15 @@ export async function esegui(): Promise<void> {
     await M.prepara(oc);
     if (mio !== corsa) return;
     const lay = M.impagina(doc, oc);
-    statoPersonalizza.impaginato = lay;
+    statoPersonalizza.lay = lay;
     const n = lay.pagine.length;
-    if (statoPersonalizza.pagina > n - 1) statoPersonalizza.pagina = Math.max(0, n - 1);
+    if (statoPersonalizza.pag > n - 1) statoPersonalizza.pag = Math.max(0, n - 1);
     const box = cv.parentElement;
     const larg = Math.min(box && box.clientWidth > 0 ? box.clientWidth : 360, LARG_MAX);
     const ab = Number(oc.abbondanza) > 0;
     // drawn aside and shown at the end, so a newer run that finishes first is never overdrawn
     const tmp = document.createElement('canvas');
-    await M.disegna(tmp, lay, statoPersonalizza.pagina, { larghezza: larg, abbondanza: ab, guide: ab });
+    await M.disegna(tmp, lay, statoPersonalizza.pag, { larghezza: larg, abbondanza: ab, guide: ab });
     if (mio !== corsa) return;
     cv.width = tmp.width;
     cv.height = tmp.height;
@@ -69,7 +69,7 @@ export async function esegui(): Promise<void> {
     cv.style.width = `${w}px`;
     cv.style.height = `${h}px`;
     cv.getContext('2d')?.drawImage(tmp, 0, 0);
-    if (lab) lab.textContent = `${statoPersonalizza.pagina + 1} / ${n}`;
+    if (lab) lab.textContent = `${statoPersonalizza.pag + 1} / ${n}`;
   } catch (e) {
     console.error(e);
   }

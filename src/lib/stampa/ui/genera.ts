@@ -52,7 +52,7 @@ const UTF8 = new TextEncoder();
 export async function esporta(kind: Esportazione): Promise<void> {
   try {
     const tipo = tipoValido(statoPersonalizza.tipo);
-    const { doc, oc } = preparaRun(tipo, statoPersonalizza.opzioni);
+    const { doc, oc } = preparaRun(tipo, statoPersonalizza.o);
     if (kind === 'tip' && !(Number(oc.abbondanza) > 0)) {
       // the print shop always gets a bleed and marks to trim by
       oc.abbondanza = 3;

@@ -10,7 +10,7 @@ import { opzCompleta } from './opzioni';
 import { overlay } from './perso';
 import { fonte, statoPersonalizza, servizi } from './stato';
 
-export const MINI = new Map<string, Impaginato>();
+export const MINIATURE = new Map<string, Impaginato>();
 
 export const PAUSA_MINI = 30;
 export const VOCI_MINI = 24;
@@ -54,15 +54,15 @@ export async function miniature(): Promise<void> {
     try {
       const d = copiaDati(base);
       const scelte: Opzioni = { tpl: id, formato: { nome: 'A5' }, copertina: false, indice: false };
-      for (const k of ['prezziPreset', 'colonnePrezzi', 'calOpz'] as const) if (statoPersonalizza.opzioni[k] !== undefined) scelte[k] = copiaDati(statoPersonalizza.opzioni[k]);
+      for (const k of ['prezziPreset', 'colonnePrezzi', 'calOpz'] as const) if (statoPersonalizza.o[k] !== undefined) scelte[k] = copiaDati(statoPersonalizza.o[k]);
       const oc = opzCompleta(tipo, scelte, d);
       await M.prepara(oc);
       if (!vivo()) return;
       const k = `${id}|${tipo}`;
-      let lay = MINI.get(k);
+      let lay = MINIATURE.get(k);
       if (!lay) {
         lay = M.impagina(d, oc);
-        MINI.set(k, lay);
+        MINIATURE.set(k, lay);
       }
       if (!vivo()) return;
       await M.disegna(cv, lay, 0, { larghezza: 96 });

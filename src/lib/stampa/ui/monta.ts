@@ -96,7 +96,7 @@ function tocco(ev: MouseEvent): void {
     if (!k) return;
     statoVeloce.tipo = k;
     salvaTipo(k);
-    statoVeloce.messaggio = '';
+    statoVeloce.msg = '';
     ridisegnaVeloce(radice());
   } else if (d.cvstGo !== undefined) {
     void stampaVeloce(radice());

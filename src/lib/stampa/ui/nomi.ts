@@ -44,7 +44,7 @@ export async function salvaNome(): Promise<void> {
     campo?.focus();
     return;
   }
-  const r = await servizi.archivio.salvaConNome(nome, statoPersonalizza.opzioni);
+  const r = await servizi.archivio.salvaConNome(nome, statoPersonalizza.o);
   statoPreset(t(r === 1 ? 'salvatoNome' : r === 2 ? 'spazioPieno' : 'nonSalvato'));
   if (campo) campo.value = '';
   await elencoPreset();
@@ -54,8 +54,8 @@ export async function salvaNome(): Promise<void> {
 export async function usaNome(nome: string): Promise<boolean> {
   const m = await servizi.archivio.presetNomi();
   if (!Object.hasOwn(m, nome)) return false;
-  statoPersonalizza.opzioni = copiaDati(m[nome]!);
-  statoPersonalizza.pagina = 0;
+  statoPersonalizza.o = copiaDati(m[nome]!);
+  statoPersonalizza.pag = 0;
   return true;
 }
 

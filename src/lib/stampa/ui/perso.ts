@@ -49,9 +49,9 @@ function htmlPerso(): string {
 /** Opens the overlay on the card's kind with that kind's stored choices, from page 1. */
 export function apriPerso(): void {
   statoPersonalizza.tipo = statoVeloce.tipo;
-  statoPersonalizza.opzioni = copiaDati(servizi.archivio.carica(statoPersonalizza.tipo));
-  statoPersonalizza.pagina = 0;
-  statoPersonalizza.impaginato = null;
+  statoPersonalizza.o = copiaDati(servizi.archivio.carica(statoPersonalizza.tipo));
+  statoPersonalizza.pag = 0;
+  statoPersonalizza.lay = null;
   overlay()?.remove();
   const ov = document.createElement('div');
   ov.className = `${CLASSE_OV} notr`;
@@ -80,7 +80,7 @@ export function chiudiPerso(): void {
 
 /** Saves the working choices as the kind's style and says how it went in the page label. */
 export async function salvaPerso(): Promise<void> {
-  const r = await servizi.archivio.salva(statoPersonalizza.tipo, statoPersonalizza.opzioni);
+  const r = await servizi.archivio.salva(statoPersonalizza.tipo, statoPersonalizza.o);
   const lab = overlay()?.querySelector('.cvst-pag');
   if (lab) lab.textContent = t(r === 1 ? 'salvato' : r === 2 ? 'spazioPieno' : 'nonSalvato');
 }

@@ -14,25 +14,36 @@ import type { Fonte } from './tipi';
 /** The engine as the print screen calls it. */
 export type Motore = MotoreStampa;
 
+/*
+ * Both records are published as they are (`CVStampaUI._ST`, `CVStampaUI._P`) for inspection,
+ * so their short member names are read from outside and stay.
+ */
 export interface StatoVeloce {
+  /** the kind of print chosen on the card */
   tipo: Tipo;
-  occupato: 0 | 1;
+  /** 1 while a print is being made */
+  busy: 0 | 1;
   /** the status line's markup */
-  messaggio: string;
+  msg: string;
 }
 
 export interface StatoPerso {
-  opzioni: Opzioni;
+  /** the overlay's working print options */
+  o: Opzioni;
   tipo: Tipo;
-  pagina: number;
-  impaginato: Impaginato | null;
+  /** the preview page shown, from 0 */
+  pag: number;
+  /** the last layout drawn in the preview */
+  lay: Impaginato | null;
+  /** the pending preview redraw */
   timer: ReturnType<typeof setTimeout> | null;
+  /** the control groups open, by group id */
   aperti: Record<string, boolean>;
 }
 
-export const statoVeloce: StatoVeloce = { tipo: tipoSalvato(), occupato: 0, messaggio: '' };
+export const statoVeloce: StatoVeloce = { tipo: tipoSalvato(), busy: 0, msg: '' };
 
-export const statoPersonalizza: StatoPerso = { opzioni: {}, tipo: 'carta', pagina: 0, impaginato: null, timer: null, aperti: { modello: true } };
+export const statoPersonalizza: StatoPerso = { o: {}, tipo: 'carta', pag: 0, lay: null, timer: null, aperti: { modello: true } };
 
 let FONTE: Fonte | null = null;
 
