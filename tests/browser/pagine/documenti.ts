@@ -5,7 +5,7 @@
 // `__documenti` holds the page-wide reading (with the launch module's consent around it once the
 // core runs) and the two conversions of its rows.
 import { leggiDocumento, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti';
-import { img2b64, pagine } from '../../../src/lib/primo/pagine';
+import { immagineBase64, pagine } from '../../../src/lib/primo/pagine';
 import { impostaServizio } from '../../../src/base/servizio';
 import { entra } from './entra-prova';
 
@@ -15,7 +15,7 @@ const w = window as unknown as {
 w.CV_API = '/api';
 impostaServizio();
 w.CV_PAGINE = pagine;
-w.CV_IMG64 = img2b64;
+w.CV_IMG64 = immagineBase64;
 w.__documenti = { leggi: leggiDocumento, documentoDaPagine, listinoDaPagine };
 
 void entra();
