@@ -6,7 +6,7 @@
  */
 import { C, D } from '../src/base/stato';
 import { abbinaRiga, normalizzaTesto, produttoreNelTesto, paroleNomeProduttore, paroleRiga } from '../src/app/crea';
-import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici';
+import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici-censimento';
 import { mediana } from './mediana';
 
 export interface MisureAbbina {

@@ -4,11 +4,11 @@
  * and the device save holding eight full lists, beside stringifying the same record.
  */
 import { C, D, S } from '../src/base/stato';
-import { paroleRiga } from '../src/app/crea/normali';
-import { indici } from '../src/app/crea/indici';
+import { paroleRiga } from '../src/app/crea/parole-abbinamento';
+import { indici } from '../src/app/crea/indici-censimento';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { CVST } from '../src/app/salva';
-import type { RigaListino } from '../src/lib/doc/tipi';
+import type { RigaListino } from '../src/motori/doc/tipi';
 import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
 

@@ -5,8 +5,8 @@
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes.
  */
 import type { Censimento } from '../src/base/tipi';
-import { costruisciCon, Indici } from '../src/lib/costruisci';
-import { CV_FOGLI } from '../src/lib/cv_fogli';
+import { costruisciCon, Indici } from '../src/ingresso/costruisci';
+import { CV_FOGLI } from '../src/ingresso/cv_fogli';
 
 function righeProva(C: Censimento, n: number): Array<Record<string, unknown>> {
   const W = Array.isArray(C.W) ? C.W : [];

@@ -46,6 +46,8 @@ import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
+import { aggancia } from './lancio/aggancio';
+import { AGGANCIO } from '../ingresso/lancio/comune';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -174,10 +176,12 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(13, () => render());
   // 14. the core runs: modules beside it (the launch module) may hook in from now on
   passo(14, () => {
+    AGGANCIO.aggancia = aggancia;
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
     return () => {
       delete W.CV_CORE;
+      if (AGGANCIO.aggancia === aggancia) delete AGGANCIO.aggancia;
     };
   });
   return mia.smonta;

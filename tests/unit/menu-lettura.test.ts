@@ -3,7 +3,7 @@ import { MENU, S, setMENU } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import type { Smonta } from '../../src/base/smonta';
-import { dataSenzaZeri } from '../../src/app/documenti';
+import { dataSenzaZeri } from '../../src/app/documenti/index';
 import { leggiMenuScelto, installaMenu, prezzoLetto } from '../../src/app/menu';
 import { nuovaPagina, tocca } from './pagina-testa';
 

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
 import { D, S } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
-import { pubblicaCarta } from '../../src/app/documenti';
+import { pubblicaCarta } from '../../src/app/documenti/index';
 import {
   qrMostrato, disegnaQrPubblicato, mostraQr, vCardQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,
 } from '../../src/app/pubblica';
 import { mandaLink } from '../../src/app/pubblica/pubblicazione';
-import { creaCodiceQr, mezziQr, qrSuTela, type CodiceQr } from '../../src/lib/qr';
+import { creaCodiceQr, mezziQr, qrSuTela, type CodiceQr } from '../../src/motori/qr';
 import { linguaVisitatore, parametri, rigaAggiornata } from '../../src/carta';
 import { inMain, nuovaPagina, tocca, treVini, ultimoToast } from './pagina-liste';
 

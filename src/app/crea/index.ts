@@ -15,8 +15,8 @@ import { creaDaDettatura, creaDaZero } from './costruzione';
 import { accendiSpegniMicrofono, digitaDettato } from './dettatura';
 import { confermaSostituzione } from './nuova';
 
-export { normalizzaTesto, paroleNomeProduttore, paroleRiga, PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE } from './normali';
-export { costruisciIndiciCensimento, indiceNomiEsatti, indiceParole, indiceParoleOrdinate, viniPerProduttore } from './indici';
+export { normalizzaTesto, paroleNomeProduttore, paroleRiga, PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE } from './parole-abbinamento';
+export { costruisciIndiciCensimento, indiceNomiEsatti, indiceParole, indiceParoleOrdinate, viniPerProduttore } from './indici-censimento';
 export { abbinaRiga, produttoreNelTesto, vinoNelTesto, type Abbinamento } from './abbina';
 export { righeDelTesto, type RigaDettata } from './righe';
 export { regioniTerritorio } from './zero';

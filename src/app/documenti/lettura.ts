@@ -6,6 +6,7 @@
  * further page, while the pages already sent are still answered and kept.
  */
 import { W } from '../../base/globali';
+import { live } from '../../base/live';
 import { traduciTesto } from '../testa/base';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { ls } from '../../base/memoria';
@@ -143,3 +144,13 @@ export async function leggiDoc(
   if (!righe.length) throw errore(err || (doc === 'listino' ? TESTI_LETTURA.nessunPrezzo : TESTI_LETTURA.nessunVino));
   return { righe, ...testa, err: err ? traduciTesto(err) : '' };
 }
+
+/**
+ * Reads the pages of a purchase document or price list (`doc`: "fattura", "ddt", "ordine" or
+ * "listino") through the service; `stato` receives progress texts. Rejects with a message the
+ * callers show in their status line. The launch module asks for the venue's consent around it.
+ */
+export const leggiDocumento = live(
+  'leggiDocumento',
+  (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
+);

@@ -10,7 +10,7 @@ import { mettiTocchi } from '../dispatcher';
 import { salvaERidisegna } from '../testa/base';
 import { CVST } from '../salva';
 import { Pila, type Smonta } from '../../base/smonta';
-import { leggiListinoScelto, vListini } from '../documenti';
+import { leggiListinoScelto, vListini } from './index';
 import { LMAX_INIZIO, LMAX_PASSO, listinoDi, ordinaRiga, usaPrezzo } from './listini';
 
 function campo(ev: Event): void {

@@ -1,7 +1,7 @@
 /**
  * Distributors' price lists kept with the venue's work: reading one (on the device, or through
  * the service's page reading for photos and several files), matching each row once to the
- * census and the list, and the two actions of a row. A stored row is positional (see `RL`) so
+ * census and the list, and the two actions of a row. A stored row is positional (see `POSIZIONE_RIGA`) so
  * that eight lists of 3000 rows stay small in the device save.
  */
 import { C, D, S } from '../../base/stato';
@@ -10,12 +10,12 @@ import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
 import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
-import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../crea/normali';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
-import { leggiDocumento } from '../documenti';
+import { leggiDocumento } from './lettura';
 import { listinoDaPagine, nomeDeiFile } from './righe';
-import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
+import type { FileDoc, RigaListino } from '../../motori/doc/tipi';
 
 /** Positions of a stored row. */
 export const POSIZIONE_RIGA = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;

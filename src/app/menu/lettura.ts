@@ -11,7 +11,7 @@ import { W } from '../../base/globali';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { dataSenzaZeri } from '../documenti';
+import { dataSenzaZeri } from '../documenti/index';
 import { haMenu } from './piatti';
 
 /** Pages read by the service at the same time. */

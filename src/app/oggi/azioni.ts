@@ -1,8 +1,8 @@
 /** What the taps of the Today page and of the Monday reminder do. */
-import { D, S } from '../../base/stato';
+import { D, S, pagK } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { render, tieniScroll } from '../render';
-import { salvaERidisegna, pagK } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { TESTA, ePannello } from '../testa/tabelle';
 import { nomeCorto } from '../nomi';
 import { sugg } from '../prezzi';

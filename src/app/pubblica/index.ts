@@ -11,7 +11,7 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
 import { copiaCarta } from './testo';
-import { pubblicaCarta, vPubblicazione } from '../documenti';
+import { pubblicaCarta, vPubblicazione } from '../documenti/index';
 import {
   indirizzoLinkValido, mostraQr, scaricaQrPng, stampaQr, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
 } from './pubblicazione';

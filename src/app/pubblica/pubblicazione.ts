@@ -6,12 +6,12 @@
 import { D, S } from '../../base/stato';
 import { esc, toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { dataSenzaZeri } from '../documenti';
+import { dataSenzaZeri } from '../documenti/index';
 import { stampaFoglio } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
-import { creaCodiceQr, qrSuTela, type CodiceQr } from '../../lib/qr';
+import { creaCodiceQr, qrSuTela, type CodiceQr } from '../../motori/qr';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */

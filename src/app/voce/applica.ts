@@ -11,7 +11,7 @@ import { eliminaVino } from '../elimina';
 import { prezzoNuovo } from '../porta/conti';
 import { dispSet } from '../scheda/magazzino';
 import { scheda } from '../scheda';
-import { normalizzaTesto } from '../crea/normali';
+import { normalizzaTesto } from '../crea/parole-abbinamento';
 import { righeDelTesto } from '../crea/righe';
 import { micNum } from './numeri';
 import { micTrova } from './trova';
