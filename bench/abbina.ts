@@ -5,7 +5,7 @@
  * wine's words, cut once beforehand (the least a pass over the list for every line costs).
  */
 import { C, D } from '../src/base/stato';
-import { a41Abbina, a41n, a41Produttore, a41ptok, a41tok } from '../src/app/crea';
+import { abbinaRiga, normalizzaTesto, produttoreNelTesto, paroleNomeProduttore, paroleRiga } from '../src/app/crea';
 import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici-censimento';
 import { mediana } from './mediana';
 
@@ -43,7 +43,7 @@ export function misuraAbbina(): MisureAbbina {
   const nomi = Object.keys(C.P);
   let eco = 0;
   const passataNomiMs = mediana(3, () => {
-    for (const p of nomi) eco += a41n(p).length;
+    for (const p of nomi) eco += normalizzaTesto(p).length;
   });
   const indiciMs = mediana(3, () => {
     eco += costruisciIndici().EX ? 1 : 0;
@@ -63,22 +63,22 @@ export function misuraAbbina(): MisureAbbina {
   let sicure = 0;
   let daConfermare = 0;
   // a first pass cuts each wine's words once, as the first line of a document does
-  for (const [t, y] of linee) a41Abbina(t, y);
+  for (const [t, y] of linee) abbinaRiga(t, y);
   const abbinaMs = mediana(5, () => {
     sicure = 0;
     daConfermare = 0;
     for (const [t, y] of linee) {
-      const r = a41Abbina(t, y);
+      const r = abbinaRiga(t, y);
       if (r.i >= 0 && r.certo) sicure++;
       else if (r.i >= 0) daConfermare++;
     }
   });
 
   const parole = D.b.map((b) => {
-    const pw = a41ptok(b.p);
-    return [...pw, ...a41tok(b.l).filter((w) => !pw.includes(w))];
+    const pw = paroleNomeProduttore(b.p);
+    return [...pw, ...paroleRiga(b.l).filter((w) => !pw.includes(w))];
   });
-  const insiemi = linee.map(([t]) => new Set(a41tok(t)));
+  const insiemi = linee.map(([t]) => new Set(paroleRiga(t)));
   const lookupMs = mediana(5, () => {
     for (const s of insiemi) {
       for (const ww of parole) for (const w of ww) if (s.has(w)) eco++;
@@ -88,7 +88,7 @@ export function misuraAbbina(): MisureAbbina {
   let trovati = 0;
   const produttoreMs = mediana(5, () => {
     trovati = 0;
-    for (const [t] of linee) if (a41Produttore(t) !== null) trovati++;
+    for (const [t] of linee) if (produttoreNelTesto(t) !== null) trovati++;
   });
   if (eco < 0) console.log(eco);
   return {

@@ -1,10 +1,10 @@
 /**
  * Distributors' price lists on the large census and a 1,500-wine list: 3,000 rows matched once
- * (producer, census wine, list wine), beside cutting the same texts into words with `a41tok`;
+ * (producer, census wine, list wine), beside cutting the same texts into words with `paroleRiga`;
  * and the device save holding eight full lists, beside stringifying the same record.
  */
 import { C, D, S } from '../src/base/stato';
-import { a41tok } from '../src/app/crea/parole-abbinamento';
+import { paroleRiga } from '../src/app/crea/parole-abbinamento';
 import { indici } from '../src/app/crea/indici-censimento';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { CVST } from '../src/app/salva';
@@ -51,7 +51,7 @@ export function misuraListini(cv: { PROF: Profilo; MENU: Menu | null }): MisureL
     fatte = righeSalvate(rr);
   });
   const tokMs = mediana(3, () => {
-    for (const r of rr) eco += a41tok(`${r.produttore ?? ''} ${r.testo} ${r.ctx}`).length;
+    for (const r of rr) eco += paroleRiga(`${r.produttore ?? ''} ${r.testo} ${r.ctx}`).length;
   });
   const prima = S.listini;
   S.listini = Array.from({ length: 8 }, (_, k): ListinoSalvato => ({

@@ -8,7 +8,7 @@
  */
 import { render } from '../src/app/render';
 import { MENU, S, setMENU } from '../src/base/stato';
-import { ABB, vistaMenu } from '../src/app/menu';
+import { TIPI_PER_SEZIONE_MENU, vistaMenu } from '../src/app/menu';
 import { mediana } from './mediana';
 
 export interface MisureMenu {
@@ -25,7 +25,7 @@ const ALL = ['glutine', 'latticini', 'uova', 'pesce', 'frutta a guscio'];
 
 export function misuraMenu(): MisureMenu {
   const prima = { menu: MENU, tab: S.tab, mn: S.mn, deg: S.deg, mdSeq: S.mdSeq, cal: S.cal };
-  const nomi = Object.keys(ABB);
+  const nomi = Object.keys(TIPI_PER_SEZIONE_MENU);
   setMENU({
     fonte: 'Menu creato da te',
     sezioni: nomi.map((nome, s) => ({

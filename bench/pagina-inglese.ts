@@ -6,7 +6,7 @@
 import { nomeCartaHtml } from '../src/app/nomi';
 import { pnome } from '../src/app/produttori';
 import { esc, eur } from '../src/base/util';
-import { extra4, prTag } from '../src/app/vini';
+import { rigaFatti, prTag } from '../src/app/vini';
 import type { VinoCarta } from '../src/base/tipi';
 import { avviaMotore, type AmbienteMotore, type Motore } from '../src/languages/motore/motore';
 import type { Finestra } from '../src/languages/motore/tabelle';
@@ -24,7 +24,7 @@ export function righe(vini: VinoCarta[], stile: number, o: { sezione?: string; p
     h +=
       `<div class="riga" data-i="${i}"><div class="rn"><span class="notr" translate="no">${nomeCartaHtml(b, stile)}</span> ` +
       `<span class="rp notr">${esc(pnome(String(b.p ?? '')))}</span></div>` +
-      `<div class="rx notr">${esc(extra4(b))}</div>` +
+      `<div class="rx notr">${esc(rigaFatti(b))}</div>` +
       `<div class="rr"><span class="prezzo notr">${esc(eur(b.pr))}</span>${prTag(b)}` +
       `<button type="button" data-mod="${i}" aria-label="Modifica il vino" title="Modifica">✎</button>` +
       `${o.primaDiTogli ?? ''}<button type="button" data-tg="${i}">Togli</button></div></div>`;

@@ -270,16 +270,16 @@ async function misura(): Promise<Misure> {
 
   // free-text matching: the census indexes once, then the lines of a long document on the list
   const ab = misuraAbbina();
-  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one a41n pass over the producer names'];
-  out[`a41Abbina, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
+  out[`free-text census indexes, ${ab.produttori} producers`] = [ab.indiciMs, ab.passataNomiMs, 'one normalizzaTesto pass over the producer names'];
+  out[`abbinaRiga, ${ab.righe} lines on the list`] = [ab.abbinaMs, ab.lookupMs, 'Set lookups of the cached words'];
   out.abbinaDettagli =
     `${ab.sicure} sure, ${ab.daConfermare} to confirm; goals ×3 and ×2; ` +
-    `a41Produttore on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
+    `produttoreNelTesto on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
     `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
 
   // distributors' price lists: 3,000 rows matched once; the device save holding eight full lists
   const li = misuraListini({ PROF: cv.PROF ?? {}, MENU: cv.MENU ?? null });
-  out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'a41tok of the same texts'];
+  out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'paroleRiga of the same texts'];
   out['device save, 8 price lists of 3,000 rows'] = [li.salvaMs, li.stringifyMs, 'JSON.stringify of the same record'];
   out.listiniDettagli = `${li.carta} rows on the list, ${li.noti} with a census producer; saved ${(li.caratteri / 1e6).toFixed(2)} M characters; goals ×10 and 1,500 ms, ×1.5`;
 
@@ -318,7 +318,7 @@ async function misura(): Promise<Misure> {
   out['public list, a band chip tap (goal ×1.5)'] = [pb.tapMs, pb.tapBaseMs, 'innerHTML of the same markup'];
   out['public page, the whole list drawn (goal ×1.5)'] = [pb.disegnoMs, pb.disegnoBaseMs, 'a static page of that markup'];
   out['downloadable page pubHTML (goal ×2)'] = [pb.paginaMs, pb.paginaBaseMs, 'JSON.stringify of its record'];
-  out['staff sheet h3PersHTML (goal ×2)'] = [pb.personaleMs, pb.personaleBaseMs, 'innerHTML of its markup'];
+  out['staff sheet foglioPersonaleHtml (goal ×2)'] = [pb.personaleMs, pb.personaleBaseMs, 'innerHTML of its markup'];
   out.pubblicaDettagli = `${pb.vini} wines in the record, ${pb.righe} rows drawn; staff sheet ${pb.personaleCaratteri} characters`;
   if (!completo) return out;
 

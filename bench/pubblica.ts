@@ -11,7 +11,7 @@ import '../src/motori/icone/cv_icone';
 import { D, S } from '../src/base/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';
-import { h3PersHTML, pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
+import { foglioPersonaleHtml, pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';
 import { mediana, medianaAssestata } from './mediana';
 
 export interface MisurePubblica {
@@ -75,8 +75,8 @@ export function misuraPubblica(): MisurePubblica {
     const tradotti = pubDati(true);
     const paginaMs = mediana(21, () => void pubHTML(tradotti));
     const paginaBaseMs = mediana(21, () => void JSON.stringify(tradotti));
-    const foglio = h3PersHTML();
-    const personaleMs = mediana(21, () => void h3PersHTML());
+    const foglio = foglioPersonaleHtml();
+    const personaleMs = mediana(21, () => void foglioPersonaleHtml());
     const altrove = document.createElement('div');
     const personaleBaseMs = mediana(21, () => {
       altrove.innerHTML = foglio;

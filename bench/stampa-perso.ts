@@ -8,9 +8,9 @@ import { render } from '../src/app/render';
 import { S } from '../src/base/stato';
 import type { Consegna } from '../src/base/tipi';
 import { contesto, disegnaCtl, htmlCtl } from '../src/app/stampa/ui/controlli';
-import { MINI, miniature } from '../src/app/stampa/ui/miniature';
+import { MINIATURE, miniature } from '../src/app/stampa/ui/miniature';
 import { margini, opzCompleta } from '../src/app/stampa/ui/opzioni';
-import { fonte, P, servizi } from '../src/app/stampa/ui/stato';
+import { fonte, statoPersonalizza, servizi } from '../src/app/stampa/ui/stato';
 import { medianaAssestata, medianaDi } from './mediana';
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -32,7 +32,7 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
   S.sub = 'stampa';
   render();
   await finche(() => !!document.querySelector('.cvst-card [data-cvst-perso]'), 60000);
-  P.aperti = { modello: false };
+  statoPersonalizza.aperti = { modello: false };
   document.querySelector<HTMLElement>('.cvst-card [data-cvst-perso]')!.click();
   const lab = () => document.querySelector('.cvst-ov .cvst-pag')?.textContent ?? '';
   await finche(() => /^\d+ \/ \d+$/.test(lab()), 120000);
@@ -68,7 +68,7 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
   const tela = document.createElement('canvas');
   for (let i = 0; i < giri; i++) {
     const doc = fonte()!.documento('carta');
-    const oc = opzCompleta('carta', margini(P.o, M), doc);
+    const oc = opzCompleta('carta', margini(statoPersonalizza.o, M), doc);
     const t0 = performance.now();
     const lay = M.impagina(doc, oc);
     await M.disegna(tela, lay, 0, { larghezza: 360 });
@@ -76,8 +76,8 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
   }
 
   // the thumbnails: a cold walk, then a warm one from the cache
-  P.aperti.modello = true;
-  MINI.clear();
+  statoPersonalizza.aperti.modello = true;
+  MINIATURE.clear();
   let t0 = performance.now();
   await miniature();
   const freddo = performance.now() - t0;

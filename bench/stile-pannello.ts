@@ -13,7 +13,7 @@ import { copia } from '../src/motori/stile/cv_stile/base';
 import { html } from '../src/motori/stile/cv_stile/html';
 import { ALTEZZA_PAGINA, ATTESA_ANTEPRIMA, LARGHEZZA_PAGINA } from '../src/app/stile/cv_stile_ui/anteprima';
 import { cartaCorrente } from '../src/app/stile/cv_stile_ui/carta';
-import { P } from '../src/app/stile/cv_stile_ui/stato';
+import { statoPannello } from '../src/app/stile/cv_stile_ui/stato';
 import { medianaDi } from './mediana';
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -100,7 +100,7 @@ export async function misuraPannello(consegna: string, giri = 11): Promise<Misur
     const c = await cartaCorrente();
     carte.push(performance.now() - t);
     t = performance.now();
-    html(copia(c), P.ST, { modo: 'anteprima' });
+    html(copia(c), statoPannello.stile, { modo: 'anteprima' });
     pagine.push(performance.now() - t);
   }
   return {

@@ -3,12 +3,12 @@
  * serves in English or French, as read from the code (`npm run testi`, scripts/testi.ts).
  *
  * The code's texts: the markup's text nodes and translated attributes written whole inside one
- * literal piece, literals given to `h3T`, `CV_t` (and the local names bound to it), `toast`
+ * literal piece, literals given to `traduciTesto`, `CV_t` (and the local names bound to it), `toast`
  * and the status-line setters, values given to `setAttribute` for translated attributes, and
  * the text fields of the screens' tables (header rows, titles, short labels, tiles, the list
  * vocabulary, the gate's texts). Every dictionary script of the page is loaded as it runs, the
  * modules' own tables too, and each text goes through the engine's own translator with the
- * real rules; `h3T` literals need an exact entry, as `h3T` uses no rules. A key whose text
+ * real rules; `traduciTesto` literals need an exact entry, as `traduciTesto` uses no rules. A key whose text
  * equals it (kept on purpose) counts as served.
  *
  * Folders whose screens translate themselves with their own tables are not read: the help
@@ -33,13 +33,13 @@ const FUORI = ['src/languages/', 'src/app/aiuto/', 'src/app/stampa/', 'src/app/s
 
 /** Calls whose arguments at these positions are interface texts. */
 const CHIAMATE: Readonly<Record<string, readonly number[]>> = {
-  h3T: [0],
+  traduciTesto: [0],
   CV_t: [0],
   traduci: [0],
   toast: [0],
   // status lines
   gaMsg: [0, 1],
-  qaMsg: [0],
+  mostraMessaggioRapido: [0],
   impostaStatoScarica: [0],
   scriviStato: [0],
   statoPagina: [0],
@@ -88,7 +88,7 @@ export interface Testo {
   file: string;
   riga: number;
   testo: string;
-  /** Needs an exact entry (`h3T`). */
+  /** Needs an exact entry (`traduciTesto`). */
   esatto: boolean;
   /**
    * An attribute of an element under translate="no": the engine leaves it as written, so only a
@@ -264,7 +264,7 @@ export function testiDelFile(file: string, sorgente: string): Testo[] {
     if (ts.isCallExpression(n)) {
       const nome = nomeChiamata(n.expression);
       const posti = propria(proprie, nome) ?? propria(CHIAMATE, nome) ?? (alias.has(nome) ? [0] : undefined);
-      if (posti) for (const i of posti) metti(n, n.arguments[i], nome === 'h3T');
+      if (posti) for (const i of posti) metti(n, n.arguments[i], nome === 'traduciTesto');
       if (nome === 'setAttribute' && n.arguments.length === 2) {
         const a = n.arguments[0]!;
         if ((ts.isStringLiteral(a) || ts.isNoSubstitutionTemplateLiteral(a)) && ATTRIBUTI.has(a.text)) metti(n, n.arguments[1], false);

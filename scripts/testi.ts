@@ -69,7 +69,7 @@ async function principale(): Promise<number> {
     if (!cols.length) continue;
     const dove = cols.length === 2 ? '' : ` [${LINGUA[cols[0]!]}]`;
     const g = gruppi.get(t.file) ?? [];
-    g.push(`${t.file}:${t.riga}: ${t.esatto ? 'h3T ' : ''}${t.testo}${dove}${t.tenuto ? ' (an attribute under translate="no")' : ''}`);
+    g.push(`${t.file}:${t.riga}: ${t.esatto ? 'traduciTesto ' : ''}${t.testo}${dove}${t.tenuto ? ' (an attribute under translate="no")' : ''}`);
     gruppi.set(t.file, g);
     n++;
   }

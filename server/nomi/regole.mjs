@@ -4,7 +4,7 @@
  * producer is found among the census producers, then its wine among that producer's wines, and
  * the row gets the official names with a certainty.
  *
- * Producers are compared by the page's own rule (`a41n`, `paroleProduttore`, `chiaveParole`):
+ * Producers are compared by the page's own rule (`normalizzaTesto`, `paroleProduttore`, `chiaveParole`):
  * the normal form first, then the meaningful words in any order (so "Az. Agr.", "Tenuta",
  * accents, apostrophes and word order do not count), then the name without its owner ("Borgo
  * Olmo Bianco" for "Borgo Olmo Bianco di Anna Seretto"), then a producer whose every meaningful
@@ -17,7 +17,7 @@
  * wine give "probabile"; anything else "da_verificare", with the official producer only when
  * that producer is beyond doubt (the app writes it into the row whatever the certainty).
  */
-import { A41_PGEN, a41n, chiaveParole, paroleProduttore } from '../../src/motori/normalizza.js';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, chiaveParole, paroleProduttore } from '../../src/motori/normalizza.js';
 
 /** Words that say nothing of which wine a row is: articles, tags, sizes, "wine". */
 const VUOTE = new Set([
@@ -35,7 +35,7 @@ const RE_CIFRE = /^\d+(?:cl|ml|l|lt)?$/;
 
 /** The words of a wine text that tell wines apart, in order. @param {unknown} x */
 export function paroleVino(x) {
-  const n = a41n(x);
+  const n = normalizzaTesto(x);
   if (!n) return [];
   return n.split(' ').filter((w) => w && !VUOTE.has(w) && !RE_ANNO.test(w) && !RE_CIFRE.test(w));
 }
@@ -133,12 +133,12 @@ export class IndiceNomi {
     this.den = new Map();
     /** @type {Map<string, string>} type's normal form → the census type */
     this.tipi = new Map();
-    for (const t of tips) if (t) this.tipi.set(a41n(t), t);
+    for (const t of tips) if (t) this.tipi.set(normalizzaTesto(t), t);
 
     /** @type {Map<string, number>} */
     const posto = new Map();
     for (const nome of Object.keys(P)) {
-      const n = a41n(nome);
+      const n = normalizzaTesto(nome);
       const parole = paroleProduttore(n);
       const k = this.produttori.push({ nome, n, parole, vini: [] }) - 1;
       posto.set(nome, k);
@@ -208,7 +208,7 @@ export class IndiceNomi {
    * @returns {{ k: number, sicuro: boolean } | null}
    */
   perNome(testo) {
-    const n = a41n(testo);
+    const n = normalizzaTesto(testo);
     if (!n) return null;
     const e = this.esatti.get(n);
     if (e) return { k: /** @type {number} */ (e[0]), sicuro: e.length === 1 };
@@ -243,11 +243,11 @@ export class IndiceNomi {
    * @returns {{ k: number, sicuro: boolean, resto: string } | null}
    */
   nelTesto(testo) {
-    const n = a41n(testo);
+    const n = normalizzaTesto(testo);
     const tutte = n.split(' ').filter(Boolean);
     const parole = new Set(tutte);
     // the text's meaningful words, in order, to find a producer's run at either end
-    const senso = tutte.filter((w) => w.length >= 2 && !A41_PGEN.has(w));
+    const senso = tutte.filter((w) => w.length >= 2 && !PAROLE_GENERICHE_PRODUTTORE.has(w));
     /** @type {Array<{ k: number, capo: number, l: number, resto: string }>} */
     const trovati = [];
     /** @type {Set<number>} */
@@ -273,7 +273,7 @@ export class IndiceNomi {
         if (!resto) {
           const via = new Set(pw);
           // the legal form that went with the name goes with it
-          resto = tutte.filter((x) => !via.has(x) && !A41_PGEN.has(x)).join(' ');
+          resto = tutte.filter((x) => !via.has(x) && !PAROLE_GENERICHE_PRODUTTORE.has(x)).join(' ');
         }
         trovati.push({ k, capo, l, resto });
       }
@@ -292,7 +292,7 @@ export class IndiceNomi {
    * @returns {number}
    */
   perRefuso(testo) {
-    const parole = [...new Set(paroleProduttore(a41n(testo)))];
+    const parole = [...new Set(paroleProduttore(normalizzaTesto(testo)))];
     if (!parole.length || parole.join('').length < 5) return -1;
     const rif = this.indiceRefusi();
     /** @param {string} w the producer words a row word may stand for */
@@ -355,7 +355,7 @@ export class IndiceNomi {
     let x = this.paroleVini.get(k);
     if (x) return x;
     const p = this.prod(k);
-    const tolte = new Set(a41n(p.nome).split(' '));
+    const tolte = new Set(normalizzaTesto(p.nome).split(' '));
     x = p.vini.map((j) => ({
       sue: [...new Set(paroleVino(this.vino1(j).nome).filter((w) => !tolte.has(w)))],
       den: new Set(paroleVino(this.vino1(j).den)),
@@ -432,7 +432,7 @@ export class IndiceNomi {
 
   /** The census type a text names, or ''. @param {unknown} x */
   tipologia(x) {
-    return this.tipi.get(a41n(x)) ?? '';
+    return this.tipi.get(normalizzaTesto(x)) ?? '';
   }
 
   /**
@@ -456,7 +456,7 @@ export class IndiceNomi {
     if (c) {
       // found in the fields together: the producer field must hold nothing the name lacks
       const suoi = new Set(this.prod(c.k).parole);
-      const coperto = paroleProduttore(a41n(pt)).every((w) => suoi.has(w));
+      const coperto = paroleProduttore(normalizzaTesto(pt)).every((w) => suoi.has(w));
       const x = { k: c.k, sicuro: c.sicuro && coperto, vino: c.resto };
       if (x.sicuro) return x;
       forse.push(x);
@@ -490,7 +490,7 @@ export class IndiceNomi {
       return out;
     }
     const p = this.prod(prod.k);
-    const tolte = new Set(a41n(p.nome).split(' '));
+    const tolte = new Set(normalizzaTesto(p.nome).split(' '));
     const parole = [...paroleVino(prod.vino), ...paroleVino(denRiga)].filter((w) => !tolte.has(w));
     const v = this.vino(prod.k, parole, prezzo);
     if (!v) {
@@ -526,11 +526,11 @@ function prezzoDi(x) {
 }
 
 /** Legal-form words of five letters or more, which a typo leaves recognisable. */
-const FORME_LUNGHE = [...A41_PGEN].filter((w) => w.length >= 5);
+const FORME_LUNGHE = [...PAROLE_GENERICHE_PRODUTTORE].filter((w) => w.length >= 5);
 
 /** True when a word is a legal form one typo off ("tentua", "casicna"). @param {string} w */
 function formaSbagliata(w) {
-  return w.length >= 5 && !A41_PGEN.has(w) && FORME_LUNGHE.some((f) => unRefuso(w, f));
+  return w.length >= 5 && !PAROLE_GENERICHE_PRODUTTORE.has(w) && FORME_LUNGHE.some((f) => unRefuso(w, f));
 }
 
 /** True when two lists of words hold the same words. @param {string[]} a @param {string[]} b */

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { dentro, inFila, leggiFile, leggiJson, righeConParole, rimuoviCartella, scriviFile, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { registraArchivio } from '../archivi.mjs';
-import { a41n } from '../../src/motori/normalizza.js';
+import { normalizzaTesto } from '../../src/motori/normalizza.js';
 import { accoda, dimentica, inCorso } from '../listini/coda.mjs';
 import { ERRORI, TESTI } from '../listini/testi.mjs';
 
@@ -162,7 +162,7 @@ function leggiPoi(dati, rel, v) {
       await suVoce(async (x, _ix, c) => {
         if ('righe' in e) {
           const righe = e.righe.slice(0, MAX_RIGHE).map((r) => [
-            r.produttore, r.vino, r.annata, r.formato, r.prezzo, ` ${a41n(`${r.produttore} ${r.vino}`)} `,
+            r.produttore, r.vino, r.annata, r.formato, r.prezzo, ` ${normalizzaTesto(`${r.produttore} ${r.vino}`)} `,
           ]);
           await scriviJson(dati, path.join(c, fileRighe(x.id)), { righe });
           x.lettura_stato = 'letto';
@@ -190,7 +190,7 @@ async function listino(ctx, { chi, corpo }) {
   }
 
   if (az === 'cerca') {
-    const parole = a41n(testo(corpo.testo, 200)).split(' ').filter(Boolean);
+    const parole = normalizzaTesto(testo(corpo.testo, 200)).split(' ').filter(Boolean);
     const voci = await conIndice(dati, rel, (ix) => ({ scrivi: false, esito: ix.listini.filter((v) => LETTI.has(v.lettura_stato)) }));
     const cartella = assoluto(dati, rel);
     /** @type {Array<Record<string, unknown>>} */

@@ -237,13 +237,13 @@ ASCOLTATORI.set('digitazione', {
 // --- the second click listener ---------------------------------------------------------------
 
 /** Its attributes, in priority order. */
-export const TOCCHI2 = ['data-consul', 'data-npgo', 'data-ultx', 'data-ultr', 'data-zero', 'data-npall'] as const;
-const SELETTORE2 = TOCCHI2.map((a) => `[${a}]`).join(',');
+export const TOCCHI_SECONDO_CLIC = ['data-consul', 'data-npgo', 'data-ultx', 'data-ultr', 'data-zero', 'data-npall'] as const;
+const SELETTORE_SECONDO_CLIC = TOCCHI_SECONDO_CLIC.map((a) => `[${a}]`).join(',');
 
 export function secondoClic(t: EventTarget | null): void {
-  const el = t instanceof Element ? t.closest(SELETTORE2) : null;
+  const el = t instanceof Element ? t.closest(SELETTORE_SECONDO_CLIC) : null;
   if (!el) return;
-  const a = TOCCHI2.find((k) => el.hasAttribute(k))!;
+  const a = TOCCHI_SECONDO_CLIC.find((k) => el.hasAttribute(k))!;
   const v = attr(el, a) ?? '';
   switch (a) {
     case 'data-consul': {

@@ -9,7 +9,7 @@ import type { VinoCarta } from '../base/tipi';
 import { inCarta } from './vini';
 import { V } from './render';
 import { CVST } from './salva';
-import { contenutoVoce, h3T, h3rr } from './testa';
+import { contenutoVoce, traduciTesto, salvaERidisegna } from './testa';
 import { ordCarta } from './sezioni';
 import { nomeVino } from './nomi';
 import { pnome } from './produttori';
@@ -145,7 +145,7 @@ function stratoInCarta(prev: (b: VinoCarta) => boolean): (b: VinoCarta) => boole
 
 function nomeInUso(): string {
   const c = cartaAtt();
-  return c ? c.nome : h3T(PRINCIPALE);
+  return c ? c.nome : traduciTesto(PRINCIPALE);
 }
 
 function nVini(c: CartaExtra | null): number {
@@ -219,7 +219,7 @@ export function cartaBanner(): string {
 export function usaCarta(id: string): void {
   cartaVai(id);
   toast('Carta in uso: ' + nomeInUso());
-  h3rr();
+  salvaERidisegna();
 }
 
 /** "Aggiungi": false when it stopped early (no name, or the maximum reached). */
@@ -237,7 +237,7 @@ export function nuovaCarta(nome: string): boolean {
   (S.carte as unknown[]).push(c);
   cartaVai(id);
   toast('Carta aggiunta: scegli i suoi vini.');
-  h3rr();
+  salvaERidisegna();
   return true;
 }
 
@@ -262,17 +262,17 @@ export function tuttiIVini(): void {
   vini().forEach((w, i) => {
     if (w && !w.tolto) scegliVino(i, true);
   });
-  h3rr();
+  salvaERidisegna();
 }
 
 /** "Elimina questa carta", after the confirmation. */
 export function eliminaCarta(conferma: (t: string) => boolean = (t) => window.confirm(t)): void {
   const c = cartaAtt();
   if (!c) return;
-  if (!conferma(h3T('Eliminare questa carta? Il magazzino resta com’è.'))) return;
+  if (!conferma(traduciTesto('Eliminare questa carta? Il magazzino resta com’è.'))) return;
   cartaVai('');
   S.carte = carteExtra().filter((x) => x !== c);
-  h3rr();
+  salvaERidisegna();
 }
 
 function clic(ev: MouseEvent): void {

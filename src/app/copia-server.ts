@@ -16,7 +16,7 @@ import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
 import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../base/rete';
 import { toast } from '../base/util';
 import { niente, type Smonta } from '../base/smonta';
-import { h3T } from './testa/base';
+import { traduciTesto } from './testa/base';
 import { impronte, leggiImpronte, unisciCopie, type Impronte, type Unione } from './copia-unisci';
 import { rimappaIndici } from './elimina';
 import { D, MENU, NOS, PROF, S, setD, setMENU, setPROF } from '../base/stato';
@@ -217,7 +217,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     u.copia.quando = Date.now();
     applica(u);
     scriviBase(versione, server);
-    if (u.conflitti) toast(h3T(MSG_CONFLITTO));
+    if (u.conflitti) toast(traduciTesto(MSG_CONFLITTO));
     return true;
   }
 
@@ -237,10 +237,10 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
   /** Tells the venue once per kind of failure, until a send succeeds again. */
   function avvisa(msg: string): void {
     const el = document.getElementById('cvsrv');
-    if (el) el.textContent = h3T(MSG_NON_SERVER);
+    if (el) el.textContent = traduciTesto(MSG_NON_SERVER);
     if (avvisato === msg) return;
     avvisato = msg;
-    toast(h3T(msg));
+    toast(traduciTesto(msg));
   }
 
   /**
@@ -311,7 +311,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     ultimo = true;
     salvatoIl = r.dati.salvato_il == null ? '' : String(r.dati.salvato_il);
     const el = document.getElementById('cvsrv');
-    if (el) el.textContent = h3T(MSG_SERVER);
+    if (el) el.textContent = traduciTesto(MSG_SERVER);
     // The service now holds work from after any reset of this list.
     try {
       memoria()?.removeItem(chiaveAzzerato(chiave));
@@ -406,7 +406,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
     // No later device save may write the work of this page over the copy just taken.
     cvst.ferma();
     // the toast of a merge with changes on both sides comes after the reload, which would cut it short
-    toast(h3T(MSG_RIPRESO));
+    toast(traduciTesto(MSG_RIPRESO));
     dopo(RITARDO_RICARICA, ricarica);
   }
 
@@ -421,7 +421,7 @@ export function creaCVSRV(o: OpzioniCopia = {}) {
       } catch {
         /* said once more at most */
       }
-      toast(h3T(MSG_CONFLITTO));
+      toast(traduciTesto(MSG_CONFLITTO));
     }
     if (spento) return;
     dopo(ATTESA_CARICA, () => void carica());

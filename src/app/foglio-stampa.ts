@@ -12,7 +12,7 @@ export const ATTESA_DIALOGO_MS = 120;
 export const ATTESA_PULIZIA_MS = 400;
 
 /** Prints `html`; `classe`, when given, stands on the body beside the print class while printing. */
-export function h3Stampa(html: string, classe = ''): void {
+export function stampaFoglio(html: string, classe = ''): void {
   let el = document.getElementById(ID_STAMPA);
   if (!el) {
     el = document.createElement('div');

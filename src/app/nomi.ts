@@ -13,8 +13,8 @@ import { pnome } from './produttori';
 import type { VinoCarta } from '../base/tipi';
 import { niente, Pila, type Smonta } from '../base/smonta';
 
-const UNI = '\u0004';
-const FAN = '\u0005';
+const SEGNO_UNITA = '\u0004';
+const SEGNO_FANTASIA = '\u0005';
 const NBSP = '\u00a0';
 
 /** A segment of a name with at most this many characters never breaks. */
@@ -25,12 +25,12 @@ function lista(s: string): ReadonlyArray<string> {
 }
 
 /** Small words (articles, prepositions, conjunctions), compared by word key. */
-export const NV_PIC = lista(
+export const NV_PICCOLE = lista(
   'de di da del della dei degli delle du des la le les lo il i e et and y d l sur en in von vom am im zu the of al au aux',
 );
 
 /** Prepositions that bind the words on both sides, compared by word key. */
-export const NV_PREP = lista(
+export const NV_PREPOSIZIONI = lista(
   'di da del della dei degli delle de du des von vom am im zu of al au aux sur en in y e et and',
 );
 
@@ -46,7 +46,7 @@ export const NV_UNITA: ReadonlyArray<string> = [
 ];
 
 /** Mentions: a word group equal to one of these reads as a mention. */
-export const NV_MZ: ReadonlyArray<string> = [
+export const NV_MENZIONI: ReadonlyArray<string> = [
   'Macération', 'Maceration', 'Macerato', 'Macerazione', 'Orange', 'Riserva', 'Superiore',
   'Gran Selezione', 'Classico', 'Monopole', 'Blanc de Blancs', 'Blanc de Noirs', 'Rosé',
   'Extra Brut', 'Brut Nature', 'Brut', 'Pas Dosé', 'Dosage Zéro', 'Dry', 'Demi-Sec', 'Millésime',
@@ -55,7 +55,7 @@ export const NV_MZ: ReadonlyArray<string> = [
 ];
 
 /** Grapes that open a segment of their own after a cru. */
-export const NV_UV: ReadonlyArray<string> = [
+export const NV_VITIGNI: ReadonlyArray<string> = [
   'Pinot Gris', 'Pinot Noir', 'Pinot Blanc', 'Pinot Grigio', 'Pinot Nero', 'Pinot Bianco',
   'Pinot Meunier', 'Riesling', 'Gewürztraminer', 'Gewurztraminer', 'Sylvaner', 'Silvaner',
   'Muscat', 'Moscato', 'Auxerrois', 'Chardonnay', 'Sauvignon', 'Sauvignon Blanc', 'Chenin Blanc',
@@ -65,7 +65,7 @@ export const NV_UV: ReadonlyArray<string> = [
 ];
 
 /** Tokens left out when the venue's wording is compared with the recorded name. */
-export const LC_IG = lista(
+export const LC_IGNORATE = lista(
   'di del della delle dei degli dello da de du des la le les il lo l i gli un una the of et e and ' +
     'a al alla ai en au aux y el los las von van der die das doc docg doca aoc aop dop igt igp ig ' +
     'vdf vdt vdp do dac avp ava qba grand cru premier 1er cuvee vin vino wine rosso rossi bianco ' +
@@ -80,11 +80,11 @@ export const LC_IG = lista(
     'usa california langhe monferrato',
 );
 
-const PIC = new Set(NV_PIC);
-const PREP = new Set(NV_PREP);
-const MZ = new Set(NV_MZ);
-const UV = new Set(NV_UV);
-const IG = new Set(LC_IG);
+const PICCOLE = new Set(NV_PICCOLE);
+const PREPOSIZIONI = new Set(NV_PREPOSIZIONI);
+const MENZIONI = new Set(NV_MENZIONI);
+const VITIGNI = new Set(NV_VITIGNI);
+const IGNORATE = new Set(LC_IGNORATE);
 const UNITA = NV_UNITA.map((u) => u.split(' '));
 /** The fixed units by their first word, in table order. */
 const UNITA_DA = new Map<string, string[][]>();
@@ -93,8 +93,8 @@ for (const u of UNITA) {
   l.push(u);
   UNITA_DA.set(u[0]!, l);
 }
-const CRU_FINE = ['Grand Cru', 'Premier Cru', '1er Cru'].map((u) => u.replace(/ /g, UNI));
-const CRU_INIZIO = ['Grand Cru', 'Premier Cru'].map((u) => u.replace(/ /g, UNI) + UNI);
+const CRU_FINE = ['Grand Cru', 'Premier Cru', '1er Cru'].map((u) => u.replace(/ /g, SEGNO_UNITA));
+const CRU_INIZIO = ['Grand Cru', 'Premier Cru'].map((u) => u.replace(/ /g, SEGNO_UNITA) + SEGNO_UNITA);
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
@@ -141,14 +141,14 @@ function parola(w: string): Parola {
     // plain ASCII needs no decomposition: most words of a list are
     const base = NON_ASCII.test(w) ? w.normalize('NFD').replace(SEGNI, '') : w;
     const k = base.toLowerCase().replace(/[^a-z0-9]/g, '');
-    const t = (/['’]$/.test(w) || PIC.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREP.has(k) ? PREPOSIZIONE : 0);
+    const t = (/['’]$/.test(w) || PICCOLE.has(k) ? PICCOLA : 0) | (/^[dl]['’]/i.test(w) || PREPOSIZIONI.has(k) ? PREPOSIZIONE : 0);
     x = PAROLE.set(w, { k, t });
   }
   return x;
 }
 
 /** A word's comparison key: no accents, lower case, only a-z and 0-9. */
-export function nvF(w: string): string {
+export function nvChiave(w: string): string {
   return parola(w).k;
 }
 
@@ -167,7 +167,7 @@ function parole(t: string): string[] {
 }
 
 function chiaviDi(t: string): Set<string> {
-  return new Set(parole(t).map(nvF));
+  return new Set(parole(t).map(nvChiave));
 }
 
 /** The keys of the significant words of a text (not empty, not a small word). */
@@ -195,7 +195,7 @@ function preparaNome(l: unknown): string {
     .replace(/[«»]/g, '"')
     .replace(/"([^"]+)"/g, (_m, run: string) => {
       const r = run.trim();
-      return r ? FAN + r.replace(/\s/g, UNI) + FAN : ' ';
+      return r ? SEGNO_FANTASIA + r.replace(/\s/g, SEGNO_UNITA) + SEGNO_FANTASIA : ' ';
     })
     .replace(/"/g, '')
     .trim();
@@ -324,7 +324,7 @@ export function nvGruppi(t: string): string[] {
   for (let i = 0; i < w.length; ) {
     const u = UNITA_DA.get(w[i]!)?.find((u) => i + u.length <= w.length && u.every((x, j) => w[i + j] === x));
     if (u) {
-      unite.push(u.join(UNI));
+      unite.push(u.join(SEGNO_UNITA));
       i += u.length;
     } else {
       unite.push(w[i]!);
@@ -369,7 +369,7 @@ function testoSegmento(s: string[], primo: boolean, nd: number): string {
   const tutto = s.join(' ');
   if (lunghezza(tutto) <= NV_MAX) return nvNbsp(tutto);
   const pezzi = (k: number) => `${nvSeg(s.slice(0, k).join(' '))} ${nvSeg(s.slice(k).join(' '))}`;
-  const m = s.findIndex((g, i) => i > 0 && MZ.has(g));
+  const m = s.findIndex((g, i) => i > 0 && MENZIONI.has(g));
   if (m > 0) return pezzi(m);
   if (primo && nd > 0 && s.length > nd) return pezzi(nd);
   if (primo && nd > 0 && s.length > 1) return pezzi(1);
@@ -407,10 +407,10 @@ export function nvACapo(n: string, d?: string | null): string {
       const luogo = cur.pop()!;
       chiudi();
       cur = [luogo];
-    } else if (UV.has(gt) && cur.length && !UV.has(prev) && haCru(cur)) {
+    } else if (VITIGNI.has(gt) && cur.length && !VITIGNI.has(prev) && haCru(cur)) {
       chiudi();
     } else if (
-      MZ.has(gt) && cur.length && !MZ.has(prev) && !UV.has(prev) &&
+      MENZIONI.has(gt) && cur.length && !MENZIONI.has(prev) && !VITIGNI.has(prev) &&
       !/^(Alsace|Champagne|Crémant)/.test(cur[0]!) && haCru(cur)
     ) {
       chiudi();
@@ -519,7 +519,7 @@ export function lcDiff(b: VinoCarta): boolean {
   // a handful of tokens each: plain lists beat sets here
   const significativi = (t: unknown) =>
     gettoni(t).filter(
-      (x) => x.length > 1 && !IG.has(x) && !gd.includes(x) && !gp.includes(x) && !(x.length === 4 && /^(19|20)\d\d$/.test(x)),
+      (x) => x.length > 1 && !IGNORATE.has(x) && !gd.includes(x) && !gp.includes(x) && !(x.length === 4 && /^(19|20)\d\d$/.test(x)),
     );
   const a = significativi(lc);
   const c = significativi(b.l);
@@ -527,7 +527,7 @@ export function lcDiff(b: VinoCarta): boolean {
 }
 
 /** Short label of a wine: producer as printed, " · ", name in style 1. */
-export function h3nm(b: VinoCarta): string {
+export function nomeCorto(b: VinoCarta): string {
   return `${pnome(testo(b?.p))} · ${nomeVino(b, 1)}`;
 }
 

@@ -9,7 +9,7 @@ import { chiudiFoglio } from './ascoltatori';
 import { niente, Pila, unaVolta, type Smonta } from '../base/smonta';
 
 /** Scroll and history memory of the page: never saved. */
-export const SCR18 = {
+export const memoriaStoria = {
   /** page key → vertical scroll position last seen there */
   pos: {} as Record<string, number>,
   /** history entries the app added and has not consumed yet */
@@ -17,7 +17,7 @@ export const SCR18 = {
   /** coming history events to ignore (steps the app took back itself) */
   salta: 0,
   /** set while a back started by the phone or the browser is carried out */
-  tel: false,
+  indietroEsterno: false,
 };
 
 /** The state of every history entry the app adds. */
@@ -44,10 +44,10 @@ export function fermaTentativi(): void {
 }
 
 /** Brings the page now shown back to its remembered position, retrying while it grows. */
-export function scr18Torna(): void {
+export function riportaScorrimento(): void {
   const k = S._pk;
   if (!k) return;
-  const y = SCR18.pos[k];
+  const y = memoriaStoria.pos[k];
   if (!y || !Number.isFinite(y)) return;
   fermaTentativi();
   const g = ++giro;
@@ -132,34 +132,34 @@ function ascoltaIndietro(ev: MouseEvent): void {
 /** Second back listener (capture): keeps the browser history in step with the app's pages. */
 function ascoltaPassoStoria(ev: MouseEvent): void {
   if (!suIndietro(ev)) return;
-  if (SCR18.tel || SCR18.passi <= 0) return;
-  SCR18.passi--;
-  SCR18.salta++;
+  if (memoriaStoria.indietroEsterno || memoriaStoria.passi <= 0) return;
+  memoriaStoria.passi--;
+  memoriaStoria.salta++;
   try {
     history.back();
   } catch {
-    SCR18.salta--;
+    memoriaStoria.salta--;
   }
 }
 
 /** The browser's or the phone's back. */
 export function suPopstate(): void {
-  if (SCR18.salta > 0) {
-    SCR18.salta--;
+  if (memoriaStoria.salta > 0) {
+    memoriaStoria.salta--;
     return;
   }
-  if (SCR18.passi <= 0) return;
-  SCR18.passi--;
+  if (memoriaStoria.passi <= 0) return;
+  memoriaStoria.passi--;
   chiudiFoglio();
   const b = document.getElementById('ttback');
   if (!b) return;
-  SCR18.tel = true;
+  memoriaStoria.indietroEsterno = true;
   try {
     b.click();
   } catch (e) {
     console.error(e);
   } finally {
-    SCR18.tel = false;
+    memoriaStoria.indietroEsterno = false;
   }
 }
 
@@ -195,7 +195,7 @@ export function avviaStoria(): Smonta {
     window,
     'scroll',
     () => {
-      if (S._pk) SCR18.pos[S._pk] = window.scrollY;
+      if (S._pk) memoriaStoria.pos[S._pk] = window.scrollY;
     },
     { passive: true },
   );
@@ -215,19 +215,19 @@ export function avviaStoria(): Smonta {
       const back = !!S._indietro;
       // the page being left keeps its place; a redraw of the same page has its place kept by
       // the scroll listener, and reading it here would lay out what the last redraw wrote
-      if (prima && pagK() !== prima) SCR18.pos[prima] = window.scrollY;
+      if (prima && pagK() !== prima) memoriaStoria.pos[prima] = window.scrollY;
       prev();
       const ora = S._pk;
       if (!prima || !ora || prima === ora) return;
       if (!back) {
         try {
           history.pushState({ ...STATO_STORIA }, '');
-          SCR18.passi++;
+          memoriaStoria.passi++;
         } catch {
           /* a history that refuses the entry changes nothing here */
         }
       }
-      if (back || ora === ultimo) scr18Torna();
+      if (back || ora === ultimo) riportaScorrimento();
     }),
   );
   p.metti(fermaTentativi);

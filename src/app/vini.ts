@@ -72,7 +72,7 @@ export function prTag(b: VinoCarta): string {
 }
 
 /** The extra line of a wine row: the facts switched on in `show` of `S`, joined by " · ". */
-export function extra4(b: VinoCarta): string {
+export function rigaFatti(b: VinoCarta): string {
   const sh = S.show || {};
   const parti: string[] = [];
   if (sh.den && b.den && Number(S.stile) < 3) parti.push(String(b.den));

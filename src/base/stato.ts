@@ -86,7 +86,9 @@ export interface OrdineAuto {
 /**
  * The view and work state. Keys of `NOS` are not saved; every other key is saved with the work
  * and, when saved work is taken back, replaces its start value whole. Saved values come back
- * from storage as they were written, so readers of the looser records check their shape.
+ * from storage as they were written, so readers of the looser records check their shape. The
+ * saved keys are written to the device and the server copy under these names, so a short key
+ * keeps its name and says what it holds in its gloss.
  */
 export interface Stato {
   // ---- not saved (`NOS`): navigation, sheets, filters, panels ----
@@ -160,7 +162,10 @@ export interface Stato {
   deg: unknown[];
   /** Glasses, made when first needed. */
   cal: unknown[] | null;
-  /** 1 once the glasses priced at a fifth of their bottle by older versions were repriced. */
+  /**
+   * Glasses repriced ("cal" and the divisor 4): 1 once the glasses priced at a fifth of their
+   * bottle by older versions were repriced; never set back.
+   */
   cal4?: number;
   /** Stock movements. */
   mov: Movimento[];
@@ -170,11 +175,14 @@ export interface Stato {
   listini: unknown[];
   /** Order list. */
   ordini: unknown[];
-  /** Quick stocktake, null when none is under way. */
+  /**
+   * The quick stocktake ("inventario veloce"): counts `c`, the walk `ord`, the place in it `pos`,
+   * digits typed `buf`; null when none is under way.
+   */
   iv: unknown;
   /** Prices being tried. */
   pz: Prove;
-  /** Model of the browser print sheet. */
+  /** Print model: the look of the browser print sheet (start "bianco"). */
   pm: string;
   /** Extra lists of the venue. */
   carte: unknown[];
@@ -194,7 +202,7 @@ export interface Stato {
   altList?: unknown[];
   /** All producers shown in the producer-name card (1). */
   npAll?: number;
-  /** Nations opened in the census zone panel. */
+  /** Zones expanded: the nations opened in the census zone panel, by nation code. */
   zx?: Record<string, boolean>;
   /** Address of the published list; "" when it is not on the web. */
   puburl?: string;
@@ -222,15 +230,15 @@ export interface Stato {
   zr?: string;
   /** List from zero: territory wines in per cent. */
   zt?: number;
-  /** Purchase document under review. */
+  /** The purchase document under review ("fattura" read), before it is applied; none when no review is open. */
   fr?: unknown;
   /** Applying the document adds the bottles to the cellar (1). */
   frMag?: number;
   /** Distributor typed in the price-list panel. */
   lforn?: string;
-  /** Level filter of the price list's other wines: "tutti" or "abc". */
+  /** Price list ("l"), level filter of its other wines: "tutti" or "abc". */
   lliv?: string;
-  /** Number of the price list's other wines shown. */
+  /** Price list ("l"), how many of its other wines are shown before "Mostra altri vini". */
   lmax?: number;
   /** Index of the price list shown open; -1 for none. */
   lsel?: number;

@@ -50,5 +50,5 @@ function trova(): CostruttoreRiconoscitore | null {
   }
 }
 
-/** The recogniser found at load (`A41_MIC`), or null; tests may set it. */
-export const voce: { A41_MIC: CostruttoreRiconoscitore | null } = { A41_MIC: trova() };
+/** The recogniser class found at load, or null; tests may set it. */
+export const voce: { Riconoscitore: CostruttoreRiconoscitore | null } = { Riconoscitore: trova() };

@@ -17,7 +17,7 @@ const RE_NON_ASCII = /[^\x00-\x7f]/;
  * @param {unknown} x
  * @returns {string}
  */
-export function a41n(x) {
+export function normalizzaTesto(x) {
   if (x === null || x === undefined) return '';
   let s = String(x).toLowerCase();
   if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(RE_SEGNI, '');
@@ -25,7 +25,7 @@ export function a41n(x) {
 }
 
 /** Words that never count in a producer name: company and farm words, articles. */
-export const A41_PGEN = /** @type {ReadonlySet<string>} */ (new Set([
+export const PAROLE_GENERICHE_PRODUTTORE = /** @type {ReadonlySet<string>} */ (new Set([
   'azienda', 'aziende', 'agricola', 'agricole', 'az', 'agr', 'cantina', 'cantine', 'cant', 'tenuta', 'tenute', 'ten',
   'domaine', 'dom', 'chateau', 'podere', 'poderi', 'fattoria', 'societa', 'soc', 'srl', 'sas', 'ss', 'snc',
   'spa', 'vini', 'vigneti', 'vignaioli', 'weingut', 'bodega', 'bodegas', 'maison', 'cascina', 'famiglia',
@@ -34,7 +34,7 @@ export const A41_PGEN = /** @type {ReadonlySet<string>} */ (new Set([
 ]));
 
 /**
- * The meaningful words of a producer name already normalised with `a41n`: words of two or more
+ * The meaningful words of a producer name already normalised with `normalizzaTesto`: words of two or more
  * characters that are not company or farm words, in order.
  * @param {string} n
  * @returns {string[]}
@@ -50,7 +50,7 @@ export function paroleProduttore(n) {
     if (j < 0) j = fine;
     if (j - i >= 2) {
       const w = n.slice(i, j);
-      if (!A41_PGEN.has(w)) out.push(w);
+      if (!PAROLE_GENERICHE_PRODUTTORE.has(w)) out.push(w);
     }
     i = j + 1;
   }

@@ -37,7 +37,7 @@ function encoder(): Promise<Fabbrica> {
 }
 
 /** A promise of the code of `testo`; rejects when the library cannot be loaded or the text does not fit. */
-export async function a41Qr(testo: string): Promise<CodiceQr> {
+export async function creaCodiceQr(testo: string): Promise<CodiceQr> {
   const q = await encoder();
   const c = q(0, 'M');
   c.addData(testo, 'Byte');

@@ -14,7 +14,7 @@ import { usaEsterni, type Esterni } from '../../src/app/stile/cv_stile_ui/estern
 import { usaMezzi, type Mezzi } from '../../src/app/stile/cv_stile_ui/mezzi';
 import { nuovoStile } from '../../src/app/stile/cv_stile_ui/scelte';
 import { ridisegna } from '../../src/app/stile/cv_stile_ui/schermo';
-import { azzeraPannello, P } from '../../src/app/stile/cv_stile_ui/stato';
+import { azzeraPannello, statoPannello } from '../../src/app/stile/cv_stile_ui/stato';
 import { MemoriaFinta } from './memoria-finta';
 
 /** An entry of the print document, as the adapter gives it. */
@@ -39,7 +39,7 @@ export function apri(mezzi: Partial<Mezzi> = {}, esterni: Partial<Esterni> = {})
   const root = document.createElement('div');
   root.className = 'cvsl-root';
   document.body.appendChild(root);
-  P.ROOT = root;
+  statoPannello.radice = root;
   const b: Banco = {
     root,
     mem: new MemoriaFinta(),

@@ -6,7 +6,7 @@ import { PROF } from '../../base/stato';
 import { W } from '../../base/globali';
 import { chiamaServizio, indirizzo, type Risposta } from '../../base/rete';
 import type { RigaLetta } from '../../motori/riga-letta';
-import { a41Righe } from '../crea/righe';
+import { righeDelTesto } from '../crea/righe';
 import { AGG, TESTI_AGG } from './stato';
 import { aggDisegna, aggSt } from './pannello';
 import { aggInserisci } from './inserisci';
@@ -164,7 +164,7 @@ export async function aggLink(campo: string, invia = inviaLink, mezzi?: MezziFot
 
 /** The typed lines with a price, one wine each. */
 export function aggTesto(t: string): number {
-  const righe = a41Righe(t).filter((r) => Number(r.prezzo) > 0);
+  const righe = righeDelTesto(t).filter((r) => Number(r.prezzo) > 0);
   if (!righe.length) {
     aggSt(TESTI_AGG.scrivi);
     return 0;

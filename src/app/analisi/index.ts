@@ -16,7 +16,7 @@ import { vSugg } from './suggeriti';
 import { S } from '../../base/stato';
 import { vAnalisi } from './sintesi';
 
-export { consulFondo, pctTesto, quota, quoteLista, vAnalisi, vAnalisi0, viniLista, wRow, type Quote } from './sintesi';
+export { consulFondo, pctTesto, quota, quoteLista, vAnalisi, vSintesiAnalisi, viniLista, wRow, type Quote } from './sintesi';
 export { anConsigli, consigli, vConsigli, type Consiglio } from './consigli';
 export { SUGG_VISTI, diffK, vSugg } from './suggeriti';
 

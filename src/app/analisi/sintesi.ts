@@ -121,7 +121,7 @@ function classifica(id: string, titolo: string, destra: string, righe: Array<[Vi
 }
 
 /** The summary card and the two rankings. */
-export function vAnalisi0(): string {
+export function vSintesiAnalisi(): string {
   const tutti = viniLista();
   // every judged wine, highest difference first; equal differences keep list order
   const giudicati = tutti.filter(([b]) => b.c !== 'grigio').sort((a, b) => pctDi(b[0]) - pctDi(a[0]));
@@ -144,5 +144,5 @@ export function consulFondo(): string {
 
 /** The page: summary and rankings, then the consulting line. */
 export function vAnalisi(): string {
-  return `<div class="analisi">${vAnalisi0()}${consulFondo()}</div>`;
+  return `<div class="analisi">${vSintesiAnalisi()}${consulFondo()}</div>`;
 }

@@ -109,7 +109,7 @@ function pct(x: number, n: number): number {
 }
 
 /** The ten badge rows, in their order. */
-export function bollini10(lista: unknown[] = Array.isArray(D.b) ? D.b : []): Bollino[] {
+export function righeBollini(lista: unknown[] = Array.isArray(D.b) ? D.b : []): Bollino[] {
   const vini = lista.filter((b): b is VinoCarta => !!b && typeof b === 'object' && !(b as VinoCarta).tolto);
   const n = vini.length;
   const nd = n || 1;

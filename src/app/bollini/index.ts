@@ -2,7 +2,7 @@
 import './bollini.css';
 
 export {
-  bollini10, etichettaVerticale, haRiconoscimenti, haSenzaGlutine, serveQuota, soglie, verticali,
+  righeBollini, etichettaVerticale, haRiconoscimenti, haSenzaGlutine, serveQuota, soglie, verticali,
   type Bollino, type StatoBollino,
 } from './calcolo';
 export { GRIGIO_SPENTO, TEAL_RICERCA, bolIcona, vedeBox } from './vista';

@@ -1,7 +1,7 @@
 /** The panel "Come ti vede CORVANTE": which of the ten badges are on and what each still needs. */
 import { SG_C, SG_I, sgCss } from '../sigilli';
 import { esc } from '../../base/util';
-import { bollini10, type Bollino } from './calcolo';
+import { righeBollini, type Bollino } from './calcolo';
 
 /** Colour of the research badge when on, and of every badge that is off or still to compute. */
 export const TEAL_RICERCA = '#1F6E6A';
@@ -68,7 +68,7 @@ function riga(x: Bollino): string {
 
 /** The panel: how many badges are on, one row per badge, the closing line. */
 export function vedeBox(): string {
-  const b = bollini10();
+  const b = righeBollini();
   const accesi = b.filter((x) => x.stato === 'acceso').length;
   return (
     '<section class="card bol-testa">' +

@@ -15,7 +15,7 @@ import { nextChange, thun } from './costellazioni';
 import { dayInfo, dayStart, GIORNO_MIN, minutiMuro, oraDi, type Giorno } from './giorni';
 import { ICO } from './icone';
 import {
-  calFrase, cenaTxt, DOW, DOWS, dFull, fusoUTC, hm, isoD, MESI, nomeFuso, tipoFrase, tipoSegno, TFRASE, TIPOC,
+  calFrase, fraseCena, GIORNI_SETTIMANA, GIORNI_BREVI, dataEstesa, fusoUTC, oreMinuti, dataIso, MESI, nomeFuso, tipoFrase, tipoSegno, FRASE_TIPO, iniziaMaiuscola,
 } from './parole';
 import { dialSVG } from './quadrante';
 
@@ -87,12 +87,12 @@ function nav(c: CalCtx): string {
   return (
     '<div class="cln-nav">' +
     `<button type="button" class="cln-fr" data-calnav="-1" aria-label="Giorno precedente"${c.off <= PRIMO ? ' aria-disabled="true"' : ''}>‹</button>` +
-    `<div class="cln-mid"><b>${esc(dFull(g.d0))}${c.custom ? ' · ore ' + esc(hm(g.ref)) : ''}</b>` +
+    `<div class="cln-mid"><b>${esc(dataEstesa(g.d0))}${c.custom ? ' · ore ' + esc(oreMinuti(g.ref)) : ''}</b>` +
     `<small>${citta ? `<span class="notr" translate="no">${esc(citta)}</span> · ` : ''}fuso ` +
     `<span class="notr" translate="no">${esc(nomeFuso())} (${esc(fuso)})</span></small></div>` +
     `<button type="button" class="cln-fr" data-calnav="1" aria-label="Giorno successivo"${c.off >= ULTIMO ? ' aria-disabled="true"' : ''}>›</button>` +
     '</div><div class="cln-pick"><label>Scegli un giorno ' +
-    `<input type="date" data-calpick value="${isoD(g.d0)}" min="${isoD(dayStart(PRIMO, c.now))}" max="${isoD(dayStart(ULTIMO, c.now))}"></label>` +
+    `<input type="date" data-calpick value="${dataIso(g.d0)}" min="${dataIso(dayStart(PRIMO, c.now))}" max="${dataIso(dayStart(ULTIMO, c.now))}"></label>` +
     (oggi ? '' : '<button type="button" class="cln-chip" data-calnow>Torna ad adesso</button>') +
     '</div>'
   );
@@ -102,8 +102,8 @@ function ans(c: CalCtx): string {
   const g = c.di;
   const d = new Date(g.d0);
   const parola = c.custom ? '' : c.off === 0 ? 'Oggi' : c.off === 1 ? 'Domani' : '';
-  const ora = c.custom || c.off === 0 ? hm(g.ref) : '';
-  const data = TIPOC(DOW[d.getDay()]!) + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]! + ' ' + d.getFullYear();
+  const ora = c.custom || c.off === 0 ? oreMinuti(g.ref) : '';
+  const data = iniziaMaiuscola(GIORNI_SETTIMANA[d.getDay()]!) + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]! + ' ' + d.getFullYear();
   const cls = g.plus ? 'plus' : 'minus';
   return (
     '<div class="cln-ans"><h3 class="cln-h">' +
@@ -112,14 +112,14 @@ function ans(c: CalCtx): string {
     `<p class="cln-q">${ora ? 'È un buon momento per il vino?' : 'È un buon giorno per il vino?'}</p>` +
     `<p class="cln-r ${cls}">${g.plus ? 'Sì' : 'Meglio di no'}</p>` +
     `<p class="cln-t">${ICO[g.tipo]}<span>Giorno ${esc(tipoSegno(g.tipo, g.plus))}</span></p>` +
-    `<p class="cln-f">${esc(TFRASE[g.tipo])}</p></div>`
+    `<p class="cln-f">${esc(FRASE_TIPO[g.tipo])}</p></div>`
   );
 }
 
 function line(c: CalCtx): string {
   const g = c.di;
   let h = '';
-  if (c.custom) h += `<b>${esc(dFull(g.d0))}, ore ${esc(hm(g.ref))} · giorno ${esc(tipoSegno(g.tipo, g.plus))}</b>. `;
+  if (c.custom) h += `<b>${esc(dataEstesa(g.d0))}, ore ${esc(oreMinuti(g.ref))} · giorno ${esc(tipoSegno(g.tipo, g.plus))}</b>. `;
   const t1 = nextChange(g.ref);
   if (t1 !== null) {
     const t2 = nextChange(t1);
@@ -145,7 +145,7 @@ function cena(c: CalCtx): string {
   const oggi = c.off === 0;
   const chip = `<span class="cln-chip ${g.cena.plus ? 'plus' : 'minus'}">${esc(tipoSegno(g.cena.tipo, g.cena.plus))}</span>`;
   let h = `<div class="card cln-cena"><div class="cln-ct"><h3>${oggi ? 'Stasera a cena' : 'A cena'}</h3>${chip}</div>`;
-  h += `<p class="cln-ctx"><b>${esc(cenaTxt(g))}</b></p>`;
+  h += `<p class="cln-ctx"><b>${esc(fraseCena(g))}</b></p>`;
   const vini = viniCalendario();
   if (!vini.length) {
     return h + '<p>Nella carta aperta non ci sono vini naturali o biodinamici da abbinare al calendario.</p></div>';
@@ -174,7 +174,7 @@ function quattro(adesso: number): string {
     const t = oraDi(k, 12, 0, adesso);
     const d = new Date(t);
     const l = thun(t);
-    const giorno = k === 0 ? 'oggi' : DOWS[d.getDay()]! + ' ' + d.getDate();
+    const giorno = k === 0 ? 'oggi' : GIORNI_BREVI[d.getDay()]! + ' ' + d.getDate();
     h += `<li><span class="cln-4d">${esc(giorno)}</span> · ${tipoFrase(l.tipo)}</li>`;
   }
   return h + '</ul></div>';

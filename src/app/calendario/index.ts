@@ -17,7 +17,7 @@ export { ML, moonLon, serieLuna } from './luna';
 export { CONST, bisect, costAt, nextChange, thun, type Lettura, type TipoGiorno } from './costellazioni';
 export { dayInfo, dayStart, type Giorno, type Segmento } from './giorni';
 export {
-  DOW, DOWS, MESI, TFRASE, TIPOC, calDayW, calFrase, cenaTxt, dFull, dayWord, fusoUTC, hm, isoD, p2, tipoFrase,
+  GIORNI_SETTIMANA, GIORNI_BREVI, MESI, FRASE_TIPO, iniziaMaiuscola, calParolaGiorno, calFrase, fraseCena, dataEstesa, calParolaGiornoItaliana, fusoUTC, oreMinuti, dataIso, dueCifre, tipoFrase,
 } from './parole';
 export { ICO } from './icone';
 export { arcP, dialSVG, pol } from './quadrante';

@@ -5,7 +5,7 @@
  */
 import { esc } from '../../base/util';
 import { GIORNO_MIN, type Giorno } from './giorni';
-import { DOWS, MESI, p2, segnoDi, TIPOC } from './parole';
+import { GIORNI_BREVI, MESI, dueCifre, segnoDi, iniziaMaiuscola } from './parole';
 
 export const BLU = '#1f3a6b';
 export const ARGENTO = '#e6eaf0';
@@ -64,7 +64,7 @@ export function dialCorpo(g: Giorno, hand: number | null): string {
     const mezzo = (s.sm + s.em) / 2;
     const col = s.plus ? '#ffffff' : BLU;
     h += dur >= 240
-      ? testo(pol(102, mezzo), 0, segnoDi(s.plus), 'cln-ds', col) + testo(pol(117, mezzo), 3, TIPOC(s.tipo), 'cln-dt', col)
+      ? testo(pol(102, mezzo), 0, segnoDi(s.plus), 'cln-ds', col) + testo(pol(117, mezzo), 3, iniziaMaiuscola(s.tipo), 'cln-dt', col)
       : testo(pol(108, mezzo), 5, segnoDi(s.plus), 'cln-ds', col);
   }
   h += `<path d="${arcP(137, 1140, 1380)}" fill="none" class="cln-dcena" stroke-width="5"/>`;
@@ -78,10 +78,10 @@ export function dialCorpo(g: Giorno, hand: number | null): string {
     h += `<circle cx="${x.toFixed(2)}" cy="${y.toFixed(2)}" r="4.5" class="cln-dpun" stroke-width="2"/>`;
   }
   const d = new Date(g.d0);
-  const giorno = DOWS[d.getDay()]! + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]!.slice(0, 3);
+  const giorno = GIORNI_BREVI[d.getDay()]! + ' ' + d.getDate() + ' ' + MESI[d.getMonth()]!.slice(0, 3);
   h += `<text x="${C}" y="${hand !== null ? 160 : 178}" class="cln-dc" text-anchor="middle">${esc(giorno)}</text>`;
   if (hand !== null) {
-    h += `<text x="${C}" y="198" class="cln-dm" text-anchor="middle">${p2(Math.floor(hand / 60))}:${p2(hand % 60)}</text>`;
+    h += `<text x="${C}" y="198" class="cln-dm" text-anchor="middle">${dueCifre(Math.floor(hand / 60))}:${dueCifre(hand % 60)}</text>`;
   }
   return h;
 }

@@ -8,7 +8,7 @@ import { chiudiTend, testaTend } from '../testa/testa';
 import { bindCal } from '../testa/fuori';
 import { thun } from './costellazioni';
 import { oraDi } from './giorni';
-import { DOW } from './parole';
+import { GIORNI_SETTIMANA } from './parole';
 import { dialCorpo } from './quadrante';
 import { bioPert, calCtx, calDial, calParts, type CalParti } from './blocco';
 
@@ -138,7 +138,7 @@ export function boxCal(i: number, adesso: number = Date.now()): string {
       const t = oraDi(k, d.getHours(), d.getMinutes(), adesso);
       if (!thun(t).plus) continue;
       const x = new Date(t);
-      h += `<p>Prossimo giorno favorevole: ${DOW[x.getDay()]} ${x.getDate()}/${x.getMonth() + 1}.</p>`;
+      h += `<p>Prossimo giorno favorevole: ${GIORNI_SETTIMANA[x.getDay()]} ${x.getDate()}/${x.getMonth() + 1}.</p>`;
       break;
     }
   }

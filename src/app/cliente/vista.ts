@@ -6,7 +6,7 @@
  */
 import { D, S } from '../../base/stato';
 import { esc, eur, numero } from '../../base/util';
-import { extra4, nonDisp, prTag } from '../vini';
+import { rigaFatti, nonDisp, prTag } from '../vini';
 import { coloreT, fmtF } from '../vocabolari';
 import { focusTesto, perDen, secLab, subK } from '../sezioni';
 import { nomeCartaHtml, nomeVino } from '../nomi';
@@ -77,7 +77,7 @@ function secondaRiga(b: VinoCarta, zona: boolean): string {
     const c = coloreT(t);
     if (c) parti.push(esc(c));
   }
-  const x = extra4(b);
+  const x = rigaFatti(b);
   if (x) parti.push(`<span class="notr">${esc(x)}</span>`);
   return parti.length ? `<span class="w2">${parti.join(' · ')}</span>` : '';
 }

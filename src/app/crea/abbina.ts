@@ -1,12 +1,12 @@
 /**
- * The three matchers of free text: a line to a wine of the list (`a41Abbina`), the census
- * producer named in a text (`a41Produttore`) and, among one producer's census wines, the one a
- * text names (`a41Vino`). They read the list and the census and change neither.
+ * The three matchers of free text: a line to a wine of the list (`abbinaRiga`), the census
+ * producer named in a text (`produttoreNelTesto`) and, among one producer's census wines, the one a
+ * text names (`vinoNelTesto`). They read the list and the census and change neither.
  */
 import { C, D } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { VC } from '../../base/tipi';
-import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './parole-abbinamento';
+import { PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from './parole-abbinamento';
 import { indici } from './indici-censimento';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
@@ -32,9 +32,9 @@ interface ParoleVino {
 const RE_LETTERA = /[a-z]/;
 
 function paroleVino(b: VinoCarta): ParoleVino {
-  const pw = a41ptok(b.p);
+  const pw = paroleNomeProduttore(b.p);
   const ps = new Set(pw);
-  const ww = a41tok(b.l).filter((w) => !ps.has(w));
+  const ww = paroleRiga(b.l).filter((w) => !ps.has(w));
   let conLettera = 0;
   let lunga = false;
   for (const w of ww) {
@@ -78,9 +78,9 @@ const RE_VOLUME_D = /^\d+(?:ml|cl|l|lt)$/;
  */
 export function paroleDistintive(x: unknown): string[] {
   const out: string[] = [];
-  for (const w of a41n(x).split(' ')) {
-    if (!w || A41_PGEN.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
-    if (A41_GEN.has(w) && !DISTINGUONO.has(w)) continue;
+  for (const w of normalizzaTesto(x).split(' ')) {
+    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
+    if (PAROLE_GENERICHE_VINO.has(w) && !DISTINGUONO.has(w)) continue;
     out.push(w);
   }
   return out;
@@ -182,25 +182,25 @@ function vuoto(x: unknown): boolean {
 const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 
 // counters of one line, by wine; only the wines a line touches are read and reset
-let qp = new Int32Array(0);
-let qw = new Int32Array(0);
-let ql = new Uint8Array(0);
+let paroleProduttoreTrovate = new Int32Array(0);
+let paroleNomeTrovate = new Int32Array(0);
+let letteraTrovata = new Uint8Array(0);
 
 /**
  * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
  * the list. Sure when the producer and the name both match well and no other wine scores as
  * high; to be confirmed when only the name matches, or two wines tie (two bottle sizes).
  */
-export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
+export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   const b = Array.isArray(D.b) ? D.b : [];
-  const riga = new Set(a41tok(testo));
+  const riga = new Set(paroleRiga(testo));
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
-  if (qp.length < b.length) {
-    qp = new Int32Array(b.length);
-    qw = new Int32Array(b.length);
-    ql = new Uint8Array(b.length);
+  if (paroleProduttoreTrovate.length < b.length) {
+    paroleProduttoreTrovate = new Int32Array(b.length);
+    paroleNomeTrovate = new Int32Array(b.length);
+    letteraTrovata = new Uint8Array(b.length);
   }
   const toccati: number[] = [];
   for (const x of riga) {
@@ -208,12 +208,12 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
     if (!l) continue;
     for (let k = 0; k < l.length; k += 4) {
       const i = l[k]!;
-      if (!qp[i] && !qw[i] && !ql[i]) toccati.push(i);
-      qp[i]! += l[k + 1]!;
-      qw[i]! += l[k + 2]!;
+      if (!paroleProduttoreTrovate[i] && !paroleNomeTrovate[i] && !letteraTrovata[i]) toccati.push(i);
+      paroleProduttoreTrovate[i]! += l[k + 1]!;
+      paroleNomeTrovate[i]! += l[k + 2]!;
       // a name word with a letter matched (a producer word carries no name count)
-      if (l[k + 2]! && l[k + 3]!) ql[i] = 1;
-      else if (!ql[i]) ql[i] = 2;
+      if (l[k + 2]! && l[k + 3]!) letteraTrovata[i] = 1;
+      else if (!letteraTrovata[i]) letteraTrovata[i] = 2;
     }
   }
   // wines sharing no word with the line can be no candidate; the rest in list order
@@ -229,13 +229,13 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
   let c2 = -1;
   for (const i of toccati) {
     const v = ix.vini[i]!;
-    const quotaP = v.pw.length ? qp[i]! / v.pw.length : 0;
+    const quotaP = v.pw.length ? paroleProduttoreTrovate[i]! / v.pw.length : 0;
     const nw = v.ww.length;
     // digits alone never match a name: a cuvée number is no proof of the wine
-    const quotaW = !nw || (v.conLettera > 0 && ql[i] !== 1) ? 0 : qw[i]! / nw;
-    qp[i] = 0;
-    qw[i] = 0;
-    ql[i] = 0;
+    const quotaW = !nw || (v.conLettera > 0 && letteraTrovata[i] !== 1) ? 0 : paroleNomeTrovate[i]! / nw;
+    paroleProduttoreTrovate[i] = 0;
+    paroleNomeTrovate[i] = 0;
+    letteraTrovata[i] = 0;
     const w = b[i]!;
     if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
       const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
@@ -273,9 +273,9 @@ export function a41Abbina(testo: unknown, annata?: unknown): Abbinamento {
  * the census. Of the producers found, the one with the longest name in meaningful words wins
  * (the first found among equals); null when none.
  */
-export function a41Produttore(testo: unknown): string | null {
+export function produttoreNelTesto(testo: unknown): string | null {
   const ix = indici();
-  const n = a41n(testo);
+  const n = normalizzaTesto(testo);
   if (!n) return null;
   const parole = new Set(n.split(' '));
   const intero = ` ${n} `;
@@ -316,10 +316,10 @@ export function a41Produttore(testo: unknown): string | null {
  * The census wine of producer `p` that a text names: the overlap of the text's words with each
  * wine's, over the distinct words of both; the best at one half or more, else -1.
  */
-export function a41Vino(p: unknown, testo: unknown): number {
+export function vinoNelTesto(p: unknown, testo: unknown): number {
   const ix = indici();
-  const prod = new Set(a41ptok(p));
-  const tw = a41tok(testo).filter((w) => !prod.has(w));
+  const prod = new Set(paroleNomeProduttore(p));
+  const tw = paroleRiga(testo).filter((w) => !prod.has(w));
   if (!tw.length) return -1;
   const posti = typeof p === 'string' ? ix.WP.get(p) : undefined;
   if (!posti) return -1;
@@ -329,7 +329,7 @@ export function a41Vino(p: unknown, testo: unknown): number {
   for (const j of posti) {
     const w = ww[j];
     const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
-    const sue = a41tok(nome).filter((x) => !prod.has(x));
+    const sue = paroleRiga(nome).filter((x) => !prod.has(x));
     if (!sue.length) continue;
     const set = new Set(sue);
     let trovate = 0;

@@ -5,7 +5,7 @@
  * producers under one hash come out of a binary search in census order; a lookup then makes the
  * key of each such producer again and keeps those whose real key is the one asked.
  */
-import { A41_PGEN } from './parole-abbinamento';
+import { PAROLE_GENERICHE_PRODUTTORE } from './parole-abbinamento';
 
 /** 30-bit FNV-1a of words joined by one space. */
 export function hashParole(parole: readonly string[]): number {
@@ -62,7 +62,7 @@ export class ChiaviOrdinate {
   }
 }
 
-const HASH_PGEN = new Set([...A41_PGEN].map(hashTesto));
+const HASH_PGEN = new Set([...PAROLE_GENERICHE_PRODUTTORE].map(hashTesto));
 
 /** Meaningful words of the name being scanned: start, end and hash of each, and their order as text. */
 const MAX_PAROLE = 64;
@@ -95,10 +95,10 @@ export interface Scansione {
   lungaLen: number;
 }
 
-const sc: Scansione = { tutto: 0, parole: 0, ordinate: 0, lunga: 0, lungaLen: 0 };
+const scansione: Scansione = { tutto: 0, parole: 0, ordinate: 0, lunga: 0, lungaLen: 0 };
 
 /**
- * Cuts a normalised producer name (`a41n`) into its meaningful words in one pass, without
+ * Cuts a normalised producer name (`normalizzaTesto`) into its meaningful words in one pass, without
  * cutting strings: the same words as `paroleProduttore`, and the hashes the indexes file it by.
  * The result is reused by the next call.
  */
@@ -118,7 +118,7 @@ export function scandisci(n: string): Scansione {
     }
     if (j < l) t = Math.imul(t ^ 32, 0x01000193);
     const hw = h & 0x3fffffff;
-    if (k < MAX_PAROLE && j - i >= 2 && !(HASH_PGEN.has(hw) && A41_PGEN.has(n.slice(i, j)))) {
+    if (k < MAX_PAROLE && j - i >= 2 && !(HASH_PGEN.has(hw) && PAROLE_GENERICHE_PRODUTTORE.has(n.slice(i, j)))) {
       inizio[k] = i;
       fine[k] = j;
       hashW[k] = hw;
@@ -127,16 +127,16 @@ export function scandisci(n: string): Scansione {
     }
     i = j + 1;
   }
-  sc.tutto = t & 0x3fffffff;
-  sc.parole = k;
-  if (!k) return sc;
+  scansione.tutto = t & 0x3fffffff;
+  scansione.parole = k;
+  if (!k) return scansione;
   let lunga = 0;
   for (let a = 1; a < k; a++) if (fine[a]! - inizio[a]! > fine[lunga]! - inizio[lunga]!) lunga = a;
-  sc.lunga = hashW[lunga]!;
-  sc.lungaLen = fine[lunga]! - inizio[lunga]!;
+  scansione.lunga = hashW[lunga]!;
+  scansione.lungaLen = fine[lunga]! - inizio[lunga]!;
   if (k === 1) {
-    sc.ordinate = hashW[0]!;
-    return sc;
+    scansione.ordinate = hashW[0]!;
+    return scansione;
   }
   // insertion sort: a name has a handful of words
   for (let a = 1; a < k; a++) {
@@ -154,6 +154,6 @@ export function scandisci(n: string): Scansione {
     const w = ordine[a]!;
     for (let x = inizio[w]!; x < fine[w]!; x++) o = Math.imul(o ^ n.charCodeAt(x), 0x01000193);
   }
-  sc.ordinate = o & 0x3fffffff;
-  return sc;
+  scansione.ordinate = o & 0x3fffffff;
+  return scansione;
 }

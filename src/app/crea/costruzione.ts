@@ -1,8 +1,8 @@
 /**
- * Building a new own list on the Create screen: from zero out of the census (`a41Zero`) or from
- * the dictated lines (`a41Detta`). Both read the venue's name and city from the Create card, pass
+ * Building a new own list on the Create screen: from zero out of the census (`creaDaZero`) or from
+ * the dictated lines (`creaDaDettatura`). Both read the venue's name and city from the Create card, pass
  * the names through the name check when the page has it, and install the list with
- * `a41NuovaCarta`.
+ * `installaNuovaCarta`.
  */
 import { C, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
@@ -10,8 +10,8 @@ import { W } from '../../base/globali';
 import { mancaDati } from '../manca';
 import { dataItaliana } from '../../ingresso/costruisci';
 import { chiamaServizio } from '../../base/rete';
-import { a41NuovaCarta } from './nuova';
-import { a41Righe, type RigaDettata } from './righe';
+import { installaNuovaCarta } from './nuova';
+import { righeDelTesto, type RigaDettata } from './righe';
 import { scegliZero, vinoZero, type RichiestaZero } from './zero';
 
 export const TESTI_COSTRUZIONE = {
@@ -54,15 +54,15 @@ function numeroCampo(id: string): number {
   return v.trim() !== '' && Number.isFinite(n) ? n : NaN;
 }
 
-const tra = (x: number, a: number, b: number): number => Math.min(b, Math.max(a, x));
+const limita = (x: number, a: number, b: number): number => Math.min(b, Math.max(a, x));
 
 /** The form of "Parti da zero" read, kept within bounds and stored in `S`. */
 export function leggiZero(): RichiestaZero {
   const nGrezzo = Math.trunc(numeroCampo('zn'));
-  const n = Number.isFinite(nGrezzo) && nGrezzo !== 0 ? tra(nGrezzo, 10, 400) : 80;
+  const n = Number.isFinite(nGrezzo) && nGrezzo !== 0 ? limita(nGrezzo, 10, 400) : 80;
   const quota = (id: string): number => {
     const x = numeroCampo(id);
-    return Number.isFinite(x) ? tra(x, 0, 100) : 0;
+    return Number.isFinite(x) ? limita(x, 0, 100) : 0;
   };
   const prezzo = (id: string): number => {
     const x = numeroCampo(id);
@@ -113,7 +113,7 @@ export function nomiSulVino(b: VinoCarta, r: RigaNomi): void {
 let inCorso = false;
 
 /** Builds the list from zero and installs it. */
-export async function a41Zero(): Promise<void> {
+export async function creaDaZero(): Promise<void> {
   const q = leggiZero();
   const nc = nomeCitta('a41zst');
   if (!nc || inCorso) return;
@@ -139,7 +139,7 @@ export async function a41Zero(): Promise<void> {
       righe.forEach((r, k) => nomiSulVino(b[k]!, r));
     }
     const data = dataItaliana();
-    a41NuovaCarta(
+    installaNuovaCarta(
       {
         D: { nome: nc.nome, citta: nc.citta, data, b },
         PROF: { nome: nc.nome, citta: nc.citta, tipo: '', data, verifica: '', fonti: 'carta costruita da zero' },
@@ -156,11 +156,11 @@ export async function a41Zero(): Promise<void> {
 /** The rows of the text area that carry a price. */
 function righePrezzate(): RigaDettata[] {
   const t = (document.getElementById('a41tx') as HTMLTextAreaElement | null)?.value ?? S.dtx ?? '';
-  return a41Righe(t).filter((r) => Number(r.prezzo) > 0);
+  return righeDelTesto(t).filter((r) => Number(r.prezzo) > 0);
 }
 
 /** Builds the list from the dictated lines and installs it; the dictation is emptied once stored. */
-export async function a41Detta(): Promise<void> {
+export async function creaDaDettatura(): Promise<void> {
   const righe = righePrezzate();
   const nc = nomeCitta('a41dst');
   if (!nc || inCorso) return;
@@ -201,7 +201,7 @@ export async function a41Detta(): Promise<void> {
       return;
     }
     ris.PROF = { ...ris.PROF, fonti: 'carta dettata da te' };
-    if (a41NuovaCarta({ ...ris, MENU: {} }, document.getElementById('a41dst'))) S.dtx = '';
+    if (installaNuovaCarta({ ...ris, MENU: {} }, document.getElementById('a41dst'))) S.dtx = '';
   } finally {
     inCorso = false;
   }

@@ -6,7 +6,7 @@ import { S } from '../../base/stato';
 import { rr } from '../render';
 import { LOC, toast } from '../../base/util';
 import { voce, type EventoErrore, type EventoRisultati, type Riconoscitore } from '../../ingresso/riconoscimento';
-import { A41 } from './stato-crea';
+import { statoCrea } from './stato-crea';
 import { contaDettato } from './righe';
 
 export const TESTI_DETTATURA = {
@@ -19,7 +19,7 @@ function area(): HTMLTextAreaElement | null {
 }
 
 /** Writes the live count of the text area. */
-export function a41DettaPrev(): void {
+export function mostraConteggioDettatura(): void {
   const el = document.getElementById('a41dprev');
   if (!el) return;
   el.textContent = contaDettato(area()?.value ?? S.dtx ?? '');
@@ -36,7 +36,7 @@ export function digitaDettato(el: HTMLElement): void {
   }
   if (el.id !== 'a41tx') return;
   S.dtx = (el as HTMLTextAreaElement).value;
-  a41DettaPrev();
+  mostraConteggioDettatura();
 }
 
 const RE_A_CAPO = /[ \t]*(?<![\p{L}\p{N}])a capo(?![\p{L}\p{N}])[ \t]*/giu;
@@ -59,14 +59,14 @@ function risultati(ev: EventoRisultati): void {
     if (!r || !r.isFinal) continue;
     aggiungi(String(r[0]?.transcript ?? ''));
   }
-  a41DettaPrev();
+  mostraConteggioDettatura();
 }
 
 /** Starts the continuous dictation, or stops the running one. */
-export function a41Mic(): void {
-  const corrente = A41.rec;
+export function accendiSpegniMicrofono(): void {
+  const corrente = statoCrea.riconoscitore;
   if (corrente) {
-    A41.rec = null;
+    statoCrea.riconoscitore = null;
     try {
       corrente.stop();
     } catch {
@@ -75,7 +75,7 @@ export function a41Mic(): void {
     rr();
     return;
   }
-  const Mic = voce.A41_MIC;
+  const Mic = voce.Riconoscitore;
   if (!Mic) return;
   let rec: Riconoscitore;
   try {
@@ -90,21 +90,21 @@ export function a41Mic(): void {
   // results that arrive after "Ferma" are the last words said: they are kept too
   rec.onresult = (ev) => risultati(ev);
   rec.onerror = (ev: EventoErrore) => {
-    if (A41.rec !== rec) return;
-    A41.rec = null;
+    if (statoCrea.riconoscitore !== rec) return;
+    statoCrea.riconoscitore = null;
     rr();
     toast(ev?.error === 'not-allowed' || ev?.error === 'service-not-allowed' ? TESTI_DETTATURA.permesso : TESTI_DETTATURA.interrotta);
   };
   rec.onend = () => {
-    if (A41.rec !== rec) return;
-    A41.rec = null;
+    if (statoCrea.riconoscitore !== rec) return;
+    statoCrea.riconoscitore = null;
     rr();
   };
-  A41.rec = rec;
+  statoCrea.riconoscitore = rec;
   try {
     rec.start();
   } catch {
-    A41.rec = null;
+    statoCrea.riconoscitore = null;
     toast(TESTI_DETTATURA.interrotta);
     return;
   }

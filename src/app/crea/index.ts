@@ -11,20 +11,20 @@ import { mettiTocchi } from '../dispatcher';
 import { ASCOLTATORI } from '../ascoltatori';
 import { niente, Pila, type Smonta } from '../../base/smonta';
 import { conVie, fileScelti, vCrea } from './vista';
-import { a41Detta, a41Zero } from './costruzione';
-import { a41Mic, digitaDettato } from './dettatura';
+import { creaDaDettatura, creaDaZero } from './costruzione';
+import { accendiSpegniMicrofono, digitaDettato } from './dettatura';
 import { confermaSostituzione } from './nuova';
 
-export { a41n, a41ptok, a41tok, A41_GEN, A41_PGEN } from './parole-abbinamento';
-export { a41Indici, A41_EX, A41_PI, A41_TS, A41_WP } from './indici-censimento';
-export { a41Abbina, a41Produttore, a41Vino, type Abbinamento } from './abbina';
-export { a41Righe, type RigaDettata } from './righe';
-export { a41Regioni } from './zero';
-export { a41NuovaCarta } from './nuova';
-export { a41Detta, a41Zero } from './costruzione';
-export { a41DettaPrev, a41Mic } from './dettatura';
-export { a41VDetta, a41VZero, vCrea } from './vista';
-export { A41 } from './stato-crea';
+export { normalizzaTesto, paroleNomeProduttore, paroleRiga, PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE } from './parole-abbinamento';
+export { costruisciIndiciCensimento, indiceNomiEsatti, indiceParole, indiceParoleOrdinate, viniPerProduttore } from './indici-censimento';
+export { abbinaRiga, produttoreNelTesto, vinoNelTesto, type Abbinamento } from './abbina';
+export { righeDelTesto, type RigaDettata } from './righe';
+export { regioniTerritorio } from './zero';
+export { installaNuovaCarta } from './nuova';
+export { creaDaDettatura, creaDaZero } from './costruzione';
+export { mostraConteggioDettatura, accendiSpegniMicrofono } from './dettatura';
+export { vCreaDettatura, vCreaZero, vCrea } from './vista';
+export { statoCrea } from './stato-crea';
 
 export const TESTI_CREA = {
   nomeCitta: 'Scrivi il nome del locale e la città.',
@@ -73,7 +73,7 @@ export function togliFile(i: number): void {
 }
 
 /** Every `data-a41` of the screen. */
-export function toccoA41(v: string): void {
+export function toccoCrea(v: string): void {
   if (v === 'zero' || v === 'detta') {
     tieniNomeCitta();
     S.crea = S.crea === v ? '' : v;
@@ -87,9 +87,9 @@ export function toccoA41(v: string): void {
     document.getElementById('file')?.click();
     return;
   }
-  if (v === 'zfai') return void a41Zero().catch((e: unknown) => console.error(e));
-  if (v === 'dfai') return void a41Detta().catch((e: unknown) => console.error(e));
-  if (v === 'mic') a41Mic();
+  if (v === 'zfai') return void creaDaZero().catch((e: unknown) => console.error(e));
+  if (v === 'dfai') return void creaDaDettatura().catch((e: unknown) => console.error(e));
+  if (v === 'mic') accendiSpegniMicrofono();
 }
 
 let installata = false;
@@ -106,7 +106,7 @@ export function installaCrea(): Smonta {
   p.metti(vCrea.wrap((prev) => () => conVie(prev())));
   p.metti(
     mettiTocchi([
-      ['data-a41', (_el, v) => toccoA41(v)],
+      ['data-a41', (_el, v) => toccoCrea(v)],
       ['data-crx', (_el, v) => togliFile(Number(v))],
       ['data-creavai', () => creaVai()],
     ]),

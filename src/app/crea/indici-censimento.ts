@@ -13,11 +13,11 @@
 import { C } from '../../base/stato';
 import type { ProduttoreCensito } from '../../base/tipi';
 import { PC, VC } from '../../base/tipi';
-import { a41n, paroleProduttore } from './parole-abbinamento';
+import { normalizzaTesto, paroleProduttore } from './parole-abbinamento';
 import { chiaveParole } from '../../motori/normalizza.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';
 
-/** The key of `A41_TS`: a producer's meaningful words sorted and joined by one space. */
+/** The key of `indiceParoleOrdinate`: a producer's meaningful words sorted and joined by one space. */
 export { chiaveParole };
 
 function regione(rec: unknown): number {
@@ -25,18 +25,18 @@ function regione(rec: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** `A41_EX`: the producer's full normalised name → its census name; the later of equals wins. */
+/** `indiceNomiEsatti`: the producer's full normalised name → its census name; the later of equals wins. */
 export class IndiceEsatto {
   constructor(private readonly nomi: readonly string[], private readonly k: ChiaviOrdinate) {}
   get(chiave: string): string | undefined {
     let r: string | undefined;
-    for (const i of this.k.posti(hashTesto(chiave))) if (a41n(this.nomi[i]) === chiave) r = this.nomi[i];
+    for (const i of this.k.posti(hashTesto(chiave))) if (normalizzaTesto(this.nomi[i]) === chiave) r = this.nomi[i];
     return r;
   }
 }
 
 /**
- * `A41_TS`: the producer's meaningful words sorted and joined → its census name; of several,
+ * `indiceParoleOrdinate`: the producer's meaningful words sorted and joined → its census name; of several,
  * the one with more lists in its region, the first in census order on equal counts.
  */
 export class IndiceOrdinato {
@@ -50,7 +50,7 @@ export class IndiceOrdinato {
     let max = -Infinity;
     for (const i of this.k.posti(hashTesto(chiave))) {
       const nome = this.nomi[i]!;
-      if (chiaveParole(paroleProduttore(a41n(nome))) !== chiave) continue;
+      if (chiaveParole(paroleProduttore(normalizzaTesto(nome))) !== chiave) continue;
       const n = regione(this.P[nome]);
       if (r === undefined || n > max) {
         r = nome;
@@ -89,7 +89,7 @@ function piuLunga(parole: readonly string[]): string {
   return l;
 }
 
-/** `A41_PI`: the producers by their longest meaningful word (of 3 or more characters). */
+/** `indiceParole`: the producers by their longest meaningful word (of 3 or more characters). */
 export class IndiceParole {
   private readonly secchi = new Map<string, Secchio | null>();
   constructor(private readonly nomi: readonly string[], private readonly k: ChiaviOrdinate) {}
@@ -108,7 +108,7 @@ export class IndiceParole {
     const frasi: Array<[number, string]> = [];
     for (const i of this.k.posti(hashTesto(parola))) {
       const nome = this.nomi[i]!;
-      const n = a41n(nome);
+      const n = normalizzaTesto(nome);
       const parole = paroleProduttore(n);
       if (!parole.length || piuLunga(parole) !== parola) continue;
       const v: VocePI = [nome, parole, parole.length === 1 && parola.length >= 4 && n === parola];
@@ -139,7 +139,7 @@ export class IndiceParole {
 }
 
 /**
- * `A41_WP`: the census wines of each producer. A producer's wines stand together in the census,
+ * `viniPerProduttore`: the census wines of each producer. A producer's wines stand together in the census,
  * so the pass keeps each run as a range and spells out the indexes of a producer only when
  * asked; a producer met again further on gets its indexes listed.
  */
@@ -208,7 +208,7 @@ export interface IndiciCensimento {
   P: unknown;
 }
 
-let ix: IndiciCensimento | null = null;
+let indiciCostruiti: IndiciCensimento | null = null;
 
 /** The four indexes of the census in force, built anew (the matchers keep the first). */
 export function costruisciIndici(): IndiciCensimento {
@@ -218,7 +218,7 @@ export function costruisciIndici(): IndiciCensimento {
   const ts = new ChiaviOrdinate(nomi.length);
   const pi = new ChiaviOrdinate(nomi.length);
   for (let i = 0; i < nomi.length; i++) {
-    const n = a41n(nomi[i]);
+    const n = normalizzaTesto(nomi[i]);
     if (!n) continue;
     const s = scandisci(n);
     ex.metti(s.tutto, i);
@@ -242,26 +242,26 @@ export function costruisciIndici(): IndiciCensimento {
 }
 
 /** Builds the census indexes when they do not exist yet. */
-export function a41Indici(): void {
-  if (!ix || ix.P !== C.P) ix = costruisciIndici();
+export function costruisciIndiciCensimento(): void {
+  if (!indiciCostruiti || indiciCostruiti.P !== C.P) indiciCostruiti = costruisciIndici();
 }
 
 /** The census indexes, built when needed. */
 export function indici(): IndiciCensimento {
-  a41Indici();
-  return ix!;
+  costruisciIndiciCensimento();
+  return indiciCostruiti!;
 }
 
 /** The four indexes under the names other modules read them by. */
-export function A41_EX(): IndiceEsatto {
+export function indiceNomiEsatti(): IndiceEsatto {
   return indici().EX;
 }
-export function A41_TS(): IndiceOrdinato {
+export function indiceParoleOrdinate(): IndiceOrdinato {
   return indici().TS;
 }
-export function A41_PI(): IndiceParole {
+export function indiceParole(): IndiceParole {
   return indici().PI;
 }
-export function A41_WP(): ViniPerProduttore {
+export function viniPerProduttore(): ViniPerProduttore {
   return indici().WP;
 }

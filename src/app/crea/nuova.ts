@@ -6,7 +6,7 @@
 import type { Menu } from '../../base/tipi';
 import type { RisultatoCostruzione } from '../../ingresso/costruisci';
 import { cartaMiaValida, salvaCartaMia } from '../../ingresso/carta-mia';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { MEMORIA_PIENA } from '../../base/memoria';
 
 export const TESTI_NUOVA = {
@@ -56,7 +56,7 @@ function demo(): string {
 export function confermaSostituzione(): boolean {
   if (demo() !== 'MIA' && !cartaMiaValida()) return true;
   // a dialog of the platform is not page content: its text is translated here
-  return mezziNuova.conferma(h3T(TESTI_NUOVA.domanda));
+  return mezziNuova.conferma(traduciTesto(TESTI_NUOVA.domanda));
 }
 
 /** What a new own list is handed over as. */
@@ -68,7 +68,7 @@ export interface NuovaCarta extends RisultatoCostruzione {
  * Stores the list as the own list and reloads on it 700 ms later. False, changing nothing,
  * when the venue refuses the replacement or the device storage is full.
  */
-export function a41NuovaCarta(carta: NuovaCarta, stato?: HTMLElement | null): boolean {
+export function installaNuovaCarta(carta: NuovaCarta, stato?: HTMLElement | null): boolean {
   const scrivi = (t: string): void => {
     if (stato) stato.textContent = t;
   };

@@ -4,12 +4,12 @@
  * name are always cut into words the same way.
  */
 
-import { a41n, A41_PGEN, paroleProduttore } from '../../motori/normalizza.js';
+import { normalizzaTesto, PAROLE_GENERICHE_PRODUTTORE, paroleProduttore } from '../../motori/normalizza.js';
 
-export { a41n, A41_PGEN, paroleProduttore };
+export { normalizzaTesto, PAROLE_GENERICHE_PRODUTTORE, paroleProduttore };
 
 /** Words that never count when a wine line is matched. */
-export const A41_GEN: ReadonlySet<string> = new Set([
+export const PAROLE_GENERICHE_VINO: ReadonlySet<string> = new Set([
   'vino', 'vin', 'vini', 'wine', 'rosso', 'bianco', 'rosato', 'rouge', 'blanc', 'rose', 'igt', 'igp', 'doc',
   'docg', 'dop', 'aoc', 'aop', 'ml', 'cl', 'lt', 'bt', 'ct', 'ct6', 'ct12', 'sa', 'bio', 'biologico', 'brut',
   'di', 'de', 'del', 'della', 'dei', 'la', 'le', 'il', 'lo', 'les', 'des', 'du', 'd', 'e', 'et', 'and', 'the',
@@ -27,19 +27,19 @@ const RE_VOLUME = /^\d+(?:ml|cl|l|lt)$/;
 const RE_NUMERO_LUNGO = /^\d{4,}$/;
 
 /** The meaningful words of a wine line, in order and with repeats. */
-export function a41tok(x: unknown): string[] {
+export function paroleRiga(x: unknown): string[] {
   if (x === null || x === undefined) return [];
-  const n = a41n(String(x).replace(RE_LOTTO, ' '));
+  const n = normalizzaTesto(String(x).replace(RE_LOTTO, ' '));
   if (!n) return [];
   const out: string[] = [];
   for (const w of n.split(' ')) {
-    if (!w || A41_GEN.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
+    if (!w || PAROLE_GENERICHE_VINO.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
     out.push(w);
   }
   return out;
 }
 
 /** The meaningful words of a producer name, in order. */
-export function a41ptok(x: unknown): string[] {
-  return paroleProduttore(a41n(x));
+export function paroleNomeProduttore(x: unknown): string[] {
+  return paroleProduttore(normalizzaTesto(x));
 }

@@ -2,9 +2,9 @@
  * The line parser of typed and dictated wines: one wine a line, "producer, wine, vintage,
  * price" or the same without commas, the producer then found in the census.
  */
-import { a41n, a41ptok } from './parole-abbinamento';
+import { normalizzaTesto, paroleNomeProduttore } from './parole-abbinamento';
 import { indici } from './indici-censimento';
-import { a41Produttore } from './abbina';
+import { produttoreNelTesto } from './abbina';
 
 /** A parsed line: the price as text with a decimal point, the vintage as four digits. */
 export interface RigaDettata {
@@ -32,9 +32,9 @@ function produttoreInTesta(parole: string[]): { p: string; resto: string } | nul
   const ix = indici();
   for (let k = Math.min(6, parole.length - 1); k >= 1; k--) {
     const testa = parole.slice(0, k).join(' ');
-    let p = ix.EX.get(a41n(testa));
+    let p = ix.EX.get(normalizzaTesto(testa));
     if (p === undefined) {
-      const pw = a41ptok(testa);
+      const pw = paroleNomeProduttore(testa);
       if (pw.length >= 2) p = ix.TS.get([...pw].sort().join(' '));
     }
     if (p !== undefined) return { p, resto: parole.slice(k).join(' ') };
@@ -76,11 +76,11 @@ function riga(linea: string): RigaDettata | null {
       produttore = t.p;
       vino = t.resto;
     } else {
-      const p = s ? a41Produttore(s) : null;
+      const p = s ? produttoreNelTesto(s) : null;
       if (p !== null) {
-        const suoi = new Set(a41ptok(p));
+        const suoi = new Set(paroleNomeProduttore(p));
         produttore = p;
-        vino = parole.filter((w) => !suoi.has(a41n(w))).join(' ');
+        vino = parole.filter((w) => !suoi.has(normalizzaTesto(w))).join(' ');
       } else vino = s;
     }
   }
@@ -92,7 +92,7 @@ function riga(linea: string): RigaDettata | null {
 }
 
 /** The rows of a text, one per non-empty line, in order. */
-export function a41Righe(testo: unknown): RigaDettata[] {
+export function righeDelTesto(testo: unknown): RigaDettata[] {
   const out: RigaDettata[] = [];
   if (typeof testo !== 'string' || !testo) return out;
   for (const l of testo.split(/[\r\n]+/)) {
@@ -104,7 +104,7 @@ export function a41Righe(testo: unknown): RigaDettata[] {
 
 /** The live count of a dictation: "vini: N · con il prezzo: K", or empty without rows. */
 export function contaDettato(testo: unknown): string {
-  const r = a41Righe(testo);
+  const r = righeDelTesto(testo);
   if (!r.length) return '';
   let k = 0;
   for (const x of r) if (Number(x.prezzo) > 0) k++;

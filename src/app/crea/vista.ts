@@ -8,9 +8,9 @@ import { S } from '../../base/stato';
 import { W } from '../../base/globali';
 import { esc } from '../../base/util';
 import { MIC_SVG, cvMicroProva } from '../microfono';
-import { a41Regioni } from './zero';
+import { regioniTerritorio } from './zero';
 import { voce } from '../../ingresso/riconoscimento';
-import { A41 } from './stato-crea';
+import { statoCrea } from './stato-crea';
 import { contaDettato } from './righe';
 
 export const ACCETTA_FILE = '.pdf,.jpg,.jpeg,.png,.heic,.xlsx,.xls,.csv,application/pdf,image/*';
@@ -96,7 +96,7 @@ export function conVie(base: string): string {
   const a = base.indexOf(FILA_INIZIO);
   const b = base.indexOf(FILA_FINE);
   const corpo = a >= 0 && b > a ? base.slice(0, a) + vie() + base.slice(b + FILA_FINE.length) : base;
-  return corpo + (S.crea === 'zero' ? a41VZero() : S.crea === 'detta' ? a41VDetta() : '');
+  return corpo + (S.crea === 'zero' ? vCreaZero() : S.crea === 'detta' ? vCreaDettatura() : '');
 }
 
 /** A number field, typed as text: the reader takes the comma as the point and keeps the bounds. */
@@ -113,8 +113,8 @@ function num(x: unknown, d: number): number {
 }
 
 /** The panel "Parti da zero". */
-export const a41VZero = live('a41VZero', (): string => {
-  const { L, top } = a41Regioni();
+export const vCreaZero = live('vCreaZero', (): string => {
+  const { L, top } = regioniTerritorio();
   const scelta = typeof S.zr === 'string' && S.zr && L.includes(S.zr) ? S.zr : top && L.includes(top) ? top : L[0] ?? '';
   let opz = '';
   for (const z of L) opz += `<option value="${esc(z)}"${z === scelta ? ' selected' : ''}>${esc(z)}</option>`;
@@ -134,10 +134,10 @@ export const a41VZero = live('a41VZero', (): string => {
 });
 
 /** The panel "Detta la carta". */
-export const a41VDetta = live('a41VDetta', (): string => {
-  const mic = voce.A41_MIC
-    ? `<button type="button" class="btn btn2 crea-mic" data-a41="mic" aria-pressed="${A41.rec ? 'true' : 'false'}">` +
-      `${MIC_SVG}<span>${A41.rec ? 'Ferma' : 'Tocca e detta'}</span></button>`
+export const vCreaDettatura = live('vCreaDettatura', (): string => {
+  const mic = voce.Riconoscitore
+    ? `<button type="button" class="btn btn2 crea-mic" data-a41="mic" aria-pressed="${statoCrea.riconoscitore ? 'true' : 'false'}">` +
+      `${MIC_SVG}<span>${statoCrea.riconoscitore ? 'Ferma' : 'Tocca e detta'}</span></button>`
     : '<p class="crea-nota">Per dettare usa il microfono della tastiera del telefono.</p>';
   return (
     '<section class="card crea-panel" id="a41detta" aria-labelledby="a41dt"><h2 id="a41dt">Detta la carta</h2>' +

@@ -12,7 +12,7 @@ import {
 } from '../../motori/vino-censito';
 
 /** The zones offered under "Territorio", and the list's most frequent one. */
-export function a41Regioni(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {
+export function regioniTerritorio(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {
   const regs = Array.isArray(c.regs) ? c.regs : [];
   const L = [...new Set(regs.filter((r): r is string => typeof r === 'string' && /^[A-Z]{2} - ./.test(r)))].sort();
   // a map keeps its keys in the order first met, so on equal counts the zone met first stays

@@ -8,17 +8,17 @@ import { NO_LETTORE } from '../../motori/doc/fogli';
 import { NO_FATTURA, NO_LISTINO } from '../../motori/doc/foglio/righe';
 import { unisciVoci, type Voci } from '../../languages/unisci';
 import { W } from '../../base/globali';
-import { T } from './lettura';
+import { TESTI_LETTURA } from './lettura';
 
 export const VOCI_DOCUMENTI: Voci = {
-  [T.preparo]: ['Preparing the pages…', 'Préparation des pages…'],
-  [T.lette]: ['Pages read:', 'Pages lues\u00a0:'],
-  [T.nonRiuscita]: ['Reading failed, please try again.', 'Lecture échouée, réessayez.'],
-  [T.nessunPrezzo]: [
+  [TESTI_LETTURA.preparo]: ['Preparing the pages…', 'Préparation des pages…'],
+  [TESTI_LETTURA.lette]: ['Pages read:', 'Pages lues\u00a0:'],
+  [TESTI_LETTURA.nonRiuscita]: ['Reading failed, please try again.', 'Lecture échouée, réessayez.'],
+  [TESTI_LETTURA.nessunPrezzo]: [
     'I found no wines with a price on these pages: photograph the price list one page per photo, straight and sharp.',
     'Je n’ai trouvé aucun vin avec un prix sur ces pages\u00a0: photographiez le tarif une page par photo, bien droite et nette.',
   ],
-  [T.nessunVino]: [
+  [TESTI_LETTURA.nessunVino]: [
     'I found no wines on these pages: photograph the invoice one page per photo, straight and sharp.',
     'Je n’ai trouvé aucun vin sur ces pages\u00a0: photographiez la facture une page par photo, bien droite et nette.',
   ],

@@ -7,7 +7,7 @@
  */
 import { W } from '../../base/globali';
 import { live } from '../../base/live';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { ls } from '../../base/memoria';
 import type { LetturaDoc, RigaServizio } from './righe';
@@ -19,7 +19,7 @@ export const MAX_PAGINE = 40;
 /** A page the service has not answered in this time gets no reply. */
 export const ATTESA_MS = 120_000;
 
-export const T = {
+export const TESTI_LETTURA = {
   nonRiuscita: 'Lettura non riuscita, riprova.',
   preparo: 'Preparo le pagine…',
   lette: 'Pagine lette:',
@@ -37,7 +37,7 @@ const FERMA: ReadonlySet<number> = new Set([429, 503, 403]);
  * texts when missing). The calls themselves go through the service client, which sends the same
  * and the account headers.
  */
-export function a41Cred(): Record<'content-type' | 'x-codice' | 'x-device', string> {
+export function intestazioniServizio(): Record<'content-type' | 'x-codice' | 'x-device', string> {
   return { 'content-type': 'application/json', 'x-codice': ls('cvh-cod') ?? '', 'x-device': ls('cvh-dev') ?? '' };
 }
 
@@ -64,11 +64,11 @@ const record = (x: unknown): x is Record<string, unknown> => !!x && typeof x ===
 const testo = (x: unknown): string => (typeof x === 'string' ? x.trim() : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 
 function erroreDi(r: Risposta): string {
-  return testo(r.dati.errore) || T.nonRiuscita;
+  return testo(r.dati.errore) || TESTI_LETTURA.nonRiuscita;
 }
 
 /** The error of a reading, its message a text for the venue. */
-const errore = (m: string): Error => new Error(h3T(m));
+const errore = (m: string): Error => new Error(traduciTesto(m));
 
 /**
  * Reads the pages of the files (`doc`: "fattura", "ddt", "ordine" or "listino"); `stato` gets
@@ -90,9 +90,9 @@ export async function leggiDoc(
       console.error(e);
     }
   };
-  if (typeof pagine !== 'function' || typeof img64 !== 'function' || !m.base()) throw errore(T.nonRiuscita);
+  if (typeof pagine !== 'function' || typeof img64 !== 'function' || !m.base()) throw errore(TESTI_LETTURA.nonRiuscita);
 
-  avvisa(h3T(T.preparo));
+  avvisa(traduciTesto(TESTI_LETTURA.preparo));
   let pag: unknown[];
   try {
     const tutte: unknown = await pagine(files as ArrayLike<Blob>);
@@ -101,11 +101,11 @@ export async function leggiDoc(
     // the page preparation names the file it could not open
     console.error(e);
     const msg = e instanceof Error ? e.message.trim() : '';
-    throw errore(msg || T.nonRiuscita);
+    throw errore(msg || TESTI_LETTURA.nonRiuscita);
   }
   const n = pag.length;
-  if (!n) throw errore(T.nonRiuscita);
-  avvisa(`${h3T(T.lette)} 0 / ${n}`);
+  if (!n) throw errore(TESTI_LETTURA.nonRiuscita);
+  avvisa(`${traduciTesto(TESTI_LETTURA.lette)} 0 / ${n}`);
 
   const perPagina: RigaServizio[][] = [];
   const testa = { fornitore: '', numero: '', data: '' };
@@ -124,7 +124,7 @@ export async function leggiDoc(
         console.error(e);
       }
       if (!r || r.rete) {
-        err = T.rete;
+        err = TESTI_LETTURA.rete;
         ferma = true;
       } else if (!r.ok) {
         err = erroreDi(r);
@@ -135,14 +135,14 @@ export async function leggiDoc(
         for (const c of ['fornitore', 'numero', 'data'] as const) if (!testa[c]) testa[c] = testo(r.dati[c]);
       }
       fatte++;
-      avvisa(`${h3T(T.lette)} ${fatte} / ${n}`);
+      avvisa(`${traduciTesto(TESTI_LETTURA.lette)} ${fatte} / ${n}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(IN_VOLO, n) }, lavora));
 
   const righe = perPagina.flatMap((x) => x ?? []);
-  if (!righe.length) throw errore(err || (doc === 'listino' ? T.nessunPrezzo : T.nessunVino));
-  return { righe, ...testa, err: err ? h3T(err) : '' };
+  if (!righe.length) throw errore(err || (doc === 'listino' ? TESTI_LETTURA.nessunPrezzo : TESTI_LETTURA.nessunVino));
+  return { righe, ...testa, err: err ? traduciTesto(err) : '' };
 }
 
 /**
@@ -150,7 +150,7 @@ export async function leggiDoc(
  * "listino") through the service; `stato` receives progress texts. Rejects with a message the
  * callers show in their status line. The launch module asks for the venue's consent around it.
  */
-export const a41LeggiDoc = live(
-  'a41LeggiDoc',
+export const leggiDocumento = live(
+  'leggiDocumento',
   (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
 );

@@ -7,10 +7,10 @@ import { gestParte } from '../gestionale/parte';
 import { CAMPI_FILE } from '../campi-file';
 import { ASCOLTATORI } from '../ascoltatori';
 import { mettiTocchi } from '../dispatcher';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { CVST } from '../salva';
 import { Pila, type Smonta } from '../../base/smonta';
-import { a41LeggiListino, a41VList } from './index';
+import { leggiListinoScelto, vListini } from './index';
 import { LMAX_INIZIO, LMAX_PASSO, listinoDi, ordinaRiga, usaPrezzo } from './listini';
 
 function campo(ev: Event): void {
@@ -26,8 +26,8 @@ function campo(ev: Event): void {
 
 export function installaListini(): Smonta {
   const p = new Pila();
-  p.metti(gestParte.wrap((prev) => (k) => (k === 'list' ? a41VList() : prev(k))));
-  p.metti(CAMPI_FILE.set('list', (files) => a41LeggiListino(files)));
+  p.metti(gestParte.wrap((prev) => (k) => (k === 'list' ? vListini() : prev(k))));
+  p.metti(CAMPI_FILE.set('list', (files) => leggiListinoScelto(files)));
   p.metti(ASCOLTATORI.set('listini', { evento: 'change', f: campo }));
   p.metti(mettiTocchi([
     ['data-a41ls', (_el, v) => {
@@ -35,16 +35,16 @@ export function installaListini(): Smonta {
       if (!Number.isInteger(k) || !listinoDi(k)) return;
       S.lsel = S.lsel === k ? -1 : k;
       S.lmax = LMAX_INIZIO;
-      h3rr();
+      salvaERidisegna();
     }],
     ['data-a41lv', (_el, v) => {
       S.lliv = v === 'abc' ? 'abc' : 'tutti';
       S.lmax = LMAX_INIZIO;
-      h3rr();
+      salvaERidisegna();
     }],
     ['data-a41lmax', () => {
       S.lmax = (Number.isInteger(S.lmax) && (S.lmax as number) > 0 ? (S.lmax as number) : LMAX_INIZIO) + LMAX_PASSO;
-      h3rr();
+      salvaERidisegna();
     }],
     ['data-a41acq', (_el, v) => void usaPrezzo(v)],
     ['data-a41ord', (_el, v) => void ordinaRiga(v)],

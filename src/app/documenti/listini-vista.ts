@@ -10,8 +10,8 @@ import { conEuro, esc, eur, LOC } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';
-import { a41LivHtml } from './livelli';
-import { LMAX_INIZIO, listini, RL, statoLettura, vinoDellaRiga, type ListinoSalvato, type RigaSalvata } from './listini';
+import { livelloCensitoHtml } from './livelli';
+import { LMAX_INIZIO, listini, POSIZIONE_RIGA, statoLettura, vinoDellaRiga, type ListinoSalvato, type RigaSalvata } from './listini';
 
 const NOTR = 'class="notr" translate="no"';
 const LIVELLI = ['A', 'B', 'C', 'D', 'E'];
@@ -51,10 +51,10 @@ function azione(k: number, j: number, contenuto: string): string {
 
 function rigaCarta(r: RigaSalvata, k: number, j: number): string {
   const b = D.b[vinoDellaRiga(r)] as VinoCarta;
-  const an = r[RL.annata];
+  const an = r[POSIZIONE_RIGA.annata];
   let nome = [pnome(testo(b.p)), nomeVino(b, 1)].filter(Boolean).map(esc).join(' · ');
   if (an && an !== testo(b.y).trim()) nome += ` (${esc(an)})`;
-  const prezzo = r[RL.prezzo];
+  const prezzo = r[POSIZIONE_RIGA.prezzo];
   const acq = Number(b.acq);
   let cifre = esc(soldiListino(prezzo));
   if (acq > 0) {
@@ -82,15 +82,15 @@ function haAnnata(nome: string, an: string): boolean {
 }
 
 function rigaAltra(r: RigaSalvata, k: number, j: number): string {
-  const p = r[RL.produttore];
-  const cw = censito(r[RL.cw]);
-  const nome = cw && p ? testo(cw[VC.nome]) : r[RL.testo];
+  const p = r[POSIZIONE_RIGA.produttore];
+  const cw = censito(r[POSIZIONE_RIGA.cw]);
+  const nome = cw && p ? testo(cw[VC.nome]) : r[POSIZIONE_RIGA.testo];
   let t = (p ? `${esc(pnome(p))} · ` : '') + esc(nome);
   // the row's own text usually holds its vintage already
-  const an = testo(r[RL.annata]).trim();
+  const an = testo(r[POSIZIONE_RIGA.annata]).trim();
   if (an && !haAnnata(testo(nome), an)) t += ` ${esc(an)}`;
-  const liv = p ? a41LivHtml(livello(p)) : '';
-  const prezzo = r[RL.prezzo];
+  const liv = p ? livelloCensitoHtml(livello(p)) : '';
+  const prezzo = r[POSIZIONE_RIGA.prezzo];
   let cifre = `<span ${NOTR}>${esc(soldiListino(prezzo))}</span>`;
   const solito = cw ? Number(cw[VC.solito]) : 0;
   if (solito > 0 && prezzo > 0) {
@@ -122,7 +122,7 @@ export function vDettaglio(l: ListinoSalvato, k: number): string {
   const scelti: Array<[number, number]> = [];
   for (const [j] of altri) {
     const r = l.righe[j]!;
-    const liv = livello(r[RL.produttore]);
+    const liv = livello(r[POSIZIONE_RIGA.produttore]);
     const rango = LIVELLI.indexOf(liv);
     if (abc && !(rango >= 0 && rango <= 2)) continue;
     scelti.push([j, rango < 0 ? LIVELLI.length : rango]);
@@ -156,7 +156,7 @@ function riga(l: ListinoSalvato): string {
   for (const r of l.righe) {
     if (!Array.isArray(r)) continue;
     if (vinoDellaRiga(r) >= 0) carta++;
-    if (r[RL.produttore]) noti++;
+    if (r[POSIZIONE_RIGA.produttore]) noti++;
   }
   return (
     (l.forn ? `<span ${NOTR}>${esc(l.nome)}</span> · ` : '') +
@@ -164,7 +164,7 @@ function riga(l: ListinoSalvato): string {
   );
 }
 
-/** The panel; `dettaglio` draws an open list (the live `a41ListDett`). */
+/** The panel; `dettaglio` draws an open list (the live `vDettaglioListino`). */
 export function vPannello(dettaglio: (l: ListinoSalvato, k: number) => string): string {
   const tutti = listini();
   let h = `<div class="m6 a41l">${cardCarica()}`;

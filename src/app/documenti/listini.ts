@@ -1,24 +1,24 @@
 /**
  * Distributors' price lists kept with the venue's work: reading one (on the device, or through
  * the service's page reading for photos and several files), matching each row once to the
- * census and the list, and the two actions of a row. A stored row is positional (see `RL`) so
+ * census and the list, and the two actions of a row. A stored row is positional (see `POSIZIONE_RIGA`) so
  * that eight lists of 3000 rows stay small in the device save.
  */
 import { C, D, S } from '../../base/stato';
 import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
-import { h3T, h3rr } from '../testa/base';
-import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
-import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/parole-abbinamento';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
+import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
-import { a41LeggiDoc } from './lettura';
-import { listinoDaPagine, a41NomeFile } from './righe';
+import { leggiDocumento } from './lettura';
+import { listinoDaPagine, nomeDeiFile } from './righe';
 import type { FileDoc, RigaListino } from '../../motori/doc/tipi';
 
 /** Positions of a stored row. */
-export const RL = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;
+export const POSIZIONE_RIGA = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;
 
 export type RigaSalvata = [produttore: string, testo: string, annata: string, prezzo: number, formato: string, cw: number, vino: number];
 
@@ -36,7 +36,7 @@ export const MAX_LISTINI = 8;
 export const LMAX_INIZIO = 40;
 export const LMAX_PASSO = 60;
 
-export const TL = {
+export const TESTI_LISTINO = {
   leggo: 'Leggo il listino…',
   letto: 'Listino letto.',
   nonRiuscita: 'Lettura non riuscita, riprova.',
@@ -59,13 +59,13 @@ export function listinoDi(k: number): ListinoSalvato | null {
 
 /** A stored row's venue wine, only when it still exists at its index. */
 export function vinoDellaRiga(r: RigaSalvata | undefined): number {
-  const i = r ? r[RL.vino] : -1;
+  const i = r ? r[POSIZIONE_RIGA.vino] : -1;
   return Number.isInteger(i) && i >= 0 && D.b[i] && typeof D.b[i] === 'object' ? i : -1;
 }
 
 /** Farm and company words: a heading with one names a producer, known to the census or not. */
 const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
-  [...A41_PGEN].filter((w) => !['vini', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd', 'e', 'et'].includes(w)),
+  [...PAROLE_GENERICHE_PRODUTTORE].filter((w) => !['vini', 'and', 'figli', 'di', 'de', 'del', 'della', 'la', 'le', 'il', 'lo', 'des', 'du', 'd', 'e', 'et'].includes(w)),
 );
 
 /**
@@ -75,14 +75,14 @@ const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
  * not an older heading's. `scritto` tells whether the producer text itself was found.
  */
 function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
-  const p = r.produttore ? a41Produttore(r.produttore) : null;
+  const p = r.produttore ? produttoreNelTesto(r.produttore) : null;
   if (p) return { p, scritto: true };
-  const w = a41Produttore(r.testo);
+  const w = produttoreNelTesto(r.testo);
   if (w) return { p: w, scritto: false };
   for (const pezzo of testo(r.ctx).split(' | ')) {
-    const c = pezzo.trim() ? a41Produttore(pezzo) : null;
+    const c = pezzo.trim() ? produttoreNelTesto(pezzo) : null;
     if (c) return { p: c, scritto: false };
-    if (a41n(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
+    if (normalizzaTesto(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
   }
   return { p: '', scritto: false };
 }
@@ -95,7 +95,7 @@ function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
 function paroleProduttori(): Set<string> {
   const out = new Set<string>();
   for (const b of Array.isArray(D.b) ? D.b : []) {
-    if (b && typeof b === 'object') for (const w of a41ptok(b.p)) out.add(w);
+    if (b && typeof b === 'object') for (const w of paroleNomeProduttore(b.p)) out.add(w);
   }
   return out;
 }
@@ -105,11 +105,11 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
   const { p, scritto: trovato } = produttoreDi(r);
-  const cw = p ? a41Vino(p, vino) : -1;
+  const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = `${p || scritto} ${vino}`.trim();
   let i = -1;
-  if (a41tok(linea).some((w) => parole.has(w))) {
-    const m = a41Abbina(linea, r.annata);
+  if (paroleRiga(linea).some((w) => parole.has(w))) {
+    const m = abbinaRiga(linea, r.annata);
     if (m.i >= 0 && m.certo) i = m.i;
   }
   // a producer the census does not know stays part of the row's text
@@ -154,7 +154,7 @@ function oggi(): string {
 export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
   const ff = Array.from(files ?? []);
   if (!ff.length) return;
-  mostra(h3T(TL.leggo));
+  mostra(traduciTesto(TESTI_LISTINO.leggo));
   const forn = testo(S.lforn).trim();
   try {
     const doc = W.CV_DOC;
@@ -163,16 +163,16 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     let nome: string;
     let letto = '';
     const dalServizio = async (x: FileDoc[]): Promise<void> => {
-      const l = listinoDaPagine(await a41LeggiDoc(x, 'listino', mostra), x);
+      const l = listinoDaPagine(await leggiDocumento(x, 'listino', mostra), x);
       righe = l.righe;
       nome = l.nome;
       letto = l.fornitore;
-      if (l.err) toast(h3T(l.err));
+      if (l.err) toast(traduciTesto(l.err));
     };
     if (ff.length > 1 || doc?.tipo(primo) === 'foto') await dalServizio(ff);
     else {
-      if (!doc) throw new Error(TL.nonRiuscita);
-      nome = typeof primo.name === 'string' && primo.name ? primo.name : a41NomeFile(ff);
+      if (!doc) throw new Error(TESTI_LISTINO.nonRiuscita);
+      nome = typeof primo.name === 'string' && primo.name ? primo.name : nomeDeiFile(ff);
       try {
         righe = (await doc.listino(primo)).righe;
       } catch (e) {
@@ -183,11 +183,11 @@ export async function leggiListino(files: ArrayLike<FileDoc>): Promise<void> {
     }
     salvaListino({ nome: nome!, forn: forn || letto, quando: oggi(), righe: righeSalvate(righe!) });
     statoLettura.t = '';
-    h3rr();
-    toast(h3T(TL.letto));
+    salvaERidisegna();
+    toast(traduciTesto(TESTI_LISTINO.letto));
   } catch (e) {
     const m = e instanceof Error ? e.message.trim() : '';
-    mostra(h3T(m || TL.nonRiuscita));
+    mostra(traduciTesto(m || TESTI_LISTINO.nonRiuscita));
   }
 }
 
@@ -208,10 +208,10 @@ export function usaPrezzo(v: string): boolean {
   const i = x ? vinoDellaRiga(x.r) : -1;
   if (!x || i < 0) return false;
   const b = D.b[i]!;
-  b.acq = x.r[RL.prezzo];
+  b.acq = x.r[POSIZIONE_RIGA.prezzo];
   if (x.l.forn && !testo(b.forn)) b.forn = x.l.forn;
-  h3rr();
-  toast(h3T(TL.prezzo));
+  salvaERidisegna();
+  toast(traduciTesto(TESTI_LISTINO.prezzo));
   return true;
 }
 
@@ -219,10 +219,10 @@ export function usaPrezzo(v: string): boolean {
 export function ordinaRiga(v: string): boolean {
   const x = rigaDi(v);
   if (!x) return false;
-  const cw = x.r[RL.cw];
+  const cw = x.r[POSIZIONE_RIGA.cw];
   const w = cw >= 0 && Array.isArray(C.W) ? C.W[cw] : undefined;
-  const nome = Array.isArray(w) && x.r[RL.produttore] ? testo(w[VC.nome]) : '';
-  ordAggiungi(x.r[RL.produttore] || '', nomeOrdine(nome || x.r[RL.testo]), x.l.forn || '');
-  h3rr();
+  const nome = Array.isArray(w) && x.r[POSIZIONE_RIGA.produttore] ? testo(w[VC.nome]) : '';
+  ordAggiungi(x.r[POSIZIONE_RIGA.produttore] || '', nomeOrdine(nome || x.r[POSIZIONE_RIGA.testo]), x.l.forn || '');
+  salvaERidisegna();
   return true;
 }

@@ -4,10 +4,10 @@
  * texts printed on the page (1.234,50), discounts as texts (10%+5%) and a line amount that often
  * says more than the unit price does.
  */
-import { a41n } from '../crea/parole-abbinamento';
+import { normalizzaTesto } from '../crea/parole-abbinamento';
 import { cent, num } from '../../motori/doc/numeri';
 import type { RigaDocumento, RigaListino } from '../../motori/doc/tipi';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 
 /** A row as the service reads it; every field may be missing, a number or a text. */
 export interface RigaServizio {
@@ -36,13 +36,13 @@ export function testoDi(x: unknown): string {
  * A number the service read: a number as it is; a text by the documents' rule (the later of ","
  * and "." is the decimal mark, points alone in groups of three are thousands); else 0.
  */
-export function a41Pn(v: unknown): number {
+export function numeroLetto(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   return typeof v === 'string' ? num(v) : 0;
 }
 
 /** The price less every percentage of a discount text in turn (10%+5%); a text without "%" changes nothing. */
-export function a41Sconto(prezzo: number, sconto: unknown): number {
+export function prezzoScontato(prezzo: number, sconto: unknown): number {
   const t = testoDi(sconto);
   if (!t.includes('%')) return prezzo;
   let p = prezzo;
@@ -58,11 +58,11 @@ export function a41Sconto(prezzo: number, sconto: unknown): number {
  * the quantity instead when there is no unit price, or when that figure lies between 0.3 and
  * 1.01 times the unit price (a discount the row does not spell out).
  */
-export function a41Netto(r: RigaServizio): number {
-  const pu = a41Pn(r.prezzo_unitario);
-  const q = a41Pn(r.quantita);
-  const imp = a41Pn(r.importo);
-  let p = a41Sconto(pu, r.sconto);
+export function prezzoNettoRiga(r: RigaServizio): number {
+  const pu = numeroLetto(r.prezzo_unitario);
+  const q = numeroLetto(r.quantita);
+  const imp = numeroLetto(r.importo);
+  let p = prezzoScontato(pu, r.sconto);
   if (imp > 0 && q > 0) {
     const x = imp / q;
     if (!(pu > 0) || (x >= 0.3 * pu && x <= 1.01 * pu)) p = x;
@@ -74,28 +74,28 @@ const ANNO = /^(?:19|20)\d\d$/;
 const ANNO_PAROLA = /(?<![\p{L}\p{N}])(19[5-9]\d|20[0-4]\d)(?![\p{L}\p{N}])/u;
 
 /** The base of a document line: description, quantity, net price, vintage. */
-export function a41RigaFatt(r: RigaServizio): { desc: string; qta: number; prezzo: number; annata: string } {
+export function rigaDocumento(r: RigaServizio): { desc: string; qta: number; prezzo: number; annata: string } {
   const prod = testoDi(r.produttore).trim();
   const vino = testoDi(r.vino).trim();
   const an = testoDi(r.annata).trim();
   let desc = testoDi(r.descrizione).trim() || [prod, vino, an].filter(Boolean).join(' ').trim();
-  const n = a41n(desc);
+  const n = normalizzaTesto(desc);
   // the producer and the wine go behind the description when it does not name them already
   const extra = [prod, vino].filter((x) => {
-    const k = a41n(x);
+    const k = normalizzaTesto(x);
     return k !== '' && !n.includes(k);
   });
   if (extra.length) desc = `${desc} · ${extra.join(' ')}`;
   return {
     desc,
-    qta: Math.round(a41Pn(r.quantita) * 100) / 100,
-    prezzo: a41Netto(r),
+    qta: Math.round(numeroLetto(r.quantita) * 100) / 100,
+    prezzo: prezzoNettoRiga(r),
     annata: ANNO.test(an) ? an : (ANNO_PAROLA.exec(desc)?.[1] ?? ''),
   };
 }
 
 /** A price-list row from a service row. */
-export function a41RigaList(r: RigaServizio): RigaListino {
+export function rigaListino(r: RigaServizio): RigaListino {
   const vino = testoDi(r.vino).trim();
   const descrizione = testoDi(r.descrizione).trim();
   const testo = vino || descrizione;
@@ -104,18 +104,18 @@ export function a41RigaList(r: RigaServizio): RigaListino {
     produttore: testoDi(r.produttore).trim(),
     testo,
     annata: ANNO.test(an) ? an : '',
-    prezzo: a41Netto(r),
+    prezzo: prezzoNettoRiga(r),
     formato: testoDi(r.formato),
     ctx: descrizione && descrizione !== testo ? descrizione : '',
   };
 }
 
 /** The name of a choice of files: its file name for one, "Foto (n)" for several. */
-export function a41NomeFile(files: ArrayLike<{ name?: unknown }> | null | undefined): string {
+export function nomeDeiFile(files: ArrayLike<{ name?: unknown }> | null | undefined): string {
   const ff = files ? Array.from(files) : [];
-  if (ff.length > 1) return `${h3T('Foto')} (${ff.length})`;
+  if (ff.length > 1) return `${traduciTesto('Foto')} (${ff.length})`;
   const n = ff[0]?.name;
-  return typeof n === 'string' && n ? n : h3T('Foto');
+  return typeof n === 'string' && n ? n : traduciTesto('Foto');
 }
 
 /** What a reading of pages gives back. */
@@ -134,9 +134,9 @@ export function documentoDaPagine(l: LetturaDoc, doc: string): {
 } {
   const righe: Array<RigaDocumento & { prod: string }> = [];
   for (const r of l.righe) {
-    const b = a41RigaFatt(r);
+    const b = rigaDocumento(r);
     if (!(b.prezzo > 0) && !(doc === 'ddt' && b.qta > 0)) continue;
-    righe.push({ ...b, prod: testoDi(r.produttore).trim(), listino: a41Pn(r.prezzo_unitario), formato: testoDi(r.formato) });
+    righe.push({ ...b, prod: testoDi(r.produttore).trim(), listino: numeroLetto(r.prezzo_unitario), formato: testoDi(r.formato) });
   }
   return { fornitore: l.fornitore, numero: l.numero, data: l.data, err: l.err, righe };
 }
@@ -145,6 +145,6 @@ export function documentoDaPagine(l: LetturaDoc, doc: string): {
 export function listinoDaPagine(l: LetturaDoc, files: ArrayLike<{ name?: unknown }>): {
   righe: RigaListino[]; nome: string; fornitore: string; err: string;
 } {
-  const righe = l.righe.map(a41RigaList).filter((r) => r.prezzo > 0 && r.testo !== '');
-  return { righe, nome: a41NomeFile(files), fornitore: l.fornitore, err: l.err };
+  const righe = l.righe.map(rigaListino).filter((r) => r.prezzo > 0 && r.testo !== '');
+  return { righe, nome: nomeDeiFile(files), fornitore: l.fornitore, err: l.err };
 }

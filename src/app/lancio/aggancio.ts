@@ -8,9 +8,9 @@
 import { W } from '../../base/globali';
 import { S } from '../../base/stato';
 import { CVST } from '../salva';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { contoBox } from '../testa/fuori';
-import { a41LeggiDoc, a41Pubblica, a41VPub } from '../documenti/index';
+import { leggiDocumento, pubblicaCarta, vPubblicazione } from '../documenti/index';
 import { esc } from '../../base/util';
 import { Pila, type Smonta } from '../../base/smonta';
 import { ls } from '../../base/memoria';
@@ -81,7 +81,7 @@ export async function togliDalWeb(): Promise<void> {
     /* the redraw below schedules the save too */
   }
   try {
-    h3rr();
+    salvaERidisegna();
   } catch (e) {
     console.error(e);
   }
@@ -123,10 +123,10 @@ export function aggancia(): Smonta | null {
       return prev.apply(this);
     }),
   );
-  p.metti(a41LeggiDoc.wrap((prev) => conAvvisoLettura(prev)));
-  p.metti(a41Pubblica.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
+  p.metti(leggiDocumento.wrap((prev) => conAvvisoLettura(prev)));
+  p.metti(pubblicaCarta.wrap((prev) => conConfermaPubblica(prev) as typeof prev));
   p.metti(
-    a41VPub.wrap((prev) => function (this: unknown) {
+    vPubblicazione.wrap((prev) => function (this: unknown) {
       const h = prev.apply(this);
       if (!pubblicata()) return h;
       return `${h}<button type="button" class="lnk cvl-togli" data-cvlpub="togli">${esc(T('Togli la carta dal web'))}</button>`;

@@ -7,14 +7,14 @@ import { C, D, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { cat, movimento } from '../../app/vini';
 import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
-import { a41ptok } from '../crea/parole-abbinamento';
+import { paroleNomeProduttore } from '../crea/parole-abbinamento';
 import { stockDi } from '../../app/gestionale/stock';
-import { a41Oggi } from '../../app/documenti';
-import { h3rr } from '../../app/testa/base';
+import { dataSenzaZeri } from '../../app/documenti';
+import { salvaERidisegna } from '../../app/testa/base';
 import { accodaNuovo } from '../../app/sezioni';
 import { toast } from '../../base/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
-import { normF, T } from './dizionario';
+import { normF, traduci } from './dizionario';
 
 const testo = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '');
 
@@ -37,7 +37,7 @@ const escRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** The name of a wine as written: the description without its vintage and producer words. */
 export function nomeScritto(desc: string, annata: string, produttore: string): string {
   let n = desc;
-  const via = [...(annata ? [annata] : []), ...a41ptok(produttore)];
+  const via = [...(annata ? [annata] : []), ...paroleNomeProduttore(produttore)];
   for (const w of via) n = n.replace(new RegExp(`(?<![\\p{L}\\p{N}])${escRe(w)}(?![\\p{L}\\p{N}])`, 'giu'), ' ');
   n = n.replace(/\s+/g, ' ').replace(/^[\s·,\-–]+|[\s·,\-–]+$/g, '');
   return n || desc;
@@ -107,11 +107,11 @@ export function applica(): boolean {
   const chiave = normF(fr.forn);
   if (fr.forn && chiave && sconti.length && fr.tipo !== 'ddt') {
     sconti.sort((a, b) => a - b);
-    condizioni()[chiave] = { sc: sconti[Math.floor(sconti.length / 2)]!, data: fr.data || a41Oggi(), forn: fr.forn };
+    condizioni()[chiave] = { sc: sconti[Math.floor(sconti.length / 2)]!, data: fr.data || dataSenzaZeri(), forn: fr.forn };
   }
-  registro().unshift({ nome: fr.nome, quando: a41Oggi(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
+  registro().unshift({ nome: fr.nome, quando: dataSenzaZeri(), forn: fr.forn, num: fr.num, ab, tipo: fr.tipo, ddt: fr.ddt });
   S.fr = null;
-  h3rr();
-  toast(T('Documento applicato.'));
+  salvaERidisegna();
+  toast(traduci('Documento applicato.'));
   return true;
 }

@@ -10,7 +10,7 @@ import { rr } from '../render';
 import { CVST } from '../salva';
 import { baseServizio, chiamaServizio } from '../../base/rete';
 import type { FileDoc } from '../../motori/doc/tipi';
-import { T } from './dizionario';
+import { traduci } from './dizionario';
 
 export const ROTTA_LISTINI = 'horeca_listino';
 /** The largest file the archive takes. */
@@ -18,7 +18,7 @@ export const MAX_ARCHIVIO = 10 * 1024 * 1024;
 /** The refresh while a list is being read. */
 export const SEGUI_MS = 4000;
 
-export const TA = {
+export const TESTI_ARCHIVIO = {
   grande: 'File troppo grande per l’archivio (massimo 10 MB).',
   nonAttivo: 'L’archivio dei listini arriva con il prossimo aggiornamento.',
   archiviato: 'Archiviato in CORVANTE.',
@@ -54,7 +54,7 @@ export interface RispostaListini {
 }
 
 /** One call of the route; rejects without sending when the service has no address. */
-export async function api(corpo: Record<string, unknown>): Promise<RispostaListini> {
+export async function chiamaArchivio(corpo: Record<string, unknown>): Promise<RispostaListini> {
   if (!baseServizio()) throw new Error('servizio non impostato');
   const r = await chiamaServizio(ROTTA_LISTINI, { corpo });
   return { stato: r.stato, dati: r.dati, rete: r.rete };
@@ -109,12 +109,12 @@ export async function archivia(files: ArrayLike<FileDoc>): Promise<void> {
   for (const f of ff) {
     const nome = typeof f.name === 'string' && f.name ? f.name : 'listino.jpg';
     if (f.size > MAX_ARCHIVIO) {
-      fallito(nome, T(TA.grande));
+      fallito(nome, traduci(TESTI_ARCHIVIO.grande));
       continue;
     }
     let r: RispostaListini;
     try {
-      r = await api({
+      r = await chiamaArchivio({
         azione: 'carica', nome_file: nome, file: await base64(f), distributore: testo(S.lforn).trim(),
         data_listino: testo(S.ldata), locale: testo(D.nome), citta: testo(D.citta),
       });
@@ -124,11 +124,11 @@ export async function archivia(files: ArrayLike<FileDoc>): Promise<void> {
     }
     if (r.rete) return;
     if (riuscita(r)) archiviati++;
-    else if (r.stato === 503) fallito(nome, T(TA.nonAttivo));
-    else fallito(nome, testo(r.dati.errore) ? T(testo(r.dati.errore)) : T('Lettura non riuscita, riprova.'));
+    else if (r.stato === 503) fallito(nome, traduci(TESTI_ARCHIVIO.nonAttivo));
+    else fallito(nome, testo(r.dati.errore) ? traduci(testo(r.dati.errore)) : traduci('Lettura non riuscita, riprova.'));
   }
   if (!archiviati) return;
-  messaggio(T(TA.archiviato) + (falliti.length ? ` ${T(TA.nonArchiviato)} ${falliti.join(' · ')}` : ''));
+  messaggio(traduci(TESTI_ARCHIVIO.archiviato) + (falliti.length ? ` ${traduci(TESTI_ARCHIVIO.nonArchiviato)} ${falliti.join(' · ')}` : ''));
   delete S.larchOk;
   await elencoArchivio();
 }
@@ -174,25 +174,25 @@ function statoVoce(v: VoceArchivio): string {
   const n = esc(testo(v.righe_lette) || '0');
   switch (v.lettura_stato) {
     case 'letto':
-      return `${esc(T(TA.letto))} ${n} ${esc(T(TA.righe))}`;
+      return `${esc(traduci(TESTI_ARCHIVIO.letto))} ${n} ${esc(traduci(TESTI_ARCHIVIO.righe))}`;
     case 'gia_letto':
-      return `${esc(T(TA.giaLetto))} ${n} ${esc(T(TA.righe))}`;
+      return `${esc(traduci(TESTI_ARCHIVIO.giaLetto))} ${n} ${esc(traduci(TESTI_ARCHIVIO.righe))}`;
     case 'in_lettura':
-      return esc(T(TA.inLettura));
+      return esc(traduci(TESTI_ARCHIVIO.inLettura));
     case 'errore': {
       const e = testo(v.errore_lettura);
-      const noto = ERRORI_NOTI.includes(e) ? T(e) : e.startsWith('Lettura automatica non riuscita') ? T(TA.automatica) : '';
-      return `<span class="m6err">${esc(T(TA.errore))}${noto ? ` ${esc(noto)}` : ''}</span>`;
+      const noto = ERRORI_NOTI.includes(e) ? traduci(e) : e.startsWith('Lettura automatica non riuscita') ? traduci(TESTI_ARCHIVIO.automatica) : '';
+      return `<span class="m6err">${esc(traduci(TESTI_ARCHIVIO.errore))}${noto ? ` ${esc(noto)}` : ''}</span>`;
     }
     default:
-      return esc(T(TA.attesa));
+      return esc(traduci(TESTI_ARCHIVIO.attesa));
   }
 }
 
 /** The archive list area's content. */
 export function archivioHtml(): string {
   const l = elenco();
-  if (!l.length) return `<p>${esc(T(TA.nessuno))}</p>`;
+  if (!l.length) return `<p>${esc(traduci(TESTI_ARCHIVIO.nessuno))}</p>`;
   let h = '<ul class="m6log">';
   for (const v of l) {
     const chi = testo(v.distributore) || testo(v.nome_file);
@@ -207,7 +207,7 @@ export function archivioHtml(): string {
 export function cardArchivio(): string {
   const msg = testo(S.larchMsg);
   return (
-    `<section class="card m6card"><h2>${esc(T(TA.titolo))}</h2><p>${esc(T(TA.testo))}</p>` +
+    `<section class="card m6card"><h2>${esc(traduci(TESTI_ARCHIVIO.titolo))}</h2><p>${esc(traduci(TESTI_ARCHIVIO.testo))}</p>` +
     `<p id="m6lst" class="m6st" role="status" aria-live="polite"${msg ? '' : ' hidden'}>${esc(msg)}</p>` +
     `<div id="m6arch">${archivioHtml()}</div></section>`
   );
@@ -225,7 +225,7 @@ export async function elencoArchivio(): Promise<void> {
   S.larchOk = 1;
   let r: RispostaListini;
   try {
-    r = await api({ azione: 'stato' });
+    r = await chiamaArchivio({ azione: 'stato' });
   } catch {
     return;
   }
@@ -248,7 +248,7 @@ async function aggiorna(): Promise<void> {
   delete S.larchT;
   if (!pannelloAperto() || typeof document === 'undefined' || !document.getElementById('m6arch')) return;
   try {
-    const r = await api({ azione: 'stato' });
+    const r = await chiamaArchivio({ azione: 'stato' });
     if (riuscita(r)) {
       S.larch = Array.isArray(r.dati.listini) ? r.dati.listini : [];
       salva();

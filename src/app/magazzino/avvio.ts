@@ -9,9 +9,9 @@ import { D, S } from '../../base/stato';
 import { gestParte } from '../gestionale/parte';
 import { installaCantina, totali } from '../gestionale';
 import { datiExcel } from '../gestionale/cantina-foglio';
-import { a41LeggiFattura } from '../documenti/index';
+import { leggiFatturaScelta } from '../documenti/index';
 import { CAMPI_FILE } from '../campi-file';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { CVST } from '../salva';
 import { unisciModulo } from '../../languages/strati';
 import { niente, Pila, type Smonta } from '../../base/smonta';
@@ -42,7 +42,7 @@ function clic(ev: MouseEvent): void {
     const t = chip.getAttribute('data-m6t');
     if (eTipo(t)) {
       S.dtipo = t;
-      h3rr();
+      salvaERidisegna();
     }
     return;
   }
@@ -53,7 +53,7 @@ function clic(ev: MouseEvent): void {
   }
   if (vicino(ev, '[data-a41="fannulla"]')) {
     S.fr = null;
-    h3rr();
+    salvaERidisegna();
   }
 }
 
@@ -71,11 +71,11 @@ function cambio(ev: Event): void {
   }
   const on = indice(el.getAttribute('data-m6on'));
   if (on !== null) {
-    if (spunta(on, (el as HTMLInputElement).checked)) h3rr();
+    if (spunta(on, (el as HTMLInputElement).checked)) salvaERidisegna();
     return;
   }
   const sel = indice(el.getAttribute('data-m6sel'));
-  if (sel !== null && scegli(sel, el.value)) h3rr();
+  if (sel !== null && scegli(sel, el.value)) salvaERidisegna();
 }
 
 /** A row's choice list gets every wine as the venue reaches it: before it opens, on focus. */
@@ -111,8 +111,8 @@ export function avviaMagazzino(): Smonta {
     p.metti(() => st.remove());
   }
 
-  p.metti(a41LeggiFattura.wrap(() => (files: File[]) => leggiFattura(files)));
-  p.metti(CAMPI_FILE.set('fatt', (files) => a41LeggiFattura(files)));
+  p.metti(leggiFatturaScelta.wrap(() => (files: File[]) => leggiFattura(files)));
+  p.metti(CAMPI_FILE.set('fatt', (files) => leggiFatturaScelta(files)));
   const prima = W.CV_MAG;
   W.CV_MAG = { ...(prima ?? {}), abbina, datiExcel, totali };
   p.metti(() => {

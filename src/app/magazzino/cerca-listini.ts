@@ -6,12 +6,12 @@
 import { S } from '../../base/stato';
 import { esc, LOC } from '../../base/util';
 import { CVST } from '../salva';
-import { lingua, T } from './dizionario';
-import { api, dataTxt, type RispostaListini } from './archivio';
+import { lingua, traduci } from './dizionario';
+import { chiamaArchivio, dataTxt, type RispostaListini } from './archivio';
 
 export const CERCA_MS = 350;
 
-export const TC = {
+export const TESTI_CERCA = {
   titolo: 'Cerca un vino nei tuoi listini',
   testo: 'Scrivi il produttore o il vino: cerchiamo solo nei listini che hai caricato tu, dal più recente.',
   campo: 'Produttore o vino',
@@ -76,7 +76,7 @@ export function risultatiHtml(): string {
   if (c.msg) return `<p>${esc(c.msg)}</p>`;
   if (!c.righe) return '';
   const rr = c.righe.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
-  if (!rr.length) return `<p>${esc(T(TC.nessuno))}</p>`;
+  if (!rr.length) return `<p>${esc(traduci(TESTI_CERCA.nessuno))}</p>`;
   let h = '<ul class="m6log">';
   for (const r of rr) {
     const p = testo(r.produttore);
@@ -94,8 +94,8 @@ export function risultatiHtml(): string {
 export function cardCerca(): string {
   const c = ricerca();
   return (
-    `<section class="card m6card"><h2>${esc(T(TC.titolo))}</h2><p>${esc(T(TC.testo))}</p>` +
-    `<input id="m6cerca" class="a41lcampo" type="search" autocomplete="off" placeholder="${esc(T(TC.campo))}" aria-label="${esc(T(TC.campo))}" value="${esc(c.q)}">` +
+    `<section class="card m6card"><h2>${esc(traduci(TESTI_CERCA.titolo))}</h2><p>${esc(traduci(TESTI_CERCA.testo))}</p>` +
+    `<input id="m6cerca" class="a41lcampo" type="search" autocomplete="off" placeholder="${esc(traduci(TESTI_CERCA.campo))}" aria-label="${esc(traduci(TESTI_CERCA.campo))}" value="${esc(c.q)}">` +
     `<div id="m6cres" aria-live="polite">${risultatiHtml()}</div></section>`
   );
 }
@@ -123,16 +123,16 @@ async function cerca(t: string): Promise<void> {
   const c = ricerca();
   const q = t.trim();
   if (q.length < 2) {
-    c.msg = q ? T(TC.due) : '';
+    c.msg = q ? traduci(TESTI_CERCA.due) : '';
     c.righe = null;
     disegna();
     return;
   }
-  c.msg = T(TC.cerco);
+  c.msg = traduci(TESTI_CERCA.cerco);
   disegna();
   let r: RispostaListini | null = null;
   try {
-    r = await api({ azione: 'cerca', testo: t });
+    r = await chiamaArchivio({ azione: 'cerca', testo: t });
   } catch {
     r = null;
   }
@@ -140,9 +140,9 @@ async function cerca(t: string): Promise<void> {
   if (r && !r.rete && r.stato >= 200 && r.stato < 300 && r.dati.ok === true) {
     c.righe = Array.isArray(r.dati.righe) ? r.dati.righe : [];
     c.msg = '';
-  } else if (r && r.stato === 503) c.msg = T(TC.nonAttiva);
-  else if (r && !r.rete && testo(r.dati.errore)) c.msg = T(testo(r.dati.errore));
-  else c.msg = T(TC.fallita);
+  } else if (r && r.stato === 503) c.msg = traduci(TESTI_CERCA.nonAttiva);
+  else if (r && !r.rete && testo(r.dati.errore)) c.msg = traduci(testo(r.dati.errore));
+  else c.msg = traduci(TESTI_CERCA.fallita);
   try {
     CVST.tra();
   } catch (e) {

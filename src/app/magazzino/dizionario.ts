@@ -5,7 +5,7 @@
  * money, the kind names and the supplier key.
  */
 import { W } from '../../base/globali';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { conEuro, LOC } from '../../base/util';
 import type { Voci } from '../../languages/unisci';
 
@@ -142,8 +142,8 @@ export const VOCI_MAGAZZINO: Voci = {
 };
 
 /** The module's lookup: the interface dictionaries, else the Italian text. */
-export function T(s: string): string {
-  return h3T(s);
+export function traduci(s: string): string {
+  return traduciTesto(s);
 }
 
 /** The interface language of the module's figures. */

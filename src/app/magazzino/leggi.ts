@@ -6,17 +6,17 @@
  */
 import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
-import { a41LeggiDoc } from '../documenti/index';
-import { a41NomeFile, documentoDaPagine } from '../documenti/righe';
+import { leggiDocumento } from '../documenti/index';
+import { nomeDeiFile, documentoDaPagine } from '../documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../../motori/doc/tipi';
 import { nuovaVista, tipoScelto } from './revisione';
-import { T, type TipoDoc } from './dizionario';
+import { traduci, type TipoDoc } from './dizionario';
 import { azzeraStato, mostraStato } from './vista';
 
 const NON_RIUSCITA = 'Lettura non riuscita, riprova.';
 
 async function dalServizio(files: FileDoc[], tipo: TipoDoc): Promise<DocumentoAcquisto> {
-  const l = await a41LeggiDoc(files, tipo, mostraStato);
+  const l = await leggiDocumento(files, tipo, mostraStato);
   const d = documentoDaPagine(l, tipo);
   return { fornitore: d.fornitore, numero: d.numero, data: d.data, righe: d.righe, fonte: 'servizio', err: d.err };
 }
@@ -27,16 +27,16 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
   const doc = W.CV_DOC;
   if (!ff.length || !doc) return;
   const tipo = tipoScelto();
-  mostraStato(T('Leggo il documento…'));
+  mostraStato(traduci('Leggo il documento…'));
   try {
     let letto: DocumentoAcquisto;
     let nome: string;
     const primo = ff[0]!;
     if (ff.length > 1 || doc.tipo(primo) === 'foto') {
       letto = await dalServizio(ff, tipo);
-      nome = a41NomeFile(ff);
+      nome = nomeDeiFile(ff);
     } else {
-      nome = typeof primo.name === 'string' && primo.name ? primo.name : a41NomeFile(ff);
+      nome = typeof primo.name === 'string' && primo.name ? primo.name : nomeDeiFile(ff);
       try {
         letto = await doc.fattura(primo);
       } catch (e) {
@@ -52,6 +52,6 @@ export async function leggiFattura(files: ArrayLike<FileDoc>): Promise<void> {
     nuovaVista(letto, nome, tipo);
   } catch (e) {
     const m = e instanceof Error ? e.message.trim() : '';
-    mostraStato(m ? T(m) : T(NON_RIUSCITA));
+    mostraStato(m ? traduci(m) : traduci(NON_RIUSCITA));
   }
 }

@@ -5,22 +5,22 @@
  */
 import { D, S } from '../../base/stato';
 import { esc } from '../../base/util';
-import { a41LeggiListino, a41ListDett, a41VList } from '../documenti/index';
+import { leggiListinoScelto, vDettaglioListino, vListini } from '../documenti/index';
 import type { ListinoSalvato } from '../documenti/listini';
-import { RL } from '../documenti/listini';
+import { POSIZIONE_RIGA } from '../documenti/listini';
 import { CVST } from '../salva';
 import { Pila, type Smonta } from '../../base/smonta';
 import { alDisegno, archivia, cardArchivio } from './archivio';
 import { cardCerca, cercaListini, fermaRicerca } from './cerca-listini';
 import { condizioni } from './revisione';
-import { lingua, normF, T } from './dizionario';
+import { lingua, normF, traduci } from './dizionario';
 
 const NESSUNO = '<p class="a41lnessuno">Nessun listino caricato.</p>';
 const MESE = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 function campoMese(): string {
   const v = typeof S.ldata === 'string' && MESE.test(S.ldata) ? S.ldata : '';
-  return `<label class="a41lmese" for="m6ldata"><span>${esc(T('Data del listino'))}</span></label>` +
+  return `<label class="a41lmese" for="m6ldata"><span>${esc(traduci('Data del listino'))}</span></label>` +
     `<input id="m6ldata" class="a41lcampo" type="month" value="${esc(v)}">`;
 }
 
@@ -49,16 +49,16 @@ export function dettaglio(h: string, l: ListinoSalvato): string {
   const sc = c && typeof c === 'object' ? Number((c as { sc?: unknown }).sc) : 0;
   if (c && sc > 0) {
     const e = c as { forn?: unknown; data?: unknown };
-    const riga = `<p class="m6cond">${esc(T('con le condizioni della tua fattura'))}: −${esc(sconto(sc))}% (` +
+    const riga = `<p class="m6cond">${esc(traduci('con le condizioni della tua fattura'))}: −${esc(sconto(sc))}% (` +
       `<span class="notr" translate="no">${esc(String(e.forn ?? ''))}, ${esc(String(e.data ?? ''))}</span>)</p>`;
     const sub = '<p class="a41lsub">listino · tuo acquisto</p>';
     h = h.replace(sub, sub + riga);
   }
   return h.replace(/<span class="a41lact" data-a41lr="(\d+):(\d+)">(.*?)<\/span>/g, (tutto, _k: string, j: string) => {
     const r = l.righe[Number(j)];
-    const b = Array.isArray(r) ? D.b[r[RL.vino]] : undefined;
+    const b = Array.isArray(r) ? D.b[r[POSIZIONE_RIGA.vino]] : undefined;
     if (!b || !b.fatt || typeof b.fatt !== 'object' || !(Number(b.acq) > 0)) return tutto;
-    return `<span class="a41lact" data-a41lr="${_k}:${j}"><span class="m6fatt">${esc(T('vale il prezzo della fattura'))}</span></span>`;
+    return `<span class="a41lact" data-a41lr="${_k}:${j}"><span class="m6fatt">${esc(traduci('vale il prezzo della fattura'))}</span></span>`;
   });
 }
 
@@ -81,15 +81,15 @@ function digita(ev: Event): void {
 /** Installs the layers and the listeners; gives back the undo. */
 export function installaListiniMagazzino(): Smonta {
   const p = new Pila();
-  p.metti(a41VList.wrap((prev) => () => {
+  p.metti(vListini.wrap((prev) => () => {
     const h = componi(prev());
     alDisegno();
     return h;
   }));
-  p.metti(a41LeggiListino.wrap((prev) => async (files) => {
+  p.metti(leggiListinoScelto.wrap((prev) => async (files) => {
     await Promise.all([prev(files), archivia(files)]);
   }));
-  p.metti(a41ListDett.wrap((prev) => (l, k) => dettaglio(prev(l, k), l)));
+  p.metti(vDettaglioListino.wrap((prev) => (l, k) => dettaglio(prev(l, k), l)));
   p.ascolta(document, 'change', cambio);
   p.ascolta(document, 'input', digita);
   p.metti(fermaRicerca);

@@ -4,11 +4,11 @@
  * the current form (`v6`), so a record of an older version is neither shown nor applied.
  */
 import { D, S } from '../../base/stato';
-import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
+import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
 import { toast } from '../../base/util';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import type { DocumentoAcquisto } from '../../motori/doc/tipi';
-import { eTipo, T, type TipoDoc } from './dizionario';
+import { eTipo, traduci, type TipoDoc } from './dizionario';
 
 /** Where a line stands: sure on the list or chosen by hand, to confirm, census wine, as written. */
 export type StatoRiga = 'carta' | 'conf' | 'db' | 'nuovo';
@@ -94,9 +94,9 @@ export function tipoScelto(): TipoDoc {
 export function abbina(desc: unknown, annata: unknown, prodHint: unknown): Abbinata {
   const d = testo(desc);
   const t = [testo(prodHint).trim(), d].filter(Boolean).join(' ');
-  const m = a41Abbina(t, annata);
-  const p = a41Produttore(t) ?? '';
-  const w = p ? a41Vino(p, d) : -1;
+  const m = abbinaRiga(t, annata);
+  const p = produttoreNelTesto(t) ?? '';
+  const w = p ? vinoNelTesto(p, d) : -1;
   if (m.i >= 0) return { sel: `c:${m.i}`, on: m.certo ? 1 : 0, st: m.certo ? 'carta' : 'conf', p, w };
   if (p && w >= 0) return { sel: 'db', on: 1, st: 'db', p, w };
   return { sel: '-1', on: 0, st: 'conf', p, w };
@@ -138,9 +138,9 @@ export function nuovaVista(doc: DocumentoAcquisto, nome: string, tipo: TipoDoc):
   S.tab = 'gest';
   S.tend = 'fatt';
   S.tendNext = 'fatt';
-  h3rr();
+  salvaERidisegna();
   const err = testo(doc.err);
-  if (err) toast(T(err));
+  if (err) toast(traduci(err));
   return fr;
 }
 

@@ -6,7 +6,7 @@ import { D } from '../../base/stato';
 import type { VinoCarta, VinoCensito } from '../../base/tipi';
 import { VC } from '../../base/tipi';
 import { numero } from '../../base/util';
-import { ALTRO, H3TIP, indiceManca, slotTipo } from './indice';
+import { ALTRO, TIPI_CONFRONTATI, indiceManca, slotTipo } from './indice';
 
 /** One type of the comparison: census share, own share, their difference, in per cent. */
 export interface RigaTipo {
@@ -27,7 +27,7 @@ export function mancaDati(vini: readonly VinoCarta[] = vivi()): { R: RigaTipo[];
   const miei = new Array<number>(ALTRO + 1).fill(0);
   for (const b of vini) miei[slotTipo(b.t)]!++;
   const n = vini.length;
-  const R = H3TIP.map((t, s) => {
+  const R = TIPI_CONFRONTATI.map((t, s) => {
     const lor = ix.totale > 0 ? (ix.peso[s]! / ix.totale) * 100 : 0;
     const mio = n > 0 ? (miei[s]! / n) * 100 : 0;
     return { t, lor, mio, diff: mio - lor };
@@ -103,7 +103,7 @@ export class InCarta {
 /** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
 export function mediana(t: string, vini: readonly VinoCarta[] = vivi()): number {
   const pr: number[] = [];
-  const s = H3TIP.indexOf(t);
+  const s = TIPI_CONFRONTATI.indexOf(t);
   for (const b of vini) {
     if (slotTipo(b.t) !== s) continue;
     const p = numero(b.pr);
@@ -121,7 +121,7 @@ export function mediana(t: string, vini: readonly VinoCarta[] = vivi()): number 
 export function mancaVini(
   t: string, max = 5, inCarta: InCarta = new InCarta(), vini: readonly VinoCarta[] = vivi(),
 ): number[] {
-  const s = H3TIP.indexOf(t);
+  const s = TIPI_CONFRONTATI.indexOf(t);
   if (s < 0) return [];
   const ix = indiceManca();
   const ww = ix.W;

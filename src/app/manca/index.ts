@@ -15,7 +15,7 @@ import { vManca } from './vista';
 import { W } from '../../base/globali';
 import { clicSuggerisci, sugDistApri, sugDistBtn, sugDistChiudi, tastoSuggerisci } from './suggerisci';
 
-export { H3TIP, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';
+export { TIPI_CONFRONTATI, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';
 export { InCarta, lacune, mancaDati, mancaVini, mediana, type RigaTipo } from './dati';
 export { vManca } from './vista';
 export {

@@ -15,8 +15,8 @@ import { leggiKcal } from '../prezzi/kcal';
 import { localeVenue, type LocaleVenue } from '../prezzi/locale';
 
 /** The eight types compared, in the page's order; a ninth slot counts every other type. */
-export const H3TIP: ReadonlyArray<string> = TIPI;
-export const ALTRO = H3TIP.length;
+export const TIPI_CONFRONTATI: ReadonlyArray<string> = TIPI;
+export const ALTRO = TIPI_CONFRONTATI.length;
 
 /*
  * The slot of each type text, found once: a draw of the page asks it of every wine of the list
@@ -30,7 +30,7 @@ export function slotTipo(t: unknown): number {
   const s = typeof t === 'string' ? t : '';
   let i = SLOT.get(s);
   if (i === undefined) {
-    const k = H3TIP.indexOf(tipo8(s));
+    const k = TIPI_CONFRONTATI.indexOf(tipo8(s));
     i = k < 0 ? ALTRO : k;
     if (SLOT.size < 500) SLOT.set(s, i);
   }
@@ -123,8 +123,8 @@ export function costruisciIndice(c: Censimento = C, loc: LocaleVenue | null = lo
   const tips = Array.isArray(c.tips) ? c.tips : [];
   const slotDi = tips.map(slotTipo);
   const peso = new Float64Array(ALTRO + 1);
-  const posti: number[][] = H3TIP.map(() => []);
-  const liste: number[][] = H3TIP.map(() => []);
+  const posti: number[][] = TIPI_CONFRONTATI.map(() => []);
+  const liste: number[][] = TIPI_CONFRONTATI.map(() => []);
   const P = c.P && typeof c.P === 'object' ? c.P : {};
   // a producer's wines mostly stand together: its level is looked up once per run of them
   let ultimo: unknown = undefined;

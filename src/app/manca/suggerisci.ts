@@ -7,7 +7,7 @@
 import { D, PROF } from '../../base/stato';
 import { W } from '../../base/globali';
 import { esc } from '../../base/util';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
 
@@ -59,7 +59,7 @@ const ID = 'sugd';
 function campo(id: string, etichetta: string, valore: string, max: number, area = false): string {
   const a = `id="${id}" maxlength="${max}" class="notr" translate="no"`;
   return (
-    `<label for="${id}">${esc(h3T(etichetta))}</label>` +
+    `<label for="${id}">${esc(traduciTesto(etichetta))}</label>` +
     (area
       ? `<textarea ${a} rows="3">${esc(valore)}</textarea>`
       : `<input type="text" ${a} autocomplete="off" value="${esc(valore)}">`)
@@ -72,16 +72,16 @@ export function sugDistHtml(p: string): string {
   return (
     `<div class="cvseg-bg sugd-bg notr" id="${ID}">` +
     `<div class="cvseg sugd" role="dialog" aria-modal="true" aria-labelledby="sugd-t" tabindex="-1">` +
-    `<h2 id="sugd-t">${esc(h3T(TITOLO))}</h2>` +
-    `<p class="cvseg-s">${esc(h3T(INTRO))}</p>` +
+    `<h2 id="sugd-t">${esc(traduciTesto(TITOLO))}</h2>` +
+    `<p class="cvseg-s">${esc(traduciTesto(INTRO))}</p>` +
     campo('sugd-v', 'Vignaiolo', p.slice(0, MAX_CAMPO), MAX_CAMPO) +
     campo('sugd-d', 'Distributore', '', MAX_CAMPO) +
     campo('sugd-z', 'Zona', zona.slice(0, MAX_CAMPO), MAX_CAMPO) +
     campo('sugd-n', 'Nota', '', MAX_NOTA, true) +
     '<p class="cvseg-err" role="alert" id="sugd-e"></p>' +
     '<div class="cvseg-row">' +
-    `<button type="button" class="cvseg-no" data-sugd-x>${esc(h3T('Annulla'))}</button>` +
-    `<button type="button" class="cvseg-ok" data-sugd-ok>${esc(h3T('Invia'))}</button></div>` +
+    `<button type="button" class="cvseg-no" data-sugd-x>${esc(traduciTesto('Annulla'))}</button>` +
+    `<button type="button" class="cvseg-ok" data-sugd-ok>${esc(traduciTesto('Invia'))}</button></div>` +
     '</div></div>'
   );
 }
@@ -107,7 +107,7 @@ function chiusura(msg: string, grazie: boolean): void {
   const p = pannello();
   if (!p) return;
   p.innerHTML =
-    `<h2 id="sugd-t">${esc(h3T(TITOLO))}</h2>` +
+    `<h2 id="sugd-t">${esc(traduciTesto(TITOLO))}</h2>` +
     `<p class="${grazie ? 'cvseg-grazie' : 'cvseg-s'}" role="status">${esc(msg)}</p>` +
     `<div class="cvseg-row cvseg-uno"><button type="button" class="cvseg-ok" data-sugd-x>${esc(tr(CHIUDI))}</button></div>`;
   p.querySelector<HTMLElement>('[data-sugd-x]')?.focus();
@@ -129,7 +129,7 @@ export async function sugDistInvia(): Promise<void> {
     nota: valore('sugd-n').slice(0, MAX_NOTA),
   };
   if (!s.vignaiolo || !s.distributore) {
-    err.textContent = h3T(INTRO);
+    err.textContent = traduciTesto(INTRO);
     document.getElementById(s.vignaiolo ? 'sugd-d' : 'sugd-v')?.focus();
     return;
   }

@@ -7,18 +7,18 @@ import { D } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
 import { numero } from '../../base/util';
-import { ABB } from './tabelle';
+import { TIPI_PER_SEZIONE_MENU } from './tabelle';
 
 /** Eight-types by type string: a list repeats a few dozen type strings over its many wines. */
-const TIPI8 = new Map<string, string>();
+const TIPI_PER_STRINGA = new Map<string, string>();
 
 function tipoDi(t: unknown): string {
   const k = typeof t === 'string' ? t : '';
-  let r = TIPI8.get(k);
+  let r = TIPI_PER_STRINGA.get(k);
   if (r === undefined) {
     r = tipo8(k);
-    if (TIPI8.size > 5000) TIPI8.clear();
-    TIPI8.set(k, r);
+    if (TIPI_PER_STRINGA.size > 5000) TIPI_PER_STRINGA.clear();
+    TIPI_PER_STRINGA.set(k, r);
   }
   return r;
 }
@@ -57,7 +57,7 @@ export function candidati(vini: ReadonlyArray<VinoCarta> = D.b, tipi?: ReadonlyS
  * of several sections passes the candidates it took once (`candidati`).
  */
 export function abbina(sezione: string, vini: ReadonlyArray<VinoCarta> = D.b, gia?: Candidati): number[] {
-  const tipi = Object.hasOwn(ABB, sezione) ? ABB[sezione]! : [];
+  const tipi = Object.hasOwn(TIPI_PER_SEZIONE_MENU, sezione) ? TIPI_PER_SEZIONE_MENU[sezione]! : [];
   if (!tipi.length || !Array.isArray(vini)) return [];
   const perTipo = gia ?? candidati(vini, new Set(tipi));
   const presi: number[] = [];

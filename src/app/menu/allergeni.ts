@@ -1,12 +1,12 @@
 /** The legal zone of the venue and its numbered allergen list. */
-import { ALG_N, ALG_US, ALL14, UE27, type Allergene, type Zona } from './tabelle';
-import { lgI, menuPaese } from './valuta';
+import { ALG_N, ALG_US, ALLERGENI, PAESI_UE, type Allergene, type Zona } from './tabelle';
+import { posizioneLinguaMenu, menuPaese } from './valuta';
 
 /** The zone whose allergen rules the menu follows. */
 export function algZona(): Zona {
   const p = menuPaese();
   if (p === 'US' || p === 'GB' || p === 'CH') return p;
-  return UE27.has(p) ? 'UE' : 'ALTRO';
+  return PAESI_UE.has(p) ? 'UE' : 'ALTRO';
 }
 
 export interface VoceAllergene {
@@ -21,7 +21,7 @@ export interface VoceAllergene {
  * fourteen of the EU everywhere else (also where the country's own list is not known).
  */
 export function algLista(): VoceAllergene[] {
-  const l = lgI();
+  const l = posizioneLinguaMenu();
   if (algZona() === 'US') return ALG_US.map(([k, nomi], j) => ({ k, n: j + 1, nome: nomi[l] }));
-  return ALL14.map((k, j) => ({ k, n: j + 1, nome: ALG_N[j]![l] }));
+  return ALLERGENI.map((k, j) => ({ k, n: j + 1, nome: ALG_N[j]![l] }));
 }

@@ -12,9 +12,9 @@ import {
   togliMenuDeg, togliPercorso, togliPiattoDeg, togliVinoPercorso, vinoPercorso,
 } from './degustazioni';
 import { chiaveAllergene, mdOpt, piattoA, prezzoTesto, sezioniMenu, type PiattoMenu } from './piatti';
-import { ALL14 } from './tabelle';
+import { ALLERGENI } from './tabelle';
 
-const CHIAVI_ALL: ReadonlySet<string> = new Set(ALL14);
+const CHIAVI_ALL: ReadonlySet<string> = new Set(ALLERGENI);
 
 /** The sections of the first menu a venue makes. */
 export const SEZIONI_NUOVE = ['Antipasti', 'Primi', 'Secondi', 'Dolci'];

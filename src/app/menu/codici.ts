@@ -8,10 +8,10 @@ import { esc, numero } from '../../base/util';
 import { algLista, algZona } from './allergeni';
 import { allergeniDi, nomeP, opzioni, piatti, type OpzioniPiatto, type PiattoMenu } from './piatti';
 import {
-  ALG_AVV, AVV_SALUTE, LEGENDA_T, MARCHI, PP_CODICE, PP_LEGENDA, PP_NOTA, SIG, STAR_T, UNITA,
+  ALG_AVV, AVV_SALUTE, LEGENDA_T, MARCHI, PP_CODICE, PP_LEGENDA, PP_NOTA, MARCHI_PIATTO, STAR_T, UNITA,
   type Marchio,
 } from './tabelle';
-import { fmtM, lgI } from './valuta';
+import { importoMenu, posizioneLinguaMenu } from './valuta';
 
 const NOTR = 'translate="no"';
 
@@ -45,8 +45,8 @@ function bottone(testo: string, codice: string): string {
 /** Price text of a dish: the amount, its unit, the per-person note or its "°" code. */
 export function prezzoP(x: PiattoMenu): string {
   const o = opzioni(x);
-  const l = lgI();
-  let h = esc(fmtM(x[1]));
+  const l = posizioneLinguaMenu();
+  let h = esc(importoMenu(x[1]));
   const u = unitaDi(o);
   if (u) h += ' ' + esc(UNITA[u]![l]);
   const pp = minimoPersone(o);
@@ -68,25 +68,25 @@ function marchiDi(o: OpzioniPiatto | null): Marchio[] {
 /** The code buttons of a dish: its allergens by number, its marks, the asterisk; "" for none. */
 export function codiciP(x: PiattoMenu): string {
   const o = opzioni(x);
-  const l = lgI();
+  const l = posizioneLinguaMenu();
   const chiavi = new Set<string>(allergeniDi(x));
   let h = '';
   for (const a of algLista()) if (chiavi.has(a.k)) h += bottone(String(a.n), 'a:' + a.n);
-  for (const k of marchiDi(o)) h += bottone(SIG[k].b[l], 's:' + k);
+  for (const k of marchiDi(o)) h += bottone(MARCHI_PIATTO[k].b[l], 's:' + k);
   if (o?.sv) h += bottone('*', 'sv');
   return h ? `<span class="mcods notr" ${NOTR}>${h}</span>` : '';
 }
 
 /** What a code button explains, in the menu language; "" for a code that says nothing. */
 export function spiegaCodice(codice: string): string {
-  const l = lgI();
+  const l = posizioneLinguaMenu();
   const c = String(codice ?? '');
   if (c === 'sv') return STAR_T[l];
   const m = /^(a|s|pp):(.+)$/.exec(c);
   if (!m) return '';
   const tipo = m[1]!;
   const v = m[2]!;
-  if (tipo === 's') return (MARCHI as ReadonlyArray<string>).includes(v) ? SIG[v as Marchio].t[l] : '';
+  if (tipo === 's') return (MARCHI as ReadonlyArray<string>).includes(v) ? MARCHI_PIATTO[v as Marchio].t[l] : '';
   if (!/^\d+$/.test(v)) return '';
   const n = Number(v);
   if (tipo === 'a') {
@@ -99,7 +99,7 @@ export function spiegaCodice(codice: string): string {
 
 /** The legend card: the zone's list when any allergen is used, the marks used, the notices. */
 export function legendaMenu(): string {
-  const l = lgI();
+  const l = posizioneLinguaMenu();
   const modo = modoPorz();
   const conPersone = modo === 'didascalia' || modo === 'entrambe';
   let allergeni = false;
@@ -116,7 +116,7 @@ export function legendaMenu(): string {
   const riga = (h: string, cls = 'mleg-r') => `<p class="${cls} notr" ${NOTR}>${h}</p>`;
   let h = `<section class="card mleg"><h3>${esc(LEGENDA_T[l])}</h3>`;
   if (allergeni) h += riga(algLista().map((a) => `<b>${a.n}</b> ${esc(a.nome)}`).join(' · '));
-  for (const k of marchi) h += riga(esc(SIG[k].t[l]));
+  for (const k of marchi) h += riga(esc(MARCHI_PIATTO[k].t[l]));
   if (sv) h += riga(esc(STAR_T[l]));
   if (persone.length) h += riga(esc('° ' + PP_LEGENDA[l] + persone.join(', ')));
   h += riga(`<small>${esc(ALG_AVV[algZona()][l])}</small>`, 'mleg-avv');

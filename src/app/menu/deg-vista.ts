@@ -9,7 +9,7 @@ import { chiVino } from './abbinamenti';
 import { codiciP, modoPorz } from './codici';
 import { fisso, idsDeg, menuDeg, percorsiDeg, PORZ, viniDi } from './degustazioni';
 import { nomeP, piatti, type RigaPiatto } from './piatti';
-import { fmtM } from './valuta';
+import { importoMenu } from './valuta';
 
 const NOTR = 'class="notr" translate="no"';
 
@@ -48,7 +48,7 @@ export function degVista(): string {
   for (const { d } of menu) {
     const pr = prezzo(d.prezzo);
     const percorsi = percorsiDeg(d);
-    h += `<section class="card mn-deg"><h2><span ${NOTR}>${esc(testo(d.nome))}</span>${pr ? ` · <span ${NOTR}>${esc(fmtM(pr))}</span>` : ''}</h2>`;
+    h += `<section class="card mn-deg"><h2><span ${NOTR}>${esc(testo(d.nome))}</span>${pr ? ` · <span ${NOTR}>${esc(importoMenu(pr))}</span>` : ''}</h2>`;
     let righe = '';
     for (const id of idsDeg(d)) {
       const r = dish.get(id);
@@ -66,7 +66,7 @@ export function degVista(): string {
       h +=
         `<p class="mn-perc"><b ${NOTR}>${esc(testo(p.nome))}</b> · ` +
         (fisso(p)
-          ? `percorso fisso, un calice per piatto${pp ? ` · <span ${NOTR}>${esc(fmtM(pp))}</span>` : ''}`
+          ? `percorso fisso, un calice per piatto${pp ? ` · <span ${NOTR}>${esc(importoMenu(pp))}</span>` : ''}`
           : 'calici a scelta, prezzo per calice') +
         '</p>';
     }

@@ -8,7 +8,7 @@ import { legendaMenu } from './codici';
 import { degEdit } from './deg-vista';
 import { optPiatto } from './opzioni';
 import { allConsigliati, allergeniDi, allergeniIgnoti, nomePiatto, type PiattoMenu } from './piatti';
-import { ALL14 } from './tabelle';
+import { ALLERGENI } from './tabelle';
 import { cardNote, fonteMenu, NOTA_FINE, sezioni } from './parti';
 
 function campoPrezzo(x: unknown): string {
@@ -29,7 +29,7 @@ function piattoEd(x: PiattoMenu, si: number, pi: number): string {
     `<input id="mnp${id}" type="text" inputmode="decimal" data-mnprezzo data-md="${md}" value="${esc(campoPrezzo(x[1]))}">` +
     `<button type="button" class="link" data-mntogli data-md="${md}" aria-describedby="mnn${id}">Togli piatto</button></div>` +
     `<p class="mopt-cap" id="mna${id}">Allergeni</p><div class="mn-chips" role="group" aria-labelledby="mna${id}">` +
-    ALL14.map((k) =>
+    ALLERGENI.map((k) =>
       `<button type="button" class="chip" data-mnall="${esc(k)}" data-md="${md}" aria-pressed="${ha.has(k) ? 'true' : 'false'}">${esc(k)}</button>`,
     ).join('') +
     '</div>';

@@ -16,12 +16,12 @@ import { cambioMenu, caliciPiattoBox, clicMenu, digitaMenu } from './opzioni';
 import { boxCaliciPiatto, boxPiattiCalice } from './abbinamenti';
 import { riempiVini } from './deg-vista';
 import { clicTab, creaMenu, creaUscitaNome, digitaTab } from './azioni';
-import { a41LeggiMenu } from './lettura';
+import { leggiMenuScelto } from './lettura';
 import { menuFiltri, vistaMenu } from './vista';
 import { protetto } from '../protetto';
 
 export * from './tabelle';
-export { fmtM, lg, menuPaese, menuValuta, segnoM } from './valuta';
+export { importoMenu, linguaMenu, menuPaese, menuValuta, segnoM } from './valuta';
 export { algLista, algZona, type VoceAllergene } from './allergeni';
 export {
   allConsigliati, calDiPiatto, mdOpt, menuHaAllergeni, nomeP, piattoId, piatti,
@@ -32,8 +32,8 @@ export { caliciPiattoBox, optPiatto } from './opzioni';
 export { abbina } from './abbina';
 export { abbinaCalice, boxCaliciPiatto, boxPiattiCalice, togliAbbinamento } from './abbinamenti';
 export { degEdit, degVista } from './deg-vista';
-export { a41LeggiMenu, prezzoLetto, sezioniLette } from './lettura';
-export { a41VMenuVuoto, menuFiltri, vMenu, vistaMenu } from './vista';
+export { leggiMenuScelto, prezzoLetto, sezioniLette } from './lettura';
+export { vMenuVuoto, menuFiltri, vMenu, vistaMenu } from './vista';
 
 
 let installato = false;
@@ -56,7 +56,7 @@ export function installaMenu(): Smonta {
   }]]));
   p.metti(caliciPiattoBox.wrap(() => boxCaliciPiatto));
   p.metti(calPiattiBox.wrap(() => boxPiattiCalice));
-  p.metti(CAMPI_FILE.set('menu', (files) => a41LeggiMenu(files)));
+  p.metti(CAMPI_FILE.set('menu', (files) => leggiMenuScelto(files)));
   const uscita = creaUscitaNome();
   p.ascolta(document, 'click', protetto(clicMenu));
   p.ascolta(document, 'change', protetto(cambioMenu));

@@ -10,8 +10,8 @@ import { S, setMENU } from '../../base/stato';
 import { W } from '../../base/globali';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { toast } from '../../base/util';
-import { h3T, h3rr } from '../testa/base';
-import { a41Oggi } from '../documenti/index';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
+import { dataSenzaZeri } from '../documenti/index';
 import { haMenu } from './piatti';
 
 /** Pages read by the service at the same time. */
@@ -19,7 +19,7 @@ export const IN_VOLO = 2;
 /** Pages read at most, over all files. */
 export const MAX_PAGINE = 40;
 
-export const T = {
+export const TESTI_LETTURA_MENU = {
   nonRiuscita: 'Lettura non riuscita, riprova.',
   preparo: 'Preparo le pagine…',
   lette: 'Pagine lette:',
@@ -47,7 +47,7 @@ export function inviaPagina(immagine: string): Promise<Risposta> {
 }
 
 function predefiniti(): MezziMenu {
-  return { pagine: W.CV_PAGINE, img64: W.CV_IMG64, invia: inviaPagina, oggi: () => a41Oggi() };
+  return { pagine: W.CV_PAGINE, img64: W.CV_IMG64, invia: inviaPagina, oggi: () => dataSenzaZeri() };
 }
 
 function stato(testo: string): void {
@@ -85,7 +85,7 @@ export function sezioniLette(letti: ReadonlyArray<Record<string, unknown>>): Arr
 
 function erroreDi(r: Risposta): string {
   const e = r.dati.errore;
-  return typeof e === 'string' && e.trim() ? e.trim() : T.nonRiuscita;
+  return typeof e === 'string' && e.trim() ? e.trim() : TESTI_LETTURA_MENU.nonRiuscita;
 }
 
 /** Reads the pages, at most two at a time; gives the read dishes and the last error. */
@@ -110,7 +110,7 @@ async function leggiPagine(
         console.error(e);
       }
       if (!r || r.rete) {
-        errore = T.rete;
+        errore = TESTI_LETTURA_MENU.rete;
         ferma = true;
       } else if (!r.ok) {
         errore = erroreDi(r);
@@ -119,7 +119,7 @@ async function leggiPagine(
         for (const d of r.dati.piatti as unknown[]) if (record(d)) letti.push(d);
       }
       fatte++;
-      stato(`${h3T(T.lette)} ${fatte} / ${n}`);
+      stato(`${traduciTesto(TESTI_LETTURA_MENU.lette)} ${fatte} / ${n}`);
     }
   };
   await Promise.all(Array.from({ length: Math.min(IN_VOLO, n) }, lavora));
@@ -130,35 +130,35 @@ async function leggiMenu(files: ArrayLike<Blob>, mezzi: Partial<MezziMenu> = {})
   const m = { ...predefiniti(), ...mezzi };
   const { pagine, img64 } = m;
   if (typeof pagine !== 'function' || typeof img64 !== 'function' || !baseServizio()) {
-    stato(h3T(T.nonRiuscita));
+    stato(traduciTesto(TESTI_LETTURA_MENU.nonRiuscita));
     return;
   }
   try {
-    stato(h3T(T.preparo));
+    stato(traduciTesto(TESTI_LETTURA_MENU.preparo));
     const tutte: unknown = await pagine(files);
     const pag = (Array.isArray(tutte) ? tutte : []).slice(0, MAX_PAGINE);
     const { letti, errore } = await leggiPagine(pag, { invia: m.invia, img64 });
     const sezioni = sezioniLette(letti);
     if (!sezioni.some((s) => s.piatti.length)) {
-      stato(h3T(errore || T.nessuno));
+      stato(traduciTesto(errore || TESTI_LETTURA_MENU.nessuno));
       return;
     }
     // a menu made meanwhile (by hand or by another reading) is the venue's work: it stays
     if (haMenu()) {
-      toast(h3T(T.nonUsati));
+      toast(traduciTesto(TESTI_LETTURA_MENU.nonUsati));
       return;
     }
-    setMENU({ fonte: `${h3T(T.fonte)} · ${m.oggi()}`, sezioni: sezioni as never });
+    setMENU({ fonte: `${traduciTesto(TESTI_LETTURA_MENU.fonte)} · ${m.oggi()}`, sezioni: sezioni as never });
     (S.mn ??= { all: 0, ng: 0, nl: 0, ed: 0, porz: 'nota' }).ed = 1;
-    h3rr();
+    salvaERidisegna();
     window.scrollTo(0, 0);
-    toast(h3T(T.fatto));
+    toast(traduciTesto(TESTI_LETTURA_MENU.fatto));
   } catch (e) {
     console.error(e);
     const msg = e instanceof Error ? e.message.trim() : '';
-    stato(h3T(msg || T.nonRiuscita));
+    stato(traduciTesto(msg || TESTI_LETTURA_MENU.nonRiuscita));
   }
 }
 
 /** Reads the chosen files into a new menu; progress and errors go to the empty page's status line. */
-export const a41LeggiMenu = live('a41LeggiMenu', leggiMenu);
+export const leggiMenuScelto = live('leggiMenuScelto', leggiMenu);

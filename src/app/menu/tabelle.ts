@@ -7,13 +7,13 @@
 export type Tre = readonly [it: string, en: string, fr: string];
 
 /** Allergen keys stored on dishes, in the order of annex II of Regulation (EU) No 1169/2011. */
-export const ALL14 = [
+export const ALLERGENI = [
   'glutine', 'crostacei', 'uova', 'pesce', 'arachidi', 'soia', 'latticini', 'frutta a guscio',
   'sedano', 'senape', 'sesamo', 'solfiti', 'lupini', 'molluschi',
 ] as const;
-export type Allergene = (typeof ALL14)[number];
+export type Allergene = (typeof ALLERGENI)[number];
 
-/** Names of the fourteen allergens, in `ALL14` order. */
+/** Names of the fourteen allergens, in `ALLERGENI` order. */
 export const ALG_N: ReadonlyArray<Tre> = [
   ['Cereali contenenti glutine', 'Cereals containing gluten', 'Céréales contenant du gluten'],
   ['Crostacei', 'Crustaceans', 'Crustacés'],
@@ -81,13 +81,13 @@ export const ALLKW: ReadonlyArray<readonly [Allergene, ReadonlyArray<string>]> =
 ];
 
 /** Member states of the European Union by ISO code. */
-export const UE27: ReadonlySet<string> = new Set([
+export const PAESI_UE: ReadonlySet<string> = new Set([
   'AT', 'BE', 'BG', 'CY', 'CZ', 'DE', 'DK', 'EE', 'ES', 'FI', 'FR', 'GR', 'HR', 'HU', 'IE', 'IT', 'LT',
   'LU', 'LV', 'MT', 'NL', 'PL', 'PT', 'RO', 'SE', 'SI', 'SK',
 ]);
 
 /** Menu section names (matched exactly) to the eight-types of the wines proposed under them. */
-export const ABB: Readonly<Record<string, ReadonlyArray<string>>> = {
+export const TIPI_PER_SEZIONE_MENU: Readonly<Record<string, ReadonlyArray<string>>> = {
   'Per condividere': ['Metodo classico', 'Frizzanti', 'Bianco macerato'],
   'Per continuare': ['Bianco', 'Bianco macerato', 'Rosato'],
   'Per finire': ['Rosso'],
@@ -99,7 +99,7 @@ export const MARCHI = ['gf', 'lf', 'v', 'vg', 'ps'] as const;
 export type Marchio = (typeof MARCHI)[number];
 
 /** Marks of a dish, in this order: the text per language and the short label per language. */
-export const SIG: Readonly<Record<Marchio, { t: Tre; b: Tre }>> = {
+export const MARCHI_PIATTO: Readonly<Record<Marchio, { t: Tre; b: Tre }>> = {
   gf: {
     t: [
       'GF · Senza ingredienti con glutine (non certificato)',

@@ -6,14 +6,14 @@ import { LOC, numero } from '../../base/util';
 export type Lingua = 'it' | 'en' | 'fr';
 
 /** The language of the menu's texts for guests: the interface language when English or French. */
-export function lg(): Lingua {
+export function linguaMenu(): Lingua {
   const l = W.CV_LANG;
   return l === 'en' || l === 'fr' ? l : 'it';
 }
 
 /** Position of the menu language in the [Italian, English, French] tables. */
-export function lgI(): 0 | 1 | 2 {
-  const l = lg();
+export function posizioneLinguaMenu(): 0 | 1 | 2 {
+  const l = linguaMenu();
   return l === 'en' ? 1 : l === 'fr' ? 2 : 0;
 }
 
@@ -73,7 +73,7 @@ function formato(loc: string, v: string, dec: number): Intl.NumberFormat {
  * when whole; US dollars in the American way, other currencies in the interface locale. A code
  * the formatting does not know gives the amount, a blank and the code.
  */
-export function fmtM(x: unknown): string {
+export function importoMenu(x: unknown): string {
   const n = numero(x) ?? 0;
   const v = menuValuta();
   if (valutaNota(v)) {
@@ -87,7 +87,7 @@ export function fmtM(x: unknown): string {
 }
 
 /**
- * The menu currency's sign as `fmtM` writes it ("€", "CHF", "$"); the code itself for one the
+ * The menu currency's sign as `importoMenu` writes it ("€", "CHF", "$"); the code itself for one the
  * formatting does not know. Prints name the currency once, apart from the amounts.
  */
 export function segnoM(): string {

@@ -7,7 +7,7 @@ import { live } from '../../base/live';
 import { D } from '../../base/stato';
 import { nomeVino } from '../nomi';
 import { tipo8 } from '../vocabolari';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { esc, eur } from '../../base/util';
 import { vinoDi } from '../calici/lista';
 import { abbina, candidati, type Candidati } from './abbina';
@@ -29,7 +29,7 @@ function rigaPiatto(x: PiattoMenu, mostraAllergeni: boolean): string {
   if (calici.length) h += `<p class="mn-cal">Al calice: ${calici.map((g) => linkVino(g.i)).join(', ')}</p>`;
   if (mostraAllergeni) {
     // each key in the interface language: the joined line has no entry of its own
-    const a = allergeniDi(x).map(h3T);
+    const a = allergeniDi(x).map(traduciTesto);
     h += `<p class="mn-all">${a.length ? esc(a.join(', ')) : 'nessun allergene indicato'}</p>`;
   }
   return h + `</div><div class="mn-dx">${prezzoP(x)}</div></li>`;
@@ -83,7 +83,7 @@ function vistaLettura(): string {
 export const vMenu = live('vMenu', (): string => (flag().ed ? editorMenu() : vistaLettura()));
 
 /** The tab without a menu: read it from a file, or create it. */
-export const a41VMenuVuoto = live('a41VMenuVuoto', (): string =>
+export const vMenuVuoto = live('vMenuVuoto', (): string =>
   '<div class="mn mn-senza"><p class="mn-occhiello">Menu</p><h2 class="mn-titolo">Il tuo menu</h2>' +
   '<section class="card" aria-labelledby="mnct"><h3 id="mnct">Carica il menu</h3>' +
   '<p>PDF o foto delle pagine: leggiamo sezioni, piatti e prezzi; poi scegli gli allergeni e gli abbinamenti dalla tua carta.</p>' +
@@ -115,5 +115,5 @@ export function menuFiltri(): string {
 
 /** The Menu tab's view: the empty page until the menu has sections. */
 export function vistaMenu(): string {
-  return haMenu() ? vMenu() : a41VMenuVuoto();
+  return haMenu() ? vMenu() : vMenuVuoto();
 }

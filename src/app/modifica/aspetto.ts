@@ -7,7 +7,7 @@ import { D, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { nfold, notoP, npDentro, npModo, npUguale, pnome, vignOf } from '../produttori';
-import { extra4 } from '../vini';
+import { rigaFatti } from '../vini';
 import { esc, eur } from '../../base/util';
 import { testo } from '../tocchi/comune';
 import { modInd } from './indicazioni';
@@ -48,7 +48,7 @@ function anteprima(): string {
   if (!b) {
     return '<p class="mod-nota">La tua carta non ha ancora vini: l’anteprima compare con il primo vino.</p>';
   }
-  const sotto = extra4(b);
+  const sotto = rigaFatti(b);
   return (
     `<div class="mod-ant" ${NOTR}><div class="mod-ant-n"><b>${esc(pnome(testo(b.p)))}</b> · ${esc(nomeVino(b, stile()))}` +
     `${sotto ? `<span class="mod-ant-x">${esc(sotto)}</span>` : ''}</div>` +

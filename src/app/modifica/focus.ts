@@ -12,7 +12,7 @@ import { D, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { rr } from '../render';
 import { esc } from '../../base/util';
-import { h3nm } from '../nomi';
+import { nomeCorto } from '../nomi';
 import { ordCarta } from '../sezioni';
 import { FOC_G, focusMatch, gruppi, nuovoFocus, type Focus } from '../cerca/focus';
 
@@ -116,7 +116,7 @@ function aMano(F: Focus): string {
     if (b && typeof b === 'object' && !b.tolto && !dentro.has(i)) liberi.push([i, b]);
   });
   liberi.sort((x, y) => ordCarta(x[1], y[1]));
-  const opzioni = liberi.map(([i, b]) => `<option value="${i}">${esc(h3nm(b))}</option>`).join('');
+  const opzioni = liberi.map(([i, b]) => `<option value="${i}">${esc(nomeCorto(b))}</option>`).join('');
   let h =
     '<div class="mod-riga"><div class="mod-f"><label class="mod-lab" for="fsel">Vino della tua carta</label>' +
     `<select id="fsel" class="mod-campo notr" translate="no"${liberi.length ? '' : ' disabled'}>${opzioni}</select></div>` +
@@ -124,7 +124,7 @@ function aMano(F: Focus): string {
   for (const i of Array.isArray(F.vini) ? F.vini : []) {
     const b = tutti[i];
     if (!b || typeof b !== 'object') continue;
-    const nome = h3nm(b);
+    const nome = nomeCorto(b);
     h +=
       `<div class="mod-ps"><span class="notr" translate="no">${esc(nome)}</span> ` +
       `<button type="button" class="btn btn-chiaro" data-fvx="${i}" aria-label="${esc('Togli: ' + nome)}">Togli</button></div>`;

@@ -12,7 +12,7 @@ import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { nfold } from '../produttori';
 import { esc, toast } from '../../base/util';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { testo, vinoA, vini } from '../tocchi/comune';
 
 /** The longest own name kept. */
@@ -62,7 +62,7 @@ export function nlEditor(i: number, b: VinoCarta): string {
 /** "Nome" on a row: opens that wine's editor, or closes it when it is the open one. */
 export function nlApriChiudi(i: number): void {
   S.nlEd = nlAperto() === i ? null : i;
-  h3rr();
+  salvaERidisegna();
   if (nlAperto() !== i) return;
   const el = document.getElementById('nl' + i);
   if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ block: 'nearest' });
@@ -84,7 +84,7 @@ export function nlScegli(i: number, scelto: string): string {
   S.nlEd = null;
   const msg = b.nome_locale ? 'Nome in carta: ' + b.nome_locale : 'Nome ufficiale in carta';
   toast(msg);
-  h3rr();
+  salvaERidisegna();
   return msg;
 }
 

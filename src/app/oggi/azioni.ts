@@ -2,16 +2,16 @@
 import { D, S, pagK } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { render, tieniScroll } from '../render';
-import { h3rr } from '../testa/base';
+import { salvaERidisegna } from '../testa/base';
 import { TESTA, ePannello } from '../testa/tabelle';
-import { h3nm } from '../nomi';
+import { nomeCorto } from '../nomi';
 import { sugg } from '../prezzi';
 import { prezzoNuovo } from '../porta/conti';
 import { nomeOrdine, ordAggiungi } from '../gestionale';
 import { numero, toast } from '../../base/util';
 import { prezzoDigitato } from '../tocchi/comune';
 import { voceOggi } from './liste';
-import { h3oggi, lunDati } from './lunedi';
+import { chiaveGiorno, lunDati } from './lunedi';
 
 function vino(i: number): VinoCarta | null {
   const b = Array.isArray(D.b) && Number.isInteger(i) && i >= 0 ? D.b[i] : undefined;
@@ -51,18 +51,18 @@ export function azioneOggi(v: string): void {
       const s = sugg(b);
       if (s === null) return;
       prezzoNuovo(b, s);
-      toast(`Prezzo cambiato: ${h3nm(b)}`);
+      toast(`Prezzo cambiato: ${nomeCorto(b)}`);
       break;
     }
     case 'ok':
       b.okp = numero(b.pr);
-      toast(`Lasciato così: ${h3nm(b)}`);
+      toast(`Lasciato così: ${nomeCorto(b)}`);
       break;
     case 'disp':
       b.nd = 0;
       b.inv = 0;
       if (b.stock === 0) b.forza0 = 1;
-      toast(`Di nuovo disponibile: ${h3nm(b)}`);
+      toast(`Di nuovo disponibile: ${nomeCorto(b)}`);
       break;
     case 'togli':
       b.tolto = 1;
@@ -81,33 +81,33 @@ export function azioneOggi(v: string): void {
         return;
       }
       b.pr = p;
-      toast(`Prezzo salvato: ${h3nm(b)}`);
+      toast(`Prezzo salvato: ${nomeCorto(b)}`);
       break;
     }
     case 'ref': {
       const r = numero(b.ref);
       if (r === null || !(r > 0)) return;
       b.pr = Math.round(r);
-      toast(`Prezzo salvato: ${h3nm(b)}`);
+      toast(`Prezzo salvato: ${nomeCorto(b)}`);
       break;
     }
     default:
       return;
   }
-  h3rr();
+  salvaERidisegna();
 }
 
 /** "Visto": the reminder leaves the list home for the rest of the day. */
 export function lunVisto(adesso: Date): void {
-  S.lunVisto = h3oggi(adesso);
-  h3rr();
+  S.lunVisto = chiaveGiorno(adesso);
+  salvaERidisegna();
 }
 
 /** Every wine with 1 or 2 bottles into the order list. */
 export function lunOrdina(): void {
   const b = D.b;
   for (const i of lunDati().basse) ordinaVino(b[i]!);
-  h3rr();
+  salvaERidisegna();
 }
 
 /**

@@ -19,7 +19,7 @@ import { oggiHome, vOggi } from './vista';
 import { apriInventario, apriOggi, azioneOggi, lunOrdina, lunVisto } from './azioni';
 
 export { OGGI, oggiAlto, oggiConta, oggiL, voceOggi, type ChiaveOggi, type VoceOggi } from './liste';
-export { h3oggi, lunBox, lunDati, type DatiLunedi } from './lunedi';
+export { chiaveGiorno, lunBox, lunDati, type DatiLunedi } from './lunedi';
 export { avvisoUltime, dispRiga, haAvvisi, zeroScelta } from './avvisi';
 export { chiaveAperta, oggiHome, oggiNumeri, vOggi } from './vista';
 export { apriInventario, apriOggi, azioneOggi, lunOrdina, lunVisto, ordinaVino } from './azioni';

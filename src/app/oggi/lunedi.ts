@@ -6,13 +6,13 @@
  */
 import { D, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
-import { h3nm } from '../nomi';
+import { nomeCorto } from '../nomi';
 import { ordineCarta } from '../sezioni';
 import { esc, numero } from '../../base/util';
 import { vendite } from '../gestionale';
 
 /** Today's stamp as year-month-day without leading zeros ("2026-3-9"), in local time. */
-export function h3oggi(adesso: Date = new Date()): string {
+export function chiaveGiorno(adesso: Date = new Date()): string {
   return `${adesso.getFullYear()}-${adesso.getMonth() + 1}-${adesso.getDate()}`;
 }
 
@@ -55,7 +55,7 @@ function link(idx: number[]): string {
   const voci = idx.slice(0, 8).map((i) => {
     const x = b[i] as VinoCarta;
     const st = typeof x.stock === 'number' ? ` (${x.stock})` : '';
-    return `<li><button type="button" class="lnk" data-w="${i}"><span class="notr" translate="no">${esc(h3nm(x))}</span>${esc(st)}</button></li>`;
+    return `<li><button type="button" class="lnk" data-w="${i}"><span class="notr" translate="no">${esc(nomeCorto(x))}</span>${esc(st)}</button></li>`;
   });
   const altri = idx.length > 8 ? `<li class="lun-altri">e altri ${idx.length - 8}</li>` : '';
   return `<ul class="lun-l">${voci.join('')}${altri}</ul>`;
@@ -75,7 +75,7 @@ function blocco(titolo: string, idx: number[] | null, vuoto: string, dopo = ''):
  * the one marked seen. Forced (the management tab) it shows on any day, without "Visto".
  */
 export function lunBox(forza: boolean, adesso: Date = new Date()): string {
-  if (!forza && (adesso.getDay() !== 1 || S.lunVisto === h3oggi(adesso))) return '';
+  if (!forza && (adesso.getDay() !== 1 || S.lunVisto === chiaveGiorno(adesso))) return '';
   const d = lunDati();
   return (
     '<section class="card lun" aria-labelledby="lun-t"><div class="lun-h">' +

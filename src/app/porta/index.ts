@@ -11,7 +11,7 @@ import { rr } from '../render';
 import { CVST } from '../salva';
 import { D, S } from '../../base/stato';
 import { niente, Pila, type Smonta } from '../../base/smonta';
-import { h3nm } from '../nomi';
+import { nomeCorto } from '../nomi';
 import { numero, toast } from '../../base/util';
 import { prove, pzMetti, pzNp, pzSel, pzTarget, vinoDi } from './conti';
 import { pzBottone, pzSum, vPorta } from './vista';
@@ -49,7 +49,7 @@ export function portaA(v: string): void {
   if (!b || si === '' || !Number.isInteger(i)) return;
   const dalFoglio = sp !== undefined;
   if (!pzMetti(i, dalFoglio ? numero(sp) : pzNp(i))) return;
-  toast(`Prezzo cambiato: ${h3nm(b)}`);
+  toast(`Prezzo cambiato: ${nomeCorto(b)}`);
   salva();
   if (dalFoglio && S.aperto?.tipo === 'vino') riapriScheda(i);
   rr();

@@ -6,7 +6,7 @@ import { D } from '../../base/stato';
 import type { Profilo, VinoCarta } from '../../base/tipi';
 import { TIPI, tipo8 } from '../vocabolari';
 import { collegamento } from '../collegamenti';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { esc, eur, numero } from '../../base/util';
 
 export type Kv = (righe: ReadonlyArray<readonly [string, string]>) => string;
@@ -15,7 +15,7 @@ export type Ln = (indirizzo: unknown, testo: string) => string;
 const testo = (x: unknown): string => (x === null || x === undefined ? '' : String(x).trim());
 
 /** Definition rows from [label, value markup], leaving out the rows whose value is empty. */
-export const kv: Kv = (righe) => {
+export const righeDefinizione: Kv = (righe) => {
   const h = righe
     .filter(([, v]) => v !== '')
     .map(([k, v]) => `<div class="pf-r"><dt>${esc(k)}</dt><dd>${v}</dd></div>`)
@@ -24,7 +24,7 @@ export const kv: Kv = (righe) => {
 };
 
 /** A link that opens a new window, plain text for what is not a web address, nothing when empty. */
-export const ln: Ln = collegamento;
+export const collegamentoProfilo: Ln = collegamento;
 
 /** The address as a link's text: no scheme, no leading "www.", no final "/". */
 export function sitoTesto(u: unknown): string {
@@ -80,7 +80,7 @@ function scheda(id: string, t: string, modifica: boolean, corpo: string): string
   return `<section class="card pf-card" aria-labelledby="${id}">${titolo(id, t, modifica)}${corpo}</section>`;
 }
 
-const e = (x: unknown): string => esc(testo(x));
+const escTesto = (x: unknown): string => esc(testo(x));
 
 /** What the venue wrote (names, address, its own words), kept from translation; "" stays "". */
 const dato = (h: string): string => (h ? `<span class="notr" translate="no">${h}</span>` : '');
@@ -97,19 +97,19 @@ function righePrezzi(pm: unknown): Array<[string, string]> {
 }
 
 /** The profile's cards, in order. */
-export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
+export function profDati(p: Profilo, kvf: Kv = righeDefinizione, lnf: Ln = collegamentoProfilo): string {
   const P = (p && typeof p === 'object' ? p : {}) as Record<string, unknown>;
   const vini = (Array.isArray(D.b) ? D.b : []).filter((b): b is VinoCarta => !!b && typeof b === 'object' && !b.tolto);
   let h = '';
 
   const pos = lnf(P.maps, 'Posizione');
-  const ind = dato(e(P.ind));
+  const ind = dato(escTesto(P.ind));
   h += scheda('pf-loc', 'Il locale', true, kvf([
-    ['Tipo', e(P.tipo)],
+    ['Tipo', escTesto(P.tipo)],
     ['Indirizzo', ind && pos ? `${ind} · ${pos}` : ind || pos],
-    ['Telefono', testo(P.tel) ? `<span class="pf-sel">${e(P.tel)}</span>` : ''],
-    ['Specialità', dato(e(P.spec))],
-    ['Aperto dal', dato(e(P.dal))],
+    ['Telefono', testo(P.tel) ? `<span class="pf-sel">${escTesto(P.tel)}</span>` : ''],
+    ['Specialità', dato(escTesto(P.spec))],
+    ['Aperto dal', dato(escTesto(P.dal))],
   ]));
 
   const orari = Array.isArray(P.orari) ? P.orari : [];
@@ -117,19 +117,19 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
     const righe = orari
       .filter((r): r is unknown[] => Array.isArray(r) && testo(r[1]) !== '')
       // the service word is translated; the hours are the venue's own writing ("mar–dom 12:00–14:30")
-      .map((r) => [testo(r[0]), dato(e(r[1]))] as [string, string]);
-    const arrivo = testo(P.arrivo) ? `<p class="pf-arr notr" translate="no">${e(P.arrivo)}</p>` : '';
+      .map((r) => [testo(r[0]), dato(escTesto(r[1]))] as [string, string]);
+    const arrivo = testo(P.arrivo) ? `<p class="pf-arr notr" translate="no">${escTesto(P.arrivo)}</p>` : '';
     h += scheda('pf-or', 'Orari', true, kvf(righe) + arrivo);
   }
 
   h += scheda('pf-per', 'Le persone', true, kvf([
-    ['Chef', dato(e(P.chef))], ['Sous-chef', dato(e(P.sous))], ['In sala', dato(e(P.sala))], ['In cantina', dato(e(P.som))],
+    ['Chef', dato(escTesto(P.chef))], ['Sous-chef', dato(escTesto(P.sous))], ['In sala', dato(escTesto(P.sala))], ['In cantina', dato(escTesto(P.som))],
   ]));
 
   const pm = righePrezzi(P.pm);
   if (testo(P.deg) || pm.length) {
     h += scheda('pf-pr', 'Prezzi', true, kvf([
-      ['Menu degustazione', testo(P.deg) ? `${e(P.deg)} €` : ''],
+      ['Menu degustazione', testo(P.deg) ? `${escTesto(P.deg)} €` : ''],
       ...pm,
     ]));
   }
@@ -138,7 +138,7 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
   const loc = vini.filter((b) => b.pv === 'locale').length;
   h += scheda('pf-carta', 'La carta vini', false, kvf([
     ['Etichette', String(vini.length)],
-    ['Aggiornata', e(P.data)],
+    ['Aggiornata', escTesto(P.data)],
     ['Prezzi', esc(fasciaPrezzi(vini))],
     ['Per tipologia', esc(perTipologia(vini))],
     ['Naturali', percento(nat, vini.length)],
@@ -162,7 +162,7 @@ export function profDati(p: Profilo, kvf: Kv = kv, lnf: Ln = ln): string {
 
   const verifica = testo(P.verifica);
   if (verifica) {
-    const fonti = (Array.isArray(P.fonti) ? P.fonti : [P.fonti]).map(testo).filter(Boolean).map(h3T).join(', ');
+    const fonti = (Array.isArray(P.fonti) ? P.fonti : [P.fonti]).map(testo).filter(Boolean).map(traduciTesto).join(', ');
     h += `<p class="pf-ver">Dati verificati da CORVANTE il ${esc(verifica)}${fonti ? ` · fonti: ${esc(fonti)}` : ''}.</p>`;
   }
   return h;

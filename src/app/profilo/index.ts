@@ -3,7 +3,7 @@ import './profilo.css';
 import { PROF } from '../../base/stato';
 import { profDati } from './dati';
 
-export { fasciaPrezzi, igTesto, kv, ln, perTipologia, profDati, sitoTesto, type Kv, type Ln } from './dati';
+export { fasciaPrezzi, igTesto, righeDefinizione, collegamentoProfilo, perTipologia, profDati, sitoTesto, type Kv, type Ln } from './dati';
 export { PFL, aggiungiOrario, digitaProfilo, profEdit } from './modifica';
 
 /** The tab's markup. */

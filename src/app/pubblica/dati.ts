@@ -12,7 +12,7 @@ import { inCarta, nonDisp } from '../vini';
 import { tipo8 } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';
 import { pnome } from '../produttori';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { IND_CHIAVI, indVoci } from '../cliente/indicazioni';
 import { caliceA, calici } from '../calici/lista';
 import { nomeP } from '../menu/piatti';
@@ -28,7 +28,7 @@ export type ClassePiatto = 'aperitivo' | 'pesce' | 'carne' | 'formaggi' | 'salum
  * Word stems of the dish classes, tried in this order, each matched anywhere in the text: so
  * a platter of cured meats and cheeses is a cheese dish, and raw ham a fish dish ("crud").
  */
-export const PUBK: ReadonlyArray<readonly [ClassePiatto, readonly string[]]> = [
+export const RADICI_CLASSE_PIATTO: ReadonlyArray<readonly [ClassePiatto, readonly string[]]> = [
   ['pesce', ['pesce', 'crud', 'tonno', 'salmon', 'gamber', 'scamp', 'polp', 'calamar', 'baccal', 'branzin', 'orata', 'cozz',
     'vongol', 'ostric', 'alic', 'acciug', 'seppi', 'spigol', 'rombo', 'mare', 'frittura', 'fish', 'poisson']],
   ['carne', ['manzo', 'vitell', 'maial', 'agnell', 'anatra', 'pollo', 'faraon', 'conigli', 'cinghial', 'cervo', 'tartare',
@@ -43,7 +43,7 @@ export const PUBK: ReadonlyArray<readonly [ClassePiatto, readonly string[]]> = [
 ];
 
 /** Wine types per dish class, best first. */
-export const PUBT: Readonly<Record<ClassePiatto, readonly string[]>> = {
+export const TIPI_PER_CLASSE_PIATTO: Readonly<Record<ClassePiatto, readonly string[]>> = {
   aperitivo: ['Metodo classico', 'Charmat', 'Frizzanti'],
   pesce: ['Metodo classico', 'Bianco', 'Rosato', 'Charmat'],
   carne: ['Rosso'],
@@ -55,12 +55,12 @@ export const PUBT: Readonly<Record<ClassePiatto, readonly string[]>> = {
 
 /** The dish categories offered when the menu names no dish, in order. */
 export const PUBCAT: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['Aperitivo', PUBT.aperitivo],
-  ['Pesce e crudi', PUBT.pesce],
-  ['Carne', PUBT.carne],
-  ['Verdure', PUBT.verdure],
-  ['Formaggi e salumi', [...PUBT.formaggi, ...PUBT.salumi]],
-  ['Dolci', PUBT.dolci],
+  ['Aperitivo', TIPI_PER_CLASSE_PIATTO.aperitivo],
+  ['Pesce e crudi', TIPI_PER_CLASSE_PIATTO.pesce],
+  ['Carne', TIPI_PER_CLASSE_PIATTO.carne],
+  ['Verdure', TIPI_PER_CLASSE_PIATTO.verdure],
+  ['Formaggi e salumi', [...TIPI_PER_CLASSE_PIATTO.formaggi, ...TIPI_PER_CLASSE_PIATTO.salumi]],
+  ['Dolci', TIPI_PER_CLASSE_PIATTO.dolci],
 ];
 
 /** The spending bands' ceilings in euros. */
@@ -69,7 +69,7 @@ export const PUB_TETTI: readonly number[] = [30, 60, 90, 150, 300, 700];
 /** The most dishes a public list offers. */
 export const PUB_PIATTI_MAX = 24;
 
-/** The texts of the public list in Italian; a translated record takes them through `h3T`. */
+/** The texts of the public list in Italian; a translated record takes them through `traduciTesto`. */
 export const PUB_TESTI: Readonly<TestiPubblici> = {
   spendi: 'Quanto vuoi spendere',
   mangi: 'Cosa mangi',
@@ -90,10 +90,10 @@ export const PUB_TESTI: Readonly<TestiPubblici> = {
 export function pubTipiPiatto(nome: unknown, sezione: unknown): string[] {
   const sez = String(sezione ?? '').toLowerCase();
   const t = `${String(nome ?? '')} ${sez}`.toLowerCase();
-  for (const [classe, radici] of PUBK) {
-    if (radici.some((r) => t.includes(r))) return [...PUBT[classe]];
+  for (const [classe, radici] of RADICI_CLASSE_PIATTO) {
+    if (radici.some((r) => t.includes(r))) return [...TIPI_PER_CLASSE_PIATTO[classe]];
   }
-  if (sez.includes('antipast')) return [...PUBT.aperitivo, 'Bianco'];
+  if (sez.includes('antipast')) return [...TIPI_PER_CLASSE_PIATTO.aperitivo, 'Bianco'];
   if (sez.includes('second')) return ['Rosso', 'Rosato'];
   return ['Bianco', 'Rosato', 'Rosso'];
 }
@@ -172,7 +172,7 @@ export function piattiMenu(): PiattoPubblico[] {
  * which the page translation translates as it is drawn. Reads the data, changes nothing.
  */
 export function pubDati(tradotta: boolean): CartaPubblica {
-  const tr = tradotta ? h3T : (s: string) => s;
+  const tr = tradotta ? traduciTesto : (s: string) => s;
   const ind = impostazioni();
   const ic = bollini(ind);
   const { prezzi: cal, solo } = prezziCalice();

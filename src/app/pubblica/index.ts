@@ -11,13 +11,13 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
 import { copiaCarta } from './testo';
-import { a41Pubblica, a41VPub } from '../documenti/index';
+import { pubblicaCarta, vPubblicazione } from '../documenti/index';
 import {
-  a41LinkVal, a41QrMostra, a41QrPng, a41QrStampa, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
+  indirizzoLinkValido, mostraQr, scaricaQrPng, stampaQr, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
 } from './pubblicazione';
 import { copiaCodice, scaricaPagina } from './pagina-web';
 import { S } from '../../base/stato';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { toast } from '../../base/util';
 import { installaPagine } from './pagine';
 import { stampaPersonale } from './personale';
@@ -26,17 +26,17 @@ export { pubDisegna } from './disegna';
 export type { CartaPubblica, StatoPubblico, VinoPubblico, PiattoPubblico, TestiPubblici, BolliniPubblici } from './disegna';
 export { PUBCSS } from './stile';
 export {
-  PUBCAT, PUBK, PUBT, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
+  PUBCAT, RADICI_CLASSE_PIATTO, TIPI_PER_CLASSE_PIATTO, PUB_PIATTI_MAX, PUB_TESTI, PUB_TETTI, piattiMenu, pubDati, pubTipiPiatto,
 } from './dati';
 export { PUBST, PUB_LINK, apriPubblica, pubMonta, vPubblica } from './vista';
-export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, h3dl, nomeFileSicuro, testoCarta } from './testo';
+export { COPIA_NO, COPIA_OK, DL_MS, copiaCarta, scaricaTesto, nomeFileSicuro, testoCarta } from './testo';
 export { nlUff } from '../modifica/nome-locale';
 export {
-  A41, ESEMPIO_INDIRIZZO, MSG_PUB, a41LinkVal, a41PubQr, a41QrMostra, a41QrPng, a41QrStampa, a41VLink, a41VQr,
+  qrMostrato, ESEMPIO_INDIRIZZO, MSG_PUB, indirizzoLinkValido, disegnaQrPubblicato, mostraQr, scaricaQrPng, stampaQr, vCardLink, vCardQr,
   indirizzoWeb, regolaIndirizzo,
 } from './pubblicazione';
-export { H3ABB, PERS_KICKER, PERS_PIEDE, contestoPersonale, h3PersHTML, h3Righe, h3data, stampaPersonale } from './personale';
-export { ATTESA_LINK, ATTESA_QR, H3STAMPA, h3Servizi, paginaInvia, paginaStampa, serviziStampa } from './pagine';
+export { ABBINAMENTI_TIPO, PERS_KICKER, PERS_PIEDE, contestoPersonale, foglioPersonaleHtml, righePersonale, dataNumerica, stampaPersonale } from './personale';
+export { ATTESA_LINK, ATTESA_QR, SERVIZI_STAMPA, cardServiziStampa, paginaInvia, paginaStampa, serviziStampa } from './pagine';
 export { MSG_PAGINA, PUB_FILE, copiaCodice, datiInScript, pubHTML, scaricaPagina } from './pagina-web';
 
 /** Id of the public list's style sheet on the app page. */
@@ -52,24 +52,24 @@ function pubblicato(): string {
 /** `data-a41p`: the publication block's buttons. */
 function azionePub(v: string): void {
   if (v === 'pubblica') {
-    void Promise.resolve(a41Pubblica()).catch((e: unknown) => {
+    void Promise.resolve(pubblicaCarta()).catch((e: unknown) => {
       console.error(e);
-      toast(h3T('Pubblicazione non riuscita: riprova.'));
+      toast(traduciTesto('Pubblicazione non riuscita: riprova.'));
     });
   } else if (v === 'copia' && pubblicato()) void copiaLink(pubblicato(), 'a41pubst');
   else if (v === 'manda' && pubblicato()) void mandaLink(pubblicato());
 }
 
 /** The values of `data-a41` that belong to the QR and link cards. */
-const VALORI_A41 = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr']);
+const VALORI_QR_LINK = new Set(['qr', 'qrpng', 'qrstampa', 'lcopia', 'lmanda', 'lqr']);
 
 /** `data-a41`: the QR image and sheet, the QR card and the link card. */
-function azioneA41(v: string): void {
-  if (v === 'qrpng') a41QrPng();
-  else if (v === 'qrstampa') a41QrStampa();
-  else if (v === 'qr') void a41QrMostra();
+function azioneQrLink(v: string): void {
+  if (v === 'qrpng') scaricaQrPng();
+  else if (v === 'qrstampa') stampaQr();
+  else if (v === 'qr') void mostraQr();
   else if (v === 'lcopia' || v === 'lmanda' || v === 'lqr') {
-    const u = a41LinkVal();
+    const u = indirizzoLinkValido();
     if (!u) return;
     if (v === 'lcopia') void copiaLink(u, 'a41lst');
     else if (v === 'lmanda') void mandaLink(u);
@@ -85,7 +85,7 @@ function apriQr(): void {
   S.tendNext = '';
   render();
   setTimeout(() => {
-    void a41QrMostra();
+    void mostraQr();
     document.getElementById('a41qu')?.scrollIntoView({ block: 'center' });
   }, 50);
 }
@@ -106,8 +106,8 @@ export function installaPubblica(): Smonta {
   p.metti(render.wrap('pubblica', stratoPubblica));
   // the publication replaces the stand-ins; the launch module's layers (the confirmation, the
   // takedown button) install after the core and so stand outside these
-  p.metti(a41Pubblica.wrap(() => pubblicaBase));
-  p.metti(a41VPub.wrap(() => vPubBase));
+  p.metti(pubblicaCarta.wrap(() => pubblicaBase));
+  p.metti(vPubblicazione.wrap(() => vPubBase));
   p.metti(mettiTocchi([
     ['data-copiac', () => void copiaCarta()],
     ['data-pubvai', () => apriPubblica()],
@@ -121,7 +121,7 @@ export function installaPubblica(): Smonta {
   // other goes on to the handler that stood in the slot before (the Create screen's)
   const prima = TOCCHI.get('data-a41');
   p.metti(TOCCHI.set('data-a41', (el, v, ev) => {
-    if (VALORI_A41.has(v)) azioneA41(v);
+    if (VALORI_QR_LINK.has(v)) azioneQrLink(v);
     else prima?.(el, v, ev);
   }));
   p.metti(() => {

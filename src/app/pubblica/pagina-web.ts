@@ -6,10 +6,10 @@
 import testoDisegna from 'virtual:cv-disegna-pubblica';
 import { W } from '../../base/globali';
 import { esc, toast } from '../../base/util';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { pubDati } from './dati';
 import { PUBCSS } from './stile';
-import { h3dl } from './testo';
+import { scaricaTesto } from './testo';
 import type { CartaPubblica } from './disegna';
 
 export const PUB_FILE = 'carta-vini.html';
@@ -50,11 +50,11 @@ export function scaricaPagina(): boolean {
     html = pubHTML();
   } catch (e) {
     console.error(e);
-    toast(h3T('Scaricamento non riuscito.'));
+    toast(traduciTesto('Scaricamento non riuscito.'));
     return false;
   }
-  const ok = h3dl(PUB_FILE, PUB_TIPO, html);
-  if (ok) toast(h3T(MSG_PAGINA.scaricata));
+  const ok = scaricaTesto(PUB_FILE, PUB_TIPO, html);
+  if (ok) toast(traduciTesto(MSG_PAGINA.scaricata));
   return ok;
 }
 
@@ -67,10 +67,10 @@ export function copiaCodice(): Promise<boolean> | null {
   if (!cb || typeof cb.writeText !== 'function') return null;
   const esito = (ok: boolean): boolean => {
     const el = document.getElementById('pubok');
-    if (el) el.textContent = h3T(ok ? MSG_PAGINA.codiceOk : MSG_PAGINA.codiceNo);
+    if (el) el.textContent = traduciTesto(ok ? MSG_PAGINA.codiceOk : MSG_PAGINA.codiceNo);
     return ok;
   };
-  const codice = `<a href="${PUB_FILE}">${esc(h3T('Carta vini'))}</a>`;
+  const codice = `<a href="${PUB_FILE}">${esc(traduciTesto('Carta vini'))}</a>`;
   try {
     return cb.writeText(codice).then(() => esito(true), () => esito(false));
   } catch {

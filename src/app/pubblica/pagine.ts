@@ -6,10 +6,10 @@ import { W } from '../../base/globali';
 import { esc } from '../../base/util';
 import { CARD_STAMPA, vInvia, vStampa } from '../stampa-pagina';
 import { Pila, type Smonta } from '../../base/smonta';
-import { a41VLink, a41VQr } from './pubblicazione';
+import { vCardLink, vCardQr } from './pubblicazione';
 
 /** The online print services in their order, with the usual address of each home page. */
-export const H3STAMPA: ReadonlyArray<readonly [string, string]> = [
+export const SERVIZI_STAMPA: ReadonlyArray<readonly [string, string]> = [
   ['Pixartprinting', 'https://www.pixartprinting.it/'],
   ['Vistaprint', 'https://www.vistaprint.it/'],
   ['Helloprint', 'https://www.helloprint.it/'],
@@ -33,11 +33,11 @@ function indirizzo(u: unknown): string {
 export function serviziStampa(): Array<[string, string]> {
   const imp = W.CV_STAMPA_ONLINE;
   const cfg = imp && typeof imp === 'object' ? (imp as Record<string, unknown>) : {};
-  return H3STAMPA.map(([n, u]) => [n, (Object.prototype.hasOwnProperty.call(cfg, n) && indirizzo(cfg[n])) || u]);
+  return SERVIZI_STAMPA.map(([n, u]) => [n, (Object.prototype.hasOwnProperty.call(cfg, n) && indirizzo(cfg[n])) || u]);
 }
 
 /** The print services card. */
-export function h3Servizi(): string {
+export function cardServiziStampa(): string {
   const link = serviziStampa()
     .map(
       ([n, u]) =>
@@ -67,7 +67,7 @@ export const CARD_PERSONALE =
 
 /** The page "Stampa e QR", cards from the top. */
 export function paginaStampa(): string {
-  return CARD_STAMPA + CARD_PERSONALE + ATTESA_QR + h3Servizi();
+  return CARD_STAMPA + CARD_PERSONALE + ATTESA_QR + cardServiziStampa();
 }
 
 /** The page "Invia e condividi", cards from the top. */
@@ -94,8 +94,8 @@ export function paginaInvia(): string {
 export function installaPagine(): Smonta {
   const p = new Pila();
   p.metti(vStampa.wrap(() => paginaStampa));
-  p.metti(vStampa.wrap((prev) => () => prev().replace(ATTESA_QR, () => a41VQr())));
+  p.metti(vStampa.wrap((prev) => () => prev().replace(ATTESA_QR, () => vCardQr())));
   p.metti(vInvia.wrap(() => paginaInvia));
-  p.metti(vInvia.wrap((prev) => () => prev().replace(ATTESA_LINK, () => a41VLink())));
+  p.metti(vInvia.wrap((prev) => () => prev().replace(ATTESA_LINK, () => vCardLink())));
   return p.smonta;
 }

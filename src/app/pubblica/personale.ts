@@ -11,13 +11,13 @@ import { ordinaCarta, secLab } from '../sezioni';
 import { pnome } from '../produttori';
 import { nomeCartaHtml, nomeVino } from '../nomi';
 import { tipo8 } from '../vocabolari';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { calici, caliceA } from '../calici/lista';
 import { nomeP, piattoId } from '../menu/piatti';
-import { h3Stampa } from '../foglio-stampa';
+import { stampaFoglio } from '../foglio-stampa';
 
 /** Staff pairing words by wine type, shown after "Con:" when the glass has no paired dish. */
-export const H3ABB: Readonly<Record<string, string>> = {
+export const ABBINAMENTI_TIPO: Readonly<Record<string, string>> = {
   'Metodo classico': 'aperitivo, crudi di pesce, fritti',
   Charmat: 'aperitivo, antipasti leggeri',
   Frizzanti: 'salumi, fritti, pizza',
@@ -34,7 +34,7 @@ export const PERS_PIEDE = 'Dati dalla carta e dal database CORVANTE dei produtto
 const due = (n: number): string => String(n).padStart(2, '0');
 
 /** Today as dd/mm/yyyy. */
-export function h3data(d: Date = new Date()): string {
+export function dataNumerica(d: Date = new Date()): string {
   return `${due(d.getDate())}/${due(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
@@ -79,10 +79,10 @@ function riga1(b: VinoCarta): string {
   const den = testo(b.den);
   const nuda = den ? denNuda(den) : '';
   const parti = [
-    h3T(tipo),
+    traduciTesto(tipo),
     den && !nomeVino(b, 1).includes(nuda) ? den : '',
     uve(testo(b.uv)),
-    testo(b.m) ? h3T(testo(b.m)) : '',
+    testo(b.m) ? traduciTesto(testo(b.m)) : '',
   ];
   return parti.filter(Boolean).join(' · ');
 }
@@ -102,25 +102,25 @@ function riga2(b: VinoCarta, g: Calice | undefined): string {
   if (g) {
     const pr = numero(g.pr);
     // a glass priced 0 says so, as the customer view does; only a missing price is left out
-    parti.push(pr !== null && pr >= 0 ? `${h3T('al calice')} ${eur(pr)}` : h3T('al calice'));
+    parti.push(pr !== null && pr >= 0 ? `${traduciTesto('al calice')} ${eur(pr)}` : traduciTesto('al calice'));
   }
   const piatti = (Array.isArray(g?.piatti) ? g.piatti : [])
     .map((id) => (typeof id === 'string' ? piattoId(id) : null))
     .map((r) => (r ? nomeP(r.x) : ''))
     .filter(Boolean);
-  const abb = H3ABB[tipo8(b.t)];
-  const con = piatti.length ? piatti.join(', ') : abb ? h3T(abb) : '';
-  parti.push(con ? `${h3T('Con:')} ${con}` : h3T('Con:'));
+  const abb = ABBINAMENTI_TIPO[tipo8(b.t)];
+  const con = piatti.length ? piatti.join(', ') : abb ? traduciTesto(abb) : '';
+  parti.push(con ? `${traduciTesto('Con:')} ${con}` : traduciTesto('Con:'));
   return parti.filter(Boolean).join(' · ');
 }
 
 /** The two lines of a wine on the staff sheet, as text. */
-export function h3Righe(b: VinoCarta, ctx: ContestoPersonale = contestoPersonale()): [string, string] {
+export function righePersonale(b: VinoCarta, ctx: ContestoPersonale = contestoPersonale()): [string, string] {
   return [riga1(b), riga2(b, ctx.calice.get(b))];
 }
 
 /** Markup of the staff sheet. */
-export function h3PersHTML(oggi: Date = new Date()): string {
+export function foglioPersonaleHtml(oggi: Date = new Date()): string {
   const stile = Number(S.stile) || 2;
   const lista = Array.isArray(D.b) ? D.b : [];
   const vini = ordinaCarta(lista.filter((b) => b && typeof b === 'object' && inCarta(b) && !nonDisp(b)));
@@ -130,7 +130,7 @@ export function h3PersHTML(oggi: Date = new Date()): string {
     '<div class="h3m-bianco h3foglio-pers"><div class="h3testa">',
     `<p class="h3k">${PERS_KICKER}</p>`,
     `<p class="h3t notr" translate="no">${esc(D.nome ?? '')}</p>`,
-    `<p class="h3sub notr" translate="no">${h3data(oggi)}</p></div>`,
+    `<p class="h3sub notr" translate="no">${dataNumerica(oggi)}</p></div>`,
   ];
   let sez: string | null = null;
   for (const b of vini) {
@@ -143,7 +143,7 @@ export function h3PersHTML(oggi: Date = new Date()): string {
     let p = produttori.get(pk);
     if (p === undefined) produttori.set(pk, (p = esc(pnome(pk))));
     const pr = numero(b.pr);
-    const [l1, l2] = h3Righe(b, ctx);
+    const [l1, l2] = righePersonale(b, ctx);
     h.push(
       '<div class="h3pers notr" translate="no"><div class="h3riga"><span class="h3n">',
       `<b>${p}</b> ${nomeCartaHtml(b, stile)}</span>`,
@@ -157,5 +157,5 @@ export function h3PersHTML(oggi: Date = new Date()): string {
 
 /** `data-stpers`: prints the staff sheet. */
 export function stampaPersonale(): void {
-  h3Stampa(h3PersHTML(), '');
+  stampaFoglio(foglioPersonaleHtml(), '');
 }

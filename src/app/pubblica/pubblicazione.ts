@@ -5,18 +5,18 @@
  */
 import { D, S } from '../../base/stato';
 import { esc, toast } from '../../base/util';
-import { h3T, h3rr } from '../testa/base';
-import { a41Oggi } from '../documenti/index';
-import { h3Stampa } from '../foglio-stampa';
+import { traduciTesto, salvaERidisegna } from '../testa/base';
+import { dataSenzaZeri } from '../documenti/index';
+import { stampaFoglio } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
-import { a41Qr, qrSuTela, type CodiceQr } from '../../motori/qr';
+import { creaCodiceQr, qrSuTela, type CodiceQr } from '../../motori/qr';
 import { scaricaIndirizzo } from '../../motori/scarica';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */
-export const A41: { qr: CodiceQr | null } = { qr: null };
+export const qrMostrato: { qr: CodiceQr | null } = { qr: null };
 
 export const MSG_PUB = {
   vuota: 'La carta pubblica è vuota: servono vini in carta con il prezzo.',
@@ -63,7 +63,7 @@ export function regolaIndirizzo(testo: unknown): string {
 
 function stato(id: string, testo: string): void {
   const el = document.getElementById(id);
-  if (el) el.textContent = testo ? h3T(testo) : '';
+  if (el) el.textContent = testo ? traduciTesto(testo) : '';
 }
 
 const ST_PUB = 'a41pubst';
@@ -83,9 +83,9 @@ export async function pubblicaBase(): Promise<void> {
   }
   S.puburl = url as string;
   S.qrurl = url as string;
-  S.pubil = a41Oggi();
-  h3rr();
-  toast(h3T(MSG_PUB.fatta));
+  S.pubil = dataSenzaZeri();
+  salvaERidisegna();
+  toast(traduciTesto(MSG_PUB.fatta));
 }
 
 const condivisione = (): boolean => typeof navigator !== 'undefined' && typeof navigator.share === 'function';
@@ -117,16 +117,16 @@ export function vPubBase(): string {
  * published or the box already shows that address. A failure leaves the box empty. Gives back
  * the promise of the drawing (for tests), or null when there was nothing to draw.
  */
-export function a41PubQr(): Promise<void> | null {
+export function disegnaQrPubblicato(): Promise<void> | null {
   const box = document.getElementById('a41pubqr');
   const u = S.puburl || '';
   if (!box || !u || !indirizzoWeb(u) || box.getAttribute('data-qr') === u) return null;
   box.setAttribute('data-qr', u);
-  return a41Qr(u).then(
+  return creaCodiceQr(u).then(
     (c) => {
       if (box.getAttribute('data-qr') !== u) return;
       box.innerHTML = c.svg(6, 4);
-      A41.qr = c;
+      qrMostrato.qr = c;
     },
     (e: unknown) => {
       console.error(e);
@@ -162,8 +162,8 @@ export function mandaLink(u: string): Promise<void> | null {
 }
 
 /** The last code drawn as "qr-carta-vini.png": 16 pixels a module, four modules of margin. */
-export function a41QrPng(): boolean {
-  const c = A41.qr;
+export function scaricaQrPng(): boolean {
+  const c = qrMostrato.qr;
   if (!c) return false;
   try {
     const tela = document.createElement('canvas');
@@ -172,21 +172,21 @@ export function a41QrPng(): boolean {
     return true;
   } catch (e) {
     console.error(e);
-    toast(h3T('Scaricamento non riuscito.'));
+    toast(traduciTesto('Scaricamento non riuscito.'));
     return false;
   }
 }
 
 /** The last code on a printed sheet, with the venue's name and city. */
-export function a41QrStampa(): boolean {
-  const c = A41.qr;
+export function stampaQr(): boolean {
+  const c = qrMostrato.qr;
   if (!c) return false;
-  h3Stampa(
+  stampaFoglio(
     '<div class="h3m-bianco h3qr"><div class="h3testa"><p class="h3k">Carta vini</p>' +
       `<p class="h3t notr" translate="no">${esc(D.nome ?? '')}</p>` +
       (D.citta ? `<p class="h3sub notr" translate="no">${esc(D.citta)}</p>` : '') +
       `</div><div class="h3qr-box">${c.svg(8, 2)}</div>` +
-      `<p>${esc(h3T('Inquadra il codice per aprire la carta vini'))}</p></div>`,
+      `<p>${esc(traduciTesto('Inquadra il codice per aprire la carta vini'))}</p></div>`,
     '',
   );
   return true;
@@ -199,7 +199,7 @@ const campo = (id: string): string =>
   `aria-label="Indirizzo della carta" value="${esc(S.qrurl ?? '')}">`;
 
 /** The QR card of the page "Stampa e QR". */
-export function a41VQr(): string {
+export function vCardQr(): string {
   return (
     '<section class="card"><h2>QR code della carta</h2>' +
     '<p>Scrivi l’indirizzo dove si trova la tua carta: la pagina del sito del locale dove hai messo la carta pubblica (Invia e condividi › Carta pubblica) oppure il link della carta online. Il QR porta i clienti lì.</p>' +
@@ -210,7 +210,7 @@ export function a41VQr(): string {
 }
 
 /** The link card of the page "Invia e condividi". */
-export function a41VLink(): string {
+export function vCardLink(): string {
   return (
     '<section class="card"><h2>Link della carta</h2>' +
     '<p>L’indirizzo della pagina dove si trova la tua carta (per esempio sul sito del locale): lo copi, lo mandi e ne fai il QR.</p>' +
@@ -228,7 +228,7 @@ function valida(campoId: string, statoId: string): string {
   const u = regolaIndirizzo(el?.value ?? '');
   if (!u) {
     const st = document.getElementById(statoId);
-    if (st) st.textContent = `${h3T(MSG_PUB.indirizzo)} ${ESEMPIO_INDIRIZZO}`;
+    if (st) st.textContent = `${traduciTesto(MSG_PUB.indirizzo)} ${ESEMPIO_INDIRIZZO}`;
     return '';
   }
   S.qrurl = u;
@@ -243,18 +243,18 @@ function valida(campoId: string, statoId: string): string {
 
 
 /** The link card's address when valid, else "" (with the message). */
-export function a41LinkVal(): string {
+export function indirizzoLinkValido(): string {
   return valida('a41lu', 'a41lst');
 }
 
 /** "Crea il QR": the QR card's address checked, its code drawn with the download and print buttons. */
-export async function a41QrMostra(): Promise<void> {
+export async function mostraQr(): Promise<void> {
   const u = valida('a41qu', 'a41qst');
   if (!u) return;
   const box = document.getElementById('a41qbox');
   try {
-    const c = await a41Qr(u);
-    A41.qr = c;
+    const c = await creaCodiceQr(u);
+    qrMostrato.qr = c;
     if (box) {
       box.innerHTML =
         `<div class="a41qr" role="img" aria-label="QR code della carta">${c.svg(6, 4)}</div>` +

@@ -82,7 +82,7 @@ export const DL_MS = 1500;
  * the download started; on a failure the toast "Scaricamento non riuscito." and false. In the
  * phone app the shell takes the link's click and hands the file to the share sheet.
  */
-export function h3dl(nome: string, tipo: string, contenuto: string): boolean {
+export function scaricaTesto(nome: string, tipo: string, contenuto: string): boolean {
   try {
     scaricaContenuto(contenuto, nomeFileSicuro(nome), conUtf8(testo(tipo)), { ms: DL_MS });
     return true;

@@ -6,10 +6,10 @@
 import { S, pagK } from '../../base/stato';
 import { esc } from '../../base/util';
 import { render } from '../render';
-import { a41VPub } from '../documenti/index';
+import { vPubblicazione } from '../documenti/index';
 import { pubDisegna, type StatoPubblico } from './disegna';
 import { piattiMenu, pubDati } from './dati';
-import { a41PubQr } from './pubblicazione';
+import { disegnaQrPubblicato } from './pubblicazione';
 
 /** The preview's chips: kept while the page is open, never saved. */
 export const PUBST: StatoPubblico = { max: 0, pi: -1 };
@@ -19,7 +19,7 @@ export const PUB_LINK = '<a href="carta-vini.html">Carta vini</a>';
 
 function blocco(): string {
   try {
-    return String(a41VPub() ?? '');
+    return String(vPubblicazione() ?? '');
   } catch (e) {
     console.error(e);
     return '';
@@ -72,7 +72,7 @@ export function stratoPubblica(prima: () => void): () => void {
     // the published address's code, once the drawing has settled
     setTimeout(() => {
       try {
-        void a41PubQr();
+        void disegnaQrPubblicato();
       } catch (e) {
         console.error(e);
       }

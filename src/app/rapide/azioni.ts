@@ -30,18 +30,22 @@ export interface Foto {
 }
 
 /** The page's quick-action state; never saved. */
-export const QA: {
-  snap: Foto | null;
-  tm: ReturnType<typeof setTimeout> | null;
-  lp: ReturnType<typeof setTimeout> | null;
-  mute: number;
-} = { snap: null, tm: null, lp: null, mute: 0 };
+export const statoRapide: {
+  /** the wine as it was before the last action, for its undo; dropped when the message ends */
+  foto: Foto | null;
+  /** ends the undo message */
+  timerMessaggio: ReturnType<typeof setTimeout> | null;
+  /** the press in progress on a row */
+  timerPressione: ReturnType<typeof setTimeout> | null;
+  /** when a gesture last opened the action row (ms), 0 once the click after it was swallowed */
+  apertaDalGesto: number;
+} = { foto: null, timerMessaggio: null, timerPressione: null, apertaDalGesto: 0 };
 
 /** Undo messages last this long. */
 export const DURATA_MSG = 5000;
 
 /** Quick actions exist on the customer view only, and not while the customer preview is on. */
-export function qaOk(): boolean {
+export function azioniRapideAmmesse(): boolean {
   return pagK() === 'carta/vedi' && !S.antep;
 }
 
@@ -50,7 +54,7 @@ function vino(i: number): VinoCarta | null {
   return b && typeof b === 'object' ? b : null;
 }
 
-export function qaFoto(i: number): Foto | null {
+export function fotoVino(i: number): Foto | null {
   const b = vino(i);
   if (!b) return null;
   const campi = {} as Foto['campi'];
@@ -59,15 +63,15 @@ export function qaFoto(i: number): Foto | null {
 }
 
 /** Removes the undo message and stops its timer. */
-export function qaMsgVia(): void {
-  if (QA.tm !== null) clearTimeout(QA.tm);
-  QA.tm = null;
+export function chiudiMessaggioRapido(): void {
+  if (statoRapide.timerMessaggio !== null) clearTimeout(statoRapide.timerMessaggio);
+  statoRapide.timerMessaggio = null;
   document.getElementById('qamsg')?.remove();
 }
 
 /** The undo message at the bottom of the page, outside the main area; it survives redraws. */
-export function qaMsg(testo: string): void {
-  qaMsgVia();
+export function mostraMessaggioRapido(testo: string): void {
+  chiudiMessaggioRapido();
   const el = document.createElement('div');
   el.id = 'qamsg';
   el.className = 'toast qamsg';
@@ -81,10 +85,10 @@ export function qaMsg(testo: string): void {
   b.textContent = 'Annulla';
   el.append(t, b);
   document.body.appendChild(el);
-  QA.tm = setTimeout(() => {
-    QA.tm = null;
-    QA.snap = null;
-    qaMsgVia();
+  statoRapide.timerMessaggio = setTimeout(() => {
+    statoRapide.timerMessaggio = null;
+    statoRapide.foto = null;
+    chiudiMessaggioRapido();
   }, DURATA_MSG);
 }
 
@@ -101,8 +105,8 @@ function salva(): void {
  * again) and the one movement the action appended taken out, wherever it now stands; movements
  * that other screens added in the meantime stay.
  */
-export function qaAnnulla(): void {
-  const f = QA.snap;
+export function annullaAzioneRapida(): void {
+  const f = statoRapide.foto;
   if (!f) return;
   const b = vino(f.i);
   if (b) {
@@ -116,20 +120,20 @@ export function qaAnnulla(): void {
     const n = S.mov.indexOf(f.aggiunto);
     if (n >= 0) S.mov.splice(n, 1);
   }
-  QA.snap = null;
-  qaMsgVia();
+  statoRapide.foto = null;
+  chiudiMessaggioRapido();
   rr();
   salva();
 }
 
 /** The snapshot follows its wine when wines are deleted; it goes with a deleted wine. */
-export function qaDopoElimina(nuovo: Rimappa): void {
-  const f = QA.snap;
+export function rapideDopoElimina(nuovo: Rimappa): void {
+  const f = statoRapide.foto;
   if (!f) return;
   const n = nuovo(f.i);
   if (n < 0) {
-    QA.snap = null;
-    qaMsgVia();
+    statoRapide.foto = null;
+    chiudiMessaggioRapido();
   } else f.i = n;
 }
 
@@ -148,12 +152,12 @@ function resto(b: VinoCarta): string {
 /** One bottle sold: a sale movement, the stock one lower (never below 0). Gives the message. */
 export function vendi(i: number): string | null {
   const b = vino(i);
-  const f = qaFoto(i);
+  const f = fotoVino(i);
   if (!b || !f) return null;
   const m: Movimento = { i, tipo: 'vendita', q: 1, fonte: 'manuale' };
   movimento(m);
   f.aggiunto = m;
-  QA.snap = f;
+  statoRapide.foto = f;
   if (typeof b.stock === 'number' && b.stock > 0) b.stock -= 1;
   return `Venduta: ${nomeQa(b)}${resto(b)}`;
 }
@@ -161,9 +165,9 @@ export function vendi(i: number): string | null {
 /** Availability switched: back on the list (kept at zero stock), or off it. Gives the message. */
 export function cambiaDisp(i: number): string | null {
   const b = vino(i);
-  const f = qaFoto(i);
+  const f = fotoVino(i);
   if (!b || !f) return null;
-  QA.snap = f;
+  statoRapide.foto = f;
   if (nonDisp(b)) {
     b.nd = 0;
     b.inv = 0;
@@ -191,8 +195,8 @@ export function nuovoPrezzo(i: number, testo: string): string | null | false {
   }
   const vecchio = numero(b.pr);
   if (v === vecchio) return null;
-  const f = qaFoto(i)!;
-  QA.snap = f;
+  const f = fotoVino(i)!;
+  statoRapide.foto = f;
   prezzoNuovo(b, v);
   return `Prezzo: ${nomeQa(b)} da ${eur(vecchio)} a ${eur(v)}`;
 }

@@ -12,11 +12,11 @@ import { DOPO_ELIMINA } from '../elimina';
 import { rr } from '../render';
 import { suggerimentoRapido } from '../testa/fuori';
 import { niente, Pila, type Smonta } from '../../base/smonta';
-import { QA, cambiaDisp, nuovoPrezzo, qaAnnulla, qaDopoElimina, qaMsg, qaOk, vendi } from './azioni';
-import { qaApri, qaChiudi, suggerisci } from './vista';
+import { statoRapide, cambiaDisp, nuovoPrezzo, annullaAzioneRapida, rapideDopoElimina, mostraMessaggioRapido, azioniRapideAmmesse, vendi } from './azioni';
+import { apriAzioniRapide, chiudiAzioniRapide, suggerisci } from './vista';
 
-export { CAMPI, DURATA_MSG, QA, qaAnnulla, qaFoto, qaMsg, qaMsgVia, qaOk, type Foto } from './azioni';
-export { qaApri, qaChiudi, TESTO_HINT } from './vista';
+export { CAMPI, DURATA_MSG, statoRapide, annullaAzioneRapida, fotoVino, mostraMessaggioRapido, chiudiMessaggioRapido, azioniRapideAmmesse, type Foto } from './azioni';
+export { apriAzioniRapide, chiudiAzioniRapide, TESTO_HINT } from './vista';
 
 /** A press held this long opens the action row. */
 export const PRESSIONE_MS = 550;
@@ -28,8 +28,8 @@ export const MUTO_MS = 900;
 let inizio: { x: number; y: number } | null = null;
 
 function ferma(): void {
-  if (QA.lp !== null) clearTimeout(QA.lp);
-  QA.lp = null;
+  if (statoRapide.timerPressione !== null) clearTimeout(statoRapide.timerPressione);
+  statoRapide.timerPressione = null;
   inizio = null;
 }
 
@@ -49,18 +49,18 @@ function indiceDi(r: HTMLElement): number | null {
 function apriDa(r: HTMLElement): void {
   const i = indiceDi(r);
   if (i === null) return;
-  QA.mute = Date.now();
-  qaApri(i, r);
+  statoRapide.apertaDalGesto = Date.now();
+  apriAzioniRapide(i, r);
 }
 
 export function premi(ev: PointerEvent): void {
   ferma();
-  if (!qaOk() || ev.button !== 0) return;
+  if (!azioniRapideAmmesse() || ev.button !== 0) return;
   const r = rigaDi(ev.target);
   if (!r) return;
   inizio = { x: ev.clientX, y: ev.clientY };
-  QA.lp = setTimeout(() => {
-    QA.lp = null;
+  statoRapide.timerPressione = setTimeout(() => {
+    statoRapide.timerPressione = null;
     inizio = null;
     apriDa(r);
     try {
@@ -72,12 +72,12 @@ export function premi(ev: PointerEvent): void {
 }
 
 export function muovi(ev: PointerEvent): void {
-  if (QA.lp === null || !inizio) return;
+  if (statoRapide.timerPressione === null || !inizio) return;
   if (Math.abs(ev.clientX - inizio.x) > DERIVA_PX || Math.abs(ev.clientY - inizio.y) > DERIVA_PX) ferma();
 }
 
 export function menu(ev: MouseEvent): void {
-  if (!qaOk()) return;
+  if (!azioniRapideAmmesse()) return;
   const r = rigaDi(ev.target);
   if (!r) return;
   ev.preventDefault();
@@ -92,14 +92,14 @@ function vinoAperto(): number | null {
   const v = g.getAttribute('data-qai') ?? '';
   const i = Number(v);
   if (/^\d+$/.test(v) && Array.isArray(D.b) && D.b[i]) return i;
-  qaChiudi();
+  chiudiAzioniRapide();
   return null;
 }
 
 /** What one `data-qa` button does. */
 export function azione(k: string): void {
   if (k === 'annulla') {
-    qaAnnulla();
+    annullaAzioneRapida();
     return;
   }
   const i = vinoAperto();
@@ -107,7 +107,7 @@ export function azione(k: string): void {
   let msg: string | null | false = null;
   switch (k) {
     case 'x':
-      qaChiudi();
+      chiudiAzioniRapide();
       return;
     case 'pr': {
       const riga = document.getElementById('qapr');
@@ -132,24 +132,24 @@ export function azione(k: string): void {
       msg = nuovoPrezzo(i, (document.getElementById('qaprin') as HTMLInputElement | null)?.value ?? '');
       if (msg === false) return;
       if (msg === null) {
-        qaChiudi();
+        chiudiAzioniRapide();
         return;
       }
       break;
     default:
       return;
   }
-  qaChiudi();
+  chiudiAzioniRapide();
   if (msg === null) return;
   rr();
-  qaMsg(msg);
+  mostraMessaggioRapido(msg);
 }
 
 export function clic(ev: MouseEvent): void {
-  if (QA.mute && Date.now() - QA.mute < MUTO_MS && rigaDi(ev.target)) {
+  if (statoRapide.apertaDalGesto && Date.now() - statoRapide.apertaDalGesto < MUTO_MS && rigaDi(ev.target)) {
     ev.preventDefault();
     ev.stopImmediatePropagation();
-    QA.mute = 0;
+    statoRapide.apertaDalGesto = 0;
     return;
   }
   const t = ev.target instanceof Element ? ev.target : null;
@@ -179,6 +179,6 @@ export function installaRapide(): Smonta {
   p.metti(ASCOLTATORI.set('rapideScorri', { evento: 'scroll', cattura: true, f: ferma }));
   p.metti(ASCOLTATORI.set('rapideMenu', { evento: 'contextmenu', cattura: true, f: menu }));
   p.metti(suggerimentoRapido.wrap(() => () => suggerisci()));
-  p.metti(DOPO_ELIMINA.set('rapide', qaDopoElimina));
+  p.metti(DOPO_ELIMINA.set('rapide', rapideDopoElimina));
   return p.smonta;
 }

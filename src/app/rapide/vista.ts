@@ -2,10 +2,10 @@
 import { D } from '../../base/stato';
 import { nonDisp } from '../vini';
 import { esc } from '../../base/util';
-import { qaOk } from './azioni';
+import { azioniRapideAmmesse } from './azioni';
 
 /** Removes the open action row. */
-export function qaChiudi(): void {
+export function chiudiAzioniRapide(): void {
   for (const el of Array.from(document.querySelectorAll('.qaz'))) el.remove();
 }
 
@@ -13,8 +13,8 @@ export function qaChiudi(): void {
  * Opens the action row of wine `i` right after `riga`, the row that was pressed (a wine listed
  * twice, by the glass and by the bottle, gets it under the one the finger was on).
  */
-export function qaApri(i: number, riga: Element | null): void {
-  qaChiudi();
+export function apriAzioniRapide(i: number, riga: Element | null): void {
+  chiudiAzioniRapide();
   const b = Array.isArray(D.b) ? D.b[i] : undefined;
   if (!riga || !riga.isConnected || !b) return;
   const pr = b.pr === null || b.pr === undefined ? '' : String(b.pr);
@@ -39,6 +39,6 @@ export const TESTO_HINT = 'Tieni premuto un vino per le azioni rapide: Venduta Â
 /** After each header drawing: the hint at the top of the main area, when there are wine rows. */
 export function suggerisci(): void {
   const m = document.getElementById('main');
-  if (!m || !qaOk() || m.querySelector('.qa-hint') || !m.querySelector('.wine[data-w]')) return;
+  if (!m || !azioniRapideAmmesse() || m.querySelector('.qa-hint') || !m.querySelector('.wine[data-w]')) return;
   m.insertAdjacentHTML('afterbegin', `<p class="qa-hint">${esc(TESTO_HINT)}</p>`);
 }

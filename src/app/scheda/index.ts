@@ -23,7 +23,7 @@ import { boxRiserv } from './riservato';
 import { ridisegnaSchedaVino } from '../gestionale';
 import { dispSet } from './magazzino';
 
-export { boxProd, boxVino, nomeOspite, SING } from './ospite';
+export { boxProd, boxVino, nomeOspite, SINGOLARE_CARATTERISTICA } from './ospite';
 export { aiutoBottone, aiutoRiserv, boxRiserv, ricarico, scarto, soldi } from './riservato';
 export { dispSet } from './magazzino';
 

@@ -12,7 +12,7 @@ import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
 import { certOf } from '../certificazioni';
 import { fmtF, spumM, tipoT } from '../vocabolari';
-import { h3T } from '../testa/base';
+import { traduciTesto } from '../testa/base';
 import { sg } from '../sigilli';
 import { cvCvi } from '../prezzi';
 import { MF, mfTest } from '../vocabolario-filtri';
@@ -20,7 +20,7 @@ import { metodiDaVini, metodoTesto } from '../cerca/metodi';
 import { linkProd } from '../cerca/produttore';
 
 /** The singular name of each characteristic key, as a tag of the wine says it. */
-export const SING: Readonly<Record<string, string>> = {
+export const SINGOLARE_CARATTERISTICA: Readonly<Record<string, string>> = {
   A: 'Premium', B: 'Unicorno', C: 'Gemma', N: 'Naturale', R: 'Naturale fine', P: 'Naturale punk',
   T: 'Del territorio', I: 'Internazionale',
 };
@@ -37,29 +37,29 @@ const GL_TIPO = ['TIPOLOGIA', 'METODO'];
 const GL_MET = ['METODO'];
 const GL_CERT = ['CERTIFICAZIONE', 'METODO'];
 
-function t(x: unknown): string {
+function testoPulito(x: unknown): string {
   return x === null || x === undefined ? '' : String(x).trim();
 }
 
 /** The list name as guests read it: quotes and guillemets gone, else the name in style 1. */
 export function nomeOspite(b: VinoCarta): string {
-  const l = t(b.l).replace(/["«»]/g, '').trim();
+  const l = testoPulito(b.l).replace(/["«»]/g, '').trim();
   return l || nomeCarta(b, 1);
 }
 
 /** A phrase of the type line: translated whole, so "Spumante bianco" never reads word by word. */
 function frase(s: string): string {
-  return W.CV_LANG && W.CV_LANG !== 'it' ? h3T(s) : s;
+  return W.CV_LANG && W.CV_LANG !== 'it' ? traduciTesto(s) : s;
 }
 
 /** Vintage (none for an unavailable wine that is not ageing), alcohol, bottle size. */
 function rigaAnnata(b: VinoCarta): string {
   const parti: string[] = [];
-  if (!(nonDisp(b) && !b.inv)) parti.push(t(b.y) || 'senza annata');
-  const alc = t(b.alc);
+  if (!(nonDisp(b) && !b.inv)) parti.push(testoPulito(b.y) || 'senza annata');
+  const alc = testoPulito(b.alc);
   const n = numero(alc);
   if (alc) parti.push(`${n === null ? alc : new Intl.NumberFormat(LOC(), { maximumFractionDigits: 2 }).format(n)}${W.CV_LANG === 'fr' ? '\u00a0' : ''}% vol`);
-  const fo = fmtF(t(b.fo) || '0.75');
+  const fo = fmtF(testoPulito(b.fo) || '0.75');
   if (fo) parti.push(fo);
   return parti.map(esc).join(' · ');
 }
@@ -71,7 +71,7 @@ function tag(b: VinoCarta): string {
     if (!mfTest(m.k, b)) continue;
     if (m.k === 'N' && (mfTest('R', b) || mfTest('P', b))) continue;
     if (m.k === 'R' && mfTest('P', b)) continue;
-    h += `<span class="tag fc">${sg(m.sigillo)}${esc(SING[m.k])}</span>`;
+    h += `<span class="tag fc">${sg(m.sigillo)}${esc(SINGOLARE_CARATTERISTICA[m.k])}</span>`;
   }
   return h ? `<p class="sv-tag">${h}</p>` : '';
 }
@@ -79,13 +79,13 @@ function tag(b: VinoCarta): string {
 /** The guest box of the wine. */
 export function boxVino(b: VinoCarta): string {
   const tipo = [tipoT(b.t), spumM(b.t)].filter(Boolean).map(frase).join(' · ');
-  const uve = t(b.uv);
+  const uve = testoPulito(b.uv);
   const uveT = uve && typeof W.CV_uvT === 'function' ? W.CV_uvT(uve) : uve;
   return (
     `<div class="sv-box"><p class="eyebrow">Il vino</p>` +
     `<h2 class="sv-nome notr" translate="no">${glw(nomeOspite(b), GL_NOME)}</h2>` +
     // the appellation is data; the grapes already carry their name for the language
-    (t(b.den) ? `<p class="sv-den notr" translate="no">${glw(t(b.den), GL_DEN)}</p>` : '') +
+    (testoPulito(b.den) ? `<p class="sv-den notr" translate="no">${glw(testoPulito(b.den), GL_DEN)}</p>` : '') +
     (uve ? `<p class="sv-uve notr" translate="no">${glw(uveT, GL_UVE)}</p>` : '') +
     (tipo ? `<p class="sv-tipo">${glw(tipo, GL_TIPO)}</p>` : '') +
     `<p class="sv-ann">${rigaAnnata(b)}</p>` +
@@ -121,20 +121,20 @@ export function produttoreCensito(p: string): unknown[] | null {
 
 /** The guest box of the producer: census data when the census knows it, else the list's own. */
 export function boxProd(b: VinoCarta): string {
-  const p = t(b.p);
+  const p = testoPulito(b.p);
   const v = produttoreCensito(p);
   const pr = !v && PR && Object.hasOwn(PR, p) ? PR[p] : undefined;
   const zi = v?.[PC.zona];
-  const zonaC = typeof zi === 'number' && Array.isArray(C.regs) ? t(C.regs[zi]) : '';
-  const z = zona(zonaC || t(pr?.reg) || t(b.r));
-  const sz = v ? t(v[PC.sottozona]) : t(pr?.sz);
+  const zonaC = typeof zi === 'number' && Array.isArray(C.regs) ? testoPulito(C.regs[zi]) : '';
+  const z = zona(zonaC || testoPulito(pr?.reg) || testoPulito(b.r));
+  const sz = v ? testoPulito(v[PC.sottozona]) : testoPulito(pr?.sz);
   // the region is translated, the subzone is the producer's data
   const notr = (s: string) => `<span class="notr" translate="no">${esc(s)}</span>`;
   const zonaTesto = z && sz && sz !== z ? `<span>${esc(z)}</span> · ${notr(sz)}` : z ? esc(z) : sz ? notr(sz) : '';
-  const metodo = v ? metodoTesto(metodiDaVini(p)) : t(pr?.met);
+  const metodo = v ? metodoTesto(metodiDaVini(p)) : testoPulito(pr?.met);
   const cert = v ? certOf(p).txt.trim() : '';
-  const sede = v ? t(v[PC.sede]) : t(pr?.sede);
-  const chi = v ? t(v[PC.vignaioloNoto]) || t(v[PC.vignaiolo]) : t(pr?.vign);
+  const sede = v ? testoPulito(v[PC.sede]) : testoPulito(pr?.sede);
+  const chi = v ? testoPulito(v[PC.vignaioloNoto]) || testoPulito(v[PC.vignaiolo]) : testoPulito(pr?.vign);
   const mondo = conteggio(v ? v[PC.nMondo] : pr?.mondo);
   const w = cvCvi(b);
   const nw = w ? conteggio(w[VC.nCarte]) : null;

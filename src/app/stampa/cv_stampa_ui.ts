@@ -6,24 +6,24 @@
 import { W } from '../../base/globali';
 import { fonteApp } from './ui/fonte';
 import { apri, installaSchermo, monta, veloce } from './ui/monta';
-import { P, ST } from './ui/stato';
-import { T } from './ui/dizionario';
+import { statoPersonalizza, statoVeloce } from './ui/stato';
+import { TESTI_STAMPA } from './ui/dizionario';
 
 export interface CVStampaUIApi {
   monta: typeof monta;
   fonteApp: typeof fonteApp;
-  T: typeof T;
+  T: typeof TESTI_STAMPA;
   apri: typeof apri;
   veloce: typeof veloce;
-  _P: typeof P;
-  _ST: typeof ST;
+  _P: typeof statoPersonalizza;
+  _ST: typeof statoVeloce;
 }
 
 function pubblica(): CVStampaUIApi {
   const c = W.CVStampaUI;
   if (c && typeof c.monta === 'function') return c;
   installaSchermo();
-  const ui: CVStampaUIApi = { monta, fonteApp, T, apri, veloce, _P: P, _ST: ST };
+  const ui: CVStampaUIApi = { monta, fonteApp, T: TESTI_STAMPA, apri, veloce, _P: statoPersonalizza, _ST: statoVeloce };
   W.CVStampaUI = ui;
   return ui;
 }

@@ -11,8 +11,8 @@ import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
 import { mettiTocchi } from '../dispatcher';
 import { CVST } from '../salva';
-import { h3rr } from '../testa/base';
-import { h3dl } from '../pubblica/testo';
+import { salvaERidisegna } from '../testa/base';
+import { scaricaTesto } from '../pubblica/testo';
 import { $, toast } from '../../base/util';
 import { niente, Pila, type Smonta } from '../../base/smonta';
 import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
@@ -91,13 +91,13 @@ export function aggiungiIncollati(): boolean {
   testoIncollato('');
   S.tend = '';
   toast('Vini aggiunti: ' + r.nuovi + ' · aggiornati: ' + r.agg);
-  h3rr();
+  salvaERidisegna();
   return true;
 }
 
 /** "Scarica il file CSV". */
 export function scaricaCsv(): boolean {
-  if (!h3dl(nomeFileCsv(D.nome), 'text/csv;charset=utf-8', csvCarta())) return false;
+  if (!scaricaTesto(nomeFileCsv(D.nome), 'text/csv;charset=utf-8', csvCarta())) return false;
   toast('File CSV scaricato.');
   return true;
 }

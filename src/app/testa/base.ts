@@ -20,7 +20,7 @@ function voce(d: Dizionario, s: string): unknown {
  * entry, else the main dictionary's; the text itself in Italian, without an entry or with an
  * empty form.
  */
-export function h3T(s: string): string {
+export function traduciTesto(s: string): string {
   const l = W.CV_LANG;
   if (l !== 'en' && l !== 'fr') return s;
   let e = voce(W.CV_I18N_H3, s);
@@ -31,7 +31,7 @@ export function h3T(s: string): string {
 }
 
 /** The usual ending of an edit: schedules the device save, then re-organises and redraws. */
-export function h3rr(): void {
+export function salvaERidisegna(): void {
   try {
     (CVST as { tra?: () => void }).tra?.();
   } catch (e) {

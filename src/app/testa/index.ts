@@ -20,7 +20,7 @@ export * from './tabelle';
 export * from './testa';
 export * from './pannelli';
 export * from './fuori';
-export { IC, icona } from './icone';
+export { ICONE_TESTA, icona } from './icone';
 
 let pronta = false;
 

@@ -32,7 +32,7 @@ export function eInterruttore(c: Contenuto): c is Interruttore {
   return typeof c === 'object' && c !== null && typeof (c as Interruttore).tog === 'function';
 }
 
-function mn(): Record<string, unknown> {
+function statoFlagMenu(): Record<string, unknown> {
   return S.mn && typeof S.mn === 'object' ? (S.mn as Record<string, unknown>) : {};
 }
 function menuConSezioni(): boolean {
@@ -106,9 +106,9 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['carte', 'Le tue carte', 'sezioni', inArrivo],
   ]],
   ['menu', [
-    ['filtri', 'Filtri allergeni', 'filtri', inArrivo, () => menuConSezioni() && !mn().ed],
-    ['mned', 'Modifica il menu', 'matita', { tog: () => !!mn().ed, az: cambiaModificaMenu }, menuConSezioni],
-    ['mnprint', 'Stampa il menu', 'stampa', { az: menuStampa }, () => menuConSezioni() && !mn().ed],
+    ['filtri', 'Filtri allergeni', 'filtri', inArrivo, () => menuConSezioni() && !statoFlagMenu().ed],
+    ['mned', 'Modifica il menu', 'matita', { tog: () => !!statoFlagMenu().ed, az: cambiaModificaMenu }, menuConSezioni],
+    ['mnprint', 'Stampa il menu', 'stampa', { az: menuStampa }, () => menuConSezioni() && !statoFlagMenu().ed],
   ]],
 ]);
 

@@ -6,7 +6,7 @@ import { S, pagK } from '../../base/stato';
 import { $, esc } from '../../base/util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
-import { h3T } from './base';
+import { traduciTesto } from './base';
 import { icona } from './icone';
 import { bindCal, contoBox } from './fuori';
 import {
@@ -57,7 +57,7 @@ function nuovaPagina(k: string): void {
  * a spoken name must hold the words a sighted user reads on the button.
  */
 export function etichettaContiene(label: string, corta: string): boolean {
-  return h3T(label).toLocaleLowerCase().includes(h3T(corta).toLocaleLowerCase());
+  return traduciTesto(label).toLocaleLowerCase().includes(traduciTesto(corta).toLocaleLowerCase());
 }
 
 function bottone(r: VoceTesta): string {

@@ -11,8 +11,8 @@ import { eliminaVino } from '../elimina';
 import { prezzoNuovo } from '../porta/conti';
 import { dispSet } from '../scheda/magazzino';
 import { scheda } from '../scheda';
-import { a41n } from '../crea/parole-abbinamento';
-import { a41Righe } from '../crea/righe';
+import { normalizzaTesto } from '../crea/parole-abbinamento';
+import { righeDelTesto } from '../crea/righe';
 import { micNum } from './numeri';
 import { micTrova } from './trova';
 
@@ -36,7 +36,7 @@ function ridisegna(i: number): void {
 
 /** Availability said in words: in ageing first, since "non disponibile" holds "disponibil". */
 export function dispDetta(testo: unknown): 'inv' | 'nd' | 'si' | null {
-  const t = ` ${a41n(testo)} `;
+  const t = ` ${normalizzaTesto(testo)} `;
   if (t.includes('invecchiament')) return 'inv';
   if (/non disponibil|esaurit|finit|terminat|mancant| non c e piu /.test(t)) return 'nd';
   if (/disponibil| c e | ce l ho |torna/.test(t)) return 'si';
@@ -45,7 +45,7 @@ export function dispDetta(testo: unknown): 'inv' | 'nd' | 'si' | null {
 
 /** The add form filled with the first wine a text names; false when none. */
 function riempiForm(testo: string): boolean {
-  const r = a41Righe(testo)[0];
+  const r = righeDelTesto(testo)[0];
   // the parser gives a row for any text: one that names nothing is no wine
   if (!r || !(r.produttore || r.vino || r.prezzo)) return false;
   S.addf = { p: r.produttore || '', l: r.vino || '', y: r.annata || '', pr: r.prezzo || '' };

@@ -15,7 +15,7 @@ export const TESTI_ASCOLTO = {
 } as const;
 
 /** The running recogniser and the context it listens for. */
-export const MIC: { rec: Riconoscitore | null; ctx: string } = { rec: null, ctx: '' };
+export const ascoltoVoce: { riconoscitore: Riconoscitore | null; contesto: string } = { riconoscitore: null, contesto: '' };
 
 function premi(ctx: string | null): void {
   for (const el of document.querySelectorAll('[data-mic]')) {
@@ -34,9 +34,9 @@ export function testoDetto(ev: EventoRisultati): string {
 
 /** Starts listening for a context, or stops the running listening. */
 export function ascolta(contesto: string): void {
-  const corrente = MIC.rec;
+  const corrente = ascoltoVoce.riconoscitore;
   if (corrente) {
-    MIC.rec = null;
+    ascoltoVoce.riconoscitore = null;
     try {
       corrente.stop();
     } catch {
@@ -45,7 +45,7 @@ export function ascolta(contesto: string): void {
     premi(null);
     return;
   }
-  const Mic = voce.A41_MIC;
+  const Mic = voce.Riconoscitore;
   if (!Mic) {
     toast(TESTI_ASCOLTO.tastiera);
     if (contesto === 'add') document.getElementById('ap')?.focus();
@@ -72,7 +72,7 @@ export function ascolta(contesto: string): void {
     }
   };
   rec.onerror = (ev) => {
-    if (MIC.rec === rec) MIC.rec = null;
+    if (ascoltoVoce.riconoscitore === rec) ascoltoVoce.riconoscitore = null;
     const c = ev?.error;
     toast(
       c === 'not-allowed' || c === 'service-not-allowed'
@@ -83,15 +83,15 @@ export function ascolta(contesto: string): void {
     );
   };
   rec.onend = () => {
-    if (MIC.rec === rec) MIC.rec = null;
+    if (ascoltoVoce.riconoscitore === rec) ascoltoVoce.riconoscitore = null;
     premi(null);
   };
-  MIC.rec = rec;
-  MIC.ctx = contesto;
+  ascoltoVoce.riconoscitore = rec;
+  ascoltoVoce.contesto = contesto;
   try {
     rec.start();
   } catch {
-    MIC.rec = null;
+    ascoltoVoce.riconoscitore = null;
     toast(TESTI_ASCOLTO.interrotta);
     return;
   }

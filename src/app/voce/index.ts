@@ -11,7 +11,7 @@ import { ascolta } from './ascolta';
 export { micNum } from './numeri';
 export { micTrova, paroleDette, SOGLIA_TROVA } from './trova';
 export { applicaModifiche, dispDetta, dividiComandi, messaggioModifiche, micApplica, TESTI_VOCE } from './applica';
-export { ascolta, MIC, testoDetto, TESTI_ASCOLTO } from './ascolta';
+export { ascolta, ascoltoVoce, testoDetto, TESTI_ASCOLTO } from './ascolta';
 
 let installata = false;
 

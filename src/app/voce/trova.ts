@@ -1,6 +1,6 @@
 /** The wine of the list that a spoken name points at. */
 import { D } from '../../base/stato';
-import { a41n } from '../crea/parole-abbinamento';
+import { normalizzaTesto } from '../crea/parole-abbinamento';
 
 /** Short words a name is said with that never name a wine. */
 const VUOTE: ReadonlySet<string> = new Set(['il', 'lo', 'la', 'i', 'gli', 'le', 'di', 'del', 'della', 'de', 'da']);
@@ -10,7 +10,7 @@ export const SOGLIA_TROVA = 0.6;
 
 /** The spoken words that count: normalised, longer than one letter, not an article. */
 export function paroleDette(testo: unknown): string[] {
-  return a41n(testo)
+  return normalizzaTesto(testo)
     .split(' ')
     .filter((w) => w.length > 1 && !VUOTE.has(w));
 }
@@ -28,7 +28,7 @@ export function micTrova(testo: unknown): number {
   for (let i = 0; i < vini.length; i++) {
     const b = vini[i];
     if (!b || typeof b !== 'object') continue;
-    const sue = new Set(a41n([b.p ?? '', b.l ?? '', b.y ?? ''].join(' ')).split(' '));
+    const sue = new Set(normalizzaTesto([b.p ?? '', b.l ?? '', b.y ?? ''].join(' ')).split(' '));
     let n = 0;
     for (const w of dette) if (sue.has(w)) n++;
     const s = n / dette.length;

@@ -21,16 +21,16 @@
 import { W } from '../../base/globali';
 import { CV_CREA } from './carica';
 import { impostaLegali } from './legali';
-import { img2b64, pagine } from './pagine';
+import { immagineBase64, pagine } from './pagine';
 import './primo.css';
 
 export { CV_CREA, carica, cvParti, fileRaccolti, leggi, markupCarica, montaCarica, statoCarica } from './carica';
 export { upBox, type Progresso } from './box';
 export { leggiPagine, type RisultatoLettura } from './lettura';
-export { img2b64, pagine, preparaPagine } from './pagine';
+export { immagineBase64, pagine, preparaPagine } from './pagine';
 export { legaliSegnaposto } from './legali';
 
 W.CV_PAGINE = pagine;
-W.CV_IMG64 = img2b64;
+W.CV_IMG64 = immagineBase64;
 W.CV_CREA = CV_CREA;
 impostaLegali();

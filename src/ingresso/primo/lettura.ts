@@ -8,7 +8,7 @@
 import { chiamaServizio, type Risposta } from '../../base/rete';
 import type { PiattoLetto, RigaLetta } from '../../motori/riga-letta';
 import { upBox, type Progresso } from './box';
-import { img2b64, preparaPagine, type Preparazione } from './pagine';
+import { immagineBase64, preparaPagine, type Preparazione } from './pagine';
 import { diFile, T, type StatoPagina } from './messaggi';
 
 /** Pages read by the service at the same time. */
@@ -49,7 +49,7 @@ function statoPagina(testo: string): void {
 
 export const mezziLettura: MezziLettura = {
   prepara: (files) => preparaPagine(files as ArrayLike<Blob & { name?: string }>, true),
-  codifica: (url) => img2b64(url),
+  codifica: (url) => immagineBase64(url),
   invia: inviaFoto,
   stato: statoPagina,
   box: upBox,

@@ -4,7 +4,7 @@
  *
  * `pagine` turns files into at most 40 page images (data addresses) in file order and page
  * order: each PDF page is drawn at scale 2 and encoded as JPEG at 0.8, one page after another;
- * any other file is taken as it is. `img2b64` prepares one page image for sending: redrawn with
+ * any other file is taken as it is. `immagineBase64` prepares one page image for sending: redrawn with
  * its longer side at most 1800 px (never enlarged), JPEG at 0.82, base64 without the prefix.
  */
 import { apriPdf, ErroreLettore, scalaEntro, type DocumentoPdf } from '../../motori/pdf';
@@ -234,7 +234,7 @@ export const mezziImmagine: MezziImmagine = {
 };
 
 /** The page image as sent: base64 JPEG text; rejects when the image cannot be decoded. */
-export async function img2b64(url: string, m: MezziImmagine = mezziImmagine): Promise<string> {
+export async function immagineBase64(url: string, m: MezziImmagine = mezziImmagine): Promise<string> {
   const im = await m.decodifica(url);
   if (!(im.larghezza > 0 && im.altezza > 0)) throw new Error('immagine');
   const { w, h } = misuraInvio(im.larghezza, im.altezza);
@@ -247,6 +247,6 @@ export async function img2b64(url: string, m: MezziImmagine = mezziImmagine): Pr
 declare module '../../base/globali' {
   interface FinestraCV {
     CV_PAGINE?: typeof pagine;
-    CV_IMG64?: typeof img2b64;
+    CV_IMG64?: typeof immagineBase64;
   }
 }

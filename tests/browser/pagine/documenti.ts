@@ -4,8 +4,8 @@
 // local service, the page-image functions of the first screen and the core on a fixed list.
 // `__documenti` holds the page-wide reading (with the launch module's consent around it once the
 // core runs) and the two conversions of its rows.
-import { a41LeggiDoc, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti/index';
-import { img2b64, pagine } from '../../../src/ingresso/primo/pagine';
+import { leggiDocumento, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti/index';
+import { immagineBase64, pagine } from '../../../src/ingresso/primo/pagine';
 import { impostaServizio } from '../../../src/base/servizio';
 import { entra } from './entra-prova';
 
@@ -15,7 +15,7 @@ const w = window as unknown as {
 w.CV_API = '/api';
 impostaServizio();
 w.CV_PAGINE = pagine;
-w.CV_IMG64 = img2b64;
-w.__documenti = { leggi: a41LeggiDoc, documentoDaPagine, listinoDaPagine };
+w.CV_IMG64 = immagineBase64;
+w.__documenti = { leggi: leggiDocumento, documentoDaPagine, listinoDaPagine };
 
 void entra();

@@ -136,12 +136,12 @@ describe.each(LISTE)('sample list $id', ({ id, D, PR, PROF, MENU }) => {
     for (const k of ['nome', 'citta', 'tipo', 'ind', 'tel', 'orari', 'data', 'verifica', 'fonti']) expect(PROF[k], k).toBeTruthy();
     for (const r of PROF.orari as unknown[][]) expect(r).toHaveLength(2);
     expect(MENU.sezioni?.length).toBe(4);
-    const ALL14 = ['glutine', 'crostacei', 'uova', 'pesce', 'arachidi', 'soia', 'latticini', 'frutta a guscio', 'sedano', 'senape', 'sesamo', 'solfiti', 'lupini', 'molluschi'];
+    const ALLERGENI = ['glutine', 'crostacei', 'uova', 'pesce', 'arachidi', 'soia', 'latticini', 'frutta a guscio', 'sedano', 'senape', 'sesamo', 'solfiti', 'lupini', 'molluschi'];
     for (const s of MENU.sezioni ?? []) {
       for (const p of s.piatti ?? []) {
         expect(p[0]).toBeTypeOf('string');
         expect(num(p[1])).toBe(true);
-        for (const a of p[2] ?? []) expect(ALL14).toContain(a);
+        for (const a of p[2] ?? []) expect(ALLERGENI).toContain(a);
       }
     }
   });

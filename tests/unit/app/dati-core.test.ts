@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eur, aT, numero } from '../../../src/base/util';
 import {
-  cat, denNoSigla, extra4, inCarta, movimento, nonDisp, normalizzaVino, prTag, sigla, zona,
+  cat, denNoSigla, rigaFatti, inCarta, movimento, nonDisp, normalizzaVino, prTag, sigla, zona,
 } from '../../../src/app/vini';
 import { nfold, npTok, pnome, pnoto } from '../../../src/app/produttori';
 import { S, setC, setPR, setS, statoIniziale } from '../../../src/base/stato';
@@ -133,13 +133,13 @@ describe('extra line of a wine row', () => {
   ])('show %j, style %i', (show, stile, atteso) => {
     S.show = { den: 0, alc: 0, uv: 0, met: 0, logo: 1, ...show };
     S.stile = stile;
-    expect(extra4(b)).toBe(atteso);
+    expect(rigaFatti(b)).toBe(atteso);
   });
 
   it('shows a method other than conventional, and translated grapes', () => {
     S.show = { den: 0, alc: 0, uv: 1, met: 1, logo: 1 };
     win.CV_uvT = (u: string) => u.replace('Uva', 'Grape');
-    expect(extra4({ uv: 'Uva Nebbiolo', m: 'biologico' })).toBe('Grape Nebbiolo · biologico');
+    expect(rigaFatti({ uv: 'Uva Nebbiolo', m: 'biologico' })).toBe('Grape Nebbiolo · biologico');
   });
 });
 

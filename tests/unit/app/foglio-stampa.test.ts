@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ATTESA_DIALOGO_MS, ATTESA_PULIZIA_MS, h3Stampa } from '../../../src/app/foglio-stampa';
+import { ATTESA_DIALOGO_MS, ATTESA_PULIZIA_MS, stampaFoglio } from '../../../src/app/foglio-stampa';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,7 +16,7 @@ describe('browser-printed sheets', () => {
     vi.useFakeTimers();
     const print = vi.spyOn(window, 'print').mockImplementation(() => {});
     for (const foglio of ['<p>uno</p>', '<p>due</p>']) {
-      h3Stampa(foglio, 'h3-qr');
+      stampaFoglio(foglio, 'h3-qr');
       expect(document.querySelectorAll('#h3print')).toHaveLength(1);
       expect(document.getElementById('h3print')?.innerHTML).toBe(foglio);
       expect(document.body.classList.contains('stampa-h3') && document.body.classList.contains('h3-qr')).toBe(true);
@@ -35,7 +35,7 @@ describe('browser-printed sheets', () => {
     vi.spyOn(window, 'print').mockImplementation(() => {
       throw new Error('no dialog');
     });
-    h3Stampa('<p>x</p>');
+    stampaFoglio('<p>x</p>');
     vi.advanceTimersByTime(ATTESA_DIALOGO_MS + ATTESA_PULIZIA_MS);
     expect(document.body.classList.contains('stampa-h3')).toBe(false);
   });

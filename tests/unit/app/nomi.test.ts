@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  h3nm, lcDiff, nomeCarta, nomeCartaHtml, nomeHtml, nomeVino, nvACapo, nvFitAvvia, nvFitH,
+  nomeCorto, lcDiff, nomeCarta, nomeCartaHtml, nomeHtml, nomeVino, nvACapo, nvFitAvvia, nvFitH,
   nvGruppi, nvNbsp, nvParti, nvPulito, nvSeg, nvTrattini,
 } from '../../../src/app/nomi';
 import { setS, statoIniziale } from '../../../src/base/stato';
@@ -190,7 +190,7 @@ describe('venue wording against the recorded name', () => {
 describe('short label', () => {
   it('joins producer and the style-1 name', () => {
     const b: VinoCarta = { p: 'Biondi Santi', l: 'Sassicaia', den: 'Bolgheri Sassicaia DOC', y: 2016 };
-    expect(h3nm(b)).toBe('Biondi Santi · Bolgheri Sassicaia 2016');
+    expect(nomeCorto(b)).toBe('Biondi Santi · Bolgheri Sassicaia 2016');
   });
 });
 

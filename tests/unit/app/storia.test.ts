@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pagK, S } from '../../../src/base/stato';
 import { render } from '../../../src/app/render';
-import { SCR18, paginaIndietro, scr18Torna, suPopstate } from '../../../src/app/storia';
+import { memoriaStoria, paginaIndietro, riportaScorrimento, suPopstate } from '../../../src/app/storia';
 import { nuovaPagina, tocca } from '../pagina-testa';
 
 let push: ReturnType<typeof vi.spyOn>;
@@ -17,7 +17,7 @@ function vai(k: string): void {
 
 beforeEach(() => {
   nuovaPagina([{ p: 'A', l: 'Uno', pr: 20 }]);
-  Object.assign(SCR18, { pos: {}, passi: 0, salta: 0, tel: false });
+  Object.assign(memoriaStoria, { pos: {}, passi: 0, salta: 0, tel: false });
   push = vi.spyOn(history, 'pushState');
   back = vi.spyOn(history, 'back').mockImplementation(() => {});
   render();
@@ -51,7 +51,7 @@ describe('history entries', () => {
     vai('gest');
     vai('gest');
     expect(push.mock.calls).toEqual([[{ cv18: 1 }, ''], [{ cv18: 1 }, '']]);
-    expect(SCR18.passi).toBe(2);
+    expect(memoriaStoria.passi).toBe(2);
     expect(location.href).toBe(prima);
   });
 
@@ -62,7 +62,7 @@ describe('history entries', () => {
   it('a history that refuses the entry is ignored', () => {
     push.mockImplementation(() => { throw new Error('SecurityError'); });
     expect(() => vai('carta/vedi')).not.toThrow();
-    expect([pagK(), SCR18.passi]).toEqual(['carta/vedi', 0]);
+    expect([pagK(), memoriaStoria.passi]).toEqual(['carta/vedi', 0]);
   });
 });
 
@@ -74,11 +74,11 @@ describe('in-app back and the browser back', () => {
     S.tend = 'consigli';
     tocca('#ttback');
     expect([pagK(), S.tend, document.getElementById('layer')!.innerHTML]).toEqual(['carta/vedi', '', '']);
-    expect([back.mock.calls.length, SCR18.passi, SCR18.salta, push.mock.calls.length]).toEqual([1, 1, 1, 2]);
+    expect([back.mock.calls.length, memoriaStoria.passi, memoriaStoria.salta, push.mock.calls.length]).toEqual([1, 1, 1, 2]);
     suPopstate();
-    expect([pagK(), SCR18.salta, SCR18.passi]).toEqual(['carta/vedi', 0, 1]);
+    expect([pagK(), memoriaStoria.salta, memoriaStoria.passi]).toEqual(['carta/vedi', 0, 1]);
     tocca('#ttback');
-    expect([pagK(), back.mock.calls.length, SCR18.passi]).toEqual(['carta/home', 2, 0]);
+    expect([pagK(), back.mock.calls.length, memoriaStoria.passi]).toEqual(['carta/home', 2, 0]);
     expect(S._hist).toEqual([]);
   });
 
@@ -87,9 +87,9 @@ describe('in-app back and the browser back', () => {
     vai('gest');
     document.getElementById('layer')!.innerHTML = '<div class="sh"><div class="sheet">x</div></div>';
     window.dispatchEvent(new PopStateEvent('popstate', { state: { cv18: 1 } }));
-    expect([pagK(), document.getElementById('layer')!.innerHTML, back.mock.calls.length, SCR18.passi, SCR18.tel]).toEqual(['carta/vedi', '', 0, 1, false]);
+    expect([pagK(), document.getElementById('layer')!.innerHTML, back.mock.calls.length, memoriaStoria.passi, memoriaStoria.indietroEsterno]).toEqual(['carta/vedi', '', 0, 1, false]);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    expect([pagK(), SCR18.passi]).toEqual(['carta/home', 0]);
+    expect([pagK(), memoriaStoria.passi]).toEqual(['carta/home', 0]);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(pagK()).toBe('carta/home');
   });
@@ -120,7 +120,7 @@ describe('in-app back and the browser back', () => {
     back.mockImplementation(() => { throw new Error('x'); });
     vai('gest');
     tocca('#ttback');
-    expect([pagK(), SCR18.salta, SCR18.passi]).toEqual(['carta/home', 0, 0]);
+    expect([pagK(), memoriaStoria.salta, memoriaStoria.passi]).toEqual(['carta/home', 0, 0]);
   });
 });
 
@@ -132,13 +132,13 @@ describe('scroll memory', () => {
     S.sub = 'analisi';
     render();
     window.scrollTo(0, 0);
-    expect(SCR18.pos['carta/vedi']).toBe(1500);
+    expect(memoriaStoria.pos['carta/vedi']).toBe(1500);
     window.scrollTo(0, 40);
     tocca('#ttback');
     // the back scrolls to the top first; the next attempts bring the page back
     vi.advanceTimersByTime(20);
     expect(window.scrollY).toBe(1500);
-    expect(SCR18.pos['carta/analisi']).toBe(40);
+    expect(memoriaStoria.pos['carta/analisi']).toBe(40);
   });
 
   it('a button leading to the page just left restores its position without a back step', () => {
@@ -156,10 +156,10 @@ describe('scroll memory', () => {
 
   it('a page remembered at 0 is left at the top', () => {
     vi.useFakeTimers();
-    SCR18.pos['carta/home'] = 0;
+    memoriaStoria.pos['carta/home'] = 0;
     S._pk = 'carta/home';
     window.scrollTo(0, 90);
-    scr18Torna();
+    riportaScorrimento();
     vi.advanceTimersByTime(400);
     expect(window.scrollY).toBe(90);
   });
@@ -172,9 +172,9 @@ describe('scroll memory', () => {
   ])('timed attempts when the window is %s', (_n, dopoFrame, y, atteso) => {
     vi.useFakeTimers();
     S._pk = 'gest';
-    SCR18.pos.gest = y;
+    memoriaStoria.pos.gest = y;
     window.scrollTo(0, 0);
-    scr18Torna();
+    riportaScorrimento();
     expect(window.scrollY).toBe(y);
     vi.advanceTimersByTime(20);
     window.scrollTo(0, dopoFrame);
@@ -185,8 +185,8 @@ describe('scroll memory', () => {
   it('a page change cancels the remaining attempts', () => {
     vi.useFakeTimers();
     S._pk = 'gest';
-    SCR18.pos.gest = 800;
-    scr18Torna();
+    memoriaStoria.pos.gest = 800;
+    riportaScorrimento();
     S._pk = 'cerca';
     window.scrollTo(0, 0);
     vi.advanceTimersByTime(400);

@@ -6,7 +6,7 @@
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../../src/base/globali';
-import { h3T } from '../../../src/app/testa/base';
+import { traduciTesto } from '../../../src/app/testa/base';
 import { DIZ } from '../../../src/ingresso/lancio/dizionario';
 import { VOCI_MAGAZZINO } from '../../../src/app/magazzino/dizionario';
 import { unisciVociNucleo } from '../../../src/languages/nucleo';
@@ -134,11 +134,11 @@ describe('the shipped layers through the engine', () => {
     expect(p.tr('In carta')).not.toBe('On your list');
   });
 
-  it('h3T of "Fatto" in French is the core\'s own entry', () => {
+  it('traduciTesto of "Fatto" in French is the core\'s own entry', () => {
     const lingua = W.CV_LANG;
     W.CV_LANG = 'fr';
     unisciVociNucleo();
-    expect([h3T('Fatto'), (W.CV_I18N_H3 as Diz)['Fatto']]).toEqual(['Fait', ['Done', 'Fait']]);
+    expect([traduciTesto('Fatto'), (W.CV_I18N_H3 as Diz)['Fatto']]).toEqual(['Fait', ['Done', 'Fait']]);
     W.CV_LANG = lingua;
   });
 });

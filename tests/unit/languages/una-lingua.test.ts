@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../../src/base/globali';
 import { contoPannello, MSG_CANCELLA_DISPOSITIVO } from '../../../src/app/conto';
 import { conStileBox } from '../../../src/app/lettura';
-import { h3T } from '../../../src/app/testa/base';
+import { traduciTesto } from '../../../src/app/testa/base';
 import { aT, LOC } from '../../../src/base/util';
 import { DIZ, T, unisciDizionario } from '../../../src/ingresso/lancio/dizionario';
 import { avviaMotore } from '../../../src/languages/motore/motore';
@@ -72,7 +72,7 @@ describe('one language for the page', () => {
   });
 
   it('the core’s texts, the launch texts and the locale follow the chosen language', () => {
-    expect([aT('Sì', 'Yes', 'Oui'), LOC(), h3T('Esci'), h3T('salvato anche sul server'), T('Annulla')]).toEqual([
+    expect([aT('Sì', 'Yes', 'Oui'), LOC(), traduciTesto('Esci'), traduciTesto('salvato anche sul server'), T('Annulla')]).toEqual([
       'Oui', 'fr-FR', 'Se déconnecter', 'également enregistré sur le serveur', 'Annuler',
     ]);
   });

@@ -4,7 +4,7 @@ import {
   caricaDizionari, esempioMessaggio, messaggiDelFile, messaggiDelServizio, nonServito, testiDelFile, testiDellaPagina, traduttoreDi,
 } from '../../../scripts/testi-codice';
 
-const testi = (file: string, src: string) => testiDelFile(file, src).map((t) => (t.esatto ? `h3T ${t.testo}` : t.testo));
+const testi = (file: string, src: string) => testiDelFile(file, src).map((t) => (t.esatto ? `traduciTesto ${t.testo}` : t.testo));
 
 describe('the texts read from the code', () => {
   it('takes markup texts written whole in one literal piece, not the ones a drawn value interrupts', () => {
@@ -23,7 +23,7 @@ describe('the texts read from the code', () => {
     const src = [
       "const VUOTO = 'Nessun vino';",
       "toast(ok ? 'Salvato.' : 'Non salvato.');",
-      "h3T('Togli');",
+      "traduciTesto('Togli');",
       'toast(`Salvati ${n} vini`);',
       'toast(VUOTO);',
       "gaMsg('Codice non valido.', 'Controlla');",
@@ -34,7 +34,7 @@ describe('the texts read from the code', () => {
       "console.log('Non un testo');",
     ].join('\n');
     expect(testi('src/app/x.ts', src)).toEqual([
-      'Salvato.', 'Non salvato.', 'h3T Togli', 'Nessun vino', 'Codice non valido.', 'Controlla', 'Cerca un vino', 'Fatto', 'Da ordinare',
+      'Salvato.', 'Non salvato.', 'traduciTesto Togli', 'Nessun vino', 'Codice non valido.', 'Controlla', 'Cerca un vino', 'Fatto', 'Da ordinare',
     ]);
   });
 

@@ -6,7 +6,7 @@
 import { ricordaLocale } from './contesto';
 import { margini, opzCompleta } from './opzioni';
 import { overlay } from './perso';
-import { fonte, P, servizi } from './stato';
+import { fonte, statoPersonalizza, servizi } from './stato';
 import { t } from './dizionario';
 
 export const ATTESA = 180;
@@ -17,9 +17,9 @@ let corsa = 0;
 
 /** Asks for a preview after `ms` (180 when not given), replacing the pending one. */
 export function aggiorna(ms: number = ATTESA): void {
-  if (P.timer) clearTimeout(P.timer);
-  P.timer = setTimeout(() => {
-    P.timer = null;
+  if (statoPersonalizza.timer) clearTimeout(statoPersonalizza.timer);
+  statoPersonalizza.timer = setTimeout(() => {
+    statoPersonalizza.timer = null;
     void esegui();
   }, ms);
 }
@@ -35,10 +35,10 @@ export async function esegui(): Promise<void> {
     const f = fonte();
     if (!f) return;
     const M = servizi.motore();
-    const tipo = P.tipo;
+    const tipo = statoPersonalizza.tipo;
     const doc = f.documento(tipo);
     ricordaLocale(doc);
-    const oc = opzCompleta(tipo, margini(P.o, M), doc);
+    const oc = opzCompleta(tipo, margini(statoPersonalizza.o, M), doc);
     if (!doc.voci.length) {
       if (lab) lab.textContent = t(tipo === 'calici' ? 'vuotoCal' : tipo === 'menu' ? 'vuotoMenu' : 'vuotoCarta');
       return;
@@ -46,15 +46,15 @@ export async function esegui(): Promise<void> {
     await M.prepara(oc);
     if (mio !== corsa) return;
     const lay = M.impagina(doc, oc);
-    P.lay = lay;
+    statoPersonalizza.lay = lay;
     const n = lay.pagine.length;
-    if (P.pag > n - 1) P.pag = Math.max(0, n - 1);
+    if (statoPersonalizza.pag > n - 1) statoPersonalizza.pag = Math.max(0, n - 1);
     const box = cv.parentElement;
     const larg = Math.min(box && box.clientWidth > 0 ? box.clientWidth : 360, LARG_MAX);
     const ab = Number(oc.abbondanza) > 0;
     // drawn aside and shown at the end, so a newer run that finishes first is never overdrawn
     const tmp = document.createElement('canvas');
-    await M.disegna(tmp, lay, P.pag, { larghezza: larg, abbondanza: ab, guide: ab });
+    await M.disegna(tmp, lay, statoPersonalizza.pag, { larghezza: larg, abbondanza: ab, guide: ab });
     if (mio !== corsa) return;
     cv.width = tmp.width;
     cv.height = tmp.height;
@@ -69,7 +69,7 @@ export async function esegui(): Promise<void> {
     cv.style.width = `${w}px`;
     cv.style.height = `${h}px`;
     cv.getContext('2d')?.drawImage(tmp, 0, 0);
-    if (lab) lab.textContent = `${P.pag + 1} / ${n}`;
+    if (lab) lab.textContent = `${statoPersonalizza.pag + 1} / ${n}`;
   } catch (e) {
     console.error(e);
   }

@@ -11,8 +11,8 @@
  */
 import type { OpzioniStampa } from '../../../motori/stampa/cv_stampa/tipi';
 import { caricaMotore } from '../../../motori/stampa/carica';
-import { DEF, TIPI, tipoValido, type Tipo } from './predefiniti';
-import { ls as lsPagina, type Ls } from './schermo';
+import { PREDEFINITI, TIPI, tipoValido, type Tipo } from './predefiniti';
+import { memoriaStampa as lsPagina, type Ls } from './schermo';
 
 export type Esito = 0 | 1 | 2;
 export type Opzioni = OpzioniStampa;
@@ -162,7 +162,7 @@ export function creaArchivio(opz: OpzioniArchivio = {}): Archivio {
     if (c) return copiaDati(c);
     const v = json(ls(k));
     if (record(v)) return v as Opzioni;
-    return copiaDati(DEF[tipoValido(tipo)]) as Opzioni;
+    return copiaDati(PREDEFINITI[tipoValido(tipo)]) as Opzioni;
   }
 
   async function caricaTutto(): Promise<void> {

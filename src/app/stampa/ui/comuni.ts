@@ -1,7 +1,7 @@
 /** What every kind of document shares: the venue, the date, the language, translations. */
 import { D } from '../../../base/stato';
 import { W } from '../../../base/globali';
-import { h3T } from '../../testa/base';
+import { traduciTesto } from '../../testa/base';
 import type { Documento, Lingua } from './tipi';
 
 export function testo(x: unknown): string {
@@ -38,7 +38,7 @@ export function traduci(t: string, L: Lingua): string {
 export function dizionario(t: string, L: Lingua): string {
   if (!t || L === 'it') return t;
   try {
-    return h3T(t);
+    return traduciTesto(t);
   } catch {
     return t;
   }

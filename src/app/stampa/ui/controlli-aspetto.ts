@@ -5,7 +5,7 @@
 import type { CVIconeApi } from '../../../motori/icone/cv_icone';
 import { STATI, type Ctx } from './contesto';
 import { flag, siNo, unoZero } from './controlli-comuni';
-import { chipOnOff, cursore, nota, riga, seg, sel, testo, zona, type Coppia } from './pezzi';
+import { chipOnOff, cursore, nota, riga, segmenti, tendina, testo, zona, type Coppia } from './pezzi';
 import { esc, L, t } from './dizionario';
 import { r, rec } from './valori';
 
@@ -61,7 +61,7 @@ function gSimboli(c: Ctx, lib: CVIconeApi): string {
   const lingua = L();
   let h = riga(
     t('simStile'),
-    seg('simboli.stile', stile, [
+    segmenti('simboli.stile', stile, [
       ['no', t('simNo')],
       ['icone', t('simIcone')],
       ['lettere', t('simLettere')],
@@ -111,8 +111,8 @@ function gSimboli(c: Ctx, lib: CVIconeApi): string {
     }
   }
   if (stile !== 'no' && stile !== 'parole') {
-    h += riga(t('simColore'), seg('simboli.colore', s.colore ?? 'orig', [['orig', t('simOrig')], ['testo', t('simTesto')], ['acc', t('simAcc')]]));
-    h += riga(t('simLeg'), seg('simboli.legenda', s.legenda ?? 'pagina', [['pagina', t('simLegPag')], ['fine', t('simLegFine')], ['no', t('no')]]));
+    h += riga(t('simColore'), segmenti('simboli.colore', s.colore ?? 'orig', [['orig', t('simOrig')], ['testo', t('simTesto')], ['acc', t('simAcc')]]));
+    h += riga(t('simLeg'), segmenti('simboli.legenda', s.legenda ?? 'pagina', [['pagina', t('simLegPag')], ['fine', t('simLegFine')], ['no', t('no')]]));
   }
   return h + nota(t('simNota'));
 }
@@ -136,7 +136,7 @@ function gPrezzi(c: Ctx): string {
   const custom = Array.isArray(c.o.colonnePrezzi);
   let h = riga(
     t('colPrezzi'),
-    seg('prezziPreset', custom ? null : (c.o.prezziPreset ?? 'singolo'), [
+    segmenti('prezziPreset', custom ? null : (c.o.prezziPreset ?? 'singolo'), [
       ['singolo', t('pSing')],
       ['doppio', t('pDop')],
       ['triplo', t('pTri')],
@@ -163,8 +163,8 @@ function gPrezzi(c: Ctx): string {
   });
   h += `<button type="button" class="btn btn2" data-cvst-coladd="1">+ ${esc(t('aggiungiCol'))}</button>`;
   const p = r(c.o.prezzi);
-  h += riga(t('simbolo'), seg('prezzi.simbolo', p.simbolo ?? 'no', [['no', t('nessuno')], ['prima', t('prima')], ['dopo', t('dopo')]]));
-  h += riga(t('decimali'), seg('prezzi.decimali', p.decimali ?? 'auto', [['auto', t('auto')], [0, '0'], [2, '2']]));
+  h += riga(t('simbolo'), segmenti('prezzi.simbolo', p.simbolo ?? 'no', [['no', t('nessuno')], ['prima', t('prima')], ['dopo', t('dopo')]]));
+  h += riga(t('decimali'), segmenti('prezzi.decimali', p.decimali ?? 'auto', [['auto', t('auto')], [0, '0'], [2, '2']]));
   return h;
 }
 
@@ -187,8 +187,8 @@ function gTesto(c: Ctx): string {
   const il = num(c.o.interlinea, num(tip.il, 1.3));
   const sp = num(c.o.spazio, Math.round((num(tip.voce, 4.5) / num(tip.dim, 9.5)) * 10) / 10);
   return (
-    riga(t('fontTit'), sel('stile.font.tit', font.tit, fam)) +
-    riga(t('fontTxt'), sel('stile.font.txt', font.txt, fam)) +
+    riga(t('fontTit'), tendina('stile.font.tit', font.tit, fam)) +
+    riga(t('fontTxt'), tendina('stile.font.txt', font.txt, fam)) +
     cursore('dim', t('corpo'), dim, { min: 6.5, max: 15, step: 0.5, vis: `${dim.toFixed(1)} pt` }) +
     cursore('interlinea', t('interlinea'), il, { min: 1.05, max: 1.8, step: 0.05, vis: il.toFixed(2) }) +
     cursore('spazio', t('spazio'), sp, { min: 0, max: 1.6, step: 0.1, vis: sp.toFixed(1) })
@@ -216,7 +216,7 @@ function gColori(c: Ctx): string {
     colore('fondo', t('cFondo'), col.fondo) +
     '</div>';
   if (contrastoBasso(c)) h += `<p class="cvst-avviso">${esc(t('contrastoBasso'))}</p>`;
-  return h + riga(t('zebra'), seg('stile.zebra', flag(c.E.zebra), unoZero()));
+  return h + riga(t('zebra'), segmenti('stile.zebra', flag(c.E.zebra), unoZero()));
 }
 
 function gStileEl(c: Ctx): string {
@@ -274,7 +274,7 @@ function gImmagini(c: Ctx): string {
   const v = (slot: string, k: string, d: number) => num(r(img[slot])[k], d);
   return (
     nota(t('soloTue')) +
-    imgCtl('copertina', t('imgCop'), riga(t('copertina'), seg('img.copertina.modo', r(img.copertina).modo ?? 'pieno', [['pieno', t('pieno')], ['alto', t('alto')]])), c) +
+    imgCtl('copertina', t('imgCop'), riga(t('copertina'), segmenti('img.copertina.modo', r(img.copertina).modo ?? 'pieno', [['pieno', t('pieno')], ['alto', t('alto')]])), c) +
     imgCtl('sfondo', t('imgSfondo'), cursore('img.sfondo.opacita', t('opacita'), v('sfondo', 'opacita', 0.14), { min: 0.04, max: 0.5, step: 0.02 }), c) +
     imgCtl('separatore', t('imgSep'), cursore('img.separatore.dim', t('dimLogo'), v('separatore', 'dim', 24), { min: 8, max: 80, step: 2 }), c)
   );
@@ -282,12 +282,12 @@ function gImmagini(c: Ctx): string {
 
 function gTipografia(c: Ctx): string {
   return (
-    riga(t('abbond'), seg('abbondanza', c.o.abbondanza ?? 0, [[0, '0'], [3, '3'], [5, '5']])) +
-    riga(t('crocini'), seg('crocini', c.o.crocini ?? false, siNo())) +
-    riga(t('mult4'), seg('multiplo4', c.o.multiplo4 ?? false, siNo())) +
+    riga(t('abbond'), segmenti('abbondanza', c.o.abbondanza ?? 0, [[0, '0'], [3, '3'], [5, '5']])) +
+    riga(t('crocini'), segmenti('crocini', c.o.crocini ?? false, siNo())) +
+    riga(t('mult4'), segmenti('multiplo4', c.o.multiplo4 ?? false, siNo())) +
     riga(
       t('imposizione'),
-      seg('imposizione', c.o.imposizione ?? 'normale', [
+      segmenti('imposizione', c.o.imposizione ?? 'normale', [
         ['normale', t('normale')],
         ['fascicolo', t('fascicolo')],
         ['sedicesimi', t('sedicesimi')],
@@ -327,7 +327,7 @@ export function aspetto(id: string, c: Ctx, lib: CVIconeApi | null): string {
     case 'tipografia':
       return gTipografia(c);
     case 'avanzate':
-      return riga(t('avvisoLab'), seg('avvisoSalute', c.o.avvisoSalute !== false, siNo())) + nota(t('avvisoNota'));
+      return riga(t('avvisoLab'), segmenti('avvisoSalute', c.o.avvisoSalute !== false, siNo())) + nota(t('avvisoNota'));
     default:
       return '';
   }

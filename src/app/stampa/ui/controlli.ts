@@ -10,9 +10,9 @@ import { flag, siNo, unoZero } from './controlli-comuni';
 import { localeDi, ricordaLocale, STATI, type Ctx } from './contesto';
 import { elencoPreset } from './nomi';
 import { overlay } from './perso';
-import { chipOnOff, grp, nota, numero, riga, seg, sel, type Coppia } from './pezzi';
+import { chipOnOff, gruppo, nota, numero, riga, segmenti, tendina, type Coppia } from './pezzi';
 import { miniature } from './miniature';
-import { fonte, P, servizi } from './stato';
+import { fonte, statoPersonalizza, servizi } from './stato';
 import { esc, L, t } from './dizionario';
 import type { Documento, VoceVino } from './tipi';
 import { r } from './valori';
@@ -61,7 +61,7 @@ function gSimile(): string {
 function gPagina(c: Ctx): string {
   const f = r(c.o.formato);
   const nome = f.nome ?? 'A4';
-  let h = riga(t('formato'), seg('formato.nome', nome, [['A4', 'A4'], ['A5', 'A5'], ['A3', 'A3'], ['DL', 'DL'], ['perso', t('perso')]]));
+  let h = riga(t('formato'), segmenti('formato.nome', nome, [['A4', 'A4'], ['A5', 'A5'], ['A3', 'A3'], ['DL', 'DL'], ['perso', t('perso')]]));
   if (nome === 'perso') {
     h +=
       '<div class="cvst-due">' +
@@ -69,13 +69,13 @@ function gPagina(c: Ctx): string {
       numero('formato.h', t('alt'), f.h ?? 297, 50, 1400) +
       '</div>';
   }
-  h += riga(t('orient'), seg('formato.orient', f.orient ?? 'v', [['v', t('vert')], ['o', t('oriz')]]));
-  h += riga(t('colonne'), seg('stile.pag.col', r(c.E.pag).col, [[1, '1'], [2, '2'], [3, '3']]));
-  h += riga(t('margini'), seg('margini', c.o.margini ?? 'n', [['s', t('stretti')], ['n', t('normali')], ['a', t('ampi')]]));
-  h += riga(t('copertina'), seg('copertina', typeof c.o.copertina === 'boolean' ? c.o.copertina : !!r(c.E.cop).mostra, siNo()));
-  h += riga(t('indice'), seg('indice', typeof c.o.indice === 'boolean' ? c.o.indice : !!c.E.indice, siNo()));
-  h += riga(t('testatina'), seg('stile.testa.mostra', flag(r(c.E.testa).mostra), unoZero()));
-  h += riga(t('numeri'), seg('stile.piede.num', flag(r(c.E.piede).num), unoZero()));
+  h += riga(t('orient'), segmenti('formato.orient', f.orient ?? 'v', [['v', t('vert')], ['o', t('oriz')]]));
+  h += riga(t('colonne'), segmenti('stile.pag.col', r(c.E.pag).col, [[1, '1'], [2, '2'], [3, '3']]));
+  h += riga(t('margini'), segmenti('margini', c.o.margini ?? 'n', [['s', t('stretti')], ['n', t('normali')], ['a', t('ampi')]]));
+  h += riga(t('copertina'), segmenti('copertina', typeof c.o.copertina === 'boolean' ? c.o.copertina : !!r(c.E.cop).mostra, siNo()));
+  h += riga(t('indice'), segmenti('indice', typeof c.o.indice === 'boolean' ? c.o.indice : !!c.E.indice, siNo()));
+  h += riga(t('testatina'), segmenti('stile.testa.mostra', flag(r(c.E.testa).mostra), unoZero()));
+  h += riga(t('numeri'), segmenti('stile.piede.num', flag(r(c.E.piede).num), unoZero()));
   return h;
 }
 
@@ -98,13 +98,13 @@ export function raggruppaAtt(c: Pick<Ctx, 'o' | 'E'>): unknown {
 function gSezioni(c: Ctx): string {
   let h = '';
   if (!c.menu) {
-    h += riga(t('organizza'), seg('organizza', c.o.rigaDen ? 'den' : 'prod', [['prod', t('orgProd')], ['den', t('orgDen')]]));
+    h += riga(t('organizza'), segmenti('organizza', c.o.rigaDen ? 'den' : 'prod', [['prod', t('orgProd')], ['den', t('orgDen')]]));
     h += nota(t('orgNota'));
   }
-  h += riga(t('raggruppa'), sel('raggruppa', raggruppaAtt(c), raggruppamenti()));
+  h += riga(t('raggruppa'), tendina('raggruppa', raggruppaAtt(c), raggruppamenti()));
   h += riga(
     t('ordine'),
-    sel('ordine', c.o.ordine ?? 'carta', [
+    tendina('ordine', c.o.ordine ?? 'carta', [
       ['carta', t('oCarta')],
       ['prezzo', t('oPrezzo')],
       ['produttore', t('oProd')],
@@ -112,7 +112,7 @@ function gSezioni(c: Ctx): string {
       ['annata', t('oAnnata')],
     ]),
   );
-  h += riga(t('salto'), seg('salto', typeof c.o.salto === 'boolean' ? c.o.salto : !!c.E.salto, siNo()));
+  h += riga(t('salto'), segmenti('salto', typeof c.o.salto === 'boolean' ? c.o.salto : !!c.E.salto, siNo()));
   return h;
 }
 
@@ -122,7 +122,7 @@ function inLista(x: unknown, v: string): boolean {
 
 function gEstensione(c: Ctx): string {
   const est = c.o.estensione ?? 'completa';
-  let h = riga(t('estensione'), seg('estensione', est, [['completa', t('completa')], ['ridotta', t('ridotta')], ['estesa', t('estesa')]]));
+  let h = riga(t('estensione'), segmenti('estensione', est, [['completa', t('completa')], ['ridotta', t('ridotta')], ['estesa', t('estesa')]]));
   if (est !== 'ridotta') return h;
   const f = r(c.o.filtro);
   h += numero('filtro.maxPerSez', t('perSez'), f.maxPerSez ?? 6, 1, 99);
@@ -140,7 +140,7 @@ function gEstensione(c: Ctx): string {
     .join('');
   h += `<div class="cvst-riga" role="group" aria-label="${esc(t('nazioni'))}"><span class="cvst-cap">${esc(t('nazioni'))}</span><div class="cvst-seg">${cn}</div></div>`;
   h += '<div class="cvst-due">' + numero('filtro.min', t('prezzoMin'), f.min, 0, undefined, 'any') + numero('filtro.max', t('prezzoMax'), f.max, 0, undefined, 'any') + '</div>';
-  h += riga(t('soloCal'), seg('filtro.soloCalice', f.soloCalice ?? false, siNo()));
+  h += riga(t('soloCal'), segmenti('filtro.soloCalice', f.soloCalice ?? false, siNo()));
   return h;
 }
 
@@ -149,7 +149,7 @@ function gRinomina(c: Ctx): string {
   const nomi = r(c.o.nomiSezioni);
   const nasc = Array.isArray(c.o.nascoste) ? (c.o.nascoste as unknown[]).filter((x): x is string => typeof x === 'string') : [];
   const titoli: string[] = [];
-  for (const m of P.lay?.mappa ?? []) {
+  for (const m of statoPersonalizza.lay?.mappa ?? []) {
     if ((m.lv === 0 || m.lv === 1) && m.o && !titoli.includes(m.o)) titoli.push(m.o);
   }
   for (const n of nasc) if (!titoli.includes(n)) titoli.push(n);
@@ -211,11 +211,11 @@ function contenuto(id: string, c: Ctx, lib: CVIconeApi | null): string {
     case 'estensione':
       return gEstensione(c);
     case 'giornoopz':
-      return riga(t('conCalici'), seg('conCalici', c.o.conCalici !== false, siNo()));
+      return riga(t('conCalici'), segmenti('conCalici', c.o.conCalici !== false, siNo()));
     case 'calopz':
-      return riga(t('calOpz'), seg('calOpz', c.o.calOpz ?? 'bott', [['solo', t('calSolo')], ['bott', t('calBott')], ['tutte', t('calTutte')]]));
+      return riga(t('calOpz'), segmenti('calOpz', c.o.calOpz ?? 'bott', [['solo', t('calSolo')], ['bott', t('calBott')], ['tutte', t('calTutte')]]));
     case 'menuopz':
-      return riga(t('noteFine'), seg('noteFine', c.o.noteFine !== false, siNo()));
+      return riga(t('noteFine'), segmenti('noteFine', c.o.noteFine !== false, siNo()));
     case 'rinomina':
       return gRinomina(c);
     default:
@@ -227,7 +227,7 @@ function contenuto(id: string, c: Ctx, lib: CVIconeApi | null): string {
 export function htmlCtl(c: Ctx): string {
   const lib = libreriaIcone();
   return gruppiDi(c.tipo, !!lib)
-    .map((id) => grp(id, t(TITOLI[id] ?? id), contenuto(id, c, lib)))
+    .map((id) => gruppo(id, t(TITOLI[id] ?? id), contenuto(id, c, lib)))
     .join('');
 }
 
@@ -236,8 +236,8 @@ export function contesto(): Ctx | null {
   const f = fonte();
   if (!f) return null;
   const M = servizi.motore();
-  const o = P.o;
-  const tipo = P.tipo;
+  const o = statoPersonalizza.o;
+  const tipo = statoPersonalizza.tipo;
   let doc: Documento | null = null;
   const leggi = (): Documento => {
     if (!doc) {
@@ -330,6 +330,6 @@ export function disegnaCtl(): void {
     console.error(e);
     return;
   }
-  if (P.aperti.modello) void miniature();
+  if (statoPersonalizza.aperti.modello) void miniature();
   void elencoPreset();
 }

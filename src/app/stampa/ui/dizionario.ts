@@ -7,7 +7,7 @@ import { W } from '../../../base/globali';
 
 export type Triplo = readonly [string, string, string];
 
-export const T = {
+export const TESTI_STAMPA = {
   // quick card and outcomes
   veloce: ['Stampa veloce', 'Quick print', 'Impression rapide'],
   veloceSub: [
@@ -294,7 +294,7 @@ export const T = {
   nessunPreset: ['Nessuno stile salvato con nome.', 'No style saved with a name.', 'Aucun style enregistré sous un nom.'],
 } as const satisfies Record<string, Triplo>;
 
-export type ChiaveTesto = keyof typeof T;
+export type ChiaveTesto = keyof typeof TESTI_STAMPA;
 
 /** The screen's language, read at every lookup: English or French when the app speaks them. */
 export function L(): 'it' | 'en' | 'fr' {
@@ -306,7 +306,7 @@ const POSTO = { it: 0, en: 1, fr: 2 } as const;
 
 /** A text in the screen's language; a key the table lacks gives the key itself. */
 export function t(k: string): string {
-  const r = Object.prototype.hasOwnProperty.call(T, k) ? (T as Record<string, Triplo>)[k] : undefined;
+  const r = Object.prototype.hasOwnProperty.call(TESTI_STAMPA, k) ? (TESTI_STAMPA as Record<string, Triplo>)[k] : undefined;
   return r ? r[POSTO[L()]] : k;
 }
 

@@ -13,7 +13,7 @@ import { esporta } from './genera';
 import { miniature } from './miniature';
 import { eliminaNome, salvaNome, usaNome } from './nomi';
 import { overlay } from './perso';
-import { P, servizi } from './stato';
+import { statoPersonalizza, servizi } from './stato';
 import { esc, t } from './dizionario';
 import { chiaveSicura, metti, parse, r, rec, set } from './valori';
 
@@ -24,15 +24,15 @@ function ridisegna(ms?: number): void {
 
 /** The custom price columns, made from the preset's when absent. */
 function colonne(): Array<Record<string, unknown>> {
-  if (!Array.isArray(P.o.colonnePrezzi)) {
+  if (!Array.isArray(statoPersonalizza.o.colonnePrezzi)) {
     const c = contesto();
-    P.o.colonnePrezzi = c ? colonneAtt(c) : [{ id: 'bott', fonte: 'bott' }];
+    statoPersonalizza.o.colonnePrezzi = c ? colonneAtt(c) : [{ id: 'bott', fonte: 'bott' }];
   }
-  return P.o.colonnePrezzi as Array<Record<string, unknown>>;
+  return statoPersonalizza.o.colonnePrezzi as Array<Record<string, unknown>>;
 }
 
 function valoreChip(k: string, v: unknown): void {
-  const o = P.o;
+  const o = statoPersonalizza.o;
   if (k === 'prezziPreset') {
     delete o.colonnePrezzi;
     o.prezziPreset = v;
@@ -54,18 +54,18 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
   [
     'pg',
     (_el, v) => {
-      if (!P.lay) return;
-      const n = P.lay.pagine.length;
-      P.pag = Math.min(Math.max(0, P.pag + (Number(v) || 0)), Math.max(0, n - 1));
+      if (!statoPersonalizza.lay) return;
+      const n = statoPersonalizza.lay.pagine.length;
+      statoPersonalizza.pag = Math.min(Math.max(0, statoPersonalizza.pag + (Number(v) || 0)), Math.max(0, n - 1));
       aggiorna(0);
     },
   ],
   [
     'tpl',
     (_el, v) => {
-      P.o.tpl = v;
-      delete P.o.stile;
-      P.pag = 0;
+      statoPersonalizza.o.tpl = v;
+      delete statoPersonalizza.o.stile;
+      statoPersonalizza.pag = 0;
       ridisegna(0);
     },
   ],
@@ -82,7 +82,7 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
     (_el, f) => {
       const c = contesto();
       if (!c || !chiaveSicura(f)) return;
-      set(P.o, `mostra.${f}`, mostraAttiva(c, f) ? 0 : 1);
+      set(statoPersonalizza.o, `mostra.${f}`, mostraAttiva(c, f) ? 0 : 1);
       ridisegna();
     },
   ],
@@ -92,7 +92,7 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
       const [el, m] = v.split('.');
       const c = contesto();
       if (!c || !el || !m || !['b', 'i', 'mai'].includes(m)) return;
-      set(P.o, `stile.el.${el}.${m}`, marcaAttiva(c, el, m) ? 0 : 1);
+      set(statoPersonalizza.o, `stile.el.${el}.${m}`, marcaAttiva(c, el, m) ? 0 : 1);
       ridisegna();
     },
   ],
@@ -118,7 +118,7 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
   [
     'nologo',
     () => {
-      delete P.o.logo;
+      delete statoPersonalizza.o.logo;
       ridisegna();
     },
   ],
@@ -129,7 +129,7 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
       const lista = v.slice(0, i);
       const x = v.slice(i + 1);
       if (i < 0 || (lista !== 'tipi' && lista !== 'nazioni')) return;
-      const f = rec(P.o.filtro) ? P.o.filtro : (P.o.filtro = {});
+      const f = rec(statoPersonalizza.o.filtro) ? statoPersonalizza.o.filtro : (statoPersonalizza.o.filtro = {});
       const l = Array.isArray(f[lista]) ? (f[lista] as unknown[]) : (f[lista] = []);
       const at = l.indexOf(x);
       if (at >= 0) l.splice(at, 1);
@@ -140,7 +140,7 @@ export const TOCCHI: ReadonlyArray<readonly [string, (el: HTMLElement, v: string
   [
     'noimg',
     (_el, slot) => {
-      const img = r(P.o.img);
+      const img = r(statoPersonalizza.o.img);
       if (Object.hasOwn(img, slot)) delete img[slot];
       ridisegna();
     },
@@ -201,7 +201,7 @@ function campoK(el: HTMLInputElement | HTMLSelectElement, k: string): boolean {
     v = el.value;
     if (TESTI_VUOTI.has(k) && !el.value.trim()) v = undefined;
   }
-  set(P.o, k, v);
+  set(statoPersonalizza.o, k, v);
   return true;
 }
 
@@ -231,7 +231,7 @@ function digita(ev: Event): void {
   if (d.cvstK !== undefined) {
     if (campoK(el, d.cvstK)) aggiorna();
   } else if (d.cvstNome !== undefined) {
-    const nomi = rec(P.o.nomiSezioni) ? P.o.nomiSezioni : (P.o.nomiSezioni = {});
+    const nomi = rec(statoPersonalizza.o.nomiSezioni) ? statoPersonalizza.o.nomiSezioni : (statoPersonalizza.o.nomiSezioni = {});
     if (el.value) metti(nomi, d.cvstNome, el.value);
     else if (Object.hasOwn(nomi, d.cvstNome)) delete nomi[d.cvstNome];
     aggiorna();
@@ -253,7 +253,7 @@ function cambia(ev: Event): void {
   }
   if (el instanceof HTMLInputElement && el.type === 'checkbox') {
     if (d.cvstNasc !== undefined) {
-      const l = Array.isArray(P.o.nascoste) ? (P.o.nascoste as unknown[]) : (P.o.nascoste = []);
+      const l = Array.isArray(statoPersonalizza.o.nascoste) ? (statoPersonalizza.o.nascoste as unknown[]) : (statoPersonalizza.o.nascoste = []);
       const at = l.indexOf(d.cvstNasc);
       if (el.checked && at < 0) l.push(d.cvstNasc);
       if (!el.checked && at >= 0) l.splice(at, 1);
@@ -308,9 +308,9 @@ async function simile(f: Blob): Promise<void> {
   try {
     const ris = await lettore.analizza(f);
     const { stile, ...resto } = copiaDati(ris.opz) as Record<string, unknown>;
-    for (const k of Object.keys(resto)) if (chiaveSicura(k)) P.o[k] = resto[k];
-    P.o.stile = stile as typeof P.o.stile;
-    P.pag = P.o.copertina === false ? 0 : 1;
+    for (const k of Object.keys(resto)) if (chiaveSicura(k)) statoPersonalizza.o[k] = resto[k];
+    statoPersonalizza.o.stile = stile as typeof statoPersonalizza.o.stile;
+    statoPersonalizza.pag = statoPersonalizza.o.copertina === false ? 0 : 1;
     ridisegna(0);
     statoSimile(`<b>${esc(t('simileFatto'))}</b><ul>${ris.letto.map((x) => `<li>${esc(x)}</li>`).join('')}</ul>`);
   } catch (e) {
@@ -331,7 +331,7 @@ async function font(f: File): Promise<void> {
     statoFont(t('fontKo'));
     return;
   }
-  set(P.o, 'stile.font.tit', fam);
+  set(statoPersonalizza.o, 'stile.font.tit', fam);
   await servizi.archivio.salvaFont(nome, bytes);
   statoFont(`${t('fontOk')} ${f.name}`);
   ridisegna(0);
@@ -344,21 +344,21 @@ export async function file(quale: string, f: File): Promise<void> {
     if (quale === 'font') return await font(f);
     if (quale === 'logo') {
       const im = await immagine(f);
-      const prima = r(P.o.logo);
-      P.o.logo = { src: im.src, dim: typeof prima.dim === 'number' ? prima.dim : 34, rapporto: im.rapporto };
-      P.o.copertina = true;
+      const prima = r(statoPersonalizza.o.logo);
+      statoPersonalizza.o.logo = { src: im.src, dim: typeof prima.dim === 'number' ? prima.dim : 34, rapporto: im.rapporto };
+      statoPersonalizza.o.copertina = true;
       return ridisegna(0);
     }
     if (quale.startsWith('img.')) {
       const slot = quale.slice(4);
       if (!['copertina', 'sfondo', 'separatore'].includes(slot)) return;
       const im = await immagine(f);
-      const img = rec(P.o.img) ? P.o.img : (P.o.img = {});
+      const img = rec(statoPersonalizza.o.img) ? statoPersonalizza.o.img : (statoPersonalizza.o.img = {});
       const prima = r(img[slot]);
       const nuova: Record<string, unknown> = { src: im.src, rapporto: im.rapporto };
       for (const k of ['modo', 'opacita', 'dim']) if (prima[k] !== undefined) nuova[k] = prima[k];
       img[slot] = nuova;
-      if (slot === 'copertina') P.o.copertina = true;
+      if (slot === 'copertina') statoPersonalizza.o.copertina = true;
       ridisegna(0);
     }
   } catch (e) {
@@ -374,8 +374,8 @@ function apriChiudi(ev: Event): void {
   const g = d.dataset.g;
   if (!g || !chiaveSicura(g)) return;
   // a redraw parses open groups again, which announces them: only a real change counts
-  if ((P.aperti[g] === true) === d.open) return;
-  P.aperti[g] = d.open;
+  if ((statoPersonalizza.aperti[g] === true) === d.open) return;
+  statoPersonalizza.aperti[g] = d.open;
   if (g === 'modello' && d.open) void miniature();
 }
 

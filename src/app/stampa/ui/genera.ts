@@ -10,7 +10,7 @@ import type { Opzioni } from './archivio';
 import { nomeFile, suffissoPagina } from './consegna';
 import { margini, opzCompleta } from './opzioni';
 import { tipoValido } from './predefiniti';
-import { fonte, P, servizi } from './stato';
+import { fonte, statoPersonalizza, servizi } from './stato';
 import { t } from './dizionario';
 import type { Documento } from './tipi';
 
@@ -51,8 +51,8 @@ const UTF8 = new TextEncoder();
 /** One export of the overlay with its working choices; failures end in the alert, never a rejection. */
 export async function esporta(kind: Esportazione): Promise<void> {
   try {
-    const tipo = tipoValido(P.tipo);
-    const { doc, oc } = preparaRun(tipo, P.o);
+    const tipo = tipoValido(statoPersonalizza.tipo);
+    const { doc, oc } = preparaRun(tipo, statoPersonalizza.o);
     if (kind === 'tip' && !(Number(oc.abbondanza) > 0)) {
       // the print shop always gets a bleed and marks to trim by
       oc.abbondanza = 3;

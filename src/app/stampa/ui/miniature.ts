@@ -8,9 +8,9 @@ import type { Impaginato } from '../../../motori/stampa/cv_stampa/impaginato';
 import { copiaDati, type Opzioni } from './archivio';
 import { opzCompleta } from './opzioni';
 import { overlay } from './perso';
-import { fonte, P, servizi } from './stato';
+import { fonte, statoPersonalizza, servizi } from './stato';
 
-export const MINI = new Map<string, Impaginato>();
+export const MINIATURE = new Map<string, Impaginato>();
 
 export const PAUSA_MINI = 30;
 export const VOCI_MINI = 24;
@@ -32,21 +32,21 @@ function tela(id: string): HTMLCanvasElement | null {
 export async function miniature(): Promise<void> {
   const mio = ++giro;
   // drawn only while the template group is open, and never after the overlay closed
-  const vivo = () => mio === giro && !!overlay() && P.aperti.modello === true;
+  const vivo = () => mio === giro && !!overlay() && statoPersonalizza.aperti.modello === true;
   const f = fonte();
   if (!f) return;
   let M;
   let base;
   try {
     M = servizi.motore();
-    const doc = f.documento(P.tipo);
+    const doc = f.documento(statoPersonalizza.tipo);
     if (!doc.voci.length) return;
     base = { ...doc, voci: doc.voci.slice(0, VOCI_MINI) };
   } catch (e) {
     console.error(e);
     return;
   }
-  const tipo = P.tipo;
+  const tipo = statoPersonalizza.tipo;
   for (const id of Object.keys(M.TPL)) {
     if (!vivo()) return;
     const cv = tela(id);
@@ -54,15 +54,15 @@ export async function miniature(): Promise<void> {
     try {
       const d = copiaDati(base);
       const scelte: Opzioni = { tpl: id, formato: { nome: 'A5' }, copertina: false, indice: false };
-      for (const k of ['prezziPreset', 'colonnePrezzi', 'calOpz'] as const) if (P.o[k] !== undefined) scelte[k] = copiaDati(P.o[k]);
+      for (const k of ['prezziPreset', 'colonnePrezzi', 'calOpz'] as const) if (statoPersonalizza.o[k] !== undefined) scelte[k] = copiaDati(statoPersonalizza.o[k]);
       const oc = opzCompleta(tipo, scelte, d);
       await M.prepara(oc);
       if (!vivo()) return;
       const k = `${id}|${tipo}`;
-      let lay = MINI.get(k);
+      let lay = MINIATURE.get(k);
       if (!lay) {
         lay = M.impagina(d, oc);
-        MINI.set(k, lay);
+        MINIATURE.set(k, lay);
       }
       if (!vivo()) return;
       await M.disegna(cv, lay, 0, { larghezza: 96 });

@@ -13,7 +13,7 @@ import { disegnaCtl } from './controlli';
 import { installaEventi, SELETTORE_PERSO, toccoPerso } from './eventi';
 import { agganci, apriPerso, chiudiPerso, overlay, salvaPerso } from './perso';
 import { TIPI, type Tipo } from './predefiniti';
-import { fonte, ST, servizi, usaFonte } from './stato';
+import { fonte, statoVeloce, servizi, usaFonte } from './stato';
 import type { Fonte } from './tipi';
 import { htmlVeloce, ridisegnaVeloce, stampaVeloce } from './veloce';
 
@@ -71,7 +71,7 @@ export async function apri(tipo?: string): Promise<void> {
   mettiCss();
   if (!sorgente()) return;
   const k = tipoDi(tipo);
-  if (k) ST.tipo = k;
+  if (k) statoVeloce.tipo = k;
   await Promise.all([pronti(), manifest()]);
   apriPerso();
 }
@@ -80,7 +80,7 @@ export async function apri(tipo?: string): Promise<void> {
 export async function veloce(tipo?: string): Promise<void> {
   if (!sorgente()) return;
   const k = tipoDi(tipo);
-  if (k) ST.tipo = k;
+  if (k) statoVeloce.tipo = k;
   await stampaVeloce(radice() ?? document);
 }
 
@@ -94,9 +94,9 @@ function tocco(ev: MouseEvent): void {
   if (d.cvstTipo !== undefined) {
     const k = tipoDi(d.cvstTipo);
     if (!k) return;
-    ST.tipo = k;
+    statoVeloce.tipo = k;
     salvaTipo(k);
-    ST.msg = '';
+    statoVeloce.msg = '';
     ridisegnaVeloce(radice());
   } else if (d.cvstGo !== undefined) {
     void stampaVeloce(radice());

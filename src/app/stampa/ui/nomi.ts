@@ -5,7 +5,7 @@
 import { copiaDati } from './archivio';
 import { STATI } from './contesto';
 import { overlay } from './perso';
-import { P, servizi } from './stato';
+import { statoPersonalizza, servizi } from './stato';
 import { esc, t } from './dizionario';
 
 /** Fills the named-style list from storage; nothing when the list is not on screen. */
@@ -44,7 +44,7 @@ export async function salvaNome(): Promise<void> {
     campo?.focus();
     return;
   }
-  const r = await servizi.archivio.salvaConNome(nome, P.o);
+  const r = await servizi.archivio.salvaConNome(nome, statoPersonalizza.o);
   statoPreset(t(r === 1 ? 'salvatoNome' : r === 2 ? 'spazioPieno' : 'nonSalvato'));
   if (campo) campo.value = '';
   await elencoPreset();
@@ -54,8 +54,8 @@ export async function salvaNome(): Promise<void> {
 export async function usaNome(nome: string): Promise<boolean> {
   const m = await servizi.archivio.presetNomi();
   if (!Object.hasOwn(m, nome)) return false;
-  P.o = copiaDati(m[nome]!);
-  P.pag = 0;
+  statoPersonalizza.o = copiaDati(m[nome]!);
+  statoPersonalizza.pag = 0;
   return true;
 }
 

@@ -7,7 +7,7 @@
 import type { MotoreStampa } from '../../../motori/stampa/cv_stampa';
 import type { Documento } from './tipi';
 import { copiaDati, type Opzioni } from './archivio';
-import { L, t, T } from './dizionario';
+import { L, t, TESTI_STAMPA } from './dizionario';
 
 function record(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
@@ -77,7 +77,7 @@ export function margini(o: Opzioni, M: Pick<MotoreStampa, 'effettivo'>): Opzioni
   return c;
 }
 
-const PRESET: Readonly<Record<string, keyof typeof T>> = { singolo: 'pSing', doppio: 'pDop', triplo: 'pTri', estero: 'pEst' };
+const PRESET: Readonly<Record<string, keyof typeof TESTI_STAMPA>> = { singolo: 'pSing', doppio: 'pDop', triplo: 'pTri', estero: 'pEst' };
 
 /** The price part of the card's summary: the custom columns' count, else the preset's label. */
 export function prezziNome(o: Opzioni): string {

@@ -4,7 +4,7 @@
  * fill it through `agganci`, which the controls module sets; closing drops unsaved changes.
  */
 import { copiaDati } from './archivio';
-import { P, ST, servizi } from './stato';
+import { statoPersonalizza, statoVeloce, servizi } from './stato';
 import { esc, t } from './dizionario';
 
 export const CLASSE_OV = 'cvst-ov';
@@ -25,7 +25,7 @@ export function overlay(): HTMLElement | null {
 }
 
 function htmlPerso(): string {
-  const tit = `${t('personalizza')} · ${t(P.tipo)}`;
+  const tit = `${t('personalizza')} · ${t(statoPersonalizza.tipo)}`;
   return (
     `<div class="cvst-top"><b class="cvst-ovtit">${esc(tit)}</b>` +
     `<button type="button" class="btn btn2 cvst-chiudi" data-cvst-chiudi="1">${esc(t('chiudi'))}</button></div>` +
@@ -48,10 +48,10 @@ function htmlPerso(): string {
 
 /** Opens the overlay on the card's kind with that kind's stored choices, from page 1. */
 export function apriPerso(): void {
-  P.tipo = ST.tipo;
-  P.o = copiaDati(servizi.archivio.carica(P.tipo));
-  P.pag = 0;
-  P.lay = null;
+  statoPersonalizza.tipo = statoVeloce.tipo;
+  statoPersonalizza.o = copiaDati(servizi.archivio.carica(statoPersonalizza.tipo));
+  statoPersonalizza.pag = 0;
+  statoPersonalizza.lay = null;
   overlay()?.remove();
   const ov = document.createElement('div');
   ov.className = `${CLASSE_OV} notr`;
@@ -71,8 +71,8 @@ export function apriPerso(): void {
 
 /** Closes the overlay; the quick card is mounted again so its summary shows a style just saved. */
 export function chiudiPerso(): void {
-  if (P.timer) clearTimeout(P.timer);
-  P.timer = null;
+  if (statoPersonalizza.timer) clearTimeout(statoPersonalizza.timer);
+  statoPersonalizza.timer = null;
   overlay()?.remove();
   document.documentElement.classList.remove(CLASSE_APERTO);
   agganci.rimonta();
@@ -80,7 +80,7 @@ export function chiudiPerso(): void {
 
 /** Saves the working choices as the kind's style and says how it went in the page label. */
 export async function salvaPerso(): Promise<void> {
-  const r = await servizi.archivio.salva(P.tipo, P.o);
+  const r = await servizi.archivio.salva(statoPersonalizza.tipo, statoPersonalizza.o);
   const lab = overlay()?.querySelector('.cvst-pag');
   if (lab) lab.textContent = t(r === 1 ? 'salvato' : r === 2 ? 'spazioPieno' : 'nonSalvato');
 }

@@ -3,7 +3,7 @@
  * sliders, fields and drop zones. Every value goes through `esc`; a chip is pressed when the
  * JSON text of the current value equals its own.
  */
-import { P } from './stato';
+import { statoPersonalizza } from './stato';
 import { esc } from './dizionario';
 
 /** A value and its label. */
@@ -14,7 +14,7 @@ function json(v: unknown): string | undefined {
 }
 
 /** A chip group of the option key `k`. */
-export function seg(k: string, cur: unknown, vals: readonly Coppia[]): string {
+export function segmenti(k: string, cur: unknown, vals: readonly Coppia[]): string {
   const c = json(cur);
   const b = vals
     .map(([v, lab]) => {
@@ -31,7 +31,7 @@ export function testoValore(v: unknown): string {
 }
 
 /** A drop-down of the option key `k`. */
-export function sel(k: string, cur: unknown, vals: readonly Coppia[]): string {
+export function tendina(k: string, cur: unknown, vals: readonly Coppia[]): string {
   const c = testoValore(cur);
   const o = vals
     .map(([v, lab]) => {
@@ -54,8 +54,8 @@ export function riga(cap: string, ctl: string): string {
 }
 
 /** A collapsible group, open when `aperti` marks it. */
-export function grp(id: string, tit: string, html: string): string {
-  const aperto = P.aperti[id] === true;
+export function gruppo(id: string, tit: string, html: string): string {
+  const aperto = statoPersonalizza.aperti[id] === true;
   return `<details class="cvst-g" data-g="${esc(id)}"${aperto ? ' open' : ''}><summary><b>${esc(tit)}</b></summary><div class="cvst-gc">${html}</div></details>`;
 }
 

@@ -13,7 +13,7 @@ export function tipoValido(t: unknown): Tipo {
   return (TIPI as readonly unknown[]).includes(t) ? (t as Tipo) : 'carta';
 }
 
-export const DEF: Readonly<Record<Tipo, Readonly<OpzioniStampa>>> = {
+export const PREDEFINITI: Readonly<Record<Tipo, Readonly<OpzioniStampa>>> = {
   carta: { tpl: 'classica', formato: { nome: 'A4', orient: 'v' }, prezziPreset: 'singolo' },
   giorno: {
     tpl: 'quotidiana',

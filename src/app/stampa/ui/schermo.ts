@@ -27,7 +27,7 @@ function memoriaPagina(): Storage | null {
   }
 }
 
-/** `ls` over a storage read at every call (tests hand in their own). */
+/** `memoriaStampa` over a storage read at every call (tests hand in their own). */
 export function creaLs(memoria: () => Storage | null = memoriaPagina): Ls {
   function f(k: string): string | null;
   function f(k: string, v: string | null): boolean;
@@ -46,4 +46,4 @@ export function creaLs(memoria: () => Storage | null = memoriaPagina): Ls {
   return f;
 }
 
-export const ls: Ls = creaLs();
+export const memoriaStampa: Ls = creaLs();

@@ -14,25 +14,36 @@ import type { Fonte } from './tipi';
 /** The engine as the print screen calls it. */
 export type Motore = MotoreStampa;
 
+/*
+ * Both records are published as they are (`CVStampaUI._ST`, `CVStampaUI._P`) for inspection,
+ * so their short member names are read from outside and stay.
+ */
 export interface StatoVeloce {
+  /** the kind of print chosen on the card */
   tipo: Tipo;
+  /** 1 while a print is being made */
   busy: 0 | 1;
   /** the status line's markup */
   msg: string;
 }
 
 export interface StatoPerso {
+  /** the overlay's working print options */
   o: Opzioni;
   tipo: Tipo;
+  /** the preview page shown, from 0 */
   pag: number;
+  /** the last layout drawn in the preview */
   lay: Impaginato | null;
+  /** the pending preview redraw */
   timer: ReturnType<typeof setTimeout> | null;
+  /** the control groups open, by group id */
   aperti: Record<string, boolean>;
 }
 
-export const ST: StatoVeloce = { tipo: tipoSalvato(), busy: 0, msg: '' };
+export const statoVeloce: StatoVeloce = { tipo: tipoSalvato(), busy: 0, msg: '' };
 
-export const P: StatoPerso = { o: {}, tipo: 'carta', pag: 0, lay: null, timer: null, aperti: { modello: true } };
+export const statoPersonalizza: StatoPerso = { o: {}, tipo: 'carta', pag: 0, lay: null, timer: null, aperti: { modello: true } };
 
 let FONTE: Fonte | null = null;
 

@@ -6,7 +6,7 @@ import { nomeFile } from './consegna';
 import { genera } from './genera';
 import { riassunto } from './opzioni';
 import { TIPI } from './predefiniti';
-import { fonte, ST, servizi } from './stato';
+import { fonte, statoVeloce, servizi } from './stato';
 import { esc, L, t } from './dizionario';
 
 export const CLASSE_CARD = 'cvst-card';
@@ -14,15 +14,15 @@ export const CLASSE_CARD = 'cvst-card';
 export function htmlVeloce(): string {
   let stile = '';
   try {
-    stile = riassunto(servizi.archivio.carica(ST.tipo), servizi.motore());
+    stile = riassunto(servizi.archivio.carica(statoVeloce.tipo), servizi.motore());
   } catch (e) {
     console.error(e);
   }
   const chip = TIPI.map(
     (k) =>
-      `<button type="button" class="cvst-chip" data-cvst-tipo="${k}" aria-pressed="${k === ST.tipo}">${esc(t(k))}</button>`,
+      `<button type="button" class="cvst-chip" data-cvst-tipo="${k}" aria-pressed="${k === statoVeloce.tipo}">${esc(t(k))}</button>`,
   ).join('');
-  const busy = ST.busy === 1;
+  const busy = statoVeloce.busy === 1;
   return (
     `<div class="card ${CLASSE_CARD}" translate="no">` +
     `<h2 class="cvst-tit">${esc(t('veloce'))}</h2>` +
@@ -33,7 +33,7 @@ export function htmlVeloce(): string {
     `<button type="button" class="btn cvst-go" data-cvst-go="1"${busy ? ' disabled aria-busy="true"' : ''}>${esc(t(busy ? 'preparo' : 'stampa'))}</button>` +
     `<button type="button" class="btn btn2 cvst-perso" data-cvst-perso="1">${esc(t('personalizza'))}</button>` +
     '</div>' +
-    `<p class="cvst-msg" role="status" aria-live="polite">${ST.msg}</p>` +
+    `<p class="cvst-msg" role="status" aria-live="polite">${statoVeloce.msg}</p>` +
     '</div>'
   );
 }
@@ -48,27 +48,27 @@ export function ridisegnaVeloce(root: ParentNode | null | undefined): void {
 
 /** The quick print of the card's kind, with its saved style; a second run while one is going does nothing. */
 export async function stampaVeloce(root: ParentNode | null | undefined): Promise<void> {
-  if (ST.busy) return;
-  ST.busy = 1;
-  ST.msg = '';
+  if (statoVeloce.busy) return;
+  statoVeloce.busy = 1;
+  statoVeloce.msg = '';
   ridisegnaVeloce(root);
-  const tipo = ST.tipo;
+  const tipo = statoVeloce.tipo;
   try {
     if (!fonte()) throw new Error(t('errore'));
     const o = servizi.archivio.carica(tipo);
     const { b, lay, doc } = await genera(tipo, o, {});
-    ST.busy = 0;
+    statoVeloce.busy = 0;
     const n = lay.pagine.length;
-    ST.msg =
+    statoVeloce.msg =
       `<b>${esc(t('pronto'))}</b> · ${n} ${esc(t(n === 1 ? 'pagina1' : 'pagine'))} · ` +
       `<button type="button" class="cvst-link" data-cvst-riapri="1">${esc(t('riapri'))}</button>`;
     ridisegnaVeloce(root);
     await servizi.consegna.consegna(b, nomeFile(doc, 'pdf'), 'application/pdf');
   } catch (e) {
-    ST.busy = 0;
+    statoVeloce.busy = 0;
     // an empty wine list carries no message of its own: the generic failure stands for it
     const m = e instanceof Error && e.message ? e.message : t('errore');
-    ST.msg = esc(m);
+    statoVeloce.msg = esc(m);
     ridisegnaVeloce(root);
     console.error(e);
   }

@@ -8,7 +8,7 @@ import { copia } from '../../../motori/stile/cv_stile/base';
 import { html } from '../../../motori/stile/cv_stile/html';
 import { mostra } from './avvisi';
 import { cartaCorrente, provata } from './carta';
-import { P } from './stato';
+import { statoPannello } from './stato';
 
 /** An A4 page at 96 px per inch: width and height. */
 export const LARGHEZZA_PAGINA = 794;
@@ -18,7 +18,7 @@ export const RIADATTA_DOPO = 900;
 
 let attesa: ReturnType<typeof setTimeout> | null = null;
 
-const trova = <E extends Element>(id: string): E | null => (P.ROOT?.querySelector<E>(`#${id}`) ?? null);
+const trova = <E extends Element>(id: string): E | null => (statoPannello.radice?.querySelector<E>(`#${id}`) ?? null);
 
 /** Schedules the preview; a call before the start replaces the pending one. */
 export function anteprima(): void {
@@ -36,13 +36,13 @@ export function fermaAnteprima(): void {
 }
 
 async function disegna(): Promise<void> {
-  if (!trova('cvsl-fr') || !P.ST) return;
+  if (!trova('cvsl-fr') || !statoPannello.stile) return;
   let pagina: string;
   try {
     const c = await cartaCorrente();
-    P.CARTA = c;
+    statoPannello.ultimaCarta = c;
     const pr = provata();
-    pagina = pr ? html(pr.carta, pr.stile, { modo: 'anteprima' }) : html(copia(c), P.ST, { modo: 'anteprima' });
+    pagina = pr ? html(pr.carta, pr.stile, { modo: 'anteprima' }) : html(copia(c), statoPannello.stile, { modo: 'anteprima' });
   } catch (e) {
     // the previous preview stays in the frame
     mostra('Anteprima non riuscita: ', undefined, e instanceof Error ? e.message : String(e));
@@ -58,7 +58,7 @@ async function disegna(): Promise<void> {
   fr.srcdoc = pagina;
 }
 
-/** Fits the frame: scaled to the box's width from its top-left corner, the box as high as NPAG pages at most. */
+/** Fits the frame: scaled to the box's width from its top-left corner, the box as high as `pagineAnteprima` pages at most. */
 export function adatta(): void {
   const box = trova<HTMLElement>('cvsl-pv');
   const fr = trova<HTMLIFrameElement>('cvsl-fr');
@@ -78,5 +78,5 @@ export function adatta(): void {
   fr.style.transformOrigin = '0 0';
   fr.style.transform = `scale(${k})`;
   fr.style.height = `${h}px`;
-  box.style.height = `${Math.round(Math.min(h, P.NPAG * ALTEZZA_PAGINA) * k)}px`;
+  box.style.height = `${Math.round(Math.min(h, statoPannello.pagineAnteprima * ALTEZZA_PAGINA) * k)}px`;
 }

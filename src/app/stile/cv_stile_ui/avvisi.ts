@@ -4,18 +4,18 @@
  * place of the action's own success text, since the work then lasts only while the page is open.
  */
 import { salva } from './memoria';
-import { P } from './stato';
+import { statoPannello } from './stato';
 import { T_, type Valori } from './traduci';
 
 /** Writes the status text into the status line, when it is drawn, without redrawing. */
 export function aggiornaMsg(): void {
-  const el = P.ROOT?.querySelector('#cvsl-s') ?? (typeof document !== 'undefined' ? document.getElementById('cvsl-s') : null);
-  if (el) el.textContent = P.MSG;
+  const el = statoPannello.radice?.querySelector('#cvsl-s') ?? (typeof document !== 'undefined' ? document.getElementById('cvsl-s') : null);
+  if (el) el.textContent = statoPannello.messaggio;
 }
 
 /** The status text, shown at the next redraw; `coda` follows as it is (an error's own message). */
 export function scrivi(it: string, v?: Valori, coda = ''): void {
-  P.MSG = T_(it, v) + coda;
+  statoPannello.messaggio = T_(it, v) + coda;
 }
 
 /** The status text, shown at once. */
@@ -36,9 +36,9 @@ export function salvaOra(): boolean {
  * text, unless the save could not be kept: then the full-storage text stays.
  */
 export function dopoSalvato(cambia: () => unknown, it: string, v?: Valori): void {
-  P.MSG = '';
+  statoPannello.messaggio = '';
   cambia();
-  if (!P.MSG) scrivi(it, v);
+  if (!statoPannello.messaggio) scrivi(it, v);
 }
 
 /** Saves, then sets the action's own text unless the save could not be kept. */

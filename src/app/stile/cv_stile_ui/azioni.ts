@@ -18,7 +18,7 @@ import { MEZZI } from './mezzi';
 import { CHIAVI_PRESET, righePreset, type ChiavePreset } from './righe';
 import { accetta, accettaTutti, annulla, nuovoStile, prova, togliStile } from './scelte';
 import { ridisegna } from './schermo';
-import { P, testo, type Speciale } from './stato';
+import { statoPannello, testo, type Speciale, type StatoPannello } from './stato';
 import { nomeL, T_ } from './traduci';
 import { apriLayout, copiaCodice, copiaLink, paginaWeb, pubblica, stampa, stileJson, testoCarta, word } from './uscite';
 
@@ -43,7 +43,7 @@ export function imposta(o: Rec, percorso: string, v: unknown): boolean {
 
 /** Sizes that the text-size factor scales (`pieno`): a control shows them scaled and stores them unscaled. */
 const SCALATI = /^(?:spazi_pt\.[^.]+|vino\.distanza_vino_pt|pagina\.sopra_prima_pagina_pt|logo\.sotto_pt|livelli\.[^.]+\.(?:dim_pt|interlinea_pt|lh_pt|sopra_pt|sotto_pt))$/;
-const r2 = (n: number): number => Math.round(n * 100) / 100;
+const aCentesimi = (n: number): number => Math.round(n * 100) / 100;
 
 /** The value of a control: a tick box true/false (or `data-ck`'s two values), a number, or its text. */
 export function valore(el: Campo): unknown {
@@ -70,13 +70,13 @@ const ognuno = (st: Rec, livelli: readonly string[], campo: string, v: unknown):
 
 /** The field setter of a control with `data-sp`. */
 export function campoStile(el: Campo): void {
-  const st = P.ST;
+  const st = statoPannello.stile;
   const percorso = el.getAttribute('data-sp') ?? '';
   if (!st) return;
   let v = valore(el);
   if (v === undefined) return;
   // the slider shows the scaled size: what it shows at any text size is what stays
-  if (typeof v === 'number' && SCALATI.test(percorso)) v = r2(v / (Number(pieno(st)._K) || 1));
+  if (typeof v === 'number' && SCALATI.test(percorso)) v = aCentesimi(v / (Number(pieno(st)._K) || 1));
   if (!imposta(st, percorso, v)) return;
   if (percorso === 'salti.modo') {
     salvaOra();
@@ -107,7 +107,7 @@ const segnoValido = (x: string): boolean => x === '*' || x === '**' || x === '**
 /** The special section entry a control names by `data-spec`, `data-specadd`, … */
 function voce(el: Element, attr: string): Speciale | null {
   const i = Number(el.getAttribute(attr));
-  return Number.isInteger(i) && i >= 0 && i < P.SPEC.length ? P.SPEC[i]! : null;
+  return Number.isInteger(i) && i >= 0 && i < statoPannello.speciali.length ? statoPannello.speciali[i]! : null;
 }
 
 /** Text split at blank lines, each paragraph trimmed, empty ones dropped. */
@@ -147,39 +147,39 @@ const CAMBI: readonly RigaCambio[] = [
     if (f) return caricaLogo(f);
   }],
   [(el) => el.hasAttribute('data-logo'), (el) => {
-    if ((el as HTMLInputElement).checked || !P.ST) return;
-    delete P.ST.logo;
+    if ((el as HTMLInputElement).checked || !statoPannello.stile) return;
+    delete statoPannello.stile.logo;
     salvaERidisegna();
   }],
   [(el) => el.hasAttribute('data-src'), (el) => {
-    P.SRC = el.value === 'file' ? 'file' : 'app';
+    statoPannello.fonteTesti = el.value === 'file' ? 'file' : 'app';
     salvaERidisegna();
   }],
   [(el) => el.hasAttribute('data-righe'), (el) => {
     const k = el.value as ChiavePreset;
-    if (!P.ST || !CHIAVI_PRESET.includes(k)) return;
-    imposta(P.ST, 'vino.righe', righePreset(k));
+    if (!statoPannello.stile || !CHIAVI_PRESET.includes(k)) return;
+    imposta(statoPannello.stile, 'vino.righe', righePreset(k));
     salvaEAnteprima();
   }],
   [(el) => el.hasAttribute('data-marg'), (el) => {
     const m = MARGINI[el.value];
-    if (!P.ST || m === undefined || !Object.hasOwn(MARGINI, el.value)) return;
-    imposta(P.ST, 'pagina.margini_mm', [m, m, m, m]);
+    if (!statoPannello.stile || m === undefined || !Object.hasOwn(MARGINI, el.value)) return;
+    imposta(statoPannello.stile, 'pagina.margini_mm', [m, m, m, m]);
     salvaEAnteprima();
   }],
   [(el) => el.hasAttribute('data-fmt'), (el) => {
-    if (!P.ST) return;
+    if (!statoPannello.stile) return;
     const a5 = el.value === 'A5';
-    imposta(P.ST, 'pagina.larghezza_mm', a5 ? 148 : 210);
-    imposta(P.ST, 'pagina.altezza_mm', a5 ? 210 : 297);
-    imposta(P.ST, 'pagina.formato', el.value);
+    imposta(statoPannello.stile, 'pagina.larghezza_mm', a5 ? 148 : 210);
+    imposta(statoPannello.stile, 'pagina.altezza_mm', a5 ? 210 : 297);
+    imposta(statoPannello.stile, 'pagina.formato', el.value);
     salvaEAnteprima();
   }],
   [(el) => el.hasAttribute('data-sub'), (el) => {
     const t = el.getAttribute('data-sub') ?? '';
     // a category title is the venue's text: one that names a prototype is not a key
     if (VIETATE.has(t)) return;
-    P.SUBS[t] = el.value.trim();
+    statoPannello.sottotitoli[t] = el.value.trim();
     salvaEAnteprima();
   }],
   [(el) => el.hasAttribute('data-spec') && el.getAttribute('data-k') === 'testo', (el) => {
@@ -229,7 +229,7 @@ const nomeLocale = (): string => testo(MEZZI.lista()?.nome);
 
 /** A layout's name in the interface language: the panel's list, the registry's names, its id. */
 function nomeLayout(id: string, tpl: unknown): string {
-  const l = P.LAYS?.find((x) => x.id === id);
+  const l = statoPannello.elencoLayout?.find((x) => x.id === id);
   return l?.nome || (isRec(tpl) ? nomeL(tpl.nome) : '') || id;
 }
 
@@ -239,27 +239,27 @@ export function usaLayout(id: string): void {
   if (!isRec(reg) || !Object.hasOwn(reg, id)) return;
   const st = daTpl(reg[id]);
   if (!st) return;
-  const prima = { FILE: P.FILE, SPEC: P.SPEC, SUBS: P.SUBS, SRC: P.SRC };
-  const parte = P.ST && testo(P.ST.origine?.tipo) !== 'layout' ? P.ST : P.ST0;
+  const prima = { cartaFile: statoPannello.cartaFile, speciali: statoPannello.speciali, sottotitoli: statoPannello.sottotitoli, fonteTesti: statoPannello.fonteTesti } satisfies Partial<StatoPannello>;
+  const parte = statoPannello.stile && testo(statoPannello.stile.origine?.tipo) !== 'layout' ? statoPannello.stile : statoPannello.stileAccantonato;
   dopoSalvato(
     () => {
       nuovoStile({ stile: st }, nomeLocale());
-      P.ST0 = parte;
-      if (prima.FILE) Object.assign(P, prima);
-      P.MSG = '';
+      statoPannello.stileAccantonato = parte;
+      if (prima.cartaFile) Object.assign(statoPannello, prima);
+      statoPannello.messaggio = '';
       salvaOra();
     },
     'Layout «{x}» come base (versione semplificata: servono ai file Word e alla carta online).',
     { x: nomeLayout(id, reg[id]) },
   );
-  P.LAYSEL = '';
+  statoPannello.layoutScelto = '';
   ridisegna();
 }
 
 /** After a suggestion step: the current list again, then the redraw (drawn also when the list fails). */
 async function dopoConsiglio(): Promise<void> {
   try {
-    P.CARTA = await cartaCorrente();
+    statoPannello.ultimaCarta = await cartaCorrente();
   } catch (e) {
     console.error(e);
   }
@@ -275,11 +275,11 @@ const AZIONI: Readonly<Record<string, () => void | Promise<void>>> = {
   html: paginaWeb,
   pubblica,
   tuostile: () => {
-    if (!P.ST0) return;
-    const st = P.ST0;
+    if (!statoPannello.stileAccantonato) return;
+    const st = statoPannello.stileAccantonato;
     dopoSalvato(() => {
-      P.ST = st;
-      P.ST0 = null;
+      statoPannello.stile = st;
+      statoPannello.stileAccantonato = null;
       salvaOra();
     }, 'Di nuovo il tuo stile, per stampa, Word, pagina web e riquadro.');
     ridisegna();
@@ -287,7 +287,7 @@ const AZIONI: Readonly<Record<string, () => void | Promise<void>>> = {
   cop1: () => copiaCodice('cvsl-c1'),
   cop2: () => copiaCodice('cvsl-c2'),
   piu: () => {
-    P.NPAG += 3;
+    statoPannello.pagineAnteprima += 3;
     anteprima();
   },
   copialink: copiaLink,
@@ -295,7 +295,7 @@ const AZIONI: Readonly<Record<string, () => void | Promise<void>>> = {
     togliStile();
     // a style taken away goes with no later publication, wherever in the app it is started
     delete W.CV_STILE_PUB;
-    P.MSG = '';
+    statoPannello.messaggio = '';
     ridisegna();
   },
 };
@@ -320,20 +320,20 @@ const CLIC: readonly RigaClic[] = [
     ridisegna();
   }],
   ['data-lay', (_el, id) => {
-    P.LAYSEL = id;
+    statoPannello.layoutScelto = id;
     ridisegna();
-    P.ROOT?.querySelector('#cvsl-laysel')?.scrollIntoView?.({ block: 'nearest' });
+    statoPannello.radice?.querySelector('#cvsl-laysel')?.scrollIntoView?.({ block: 'nearest' });
   }],
   ['data-laygo', (_el, id) => apriLayout(id)],
   ['data-laybase', (_el, id) => usaLayout(id)],
   ['data-specnew', () => {
-    P.SPEC.push({ segno: '***', titolo: '', paragrafi: [], produttori: [] });
+    statoPannello.speciali.push({ segno: '***', titolo: '', paragrafi: [], produttori: [] });
     salvaERidisegna();
   }],
   ['data-specdel', (el) => {
     const e = voce(el, 'data-specdel');
     if (!e) return;
-    P.SPEC.splice(P.SPEC.indexOf(e), 1);
+    statoPannello.speciali.splice(statoPannello.speciali.indexOf(e), 1);
     salvaERidisegna();
   }],
   ['data-specx', (el) => {
@@ -358,7 +358,7 @@ export function clic(bersaglio: Element): void | Promise<void> {
 /** The element of an event when it lies inside the panel's root. */
 function nelPannello(e: Event): Element | null {
   const t = e.target;
-  const root = P.ROOT;
+  const root = statoPannello.radice;
   if (!root || !t || typeof (t as Node).nodeType !== 'number') return null;
   const el = (t as Node).nodeType === 1 ? (t as Element) : (t as Node).parentElement;
   return el && root.contains(el) ? el : null;

@@ -8,18 +8,18 @@ import { copia } from '../../../motori/stile/cv_stile/base';
 import type { VinoCarta } from '../../../base/tipi';
 import type { VoceVino } from '../../stampa/ui/tipi';
 import { MEZZI } from './mezzi';
-import { isRec, lista, P, testo, type Rec } from './stato';
+import { isRec, lista, statoPannello, testo, type Rec } from './stato';
 
 /** Producer names compared: lower case, accents off, any run of other characters one space. */
-export const nf = (x: unknown): string =>
+export const nomeConfronto = (x: unknown): string =>
   testo(x).toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^a-z0-9]+/g, ' ').trim();
 
-const sub = (titolo: string): string => (Object.hasOwn(P.SUBS, titolo) ? P.SUBS[titolo]! : '');
+const sottotitoloDi = (titolo: string): string => (Object.hasOwn(statoPannello.sottotitoli, titolo) ? statoPannello.sottotitoli[titolo]! : '');
 
 /** Marks, special sections and subtitles applied to a list, in place. */
 export function applicaSpeciali(carta: Rec): Rec {
   const segni = new Map<string, string>();
-  for (const s of P.SPEC) for (const p of s.produttori) if (nf(p)) segni.set(nf(p), s.segno);
+  for (const s of statoPannello.speciali) for (const p of s.produttori) if (nomeConfronto(p)) segni.set(nomeConfronto(p), s.segno);
   if (!Array.isArray(carta.categorie)) carta.categorie = [];
   const cats = lista(carta.categorie);
   if (segni.size) {
@@ -27,14 +27,14 @@ export function applicaSpeciali(carta: Rec): Rec {
       for (const n of lista(c.nazioni)) {
         for (const r of lista(n.regioni)) {
           for (const v of lista(r.vini)) {
-            const m = segni.get(nf(v.produttore));
+            const m = segni.get(nomeConfronto(v.produttore));
             if (m !== undefined) v.rimando = m;
           }
         }
       }
     }
   }
-  carta.sezioni_speciali = P.SPEC.filter((s) => s.titolo.trim() || s.paragrafi.length).map((s) => ({
+  carta.sezioni_speciali = statoPannello.speciali.filter((s) => s.titolo.trim() || s.paragrafi.length).map((s) => ({
     segno: s.segno,
     titolo: s.titolo,
     paragrafi: copia(s.paragrafi),
@@ -42,7 +42,7 @@ export function applicaSpeciali(carta: Rec): Rec {
     titolo_stile: s.titolo_stile,
   }));
   for (const c of cats) {
-    const t = sub(testo(c.titolo));
+    const t = sottotitoloDi(testo(c.titolo));
     if (t.trim()) c.sottotitolo = t;
   }
   if (cats.some((c) => testo(c.sottotitolo).trim())) carta.lingue = ['it', 'en'];
@@ -114,7 +114,7 @@ export function cartaDaAppOra(): Rec {
     if (!isRec(e)) continue;
     const sez = testo(e.sez);
     if (!cat || cat.titolo !== sez) {
-      categorie.push((cat = { titolo: sez, sottotitolo: sub(sez), nazioni: [] }));
+      categorie.push((cat = { titolo: sez, sottotitolo: sottotitoloDi(sez), nazioni: [] }));
       naz = null;
     }
     const nn = testo(e.nazione);
@@ -131,7 +131,7 @@ export function cartaDaAppOra(): Rec {
   return applicaSpeciali({ locale: { nome: testo(loc.nome), citta: testo(loc.citta) }, lingue: ['it'], categorie, sezioni_speciali: [] });
 }
 
-const daFile = (): Rec | null => (P.SRC === 'file' && P.FILE ? applicaSpeciali(copia(P.FILE)) : null);
+const daFile = (): Rec | null => (statoPannello.fonteTesti === 'file' && statoPannello.cartaFile ? applicaSpeciali(copia(statoPannello.cartaFile)) : null);
 
 /** The base list: the uploaded file's (with special sections) when its texts are chosen, else the app's. */
 export function cartaBase(): Promise<Rec> {
@@ -140,23 +140,23 @@ export function cartaBase(): Promise<Rec> {
 }
 
 /** Accepted list suggestions: those without a style copy, in order of acceptance. */
-export const accettatiLista = (): string[] => P.ACC.filter((id) => !Object.hasOwn(P.ACCS, id));
+export const accettatiLista = (): string[] => statoPannello.accettati.filter((id) => !Object.hasOwn(statoPannello.stilePrimaDi, id));
 
 function conAccettati(base: Rec): Rec {
   const ids = accettatiLista();
   const m = MEZZI.consigli();
-  return ids.length && m ? m.applica(base, P.ST, ids).carta : base;
+  return ids.length && m ? m.applica(base, statoPannello.stile, ids).carta : base;
 }
 
-/** The current list, which every output uses: the base with the accepted list suggestions. Sets `CBASE`. */
+/** The current list, which every output uses: the base with the accepted list suggestions. Sets `ultimaBase`. */
 export async function cartaCorrente(): Promise<Rec> {
   const base = await cartaBase();
-  P.CBASE = copia(base);
+  statoPannello.ultimaBase = copia(base);
   return conAccettati(base);
 }
 
 /**
- * The current list made at once from the app's data as they are now, `CBASE` left alone: for
+ * The current list made at once from the app's data as they are now, `ultimaBase` left alone: for
  * a publication that the app starts outside the panel, which builds its data without waiting.
  */
 export function cartaCorrenteOra(): Rec {
@@ -164,18 +164,18 @@ export function cartaCorrenteOra(): Rec {
 }
 
 /**
- * The list and style the preview shows while a suggestion is tried (from `CBASE` just
+ * The list and style the preview shows while a suggestion is tried (from `ultimaBase` just
  * computed): the accepted list suggestions and the tried one, or for "*" the open ones and then
  * the accepted ones. Null when nothing is tried or the suggestions are not loaded.
  */
 export function provata(): { carta: Rec; stile: Rec } | null {
   const m = MEZZI.consigli();
-  if (!P.PROVA || !m) return null;
+  if (!statoPannello.inProva || !m) return null;
   const acc = accettatiLista();
   let ids: string[];
-  if (P.PROVA === '*') {
-    const aperti = m.analizza(P.CBASE, P.ST).filter((p) => p.su !== 'solo_avviso' && !P.ACC.includes(p.id)).map((p) => p.id);
+  if (statoPannello.inProva === '*') {
+    const aperti = m.analizza(statoPannello.ultimaBase, statoPannello.stile).filter((p) => p.su !== 'solo_avviso' && !statoPannello.accettati.includes(p.id)).map((p) => p.id);
     ids = [...aperti, ...acc];
-  } else ids = [...acc, P.PROVA];
-  return m.applica(P.CBASE, P.ST, ids);
+  } else ids = [...acc, statoPannello.inProva];
+  return m.applica(statoPannello.ultimaBase, statoPannello.stile, ids);
 }

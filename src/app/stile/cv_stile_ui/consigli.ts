@@ -8,7 +8,7 @@ import { esc } from '../../../base/util';
 import type { Proposta } from '../../../motori/stile/consigli/tipi';
 import { MEZZI } from './mezzi';
 import { bottone, t } from './pezzi';
-import { P } from './stato';
+import { statoPannello } from './stato';
 import { T_ } from './traduci';
 
 /** Readable titles of accepted suggestions, the same texts as the suggestions' own titles. */
@@ -31,25 +31,25 @@ export const titoloAccettato = (id: string): string => T_(Object.hasOwn(TIT_CONS
 const dettagli = (p: Proposta): string =>
   Array.isArray(p.dettagli) && p.dettagli.length ? `<p class="cvsl-det">${p.dettagli.map((d) => esc(d)).join('<br>')}</p>` : '';
 
-const prova = (id: string): string => bottone(T_(P.PROVA === id ? 'Vedi prima' : 'Vedi dopo'), [['data-cons', 'prova'], ['data-id', id]]);
+const prova = (id: string): string => bottone(T_(statoPannello.inProva === id ? 'Vedi prima' : 'Vedi dopo'), [['data-cons', 'prova'], ['data-id', id]]);
 
 /** The suggestions block; nothing without the suggestions module or a base list. */
 export function consigliHtml(): string {
   const m = MEZZI.consigli();
-  if (!m || !P.CBASE) return '';
+  if (!m || !statoPannello.ultimaBase) return '';
   let lista: Proposta[];
   try {
-    lista = m.analizza(P.CBASE, P.ST);
+    lista = m.analizza(statoPannello.ultimaBase, statoPannello.stile);
   } catch (e) {
     console.error(e);
     return '';
   }
-  const aperti = lista.filter((p) => p.su !== 'solo_avviso' && !P.ACC.includes(p.id));
+  const aperti = lista.filter((p) => p.su !== 'solo_avviso' && !statoPannello.accettati.includes(p.id));
   const avvisi = lista.filter((p) => p.su === 'solo_avviso');
   let h =
     `<p><b>${t('Consigli di impaginazione')}</b></p>` +
     `<p class="cvsl-nota">${t("Proposte per una carta più chiara. Non cambiano nulla da sole: accetti una per una o tutte, e con «Vedi dopo» guardi l'anteprima prima di decidere.")}</p>`;
-  for (const id of P.ACC) {
+  for (const id of statoPannello.accettati) {
     h +=
       `<div class="cvsl-box cvsl-acc"><p>${t('Accettato: ')}<b>${esc(titoloAccettato(id))}</b></p>` +
       `<div class="cvsl-az">${bottone(T_('Annulla'), [['data-cons', 'annulla'], ['data-id', id]])}</div></div>`;
@@ -64,7 +64,7 @@ export function consigliHtml(): string {
     h +=
       '<div class="cvsl-az">' +
       bottone(T_('Accetta tutti ({n})', { n: aperti.length }), [['data-cons', 'tutti']], true) +
-      bottone(T_(P.PROVA === '*' ? 'Vedi prima' : 'Vedi dopo con tutti'), [['data-cons', 'prova'], ['data-id', '*']]) +
+      bottone(T_(statoPannello.inProva === '*' ? 'Vedi prima' : 'Vedi dopo con tutti'), [['data-cons', 'prova'], ['data-id', '*']]) +
       '</div>';
   }
   if (avvisi.length) {

@@ -7,7 +7,7 @@
  */
 export type Voce = readonly [string, string];
 
-export const TX: Readonly<Record<string, Voce>> = Object.freeze({
+export const TESTI_PANNELLO: Readonly<Record<string, Voce>> = Object.freeze({
   // storage
   "Memoria del dispositivo piena: lo stile resta solo finché la pagina è aperta.": ['Device storage full: the style stays only while the page is open.', "Mémoire de l’appareil pleine\u00a0: le style reste seulement tant que la page est ouverte."],
   // the preset wine-line layouts

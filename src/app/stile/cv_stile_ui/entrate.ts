@@ -11,9 +11,9 @@ import { ESTERNI, type RigaServizio } from './esterni';
 import { MEZZI } from './mezzi';
 import { nuovoStile, type Risultato } from './scelte';
 import { ridisegna } from './schermo';
-import { P, testo } from './stato';
+import { statoPannello, testo } from './stato';
 
-const r1 = (n: number): number => Math.round(n * 10) / 10;
+const aDecimi = (n: number): number => Math.round(n * 10) / 10;
 
 /** The venue's name and city, empty when missing. */
 function locale(): { nome: string; citta: string } {
@@ -104,7 +104,7 @@ export async function caricaStile(file: Blob): Promise<void> {
     return;
   }
   // the copy drops the keys that would reach an object's prototype
-  P.ST = copia(j);
+  statoPannello.stile = copia(j);
   salvaEScrivi('Stile caricato.');
   ridisegna();
 }
@@ -114,12 +114,12 @@ export function misureLogo(w: number, h: number): { mm: [number, number]; px: [n
   const rapporto = w / h;
   const l = Math.min(60, 40 * rapporto);
   const s = Math.min(1, 600 / w);
-  return { mm: [r1(l), r1(l / rapporto)], px: [Math.max(1, Math.round(w * s)), Math.max(1, Math.round(h * s))] };
+  return { mm: [aDecimi(l), aDecimi(l / rapporto)], px: [Math.max(1, Math.round(w * s)), Math.max(1, Math.round(h * s))] };
 }
 
 /** The venue's logo: decoded, drawn at most 600 px wide as PNG, put at the top of the first page. */
 export async function caricaLogo(file: Blob): Promise<void> {
-  if (!P.ST) return;
+  if (!statoPannello.stile) return;
   let mm: [number, number] = [0, 0];
   let src: string;
   try {
@@ -134,7 +134,7 @@ export async function caricaLogo(file: Blob): Promise<void> {
     console.warn(e);
     return;
   }
-  const st = P.ST;
+  const st = statoPannello.stile;
   if (!st) return;
   const logo: Rec = {
     src,

@@ -4,7 +4,7 @@
  * of an image. Each is read at its use, so a module that loads later is found; tests put their
  * own in place with `usaEsterni`.
  */
-import { a41Pubblica } from '../../documenti/index';
+import { pubblicaCarta } from '../../documenti/index';
 import { W } from '../../../base/globali';
 import { C, S } from '../../../base/stato';
 import { baseServizio } from '../../../base/rete';
@@ -93,7 +93,7 @@ const PREDEFINITI: Esterni = {
     const r = await import('../../../motori/stile/cv_stile_rileva');
     return r.daFile(file, nome, citta, progresso, { ...r.mezziLettura, noti: { produttori: produttoriCensimento() } });
   },
-  pubblica: () => a41Pubblica,
+  pubblica: () => pubblicaCarta,
   puburl: () => (typeof S?.puburl === 'string' ? S.puburl : ''),
   stampaUI: () => W.CVStampaUI ?? null,
   appunti: () => (typeof navigator !== 'undefined' && navigator.clipboard && typeof navigator.clipboard.writeText === 'function' ? navigator.clipboard : null),

@@ -10,10 +10,10 @@ import { pieno } from '../../../motori/stile/cv_stile/base';
 import { FONT } from '../../../motori/stile/cv_stile/font';
 import { bottone, campo, casella, colore, cursore, menu, nota, sezione, t, type Attr, type Scelta } from './pezzi';
 import { CHIAVI_PRESET, presetCorrente, RIGHE } from './righe';
-import { isRec, lista, P, testo, type Rec } from './stato';
+import { isRec, lista, statoPannello, testo, type Rec } from './stato';
 import { T_ } from './traduci';
 
-const sp = (path: string, ...altri: Attr[]): Attr[] => [['data-sp', path], ...altri];
+const conPercorso = (path: string, ...altri: Attr[]): Attr[] => [['data-sp', path], ...altri];
 
 /** The web fonts by character code; a current font not among them first. */
 export function fontScelte(cur: string): Scelta[] {
@@ -27,7 +27,7 @@ const ALLINEA: readonly Scelta[] = [['centro', 'Al centro'], ['sinistra', 'A sin
 const SEPARATORI: readonly Scelta[] = [['originale', 'Come nella carta caricata'], [' - ', 'Trattino ( - )'], [' – ', 'Trattino lungo ( – )'], [' · ', 'Punto ( · )']];
 
 /** A menu's current value, or `def` when the value is not one of its choices. */
-const tra = (v: unknown, scelte: readonly Scelta[], def: string): string => {
+const valoreScelto = (v: unknown, scelte: readonly Scelta[], def: string): string => {
   const s = testo(v);
   return scelte.some((c) => c[0] === s) ? s : def;
 };
@@ -56,23 +56,23 @@ function caratteri(s: Rec): string {
   const L = s.livelli;
   const pct = scalaPct(s);
   return (
-    menu('Carattere dei titoli', sp('livelli.categoria.font'), testo(L.categoria.font), fontScelte(testo(L.categoria.font))) +
-    menu('Carattere del testo', sp('livelli.riga1.font'), testo(L.riga1.font), fontScelte(testo(L.riga1.font))) +
-    cursore('Dimensione di tutto il testo: ', sp('pagina.scala', ['data-n', '0.01']), 70, 130, 5, pct, `${pct}%`)
+    menu('Carattere dei titoli', conPercorso('livelli.categoria.font'), testo(L.categoria.font), fontScelte(testo(L.categoria.font))) +
+    menu('Carattere del testo', conPercorso('livelli.riga1.font'), testo(L.riga1.font), fontScelte(testo(L.riga1.font))) +
+    cursore('Dimensione di tutto il testo: ', conPercorso('pagina.scala', ['data-n', '0.01']), 70, 130, 5, pct, `${pct}%`)
   );
 }
 
 function colori(s: Rec): string {
   const L = s.livelli;
   let h =
-    colore('Titoli', sp('livelli.categoria.colore', ['data-uni', '']), testo(L.categoria.colore)) +
-    colore('Sottotitoli', sp('livelli.sottotitolo.colore', ['data-uni', '']), testo(L.sottotitolo.colore)) +
-    colore('Testo dei vini', sp('livelli.riga1.colore', ['data-grp', 'testo']), testo(L.riga1.colore)) +
-    colore('Fondo della pagina', sp('pagina.fondo'), testo(s.pagina.fondo));
+    colore('Titoli', conPercorso('livelli.categoria.colore', ['data-uni', '']), testo(L.categoria.colore)) +
+    colore('Sottotitoli', conPercorso('livelli.sottotitolo.colore', ['data-uni', '']), testo(L.sottotitolo.colore)) +
+    colore('Testo dei vini', conPercorso('livelli.riga1.colore', ['data-grp', 'testo']), testo(L.riga1.colore)) +
+    colore('Fondo della pagina', conPercorso('pagina.fondo'), testo(s.pagina.fondo));
   if (isRec(s.colori_categoria) && Object.keys(s.colori_categoria).length) {
     h += casella(
       ' Un solo colore per tutti i titoli (togli per mantenere un colore per ogni sezione)',
-      sp('livelli.categoria.colore_modo', ['data-ck', 'unico|per_categoria']),
+      conPercorso('livelli.categoria.colore_modo', ['data-ck', 'unico|per_categoria']),
       L.categoria.colore_modo === 'unico',
     );
   }
@@ -85,21 +85,21 @@ function titoli(s: Rec): string {
     ['Titoli di sezione', 'categoria'], ['Paese', 'nazione'], ['Regione', 'regione'],
     ['Nome del vino', 'riga1'], ['Produttore e dettagli', 'riga2'], ['Uve e metodo', 'riga3'],
   ];
-  const trasf = righe.map(([cap, k]) => menu(cap, sp(`livelli.${k}.trasf`), tra(L[k]?.trasf, TRASF, 'normale'), TRASF)).join('');
+  const trasf = righe.map(([cap, k]) => menu(cap, conPercorso(`livelli.${k}.trasf`), valoreScelto(L[k]?.trasf, TRASF, 'normale'), TRASF)).join('');
   return (
     `<div class="cvsl-due">${trasf}</div>` +
     '<div class="cvsl-due">' +
-    menu('Titoli', sp('livelli.categoria.allinea'), tra(L.categoria.allinea, ALLINEA, 'sinistra'), ALLINEA) +
-    menu('Paese e regione', sp('livelli.regione.allinea', ['data-dup', 'livelli.nazione.allinea']), tra(L.regione.allinea, ALLINEA, 'sinistra'), ALLINEA) +
+    menu('Titoli', conPercorso('livelli.categoria.allinea'), valoreScelto(L.categoria.allinea, ALLINEA, 'sinistra'), ALLINEA) +
+    menu('Paese e regione', conPercorso('livelli.regione.allinea', ['data-dup', 'livelli.nazione.allinea']), valoreScelto(L.regione.allinea, ALLINEA, 'sinistra'), ALLINEA) +
     '</div>' +
-    casella(' Paese in corsivo', sp('livelli.nazione.corsivo'), L.nazione.corsivo === true) +
-    casella(' Mostra il paese', sp('livelli.nazione.mostra'), L.nazione.mostra !== false) +
-    casella(' Mostra la regione', sp('livelli.regione.mostra'), L.regione.mostra !== false)
+    casella(' Paese in corsivo', conPercorso('livelli.nazione.corsivo'), L.nazione.corsivo === true) +
+    casella(' Mostra il paese', conPercorso('livelli.nazione.mostra'), L.nazione.mostra !== false) +
+    casella(' Mostra la regione', conPercorso('livelli.regione.mostra'), L.regione.mostra !== false)
   );
 }
 
 function vino(s: Rec): string {
-  const k = presetCorrente(P.ST);
+  const k = presetCorrente(statoPannello.stile);
   const righe: Scelta[] = CHIAVI_PRESET.map((c) => [c, RIGHE[c].label]);
   if (!k) righe.unshift(['', 'Personalizzate']);
   const pr = s.prezzo ?? {};
@@ -111,21 +111,21 @@ function vino(s: Rec): string {
   return (
     menu('Righe', [['data-righe', '']], k ?? '', righe) +
     '<div class="cvsl-due cvsl-largo">' +
-    menu('Prezzo', sp('prezzo.posizione'), tra(pr.posizione, prezzo, 'destra_riga1'), prezzo) +
-    menu('Simbolo', sp('prezzo.simbolo'), tra(pr.simbolo, simbolo, 'nessuno'), simbolo) +
-    menu('Decimali', sp('prezzo.decimali'), tra(pr.decimali, decimali, 'come_scritto'), decimali) +
-    menu('Linea fino al prezzo', sp('prezzo.guida'), tra(pr.guida, guida, 'nessuna'), guida) +
-    menu('Separatore', sp('vino.separatore'), tra(s.vino?.separatore, SEPARATORI, 'originale'), SEPARATORI) +
+    menu('Prezzo', conPercorso('prezzo.posizione'), valoreScelto(pr.posizione, prezzo, 'destra_riga1'), prezzo) +
+    menu('Simbolo', conPercorso('prezzo.simbolo'), valoreScelto(pr.simbolo, simbolo, 'nessuno'), simbolo) +
+    menu('Decimali', conPercorso('prezzo.decimali'), valoreScelto(pr.decimali, decimali, 'come_scritto'), decimali) +
+    menu('Linea fino al prezzo', conPercorso('prezzo.guida'), valoreScelto(pr.guida, guida, 'nessuna'), guida) +
+    menu('Separatore', conPercorso('vino.separatore'), valoreScelto(s.vino?.separatore, SEPARATORI, 'originale'), SEPARATORI) +
     '</div>' +
-    cursore('Spazio tra i vini: ', sp('spazi_pt.riga3>riga1', ['data-n', '1']), 14, 50, 1, spazio, `${spazio} pt`)
+    cursore('Spazio tra i vini: ', conPercorso('spazi_pt.riga3>riga1', ['data-n', '1']), 14, 50, 1, spazio, `${spazio} pt`)
   );
 }
 
 function salti(s: Rec): string {
   const scelte: readonly Scelta[] = [['come_originale', 'Come la tua carta'], ['consigliati', 'Consigliati da CORVANTE'], ['nessuno', 'Nessun salto (carta continua)']];
-  const modo = tra(isRec(s.salti) ? s.salti.modo : '', scelte, 'come_originale');
+  const modo = valoreScelto(isRec(s.salti) ? s.salti.modo : '', scelte, 'come_originale');
   return (
-    menu('Come vanno a capo le pagine', sp('salti.modo'), modo, scelte) +
+    menu('Come vanno a capo le pagine', conPercorso('salti.modo'), modo, scelte) +
     nota(
       modo === 'consigliati'
         ? "Proposta CORVANTE, mai applicata da sola: sezioni principali su pagina nuova, mai un titolo solo in fondo alla pagina, mai un produttore spezzato tra due pagine, nessuna pagina con una o due righe sole. Le righe tratteggiate nell'anteprima mostrano dove cambia pagina."
@@ -137,12 +137,12 @@ function salti(s: Rec): string {
 /** The subtitle fields, one per titled category of the last list, when the box is ticked. */
 function bilingui(s: Rec): string {
   const on = s.titoli_bilingui?.attivo === true;
-  let h = casella(" Sotto il titolo, il sottotitolo in un'altra lingua", sp('titoli_bilingui.attivo'), on);
+  let h = casella(" Sotto il titolo, il sottotitolo in un'altra lingua", conPercorso('titoli_bilingui.attivo'), on);
   if (!on) return h;
-  for (const c of lista(P.CARTA?.categorie)) {
+  for (const c of lista(statoPannello.ultimaCarta?.categorie)) {
     const tit = testo(c.titolo);
     if (!tit) continue;
-    const sub = Object.hasOwn(P.SUBS, tit) ? P.SUBS[tit]! : '';
+    const sub = Object.hasOwn(statoPannello.sottotitoli, tit) ? statoPannello.sottotitoli[tit]! : '';
     h += campo(tit, [['data-sub', tit]], sub || testo(c.sottotitolo), 'Per esempio: Sparkling wines');
   }
   return h + nota('Il sottotitolo lo scrivi tu: non lo traduciamo noi.');
@@ -152,12 +152,12 @@ function pagina(s: Rec): string {
   const p = s.pagina;
   let h =
     '<div class="cvsl-due">' +
-    menu('Formato', sp('pagina.formato', ['data-fmt', '']), tra(p.formato, [['A4', ''], ['A5', '']], 'A4'), [['A4', 'A4', false], ['A5', 'A5', false]]) +
-    menu('Orientamento', sp('pagina.orientamento'), tra(p.orientamento, [['verticale', ''], ['orizzontale', '']], 'verticale'), [['verticale', 'Verticale'], ['orizzontale', 'Orizzontale']]) +
+    menu('Formato', conPercorso('pagina.formato', ['data-fmt', '']), valoreScelto(p.formato, [['A4', ''], ['A5', '']], 'A4'), [['A4', 'A4', false], ['A5', 'A5', false]]) +
+    menu('Orientamento', conPercorso('pagina.orientamento'), valoreScelto(p.orientamento, [['verticale', ''], ['orizzontale', '']], 'verticale'), [['verticale', 'Verticale'], ['orizzontale', 'Orizzontale']]) +
     menu('Margini', [['data-marg', '']], margini(s), [['s', 'Stretti'], ['n', 'Normali'], ['a', 'Ampi']]) +
-    menu('Colonne', sp('pagina.colonne', ['data-n', '1']), Number(p.colonne) === 2 ? '2' : '1', [['1', 'Una'], ['2', 'Due']]) +
+    menu('Colonne', conPercorso('pagina.colonne', ['data-n', '1']), Number(p.colonne) === 2 ? '2' : '1', [['1', 'Una'], ['2', 'Due']]) +
     '</div>' +
-    casella(' Numero di pagina in fondo', sp('pagina.numeri_pagina'), p.numeri_pagina === true);
+    casella(' Numero di pagina in fondo', conPercorso('pagina.numeri_pagina'), p.numeri_pagina === true);
   if (isRec(s.logo) && typeof s.logo.src === 'string' && s.logo.src) {
     h += casella(' Logo in cima alla prima pagina (letto dal tuo file)', [['data-logo', '']], true);
   }
@@ -169,7 +169,7 @@ function pagina(s: Rec): string {
 export function specialiHtml(): string {
   const segni: Scelta[] = ['*', '**', '***'].map((x) => [x, x, false]);
   let h = nota('Per esempio il testo su un produttore, in fondo alla carta: nei vini del produttore compare il segno (***) e in fondo il tuo testo. Il testo lo scrivi tu.');
-  P.SPEC.forEach((e, i) => {
+  statoPannello.speciali.forEach((e, i) => {
     const n = String(i);
     const chip = e.produttori
       .map((p) => `<button type="button" class="cvsl-chip" data-specx="${n}" data-p="${esc(p)}">${esc(p)} ×</button>`)
@@ -190,7 +190,7 @@ export function specialiHtml(): string {
       '</div>';
   });
   const produttori = new Set<string>();
-  for (const c of lista(P.CARTA?.categorie))
+  for (const c of lista(statoPannello.ultimaCarta?.categorie))
     for (const nz of lista(c.nazioni)) for (const r of lista(nz.regioni)) for (const v of lista(r.vini)) if (testo(v.produttore)) produttori.add(testo(v.produttore));
   const ord = [...produttori].sort();
   h += `<datalist id="cvsl-pl">${ord.map((p) => `<option value="${esc(p)}"></option>`).join('')}</datalist>`;
@@ -200,7 +200,7 @@ export function specialiHtml(): string {
 
 /** The settings of the current style, eight folded sections, the first open. */
 export function pannello(): string {
-  const s = pieno(P.ST);
+  const s = pieno(statoPannello.stile);
   return (
     '<div class="cvsl-set">' +
     sezione('Caratteri e dimensione', caratteri(s), true) +

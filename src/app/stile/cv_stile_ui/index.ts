@@ -7,15 +7,15 @@ import { W } from '../../../base/globali';
 import type { PannelloStile } from './pannello';
 import { monta } from './monta';
 import { nuovoStile } from './scelte';
-import { P } from './stato';
+import { statoPannello } from './stato';
 import { T_ } from './traduci';
 
-export { P, azzeraPannello, type Rec, type Speciale, type StatoPannello } from './stato';
+export { statoPannello, azzeraPannello, type Rec, type Speciale, type StatoPannello } from './stato';
 export { T_, nomeL, riempi } from './traduci';
-export { TX } from './dizionario';
+export { TESTI_PANNELLO } from './dizionario';
 export { salva, carica, cancella, chiaveLista, chiaveStile, MSG_PIENA, PREFISSO } from './memoria';
 export { RIGHE, CHIAVI_PRESET, righePreset, firma, presetCorrente, type ChiavePreset } from './righe';
-export { cartaDaApp, applicaSpeciali, cartaBase, cartaCorrente, provata, accettatiLista, nf } from './carta';
+export { cartaDaApp, applicaSpeciali, cartaBase, cartaCorrente, provata, accettatiLista, nomeConfronto } from './carta';
 export { accetta, accettaTutti, annulla, prova, nuovoStile, togliStile, riprendi, type Risultato } from './scelte';
 export { suggerisci, lumHex, layoutRegistro } from './somiglianza';
 export { usaMezzi, MEZZI, type Mezzi, type RegistriStampa } from './mezzi';
@@ -31,7 +31,7 @@ export { consigliHtml, TIT_CONS } from './consigli';
 
 export const CVStileUI: PannelloStile = {
   monta,
-  _stato: () => ({ ST: P.ST, FILE: P.FILE, SPEC: P.SPEC, SUBS: P.SUBS, SRC: P.SRC }),
+  _stato: () => ({ ST: statoPannello.stile, FILE: statoPannello.cartaFile, SPEC: statoPannello.speciali, SUBS: statoPannello.sottotitoli, SRC: statoPannello.fonteTesti }),
   _imposta: (stile, carta) => {
     nuovoStile(carta === undefined || carta === null ? { stile } : { stile, carta });
   },

@@ -6,7 +6,7 @@
  */
 import { copia } from '../../../motori/stile/cv_stile/base';
 import { MEZZI } from './mezzi';
-import { isRec, lista, P, paragrafo, testo, type Rec, type Speciale } from './stato';
+import { isRec, lista, statoPannello, paragrafo, testo, type Rec, type Speciale } from './stato';
 import { T_ } from './traduci';
 
 export const PREFISSO = 'cvh-stile-';
@@ -25,16 +25,16 @@ export function salva(): boolean {
   try {
     const m = MEZZI.memoria();
     if (!m) throw new Error('memoria assente');
-    if (!P.ST) {
+    if (!statoPannello.stile) {
       m.removeItem(k);
       return true;
     }
-    const rec = { stile: P.ST, orig: P.ST0, acc: P.ACC, accs: P.ACCS, file: P.FILE, spec: P.SPEC, subs: P.SUBS, src: P.SRC };
+    const rec = { stile: statoPannello.stile, orig: statoPannello.stileAccantonato, acc: statoPannello.accettati, accs: statoPannello.stilePrimaDi, file: statoPannello.cartaFile, spec: statoPannello.speciali, subs: statoPannello.sottotitoli, src: statoPannello.fonteTesti };
     m.setItem(k, JSON.stringify(rec));
     return true;
   } catch {
     // the state goes on in memory for the page's life
-    P.MSG = T_(MSG_PIENA);
+    statoPannello.messaggio = T_(MSG_PIENA);
     return false;
   }
 }
@@ -84,14 +84,14 @@ export function carica(): boolean {
   if (!isRec(r) || !isRec(r.stile)) return false;
   // copies drop the keys that would reach an object's prototype
   const rec = copia(r);
-  P.ST = rec.stile as Rec;
-  P.ST0 = isRec(rec.orig) ? rec.orig : null;
-  P.ACC = Array.isArray(rec.acc) ? rec.acc.filter((x: unknown): x is string => typeof x === 'string') : [];
-  P.ACCS = {};
-  if (isRec(rec.accs)) for (const [k, v] of Object.entries(rec.accs)) if (isRec(v) || v === null) P.ACCS[k] = v;
-  P.FILE = isRec(rec.file) ? rec.file : null;
-  P.SPEC = lista(rec.spec).map(speciale);
-  P.SUBS = testi(rec.subs);
-  P.SRC = rec.src === 'file' && P.FILE ? 'file' : 'app';
+  statoPannello.stile = rec.stile as Rec;
+  statoPannello.stileAccantonato = isRec(rec.orig) ? rec.orig : null;
+  statoPannello.accettati = Array.isArray(rec.acc) ? rec.acc.filter((x: unknown): x is string => typeof x === 'string') : [];
+  statoPannello.stilePrimaDi = {};
+  if (isRec(rec.accs)) for (const [k, v] of Object.entries(rec.accs)) if (isRec(v) || v === null) statoPannello.stilePrimaDi[k] = v;
+  statoPannello.cartaFile = isRec(rec.file) ? rec.file : null;
+  statoPannello.speciali = lista(rec.spec).map(speciale);
+  statoPannello.sottotitoli = testi(rec.subs);
+  statoPannello.fonteTesti = rec.src === 'file' && statoPannello.cartaFile ? 'file' : 'app';
   return true;
 }

@@ -11,7 +11,7 @@ import { cartaCorrente } from './carta';
 import { mettiCss } from './schermo-css';
 import { ridisegna } from './schermo';
 import { layoutRegistro } from './somiglianza';
-import { P } from './stato';
+import { statoPannello } from './stato';
 
 const PROTETTE = new WeakSet<Element>();
 
@@ -32,18 +32,18 @@ function tieniTocchi(root: Element): void {
 /** Mounts and draws the panel in `root`; the promise (for tests) settles once it is drawn. */
 export function monta(root: Element): Promise<void> {
   mettiCss(root.ownerDocument);
-  P.ROOT = root;
+  statoPannello.radice = root;
   root.classList.add('notr');
   root.setAttribute('translate', 'no');
   tieniTocchi(root);
-  if (!P.ST) riprendi();
+  if (!statoPannello.stile) riprendi();
   const lays = layoutRegistro();
-  if (lays) P.LAYS = lays;
+  if (lays) statoPannello.elencoLayout = lays;
   ascolta();
   return cartaCorrente()
     .then(
       (c) => {
-        P.CARTA = c;
+        statoPannello.ultimaCarta = c;
       },
       (e: unknown) => console.error(e),
     )

@@ -7,7 +7,7 @@ import { esc } from '../../../base/util';
 import { colore, isRec as isRecStile, pieno } from '../../../motori/stile/cv_stile/base';
 import { t } from './pezzi';
 import { layoutRegistro } from './somiglianza';
-import { isRec, lista, P, testo, type Rec } from './stato';
+import { isRec, lista, statoPannello, testo, type Rec } from './stato';
 import { T_ } from './traduci';
 
 const numero = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
@@ -27,7 +27,7 @@ function coloreRiga1(s: Rec): string {
 
 /** The summary of what was read, one paragraph from the completed style. */
 export function riassunto(): string {
-  const s = pieno(P.ST);
+  const s = pieno(statoPannello.stile);
   const o: Rec = isRec(s.origine) ? s.origine : {};
   let h = '';
   if (o.tipo === 'pdf') {
@@ -55,13 +55,13 @@ export function riassunto(): string {
 
 /** A layout's name in the interface language: the registry's, else the one taken at mount, else its id. */
 export function nomeLayout(id: string): string {
-  const l = (layoutRegistro() ?? P.LAYS ?? []).find((x) => x.id === id);
+  const l = (layoutRegistro() ?? statoPannello.elencoLayout ?? []).find((x) => x.id === id);
   return l?.nome || id;
 }
 
 /** Which style the outputs outside the app use, and what that means. */
 export function usoHtml(): string {
-  const s: Rec = isRec(P.ST) ? P.ST : {};
+  const s: Rec = isRec(statoPannello.stile) ? statoPannello.stile : {};
   const o: Rec = isRec(s.origine) ? s.origine : {};
   const nome = testo(s.nome);
   let quale: string;

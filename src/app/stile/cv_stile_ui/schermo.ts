@@ -14,7 +14,7 @@ import { layoutHtml } from './layout';
 import { onlineHtml } from './online';
 import { bottone, menu, scegliFile, t } from './pezzi';
 import { riassunto, usoHtml } from './riassunto';
-import { isRec, P, testo } from './stato';
+import { isRec, statoPannello, testo } from './stato';
 import { T_ } from './traduci';
 
 const ACCETTA_CARTA = 'application/pdf,.pdf,image/*';
@@ -22,13 +22,13 @@ const ACCETTA_JSON = 'application/json,.json';
 
 function conStile(): string {
   let h = usoHtml();
-  if (P.ST0) {
-    const n = testo(P.ST0.nome);
+  if (statoPannello.stileAccantonato) {
+    const n = testo(statoPannello.stileAccantonato.nome);
     h += `<div class="cvsl-az">${bottone(T_('Torna al tuo stile (') + (n || T_('dal tuo file')) + ')', [['data-az', 'tuostile']])}</div>`;
   }
   h += riassunto();
-  if (P.FILE) {
-    h += menu('Testi della carta: ', [['data-src', '']], P.SRC, [
+  if (statoPannello.cartaFile) {
+    h += menu('Testi della carta: ', [['data-src', '']], statoPannello.fonteTesti, [
       ['app', "Quelli della carta nell'app (nomi di CORVANTE)"],
       ['file', 'Quelli del file caricato (come li hai scritti)'],
     ]);
@@ -51,7 +51,7 @@ function conStile(): string {
 
 /** The whole screen: both cards. */
 export function schermoHtml(): string {
-  const stile = isRec(P.ST);
+  const stile = isRec(statoPannello.stile);
   let h =
     '<section class="card cvsl">' +
     `<h2 class="cvsl-tit">${t('Stampa nel tuo stile')}</h2>` +
@@ -64,7 +64,7 @@ export function schermoHtml(): string {
     const basi = (Object.keys(PRESET) as (keyof typeof PRESET)[]).map((k) => bottone(T_(testo(PRESET[k].nome)), [['data-base', k]])).join('');
     h += `<p>${t('Non hai un file? Parti da uno stile base:')}</p><div class="cvsl-az">${basi}</div>`;
   }
-  h += `<p id="cvsl-s" class="cvsl-msg" role="status" aria-live="polite">${esc(P.MSG)}</p>`;
+  h += `<p id="cvsl-s" class="cvsl-msg" role="status" aria-live="polite">${esc(statoPannello.messaggio)}</p>`;
   if (stile) h += conStile();
   h += '</section>';
   h +=
@@ -78,11 +78,12 @@ export function schermoHtml(): string {
 
 /** Draws the whole screen again into the root, keeping the page's vertical place. */
 export function ridisegna(): void {
-  const root = P.ROOT;
+  const root = statoPannello.radice;
   if (!root) return;
   const y = typeof window !== 'undefined' ? window.scrollY : 0;
   root.innerHTML = schermoHtml();
-  if (P.ST) anteprima();
+  if (statoPannello.stile) anteprima();
   if (typeof window !== 'undefined') window.scrollTo(0, y);
 }
+
 

@@ -5,7 +5,7 @@
 import { pieno } from '../../../motori/stile/cv_stile/base';
 import { FONT } from '../../../motori/stile/cv_stile/font';
 import { MEZZI, type RegistriStampa } from './mezzi';
-import { isRec, P, testo, type Layout, type Rec } from './stato';
+import { isRec, statoPannello, testo, type Layout, type Rec } from './stato';
 import { nomeL } from './traduci';
 
 /** WCAG 2.0 relative luminance of six hexadecimal digits ("#" optional); anything else is 1. */
@@ -87,7 +87,7 @@ const nomeLayout = (t: Rec, id: string): string => (Array.isArray(t.nome) ? nome
 export function suggerisci(): Array<Layout & { p: number }> {
   const r = MEZZI.stampa();
   if (!r || !isRec(r.TPL)) return [];
-  const s = trattiStile(P.ST);
+  const s = trattiStile(statoPannello.stile);
   return Object.entries(r.TPL)
     .filter(([, t]) => isRec(t))
     .map(([id, t], i) => ({ id, nome: nomeLayout(t, id), p: punti(s, trattiLayout(t, r.FONT)), i }))

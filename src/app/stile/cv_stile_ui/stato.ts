@@ -1,7 +1,8 @@
 /**
  * The style panel's state: one set for the page, whatever root the panel is drawn into, so it
- * survives every redraw of the print tab. `ST` is the style as stored (never completed); none
- * means the venue has no style yet.
+ * survives every redraw of the print tab. `stile` is the style as stored (never completed); none
+ * means the venue has no style yet. The saved record (`memoria.ts`) and `CVStileUI._stato` keep
+ * their own keys: what is stored and what tests read does not follow these names.
  */
 export type Rec = Record<string, any>;
 
@@ -33,47 +34,53 @@ export interface Layout {
 }
 
 export interface StatoPannello {
-  ST: Rec | null;
+  stile: Rec | null;
   /** the venue's own style, set aside while a print layout serves as the base */
-  ST0: Rec | null;
+  stileAccantonato: Rec | null;
   /** accepted suggestion ids, in order of acceptance */
-  ACC: string[];
+  accettati: string[];
   /** per accepted style suggestion: the style just before it was accepted */
-  ACCS: Record<string, Rec | null>;
+  stilePrimaDi: Record<string, Rec | null>;
   /** the suggestion tried in the preview: an id, "*" for all open ones, "" none */
-  PROVA: string;
+  inProva: string;
   /** the base list (before accepted suggestions), as last computed */
-  CBASE: Rec | null;
+  ultimaBase: Rec | null;
   /** the list read from the uploaded PDF, held only when it has a category */
-  FILE: Rec | null;
-  SPEC: Speciale[];
+  cartaFile: Rec | null;
+  /** the special sections, in the list's order */
+  speciali: Speciale[];
   /** subtitles by category title */
-  SUBS: Record<string, string>;
-  SRC: Fonte;
+  sottotitoli: Record<string, string>;
+  /** whose texts the list uses: the app's list or the uploaded file's */
+  fonteTesti: Fonte;
   /** the last current list computed */
-  CARTA: Rec | null;
+  ultimaCarta: Rec | null;
   /** page heights the preview box shows */
-  NPAG: number;
+  pagineAnteprima: number;
   /** the print layouts in the registry's order, names in the interface language */
-  LAYS: Layout[] | null;
-  LAYSEL: string;
-  MSG: string;
-  ROOT: Element | null;
+  elencoLayout: Layout[] | null;
+  /** the layout chosen in the layout strip, "" for none */
+  layoutScelto: string;
+  /** the status line under the panel */
+  messaggio: string;
+  /** the element the panel was last drawn into */
+  radice: Element | null;
 }
 
-export function statoPannello(): StatoPannello {
+export function nuovoStatoPannello(): StatoPannello {
   return {
-    ST: null, ST0: null, ACC: [], ACCS: {}, PROVA: '', CBASE: null, FILE: null, SPEC: [], SUBS: {}, SRC: 'app',
-    CARTA: null, NPAG: 2, LAYS: null, LAYSEL: '', MSG: '', ROOT: null,
+    stile: null, stileAccantonato: null, accettati: [], stilePrimaDi: {}, inProva: '', ultimaBase: null, cartaFile: null,
+    speciali: [], sottotitoli: {}, fonteTesti: 'app', ultimaCarta: null, pagineAnteprima: 2, elencoLayout: null,
+    layoutScelto: '', messaggio: '', radice: null,
   };
 }
 
 /** The panel's state: members are replaced, the object stays. */
-export const P: StatoPannello = statoPannello();
+export const statoPannello: StatoPannello = nuovoStatoPannello();
 
 /** Back to the start of the page (tests). */
 export function azzeraPannello(): void {
-  Object.assign(P, statoPannello());
+  Object.assign(statoPannello, nuovoStatoPannello());
 }
 
 export const isRec = (x: unknown): x is Rec => !!x && typeof x === 'object' && !Array.isArray(x);

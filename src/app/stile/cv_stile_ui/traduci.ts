@@ -4,7 +4,7 @@
  * suggestions, which stay Italian when the panel is not loaded.
  */
 import { W } from '../../../base/globali';
-import { TX } from './dizionario';
+import { TESTI_PANNELLO } from './dizionario';
 
 export type Valori = Readonly<Record<string, unknown>>;
 
@@ -26,7 +26,7 @@ export function riempi(t: string, v?: Valori): string {
 export function T_(it: string, v?: Valori): string {
   const l = lingua();
   let t = it;
-  if (l && Object.hasOwn(TX, it)) t = TX[it]![l - 1] || it;
+  if (l && Object.hasOwn(TESTI_PANNELLO, it)) t = TESTI_PANNELLO[it]![l - 1] || it;
   return riempi(t, v);
 }
 

@@ -16,7 +16,7 @@ import { ESTERNI } from './esterni';
 import { MEZZI } from './mezzi';
 import { linkStile } from './online';
 import { ridisegna } from './schermo';
-import { P, testo } from './stato';
+import { statoPannello, testo } from './stato';
 import { LARGHEZZA_PAGINA, ALTEZZA_PAGINA } from './anteprima';
 
 export const OGNI = 150;
@@ -51,7 +51,7 @@ export async function stampa(): Promise<void> {
   mostra('Preparo la stampa…');
   let pagina: string;
   try {
-    pagina = html(await corrente(), P.ST, { modo: 'stampa' });
+    pagina = html(await corrente(), statoPannello.stile, { modo: 'stampa' });
   } catch (e) {
     console.error(e);
     return;
@@ -95,9 +95,9 @@ export async function word(): Promise<void> {
   mostra('Preparo il file Word…');
   try {
     // the engine loads the ZIP writer on first need
-    const b = await docx(await corrente(), P.ST);
+    const b = await docx(await corrente(), statoPannello.stile);
     scarica(b, nomeFile('docx'), TIPO_DOCX);
-    const f = pieno(P.ST).font;
+    const f = pieno(statoPannello.stile).font;
     const font = f.titolo === f.corpo ? f.titolo : `${f.titolo}, ${f.corpo}`;
     mostra('File Word scaricato: lo apri e lo modifichi come vuoi. Servono i caratteri Google installati sul computer ({f}).', { f: font });
   } catch (e) {
@@ -121,7 +121,7 @@ async function scrivi(t: string): Promise<boolean> {
 export async function testoCarta(scaricalo: boolean): Promise<void> {
   let t: string;
   try {
-    t = testoPulito(await corrente(), P.ST);
+    t = testoPulito(await corrente(), statoPannello.stile);
   } catch (e) {
     console.error(e);
     return;
@@ -156,7 +156,7 @@ export function indirizziAssoluti(pagina: string, base: string): string {
 export async function paginaWeb(): Promise<void> {
   let pagina: string;
   try {
-    pagina = html(await corrente(), P.ST, { modo: 'web' });
+    pagina = html(await corrente(), statoPannello.stile, { modo: 'web' });
     pagina = indirizziAssoluti(pagina, typeof location !== 'undefined' ? location.href : '');
   } catch (e) {
     console.error(e);
@@ -166,15 +166,15 @@ export async function paginaWeb(): Promise<void> {
   mostra('Pagina scaricata: caricala sul tuo sito come file .html.');
 }
 
-/** The style file: `ST` as JSON with one space of indentation. */
+/** The style file: `stile` as JSON with one space of indentation. */
 export function stileJson(): void {
-  if (!P.ST) return;
-  scarica(JSON.stringify(P.ST, null, 1), nomeFile('json'), 'application/json');
+  if (!statoPannello.stile) return;
+  scarica(JSON.stringify(statoPannello.stile, null, 1), nomeFile('json'), 'application/json');
 }
 
 /** Copies the text of a code block (`cvsl-c1`, `cvsl-c2`); nothing when it is not drawn. */
 export async function copiaCodice(id: string): Promise<void> {
-  const el = P.ROOT?.querySelector(`#${id}`);
+  const el = statoPannello.radice?.querySelector(`#${id}`);
   if (!el) return;
   if (await scrivi(el.textContent ?? '')) mostra('Codice copiato.');
   else mostra('Copia non riuscita: tieni premuto sul codice per copiarlo.');
@@ -225,9 +225,9 @@ export async function pubblica(): Promise<void> {
     mostra('Pubblicazione non disponibile.');
     return;
   }
-  if (!P.ST) return;
+  if (!statoPannello.stile) return;
   try {
-    W.CV_STILE_PUB = daPubblicare(P.ST, await cartaCorrente());
+    W.CV_STILE_PUB = daPubblicare(statoPannello.stile, await cartaCorrente());
     void Promise.resolve(f()).catch((e: unknown) => console.error(e));
   } catch (e) {
     console.error(e);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setD, setMENU, setPROF } from '../../../../src/base/stato';
 import type { Menu, VinoCarta } from '../../../../src/base/tipi';
 import {
-  bolIcona, bollini10, serveQuota, soglie, verticali, vedeBox, type Bollino,
+  bolIcona, righeBollini, serveQuota, soglie, verticali, vedeBox, type Bollino,
 } from '../../../../src/app/bollini';
 
 /** n wines with distinct labels; the first ones take the given traits, in order. */
@@ -15,7 +15,7 @@ function lista(n: number, ...tratti: Array<[number, Partial<VinoCarta>]>): VinoC
 
 function bollino(k: string, vini: VinoCarta[]): Bollino {
   setD({ b: vini });
-  return bollini10().find((b) => b.k === k)!;
+  return righeBollini().find((b) => b.k === k)!;
 }
 
 const riassunto = (b: Bollino) => [b.stato, b.oggi, b.pct, b.serve];
@@ -115,7 +115,7 @@ describe('the badges of a list', () => {
   it('"Ampiezza" is always still to be computed, with no details, and never among those on', () => {
     setPROF({ ric: 'Guida' });
     setD({ b: lista(10, [10, { ab: 'A', m: 'naturale', pv: 'locale' }]) });
-    const b = bollini10();
+    const b = righeBollini();
     expect(b.map((x) => x.k)).toEqual([
       'Premium', 'Unicorno', 'Ricerca', 'Naturale', 'Territorio', 'Internazionale', 'Verticale', 'Ampiezza', 'Guide', 'Senza glutine',
     ]);

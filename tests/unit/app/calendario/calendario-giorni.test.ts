@@ -15,7 +15,7 @@ afterAll(() => {
 import { costAt } from '../../../../src/app/calendario/costellazioni';
 import { dayInfo, dayStart, minutiMuro } from '../../../../src/app/calendario/giorni';
 import {
-  calDayW, calFrase, cenaTxt, dFull, fusoUTC, hm, isoD, tipoFrase,
+  calParolaGiorno, calFrase, fraseCena, dataEstesa, fusoUTC, oreMinuti, dataIso, tipoFrase,
 } from '../../../../src/app/calendario/parole';
 import { thun } from '../../../../src/app/calendario/costellazioni';
 import { angolo, giornoDaData, giornoMinuto, muovi, premi } from '../../../../src/app/calendario/giro';
@@ -53,16 +53,16 @@ describe('calendar days', () => {
     expect(g.segs.map((s) => [s.tipo, s.plus])).toEqual([['fiore', true], ['foglia', false]]);
     expect([g.ref, g.tipo, g.plus]).toEqual([ORA, 'fiore', true]);
     expect([g.cena.cost, g.cena.tipo, g.cena.plus]).toEqual(['Scorpione', 'foglia', false]);
-    expect([hm(g.c1), hm(g.c2)]).toEqual(['19:00', '23:00']);
-    expect(hm(dayInfo(3, null, ORA).ref)).toBe('12:00');
+    expect([oreMinuti(g.c1), oreMinuti(g.c2)]).toEqual(['19:00', '23:00']);
+    expect(oreMinuti(dayInfo(3, null, ORA).ref)).toBe('12:00');
     const scelto = ora(2026, 3, 9, 20, 15);
     expect(dayInfo(0, scelto, ORA)).toMatchObject({ ref: scelto, tipo: 'foglia', plus: false });
   });
 
   it('days are calendar days across the clock change', () => {
     const base = ora(2026, 10, 24, 0, 30);
-    expect([1, 2].map((k) => hm(dayStart(k, base)))).toEqual(['00:00', '00:00']);
-    expect(isoD(dayStart(2, base))).toBe('2026-10-26');
+    expect([1, 2].map((k) => oreMinuti(dayStart(k, base)))).toEqual(['00:00', '00:00']);
+    expect(dataIso(dayStart(2, base))).toBe('2026-10-26');
   });
 });
 
@@ -76,11 +76,11 @@ describe('words', () => {
     ['three days on', 3, 'gio 12', 'Thu 12', 'jeu 12'],
   ])('%s', (_n, k, it_, en, fr) => {
     const t = ora(2026, 3, 9 + k, 23, 30);
-    expect([calDayW(t, ORA, 'it'), calDayW(t, ORA, 'en'), calDayW(t, ORA, 'fr')]).toEqual([it_, en, fr]);
+    expect([calParolaGiorno(t, ORA, 'it'), calParolaGiorno(t, ORA, 'en'), calParolaGiorno(t, ORA, 'fr')]).toEqual([it_, en, fr]);
   });
 
   it('counts calendar days over the 25-hour day', () => {
-    expect(calDayW(ora(2026, 10, 26, 0, 30), ora(2026, 10, 25, 0, 10), 'it')).toBe('domani');
+    expect(calParolaGiorno(ora(2026, 10, 26, 0, 30), ora(2026, 10, 25, 0, 10), 'it')).toBe('domani');
   });
 
   it.each<[string, boolean, string]>([
@@ -107,12 +107,12 @@ describe('words', () => {
     ['a change inside the dinner window', 0, 'A cena (19-23): giorno Fiore (+) fino alle 19:24, poi Foglia (−)'],
     ['one type all evening', -7, 'A cena (19-23): giorno Frutto (+)'],
   ])('dinner: %s', (_n, off, atteso) => {
-    expect(cenaTxt(dayInfo(off, null, ORA))).toBe(atteso);
+    expect(fraseCena(dayInfo(off, null, ORA))).toBe(atteso);
   });
 
   it('dates and type sentences', () => {
-    expect(dFull(ora(2026, 10, 25))).toBe('Domenica 25 ottobre');
-    expect(isoD(ora(2026, 1, 5))).toBe('2026-01-05');
+    expect(dataEstesa(ora(2026, 10, 25))).toBe('Domenica 25 ottobre');
+    expect(dataIso(ora(2026, 1, 5))).toBe('2026-01-05');
     expect(tipoFrase('radice')).toBe('<b>Radice (−)</b> I vini dovrebbero essere più austeri, con tannino e amaro più marcati.');
   });
 

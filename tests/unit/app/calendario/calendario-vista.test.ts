@@ -15,7 +15,7 @@ import { CVST } from '../../../../src/app/salva';
 import { mettiTocchi } from '../../../../src/app/dispatcher';
 import type { VinoCarta } from '../../../../src/base/tipi';
 import { badgeLuna, boxCal, calUpdate, installaCalendario } from '../../../../src/app/calendario';
-import { dFull } from '../../../../src/app/calendario/parole';
+import { dataEstesa } from '../../../../src/app/calendario/parole';
 import { dayStart } from '../../../../src/app/calendario/giorni';
 import { bioBadge } from '../../../../src/app/testa/fuori';
 import { $$, nuovaPagina, tocca } from '../../pagina-testa';
@@ -108,7 +108,7 @@ describe('the header panel of the customer view', () => {
     apriPannello();
     tocca(`#tendp [data-calnav="${passo}"]`);
     expect([S.calDay, S.calMin]).toEqual([a, null]);
-    expect(testo('#tendp .cln-mid b')).toBe(dFull(dayStart(a)));
+    expect(testo('#tendp .cln-mid b')).toBe(dataEstesa(dayStart(a)));
     expect(S.tend).toBe('cal');
   });
 
@@ -119,7 +119,7 @@ describe('the header panel of the customer view', () => {
     Object.assign(S, { calDay: g, calMin: m });
     apriPannello();
     expect([S.calDay, S.calMin]).toEqual([giorno, minuto]);
-    expect(testo('#tendp .cln-mid b')).toMatch(new RegExp('^' + dFull(dayStart(giorno))));
+    expect(testo('#tendp .cln-mid b')).toMatch(new RegExp('^' + dataEstesa(dayStart(giorno))));
   });
 
   it('the picker moves to its date and ignores a value without three parts', () => {

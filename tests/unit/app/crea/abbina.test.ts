@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  a41Abbina, a41n, a41Produttore, a41ptok, a41tok, a41Vino, A41_EX, A41_PI, A41_TS, A41_WP,
+  abbinaRiga, normalizzaTesto, produttoreNelTesto, paroleNomeProduttore, paroleRiga, vinoNelTesto, indiceNomiEsatti, indiceParole, indiceParoleOrdinate, viniPerProduttore,
 } from '../../../../src/app/crea';
 import { setC, setD } from '../../../../src/base/stato';
 import type { Censimento, ProduttoreCensito, VinoCarta } from '../../../../src/base/tipi';
@@ -54,8 +54,8 @@ describe('normalisers', () => {
     [null, ''],
     [undefined, ''],
     [2019, '2019'],
-  ])('a41n(%j) is %j', (x, atteso) => {
-    expect(a41n(x)).toBe(atteso);
+  ])('normalizzaTesto(%j) is %j', (x, atteso) => {
+    expect(normalizzaTesto(x)).toBe(atteso);
   });
 
   it.each<[string, string[]]>([
@@ -68,8 +68,8 @@ describe('normalisers', () => {
     ["Côte-Rôtie d'Ampuis 1,5 L", ['cote', 'rotie', 'ampuis', '1', '5']],
     ['Lotto 5 Barolo', ['5', 'barolo']],
     ['', []],
-  ])('a41tok(%j)', (x, atteso) => {
-    expect(a41tok(x)).toEqual(atteso);
+  ])('paroleRiga(%j)', (x, atteso) => {
+    expect(paroleRiga(x)).toEqual(atteso);
   });
 
   it.each<[string, string[]]>([
@@ -77,33 +77,33 @@ describe('normalisers', () => {
     ['Cantina Sociale di Vo', ['sociale', 'vo']],
     ['Domaine de la Romanée-Conti', ['romanee', 'conti']],
     ['Tenuta', []],
-  ])('a41ptok(%j)', (x, atteso) => {
-    expect(a41ptok(x)).toEqual(atteso);
+  ])('paroleNomeProduttore(%j)', (x, atteso) => {
+    expect(paroleNomeProduttore(x)).toEqual(atteso);
   });
 });
 
 describe('census indexes', () => {
   it('keeps the later of two equal full names, and the producer with more lists in its region under one key of words', () => {
-    expect(A41_EX().get('chateau margaux')).toBe('Chateau Margaux');
-    expect(A41_TS().get('ettore rossi')).toBe('Ettore Rossi');
-    expect(A41_TS().get('margaux')).toBe('Château Margaux');
+    expect(indiceNomiEsatti().get('chateau margaux')).toBe('Chateau Margaux');
+    expect(indiceParoleOrdinate().get('ettore rossi')).toBe('Ettore Rossi');
+    expect(indiceParoleOrdinate().get('margaux')).toBe('Château Margaux');
   });
 
   it('files producers under their longest meaningful word, leaving out those shorter than 3, and wines by producer', () => {
-    expect(A41_PI().get('giacosa')?.map((v) => v[0])).toEqual(['Bruno Giacosa', 'Giacosa']);
-    expect(A41_PI().get('leonardo')?.map((v) => v[0])).toEqual(['Tenuta San Leonardo']);
-    expect(A41_PI().get('vi')).toBeUndefined();
-    expect(A41_TS().get('vi')).toBe('Az. Vi');
-    expect(A41_WP().get('Bruno Giacosa')).toEqual([0, 2, 3, 4]);
+    expect(indiceParole().get('giacosa')?.map((v) => v[0])).toEqual(['Bruno Giacosa', 'Giacosa']);
+    expect(indiceParole().get('leonardo')?.map((v) => v[0])).toEqual(['Tenuta San Leonardo']);
+    expect(indiceParole().get('vi')).toBeUndefined();
+    expect(indiceParoleOrdinate().get('vi')).toBe('Az. Vi');
+    expect(viniPerProduttore().get('Bruno Giacosa')).toEqual([0, 2, 3, 4]);
     // a producer met again further on keeps every wine, in census order
-    expect(A41_WP().get('Gaja')).toEqual([1, 5]);
-    expect(A41_WP().get('Nessuno')).toBeUndefined();
+    expect(viniPerProduttore().get('Gaja')).toEqual([1, 5]);
+    expect(viniPerProduttore().get('Nessuno')).toBeUndefined();
   });
 
   it('stays empty on a census without producers or wines', () => {
     setC({ regs: [], tips: [] } as unknown as Censimento);
-    expect(a41Produttore('Gaja Barbaresco')).toBeNull();
-    expect(a41Vino('Gaja', 'Barbaresco')).toBe(-1);
+    expect(produttoreNelTesto('Gaja Barbaresco')).toBeNull();
+    expect(vinoNelTesto('Gaja', 'Barbaresco')).toBe(-1);
   });
 });
 
@@ -128,7 +128,7 @@ describe('producer in a text', () => {
     ['Vi Bianco', null],
     ['', null],
   ])('%j', (testo, atteso) => {
-    expect(a41Produttore(testo)).toBe(atteso);
+    expect(produttoreNelTesto(testo)).toBe(atteso);
   });
 });
 
@@ -142,7 +142,7 @@ describe('census wine of a producer in a text', () => {
     ['Bruno Giacosa', 'Nebbiolo Langhe', -1],
     ['Nessuno', 'Barolo Falletto', -1],
   ])('%j in %j', (p, testo, atteso) => {
-    expect(a41Vino(p, testo)).toBe(atteso);
+    expect(vinoNelTesto(p, testo)).toBe(atteso);
   });
 });
 
@@ -172,7 +172,7 @@ describe('line to a wine of the list', () => {
     ['the same name under two producers: no match', 'Sangiovese Superiore', '', { i: -1, certo: 0 }],
     ['empty text', '', '2019', { i: -1, certo: 0 }],
   ])('%s', (_c, testo, annata, atteso) => {
-    expect(a41Abbina(testo, annata)).toEqual(atteso);
+    expect(abbinaRiga(testo, annata)).toEqual(atteso);
   });
 
   it.each<[string, string, unknown, { i: number; certo: number }]>([
@@ -191,17 +191,17 @@ describe('line to a wine of the list', () => {
     b.splice(1, 1, { p: 'Tenuta Corelli', l: 'Castello' });
     b.push({ p: 'Tenuta Corelli', l: 'Rosso di Montalcino', y: '2012' }, { p: 'Delta', l: 'Vigna Alta' });
     setD({ b });
-    expect(a41Abbina(testo, annata)).toEqual(atteso);
+    expect(abbinaRiga(testo, annata)).toEqual(atteso);
   });
 
   it('finds nothing in an empty list, and sees a wine renamed since the last line', () => {
-    expect(a41Abbina('Gaja Barbaresco', '2019').i).toBe(3);
+    expect(abbinaRiga('Gaja Barbaresco', '2019').i).toBe(3);
     setD({ b: [] });
-    expect(a41Abbina('Gaja Barbaresco', '2019')).toEqual({ i: -1, certo: 0 });
+    expect(abbinaRiga('Gaja Barbaresco', '2019')).toEqual({ i: -1, certo: 0 });
     const b = LISTA.map((x) => ({ ...x }));
     setD({ b });
-    expect(a41Abbina('Delta Sammarco').i).toBe(-1);
+    expect(abbinaRiga('Delta Sammarco').i).toBe(-1);
     b[8]!.l = 'Sammarco';
-    expect(a41Abbina('Delta Sammarco')).toEqual({ i: 8, certo: 1 });
+    expect(abbinaRiga('Delta Sammarco')).toEqual({ i: 8, certo: 1 });
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { a41Righe, type RigaDettata } from '../../../../src/app/crea';
+import { righeDelTesto, type RigaDettata } from '../../../../src/app/crea';
 import { contaDettato } from '../../../../src/app/crea/righe';
 import { setC } from '../../../../src/base/stato';
 import type { Censimento, ProduttoreCensito } from '../../../../src/base/tipi';
@@ -37,18 +37,18 @@ describe('one line', () => {
     ['bullets and dashes of a typed list go', '• Gaja Barbaresco 2016 – 180 €', r('Gaja', 'Barbaresco', '2016', '180')],
     ['a price of six digits is not a price', 'Gaja Barbaresco 123456', r('Gaja', 'Barbaresco 123456')],
   ])('%s: %j', (_c, riga, atteso) => {
-    expect(a41Righe(riga)).toEqual([atteso]);
+    expect(righeDelTesto(riga)).toEqual([atteso]);
   });
 });
 
 describe('a text', () => {
   it('gives one row per non-empty line, in order, whatever the line breaks', () => {
     const t = '\r\nGaja Barbaresco 2016 180\r\n\r\n   \nSconosciuto 12\n';
-    expect(a41Righe(t)).toEqual([r('Gaja', 'Barbaresco', '2016', '180'), r('', 'Sconosciuto', '', '12')]);
+    expect(righeDelTesto(t)).toEqual([r('Gaja', 'Barbaresco', '2016', '180'), r('', 'Sconosciuto', '', '12')]);
   });
 
   it.each<[unknown]>([[''], [null], [undefined], [42]])('gives no rows for %j', (x) => {
-    expect(a41Righe(x)).toEqual([]);
+    expect(righeDelTesto(x)).toEqual([]);
   });
 
   it('counts the rows and those with a price', () => {

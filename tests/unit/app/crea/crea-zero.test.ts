@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { a41Regioni } from '../../../../src/app/crea';
+import { regioniTerritorio } from '../../../../src/app/crea';
 import { scegliZero, vinoZero, type RichiestaZero } from '../../../../src/app/crea/zero';
 import type { Censimento, ProduttoreCensito } from '../../../../src/base/tipi';
 
@@ -123,8 +123,8 @@ describe('territories', () => {
   it('offers the zones of a country code and a name, sorted, and the zone the list has most (first met on a tie)', () => {
     const c = censimento([]);
     c.regs = ['IT - Toscana', 'Altrove', 'FR - Bourgogne', 'it - minuscolo', 'IT - Piemonte'];
-    const r = a41Regioni(c, [{ r: 'IT - Toscana' }, { r: 'FR - Bourgogne' }, { r: 'FR - Bourgogne' }, { r: 'IT - Toscana' }, {}]);
+    const r = regioniTerritorio(c, [{ r: 'IT - Toscana' }, { r: 'FR - Bourgogne' }, { r: 'FR - Bourgogne' }, { r: 'IT - Toscana' }, {}]);
     expect(r).toEqual({ L: ['FR - Bourgogne', 'IT - Piemonte', 'IT - Toscana'], top: 'IT - Toscana' });
-    expect(a41Regioni(c, []).top).toBe('');
+    expect(regioniTerritorio(c, []).top).toBe('');
   });
 });

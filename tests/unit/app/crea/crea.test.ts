@@ -3,7 +3,7 @@ import { S } from '../../../../src/base/stato';
 import { render } from '../../../../src/app/render';
 import { W } from '../../../../src/base/globali';
 import type { Censimento, ProduttoreCensito, VinoCensito } from '../../../../src/base/tipi';
-import { A41 } from '../../../../src/app/crea';
+import { statoCrea } from '../../../../src/app/crea';
 import { mezziNuova, ripristinaNuova } from '../../../../src/app/crea/nuova';
 import { voce, type EventoRisultati, type Riconoscitore } from '../../../../src/ingresso/riconoscimento';
 import { nuovaPagina, tocca, ultimoToast } from '../../pagina-liste';
@@ -49,7 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   ripristinaNuova();
-  A41.rec = null;
+  statoCrea.riconoscitore = null;
   vi.unstubAllGlobals();
 });
 
@@ -361,13 +361,13 @@ describe('continuous dictation', () => {
   }
 
   beforeEach(() => {
-    voce.A41_MIC = Finto;
+    voce.Riconoscitore = Finto;
     Finto.fatti = [];
     S.crea = 'detta';
     render();
   });
   afterEach(() => {
-    voce.A41_MIC = null;
+    voce.Riconoscitore = null;
   });
 
   const bottone = (): string => testo('[data-a41="mic"]');
@@ -404,14 +404,14 @@ describe('continuous dictation', () => {
     ultimo()!.onerror?.({ error: errore });
     expect(ultimoToast()).toBe(atteso);
     expect(bottone()).toBe('Tocca e detta');
-    expect(A41.rec).toBeNull();
+    expect(statoCrea.riconoscitore).toBeNull();
     expect($<HTMLTextAreaElement>('#a41tx')!.value).toBe('Gaja Barbaresco 2016 180');
   });
 
   it('forgets the recogniser when the platform ends it, and says so when it cannot start', () => {
     tocca('[data-a41="mic"]');
     ultimo()!.onend?.();
-    expect(A41.rec).toBeNull();
+    expect(statoCrea.riconoscitore).toBeNull();
     expect(bottone()).toBe('Tocca e detta');
     expect($<HTMLTextAreaElement>('#a41tx')!.value).toBe('');
     Finto.prototype.start = () => {
@@ -419,7 +419,7 @@ describe('continuous dictation', () => {
     };
     tocca('[data-a41="mic"]');
     expect(ultimoToast()).toBe('Dettatura interrotta: riprova.');
-    expect(A41.rec).toBeNull();
+    expect(statoCrea.riconoscitore).toBeNull();
   });
 });
 

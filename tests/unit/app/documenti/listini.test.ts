@@ -3,7 +3,7 @@ import { D, S } from '../../../../src/base/stato';
 import { W } from '../../../../src/base/globali';
 import type { Censimento, VinoCarta } from '../../../../src/base/tipi';
 import { gestParte } from '../../../../src/app/gestionale';
-import { a41LeggiDoc, a41LeggiListino, a41VList } from '../../../../src/app/documenti/index';
+import { leggiDocumento, leggiListinoScelto, vListini } from '../../../../src/app/documenti/index';
 import { abbinaRigaListino, listini, type ListinoSalvato } from '../../../../src/app/documenti/listini';
 import { avviaMagazzino } from '../../../../src/app/magazzino/avvio';
 import { condizioni } from '../../../../src/app/magazzino/revisione';
@@ -40,12 +40,12 @@ const riga = (testo: string, prezzo: number, altro: Partial<RigaListino> = {}): 
 /** Reads rows as a spreadsheet the device reader gave. */
 async function leggi(righe: RigaListino[], nome = 'listino.xlsx'): Promise<void> {
   W.CV_DOC = { tipo: () => 'foglio', listino: async () => ({ righe }) } as never;
-  await a41LeggiListino([new File(['x'], nome)]);
+  await leggiListinoScelto([new File(['x'], nome)]);
 }
 
 const pannello = (): HTMLElement => {
   const d = document.createElement('div');
-  d.innerHTML = a41VList();
+  d.innerHTML = vListini();
   return d;
 };
 
@@ -96,8 +96,8 @@ describe('reading and matching a price list', () => {
   it('a failure writes its message into the status line and keeps the stored lists', async () => {
     await leggi([riga('Soave', 5)]);
     W.CV_DOC = { tipo: () => 'foglio', listino: async () => Promise.reject(new Error('Nel file non ho trovato le colonne del listino: servono almeno VINO (o DESCRIZIONE) e PREZZO.')) } as never;
-    inMain(a41VList());
-    await a41LeggiListino([new File(['x'], 'b.xlsx')]);
+    inMain(vListini());
+    await leggiListinoScelto([new File(['x'], 'b.xlsx')]);
     expect(listini()).toHaveLength(1);
     expect(document.getElementById('a41lst')?.textContent).toMatch(/^Nel file non ho trovato/);
   });
@@ -113,10 +113,10 @@ describe('reading and matching a price list', () => {
     W.CV_API = api;
     // the page's other calls to the service answer nothing
     globalThis.fetch = () => Promise.resolve(new Response('{}', { status: 503 }));
-    const tolto = a41LeggiDoc.wrap(() => async () => (chiamate.push('service'), Promise.reject(new Error('Servizio non attivo.'))));
+    const tolto = leggiDocumento.wrap(() => async () => (chiamate.push('service'), Promise.reject(new Error('Servizio non attivo.'))));
     try {
-      inMain(a41VList());
-      await a41LeggiListino([new File(['x'], 'listino.pdf')]);
+      inMain(vListini());
+      await leggiListinoScelto([new File(['x'], 'listino.pdf')]);
     } finally {
       tolto();
       W.CV_API = prima;
@@ -164,19 +164,19 @@ describe('the comparison and the actions', () => {
   });
 
   it('"Usa il prezzo" sets the purchase price and the supplier only where there is none', () => {
-    inMain(a41VList());
+    inMain(vListini());
     tocca('[data-a41acq="0:0"]');
     expect([D.b[0]!.acq, D.b[0]!.forn, ultimoToast()]).toEqual([18, 'Vinoteca Sud', 'Prezzo di acquisto aggiornato.']);
     (listini()[0] as ListinoSalvato).forn = '';
     D.b[0]!.forn = undefined;
     D.b[0]!.acq = 20;
-    inMain(a41VList());
+    inMain(vListini());
     tocca('[data-a41acq="0:0"]');
     expect(D.b[0]!.forn).toBeUndefined();
   });
 
   it('"+ ordine" puts the census name with the list\'s distributor on the order list', () => {
-    inMain(a41VList());
+    inMain(vListini());
     tocca('[data-a41ord="0:2"]');
     tocca('[data-a41ord="0:1"]');
     expect(S.ordini).toMatchObject([
@@ -186,10 +186,10 @@ describe('the comparison and the actions', () => {
   });
 
   it('the level filter keeps producers A to C; "Apri" closes and opens', () => {
-    inMain(a41VList());
+    inMain(vListini());
     tocca('[data-a41lv="abc"]');
     expect(Array.from(pannello().querySelectorAll('[data-a41ord]'), (b) => b.getAttribute('data-a41ord'))).toEqual(['0:2']);
-    inMain(a41VList());
+    inMain(vListini());
     tocca('[data-a41ls="0"]');
     expect([S.lsel, pannello().querySelector('.a41ld')]).toEqual([-1, null]);
   });
@@ -211,10 +211,10 @@ it('shows 40 other wines, then 100, then all 150', async () => {
   await leggi(Array.from({ length: 150 }, (_, k) => riga(`Vino numero ${k}`, 10)));
   const n = (): number => pannello().querySelectorAll('[data-a41ord]').length;
   expect(n()).toBe(40);
-  inMain(a41VList());
+  inMain(vListini());
   tocca('[data-a41lmax]');
   expect(n()).toBe(100);
-  inMain(a41VList());
+  inMain(vListini());
   tocca('[data-a41lmax]');
   expect([n(), pannello().querySelector('[data-a41lmax]')]).toEqual([150, null]);
   expect(gestParte('list')).toContain('Listini dei distributori');

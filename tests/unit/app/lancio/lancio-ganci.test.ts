@@ -3,7 +3,7 @@ import { W } from '../../../../src/base/globali';
 import { S } from '../../../../src/base/stato';
 import { CVST } from '../../../../src/app/salva';
 import { contoBox } from '../../../../src/app/testa/fuori';
-import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../../../src/app/documenti/index';
+import { leggiDocumento, pubblicaCarta, vPubblicazione } from '../../../../src/app/documenti/index';
 import { aggancia, controllaScadenza } from '../../../../src/app/lancio/aggancio';
 import { GIORNO_MS, LANCIO } from '../../../../src/ingresso/lancio/comune';
 import { clicScatole } from '../../../../src/ingresso/lancio/scatole';
@@ -37,14 +37,14 @@ const stand = new Pila();
 beforeAll(() => {
   // the screens that later fill these in, as they would stand under the launch hooks
   stand.metti(contoBox.wrap(() => () => `<div class="pannello">${String(W.CV_LEGALI ?? '')}</div>`));
-  stand.metti(a41LeggiDoc.wrap(() => (...a) => {
+  stand.metti(leggiDocumento.wrap(() => (...a) => {
     letture.push(a);
     return Promise.resolve({ righe: [{ p: 'Vietti' }], fornitore: '', numero: '', data: '', err: '' });
   }));
-  stand.metti(a41Pubblica.wrap(() => () => {
+  stand.metti(pubblicaCarta.wrap(() => () => {
     pubblicazioni.push(Date.now());
   }));
-  stand.metti(a41VPub.wrap(() => () => '<div class="pub">blocco</div>'));
+  stand.metti(vPubblicazione.wrap(() => () => '<div class="pub">blocco</div>'));
   globalThis.fetch = rete();
   W.CV_API = '/api';
   W.CV_CORE = true;
@@ -86,27 +86,27 @@ describe('account panel', () => {
 
 describe('reading notice', () => {
   it('cancel rejects with "Lettura annullata." and reads nothing; accepting is kept for good', async () => {
-    const no = a41LeggiDoc(['f1'], 'fattura');
+    const no = leggiDocumento(['f1'], 'fattura');
     expect(finestre()).toHaveLength(1);
     premi('no');
     await expect(no).rejects.toThrow('Lettura annullata.');
     expect(letture).toHaveLength(0);
     expect(localStorage.getItem('cvh_ia_doc')).toBeNull();
 
-    const si = a41LeggiDoc(['f2'], 'listino');
+    const si = leggiDocumento(['f2'], 'listino');
     premi('si');
     await expect(si).resolves.toMatchObject({ righe: [{ p: 'Vietti' }] });
     expect(letture).toEqual([[['f2'], 'listino']]);
     expect(localStorage.getItem('cvh_ia_doc')).toBe('1');
 
-    await a41LeggiDoc(['f3'], 'ddt');
+    await leggiDocumento(['f3'], 'ddt');
     expect(finestre()).toHaveLength(0);
     expect(letture).toHaveLength(2);
   });
 
   it('speaks the interface language in its rejection', async () => {
     W.CV_LANG = 'en';
-    const p = a41LeggiDoc([], 'fattura');
+    const p = leggiDocumento([], 'fattura');
     premi('no');
     await expect(p).rejects.toThrow('Reading cancelled.');
     delete W.CV_LANG;
@@ -119,7 +119,7 @@ describe('publishing', () => {
     ['a first publication asks; confirm publishes', '', 'si', 1],
   ])('%s', async (_n, url, tasto, n) => {
     S.puburl = url;
-    const p = a41Pubblica();
+    const p = pubblicaCarta();
     expect(finestre()).toHaveLength(1);
     premi(tasto as 'si' | 'no');
     await p;
@@ -128,7 +128,7 @@ describe('publishing', () => {
 
   it('an update of a list already on the web publishes at once', () => {
     S.puburl = 'https://carta.example/c/enoteca';
-    void a41Pubblica();
+    void pubblicaCarta();
     expect(finestre()).toHaveLength(0);
     expect(pubblicazioni).toHaveLength(1);
   });
@@ -138,13 +138,13 @@ describe('publishing', () => {
     ['published', 'https://carta.example/c/enoteca', true],
   ])('the publish block, %s, offers to take the list off: %s', (_n, url, ha) => {
     S.puburl = url;
-    const h = a41VPub();
+    const h = vPubblicazione();
     expect(h.startsWith('<div class="pub">blocco</div>')).toBe(true);
     expect(h.includes('data-cvlpub="togli"')).toBe(ha);
   });
 
   function togli(): void {
-    document.body.innerHTML = a41VPub();
+    document.body.innerHTML = vPubblicazione();
     const b = document.querySelector<HTMLElement>('[data-cvlpub="togli"]')!;
     const ev = new MouseEvent('click', { bubbles: true });
     b.dispatchEvent(ev);
@@ -163,7 +163,7 @@ describe('publishing', () => {
     expect([S.puburl, S.pubil]).toEqual(['', '']);
     expect(tra).toHaveBeenCalled();
     expect(toasts()).toContain('La carta non è più sul web.');
-    expect(a41VPub()).not.toContain('data-cvlpub');
+    expect(vPubblicazione()).not.toContain('data-cvlpub');
   });
 
   it('a failed take-off leaves the list published and says why; cancel sends nothing', async () => {

@@ -4,7 +4,7 @@ import { W } from '../../../../src/base/globali';
 import type { Censimento, VinoCarta } from '../../../../src/base/tipi';
 import { gestParte } from '../../../../src/app/gestionale';
 import { render } from '../../../../src/app/render';
-import { a41LeggiDoc, a41LeggiFattura, a41LivHtml } from '../../../../src/app/documenti/index';
+import { leggiDocumento, leggiFatturaScelta, livelloCensitoHtml } from '../../../../src/app/documenti/index';
 import { CV_DOC } from '../../../../src/motori/doc/lettore';
 import { ErroreDoc, type DocumentoAcquisto, type RigaDocumento } from '../../../../src/motori/doc/tipi';
 import { T as TD } from '../../../../src/motori/doc/messaggi';
@@ -307,7 +307,7 @@ describe('the review', () => {
 });
 
 describe('reading a document', () => {
-  type Lettore = Parameters<typeof a41LeggiDoc.wrap>[0];
+  type Lettore = Parameters<typeof leggiDocumento.wrap>[0];
   const file = (name: string, type = ''): File => new File(['x'], name, { type });
   const xml = documento([riga('Alfa Barolo', 1, 9)]);
 
@@ -318,7 +318,7 @@ describe('reading a document', () => {
       chiamate.push(`service ${doc}`);
       return Promise.resolve({ righe: [{ descrizione: 'Gamma Soave', quantita: 2, prezzo_unitario: 7 }], fornitore: 'S', numero: '', data: '', err: '' });
     };
-    onTestFinished(a41LeggiDoc.wrap(servizio));
+    onTestFinished(leggiDocumento.wrap(servizio));
     // a service the page knows, that answers nothing but the wrapped reading
     const api = W.CV_API;
     const rete = globalThis.fetch;
@@ -346,7 +346,7 @@ describe('reading a document', () => {
     nuovaVista(documento([riga('Alfa Barolo', 1, 9)]), 'prima.xml', 'fattura');
     const chiamate = finto(() => Promise.reject(new ErroreDoc(TD.scansione, true)));
     W.CV_API = '';
-    await a41LeggiFattura([file('a.pdf')]);
+    await leggiFatturaScelta([file('a.pdf')]);
     expect(chiamate).toEqual(['device']);
     expect(revisione()!.nome).toBe('prima.xml');
     expect(document.getElementById('a41fst')!.textContent).toBe(TD.scansione);
@@ -355,7 +355,7 @@ describe('reading a document', () => {
   it('a failure keeps the earlier review and shows its message', async () => {
     nuovaVista(documento([riga('Alfa Barolo', 1, 9)]), 'prima.xml', 'fattura');
     finto(() => Promise.reject(new ErroreDoc('Formato non letto.')));
-    await a41LeggiFattura([file('a.pdf')]);
+    await leggiFatturaScelta([file('a.pdf')]);
     expect(revisione()!.nome).toBe('prima.xml');
     expect(document.getElementById('a41fst')!.textContent).toBe('Formato non letto.');
     render();
@@ -376,7 +376,7 @@ describe('sizes and supplier keys', () => {
   it.each([
     ['A', 'Premium', true], ['C', 'Gemma', true], ['D', 'Classico', false], ['E', 'Grande distribuzione', false], ['Z', '', false],
   ])('census level %s is named %s, with a badge: %s', (l, nome, conBadge) => {
-    const h = a41LivHtml(l);
+    const h = livelloCensitoHtml(l);
     expect(h.replace(/<[^>]+>/g, '').trim()).toBe(nome);
     expect(h.includes('role="img"')).toBe(conBadge);
   });

@@ -3,8 +3,8 @@ import { MENU, S, setMENU } from '../../../../src/base/stato';
 import { W } from '../../../../src/base/globali';
 import { render } from '../../../../src/app/render';
 import type { Smonta } from '../../../../src/base/smonta';
-import { a41Oggi } from '../../../../src/app/documenti/index';
-import { a41LeggiMenu, installaMenu, prezzoLetto } from '../../../../src/app/menu';
+import { dataSenzaZeri } from '../../../../src/app/documenti/index';
+import { leggiMenuScelto, installaMenu, prezzoLetto } from '../../../../src/app/menu';
 import { nuovaPagina, tocca } from '../../pagina-testa';
 
 let smonta: Smonta | null = null;
@@ -108,14 +108,14 @@ describe('reading the pages into the menu', () => {
     pagineDa(2);
     servizio([{ corpo: { piatti: ANTIPASTI }, dopo: dopo1 }, { corpo: { piatti: SENZA, vini: [{ p: 'x' }] }, dopo: dopo2 }]);
     window.scrollTo(0, 300);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     const attese: Record<string, unknown[]> = {
       Antipasti: [['Crudo di Parma', 12.5, []], ['Burrata', 12, []], ['Olive', 0, []]],
       Menu: [['Pane', 3, []], ['Acqua', 0, []]],
     };
     expect(sezioni()).toEqual(ordine.map((k) => [k, attese[k]]));
     expect(Object.keys(MENU!)).toEqual(['fonte', 'sezioni']);
-    expect(MENU!.fonte).toBe(`Menu letto dal tuo file · ${a41Oggi()}`);
+    expect(MENU!.fonte).toBe(`Menu letto dal tuo file · ${dataSenzaZeri()}`);
     expect(S.mn!.ed).toBe(1);
     expect(ultimoToast()).toBe('Menu letto: controlla piatti e allergeni.');
     expect(window.scrollY).toBe(0);
@@ -125,7 +125,7 @@ describe('reading the pages into the menu', () => {
   it('a page limit on page 2 stops the pages not yet taken; the dishes of page 1 are used', async () => {
     pagineDa(5);
     const s = servizio([{ corpo: { piatti: ANTIPASTI.slice(0, 1) }, ms: 20, dopo: 1 }, { stato: 429, corpo: { errore: 'Limite raggiunto.' }, ms: 1 }]);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect(s.richieste).toEqual(['b64:pagina0', 'b64:pagina1']);
     expect(sezioni()).toEqual([['Antipasti', [['Crudo di Parma', 12.5, []]]]]);
   });
@@ -133,7 +133,7 @@ describe('reading the pages into the menu', () => {
   it('every page failing on the network leaves the empty page and the network message', async () => {
     pagineDa(4);
     const s = servizio([{ rete: true }, { rete: true }, { rete: true }, { rete: true }]);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect(s.richieste).toHaveLength(2);
     expect(MENU).toBeNull();
     expect(stato()).toBe('Errore di rete, riprova.');
@@ -145,7 +145,7 @@ describe('reading the pages into the menu', () => {
     const s = servizio([]);
     const conti: string[] = [];
     new MutationObserver(() => conti.push(stato())).observe(document.getElementById('a41mst')!, { childList: true, characterData: true, subtree: true });
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     await new Promise((r) => setTimeout(r, 0));
     expect([s.richieste.length, s.massimo()]).toEqual([40, 2]);
     expect(conti.filter((c) => c.startsWith('Pagine lette:'))).toHaveLength(40);
@@ -163,7 +163,7 @@ describe('reading the pages into the menu', () => {
   ])('%s: the menu stays as it was, the status says why', async (_n, p, atteso, richieste) => {
     pagineDa(3);
     const s = servizio([p, p, p]);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect(MENU).toBeNull();
     expect(stato()).toBe(atteso);
     expect(document.querySelector('#a41mst *')).toBeNull();
@@ -173,14 +173,14 @@ describe('reading the pages into the menu', () => {
   it('a failed page among read ones is not mentioned; a nameless dish leaves its section empty', async () => {
     pagineDa(2);
     servizio([{ corpo: { piatti: [{ nome: 'Pane', prezzo: 3 }, { sezione: 'Dolci', prezzo: 5 }] } }, { stato: 500, ms: 10 }]);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect(sezioni()).toEqual([['Menu', [['Pane', 3, []]]], ['Dolci', []]]);
   });
 
   it('a menu created while the pages were read stays, and the read dishes are not used', async () => {
     pagineDa(1);
     servizio([{ corpo: { piatti: ANTIPASTI }, ms: 30 }]);
-    const lettura = a41LeggiMenu(FILE);
+    const lettura = leggiMenuScelto(FILE);
     tocca('[data-mncrea]');
     await lettura;
     expect(MENU!.fonte).toBe('Menu creato da te');
@@ -197,7 +197,7 @@ describe('reading the pages into the menu', () => {
     pagineDa(2);
     const s = servizio([{ corpo: { piatti: ANTIPASTI } }]);
     prepara();
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect([stato(), MENU]).toEqual([atteso, null]);
     if (atteso.startsWith('Lettura')) expect(s.richieste).toEqual([]);
   });
@@ -207,7 +207,7 @@ describe('reading the pages into the menu', () => {
     W.CV_I18N = { 'Errore di rete, riprova.': ['Network error, try again.'], 'Pagine lette:': ['Pages read:'] };
     pagineDa(1);
     servizio([{ rete: true }]);
-    await a41LeggiMenu(FILE);
+    await leggiMenuScelto(FILE);
     expect(stato()).toBe('Network error, try again.');
   });
 });

@@ -7,7 +7,7 @@ import { installaCalici } from '../../../../src/app/calici';
 import { installaMenu, menuFiltri } from '../../../../src/app/menu';
 import { $$, nuovaPagina, tocca } from '../../pagina-testa';
 import { W } from '../../../../src/base/globali';
-import { ALL14 } from '../../../../src/app/menu/tabelle';
+import { ALLERGENI } from '../../../../src/app/menu/tabelle';
 import VOCI_MENU from '../../../../src/languages/dizionario/cantina-menu.json';
 
 installaCalici();
@@ -168,11 +168,11 @@ describe('the menu as guests read it', () => {
     W.CV_I18N = voci as Record<string, [string, string]>;
     W.CV_LANG = lingua;
     try {
-      menu([['Antipasti', [['Fritto misto', 18, [...ALL14]], ['Pane', 3, []]]]]);
+      menu([['Antipasti', [['Fritto misto', 18, [...ALLERGENI]], ['Pane', 3, []]]]]);
       S.mn!.all = 1;
       apri();
       // the line as a whole has no entry: each key needs its own word in the shipped dictionary
-      expect(testi('#main .mn-all')[0]).toBe(ALL14.map((k) => voci[k]![col]).join(', '));
+      expect(testi('#main .mn-all')[0]).toBe(ALLERGENI.map((k) => voci[k]![col]).join(', '));
       expect(testi('#main .mn-all')[1]).toBe('nessun allergene indicato');
     } finally {
       delete W.CV_LANG;

@@ -3,7 +3,7 @@ import { MENU, S, setMENU, setS, statoIniziale } from '../../../../src/base/stat
 import { W } from '../../../../src/base/globali';
 import type { Menu } from '../../../../src/base/tipi';
 import {
-  algLista, algZona, allConsigliati, calDiPiatto, codiciP, fmtM, installaMenu, legendaMenu, mdOpt,
+  algLista, algZona, allConsigliati, calDiPiatto, codiciP, importoMenu, installaMenu, legendaMenu, mdOpt,
   menuHaAllergeni, nomeP, optPiatto, piattoId, piatti, prezzoP, spiegaCodice,
 } from '../../../../src/app/menu';
 
@@ -155,7 +155,7 @@ describe('menu amounts', () => {
   ])('%j in %j (%s)', (x, m, lingua, atteso) => {
     if (lingua) W.CV_LANG = lingua;
     setMENU(m);
-    expect(fmtM(x).replace(NBSP, ' ')).toBe(atteso);
+    expect(importoMenu(x).replace(NBSP, ' ')).toBe(atteso);
   });
 });
 

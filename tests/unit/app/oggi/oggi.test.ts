@@ -3,7 +3,7 @@ import { D, S } from '../../../../src/base/stato';
 import { render } from '../../../../src/app/render';
 import type { Movimento, VinoCarta } from '../../../../src/base/tipi';
 import '../../../../src/app/ascolta-liste';
-import { h3oggi, installaOggi, lunBox, lunDati, oggiAlto, oggiL, avvisoUltime, dispRiga } from '../../../../src/app/oggi';
+import { chiaveGiorno, installaOggi, lunBox, lunDati, oggiAlto, oggiL, avvisoUltime, dispRiga } from '../../../../src/app/oggi';
 import { $$, nuovaPagina, tocca } from '../../pagina-testa';
 
 /** Monday 9 March 2026 at ten in the morning, local time; the tests move it. */
@@ -150,7 +150,7 @@ describe('Monday reminder', () => {
     ['no leading zeros', new Date(2026, 2, 9, 23, 59), '2026-3-9'],
     ['two-digit month and day', new Date(2025, 11, 31, 0, 1), '2025-12-31'],
   ])('the day stamp: %s', (_n, d, atteso) => {
-    expect(h3oggi(d)).toBe(atteso);
+    expect(chiaveGiorno(d)).toBe(atteso);
   });
 
   it('on the list home on Mondays until seen; back next Monday; never on a Tuesday', () => {

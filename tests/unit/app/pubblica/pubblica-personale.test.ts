@@ -5,7 +5,7 @@ import { W } from '../../../../src/base/globali';
 import { render } from '../../../../src/app/render';
 import { SUBV } from '../../../../src/app/home';
 import {
-  h3PersHTML, h3Righe, h3Servizi, h3data, H3STAMPA, PERS_KICKER,
+  foglioPersonaleHtml, righePersonale, cardServiziStampa, dataNumerica, SERVIZI_STAMPA, PERS_KICKER,
 } from '../../../../src/app/pubblica';
 import { vInvia, vStampa } from '../../../../src/app/stampa-pagina';
 import { vediStampa } from '../../../../src/app/testa/pannelli';
@@ -94,7 +94,7 @@ describe('the two lines of a wine', () => {
     ['another type without dishes ends on "Con:"', 4, 'Altro', 'Con:'],
   ])('%s', (_n, i, l1, l2) => {
     apri();
-    expect(h3Righe(D.b[i]!)).toEqual([l1, l2]);
+    expect(righePersonale(D.b[i]!)).toEqual([l1, l2]);
   });
 
   it.each<[string, unknown, string]>([
@@ -106,15 +106,15 @@ describe('the two lines of a wine', () => {
   ])('the glass price of line 2: %s', (_n, pr, l2) => {
     apri();
     (S.cal as Array<{ pr?: unknown }>)[1]!.pr = pr;
-    expect(h3Righe(D.b[2]!)[1]).toBe(l2);
+    expect(righePersonale(D.b[2]!)[1]).toBe(l2);
   });
 
   it('in English, types and pairing words come from the dictionaries and grapes from the translator', () => {
     apri();
     W.CV_LANG = 'en';
     W.CV_uvT = (u: string) => u.replace('nero', 'noir');
-    expect(h3Righe(D.b[3]!)).toEqual(['Traditional method · Pinot <b>noir</b>', 'With: aperitif, raw fish, fried food']);
-    expect(h3Righe(D.b[2]!)[1]).toBe('Alba · by the glass €6 · With: Tartare, Brasato');
+    expect(righePersonale(D.b[3]!)).toEqual(['Traditional method · Pinot <b>noir</b>', 'With: aperitif, raw fish, fried food']);
+    expect(righePersonale(D.b[2]!)[1]).toBe('Alba · by the glass €6 · With: Tartare, Brasato');
   });
 });
 
@@ -122,7 +122,7 @@ describe('the staff sheet', () => {
   it('available wines in list order by section, names and lines as text, prices only above zero', () => {
     apri();
     const el = document.createElement('div');
-    el.innerHTML = h3PersHTML(new Date(2026, 2, 5));
+    el.innerHTML = foglioPersonaleHtml(new Date(2026, 2, 5));
     expect(el.querySelector('.h3k')?.textContent).toBe(PERS_KICKER);
     expect([...el.querySelectorAll('.h3t, .h3sub')].map((x) => x.textContent)).toEqual(['Enoteca', '05/03/2026']);
     expect([...el.querySelectorAll('.h3sez')].map((x) => x.textContent)).toEqual(['Bollicine', 'Rossi', 'Altro']);
@@ -135,7 +135,7 @@ describe('the staff sheet', () => {
     expect(righe[0]!.querySelector('.h3n i, .h3l b')).toBeNull();
     expect(righe[0]!.querySelectorAll('.h3l')[0]!.textContent).toBe('Metodo classico · Pinot <b>nero</b>');
     expect(righe.every((r) => r.classList.contains('notr'))).toBe(true);
-    expect(h3data(new Date(2027, 10, 23))).toBe('23/11/2027');
+    expect(dataNumerica(new Date(2027, 10, 23))).toBe('23/11/2027');
   });
 
   it('"Stampa la carta per il personale" prints it in the holder, clears the classes, reuses the holder', () => {
@@ -186,11 +186,11 @@ describe('the sharing pages', () => {
   it('print services: six links in order to a new tab without the opener; a setting changes an address, never to a script', () => {
     W.CV_STAMPA_ONLINE = { Vistaprint: 'https://stampa.example/vp', MOO: 'javascript:alert(1)' };
     const el = document.createElement('div');
-    el.innerHTML = h3Servizi();
+    el.innerHTML = cardServiziStampa();
     const a = [...el.querySelectorAll('a')];
     expect(a.map((x) => x.textContent)).toEqual(['Pixartprinting', 'Vistaprint', 'Helloprint', 'Saxoprint', 'Exaprint', 'MOO']);
     expect(a.every((x) => x.target === '_blank' && x.rel === 'noopener noreferrer')).toBe(true);
     expect(a[1]!.getAttribute('href')).toBe('https://stampa.example/vp');
-    expect(a[5]!.getAttribute('href')).toBe(H3STAMPA[5]![1]);
+    expect(a[5]!.getAttribute('href')).toBe(SERVIZI_STAMPA[5]![1]);
   });
 });

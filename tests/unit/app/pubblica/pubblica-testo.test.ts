@@ -4,7 +4,7 @@ import type { VinoCarta } from '../../../../src/base/tipi';
 import { W } from '../../../../src/base/globali';
 import { render } from '../../../../src/app/render';
 import {
-  COPIA_NO, COPIA_OK, copiaCarta, DL_MS, h3dl, nomeFileSicuro, PUBST, testoCarta, vPubblica,
+  COPIA_NO, COPIA_OK, copiaCarta, DL_MS, scaricaTesto, nomeFileSicuro, PUBST, testoCarta, vPubblica,
 } from '../../../../src/app/pubblica';
 import { nuovaPagina, tocca, ultimoToast } from '../../pagina-liste';
 
@@ -111,7 +111,7 @@ describe('text download', () => {
     const crea = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
     const libera = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const clic = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    expect(h3dl('carta: "Bra"?.txt', 'text/plain', 'Perché €')).toBe(true);
+    expect(scaricaTesto('carta: "Bra"?.txt', 'text/plain', 'Perché €')).toBe(true);
     const a = document.querySelector<HTMLAnchorElement>('a[download]')!;
     expect([a.download, a.hidden, clic.mock.calls.length]).toEqual(['carta- -Bra-.txt', true, 1]);
     const blob = crea.mock.calls[0]![0] as Blob;
@@ -130,7 +130,7 @@ describe('text download', () => {
       throw new Error('bloccato');
     });
     const libera = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
-    expect(h3dl('carta-vini.html', 'text/html;charset=utf-8', '<p>')).toBe(false);
+    expect(scaricaTesto('carta-vini.html', 'text/html;charset=utf-8', '<p>')).toBe(false);
     expect([ultimoToast(), document.querySelector('a[download]'), libera.mock.calls[0]?.[0]]).toEqual([
       'Scaricamento non riuscito.', null, 'blob:y',
     ]);

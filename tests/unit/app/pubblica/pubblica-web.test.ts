@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
 import { D, S } from '../../../../src/base/stato';
 import { W } from '../../../../src/base/globali';
-import { a41Pubblica } from '../../../../src/app/documenti/index';
+import { pubblicaCarta } from '../../../../src/app/documenti/index';
 import {
-  A41, a41PubQr, a41QrMostra, a41VQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,
+  qrMostrato, disegnaQrPubblicato, mostraQr, vCardQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,
 } from '../../../../src/app/pubblica';
 import { mandaLink } from '../../../../src/app/pubblica/pubblicazione';
-import { a41Qr, mezziQr, qrSuTela, type CodiceQr } from '../../../../src/motori/qr';
+import { creaCodiceQr, mezziQr, qrSuTela, type CodiceQr } from '../../../../src/motori/qr';
 import { linguaVisitatore, parametri, rigaAggiornata } from '../../../../src/carta';
 import { inMain, nuovaPagina, tocca, treVini, ultimoToast } from '../../pagina-liste';
 
@@ -91,18 +91,18 @@ describe('QR codes', () => {
   // first of the file: the encoder is loaded once per page, and this one starts without it
   it('without the encoder the QR card says so, and the next try loads it again', async () => {
     nuovaPagina();
-    inMain(a41VQr());
+    inMain(vCardQr());
     (document.getElementById('a41qu') as HTMLInputElement).value = 'osteria.it/carta';
     const vero = mezziQr.importa;
     vi.spyOn(mezziQr, 'importa').mockRejectedValueOnce(new Error('offline'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    A41.qr = null;
-    await a41QrMostra();
+    qrMostrato.qr = null;
+    await mostraQr();
     expect(document.getElementById('a41qst')?.textContent).toBe(MSG_PUB.qrNo);
-    expect(A41.qr).toBeNull();
+    expect(qrMostrato.qr).toBeNull();
     expect(S.qrurl).toBe('https://osteria.it/carta');
     vi.mocked(mezziQr.importa).mockImplementation(vero);
-    await a41QrMostra();
+    await mostraQr();
     expect(document.querySelector('#a41qbox svg')).not.toBeNull();
     expect(document.getElementById('a41qst')?.textContent).toBe('');
   });
@@ -111,7 +111,7 @@ describe('QR codes', () => {
     ['https://vini.example.it/carta.html?c=' + 'lunghissimo-'.repeat(30)],
     ['https://caffè-età.example.it/carta.html?c=perché-sì'],
   ])('%s decodes back to itself', async (u) => {
-    expect(decodifica(await a41Qr(u))).toBe(u);
+    expect(decodifica(await creaCodiceQr(u))).toBe(u);
   });
 
   it('a 25-module code makes a 528 × 528 image, every dark module a 16-pixel square', () => {
@@ -142,7 +142,7 @@ describe('publishing from the app', () => {
     pagina();
     W.CV_API = '/api';
     const f = risponde(200, '{"ok":true,"url":"https://vini.example.it/carta.html?c=enoteca"}');
-    await a41Pubblica();
+    await pubblicaCarta();
     expect(JSON.parse(String(f.mock.calls[0]?.[1]?.body)).dati.vini).toHaveLength(3);
     expect([S.puburl, S.qrurl]).toEqual(['https://vini.example.it/carta.html?c=enoteca', 'https://vini.example.it/carta.html?c=enoteca']);
     expect(S.pubil).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
@@ -159,7 +159,7 @@ describe('publishing from the app', () => {
     pagina();
     W.CV_API = '/api';
     risponde(st, corpo);
-    await a41Pubblica();
+    await pubblicaCarta();
     expect(stato()).toBe(msg);
     expect([S.puburl, S.qrurl, S.pubil]).toEqual(['', '', '']);
   });
@@ -167,13 +167,13 @@ describe('publishing from the app', () => {
   it('no wine with a price, no service address, the network down: their messages', async () => {
     pagina();
     const f = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('offline'));
-    await a41Pubblica();
+    await pubblicaCarta();
     expect(stato()).toBe(MSG_PUB.fallita);
     W.CV_API = '/api';
-    await a41Pubblica();
+    await pubblicaCarta();
     expect(stato()).toBe(MSG_PUB.rete);
     for (const b of D.b) b.pr = 0;
-    await a41Pubblica();
+    await pubblicaCarta();
     expect(stato()).toBe(MSG_PUB.vuota);
     expect(f).toHaveBeenCalledTimes(1);
     expect(S.puburl).toBe('');
@@ -186,10 +186,10 @@ describe('publishing from the app', () => {
     inMain(vPubblica());
     const a = document.querySelector<HTMLAnchorElement>('.a41url a');
     expect([a?.getAttribute('rel'), a?.getAttribute('target')]).toEqual(['noopener noreferrer', '_blank']);
-    await a41PubQr();
+    await disegnaQrPubblicato();
     expect(document.querySelector('#a41pubqr svg')).not.toBeNull();
-    expect(a41PubQr()).toBeNull();
-    expect(A41.qr && decodifica(A41.qr)).toBe(S.puburl);
+    expect(disegnaQrPubblicato()).toBeNull();
+    expect(qrMostrato.qr && decodifica(qrMostrato.qr)).toBe(S.puburl);
   });
 
   it('a stored address that is not of the web is no link and no code', () => {
@@ -202,7 +202,7 @@ describe('publishing from the app', () => {
   it('the Create screen and the QR buttons share one attribute, each value reaching its own action', async () => {
     pagina();
     vi.spyOn(window, 'print').mockImplementation(() => {});
-    A41.qr = await a41Qr('https://vini.example.it/carta.html?c=enoteca');
+    qrMostrato.qr = await creaCodiceQr('https://vini.example.it/carta.html?c=enoteca');
     S.crea = '';
     inMain('<button id="b1" type="button" data-a41="zero"></button><button id="b2" type="button" data-a41="qrstampa"></button>');
     tocca('#b1');

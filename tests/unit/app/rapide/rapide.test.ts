@@ -4,7 +4,7 @@ import type { VinoCarta } from '../../../../src/base/tipi';
 import { render } from '../../../../src/app/render';
 import { movimento } from '../../../../src/app/vini';
 import { eliminaVino } from '../../../../src/app/elimina';
-import { QA, TESTO_HINT } from '../../../../src/app/rapide';
+import { statoRapide, TESTO_HINT } from '../../../../src/app/rapide';
 import { nuovaPagina, tocca, ultimoToast } from '../../pagina-liste';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
@@ -175,7 +175,7 @@ describe('undo', () => {
     vi.advanceTimersByTime(4999);
     expect(msg()).not.toBeNull();
     vi.advanceTimersByTime(1);
-    expect([msg(), QA.snap]).toEqual([null, null]);
+    expect([msg(), statoRapide.foto]).toEqual([null, null]);
   });
 
   it('follows its wine when an earlier wine is deleted', () => {

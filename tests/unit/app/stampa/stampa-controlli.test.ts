@@ -9,7 +9,7 @@ import { STATI } from '../../../../src/app/stampa/ui/contesto';
 import { disegnaCtl } from '../../../../src/app/stampa/ui/controlli';
 import { azzeraPronti, installaSchermo } from '../../../../src/app/stampa/ui/monta';
 import { agganci, apriPerso, overlay } from '../../../../src/app/stampa/ui/perso';
-import { P, ST, servizi, usaFonte, usaServizi, type Motore } from '../../../../src/app/stampa/ui/stato';
+import { statoPersonalizza, statoVeloce, servizi, usaFonte, usaServizi, type Motore } from '../../../../src/app/stampa/ui/stato';
 import type { Documento, VoceVino } from '../../../../src/app/stampa/ui/tipi';
 import { set } from '../../../../src/app/stampa/ui/valori';
 import { creaLs } from '../../../../src/app/stampa/ui/schermo';
@@ -47,12 +47,12 @@ const premuti = (s: string) => $$(s).filter((b) => b.getAttribute('aria-pressed'
 const label = () => $('.cvst-pag')!.textContent;
 
 /** Opens the overlay on `o`; a layout set beforehand stands for the latest preview's. */
-function apri(tipo: (typeof ST)['tipo'], o: Opzioni = {}): void {
-  const l = P.lay;
-  ST.tipo = tipo;
+function apri(tipo: (typeof statoVeloce)['tipo'], o: Opzioni = {}): void {
+  const l = statoPersonalizza.lay;
+  statoVeloce.tipo = tipo;
   apriPerso();
-  P.o = o;
-  P.lay = l;
+  statoPersonalizza.o = o;
+  statoPersonalizza.lay = l;
   disegnaCtl();
 }
 
@@ -66,8 +66,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   documenti = {};
   pagine = 3;
-  P.aperti = { modello: false };
-  P.lay = null;
+  statoPersonalizza.aperti = { modello: false };
+  statoPersonalizza.lay = null;
   STATI.simile = STATI.font = STATI.preset = STATI.lista = '';
   azzeraPronti();
   usaFonte({ id: 'R0001', documento: (tipo) => structuredClone(documenti[tipo] ?? doc(tipo)) });
@@ -147,11 +147,11 @@ describe('controls', () => {
   });
 
   it('offers "Nascondi" only with your own sections, keeping hidden titles listed', () => {
-    P.lay = lay(1, ['Rossi', 'Rossi', 'Bianchi']);
+    statoPersonalizza.lay = lay(1, ['Rossi', 'Rossi', 'Bianchi']);
     apri('carta', { nascoste: ['Rosati'] });
     expect($$('[data-cvst-nome]').map((x) => x.dataset.cvstNome)).toEqual(['Rossi', 'Bianchi', 'Rosati']);
     expect($$('[data-cvst-nasc]').map((x) => (x as HTMLInputElement).checked)).toEqual([false, false, true]);
-    P.o = { raggruppa: ['tipo'], nascoste: ['Rosati'] };
+    statoPersonalizza.o = { raggruppa: ['tipo'], nascoste: ['Rosati'] };
     disegnaCtl();
     expect([$$('[data-cvst-nome]').length, $$('[data-cvst-nasc]').length]).toEqual([3, 0]);
   });
@@ -160,7 +160,7 @@ describe('controls', () => {
     apri('carta', { tpl: 'lavagna' });
     expect($('.cvst-avviso')).toBeNull();
     expect($<HTMLInputElement>('[data-cvst-k="stile.col.fondo"]')!.value).not.toBe('#ffffff');
-    P.o = { tpl: 'lavagna', stile: { col: { fondo: '#ffffff' } } };
+    statoPersonalizza.o = { tpl: 'lavagna', stile: { col: { fondo: '#ffffff' } } };
     disegnaCtl();
     expect($('.cvst-avviso')!.textContent).toBe('Contrasto basso: il testo potrebbe leggersi male in stampa.');
   });
@@ -223,10 +223,10 @@ describe('events and preview', () => {
     ['a section renamed and cleared', { nomiSezioni: { Rossi: 'I rossi' } }, () => (tipo('[data-cvst-nome="Rossi"]', ''), tipo('[data-cvst-nome="Bianchi"]', 'Bianchi fermi')), { nomiSezioni: { Bianchi: 'Bianchi fermi' } }],
     ['a column heading and size', {}, () => (click('[data-cvst-coladd]'), tipo('[data-cvst-col="1.ml"]', '125'), tipo('[data-cvst-col="0.et"]', 'Bott.')), { colonnePrezzi: [{ id: 'bott', fonte: 'bott', et: 'Bott.' }, { id: expect.any(String), fonte: 'cal', ml: 125 }] }],
   ])('changes the working choices: %s', (_c, o, fa, atteso) => {
-    P.lay = lay(1, ['Rossi', 'Bianchi']);
+    statoPersonalizza.lay = lay(1, ['Rossi', 'Bianchi']);
     apri('carta', o);
     fa();
-    expect(P.o).toEqual(atteso);
+    expect(statoPersonalizza.o).toEqual(atteso);
   });
 
   it('keeps the caret: typing does not redraw the controls, a select does', () => {
@@ -236,15 +236,15 @@ describe('events and preview', () => {
     expect($('[data-cvst-k="titolo"]')).toBe(campo);
     tipo('[data-cvst-k="ordine"]', 'prezzo', 'change');
     expect($('[data-cvst-k="titolo"]')).not.toBe(campo);
-    expect(P.o).toEqual({ titolo: 'Da Mario', ordine: 'prezzo' });
+    expect(statoPersonalizza.o).toEqual({ titolo: 'Da Mario', ordine: 'prezzo' });
   });
 
   it('keeps a section named like a prototype key as an ordinary name, and offers the venue as cover title', () => {
-    P.lay = lay(1, ['__proto__']);
+    statoPersonalizza.lay = lay(1, ['__proto__']);
     apri('carta');
     expect($<HTMLInputElement>('[data-cvst-k="titolo"]')!.placeholder).toBe('Osteria del Ponte');
     tipo('[data-cvst-nome="__proto__"]', 'Rossi della casa');
-    const nomi = P.o.nomiSezioni as Record<string, unknown>;
+    const nomi = statoPersonalizza.o.nomiSezioni as Record<string, unknown>;
     expect([Object.getPrototypeOf(nomi), Object.hasOwn(nomi, '__proto__'), Object.getOwnPropertyDescriptor(nomi, '__proto__')?.value]).toEqual([Object.prototype, true, 'Rossi della casa']);
     tipo('[data-cvst-nome="__proto__"]', '');
     expect(Object.keys(nomi)).toEqual([]);
@@ -266,10 +266,10 @@ describe('events and preview', () => {
       colonnePrezzi: [{ id: 'bott', fonte: 'bott' }], titolo: 'Da Mario', nota: 'Grazie', logo: { src: 'data:x', dim: 30 }, img: { sfondo: { src: 'data:y' } },
     };
     apri('carta', { tpl: 'classica', stile: { col: { testo: '#111111' }, font: { tit: 'lora' }, pag: { col: 2 }, testa: { mostra: 0 }, piede: { num: 0 }, zebra: 1, el: { vino: { b: 1 } } }, ...structuredClone(resto) });
-    P.pag = 2;
+    statoPersonalizza.pag = 2;
     click('[data-cvst-tpl="lavagna"]');
-    expect(P.o).toEqual({ tpl: 'lavagna', ...resto });
-    expect(P.pag).toBe(0);
+    expect(statoPersonalizza.o).toEqual({ tpl: 'lavagna', ...resto });
+    expect(statoPersonalizza.pag).toBe(0);
     expect($('[data-cvst-tpl="lavagna"]')!.getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -280,10 +280,10 @@ describe('events and preview', () => {
   ])('"Per denominazione" then "Per produttore": %s', (_c, o, ordine, atteso) => {
     apri('carta', o);
     click('[data-cvst-k="organizza"][data-v=\'"den"\']');
-    expect(P.o).toEqual({ rigaDen: 1, raggruppa: ['tipo', 'nazione', 'regione'], ordine: 'denominazione' });
+    expect(statoPersonalizza.o).toEqual({ rigaDen: 1, raggruppa: ['tipo', 'nazione', 'regione'], ordine: 'denominazione' });
     if (ordine) tipo('[data-cvst-k="ordine"]', ordine, 'change');
     click('[data-cvst-k="organizza"][data-v=\'"prod"\']');
-    expect(P.o).toEqual(atteso);
+    expect(statoPersonalizza.o).toEqual(atteso);
   });
 
   it('keeps a hidden section listed with its box ticked once it left the preview', async () => {
@@ -295,7 +295,7 @@ describe('events and preview', () => {
     const b = $<HTMLInputElement>('[data-cvst-nasc="Rossi"]')!;
     b.checked = true;
     b.dispatchEvent(new Event('change', { bubbles: true }));
-    expect(P.o.nascoste).toEqual(['Rossi']);
+    expect(statoPersonalizza.o.nascoste).toEqual(['Rossi']);
     (M.impagina as ReturnType<typeof vi.fn>).mockReturnValue(lay(1, ['Bianchi']));
     await vi.advanceTimersByTimeAsync(180);
     disegnaCtl();
@@ -320,7 +320,7 @@ describe('events and preview', () => {
   it('moves between pages within the first and the last, and follows a shrinking layout', async () => {
     apri('carta');
     click('[data-cvst-pg="1"]'); // no layout yet: nothing
-    expect(P.pag).toBe(0);
+    expect(statoPersonalizza.pag).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
     const seq: string[] = [];
     for (const d of ['-1', '1', '1', '1']) {
@@ -332,7 +332,7 @@ describe('events and preview', () => {
     pagine = 2;
     click('[data-cvst-k="margini"][data-v=\'"s"\']');
     await vi.advanceTimersByTimeAsync(180);
-    expect([P.pag, label()]).toEqual([1, '2 / 2']);
+    expect([statoPersonalizza.pag, label()]).toEqual([1, '2 / 2']);
     expect((M.disegna as ReturnType<typeof vi.fn>).mock.lastCall?.[2]).toBe(1);
   });
 
@@ -384,7 +384,7 @@ describe('events and preview', () => {
     expect(dis).toHaveBeenCalledTimes(1);
     expect(dis.mock.calls[0]![1]).toBe(nuovo);
     expect(dis.mock.calls[0]![3]).toEqual({ larghezza: 560, abbondanza: false, guide: false });
-    expect([P.lay, label()]).toEqual([nuovo, '1 / 5']);
+    expect([statoPersonalizza.lay, label()]).toEqual([nuovo, '1 / 5']);
   });
 
   it.each([
@@ -415,8 +415,8 @@ describe('chosen files', () => {
   ])('%s', async (_c, quale, o, atteso) => {
     apri('carta', o);
     scegli(quale, png());
-    await vi.waitFor(() => expect(P.o).toEqual(atteso));
-    expect(P.pag).toBe(0);
+    await vi.waitFor(() => expect(statoPersonalizza.o).toEqual(atteso));
+    expect(statoPersonalizza.pag).toBe(0);
   });
 
   it('changes nothing for an image that does not decode', async () => {
@@ -425,7 +425,7 @@ describe('chosen files', () => {
     (M.immagine as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('rotta'));
     scegli('logo', png());
     await vi.waitFor(() => expect(err).toHaveBeenCalled());
-    expect(P.o).toEqual({ logo: { src: 'data:old', dim: 50 } });
+    expect(statoPersonalizza.o).toEqual({ logo: { src: 'data:old', dim: 50 } });
     err.mockRestore();
   });
 
@@ -439,11 +439,11 @@ describe('chosen files', () => {
     apri('carta', { tpl: 'classica' });
     scegli('font', new File([new Uint8Array([0, 1, 0, 0])], 'foto.jpg'));
     await vi.waitFor(() => expect($('.cvst-fstato')!.textContent).toBe('Questo file non è un font leggibile.'));
-    expect([P.o, salva.mock.calls.length]).toEqual([{ tpl: 'classica' }, 0]);
+    expect([statoPersonalizza.o, salva.mock.calls.length]).toEqual([{ tpl: 'classica' }, 0]);
     scegli('font', new File([new Uint8Array([0, 1, 0, 0])], 'Osteria.Sans.ttf'));
     await vi.waitFor(() => expect($('.cvst-fstato')!.textContent).toBe('Font aggiunto: Osteria.Sans.ttf'));
     expect(agg.mock.lastCall?.slice(0, 2)).toEqual(['Osteria.Sans', 'r']);
-    expect(P.o).toEqual({ tpl: 'classica', stile: { font: { tit: 'u-Osteria.Sans' } } });
+    expect(statoPersonalizza.o).toEqual({ tpl: 'classica', stile: { font: { tit: 'u-Osteria.Sans' } } });
     expect(salva.mock.calls[0]?.[0]).toBe('Osteria.Sans');
   });
 
@@ -458,11 +458,11 @@ describe('chosen files', () => {
     expect($('.cvst-sstato')!.textContent).toBe('Leggo la tua carta…');
     await vi.waitFor(() => expect($('.cvst-sstato b')?.textContent).toBe('Stile pronto, guarda l’anteprima:'));
     expect($$('.cvst-sstato li').map((l) => l.textContent)).toEqual(['Colori: <scuri>', 'Due colonne']);
-    expect([P.o, P.pag]).toEqual([{ tpl: 'lavagna', stile: { col: { fondo: '#222222' } }, titolo: 'Da Mario' }, 1]);
+    expect([statoPersonalizza.o, statoPersonalizza.pag]).toEqual([{ tpl: 'lavagna', stile: { col: { fondo: '#222222' } }, titolo: 'Da Mario' }, 1]);
     analizza.mockRejectedValueOnce(new Error('illeggibile'));
     scegli('simile', new File(['x'], 'foto.jpg', { type: 'image/jpeg' }));
     await vi.waitFor(() => expect($('.cvst-sstato')!.textContent).toMatch(/^Non riesco a leggere questo file/));
-    expect(P.o.tpl).toBe('lavagna');
+    expect(statoPersonalizza.o.tpl).toBe('lavagna');
     expect(err).toHaveBeenCalled();
     err.mockRestore();
   });
@@ -480,11 +480,11 @@ describe('named styles', () => {
     await vi.waitFor(() => expect(lista()).toEqual(['__proto__']));
     expect($('.cvst-pstato')!.textContent).toBe('Stile salvato con questo nome.');
     $<HTMLInputElement>('#cvst-pnome')!.value = 'x'.repeat(50);
-    P.o = { tpl: 'classica' };
+    statoPersonalizza.o = { tpl: 'classica' };
     $('[data-cvst-psalva]')!.click();
     await vi.waitFor(() => expect(lista()).toEqual(['__proto__', 'x'.repeat(40)]));
     $('[data-cvst-pusa="__proto__"]')!.click();
-    await vi.waitFor(() => expect(P.o).toEqual({ tpl: 'lavagna', formato: { nome: 'A5' } }));
+    await vi.waitFor(() => expect(statoPersonalizza.o).toEqual({ tpl: 'lavagna', formato: { nome: 'A5' } }));
     expect(({} as Record<string, unknown>).tpl).toBeUndefined();
     await vi.waitFor(() => expect(lista()).toHaveLength(2));
     $(`[data-cvst-pdel="${'x'.repeat(40)}"]`)!.click();
@@ -499,7 +499,7 @@ describe('named styles', () => {
 describe('thumbnails', () => {
   it('draws them one by one, 30 ms apart, from the cache the second time, and stops on close', async () => {
     documenti.carta = doc('carta', Array.from({ length: 30 }, (_, i) => voce(i)));
-    P.aperti = { modello: true };
+    statoPersonalizza.aperti = { modello: true };
     const imp = M.impagina as ReturnType<typeof vi.fn>;
     const dis = M.disegna as ReturnType<typeof vi.fn>;
     apri('carta', { prezziPreset: 'doppio', titolo: 'non per le miniature' });
@@ -517,7 +517,7 @@ describe('thumbnails', () => {
     const g = $<HTMLDetailsElement>('[data-g="modello"]')!;
     g.open = false;
     g.dispatchEvent(new Event('toggle'));
-    expect(P.aperti.modello).toBe(false);
+    expect(statoPersonalizza.aperti.modello).toBe(false);
     const chiuso = mini().length;
     await vi.advanceTimersByTimeAsync(100);
     expect(mini().length).toBe(chiuso);

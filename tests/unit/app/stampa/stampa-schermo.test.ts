@@ -7,15 +7,15 @@ import { creaConsegna } from '../../../../src/app/stampa/ui/consegna';
 import { esporta, genera } from '../../../../src/app/stampa/ui/genera';
 import { apri, azzeraPronti, installaSchermo, monta, veloce } from '../../../../src/app/stampa/ui/monta';
 import { margini, opzCompleta, riassunto } from '../../../../src/app/stampa/ui/opzioni';
-import { P, ST, servizi, usaFonte, usaServizi, type Motore } from '../../../../src/app/stampa/ui/stato';
-import { esc, t, T } from '../../../../src/app/stampa/ui/dizionario';
+import { statoPersonalizza, statoVeloce, servizi, usaFonte, usaServizi, type Motore } from '../../../../src/app/stampa/ui/stato';
+import { esc, t, TESTI_STAMPA } from '../../../../src/app/stampa/ui/dizionario';
 import type { Documento, Fonte, VoceVino } from '../../../../src/app/stampa/ui/tipi';
 import { MemoriaFinta } from '../../memoria-finta';
 import { creaLs } from '../../../../src/app/stampa/ui/schermo';
 import { registraModelli } from '../../../../src/motori/stampa/cv_stampa_tpl';
 import { motoreProva } from '../../stampa-prova';
 
-const AVVISO_IT = T.avvisoSalute[0];
+const AVVISO_IT = TESTI_STAMPA.avvisoSalute[0];
 
 function voce(i: number, cal: Record<number, number> = {}): VoceVino {
   return {
@@ -122,14 +122,14 @@ describe('texts and summary', () => {
   it('gives a missing key itself and escapes markup', () => {
     expect([t('nonCE'), t('__proto__'), t('toString')]).toEqual(['nonCE', '__proto__', 'toString']);
     expect([esc('<a href="x">&'), esc(null), esc(undefined), esc(0)]).toEqual(['&lt;a href=&quot;x&quot;&gt;&amp;', '', '', '0']);
-    for (const [k, v] of Object.entries(T)) expect([k, v.length, v.every((x) => x.length > 0)]).toEqual([k, 3, true]);
+    for (const [k, v] of Object.entries(TESTI_STAMPA)) expect([k, v.length, v.every((x) => x.length > 0)]).toEqual([k, 3, true]);
   });
 });
 
 /** Drops the preview the overlay asks for on opening (thumbnails kept off before): the export's own steps are counted. */
 function fermaAnteprima(): void {
-  if (P.timer) clearTimeout(P.timer);
-  P.timer = null;
+  if (statoPersonalizza.timer) clearTimeout(statoPersonalizza.timer);
+  statoPersonalizza.timer = null;
 }
 
 /** An engine that lays out one page per entry and writes tiny files; every call is logged. */
@@ -182,9 +182,9 @@ describe('quick print and exports', () => {
     documenti = {};
     mem = new MemoriaFinta();
     fab = new IDBFactory();
-    ST.tipo = 'carta';
-    ST.busy = 0;
-    ST.msg = '';
+    statoVeloce.tipo = 'carta';
+    statoVeloce.busy = 0;
+    statoVeloce.msg = '';
     azzeraPronti();
     usaFonte(fonteProva);
     const c = creaConsegna();
@@ -200,7 +200,7 @@ describe('quick print and exports', () => {
   afterEach(() => {
     document.querySelector('.cvst-ov')?.remove();
     document.documentElement.classList.remove('cvst-aperto');
-    P.aperti.modello = true;
+    statoPersonalizza.aperti.modello = true;
   });
 
   const radice = () => document.getElementById('r')!;
@@ -252,7 +252,7 @@ describe('quick print and exports', () => {
     monta(radice());
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await veloce(tipo);
-    expect([msg().textContent, consegnati.length, ST.busy]).toEqual([testo, 0, 0]);
+    expect([msg().textContent, consegnati.length, statoVeloce.busy]).toEqual([testo, 0, 0]);
     expect(err).toHaveBeenCalled();
     err.mockRestore();
   });
@@ -269,9 +269,9 @@ describe('quick print and exports', () => {
 
   it('stores the kind tapped and clears the status', async () => {
     monta(radice());
-    ST.msg = 'vecchio';
+    statoVeloce.msg = 'vecchio';
     (radice().querySelector('[data-cvst-tipo="menu"]') as HTMLElement).click();
-    expect([ST.tipo, localStorage.getItem('cvst:tipo'), msg().textContent]).toEqual(['menu', 'menu', '']);
+    expect([statoVeloce.tipo, localStorage.getItem('cvst:tipo'), msg().textContent]).toEqual(['menu', 'menu', '']);
     expect(radice().querySelector('.cvst-stile')!.textContent).toBe('Stile: Classica · A4 · Solo bottiglia');
   });
 
@@ -291,7 +291,7 @@ describe('quick print and exports', () => {
     expect(document.activeElement).toBe(ov.querySelector('[data-cvst-pdf]'));
     tab(false);
     expect(document.activeElement).toBe(ov.querySelector('[data-cvst-chiudi]'));
-    expect([P.tipo, P.o.tpl, ST.tipo, localStorage.getItem('cvst:tipo')]).toEqual(['calici', 'degustazione', 'calici', null]);
+    expect([statoPersonalizza.tipo, statoPersonalizza.o.tpl, statoVeloce.tipo, localStorage.getItem('cvst:tipo')]).toEqual(['calici', 'degustazione', 'calici', null]);
     (ov.querySelector('[data-cvst-chiudi]') as HTMLElement).click();
     expect([document.querySelector('.cvst-ov'), document.documentElement.classList.contains('cvst-aperto')]).toEqual([null, false]);
     expect(radice().querySelector('[aria-pressed="true"]')!.textContent).toBe('Al calice');
@@ -304,7 +304,7 @@ describe('quick print and exports', () => {
 
   it('saves the working style for the quick print and says so', async () => {
     await apri('carta');
-    P.o.tpl = 'sala';
+    statoPersonalizza.o.tpl = 'sala';
     (document.querySelector('[data-cvst-salva]') as HTMLElement).click();
     await vi.waitFor(() => expect(document.querySelector('.cvst-pag')!.textContent).toBe('Stile salvato: la Stampa veloce userà questo.'));
     expect(servizi.archivio.carica('carta').tpl).toBe('sala');
@@ -318,10 +318,10 @@ describe('quick print and exports', () => {
     ['svg', 12, {}, ['impagina {}'], 'carta_vini_svg_D.zip', 'application/zip'],
   ] as const)('exports %s of %i pages', async (kind, pagine, o, passi, nome, tipo) => {
     documenti.carta = doc('carta', Array.from({ length: pagine }, (_, i) => voce(i)));
-    P.aperti.modello = false;
+    statoPersonalizza.aperti.modello = false;
     await apri('carta');
     fermaAnteprima();
-    Object.assign(P.o, o);
+    Object.assign(statoPersonalizza.o, o);
     await esporta(kind);
     expect(log.slice(1)).toEqual(passi);
     expect(avvisi).toEqual([]);
@@ -372,8 +372,8 @@ describe('exports through the real engine', () => {
         throw new Error(`alert ${x}`);
       },
     });
-    P.tipo = 'carta';
-    P.o = servizi.archivio.carica('carta');
+    statoPersonalizza.tipo = 'carta';
+    statoPersonalizza.o = servizi.archivio.carica('carta');
   });
 
   it('writes one SVG per page into a stored ZIP, and the IDML package', async () => {

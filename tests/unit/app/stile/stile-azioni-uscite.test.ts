@@ -5,7 +5,7 @@ import { TIPO_DOCX } from '../../../../src/motori/stile/cv_stile/docx';
 import { adatta, anteprima } from '../../../../src/app/stile/cv_stile_ui/anteprima';
 import { usaEsterni } from '../../../../src/app/stile/cv_stile_ui/esterni';
 import { usaMezzi } from '../../../../src/app/stile/cv_stile_ui/mezzi';
-import { P } from '../../../../src/app/stile/cv_stile_ui/stato';
+import { statoPannello } from '../../../../src/app/stile/cv_stile_ui/stato';
 import { apriLayout, indirizziAssoluti, nomeFile } from '../../../../src/app/stile/cv_stile_ui/uscite';
 import { apri, conStile, el, stato, tocca, type Banco } from '../../stile-azioni-prova';
 
@@ -57,7 +57,7 @@ describe('downloads', () => {
     conStile();
     await tocca(el(b.root, '[data-az="json"]'));
     const [d] = scaricati;
-    expect([d!.nome, d!.tipo, await d!.blob.text()]).toEqual(['stile-enoteca-il-ponte.json', 'application/json', JSON.stringify(P.ST, null, 1)]);
+    expect([d!.nome, d!.tipo, await d!.blob.text()]).toEqual(['stile-enoteca-il-ponte.json', 'application/json', JSON.stringify(statoPannello.stile, null, 1)]);
     expect(document.querySelectorAll('a[download]')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1499);
     expect(revocati).toEqual([]);
@@ -70,7 +70,7 @@ describe('downloads', () => {
     ['two fonts', { titolo: 'Lora', corpo: 'Jost' }, 'Lora, Jost'],
   ])('the Word file, with %s, names the fonts to install', async (_n, font, testo) => {
     conStile();
-    if (font) P.ST!.font = font;
+    if (font) statoPannello.stile!.font = font;
     await tocca(el(b.root, '[data-az="docx"]'));
     await vi.waitFor(() => expect(scaricati).toHaveLength(1));
     const byte = new Uint8Array(await scaricati[0]!.blob.arrayBuffer());
@@ -151,10 +151,10 @@ describe('copies to the clipboard', () => {
   it('the link in style goes to the clipboard; without one nothing happens and nothing shows', async () => {
     const via = usaEsterni({ puburl: () => 'https://corvante.test/carta?c=ponte' });
     conStile();
-    P.MSG = 'prima';
+    statoPannello.messaggio = 'prima';
     await tocca(el(b.root, '[data-az="copialink"]'));
     expect(stato(b.root)).toBe('');
-    expect(P.MSG).toBe('prima');
+    expect(statoPannello.messaggio).toBe('prima');
     const scritti: string[] = [];
     const a = appunti(async (t) => void scritti.push(t));
     await tocca(el(b.root, '[data-az="copialink"]'));
@@ -248,7 +248,7 @@ describe('the preview', () => {
     await vi.advanceTimersByTimeAsync(60);
     expect(scritti).toHaveLength(1);
     expect(scritti[0]).toContain('V1');
-    expect(P.CARTA!.categorie.map((c: R) => c.titolo)).toEqual(['Rossi', 'Bianchi']);
+    expect(statoPannello.ultimaCarta!.categorie.map((c: R) => c.titolo)).toEqual(['Rossi', 'Bianchi']);
   });
 
   it('fits the frame at load and 900 ms later; «Mostra altre pagine» twice shows up to 8 pages', async () => {
@@ -264,7 +264,7 @@ describe('the preview', () => {
     expect(box.style.height).toBe('1123px');
     await tocca(el(b.root, '[data-az="piu"]'));
     await tocca(el(b.root, '[data-az="piu"]'));
-    expect(P.NPAG).toBe(8);
+    expect(statoPannello.pagineAnteprima).toBe(8);
     await vi.advanceTimersByTimeAsync(160);
     adatta();
     expect(box.style.height).toBe(`${Math.round(8 * 1123 * 0.5)}px`);
@@ -293,11 +293,11 @@ describe('publishing in the venue’s style', () => {
     const pubblica = vi.fn();
     const via = usaEsterni({ pubblica: () => pubblica });
     conStile();
-    P.ST!.font.mappa_rilevata = [{ da: 'Garamond', a: 'Cormorant Garamond' }];
+    statoPannello.stile!.font.mappa_rilevata = [{ da: 'Garamond', a: 'Cormorant Garamond' }];
     await tocca(el(b.root, '[data-az="pubblica"]'));
     expect([pubblica.mock.calls.length, stato(b.root)]).toEqual([1, 'Pubblico… (la pagina nel tuo stile compare quando il server la accetta)']);
     const pub = W.CV_STILE_PUB as R;
-    expect([pub.stile.font.mappa_rilevata, P.ST!.font.mappa_rilevata.length, pub.carta.categorie[0].nazioni[0].regioni[0].vini[0].prezzo]).toEqual([undefined, 1, '20']);
+    expect([pub.stile.font.mappa_rilevata, statoPannello.stile!.font.mappa_rilevata.length, pub.carta.categorie[0].nazioni[0].regioni[0].vini[0].prezzo]).toEqual([undefined, 1, '20']);
     // the price changes in the app; the public list is published again from its own screen
     b.voci[0]!.prezzi.bott = 31;
     expect(pubDati(true).carta_stile).toMatchObject({ categorie: [{ nazioni: [{ regioni: [{ vini: [{ prezzo: '31' }] }] }] }, {}] });

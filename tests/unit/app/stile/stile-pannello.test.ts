@@ -5,7 +5,7 @@ import type { Documento, VoceVino } from '../../../../src/app/stampa/ui/tipi';
 import { CVStileConsigli } from '../../../../src/motori/stile/cv_stile_consigli';
 import {
   accetta, accettaTutti, annulla, applicaSpeciali, azzeraPannello, carica, cartaBase, cartaCorrente, cartaDaApp, CVStileUI,
-  firma, lumHex, MSG_PIENA, nuovoStile, P, presetCorrente, prova, provata, righePreset, RIGHE, salva, suggerisci, togliStile,
+  firma, lumHex, MSG_PIENA, nuovoStile, statoPannello, presetCorrente, prova, provata, righePreset, RIGHE, salva, suggerisci, togliStile,
   usaMezzi, type Mezzi, type RegistriStampa, type Risultato,
 } from '../../../../src/app/stile/cv_stile_ui';
 import { MemoriaFinta } from '../../memoria-finta';
@@ -79,7 +79,7 @@ describe('the list from the app', () => {
   ])('%s: an empty list with the venue’s name, special sections not applied', async (_n, o) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mezzi(o);
-    P.SPEC = [{ segno: '*', titolo: 'Nota', paragrafi: [], produttori: ['P0'] }];
+    statoPannello.speciali = [{ segno: '*', titolo: 'Nota', paragrafi: [], produttori: ['P0'] }];
     expect(await cartaDaApp()).toEqual({ locale: { nome: 'Enoteca Prova', citta: 'Alba' }, lingue: ['it'], categorie: [], sezioni_speciali: [] });
   });
   it('no wine in the list yet: no categories, and the ranking still works', async () => {
@@ -97,7 +97,7 @@ describe('special sections, marks and subtitles', () => {
     ],
   });
   it('producers match whatever their accents, case and punctuation; the later mark wins; marks are only added', () => {
-    P.SPEC = [
+    statoPannello.speciali = [
       { segno: '*', titolo: 'Chi sono', paragrafi: [{ testo: 'Una storia', stile: 'corsivo' }], produttori: ['Cà dël Bric!', 'Terzo'] },
       { segno: '***', titolo: '', paragrafi: [], produttori: ['terzo'] },
     ];
@@ -110,13 +110,13 @@ describe('special sections, marks and subtitles', () => {
     ["an emptied one keeps the file's", { Rossi: '', Bianchi: ' ' }, ['Reds', undefined as never], ['it', 'en']],
     ['a title of another language does not match', { 'Red wines': 'Vini rossi' }, ['Reds', undefined as never], ['it', 'en']],
   ])('%s', (_n, subs, attesi, lingue) => {
-    P.SUBS = subs;
+    statoPannello.sottotitoli = subs;
     const out = applicaSpeciali({ ...c(), lingue: ['it'] });
     expect(out.categorie.map((x: R) => x.sottotitolo)).toEqual(attesi);
     expect(out.lingue).toEqual(lingue);
   });
   it('a subtitle typed in Italian no longer matches once the sections come in English', async () => {
-    P.SUBS = { Rossi: 'Red wines' };
+    statoPannello.sottotitoli = { Rossi: 'Red wines' };
     expect((await cartaDaApp()).categorie[0].sottotitolo).toBe('Red wines');
     voci = voci.map((v) => ({ ...v, sez: v.sez === 'Rossi' ? 'Red wines' : 'White wines' }));
     const c2 = await cartaDaApp();
@@ -137,21 +137,21 @@ describe('a new style', () => {
     ['a photo keeps them', { stile: { livelli: {}, origine: { tipo: 'foto' } } }, ['salti_consigliati'], 'app'],
     ['a starter style or a layout keeps them', { stile: { origine: { tipo: 'layout', layout: 'atlante' } }, carta: null }, ['salti_consigliati'], 'app'],
   ])('%s', (_n, r, acc, src) => {
-    P.ACC = ['salti_consigliati'];
-    P.ACCS = { salti_consigliati: {} };
-    P.PROVA = '*';
+    statoPannello.accettati = ['salti_consigliati'];
+    statoPannello.stilePrimaDi = { salti_consigliati: {} };
+    statoPannello.inProva = '*';
     nuovoStile(r as Risultato, 'Enoteca Prova');
-    expect(P.ACC).toEqual(acc);
-    expect(P.SRC).toBe(src);
-    expect(P.PROVA).toBe('');
-    expect(P.ST!.nome).toBe('Enoteca Prova');
+    expect(statoPannello.accettati).toEqual(acc);
+    expect(statoPannello.fonteTesti).toBe(src);
+    expect(statoPannello.inProva).toBe('');
+    expect(statoPannello.stile!.nome).toBe('Enoteca Prova');
   });
   it("the file's special sections and subtitles move to the panel", () => {
     const r = { stile: { rimandi: { segno: '***' } }, carta: fileLetto() };
     nuovoStile(r);
-    expect(P.SPEC).toEqual([{ segno: '***', titolo: 'Gravner', paragrafi: [{ testo: 'Anfore', stile: 'corsivo', corpo: 9 }], produttori: ['Gravner'], titolo_corpo: 14, titolo_stile: 'maiuscoletto' }]);
-    expect(P.SUBS).toEqual({ Bianchi: 'Whites' });
-    expect(P.FILE!.sezioni_speciali).toEqual([]);
+    expect(statoPannello.speciali).toEqual([{ segno: '***', titolo: 'Gravner', paragrafi: [{ testo: 'Anfore', stile: 'corsivo', corpo: 9 }], produttori: ['Gravner'], titolo_corpo: 14, titolo_stile: 'maiuscoletto' }]);
+    expect(statoPannello.sottotitoli).toEqual({ Bianchi: 'Whites' });
+    expect(statoPannello.cartaFile!.sezioni_speciali).toEqual([]);
     expect(r.carta.sezioni_speciali).toHaveLength(1);
     expect(JSON.parse(mem.getItem('cvh-stile-R1')!)).toMatchObject({ src: 'file', subs: { Bianchi: 'Whites' } });
   });
@@ -160,13 +160,13 @@ describe('a new style', () => {
     const b = await cartaBase();
     expect(b.sezioni_speciali).toHaveLength(1);
     expect(b.categorie[0].nazioni[0].regioni[0].vini[0].rimando).toBe('***');
-    expect(P.FILE!.sezioni_speciali).toEqual([]);
-    P.SRC = 'app';
+    expect(statoPannello.cartaFile!.sezioni_speciali).toEqual([]);
+    statoPannello.fonteTesti = 'app';
     expect(titoli(await cartaBase())).toEqual(['Rossi', 'Bianchi', 'Rossi']);
   });
   it.each<[string, unknown]>([['no style', {}], ['a style that is a text', { stile: 'x' }], ['nothing', null]])('%s installs nothing', (_n, r) => {
     expect(nuovoStile(r as never)).toBe(false);
-    expect(P.ST).toBeNull();
+    expect(statoPannello.stile).toBeNull();
   });
 });
 
@@ -178,30 +178,30 @@ describe('accepting, undoing and trying', () => {
   });
   it('a list suggestion takes effect through the current list; a style one changes the style at once', async () => {
     expect(accetta('ordine_sezioni')).toBe(true);
-    expect(P.ST).toEqual({ livelli: { riga2: { dim_pt: 8 } } });
+    expect(statoPannello.stile).toEqual({ livelli: { riga2: { dim_pt: 8 } } });
     expect(titoli(await cartaCorrente())).toEqual(['Bianchi', 'Rossi', 'Rossi']);
-    expect(titoli(P.CBASE!)).toEqual(['Rossi', 'Bianchi', 'Rossi']);
+    expect(titoli(statoPannello.ultimaBase!)).toEqual(['Rossi', 'Bianchi', 'Rossi']);
     expect(accetta('corpo_minimo')).toBe(true);
-    expect(P.ST!.livelli.riga2.dim_pt).toBe(9);
-    expect(P.ACCS).toEqual({ corpo_minimo: { livelli: { riga2: { dim_pt: 8 } } } });
+    expect(statoPannello.stile!.livelli.riga2.dim_pt).toBe(9);
+    expect(statoPannello.stilePrimaDi).toEqual({ corpo_minimo: { livelli: { riga2: { dim_pt: 8 } } } });
     expect(JSON.parse(mem.getItem('cvh-stile-R1')!).acc).toEqual(['ordine_sezioni', 'corpo_minimo']);
   });
   it.each<[string, string]>([['unknown', 'nessuno'], ['a notice', 'sezioni_un_vino'], ['not listed', 'prezzi_allineati']])('an id %s changes nothing', (_n, id) => {
     expect(accetta(id)).toBe(false);
-    expect(P.ACC).toEqual([]);
+    expect(statoPannello.accettati).toEqual([]);
   });
   it('undoing a style suggestion brings back the style of its acceptance, later changes with it', () => {
     accetta('corpo_minimo');
-    P.ST!.pagina = { fondo: '#000000' };
+    statoPannello.stile!.pagina = { fondo: '#000000' };
     expect(annulla('corpo_minimo')).toBe(true);
-    expect(P.ST).toEqual({ livelli: { riga2: { dim_pt: 8 } } });
-    expect(P.ACC).toEqual([]);
+    expect(statoPannello.stile).toEqual({ livelli: { riga2: { dim_pt: 8 } } });
+    expect(statoPannello.accettati).toEqual([]);
     expect(annulla('corpo_minimo')).toBe(false);
   });
   it('accepts all the open ones in order, never the notices', () => {
     expect(accettaTutti()).toBe(3);
-    expect(P.ACC).toEqual(['ordine_sezioni', 'corpo_minimo', 'salti_consigliati']);
-    expect(P.ST).toEqual({ livelli: { riga2: { dim_pt: 9 } }, salti: { modo: 'consigliati' } });
+    expect(statoPannello.accettati).toEqual(['ordine_sezioni', 'corpo_minimo', 'salti_consigliati']);
+    expect(statoPannello.stile).toEqual({ livelli: { riga2: { dim_pt: 9 } }, salti: { modo: 'consigliati' } });
   });
   it('tries one, or all, and stops on the second press', () => {
     accetta('salti_consigliati');
@@ -215,7 +215,7 @@ describe('accepting, undoing and trying', () => {
     expect(provata()).toBeNull();
   });
   it('without the suggestions module nothing is analysed and the current list is the base', async () => {
-    P.ACC = ['ordine_sezioni'];
+    statoPannello.accettati = ['ordine_sezioni'];
     mezzi({ consigli: () => null });
     expect(titoli(await cartaCorrente())).toEqual(['Rossi', 'Bianchi', 'Rossi']);
     expect(accetta('corpo_minimo')).toBe(false);
@@ -227,14 +227,14 @@ describe('accepting, undoing and trying', () => {
 describe('the saved record', () => {
   it('goes under the list key and comes back', () => {
     CVStileUI._imposta({ nome: 'Mio' }, fileLetto());
-    P.ST0 = { nome: 'Vecchio' };
+    statoPannello.stileAccantonato = { nome: 'Vecchio' };
     salva();
     const rec = mem.getItem('cvh-stile-R1')!;
     expect(Object.keys(JSON.parse(rec))).toEqual(['stile', 'orig', 'acc', 'accs', 'file', 'spec', 'subs', 'src']);
     azzeraPannello();
     expect(carica()).toBe(true);
     expect(CVStileUI._stato()).toMatchObject({ ST: { nome: 'Mio' }, SRC: 'file', SUBS: { Bianchi: 'Whites' }, SPEC: [{ titolo: 'Gravner' }] });
-    expect(P.ST0).toEqual({ nome: 'Vecchio' });
+    expect(statoPannello.stileAccantonato).toEqual({ nome: 'Vecchio' });
   });
   it.each<[string, Partial<Lista>, string]>([['the id', { id: 'R7', nome: 'X' }, 'cvh-stile-R7'], ['the venue name', { nome: 'Da Mario' }, 'cvh-stile-Da Mario'], ['neither', {}, 'cvh-stile-locale']])(
     'keyed by %s',
@@ -247,11 +247,11 @@ describe('the saved record', () => {
   it('a full storage gives the message, and the state goes on in memory', () => {
     mem.piena = true;
     CVStileUI._imposta({ nome: 'Mio' });
-    expect(P.MSG).toBe(MSG_PIENA);
-    expect(P.ST).toEqual({ nome: 'Mio' });
+    expect(statoPannello.messaggio).toBe(MSG_PIENA);
+    expect(statoPannello.stile).toEqual({ nome: 'Mio' });
     W.CV_LANG = 'en';
     expect(salva()).toBe(false);
-    expect(P.MSG).toBe('Device storage full: the style stays only while the page is open.');
+    expect(statoPannello.messaggio).toBe('Device storage full: the style stays only while the page is open.');
   });
   it.each<[string, string]>([
     ['text that does not parse', '{"stile":'],
@@ -261,20 +261,20 @@ describe('the saved record', () => {
   ])('%s is ignored', (_n, t) => {
     mem.setItem('cvh-stile-R1', t);
     expect(carica()).toBe(false);
-    expect(P.ST).toBeNull();
+    expect(statoPannello.stile).toBeNull();
   });
   it('fields of the wrong shape read as their defaults', () => {
     mem.setItem('cvh-stile-R1', JSON.stringify({ stile: { nome: 'x', __proto__: { a: 1 } }, orig: 3, acc: ['a', 2], accs: [], file: 'f', spec: [{ segno: '', produttori: ['A', 5] }, 7], subs: { Rossi: 'R', Bianchi: 2 }, src: 'file' }));
     expect(carica()).toBe(true);
-    expect(P).toMatchObject({ ST0: null, ACC: ['a'], ACCS: {}, FILE: null, SUBS: { Rossi: 'R' }, SRC: 'app' });
-    expect(P.SPEC).toEqual([{ segno: '***', titolo: '', paragrafi: [], produttori: ['A', '5'] }]);
+    expect(statoPannello).toMatchObject({ stileAccantonato: null, accettati: ['a'], stilePrimaDi: {}, cartaFile: null, sottotitoli: { Rossi: 'R' }, fonteTesti: 'app' });
+    expect(statoPannello.speciali).toEqual([{ segno: '***', titolo: '', paragrafi: [], produttori: ['A', '5'] }]);
   });
   it('removing the style removes the record and keeps the preview size', () => {
     CVStileUI._imposta({ nome: 'Mio' });
-    P.NPAG = 5;
+    statoPannello.pagineAnteprima = 5;
     togliStile();
     expect(mem.getItem('cvh-stile-R1')).toBeNull();
-    expect(P).toMatchObject({ ST: null, ACC: [], SRC: 'app', NPAG: 5 });
+    expect(statoPannello).toMatchObject({ stile: null, accettati: [], fonteTesti: 'app', pagineAnteprima: 5 });
   });
 });
 
@@ -306,10 +306,10 @@ describe('layouts ranked by likeness', () => {
 
   it('a dark page ranks a dark layout 3 points above a light one; equal scores keep the order', () => {
     mezzi({ stampa: () => registro(tpl('chiaro'), tpl('scuro', { col: { fondo: '#101010', testo: '#eeeeee' } }), tpl('chiaro2')) });
-    P.ST = { pagina: { fondo: '#1a1a2e' } };
+    statoPannello.stile = { pagina: { fondo: '#1a1a2e' } };
     const r = suggerisci();
     expect(r.map((x) => [x.id, x.p])).toEqual([['scuro', 10], ['chiaro', 7], ['chiaro2', 7]]);
-    P.ST = null;
+    statoPannello.stile = null;
     expect(suggerisci().map((x) => [x.id, x.p])).toEqual([['chiaro', 10], ['chiaro2', 10], ['scuro', 7]]);
   });
   it('each trait scores its points; names follow the language, the id without a list of names', () => {
@@ -322,7 +322,7 @@ describe('layouts ranked by likeness', () => {
       { id: 'acc', nome: 'acc en', p: 10 }, { id: 'sans', nome: 'sans en', p: 8 }, { id: 'due', nome: 'due en', p: 8 }, { id: 'cols', nome: 'cols', p: 7 },
     ]);
     // an accent colour: only the layout with one scores the trait, the best score is 11
-    P.ST = { livelli: { categoria: { colore: '#AA0000' } } };
+    statoPannello.stile = { livelli: { categoria: { colore: '#AA0000' } } };
     expect(suggerisci().map((x) => [x.id, x.p])).toEqual([['acc', 11], ['sans', 8], ['due', 8], ['cols', 7]]);
   });
   it('no registry: an empty ranking', () => {

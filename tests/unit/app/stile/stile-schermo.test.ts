@@ -3,7 +3,7 @@ import { W } from '../../../../src/base/globali';
 import type { Lista } from '../../../../src/base/tipi';
 import type { Proposta } from '../../../../src/motori/stile/consigli/tipi';
 import {
-  azzeraPannello, consigliHtml, embedCodice, layoutHtml, monta, nomePdf, onlineHtml, P, pannello, riassunto, ridisegna,
+  azzeraPannello, consigliHtml, embedCodice, layoutHtml, monta, nomePdf, onlineHtml, statoPannello, pannello, riassunto, ridisegna,
   aggiornaMsg, righePreset, specialiHtml, usaMezzi, type Mezzi, type RegistriStampa,
 } from '../../../../src/app/stile/cv_stile_ui';
 import { usaEsterni } from '../../../../src/app/stile/cv_stile_ui/esterni';
@@ -49,7 +49,7 @@ const scelto = (m: Element | null | undefined): string | undefined => {
   return o?.getAttribute('value') ?? undefined;
 };
 const disegna = (): void => {
-  P.ROOT = root;
+  statoPannello.radice = root;
   ridisegna();
 };
 /** A fragment of markup put into a detached element, for queries. */
@@ -93,9 +93,9 @@ describe('mounting', () => {
     expect(document.querySelectorAll('#cvsl-css')).toHaveLength(1);
     expect(root.classList.contains('notr')).toBe(true);
     expect(root.getAttribute('translate')).toBe('no');
-    expect(P.ST?.nome).toBe('Salvato');
-    expect(P.LAYS).toEqual([{ id: 't1', nome: 'Bistro' }]);
-    expect(P.CARTA).toMatchObject({ categorie: [] });
+    expect(statoPannello.stile?.nome).toBe('Salvato');
+    expect(statoPannello.elencoLayout).toEqual([{ id: 't1', nome: 'Bistro' }]);
+    expect(statoPannello.ultimaCarta).toMatchObject({ categorie: [] });
     expect(testo('.cvsl-tit')).toBe('Print in your style');
     expect(ascolta).toHaveBeenCalled();
     expect($$('section.cvsl')).toHaveLength(2);
@@ -105,7 +105,7 @@ describe('mounting', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     mezzi({ librerie: () => Promise.reject(new Error('lib/stampa/cv_stampa.js')), fonte: () => null, stampa: () => null });
     await monta(root);
-    expect(P.LAYS).toBeNull();
+    expect(statoPannello.elencoLayout).toBeNull();
     expect($$('.cvsl-lay')).toHaveLength(0);
     const riga = $$('.cvsl p').find((p) => p.textContent?.startsWith('Più simili al tuo stile:'));
     expect(riga?.textContent).toBe('Più simili al tuo stile:');
@@ -113,7 +113,7 @@ describe('mounting', () => {
   });
 
   it('a tap into a subtitle field never reaches the page’s listeners, which read `data-sub` as a view to open', async () => {
-    P.ST = { titoli_bilingui: { attivo: true } };
+    statoPannello.stile = { titoli_bilingui: { attivo: true } };
     mezzi({ fonte: () => ({ id: 'R1', documento: () => ({ locale: { nome: 'X', citta: '' }, data: '', valuta: '€', lingua: 'it', tipo: 'carta', voci: [{ id: 0, ordine: 0, sez: 'Rossi', tipo: '', tipoK: '', produttore: 'P', vino: 'V', vinoSenzaDen: 'V', denominazione: '', annata: '', formato: '', uvaggio: '', metodo: '', nazione: 'Italia', regione: 'Piemonte', note: '', bdg: [], prezzi: { bott: 10, cal: {} } }] }) }) });
     await monta(root);
     await monta(root);
@@ -139,7 +139,7 @@ describe('mounting', () => {
 
 describe('the two modes', () => {
   it('without a style: upload, starter styles in order, status line; no preview', () => {
-    P.MSG = 'Stato <b>qui</b>';
+    statoPannello.messaggio = 'Stato <b>qui</b>';
     disegna();
     expect(testo('label[for="cvsl-f"]')).toBe('Carica la tua carta (PDF o foto)');
     expect($<HTMLInputElement>('#cvsl-f')?.accept).toContain('image/*');
@@ -152,7 +152,7 @@ describe('the two modes', () => {
   });
 
   it('with a style: the preview frame, outputs, settings, style file and online options; the preview is scheduled', () => {
-    P.ST = { nome: 'Mio', origine: { tipo: 'pdf' } };
+    statoPannello.stile = { nome: 'Mio', origine: { tipo: 'pdf' } };
     const su = vi.spyOn(window, 'scrollTo');
     disegna();
     expect(testo('label[for="cvsl-f"]')).toBe("Carica un'altra carta");
@@ -177,7 +177,7 @@ describe('the two modes', () => {
     ['a starter style', { nome: 'Classico', origine: { tipo: 'base' } }, ' Classico.'],
   ])('which style is used outside the app: %s', (_n, st, atteso) => {
     mezzi({ stampa: () => registro(tpl('t1', ['Bistrot', 'Bistro', 'Bistrot'])) });
-    P.ST = st;
+    statoPannello.stile = st;
     disegna();
     expect(testo('#cvsl-uso')).toContain(atteso);
   });
@@ -186,16 +186,16 @@ describe('the two modes', () => {
     ['with a name', { nome: 'Enoteca' }, 'Torna al tuo stile (Enoteca)'],
     ['without a name', {}, 'Torna al tuo stile (dal tuo file)'],
   ])('the style set aside %s brings a way back', (_n, st0, atteso) => {
-    P.ST = { origine: { tipo: 'layout', layout: 't1' } };
-    P.ST0 = st0;
+    statoPannello.stile = { origine: { tipo: 'layout', layout: 't1' } };
+    statoPannello.stileAccantonato = st0;
     disegna();
     expect($('[data-az="tuostile"]')?.textContent).toBe(atteso);
   });
 
   it('the file’s texts menu shows only with a file’s list, on the source in use', () => {
-    P.ST = {};
-    P.FILE = { categorie: [{ titolo: 'Rossi' }] };
-    P.SRC = 'file';
+    statoPannello.stile = {};
+    statoPannello.cartaFile = { categorie: [{ titolo: 'Rossi' }] };
+    statoPannello.fonteTesti = 'file';
     disegna();
     expect(scelto($('select[data-src]'))).toBe('file');
   });
@@ -203,7 +203,7 @@ describe('the two modes', () => {
   it('the status line takes the status as plain text without a redraw', () => {
     disegna();
     const prima = $('#cvsl-s');
-    P.MSG = '<img src=x>';
+    statoPannello.messaggio = '<img src=x>';
     aggiornaMsg();
     expect($('#cvsl-s')).toBe(prima);
     expect(prima?.textContent).toBe('<img src=x>');
@@ -215,7 +215,7 @@ describe('the settings', () => {
   const sel = (h: HTMLElement, a: string): HTMLSelectElement => h.querySelector<HTMLSelectElement>(`select[${a}]`)!;
 
   it('eight folded sections in order, only the first open', () => {
-    P.ST = {};
+    statoPannello.stile = {};
     const h = frammento(pannello());
     const s = Array.from(h.querySelectorAll('.cvsl-set > details'));
     expect(s.map((d) => d.querySelector('summary')?.textContent)).toEqual([
@@ -226,11 +226,11 @@ describe('the settings', () => {
   });
 
   it('a style whose lines match preset c shows c without "Personalizzate"; lines of no preset show it first and selected', () => {
-    P.ST = { vino: { righe: righePreset('c') } };
+    statoPannello.stile = { vino: { righe: righePreset('c') } };
     let m = sel(frammento(pannello()), 'data-righe');
     expect(scelto(m)).toBe('c');
     expect(Array.from(m.options).map((o) => o.value)).toEqual(['a', 'b', 'c', 'd', 'e']);
-    P.ST = { vino: { righe: [{ livello: 'riga1', campi: [{ c: 'vino' }, { c: 'produttore' }] }] } };
+    statoPannello.stile = { vino: { righe: [{ livello: 'riga1', campi: [{ c: 'vino' }, { c: 'produttore' }] }] } };
     m = sel(frammento(pannello()), 'data-righe');
     expect(Array.from(m.options).map((o) => [o.value, o.textContent])[0]).toEqual(['', 'Personalizzate']);
     expect(scelto(m)).toBe('');
@@ -240,12 +240,12 @@ describe('the settings', () => {
   it.each<[number, string]>([
     [11, 'n'], [16, 'n'], [10.9, 's'], [16.1, 'a'], [12.7, 'n'],
   ])('a left margin of %s mm shows %s', (sx, atteso) => {
-    P.ST = { pagina: { margini_mm: [30, 30, 30, sx] } };
+    statoPannello.stile = { pagina: { margini_mm: [30, 30, 30, sx] } };
     expect(scelto(sel(frammento(pannello()), 'data-marg'))).toBe(atteso);
   });
 
   it('the sliders show the completed style: the text size in per cent and the spacing as printed, after the text size', () => {
-    P.ST = { pagina: { scala: 1.1 }, spazi_pt: { 'riga3>riga1': 20 } };
+    statoPannello.stile = { pagina: { scala: 1.1 }, spazi_pt: { 'riga3>riga1': 20 } };
     const h = frammento(pannello());
     const [dim, spazio] = Array.from(h.querySelectorAll<HTMLInputElement>('input[type="range"]'));
     expect(dim?.closest('label')?.innerHTML).toContain('Dimensione di tutto il testo: <b>110%</b>');
@@ -253,14 +253,14 @@ describe('the settings', () => {
     expect(spazio?.closest('label')?.innerHTML).toContain('Spazio tra i vini: <b>22 pt</b>');
     expect([spazio?.dataset.sp, spazio?.dataset.n, spazio?.value]).toEqual(['spazi_pt.riga3>riga1', '1', '22']);
     // unset: 100% and the wine distance of the defaults
-    P.ST = {};
+    statoPannello.stile = {};
     const d = frammento(pannello());
     expect(d.innerHTML).toContain('<b>100%</b>');
     expect(d.innerHTML).toContain('<b>14 pt</b>');
   });
 
   it('font menus list the web fonts by character code, a font not among them first', () => {
-    P.ST = { livelli: { categoria: { font: 'Zz Custom' } } };
+    statoPannello.stile = { livelli: { categoria: { font: 'Zz Custom' } } };
     const m = frammento(pannello()).querySelector<HTMLSelectElement>('select[data-sp="livelli.categoria.font"]')!;
     const v = Array.from(m.options).map((o) => o.value);
     expect(v[0]).toBe('Zz Custom');
@@ -269,7 +269,7 @@ describe('the settings', () => {
   });
 
   it('controls carry the paths and side-effect attributes the handlers read', () => {
-    P.ST = { colori_categoria: { Rossi: { titolo: '#aa0000' } }, livelli: { categoria: { colore_modo: 'unico' } }, logo: { src: 'data:image/png;base64,AAAA' } };
+    statoPannello.stile = { colori_categoria: { Rossi: { titolo: '#aa0000' } }, livelli: { categoria: { colore_modo: 'unico' } }, logo: { src: 'data:image/png;base64,AAAA' } };
     const h = frammento(pannello());
     const q = (s: string) => h.querySelector<HTMLInputElement>(s);
     expect(q('[data-sp="livelli.categoria.colore"]')?.hasAttribute('data-uni')).toBe(true);
@@ -281,14 +281,14 @@ describe('the settings', () => {
     expect(q('[data-logo]')?.checked).toBe(true);
     expect(q('input[type="file"][data-logofile]')?.accept).toBe('image/*');
     // a style without colours per category or a logo has neither box
-    P.ST = {};
+    statoPannello.stile = {};
     const v = frammento(pannello());
     expect(v.querySelector('[data-sp="livelli.categoria.colore_modo"]')).toBeNull();
     expect(v.querySelector('[data-logo]')).toBeNull();
   });
 
   it('A5 chosen and the panel drawn again shows A5', () => {
-    P.ST = { pagina: { formato: 'A5', larghezza_mm: 148, altezza_mm: 210 } };
+    statoPannello.stile = { pagina: { formato: 'A5', larghezza_mm: 148, altezza_mm: 210 } };
     disegna();
     expect(scelto($('select[data-fmt]'))).toBe('A5');
   });
@@ -297,27 +297,27 @@ describe('the settings', () => {
     ['consigliati', 'Proposta CORVANTE'],
     [undefined, 'Le pagine vanno a capo negli stessi punti'],
   ])('the page-break note follows the choice (%s)', (modo, nota) => {
-    P.ST = modo ? { salti: { modo } } : {};
+    statoPannello.stile = modo ? { salti: { modo } } : {};
     const h = frammento(pannello());
     expect(scelto(h.querySelector('select[data-sp="salti.modo"]'))).toBe(modo ?? 'come_originale');
     expect(h.textContent).toContain(nota);
   });
 
   it('subtitles in two languages: one field per titled category, the typed subtitle before the category’s own', () => {
-    P.ST = { titoli_bilingui: { attivo: true } };
-    P.CARTA = { categorie: [{ titolo: 'Rossi', sottotitolo: 'Red' }, { titolo: 'Bianchi', sottotitolo: 'White' }, { titolo: '' }] };
-    P.SUBS = { Bianchi: 'Whites' };
+    statoPannello.stile = { titoli_bilingui: { attivo: true } };
+    statoPannello.ultimaCarta = { categorie: [{ titolo: 'Rossi', sottotitolo: 'Red' }, { titolo: 'Bianchi', sottotitolo: 'White' }, { titolo: '' }] };
+    statoPannello.sottotitoli = { Bianchi: 'Whites' };
     const h = frammento(pannello());
     const f = Array.from(h.querySelectorAll<HTMLInputElement>('input[data-sub]'));
     expect(f.map((x) => [x.dataset.sub, x.value, x.placeholder])).toEqual([['Rossi', 'Red', 'Per esempio: Sparkling wines'], ['Bianchi', 'Whites', 'Per esempio: Sparkling wines']]);
     expect(h.textContent).toContain('Il sottotitolo lo scrivi tu: non lo traduciamo noi.');
-    P.ST = {};
+    statoPannello.stile = {};
     expect(frammento(pannello()).querySelector('input[data-sub]')).toBeNull();
   });
 
   it('special sections: mark, title, paragraphs, producer chips, the producers of the list once each and sorted', () => {
-    P.SPEC = [{ segno: '**', titolo: 'Ca’ Rossa', paragrafi: [{ testo: 'Uno', stile: 'corsivo' }, { testo: 'Due', stile: 'corsivo' }], produttori: ['Ca Rossa', 'Ca Rossa'] }];
-    P.CARTA = { categorie: [{ nazioni: [{ regioni: [{ vini: [{ produttore: 'Zeta' }, { produttore: 'Alfa' }, { produttore: 'Zeta' }, { produttore: '' }] }] }] }] };
+    statoPannello.speciali = [{ segno: '**', titolo: 'Ca’ Rossa', paragrafi: [{ testo: 'Uno', stile: 'corsivo' }, { testo: 'Due', stile: 'corsivo' }], produttori: ['Ca Rossa', 'Ca Rossa'] }];
+    statoPannello.ultimaCarta = { categorie: [{ nazioni: [{ regioni: [{ vini: [{ produttore: 'Zeta' }, { produttore: 'Alfa' }, { produttore: 'Zeta' }, { produttore: '' }] }] }] }] };
     const h = frammento(specialiHtml());
     expect(scelto(h.querySelector('select[data-spec="0"][data-k="segno"]'))).toBe('**');
     expect(h.querySelector<HTMLInputElement>('input[data-spec="0"][data-k="titolo"]')?.value).toBe('Ca’ Rossa');
@@ -343,7 +343,7 @@ describe('the summary of what was read', () => {
     ['a photo', { origine: { tipo: 'foto' } }, ['Letto dalla foto: colori e allineamento.'], ['Caratteri: ']],
     ['a starter style', { livelli: { categoria: { font: 'Lora', colore: '#7a2333' }, riga1: { colore: '#1c1a18' } } }, ['Caratteri: Lora<br>', 'Titoli <span', '#7a2333 · testo', '#1c1a18'], ['Letto']],
   ])('%s', (_n, st, ci, no) => {
-    P.ST = st;
+    statoPannello.stile = st;
     const h = riassunto();
     for (const x of ci) expect(h).toContain(x);
     for (const x of no) expect(h).not.toContain(x);
@@ -356,7 +356,7 @@ describe('the layout strip', () => {
   it('the three most similar first in rank with the tag, the others by name in the interface language', () => {
     W.CV_LANG = 'fr';
     // a dark page ranks the dark layouts first
-    P.ST = { pagina: { fondo: '#101010' } };
+    statoPannello.stile = { pagina: { fondo: '#101010' } };
     const scuro = { col: { fondo: '#000000' } };
     mezzi({
       stampa: () =>
@@ -365,7 +365,7 @@ describe('the layout strip', () => {
           tpl('d', ['Ombra', 'Shadow', 'Ombre'], scuro), tpl('e', ['Buio', 'Dark', 'Obscur'], scuro), tpl('f', ['Alfa', 'Alpha', 'Alpha']),
         ),
     });
-    P.LAYS = null;
+    statoPannello.elencoLayout = null;
     disegna();
     expect(nomi()).toEqual(['Noir', 'Ombre', 'Obscur', 'Alpha', 'Éclat', 'Zèbre']);
     expect($$('.cvsl-lay').map((b) => !!b.querySelector('.cvsl-tag'))).toEqual([true, true, true, false, false, false]);
@@ -377,9 +377,9 @@ describe('the layout strip', () => {
   });
 
   it('the chosen layout gets its box with its two actions and shows pressed', () => {
-    P.LAYS = [{ id: 'x', nome: 'Mio <i>layout</i>' }];
+    statoPannello.elencoLayout = [{ id: 'x', nome: 'Mio <i>layout</i>' }];
     mezzi({ stampa: () => registro(tpl('x', 'x')) });
-    P.LAYSEL = 'x';
+    statoPannello.layoutScelto = 'x';
     const h = frammento(layoutHtml());
     const box = h.querySelector('#cvsl-laysel');
     expect(box?.querySelector('b')?.textContent).toBe('Mio <i>layout</i>');
@@ -396,21 +396,21 @@ describe('the suggestions block', () => {
   beforeEach(() => {
     analisi = [];
     mezzi({ consigli: () => ({ analizza: () => analisi, applica: (c, s) => ({ carta: c as R, stile: s as R }) }) });
-    P.CBASE = { categorie: [] };
+    statoPannello.ultimaBase = { categorie: [] };
   });
 
   it('nothing without a base list or without the module', () => {
-    P.CBASE = null;
+    statoPannello.ultimaBase = null;
     expect(consigliHtml()).toBe('');
-    P.CBASE = {};
+    statoPannello.ultimaBase = {};
     mezzi({ consigli: () => null });
     expect(consigliHtml()).toBe('');
   });
 
   it('accepted ones with their undo, open ones with accept and try, all at once, then the warnings with their details as written', () => {
     analisi = [p('ordine_sezioni', 'carta'), p('a', 'carta', ['<b>x</b>', 'y']), p('b', 'stile'), p('w', 'solo_avviso', ['Rossi · Bianchi'])];
-    P.ACC = ['ordine_sezioni', 'ignoto'];
-    P.PROVA = 'a';
+    statoPannello.accettati = ['ordine_sezioni', 'ignoto'];
+    statoPannello.inProva = 'a';
     const h = frammento(consigliHtml());
     const acc = Array.from(h.querySelectorAll('.cvsl-acc'));
     expect(acc.map((b) => b.querySelector('b')?.textContent)).toEqual(['Ordine delle sezioni da sommelier', 'Consiglio di impaginazione']);
@@ -429,7 +429,7 @@ describe('the suggestions block', () => {
 
   it('one open suggestion has no "all" row; none at all says the list is well laid out', () => {
     analisi = [p('a', 'carta')];
-    P.PROVA = '*';
+    statoPannello.inProva = '*';
     expect(frammento(consigliHtml()).querySelector('[data-cons="tutti"]')).toBeNull();
     analisi = [];
     expect(frammento(consigliHtml()).textContent).toContain("Nessun consiglio: la carta è già ben impaginata.");
@@ -500,17 +500,17 @@ describe('the online options', () => {
 describe('escaping', () => {
   it('the list’s and the venue’s texts with markup never become markup, and colours go only as colours', async () => {
     const m = '"><img src=x onerror=alert(1)>';
-    P.ST = {
+    statoPannello.stile = {
       nome: `Mio${m}`, origine: { tipo: 'pdf' }, titoli_bilingui: { attivo: true },
       livelli: { categoria: { colore: `#fff${m}`, font: `Font${m}` } },
       font: { mappa_rilevata: [{ originale: `Orig${m}`, google: `G${m}`, esatto: true }] },
     };
-    P.CARTA = { categorie: [{ titolo: `Rossi${m}`, nazioni: [{ regioni: [{ vini: [{ produttore: `Prod${m}` }] }] }] }] };
-    P.SUBS = { [`Rossi${m}`]: `Sub${m}` };
-    P.SPEC = [{ segno: '***', titolo: `Tit${m}`, paragrafi: [{ testo: `Par${m}`, stile: 'corsivo' }], produttori: [`Prod${m}`] }];
-    P.LAYS = [{ id: `id${m}`, nome: `Lay${m}` }];
-    P.LAYSEL = `id${m}`;
-    P.MSG = `Msg${m}`;
+    statoPannello.ultimaCarta = { categorie: [{ titolo: `Rossi${m}`, nazioni: [{ regioni: [{ vini: [{ produttore: `Prod${m}` }] }] }] }] };
+    statoPannello.sottotitoli = { [`Rossi${m}`]: `Sub${m}` };
+    statoPannello.speciali = [{ segno: '***', titolo: `Tit${m}`, paragrafi: [{ testo: `Par${m}`, stile: 'corsivo' }], produttori: [`Prod${m}`] }];
+    statoPannello.elencoLayout = [{ id: `id${m}`, nome: `Lay${m}` }];
+    statoPannello.layoutScelto = `id${m}`;
+    statoPannello.messaggio = `Msg${m}`;
     lista = { ...lista, nome: `Locale${m}` } as Lista;
     smonta.push(usaEsterni({ puburl: () => `https://x.it/carta.html?c=a${m}` }));
     disegna();

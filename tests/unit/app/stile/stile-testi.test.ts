@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { W } from '../../../../src/base/globali';
-import { nomeL, T_, TX } from '../../../../src/app/stile/cv_stile_ui';
+import { nomeL, T_, TESTI_PANNELLO } from '../../../../src/app/stile/cv_stile_ui';
 import { analizza } from '../../../../src/motori/stile/cv_stile_consigli';
 
 afterEach(() => {
@@ -47,8 +47,8 @@ describe('the translator', () => {
 
 describe('the dictionary', () => {
   it('holds 231 texts, each with both languages', () => {
-    expect(Object.keys(TX)).toHaveLength(231);
-    for (const [k, [en, fr]] of Object.entries(TX)) {
+    expect(Object.keys(TESTI_PANNELLO)).toHaveLength(231);
+    for (const [k, [en, fr]] of Object.entries(TESTI_PANNELLO)) {
       expect(en, k).not.toBe('');
       expect(fr, k).not.toBe('');
       // placeholders stay in every language
@@ -71,7 +71,7 @@ describe('the dictionary', () => {
     ['Trattoria', 'Trattoria', 'Trattoria'],
     ['Consiglio di impaginazione', 'Layout suggestion', 'Conseil de mise en page'],
   ])('%j as given', (it_, en, fr) => {
-    expect(TX[it_]).toEqual([en, fr]);
+    expect(TESTI_PANNELLO[it_]).toEqual([en, fr]);
   });
 
   it("every literal the panel and the suggestions give to the translator is one of its texts", () => {
@@ -91,11 +91,11 @@ describe('the dictionary', () => {
       for (const m of s.matchAll(RE)) {
         const t = m[2]!.replace(/\\'/g, "'").replace(/\\"/g, '"');
         n++;
-        if (!Object.hasOwn(TX, t)) fuori.push(`${path.basename(f)}: ${t}`);
+        if (!Object.hasOwn(TESTI_PANNELLO, t)) fuori.push(`${path.basename(f)}: ${t}`);
       }
       for (const m of s.matchAll(/\['(riga1|riga2|riga3|prezzo)', '([^']+)'\]/g)) {
         n++;
-        if (!Object.hasOwn(TX, m[2]!)) fuori.push(`${path.basename(f)}: ${m[2]}`);
+        if (!Object.hasOwn(TESTI_PANNELLO, m[2]!)) fuori.push(`${path.basename(f)}: ${m[2]}`);
       }
     }
     expect(fuori).toEqual([]);

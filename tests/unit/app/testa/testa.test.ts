@@ -3,7 +3,7 @@ import { MENU, pagK, S, setMENU } from '../../../../src/base/stato';
 import { render } from '../../../../src/app/render';
 import { W } from '../../../../src/base/globali';
 import {
-  aggiungiVoce, avvisoUltime, contenutoVoce, contoBox, h3T, menuStampa, nVini, testa,
+  aggiungiVoce, avvisoUltime, contenutoVoce, contoBox, traduciTesto, menuStampa, nVini, testa,
   testaTend, testaVoci,
 } from '../../../../src/app/testa';
 import { $$, nuovaPagina, tocca } from '../../pagina-testa';
@@ -388,7 +388,7 @@ describe('page history kept by the header', () => {
   });
 });
 
-describe('h3T', () => {
+describe('traduciTesto', () => {
   it.each([
     ['it', 'Salva', 'Salva'],
     ['en', 'Salva', 'Save (h3)'],
@@ -405,12 +405,12 @@ describe('h3T', () => {
     W.CV_LANG = lang;
     W.CV_I18N_H3 = { Salva: ['Save (h3)', ''], Vuota: ['', ''] };
     W.CV_I18N = { Salva: ['Save', 'Enregistrer'], Chiudi: ['Close', ''], Vuota: ['Empty', 'Vide'] };
-    expect(h3T(s)).toBe(atteso);
+    expect(traduciTesto(s)).toBe(atteso);
   });
 
   it('works without dictionaries', () => {
     W.CV_LANG = 'en';
-    expect(h3T('Ciao')).toBe('Ciao');
+    expect(traduciTesto('Ciao')).toBe('Ciao');
   });
 });
 

@@ -4,7 +4,7 @@ import type { VinoCarta } from '../../../../src/base/tipi';
 import { render } from '../../../../src/app/render';
 import { CVST } from '../../../../src/app/salva';
 import { voce, type CostruttoreRiconoscitore, type Riconoscitore } from '../../../../src/ingresso/riconoscimento';
-import { dividiComandi, dispDetta, MIC, micApplica, micNum, micTrova } from '../../../../src/app/voce';
+import { dividiComandi, dispDetta, ascoltoVoce, micApplica, micNum, micTrova } from '../../../../src/app/voce';
 import { scheda } from '../../../../src/app/scheda';
 import { nuovaPagina, tocca, ultimoToast } from '../../pagina-liste';
 
@@ -149,18 +149,18 @@ describe('listening', () => {
       this.onend?.();
     }
   }
-  const prima = voce.A41_MIC;
+  const prima = voce.Riconoscitore;
   beforeEach(() => {
     avviati = [];
-    voce.A41_MIC = Finto as unknown as CostruttoreRiconoscitore;
+    voce.Riconoscitore = Finto as unknown as CostruttoreRiconoscitore;
     S.sub = 'modifica';
     render();
     S.tend = 'cerca';
     render();
   });
   afterEach(() => {
-    voce.A41_MIC = prima;
-    MIC.rec = null;
+    voce.Riconoscitore = prima;
+    ascoltoVoce.riconoscitore = null;
   });
 
   it('one utterance in the interface locale, the button pressed while it listens, the words applied', () => {
@@ -169,13 +169,13 @@ describe('listening', () => {
     expect([r.lang, r.continuous, r.interimResults, ultimoToast()]).toEqual(['it-IT', false, false, 'Parla ora…']);
     expect(document.querySelector('[data-mic="mod"]')?.getAttribute('aria-pressed')).toBe('true');
     r.dice('Soave a', '28');
-    expect([D.b[2]!.pr, MIC.rec, document.querySelector('[data-mic][aria-pressed]')]).toEqual([28, null, null]);
+    expect([D.b[2]!.pr, ascoltoVoce.riconoscitore, document.querySelector('[data-mic][aria-pressed]')]).toEqual([28, null, null]);
   });
 
   it('a second tap while listening stops it and starts nothing', () => {
     tocca('#tendp [data-mic="mod"]');
     tocca('#tendp [data-mic="mod"]');
-    expect([avviati.length, avviati[0]!.fermato, MIC.rec]).toEqual([1, true, null]);
+    expect([avviati.length, avviati[0]!.fermato, ascoltoVoce.riconoscitore]).toEqual([1, true, null]);
   });
 
   it.each([
@@ -185,6 +185,6 @@ describe('listening', () => {
   ])('error %s says %j and changes nothing', (codice, msg) => {
     tocca('#tendp [data-mic="mod"]');
     avviati[0]!.onerror?.({ error: codice });
-    expect([ultimoToast(), MIC.rec, D.b.map((b) => b.pr)]).toEqual([msg, null, [50, 30, 20]]);
+    expect([ultimoToast(), ascoltoVoce.riconoscitore, D.b.map((b) => b.pr)]).toEqual([msg, null, [50, 30, 20]]);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ErroreLettore } from '../../../../src/motori/pdf';
 import {
-  ePdf, img2b64, misuraInvio, preparaPagine, scalaPdf, type MezziImmagine, type MezziPagine,
+  ePdf, immagineBase64, misuraInvio, preparaPagine, scalaPdf, type MezziImmagine, type MezziPagine,
 } from '../../../../src/ingresso/primo/pagine';
 import { T } from '../../../../src/ingresso/primo/messaggi';
 
@@ -124,7 +124,7 @@ describe('the sent image', () => {
         return 'data:image/jpeg;base64,QUJD,RA==';
       },
     };
-    await expect(img2b64('data:image/png;base64,x', m)).resolves.toBe('QUJD,RA==');
+    await expect(immagineBase64('data:image/png;base64,x', m)).resolves.toBe('QUJD,RA==');
     expect(chiesti).toEqual([[1800, 1350, 0.82]]);
   });
 
@@ -138,7 +138,7 @@ describe('the sent image', () => {
       jpeg: () => 'data:image/jpeg;base64,QQ==',
       ...o,
     };
-    await expect(img2b64('data:x', m)).rejects.toThrow();
+    await expect(immagineBase64('data:x', m)).rejects.toThrow();
   });
 
   it('draws a page too large for scale 2 at the scale that fits the surface limit', () => {

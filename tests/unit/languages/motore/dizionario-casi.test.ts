@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { caricaDizionari, traduttoreDi } from '../../../../scripts/testi-codice';
 import type { Traduttore } from '../../../../src/languages/motore/traduttore';
 import { W } from '../../../../src/base/globali';
-import { h3T } from '../../../../src/app/testa/base';
+import { traduciTesto } from '../../../../src/app/testa/base';
 
 let en: Traduttore;
 let fr: Traduttore;
@@ -64,7 +64,7 @@ describe('the shipped dictionaries', () => {
   });
 });
 
-describe('h3T on the shipped dictionaries', () => {
+describe('traduciTesto on the shipped dictionaries', () => {
   it.each([
     ['en', 'Togli', 'Remove'],
     ['fr', 'Togli', 'Retirer'],
@@ -72,11 +72,11 @@ describe('h3T on the shipped dictionaries', () => {
     ['fr', 'PDF', 'PDF'],
     ['en', 'CORVANTE for Restaurants', 'CORVANTE for Restaurants'],
     ['it', 'Togli', 'Togli'],
-    // no rules and no trimming: the zone form and the spaces are not h3T's
+    // no rules and no trimming: the zone form and the spaces are not traduciTesto's
     ['en', 'AT - Bassa Austria', 'AT - Bassa Austria'],
     ['en', ' Togli', ' Togli'],
-  ])('%s: h3T(%j) gives %j', (lingua, t, atteso) => {
+  ])('%s: traduciTesto(%j) gives %j', (lingua, t, atteso) => {
     W.CV_LANG = lingua as 'it' | 'en' | 'fr';
-    expect(h3T(t)).toBe(atteso);
+    expect(traduciTesto(t)).toBe(atteso);
   });
 });

@@ -32,7 +32,7 @@ describe('composed texts of the screens', () => {
   it.each<[string, string, string]>([
     // venue profile
     [' (menu del novembre 2026)', ' (menu: November 2026)', ` (menu${NB}: novembre 2026)`],
-    // the sources come already worded by the code (h3T)
+    // the sources come already worded by the code (traduciTesto)
     [
       'Dati verificati da CORVANTE il 12/12/2026 · fonti: Google, Instagram.',
       'Data checked by CORVANTE on 12/12/2026 · sources: Google, Instagram.',
