@@ -1,6 +1,6 @@
 /**
  * The automatic proposal under a menu section: up to two wines of the list whose eight-type
- * the section's name asks for (`ABB`). Availability is not looked at: a wine out of stock
+ * the section's name asks for (`TIPI_PER_SEZIONE_MENU`). Availability is not looked at: a wine out of stock
  * today is still the right wine for the dish.
  */
 import { D } from '../../base/stato';
