@@ -12,6 +12,7 @@ import { misuraCarico } from './carico.mjs';
 import { misuraStile } from './stile.mjs';
 import { misuraLettura } from './lettura/misura.mjs';
 import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
+import { lineeDati } from './dati-linee.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -70,6 +71,28 @@ async function lineaLetture() {
   una('look-alike reader, its first 3 pages', l.simile, 3, '');
   una('document reader, text lines', l.documento, l.pagine, `${l.documento.linee} lines`);
   una('document reader, e-invoice XML', l.fattura, 1, `${l.fattura.righe} rows`);
+}
+
+/** The data paths and the opening of the app itself (built into `dist/`) on the large data. */
+async function lineaDati() {
+  if (!fs.existsSync(path.join(radice, 'dist', 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
+  const app = await avviaServizio({ dati: gen });
+  try {
+    await lineeDati(browser, srv.base, app.base);
+  } finally {
+    await app.chiudi();
+  }
+}
+
+// `node bench/esegui.mjs dati` measures only the data paths
+if (process.argv[2] === 'dati') {
+  try {
+    await lineaDati();
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
+  process.exit(0);
 }
 
 // `node bench/esegui.mjs letture` measures only the readers of outside files
@@ -204,6 +227,7 @@ try {
   console.log(`\nstyle panel on ${co.consigliVini} wines (goals: suggestions ×3 at most, list for styling ×1.3 at most; proposals: ${co.consigliProposte})`);
   righe(co);
   await lineaPannello();
+  await lineaDati();
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

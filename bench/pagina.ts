@@ -47,6 +47,7 @@ import { misuraLetture } from './letture';
 import { misuraUnioneMagazzino } from './priorita';
 import { misuraPannello } from './stile-pannello';
 import { mediana, medianaAssestata } from './mediana';
+import { misuraDati } from './dati';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -176,6 +177,7 @@ async function misuraVedi(lista: string, codice: string): Promise<Misure> {
 
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
+  if (q.get('solo')?.startsWith('dati')) return misuraDati(q);
   if (q.get('solo') === 'pdf') return misuraPdf();
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');

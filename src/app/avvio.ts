@@ -46,6 +46,8 @@ import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
+import { avviaLavori, fermaLavori, inFette } from './lavori-avvio';
+import { nomeCartaHtml } from './nomi';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -71,6 +73,17 @@ function listaSicura(x: unknown): Lista {
     if (!oggetto<VinoCarta>(d.b[i])) d.b[i] = {};
   }
   return d;
+}
+
+/** Every wine's list name made once, 200 a step, so the customer view's first draw finds them. */
+function* nomiCaldi(): Generator<unknown, void, void> {
+  const st = Number(S.stile) || 2;
+  const b = D.b;
+  for (let i = 0; i < b.length; i++) {
+    const w = b[i];
+    if (w && typeof w === 'object') nomeCartaHtml(w, st);
+    if (i % 200 === 199) yield;
+  }
 }
 
 /** Sub-views and tabs that this version does not have yet. */
@@ -172,7 +185,13 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(12, () => risezionaDopoRipresa());
   // 13. first draw: always the list tab's home
   passo(13, () => render());
-  // 14. the core runs: modules beside it (the launch module) may hook in from now on
+  // 14. the work left for after the first draw runs in slices; the core runs: modules beside it
+  // (the launch module) may hook in from now on
+  passo(14, () => {
+    inFette('nomi della carta', nomiCaldi());
+    avviaLavori();
+    return fermaLavori;
+  });
   passo(14, () => {
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));

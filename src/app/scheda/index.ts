@@ -17,7 +17,6 @@ import { riapriScheda } from '../porta';
 import { apriFoglio } from '../cerca/foglio';
 import { vinoA } from '../tocchi/comune';
 import { $ } from '../util';
-import { viniProduttore } from '../prezzi/indice';
 import { boxProd, boxVino } from './ospite';
 import { boxRiserv } from './riservato';
 import { ridisegnaSchedaVino } from '../gestionale';
@@ -93,27 +92,6 @@ function ridisegna(i: number): void {
   if (S.aperto?.tipo === 'vino' && S.aperto.i === i && $('#layer .sv-foglio')) scheda(i);
 }
 
-/**
- * Runs `f` once the page is idle after the start; gives back the undo that cancels it. The
- * census lookup behind every sheet is built on its first use, some 80 ms on a census of 200,000
- * wines: built while nothing happens, it never stalls the first tap on a wine.
- */
-function quandoLibero(f: () => void): Smonta {
-  const lavora = () => {
-    try {
-      f();
-    } catch (e) {
-      console.error(e);
-    }
-  };
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(lavora, { timeout: 5000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const t = setTimeout(lavora, 1500);
-  return () => clearTimeout(t);
-}
-
 let installata = false;
 
 /** The sheet's opener, taps and listeners; gives back their undo. Once per page. */
@@ -142,6 +120,5 @@ export function installaScheda(): Smonta {
   // the stock steps, the stock field and the order button are the cellar's (one place books
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
-  p.metti(quandoLibero(() => viniProduttore('')));
   return p.smonta;
 }
