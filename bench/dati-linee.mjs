@@ -146,6 +146,7 @@ export async function lineeDati(browser, base, baseApp) {
     ['device save, 8 price lists of 3,000 rows', '×1.5 at most'],
     ['price list, 3,000 rows matched', '×3 at most'],
     ['spreadsheet reader, 5,000-row xlsx', '×1.5 at most'],
+    ['  its first reading, worker cold', 'the library loaded in the worker'],
   ])) {
     const a = coppia(1, k);
     const b = coppia(LENTO, k);

@@ -116,6 +116,13 @@ export async function misuraDati(q: URLSearchParams): Promise<Misure> {
   avviaCore(cv);
   await pausa(1500);
   const out: Misure = {};
+  if (q.get('solo') === 'dati-salva') {
+    const sm = misuraSalva(cv);
+    out['device save, 20,000 movements'] = [sm.noi, sm.base, 'JSON.stringify + one storage write'];
+    const li = misuraListini({ PROF: cv.PROF ?? {}, MENU: cv.MENU ?? null });
+    out['device save, 8 price lists of 3,000 rows'] = [li.salvaMs, li.stringifyMs, 'JSON.stringify + one storage write'];
+    return out;
+  }
   const pz = await misuraPrezzi(censimento);
   out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
   out['  of it in the start\'s own task'] = [pz.localeCalibraMs, pz.passataMs, 'one pass over the census array'];
@@ -126,5 +133,6 @@ export async function misuraDati(q: URLSearchParams): Promise<Misure> {
   out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'a41tok of the same texts'];
   const pl = await misuraPrimaLettura(cv.C!);
   out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
+  out['  its first reading, worker cold'] = [Number(pl.foglioLeggiFreddoMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
   return out;
 }

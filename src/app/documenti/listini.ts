@@ -9,8 +9,8 @@ import { W } from '../globali';
 import { baseServizio } from '../../lib/rete';
 import { toast } from '../util';
 import { h3T, h3rr } from '../testa/base';
-import { a41Abbina, a41Produttore, a41Vino } from '../crea/abbina';
-import { A41_PGEN, a41n, a41ptok, a41tok } from '../crea/normali';
+import { a41Abbina, a41Produttore, a41Vino, inBlocco, paroleRiga } from '../crea/abbina';
+import { A41_PGEN, a41n, a41ptok } from '../crea/normali';
 import { VC } from '../tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { a41LeggiDoc } from '../documenti';
@@ -108,7 +108,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const cw = p ? a41Vino(p, vino) : -1;
   const linea = `${p || scritto} ${vino}`.trim();
   let i = -1;
-  if (a41tok(linea).some((w) => parole.has(w))) {
+  if (paroleRiga(linea).some((w) => parole.has(w))) {
     const m = a41Abbina(linea, r.annata);
     if (m.i >= 0 && m.certo) i = m.i;
   }
@@ -120,7 +120,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
 /** The first rows of a reading, matched. */
 export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
   const parole = paroleProduttori();
-  return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole));
+  return inBlocco(() => righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole)));
 }
 
 /** Puts a read list first, keeps the eight newest, opens it in the panel. */
