@@ -4,7 +4,7 @@
  * without); and 3,000 document lines tied to the list, beside as many Set lookups of each
  * wine's words, cut once beforehand (the least a pass over the list for every line costs).
  */
-import { C, D } from '../src/app/stato';
+import { C, D } from '../src/base/stato';
 import { a41Abbina, a41n, a41Produttore, a41ptok, a41tok } from '../src/app/crea';
 import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici';
 import { mediana } from './mediana';

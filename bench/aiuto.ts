@@ -3,7 +3,7 @@
  * row (each one made tappable by the layer), beside the same redraw without the layer, the two
  * taken in turn so that a busy machine weighs on both alike. Levels and view are put back.
  */
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { avviaAiuto } from '../src/lib/aiuto';
 
 export interface MisureAiuto {

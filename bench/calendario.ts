@@ -5,7 +5,7 @@
  * measured where it costs most: on a day with a change into Virgo, the widest constellation,
  * the hand just after it, so that both next-change searches run long.
  */
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { calCtx, calDial, calUpdate, dayInfo, moonLon } from '../src/app/calendario';
 import { mediana } from './mediana';
 

@@ -2,7 +2,7 @@
  * The glass proposals and their card over the whole list, beside one pass of census lookups
  * over the same wines (the work the proposals cannot avoid), taken in turn.
  */
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { cvCvi } from '../src/app/prezzi/indice';
 import { calCard, proposteCalice } from '../src/lib/aiuto/calice';
 

@@ -3,7 +3,7 @@
  * rows drawn into the main region and laid out, and the time until every row is in, beside
  * writing every row's markup there at once and laying it out.
  */
-import { D } from '../src/app/stato';
+import { D } from '../src/base/stato';
 import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
 import { tutte } from '../src/app/fette';
 import { medianaAssestata } from './mediana';

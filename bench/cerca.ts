@@ -4,7 +4,7 @@
  * choice and the sheet's markup). Beside them, one `includes` scan over the producers' names.
  * The first grape search, which gathers the census grapes once, is timed apart from the others.
  */
-import { C, S, csIniziale } from '../src/app/stato';
+import { C, S, csIniziale } from '../src/base/stato';
 import { indiceCerca } from '../src/app/cerca/indice';
 import { vCerca } from '../src/app/cerca/vista';
 import { zonaHtml } from '../src/app/cerca/zona';

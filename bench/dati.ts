@@ -9,8 +9,8 @@
  * - the spreadsheet reader beside the library's own parse of the same bytes.
  */
 import { avviaCore } from '../src/app/avvio';
-import { D, S } from '../src/app/stato';
-import type { Consegna, Movimento } from '../src/app/tipi';
+import { D, S } from '../src/base/stato';
+import type { Consegna, Movimento } from '../src/base/tipi';
 import { misuraListini } from './listini';
 import { misuraPrezzi } from './prezzi';
 import { misuraPrimaLettura } from './prima-lettura';

@@ -5,8 +5,8 @@
  * beside writing the same markup into the same regions.
  */
 import { render } from '../src/app/render';
-import { D, S } from '../src/app/stato';
-import type { Movimento } from '../src/app/tipi';
+import { D, S } from '../src/base/stato';
+import type { Movimento } from '../src/base/tipi';
 import { gestParte, vendite } from '../src/app/gestionale';
 import { mediana } from './mediana';
 

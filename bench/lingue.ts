@@ -6,7 +6,7 @@
  * with the shipped dictionaries and rules (every dictionary script of the app page, the late
  * ones included), beside Italian.
  */
-import type { VinoCarta } from '../src/app/tipi';
+import type { VinoCarta } from '../src/base/tipi';
 import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { scriptLingue } from '../scripts/script-lingue';

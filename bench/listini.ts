@@ -4,13 +4,13 @@
  * and the device save holding eight full lists, each after a change, beside stringifying the
  * same record and writing it.
  */
-import { C, D, S } from '../src/app/stato';
+import { C, D, S } from '../src/base/stato';
 import { a41tok } from '../src/app/crea/normali';
 import { indici } from '../src/app/crea/indici';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { salvaAccanto } from './salva-misura';
 import type { RigaListino } from '../src/lib/doc/tipi';
-import type { Profilo, Menu } from '../src/app/tipi';
+import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
 
 /** A distributor's list: a third the venue's wines, a third census wines, a third unknown. */

@@ -3,7 +3,7 @@
  * choice list of the list's wines, drawn as markup beside writing the same markup into an
  * element with `innerHTML`; and one row's list filled with every wine as the venue reaches it.
  */
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import type { RigaRev } from '../src/lib/magazzino/revisione';
 import { riempiScelta, vDocumenti } from '../src/lib/magazzino/vista';
 import { mediana } from './mediana';

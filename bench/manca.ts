@@ -4,7 +4,7 @@
  * draw of the page, beside writing the same markup into the same regions.
  */
 import { render } from '../src/app/render';
-import { C, S } from '../src/app/stato';
+import { C, S } from '../src/base/stato';
 import { costruisciIndice, vManca } from '../src/app/manca';
 import { mediana } from './mediana';
 

@@ -7,7 +7,7 @@
  * menu, state and tab are put back afterwards.
  */
 import { render } from '../src/app/render';
-import { MENU, S, setMENU } from '../src/app/stato';
+import { MENU, S, setMENU } from '../src/base/stato';
 import { ABB, vistaMenu } from '../src/app/menu';
 import { mediana } from './mediana';
 

@@ -5,9 +5,9 @@
  */
 import { nomeCartaHtml } from '../src/app/nomi';
 import { pnome } from '../src/app/produttori';
-import { esc, eur } from '../src/app/util';
+import { esc, eur } from '../src/base/util';
 import { extra4, prTag } from '../src/app/vini';
-import type { VinoCarta } from '../src/app/tipi';
+import type { VinoCarta } from '../src/base/tipi';
 import { avviaMotore, type AmbienteMotore, type Motore } from '../src/languages/motore/motore';
 import type { Finestra } from '../src/languages/motore/tabelle';
 

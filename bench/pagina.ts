@@ -6,13 +6,13 @@
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { CVST } from '../src/app/salva';
-import { C, D, S } from '../src/app/stato';
+import { C, D, S } from '../src/base/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
 import { scheda } from '../src/app/scheda';
 import { aggFab } from '../src/app/aggiungi';
-import type { Consegna, Movimento } from '../src/app/tipi';
+import type { Consegna, Movimento } from '../src/base/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';

@@ -8,9 +8,9 @@
 import { avviaPrezzi, CV_RANGE_N, CV_WIX } from '../src/app/prezzi';
 import { posizioneCensita } from '../src/app/prezzi/indice';
 import { finisciLavori } from '../src/app/lavori-avvio';
-import { C, setC } from '../src/app/stato';
-import { W } from '../src/app/globali';
-import type { Censimento } from '../src/app/tipi';
+import { C, setC } from '../src/base/stato';
+import { W } from '../src/base/globali';
+import type { Censimento } from '../src/base/tipi';
 
 export interface MisurePrezzi {
   avvioMs: number;

@@ -5,7 +5,7 @@
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes
  *   (its worker warm, as for a second file; the first reading, worker cold, apart).
  */
-import type { Censimento } from '../src/app/tipi';
+import type { Censimento } from '../src/base/tipi';
 import { costruisciCon, Indici } from '../src/lib/costruisci';
 import { CV_FOGLI } from '../src/lib/cv_fogli';
 

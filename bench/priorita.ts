@@ -5,7 +5,7 @@
  * page walked again, as its 30 ms timer would do, beside one plain TreeWalker pass over the same
  * page.
  */
-import type { VinoCarta } from '../src/app/tipi';
+import type { VinoCarta } from '../src/base/tipi';
 import { VOCI_MAGAZZINO } from '../src/lib/magazzino/testi';
 import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';

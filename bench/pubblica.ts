@@ -8,7 +8,7 @@
  * a detached element.
  */
 import '../src/lib/cv_icone';
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';
 import { h3PersHTML, pubDati, pubDisegna, pubHTML, type StatoPubblico } from '../src/app/pubblica';

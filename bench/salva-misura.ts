@@ -3,7 +3,7 @@
  * stringifying the same record and writing its text to the same storage once.
  */
 import { CVST } from '../src/app/salva';
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { medianaDi } from './mediana';
 
 /** Nine saves, each after `cambia`, beside stringifying the same record and writing its text. */

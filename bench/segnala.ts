@@ -3,7 +3,7 @@
  * at the end of the main area (as its observer does right after), beside the same redraw
  * without the report module, the two taken in turn. The view is put back.
  */
-import { S } from '../src/app/stato';
+import { S } from '../src/base/stato';
 import { creaSegnalazioni } from '../src/lib/segnala';
 
 export interface MisureSegnala {

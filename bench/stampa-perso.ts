@@ -5,8 +5,8 @@
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import { S } from '../src/app/stato';
-import type { Consegna } from '../src/app/tipi';
+import { S } from '../src/base/stato';
+import type { Consegna } from '../src/base/tipi';
 import { contesto, disegnaCtl, htmlCtl } from '../src/lib/stampa/ui/controlli';
 import { MINI, miniature } from '../src/lib/stampa/ui/miniature';
 import { margini, opzCompleta } from '../src/lib/stampa/ui/opzioni';

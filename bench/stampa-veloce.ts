@@ -6,8 +6,8 @@
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import { S } from '../src/app/stato';
-import type { Consegna } from '../src/app/tipi';
+import { S } from '../src/base/stato';
+import type { Consegna } from '../src/base/tipi';
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -3,8 +3,8 @@
  * by the engine on a fresh engine (cold: parsed fonts, empty width cache), beside the font
  * parser's bare shaping of the same texts; then the same texts again (warm, from the cache).
  */
-import { setD, setS, statoIniziale } from '../src/app/stato';
-import type { Lista } from '../src/app/tipi';
+import { setD, setS, statoIniziale } from '../src/base/stato';
+import type { Lista } from '../src/base/tipi';
 import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
 import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
 import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';

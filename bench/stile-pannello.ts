@@ -7,8 +7,8 @@
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import { S } from '../src/app/stato';
-import type { Consegna } from '../src/app/tipi';
+import { S } from '../src/base/stato';
+import type { Consegna } from '../src/base/tipi';
 import { copia } from '../src/lib/stile/cv_stile/base';
 import { html } from '../src/lib/stile/cv_stile/html';
 import { ALTEZZA_PAGINA, ATTESA_ANTEPRIMA, LARGHEZZA_PAGINA } from '../src/lib/stile/cv_stile_ui/anteprima';

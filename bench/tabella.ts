@@ -5,7 +5,7 @@
  * download read back), beside splitting the same text into lines and cells.
  */
 import { render } from '../src/app/render';
-import { D, S } from '../src/app/stato';
+import { D, S } from '../src/base/stato';
 import { csvCarta, impApplica, impParse } from '../src/app/tabella';
 import { medianaAssestata } from './mediana';
 

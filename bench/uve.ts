@@ -8,12 +8,12 @@
 import '../src/lib/cv_noto';
 import '../src/lib/cv_uve';
 import '../src/lib/cv_glossario';
-import { W } from '../src/app/globali';
-import type { Censimento, VinoCarta } from '../src/app/tipi';
+import { W } from '../src/base/globali';
+import type { Censimento, VinoCarta } from '../src/base/tipi';
 import { piega } from '../src/lib/glossario/forme';
 import { indiceCerca } from '../src/app/cerca/indice';
 import { risultati } from '../src/app/cerca/vista';
-import type { Cs } from '../src/app/stato';
+import type { Cs } from '../src/base/stato';
 import { medianaDi } from './mediana';
 
 export interface MisureUve {

@@ -22,7 +22,7 @@ import { Window } from 'happy-dom';
 import { creaTraduttore, type Colonna, type Traduttore } from '../src/languages/motore/traduttore';
 import { chiaveServita, soloImporti } from '../src/languages/motore/spia';
 import type { Finestra } from '../src/languages/motore/tabelle';
-import { W } from '../src/app/globali';
+import { W } from '../src/base/globali';
 import { scriptLingue } from './script-lingue';
 import { TITOLI as TITOLI_PRODOTTO } from '../src/languages/motore/motore';
 

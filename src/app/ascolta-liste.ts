@@ -5,14 +5,14 @@
  * choice, producer names, consulting request).
  */
 import { ASCOLTATORI } from './ascoltatori';
-import { C, D, S, selIniziale, csIniziale } from './stato';
-import type { VinoCarta } from './tipi';
-import { W } from './globali';
+import { C, D, S, selIniziale, csIniziale } from '../base/stato';
+import type { VinoCarta } from '../base/tipi';
+import { W } from '../base/globali';
 import { esaurito } from './vini';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { cvScelto, cvSug, zonaPanel } from './ricerca';
 import { prezzoDigitato, svuotaFoglio } from './tocchi/comune';
-import { numero, toast } from './util';
+import { numero, toast } from '../base/util';
 import './schermata';
 
 function vino(v: string | null): VinoCarta | null {

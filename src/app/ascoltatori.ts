@@ -3,13 +3,13 @@
  * every module fills its own slot and the order of registration stays fixed whatever the order
  * in which the modules were imported. Capture rows run before the others, each group in order.
  */
-import { Registro } from './registro';
-import { S, csIniziale } from './stato';
+import { Registro } from '../base/registro';
+import { S, csIniziale } from '../base/stato';
 import { cqRender, mqRender, render, tieniScroll } from './render';
 import { dispatcher } from './dispatcher';
 import { cambioCampoFile } from './campi-file';
-import { $ } from './util';
-import { niente, Pila, type Smonta } from './smonta';
+import { $ } from '../base/util';
+import { niente, Pila, type Smonta } from '../base/smonta';
 import { protetto } from './protetto';
 
 export interface Ascoltatore {

@@ -4,9 +4,9 @@
  */
 import {
   D, S, setC, setD, setMENU, setPR, setPROF, setS, statoIniziale, type FlagMenu,
-} from './stato';
-import type { Consegna, Lista, VinoCarta } from './tipi';
-import { W } from './globali';
+} from '../base/stato';
+import type { Consegna, Lista, VinoCarta } from '../base/tipi';
+import { W } from '../base/globali';
 import { normalizzaVino } from './vini';
 import { CVST } from './salva';
 import { avviaCopiaServer } from './copia-server';
@@ -25,7 +25,7 @@ import './ascolta-liste';
 import { installaCarte } from './carte';
 import { installaLettura } from './lettura';
 import { installaConto } from './conto';
-import { niente, Pila, type Smonta } from './smonta';
+import { niente, Pila, type Smonta } from '../base/smonta';
 import { avviaPrezzi } from './prezzi';
 import { installaCalici } from './calici';
 import { installaMenu } from './menu';

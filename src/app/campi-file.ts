@@ -3,7 +3,7 @@
  * price lists when they come): one change listener passes the chosen files to the field's
  * reader, then empties the field so that choosing the same files again is a change too.
  */
-import { Registro } from './registro';
+import { Registro } from '../base/registro';
 
 /** A field's reader; a promise it gives back is awaited by nobody, its failure only logged. */
 export type LettoreFile = (files: File[]) => unknown;

@@ -4,8 +4,8 @@
  * price of the list in use, while the main list's prices wait in `prPrinc` of `S`.
  */
 import './carte.css';
-import { D, S } from './stato';
-import type { VinoCarta } from './tipi';
+import { D, S } from '../base/stato';
+import type { VinoCarta } from '../base/tipi';
 import { inCarta } from './vini';
 import { V } from './render';
 import { CVST } from './salva';
@@ -13,8 +13,8 @@ import { contenutoVoce, h3T, h3rr } from './testa';
 import { ordCarta } from './sezioni';
 import { nomeVino } from './nomi';
 import { pnome } from './produttori';
-import { $, esc, toast } from './util';
-import { niente, Pila, type Smonta } from './smonta';
+import { $, esc, toast } from '../base/util';
+import { niente, Pila, type Smonta } from '../base/smonta';
 import { protetto } from './protetto';
 
 /** An extra list. */

@@ -2,8 +2,8 @@
  * Certifications of a census producer, read from its certification text: biodynamic
  * (Demeter, Biodyvin) and organic (those two, the organic certifiers, or the words).
  */
-import { C } from './stato';
-import { PC } from './tipi';
+import { C } from '../base/stato';
+import { PC } from '../base/tipi';
 
 export interface Certificazioni {
   bd: boolean;

@@ -4,7 +4,7 @@
  * else ("javascript:…", "mailto:…", free text) stays plain text. Every link opens a new window
  * without handing it this page.
  */
-import { esc } from './util';
+import { esc } from '../base/util';
 
 /** A domain with at least one dot, an optional port, then an optional path, query or fragment. */
 const DOMINIO = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+(?::\d{1,5})?(?:[/?#]\S*)?$/i;

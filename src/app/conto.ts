@@ -5,14 +5,14 @@
  * the device storage and the page's settings afresh.
  */
 import './conto.css';
-import { W } from './globali';
+import { W } from '../base/globali';
 import { CVST } from './salva';
 import { CVSRV, MSG_SERVER } from './copia-server';
 import { contoBox } from './testa/fuori';
-import { aT, esc } from './util';
-import { niente, Pila, type Smonta } from './smonta';
-import { CVH_ACCOUNT, type AccountSalvato } from '../lib/servizio';
-import { chiamaServizio } from '../lib/rete';
+import { aT, esc } from '../base/util';
+import { niente, Pila, type Smonta } from '../base/smonta';
+import { CVH_ACCOUNT, type AccountSalvato } from '../base/servizio';
+import { chiamaServizio } from '../base/rete';
 
 export const MSG_CANCELLA_DISPOSITIVO =
   'Vuoi cancellare da questo dispositivo il codice e tutto il lavoro salvato (giacenze, vendite, prezzi, profilo, menu)? Non si può annullare.';

@@ -13,14 +13,14 @@
  * and one toast says so.
  */
 import { CVST, chiaveAzzerato, type SalvaDispositivo } from './salva';
-import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../lib/rete';
-import { toast } from './util';
-import { niente, type Smonta } from './smonta';
+import { baseServizio, chiamaServizio, nessunaRisposta, type Risposta } from '../base/rete';
+import { toast } from '../base/util';
+import { niente, type Smonta } from '../base/smonta';
 import { h3T } from './testa/base';
 import { impronte, leggiImpronte, unisciCopie, type Impronte, type Unione } from './copia-unisci';
 import { rimappaIndici } from './elimina';
-import { D, MENU, NOS, PROF, S, setD, setMENU, setPROF } from './stato';
-import type { Lista, Menu, Profilo } from './tipi';
+import { D, MENU, NOS, PROF, S, setD, setMENU, setPROF } from '../base/stato';
+import type { Lista, Menu, Profilo } from '../base/tipi';
 import { rr } from './render';
 
 export const ATTESA_CARICA = 300;

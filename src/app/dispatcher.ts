@@ -9,8 +9,8 @@
  * puts the empty handler back. The handlers live with their screens (`tocchi/`, `navigazione.ts`,
  * the header block).
  */
-import { Registro } from './registro';
-import { Pila, type Smonta } from './smonta';
+import { Registro } from '../base/registro';
+import { Pila, type Smonta } from '../base/smonta';
 import { finisciLavori } from './lavori-avvio';
 
 export type Gestore = (el: HTMLElement, valore: string, ev: MouseEvent) => void;

@@ -3,8 +3,8 @@
  * their screens call and other modules wrap. The publishing ones are stand-ins until their
  * screen is part of the app, and say so.
  */
-import { live } from './live';
-import { toast } from './util';
+import { live } from '../base/live';
+import { toast } from '../base/util';
 import { h3T } from './testa/base';
 import { leggiDoc } from './documenti/lettura';
 import type { LetturaDoc } from './documenti/righe';

@@ -5,8 +5,8 @@
  * indexes so that each keeps naming the same wine, and drops what belonged to a removed wine.
  * A stock movement, a glass or a price must never slide onto the next wine.
  */
-import { Registro } from './registro';
-import { D, S } from './stato';
+import { Registro } from '../base/registro';
+import { D, S } from '../base/stato';
 
 /** Old index → new index, or -1 for a removed wine. */
 export type Rimappa = (i: number) => number;

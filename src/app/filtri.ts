@@ -2,8 +2,8 @@
  * The active filters of each page (the chips under the header), their removal, the counter of
  * each page, and the customer-preview panel of the customer view.
  */
-import { C, D, S, type Cs, type Sel, selIniziale } from './stato';
-import { esc } from './util';
+import { C, D, S, type Cs, type Sel, selIniziale } from '../base/stato';
+import { esc } from '../base/util';
 import { BLOCCHI, FLAG, PAESI, nomePaese } from './vocabolari';
 import { nVini, pagK } from './testa/base';
 import {

@@ -1,8 +1,8 @@
 /** The list tab: its home of tiles and the table of its sub-views. */
-import { live } from './live';
-import { Registro } from './registro';
-import { S } from './stato';
-import { esc } from './util';
+import { live } from '../base/live';
+import { Registro } from '../base/registro';
+import { S } from '../base/stato';
+import { esc } from '../base/util';
 import { ICO } from './icone-ui';
 
 export interface Tessera {

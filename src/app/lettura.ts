@@ -7,8 +7,8 @@
 import './lettura.css';
 import { rr } from './render';
 import { contoBox } from './testa/fuori';
-import { esc } from './util';
-import { niente, Pila, type Smonta } from './smonta';
+import { esc } from '../base/util';
+import { niente, Pila, type Smonta } from '../base/smonta';
 
 export type ChiaveStile = 'essenziale' | 'classica' | 'bottega' | 'leggera';
 

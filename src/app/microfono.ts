@@ -9,8 +9,8 @@
  * for a dictated wine the focus goes to the add form's first field, so the keyboard opens where
  * the words belong.
  */
-import { live } from './live';
-import { esc, toast } from './util';
+import { live } from '../base/live';
+import { esc, toast } from '../base/util';
 
 /** The microphone drawn on every microphone button. */
 export const MIC_SVG =

@@ -1,8 +1,8 @@
 /** Taps that move between tabs and the list tab's sub-views, and out of a sheet. */
 import { CHIUDI, mettiTocchi, SHEET } from './dispatcher';
-import { S, type Tab } from './stato';
+import { S, type Tab } from '../base/stato';
 import { render, V } from './render';
-import type { Smonta } from './smonta';
+import type { Smonta } from '../base/smonta';
 import { svuotaFoglio } from './tocchi/comune';
 
 /** Opens a tab; the list tab always opens on its home. */

@@ -7,11 +7,11 @@
  * the words of one unbreakable unit (it stands where a space was) and U+0005 opens and closes
  * a fanciful name (one the census writes in quotes). `nvPulito` removes both.
  */
-import { esc } from './util';
+import { esc } from '../base/util';
 import { denNoSigla, nonDisp, sigla } from './vini';
 import { pnome } from './produttori';
-import type { VinoCarta } from './tipi';
-import { niente, Pila, type Smonta } from './smonta';
+import type { VinoCarta } from '../base/tipi';
+import { niente, Pila, type Smonta } from '../base/smonta';
 
 const UNI = '\u0004';
 const FAN = '\u0005';

@@ -1,7 +1,7 @@
 /** A producer's name as printed: company, winemaker or both, by the venue's choice. */
-import { C, PR, S, type ModoNome } from './stato';
-import { W } from './globali';
-import { PC } from './tipi';
+import { C, PR, S, type ModoNome } from '../base/stato';
+import { W } from '../base/globali';
+import { PC } from '../base/tipi';
 
 function senzaAccenti(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();

@@ -4,11 +4,11 @@
  * header, history, floating button and help layers each take their slot of `STRATI_RENDER`,
  * whatever the order in which their modules install.
  */
-import { live, liveAStrati, type Live } from './live';
-import type { Smonta } from './smonta';
-import { Registro } from './registro';
-import { D, S, type Tab } from './stato';
-import { $, esc } from './util';
+import { live, liveAStrati, type Live } from '../base/live';
+import type { Smonta } from '../base/smonta';
+import { Registro } from '../base/registro';
+import { D, S, type Tab } from '../base/stato';
+import { $, esc } from '../base/util';
 import { ICO } from './icone-ui';
 import { organizza } from './sezioni';
 import { finisciLavori } from './lavori-avvio';

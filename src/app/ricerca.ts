@@ -4,11 +4,11 @@
  * the keyboard's search key or when the text equals a suggestion, and for the census search
  * only the results block is replaced, so the field keeps its text, focus and caret.
  */
-import { live } from './live';
-import { C, D, S, csIniziale } from './stato';
+import { live } from '../base/live';
+import { C, D, S, csIniziale } from '../base/stato';
 import { cqRender, render, V } from './render';
-import { esc } from './util';
-import { niente, unaVolta, type Smonta } from './smonta';
+import { esc } from '../base/util';
+import { niente, unaVolta, type Smonta } from '../base/smonta';
 import { testa } from './testa';
 
 /** Suggestions shown at most. */

@@ -6,11 +6,11 @@
  */
 import {
   D, MENU, NOS, PROF, S, setD, setMENU, setPROF,
-} from './stato';
-import type { Lista, Menu, Profilo } from './tipi';
-import { W } from './globali';
-import { toast } from './util';
-import { niente, Pila, type Smonta } from './smonta';
+} from '../base/stato';
+import type { Lista, Menu, Profilo } from '../base/tipi';
+import { W } from '../base/globali';
+import { toast } from '../base/util';
+import { niente, Pila, type Smonta } from '../base/smonta';
 
 export const RITARDO_SALVA = 700;
 

@@ -2,8 +2,8 @@
  * The snapshot of the current screen that every error report carries: which page, which
  * venue, the open sheet's wine or producer, the census search text, and a readable path.
  */
-import { C, D, S } from './stato';
-import { VC } from './tipi';
+import { C, D, S } from '../base/stato';
+import { VC } from '../base/tipi';
 import { VISTE } from './render';
 import { TILES } from './home';
 import { secLab } from './sezioni';

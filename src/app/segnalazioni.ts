@@ -1,8 +1,8 @@
 /** Hook of the optional report module: the core hands it what a report needs. */
-import { W } from './globali';
-import { S } from './stato';
-import { $ } from './util';
-import { baseServizio } from '../lib/servizio';
+import { W } from '../base/globali';
+import { S } from '../base/stato';
+import { $ } from '../base/util';
+import { baseServizio } from '../base/servizio';
 
 /** Screen snapshot for reports; the dispatcher's module gives the full one. */
 export let schermata: () => Record<string, unknown> = () => ({

@@ -2,7 +2,7 @@
  * Plain placeholder screens for tabs and sub-views that this version of the app does not have
  * yet: they say so on screen instead of showing an empty page.
  */
-import { esc } from './util';
+import { esc } from '../base/util';
 
 export function segnaposto(titolo: string): () => string {
   return () =>

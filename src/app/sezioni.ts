@@ -3,12 +3,12 @@
  * organisation the venue chooses, and the one comparator that every screen, print and export
  * uses for list order.
  */
-import { live } from './live';
-import { D, S, orgIniziale, type Org, type OrdineAuto } from './stato';
+import { live } from '../base/live';
+import { D, S, orgIniziale, type Org, type OrdineAuto } from '../base/stato';
 import { cat, zona } from './vini';
-import { numero } from './util';
+import { numero } from '../base/util';
 import { AREE, MACRO, REG_ORD, coloreT, fNum, nomePaese, paese, type Area } from './vocabolari';
-import type { ChiaveCat, VinoCarta } from './tipi';
+import type { ChiaveCat, VinoCarta } from '../base/tipi';
 
 /** An organisation key: [major, minor, label]. */
 export type ChiaveSez = [number, number, string];

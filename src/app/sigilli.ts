@@ -3,7 +3,7 @@
  * the badge's colour. `SG_I` holds each drawing on a 24 × 24 grid with the placeholder "W" in
  * every colour attribute; `sg` puts in the colour.
  */
-import { live } from './live';
+import { live } from '../base/live';
 import {
   arco, cerchio, ellisse, f2, linea, poligono, spezzata, stella, suCerchio, tratteggio,
 } from '../lib/icone/geometria';

@@ -5,9 +5,9 @@
  * every drawing (its content never shows and its button needs no action); the public list
  * module puts the whole pages in at start.
  */
-import { live } from './live';
+import { live } from '../base/live';
 import { SUBV } from './home';
-import { Pila, type Smonta } from './smonta';
+import { Pila, type Smonta } from '../base/smonta';
 
 export const CARD_STAMPA =
   '<div class="card"><b>Stampa la carta</b>' +

@@ -3,11 +3,11 @@
  * phone's back and the header's arrow walk the same pages; a back step brings the page back to
  * the position where it was left.
  */
-import { S, type Tab } from './stato';
+import { S, type Tab } from '../base/stato';
 import { primaDiScorrere, render, V } from './render';
 import { chiudiFoglio } from './ascoltatori';
 import { pagK } from './testa/base';
-import { niente, Pila, unaVolta, type Smonta } from './smonta';
+import { niente, Pila, unaVolta, type Smonta } from '../base/smonta';
 
 /** Scroll and history memory of the page: never saved. */
 export const SCR18 = {

@@ -1,8 +1,8 @@
 /** Wines of the list: categories, zone and denomination texts, availability, normalisation. */
-import { live } from './live';
-import { S } from './stato';
-import { W } from './globali';
-import type { ChiaveCat, Movimento, VinoCarta } from './tipi';
+import { live } from '../base/live';
+import { S } from '../base/stato';
+import { W } from '../base/globali';
+import type { ChiaveCat, Movimento, VinoCarta } from '../base/tipi';
 
 /** The seven categories, in the order the list is grouped by. */
 export const CATS: Array<[ChiaveCat, string]> = [

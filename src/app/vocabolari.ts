@@ -3,10 +3,10 @@
  * section words by category, countries and flags, Italian regions in list order, bottle sizes,
  * important areas, the eight types, price bands and the steps of the price selects.
  */
-import { live } from './live';
+import { live } from '../base/live';
 import { zona } from './vini';
-import { numero } from './util';
-import type { ChiaveCat, VinoCarta } from './tipi';
+import { numero } from '../base/util';
+import type { ChiaveCat, VinoCarta } from '../base/tipi';
 
 /** Section word of each category (both sparkling categories share "Bollicine"). */
 export const MACRO: Readonly<Record<ChiaveCat, string>> = {

@@ -2,7 +2,7 @@
  * The translation engine of the app page. It stands after the dictionary scripts, which have
  * filled the tables by now, and before every module that adds entries later.
  */
-import { ls } from '../lib/memoria';
+import { ls } from '../base/memoria';
 import { avviaMotore } from './motore/motore';
 import type { Finestra } from './motore/tabelle';
 

@@ -11,7 +11,7 @@
  * the text the screen draws. With the setting empty such an entry is left out (the screens then
  * draw no address either).
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { metti, type Finestra } from './motore/tabelle';
 import { eCoppia, unisciVoci, type Voci } from './unisci';
 

@@ -5,7 +5,7 @@
  * `07-b-….json`, stand at that number, in the order of their names), then the patches' rules in
  * the same order, and the grape translator `CV_uvT`, which exists in every language.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { REGOLE_CODICE_ONLINE } from './regole/principali';
 import { REGOLE_ANCORA, REGOLE_CONTROLLO, REGOLE_LINK } from './regole/priorita';
 import { aggiungiRegole, type Voci } from './unisci';

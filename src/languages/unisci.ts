@@ -3,7 +3,7 @@
  * go to the end of a rule list; a table that is missing is created. No script replaces a table,
  * so what an earlier script (or module) wrote stays.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { metti, type Finestra } from './motore/tabelle';
 
 /** Italian text as shown -> [English, French]. */

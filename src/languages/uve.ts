@@ -4,7 +4,7 @@
  * "circa", "e"): those words and the Italian names of a few varieties are turned, every other
  * grape name stays as written.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 
 /** Italian, English, French. Matching ignores case; the replacement is written as here. */
 const FRASI: ReadonlyArray<readonly [string, string, string]> = [

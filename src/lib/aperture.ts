@@ -2,10 +2,10 @@
  * Opening counter: one anonymous message per tab to the service's `/apertura`, saying only
  * where the app was opened from. It never shows anything and never lets an error out.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { nelGuscio } from './guscio';
-import { ss } from './memoria';
-import { faro } from './rete';
+import { ss } from '../base/memoria';
+import { faro } from '../base/rete';
 
 /** Origin tags the service counts. */
 export const ORIGINI: readonly string[] = ['horeca'];

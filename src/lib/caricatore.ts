@@ -6,10 +6,10 @@
  * the first screen or fetched) or a list of the service ("R" and four digits: its five files,
  * fetched together and used only when all of them arrived).
  */
-import type { Consegna } from '../app/tipi';
-import { W } from '../app/globali';
+import type { Consegna } from '../base/tipi';
+import { W } from '../base/globali';
 import { err, mostraGate } from './gate/gate';
-import { lsVia } from './memoria';
+import { lsVia } from '../base/memoria';
 import {
   codiceDiAccesso, eChiaveLista, eRecord, FILE_CENSIMENTO, leggiDato, MIA, type EsitoDato,
 } from './dati-lista';

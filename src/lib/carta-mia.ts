@@ -7,12 +7,12 @@
  * built list as the own list under `cvh-mia`, and never puts a list without wines over an own
  * list that has some.
  */
-import type { Menu } from '../app/tipi';
+import type { Menu } from '../base/tipi';
 import { CV_FOGLI } from './cv_fogli';
 import type { RisultatoCostruzione } from './costruisci';
 import { numeroFoglio } from './numero-foglio';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
-import { chiamaServizio } from './rete';
+import { chiamaServizio } from '../base/rete';
 
 export const CHIAVE_MIA = 'cvh-mia';
 

@@ -13,8 +13,8 @@
  * producer of two or more words that matched neither exactly nor by its sorted words looks
  * further, and then only at the census producers that share a word with it.
  */
-import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta } from '../app/tipi';
-import { W } from '../app/globali';
+import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta } from '../base/tipi';
+import { W } from '../base/globali';
 import { numeroFoglio } from './numero-foglio';
 import { zonaDaRiga } from './paese-zona';
 import type { PiattoLetto, RigaLetta } from './riga-letta';
@@ -455,3 +455,9 @@ export function costruisciMenu(piatti: unknown): Menu | null {
 
 W.CV_COSTRUISCI = costruisci;
 W.CV_NVX = nvx;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CV_COSTRUISCI?: typeof costruisci;
+  }
+}

@@ -3,7 +3,7 @@
  * company's web site ("sito"; the store's variant is "play"), the app these pages belong to,
  * and push notices off. Readers test for these globals, so a page without this script runs too.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 
 W.CV_CANALE = 'sito';
 W.CV_APP_ID = 'horeca';

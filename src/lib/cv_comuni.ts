@@ -1,5 +1,5 @@
 /** Municipality suggestions under the city fields, published page-wide as `CV_COMUNI`. */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { CV_COMUNI, installaComuni } from './comuni/campi';
 
 if (!W.CV_COMUNI) {

@@ -2,7 +2,7 @@
  * Document reader, published page-wide as `CV_DOC`: purchase documents (e-invoice XML, signed
  * files, PDF, spreadsheets) and distributors' price lists read on the device.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { CV_DOC } from './doc/lettore';
 
 export type { CVDoc } from './doc/lettore';

@@ -8,7 +8,7 @@
  * that a damaged file never freezes the page. `carica` also hands the spreadsheet library to the
  * other modules that read or write spreadsheets.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { caricaFogli, type LibFogli } from './foglio-lib';
 import type { RisultatoFoglio } from './fogli/foglio';
 import { lavoroTenuto, leggiInLavoro, limiteLettura, type Lavoro } from './fogli/lavoratore';
@@ -94,3 +94,9 @@ export const CV_FOGLI: CVFogli = Object.freeze({
 W.CV_FOGLI = CV_FOGLI;
 
 export default CV_FOGLI;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CV_FOGLI?: CVFogli;
+  }
+}

@@ -2,7 +2,7 @@
  * The glossary of technical words: puts `CV_GLOSS` on the page (the entries and the other names
  * of their grapes, taken from the grape table loaded before) and installs the tappable words.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { avviaGlossario } from './glossario/finestra';
 import { altriNomi } from './glossario/forme';
 import { VOCI } from './glossario/voci';

@@ -10,7 +10,7 @@
  * The public page feeds it published data, so nothing but the tables' own texts and escaped,
  * checked values reaches the markup it writes.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { cerchio as cerchioPath, f2 } from './icone/geometria';
 import {
   COL, COMUNI, DISEGNI, LETTERE, NOMI, ORD, PAROLA,
@@ -197,3 +197,9 @@ function giaCaricata(o: unknown): o is CVIconeApi {
 export const CVIcone: CVIconeApi = giaCaricata(W.CVIcone) ? W.CVIcone : (W.CVIcone = crea());
 
 export default CVIcone;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CVIcone?: CVIconeApi;
+  }
+}

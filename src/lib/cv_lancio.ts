@@ -7,8 +7,8 @@
  * page was parsed, and also attaches whenever the core announces that it has started
  * (`cv-core`), so a core that loads later than that still gets the hooks.
  */
-import { W } from '../app/globali';
-import { niente, type Smonta } from '../app/smonta';
+import { W } from '../base/globali';
+import { niente, type Smonta } from '../base/smonta';
 import { installaBlocco } from './lancio/blocco';
 import { coreCaricato } from './lancio/comune';
 import { clicRecupero, clicScatole, gate } from './lancio/scatole';

@@ -4,7 +4,7 @@
  * `gettoneDaUrl`); every reader tests for it, so without the bridge the page behaves as in a
  * browser.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { avviaNativo } from './nativo/avvio';
 
 if (!W.CV_NATIVO) avviaNativo();

@@ -8,9 +8,9 @@
  * type take the service's values, and `nv` keeps the certainty. When the service does not answer
  * or answers badly the rows stay as they were; the check never rejects.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import type { RigaLetta } from './riga-letta';
-import { baseServizio, chiamaServizio } from './rete';
+import { baseServizio, chiamaServizio } from '../base/rete';
 
 export const ROTTA_NOMI = 'horeca_nomi';
 /** Rows per request. */
@@ -104,3 +104,9 @@ export async function controllaNomi(righe: unknown): Promise<unknown[] | null> {
 }
 
 W.CV_NOMI = controllaNomi;
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CV_NOMI?: typeof controllaNomi;
+  }
+}

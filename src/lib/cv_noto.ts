@@ -1,5 +1,5 @@
 /** Known grower names: the table `CV_NOTO` and `CV_noto`, `CV_notoV`, `CV_notoK` for the core. */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { noto, notoK, notoV } from './noto/noto';
 import { NOTI } from './noto/tabella';
 

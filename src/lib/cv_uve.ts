@@ -3,7 +3,7 @@
  * search over it as `CV_uveNz`, `CV_uveHa`, `CV_uveCerca`, `CV_uveTok` and `CV_uveQuery`. The
  * index is built here, once; the glossary that loads next takes its grape names from the table.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { creaRicercaUve } from './uve/ricerca';
 import { tabellaUve } from './uve/tabella';
 

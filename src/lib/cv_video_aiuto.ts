@@ -1,5 +1,5 @@
 /** The guide videos of the help bubbles, loaded at the page's end, before sign-in. */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 import { creaGuida } from './video/guida';
 
 if (!W.__cvVideoAiuto) {

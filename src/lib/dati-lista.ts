@@ -5,9 +5,9 @@
  * digits. Anything else read from storage, a tap or a reply is refused here, before it can
  * become part of a data file's path.
  */
-import { W } from '../app/globali';
-import { chiamaServizio } from './rete';
-import { codiceSalvato } from './servizio';
+import { W } from '../base/globali';
+import { chiamaServizio } from '../base/rete';
+import { codiceSalvato } from '../base/servizio';
 
 export const MIA = 'MIA';
 

@@ -4,8 +4,8 @@
  * `CV_BADGE_ID`) exists the page root carries the mark `cv-badge` and the measure
  * `--cv-badge-h`, which the page's styles use to lift the tab bar and the main area.
  */
-import { W } from '../app/globali';
-import { Pila, type Smonta } from '../app/smonta';
+import { W } from '../base/globali';
+import { Pila, type Smonta } from '../base/smonta';
 
 export const ALTEZZA_BASE = 58;
 const SEGNO = 'cv-badge';

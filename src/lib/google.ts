@@ -5,10 +5,10 @@
  * not talk to the service itself. It runs before the translation engine and carries its own
  * texts in three languages.
  */
-import { W } from '../app/globali';
-import { esc } from '../app/util';
+import { W } from '../base/globali';
+import { esc } from '../base/util';
 import { nelGuscio, pluginGuscio } from './guscio';
-import { ls } from './memoria';
+import { ls } from '../base/memoria';
 
 type Lingua = 'it' | 'en' | 'fr';
 
@@ -313,4 +313,10 @@ export function creaGoogle(): CvGoogle {
 export function avviaGoogle(): void {
   regolaNascosti();
   if (!W.CV_GOOGLE) W.CV_GOOGLE = creaGoogle();
+}
+
+declare module '../base/globali' {
+  interface FinestraCV {
+    CV_GOOGLE?: CvGoogle;
+  }
 }

@@ -2,7 +2,7 @@
  * The phone shell as the page's modules see it: whether the page runs as a native app, and the
  * shell's plugins by name. Outside the shell both say no; every reader copes with that.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 
 interface Guscio {
   isNativePlatform?: () => boolean;

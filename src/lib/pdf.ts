@@ -9,7 +9,7 @@
  * was checked. A load in progress is shared by every caller; a failed one is forgotten, so the
  * next call tries again.
  */
-import { W } from '../app/globali';
+import { W } from '../base/globali';
 
 export type LibPdf = typeof import('pdfjs-dist');
 export type DocumentoPdf = import('pdfjs-dist').PDFDocumentProxy;

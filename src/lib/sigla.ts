@@ -5,8 +5,8 @@
  * script form `avviaSiglaScript` builds the same splash for a page without it.
  */
 import { pluginGuscio } from './guscio';
-import { ls, ss } from './memoria';
-import { Pila, type Smonta } from '../app/smonta';
+import { ls, ss } from '../base/memoria';
+import { Pila, type Smonta } from '../base/smonta';
 
 export const FLAG = 'cvh_sigla';
 /** Removal of the element, from the start: normal motion, then reduced motion. */

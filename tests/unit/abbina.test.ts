@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   a41Abbina, a41n, a41Produttore, a41ptok, a41tok, a41Vino, A41_EX, A41_PI, A41_TS, A41_WP,
 } from '../../src/app/crea';
-import { setC, setD } from '../../src/app/stato';
-import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import { setC, setD } from '../../src/base/stato';
+import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
 
 /** A census producer with its count of lists in its region. */
 const prod = (regione = 1): ProduttoreCensito =>

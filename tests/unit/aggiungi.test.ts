@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
 import '../../src/lib/costruisci';
-import type { Risposta } from '../../src/lib/rete';
+import type { Risposta } from '../../src/base/rete';
 import {
   AGG, aggApri, aggInserisci, aggLeggiFile, aggLink, aggTesto, indirizzoLink, inviaLink, linkValido, type MezziFoto,
 } from '../../src/app/aggiungi';

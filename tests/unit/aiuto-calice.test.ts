@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { vCalici } from '../../src/app/calici/vista';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { avviaAiuto } from '../../src/lib/aiuto';
 import { calCard, perche, proposteCalice } from '../../src/lib/aiuto/calice';
 import { censimento, nuovaPagina, ultimoToast } from './pagina-liste';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { boxRiserv } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { avviaAiuto } from '../../src/lib/aiuto';
 import { msgForma, pariAlmeno, rigaRange, vvHtml, vvPrezzo } from '../../src/lib/aiuto/prezzo';
 import { censimento, nuovaPagina } from './pagina-liste';

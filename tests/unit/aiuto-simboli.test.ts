@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { sg } from '../../src/app/sigilli';
 import { bioBadge } from '../../src/app/testa/fuori';
 import { preparaAiuto } from '../../src/lib/aiuto/consigli';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { S } from '../../src/app/stato';
+import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { vCalici } from '../../src/app/calici/vista';
 import { tt } from '../../src/lib/aiuto/testi';
 import { preparaAiuto } from '../../src/lib/aiuto/consigli';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setC } from '../../src/app/stato';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import { D, S, setC } from '../../src/base/stato';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { alternative } from '../../src/app/cerca/alternative';
 import { nuovaPagina, tocca } from './pagina-liste';
 

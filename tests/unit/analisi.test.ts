@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../src/app/stato';
+import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
-import type { VinoCarta } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { VinoCarta } from '../../src/base/tipi';
 import { normalizzaVino } from '../../src/app/vini';
 import {
   consigli, diffK, installaAnalisi, quoteLista, vAnalisi, vSugg, wRow,

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { C, D, S } from '../../src/app/stato';
-import type { Censimento } from '../../src/app/tipi';
+import { C, D, S } from '../../src/base/stato';
+import type { Censimento } from '../../src/base/tipi';
 import { V, render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { MAX_SUG, suggerimenti, zonaPanel } from '../../src/app/ricerca';
 import { hSchermata } from '../../src/app/schermata';
 import { schermata } from '../../src/app/segnalazioni';
 import { trovatiCerca } from '../../src/app/testa';
 import { censimento, evento, inFoglio, inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
-import { Pila } from '../../src/app/smonta';
+import { Pila } from '../../src/base/smonta';
 
 // stand-ins of later screens, taken away after the file
 const stand = new Pila();

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Consegna } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import type { Consegna } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 
 const PAGINA = `
   <header id="testa"><span id="lnome"></span><span id="lcitta"></span><div id="ttaz"></div>
@@ -22,7 +22,7 @@ async function core(rotto = false) {
   }
   const avvio = await import('../../src/app/avvio');
   const render = await import('../../src/app/render');
-  const stato = await import('../../src/app/stato');
+  const stato = await import('../../src/base/stato');
   const dispatcher = await import('../../src/app/dispatcher');
   // each core is taken down after its test, so no listener of an earlier one answers a tap
   const avviaCore = (cv: Consegna) => {

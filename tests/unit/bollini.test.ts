@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setD, setMENU, setPROF } from '../../src/app/stato';
-import type { Menu, VinoCarta } from '../../src/app/tipi';
+import { setD, setMENU, setPROF } from '../../src/base/stato';
+import type { Menu, VinoCarta } from '../../src/base/tipi';
 import {
   bolIcona, bollini10, serveQuota, soglie, verticali, vedeBox, type Bollino,
 } from '../../src/app/bollini';

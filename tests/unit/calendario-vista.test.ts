@@ -9,11 +9,11 @@ const zonaPrima = vi.hoisted(() => {
   return z;
 });
 
-import { C, D, S } from '../../src/app/stato';
+import { C, D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { CVST } from '../../src/app/salva';
 import { mettiTocchi } from '../../src/app/dispatcher';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 import { badgeLuna, boxCal, calUpdate, installaCalendario } from '../../src/app/calendario';
 import { dFull } from '../../src/app/calendario/parole';
 import { dayStart } from '../../src/app/calendario/giorni';

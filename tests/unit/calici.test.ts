@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Calice, VinoCarta } from '../../src/app/tipi';
+import type { Calice, VinoCarta } from '../../src/base/tipi';
 import {
   calNorm, calPr, calQ, calResa, installaCalici, scegliCalici, vCalici,
 } from '../../src/app/calici';

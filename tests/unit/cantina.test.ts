@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 import {
   datiExcel, installaCantina, MSG_ERRORE, MSG_PRONTO, nomeFile, righeCantina, scarica, totali,
 } from '../../src/app/gestionale';

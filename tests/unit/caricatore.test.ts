@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCaricatore, TESTI, type Caricatore, type Mezzi } from '../../src/lib/caricatore';
-import { conFiltro } from '../../src/lib/servizio';
+import { conFiltro } from '../../src/base/servizio';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, any>;

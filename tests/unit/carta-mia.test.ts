@@ -5,7 +5,7 @@ import {
 } from '../../src/lib/carta-mia';
 import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
 import type { RisultatoCostruzione } from '../../src/lib/costruisci';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { MemoriaFinta } from './memoria-finta';
 
 function xlsx(aoa: unknown[][]): File {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { inCarta } from '../../src/app/vini';
 import { cartaAtt, cartaVai, carteExtra, nuovaCarta, scegliVino, type CartaExtra } from '../../src/app/carte';

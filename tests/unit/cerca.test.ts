@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { creaRicercaUve } from '../../src/lib/uve/ricerca';
 import { tabellaUve } from '../../src/lib/uve/tabella';
 import { noto, notoV } from '../../src/lib/noto/noto';
 import { risultati } from '../../src/app/cerca/vista';
 import { indiceCerca } from '../../src/app/cerca/indice';
-import { C } from '../../src/app/stato';
-import { D, S } from '../../src/app/stato';
-import type { Censimento } from '../../src/app/tipi';
+import { C } from '../../src/base/stato';
+import { D, S } from '../../src/base/stato';
+import type { Censimento } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
 import { contaPag } from '../../src/app/filtri';
 import { evento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setC } from '../../src/app/stato';
+import { setC } from '../../src/base/stato';
 import { certOf } from '../../src/app/certificazioni';
 
 const produttore = (cert: string) => [0, '', 'c', 'C', 0, 0, 0, 0, '', '', '', '', '', '', '', cert, null, null, ''];

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setC } from '../../src/app/stato';
+import { D, S, setC } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { ordCarta, ordinaCarta, organizza } from '../../src/app/sezioni';
 import { nomePaese } from '../../src/app/vocabolari';
@@ -10,9 +10,9 @@ import { tocchiVedi } from '../../src/app/tocchi/vedi';
 import { vediFiltri } from '../../src/app/cliente/pannello';
 import { bandiera, regNaz } from '../../src/app/cliente/vocabolario';
 import { prOk, selAtt, selOk, selVuota } from '../../src/app/cliente/selezione';
-import type { Sel } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import type { Sel } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
 const togli = [installaCliente(), tocchiVedi()];

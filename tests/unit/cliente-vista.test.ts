@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { D, S, setC } from '../../src/app/stato';
+import { D, S, setC } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
 import { installaCliente } from '../../src/app/cliente';
 import { PRIME_VEDI, vVedi } from '../../src/app/cliente/vista';
 import { tocchiVedi } from '../../src/app/tocchi/vedi';
-import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import type { ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
 import { $$, nuovaPagina } from './pagina-testa';
 
 const togli = [installaCliente(), tocchiVedi()];

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { CVST } from '../../src/app/salva';
 import { contoBox } from '../../src/app/testa/fuori';
 import { installaLettura } from '../../src/app/lettura';
 import {
   cancellaDispositivo, codiceMascherato, esci, installaConto, MSG_CANCELLA_DISPOSITIVO, type AmbienteConto,
 } from '../../src/app/conto';
-import { installaFiltro } from '../../src/lib/servizio';
+import { installaFiltro } from '../../src/base/servizio';
 
 const TOKEN = 'k'.repeat(43);
 const ACCOUNT = JSON.stringify({ tok: TOKEN, uid: 'u1', email: 'sala@enoteca.it' });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, type SalvaDispositivo } from '../../src/app/salva';
 import { chiaveVersione, creaCVSRV, MARCA_CONFLITTO, MARCA_TAB, MSG_CONFLITTO, MSG_RIPRESO, MSG_SERVER, type CopiaServer } from '../../src/app/copia-server';
-import type { Risposta } from '../../src/lib/rete';
-import * as stato from '../../src/app/stato';
-import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
-import type { Lista } from '../../src/app/tipi';
+import type { Risposta } from '../../src/base/rete';
+import * as stato from '../../src/base/stato';
+import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/base/stato';
+import type { Lista } from '../../src/base/tipi';
 import { MemoriaFinta } from './memoria-finta';
 import { MSG_NON_RIUSCITA, MSG_NON_SERVER, MSG_RIFIUTATA, MSG_TROPPO_GRANDE } from '../../src/app/copia-server';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { VinoCarta } from '../../src/app/tipi';
+import { S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { VinoCarta } from '../../src/base/tipi';
 import { scheda } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
 import { avviaAiuto } from '../../src/lib/aiuto';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   costruisci, costruisciMenu, FONTE_PROFILO, formatoLitri, guessT, nk, nvx, prezzoLetto,
 } from '../../src/lib/costruisci';
-import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
 import type { RigaLetta } from '../../src/lib/riga-letta';
 
 /** A census producer: zone index, method code, level; the other positions empty. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { a41Righe, type RigaDettata } from '../../src/app/crea';
 import { contaDettato } from '../../src/app/crea/righe';
-import { setC } from '../../src/app/stato';
-import type { Censimento, ProduttoreCensito } from '../../src/app/tipi';
+import { setC } from '../../src/base/stato';
+import type { Censimento, ProduttoreCensito } from '../../src/base/tipi';
 
 const prod = (): ProduttoreCensito => [0, '', 'c', 'C', 3, 3, 1, 1, '', '', '', '', '', '', '', '', null, null, ''];
 

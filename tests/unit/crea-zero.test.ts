@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { a41Regioni } from '../../src/app/crea';
 import { scegliZero, vinoDaCensito, type RichiestaZero } from '../../src/app/crea/zero';
-import type { Censimento, ProduttoreCensito } from '../../src/app/tipi';
+import type { Censimento, ProduttoreCensito } from '../../src/base/tipi';
 
 const TIPI = ['ROSSO', 'BIANCO', 'VERMOUTH', 'SPIRIT GIN', 'SPUMANTE METODO CLASSICO BIANCO'];
 const REGS = ['IT - Piemonte', 'IT - Toscana', 'FR - Bourgogne', 'Altrove'];

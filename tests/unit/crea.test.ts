@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/app/stato';
+import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
-import type { Censimento, ProduttoreCensito, VinoCensito } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { Censimento, ProduttoreCensito, VinoCensito } from '../../src/base/tipi';
 import { A41 } from '../../src/app/crea';
 import { mezziNuova, ripristinaNuova } from '../../src/app/crea/nuova';
 import { voce, type EventoRisultati, type Riconoscitore } from '../../src/lib/riconoscimento';

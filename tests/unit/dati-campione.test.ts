@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PC, VC } from '../../src/app/tipi';
-import type { Censimento, Lista, Menu, Profilo, ProduttoreMancante } from '../../src/app/tipi';
+import { PC, VC } from '../../src/base/tipi';
+import type { Censimento, Lista, Menu, Profilo, ProduttoreMancante } from '../../src/base/tipi';
 import { TIPI, tipo8 } from '../../src/app/vocabolari';
 
 const cartella = path.resolve(__dirname, '../../server/dati/horeca');

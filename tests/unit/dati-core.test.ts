@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { eur, esc, aT, numero } from '../../src/app/util';
+import { eur, esc, aT, numero } from '../../src/base/util';
 import {
   cat, denNoSigla, extra4, inCarta, movimento, nonDisp, normalizzaVino, prTag, sigla, zona,
 } from '../../src/app/vini';
 import { nfold, npTok, pnome, pnoto } from '../../src/app/produttori';
-import { S, setC, setPR, setS, statoIniziale } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { S, setC, setPR, setS, statoIniziale } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 
 const win = window as unknown as Record<string, unknown>;
 

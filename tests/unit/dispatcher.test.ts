@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { C, D, S } from '../../src/app/stato';
+import { C, D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { ORDINE_TOCCHI, TOCCHI, trovaTocco } from '../../src/app/dispatcher';
 import { tipoDaSezione } from '../../src/app/tocchi/modifica';

@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { caricaDizionari, traduttoreDi } from '../../scripts/testi-codice';
 import type { Traduttore } from '../../src/languages/motore/traduttore';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { h3T } from '../../src/app/testa/base';
 
 let en: Traduttore;

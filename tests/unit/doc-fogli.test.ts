@@ -2,7 +2,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_GRANDE, ERRORE_PASSWORD } from '../../src/lib/cv_fogli';
 import { CV_DOC } from '../../src/lib/doc/lettore';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { CF, CL, mappa, normaTesta } from '../../src/lib/doc/foglio/intestazione';
 import { NO_FATTURA, NO_LISTINO } from '../../src/lib/doc/foglio/righe';
 import { lavoroFogli, NO_LETTORE } from '../../src/lib/doc/fogli';

@@ -3,7 +3,7 @@ import { lineeDaVoci, pdfLinee, type VoceTesto } from '../../src/lib/doc/pdf-lin
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { T } from '../../src/lib/doc/testi';
 import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ERRORE_PESANTE, ErroreLettore, type LimitiPdf } from '../../src/lib/pdf';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { apriProva, filePdf, libPdf, pdfCon, type Scritta } from './doc-prova';
 
 /** A text item at (x, y) of the given width and size, as the reader gives it. */

@@ -6,7 +6,7 @@ import { anno, formato, num } from '../../src/lib/doc/numeri';
 import { nonVino, pulisciDesc } from '../../src/lib/doc/parole';
 import { tipo } from '../../src/lib/doc/lettore';
 import { CV_FOGLI } from '../../src/lib/cv_fogli';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 
 /** A text line as the PDF reader makes it: cells three spaces apart. */
 const L = (...c: string[]): string => c.join('   ');

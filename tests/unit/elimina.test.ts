@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setD, setS, statoIniziale } from '../../src/app/stato';
+import { D, S, setD, setS, statoIniziale } from '../../src/base/stato';
 import { DOPO_ELIMINA, eliminaVini, eliminaVino } from '../../src/app/elimina';
 
 const riga = (i: number) => ['Prod', 'vino', '', 10, '', -1, i];

@@ -1,10 +1,10 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { C, S, setC, type Stato } from '../../src/app/stato';
+import { C, S, setC, type Stato } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { chipsHtml, contaPag, filtriAtt, togliFiltro, vediAntep } from '../../src/app/filtri';
 import { etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista } from '../../src/app/testa';
-import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
-import { Pila } from '../../src/app/smonta';
+import type { ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
+import { Pila } from '../../src/base/smonta';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
 
 // the screens that fill these in later, as stand-ins taken away after the file

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { D, S } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
 import type { Focus } from '../../src/app/cerca/focus';

@@ -6,7 +6,7 @@ import * as XLSX from '@e965/xlsx';
 import { CV_FOGLI, leggiFoglio } from '../../src/lib/cv_fogli';
 import { costruisci } from '../../src/lib/costruisci';
 import type { RigaLetta } from '../../src/lib/riga-letta';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 
 function xlsx(aoa: unknown[][]): File {
   const wb = XLSX.utils.book_new();

@@ -1,6 +1,6 @@
 // Bottom sheets on phones: handle, toggling, what the end of a drag does, and closing.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import {
   altezzaDuranteTrascinamento,
   avviaFoglio,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../src/app/stato';
+import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Movimento, VinoCarta } from '../../src/app/tipi';
+import type { Movimento, VinoCarta } from '../../src/base/tipi';
 import { ordAggiungi, ordCopia, ordSvuota, ordTesto, vVendite } from '../../src/app/gestionale';
 import { nuovaPagina, tocca } from './pagina-liste';
 

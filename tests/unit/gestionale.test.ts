@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setC, setD, setS, statoIniziale, S } from '../../src/app/stato';
-import type { Movimento, ProduttoreCensito } from '../../src/app/tipi';
+import { setC, setD, setS, statoIniziale, S } from '../../src/base/stato';
+import type { Movimento, ProduttoreCensito } from '../../src/base/tipi';
 import type { LocaleVenue } from '../../src/app/prezzi/locale';
 import { distZona, ordAggiungi, vendite } from '../../src/app/gestionale';
 

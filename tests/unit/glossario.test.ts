@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { avviaGlossario, creaGlossa } from '../../src/lib/glossario/finestra';
 import { altriNomi, piega, type FormaGlossario } from '../../src/lib/glossario/forme';
 import { VOCI } from '../../src/lib/glossario/voci';

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { S, setC, setS, statoIniziale, type Indicazioni } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { S, setC, setS, statoIniziale, type Indicazioni } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { bioBadge } from '../../src/app/testa';
 import {
   cambiaCategoria, certOf, indCarta, indIniziale, indSet, indVoci, loghiW, scegliDisegno, scegliModo,
 } from '../../src/app/cliente/indicazioni';
-import type { ProduttoreCensito, VinoCarta } from '../../src/app/tipi';
+import type { ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
 
 let luna = '';
 afterAll(bioBadge.wrap(() => () => luna));

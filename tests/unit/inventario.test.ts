@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 import { eliminaVino } from '../../src/app/elimina';
 import { ivApri, ivLista, ivStato, vendite, type Inventario } from '../../src/app/gestionale';
 import { nuovaPagina, tocca } from './pagina-liste';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 
 /** The hooks load with a real import while the clock is fake: on a loaded machine that takes a while. */
 const ATTESA_IMPORT = { timeout: 10_000 };

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
-import { S } from '../../src/app/stato';
+import { W } from '../../src/base/globali';
+import { S } from '../../src/base/stato';
 import { CVST } from '../../src/app/salva';
 import { contoBox } from '../../src/app/testa/fuori';
 import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../src/app/documenti';
 import { aggancia, controllaScadenza } from '../../src/lib/lancio/aggancio';
 import { GIORNO_MS, LANCIO } from '../../src/lib/lancio/comune';
 import { clicScatole } from '../../src/lib/lancio/scatole';
-import { Pila } from '../../src/app/smonta';
+import { Pila } from '../../src/base/smonta';
 
 interface Chiamata { rotta: string; corpo: any }
 let chiamate: Chiamata[] = [];

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { modale } from '../../src/lib/lancio/modale';
 import { bloccoEsterno, daBloccare, installaBlocco } from '../../src/lib/lancio/blocco';
 import { data, erroreDi, LANCIO, riuscita } from '../../src/lib/lancio/comune';
-import { chiamaServizio } from '../../src/lib/rete';
+import { chiamaServizio } from '../../src/base/rete';
 import {
   accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate, legali,
 } from '../../src/lib/lancio/scatole';
 import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
-import { installaFiltro } from '../../src/lib/servizio';
+import { installaFiltro } from '../../src/base/servizio';
 
 type Risposta = { status: number; body?: unknown };
 interface Chiamata { url: string; corpo: any; headers: Headers; srvNo: string | null }

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Censimento, Consegna, VinoCensito } from '../../src/app/tipi';
+import type { Censimento, Consegna, VinoCensito } from '../../src/base/tipi';
 import { calibra, contesto, passiCalibra } from '../../src/app/prezzi/calibra';
 import { indiceCensito, passiIndice } from '../../src/app/prezzi/indice';
 import { leggiKcal } from '../../src/app/prezzi/kcal';
@@ -59,7 +59,7 @@ describe('the start work after the first draw', () => {
     const { avviaCore } = await import('../../src/app/avvio');
     const prezzi = await import('../../src/app/prezzi');
     const lavori = await import('../../src/app/lavori-avvio');
-    const stato = await import('../../src/app/stato');
+    const stato = await import('../../src/base/stato');
     const { render } = await import('../../src/app/render');
     return { avviaCore, prezzi, lavori, stato, render };
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { C, D, setC, setD } from '../../src/app/stato';
-import type { Censimento, Lista, VinoCensito } from '../../src/app/tipi';
+import { C, D, setC, setD } from '../../src/base/stato';
+import type { Censimento, Lista, VinoCensito } from '../../src/base/tipi';
 import { abbinaRigaListino, righeSalvate } from '../../src/app/documenti/listini';
 import { a41Vino } from '../../src/app/crea/abbina';
 import type { RigaListino } from '../../src/lib/doc/tipi';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { CV_DOC } from '../../src/lib/doc/lettore';
 import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
 import { alDisegno, archivia, cardArchivio, dataTxt, MAX_ARCHIVIO } from '../../src/lib/magazzino/archivio';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { gestParte } from '../../src/app/gestionale';
 import { a41LeggiDoc, a41LeggiListino, a41VList } from '../../src/app/documenti';
 import { abbinaRigaListino, listini, type ListinoSalvato } from '../../src/app/documenti/listini';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { live, liveAStrati } from '../../src/app/live';
-import { Registro } from '../../src/app/registro';
+import { live, liveAStrati } from '../../src/base/live';
+import { Registro } from '../../src/base/registro';
 
 describe('live definitions', () => {
   it('runs the outermost layer for every caller, also one that captured the function earlier', () => {

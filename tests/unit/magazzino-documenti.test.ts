@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { C, D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import { C, D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { gestParte } from '../../src/app/gestionale';
 import { render } from '../../src/app/render';
 import { a41LeggiDoc, a41LeggiFattura, a41LivHtml } from '../../src/app/documenti';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Movimento, VinoCarta } from '../../src/app/tipi';
+import type { Movimento, VinoCarta } from '../../src/base/tipi';
 import { creaCVST } from '../../src/app/salva';
 import { eliminaVino } from '../../src/app/elimina';
 import { ridisegnaSchedaVino, vendite } from '../../src/app/gestionale';

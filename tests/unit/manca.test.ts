@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { setC, S } from '../../src/app/stato';
+import { setC, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
-import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../src/base/tipi';
 import type { LocaleVenue } from '../../src/app/prezzi/locale';
 import {
   cvPesoSim, InCarta, indiceManca, installaManca, lacune, mancaDati, mancaVini, type RigaTipo,

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, S, setMENU } from '../../src/app/stato';
+import { D, S, setMENU } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Calice, Degustazione, VinoCarta } from '../../src/app/tipi';
-import type { Smonta } from '../../src/app/smonta';
+import type { Calice, Degustazione, VinoCarta } from '../../src/base/tipi';
+import type { Smonta } from '../../src/base/smonta';
 import { installaCalici } from '../../src/app/calici';
 import { abbina, degVista, installaMenu } from '../../src/app/menu';
 import { $$, nuovaPagina, tocca } from './pagina-testa';

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MENU, S, setMENU } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { MENU, S, setMENU } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
-import type { Smonta } from '../../src/app/smonta';
+import type { Smonta } from '../../src/base/smonta';
 import { a41Oggi } from '../../src/app/documenti';
 import { a41LeggiMenu, installaMenu, prezzoLetto } from '../../src/app/menu';
 import { nuovaPagina, tocca } from './pagina-testa';

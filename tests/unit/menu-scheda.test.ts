@@ -1,12 +1,12 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { MENU, S, setMENU } from '../../src/app/stato';
+import { MENU, S, setMENU } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Calice, Menu, VinoCarta } from '../../src/app/tipi';
-import type { Smonta } from '../../src/app/smonta';
+import type { Calice, Menu, VinoCarta } from '../../src/base/tipi';
+import type { Smonta } from '../../src/base/smonta';
 import { installaCalici } from '../../src/app/calici';
 import { installaMenu, menuFiltri } from '../../src/app/menu';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { ALL14 } from '../../src/app/menu/tabelle';
 import VOCI_MENU from '../../src/languages/dizionario/cantina-menu.json';
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MENU, S, setMENU, setS, statoIniziale } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { Menu } from '../../src/app/tipi';
+import { MENU, S, setMENU, setS, statoIniziale } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { Menu } from '../../src/base/tipi';
 import {
   algLista, algZona, allConsigliati, calDiPiatto, codiciP, fmtM, installaMenu, legendaMenu, mdOpt,
   menuHaAllergeni, nomeP, optPiatto, piattoId, piatti, prezzoP, spiegaCodice,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { S, setPR } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { S, setPR } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { organizza } from '../../src/app/sezioni';
 import { CVIcone } from '../../src/lib/cv_icone';
 import { evento, nuovaPagina, tocca } from './pagina-liste';

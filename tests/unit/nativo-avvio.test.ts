@@ -1,6 +1,6 @@
 // The bridge's start in a browser and inside the shell stand-in (the browser tests' shell).
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { W as finestra, type FinestraCV } from '../../src/app/globali';
+import { W as finestra, type FinestraCV } from '../../src/base/globali';
 
 /** The page as the shell stand-in sees it: its options and its record of calls. */
 const W = finestra as FinestraCV & { __guscio?: unknown; __guscioOpz?: unknown };

@@ -1,7 +1,7 @@
 // The phone bridge: file names and the share hand-over, the data cache, sign-in links, the back
 // button and the new-version notice, with the shell stand-in of the browser tests.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { nomeSicuro, percorsoCondiviso } from '../../src/lib/nativo/nome';
 import { annullato, base64, condividiLink, creaCondividi, linkDownload } from '../../src/lib/nativo/condividi';
 import { CACHE_DATI, chiaveDati, conCacheDati, eDati } from '../../src/lib/nativo/cache';

@@ -3,8 +3,8 @@ import {
   h3nm, lcDiff, nomeCarta, nomeCartaHtml, nomeHtml, nomeVino, nvACapo, nvFitAvvia, nvFitH,
   nvGruppi, nvNbsp, nvParti, nvPulito, nvSeg, nvTrattini,
 } from '../../src/app/nomi';
-import { setS, statoIniziale } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { setS, statoIniziale } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 
 // Marks made visible: "~" a non-breaking space, "|" a unit joiner, "«»" a fanciful name.
 const vedi = (s: string) =>

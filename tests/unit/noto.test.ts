@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../../src/lib/cv_noto';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { NOTI } from '../../src/lib/noto/tabella';
 import { pnome, pnoto, vignOf } from '../../src/app/produttori';
-import { setC, setPR, setS, statoIniziale } from '../../src/app/stato';
-import type { ProduttoreCensito } from '../../src/app/tipi';
+import { setC, setPR, setS, statoIniziale } from '../../src/base/stato';
+import type { ProduttoreCensito } from '../../src/base/tipi';
 
 const DATI = path.resolve(__dirname, '../../server/dati/horeca');
 

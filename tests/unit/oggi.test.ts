@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Movimento, VinoCarta } from '../../src/app/tipi';
+import type { Movimento, VinoCarta } from '../../src/base/tipi';
 import '../../src/app/ascolta-liste';
 import { h3oggi, installaOggi, lunBox, lunDati, oggiAlto, oggiL, avvisoUltime, dispRiga } from '../../src/app/oggi';
 import { $$, nuovaPagina, tocca } from './pagina-testa';

@@ -3,8 +3,8 @@ import {
   creaOnline, onlK, onlTxt, riscriviSpan, type EsitoOnl, type Online, type RigaOnl, type TipoOnl,
 } from '../../src/app/online';
 import { chiediOnline } from '../../src/app/online/rete';
-import type { Risposta } from '../../src/lib/rete';
-import { W } from '../../src/app/globali';
+import type { Risposta } from '../../src/base/rete';
+import { W } from '../../src/base/globali';
 
 const NON_DISP = 'Confronto con l’online non disponibile adesso.';
 const ATTESA = 'Confronto con l’online…';

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { afterAll } from 'vitest';
 import { resolve } from 'node:path';
-import { setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
+import { setC, setD, setMENU, setS, statoIniziale } from '../../src/base/stato';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { avviaCore } from '../../src/app/avvio';
 import { render } from '../../src/app/render';
 import { sezioniAvvio } from '../../src/app/sezioni';

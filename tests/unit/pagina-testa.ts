@@ -5,15 +5,15 @@
 import { readFileSync } from 'node:fs';
 import { afterAll } from 'vitest';
 import { resolve } from 'node:path';
-import { setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
+import { setC, setD, setMENU, setS, statoIniziale } from '../../src/base/stato';
 import { vista } from '../../src/app/render';
 import { vCarta } from '../../src/app/home';
 import { registraAscoltatori } from '../../src/app/ascoltatori';
 import { avviaTesta } from '../../src/app/testa';
 import { avviaStoria } from '../../src/app/storia';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 import { tocchiNavigazione } from '../../src/app/navigazione';
-import { Pila } from '../../src/app/smonta';
+import { Pila } from '../../src/base/smonta';
 
 const html = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 const corpo = (/<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '').replace(/<script[\s\S]*?<\/script>/g, '');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Risposta } from '../../src/lib/rete';
+import type { Risposta } from '../../src/base/rete';
 import { percentuale, upBox, type Progresso } from '../../src/lib/primo/box';
 import { esitoRisposta, leggiPagine, testoEsito, type CorpoFoto, type MezziLettura } from '../../src/lib/primo/lettura';
 import { T } from '../../src/lib/primo/testi';

@@ -1,8 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { D, S } from '../../src/app/stato';
+import { D, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
-import type { VinoCarta } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { VinoCarta } from '../../src/base/tipi';
 import type { LocaleVenue } from '../../src/app/prezzi/locale';
 import {
   installaPorta, pzConti, pzFonte, pzMetti, pzSel, pzTarget, pzX, riapriScheda,

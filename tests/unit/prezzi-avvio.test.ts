@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Censimento, Consegna, VinoCensito } from '../../src/app/tipi';
+import type { Censimento, Consegna, VinoCensito } from '../../src/base/tipi';
 
 const PAGINA = `
   <header id="testa"><span id="lnome"></span><span id="lcitta"></span><div id="ttaz"></div>
@@ -13,8 +13,8 @@ async function core() {
   const { avviaCore } = await import('../../src/app/avvio');
   const prezzi = await import('../../src/app/prezzi');
   const censimento = await import('../../src/app/tocchi/censimento');
-  const stato = await import('../../src/app/stato');
-  const { W } = await import('../../src/app/globali');
+  const stato = await import('../../src/base/stato');
+  const { W } = await import('../../src/base/globali');
   // each core is taken down after its test, so no listener of an earlier one answers
   const avvio = {
     avviaCore: (cv: Consegna) => {

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { calibra, contesto, fascia } from '../../src/app/prezzi/calibra';
 import { GEO_BASE, leggiKcal } from '../../src/app/prezzi/kcal';
 import { calcolaLocale, type LocaleVenue } from '../../src/app/prezzi/locale';
-import type { Censimento, Lista, VinoCensito } from '../../src/app/tipi';
-import { VC } from '../../src/app/tipi';
+import type { Censimento, Lista, VinoCensito } from '../../src/base/tipi';
+import { VC } from '../../src/base/tipi';
 
 const REGS = ['IT - Toscana', 'IT - Piemonte', 'FR - Bourgogne'];
 const AREAS = [

@@ -4,10 +4,10 @@ import {
   cvGiudSugg, cvPari, cvScaglioni, cvSuggAcq, sugg,
 } from '../../src/app/prezzi/suggeriti';
 import { cvCvi } from '../../src/app/prezzi/indice';
-import { setC, setS, statoIniziale, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { setC, setS, statoIniziale, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import type { LocaleVenue } from '../../src/app/prezzi/locale';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 
 beforeEach(() => {
   setS(statoIniziale());

@@ -7,7 +7,7 @@ import { leggiKcal } from '../../src/app/prezzi/kcal';
 import { calcolaLocale, leggiComune, type ComuneSalvato, type LocaleVenue } from '../../src/app/prezzi/locale';
 import { IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
 import { testoComuni } from '../../scripts/genera-comuni.mjs';
-import type { Lista, Profilo } from '../../src/app/tipi';
+import type { Lista, Profilo } from '../../src/base/tipi';
 
 const KCAL = leggiKcal({
   cat: { 'wine bar': 0.9, osteria: 0.95, ristorante: 1, 'ristorante gastronomico': 1.35, bistrot: 'x' },

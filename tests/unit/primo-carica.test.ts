@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { TESTI } from '../../src/lib/carta-mia';
 import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
-import type { Risposta } from '../../src/lib/rete';
+import type { Risposta } from '../../src/base/rete';
 import {
   CV_CREA, carica, fileRaccolti, markupCarica, mezzi, montaCarica, ripristinaMezzi,
 } from '../../src/lib/primo/carica';

@@ -5,7 +5,7 @@
  * engine has started, as the page loads them.
  */
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { h3T } from '../../src/app/testa/base';
 import { DIZ } from '../../src/lib/lancio/testi';
 import { VOCI_MAGAZZINO } from '../../src/lib/magazzino/testi';

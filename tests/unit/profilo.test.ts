@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { PROF, S, setPROF } from '../../src/app/stato';
+import { PROF, S, setPROF } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import type { Profilo, VinoCarta } from '../../src/app/tipi';
+import type { Profilo, VinoCarta } from '../../src/base/tipi';
 import { installaAnalisi } from '../../src/app/analisi';
 import { fasciaPrezzi, igTesto, perTipologia, sitoTesto } from '../../src/app/profilo';
 import { collegamento, indirizzoWeb } from '../../src/app/collegamenti';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { D, S, setMENU } from '../../src/app/stato';
-import type { Menu, VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, S, setMENU } from '../../src/base/stato';
+import type { Menu, VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { pubDati, pubHTML, pubTipiPiatto, PUBST } from '../../src/app/pubblica';
 import '../../src/languages/priorita';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { avviaMotore, type Motore } from '../../src/languages/motore/motore';
 import type { Finestra } from '../../src/languages/motore/tabelle';
 import { pubDisegna } from '../../src/app/pubblica/disegna';

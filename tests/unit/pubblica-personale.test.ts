@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { D, S, setMENU } from '../../src/app/stato';
-import type { Censimento, VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, S, setMENU } from '../../src/base/stato';
+import type { Censimento, VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { SUBV } from '../../src/app/home';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { D, MENU, S, setMENU } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, MENU, S, setMENU } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import {
   COPIA_NO, COPIA_OK, copiaCarta, DL_MS, h3dl, nomeFileSicuro, PUBST, testoCarta, vPubblica,

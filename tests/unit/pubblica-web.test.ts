@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
-import { D, S } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D, S } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { a41Pubblica } from '../../src/app/documenti';
 import {
   A41, a41PubQr, a41QrMostra, a41VQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,

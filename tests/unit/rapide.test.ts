@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { D, S } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { D, S } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
 import { movimento } from '../../src/app/vini';
 import { eliminaVino } from '../../src/app/elimina';

@@ -5,12 +5,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { caricaDizionari, traduttoreDi } from '../../scripts/testi-codice';
 import type { Traduttore } from '../../src/languages/motore/traduttore';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { fasciaPrezzi, perTipologia } from '../../src/app/profilo/dati';
 import { ricarico } from '../../src/app/scheda/riservato';
 import { TESTI } from '../../src/lib/carta-mia';
 import { T } from '../../src/lib/primo/testi';
-import type { VinoCarta } from '../../src/app/tipi';
+import type { VinoCarta } from '../../src/base/tipi';
 
 let en: Traduttore;
 let fr: Traduttore;

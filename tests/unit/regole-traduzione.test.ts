@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import type { Regola } from '../../src/languages/unisci';
 import { avvia, type Diz } from './motore-prova';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
-import { chiamaServizio, type Chiamata, type Risposta } from '../../src/lib/rete';
-import { CVH_ACCOUNT } from '../../src/lib/servizio';
+import { W } from '../../src/base/globali';
+import { chiamaServizio, type Chiamata, type Risposta } from '../../src/base/rete';
+import { CVH_ACCOUNT } from '../../src/base/servizio';
 
 const DEV = 'hd-0123456789abcdef01234567';
 const ACC = JSON.stringify({ tok: 't1', uid: 'u1', email: '' });

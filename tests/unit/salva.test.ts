@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCVST, impronta, MSG_AZZERA, MSG_PIENA } from '../../src/app/salva';
-import * as stato from '../../src/app/stato';
-import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { Lista, Menu, Profilo } from '../../src/app/tipi';
+import * as stato from '../../src/base/stato';
+import { setD, setMENU, setPROF, setS, statoIniziale } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { Lista, Menu, Profilo } from '../../src/base/tipi';
 import { MemoriaFinta } from './memoria-finta';
 
 const CHIAVE = 'cvh-stato-R0001';

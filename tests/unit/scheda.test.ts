@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { D, PR, S, setPR } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
-import { W } from '../../src/app/globali';
+import { D, PR, S, setPR } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
+import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { cvSuggAcq } from '../../src/app/prezzi';
 import { metodiDaVini, metodoProd, metodoTesto } from '../../src/app/cerca/metodi';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { creaSegnalazioni, DOPO_CLIC_MS, MOTIVI, OGNI_MS, SERVIZI, type Opzioni } from '../../src/lib/segnala';
 import { TESTI } from '../../src/lib/segnala/testi';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CVH_ACCOUNT, conFiltro, filtraRichiesta, idDispositivo, installaFiltro, leggiAccount, sulServizio,
-} from '../../src/lib/servizio';
-import { ls } from '../../src/lib/memoria';
+} from '../../src/base/servizio';
+import { ls } from '../../src/base/memoria';
 
 const W = window as unknown as Record<string, unknown>;
 const ACC = JSON.stringify({ tok: 'T0K', uid: 'u1', email: 'a@b.it' });

@@ -6,8 +6,8 @@ import {
 import {
   coloreT, fmtF, fNum, nomePaese, paese, spumM, tipo8, tipoT,
 } from '../../src/app/vocabolari';
-import { D, S, setD, setS, statoIniziale, type Org, type Stato } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { D, S, setD, setS, statoIniziale, type Org, type Stato } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 import { normalizzaVino } from '../../src/app/vini';
 
 const ROSSO_IT: VinoCarta = { t: 'ROSSO', r: 'IT - Toscana' };

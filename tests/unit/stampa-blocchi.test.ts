@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
 import { confronta, contesto, di, eff, pronto, vino } from './stampa-blocchi-prova';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { CARD_STAMPA, vStampa } from '../../src/app/stampa-pagina';
 import { menuStampa } from '../../src/app/testa/pannelli';
 import { aggancia, RADICE } from '../../src/lib/stampa/aggancio';

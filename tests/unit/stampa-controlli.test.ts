@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { CVIcone } from '../../src/lib/cv_icone';
 import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
 import type { Impaginato } from '../../src/lib/stampa/cv_stampa/impaginato';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MENU, S, setC, setD, setMENU, setS, statoIniziale } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
-import type { Menu, VinoCarta } from '../../src/app/tipi';
+import { MENU, S, setC, setD, setMENU, setS, statoIniziale } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
+import type { Menu, VinoCarta } from '../../src/base/tipi';
 import { fonteApp } from '../../src/lib/stampa/ui';
 import type { Documento, VocePiatto, VoceVino } from '../../src/lib/stampa/ui';
 

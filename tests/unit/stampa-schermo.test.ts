@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
 import { IDBFactory } from 'fake-indexeddb';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { creaArchivio, type Opzioni } from '../../src/lib/stampa/ui/archivio';
 import { creaConsegna } from '../../src/lib/stampa/ui/consegna';
 import { esporta, genera } from '../../src/lib/stampa/ui/genera';

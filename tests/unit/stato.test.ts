@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { csIniziale, orgIniziale, selIniziale, statoIniziale, type Stato } from '../../src/app/stato';
-import type { FinestraCV } from '../../src/app/globali';
+import { csIniziale, orgIniziale, selIniziale, statoIniziale, type Stato } from '../../src/base/stato';
+import type { FinestraCV } from '../../src/base/globali';
 
 /**
  * Never called: `npm run typecheck` fails as soon as one of these lines compiles, that is when

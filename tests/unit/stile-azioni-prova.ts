@@ -4,8 +4,8 @@
  * timers. `apri` gives the fixture back; `cambia`, `tocca` act as the venue does.
  */
 import { vi } from 'vitest';
-import { W } from '../../src/app/globali';
-import type { Lista } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { Lista } from '../../src/base/tipi';
 import type { Documento, VoceVino } from '../../src/lib/stampa/ui/tipi';
 import { preset } from '../../src/lib/stile/cv_stile/preset';
 import { ascolta } from '../../src/lib/stile/cv_stile_ui/azioni';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { pubDati } from '../../src/app/pubblica';
 import { TIPO_DOCX } from '../../src/lib/stile/cv_stile/docx';
 import { adatta, anteprima } from '../../src/lib/stile/cv_stile_ui/anteprima';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { pieno } from '../../src/lib/stile/cv_stile/base';
 import { imposta } from '../../src/lib/stile/cv_stile_ui/azioni';
 import { MSG_PIENA } from '../../src/lib/stile/cv_stile_ui/memoria';

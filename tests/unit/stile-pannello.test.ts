@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
-import type { Lista } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { Lista } from '../../src/base/tipi';
 import type { Documento, VoceVino } from '../../src/lib/stampa/ui/tipi';
 import { CVStileConsigli } from '../../src/lib/stile/cv_stile_consigli';
 import {

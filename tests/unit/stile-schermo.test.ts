@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
-import type { Lista } from '../../src/app/tipi';
+import { W } from '../../src/base/globali';
+import type { Lista } from '../../src/base/tipi';
 import type { Proposta } from '../../src/lib/stile/consigli/tipi';
 import {
   azzeraPannello, consigliHtml, embedCodice, layoutHtml, monta, nomePdf, onlineHtml, P, pannello, riassunto, ridisegna,

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { nomeL, T_, TX } from '../../src/lib/stile/cv_stile_ui';
 import { analizza } from '../../src/lib/stile/cv_stile_consigli';
 

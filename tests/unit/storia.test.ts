@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/app/stato';
+import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { SCR18, paginaIndietro, scr18Torna, suPopstate } from '../../src/app/storia';
 import { pagK } from '../../src/app/testa';

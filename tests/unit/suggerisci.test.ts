@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { D } from '../../src/app/stato';
-import { W } from '../../src/app/globali';
+import { D } from '../../src/base/stato';
+import { W } from '../../src/base/globali';
 import { sugDistBtn, sugDistChiudi, sugDistInvia } from '../../src/app/manca';
 import { inMain, nuovaPagina } from './pagina-liste';
 // the page's dated patches, which hold the dialog's texts
@@ -60,7 +60,7 @@ describe('opening the suggestion dialog', () => {
 
   it('the zone falls back to the profile city; the texts are translated, the fields never', async () => {
     D.citta = '';
-    const { PROF } = await import('../../src/app/stato');
+    const { PROF } = await import('../../src/base/stato');
     (PROF as { citta?: string }).citta = 'Siena';
     W.CV_LANG = 'en';
     apri('Fattoria');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { D, S } from '../../src/app/stato';
-import type { VinoCarta } from '../../src/app/tipi';
+import { D, S } from '../../src/base/stato';
+import type { VinoCarta } from '../../src/base/tipi';
 import { cellaTesto, csvCarta, impApplica, impParse, impSez, nomeFileCsv, numeroIncollato } from '../../src/app/tabella';
 import { nuovaPagina } from './pagina-liste';
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { MENU, S, setMENU } from '../../src/app/stato';
+import { MENU, S, setMENU } from '../../src/base/stato';
 import { render } from '../../src/app/render';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import {
   aggiungiVoce, avvisoUltime, contenutoVoce, contoBox, h3T, menuStampa, nVini, pagK, testa,
   testaTend, testaVoci,
 } from '../../src/app/testa';
 import { $$, nuovaPagina, tocca } from './pagina-testa';
-import { Pila } from '../../src/app/smonta';
+import { Pila } from '../../src/base/smonta';
 
 // stand-ins of later screens, taken away after the file
 const stand = new Pila();

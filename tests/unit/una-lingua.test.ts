@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { contoPannello, MSG_CANCELLA_DISPOSITIVO } from '../../src/app/conto';
 import { conStileBox } from '../../src/app/lettura';
 import { h3T } from '../../src/app/testa/base';
-import { aT, LOC } from '../../src/app/util';
+import { aT, LOC } from '../../src/base/util';
 import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
 import { avviaMotore } from '../../src/languages/motore/motore';
 import type { Finestra } from '../../src/languages/motore/tabelle';

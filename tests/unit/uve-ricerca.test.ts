@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../../src/lib/cv_uve';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { creaRicercaUve, nz } from '../../src/lib/uve/ricerca';
 import { tabellaUve } from '../../src/lib/uve/tabella';
 

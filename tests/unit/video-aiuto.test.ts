@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { W } from '../../src/app/globali';
+import { W } from '../../src/base/globali';
 import { creaGuida, provaVideo, type Guida } from '../../src/lib/video/guida';
 import { cspPagina } from '../../server/intestazioni.mjs';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';

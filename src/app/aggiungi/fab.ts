@@ -2,8 +2,8 @@
  * The floating "+" over the list tab: made once, then shown or hidden and lifted above the tab
  * bar at every redraw, resize and change of the sheet layer.
  */
-import { S } from '../stato';
-import { live } from '../live';
+import { S } from '../../base/stato';
+import { live } from '../../base/live';
 import { TITOLO_AGG } from './stato';
 
 /** Lift over the tab bar, and the bar's height assumed when there is none. */

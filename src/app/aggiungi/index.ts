@@ -8,7 +8,7 @@ import './aggiungi.css';
 import { render } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { CAMPI_FILE } from '../campi-file';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { AGG } from './stato';
 import { aggFab } from './fab';
 import { aggAperto, aggApri, aggDisegna, aggSt } from './pannello';

@@ -3,16 +3,16 @@
  * named by the venue or in the section of their kind, appended as new wines, reported to the
  * census.
  */
-import { C, D, PROF, S } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { W } from '../globali';
+import { C, D, PROF, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
 import { rr } from '../render';
-import { toast } from '../util';
+import { toast } from '../../base/util';
 import { CVST } from '../salva';
 import { cat } from '../vini';
 import { MACRO } from '../vocabolari';
 import { chiaveCarta } from '../sezioni';
-import { chiamaServizio } from '../../lib/rete';
+import { chiamaServizio } from '../../base/rete';
 import type { RigaLetta } from '../../lib/riga-letta';
 import { AGG, TESTI_AGG } from './stato';
 import { aggChiudi, aggSt } from './pannello';

@@ -2,9 +2,9 @@
  * Where the panel's rows come from: the pages of chosen files read by the service two at a
  * time, the address of a list online, or lines typed by hand.
  */
-import { PROF } from '../stato';
-import { W } from '../globali';
-import { chiamaServizio, indirizzo, type Risposta } from '../../lib/rete';
+import { PROF } from '../../base/stato';
+import { W } from '../../base/globali';
+import { chiamaServizio, indirizzo, type Risposta } from '../../base/rete';
 import type { RigaLetta } from '../../lib/riga-letta';
 import { a41Righe } from '../crea/righe';
 import { AGG, TESTI_AGG } from './stato';

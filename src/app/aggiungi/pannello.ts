@@ -2,9 +2,9 @@
  * The add-wines panel: a dialog of the sheet layer with the section name, the file pickers and
  * their list, the address of a list online and the typed wines, and a status line.
  */
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { apriFoglio } from '../cerca/foglio';
-import { $ } from '../util';
+import { $ } from '../../base/util';
 import { AGG, TITOLO_AGG } from './stato';
 import { aggFab } from './fab';
 

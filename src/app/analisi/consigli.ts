@@ -1,7 +1,7 @@
 /** The advice panel of the analysis page: short cards on prices, margin, territory and mix. */
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { quota, quoteLista, viniLista, type Quote } from './sintesi';
 
 /** One advice card: eyebrow title, lead-in, bold part, rest, and whether it leads to the suggestions. */

@@ -7,10 +7,10 @@ import './analisi.css';
 import { SUBV } from '../home';
 import { render, tieniScroll, vista } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import '../bollini';
 import { aggiungiOrario, digitaProfilo, vProfilo } from '../profilo';
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { vAnalisi } from './sintesi';
 
 export { consulFondo, pctTesto, quota, quoteLista, vAnalisi, vAnalisi0, viniLista, wRow, type Quote } from './sintesi';

@@ -3,14 +3,14 @@
  * price, and the consulting line. Counts and shares run over every wine of the list data, removed
  * ones included: the page judges the list the venue has built, not only what guests see today.
  */
-import { D } from '../stato';
-import { W } from '../globali';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import { W } from '../../base/globali';
+import type { VinoCarta } from '../../base/tipi';
 import { G5, g5, puntino, type Livello } from '../prezzi';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';
-import { esc, eur, numero } from '../util';
+import { esc, eur, numero } from '../../base/util';
 
 const NOTR = 'class="notr" translate="no"';
 

@@ -2,12 +2,12 @@
  * The suggested-prices panel: per category, the venue's correction slider and the first wines
  * with their suggested price. The panel changes no price; the sliders only move `S.k`.
  */
-import { W } from '../globali';
-import type { VinoCarta } from '../tipi';
+import { W } from '../../base/globali';
+import type { VinoCarta } from '../../base/tipi';
 import { CATS, cat } from '../vini';
 import { nomeVino } from '../nomi';
 import { K_CAT, coefficiente, sugg } from '../prezzi';
-import { esc, eur, numero } from '../util';
+import { esc, eur, numero } from '../../base/util';
 import { viniLista } from './sintesi';
 
 const NOTR = 'class="notr" translate="no"';

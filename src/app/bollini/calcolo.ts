@@ -4,8 +4,8 @@
  * numbers (count × 1000 against threshold × n), so a share that sits exactly on a threshold is
  * on it and not a rounding error away.
  */
-import { D, MENU, PROF } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, MENU, PROF } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { ogniPiatto, opzioni } from '../menu/piatti';
 
 export type StatoBollino = 'acceso' | 'spento' | 'dacalcolare';

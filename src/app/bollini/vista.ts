@@ -1,6 +1,6 @@
 /** The panel "Come ti vede CORVANTE": which of the ten badges are on and what each still needs. */
 import { SG_C, SG_I, sgCss } from '../sigilli';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { bollini10, type Bollino } from './calcolo';
 
 /** Colour of the research badge when on, and of every badge that is off or still to compute. */

@@ -4,11 +4,11 @@
  * the dinner card with the first natural or biodynamic wines, the next four days. The first
  * four pieces are redrawn in place while the hand is dragged; the four days are not.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { certOf } from '../cliente/indicazioni';
-import { aT, esc } from '../util';
-import { W } from '../globali';
+import { aT, esc } from '../../base/util';
+import { W } from '../../base/globali';
 import { nvParti, nvPulito } from '../nomi';
 import { pnome } from '../produttori';
 import { nextChange, thun } from './costellazioni';

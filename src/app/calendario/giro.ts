@@ -5,7 +5,7 @@
  * held between 00:00 thirty days ago and 23:59 sixty days ahead, and unwinds at once when the
  * finger turns back.
  */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { CVST } from '../salva';
 import { norm360 } from './luna';
 import { dayStart, GIORNO_MIN, minutiMuro } from './giorni';

@@ -8,7 +8,7 @@ import './calendario.css';
 import { ASCOLTATORI } from '../ascoltatori';
 import { contenutoVoce } from '../testa/tabelle';
 import { bindCal, bioBadge } from '../testa/fuori';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { legaCal } from './giro';
 import { badgeLuna, calTend } from './viste';
 import { clicCalendario } from './tocchi';

@@ -4,7 +4,7 @@
  * next-change sentence are written here in the menu language itself; the rest is Italian and
  * left to the page translation.
  */
-import { esc, LOC } from '../util';
+import { esc, LOC } from '../../base/util';
 import { h3T } from '../testa/base';
 import { lg, type Lingua } from '../menu/valuta';
 import type { Lettura, TipoGiorno } from './costellazioni';

@@ -3,7 +3,7 @@
  * the day at m/1440 of a turn clockwise from the top (midnight up, 06:00 to the right). The
  * band carries the day's segments, the brass arc the dinner window, the claret hand the minute.
  */
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { GIORNO_MIN, type Giorno } from './giorni';
 import { DOWS, MESI, p2, segnoDi, TIPOC } from './parole';
 

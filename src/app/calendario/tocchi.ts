@@ -3,7 +3,7 @@
  * outside a wine row (the wine sheet's calendar box) opens the calendar, and its tap goes no
  * further. A moon in a wine row is a symbol of the row, which the help layer explains.
  */
-import { D, S } from '../stato';
+import { D, S } from '../../base/stato';
 import { ULTIMO, PRIMO, giornoScelto } from './blocco';
 import { calRidisegna, vCalendario } from './viste';
 

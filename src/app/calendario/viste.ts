@@ -2,8 +2,8 @@
  * Where the calendar shows: the customer view's header panel, the calendar sheet, the moon
  * badge beside wines and the wine sheet's calendar box; and the redraws, whole or in place.
  */
-import { D, S } from '../stato';
-import { $, esc } from '../util';
+import { D, S } from '../../base/stato';
+import { $, esc } from '../../base/util';
 import { chiudiTend, testaTend } from '../testa/testa';
 import { bindCal } from '../testa/fuori';
 import { thun } from './costellazioni';

@@ -3,11 +3,11 @@
  * `cal` of `S` (and the wine, for glass-only wines and opened bottles) in place; the listeners
  * redraw after a tap, never after typing a price.
  */
-import { D, S } from '../stato';
-import type { Calice } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { Calice } from '../../base/tipi';
 import { movimento } from '../vini';
 import { render, tieniScroll } from '../render';
-import { numero, toast } from '../util';
+import { numero, toast } from '../../base/util';
 import { MISURE } from './proposta';
 import { calNorm, conta, nuovoCalice, vinoDi } from './lista';
 

@@ -2,9 +2,9 @@
  * The glass list `cal` of `S`. Missing (null) and empty are two states: a missing list is
  * proposed from the wine list at first use, an empty one is the venue's choice and stays empty.
  */
-import { D, S } from '../stato';
-import type { Calice, VinoCarta } from '../tipi';
-import { numero } from '../util';
+import { D, S } from '../../base/stato';
+import type { Calice, VinoCarta } from '../../base/tipi';
+import { numero } from '../../base/util';
 import { ML_CALICE, calPr, scegliCalici } from './proposta';
 
 /** A new glass of wine `i`. */

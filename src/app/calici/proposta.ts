@@ -2,10 +2,10 @@
  * Glass arithmetic: the first glasses proposed from the list, the glass price from the bottle
  * and how many glasses a bottle gives.
  */
-import { D } from '../stato';
-import type { ChiaveCat, VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { ChiaveCat, VinoCarta } from '../../base/tipi';
 import { CATS, cat } from '../vini';
-import { numero } from '../util';
+import { numero } from '../../base/util';
 import { cvPari } from '../prezzi/suggeriti';
 
 /** Glasses proposed per category, in proposal order. Sweet wines get none. */

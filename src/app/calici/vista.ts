@@ -1,10 +1,10 @@
 /** The "Al calice" page and its two header panels: adding a glass and the yield of the glasses. */
-import { live } from '../live';
-import { D } from '../stato';
-import type { Calice, VinoCarta } from '../tipi';
+import { live } from '../../base/live';
+import { D } from '../../base/stato';
+import type { Calice, VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { ordCarta } from '../sezioni';
-import { esc, eur } from '../util';
+import { esc, eur } from '../../base/util';
 import { MISURE } from './proposta';
 import { calQ } from './proposta';
 import { calNorm, calici, conta, vinoDi } from './lista';

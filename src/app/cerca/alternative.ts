@@ -3,9 +3,9 @@
  * usual price between 0.6 and 1.5 times the target, scored by zone, level, lists and distance
  * in price, each with a light and a one-line reason.
  */
-import { C, D, S } from '../stato';
-import { VC, type VinoCarta, type VinoCensito } from '../tipi';
-import { eur, esc } from '../util';
+import { C, D, S } from '../../base/stato';
+import { VC, type VinoCarta, type VinoCensito } from '../../base/tipi';
+import { eur, esc } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { tipo8 } from '../vocabolari';
 import { BASE_PAROLE, nomePulito } from './vinoc';

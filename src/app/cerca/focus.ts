@@ -3,9 +3,9 @@
  * filter over five criteria (all criteria with values must agree, any value within one). A
  * group becomes the section "focus:" + id, placed before every other section.
  */
-import { C, D, S } from '../stato';
-import { PC, type VinoCarta } from '../tipi';
-import { esc } from '../util';
+import { C, D, S } from '../../base/stato';
+import { PC, type VinoCarta } from '../../base/tipi';
+import { esc } from '../../base/util';
 import { zona } from '../vini';
 import { tipo8 } from '../vocabolari';
 import { cvNk } from '../prezzi';

@@ -1,6 +1,6 @@
 /** One sheet at a time in the sheet layer: a dark backdrop (`#sh`) holding one dialog panel. */
-import { $ } from '../util';
-import { esc } from '../util';
+import { $ } from '../../base/util';
+import { esc } from '../../base/util';
 
 /** Draws a dialog panel into the sheet layer, replacing any sheet there; keeps its own scroll. */
 export function apriFoglio(etichetta: string, corpo: string, classe = ''): HTMLElement | null {

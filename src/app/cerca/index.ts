@@ -4,18 +4,18 @@
  * the core's start, and gives back their undo.
  */
 import './cerca.css';
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { vista, render } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { aggiungiVoce } from '../testa/tabelle';
 import { nomeMetodo, trovatiCerca } from '../testa/fuori';
 import { testa } from '../testa';
 import { zonaPanel } from '../ricerca';
 import { svuotaFoglio } from '../tocchi/comune';
-import { $ } from '../util';
-import { C } from '../stato';
-import { VC } from '../tipi';
+import { $ } from '../../base/util';
+import { C } from '../../base/stato';
+import { VC } from '../../base/tipi';
 import { CERCA_N, cercaFiltri, vCerca } from './vista';
 import { METN } from './metodi';
 import { toccoZona, zonaPanelCerca } from './zona';

@@ -4,9 +4,9 @@
  * ordered by list count. The census is replaced whole, never edited in place, so the index is
  * kept while `P` and `W` of the census stay the same objects.
  */
-import { C } from '../stato';
-import { W as FIN } from '../globali';
-import { PC, VC } from '../tipi';
+import { C } from '../../base/stato';
+import { W as FIN } from '../../base/globali';
+import { PC, VC } from '../../base/tipi';
 
 export interface IndiceCerca {
   P: unknown;

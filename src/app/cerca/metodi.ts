@@ -4,8 +4,8 @@
  * method chips of the search, each a minimum category.
  */
 import { METN } from '../tocchi/comune';
-import { C } from '../stato';
-import { PC, VC } from '../tipi';
+import { C } from '../../base/stato';
+import { PC, VC } from '../../base/tipi';
 import { viniProduttore } from '../prezzi/indice';
 import { indiceCerca } from './indice';
 

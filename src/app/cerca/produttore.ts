@@ -3,11 +3,11 @@
  * data rows, links and distributors text are the venue's own (hectares, bottles, distributors
  * never reach guests).
  */
-import { W } from '../globali';
-import { C, S } from '../stato';
-import { PC, VC, type VinoCensito } from '../tipi';
-import { LOC, eur, esc } from '../util';
-import { live } from '../live';
+import { W } from '../../base/globali';
+import { C, S } from '../../base/stato';
+import { PC, VC, type VinoCensito } from '../../base/tipi';
+import { LOC, eur, esc } from '../../base/util';
+import { live } from '../../base/live';
 import { pnoto } from '../produttori';
 import { collegamento, indirizzoWeb } from '../collegamenti';
 import { certOf } from '../certificazioni';

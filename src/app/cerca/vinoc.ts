@@ -2,9 +2,9 @@
  * The census wine sheet: one census wine with its list-price ranges by bottle size, and the box
  * that adds it to the list or to the order list.
  */
-import { C, D, S } from '../stato';
-import { VC, type VinoCensito } from '../tipi';
-import { eur, esc } from '../util';
+import { C, D, S } from '../../base/stato';
+import { VC, type VinoCensito } from '../../base/tipi';
+import { eur, esc } from '../../base/util';
 import { pnoto } from '../produttori';
 import { certOf } from '../certificazioni';
 import { cvPari } from '../prezzi';
@@ -13,7 +13,7 @@ import { loghiW } from '../cliente/indicazioni';
 import { METN } from './metodi';
 import { fpW, uveT } from './produttore';
 import { apriFoglio } from './foglio';
-import { live } from '../live';
+import { live } from '../../base/live';
 
 export const LIVN: Readonly<Record<string, string>> = {
   A: 'Premium', B: 'Unicorno', C: 'Gemma', D: 'Classico', E: 'Grande distribuzione',

@@ -3,10 +3,10 @@
  * only fills the suggestions (see `ricerca.ts`); the results are computed when the view is
  * drawn, on an explicit search, over the index built once per census.
  */
-import { C, S, csIniziale, type Cs } from '../stato';
-import { W as FIN } from '../globali';
-import { PC, VC } from '../tipi';
-import { esc } from '../util';
+import { C, S, csIniziale, type Cs } from '../../base/stato';
+import { W as FIN } from '../../base/globali';
+import { PC, VC } from '../../base/tipi';
+import { esc } from '../../base/util';
 import { pnoto } from '../produttori';
 import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
 import { contengono, indiceCerca, type IndiceCerca } from './indice';

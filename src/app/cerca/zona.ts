@@ -3,8 +3,8 @@
  * then the rest by count; an open nation lists its zones. A nation chosen whole disables its
  * zones' boxes.
  */
-import { C, S } from '../stato';
-import { esc } from '../util';
+import { C, S } from '../../base/stato';
+import { esc } from '../../base/util';
 import { NAZN, bandiera } from '../cliente/vocabolario';
 import { indiceCerca } from './indice';
 import { cs } from './vista';

@@ -4,13 +4,13 @@
  * screens' listeners are registered.
  */
 import './cliente.css';
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { primaDiScorrere, render, tieniScroll } from '../render';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
 import { CVST } from '../salva';
 import { nomePaese } from '../vocabolari';
-import { toast } from '../util';
+import { toast } from '../../base/util';
 import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { restoVedi, vVediAFette } from './vista';
@@ -21,7 +21,7 @@ import { NAZN, mfDi } from './vocabolario';
 import { IND_CHIAVI, cambiaCategoria, indSet, scegliDisegno, scegliModo } from './indicazioni';
 import { leggiLogo, messaggioLogo } from './loghi-miei';
 import { conFuoco } from './fuoco';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 
 function ridisegnaQui(): void {
   tieniScroll(() => render());

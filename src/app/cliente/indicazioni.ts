@@ -6,12 +6,12 @@
  * The icon library is optional: it is read from the page at every draw, and without it the
  * "icone" look falls back to the core seals.
  */
-import { live } from '../live';
-import { C, S, type Indicazioni } from '../stato';
-import { W } from '../globali';
-import { PC, VC, type VinoCarta, type VinoCensito } from '../tipi';
+import { live } from '../../base/live';
+import { C, S, type Indicazioni } from '../../base/stato';
+import { W } from '../../base/globali';
+import { PC, VC, type VinoCarta, type VinoCensito } from '../../base/tipi';
 import { sg } from '../sigilli';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { bioBadge } from '../testa/fuori';
 import type { CVIconeApi } from '../../lib/cv_icone';
 import { natOf } from './vocabolario';

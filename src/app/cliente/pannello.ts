@@ -3,11 +3,11 @@
  * offered is taken over the wines of the list that pass the other dimensions' filters (its own
  * left out), so a count is the number of wines that value adds to what is shown.
  */
-import { S } from '../stato';
-import { esc } from '../util';
+import { S } from '../../base/stato';
+import { esc } from '../../base/util';
 import { BLOCCHI, PV, TIPI, paese, tipo8 } from '../vocabolari';
 import { sg } from '../sigilli';
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 import { MF, etichettaPaese } from './vocabolario';
 import { conta, inLista, prezzoDi, sel, selAtt, selOk, zonaTesto, type Dimensione } from './selezione';
 

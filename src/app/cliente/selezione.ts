@@ -6,13 +6,13 @@
  * nothing chosen lets every wine pass. Bands and the lowest / highest price never hold together:
  * the handlers empty one form when the other is chosen.
  */
-import { D, S, type Sel } from '../stato';
-import { W } from '../globali';
+import { D, S, type Sel } from '../../base/stato';
+import { W } from '../../base/globali';
 import { inCarta } from '../vini';
 import { BLOCCHI, paese, tipo8 } from '../vocabolari';
 import { ordinaCarta } from '../sezioni';
-import { numero } from '../util';
-import type { VinoCarta } from '../tipi';
+import { numero } from '../../base/util';
+import type { VinoCarta } from '../../base/tipi';
 import { mfTest } from './vocabolario';
 
 /** A dimension that the filter test can leave out ("pr" is both price forms). */

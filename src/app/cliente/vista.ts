@@ -4,15 +4,15 @@
  * the two availability tags. Nothing the venue keeps for itself is read into this markup:
  * no stock count, purchase price, supplier, usual price, verdict or online level.
  */
-import { D, S } from '../stato';
-import { esc, eur, numero } from '../util';
+import { D, S } from '../../base/stato';
+import { esc, eur, numero } from '../../base/util';
 import { extra4, nonDisp, prTag } from '../vini';
 import { coloreT, fmtF } from '../vocabolari';
 import { focusTesto, perDen, secLab, subK } from '../sezioni';
 import { nomeCartaHtml, nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { vediLista } from '../testa/fuori';
-import type { Calice, VinoCarta } from '../tipi';
+import type { Calice, VinoCarta } from '../../base/tipi';
 import { calici, vinoDi } from '../calici/lista';
 import { indCarta } from './indicazioni';
 import { selAtt } from './selezione';

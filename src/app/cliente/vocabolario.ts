@@ -2,9 +2,9 @@
  * The filter vocabulary of the customer view, shared with the census search and the header
  * chips: the eight characteristics, the Italian country names by code, flags and census zones.
  */
-import { C } from '../stato';
+import { C } from '../../base/stato';
 import { FLAG, PAESI } from '../vocabolari';
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);

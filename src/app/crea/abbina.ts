@@ -3,9 +3,9 @@
  * producer named in a text (`a41Produttore`) and, among one producer's census wines, the one a
  * text names (`a41Vino`). They read the list and the census and change neither.
  */
-import { C, D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { VC } from '../tipi';
+import { C, D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { VC } from '../../base/tipi';
 import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './normali';
 import { indici } from './indici';
 

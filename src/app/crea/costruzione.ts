@@ -4,12 +4,12 @@
  * the names through the name check when the page has it, and install the list with
  * `a41NuovaCarta`.
  */
-import { C, S } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { W } from '../globali';
+import { C, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
 import { mancaDati } from '../manca';
 import { dataItaliana } from '../../lib/costruisci';
-import { chiamaServizio } from '../../lib/rete';
+import { chiamaServizio } from '../../base/rete';
 import { a41NuovaCarta } from './nuova';
 import { a41Righe, type RigaDettata } from './righe';
 import { scegliZero, vinoDaCensito, type RichiestaZero } from './zero';

@@ -2,9 +2,9 @@
  * Dictation on the Create screen: the live count under the text area and the continuous
  * recogniser that writes what is said into it, one wine a line ("a capo" starts a new one).
  */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { rr } from '../render';
-import { LOC, toast } from '../util';
+import { LOC, toast } from '../../base/util';
 import { voce, type EventoErrore, type EventoRisultati, type Riconoscitore } from '../../lib/riconoscimento';
 import { A41 } from './stato-crea';
 import { contaDettato } from './righe';

@@ -4,12 +4,12 @@
  */
 import './crea.css';
 import { SUBV } from '../home';
-import { S } from '../stato';
-import { W } from '../globali';
+import { S } from '../../base/stato';
+import { W } from '../../base/globali';
 import { render, rr, tieniScroll } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { ASCOLTATORI } from '../ascoltatori';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { conVie, fileScelti, vCrea } from './vista';
 import { a41Detta, a41Zero } from './costruzione';
 import { a41Mic, digitaDettato } from './dettatura';

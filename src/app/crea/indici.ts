@@ -10,9 +10,9 @@
  * their words cut the first time that word is looked up; the wines by producer are gathered the
  * first time a wine is looked for.
  */
-import { C } from '../stato';
-import type { ProduttoreCensito } from '../tipi';
-import { PC, VC } from '../tipi';
+import { C } from '../../base/stato';
+import type { ProduttoreCensito } from '../../base/tipi';
+import { PC, VC } from '../../base/tipi';
 import { a41n, paroleProduttore } from './normali';
 import { chiaveParole } from './normale.js';
 import { ChiaviOrdinate, hashTesto, scandisci } from './chiavi';

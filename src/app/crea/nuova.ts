@@ -3,7 +3,7 @@
  * list on the device, after asking whenever there is one with wines to lose, and the page
  * reloads on it.
  */
-import type { Menu } from '../tipi';
+import type { Menu } from '../../base/tipi';
 import type { RisultatoCostruzione } from '../../lib/costruisci';
 import { cartaMiaValida, salvaCartaMia } from '../../lib/carta-mia';
 import { h3T } from '../testa/base';

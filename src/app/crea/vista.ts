@@ -3,10 +3,10 @@
  * from zero out of the census or from dictated lines. The base screen ends with a row of its
  * own; the create block swaps that row for the two ways and appends the open way's panel.
  */
-import { live } from '../live';
-import { S } from '../stato';
-import { W } from '../globali';
-import { esc } from '../util';
+import { live } from '../../base/live';
+import { S } from '../../base/stato';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { MIC_SVG, cvMicroProva } from '../microfono';
 import { a41Regioni } from './zero';
 import { voce } from '../../lib/riconoscimento';

@@ -3,9 +3,9 @@
  * so that the shares of natural wines and of one territory come out as asked, no producer has
  * more than two wines and no type crowds out the others.
  */
-import { C, D } from '../stato';
-import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../tipi';
-import { PC, VC } from '../tipi';
+import { C, D } from '../../base/stato';
+import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../base/tipi';
+import { PC, VC } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
 import { MET } from '../../lib/costruisci';
 

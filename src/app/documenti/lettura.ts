@@ -5,10 +5,10 @@
  * (429), a reading not active (503), a refusal (403) or a page that gets no reply sends no
  * further page, while the pages already sent are still answered and kept.
  */
-import { W } from '../globali';
+import { W } from '../../base/globali';
 import { h3T } from '../testa/base';
-import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
-import { ls } from '../../lib/memoria';
+import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
+import { ls } from '../../base/memoria';
 import type { LetturaDoc, RigaServizio } from './righe';
 
 /** Pages read by the service at the same time. */

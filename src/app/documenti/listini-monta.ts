@@ -2,14 +2,14 @@
  * The price-list panel's place in the core: the management tab's panel key "list", its file
  * field, the distributor field and the taps of its cards. Gives back the undo.
  */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { gestParte } from '../gestionale/parte';
 import { CAMPI_FILE } from '../campi-file';
 import { ASCOLTATORI } from '../ascoltatori';
 import { mettiTocchi } from '../dispatcher';
 import { h3rr } from '../testa/base';
 import { CVST } from '../salva';
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { a41LeggiListino, a41VList } from '../documenti';
 import { LMAX_INIZIO, LMAX_PASSO, listinoDi, ordinaRiga, usaPrezzo } from './listini';
 

@@ -4,9 +4,9 @@
  * their purchase price and its online level, and the other wines by census level with the price
  * they usually fetch. Producers, wines, distributors, names and dates carry `notr`.
  */
-import { C, D, S } from '../stato';
-import { PC, VC, type VinoCarta } from '../tipi';
-import { conEuro, esc, eur, LOC } from '../util';
+import { C, D, S } from '../../base/stato';
+import { PC, VC, type VinoCarta } from '../../base/tipi';
+import { conEuro, esc, eur, LOC } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { onlSpan } from '../online';

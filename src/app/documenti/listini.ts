@@ -4,14 +4,14 @@
  * census and the list, and the two actions of a row. A stored row is positional (see `RL`) so
  * that eight lists of 3000 rows stay small in the device save.
  */
-import { C, D, S } from '../stato';
-import { W } from '../globali';
-import { baseServizio } from '../../lib/rete';
-import { toast } from '../util';
+import { C, D, S } from '../../base/stato';
+import { W } from '../../base/globali';
+import { baseServizio } from '../../base/rete';
+import { toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino, inBlocco, paroleRiga } from '../crea/abbina';
 import { A41_PGEN, a41n, a41ptok } from '../crea/normali';
-import { VC } from '../tipi';
+import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { a41LeggiDoc } from '../documenti';
 import { listinoDaPagine, a41NomeFile } from './righe';

@@ -1,6 +1,6 @@
 /** The census levels as the documents block names them, with the core's badge where there is one. */
 import { loghi } from '../cliente/indicazioni';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 
 const NOMI: Readonly<Record<string, string>> = {
   A: 'Premium', B: 'Unicorno', C: 'Gemma', D: 'Classico', E: 'Grande distribuzione',

@@ -7,7 +7,7 @@
 import { NO_LETTORE } from '../../lib/doc/fogli';
 import { NO_FATTURA, NO_LISTINO } from '../../lib/doc/foglio/righe';
 import { unisciVoci, type Voci } from '../../languages/unisci';
-import { W } from '../globali';
+import { W } from '../../base/globali';
 import { T } from './lettura';
 
 export const VOCI_DOCUMENTI: Voci = {

@@ -3,9 +3,9 @@
  * workbook written by the spreadsheet library (`scarica`) and the file handed to the share sheet
  * in the phone app or downloaded elsewhere (`consegna`). Every cell is a value, never a formula.
  */
-import { D } from '../stato';
-import { W } from '../globali';
-import { LOC, numero } from '../util';
+import { D } from '../../base/stato';
+import { W } from '../../base/globali';
+import { LOC, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { stockDi } from './stock';
 import { impostaStatoScarica, positivo, prezzoCarta, righeCantina, totali, type RigaCantina } from './cantina';

@@ -5,7 +5,7 @@
  * `scarica` gives a tap made while a file is being written the same run.
  */
 import './cantina.css';
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { gestParte } from './parte';
 import { restoCantina, vMagazzino } from './cantina';
 import { creaSeguito } from '../fette';

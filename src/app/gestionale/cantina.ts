@@ -4,9 +4,9 @@
  * button that downloads the cellar as a spreadsheet (`cantina-foglio.ts`). The stock fields are
  * the ordinary ones of `magazzino.ts`, so a count typed here is booked like any other.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { esc, LOC, numero } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { esc, LOC, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';

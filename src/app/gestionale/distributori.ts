@@ -8,13 +8,9 @@
  */
 import { cvNk } from '../prezzi/chiavi';
 import { localeVenue, type LocaleVenue } from '../prezzi/locale';
-import { W } from '../globali';
-
-export interface DatiDistributori {
-  d: Array<[string, string]>;
-  z: string[];
-  p: Record<string, Array<[number, number]>>;
-}
+import { W } from '../../base/globali';
+import type { DatiDistributori } from '../../base/contratti';
+export type { DatiDistributori };
 
 type Stato = 'no' | 'in corso' | 'pronto' | 'fallito';
 

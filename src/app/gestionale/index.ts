@@ -5,13 +5,13 @@
  * in place and gives back the undo of all of it.
  */
 import './gestionale.css';
-import { D } from '../stato';
+import { D } from '../../base/stato';
 import { vista, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { ASCOLTATORI } from '../ascoltatori';
 import { contenutoVoce } from '../testa/tabelle';
 import { DOPO_ELIMINA } from '../elimina';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { gestParte, vGest } from './parte';
 import { ivApri, ivAzione, ivTasto } from './inventario';
 import { nomeOrdine, ordAggiungi, ordBox, ordCopia, ordQ, ordSvuota, ordTogli } from './ordini';

@@ -1,7 +1,7 @@
 /** The quick stocktake's sheet: one wine per screen with its keypad, or the closing screen. */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { $, esc } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { $, esc } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';

@@ -4,8 +4,8 @@
  * resumes on the same wine. Each count becomes the wine's stock and one `inventario` movement at
  * once; the state only remembers the walk and which wines were counted.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { ordCarta } from '../sezioni';
 import { CVST } from '../salva';
 import { render, tieniScroll } from '../render';

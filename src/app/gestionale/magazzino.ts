@@ -3,9 +3,9 @@
  * stock field and a "Venduta" button for every wine of the list, removed ones included. The
  * stock fields book their counts through the stock module (`stock.ts`).
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { esc } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { esc } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { ordCarta } from '../sezioni';
 import { movimento } from '../vini';

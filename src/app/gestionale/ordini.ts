@@ -3,13 +3,13 @@
  * bottles), each with the distributor that supplies it when known, grouped by distributor in
  * its panel and copied as text for a message or an e-mail.
  */
-import { C, S } from '../stato';
-import { PC } from '../tipi';
+import { C, S } from '../../base/stato';
+import { PC } from '../../base/tipi';
 import { CVST } from '../salva';
-import { esc, toast } from '../util';
+import { esc, toast } from '../../base/util';
 import { testa } from '../testa/testa';
 import { copiaTesto } from '../appunti';
-import { W } from '../globali';
+import { W } from '../../base/globali';
 
 export interface RigaOrdine {
   p: string;

@@ -4,8 +4,8 @@
  * definition: the documents and price-list screens and the stock module answer their keys by
  * wrapping it; keys no layer answers show the stand-in panel.
  */
-import { live } from '../live';
-import { S } from '../stato';
+import { live } from '../../base/live';
+import { S } from '../../base/stato';
 import { inArrivo } from '../testa/pannelli';
 import { vVendite } from './vista-vendite';
 import { vMagazzinoBase } from './magazzino';

@@ -10,9 +10,9 @@
  * with `prima` 20. Should the page be hidden or closed while a field is still being typed in,
  * the count is booked then, before the device save writes the work, so it is never lost.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { live } from '../live';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { live } from '../../base/live';
 import { movimento } from '../vini';
 import { CVST } from '../salva';
 

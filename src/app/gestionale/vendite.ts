@@ -8,8 +8,8 @@
  * A movement that cannot be read (no wine at its index, a quantity that is not a number, a date
  * that does not read) is left out: one damaged record must not hide the sales of the others.
  */
-import { D, S } from '../stato';
-import type { Movimento, VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { Movimento, VinoCarta } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
 
 export type Fonte = 'inventario' | 'manuale' | 'cassa';

@@ -3,9 +3,9 @@
  * band, margins, the wines that never sold, and last the glasses' yield. Worked out from the
  * journal at every draw (`vendite`); nothing here is stored.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { esc, eur, numero } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { esc, eur, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { wRow } from '../analisi/sintesi';

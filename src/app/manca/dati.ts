@@ -2,10 +2,10 @@
  * The list's make-up by type against the census lists, and the census labels to propose for a
  * type the list holds clearly fewer of: found on many lists, in the venue's own price band.
  */
-import { D } from '../stato';
-import type { VinoCarta, VinoCensito } from '../tipi';
-import { VC } from '../tipi';
-import { numero } from '../util';
+import { D } from '../../base/stato';
+import type { VinoCarta, VinoCensito } from '../../base/tipi';
+import { VC } from '../../base/tipi';
+import { numero } from '../../base/util';
 import { ALTRO, H3TIP, indiceManca, slotTipo } from './indice';
 
 /** One type of the comparison: census share, own share, their difference, in per cent. */

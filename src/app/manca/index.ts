@@ -8,11 +8,11 @@ import './manca.css';
 import { SUBV, TESSERA_MANCA, TILES } from '../home';
 import { render, tieniScroll } from '../render';
 import { pagK } from '../testa/base';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { caricaDistributori, distZona } from '../gestionale';
 import { distZona as distZonaLive } from '../cerca/produttore';
 import { vManca } from './vista';
-import { W } from '../globali';
+import { W } from '../../base/globali';
 import { clicSuggerisci, sugDistApri, sugDistBtn, sugDistChiudi, tastoSuggerisci } from './suggerisci';
 
 export { H3TIP, costruisciIndice, cvPesoSim, indiceManca, pesoSim, slotTipo, type IndiceManca } from './indice';

@@ -6,9 +6,9 @@
  * page is drawn, never during the start; it belongs to the census array and the venue locale it
  * was built on, so a census or locale handed over anew gets its own.
  */
-import { C } from '../stato';
-import type { Censimento, VinoCensito } from '../tipi';
-import { PC, VC } from '../tipi';
+import { C } from '../../base/stato';
+import type { Censimento, VinoCensito } from '../../base/tipi';
+import { PC, VC } from '../../base/tipi';
 import { tipo8, TIPI } from '../vocabolari';
 import { contesto, type Contesto } from '../prezzi/calibra';
 import { leggiKcal } from '../prezzi/kcal';

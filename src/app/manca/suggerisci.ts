@@ -4,12 +4,12 @@
  * change; without a service, or when the service cannot take it, the dialog gives the contact
  * address instead. The dialog's texts are translated as it is built; the fields never are.
  */
-import { D, PROF } from '../stato';
-import { W } from '../globali';
-import { esc } from '../util';
+import { D, PROF } from '../../base/stato';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { h3T } from '../testa/base';
-import { chiamaServizio } from '../../lib/rete';
-import { baseServizio } from '../../lib/servizio';
+import { chiamaServizio } from '../../base/rete';
+import { baseServizio } from '../../base/servizio';
 
 export const TITOLO = 'Suggerisci un distributore';
 export const INTRO = 'Sai chi distribuisce questo vignaiolo nella tua zona? Scrivicelo: verifichiamo e aggiorniamo.';

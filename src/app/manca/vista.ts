@@ -3,12 +3,12 @@
  * for each gap the labels to consider. It shows aggregates only: never another venue's name nor
  * one venue's price (the price shown is the usual one across the census lists).
  */
-import { C } from '../stato';
-import type { VinoCensito } from '../tipi';
-import { PC, VC } from '../tipi';
-import { W } from '../globali';
+import { C } from '../../base/stato';
+import type { VinoCensito } from '../../base/tipi';
+import { PC, VC } from '../../base/tipi';
+import { W } from '../../base/globali';
 import { sg } from '../sigilli';
-import { esc, eur } from '../util';
+import { esc, eur } from '../../base/util';
 import { distrDi } from '../cerca/focus';
 import { InCarta, lacune, mancaDati, mancaVini, type RigaTipo } from './dati';
 import { indiceManca } from './indice';

@@ -3,10 +3,10 @@
  * the section's name asks for (`ABB`). Availability is not looked at: a wine out of stock
  * today is still the right wine for the dish.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
-import { numero } from '../util';
+import { numero } from '../../base/util';
 import { ABB } from './tabelle';
 
 /** Eight-types by type string: a list repeats a few dozen type strings over its many wines. */

@@ -3,9 +3,9 @@
  * identifiers in `piatti` (in pairing order, each once); the dish stores nothing. An
  * identifier whose dish is gone stays in the glass and is skipped wherever it would show.
  */
-import type { Calice, VinoCarta } from '../tipi';
+import type { Calice, VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { calNorm, vinoDi } from '../calici/lista';
 import { nomeP, piatti, type OpzioniPiatto, type RigaPiatto } from './piatti';
 

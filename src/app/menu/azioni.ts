@@ -3,9 +3,9 @@
  * changes `MENU`, a glass, `deg` or the menu flags in place and says whether it changed
  * anything; the listeners redraw after a tap that did, never while the venue types.
  */
-import { MENU, S, setMENU } from '../stato';
+import { MENU, S, setMENU } from '../../base/stato';
 import { render, tieniScroll } from '../render';
-import { toast } from '../util';
+import { toast } from '../../base/util';
 import { abbinaCalice, togliAbbinamento } from './abbinamenti';
 import {
   aggiungiPiattoDeg, nuovoMenuDeg, nuovoPercorso, sceltaPorz, scriviDeg, suPiattoDeg, tipoPercorso,

@@ -3,8 +3,8 @@
  * buttons, the explanation of a code and the legend. They are written in the menu language
  * from the tables and marked so that the page translation leaves them as they are.
  */
-import { S } from '../stato';
-import { esc, numero } from '../util';
+import { S } from '../../base/stato';
+import { esc, numero } from '../../base/util';
 import { algLista, algZona } from './allergeni';
 import { allergeniDi, nomeP, opzioni, piatti, type OpzioniPiatto, type PiattoMenu } from './piatti';
 import {

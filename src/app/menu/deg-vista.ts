@@ -1,10 +1,10 @@
 /** The tasting menus as the menu shows them, and their editor inside the menu editor. */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
 import { ordCarta } from '../sezioni';
-import { esc, numero } from '../util';
+import { esc, numero } from '../../base/util';
 import { chiVino } from './abbinamenti';
 import { codiciP, modoPorz } from './codici';
 import { fisso, idsDeg, menuDeg, percorsiDeg, PORZ, viniDi } from './degustazioni';

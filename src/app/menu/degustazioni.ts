@@ -4,8 +4,8 @@
  * may hold anything there, so readers take only what has the right shape and writers mend the
  * record they write into.
  */
-import { D, S } from '../stato';
-import type { Degustazione, Percorso } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { Degustazione, Percorso } from '../../base/tipi';
 import { piatti, prezzoTesto } from './piatti';
 
 type Rec = Record<string, unknown>;

@@ -3,7 +3,7 @@
  * suggests) and options, and the tasting menus. Dishes are known in the markup by section and
  * dish position ("2.0"), as in the options editor.
  */
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { legendaMenu } from './codici';
 import { degEdit } from './deg-vista';
 import { optPiatto } from './opzioni';

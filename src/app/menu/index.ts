@@ -8,7 +8,7 @@ import './menu.css';
 import './scheda.css';
 import { render, vista } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { contenutoVoce } from '../testa/tabelle';
 import { calPiattiBox } from '../calici/vista';
 import { CAMPI_FILE } from '../campi-file';

@@ -5,11 +5,11 @@
  * active (503) or a failed connection stops further pages, while pages already sent are still
  * answered and used.
  */
-import { live } from '../live';
-import { S, setMENU } from '../stato';
-import { W } from '../globali';
-import { baseServizio, chiamaServizio, type Risposta } from '../../lib/rete';
-import { toast } from '../util';
+import { live } from '../../base/live';
+import { S, setMENU } from '../../base/stato';
+import { W } from '../../base/globali';
+import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
+import { toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Oggi } from '../documenti';
 import { haMenu } from './piatti';

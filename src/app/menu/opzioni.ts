@@ -3,9 +3,9 @@
  * people, unit, the suggestion to price by weight; and what its controls and the code buttons
  * do. Dishes are known in the markup by section and dish position ("2.0").
  */
-import { live } from '../live';
+import { live } from '../../base/live';
 import { render, tieniScroll } from '../render';
-import { esc, numero, toast } from '../util';
+import { esc, numero, toast } from '../../base/util';
 import { minimoPersone, spiegaCodice, unitaDi } from './codici';
 import { mdOpt, nomePiatto, piattoA, type OpzioniPiatto } from './piatti';
 import { PESO_RE, UNITA, UNITA_ALTRI, UNITA_US } from './tabelle';

@@ -1,7 +1,7 @@
 /** Pieces that the menu as read and its editor share: the flags, the sections, the lines around them. */
-import { MENU, S } from '../stato';
-import type { FlagMenu } from '../stato';
-import { esc } from '../util';
+import { MENU, S } from '../../base/stato';
+import type { FlagMenu } from '../../base/stato';
+import { esc } from '../../base/util';
 import { sezioniMenu, type PiattoMenu } from './piatti';
 
 const NOTR = 'class="notr" translate="no"';

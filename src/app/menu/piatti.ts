@@ -6,9 +6,9 @@
  * that are no list, a dish that is no list) is read as far as it goes and never rewritten:
  * only a dish that is a list gets its options record.
  */
-import { MENU, S } from '../stato';
-import { numero } from '../util';
-import type { Calice } from '../tipi';
+import { MENU, S } from '../../base/stato';
+import { numero } from '../../base/util';
+import type { Calice } from '../../base/tipi';
 import { ALLKW, type Allergene } from './tabelle';
 
 /** Options of a dish; fields are absent until set. */

@@ -1,7 +1,7 @@
 /** The menu's language, currency and country, and the text of a menu amount. */
-import { MENU } from '../stato';
-import { W } from '../globali';
-import { LOC, numero } from '../util';
+import { MENU } from '../../base/stato';
+import { W } from '../../base/globali';
+import { LOC, numero } from '../../base/util';
 
 export type Lingua = 'it' | 'en' | 'fr';
 

@@ -3,12 +3,12 @@
  * (with the allergen filters and the wines proposed under known sections), and the filters
  * panel of the header. The editor is in `editor.ts`; the wrapper `vistaMenu` picks among them.
  */
-import { live } from '../live';
-import { D } from '../stato';
+import { live } from '../../base/live';
+import { D } from '../../base/stato';
 import { nomeVino } from '../nomi';
 import { tipo8 } from '../vocabolari';
 import { h3T } from '../testa/base';
-import { esc, eur } from '../util';
+import { esc, eur } from '../../base/util';
 import { vinoDi } from '../calici/lista';
 import { abbina } from './abbina';
 import { codiciP, legendaMenu, prezzoP } from './codici';

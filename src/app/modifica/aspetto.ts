@@ -3,12 +3,12 @@
  * the facts on a second line, how each producer is named, the indications) with a live preview
  * of one wine, and the way to a list in the venue's own graphics.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { nfold, notoP, npDentro, npModo, npUguale, pnome, vignOf } from '../produttori';
 import { extra4 } from '../vini';
-import { esc, eur } from '../util';
+import { esc, eur } from '../../base/util';
 import { testo } from '../tocchi/comune';
 import { modInd } from './indicazioni';
 

@@ -8,10 +8,10 @@
  * focus back, since the redraw replaces the whole panel. Typing in the title or the text only
  * stores: a redraw would take the caret away at every key.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { rr } from '../render';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { h3nm } from '../nomi';
 import { ordCarta } from '../sezioni';
 import { FOC_G, focusMatch, gruppi, nuovoFocus, type Focus } from '../cerca/focus';

@@ -6,7 +6,7 @@
 import './modifica.css';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { vModifica } from './vista';
 import { toccoNome } from './nome-locale';
 import { modFocus, toccoSezioni } from './sezioni-pannello';

@@ -4,8 +4,8 @@
  * "miei" look. What each control changes belongs to the indications themselves; this card only
  * draws the choices as they stand.
  */
-import { W } from '../globali';
-import { esc } from '../util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import type { CVIconeApi } from '../../lib/cv_icone';
 import {
   IND_CAT, IND_CHIAVI, MODI_IND, MODI_LABEL, catOn, immagineValida, indSet, type ModoInd,

@@ -7,11 +7,11 @@
  * Names are compared folded (letters only, lower case, no accents): an own name that differs
  * from the official one only in case, accents, spaces or punctuation is no own name at all.
  */
-import { S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { nfold } from '../produttori';
-import { esc, toast } from '../util';
+import { esc, toast } from '../../base/util';
 import { h3rr } from '../testa/base';
 import { testo, vinoA, vini } from '../tocchi/comune';
 

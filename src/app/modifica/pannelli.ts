@@ -3,9 +3,9 @@
  * hand. Typing in the search only fills its suggestions; the rows follow on Enter, on the
  * keyboard's search key or when a suggestion is chosen, so a long list stays responsive.
  */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { secLab } from '../sezioni';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { cvMicroProva } from '../microfono';
 import { secs, testo } from '../tocchi/comune';
 

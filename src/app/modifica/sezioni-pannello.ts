@@ -7,13 +7,13 @@
  * data, removed ones too (they keep their place in the data and come back with "Rimetti"); the
  * count beside each section is of the wines guests see there.
  */
-import { live } from '../live';
-import { D, S, orgIniziale, type Org } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { live } from '../../base/live';
+import { D, S, orgIniziale, type Org } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { secLab } from '../sezioni';
 import { AREA_CONSIGLIO, AREA_MIN, AREE, fNum } from '../vocabolari';
 import { rr } from '../render';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { secs, testo } from '../tocchi/comune';
 
 type Campo = 'modo' | 'dentro' | 'calici' | 'mezze' | 'grandi';

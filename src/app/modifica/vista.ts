@@ -6,12 +6,12 @@
  * Only the first 80 wines of the list are drawn: the page is drawn whole at every change, and
  * the search reaches the others.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeHtml } from '../nomi';
 import { secLab } from '../sezioni';
 import { modLista } from '../testa/fuori';
-import { esc, eur } from '../util';
+import { esc, eur } from '../../base/util';
 import { contaModifiche, riprezzato } from '../tocchi/modifica';
 import { testo } from '../tocchi/comune';
 import { nlAperto, nlEditor } from './nome-locale';

@@ -4,12 +4,12 @@
  * guests see of a wine that is not available; the availability chips of the wine sheet. The
  * card's buttons and the chips are answered by the list's second click listener.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nonDisp } from '../vini';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 
 const NOTR = 'class="notr" translate="no"';
 

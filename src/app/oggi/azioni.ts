@@ -1,6 +1,6 @@
 /** What the taps of the Today page and of the Monday reminder do. */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { render, tieniScroll } from '../render';
 import { h3rr, pagK } from '../testa/base';
 import { TESTA, ePannello } from '../testa/tabelle';
@@ -8,7 +8,7 @@ import { h3nm } from '../nomi';
 import { sugg } from '../prezzi';
 import { prezzoNuovo } from '../porta/conti';
 import { nomeOrdine, ordAggiungi } from '../gestionale';
-import { numero, toast } from '../util';
+import { numero, toast } from '../../base/util';
 import { prezzoDigitato } from '../tocchi/comune';
 import { voceOggi } from './liste';
 import { h3oggi, lunDati } from './lunedi';

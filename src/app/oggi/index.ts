@@ -5,11 +5,11 @@
  * all of it. The reminder's day comes from the clock handed in (the device's by default).
  */
 import './oggi.css';
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { SUBV, numeriOggi } from '../home';
 import { V } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import {
   avvisoUltime as avvisoLive, ciSonoAvvisi, lunBox as lunLive, zeroScelta as zeroLive,
 } from '../testa/fuori';

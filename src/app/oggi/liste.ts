@@ -2,11 +2,11 @@
  * The three Today numbers: wines priced well above their usual price, wines not available, wines
  * without a price. Each is a list of wines not removed, in list order.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nonDisp } from '../vini';
 import { ordCarta } from '../sezioni';
-import { numero } from '../util';
+import { numero } from '../../base/util';
 
 export type ChiaveOggi = 'alto' | 'nd' | 'np';
 

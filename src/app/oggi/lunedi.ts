@@ -4,11 +4,11 @@
  * management tab's warnings panel. The day is the device's local day, read from a clock the
  * start hands in, so tests can be on a Monday whenever they run.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { h3nm } from '../nomi';
 import { ordCarta } from '../sezioni';
-import { esc, numero } from '../util';
+import { esc, numero } from '../../base/util';
 import { vendite } from '../gestionale';
 
 /** Today's stamp as year-month-day without leading zeros ("2026-3-9"), in local time. */

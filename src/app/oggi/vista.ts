@@ -1,10 +1,10 @@
 /** The Today card of the list home and the Today page with a ready action on each wine. */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { sugg } from '../prezzi';
-import { esc, eur, numero } from '../util';
+import { esc, eur, numero } from '../../base/util';
 import { OGGI, oggiConta, oggiL, voceOggi, type ChiaveOggi } from './liste';
 
 const NOTR = 'class="notr" translate="no"';

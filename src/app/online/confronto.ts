@@ -7,8 +7,8 @@
  * Sender, timer, context and span rewriting are injected, so tests script the service and move
  * the clock themselves.
  */
-import type { Risposta } from '../../lib/rete';
-import { esc, numero } from '../util';
+import type { Risposta } from '../../base/rete';
+import { esc, numero } from '../../base/util';
 import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './testi';
 
 /** A row as the service reads it. */

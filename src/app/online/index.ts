@@ -3,7 +3,7 @@
  * the service client, with the list's city as context. Screens draw `onlSpan` and forget it.
  */
 import './online.css';
-import { D } from '../stato';
+import { D } from '../../base/stato';
 import { creaOnline } from './confronto';
 import { chiediOnline } from './rete';
 

@@ -1,5 +1,5 @@
 /** The one call of the online comparison to the service. */
-import { chiamaServizio, type Risposta } from '../../lib/rete';
+import { chiamaServizio, type Risposta } from '../../base/rete';
 import type { RigaOnl } from './confronto';
 import type { TipoOnl } from './testi';
 

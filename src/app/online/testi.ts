@@ -4,7 +4,7 @@
  * so no shop, name or price is shown here.
  */
 import { G5, puntino, type Livello } from '../prezzi';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 
 export type TipoOnl = 'carta' | 'acquisto';
 export type FormaOnl = 'riga' | 'box';

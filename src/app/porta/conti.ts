@@ -4,10 +4,10 @@
  * purchase price by brackets when the wine has one (it knows the venue's cost), else from the
  * usual price on comparable lists. Margins are the venue's own: no guest screen draws them.
  */
-import { D, S, type Prove } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S, type Prove } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { cvSuggAcq, sugg } from '../prezzi';
-import { aT, LOC, numero } from '../util';
+import { aT, LOC, numero } from '../../base/util';
 
 /** The tried prices of `S`, made records again when the saved work holds something else. */
 export function prove(): Prove {

@@ -5,14 +5,14 @@
  * row's button in place: the panel is never redrawn while the venue types.
  */
 import './porta.css';
-import { live } from '../live';
+import { live } from '../../base/live';
 import { mettiTocchi } from '../dispatcher';
 import { rr } from '../render';
 import { CVST } from '../salva';
-import { D, S } from '../stato';
-import { niente, Pila, type Smonta } from '../smonta';
+import { D, S } from '../../base/stato';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { h3nm } from '../nomi';
-import { numero, toast } from '../util';
+import { numero, toast } from '../../base/util';
 import { prove, pzMetti, pzNp, pzSel, pzTarget, vinoDi } from './conti';
 import { pzBottone, pzSum } from './vista';
 import { prezzoDigitato } from '../tocchi/comune';

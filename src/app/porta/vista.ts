@@ -1,10 +1,10 @@
 /** The panel "Porta a X € e prova i prezzi": the summary of the chosen wines, then every wine. */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { ordCarta } from '../sezioni';
-import { aT, esc, eur, numero } from '../util';
+import { aT, esc, eur, numero } from '../../base/util';
 import { prove, pzConti, pzFonte, pzNp, pzSel, pzTarget, pzX } from './conti';
 
 const NOTR = 'class="notr" translate="no"';

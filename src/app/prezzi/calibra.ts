@@ -5,8 +5,8 @@
  * venue's factor and the origin factor (a wine is cheaper on lists of its own country, more so
  * in its own zone).
  */
-import type { Censimento, VinoCensito } from '../tipi';
-import { VC } from '../tipi';
+import type { Censimento, VinoCensito } from '../../base/tipi';
+import { VC } from '../../base/tipi';
 import type { Taratura } from './kcal';
 import type { LocaleVenue } from './locale';
 

@@ -3,14 +3,14 @@
  * once at start, then the levels, verdicts and suggested prices every price screen reads.
  */
 import './prezzi.css';
-import { C, D, PROF } from '../stato';
-import { W } from '../globali';
-import { ls } from '../../lib/memoria';
+import { C, D, PROF } from '../../base/stato';
+import { W } from '../../base/globali';
+import { ls } from '../../base/memoria';
 import { leggiKcal } from './kcal';
 import { CHIAVE_COMUNE, calcolaLocale, leggiComune, localeVenue, type LocaleVenue } from './locale';
 import { contesto, fascia, passiCalibra, type Contesto, type Fascia } from './calibra';
 import { inFette } from '../lavori-avvio';
-import type { VinoCensito } from '../tipi';
+import type { VinoCensito } from '../../base/tipi';
 import { CV_PROV } from './province';
 import { CV_WIX_PAGINA, indiceInFette } from './indice';
 

@@ -7,10 +7,12 @@
  * costs several times more than one per producer, whose wines mostly stand next to each other.
  * The name keys of a producer's wines are made the first time that producer is looked up.
  */
-import { C } from '../stato';
-import type { VinoCarta, VinoCensito } from '../tipi';
-import { VC } from '../tipi';
+import { C } from '../../base/stato';
+import type { VinoCarta, VinoCensito } from '../../base/tipi';
+import { VC } from '../../base/tipi';
 import { chiaveNome } from './chiavi';
+import type { IndiceChiavi } from '../../base/contratti';
+export type { IndiceChiavi };
 
 /** The census wines of one producer, in census order, and their name keys once looked up. */
 interface Voce {
@@ -90,17 +92,6 @@ function indice(ww: readonly unknown[]): Map<string, Voce> {
     di = ww;
   }
   return CV_WIX;
-}
-
-/**
- * The page-wide view of the index, `CV_WIX`: a wine's key (producer, a vertical bar and the
- * name, lower case, the name without quotes) to the position of the first census wine with
- * that key. It reads the index behind `cvCvi` at each call, so it never holds a key of a census
- * handed over before.
- */
-export interface IndiceChiavi {
-  get(chiave: string): number | undefined;
-  has(chiave: string): boolean;
 }
 
 function posizioneDiChiave(chiave: unknown): number {

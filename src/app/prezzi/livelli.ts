@@ -2,8 +2,8 @@
  * The five price levels of a wine against its usual price, and the level of a wine judged on
  * too few comparisons. They are for the venue only: no view that guests see draws them.
  */
-import { esc } from '../util';
-import type { VinoCarta } from '../tipi';
+import { esc } from '../../base/util';
+import type { VinoCarta } from '../../base/tipi';
 
 /** Level names by level number; 0 is the wine without a verdict. */
 export const G5 = [

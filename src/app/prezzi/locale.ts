@@ -4,27 +4,13 @@
  * core starts, the page-wide `CV_LOC` is the interface's locale function; the core puts this
  * object in its place, so a reader tests which of the two it finds.
  */
-import { W } from '../globali';
-import type { Lista, Profilo } from '../tipi';
+import { W } from '../../base/globali';
+import type { Lista, Profilo } from '../../base/tipi';
 import { cvNk } from './chiavi';
 import { fattore, type Taratura } from './kcal';
 import { regioneProvincia } from './province';
-
-/** The venue locale, published as `CV_LOC`. */
-export interface LocaleVenue {
-  /** Country code, two capitals; "IT" when nothing tells otherwise. */
-  pz: string;
-  /** Zone in the census form ("IT - Toscana"); a foreign country code alone; "" when unknown. */
-  reg: string;
-  /** Continent of the country, "" when the factors do not say. */
-  cont: string;
-  /** Price factor of the venue: `k0` times the country factor. */
-  k: number;
-  /** Type factor × star factor × place factor. */
-  k0: number;
-  /** Venue class: 0 wine bar … 2 classic restaurant … 5 three stars. */
-  cl: number;
-}
+import type { LocaleVenue } from '../../base/contratti';
+export type { LocaleVenue };
 
 /** The municipality that the city fields keep on the device: the city as typed and its zone. */
 export interface ComuneSalvato {

@@ -3,10 +3,10 @@
  * and from the purchase price by marginal brackets (like tax brackets). Every suggestion passes
  * through the even-price rule, and a suggestion can be judged against the census usual price.
  */
-import { S } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { VC } from '../tipi';
-import { esc, numero } from '../util';
+import { S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { VC } from '../../base/tipi';
+import { esc, numero } from '../../base/util';
 import { cat } from '../vini';
 import { cvCvi } from './indice';
 import { G5, livelloPrezzo, puntino } from './livelli';

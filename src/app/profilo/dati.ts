@@ -2,12 +2,12 @@
  * The cards of the venue profile: only what has a value is drawn. The figures of the wine list
  * are computed on the wines not removed, as guests would count them.
  */
-import { D } from '../stato';
-import type { Profilo, VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { Profilo, VinoCarta } from '../../base/tipi';
 import { TIPI, tipo8 } from '../vocabolari';
 import { collegamento } from '../collegamenti';
 import { h3T } from '../testa/base';
-import { esc, eur, numero } from '../util';
+import { esc, eur, numero } from '../../base/util';
 
 export type Kv = (righe: ReadonlyArray<readonly [string, string]>) => string;
 export type Ln = (indirizzo: unknown, testo: string) => string;

@@ -1,6 +1,6 @@
 /** The "Profilo" tab: the venue's profile in cards, and its edit panel. */
 import './profilo.css';
-import { PROF } from '../stato';
+import { PROF } from '../../base/stato';
 import { profDati } from './dati';
 
 export { fasciaPrezzi, igTesto, kv, ln, perTipologia, profDati, sitoTesto, type Kv, type Ln } from './dati';

@@ -3,8 +3,8 @@
  * `PROF` at every keystroke, without redrawing, so the caret never jumps; the device save's
  * capture listener has already scheduled the save of the work.
  */
-import { PROF } from '../stato';
-import { esc } from '../util';
+import { PROF } from '../../base/stato';
+import { esc } from '../../base/util';
 
 /** The editable fields in order: field, label. */
 export const PFL: ReadonlyArray<readonly [string, string]> = [

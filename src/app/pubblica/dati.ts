@@ -4,10 +4,10 @@
  * named fields and nothing else: no stock, purchase price, supplier, document, verdict, usual
  * price or online level can ride along with a wine.
  */
-import { D, MENU, S, type Indicazioni } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { W } from '../globali';
-import { LOC, numero } from '../util';
+import { D, MENU, S, type Indicazioni } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
+import { LOC, numero } from '../../base/util';
 import { inCarta, nonDisp } from '../vini';
 import { tipo8 } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';

@@ -7,7 +7,7 @@ import './pubblica.css';
 import { SUBV } from '../home';
 import { render } from '../render';
 import { mettiTocchi, TOCCHI } from '../dispatcher';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
 import { copiaCarta } from './testo';
@@ -16,9 +16,9 @@ import {
   a41LinkVal, a41QrMostra, a41QrPng, a41QrStampa, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
 } from './pubblicazione';
 import { copiaCodice, scaricaPagina } from './pagina-web';
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { h3T } from '../testa/base';
-import { toast } from '../util';
+import { toast } from '../../base/util';
 import { installaPagine } from './pagine';
 import { stampaPersonale } from './personale';
 

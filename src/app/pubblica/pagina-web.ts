@@ -4,8 +4,8 @@
  * neither the service nor any library; beside it, the link the venue's pages point at it with.
  */
 import testoDisegna from 'virtual:cv-disegna-pubblica';
-import { W } from '../globali';
-import { esc, toast } from '../util';
+import { W } from '../../base/globali';
+import { esc, toast } from '../../base/util';
 import { h3T } from '../testa/base';
 import { pubDati } from './dati';
 import { PUBCSS } from './stile';

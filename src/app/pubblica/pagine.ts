@@ -2,10 +2,10 @@
  * The pages "Stampa e QR" and "Invia e condividi" with the online print services card, and the
  * wrappers that put the QR and link cards in place of the pages' own waiting cards.
  */
-import { W } from '../globali';
-import { esc } from '../util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { CARD_STAMPA, vInvia, vStampa } from '../stampa-pagina';
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { a41VLink, a41VQr } from './pubblicazione';
 
 /** The online print services in their order, with the usual address of each home page. */

@@ -2,10 +2,10 @@
  * The staff sheet: every available wine of the list with two lines that tell the floor staff
  * what it is and how to propose it, printed through the browser.
  */
-import { C, D, S } from '../stato';
-import { PC, type Calice, type VinoCarta } from '../tipi';
-import { W } from '../globali';
-import { esc, eur, numero } from '../util';
+import { C, D, S } from '../../base/stato';
+import { PC, type Calice, type VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
+import { esc, eur, numero } from '../../base/util';
 import { inCarta, nonDisp } from '../vini';
 import { ordinaCarta, secLab } from '../sezioni';
 import { pnome } from '../produttori';

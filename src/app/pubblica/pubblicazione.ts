@@ -3,14 +3,14 @@
  * the page "Carta pubblica" that does it and shows the address with its QR code, and the QR
  * card and link card that work on an address of the venue's own (a page of its web site).
  */
-import { D, S } from '../stato';
-import { esc, toast } from '../util';
+import { D, S } from '../../base/stato';
+import { esc, toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Oggi } from '../documenti';
 import { h3Stampa } from '../foglio-stampa';
 import { CVST } from '../salva';
-import { chiamaServizio } from '../../lib/rete';
-import { baseServizio } from '../../lib/servizio';
+import { chiamaServizio } from '../../base/rete';
+import { baseServizio } from '../../base/servizio';
 import { a41Qr, qrSuTela, type CodiceQr } from '../../lib/qr';
 import { pubDati } from './dati';
 

@@ -2,8 +2,8 @@
  * The list as plain text, to paste into a message or an e-mail, its copy to the clipboard, and
  * the one routine that saves a text as a downloaded file.
  */
-import { D, S } from '../stato';
-import { eur, numero, toast } from '../util';
+import { D, S } from '../../base/stato';
+import { eur, numero, toast } from '../../base/util';
 import { inCarta, nonDisp } from '../vini';
 import { fmtF } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';

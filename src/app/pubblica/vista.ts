@@ -3,8 +3,8 @@
  * as a guest sees it, and the card from which the list is published, downloaded as a web page
  * and linked from the venue's own site.
  */
-import { S } from '../stato';
-import { esc } from '../util';
+import { S } from '../../base/stato';
+import { esc } from '../../base/util';
 import { render } from '../render';
 import { a41VPub } from '../documenti';
 import { pagK } from '../testa/base';

@@ -3,8 +3,8 @@
  * price; and the undo of the last one for 5 s. Only the last action can be undone: a new one
  * replaces the snapshot and the message.
  */
-import { D, S } from '../stato';
-import type { Movimento, VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { Movimento, VinoCarta } from '../../base/tipi';
 import { movimento, nonDisp } from '../vini';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
@@ -13,7 +13,7 @@ import { prezzoDigitato } from '../tocchi/comune';
 import { rr } from '../render';
 import { CVST } from '../salva';
 import { pagK } from '../testa/base';
-import { eur, numero, toast } from '../util';
+import { eur, numero, toast } from '../../base/util';
 import type { Rimappa } from '../elimina';
 
 /** The fields an action may change, which its undo puts back. */

@@ -6,12 +6,12 @@
  * once, at the core's start, and gives back their undo.
  */
 import './rapide.css';
-import { D } from '../stato';
+import { D } from '../../base/stato';
 import { ASCOLTATORI } from '../ascoltatori';
 import { DOPO_ELIMINA } from '../elimina';
 import { rr } from '../render';
 import { suggerimentoRapido } from '../testa/fuori';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { QA, cambiaDisp, nuovoPrezzo, qaAnnulla, qaDopoElimina, qaMsg, qaOk, vendi } from './azioni';
 import { qaApri, qaChiudi, suggerisci } from './vista';
 

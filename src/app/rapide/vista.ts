@@ -1,7 +1,7 @@
 /** The action row of a wine, opened under the row that was pressed, and the hint above the list. */
-import { D } from '../stato';
+import { D } from '../../base/stato';
 import { nonDisp } from '../vini';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { qaOk } from './azioni';
 
 /** Removes the open action row. */

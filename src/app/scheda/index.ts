@@ -6,17 +6,17 @@
  * core's start, and gives back their undo.
  */
 import './scheda.css';
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
-import { live } from '../live';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
+import { live } from '../../base/live';
 import { mettiTocchi } from '../dispatcher';
 import { render, tieniScroll } from '../render';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { boxCal } from '../calendario';
 import { riapriScheda } from '../porta';
 import { apriFoglio } from '../cerca/foglio';
 import { vinoA } from '../tocchi/comune';
-import { $ } from '../util';
+import { $ } from '../../base/util';
 import { boxProd, boxVino } from './ospite';
 import { boxRiserv } from './riservato';
 import { ridisegnaSchedaVino } from '../gestionale';

@@ -3,8 +3,8 @@
  * and the typed field) are the cellar's, which books every count in one place
  * (`src/app/gestionale/stock.ts`).
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { CVST } from '../salva';
 
 function vino(v: string | number | null): { b: VinoCarta; i: number } | null {

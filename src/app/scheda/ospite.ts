@@ -3,10 +3,10 @@
  * what a guest may see (no stock count, purchase price, supplier, verdict), so the customer
  * preview can show them as they stand.
  */
-import { C, PR } from '../stato';
-import { PC, VC, type VinoCarta } from '../tipi';
-import { W } from '../globali';
-import { aT, esc, eur, glw, LOC, numero } from '../util';
+import { C, PR } from '../../base/stato';
+import { PC, VC, type VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
+import { aT, esc, eur, glw, LOC, numero } from '../../base/util';
 import { nonDisp, prTag, zona } from '../vini';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';

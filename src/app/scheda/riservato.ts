@@ -4,11 +4,11 @@
  * suggested prices, verdict, estate size, supplier, order list, till sales, last invoice).
  * Most rows are always drawn and say so when their value is missing.
  */
-import { S } from '../stato';
-import { PC, type Movimento, type VinoCarta } from '../tipi';
-import { W } from '../globali';
-import { live } from '../live';
-import { aT, conEuro, esc, eur, LOC, numero } from '../util';
+import { S } from '../../base/stato';
+import { PC, type Movimento, type VinoCarta } from '../../base/tipi';
+import { W } from '../../base/globali';
+import { live } from '../../base/live';
+import { aT, conEuro, esc, eur, LOC, numero } from '../../base/util';
 import { notoP, npModo, npUguale, pnome, vignOf } from '../produttori';
 import { collegamento } from '../collegamenti';
 import { cvMicroProva } from '../microfono';

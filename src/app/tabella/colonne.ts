@@ -1,5 +1,5 @@
 /** The table view's columns and what each cell shows of a wine. */
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 import { secLab } from '../sezioni';
 
 /** A field a table cell or a pasted column fills. */

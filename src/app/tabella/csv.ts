@@ -9,10 +9,10 @@
  * "+", "-", "@", a tab or a carriage return, which a spreadsheet takes as the start of a
  * formula, gets a "'" in front.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { ordinaCarta } from '../sezioni';
-import { numero } from '../util';
+import { numero } from '../../base/util';
 import { vini } from '../tocchi/comune';
 import { IN_CARTA, NUMERICI, TCOL, tabVal } from './colonne';
 

@@ -4,9 +4,9 @@
  * producer, wine, vintage, price, bottles. Pasted wines already in the list (same producer,
  * name and vintage) are updated, the others appended as the venue's own.
  */
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
-import { numero } from '../util';
+import { numero } from '../../base/util';
 import { chiaveCarta, organizza, secLab } from '../sezioni';
 import { posizioneInFondo, secs, testo, vini } from '../tocchi/comune';
 import { tipoDaSezione } from '../tocchi/modifica';

@@ -5,16 +5,16 @@
  * then widens).
  */
 import './tabella.css';
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { SUBV } from '../home';
 import { ASCOLTATORI } from '../ascoltatori';
 import { mettiTocchi } from '../dispatcher';
 import { CVST } from '../salva';
 import { h3rr } from '../testa/base';
 import { h3dl } from '../pubblica/testo';
-import { $, toast } from '../util';
-import { niente, Pila, type Smonta } from '../smonta';
+import { $, toast } from '../../base/util';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
 import { impApplica, impParse, numeroIncollato, nuovoPrezzo } from './incolla';
 import { csvCarta, nomeFileCsv } from './csv';

@@ -3,7 +3,7 @@
  * CSV download ("Esporta"). The pasted text is kept here as it is typed, so a redraw of the
  * page while the panel is open gives it back instead of losing it.
  */
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { impParse } from './incolla';
 
 let incollato = '';

@@ -9,10 +9,10 @@
  * row's section select holds only its own section until it is used; and only the first rows
  * come with the page, the others right after it in slices, so no single task freezes it.
  */
-import { D } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { ordinaCarta, secLab } from '../sezioni';
-import { esc } from '../util';
+import { esc } from '../../base/util';
 import { secs } from '../tocchi/comune';
 import { IN_CARTA, LARGHEZZE, NUMERICI, TCOL, tabVal } from './colonne';
 import { aFette, FETTA, PRIME_RIGHE, type Fetta } from '../fette';

@@ -1,6 +1,6 @@
 /** Small shared functions of the header block: the page key, counter text, texts, edit ending. */
-import { S } from '../stato';
-import { W } from '../globali';
+import { S } from '../../base/stato';
+import { W } from '../../base/globali';
 import { CVST } from '../salva';
 import { rr } from '../render';
 

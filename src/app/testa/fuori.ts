@@ -3,10 +3,10 @@
  * definition whose first form is a plain stand-in; the screen that owns it wraps it with its
  * own (dropping the stand-in), so the header always calls the newest form.
  */
-import { live } from '../live';
-import { D, S } from '../stato';
+import { live } from '../../base/live';
+import { D, S } from '../../base/stato';
 import { inCarta } from '../vini';
-import type { VinoCarta } from '../tipi';
+import type { VinoCarta } from '../../base/tipi';
 
 /** Markup of the account panel under the logo button. */
 export const contoBox = live('contoBox', (): string =>

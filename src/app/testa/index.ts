@@ -5,10 +5,10 @@
 import './testa.css';
 import { render } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { setChiudiPannello } from '../ascoltatori';
-import { S } from '../stato';
-import { $ } from '../util';
+import { S } from '../../base/stato';
+import { $ } from '../../base/util';
 import { registraIndietro } from '../storia';
 import { suggerimentoRapido } from './fuori';
 import {

@@ -1,9 +1,9 @@
 /** Panels and actions that the header block draws itself, and the stand-ins of later screens. */
-import { live } from '../live';
-import { S } from '../stato';
+import { live } from '../../base/live';
+import { S } from '../../base/stato';
 import { render } from '../render';
 import { SUBV } from '../home';
-import { toast } from '../util';
+import { toast } from '../../base/util';
 import { avvisoUltime, zeroScelta } from './fuori';
 
 /** Panel of a screen that this version does not have yet. */

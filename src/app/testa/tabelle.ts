@@ -3,9 +3,9 @@
  * icons (`TT_LB`), the root pages without a back arrow (`PAG_RADICE`) and the page titles
  * (`TITOLI`). Later screens add rows and replace the content of the rows they own.
  */
-import { Registro } from '../registro';
-import { unaVolta, type Smonta } from '../smonta';
-import { MENU, S } from '../stato';
+import { Registro } from '../../base/registro';
+import { unaVolta, type Smonta } from '../../base/smonta';
+import { MENU, S } from '../../base/stato';
 import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
 import { avvisoUltime, ciSonoAvvisi, lunBox } from './fuori';

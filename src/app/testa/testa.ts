@@ -2,8 +2,8 @@
  * Drawing the header after every `render`: the page key and page history, the page's buttons,
  * the title, the back arrow, the counter, the filter chips and the one open drop-down panel.
  */
-import { S } from '../stato';
-import { $, esc } from '../util';
+import { S } from '../../base/stato';
+import { $, esc } from '../../base/util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
 import { h3T, pagK } from './base';

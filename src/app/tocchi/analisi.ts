@@ -1,8 +1,8 @@
 /** Taps of the analysis page: its header panels ("stato" is the page itself, no panel). */
-import { S } from '../stato';
+import { S } from '../../base/stato';
 import { render } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
+import type { Smonta } from '../../base/smonta';
 
 /** Sets the analysis page's row; gives back its undo. */
 export function tocchiAnalisi(): Smonta {

@@ -2,15 +2,15 @@
  * Taps of the census search and of the census wine sheet. The sheets' openers (`data-wv`,
  * `data-backp`, `data-prod`) keep their empty slots until the census sheets are built.
  */
-import { C, S, csIniziale } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { C, S, csIniziale } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
 import { MACRO } from '../vocabolari';
 import { chiaveCarta } from '../sezioni';
 import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
-import { $, toast } from '../util';
+import type { Smonta } from '../../base/smonta';
+import { $, toast } from '../../base/util';
 import { datiCensiti, posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */

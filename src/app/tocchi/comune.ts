@@ -1,8 +1,8 @@
 /** What the tap handlers of several screens share: the list's wines, census facts, prices. */
-import { C, D, S } from '../stato';
-import type { VinoCarta, VinoCensito } from '../tipi';
-import { VC } from '../tipi';
-import { $, numero } from '../util';
+import { C, D, S } from '../../base/stato';
+import type { VinoCarta, VinoCensito } from '../../base/tipi';
+import { VC } from '../../base/tipi';
+import { $, numero } from '../../base/util';
 
 /** Census method names by method code. */
 export const METN: Readonly<Record<string, string>> = {

@@ -2,7 +2,7 @@
  * The tap rows of the list screens, each screen's in its own module. The header block sets its
  * own with the header (`avviaTesta`); screens built later set theirs from their own start.
  */
-import { Pila, type Smonta } from '../smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { tocchiNavigazione } from '../navigazione';
 import { tocchiCensimento } from './censimento';
 import { tocchiModifica } from './modifica';

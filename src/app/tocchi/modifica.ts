@@ -3,16 +3,16 @@
  * back, section order and the extra line under the names. The replacement sheet's opener
  * (`data-alt`) is set by the census search's module, with the sheet it opens.
  */
-import { S } from '../stato';
-import type { VinoCarta, VinoCensito } from '../tipi';
+import { S } from '../../base/stato';
+import type { VinoCarta, VinoCensito } from '../../base/tipi';
 import { cat } from '../vini';
 import { chiaveCarta, organizza, secLab } from '../sezioni';
 import { soloAlCalice } from '../calici/lista';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
-import { numero, toast } from '../util';
+import type { Smonta } from '../../base/smonta';
+import { numero, toast } from '../../base/util';
 import { datiCensiti, posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */

@@ -1,6 +1,6 @@
 /** The generic show-and-hide: a button names the paragraph "scopri" + its value and opens or closes it. */
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
+import type { Smonta } from '../../base/smonta';
 
 export function scopri(el: HTMLElement, v: string): void {
   const p = document.getElementById(`scopri${v}`);

@@ -1,8 +1,8 @@
 /** Taps of the customer view's filters: a chip of a group, and every filter off. */
-import { S, selIniziale } from '../stato';
+import { S, selIniziale } from '../../base/stato';
 import { render, tieniScroll } from '../render';
 import { mettiTocchi } from '../dispatcher';
-import type { Smonta } from '../smonta';
+import type { Smonta } from '../../base/smonta';
 import { scambia } from './comune';
 
 const GRUPPI_SEL = new Set(['t', 'mf', 'pb']);

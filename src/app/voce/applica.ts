@@ -2,10 +2,10 @@
  * What a spoken text does in the context of the microphone button that heard it: a wine's
  * price, its availability, a wine for the add form, or free edits of the list.
  */
-import { D, S } from '../stato';
-import type { VinoCarta } from '../tipi';
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { rr } from '../render';
-import { aT, eur, toast } from '../util';
+import { aT, eur, toast } from '../../base/util';
 import { CVST } from '../salva';
 import { eliminaVino } from '../elimina';
 import { prezzoNuovo } from '../porta/conti';

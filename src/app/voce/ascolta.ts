@@ -2,7 +2,7 @@
  * Listening for one utterance for the context of a microphone button. At most one recogniser
  * runs: a tap on any microphone button while it listens stops it and starts nothing.
  */
-import { LOC, toast } from '../util';
+import { LOC, toast } from '../../base/util';
 import { voce, type EventoRisultati, type Riconoscitore } from '../../lib/riconoscimento';
 import { micApplica } from './applica';
 

@@ -5,7 +5,7 @@
  */
 import { ASCOLTATORI } from '../ascoltatori';
 import { micAvvia, toccoMicrofono } from '../microfono';
-import { niente, Pila, type Smonta } from '../smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { ascolta } from './ascolta';
 
 export { micNum } from './numeri';

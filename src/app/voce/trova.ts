@@ -1,5 +1,5 @@
 /** The wine of the list that a spoken name points at. */
-import { D } from '../stato';
+import { D } from '../../base/stato';
 import { a41n } from '../crea/normali';
 
 /** Short words a name is said with that never name a wine. */

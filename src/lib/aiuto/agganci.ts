@@ -3,7 +3,7 @@
  * by the price advice and the correction dialog, which wrap these definitions. A failure in any
  * of them leaves the previous result as it was.
  */
-import { live } from '../../app/live';
+import { live } from '../../base/live';
 
 /** After a list wine's sheet is drawn (the correction link). */
 export const dopoScheda = live('dopoScheda', (_i: number): void => {});

@@ -3,7 +3,7 @@
  * bar, else above it with the arrow turned down; kept 12 px inside the viewport with the arrow
  * still on the anchor. One close timer serves whichever bubble is open.
  */
-import { esc } from '../../app/util';
+import { esc } from '../../base/util';
 import { tr, tt, T } from './testi';
 
 /** Room kept free at the viewport's foot (the tab bar) before a bubble goes above its anchor. */

@@ -3,9 +3,9 @@
  * not above their usual price and carried by many lists, one slot per kind of wine. Rare wines
  * and wines above 60 € stay bottles.
  */
-import { D, S } from '../../app/stato';
-import { VC, type ChiaveCat, type VinoCarta, type VinoCensito } from '../../app/tipi';
-import { esc, eur, numero, toast } from '../../app/util';
+import { D, S } from '../../base/stato';
+import { VC, type ChiaveCat, type VinoCarta, type VinoCensito } from '../../base/tipi';
+import { esc, eur, numero, toast } from '../../base/util';
 import { cvCvi } from '../../app/prezzi/indice';
 import { nonDisp, cat } from '../../app/vini';
 import { pnome } from '../../app/produttori';

@@ -3,7 +3,7 @@
  * saved with the work), at most one per screen, and never while the venue is typing. The page
  * "?" beside the header title and the first-entry tip of a page start here after every redraw.
  */
-import { S } from '../../app/stato';
+import { S } from '../../base/stato';
 import { CVST } from '../../app/salva';
 import { pagK } from '../../app/testa/base';
 import { apriPop, bolla, chiudiPop } from './bolla';

@@ -5,14 +5,14 @@
  * sends to the report route as an error report of its own kind. Like everything the help layer
  * draws it carries `notr` and chooses its own texts.
  */
-import { C, D, S } from '../../app/stato';
-import { W } from '../../app/globali';
-import { VC } from '../../app/tipi';
-import { esc } from '../../app/util';
+import { C, D, S } from '../../base/stato';
+import { W } from '../../base/globali';
+import { VC } from '../../base/tipi';
+import { esc } from '../../base/util';
 import { METN } from '../../app/tocchi/comune';
 import { cvCvi } from '../../app/prezzi';
-import { chiamaServizio } from '../rete';
-import { ls } from '../memoria';
+import { chiamaServizio } from '../../base/rete';
+import { ls } from '../../base/memoria';
 import { LIV, MET } from './simboli';
 import { tr, type Tripla } from './testi';
 

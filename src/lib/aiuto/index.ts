@@ -3,14 +3,14 @@
  * their outermost layer and listens on the document. Without a list or a state it installs
  * nothing, and the app works without help.
  */
-import { D, S } from '../../app/stato';
-import { W } from '../../app/globali';
+import { D, S } from '../../base/stato';
+import { W } from '../../base/globali';
 import { render, V } from '../../app/render';
 import { scheda, aiutoBottone, aiutoRiserv } from '../../app/scheda';
 import { schedaVinoC } from '../../app/cerca/vinoc';
 import { vCalici } from '../../app/calici/vista';
 import { sg } from '../../app/sigilli';
-import { niente, Pila, type Smonta } from '../../app/smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { apriPop, chiudiPop, cvQ, impostaLegenda } from './bolla';
 import { dopoRender, fermaTimer, preparaAiuto, tip } from './consigli';
 import { dopoCalici, dopoScheda, dopoSchedaVinoC, togliConsigli } from './agganci';

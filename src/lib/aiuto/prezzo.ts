@@ -4,10 +4,10 @@
  * wine's sheet. Advice needs its data: no census record or no usable range, no advice. No advice
  * ever proposes 0 €.
  */
-import { C, D, S } from '../../app/stato';
-import { W } from '../../app/globali';
-import { VC, type VinoCarta, type VinoCensito } from '../../app/tipi';
-import { aT, esc, eur, numero } from '../../app/util';
+import { C, D, S } from '../../base/stato';
+import { W } from '../../base/globali';
+import { VC, type VinoCarta, type VinoCensito } from '../../base/tipi';
+import { aT, esc, eur, numero } from '../../base/util';
 import { cvCvi } from '../../app/prezzi/indice';
 import { cvPari, cvSuggAcq } from '../../app/prezzi/suggeriti';
 import { cvQ, OFF } from './bolla';

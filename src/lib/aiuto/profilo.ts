@@ -1,5 +1,5 @@
 /** The tips card of the Profile tab and its actions: the switch, "Rivedi i consigli", the off button. */
-import { esc, toast } from '../../app/util';
+import { esc, toast } from '../../base/util';
 import { rr } from '../../app/render';
 import { tr, T } from './testi';
 import { chiudiPop } from './bolla';

@@ -6,7 +6,7 @@
 import { sg } from '../../app/sigilli';
 import { bioBadge } from '../../app/testa/fuori';
 import { pagK } from '../../app/testa/base';
-import { esc } from '../../app/util';
+import { esc } from '../../base/util';
 import { apriTesto } from './bolla';
 import { tr } from './testi';
 import { DOTS, IKEY, LEGP, LUNA, SYM, TIT, dotTxt, haSimbolo } from './simboli';

@@ -3,7 +3,7 @@
  * translation leaves it alone: each text is an Italian, English and French triple chosen by `aT`
  * at the moment it is drawn.
  */
-import { aT } from '../../app/util';
+import { aT } from '../../base/util';
 
 export type Tripla = readonly [string, string, string];
 

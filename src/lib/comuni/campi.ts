@@ -8,9 +8,9 @@
  * the device as `cvh-comune`, so the venue's country and region are known even when the list
  * does not say them. A missing or broken file leaves the fields as plain text fields.
  */
-import { Pila, type Smonta } from '../../app/smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { IndiceComuni, type FileComuni, type Voce } from './indice';
-import { ls } from '../memoria';
+import { ls } from '../../base/memoria';
 
 export const CHIAVE_COMUNE = 'cvh-comune';
 /** The city fields served: the first screen's and the create panel's. */
@@ -150,4 +150,10 @@ export function installaComuni(): Smonta {
     coda = [];
   });
   return p.smonta;
+}
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    CV_COMUNI?: CvComuni;
+  }
 }

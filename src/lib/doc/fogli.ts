@@ -5,8 +5,8 @@
  * next file finds the library warm), and with the library `CV_FOGLI` loads where no worker runs. Its messages stand for a file that is too big, locked, damaged or in an unknown
  * encoding; the columns and rows are found by the rules of `foglio/`.
  */
-import { W } from '../../app/globali';
-import { live } from '../../app/live';
+import { W } from '../../base/globali';
+import { live } from '../../base/live';
 import type { FoglioLetto } from '../fogli/libreria';
 import { lavoroTenuto, leggiInLavoro, limiteLettura, type Lavoro } from '../fogli/lavoratore';
 import { fogliDaByte } from '../fogli/lettura';

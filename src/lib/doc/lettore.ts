@@ -4,7 +4,7 @@
  * cannot be read here (photos, scans) is refused with `serve_server` so that the caller can
  * hand it to the service's page reading.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { fatturaDaLinee, intestaPdf } from './fattura-linee';
 import { fatturaDaFoglio, listinoDaFoglio } from './fogli';
 import { fatturaXmlInLavoro, MAX_BYTE_XML } from './fattura-xml';
@@ -130,3 +130,10 @@ export const CV_DOC: CVDoc = Object.freeze({
   _xml: fatturaDaXml,
   _p7m: xmlDaP7m,
 });
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    /** The document reader: purchase documents and price lists read on the device. */
+    CV_DOC?: CVDoc;
+  }
+}

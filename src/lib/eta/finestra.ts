@@ -4,10 +4,10 @@
  * neither stored nor sent. A confirmation is kept for good; a refusal blocks the window for 24
  * hours. It runs before the translation engine and carries its own texts.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
-import { Pila, type Smonta } from '../../app/smonta';
-import { ls } from '../memoria';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
+import { Pila, type Smonta } from '../../base/smonta';
+import { ls } from '../../base/memoria';
 import { MESI, PAESI, TESTI, type Lingua, type Testi } from './tabelle';
 
 export const GIORNO_MS = 86_400_000;

@@ -4,7 +4,7 @@
  * Where no worker can run (a test page without workers, a browser that cannot load the worker's
  * script), the reading runs in the page instead.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import type { OpzioniLettura } from './lettura';
 import { ERRORE_APRE, ERRORE_TEMPO, MESSAGGI } from './messaggi';
 

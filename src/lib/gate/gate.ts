@@ -4,11 +4,11 @@
  * link token already on the device it signs in by itself. A successful sign-in sets `CV_ACC`
  * and `CV_ETI` and hands over to the list choice and loader.
  */
-import { W } from '../../app/globali';
-import { Pila, type Smonta } from '../../app/smonta';
-import { ls, ss, ssVia } from '../memoria';
-import { chiamaServizio, type Risposta } from '../rete';
-import { CVH_ACCOUNT, idDispositivo, impostaServizio, leggiAccount, salvaAccount } from '../servizio';
+import { W } from '../../base/globali';
+import { Pila, type Smonta } from '../../base/smonta';
+import { ls, ss, ssVia } from '../../base/memoria';
+import { chiamaServizio, type Risposta } from '../../base/rete';
+import { CVH_ACCOUNT, idDispositivo, impostaServizio, leggiAccount, salvaAccount } from '../../base/servizio';
 import type { CvGoogle, EsitoGoogle } from '../google';
 import { emailValida, eToken, normaCodice, normaEmail, tokenDaFrammento } from './regole';
 

@@ -5,8 +5,8 @@
  * A tap on a marked word is taken on the window before any of the page's handlers, so the row
  * or button around the word does nothing: only the pop-up opens. At most one pop-up exists.
  */
-import { W } from '../../app/globali';
-import { Pila, niente, type Smonta } from '../../app/smonta';
+import { W } from '../../base/globali';
+import { Pila, niente, type Smonta } from '../../base/smonta';
 import { creaForme, leggiGlossario, type FormaGlossario } from './forme';
 import { creaMarcatore, escGl } from './marca';
 import { CATEGORIE, type VoceGlossario } from './voci';

@@ -194,3 +194,11 @@ export function creaForme(gloss: Glossario, uve: unknown): FormaGlossario[] {
   }
   return forme.map((x, ordine) => ({ x, ordine })).sort((a, b) => b.x.f.length - a.x.f.length || a.ordine - b.ordine).map(({ x }) => x);
 }
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    /** Glossary: entries and other names of their grapes; its tappable forms, longest first. */
+    CV_GLOSS?: Glossario;
+    CV_GLOSS_A?: readonly FormaGlossario[];
+  }
+}

@@ -5,16 +5,16 @@
  * published list off the web, the warning that the server copy is about to expire, and the
  * terms acceptance. Loaded by the module once the core has started.
  */
-import { W } from '../../app/globali';
-import { S } from '../../app/stato';
+import { W } from '../../base/globali';
+import { S } from '../../base/stato';
 import { CVST } from '../../app/salva';
 import { h3rr } from '../../app/testa/base';
 import { contoBox } from '../../app/testa/fuori';
 import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../app/documenti';
-import { esc } from '../../app/util';
-import { Pila, type Smonta } from '../../app/smonta';
-import { ls } from '../memoria';
-import { chiamaServizio } from '../rete';
+import { esc } from '../../base/util';
+import { Pila, type Smonta } from '../../base/smonta';
+import { ls } from '../../base/memoria';
+import { chiamaServizio } from '../../base/rete';
 import {
   avviso, coreCaricato, erroreDi, GIORNI_PREAVVISO, GIORNO_MS, LANCIO, riuscita, srvSpento,
 } from './comune';

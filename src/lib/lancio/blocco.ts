@@ -7,7 +7,7 @@
  * The block is the outermost layer of the page's request function, so that it sees each
  * request before the request filter and the phone bridge's cache do.
  */
-import { ls } from '../memoria';
+import { ls } from '../../base/memoria';
 
 type Fetch = typeof fetch;
 

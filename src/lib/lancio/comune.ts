@@ -2,10 +2,10 @@
  * What the launch module's pieces share: its state for the life of the page, how it reads a
  * service reply, its date text, its toast, and the addresses it reads from the page's settings.
  */
-import { W } from '../../app/globali';
-import { toast } from '../../app/util';
-import { ls } from '../memoria';
-import type { Risposta } from '../rete';
+import { W } from '../../base/globali';
+import { toast } from '../../base/util';
+import { ls } from '../../base/memoria';
+import type { Risposta } from '../../base/rete';
 import { T } from './testi';
 
 export const MSG_RETE = 'Errore di rete, riprova.';

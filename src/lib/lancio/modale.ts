@@ -3,7 +3,7 @@
  * the first screen, with a centred box. It resolves when it closes: false on cancel, on confirm
  * the result of `leggi` (true without it).
  */
-import { esc } from '../../app/util';
+import { esc } from '../../base/util';
 import { T } from './testi';
 
 export interface OpzioniModale {

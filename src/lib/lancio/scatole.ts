@@ -3,10 +3,10 @@
  * acceptance, and the three boxes at the end of the account panel (server saving, personal
  * data, terms and documents), held as markup in `CV_LEGALI`.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
-import { ls, lsVia } from '../memoria';
-import { chiamaServizio } from '../rete';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
+import { ls, lsVia } from '../../base/memoria';
+import { chiamaServizio } from '../../base/rete';
 import {
   avviso, data, emailAssistenza, emailPrivacy, erroreDi, GIORNI_COPIA, GIORNO_MS, indirizzoDoc,
   LANCIO, LEGALE, paginaAssistenza, paginaGuida, riuscita, srvSpento,

@@ -3,7 +3,7 @@
  * shows it, value = [English, French]. `T` picks the form of the interface language; the same
  * table is merged into the translation engine's priority dictionary at the module's start.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { unisciModulo } from '../../languages/strati';
 
 export type Voce = [string, string];

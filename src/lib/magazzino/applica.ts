@@ -3,15 +3,15 @@
  * wine, bottles into the cellar as `carico` movements, new cellar-only wines for lines from the
  * census or as written, the supplier's usual discount, and the log entry.
  */
-import { C, D, S } from '../../app/stato';
-import { VC, type VinoCarta } from '../../app/tipi';
+import { C, D, S } from '../../base/stato';
+import { VC, type VinoCarta } from '../../base/tipi';
 import { cat, movimento } from '../../app/vini';
 import { METN } from '../../app/tocchi/comune';
 import { a41ptok } from '../../app/crea/normali';
 import { stockDi } from '../../app/gestionale/stock';
 import { a41Oggi } from '../../app/documenti';
 import { h3rr } from '../../app/testa/base';
-import { toast } from '../../app/util';
+import { toast } from '../../base/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
 import { normF, T } from './testi';
 

@@ -4,11 +4,11 @@
  * while the panel is open and a list is being read. The refresh mark and the asked-once mark
  * live in `S` for this page's life only (the module's start clears them).
  */
-import { D, S } from '../../app/stato';
-import { esc, LOC } from '../../app/util';
+import { D, S } from '../../base/stato';
+import { esc, LOC } from '../../base/util';
 import { rr } from '../../app/render';
 import { CVST } from '../../app/salva';
-import { baseServizio, chiamaServizio } from '../rete';
+import { baseServizio, chiamaServizio } from '../../base/rete';
 import type { FileDoc } from '../doc/tipi';
 import { T } from './testi';
 

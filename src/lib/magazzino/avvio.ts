@@ -4,8 +4,8 @@
  * style, replaces the core's document reader, wraps `gestParte` so that the "Fatture" panel
  * shows the documents view, publishes `CV_MAG` and adds its listeners. Gives back the undo.
  */
-import { W } from '../../app/globali';
-import { D, S } from '../../app/stato';
+import { W } from '../../base/globali';
+import { D, S } from '../../base/stato';
 import { gestParte } from '../../app/gestionale/parte';
 import { installaCantina, totali } from '../../app/gestionale';
 import { datiExcel } from '../../app/gestionale/cantina-foglio';
@@ -14,7 +14,7 @@ import { CAMPI_FILE } from '../../app/campi-file';
 import { h3rr } from '../../app/testa/base';
 import { CVST } from '../../app/salva';
 import { unisciModulo } from '../../languages/strati';
-import { niente, Pila, type Smonta } from '../../app/smonta';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { applica } from './applica';
 import { leggiFattura } from './leggi';
 import { abbina, scegli, spunta } from './revisione';

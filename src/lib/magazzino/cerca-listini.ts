@@ -3,8 +3,8 @@
  * keystroke, one request per search, each with a serial number so that a late reply of an older
  * search is dropped. Only the results area is redrawn, so the field keeps its text and cursor.
  */
-import { S } from '../../app/stato';
-import { esc, LOC } from '../../app/util';
+import { S } from '../../base/stato';
+import { esc, LOC } from '../../base/util';
 import { CVST } from '../../app/salva';
 import { lingua, T } from './testi';
 import { api, dataTxt, type RispostaListini } from './archivio';

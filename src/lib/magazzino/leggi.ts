@@ -4,8 +4,8 @@
  * kind is a delivery note or an order goes to the service too: the device reader needs
  * quantities and prices, which a delivery note lacks. A failure leaves the review in place.
  */
-import { W } from '../../app/globali';
-import { baseServizio } from '../rete';
+import { W } from '../../base/globali';
+import { baseServizio } from '../../base/rete';
 import { a41LeggiDoc } from '../../app/documenti';
 import { a41NomeFile, documentoDaPagine } from '../../app/documenti/righe';
 import type { DocumentoAcquisto, FileDoc } from '../doc/tipi';

@@ -3,13 +3,13 @@
  * after the distributor field, the archive card after the upload card; the archive upload beside
  * every reading; and, in an open list, the invoice price and the supplier's terms.
  */
-import { D, S } from '../../app/stato';
-import { esc } from '../../app/util';
+import { D, S } from '../../base/stato';
+import { esc } from '../../base/util';
 import { a41LeggiListino, a41ListDett, a41VList } from '../../app/documenti';
 import type { ListinoSalvato } from '../../app/documenti/listini';
 import { RL } from '../../app/documenti/listini';
 import { CVST } from '../../app/salva';
-import { Pila, type Smonta } from '../../app/smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { alDisegno, archivia, cardArchivio } from './archivio';
 import { cardCerca, cercaListini, fermaRicerca } from './cerca-listini';
 import { condizioni } from './revisione';

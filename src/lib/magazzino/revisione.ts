@@ -3,9 +3,9 @@
  * to the list or the census, and the readers that take a saved record back only when it has
  * the current form (`v6`), so a record of an older version is neither shown nor applied.
  */
-import { D, S } from '../../app/stato';
+import { D, S } from '../../base/stato';
 import { a41Abbina, a41Produttore, a41Vino } from '../../app/crea/abbina';
-import { toast } from '../../app/util';
+import { toast } from '../../base/util';
 import { h3rr } from '../../app/testa/base';
 import type { DocumentoAcquisto } from '../doc/tipi';
 import { eTipo, T, type TipoDoc } from './testi';

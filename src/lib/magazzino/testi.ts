@@ -4,9 +4,9 @@
  * the page translation both find them. Plus the small helpers its screens share: the lookup,
  * money, the kind names and the supplier key.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { h3T } from '../../app/testa/base';
-import { conEuro, LOC } from '../../app/util';
+import { conEuro, LOC } from '../../base/util';
 import type { Voci } from '../../languages/unisci';
 
 export const VOCI_MAGAZZINO: Voci = {

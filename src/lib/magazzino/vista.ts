@@ -4,9 +4,9 @@
  * choice list), and the log of the documents applied. Descriptions, suppliers, numbers and
  * dates stay as written: they carry `notr`.
  */
-import { C, D, S } from '../../app/stato';
-import { PC, VC, type VinoCarta } from '../../app/tipi';
-import { esc, LOC } from '../../app/util';
+import { C, D, S } from '../../base/stato';
+import { PC, VC, type VinoCarta } from '../../base/tipi';
+import { esc, LOC } from '../../base/util';
 import { nomeVino } from '../../app/nomi';
 import { pnome } from '../../app/produttori';
 import { a41LivHtml } from '../../app/documenti/livelli';

@@ -2,7 +2,7 @@
  * The bridge's start, when the head script runs: publish `CV_NATIVO`, schedule the new-version
  * check, and inside the shell set up what the shell's plugins allow.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { nelGuscio } from '../guscio';
 import { conCacheDati } from './cache';
 import { leggiCfg, type CfgNativo } from './cfg';
@@ -69,4 +69,10 @@ export function avviaNativo(): CvNativo {
     ascoltaLink(app);
   });
   return N;
+}
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    CV_NATIVO?: CvNativo;
+  }
 }

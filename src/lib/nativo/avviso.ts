@@ -1,6 +1,6 @@
 /** The bridge's style element and the notice shown when a file is handed to the share sheet. */
-import { W } from '../../app/globali';
-import { toast } from '../../app/util';
+import { W } from '../../base/globali';
+import { toast } from '../../base/util';
 import { linguaPagina } from './cfg';
 import CSS from './nativo.css?raw';
 

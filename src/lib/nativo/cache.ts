@@ -3,7 +3,7 @@
  * route go to the network first; a success is stored, and a request that gets no answer at all
  * is served from the stored copy.
  */
-import { baseServizio } from '../servizio';
+import { baseServizio } from '../../base/servizio';
 
 export const CACHE_DATI = 'corvante-horeca-dati-v1';
 

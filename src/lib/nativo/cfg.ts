@@ -1,5 +1,5 @@
 /** The build settings as the bridge reads them, and the language of its own notices. */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 
 export interface CfgNativo {
   /** Distribution variant: `CV_CANALE`, "play" when not set. */

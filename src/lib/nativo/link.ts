@@ -2,7 +2,7 @@
  * Sign-in links that open the app: the company's sign-in pages and the app's own scheme carry
  * the token in a "t" parameter; it reaches the gate through `CV_LINK_IN` and `cv-link`.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import type { PluginApp } from './guscio';
 
 const SCHEMA = /^corvante:\/\/entra(?![A-Za-z0-9_])/;

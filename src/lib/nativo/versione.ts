@@ -3,9 +3,9 @@
  * 4 s after the page has loaded the version file is read, and a newer build is offered for
  * download unless the person asked to be reminded later.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
-import { ls } from '../memoria';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
+import { ls } from '../../base/memoria';
 import { stileNativo } from './avviso';
 import { linguaPagina } from './cfg';
 import { sitoAzienda } from './link';

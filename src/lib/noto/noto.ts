@@ -2,7 +2,7 @@
  * Known grower names: the grower a producer is better known by. The table is read at every
  * call, so a table put on the page later is the one that answers.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 
 const ACCENTI = /[\u0300-\u036f]/g;
 

@@ -3,7 +3,7 @@
  * sent and answered, and the state of every page. The box is built once and then updated in
  * place, so the ring moves smoothly and assistive technology hears only what changed.
  */
-import { esc } from '../../app/util';
+import { esc } from '../../base/util';
 import { STATI, T, type StatoPagina } from './testi';
 
 export interface Progresso {

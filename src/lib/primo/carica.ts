@@ -7,15 +7,15 @@
  * status line and keeps the collected files, so the venue can fix what is missing and confirm
  * again. `CV_CREA` runs the same upload from inside the app.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { leggiFoglio as foglioDelCaricamento, salvaCartaMia, TESTI } from '../carta-mia';
 import { costruisci, costruisciMenu, prezzoLetto } from '../costruisci';
 import { CV_FOGLI } from '../cv_fogli';
 import { controllaNomi } from '../cv_nomi';
-import { ls } from '../memoria';
+import { ls } from '../../base/memoria';
 import { ErroreLettore } from '../pdf';
-import { baseServizio, chiamaServizio, type Risposta } from '../rete';
+import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import type { RigaLetta } from '../riga-letta';
 import { upBox } from './box';
 import { leggiPagine, type MezziLettura, type RisultatoLettura } from './lettura';
@@ -367,4 +367,10 @@ export function CV_CREA(files: ArrayLike<FileCarta> | null | undefined, nome: un
   sc.scrollTop = 0;
   void carica(Array.from(files ?? []));
   return true;
+}
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    CV_CREA?: typeof CV_CREA;
+  }
 }

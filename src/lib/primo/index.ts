@@ -18,7 +18,7 @@
  *      upload started from inside the app it reloads the page instead). The census it fetched
  *      stays in `window.CV_CERCA_C` for the loader.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { CV_CREA } from './carica';
 import { impostaLegali } from './legali';
 import { img2b64, pagine } from './pagine';

@@ -3,8 +3,8 @@
  * real boxes in `CV_LEGALI`: a note that the documents are not yet published and one line per
  * document, marked as waiting.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 
 export const DOCUMENTI: ReadonlyArray<readonly [string, string]> = [
   ['termini-horeca', 'Condizioni generali Horeca'],

@@ -5,7 +5,7 @@
  * already sent are still answered and counted. Rows keep page order whatever the order of the
  * replies; dishes keep the order of the replies.
  */
-import { chiamaServizio, type Risposta } from '../rete';
+import { chiamaServizio, type Risposta } from '../../base/rete';
 import type { PiattoLetto, RigaLetta } from '../riga-letta';
 import { upBox, type Progresso } from './box';
 import { img2b64, preparaPagine, type Preparazione } from './pagine';

@@ -243,3 +243,10 @@ export async function img2b64(url: string, m: MezziImmagine = mezziImmagine): Pr
   if (!/^data:image\/jpeg/i.test(d) || i < 0 || i === d.length - 1) throw new Error('immagine');
   return d.slice(i + 1);
 }
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    CV_PAGINE?: typeof pagine;
+    CV_IMG64?: typeof img2b64;
+  }
+}

@@ -6,7 +6,7 @@
  * publishes `CV_COSTRUISCI` and `CV_NVX`.
  */
 import './scelta.css';
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { eRecord } from '../dati-lista';
 import { NV } from './campioni';
 import { cambiaCarta, disegnaScelta, mia, scelta } from './scelta';

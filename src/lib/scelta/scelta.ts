@@ -3,19 +3,18 @@
  * otherwise the first screen shows the venue's ready list on the service, its own list on the
  * device, the upload and the sample lists, and a tap on one of them starts it.
  */
-import { W } from '../../app/globali';
-import { ls, lsVia } from '../memoria';
+import { W } from '../../base/globali';
+import { ls, lsVia } from '../../base/memoria';
 import { leggiCartaMia, cartaMiaValida, type CartaMia } from '../carta-mia';
 import { codiceSalvato, eChiaveLista, eIdServizio, eRecord, leggiDato, MIA } from '../dati-lista';
-import { baseServizio } from '../servizio';
+import { baseServizio } from '../../base/servizio';
 import { markupCarica, montaCarica } from '../primo';
 import { CAMPIONI } from './campioni';
 import { el, mostraScelta, nascondiScelta } from './schermo';
 import { TS } from './testi';
 import { bottoneTua, vScelta } from './vista';
-
-/** The loader's list starter; its promise never rejects (a failure shows on the gate). */
-export type Avvio = (chiave: string) => Promise<void>;
+import type { Avvio } from '../../base/contratti';
+export type { Avvio };
 
 /** True when the service lets this sign-in open the sample lists. */
 export function campioniOfferti(): boolean {

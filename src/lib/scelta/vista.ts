@@ -3,7 +3,7 @@
  * the upload area and the sample lists. Every value goes through `esc`; names of venues are
  * never translated.
  */
-import { esc } from '../../app/util';
+import { esc } from '../../base/util';
 import type { Campione } from './campioni';
 import { TS } from './testi';
 

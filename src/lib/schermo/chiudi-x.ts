@@ -4,8 +4,8 @@
  * only a window without one is taken away. Windows that must be answered (the drinking-age
  * windows, anything marked `cvx-no`) never get one.
  */
-import { W } from '../../app/globali';
-import { Pila, type Smonta } from '../../app/smonta';
+import { W } from '../../base/globali';
+import { Pila, type Smonta } from '../../base/smonta';
 import CSS from './x.css?raw';
 
 export const ID_STILE = 'cv-x-css';

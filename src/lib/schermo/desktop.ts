@@ -3,9 +3,9 @@
  * class `cvsplit` while a sheet is open, and the drop layer `cvdrop` that hands files dragged
  * onto the page to the first screen's upload field `cvup`.
  */
-import { W } from '../../app/globali';
-import { Pila, type Smonta } from '../../app/smonta';
-import { ls } from '../memoria';
+import { W } from '../../base/globali';
+import { Pila, type Smonta } from '../../base/smonta';
+import { ls } from '../../base/memoria';
 import CSS from './desktop.css?raw';
 
 export const ID_STILE = 'cv-desktop-css';

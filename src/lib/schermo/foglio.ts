@@ -5,8 +5,8 @@
  * downwards closes the sheet. From 1100 px up the handle is hidden and the computer layout
  * draws sheets its own way.
  */
-import { W } from '../../app/globali';
-import { Pila, type Smonta } from '../../app/smonta';
+import { W } from '../../base/globali';
+import { Pila, type Smonta } from '../../base/smonta';
 import CSS from './foglio.css?raw';
 
 export const ID_STILE = 'cv-foglio-0212';

@@ -3,8 +3,8 @@
  * their own over the page, in Italian (the page's translation translates them as they are
  * drawn), each with its own choices, texts and send. One sheet at a time.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { inviaSegnalazione, messaggioSegnalazione, type Credenziali } from './invio';
 import { MAX_CONTATTO, MAX_TESTO, MOTIVI, SERVIZI, TESTI } from './testi';
 

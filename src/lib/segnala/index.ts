@@ -5,8 +5,8 @@
  * it away get it back at the end, through an observer of its container, a run 80 ms after every
  * click and one every 1.5 s.
  */
-import { niente, Pila, type Smonta } from '../../app/smonta';
-import { esc } from '../../app/util';
+import { niente, Pila, type Smonta } from '../../base/smonta';
+import { esc } from '../../base/util';
 import { apriConsulenza, apriErrore, chiudi, type Modulo, type Opzioni } from './fogli';
 import { installaStile } from './stile';
 import { MOTIVI, SERVIZI, TESTI } from './testi';

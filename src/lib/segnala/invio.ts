@@ -3,7 +3,7 @@
  * shared by every sender (the error report, the consulting request, the wine correction); each
  * sender reads the outcome with its own texts.
  */
-import { chiamaServizio, type Risposta } from '../rete';
+import { chiamaServizio, type Risposta } from '../../base/rete';
 import { ROTTA_SCONOSCIUTA, TESTI } from './testi';
 
 export interface Credenziali {

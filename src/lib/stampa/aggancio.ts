@@ -3,8 +3,8 @@
  * the print screen's root, mounted once the engine's files have run, and every way of printing
  * the menu opens the print screen on the menu instead of the browser's print dialog.
  */
-import { W } from '../../app/globali';
-import { Pila, type Smonta } from '../../app/smonta';
+import { W } from '../../base/globali';
+import { Pila, type Smonta } from '../../base/smonta';
 import { vStampa } from '../../app/stampa-pagina';
 import { menuStampa } from '../../app/testa/pannelli';
 

@@ -3,7 +3,7 @@
  * `CVStampaUI`, which the print loader mounts and the style panel opens. It runs after the
  * engine and its templates (the loader's order), so the engine object is on the page.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { fonteApp } from './ui/fonte';
 import { apri, installaSchermo, monta, veloce } from './ui/monta';
 import { P, ST } from './ui/stato';
@@ -29,3 +29,10 @@ function pubblica(): CVStampaUIApi {
 }
 
 export const CVStampaUI: CVStampaUIApi = pubblica();
+
+declare module '../../base/globali' {
+  interface FinestraCV {
+    /** The print screen, once its files have run: mount, open, quick print, the print documents. */
+    CVStampaUI?: CVStampaUIApi;
+  }
+}

@@ -5,7 +5,7 @@
  * broken file is not asked again before a reload; its error names the file.
  */
 import { inFila, type Passo } from '../in-fila';
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { caricaMotore } from './carica';
 
 export { CaricamentoFallito, type Passo } from '../in-fila';

@@ -2,7 +2,7 @@
  * The style loader, added after the core: publishes `CV_stileLibs` and puts the style panel at
  * the top of the print page. The style files load when that page is first drawn.
  */
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { aggancia } from './app/aggancio';
 import { creaLibs } from './app/librerie';
 

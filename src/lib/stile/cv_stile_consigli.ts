@@ -5,7 +5,7 @@
  * keeps no state and imports nothing of the app's data, so it runs in Node as well.
  */
 import { copia } from './cv_stile/base';
-import { W } from '../../app/globali';
+import { W } from '../../base/globali';
 import { conMemo, isRec, type Rec } from './consigli/misure';
 import { annateRecenti, caliceApertura, formatiDopo, orangeSezione, ordineInterno, ordineSezioni, produttoriInsieme } from './consigli/carta';
 import { corpoMinimo, doppioni, maiuscolePaesi, prezziAllineati, saltiConsigliati, senzaRegione, sezioniUnVino } from './consigli/stile';

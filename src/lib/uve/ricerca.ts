@@ -9,18 +9,8 @@
  * page's life, since the callers run the match for every wine on every keystroke.
  */
 import type { RigaUva } from './tabella';
-
-/** One grape name of a query: its key as read, and the tokens any of which stands for it. */
-export interface UnitaUva {
-  raw: string;
-  tok: string[];
-}
-
-/** A query read: its grape names and the words left over. */
-export interface LetturaQuery {
-  u: UnitaUva[];
-  w: string[];
-}
+import type { UnitaUva, LetturaQuery } from '../../base/contratti';
+export type { UnitaUva, LetturaQuery };
 
 /** A grapes text read: its tokens (space-separated, a space at each end) and the words left over. */
 export interface LetturaUve {

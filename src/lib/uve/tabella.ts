@@ -2,15 +2,8 @@
  * The grape table: every way the lists write a grape that the search knows, by variety (group)
  * and by family. Names stay exactly as lists write them; the search compares their normal forms.
  */
-
-/** A row: the name as written, its group (-1 when it names no single variety), its family ("" when none). */
-export type RigaUva = [nome: string, gruppo: number, famiglia: string];
-
-/** The table as the page holds it: `n` the rows; `g` one reference name per group, never read by the search. */
-export interface TabellaUve {
-  n: RigaUva[];
-  g: string[];
-}
+import type { RigaUva, TabellaUve } from '../../base/contratti';
+export type { RigaUva, TabellaUve };
 
 /** The groups in order, each with its family ("" for none) and its names, the reference name first. */
 const GRUPPI: ReadonlyArray<readonly [famiglia: string, nomi: readonly string[]]> = [

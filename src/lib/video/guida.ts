@@ -4,10 +4,10 @@
  * English. It changes no function of the app; every fault is swallowed, the bubbles work
  * without it.
  */
-import { W } from '../../app/globali';
-import { esc } from '../../app/util';
+import { W } from '../../base/globali';
+import { esc } from '../../base/util';
 import { pagK } from '../../app/testa/base';
-import { Pila, type Smonta } from '../../app/smonta';
+import { Pila, type Smonta } from '../../base/smonta';
 import { caricaMappa, ETICHETTE, fileDi, indirizzoVideo, INTERNA, lingua, type Lingua } from './mappa';
 
 export const PROVA_MS = 9000;

@@ -3,8 +3,8 @@
  * shows them. The videos and their map live on a web folder outside the app: until the map
  * arrives (and whenever it cannot be read) the built-in one answers.
  */
-import { W } from '../../app/globali';
-import { ls } from '../memoria';
+import { W } from '../../base/globali';
+import { ls } from '../../base/memoria';
 
 /** The folder under a map of its own (`CV_VIDEO_MAPPA` without `CV_VIDEO_BASE`): our own origin. */
 export const BASE_PREDEFINITA = '/guida/video/';

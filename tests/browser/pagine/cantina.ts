@@ -4,7 +4,7 @@
 import '../../../src/lib/cv_fogli';
 import '../../../src/lib/cv_segnala';
 import { installaCantina } from '../../../src/app/gestionale';
-import type { Consegna } from '../../../src/app/tipi';
+import type { Consegna } from '../../../src/base/tipi';
 
 const w = window as unknown as { CV_API?: string; __CV?: Consegna; __CV_PROVA?: Consegna };
 w.CV_API = '/api';

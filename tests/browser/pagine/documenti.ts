@@ -6,7 +6,7 @@
 // core runs) and the two conversions of its rows.
 import { a41LeggiDoc, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti';
 import { img2b64, pagine } from '../../../src/lib/primo/pagine';
-import { impostaServizio } from '../../../src/lib/servizio';
+import { impostaServizio } from '../../../src/base/servizio';
 import { entra } from './entra-prova';
 
 const w = window as unknown as {

@@ -1,7 +1,7 @@
 // What the test pages share: a code sign-in against the local service, as the gate's script
 // does, then the core started on a fixed list.
-import type { Consegna } from '../../../src/app/tipi';
-import { idDispositivo } from '../../../src/lib/servizio';
+import type { Consegna } from '../../../src/base/tipi';
+import { idDispositivo } from '../../../src/base/servizio';
 
 const w = window as unknown as { CV_ACC?: unknown; __CV?: Consegna };
 

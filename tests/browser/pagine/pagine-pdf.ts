@@ -1,6 +1,6 @@
 // Test page: the first screen's upload alone, with a list starter that hands the own list to
 // the core as the loader does, and the page-image functions within reach of the test.
-import type { Consegna } from '../../../src/app/tipi';
+import type { Consegna } from '../../../src/base/tipi';
 import '../../../src/app/stile.css';
 import { markupCarica, montaCarica } from '../../../src/lib/primo';
 import { caricaPdf } from '../../../src/lib/pdf';

@@ -1,7 +1,7 @@
 // Test module: the style panel's model and the layout suggestions, added to the app page after
 // the core has started (the style loader does it in use). Its chunks are the app's own, so it
 // reads the same list and state as the page.
-import { D, S } from '../../../src/app/stato';
+import { D, S } from '../../../src/base/stato';
 import { analizza } from '../../../src/lib/stile/cv_stile_consigli';
 import { carica, cartaDaApp, CVStileUI } from '../../../src/lib/stile/cv_stile_ui';
 

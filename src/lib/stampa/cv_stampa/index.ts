@@ -3,7 +3,7 @@
  * publishes it as `CVStampa`, where the template file, the print screen and the style engine
  * find it. The module is loaded on demand (`src/lib/stampa/carica.ts`), never with the page.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import { creaMotore, type MotoreStampa } from './motore';
 
 export type { MotoreStampa } from './motore';

@@ -191,3 +191,10 @@ export function creaMotore(o: OpzioniMotore = {}): MotoreStampa {
       creaIDML(lay, { FONT, pulisci: pulisciChiave, infoFont: font.infoFont, fileDi: font.fileDi, larg: misura.larg, metriche: misura.metriche }),
   };
 }
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The print engine, once a print has loaded it: tables, templates, fonts, layout, outputs. */
+    CVStampa?: MotoreStampa;
+  }
+}

@@ -2,7 +2,7 @@
  * Badge symbols beside an entry and their legend. The drawings, letters, names and colours are
  * the icon library's, read from the page at each use: a page without it prints no symbols.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import type { CVIconeApi } from '../../cv_icone';
 import { SIM_ORD } from './tabelle';
 import { colore, type Misuratore, type Stile, type Testo } from './testo';

@@ -5,7 +5,7 @@
  * the interface language. Everything is measured on the device on small copies of one page;
  * nothing is sent, and nothing is kept between calls.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import { caricaMotore } from '../carica';
 import type { Manifesto } from '../cv_stampa/tipi';
 import { colori } from './colori';
@@ -87,3 +87,10 @@ export const CVStampaSimile: CVStampaSimileApi = creaSimile({
 });
 
 W.CVStampaSimile ??= CVStampaSimile;
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The look-alike reader: print options that look like the venue's old list, from its PDF or photo. */
+    CVStampaSimile?: CVStampaSimileApi;
+  }
+}

@@ -1,6 +1,6 @@
 /** What every kind of document shares: the venue, the date, the language, translations. */
-import { D } from '../../../app/stato';
-import { W } from '../../../app/globali';
+import { D } from '../../../base/stato';
+import { W } from '../../../base/globali';
 import { h3T } from '../../../app/testa/base';
 import type { Documento, Lingua } from './tipi';
 

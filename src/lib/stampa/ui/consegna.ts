@@ -3,7 +3,7 @@
  * a touch device whose browser can share the file, else a download. The last file stays, so
  * "Aprilo di nuovo" can download it again. Delivery never fails: every refusal ends in a download.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import type { CvNativo } from '../../nativo/avvio';
 import type { Documento } from './tipi';
 import { oggi } from './schermo';

@@ -3,7 +3,7 @@
  * may change it: the groups in their fixed order, each drawn or left out by the kind, never
  * disabled. Each control shows the value that will print, read from the effective template.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import type { CVIconeApi } from '../../cv_icone';
 import { aspetto } from './controlli-aspetto';
 import { flag, siNo, unoZero } from './controlli-comuni';

@@ -2,7 +2,7 @@
  * The overlay's taps, typing and chosen files, turned into changes of the working choices, then
  * a redraw of the controls and a preview. Typing never redraws the controls, so the caret stays.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import { perIlLocale } from '../../pdf';
 import { copiaDati } from './archivio';
 import { aggiorna } from './anteprima';

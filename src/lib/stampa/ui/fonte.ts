@@ -3,7 +3,7 @@
  * glasses or the menu at every request, read from `D`, `S` and `MENU` as they are at that moment.
  * The document belongs to its caller, who may change it freely.
  */
-import { D } from '../../../app/stato';
+import { D } from '../../../base/stato';
 import { segnoM } from '../../../app/menu';
 import { comuni, lingua, testo } from './comuni';
 import { docMenu } from './menu';

@@ -3,7 +3,7 @@
  * the wines paired with it by the glass, then the menu's tasting, cover-charge and allergen
  * lines. The dish identifier a pairing asks for is the one change it may make to the menu.
  */
-import { D, MENU, S } from '../../../app/stato';
+import { D, MENU, S } from '../../../base/stato';
 import { calDiPiatto, mdOpt } from '../../../app/menu';
 import { nvParti, nvPulito } from '../../../app/nomi';
 import { pnome } from '../../../app/produttori';

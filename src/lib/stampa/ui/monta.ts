@@ -3,7 +3,7 @@
  * fonts are read once per page (`pronti`), started by the first mount or opening; the card is
  * drawn at once and again when they are in, and the overlay waits for them.
  */
-import { Pila, type Smonta } from '../../../app/smonta';
+import { Pila, type Smonta } from '../../../base/smonta';
 import { salvaTipo } from './archivio';
 import { fonteApp } from './fonte';
 import { esporta } from './genera';

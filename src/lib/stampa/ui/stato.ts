@@ -3,7 +3,7 @@
  * customise overlay, and the services they use (storage, delivery, the engine). Tests replace
  * the services with `usaServizi`.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import type { MotoreStampa } from '../cv_stampa';
 import type { Impaginato } from '../cv_stampa/impaginato';
 import { creaArchivio, tipoSalvato, type Archivio, type Opzioni } from './archivio';

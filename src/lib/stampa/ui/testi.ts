@@ -3,7 +3,7 @@
  * roots carry `notr` and translate="no", so the page translation never touches what it draws.
  * The French addresses the venue as "tu", except the notice printed for the guests.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 
 export type Triplo = readonly [string, string, string];
 

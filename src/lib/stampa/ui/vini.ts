@@ -3,14 +3,14 @@
  * wine as the guest reads it: name parts by the venue's name style, country and region, badge
  * keys, bottle and glass prices.
  */
-import { D, S } from '../../../app/stato';
+import { D, S } from '../../../base/stato';
 import { calici } from '../../../app/calici/lista';
 import { certOf } from '../../../app/certificazioni';
 import { nvACapo, nvParti, nvPulito, nvTrattini } from '../../../app/nomi';
 import { pnome } from '../../../app/produttori';
 import { ordCarta, secLab } from '../../../app/sezioni';
-import type { VinoCarta } from '../../../app/tipi';
-import { numero } from '../../../app/util';
+import type { VinoCarta } from '../../../base/tipi';
+import { numero } from '../../../base/util';
 import { cat, denNoSigla, inCarta, nonDisp } from '../../../app/vini';
 import { PAESI, fmtF, tipo8 } from '../../../app/vocabolari';
 import { dizionario, testo, traduci } from './comuni';

@@ -3,8 +3,8 @@
  * drawn at every drawing of the page and mounted a moment later, first with a placeholder card
  * and then, once the style files have run, with the style panel.
  */
-import { W } from '../../../app/globali';
-import { Pila, type Smonta } from '../../../app/smonta';
+import { W } from '../../../base/globali';
+import { Pila, type Smonta } from '../../../base/smonta';
 import { vStampa } from '../../../app/stampa-pagina';
 
 export const RADICE = '<div class="cvsl-root"></div>';

@@ -5,7 +5,7 @@
  * names the file.
  */
 import { inFila, type Passo } from '../../in-fila';
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 
 export { CaricamentoFallito, type Passo } from '../../in-fila';
 

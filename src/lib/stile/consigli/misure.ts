@@ -3,7 +3,7 @@
  * section, vintages, the same wine whatever its vintage and bottle, the orders of countries and
  * regions, and a walk over the list that tolerates missing levels.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 
 export type Rec = Record<string, any>;
 

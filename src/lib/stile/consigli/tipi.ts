@@ -21,3 +21,10 @@ export interface ModuloConsigli {
   analizza(carta: unknown, stile?: unknown): Proposta[];
   applica(carta: unknown, stile: unknown, ids: readonly string[]): { carta: Rec; stile: Rec };
 }
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The layout suggestions: the analysis of a list and a style, the accepted ones applied to copies. */
+    CVStileConsigli?: ModuloConsigli;
+  }
+}

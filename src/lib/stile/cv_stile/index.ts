@@ -16,3 +16,10 @@ export const VERSIONE = '0612b';
 export const CVStile = Object.freeze({ PRESET, preset, versione: VERSIONE, BASE, pieno, unisci, scalaStile, modello, html, testoPulito, docx, fontLink, FONT, fmtPrezzo, righeVino, daTpl });
 export type MotoreStile = typeof CVStile;
 export default CVStile;
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The style engine, once the style files have loaded (the public page's own script publishes it too). */
+    CVStile?: MotoreStile;
+  }
+}

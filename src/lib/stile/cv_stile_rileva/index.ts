@@ -132,3 +132,10 @@ export const CVStileRileva = Object.freeze({
 });
 export type RilevatoreStile = typeof CVStileRileva;
 export default CVStileRileva;
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The style detector: a style and a list read from the venue's PDF or photo; loaded after `CVStile`. */
+    CVStileRileva?: RilevatoreStile;
+  }
+}

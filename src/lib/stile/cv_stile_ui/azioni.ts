@@ -6,8 +6,8 @@
  * attributes. Values typed into the style go through `imposta`, which never walks into an
  * object's prototype.
  */
-import { Pila, unaVolta, type Smonta } from '../../../app/smonta';
-import { W } from '../../../app/globali';
+import { Pila, unaVolta, type Smonta } from '../../../base/smonta';
+import { W } from '../../../base/globali';
 import { isRec, pieno, VIETATE, type Rec } from '../cv_stile/base';
 import { daTpl, preset, PRESET } from '../cv_stile/preset';
 import { anteprima } from './anteprima';

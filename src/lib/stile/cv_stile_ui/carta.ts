@@ -5,7 +5,7 @@
  * handed out as a copy, so no output changes the panel's state or the app's data.
  */
 import { copia } from '../cv_stile/base';
-import type { VinoCarta } from '../../../app/tipi';
+import type { VinoCarta } from '../../../base/tipi';
 import type { VoceVino } from '../../stampa/ui/tipi';
 import { MEZZI } from './mezzi';
 import { isRec, lista, P, testo, type Rec } from './stato';

@@ -4,7 +4,7 @@
  * its titles and reasons already in the interface language; their details are the list's own
  * texts and are shown as they are.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import type { Proposta } from '../consigli/tipi';
 import { MEZZI } from './mezzi';
 import { bottone, t } from './pezzi';

@@ -5,9 +5,9 @@
  * own in place with `usaEsterni`.
  */
 import { a41Pubblica } from '../../../app/documenti';
-import { W } from '../../../app/globali';
-import { C, S } from '../../../app/stato';
-import { baseServizio } from '../../rete';
+import { W } from '../../../base/globali';
+import { C, S } from '../../../base/stato';
+import { baseServizio } from '../../../base/rete';
 import type { Progresso } from '../cv_stile_rileva';
 
 /** An image drawn at the size `misura` asks for its natural size, as a PNG data address. */

@@ -5,7 +5,7 @@
  * the text-size factor: the spacing slider shows the spacing as printed, and its handler stores
  * what it shows divided by that factor.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import { pieno } from '../cv_stile/base';
 import { FONT } from '../cv_stile/font';
 import { bottone, campo, casella, colore, cursore, menu, nota, sezione, t, type Attr, type Scelta } from './pezzi';

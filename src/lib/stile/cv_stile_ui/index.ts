@@ -3,7 +3,7 @@
  * the app or the uploaded file, the accepted suggestions, new styles and the ranking of the
  * print layouts. Publishes `CVStileUI` and the translator `CVStileT` when loaded in a page.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import type { PannelloStile } from './pannello';
 import { monta } from './monta';
 import { nuovoStile } from './scelte';

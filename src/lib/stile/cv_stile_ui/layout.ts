@@ -4,8 +4,8 @@
  * with its two actions. Thumbnails load lazily and carry no alternative text, since the name
  * stands beside each.
  */
-import { W } from '../../../app/globali';
-import { esc } from '../../../app/util';
+import { W } from '../../../base/globali';
+import { esc } from '../../../base/util';
 import { bottone, t } from './pezzi';
 import { suggerisci } from './somiglianza';
 import { P, type Layout } from './stato';

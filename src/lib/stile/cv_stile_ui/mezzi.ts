@@ -3,10 +3,10 @@
  * adapter and registries, the layout suggestions, the app's list. Each is read at its use, so a
  * module that loads later is found; tests put their own in place with `usaMezzi`.
  */
-import { W } from '../../../app/globali';
-import { D, S } from '../../../app/stato';
+import { W } from '../../../base/globali';
+import { D, S } from '../../../base/stato';
 import { nomeVino } from '../../../app/nomi';
-import type { Lista, VinoCarta } from '../../../app/tipi';
+import type { Lista, VinoCarta } from '../../../base/tipi';
 import { caricaMotore } from '../../stampa/carica';
 import { fonteApp } from '../../stampa/ui/fonte';
 import type { Fonte } from '../../stampa/ui/tipi';

@@ -3,7 +3,7 @@
  * venue's style, a frame for the venue's site and the plain text. The link and the codes are
  * made from the published address and shown as plain text, never translated.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import { ESTERNI } from './esterni';
 import { MEZZI } from './mezzi';
 import { bottone, t } from './pezzi';

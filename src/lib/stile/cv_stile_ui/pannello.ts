@@ -17,3 +17,10 @@ export interface PannelloStile {
   /** installs a style and a list (or none) as a new style without a name; no redraw */
   _imposta(stile: unknown, carta?: unknown): void;
 }
+
+declare module '../../../base/globali' {
+  interface FinestraCV {
+    /** The style panel. */
+    CVStileUI?: PannelloStile;
+  }
+}

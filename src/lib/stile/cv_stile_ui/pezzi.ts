@@ -4,7 +4,7 @@
  * and every caption goes through `esc`, so callers hand in plain texts. The attributes the
  * handlers read (`data-sp`, `data-n`, `data-ck`, …) come as a list of name and value.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import { T_ } from './traduci';
 
 /** An attribute of a control: its name and value (an empty value writes the bare name). */

@@ -3,7 +3,7 @@
  * (pages, wines, fonts, the two main colours), and which style the outputs outside the app use.
  * Font names and colours are the file's own and shown as read, escaped.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import { colore, isRec as isRecStile, pieno } from '../cv_stile/base';
 import { t } from './pezzi';
 import { layoutRegistro } from './somiglianza';

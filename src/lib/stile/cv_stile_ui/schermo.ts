@@ -5,7 +5,7 @@
  * suggestions, the settings and the online options. The page keeps its vertical place across a
  * redraw, and the preview is scheduled after each redraw while a style is held.
  */
-import { esc } from '../../../app/util';
+import { esc } from '../../../base/util';
 import { PRESET } from '../cv_stile/preset';
 import { anteprima } from './anteprima';
 import { consigliHtml } from './consigli';

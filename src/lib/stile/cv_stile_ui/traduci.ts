@@ -3,7 +3,7 @@
  * a change of language shows at the next redraw. Published as `CVStileT` for the layout
  * suggestions, which stay Italian when the panel is not loaded.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import { TX } from './testi';
 
 export type Valori = Readonly<Record<string, unknown>>;

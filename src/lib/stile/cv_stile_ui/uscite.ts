@@ -4,7 +4,7 @@
  * the opening of a layout in the print tool. Each output is made from a deep copy of the current
  * list and the current style; the panel only orchestrates, reports and names the files.
  */
-import { W } from '../../../app/globali';
+import { W } from '../../../base/globali';
 import { copia, isRec, pieno, type Rec } from '../cv_stile/base';
 import { docx, TIPO_DOCX } from '../cv_stile/docx';
 import { html } from '../cv_stile/html';

@@ -3,32 +3,15 @@
  * loader, the interface language, the objects the page's modules publish for one another and
  * for other pages and scripts, and the once-per-page marks of those modules.
  *
- * Every key is declared here; a key that is not does not compile. Settings come from outside
+ * Every key is declared on `FinestraCV`; a key that is not does not compile. A key whose type is
+ * a module's own interface (an engine's, a page module's) is declared beside that module, by a
+ * `declare module` of this file at its end, so that this file imports nothing above it. Settings come from outside
  * the app, so they are typed as what they may be (`unknown` where the page may hold anything)
  * and every reader checks them.
  */
 import type { Consegna } from './tipi';
-import type { CvhAccount } from '../lib/servizio';
-import type { CVFogli } from '../lib/cv_fogli';
-import type { CvComuni } from '../lib/comuni/campi';
-import type { CvGoogle } from '../lib/google';
-import type { CvNativo } from '../lib/nativo/avvio';
-import type { CVIconeApi } from '../lib/cv_icone';
-import type { Avvio } from '../lib/scelta/scelta';
-import type { CVDoc } from '../lib/doc/lettore';
-import type { LocaleVenue } from './prezzi/locale';
-import type { TabellaUve } from '../lib/uve/tabella';
-import type { LetturaQuery } from '../lib/uve/ricerca';
-import type { FormaGlossario, Glossario } from '../lib/glossario/forme';
-import type { DatiDistributori } from './gestionale/distributori';
-import type { MotoreStampa } from '../lib/stampa/cv_stampa/motore';
-import type { CVStampaUIApi } from '../lib/stampa/cv_stampa_ui';
-import type { CVStampaSimileApi } from '../lib/stampa/cv_stampa_simile';
-import type { ModuloConsigli } from '../lib/stile/consigli/tipi';
-import type { PannelloStile } from '../lib/stile/cv_stile_ui/pannello';
-import type { MotoreStile } from '../lib/stile/cv_stile';
-import type { RilevatoreStile } from '../lib/stile/cv_stile_rileva';
-import type { IndiceChiavi } from './prezzi/indice';
+import type { DatiDistributori, IndiceChiavi, LetturaQuery, LocaleVenue, TabellaUve, Avvio } from './contratti';
+import type { CvhAccount } from './servizio';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -99,18 +82,10 @@ export interface FinestraCV {
   CV_FILES_CREA?: unknown;
   /** The upload has started the app with the list it built. */
   CV_APP_ATTIVA?: boolean;
-  CV_CREA?: typeof import('../lib/primo/carica').CV_CREA;
-  CV_PAGINE?: typeof import('../lib/primo/pagine').pagine;
-  CV_IMG64?: typeof import('../lib/primo/pagine').img2b64;
-  CV_FOGLI?: CVFogli;
-  CV_NOMI?: typeof import('../lib/cv_nomi').controllaNomi;
-  CV_COSTRUISCI?: typeof import('../lib/costruisci').costruisci;
   /** Vintage test of the list builder: a vintage wine against a non-vintage reference or the reverse. */
   CV_NVX?: (tipo: string, nome: string, annata: unknown) => boolean;
   /** The terms documents' markup of the account panel. */
   CV_LEGALI?: unknown;
-  /** The document reader: purchase documents and price lists read on the device. */
-  CV_DOC?: CVDoc;
   /** The stock module: the line matching of purchase documents; the cellar's data and totals. */
   CV_MAG?: {
     abbina?: (desc: unknown, annata: unknown, prodHint: unknown) => unknown;
@@ -119,18 +94,8 @@ export interface FinestraCV {
   };
 
   // ---- other modules of the page ----
-  CV_COMUNI?: CvComuni;
-  CV_GOOGLE?: CvGoogle;
-  CV_NATIVO?: CvNativo;
-  CVIcone?: CVIconeApi;
-  /** The print engine, once a print has loaded it: tables, templates, fonts, layout, outputs. */
-  CVStampa?: MotoreStampa;
-  /** The print screen, once its files have run: mount, open, quick print, the print documents. */
-  CVStampaUI?: CVStampaUIApi;
   /** Loads the print engine's files in order, once per page (a failed load stays failed). */
   CV_stampaLibs?: () => Promise<void>;
-  /** The look-alike reader: print options that look like the venue's old list, from its PDF or photo. */
-  CVStampaSimile?: CVStampaSimileApi;
   /** The interface's locale function until the core starts, then the venue locale it computes. */
   CV_LOC?: LocaleVenue | (() => string);
   /** How many census wines had their range rewritten for the venue at this start. */
@@ -139,10 +104,6 @@ export interface FinestraCV {
   CV_PROV?: Readonly<Record<string, string>>;
   /** The census index behind `cvCvi`: a wine's key ("producer|name", lower case) to its census position. */
   CV_WIX?: IndiceChiavi;
-  /** The style engine, once the style files have loaded (the public page's own script publishes it too). */
-  CVStile?: MotoreStile;
-  /** The style detector: a style and a list read from the venue's PDF or photo; loaded after `CVStile`. */
-  CVStileRileva?: RilevatoreStile;
   /**
    * The style engine's hand-over for a publication in the venue's own style: the style file and
    * the list prepared for it. Set by the style panel, never saved: while it is set, every public
@@ -151,10 +112,6 @@ export interface FinestraCV {
   CV_STILE_PUB?: unknown;
   /** The style panel's translator of its own texts, which the layout suggestions use too. */
   CVStileT?: (it: string, valori?: Readonly<Record<string, unknown>>) => string;
-  /** The layout suggestions: the analysis of a list and a style, the accepted ones applied to copies. */
-  CVStileConsigli?: ModuloConsigli;
-  /** The style panel. */
-  CVStileUI?: PannelloStile;
   /** Loads the style engine, detector, suggestions and panel in order, once per page (a failed load stays failed). */
   CV_stileLibs?: () => Promise<void>;
   /** Known grower names: producer's normal form -> the grower's name; read at every call. */
@@ -171,9 +128,6 @@ export interface FinestraCV {
   CV_uveCerca?: (q: unknown, altro: unknown, uve: unknown) => boolean;
   CV_uveTok?: (uve: unknown) => string;
   CV_uveQuery?: (q: unknown) => LetturaQuery;
-  /** Glossary: entries and other names of their grapes; its tappable forms, longest first. */
-  CV_GLOSS?: Glossario;
-  CV_GLOSS_A?: readonly FormaGlossario[];
   /** Glossary terms made tappable in a text; the pop-up of a form's position; the pop-up's note. */
   CV_glWrap?: (testo: string, cat: string[]) => string;
   CV_glApri?: (pos: unknown) => void;

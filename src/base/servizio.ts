@@ -5,7 +5,7 @@
  * the wire and adds the account to every call to the service. The calls themselves go through
  * `chiamaServizio` (`rete.ts`).
  */
-import { W } from '../app/globali';
+import { W } from './globali';
 import { ls, lsVia } from './memoria';
 
 /** Where the local service answers: the build's address, published by the gate when the page has none. */
