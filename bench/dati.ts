@@ -9,6 +9,7 @@
  * - the spreadsheet reader beside the library's own parse of the same bytes.
  */
 import { avviaCore } from '../src/app/avvio';
+import { lavoriFatti } from '../src/app/lavori-avvio';
 import { D, S } from '../src/base/stato';
 import type { Consegna, Movimento } from '../src/base/tipi';
 import { misuraListini } from './listini';
@@ -49,8 +50,9 @@ async function quiete(lunghi: Array<[number, number]>, quieto: number, limite: n
 const TILE = '#main .tile[data-sub="invia"]';
 
 /**
- * The start: the hand-over parsed, the core started (to its first draw), then the long tasks
- * from the first draw until the page has been quiet for 400 ms. With `tocco`, a tile is tapped
+ * The start: the hand-over parsed, the core started (to its first draw), the time its work in
+ * slices takes to end, then the long tasks from the first draw until the page has been quiet
+ * for 400 ms. With `tocco`, a tile is tapped
  * `tocco` ms after the first draw instead, the tap queued as a click would be and timed from
  * that moment to the end of its handling.
  */
@@ -81,13 +83,15 @@ async function misuraAvvio(lista: string, codice: string, tocco: number | null):
     });
     return out;
   }
-  const fine = await quiete(lunghi, 400, 8000);
+  await lavoriFatti();
+  const fatti = performance.now();
+  await quiete(lunghi, 400, 8000);
   const dopo = lunghi.filter(([s, d]) => d > 50 && s >= primo - 1);
   return {
     ...out,
     lunghiDopo: dopo.length,
     lunghiDopoMs: dopo.map(([, d]) => Math.round(d)).join(' '),
-    quieteMs: Math.max(0, fine - primo),
+    quieteMs: fatti - primo,
   };
 }
 

@@ -75,14 +75,14 @@ function listaSicura(x: unknown): Lista {
   return d;
 }
 
-/** Every wine's list name made once, 200 a step, so the customer view's first draw finds them. */
+/** Every wine's list name made once, 25 a step, so the customer view's first draw finds them. */
 function* nomiCaldi(): Generator<unknown, void, void> {
   const st = Number(S.stile) || 2;
   const b = D.b;
   for (let i = 0; i < b.length; i++) {
     const w = b[i];
     if (w && typeof w === 'object') nomeCartaHtml(w, st);
-    if (i % 200 === 199) yield;
+    if (i % 25 === 24) yield;
   }
 }
 

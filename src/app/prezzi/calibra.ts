@@ -111,8 +111,8 @@ export function fascia(w: VinoCensito, cx: Contesto, fuori?: Fascia): Fascia | n
   return r;
 }
 
-/** Census wines calibrated in one step of `passiCalibra`: about a millisecond of work. */
-export const PEZZO_CALIBRA = 4000;
+/** Census wines calibrated in one step of `passiCalibra`: half a millisecond of work. */
+export const PEZZO_CALIBRA = 2000;
 
 /**
  * Rewrites in place the range of every census wine that has usable groups, keeping the census

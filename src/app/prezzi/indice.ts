@@ -29,7 +29,7 @@ function testo(x: unknown): string {
 }
 
 /** Census wines indexed in one step of `passiIndice`. */
-export const PEZZO_INDICE = 10000;
+export const PEZZO_INDICE = 5000;
 
 /** The index of a census array built `pezzo` wines a step; the map is the generator's value. */
 export function* passiIndice(W: readonly unknown[], pezzo = PEZZO_INDICE): Generator<number, Map<string, Voce>, void> {
