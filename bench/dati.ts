@@ -21,10 +21,17 @@ type Misure = Record<string, number | string | [number, number, string]>;
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function testo(f: string, codice: string): Promise<string> {
-  const r = await fetch(`/api/dati?f=${encodeURIComponent(f)}`, { headers: { 'x-codice': codice } });
-  if (!r.ok) throw new Error(`${f}: ${r.status}`);
-  return r.text();
+/** A data file as text; tried again twice, as a slowed page on a busy machine may lose one. */
+async function testo(f: string, codice: string, prove = 3): Promise<string> {
+  try {
+    const r = await fetch(`/api/dati?f=${encodeURIComponent(f)}`, { headers: { 'x-codice': codice } });
+    if (!r.ok) throw new Error(`${f}: ${r.status}`);
+    return await r.text();
+  } catch (e) {
+    if (prove <= 1) throw e;
+    await pausa(500);
+    return testo(f, codice, prove - 1);
+  }
 }
 
 async function consegna(lista: string, codice: string): Promise<{ testo: string; censimento: string }> {
