@@ -6,7 +6,7 @@
  */
 import { C, D } from '../src/base/stato';
 import { a41Abbina, a41n, a41Produttore, a41ptok, a41tok } from '../src/app/crea';
-import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici';
+import { costruisciIndici, ViniPerProduttore } from '../src/app/crea/indici-censimento';
 import { mediana } from './mediana';
 
 export interface MisureAbbina {

@@ -4,7 +4,7 @@
  * taken in turn so that a busy machine weighs on both alike. Levels and view are put back.
  */
 import { D, S } from '../src/base/stato';
-import { avviaAiuto } from '../src/lib/aiuto';
+import { avviaAiuto } from '../src/app/aiuto';
 
 export interface MisureAiuto {
   conMs: number;

@@ -4,7 +4,7 @@
  */
 import { D, S } from '../src/base/stato';
 import { cvCvi } from '../src/app/prezzi/indice';
-import { calCard, proposteCalice } from '../src/lib/aiuto/calice';
+import { calCard, proposteCalice } from '../src/app/aiuto/calice';
 
 export interface MisureCalice {
   conMs: number;

@@ -5,7 +5,7 @@
  */
 import { D } from '../src/base/stato';
 import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
-import { tutte } from '../src/app/fette';
+import { tutte } from '../src/app/campi-a-fette';
 import { medianaAssestata } from './mediana';
 
 const righeOra = () => document.querySelectorAll('#main .m6-t tbody tr').length;

@@ -3,7 +3,7 @@
  * per keystroke while names are typed letter by letter, beside a baseline of one linear
  * `startsWith` scan over every normalised name for the same keystrokes.
  */
-import { chiave, IndiceComuni, type FileComuni } from '../src/lib/comuni/indice';
+import { chiave, IndiceComuni, type FileComuni } from '../src/ingresso/comuni/indice';
 
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);

@@ -4,10 +4,10 @@
  * normaliser over its fields (goal ×3 at most); the list for styling from the app beside the
  * print document alone that it is made from (goal ×1.3 at most).
  */
-import { documento } from '../src/lib/stampa/ui';
-import { analizza, applica } from '../src/lib/stile/cv_stile_consigli';
-import { n } from '../src/lib/stile/consigli/misure';
-import { cartaDaApp } from '../src/lib/stile/cv_stile_ui';
+import { documento } from '../src/app/stampa/ui';
+import { analizza, applica } from '../src/motori/stile/cv_stile_consigli';
+import { n } from '../src/motori/stile/consigli/misure';
+import { cartaDaApp } from '../src/app/stile/cv_stile_ui';
 import { documentoDiLista } from './stampa';
 import { medianaDi as mediana } from './mediana';
 

@@ -5,10 +5,10 @@
  * large price list read from a spreadsheet beside the spreadsheet library's own reading.
  */
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { apriPdf } from '../src/lib/pdf';
-import { pdfLinee } from '../src/lib/doc/pdf-linee';
-import { listinoDaFoglio } from '../src/lib/doc/fogli';
-import { CV_FOGLI } from '../src/lib/cv_fogli';
+import { apriPdf } from '../src/motori/pdf';
+import { pdfLinee } from '../src/motori/doc/pdf-linee';
+import { listinoDaFoglio } from '../src/motori/doc/fogli';
+import { CV_FOGLI } from '../src/ingresso/cv_fogli';
 
 const PAGINE = 60;
 const RIPETI = 5;

@@ -5,12 +5,12 @@
  * each reads (a 10 ms timer's longest lateness; goal: under 50 ms).
  */
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { daPDF } from '../src/lib/stile/cv_stile_rileva';
-import { pdfLinee } from '../src/lib/doc/pdf-linee';
-import { CV_DOC } from '../src/lib/doc/lettore';
-import { misura } from '../src/lib/stampa/cv_stampa_simile';
-import { daPDF as paginaSimile } from '../src/lib/stampa/cv_stampa_simile/leggi';
-import { mezziPagina } from '../src/lib/stampa/cv_stampa_simile/pagina';
+import { daPDF } from '../src/motori/stile/cv_stile_rileva';
+import { pdfLinee } from '../src/motori/doc/pdf-linee';
+import { CV_DOC } from '../src/motori/doc/lettore';
+import { misura } from '../src/motori/stampa/cv_stampa_simile';
+import { daPDF as paginaSimile } from '../src/motori/stampa/cv_stampa_simile/leggi';
+import { mezziPagina } from '../src/motori/stampa/cv_stampa_simile/pagina';
 
 const PAGINE = 40;
 const RIGHE_FATTURA = 100_000;

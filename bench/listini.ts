@@ -5,11 +5,11 @@
  * same record and writing it.
  */
 import { C, D, S } from '../src/base/stato';
-import { a41tok } from '../src/app/crea/normali';
-import { indici } from '../src/app/crea/indici';
+import { a41tok } from '../src/app/crea/parole-abbinamento';
+import { indici } from '../src/app/crea/indici-censimento';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
 import { salvaAccanto } from './salva-misura';
-import type { RigaListino } from '../src/lib/doc/tipi';
+import type { RigaListino } from '../src/motori/doc/tipi';
 import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
 

@@ -4,8 +4,8 @@
  * element with `innerHTML`; and one row's list filled with every wine as the venue reaches it.
  */
 import { D, S } from '../src/base/stato';
-import type { RigaRev } from '../src/lib/magazzino/revisione';
-import { riempiScelta, vDocumenti } from '../src/lib/magazzino/vista';
+import type { RigaRev } from '../src/app/magazzino/revisione';
+import { riempiScelta, vDocumenti } from '../src/app/magazzino/vista';
 import { mediana } from './mediana';
 
 export interface MisureDocumentiVista {

@@ -5,7 +5,7 @@
  * surfaces themselves live outside that heap, so the peak shows mostly the images kept.
  */
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import { pagine } from '../src/lib/primo/pagine';
+import { pagine } from '../src/ingresso/primo/pagine';
 
 const PAGINE = 40;
 

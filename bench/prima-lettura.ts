@@ -6,8 +6,8 @@
  *   (its worker warm, as for a second file; the first reading, worker cold, apart).
  */
 import type { Censimento } from '../src/base/tipi';
-import { costruisciCon, Indici } from '../src/lib/costruisci';
-import { CV_FOGLI } from '../src/lib/cv_fogli';
+import { costruisciCon, Indici } from '../src/ingresso/costruisci';
+import { CV_FOGLI } from '../src/ingresso/cv_fogli';
 
 function righeProva(C: Censimento, n: number): Array<Record<string, unknown>> {
   const W = Array.isArray(C.W) ? C.W : [];

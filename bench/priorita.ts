@@ -6,7 +6,7 @@
  * page.
  */
 import type { VinoCarta } from '../src/base/tipi';
-import { VOCI_MAGAZZINO } from '../src/lib/magazzino/testi';
+import { VOCI_MAGAZZINO } from '../src/app/magazzino/dizionario';
 import { avviaInglese, contaNodi, righe } from './pagina-inglese';
 import type { Finestra } from '../src/languages/motore/tabelle';
 import { unisciVociNucleo } from '../src/languages/nucleo';

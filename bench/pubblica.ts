@@ -7,7 +7,7 @@
  * beside the JSON text of its record. Last, the staff sheet's markup beside assigning that markup to
  * a detached element.
  */
-import '../src/lib/cv_icone';
+import '../src/motori/icone/cv_icone';
 import { D, S } from '../src/base/stato';
 import { ordCarta } from '../src/app/sezioni';
 import { nomeCarta } from '../src/app/nomi';

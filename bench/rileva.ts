@@ -6,8 +6,8 @@
  * in turn so that neither gets a warmer reader or cache.
  */
 import { PDFDocument, StandardFonts, rgb } from '@cantoo/pdf-lib';
-import { apriPdf } from '../src/lib/pdf';
-import { daImmagine, daPDF } from '../src/lib/stile/cv_stile_rileva';
+import { apriPdf } from '../src/motori/pdf';
+import { daImmagine, daPDF } from '../src/motori/stile/cv_stile_rileva';
 
 const PAGINE = 40;
 const RIGHE = 60;

@@ -4,7 +4,7 @@
  * without the report module, the two taken in turn. The view is put back.
  */
 import { S } from '../src/base/stato';
-import { creaSegnalazioni } from '../src/lib/segnala';
+import { creaSegnalazioni } from '../src/ingresso/segnala';
 
 export interface MisureSegnala {
   conMs: number;

@@ -4,11 +4,11 @@
  * 12-megapixel photo of a list beside the browser decoding that file alone. Both warm: the PDF
  * reader's worker is loaded and the engine's templates filed before the first measure.
  */
-import { apriPdf } from '../src/lib/pdf';
-import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
-import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
-import { creaSimile } from '../src/lib/stampa/cv_stampa_simile';
-import { mezziPagina } from '../src/lib/stampa/cv_stampa_simile/pagina';
+import { apriPdf } from '../src/motori/pdf';
+import { creaMotore } from '../src/motori/stampa/cv_stampa/motore';
+import { registraModelli } from '../src/motori/stampa/cv_stampa_tpl';
+import { creaSimile } from '../src/motori/stampa/cv_stampa_simile';
+import { mezziPagina } from '../src/motori/stampa/cv_stampa_simile/pagina';
 import { documentoDiLista, scaricaDalSito } from './stampa';
 import { medianaDi } from './mediana';
 

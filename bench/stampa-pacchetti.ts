@@ -6,13 +6,13 @@
  * earlier export is reused.
  */
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { base64 } from '../src/lib/stampa/cv_stampa/codifiche';
-import { MIMETYPE } from '../src/lib/stampa/cv_stampa/idml-risorse';
-import { vociIDML } from '../src/lib/stampa/cv_stampa/idml';
-import type { Impaginato } from '../src/lib/stampa/cv_stampa/impaginato';
-import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
-import { nuovoZip } from '../src/lib/stampa/zip';
-import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { base64 } from '../src/motori/stampa/cv_stampa/codifiche';
+import { MIMETYPE } from '../src/motori/stampa/cv_stampa/idml-risorse';
+import { vociIDML } from '../src/motori/stampa/cv_stampa/idml';
+import type { Impaginato } from '../src/motori/stampa/cv_stampa/impaginato';
+import { creaMotore } from '../src/motori/stampa/cv_stampa/motore';
+import { nuovoZip } from '../src/motori/stampa/zip';
+import { registraModelli } from '../src/motori/stampa/cv_stampa_tpl';
 import { documentoDiLista, scaricaDalSito } from './stampa';
 import { medianaDi } from './mediana';
 

@@ -7,10 +7,10 @@ import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { S } from '../src/base/stato';
 import type { Consegna } from '../src/base/tipi';
-import { contesto, disegnaCtl, htmlCtl } from '../src/lib/stampa/ui/controlli';
-import { MINI, miniature } from '../src/lib/stampa/ui/miniature';
-import { margini, opzCompleta } from '../src/lib/stampa/ui/opzioni';
-import { fonte, P, servizi } from '../src/lib/stampa/ui/stato';
+import { contesto, disegnaCtl, htmlCtl } from '../src/app/stampa/ui/controlli';
+import { MINI, miniature } from '../src/app/stampa/ui/miniature';
+import { margini, opzCompleta } from '../src/app/stampa/ui/opzioni';
+import { fonte, P, servizi } from '../src/app/stampa/ui/stato';
 import { medianaAssestata, medianaDi } from './mediana';
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -27,7 +27,7 @@ export async function misuraPerso(consegna: string, giri = 5): Promise<Record<st
   const cv = JSON.parse(consegna) as Consegna;
   (window as unknown as { __CV: Consegna }).__CV = cv;
   avviaCore(cv);
-  await import('../src/lib/stampa/cv_stampa_app');
+  await import('../src/app/stampa/cv_stampa_app');
   await pausa(300);
   S.sub = 'stampa';
   render();

@@ -4,10 +4,10 @@
  * subset fonts; and the canvas preview of the densest page at 560 px and pixel ratio 2, warm,
  * beside the canvas's own text drawing of the same runs and leader dots in the same font files.
  */
-import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
-import type { Impaginato } from '../src/lib/stampa/cv_stampa/impaginato';
-import { PDFDocument, fontkitScrittore, rgb } from '../src/lib/stampa/cv_stampa/scrittore-pdf';
-import { registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { creaMotore } from '../src/motori/stampa/cv_stampa/motore';
+import type { Impaginato } from '../src/motori/stampa/cv_stampa/impaginato';
+import { PDFDocument, fontkitScrittore, rgb } from '../src/motori/stampa/cv_stampa/scrittore-pdf';
+import { registraModelli } from '../src/motori/stampa/cv_stampa_tpl';
 import { documentoDiLista, scaricaDalSito } from './stampa';
 import { medianaDi } from './mediana';
 

@@ -28,7 +28,7 @@ export async function misuraVeloce(consegna: string, giri = 4): Promise<MisureVe
   const cv = JSON.parse(consegna) as Consegna;
   (window as unknown as { __CV: Consegna }).__CV = cv;
   avviaCore(cv);
-  await import('../src/lib/stampa/cv_stampa_app');
+  await import('../src/app/stampa/cv_stampa_app');
   await pausa(300);
   // deliveries end in a download link's click: count them instead of downloading
   const consegne: Array<[number, number]> = [];

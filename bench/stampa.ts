@@ -5,10 +5,10 @@
  */
 import { setD, setS, statoIniziale } from '../src/base/stato';
 import type { Lista } from '../src/base/tipi';
-import { creaMotore } from '../src/lib/stampa/cv_stampa/motore';
-import { fontkit } from '../src/lib/stampa/cv_stampa/fontkit';
-import { fonteApp, type VoceVino } from '../src/lib/stampa/ui';
-import { dichiara, registraModelli } from '../src/lib/stampa/cv_stampa_tpl';
+import { creaMotore } from '../src/motori/stampa/cv_stampa/motore';
+import { fontkit } from '../src/motori/stampa/cv_stampa/fontkit';
+import { fonteApp, type VoceVino } from '../src/app/stampa/ui';
+import { dichiara, registraModelli } from '../src/motori/stampa/cv_stampa_tpl';
 import { medianaDi } from './mediana';
 
 const FILE = { 'lora-r': 'lora-r.ttf', 'lora-b': 'lora-b.ttf', 'lora-i': 'lora-i.ttf' } as const;

@@ -9,11 +9,11 @@ import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
 import { S } from '../src/base/stato';
 import type { Consegna } from '../src/base/tipi';
-import { copia } from '../src/lib/stile/cv_stile/base';
-import { html } from '../src/lib/stile/cv_stile/html';
-import { ALTEZZA_PAGINA, ATTESA_ANTEPRIMA, LARGHEZZA_PAGINA } from '../src/lib/stile/cv_stile_ui/anteprima';
-import { cartaCorrente } from '../src/lib/stile/cv_stile_ui/carta';
-import { P } from '../src/lib/stile/cv_stile_ui/stato';
+import { copia } from '../src/motori/stile/cv_stile/base';
+import { html } from '../src/motori/stile/cv_stile/html';
+import { ALTEZZA_PAGINA, ATTESA_ANTEPRIMA, LARGHEZZA_PAGINA } from '../src/app/stile/cv_stile_ui/anteprima';
+import { cartaCorrente } from '../src/app/stile/cv_stile_ui/carta';
+import { P } from '../src/app/stile/cv_stile_ui/stato';
 import { medianaDi } from './mediana';
 
 const pausa = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -57,8 +57,8 @@ export async function misuraPannello(consegna: string, giri = 11): Promise<Misur
   const cv = JSON.parse(consegna) as Consegna;
   (window as unknown as { __CV: Consegna }).__CV = cv;
   avviaCore(cv);
-  await import('../src/lib/stampa/cv_stampa_app');
-  await import('../src/lib/stile/cv_stile_app');
+  await import('../src/app/stampa/cv_stampa_app');
+  await import('../src/app/stile/cv_stile_app');
   await pausa(300);
   S.sub = 'stampa';
   render();

@@ -4,8 +4,8 @@
  * the document model it is written from (goal ×1.2 at most). Each is warmed, then timed.
  */
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { CVStile } from '../src/lib/stile/cv_stile/index';
-import { partiDocx } from '../src/lib/stile/cv_stile/docx';
+import { CVStile } from '../src/motori/stile/cv_stile/index';
+import { partiDocx } from '../src/motori/stile/cv_stile/docx';
 import { cartaGrande } from './stile.mjs';
 
 export interface MisureStileUscite {

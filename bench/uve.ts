@@ -5,12 +5,12 @@
  * without the grape module; and the marking of a wine sheet's six texts, beside one
  * alternation of all the glossary's patterns over the same texts.
  */
-import '../src/lib/cv_noto';
-import '../src/lib/cv_uve';
-import '../src/lib/cv_glossario';
+import '../src/ingresso/cv_noto';
+import '../src/ingresso/cv_uve';
+import '../src/ingresso/cv_glossario';
 import { W } from '../src/base/globali';
 import type { Censimento, VinoCarta } from '../src/base/tipi';
-import { piega } from '../src/lib/glossario/forme';
+import { piega } from '../src/ingresso/glossario/forme';
 import { indiceCerca } from '../src/app/cerca/indice';
 import { risultati } from '../src/app/cerca/vista';
 import type { Cs } from '../src/base/stato';

@@ -3,8 +3,8 @@
  * invented list in every print template through the print engine and draws the first page with
  * its canvas preview, as the print screen draws its own template thumbnails.
  */
-import '../src/lib/cv_icone';
-import { caricaMotore } from '../src/lib/stampa/carica';
+import '../src/motori/icone/cv_icone';
+import { caricaMotore } from '../src/motori/stampa/carica';
 
 /** Thumbnails are shown 108 px wide: drawn at twice that for sharp screens. */
 const LARGHEZZA = 216;

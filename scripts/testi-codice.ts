@@ -29,7 +29,7 @@ import { TITOLI as TITOLI_PRODOTTO } from '../src/languages/motore/motore';
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Folders not read: the dictionaries themselves and screens with tables of their own. */
-const FUORI = ['src/languages/', 'src/lib/aiuto/', 'src/lib/stampa/', 'src/lib/stile/'];
+const FUORI = ['src/languages/', 'src/app/aiuto/', 'src/app/stampa/', 'src/app/stile/', 'src/motori/stampa/', 'src/motori/stile/'];
 
 /** Calls whose arguments at these positions are interface texts. */
 const CHIAMATE: Readonly<Record<string, readonly number[]>> = {
@@ -67,7 +67,7 @@ const TABELLE: ReadonlyArray<{ file: string; nome: string; vie: string[][]; tran
   { file: 'src/app/testa/tabelle.ts', nome: 'TITOLI', vie: [['*', '1']] },
   { file: 'src/app/home.ts', nome: 'TILES', vie: [['*', '1', '.label'], ['*', '1', '.aiuto']] },
   // the account's label is the name of a stored sign-in record, not a text on screen
-  { file: 'src/lib/gate/gate.ts', nome: 'TXT', vie: [['*']], tranne: ['etichettaAccount'] },
+  { file: 'src/ingresso/gate/gate.ts', nome: 'TXT', vie: [['*']], tranne: ['etichettaAccount'] },
   { file: 'src/app/vocabolari.ts', nome: 'MACRO', vie: [['*']] },
   { file: 'src/app/vocabolari.ts', nome: 'PAESI', vie: [['*']] },
   { file: 'src/app/vocabolari.ts', nome: 'REG_ORD', vie: [['*']] },
@@ -374,10 +374,10 @@ export async function caricaDizionari(): Promise<{ fin: Finestra; avvisi: string
     else avvisi.push(`${p}: not found`);
   }
   // the modules that add their own entries when they load
-  await prova('documenti', async () => (await import('../src/app/documenti/testi')).unisciTestiDocumenti());
-  await prova('lancio', async () => (await import('../src/lib/lancio/testi')).unisciDizionario());
+  await prova('documenti', async () => (await import('../src/app/documenti/dizionario')).unisciTestiDocumenti());
+  await prova('lancio', async () => (await import('../src/ingresso/lancio/dizionario')).unisciDizionario());
   await prova('magazzino', async () => {
-    const { VOCI_MAGAZZINO } = await import('../src/lib/magazzino/testi');
+    const { VOCI_MAGAZZINO } = await import('../src/app/magazzino/dizionario');
     const { unisciVoci } = await import('../src/languages/unisci');
     unisciVoci('CV_I18N_H3', VOCI_MAGAZZINO);
   });

@@ -6,7 +6,7 @@
  */
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
-import { FONT } from '../src/lib/stile/cv_stile/font';
+import { FONT } from '../src/motori/stile/cv_stile/font';
 import { fontWeb } from './font-web-fonti.mjs';
 
 export const CARTELLA_WEB = 'lib/caratteri/web/';

@@ -2,7 +2,7 @@
  * Vite plugin for the PDF reader's worker: ships the worker file among the app's own files
  * (under assets/, named after its content) and hands the page its address and its SHA-256
  * fingerprint, computed here at build time, as the constant `__CV_LETTORE_PDF__`. The page
- * checks the fetched worker against that fingerprint before running it (src/lib/pdf.ts).
+ * checks the fetched worker against that fingerprint before running it (src/motori/pdf.ts).
  * The development server serves the same bytes at the same address.
  */
 import fs from 'node:fs';

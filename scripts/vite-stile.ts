@@ -11,7 +11,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 
-const STILE = path.resolve(__dirname, '..', 'src', 'lib', 'stile');
+const STILE = path.resolve(__dirname, '..', 'src', 'motori', 'stile');
 
 interface Script {
   sorgente: string;

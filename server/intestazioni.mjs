@@ -4,8 +4,8 @@
  * browser may load, frame and send along.
  */
 import crypto from 'node:crypto';
-import { CAL } from '../src/lib/stile/cv_stile/cal.js';
-import { ALTEZZA } from '../src/carta-altezza.js';
+import { CAL } from '../src/motori/stile/cv_stile/cal.js';
+import { ALTEZZA } from '../src/motori/stile/carta-altezza.js';
 
 /** On every answer. */
 export const SICUREZZA = {

@@ -7,7 +7,7 @@
  */
 import { pubDisegna } from './app/pubblica/disegna';
 import { PUBCSS } from './app/pubblica/stile';
-import { ALTEZZA } from './carta-altezza.js';
+import { ALTEZZA } from './motori/stile/carta-altezza.js';
 
 export type LinguaPagina = 'it' | 'en' | 'fr';
 

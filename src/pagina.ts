@@ -3,8 +3,8 @@
  * request filter, then the sign-in, which starts by itself when the device holds a link token,
  * a code or an account; after it the list choice and loader.
  */
-import { avviaGate, impostaPassaggio } from './lib/gate/gate';
-import { dopoAccesso } from './lib/caricatore';
+import { avviaGate, impostaPassaggio } from './ingresso/gate/gate';
+import { dopoAccesso } from './caricatore';
 
 impostaPassaggio(dopoAccesso);
 avviaGate();

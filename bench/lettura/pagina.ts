@@ -4,8 +4,8 @@
  * app renders a PDF page (scale 2, JPEG 0.8); then draws by hand the layouts the templates lack
  * (letter-spaced headings, dot leaders, glass and bottle columns, prices first, a menu).
  */
-import '../../src/lib/cv_icone';
-import { caricaMotore } from '../../src/lib/stampa/carica';
+import '../../src/motori/icone/cv_icone';
+import { caricaMotore } from '../../src/motori/stampa/carica';
 
 const QUALITA = 0.8;
 

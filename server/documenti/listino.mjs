@@ -6,7 +6,7 @@
  */
 import { leggiPaginaDoc } from './pagina.mjs';
 
-/** @typedef {import('../../src/lib/righe-lette/righe.js').Parola} Parola */
+/** @typedef {import('../../src/motori/righe-lette/righe.js').Parola} Parola */
 
 /** @param {any} r the net price of a document row */
 function netto(r) {

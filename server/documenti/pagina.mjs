@@ -5,13 +5,13 @@
  * numero, data}. A table with a heading row is read by its columns; a price list without one is
  * read as a wine list is, by the line reader of photographed pages.
  */
-import { dividi, leggiRighe } from '../../src/lib/righe-lette/index.js';
+import { dividi, leggiRighe } from '../../src/motori/righe-lette/index.js';
 import { righeDoc, tabellaDoc } from './tabella.mjs';
 import { testataDoc } from './testata.mjs';
 
 /**
- * @typedef {import('../../src/lib/righe-lette/righe.js').Parola} Parola
- * @typedef {import('../../src/lib/righe-lette/index.js').Conoscenze} Conoscenze
+ * @typedef {import('../../src/motori/righe-lette/righe.js').Parola} Parola
+ * @typedef {import('../../src/motori/righe-lette/index.js').Conoscenze} Conoscenze
  * @typedef {{
  *   descrizione: string, produttore: string, vino: string, annata: string, formato: string,
  *   quantita: number, prezzo_unitario: number, sconto: string, importo: number,

@@ -6,7 +6,7 @@
  * has no text layer and gives no words.
  */
 
-/** @typedef {import('../../src/lib/righe-lette/righe.js').Parola} Parola */
+/** @typedef {import('../../src/motori/righe-lette/righe.js').Parola} Parola */
 
 const LATO = 1800;
 

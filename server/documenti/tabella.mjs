@@ -8,11 +8,11 @@
  * quantity; totals, taxes and transport are never lines; a description that wraps onto a second
  * line stays one line.
  */
-import { cent, formato, num } from '../../src/lib/doc/numeri.js';
-import { formato as formatoNudo } from '../../src/lib/righe-lette/index.js';
+import { cent, formato, num } from '../../src/motori/doc/numeri.js';
+import { formato as formatoNudo } from '../../src/motori/righe-lette/index.js';
 
 /**
- * @typedef {import('../../src/lib/righe-lette/righe.js').Riga} Riga
+ * @typedef {import('../../src/motori/righe-lette/righe.js').Riga} Riga
  * @typedef {{ testo: string, x0: number, x1: number }} Pezzo
  * @typedef {'desc' | 'prod' | 'qta' | 'prezzo' | 'sconto' | 'importo' | 'annata' | 'formato' | 'altro'} Ruolo
  * @typedef {{ ruolo: Ruolo, x0: number, x1: number }} Colonna
@@ -58,7 +58,7 @@ const NUMERICHE = new Set(['qta', 'prezzo', 'sconto', 'importo']);
  * columns as blocks of their own, so its lines do not hold a table's rows. Words are laid on
  * the page's slant (measured on the engine's longer lines) and a word joins the row whose
  * middle lies within half a word's height of its own.
- * @param {readonly import('../../src/lib/righe-lette/righe.js').Parola[]} parole
+ * @param {readonly import('../../src/motori/righe-lette/righe.js').Parola[]} parole
  * @returns {Riga[]}
  */
 export function righeDoc(parole) {

@@ -6,9 +6,9 @@
  * and the seller in the letterhead at the top or under its own label ("Cedente", "Fornitore"):
  * the seller is the first company name above the table that no buyer label covers.
  */
-import { intesta } from '../../src/lib/doc/testata.js';
+import { intesta } from '../../src/motori/doc/testata.js';
 
-/** @typedef {import('../../src/lib/righe-lette/righe.js').Riga} Riga */
+/** @typedef {import('../../src/motori/righe-lette/righe.js').Riga} Riga */
 
 const CLIENTE = /(?<![\p{L}])(?:spett|spettabile|destinatari|cliente|intestat|fatturare a|cessionario|committente|consegna a|luogo di consegna|destinazione|acquirente|bill to|ship to|sold to)/iu;
 const VENDITORE = /(?<![\p{L}])(?:cedente|prestatore|fornitore|mittente|venditore)\b\s*[:/]?\s*/iu;

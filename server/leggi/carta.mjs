@@ -5,12 +5,12 @@
  * (a heading taller, a table's cells far apart), so prices, vintages, sizes, headings and
  * wrapped names are found by the very same rules.
  */
-import { leggiRighe } from '../../src/lib/righe-lette/index.js';
+import { leggiRighe } from '../../src/motori/righe-lette/index.js';
 import { lineeHtml } from './html.mjs';
 
 /**
  * @typedef {import('./html.mjs').LineaHtml} LineaHtml
- * @typedef {import('../../src/lib/righe-lette/index.js').Conoscenze} Conoscenze
+ * @typedef {import('../../src/motori/righe-lette/index.js').Conoscenze} Conoscenze
  * @typedef {{ p: string, l: string, d: string, y: string, pr: number, t: string }} RigaLink
  */
 
@@ -23,10 +23,10 @@ const TRA_CELLE = 240;
 /**
  * The words of the lines as an OCR engine would give them.
  * @param {LineaHtml[]} linee
- * @returns {import('../../src/lib/righe-lette/righe.js').Parola[]}
+ * @returns {import('../../src/motori/righe-lette/righe.js').Parola[]}
  */
 export function paroleDiLinee(linee) {
-  /** @type {import('../../src/lib/righe-lette/righe.js').Parola[]} */
+  /** @type {import('../../src/motori/righe-lette/righe.js').Parola[]} */
   const out = [];
   let y = 0;
   linee.forEach((l, i) => {

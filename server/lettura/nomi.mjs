@@ -7,10 +7,10 @@
 import { leggiFile, stato } from '../deposito.mjs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { creaConoscenze } from '../../src/lib/righe-lette/index.js';
+import { creaConoscenze } from '../../src/motori/righe-lette/index.js';
 import { CENSIMENTO } from '../permessi.mjs';
 
-/** @typedef {import('../../src/lib/righe-lette/index.js').Conoscenze} Conoscenze */
+/** @typedef {import('../../src/motori/righe-lette/index.js').Conoscenze} Conoscenze */
 
 /** Parses the census file and gives its names only. */
 const LAVORO = `

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
-import { prezzo } from '../../src/lib/righe-lette/numeri.js';
+import { prezzo } from '../../src/motori/righe-lette/numeri.js';
 import { preparaImmagine } from './prepara.mjs';
 
 const richiedi = createRequire(import.meta.url);

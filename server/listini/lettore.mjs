@@ -8,8 +8,8 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import * as X from '@e965/xlsx';
-import { listinoDaFogli, NO_LISTINO } from '../../src/lib/doc/foglio/righe.js';
-import { CL, mappa } from '../../src/lib/doc/foglio/intestazione.js';
+import { listinoDaFogli, NO_LISTINO } from '../../src/motori/doc/foglio/righe.js';
+import { CL, mappa } from '../../src/motori/doc/foglio/intestazione.js';
 import { ERRORI } from './testi.mjs';
 import { paroleDiPdf } from '../documenti/pdf.mjs';
 import { righeListino } from '../documenti/listino.mjs';

@@ -17,7 +17,7 @@
  * wine give "probabile"; anything else "da_verificare", with the official producer only when
  * that producer is beyond doubt (the app writes it into the row whatever the certainty).
  */
-import { A41_PGEN, a41n, chiaveParole, paroleProduttore } from '../../src/app/crea/normale.js';
+import { A41_PGEN, a41n, chiaveParole, paroleProduttore } from '../../src/motori/normalizza.js';
 
 /** Words that say nothing of which wine a row is: articles, tags, sizes, "wine". */
 const VUOTE = new Set([

@@ -2,14 +2,14 @@
 /**
  * POST /foto: one page of a wine list or a menu, a JPEG photo or a rendered PDF page in base64,
  * read on this machine: the OCR pool (`lettura/ocr.mjs`) gives the words and their boxes, the
- * line reader (`src/lib/righe-lette/`) the wines and dishes. The picture's size is read from its
+ * line reader (`src/motori/righe-lette/`) the wines and dishes. The picture's size is read from its
  * header before any decoding, and each venue may have a set number of pages read a day.
  */
 import { rotta } from '../rotta.mjs';
 import { leggiParole } from '../lettura/ocr.mjs';
 import { conoscenze } from '../lettura/nomi.mjs';
 import { MAX_CORPO, rispondiPagina, TESTI_PAGINA } from '../lettura/pagina.mjs';
-import { leggiRighe } from '../../src/lib/righe-lette/index.js';
+import { leggiRighe } from '../../src/motori/righe-lette/index.js';
 
 export { MAX_CORPO };
 export const TESTI_FOTO = TESTI_PAGINA;

@@ -13,7 +13,7 @@ import path from 'node:path';
 import { dentro, inFila, leggiFile, leggiJson, rimuoviCartella, scriviFile, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
 import { registraArchivio } from '../archivi.mjs';
-import { a41n } from '../../src/app/crea/normale.js';
+import { a41n } from '../../src/motori/normalizza.js';
 import { accoda, dimentica, inCorso } from '../listini/coda.mjs';
 import { ERRORI, TESTI } from '../listini/testi.mjs';
 

@@ -46,6 +46,8 @@ import { installaRapide } from './rapide';
 import { installaCrea } from './crea';
 import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
+import { aggancia } from './lancio/aggancio';
+import { AGGANCIO } from '../ingresso/lancio/comune';
 import { avviaLavori, fermaLavori, inFette } from './lavori-avvio';
 import { nomeCartaHtml } from './nomi';
 
@@ -193,10 +195,12 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     return fermaLavori;
   });
   passo(14, () => {
+    AGGANCIO.aggancia = aggancia;
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
     return () => {
       delete W.CV_CORE;
+      if (AGGANCIO.aggancia === aggancia) delete AGGANCIO.aggancia;
     };
   });
   return mia.smonta;

@@ -2,10 +2,10 @@
  * The active filters of each page (the chips under the header), their removal, the counter of
  * each page, and the customer-preview panel of the customer view.
  */
-import { C, D, S, type Cs, type Sel, selIniziale } from '../base/stato';
+import { C, D, S, type Cs, type Sel, selIniziale, pagK } from '../base/stato';
 import { esc } from '../base/util';
 import { BLOCCHI, FLAG, PAESI, nomePaese } from './vocabolari';
-import { nVini, pagK } from './testa/base';
+import { nVini } from './testa/base';
 import {
   etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista,
 } from './testa/fuori';

@@ -6,7 +6,7 @@
 import { live } from '../base/live';
 import {
   arco, cerchio, ellisse, f2, linea, poligono, spezzata, stella, suCerchio, tratteggio,
-} from '../lib/icone/geometria';
+} from '../motori/icone/geometria';
 
 export const SG_C: Readonly<Record<string, string>> = Object.freeze({
   Premium: '#A8812F',

@@ -3,10 +3,9 @@
  * phone's back and the header's arrow walk the same pages; a back step brings the page back to
  * the position where it was left.
  */
-import { S, type Tab } from '../base/stato';
+import { S, type Tab, pagK } from '../base/stato';
 import { primaDiScorrere, render, V } from './render';
 import { chiudiFoglio } from './ascoltatori';
-import { pagK } from './testa/base';
 import { niente, Pila, unaVolta, type Smonta } from '../base/smonta';
 
 /** Scroll and history memory of the page: never saved. */

@@ -11,7 +11,6 @@
  */
 import type { Consegna } from './tipi';
 import type { DatiDistributori, IndiceChiavi, LetturaQuery, LocaleVenue, TabellaUve, Avvio } from './contratti';
-import type { CvhAccount } from './servizio';
 
 export interface FinestraCV {
   // ---- settings of the page, set before the app starts ----
@@ -56,8 +55,6 @@ export interface FinestraCV {
   CV_ACC?: unknown;
   /** Its label. */
   CV_ETI?: unknown;
-  /** Reads and removes the stored account. */
-  CVH_ACCOUNT?: CvhAccount;
   /** A sign-in token that arrived through an app link, until the gate takes it. */
   CV_LINK_IN?: unknown;
   /** The list choice, given the loader's list starter. */

@@ -211,3 +211,10 @@ export function impostaServizio(): string {
   installaFiltro();
   return dev;
 }
+
+declare module './globali' {
+  interface FinestraCV {
+    /** Reads and removes the stored account. */
+    CVH_ACCOUNT?: CvhAccount;
+  }
+}

@@ -346,3 +346,11 @@ export function setC(x: Censimento): void { C = x; }
 export function setPROF(x: Profilo): void { PROF = x; }
 export function setMENU(x: Menu | null): void { MENU = x; }
 export function setS(x: Stato): void { S = x; }
+
+/** The page key: on the list tab "carta/" and the sub-view ("home" when none), else the tab. */
+export function pagK(): string {
+  const tab = typeof S.tab === 'string' && S.tab ? S.tab : 'carta';
+  if (tab !== 'carta') return tab;
+  const sub = typeof S.sub === 'string' && S.sub ? S.sub : 'home';
+  return `carta/${sub}`;
+}

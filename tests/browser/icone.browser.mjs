@@ -16,7 +16,7 @@ export async function prova({ pagina, base }) {
   await pagina.waitForSelector('.cella[data-k] svg.cvico');
 
   const esito = await pagina.evaluate(() => {
-    /** @type {import('../../src/lib/cv_icone').CVIconeApi | undefined} */
+    /** @type {import('../../src/motori/icone/cv_icone').CVIconeApi | undefined} */
     const I = /** @type {any} */ (window).CVIcone;
     if (!I) return { mancante: true, problemi: [], n: 0 };
     const attese = I.ORD.flatMap((k) => I.disegni(k).map((id) => `${k}/${id}`));

@@ -1,5 +1,5 @@
 // The Word file of a starter style and the wines it writes, made in Node for the detector's round trip.
-import { CVStile } from '../../src/lib/stile/cv_stile/index';
+import { CVStile } from '../../src/motori/stile/cv_stile/index';
 
 /** The Word file's bytes. */
 export const docx = (carta: unknown, preset: string): Promise<Uint8Array> => CVStile.docx(carta, CVStile.preset(preset));

@@ -1,8 +1,8 @@
 // SVG pages of the sample layouts made in Node, with the width the engine measured for each text
 // and leader (tracking included after every glyph, as browsers and the PDF both space them).
 import { motoreProva } from '../unit/stampa-prova';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { Impaginato } from '../../src/lib/stampa/cv_stampa/impaginato';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { Impaginato } from '../../src/motori/stampa/cv_stampa/impaginato';
 import { impaginaDiProva } from './pagine/stampa-impagina-casi';
 
 type Item = { k: string; f?: string; str?: string; w?: number; tr?: number; n?: number; step?: number };

@@ -8,15 +8,15 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { daPDF } from '../../src/lib/stile/cv_stile_rileva';
-import type { DocLettore, MezziLettura } from '../../src/lib/stile/cv_stile_rileva/leggi';
-import type { VinoLetto } from '../../src/lib/stile/cv_stile_rileva/carta';
-import { analisiTesto } from '../../src/lib/stampa/cv_stampa_simile/testo';
-import { vociDaContenuto } from '../../src/lib/stampa/cv_stampa_simile/pagina';
-import { listinoDaLinee } from '../../src/lib/doc/listino-linee';
-import { lineeDaDocumento } from '../../src/lib/doc/pdf-linee';
-import { num } from '../../src/lib/doc/numeri';
-import type { DocumentoPdf } from '../../src/lib/pdf';
+import { daPDF } from '../../src/motori/stile/cv_stile_rileva';
+import type { DocLettore, MezziLettura } from '../../src/motori/stile/cv_stile_rileva/leggi';
+import type { VinoLetto } from '../../src/motori/stile/cv_stile_rileva/carta';
+import { analisiTesto } from '../../src/motori/stampa/cv_stampa_simile/testo';
+import { vociDaContenuto } from '../../src/motori/stampa/cv_stampa_simile/pagina';
+import { listinoDaLinee } from '../../src/motori/doc/listino-linee';
+import { lineeDaDocumento } from '../../src/motori/doc/pdf-linee';
+import { num } from '../../src/motori/doc/numeri';
+import type { DocumentoPdf } from '../../src/motori/pdf';
 import { CARTE } from './carte.mjs';
 
 export interface Atteso {

@@ -4,7 +4,7 @@ import type { VinoCarta } from '../../src/base/tipi';
 import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import { organizza } from '../../src/app/sezioni';
-import '../../src/lib/costruisci';
+import '../../src/ingresso/costruisci';
 import type { Risposta } from '../../src/base/rete';
 import {
   AGG, aggApri, aggInserisci, aggLeggiFile, aggLink, aggTesto, indirizzoLink, inviaLink, linkValido, type MezziFoto,

@@ -3,8 +3,8 @@ import { D, S } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
 import { vCalici } from '../../src/app/calici/vista';
 import type { Censimento, VinoCarta } from '../../src/base/tipi';
-import { avviaAiuto } from '../../src/lib/aiuto';
-import { calCard, perche, proposteCalice } from '../../src/lib/aiuto/calice';
+import { avviaAiuto } from '../../src/app/aiuto';
+import { calCard, perche, proposteCalice } from '../../src/app/aiuto/calice';
 import { censimento, nuovaPagina, ultimoToast } from './pagina-liste';
 
 let fine: () => void = () => {};

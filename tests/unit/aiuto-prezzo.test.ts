@@ -4,8 +4,8 @@ import { W } from '../../src/base/globali';
 import { boxRiserv } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
 import type { Censimento, VinoCarta } from '../../src/base/tipi';
-import { avviaAiuto } from '../../src/lib/aiuto';
-import { msgForma, pariAlmeno, rigaRange, vvHtml, vvPrezzo } from '../../src/lib/aiuto/prezzo';
+import { avviaAiuto } from '../../src/app/aiuto';
+import { msgForma, pariAlmeno, rigaRange, vvHtml, vvPrezzo } from '../../src/app/aiuto/prezzo';
 import { censimento, nuovaPagina } from './pagina-liste';
 
 let fine: () => void = () => {};

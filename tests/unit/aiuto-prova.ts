@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import { avviaAiuto } from '../../src/lib/aiuto';
+import { avviaAiuto } from '../../src/app/aiuto';
 import { nuovaPagina } from './pagina-liste';
 
 /**

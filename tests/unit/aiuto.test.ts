@@ -3,9 +3,9 @@ import { S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/base/globali';
 import { vCalici } from '../../src/app/calici/vista';
-import { tt } from '../../src/lib/aiuto/testi';
-import { preparaAiuto } from '../../src/lib/aiuto/consigli';
-import { dopoCalici } from '../../src/lib/aiuto/agganci';
+import { tt } from '../../src/app/aiuto/dizionario';
+import { preparaAiuto } from '../../src/app/aiuto/consigli';
+import { dopoCalici } from '../../src/app/aiuto/agganci';
 import { inMain, nuovaPagina, ultimoToast } from './pagina-liste';
 import { clic, conAiuto, pop, popTesto, rett, scatole } from './aiuto-prova';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { contaApertura, origineDaPagina, tagPagina } from '../../src/lib/aperture';
+import { contaApertura, origineDaPagina, tagPagina } from '../../src/ingresso/aperture';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, unknown>;

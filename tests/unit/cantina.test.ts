@@ -7,8 +7,8 @@ import type { VinoCarta } from '../../src/base/tipi';
 import {
   datiExcel, installaCantina, MSG_ERRORE, MSG_PRONTO, nomeFile, righeCantina, scarica, totali,
 } from '../../src/app/gestionale';
-import { CV_FOGLI } from '../../src/lib/cv_fogli';
-import { PRIME_RIGHE } from '../../src/app/fette';
+import { CV_FOGLI } from '../../src/ingresso/cv_fogli';
+import { PRIME_RIGHE } from '../../src/app/campi-a-fette';
 import { evento, nuovaPagina } from './pagina-liste';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { creaCaricatore, TESTI, type Caricatore, type Mezzi } from '../../src/lib/caricatore';
+import { creaCaricatore, TESTI, type Caricatore, type Mezzi } from '../../src/caricatore';
 import { conFiltro } from '../../src/base/servizio';
 
 const W = window as unknown as Record<string, any>;

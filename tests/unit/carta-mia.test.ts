@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import {
   CHIAVE_MIA, cartaMiaValida, leggiCartaMia, leggiFoglio, salvaCartaMia, TESTI,
-} from '../../src/lib/carta-mia';
-import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
-import type { RisultatoCostruzione } from '../../src/lib/costruisci';
+} from '../../src/ingresso/carta-mia';
+import { ERRORE_COLONNE } from '../../src/ingresso/cv_fogli';
+import type { RisultatoCostruzione } from '../../src/ingresso/costruisci';
 import { W } from '../../src/base/globali';
 import { MemoriaFinta } from './memoria-finta';
 

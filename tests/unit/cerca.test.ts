@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
-import { creaRicercaUve } from '../../src/lib/uve/ricerca';
-import { tabellaUve } from '../../src/lib/uve/tabella';
-import { noto, notoV } from '../../src/lib/noto/noto';
+import { creaRicercaUve } from '../../src/ingresso/uve/ricerca';
+import { tabellaUve } from '../../src/ingresso/uve/tabella';
+import { noto, notoV } from '../../src/ingresso/noto/noto';
 import { risultati } from '../../src/app/cerca/vista';
 import { indiceCerca } from '../../src/app/cerca/indice';
 import { C } from '../../src/base/stato';

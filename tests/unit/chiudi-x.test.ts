@@ -1,7 +1,7 @@
 // The "×" on pop-up windows: which windows get one, what a press does, its label.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { ATTESA_MS, avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/lib/schermo/chiudi-x';
+import { ATTESA_MS, avviaX, controlloChiusura, etichettaX, passaggio, premiX } from '../../src/ingresso/schermo/chiudi-x';
 
 /** Gives every element of the page a box of the given size (happy-dom lays nothing out). */
 function box(l: number, a: number) {

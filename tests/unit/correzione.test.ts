@@ -4,8 +4,8 @@ import { W } from '../../src/base/globali';
 import type { VinoCarta } from '../../src/base/tipi';
 import { scheda } from '../../src/app/scheda';
 import { schedaVinoC } from '../../src/app/cerca/vinoc';
-import { avviaAiuto } from '../../src/lib/aiuto';
-import { sugChiudi, sugDati, TS } from '../../src/lib/aiuto/correzione';
+import { avviaAiuto } from '../../src/app/aiuto';
+import { sugChiudi, sugDati, TS } from '../../src/app/aiuto/correzione';
 import { nuovaPagina } from './pagina-liste';
 
 /** Census wine 0 is Delta Vini's (level B, method b); wine 1 Rossi Ettore's (level C, no method). */

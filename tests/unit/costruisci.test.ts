@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   costruisci, costruisciMenu, FONTE_PROFILO, formatoLitri, guessT, nk, nvx, prezzoLetto,
-} from '../../src/lib/costruisci';
+} from '../../src/ingresso/costruisci';
 import type { Censimento, ProduttoreCensito, VinoCarta } from '../../src/base/tipi';
-import type { RigaLetta } from '../../src/lib/riga-letta';
+import type { RigaLetta } from '../../src/motori/riga-letta';
 
 /** A census producer: zone index, method code, level; the other positions empty. */
 const P = (zona: number, metodo = '', livello = ''): ProduttoreCensito =>

@@ -5,7 +5,7 @@ import { W } from '../../src/base/globali';
 import type { Censimento, ProduttoreCensito, VinoCensito } from '../../src/base/tipi';
 import { A41 } from '../../src/app/crea';
 import { mezziNuova, ripristinaNuova } from '../../src/app/crea/nuova';
-import { voce, type EventoRisultati, type Riconoscitore } from '../../src/lib/riconoscimento';
+import { voce, type EventoRisultati, type Riconoscitore } from '../../src/ingresso/riconoscimento';
 import { nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 import { MemoriaFinta } from './memoria-finta';
 

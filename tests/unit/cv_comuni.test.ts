@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chiave, IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
-import { carica, CHIAVE_COMUNE, installaComuni } from '../../src/lib/comuni/campi';
+import { chiave, IndiceComuni, type FileComuni } from '../../src/ingresso/comuni/indice';
+import { carica, CHIAVE_COMUNE, installaComuni } from '../../src/ingresso/comuni/campi';
 import { costruisci as generaComuni, testoComuni } from '../../scripts/genera-comuni.mjs';
 
 const G = globalThis as unknown as Record<string, any>;

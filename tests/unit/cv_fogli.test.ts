@@ -3,8 +3,8 @@ import * as XLSX from '@e965/xlsx';
 import {
   CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_COLONNE, ERRORE_PASSWORD, leggiFoglio, numeroFoglio,
   scegliFoglio, testoCsv,
-} from '../../src/lib/cv_fogli';
-import type { Cella } from '../../src/lib/foglio-lib';
+} from '../../src/ingresso/cv_fogli';
+import type { Cella } from '../../src/motori/foglio-lib';
 
 type Aoa = unknown[][];
 

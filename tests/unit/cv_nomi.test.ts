@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllaNomi } from '../../src/lib/cv_nomi';
-import type { RigaLetta } from '../../src/lib/riga-letta';
+import { controllaNomi } from '../../src/ingresso/cv_nomi';
+import type { RigaLetta } from '../../src/motori/riga-letta';
 
 const W = window as unknown as Record<string, unknown>;
 

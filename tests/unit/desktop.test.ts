@@ -1,6 +1,6 @@
 // The computer layout: `cvsplit`, the drop layer and the hand-over of dropped files.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { aggiornaSplit, avviaDesktop, linguaDrop, trascina } from '../../src/lib/schermo/desktop';
+import { aggiornaSplit, avviaDesktop, linguaDrop, trascina } from '../../src/ingresso/schermo/desktop';
 
 let largo = true;
 vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('min-width: 1100px') && largo, addEventListener() {} }));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ALTEZZA_BASE, altezzaBadge, controllaBadge, sulDominio } from '../../src/lib/distintivo';
+import { ALTEZZA_BASE, altezzaBadge, controllaBadge, sulDominio } from '../../src/ingresso/distintivo';
 
 const W = window as unknown as Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { faltiTraFile, faltiVoce, leggiFile, leggiJson } from './dizionario-cont
 import { testiInLinguaDelCodice, testiInLinguaDelFile } from '../../scripts/testi-codice';
 import { faltiTipografia } from '../../scripts/tipografia.mjs';
 
-const CARTELLE = ['src/languages/dizionario', 'src/languages/dizionario-tardi'];
+const CARTELLE = ['src/languages/dizionario', 'src/languages/zone-segnaposto'];
 
 function fileDati(): Array<{ nome: string; testo: string }> {
   const out: Array<{ nome: string; testo: string }> = [];
@@ -37,7 +37,7 @@ describe('the dictionary data files', () => {
   it('give the late scripts only keys of their own, so they add entries and replace none', () => {
     const presto = new Set(letti.filter((l) => l.nome.includes('/dizionario/')).flatMap((l) => l.voci.map((v) => v.chiave)));
     const doppie = letti
-      .filter((l) => l.nome.includes('/dizionario-tardi/'))
+      .filter((l) => l.nome.includes('/zone-segnaposto/'))
       .flatMap((l) => l.voci.filter((v) => presto.has(v.chiave)).map((v) => `${l.nome}:${v.riga}: "${v.chiave}"`));
     expect(doppie).toEqual([]);
   });
@@ -146,7 +146,7 @@ describe('the checks', () => {
 
 describe('the English and French texts the code writes itself', () => {
   // grape names as the census and the producers write them, apostrophes included
-  const FUORI = ['src/lib/uve/'];
+  const FUORI = ['src/ingresso/uve/'];
 
   it('follow the same typography as the dictionaries', () => {
     const testi = testiInLinguaDelCodice().filter((t) => !FUORI.some((f) => t.file.startsWith(f)));

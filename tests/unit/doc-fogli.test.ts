@@ -1,13 +1,13 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_GRANDE, ERRORE_PASSWORD } from '../../src/lib/cv_fogli';
-import { CV_DOC } from '../../src/lib/doc/lettore';
+import { CV_FOGLI, ERRORE_APRE, ERRORE_CODIFICA, ERRORE_GRANDE, ERRORE_PASSWORD } from '../../src/ingresso/cv_fogli';
+import { CV_DOC } from '../../src/motori/doc/lettore';
 import { W } from '../../src/base/globali';
-import { CF, CL, mappa, normaTesta } from '../../src/lib/doc/foglio/intestazione';
-import { NO_FATTURA, NO_LISTINO } from '../../src/lib/doc/foglio/righe';
-import { lavoroFogli, NO_LETTORE } from '../../src/lib/doc/fogli';
-import { lavoroTenuto, leggiInLavoro, type Lavoro } from '../../src/lib/fogli/lavoratore';
-import { ERRORE_TEMPO } from '../../src/lib/cv_fogli';
+import { CF, CL, mappa, normaTesta } from '../../src/motori/doc/foglio/intestazione';
+import { NO_FATTURA, NO_LISTINO } from '../../src/motori/doc/foglio/righe';
+import { lavoroFogli, NO_LETTORE } from '../../src/motori/doc/fogli';
+import { lavoroTenuto, leggiInLavoro, type Lavoro } from '../../src/motori/fogli/lavoratore';
+import { ERRORE_TEMPO } from '../../src/ingresso/cv_fogli';
 
 type Aoa = unknown[][];
 
@@ -133,7 +133,7 @@ describe('files that give no document', () => {
     try {
       W.CV_FOGLI = undefined;
       expect(CV_DOC.tipo(new File([], 'listino.xlsx'))).toBe('altro');
-      const { fatturaDaFoglio } = await import('../../src/lib/doc/fogli');
+      const { fatturaDaFoglio } = await import('../../src/motori/doc/fogli');
       await expect(fatturaDaFoglio(xlsx({ F: [['Descrizione', 'Prezzo'], ['A', 1]] }))).rejects.toThrow(NO_LETTORE);
     } finally {
       W.CV_FOGLI = prima;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { lineeDaVoci, pdfLinee, type VoceTesto } from '../../src/lib/doc/pdf-linee';
-import { CV_DOC } from '../../src/lib/doc/lettore';
-import { T } from '../../src/lib/doc/testi';
-import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ERRORE_PESANTE, ErroreLettore, type LimitiPdf } from '../../src/lib/pdf';
+import { lineeDaVoci, pdfLinee, type VoceTesto } from '../../src/motori/doc/pdf-linee';
+import { CV_DOC } from '../../src/motori/doc/lettore';
+import { T } from '../../src/motori/doc/messaggi';
+import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ERRORE_PESANTE, ErroreLettore, type LimitiPdf } from '../../src/motori/pdf';
 import { W } from '../../src/base/globali';
 import { apriProva, filePdf, libPdf, pdfCon, type Scritta } from './doc-prova';
 

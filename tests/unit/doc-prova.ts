@@ -4,7 +4,7 @@
  */
 import { createRequire } from 'node:module';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
-import type { DocumentoPdf } from '../../src/lib/pdf';
+import type { DocumentoPdf } from '../../src/motori/pdf';
 
 /** One drawn text: [text, x, y, size]. */
 export type Scritta = [string, number, number, number?];

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { celle, genere, type Genere } from '../../src/lib/doc/celle';
-import { fatturaDaLinee, intestaPdf } from '../../src/lib/doc/fattura-linee';
-import { listinoDaLinee } from '../../src/lib/doc/listino-linee';
-import { anno, formato, num } from '../../src/lib/doc/numeri';
-import { nonVino, pulisciDesc } from '../../src/lib/doc/parole';
-import { tipo } from '../../src/lib/doc/lettore';
-import { CV_FOGLI } from '../../src/lib/cv_fogli';
+import { celle, genere, type Genere } from '../../src/motori/doc/celle';
+import { fatturaDaLinee, intestaPdf } from '../../src/motori/doc/fattura-linee';
+import { listinoDaLinee } from '../../src/motori/doc/listino-linee';
+import { anno, formato, num } from '../../src/motori/doc/numeri';
+import { nonVino, pulisciDesc } from '../../src/motori/doc/parole';
+import { tipo } from '../../src/motori/doc/lettore';
+import { CV_FOGLI } from '../../src/ingresso/cv_fogli';
 import { W } from '../../src/base/globali';
 
 /** A text line as the PDF reader makes it: cells three spaces apart. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CV_DOC } from '../../src/lib/doc/lettore';
-import { documentoSano, rigaListinoSana, testoSano } from '../../src/lib/doc/sani';
-import type { RigaDocumento } from '../../src/lib/doc/tipi';
+import { CV_DOC } from '../../src/motori/doc/lettore';
+import { documentoSano, rigaListinoSana, testoSano } from '../../src/motori/doc/sani';
+import type { RigaDocumento } from '../../src/motori/doc/tipi';
 import { fatturaXml, fileDi } from './doc-prova';
 
 const riga = (o: Partial<RigaDocumento>): RigaDocumento => ({ desc: 'Chianti 2019', qta: 6, prezzo: 25, listino: 25, annata: '2019', formato: '', ...o });

@@ -1,9 +1,9 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { fatturaAFette, fatturaDaByte, fatturaXmlInLavoro, lavoroFattura, MAX_BYTE_XML } from '../../src/lib/doc/fattura-xml';
-import { CV_DOC } from '../../src/lib/doc/lettore';
-import { T } from '../../src/lib/doc/testi';
-import { fatturaDaXml, letturaFattura } from '../../src/lib/doc/xml';
-import type { Lavoro } from '../../src/lib/fogli/lavoratore';
+import { fatturaAFette, fatturaDaByte, fatturaXmlInLavoro, lavoroFattura, MAX_BYTE_XML } from '../../src/motori/doc/fattura-xml';
+import { CV_DOC } from '../../src/motori/doc/lettore';
+import { T } from '../../src/motori/doc/messaggi';
+import { fatturaDaXml, letturaFattura } from '../../src/motori/doc/xml';
+import type { Lavoro } from '../../src/motori/fogli/lavoratore';
 import { cp1252, fatturaXml, p7m, type LineaProva } from './doc-prova';
 
 const enc = (s: string): Uint8Array => new TextEncoder().encode(s);

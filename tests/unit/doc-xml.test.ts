@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fatturaDaXml } from '../../src/lib/doc/xml';
-import { xmlDaP7m } from '../../src/lib/doc/p7m';
-import { testoXml } from '../../src/lib/doc/codifica';
-import { CV_DOC } from '../../src/lib/doc/lettore';
-import { T } from '../../src/lib/doc/testi';
+import { fatturaDaXml } from '../../src/motori/doc/xml';
+import { xmlDaP7m } from '../../src/motori/doc/p7m';
+import { testoXml } from '../../src/motori/doc/codifica';
+import { CV_DOC } from '../../src/motori/doc/lettore';
+import { T } from '../../src/motori/doc/messaggi';
 import { cp1252, fatturaXml, fileDi, p7m, p7mBase64, type LineaProva } from './doc-prova';
 
 const riga = (desc: string, extra: object) => ({ desc, annata: '', formato: '', ...extra });

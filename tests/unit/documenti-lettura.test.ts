@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { leggiPaginaDoc } from '../../server/documenti/pagina.mjs';
-import { intesta } from '../../src/lib/doc/testata.js';
+import { intesta } from '../../src/motori/doc/testata.js';
 
 interface Parola { testo: string; x0: number; y0: number; x1: number; y1: number; conf: number; riga: string }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { etaAnni, minimoPaese, paesiOrdinati } from '../../src/lib/eta/finestra';
+import { etaAnni, minimoPaese, paesiOrdinati } from '../../src/ingresso/eta/finestra';
 
 const W = window as unknown as Record<string, unknown>;
 const OGGI = new Date(2026, 5, 15, 12, 0, 0); // 15 June 2026
@@ -27,7 +27,7 @@ afterEach(() => {
 /** A new start of the module, as at a new load of the page. */
 async function avvia() {
   vi.resetModules();
-  const m = await import('../../src/lib/eta/finestra');
+  const m = await import('../../src/ingresso/eta/finestra');
   fine = m.avviaEta();
   return m;
 }

@@ -3,9 +3,9 @@
 // by CV_FOGLI and built into the first list.
 import { describe, expect, it } from 'vitest';
 import * as XLSX from '@e965/xlsx';
-import { CV_FOGLI, leggiFoglio } from '../../src/lib/cv_fogli';
-import { costruisci } from '../../src/lib/costruisci';
-import type { RigaLetta } from '../../src/lib/riga-letta';
+import { CV_FOGLI, leggiFoglio } from '../../src/ingresso/cv_fogli';
+import { costruisci } from '../../src/ingresso/costruisci';
+import type { RigaLetta } from '../../src/motori/riga-letta';
 import type { VinoCarta } from '../../src/base/tipi';
 
 function xlsx(aoa: unknown[][]): File {

@@ -5,10 +5,10 @@ import * as XLSX from '@e965/xlsx';
 import { deflateSync, zipSync } from 'fflate';
 import {
   CV_FOGLI, ERRORE_APRE, ERRORE_COLONNE, ERRORE_GRANDE_APERTO, ERRORE_TEMPO, MESSAGGI, numeroFoglio, testoCsv,
-} from '../../src/lib/cv_fogli';
-import { controllaZip, LIMITI } from '../../src/lib/fogli/zip';
-import { leggiInLavoro, type Lavoro } from '../../src/lib/fogli/lavoratore';
-import type { RisultatoFoglio } from '../../src/lib/fogli/foglio';
+} from '../../src/ingresso/cv_fogli';
+import { controllaZip, LIMITI } from '../../src/motori/fogli/zip';
+import { leggiInLavoro, type Lavoro } from '../../src/motori/fogli/lavoratore';
+import type { RisultatoFoglio } from '../../src/motori/fogli/foglio';
 
 const AOA = [['Produttore', 'Vino', 'Annata', 'Prezzo'], ...Array.from({ length: 60 }, (_, i) => [`Cantina ${i}`, `Vino ${i}`, 2000 + (i % 20), 10 + i])];
 

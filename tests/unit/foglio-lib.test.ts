@@ -8,7 +8,7 @@ afterEach(() => {
 
 describe('loading the spreadsheet library', () => {
   it('loads once: every caller, also during the load, shares one promise and one library', async () => {
-    const { caricaFogli } = await import('../../src/lib/foglio-lib');
+    const { caricaFogli } = await import('../../src/motori/foglio-lib');
     const a = caricaFogli();
     const b = caricaFogli();
     expect(b).toBe(a);
@@ -20,7 +20,7 @@ describe('loading the spreadsheet library', () => {
     vi.doMock('@e965/xlsx', () => {
       throw new Error('chunk non scaricato');
     });
-    const m = await import('../../src/lib/foglio-lib');
+    const m = await import('../../src/motori/foglio-lib');
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(m.caricaFogli()).rejects.toThrow(m.ERRORE_CARICA);
     err.mockRestore();
@@ -31,15 +31,15 @@ describe('loading the spreadsheet library', () => {
   });
 
   it('is what CV_FOGLI.carica gives', async () => {
-    const { CV_FOGLI } = await import('../../src/lib/cv_fogli');
-    const { caricaFogli } = await import('../../src/lib/foglio-lib');
+    const { CV_FOGLI } = await import('../../src/ingresso/cv_fogli');
+    const { caricaFogli } = await import('../../src/motori/foglio-lib');
     expect(await CV_FOGLI.carica()).toBe(await caricaFogli());
   });
 });
 
 describe('reading sheets', () => {
   it('gives rows from the first row and column, as wide as the widest, with numbers and date serials kept', async () => {
-    const { caricaFogli } = await import('../../src/lib/foglio-lib');
+    const { caricaFogli } = await import('../../src/motori/foglio-lib');
     const ws: XLSX.WorkSheet = {
       '!ref': 'B2:D3',
       B2: { t: 's', v: 'Vino' },
@@ -58,7 +58,7 @@ describe('reading sheets', () => {
   });
 
   it('keeps every CSV value as text', async () => {
-    const { caricaFogli } = await import('../../src/lib/foglio-lib');
+    const { caricaFogli } = await import('../../src/motori/foglio-lib');
     const [f] = (await caricaFogli()).csv('a;b;c\n15,80;2019;01/02/2020\n');
     expect(f?.R).toEqual([['a', 'b', 'c'], ['15,80', '2019', '01/02/2020']]);
   });
@@ -66,7 +66,7 @@ describe('reading sheets', () => {
 
 describe('writing a sheet', () => {
   it('writes widths, the merged title and the number format of the chosen numeric cells', async () => {
-    const { caricaFogli } = await import('../../src/lib/foglio-lib');
+    const { caricaFogli } = await import('../../src/motori/foglio-lib');
     const bytes = (await caricaFogli()).scrivi({
       nome: 'Cantina: 2025/03',
       righe: [['Cantina Rossi – 14/03/2025'], [], ['Vino', 'Prezzo', 'Valore'], ['Barolo', 30, 180], ['Totale', '', 180.5], [null, 'n.d.', undefined]],

@@ -8,7 +8,7 @@ import {
   esitoTrascinamento,
   etichettaManiglia,
   preparaFogli,
-} from '../../src/lib/schermo/foglio';
+} from '../../src/ingresso/schermo/foglio';
 
 let largo = false;
 vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('min-width: 1100px') && largo, addEventListener() {} }));

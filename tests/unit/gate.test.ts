@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { emailValida, normaCodice, tokenDaFrammento } from '../../src/lib/gate/regole';
+import { emailValida, normaCodice, tokenDaFrammento } from '../../src/ingresso/gate/regole';
 
 const W = window as unknown as Record<string, unknown>;
 const G = globalThis as unknown as Record<string, unknown>;
@@ -36,7 +36,7 @@ function servizio(risposte: Record<string, Esito | ((c: Chiamata) => Esito)>) {
 async function avvia() {
   vi.resetModules();
   document.body.innerHTML = GATE;
-  const g = await import('../../src/lib/gate/gate');
+  const g = await import('../../src/ingresso/gate/gate');
   const passaggio = vi.fn();
   g.impostaPassaggio(passaggio);
   fine = g.avviaGate();

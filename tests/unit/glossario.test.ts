@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
-import { avviaGlossario, creaGlossa } from '../../src/lib/glossario/finestra';
-import { altriNomi, piega, type FormaGlossario } from '../../src/lib/glossario/forme';
-import { VOCI } from '../../src/lib/glossario/voci';
-import { tabellaUve } from '../../src/lib/uve/tabella';
+import { avviaGlossario, creaGlossa } from '../../src/ingresso/glossario/finestra';
+import { altriNomi, piega, type FormaGlossario } from '../../src/ingresso/glossario/forme';
+import { VOCI } from '../../src/ingresso/glossario/voci';
+import { tabellaUve } from '../../src/ingresso/uve/tabella';
 
 const UVE = tabellaUve();
 const GLOSS = { v: VOCI.map((v) => ({ ...v })), a: altriNomi(VOCI, UVE) };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Modulo from '../../src/lib/google';
+import type * as Modulo from '../../src/ingresso/google';
 
 const W = window as unknown as Record<string, any>;
 let scripts: HTMLScriptElement[] = [];
@@ -10,7 +10,7 @@ let tokenDaScelta: typeof Modulo.tokenDaScelta;
 beforeEach(async () => {
   // a fresh module: no load of Google's script pending from another test
   vi.resetModules();
-  ({ creaGoogle, testoErroreScelta, tokenDaScelta } = await import('../../src/lib/google'));
+  ({ creaGoogle, testoErroreScelta, tokenDaScelta } = await import('../../src/ingresso/google'));
   document.head.innerHTML = '';
   document.body.innerHTML =
     '<div id="cvgoogle"></div><p id="cvgoo"></p><p id="cvgsub" hidden></p><p id="cvgsubg"></p>';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CVIcone } from '../../src/lib/cv_icone';
+import { CVIcone } from '../../src/motori/icone/cv_icone';
 import { SG_C, SG_I, sg } from '../../src/app/sigilli';
 
 const I = CVIcone;
@@ -16,7 +16,7 @@ describe('loading', () => {
     const w = window as unknown as { CVIcone?: unknown };
     expect(w.CVIcone).toBe(I);
     vi.resetModules();
-    const again = await import('../../src/lib/cv_icone');
+    const again = await import('../../src/motori/icone/cv_icone');
     expect(again.CVIcone).toBe(I);
     expect(w.CVIcone).toBe(I);
     expect(Object.isFrozen(I)).toBe(true);

@@ -109,7 +109,7 @@ describe('drawing the indications', () => {
   });
 
   it('draws the library icons with the chosen design, else the first', async () => {
-    const { CVIcone } = await import('../../src/lib/cv_icone');
+    const { CVIcone } = await import('../../src/motori/icone/cv_icone');
     (W as Record<string, unknown>).CVIcone = CVIcone;
     S.ind!.modo = 'icone';
     expect(scegliDisegno('Premium:stella')).toBe(true);

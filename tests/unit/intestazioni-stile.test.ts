@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { cspPagina } from '../../server/intestazioni.mjs';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
-import { CAL } from '../../src/lib/stile/cv_stile/cal.js';
-import { ALTEZZA } from '../../src/carta-altezza.js';
+import { CAL } from '../../src/motori/stile/cv_stile/cal.js';
+import { ALTEZZA } from '../../src/motori/stile/carta-altezza.js';
 
 const sha = (t: string) => `'sha256-${crypto.createHash('sha256').update(t, 'utf8').digest('base64')}'`;
 const voce = (csp: string, k: string) => new RegExp(`(?:^|; )${k} ([^;]*)`).exec(csp)?.[1]?.split(' ') ?? [];

@@ -4,23 +4,30 @@ import { W } from '../../src/base/globali';
 /** The hooks load with a real import while the clock is fake: on a loaded machine that takes a while. */
 const ATTESA_IMPORT = { timeout: 10_000 };
 
+/** What the core does as it starts: hands the launch module its hooks, then runs. */
+async function coreAvviato(): Promise<void> {
+  const [{ AGGANCIO }, { aggancia }] = await Promise.all([import('../../src/ingresso/lancio/comune'), import('../../src/app/lancio/aggancio')]);
+  AGGANCIO.aggancia = aggancia;
+  W.CV_CORE = true;
+}
+
 describe('start of the launch module', () => {
   // the hooks' module is compiled once here, so the waits below measure the start, not the compiler
-  beforeAll(() => import('../../src/lib/lancio/aggancio'), 30_000);
+  beforeAll(() => import('../../src/app/lancio/aggancio'), 30_000);
   afterAll(() => vi.useRealTimers());
 
   it('looks for the core for about two minutes, and attaches whenever the core announces itself', async () => {
     vi.useFakeTimers();
     globalThis.fetch = (async () => new Response('{}', { status: 200 })) as typeof fetch;
     document.body.innerHTML = '<div id="gate"><button id="gb">Entra</button></div>';
-    await import('../../src/lib/cv_lancio');
+    await import('../../src/ingresso/cv_lancio');
     expect(document.getElementById('cvlrec')).not.toBeNull();
     expect(W.CV_I18N_H3?.['Hai perso il codice o l’accesso?']).toBeDefined();
     expect(document.getElementById('cvl-stile')).not.toBeNull();
 
     // a first reading longer than the search: the poll has stopped when the core starts
     await vi.advanceTimersByTimeAsync(401 * 300 + 1000);
-    W.CV_CORE = true;
+    await coreAvviato();
     await vi.advanceTimersByTimeAsync(5000);
     expect(W.__cvlOk).toBeUndefined();
 
@@ -42,10 +49,10 @@ describe('start of the launch module', () => {
     delete W.__cvlancio;
     delete W.__cvlOk;
     delete W.CV_CORE;
-    await import('../../src/lib/cv_lancio');
+    await import('../../src/ingresso/cv_lancio');
     await vi.advanceTimersByTimeAsync(3000);
     expect(W.__cvlOk).toBeUndefined();
-    W.CV_CORE = true;
+    await coreAvviato();
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(W.__cvlOk).toBe(true), ATTESA_IMPORT);
   });

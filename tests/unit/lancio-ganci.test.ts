@@ -3,10 +3,10 @@ import { W } from '../../src/base/globali';
 import { S } from '../../src/base/stato';
 import { CVST } from '../../src/app/salva';
 import { contoBox } from '../../src/app/testa/fuori';
-import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../src/app/documenti';
-import { aggancia, controllaScadenza } from '../../src/lib/lancio/aggancio';
-import { GIORNO_MS, LANCIO } from '../../src/lib/lancio/comune';
-import { clicScatole } from '../../src/lib/lancio/scatole';
+import { a41LeggiDoc, a41Pubblica, a41VPub } from '../../src/app/documenti/index';
+import { aggancia, controllaScadenza } from '../../src/app/lancio/aggancio';
+import { GIORNO_MS, LANCIO } from '../../src/ingresso/lancio/comune';
+import { clicScatole } from '../../src/ingresso/lancio/scatole';
 import { Pila } from '../../src/base/smonta';
 
 interface Chiamata { rotta: string; corpo: any }

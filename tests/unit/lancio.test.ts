@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { modale } from '../../src/lib/lancio/modale';
-import { bloccoEsterno, daBloccare, installaBlocco } from '../../src/lib/lancio/blocco';
-import { data, erroreDi, LANCIO, riuscita } from '../../src/lib/lancio/comune';
+import { modale } from '../../src/ingresso/lancio/modale';
+import { bloccoEsterno, daBloccare, installaBlocco } from '../../src/ingresso/lancio/blocco';
+import { data, erroreDi, LANCIO, riuscita } from '../../src/ingresso/lancio/comune';
 import { chiamaServizio } from '../../src/base/rete';
 import {
   accettazione, aggiornaLegali, boxMieiDati, clicRecupero, clicScatole, confermaValida, EMAIL_RE, gate, legali,
-} from '../../src/lib/lancio/scatole';
-import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
+} from '../../src/ingresso/lancio/scatole';
+import { DIZ, T, unisciDizionario } from '../../src/ingresso/lancio/dizionario';
 import { installaFiltro } from '../../src/base/servizio';
 
 type Risposta = { status: number; body?: unknown };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
-import { CV_DOC } from '../../src/lib/doc/lettore';
-import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
-import { alDisegno, archivia, cardArchivio, dataTxt, MAX_ARCHIVIO } from '../../src/lib/magazzino/archivio';
-import { cardCerca, cercaListini, prezzoEur } from '../../src/lib/magazzino/cerca-listini';
+import { CV_DOC } from '../../src/motori/doc/lettore';
+import { avviaMagazzino } from '../../src/app/magazzino/avvio';
+import { alDisegno, archivia, cardArchivio, dataTxt, MAX_ARCHIVIO } from '../../src/app/magazzino/archivio';
+import { cardCerca, cercaListini, prezzoEur } from '../../src/app/magazzino/cerca-listini';
 import { inMain, nuovaPagina } from './pagina-liste';
 
 interface Chiamata {

@@ -3,12 +3,12 @@ import { D, S } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
 import type { Censimento, VinoCarta } from '../../src/base/tipi';
 import { gestParte } from '../../src/app/gestionale';
-import { a41LeggiDoc, a41LeggiListino, a41VList } from '../../src/app/documenti';
+import { a41LeggiDoc, a41LeggiListino, a41VList } from '../../src/app/documenti/index';
 import { abbinaRigaListino, listini, type ListinoSalvato } from '../../src/app/documenti/listini';
-import { avviaMagazzino } from '../../src/lib/magazzino/avvio';
-import { condizioni } from '../../src/lib/magazzino/revisione';
-import { ErroreDoc, type RigaListino } from '../../src/lib/doc/tipi';
-import { T as TD } from '../../src/lib/doc/testi';
+import { avviaMagazzino } from '../../src/app/magazzino/avvio';
+import { condizioni } from '../../src/app/magazzino/revisione';
+import { ErroreDoc, type RigaListino } from '../../src/motori/doc/tipi';
+import { T as TD } from '../../src/motori/doc/messaggi';
 import { inMain, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
 
 const prod = (liv: string): never => [0, '', 'b', liv, 10, 5, 2, 1, '', '', '', '', '', '', '', '', null, null, ''] as never;

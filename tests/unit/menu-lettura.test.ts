@@ -3,7 +3,7 @@ import { MENU, S, setMENU } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
 import { render } from '../../src/app/render';
 import type { Smonta } from '../../src/base/smonta';
-import { a41Oggi } from '../../src/app/documenti';
+import { a41Oggi } from '../../src/app/documenti/index';
 import { a41LeggiMenu, installaMenu, prezzoLetto } from '../../src/app/menu';
 import { nuovaPagina, tocca } from './pagina-testa';
 

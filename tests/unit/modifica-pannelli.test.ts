@@ -4,7 +4,7 @@ import type { VinoCarta } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
 import { W } from '../../src/base/globali';
 import { organizza } from '../../src/app/sezioni';
-import { CVIcone } from '../../src/lib/cv_icone';
+import { CVIcone } from '../../src/motori/icone/cv_icone';
 import { evento, nuovaPagina, tocca } from './pagina-liste';
 
 const $ = <E extends Element = HTMLElement>(s: string) => document.querySelector<E>(s);

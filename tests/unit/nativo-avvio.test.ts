@@ -13,7 +13,7 @@ async function avvia(opz?: Record<string, unknown>) {
     W.__guscioOpz = opz;
     await import('../browser/guscio-finto.js?' + Math.random());
   }
-  const { avviaNativo } = await import('../../src/lib/nativo/avvio');
+  const { avviaNativo } = await import('../../src/ingresso/nativo/avvio');
   return avviaNativo();
 }
 

@@ -2,11 +2,11 @@
 // button and the new-version notice, with the shell stand-in of the browser tests.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { nomeSicuro, percorsoCondiviso } from '../../src/lib/nativo/nome';
-import { annullato, base64, condividiLink, creaCondividi, linkDownload } from '../../src/lib/nativo/condividi';
-import { CACHE_DATI, chiaveDati, conCacheDati, eDati } from '../../src/lib/nativo/cache';
-import { gettoneDaUrl, passaLink } from '../../src/lib/nativo/link';
-import { premiIndietro } from '../../src/lib/nativo/indietro';
+import { nomeSicuro, percorsoCondiviso } from '../../src/ingresso/nativo/nome';
+import { annullato, base64, condividiLink, creaCondividi, linkDownload } from '../../src/ingresso/nativo/condividi';
+import { CACHE_DATI, chiaveDati, conCacheDati, eDati } from '../../src/ingresso/nativo/cache';
+import { gettoneDaUrl, passaLink } from '../../src/ingresso/nativo/link';
+import { premiIndietro } from '../../src/ingresso/nativo/indietro';
 import {
   CHIAVE_DOPO,
   controllaVersione,
@@ -16,8 +16,8 @@ import {
   piuNuova,
   pianificaVersione,
   timbroValido,
-} from '../../src/lib/nativo/versione';
-import { leggiCfg } from '../../src/lib/nativo/cfg';
+} from '../../src/ingresso/nativo/versione';
+import { leggiCfg } from '../../src/ingresso/nativo/cfg';
 
 const SITO = 'https://www.corvante.example/';
 const TOK = 'A'.repeat(20) + '-_' + 'b9'.repeat(10) + 'Z'; // 43 characters

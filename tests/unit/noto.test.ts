@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import '../../src/lib/cv_noto';
+import '../../src/ingresso/cv_noto';
 import { W } from '../../src/base/globali';
-import { NOTI } from '../../src/lib/noto/tabella';
+import { NOTI } from '../../src/ingresso/noto/tabella';
 import { pnome, pnoto, vignOf } from '../../src/app/produttori';
 import { setC, setPR, setS, statoIniziale } from '../../src/base/stato';
 import type { ProduttoreCensito } from '../../src/base/tipi';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Risposta } from '../../src/base/rete';
-import { percentuale, upBox, type Progresso } from '../../src/lib/primo/box';
-import { esitoRisposta, leggiPagine, testoEsito, type CorpoFoto, type MezziLettura } from '../../src/lib/primo/lettura';
-import { T } from '../../src/lib/primo/testi';
+import { percentuale, upBox, type Progresso } from '../../src/ingresso/primo/box';
+import { esitoRisposta, leggiPagine, testoEsito, type CorpoFoto, type MezziLettura } from '../../src/ingresso/primo/lettura';
+import { T } from '../../src/ingresso/primo/messaggi';
 
 const ok = (dati: Record<string, unknown>): Risposta => ({ ok: true, stato: 200, json: true, dati, rete: false });
 const stato = (n: number, dati: Record<string, unknown> = {}): Risposta => ({ ok: false, stato: n, json: true, dati, rete: false });

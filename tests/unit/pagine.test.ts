@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ErroreLettore } from '../../src/lib/pdf';
+import { ERRORE_DANNEGGIATO, ERRORE_LETTORE, ERRORE_PASSWORD, ErroreLettore } from '../../src/motori/pdf';
 import {
   ePdf, img2b64, misuraInvio, preparaPagine, scalaPdf, type MezziImmagine, type MezziPagine,
-} from '../../src/lib/primo/pagine';
-import { T } from '../../src/lib/primo/testi';
+} from '../../src/ingresso/primo/pagine';
+import { T } from '../../src/ingresso/primo/messaggi';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

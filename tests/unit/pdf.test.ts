@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { creaCaricatore, ERRORE_IMPRONTA, ERRORE_LETTORE, ErroreLettore, type LibPdf, type MezziLettore } from '../../src/lib/pdf';
+import { creaCaricatore, ERRORE_IMPRONTA, ERRORE_LETTORE, ErroreLettore, type LibPdf, type MezziLettore } from '../../src/motori/pdf';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});

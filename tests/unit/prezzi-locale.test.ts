@@ -5,7 +5,7 @@ import { CV_PROV } from '../../src/app/prezzi/province';
 import { cvNk } from '../../src/app/prezzi/chiavi';
 import { leggiKcal } from '../../src/app/prezzi/kcal';
 import { calcolaLocale, leggiComune, type ComuneSalvato, type LocaleVenue } from '../../src/app/prezzi/locale';
-import { IndiceComuni, type FileComuni } from '../../src/lib/comuni/indice';
+import { IndiceComuni, type FileComuni } from '../../src/ingresso/comuni/indice';
 import { testoComuni } from '../../scripts/genera-comuni.mjs';
 import type { Lista, Profilo } from '../../src/base/tipi';
 

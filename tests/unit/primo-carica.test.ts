@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { TESTI } from '../../src/lib/carta-mia';
-import { ERRORE_COLONNE } from '../../src/lib/cv_fogli';
+import { TESTI } from '../../src/ingresso/carta-mia';
+import { ERRORE_COLONNE } from '../../src/ingresso/cv_fogli';
 import type { Risposta } from '../../src/base/rete';
 import {
   CV_CREA, carica, fileRaccolti, markupCarica, mezzi, montaCarica, ripristinaMezzi,
-} from '../../src/lib/primo/carica';
-import type { MezziLettura, RisultatoLettura } from '../../src/lib/primo/lettura';
-import { T } from '../../src/lib/primo/testi';
+} from '../../src/ingresso/primo/carica';
+import type { MezziLettura, RisultatoLettura } from '../../src/ingresso/primo/lettura';
+import { T } from '../../src/ingresso/primo/messaggi';
 import { MemoriaFinta } from './memoria-finta';
 
 const CENSO = { P: {}, W: [], regs: [], tips: [] };

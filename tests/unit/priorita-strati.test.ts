@@ -7,8 +7,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
 import { h3T } from '../../src/app/testa/base';
-import { DIZ } from '../../src/lib/lancio/testi';
-import { VOCI_MAGAZZINO } from '../../src/lib/magazzino/testi';
+import { DIZ } from '../../src/ingresso/lancio/dizionario';
+import { VOCI_MAGAZZINO } from '../../src/app/magazzino/dizionario';
 import { unisciVociNucleo } from '../../src/languages/nucleo';
 import { leggiStrato, unisciModulo, unisciStrati } from '../../src/languages/strati';
 import type { Finestra } from '../../src/languages/motore/tabelle';

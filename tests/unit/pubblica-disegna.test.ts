@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pubDisegna, type CartaPubblica, type StatoPubblico, type VinoPubblico } from '../../src/app/pubblica/disegna';
-import { CVIcone } from '../../src/lib/cv_icone';
+import { CVIcone } from '../../src/motori/icone/cv_icone';
 import { W } from '../../src/base/globali';
 
 const T = {

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
 import { D, S } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
-import { a41Pubblica } from '../../src/app/documenti';
+import { a41Pubblica } from '../../src/app/documenti/index';
 import {
   A41, a41PubQr, a41QrMostra, a41VQr, copiaCodice, datiInScript, MSG_PAGINA, MSG_PUB, pubDati, pubHTML, regolaIndirizzo, vPubblica,
 } from '../../src/app/pubblica';
 import { mandaLink } from '../../src/app/pubblica/pubblicazione';
-import { a41Qr, mezziQr, qrSuTela, type CodiceQr } from '../../src/lib/qr';
+import { a41Qr, mezziQr, qrSuTela, type CodiceQr } from '../../src/motori/qr';
 import { linguaVisitatore, parametri, rigaAggiornata } from '../../src/carta';
 import { inMain, nuovaPagina, tocca, treVini, ultimoToast } from './pagina-liste';
 

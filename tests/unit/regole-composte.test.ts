@@ -8,8 +8,8 @@ import type { Traduttore } from '../../src/languages/motore/traduttore';
 import { W } from '../../src/base/globali';
 import { fasciaPrezzi, perTipologia } from '../../src/app/profilo/dati';
 import { ricarico } from '../../src/app/scheda/riservato';
-import { TESTI } from '../../src/lib/carta-mia';
-import { T } from '../../src/lib/primo/testi';
+import { TESTI } from '../../src/ingresso/carta-mia';
+import { T } from '../../src/ingresso/primo/messaggi';
 import type { VinoCarta } from '../../src/base/tipi';
 
 let en: Traduttore;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { annata, creaConoscenze, formato, leggiRighe, prezzo, righeVisive } from '../../src/lib/righe-lette/index.js';
+import { annata, creaConoscenze, formato, leggiRighe, prezzo, righeVisive } from '../../src/motori/righe-lette/index.js';
 
 type Parola = { testo: string; x0: number; y0: number; x1: number; y1: number; conf?: number; riga?: string };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseRiga1, parseRiga2, parseRiga3, parseSpeciale, testoSegs } from '../../src/lib/stile/cv_stile_rileva/campi';
-import { estraiCarta, struttura } from '../../src/lib/stile/cv_stile_rileva/carta';
-import { analizza, centrata, righeDa, segnalaPrezzo, type RigaMisurata } from '../../src/lib/stile/cv_stile_rileva/righe';
-import type { PezzoTesto } from '../../src/lib/stile/cv_stile_rileva/leggi';
+import { parseRiga1, parseRiga2, parseRiga3, parseSpeciale, testoSegs } from '../../src/motori/stile/cv_stile_rileva/campi';
+import { estraiCarta, struttura } from '../../src/motori/stile/cv_stile_rileva/carta';
+import { analizza, centrata, righeDa, segnalaPrezzo, type RigaMisurata } from '../../src/motori/stile/cv_stile_rileva/righe';
+import type { PezzoTesto } from '../../src/motori/stile/cv_stile_rileva/leggi';
 import { pagina, pz } from './rileva-prova';
 
 const sp = (x0: number, b: number, size = 12): PezzoTesto => pz(' ', x0, b, size, { col: undefined });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { estraiCarta, struttura, type VinoLetto } from '../../src/lib/stile/cv_stile_rileva/carta';
-import { analizza, segnalaPrezzo, type Prezzo } from '../../src/lib/stile/cv_stile_rileva/righe';
-import { dividiProduttore } from '../../src/lib/stile/cv_stile_rileva/nomi';
-import type { PezzoTesto } from '../../src/lib/stile/cv_stile_rileva/leggi';
+import { estraiCarta, struttura, type VinoLetto } from '../../src/motori/stile/cv_stile_rileva/carta';
+import { analizza, segnalaPrezzo, type Prezzo } from '../../src/motori/stile/cv_stile_rileva/righe';
+import { dividiProduttore } from '../../src/motori/stile/cv_stile_rileva/nomi';
+import type { PezzoTesto } from '../../src/motori/stile/cv_stile_rileva/leggi';
 import { pagina, pz } from './rileva-prova';
 
 /** A line's text as it ends at the right margin (x1 at 95 % of an A4 page), body size 10. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { mappaFont } from '../../src/lib/stile/cv_stile_rileva/caratteri';
-import { campiona, misuraFoto, misureFoto } from '../../src/lib/stile/cv_stile_rileva/colori';
-import { leggiPDF } from '../../src/lib/stile/cv_stile_rileva/leggi';
-import { hx, mediana, moda, pesoDaNome, piuComune, r1, R2 } from '../../src/lib/stile/cv_stile_rileva/misure';
+import { mappaFont } from '../../src/motori/stile/cv_stile_rileva/caratteri';
+import { campiona, misuraFoto, misureFoto } from '../../src/motori/stile/cv_stile_rileva/colori';
+import { leggiPDF } from '../../src/motori/stile/cv_stile_rileva/leggi';
+import { hx, mediana, moda, pesoDaNome, piuComune, r1, R2 } from '../../src/motori/stile/cv_stile_rileva/misure';
 import { dipingi, lettore, tela, voce, type PaginaScritta } from './rileva-prova';
-import { ERRORE_DANNEGGIATO, ERRORE_PASSWORD, ERRORE_PESANTE, TELA_AREA_MAX, TELA_LATO_MAX } from '../../src/lib/pdf';
+import { ERRORE_DANNEGGIATO, ERRORE_PASSWORD, ERRORE_PESANTE, TELA_AREA_MAX, TELA_LATO_MAX } from '../../src/motori/pdf';
 
 describe('reading a PDF', () => {
   it('reads 40 pages of a longer file, one after the other, and keeps only the first surface', async () => {

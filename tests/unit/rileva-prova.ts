@@ -2,8 +2,8 @@
  * Fixtures of the style detector's tests: pixels painted in the test, text items placed by
  * hand, and a scripted PDF reader over drawing surfaces that are plain pixel records.
  */
-import type { DocLettore, MezziLettura, PaginaLetta, PaginaLettore, PezzoTesto } from '../../src/lib/stile/cv_stile_rileva/leggi';
-import type { Pixel, Rett, Tela } from '../../src/lib/stile/cv_stile_rileva/tela';
+import type { DocLettore, MezziLettura, PaginaLetta, PaginaLettore, PezzoTesto } from '../../src/motori/stile/cv_stile_rileva/leggi';
+import type { Pixel, Rett, Tela } from '../../src/motori/stile/cv_stile_rileva/tela';
 
 export type RGB = readonly [number, number, number];
 

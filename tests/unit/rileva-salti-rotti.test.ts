@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { daPDF } from '../../src/lib/stile/cv_stile_rileva';
+import { daPDF } from '../../src/motori/stile/cv_stile_rileva';
 import { lettore, voce } from './rileva-prova';
 
-vi.mock('../../src/lib/stile/cv_stile_rileva/salti', () => ({
+vi.mock('../../src/motori/stile/cv_stile_rileva/salti', () => ({
   rilevaSalti: () => {
     throw new Error('page breaks unreadable');
   },

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { BASE } from '../../src/lib/stile/cv_stile/base';
-import { estraiCarta, struttura } from '../../src/lib/stile/cv_stile_rileva/carta';
-import { CVStileRileva, daFile, daImmagine, daPDF } from '../../src/lib/stile/cv_stile_rileva';
-import type { MezziLettura, PaginaLetta, PezzoTesto } from '../../src/lib/stile/cv_stile_rileva/leggi';
-import { estraiLogo } from '../../src/lib/stile/cv_stile_rileva/logo';
-import type { RigaMisurata } from '../../src/lib/stile/cv_stile_rileva/righe';
-import { rilevaSalti } from '../../src/lib/stile/cv_stile_rileva/salti';
-import { calcolaStile } from '../../src/lib/stile/cv_stile_rileva/stile';
-import type { Rett, Tela } from '../../src/lib/stile/cv_stile_rileva/tela';
+import { BASE } from '../../src/motori/stile/cv_stile/base';
+import { estraiCarta, struttura } from '../../src/motori/stile/cv_stile_rileva/carta';
+import { CVStileRileva, daFile, daImmagine, daPDF } from '../../src/motori/stile/cv_stile_rileva';
+import type { MezziLettura, PaginaLetta, PezzoTesto } from '../../src/motori/stile/cv_stile_rileva/leggi';
+import { estraiLogo } from '../../src/motori/stile/cv_stile_rileva/logo';
+import type { RigaMisurata } from '../../src/motori/stile/cv_stile_rileva/righe';
+import { rilevaSalti } from '../../src/motori/stile/cv_stile_rileva/salti';
+import { calcolaStile } from '../../src/motori/stile/cv_stile_rileva/stile';
+import type { Rett, Tela } from '../../src/motori/stile/cv_stile_rileva/tela';
 import { dipingi, lettore, pz, ritaglio, tela, voce } from './rileva-prova';
 
 type Riga = { t: string; size?: number; centro?: boolean; prezzo?: string; col?: string; it?: boolean; font?: string; x0?: number; d?: number };

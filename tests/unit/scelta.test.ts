@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cercaPronta, scelta, slug } from '../../src/lib/scelta/scelta';
+import { cercaPronta, scelta, slug } from '../../src/ingresso/scelta/scelta';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, any>;

@@ -7,10 +7,10 @@ import { cvSuggAcq } from '../../src/app/prezzi';
 import { metodiDaVini, metodoProd, metodoTesto } from '../../src/app/cerca/metodi';
 import { scheda, schedaHtml } from '../../src/app/scheda';
 import { censimento, nuovaPagina, tocca, ultimoToast } from './pagina-liste';
-import { avviaGlossario } from '../../src/lib/glossario/finestra';
-import { altriNomi } from '../../src/lib/glossario/forme';
-import { VOCI } from '../../src/lib/glossario/voci';
-import { tabellaUve } from '../../src/lib/uve/tabella';
+import { avviaGlossario } from '../../src/ingresso/glossario/finestra';
+import { altriNomi } from '../../src/ingresso/glossario/forme';
+import { VOCI } from '../../src/ingresso/glossario/voci';
+import { tabellaUve } from '../../src/ingresso/uve/tabella';
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
 const foglio = (): HTMLElement | null => document.querySelector('#layer .sv-foglio');

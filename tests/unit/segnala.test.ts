@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { creaSegnalazioni, DOPO_CLIC_MS, MOTIVI, OGNI_MS, SERVIZI, type Opzioni } from '../../src/lib/segnala';
-import { TESTI } from '../../src/lib/segnala/testi';
+import { creaSegnalazioni, DOPO_CLIC_MS, MOTIVI, OGNI_MS, SERVIZI, type Opzioni } from '../../src/ingresso/segnala';
+import { TESTI } from '../../src/ingresso/segnala/tabelle';
 
 const DEV = 'hd-0123456789abcdef01234567';
 let smonta: () => void = () => {};

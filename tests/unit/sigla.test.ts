@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { avviaSiglaPagina, avviaSiglaScript, LOGO_SVG, STILE_SIGLA } from '../../src/lib/sigla';
+import { avviaSiglaPagina, avviaSiglaScript, LOGO_SVG, STILE_SIGLA } from '../../src/ingresso/sigla';
 
 const W = window as unknown as Record<string, unknown>;
 let suoni: Array<{ volume: number; src: string }> = [];

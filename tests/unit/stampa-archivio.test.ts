@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
-import { creaArchivio, salvaTipo, tipoSalvato, type Archivio, type MotoreFont } from '../../src/lib/stampa/ui/archivio';
-import { creaLs } from '../../src/lib/stampa/ui/schermo';
+import { creaArchivio, salvaTipo, tipoSalvato, type Archivio, type MotoreFont } from '../../src/app/stampa/ui/archivio';
+import { creaLs } from '../../src/app/stampa/ui/schermo';
 import { MemoriaFinta } from './memoria-finta';
 
 /** Bytes a put may hold before the database refuses it as full; Infinity: no limit. */

@@ -3,11 +3,11 @@
  * template with the layout's working fields, a block context, and items compared to 0.01 pt.
  */
 import { expect } from 'vitest';
-import '../../src/lib/cv_icone';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { Colonne, Contesto } from '../../src/lib/stampa/cv_stampa/blocchi';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
-import type { ColonnaPrezzo, Modello } from '../../src/lib/stampa/cv_stampa/tipi';
+import '../../src/motori/icone/cv_icone';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { Colonne, Contesto } from '../../src/motori/stampa/cv_stampa/blocchi';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
+import type { ColonnaPrezzo, Modello } from '../../src/motori/stampa/cv_stampa/tipi';
 import { motoreProva } from './stampa-prova';
 
 const FAMIGLIE = ['cormorant', 'lora', 'gloock', 'jost'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { confronta, contesto, di, eff, pronto, vino } from './stampa-blocchi-prova';
 
 let m: MotoreStampa;

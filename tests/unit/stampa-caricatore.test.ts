@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import { CARD_STAMPA, vStampa } from '../../src/app/stampa-pagina';
 import { menuStampa } from '../../src/app/testa/pannelli';
-import { aggancia, RADICE } from '../../src/lib/stampa/aggancio';
-import { CaricamentoFallito, creaLibs, PASSI, type Passo } from '../../src/lib/stampa/librerie';
-import type { CVStampaUIApi } from '../../src/lib/stampa/cv_stampa_ui';
+import { aggancia, RADICE } from '../../src/app/stampa/aggancio';
+import { CaricamentoFallito, creaLibs, PASSI, type Passo } from '../../src/app/stampa/librerie';
+import type { CVStampaUIApi } from '../../src/app/stampa/cv_stampa_ui';
 
 /** The load's steps as the test scripts them; the last one publishes a stand-in print screen. */
 function passi(guasto: string | null = null) {

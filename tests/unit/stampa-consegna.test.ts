@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { creaConsegna, nomeFile, suffissoPagina, VIA_LINK_MS, type Piattaforma } from '../../src/lib/stampa/ui/consegna';
-import type { CvNativo } from '../../src/lib/nativo/avvio';
+import { creaConsegna, nomeFile, suffissoPagina, VIA_LINK_MS, type Piattaforma } from '../../src/app/stampa/ui/consegna';
+import type { CvNativo } from '../../src/ingresso/nativo/avvio';
 
 const GIORNO = new Date(2026, 11, 19, 10, 30);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Superficie } from '../../src/lib/stampa/cv_stampa/disegna';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { Superficie } from '../../src/motori/stampa/cv_stampa/disegna';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { pronto } from './stampa-blocchi-prova';
 import { motoreProva } from './stampa-prova';
 import { PT, layout } from './stampa-pdf-prova';

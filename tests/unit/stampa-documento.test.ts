@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MENU, S, setC, setD, setMENU, setS, statoIniziale } from '../../src/base/stato';
 import { W } from '../../src/base/globali';
 import type { Menu, VinoCarta } from '../../src/base/tipi';
-import { fonteApp } from '../../src/lib/stampa/ui';
-import type { Documento, VocePiatto, VoceVino } from '../../src/lib/stampa/ui';
+import { fonteApp } from '../../src/app/stampa/ui';
+import type { Documento, VocePiatto, VoceVino } from '../../src/app/stampa/ui';
 
 // "~" a no-break space, "‑" the non-breaking hyphen, as in the name rules' tests
 const vedi = (s: string) => s.replace(/\u00a0/g, '~');

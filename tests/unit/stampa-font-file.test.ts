@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { CARTELLA_FONT, FATTI, PACCHETTI, fileFont, leggiManifesto } from '../../scripts/font-stampa-fonti.mjs';
-import { leggiFont } from '../../src/lib/stampa/cv_stampa/fontkit';
+import { leggiFont } from '../../src/motori/stampa/cv_stampa/fontkit';
 
 const SH = '\u00ad';
 const NBSP = '\u00a0';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { cartellaPacchetto } from '../../scripts/font-stampa-fonti.mjs';
-import type { Modello } from '../../src/lib/stampa/cv_stampa/tipi';
+import type { Modello } from '../../src/motori/stampa/cv_stampa/tipi';
 import { byteDi, motoreProva } from './stampa-prova';
 
 const NON_FONT = 'Questo file non è un font leggibile.';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Nodo } from '../../src/lib/stampa/cv_stampa/gruppi';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { Nodo } from '../../src/motori/stampa/cv_stampa/gruppi';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { doc, prontoLayout, vino } from './stampa-impagina-prova';
 
 let m: MotoreStampa;

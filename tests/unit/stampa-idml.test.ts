@@ -1,9 +1,9 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nomePacchetto } from '../../src/lib/stampa/cv_stampa/idml';
-import { tracciato } from '../../src/lib/stampa/cv_stampa/idml-geometria';
-import type { Impaginato } from '../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { nomePacchetto } from '../../src/motori/stampa/cv_stampa/idml';
+import { tracciato } from '../../src/motori/stampa/cv_stampa/idml-geometria';
+import type { Impaginato } from '../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { doc, prontoLayout, vini } from './stampa-impagina-prova';
 import { A4, dataPng, layout, png } from './stampa-pdf-prova';
 import { byteDi } from './stampa-prova';

@@ -9,8 +9,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setD, setS, statoIniziale } from '../../src/base/stato';
 import type { Lista } from '../../src/base/tipi';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
-import { fonteApp, type Documento } from '../../src/lib/stampa/ui';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
+import { fonteApp, type Documento } from '../../src/app/stampa/ui';
 import { corpoDi, prontoLayout, testi } from './stampa-impagina-prova';
 
 let m: MotoreStampa;

@@ -2,9 +2,9 @@
  * Layout tests' fixture: the block fixture's engine with a few looks of the tests' own (columns,
  * side titles, shading, thumb tabs) filed after `classica`, small documents and page readers.
  */
-import { dichiara } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { Impaginato, Pagina } from '../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { dichiara } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { Impaginato, Pagina } from '../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { pronto, vino } from './stampa-blocchi-prova';
 
 export { vino } from './stampa-blocchi-prova';

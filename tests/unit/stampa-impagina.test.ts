@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Blocco } from '../../src/lib/stampa/cv_stampa/blocchi';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { Blocco } from '../../src/motori/stampa/cv_stampa/blocchi';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { corpoDi, doc, prontoLayout, testi, vini, vino } from './stampa-impagina-prova';
 
 let m: MotoreStampa;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { base, dichiara, MODELLI } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { base, dichiara, MODELLI } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { contesto, di, eff, pronto, vino } from './stampa-blocchi-prova';
 
 let m: MotoreStampa;

@@ -3,7 +3,7 @@
  * 120-wine document across four sections, six countries, twelve regions, producers of every
  * initial (one filed under "#"), a few wines without a bottle price.
  */
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { pronto, vino } from './stampa-blocchi-prova';
 import { doc } from './stampa-impagina-prova';
 

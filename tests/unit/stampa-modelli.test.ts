@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MODELLI } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { Impaginato } from '../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { MODELLI } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { Impaginato } from '../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { corpoDi, testi } from './stampa-impagina-prova';
 import { DOC120, prontoTutti } from './stampa-modelli-prova';
 import { controlla } from './stampa-pdf-prova';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { creaMotore } from '../../src/lib/stampa/cv_stampa/motore';
-import type { Modello } from '../../src/lib/stampa/cv_stampa/tipi';
+import { creaMotore } from '../../src/motori/stampa/cv_stampa/motore';
+import type { Modello } from '../../src/motori/stampa/cv_stampa/tipi';
 
 const classica = (): Modello => ({
   id: 'classica',

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
-import type { Impaginato, Pagina } from '../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { Impaginato, Pagina } from '../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { corpoDi, doc, prontoLayout, testi, vini, vino } from './stampa-impagina-prova';
 
 let m: MotoreStampa;

@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
-import type { Impaginato } from '../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { Impaginato } from '../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 
 export const PT = 72 / 25.4;
 export const A4 = { W: 210 * PT, H: 297 * PT };

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fontkit } from '../../src/lib/stampa/cv_stampa/fontkit';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { fontkit } from '../../src/motori/stampa/cv_stampa/fontkit';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { pronto } from './stampa-blocchi-prova';
 import { motoreProva } from './stampa-prova';
 import { A4, PT, contenuto, controlla, dataPng, esegui, layout, oggetti, png, salva, scatole } from './stampa-pdf-prova';

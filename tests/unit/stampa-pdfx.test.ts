@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { pronto } from './stampa-blocchi-prova';
 import { motoreProva } from './stampa-prova';
 import { PT, controlla, esegui, layout, oggetti, salva } from './stampa-pdf-prova';

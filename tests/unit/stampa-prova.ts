@@ -5,8 +5,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { CARTELLA_FONT, fileFont } from '../../scripts/font-stampa-fonti.mjs';
-import { creaMotore, type MotoreStampa, type OpzioniMotore } from '../../src/lib/stampa/cv_stampa/motore';
-import type { Risposta } from '../../src/lib/stampa/cv_stampa/font';
+import { creaMotore, type MotoreStampa, type OpzioniMotore } from '../../src/motori/stampa/cv_stampa/motore';
+import type { Risposta } from '../../src/motori/stampa/cv_stampa/font';
 
 export const FILE_FONT = new Map(fileFont().map((f) => [f.nome, f.percorso]));
 

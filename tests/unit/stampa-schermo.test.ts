@@ -2,17 +2,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { unzipSync } from 'fflate';
 import { IDBFactory } from 'fake-indexeddb';
 import { W } from '../../src/base/globali';
-import { creaArchivio, type Opzioni } from '../../src/lib/stampa/ui/archivio';
-import { creaConsegna } from '../../src/lib/stampa/ui/consegna';
-import { esporta, genera } from '../../src/lib/stampa/ui/genera';
-import { apri, azzeraPronti, installaSchermo, monta, veloce } from '../../src/lib/stampa/ui/monta';
-import { margini, opzCompleta, riassunto } from '../../src/lib/stampa/ui/opzioni';
-import { P, ST, servizi, usaFonte, usaServizi, type Motore } from '../../src/lib/stampa/ui/stato';
-import { esc, t, T } from '../../src/lib/stampa/ui/testi';
-import type { Documento, Fonte, VoceVino } from '../../src/lib/stampa/ui/tipi';
+import { creaArchivio, type Opzioni } from '../../src/app/stampa/ui/archivio';
+import { creaConsegna } from '../../src/app/stampa/ui/consegna';
+import { esporta, genera } from '../../src/app/stampa/ui/genera';
+import { apri, azzeraPronti, installaSchermo, monta, veloce } from '../../src/app/stampa/ui/monta';
+import { margini, opzCompleta, riassunto } from '../../src/app/stampa/ui/opzioni';
+import { P, ST, servizi, usaFonte, usaServizi, type Motore } from '../../src/app/stampa/ui/stato';
+import { esc, t, T } from '../../src/app/stampa/ui/dizionario';
+import type { Documento, Fonte, VoceVino } from '../../src/app/stampa/ui/tipi';
 import { MemoriaFinta } from './memoria-finta';
-import { creaLs } from '../../src/lib/stampa/ui/schermo';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
+import { creaLs } from '../../src/app/stampa/ui/schermo';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
 import { motoreProva } from './stampa-prova';
 
 const AVVISO_IT = T.avvisoSalute[0];

@@ -2,9 +2,9 @@
  * Look-alike reader tests' fixture: pages painted in memory (a page colour and rectangles of
  * ink), text items placed by hand, and reading means that serve them as a PDF or a photo.
  */
-import { superficieDiPixel, type Superficie } from '../../src/lib/stampa/cv_stampa_simile/superficie';
-import type { MezziLettura, PaginaLetta } from '../../src/lib/stampa/cv_stampa_simile/leggi';
-import type { VoceTesto } from '../../src/lib/stampa/cv_stampa_simile/tipi';
+import { superficieDiPixel, type Superficie } from '../../src/motori/stampa/cv_stampa_simile/superficie';
+import type { MezziLettura, PaginaLetta } from '../../src/motori/stampa/cv_stampa_simile/leggi';
+import type { VoceTesto } from '../../src/motori/stampa/cv_stampa_simile/tipi';
 
 /** x, y, w, h in pixels and a colour. */
 export type Rett = [number, number, number, number, string];

@@ -1,14 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { colori } from '../../src/lib/stampa/cv_stampa_simile/colori';
-import { colonneDaPixel } from '../../src/lib/stampa/cv_stampa_simile/colonne';
-import { famiglia } from '../../src/lib/stampa/cv_stampa_simile/famiglie';
-import { creaSimile, type CVStampaSimileApi } from '../../src/lib/stampa/cv_stampa_simile';
-import { ERRORE_IMMAGINE, ERRORE_SENZA_PAGINE, ePdf } from '../../src/lib/stampa/cv_stampa_simile/leggi';
-import { punteggi, scegli, stileDa } from '../../src/lib/stampa/cv_stampa_simile/scegli';
-import { analisiTesto, corpoDi, nomiFont } from '../../src/lib/stampa/cv_stampa_simile/testo';
-import type { Misure, MisureTesto, VoceTesto } from '../../src/lib/stampa/cv_stampa_simile/tipi';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
+import { colori } from '../../src/motori/stampa/cv_stampa_simile/colori';
+import { colonneDaPixel } from '../../src/motori/stampa/cv_stampa_simile/colonne';
+import { famiglia } from '../../src/motori/stampa/cv_stampa_simile/famiglie';
+import { creaSimile, type CVStampaSimileApi } from '../../src/motori/stampa/cv_stampa_simile';
+import { ERRORE_IMMAGINE, ERRORE_SENZA_PAGINE, ePdf } from '../../src/motori/stampa/cv_stampa_simile/leggi';
+import { punteggi, scegli, stileDa } from '../../src/motori/stampa/cv_stampa_simile/scegli';
+import { analisiTesto, corpoDi, nomiFont } from '../../src/motori/stampa/cv_stampa_simile/testo';
+import type { Misure, MisureTesto, VoceTesto } from '../../src/motori/stampa/cv_stampa_simile/tipi';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
 import { corpoDueColonne, filePdf, fileFoto, finta, pagina, righe, voce, type Finta } from './stampa-simile-prova';
 import { motoreProva } from './stampa-prova';
 

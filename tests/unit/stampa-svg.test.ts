@@ -1,12 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { doc, prontoLayout, vini } from './stampa-impagina-prova';
 import { dataPng, layout, png } from './stampa-pdf-prova';
 import { byteDi } from './stampa-prova';
 import { benFormato, elementi } from './stampa-xml-prova';
-import { leggiFont } from '../../src/lib/stampa/cv_stampa/fontkit';
-import { sottoinsiemeFont } from '../../src/lib/stampa/cv_stampa/sottoinsieme';
-import { FEAT } from '../../src/lib/stampa/cv_stampa/tabelle';
+import { leggiFont } from '../../src/motori/stampa/cv_stampa/fontkit';
+import { sottoinsiemeFont } from '../../src/motori/stampa/cv_stampa/sottoinsieme';
+import { FEAT } from '../../src/motori/stampa/cv_stampa/tabelle';
 
 let m: MotoreStampa;
 beforeAll(async () => {

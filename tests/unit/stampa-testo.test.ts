@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
-import type { ColonnaPrezzo } from '../../src/lib/stampa/cv_stampa/tipi';
-import type { Stile } from '../../src/lib/stampa/cv_stampa/blocchi';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
+import type { ColonnaPrezzo } from '../../src/motori/stampa/cv_stampa/tipi';
+import type { Stile } from '../../src/motori/stampa/cv_stampa/blocchi';
 import { confronta, contesto, di, eff, pronto, vino } from './stampa-blocchi-prova';
 
 let m: MotoreStampa;

@@ -6,15 +6,15 @@
 import { vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import type { Lista } from '../../src/base/tipi';
-import type { Documento, VoceVino } from '../../src/lib/stampa/ui/tipi';
-import { preset } from '../../src/lib/stile/cv_stile/preset';
-import { ascolta } from '../../src/lib/stile/cv_stile_ui/azioni';
-import { fermaAnteprima } from '../../src/lib/stile/cv_stile_ui/anteprima';
-import { usaEsterni, type Esterni } from '../../src/lib/stile/cv_stile_ui/esterni';
-import { usaMezzi, type Mezzi } from '../../src/lib/stile/cv_stile_ui/mezzi';
-import { nuovoStile } from '../../src/lib/stile/cv_stile_ui/scelte';
-import { ridisegna } from '../../src/lib/stile/cv_stile_ui/schermo';
-import { azzeraPannello, P } from '../../src/lib/stile/cv_stile_ui/stato';
+import type { Documento, VoceVino } from '../../src/app/stampa/ui/tipi';
+import { preset } from '../../src/motori/stile/cv_stile/preset';
+import { ascolta } from '../../src/app/stile/cv_stile_ui/azioni';
+import { fermaAnteprima } from '../../src/app/stile/cv_stile_ui/anteprima';
+import { usaEsterni, type Esterni } from '../../src/app/stile/cv_stile_ui/esterni';
+import { usaMezzi, type Mezzi } from '../../src/app/stile/cv_stile_ui/mezzi';
+import { nuovoStile } from '../../src/app/stile/cv_stile_ui/scelte';
+import { ridisegna } from '../../src/app/stile/cv_stile_ui/schermo';
+import { azzeraPannello, P } from '../../src/app/stile/cv_stile_ui/stato';
 import { MemoriaFinta } from './memoria-finta';
 
 /** An entry of the print document, as the adapter gives it. */

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import { pubDati } from '../../src/app/pubblica';
-import { TIPO_DOCX } from '../../src/lib/stile/cv_stile/docx';
-import { adatta, anteprima } from '../../src/lib/stile/cv_stile_ui/anteprima';
-import { usaEsterni } from '../../src/lib/stile/cv_stile_ui/esterni';
-import { usaMezzi } from '../../src/lib/stile/cv_stile_ui/mezzi';
-import { P } from '../../src/lib/stile/cv_stile_ui/stato';
-import { apriLayout, indirizziAssoluti, nomeFile } from '../../src/lib/stile/cv_stile_ui/uscite';
+import { TIPO_DOCX } from '../../src/motori/stile/cv_stile/docx';
+import { adatta, anteprima } from '../../src/app/stile/cv_stile_ui/anteprima';
+import { usaEsterni } from '../../src/app/stile/cv_stile_ui/esterni';
+import { usaMezzi } from '../../src/app/stile/cv_stile_ui/mezzi';
+import { P } from '../../src/app/stile/cv_stile_ui/stato';
+import { apriLayout, indirizziAssoluti, nomeFile } from '../../src/app/stile/cv_stile_ui/uscite';
 import { apri, conStile, el, stato, tocca, type Banco } from './stile-azioni-prova';
 
 type R = Record<string, any>;

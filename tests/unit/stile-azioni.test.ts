@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { pieno } from '../../src/lib/stile/cv_stile/base';
-import { imposta } from '../../src/lib/stile/cv_stile_ui/azioni';
-import { MSG_PIENA } from '../../src/lib/stile/cv_stile_ui/memoria';
-import { usaEsterni, type Misura } from '../../src/lib/stile/cv_stile_ui/esterni';
-import { nuovoStile } from '../../src/lib/stile/cv_stile_ui/scelte';
-import { ridisegna } from '../../src/lib/stile/cv_stile_ui/schermo';
-import { P } from '../../src/lib/stile/cv_stile_ui/stato';
+import { pieno } from '../../src/motori/stile/cv_stile/base';
+import { imposta } from '../../src/app/stile/cv_stile_ui/azioni';
+import { MSG_PIENA } from '../../src/app/stile/cv_stile_ui/memoria';
+import { usaEsterni, type Misura } from '../../src/app/stile/cv_stile_ui/esterni';
+import { nuovoStile } from '../../src/app/stile/cv_stile_ui/scelte';
+import { ridisegna } from '../../src/app/stile/cv_stile_ui/schermo';
+import { P } from '../../src/app/stile/cv_stile_ui/stato';
 import { apri, cambia, conStile, el, scegli, stato, tocca, type Banco } from './stile-azioni-prova';
 
 type R = Record<string, any>;
@@ -24,7 +24,7 @@ const salvato = (): R | null => {
 
 describe('the listeners', () => {
   it('are installed once and leave alone what happens outside the panel', async () => {
-    const { ascolta } = await import('../../src/lib/stile/cv_stile_ui/azioni');
+    const { ascolta } = await import('../../src/app/stile/cv_stile_ui/azioni');
     expect(ascolta()).toBe(ascolta());
     conStile();
     await tocca(el(b.root, '[data-specnew]'));
@@ -289,7 +289,7 @@ describe('styles from a starter, a layout and back', () => {
   });
 
   it('a layout as base sets the own style aside and keeps the uploaded list; «Torna» brings the style back', async () => {
-    const { usaMezzi } = await import('../../src/lib/stile/cv_stile_ui/mezzi');
+    const { usaMezzi } = await import('../../src/app/stile/cv_stile_ui/mezzi');
     const via = usaMezzi({ stampa: () => ({ TPL, FONT: {} }) });
     nuovoStile({ stile: { livelli: {}, origine: { tipo: 'pdf' } }, carta: { categorie: [{ titolo: 'Rossi', sottotitolo: '', nazioni: [] }] } }, 'Mio');
     P.SPEC = [{ segno: '*', titolo: 'T', paragrafi: [], produttori: ['A'] }];

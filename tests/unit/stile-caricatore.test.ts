@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import { CARD_STAMPA, vStampa } from '../../src/app/stampa-pagina';
-import { aggancia, RADICE } from '../../src/lib/stile/app/aggancio';
-import { CaricamentoFallito, creaLibs, PASSI, type Passo } from '../../src/lib/stile/app/librerie';
-import { aggancia as agganciaStampa, RADICE as RADICE_STAMPA } from '../../src/lib/stampa/aggancio';
-import type { PannelloStile } from '../../src/lib/stile/cv_stile_ui/pannello';
+import { aggancia, RADICE } from '../../src/app/stile/app/aggancio';
+import { CaricamentoFallito, creaLibs, PASSI, type Passo } from '../../src/app/stile/app/librerie';
+import { aggancia as agganciaStampa, RADICE as RADICE_STAMPA } from '../../src/app/stampa/aggancio';
+import type { PannelloStile } from '../../src/app/stile/cv_stile_ui/pannello';
 
 const NOMI = ['cv_stile', 'cv_stile_rileva', 'cv_stile_consigli', 'cv_stile_ui'];
 

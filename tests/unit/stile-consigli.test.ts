@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The suggestions run in Node too: this file has no page.
 import { describe, expect, it } from 'vitest';
-import { analizza, applica, CVStileConsigli } from '../../src/lib/stile/cv_stile_consigli';
-import { catIdx, magnum } from '../../src/lib/stile/consigli/misure';
+import { analizza, applica, CVStileConsigli } from '../../src/motori/stile/cv_stile_consigli';
+import { catIdx, magnum } from '../../src/motori/stile/consigli/misure';
 
 type R = Record<string, any>;
 

@@ -10,8 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
-import { CVStile } from '../../src/lib/stile/cv_stile/index';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
+import { CVStile } from '../../src/motori/stile/cv_stile/index';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
 import { motoreProva } from './stampa-prova';
 import { CARTA_DOCX, JPEG, PNG_LOGO, png0x0 } from './stile-uscite-prova';
 

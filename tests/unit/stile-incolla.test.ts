@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseDa, incolla } from '../../src/lib/stile/cv_stile_incolla';
+import { baseDa, incolla } from '../../src/motori/stile/cv_stile_incolla';
 
 const APP = 'https://app.corvante.test';
 const SRC = `${APP}/v2/lib/stile/cv_stile_incolla.js?x=1`;

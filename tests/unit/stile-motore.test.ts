@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CVStile } from '../../src/lib/stile/cv_stile/index';
-import type { ElVino, Elemento, Modello } from '../../src/lib/stile/cv_stile/modello';
+import { CVStile } from '../../src/motori/stile/cv_stile/index';
+import type { ElVino, Elemento, Modello } from '../../src/motori/stile/cv_stile/modello';
 
 const { BASE, pieno, unisci, modello, html, fontLink, fmtPrezzo } = CVStile;
 type Rec = Record<string, any>;

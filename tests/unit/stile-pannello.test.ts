@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import type { Lista } from '../../src/base/tipi';
-import type { Documento, VoceVino } from '../../src/lib/stampa/ui/tipi';
-import { CVStileConsigli } from '../../src/lib/stile/cv_stile_consigli';
+import type { Documento, VoceVino } from '../../src/app/stampa/ui/tipi';
+import { CVStileConsigli } from '../../src/motori/stile/cv_stile_consigli';
 import {
   accetta, accettaTutti, annulla, applicaSpeciali, azzeraPannello, carica, cartaBase, cartaCorrente, cartaDaApp, CVStileUI,
   firma, lumHex, MSG_PIENA, nuovoStile, P, presetCorrente, prova, provata, righePreset, RIGHE, salva, suggerisci, togliStile,
   usaMezzi, type Mezzi, type RegistriStampa, type Risultato,
-} from '../../src/lib/stile/cv_stile_ui';
+} from '../../src/app/stile/cv_stile_ui';
 import { MemoriaFinta } from './memoria-finta';
 
 type R = Record<string, any>;

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
 import type { Lista } from '../../src/base/tipi';
-import type { Proposta } from '../../src/lib/stile/consigli/tipi';
+import type { Proposta } from '../../src/motori/stile/consigli/tipi';
 import {
   azzeraPannello, consigliHtml, embedCodice, layoutHtml, monta, nomePdf, onlineHtml, P, pannello, riassunto, ridisegna,
   aggiornaMsg, righePreset, specialiHtml, usaMezzi, type Mezzi, type RegistriStampa,
-} from '../../src/lib/stile/cv_stile_ui';
-import { usaEsterni } from '../../src/lib/stile/cv_stile_ui/esterni';
+} from '../../src/app/stile/cv_stile_ui';
+import { usaEsterni } from '../../src/app/stile/cv_stile_ui/esterni';
 import { MemoriaFinta } from './memoria-finta';
 
 // the preview and the document listeners are the actions' own; here only whether they are asked for
 const { anteprima, ascolta } = vi.hoisted(() => ({ anteprima: vi.fn(), ascolta: vi.fn() }));
-vi.mock('../../src/lib/stile/cv_stile_ui/anteprima', () => ({ anteprima, adatta: vi.fn() }));
-vi.mock('../../src/lib/stile/cv_stile_ui/azioni', () => ({ ascolta }));
+vi.mock('../../src/app/stile/cv_stile_ui/anteprima', () => ({ anteprima, adatta: vi.fn() }));
+vi.mock('../../src/app/stile/cv_stile_ui/azioni', () => ({ ascolta }));
 
 type R = Record<string, any>;
 

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { W } from '../../src/base/globali';
-import { nomeL, T_, TX } from '../../src/lib/stile/cv_stile_ui';
-import { analizza } from '../../src/lib/stile/cv_stile_consigli';
+import { nomeL, T_, TX } from '../../src/app/stile/cv_stile_ui';
+import { analizza } from '../../src/motori/stile/cv_stile_consigli';
 
 afterEach(() => {
   delete W.CV_LANG;
@@ -75,12 +75,13 @@ describe('the dictionary', () => {
   });
 
   it("every literal the panel and the suggestions give to the translator is one of its texts", () => {
-    const radice = path.resolve(__dirname, '../../src/lib/stile');
+    const radice = path.resolve(__dirname, '../../src/motori/stile');
+    const pannello = path.resolve(__dirname, '../../src/app/stile/cv_stile_ui');
     const file = [
-      ...fs.readdirSync(path.join(radice, 'cv_stile_ui')).map((f) => path.join(radice, 'cv_stile_ui', f)),
+      ...fs.readdirSync(pannello).map((f) => path.join(pannello, f)),
       ...fs.readdirSync(path.join(radice, 'consigli')).map((f) => path.join(radice, 'consigli', f)),
       path.join(radice, 'cv_stile_consigli.ts'),
-    ].filter((f) => f.endsWith('.ts') && !f.endsWith('testi.ts'));
+    ].filter((f) => f.endsWith('.ts') && !f.endsWith('dizionario.ts'));
     const fuori: string[] = [];
     let n = 0;
     // a literal handed to T_, or one of the texts a suggestion or a preset passes through it

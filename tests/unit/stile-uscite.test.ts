@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { strFromU8, unzipSync } from 'fflate';
-import { CVStile } from '../../src/lib/stile/cv_stile/index';
-import { partiDocx } from '../../src/lib/stile/cv_stile/docx';
-import { base } from '../../src/lib/stampa/cv_stampa_tpl/base';
-import { registraModelli } from '../../src/lib/stampa/cv_stampa_tpl';
-import type { MotoreStampa } from '../../src/lib/stampa/cv_stampa/motore';
+import { CVStile } from '../../src/motori/stile/cv_stile/index';
+import { partiDocx } from '../../src/motori/stile/cv_stile/docx';
+import { base } from '../../src/motori/stampa/cv_stampa_tpl/base';
+import { registraModelli } from '../../src/motori/stampa/cv_stampa_tpl';
+import type { MotoreStampa } from '../../src/motori/stampa/cv_stampa/motore';
 import { motoreProva } from './stampa-prova';
 import { CARTA_DOCX, JPEG, PNG_3X2, jpeg, png0x0 } from './stile-uscite-prova';
 
@@ -139,7 +139,7 @@ describe('one input, one byte string', () => {
   });
 
   it('CV_STILE_ZIP names another ZIP module, shaped like the published package', async () => {
-    const { zipDaAmbiente, caricaZip } = await import('../../src/lib/stile/cv_stile/docx/zip');
+    const { zipDaAmbiente, caricaZip } = await import('../../src/motori/stile/cv_stile/docx/zip');
     process.env.CV_STILE_ZIP = 'fflate';
     try {
       expect(zipDaAmbiente()).toBe('fflate');

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../../src/base/stato';
+import { pagK, S } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { SCR18, paginaIndietro, scr18Torna, suPopstate } from '../../src/app/storia';
-import { pagK } from '../../src/app/testa';
 import { nuovaPagina, tocca } from './pagina-testa';
 
 let push: ReturnType<typeof vi.spyOn>;

@@ -1,9 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { MENU, S, setMENU } from '../../src/base/stato';
+import { MENU, pagK, S, setMENU } from '../../src/base/stato';
 import { render } from '../../src/app/render';
 import { W } from '../../src/base/globali';
 import {
-  aggiungiVoce, avvisoUltime, contenutoVoce, contoBox, h3T, menuStampa, nVini, pagK, testa,
+  aggiungiVoce, avvisoUltime, contenutoVoce, contoBox, h3T, menuStampa, nVini, testa,
   testaTend, testaVoci,
 } from '../../src/app/testa';
 import { $$, nuovaPagina, tocca } from './pagina-testa';

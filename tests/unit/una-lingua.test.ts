@@ -6,7 +6,7 @@ import { contoPannello, MSG_CANCELLA_DISPOSITIVO } from '../../src/app/conto';
 import { conStileBox } from '../../src/app/lettura';
 import { h3T } from '../../src/app/testa/base';
 import { aT, LOC } from '../../src/base/util';
-import { DIZ, T, unisciDizionario } from '../../src/lib/lancio/testi';
+import { DIZ, T, unisciDizionario } from '../../src/ingresso/lancio/dizionario';
 import { avviaMotore } from '../../src/languages/motore/motore';
 import type { Finestra } from '../../src/languages/motore/tabelle';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import '../../src/lib/cv_uve';
+import '../../src/ingresso/cv_uve';
 import { W } from '../../src/base/globali';
-import { creaRicercaUve, nz } from '../../src/lib/uve/ricerca';
-import { tabellaUve } from '../../src/lib/uve/tabella';
+import { creaRicercaUve, nz } from '../../src/ingresso/uve/ricerca';
+import { tabellaUve } from '../../src/ingresso/uve/tabella';
 
 const cerca = (q: unknown, altro: unknown, uve: unknown) => W.CV_uveCerca!(q, W.CV_uveNz!(altro), uve);
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../src/base/globali';
-import { creaGuida, provaVideo, type Guida } from '../../src/lib/video/guida';
+import { creaGuida, provaVideo, type Guida } from '../../src/ingresso/video/guida';
 import { cspPagina } from '../../server/intestazioni.mjs';
 import { leggiImpostazioni } from '../../server/impostazioni.mjs';
 
@@ -277,9 +277,9 @@ describe('page module', () => {
     const spia = vi.spyOn(document, 'addEventListener');
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     delete W.__cvVideoAiuto;
-    await import('../../src/lib/cv_video_aiuto');
+    await import('../../src/ingresso/cv_video_aiuto');
     vi.resetModules();
-    await import('../../src/lib/cv_video_aiuto');
+    await import('../../src/ingresso/cv_video_aiuto');
     expect(spia.mock.calls.filter((c) => c[0] === 'click')).toHaveLength(1);
     expect(W.__cvVideoAiuto).toBe(true);
     spia.mockRestore();

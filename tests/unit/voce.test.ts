@@ -3,7 +3,7 @@ import { D, S } from '../../src/base/stato';
 import type { VinoCarta } from '../../src/base/tipi';
 import { render } from '../../src/app/render';
 import { CVST } from '../../src/app/salva';
-import { voce, type CostruttoreRiconoscitore, type Riconoscitore } from '../../src/lib/riconoscimento';
+import { voce, type CostruttoreRiconoscitore, type Riconoscitore } from '../../src/ingresso/riconoscimento';
 import { dividiComandi, dispDetta, MIC, micApplica, micNum, micTrova } from '../../src/app/voce';
 import { scheda } from '../../src/app/scheda';
 import { nuovaPagina, tocca, ultimoToast } from './pagina-liste';

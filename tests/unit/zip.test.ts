@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
-import { nuovoZip } from '../../src/lib/stampa/zip';
+import { nuovoZip } from '../../src/motori/stampa/zip';
 
 /** Local headers in file order: name and compression method. */
 function intestazioni(b: Uint8Array): { nome: string; metodo: number }[] {

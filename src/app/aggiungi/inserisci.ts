@@ -13,7 +13,7 @@ import { cat } from '../vini';
 import { MACRO } from '../vocabolari';
 import { chiaveCarta } from '../sezioni';
 import { chiamaServizio } from '../../base/rete';
-import type { RigaLetta } from '../../lib/riga-letta';
+import type { RigaLetta } from '../../motori/riga-letta';
 import { AGG, TESTI_AGG } from './stato';
 import { aggChiudi, aggSt } from './pannello';
 

@@ -5,7 +5,7 @@
 import { PROF } from '../../base/stato';
 import { W } from '../../base/globali';
 import { chiamaServizio, indirizzo, type Risposta } from '../../base/rete';
-import type { RigaLetta } from '../../lib/riga-letta';
+import type { RigaLetta } from '../../motori/riga-letta';
 import { a41Righe } from '../crea/righe';
 import { AGG, TESTI_AGG } from './stato';
 import { aggDisegna, aggSt } from './pannello';

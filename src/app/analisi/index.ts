@@ -8,8 +8,11 @@ import { SUBV } from '../home';
 import { render, tieniScroll, vista } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import { niente, Pila, type Smonta } from '../../base/smonta';
-import '../bollini';
-import { aggiungiOrario, digitaProfilo, vProfilo } from '../profilo';
+import { vedeBox } from '../bollini';
+import { aggiungiOrario, digitaProfilo, profEdit, vProfilo } from '../profilo';
+import { contenutoVoce } from '../testa/tabelle';
+import { anConsigli } from './consigli';
+import { vSugg } from './suggeriti';
 import { S } from '../../base/stato';
 import { vAnalisi } from './sintesi';
 
@@ -37,6 +40,13 @@ export function installaAnalisi(): Smonta {
     installata = false;
   });
   p.metti(SUBV.set('analisi', () => vAnalisi()));
+  // the panels of the analysis page's and the profile's header buttons
+  for (const [pagina, chiave, pannello] of [
+    ['carta/analisi', 'consigli', anConsigli],
+    ['carta/analisi', 'sugg', vSugg],
+    ['carta/analisi', 'vede', vedeBox],
+    ['profilo', 'pedit', profEdit],
+  ] as const) p.metti(contenutoVoce(pagina, chiave, pannello) ?? niente);
   p.metti(vista('profilo', () => vProfilo()));
   p.metti(mettiTocchi([
     ['data-pmod', () => ridisegna(() => { S.tend = 'pedit'; })],

@@ -14,7 +14,7 @@ import { toast } from '../../base/util';
 import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { restoVedi, vVediAFette } from './vista';
-import { avviaFette, completaFette, fermaFette } from './fette';
+import { avviaFette, completaFette, fermaFette } from './vista-a-fette';
 import { vediFiltri } from './pannello';
 import { modListaCliente, mostratiUnaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from './vocabolario';

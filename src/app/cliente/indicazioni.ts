@@ -13,7 +13,7 @@ import { PC, VC, type VinoCarta, type VinoCensito } from '../../base/tipi';
 import { sg } from '../sigilli';
 import { esc } from '../../base/util';
 import { bioBadge } from '../testa/fuori';
-import type { CVIconeApi } from '../../lib/cv_icone';
+import type { CVIconeApi } from '../../motori/icone/cv_icone';
 import { natOf } from './vocabolario';
 
 /** The looks of the indications. */

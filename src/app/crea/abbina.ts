@@ -6,8 +6,8 @@
 import { C, D } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { VC } from '../../base/tipi';
-import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './normali';
-import { indici } from './indici';
+import { A41_GEN, A41_PGEN, a41n, a41ptok, a41tok } from './parole-abbinamento';
+import { indici } from './indici-censimento';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
 export interface Abbinamento {

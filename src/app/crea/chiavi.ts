@@ -5,7 +5,7 @@
  * producers under one hash come out of a binary search in census order; a lookup then makes the
  * key of each such producer again and keeps those whose real key is the one asked.
  */
-import { A41_PGEN } from './normali';
+import { A41_PGEN } from './parole-abbinamento';
 
 /** 30-bit FNV-1a of words joined by one space. */
 export function hashParole(parole: readonly string[]): number {

@@ -8,7 +8,7 @@ import { C, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { W } from '../../base/globali';
 import { mancaDati } from '../manca';
-import { dataItaliana } from '../../lib/costruisci';
+import { dataItaliana } from '../../ingresso/costruisci';
 import { chiamaServizio } from '../../base/rete';
 import { a41NuovaCarta } from './nuova';
 import { a41Righe, type RigaDettata } from './righe';

@@ -5,7 +5,7 @@
 import { S } from '../../base/stato';
 import { rr } from '../render';
 import { LOC, toast } from '../../base/util';
-import { voce, type EventoErrore, type EventoRisultati, type Riconoscitore } from '../../lib/riconoscimento';
+import { voce, type EventoErrore, type EventoRisultati, type Riconoscitore } from '../../ingresso/riconoscimento';
 import { A41 } from './stato-crea';
 import { contaDettato } from './righe';
 

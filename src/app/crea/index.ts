@@ -15,8 +15,8 @@ import { a41Detta, a41Zero } from './costruzione';
 import { a41Mic, digitaDettato } from './dettatura';
 import { confermaSostituzione } from './nuova';
 
-export { a41n, a41ptok, a41tok, A41_GEN, A41_PGEN } from './normali';
-export { a41Indici, A41_EX, A41_PI, A41_TS, A41_WP } from './indici';
+export { a41n, a41ptok, a41tok, A41_GEN, A41_PGEN } from './parole-abbinamento';
+export { a41Indici, A41_EX, A41_PI, A41_TS, A41_WP } from './indici-censimento';
 export { a41Abbina, a41Produttore, a41Vino, type Abbinamento } from './abbina';
 export { a41Righe, type RigaDettata } from './righe';
 export { a41Regioni } from './zero';

@@ -4,8 +4,8 @@
  * reloads on it.
  */
 import type { Menu } from '../../base/tipi';
-import type { RisultatoCostruzione } from '../../lib/costruisci';
-import { cartaMiaValida, salvaCartaMia } from '../../lib/carta-mia';
+import type { RisultatoCostruzione } from '../../ingresso/costruisci';
+import { cartaMiaValida, salvaCartaMia } from '../../ingresso/carta-mia';
 import { h3T } from '../testa/base';
 
 export const TESTI_NUOVA = {

@@ -2,8 +2,8 @@
  * The line parser of typed and dictated wines: one wine a line, "producer, wine, vintage,
  * price" or the same without commas, the producer then found in the census.
  */
-import { a41n, a41ptok } from './normali';
-import { indici } from './indici';
+import { a41n, a41ptok } from './parole-abbinamento';
+import { indici } from './indici-censimento';
 import { a41Produttore } from './abbina';
 
 /** A parsed line: the price as text with a decimal point, the vintage as four digits. */

@@ -9,7 +9,7 @@ import { W } from '../../base/globali';
 import { esc } from '../../base/util';
 import { MIC_SVG, cvMicroProva } from '../microfono';
 import { a41Regioni } from './zero';
-import { voce } from '../../lib/riconoscimento';
+import { voce } from '../../ingresso/riconoscimento';
 import { A41 } from './stato-crea';
 import { contaDettato } from './righe';
 

@@ -7,7 +7,7 @@ import { C, D } from '../../base/stato';
 import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../base/tipi';
 import { PC, VC } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
-import { MET } from '../../lib/costruisci';
+import { MET } from '../../ingresso/costruisci';
 
 /** The zones offered under "Territorio", and the list's most frequent one. */
 export function a41Regioni(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {

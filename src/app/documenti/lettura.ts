@@ -6,6 +6,7 @@
  * further page, while the pages already sent are still answered and kept.
  */
 import { W } from '../../base/globali';
+import { live } from '../../base/live';
 import { h3T } from '../testa/base';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { ls } from '../../base/memoria';
@@ -143,3 +144,13 @@ export async function leggiDoc(
   if (!righe.length) throw errore(err || (doc === 'listino' ? T.nessunPrezzo : T.nessunVino));
   return { righe, ...testa, err: err ? h3T(err) : '' };
 }
+
+/**
+ * Reads the pages of a purchase document or price list (`doc`: "fattura", "ddt", "ordine" or
+ * "listino") through the service; `stato` receives progress texts. Rejects with a message the
+ * callers show in their status line. The launch module asks for the venue's consent around it.
+ */
+export const a41LeggiDoc = live(
+  'a41LeggiDoc',
+  (files: ArrayLike<unknown>, doc: string, stato?: (testo: string) => void): Promise<LetturaDoc> => leggiDoc(files, doc, stato),
+);

@@ -10,7 +10,7 @@ import { mettiTocchi } from '../dispatcher';
 import { h3rr } from '../testa/base';
 import { CVST } from '../salva';
 import { Pila, type Smonta } from '../../base/smonta';
-import { a41LeggiListino, a41VList } from '../documenti';
+import { a41LeggiListino, a41VList } from './index';
 import { LMAX_INIZIO, LMAX_PASSO, listinoDi, ordinaRiga, usaPrezzo } from './listini';
 
 function campo(ev: Event): void {

@@ -10,12 +10,12 @@ import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
 import { a41Abbina, a41Produttore, a41Vino, inBlocco, paroleRiga } from '../crea/abbina';
-import { A41_PGEN, a41n, a41ptok } from '../crea/normali';
+import { A41_PGEN, a41n, a41ptok } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
-import { a41LeggiDoc } from '../documenti';
+import { a41LeggiDoc } from './lettura';
 import { listinoDaPagine, a41NomeFile } from './righe';
-import type { FileDoc, RigaListino } from '../../lib/doc/tipi';
+import type { FileDoc, RigaListino } from '../../motori/doc/tipi';
 
 /** Positions of a stored row. */
 export const RL = { produttore: 0, testo: 1, annata: 2, prezzo: 3, formato: 4, cw: 5, vino: 6 } as const;

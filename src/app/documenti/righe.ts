@@ -4,9 +4,9 @@
  * texts printed on the page (1.234,50), discounts as texts (10%+5%) and a line amount that often
  * says more than the unit price does.
  */
-import { a41n } from '../crea/normali';
-import { cent, num } from '../../lib/doc/numeri';
-import type { RigaDocumento, RigaListino } from '../../lib/doc/tipi';
+import { a41n } from '../crea/parole-abbinamento';
+import { cent, num } from '../../motori/doc/numeri';
+import type { RigaDocumento, RigaListino } from '../../motori/doc/tipi';
 import { h3T } from '../testa/base';
 
 /** A row as the service reads it; every field may be missing, a number or a text. */

@@ -9,8 +9,8 @@ import { LOC, numero } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { stockDi } from './stock';
 import { impostaStatoScarica, positivo, prezzoCarta, righeCantina, totali, type RigaCantina } from './cantina';
-import type { DefFoglio } from '../../lib/foglio-lib';
-import { annullato } from '../../lib/nativo/condividi';
+import type { DefFoglio } from '../../motori/foglio-lib';
+import { annullato } from '../../ingresso/nativo/condividi';
 
 export interface TestiFoglio {
   foglio: string;

@@ -8,7 +8,7 @@ import './cantina.css';
 import { Pila, type Smonta } from '../../base/smonta';
 import { gestParte } from './parte';
 import { restoCantina, vMagazzino } from './cantina';
-import { creaSeguito } from '../fette';
+import { creaSeguito } from '../campi-a-fette';
 import { scarica } from './cantina-foglio';
 
 /** After each rewrite of the main area: the rest of the cellar's rows, if it shows the table. */

@@ -12,7 +12,7 @@ import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
 import { stockDi } from './stock';
 import { campoStock } from './magazzino';
-import { aFette, type Fetta } from '../fette';
+import { aFette, type Fetta } from '../campi-a-fette';
 
 const NOTR = 'class="notr" translate="no"';
 

@@ -5,7 +5,7 @@ import { $, esc } from '../../base/util';
 import { nomeVino } from '../nomi';
 import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
-import { ivCorrente, ivStato, type Inventario } from './inventario';
+import { ivCorrente, ivStato, type Inventario } from './inventario-stato';
 import { stockDi } from './stock';
 
 const NOTR = 'class="notr" translate="no"';

@@ -7,7 +7,7 @@
 import './manca.css';
 import { SUBV, TESSERA_MANCA, TILES } from '../home';
 import { render, tieniScroll } from '../render';
-import { pagK } from '../testa/base';
+import { pagK } from '../../base/stato';
 import { niente, Pila, type Smonta } from '../../base/smonta';
 import { caricaDistributori, distZona } from '../gestionale';
 import { distZona as distZonaLive } from '../cerca/produttore';

@@ -11,7 +11,7 @@ import { W } from '../../base/globali';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import { toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
-import { a41Oggi } from '../documenti';
+import { a41Oggi } from '../documenti/index';
 import { haMenu } from './piatti';
 
 /** Pages read by the service at the same time. */

@@ -9,7 +9,10 @@ import { ASCOLTATORI } from '../ascoltatori';
 import { niente, Pila, type Smonta } from '../../base/smonta';
 import { vModifica } from './vista';
 import { toccoNome } from './nome-locale';
-import { modFocus, toccoSezioni } from './sezioni-pannello';
+import { modFocus, modSez, toccoSezioni } from './sezioni-pannello';
+import { formAdd, modCerca } from './pannelli';
+import { modAspetto } from './aspetto';
+import { contenutoVoce } from '../testa/tabelle';
 import { digitaFocus, focusCard, toccoFocus } from './focus';
 
 export { MAX_RIGHE, modVini, vModifica } from './vista';
@@ -28,6 +31,9 @@ export function installaModifica(): Smonta {
   installato = true;
   const p = new Pila();
   p.metti(SUBV.set('modifica', vModifica));
+  for (const [chiave, pannello] of [['cerca', modCerca], ['add', formAdd], ['sez', modSez], ['aspetto', modAspetto]] as const) {
+    p.metti(contenutoVoce('carta/modifica', chiave, pannello) ?? niente);
+  }
   p.metti(ASCOLTATORI.set('nomeLocale', { evento: 'click', f: toccoNome }));
   p.metti(ASCOLTATORI.set('sezioniPannello', { evento: 'click', f: toccoSezioni }));
   p.metti(modFocus.wrap(() => focusCard));

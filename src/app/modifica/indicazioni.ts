@@ -6,7 +6,7 @@
  */
 import { W } from '../../base/globali';
 import { esc } from '../../base/util';
-import type { CVIconeApi } from '../../lib/cv_icone';
+import type { CVIconeApi } from '../../motori/icone/cv_icone';
 import {
   IND_CAT, IND_CHIAVI, MODI_IND, MODI_LABEL, catOn, immagineValida, indSet, type ModoInd,
 } from '../cliente/indicazioni';

@@ -1,8 +1,8 @@
 /** What the taps of the Today page and of the Monday reminder do. */
-import { D, S } from '../../base/stato';
+import { D, S, pagK } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { render, tieniScroll } from '../render';
-import { h3rr, pagK } from '../testa/base';
+import { h3rr } from '../testa/base';
 import { TESTA, ePannello } from '../testa/tabelle';
 import { h3nm } from '../nomi';
 import { sugg } from '../prezzi';

@@ -9,7 +9,7 @@
  */
 import type { Risposta } from '../../base/rete';
 import { esc, numero } from '../../base/util';
-import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './testi';
+import { ONL_ATTESA, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './esito';
 
 /** A row as the service reads it. */
 export interface RigaOnl { p: string; l: string; y: string; pr: number }

@@ -7,7 +7,7 @@ import { D } from '../../base/stato';
 import { creaOnline } from './confronto';
 import { chiediOnline } from './rete';
 
-export { ONL_ACQ, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './testi';
+export { ONL_ACQ, onlTxt, type EsitoOnl, type FormaOnl, type TipoOnl } from './esito';
 export { creaOnline, esitoDi, onlK, riscriviSpan, type Online, type RigaOnl } from './confronto';
 
 const ONLINE = creaOnline({

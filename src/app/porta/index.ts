@@ -14,7 +14,8 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { h3nm } from '../nomi';
 import { numero, toast } from '../../base/util';
 import { prove, pzMetti, pzNp, pzSel, pzTarget, vinoDi } from './conti';
-import { pzBottone, pzSum } from './vista';
+import { pzBottone, pzSum, vPorta } from './vista';
+import { contenutoVoce } from '../testa/tabelle';
 import { prezzoDigitato } from '../tocchi/comune';
 
 export { prove, prezzoNuovo, pzConti, pzFonte, pzMetti, pzNp, pzSel, pzTarget, pzX, vinoDi, type Conti } from './conti';
@@ -109,6 +110,7 @@ export function installaPorta(): Smonta {
   p.metti(() => {
     installata = false;
   });
+  p.metti(contenutoVoce('carta/analisi', 'porta', vPorta) ?? niente);
   p.metti(mettiTocchi([
     ['data-porta', (_el, v) => portaA(v)],
     ['data-pzall', () => portaScelti()],

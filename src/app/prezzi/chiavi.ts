@@ -1,5 +1,5 @@
 /** Text keys shared by the price tools and the screens that look places and wines up. */
-import { chiave } from '../../lib/comuni/indice';
+import { chiave } from '../../ingresso/comuni/indice';
 
 /**
  * Normalised key of a text: compatibility decomposition, combining marks removed, lower case,

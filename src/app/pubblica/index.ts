@@ -11,7 +11,7 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { PUBCSS } from './stile';
 import { apriPubblica, stratoPubblica, vPubblica } from './vista';
 import { copiaCarta } from './testo';
-import { a41Pubblica, a41VPub } from '../documenti';
+import { a41Pubblica, a41VPub } from '../documenti/index';
 import {
   a41LinkVal, a41QrMostra, a41QrPng, a41QrStampa, copiaLink, indirizzoWeb, mandaLink, pubblicaBase, vPubBase,
 } from './pubblicazione';

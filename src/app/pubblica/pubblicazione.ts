@@ -6,12 +6,12 @@
 import { D, S } from '../../base/stato';
 import { esc, toast } from '../../base/util';
 import { h3T, h3rr } from '../testa/base';
-import { a41Oggi } from '../documenti';
+import { a41Oggi } from '../documenti/index';
 import { h3Stampa } from '../foglio-stampa';
 import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
-import { a41Qr, qrSuTela, type CodiceQr } from '../../lib/qr';
+import { a41Qr, qrSuTela, type CodiceQr } from '../../motori/qr';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */

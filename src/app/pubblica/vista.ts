@@ -3,11 +3,10 @@
  * as a guest sees it, and the card from which the list is published, downloaded as a web page
  * and linked from the venue's own site.
  */
-import { S } from '../../base/stato';
+import { S, pagK } from '../../base/stato';
 import { esc } from '../../base/util';
 import { render } from '../render';
-import { a41VPub } from '../documenti';
-import { pagK } from '../testa/base';
+import { a41VPub } from '../documenti/index';
 import { pubDisegna, type StatoPubblico } from './disegna';
 import { piattiMenu, pubDati } from './dati';
 import { a41PubQr } from './pubblicazione';

@@ -3,7 +3,7 @@
  * price; and the undo of the last one for 5 s. Only the last action can be undone: a new one
  * replaces the snapshot and the message.
  */
-import { D, S } from '../../base/stato';
+import { D, S, pagK } from '../../base/stato';
 import type { Movimento, VinoCarta } from '../../base/tipi';
 import { movimento, nonDisp } from '../vini';
 import { nomeVino } from '../nomi';
@@ -12,7 +12,6 @@ import { prezzoNuovo } from '../porta/conti';
 import { prezzoDigitato } from '../tocchi/comune';
 import { rr } from '../render';
 import { CVST } from '../salva';
-import { pagK } from '../testa/base';
 import { eur, numero, toast } from '../../base/util';
 import type { Rimappa } from '../elimina';
 

@@ -18,9 +18,10 @@ import { niente, Pila, type Smonta } from '../../base/smonta';
 import { NUMERICI, TCOL, tabVal, type CampoTabella } from './colonne';
 import { impApplica, impParse, numeroIncollato, nuovoPrezzo } from './incolla';
 import { csvCarta, nomeFileCsv } from './csv';
-import { statoIncolla, testoIncollato } from './pannelli';
+import { statoIncolla, tabEsporta, tabIncolla, testoIncollato } from './pannelli';
+import { contenutoVoce } from '../testa/tabelle';
 import { restoTabella, riempiSezioni, vTabella } from './vista';
-import { creaSeguito } from '../fette';
+import { creaSeguito } from '../campi-a-fette';
 
 export { IMPC, impApplica, impParse, impSez, numeroIncollato } from './incolla';
 export { TCOL, tabVal } from './colonne';
@@ -145,6 +146,8 @@ export function installaTabella(): Smonta {
     installata = false;
   });
   p.metti(SUBV.set('tabella', vTabella));
+  p.metti(contenutoVoce('carta/tabella', 'tabinc', tabIncolla) ?? niente);
+  p.metti(contenutoVoce('carta/tabella', 'tabexp', tabEsporta) ?? niente);
   p.metti(ASCOLTATORI.set('tabellaCelle', {
     evento: 'change',
     f: (ev: Event) => {

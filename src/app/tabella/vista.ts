@@ -15,7 +15,7 @@ import { ordinaCarta, secLab } from '../sezioni';
 import { esc } from '../../base/util';
 import { secs } from '../tocchi/comune';
 import { IN_CARTA, LARGHEZZE, NUMERICI, TCOL, tabVal } from './colonne';
-import { aFette, FETTA, PRIME_RIGHE, type Fetta } from '../fette';
+import { aFette, FETTA, PRIME_RIGHE, type Fetta } from '../campi-a-fette';
 
 const NOTA =
   'La vista a tabella è pensata per il computer: scrivi nelle celle, incolla da Excel o esporta la carta. ' +

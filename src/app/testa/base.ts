@@ -1,16 +1,7 @@
 /** Small shared functions of the header block: the page key, counter text, texts, edit ending. */
-import { S } from '../../base/stato';
 import { W } from '../../base/globali';
 import { CVST } from '../salva';
 import { rr } from '../render';
-
-/** The page key: on the list tab "carta/" and the sub-view ("home" when none), else the tab. */
-export function pagK(): string {
-  const tab = typeof S.tab === 'string' && S.tab ? S.tab : 'carta';
-  if (tab !== 'carta') return tab;
-  const sub = typeof S.sub === 'string' && S.sub ? S.sub : 'home';
-  return `carta/${sub}`;
-}
 
 /** Counter text: "m vini" when n equals m, else "n di m vini". */
 export function nVini(n: number, m: number): string {

@@ -1,7 +1,9 @@
 /**
  * The header's page tables: the buttons of each page (`TESTA`), the short words under the
  * icons (`TT_LB`), the root pages without a back arrow (`PAG_RADICE`) and the page titles
- * (`TITOLI`). Later screens add rows and replace the content of the rows they own.
+ * (`TITOLI`). The table holds every page's rows in button order; a row whose panel belongs to a
+ * screen shows the waiting panel until that screen, as it installs, puts its own in
+ * (`contenutoVoce`, with its undo). Later screens add rows the same way (`aggiungiVoce`).
  */
 import { Registro } from '../../base/registro';
 import { unaVolta, type Smonta } from '../../base/smonta';
@@ -10,15 +12,6 @@ import { render, tieniScroll } from '../render';
 import { vediAntep } from '../filtri';
 import { avvisoUltime, ciSonoAvvisi, lunBox } from './fuori';
 import { azioneInArrivo, gestAvvisi, inArrivo, menuStampa, vediStampa } from './pannelli';
-import { anConsigli } from '../analisi/consigli';
-import { vSugg } from '../analisi/suggeriti';
-import { vedeBox } from '../bollini/vista';
-import { profEdit } from '../profilo/modifica';
-import { vPorta } from '../porta/vista';
-import { formAdd, modCerca } from '../modifica/pannelli';
-import { modSez } from '../modifica/sezioni-pannello';
-import { modAspetto } from '../modifica/aspetto';
-import { tabEsporta, tabIncolla } from '../tabella/pannelli';
 
 export type Test = () => boolean;
 export type Pannello = () => string;
@@ -76,25 +69,25 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['stampa', 'Stampa', 'stampa', vediStampa],
   ]],
   ['carta/analisi', [
-    ['consigli', 'Consigli', 'lampadina', anConsigli],
-    ['sugg', 'Prezzi suggeriti', 'cartellino', vSugg],
-    ['vede', 'Come ti vede CORVANTE', 'bollino', vedeBox],
-    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', vPorta],
+    ['consigli', 'Consigli', 'lampadina', inArrivo],
+    ['sugg', 'Prezzi suggeriti', 'cartellino', inArrivo],
+    ['vede', 'Come ti vede CORVANTE', 'bollino', inArrivo],
+    ['porta', 'Porta a X € e prova i prezzi', 'cartellino', inArrivo],
   ]],
   ['carta/calici', [
     ['caladd', 'Aggiungi un calice', 'piu', inArrivo],
     ['resa', 'Resa dei calici', 'grafico', inArrivo],
   ]],
   ['carta/modifica', [
-    ['cerca', 'Cerca nella carta', 'lente', modCerca],
-    ['add', 'Aggiungi un vino', 'piu', formAdd],
-    ['sez', 'Sezioni', 'sezioni', modSez],
-    ['aspetto', 'Come appaiono', 'aspetto', modAspetto],
+    ['cerca', 'Cerca nella carta', 'lente', inArrivo],
+    ['add', 'Aggiungi un vino', 'piu', inArrivo],
+    ['sez', 'Sezioni', 'sezioni', inArrivo],
+    ['aspetto', 'Come appaiono', 'aspetto', inArrivo],
     ['tabella', 'Vista a tabella', 'sezioni', { az: apriTabella }],
   ]],
   ['carta/tabella', [
-    ['tabinc', 'Incolla da Excel', 'piu', tabIncolla],
-    ['tabexp', 'Esporta', 'stampa', tabEsporta],
+    ['tabinc', 'Incolla da Excel', 'piu', inArrivo],
+    ['tabexp', 'Esporta', 'stampa', inArrivo],
   ]],
   ['gest', [
     ['invv', 'Inventario veloce', 'inv', { az: azioneInArrivo }],
@@ -109,7 +102,7 @@ export const TESTA = new Registro<string, VoceTesta[]>([
     ['filtri', 'Filtri', 'filtri', inArrivo],
   ]],
   ['profilo', [
-    ['pedit', 'Modifica i dati', 'matita', profEdit],
+    ['pedit', 'Modifica i dati', 'matita', inArrivo],
     ['carte', 'Le tue carte', 'sezioni', inArrivo],
   ]],
   ['menu', [

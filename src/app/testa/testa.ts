@@ -2,11 +2,11 @@
  * Drawing the header after every `render`: the page key and page history, the page's buttons,
  * the title, the back arrow, the counter, the filter chips and the one open drop-down panel.
  */
-import { S } from '../../base/stato';
+import { S, pagK } from '../../base/stato';
 import { $, esc } from '../../base/util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
-import { h3T, pagK } from './base';
+import { h3T } from './base';
 import { icona } from './icone';
 import { bindCal, contoBox } from './fuori';
 import {

@@ -11,7 +11,7 @@ import { eliminaVino } from '../elimina';
 import { prezzoNuovo } from '../porta/conti';
 import { dispSet } from '../scheda/magazzino';
 import { scheda } from '../scheda';
-import { a41n } from '../crea/normali';
+import { a41n } from '../crea/parole-abbinamento';
 import { a41Righe } from '../crea/righe';
 import { micNum } from './numeri';
 import { micTrova } from './trova';

@@ -3,7 +3,7 @@
  * runs: a tap on any microphone button while it listens stops it and starts nothing.
  */
 import { LOC, toast } from '../../base/util';
-import { voce, type EventoRisultati, type Riconoscitore } from '../../lib/riconoscimento';
+import { voce, type EventoRisultati, type Riconoscitore } from '../../ingresso/riconoscimento';
 import { micApplica } from './applica';
 
 export const TESTI_ASCOLTO = {

@@ -1,6 +1,6 @@
 /** The wine of the list that a spoken name points at. */
 import { D } from '../../base/stato';
-import { a41n } from '../crea/normali';
+import { a41n } from '../crea/parole-abbinamento';
 
 /** Short words a name is said with that never name a wine. */
 const VUOTE: ReadonlySet<string> = new Set(['il', 'lo', 'la', 'i', 'gli', 'le', 'di', 'del', 'della', 'de', 'da']);

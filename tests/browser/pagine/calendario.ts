@@ -4,6 +4,6 @@
 import { boxCal } from '../../../src/app/calendario';
 import './core';
 
-void import('../../../src/app/app').then(() => import('../../../src/lib/cv_aiuto'));
+void import('../../../src/app/app').then(() => import('../../../src/app/aiuto/cv_aiuto'));
 
 (window as unknown as { __CAL: unknown }).__CAL = { boxCal };

@@ -1,5 +1,5 @@
 // Test page of dropping files: the computer layout and an upload field that records each pick.
-import '../../../src/lib/cv_desktop';
+import '../../../src/ingresso/cv_desktop';
 
 const scelte: string[][] = [];
 (window as unknown as { __scelte: string[][] }).__scelte = scelte;

@@ -4,8 +4,8 @@
 // local service, the page-image functions of the first screen and the core on a fixed list.
 // `__documenti` holds the page-wide reading (with the launch module's consent around it once the
 // core runs) and the two conversions of its rows.
-import { a41LeggiDoc, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti';
-import { img2b64, pagine } from '../../../src/lib/primo/pagine';
+import { a41LeggiDoc, documentoDaPagine, listinoDaPagine } from '../../../src/app/documenti/index';
+import { img2b64, pagine } from '../../../src/ingresso/primo/pagine';
 import { impostaServizio } from '../../../src/base/servizio';
 import { entra } from './entra-prova';
 

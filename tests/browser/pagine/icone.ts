@@ -1,5 +1,5 @@
 // Sample page with every badge design, letter and dot, and the core seals.
-import { CVIcone } from '../../../src/lib/cv_icone';
+import { CVIcone } from '../../../src/motori/icone/cv_icone';
 import { SG_C, sg } from '../../../src/app/sigilli';
 
 const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);

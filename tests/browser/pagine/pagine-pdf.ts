@@ -2,8 +2,8 @@
 // the core as the loader does, and the page-image functions within reach of the test.
 import type { Consegna } from '../../../src/base/tipi';
 import '../../../src/app/stile.css';
-import { markupCarica, montaCarica } from '../../../src/lib/primo';
-import { caricaPdf } from '../../../src/lib/pdf';
+import { markupCarica, montaCarica } from '../../../src/ingresso/primo';
+import { caricaPdf } from '../../../src/motori/pdf';
 
 const w = window as unknown as Record<string, any>;
 w.CV_API = '/api';

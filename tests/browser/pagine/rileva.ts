@@ -1,8 +1,8 @@
 // Test page: the style detector with the real PDF reader and canvas, and a reading of bytes
 // handed over as base64 that gives back what the tests compare (the style, the list, the logo's
 // pixels) as plain data.
-import { CVStile } from '../../../src/lib/stile/cv_stile';
-import { CVStileRileva } from '../../../src/lib/stile/cv_stile_rileva';
+import { CVStile } from '../../../src/motori/stile/cv_stile';
+import { CVStileRileva } from '../../../src/motori/stile/cv_stile_rileva';
 
 const w = window as unknown as Record<string, unknown>;
 w.CVStile = CVStile;

@@ -1,14 +1,14 @@
 // Test page of the look-alike reader: PDFs written by the print engine from pages of items made
 // here, pictures drawn on a canvas, each read back by the published reader with the real PDF
 // reader; the round trip lays out a small list in a template and reads its PDF.
-import { caricaMotore } from '../../../src/lib/stampa/carica';
-import '../../../src/lib/stampa/cv_stampa_simile';
-import { creaSimile } from '../../../src/lib/stampa/cv_stampa_simile';
-import { mezziPagina } from '../../../src/lib/stampa/cv_stampa_simile/pagina';
-import { punteggi } from '../../../src/lib/stampa/cv_stampa_simile/scegli';
-import { apriPdf } from '../../../src/lib/pdf';
-import type { Impaginato } from '../../../src/lib/stampa/cv_stampa/impaginato';
-import type { MotoreStampa } from '../../../src/lib/stampa/cv_stampa/motore';
+import { caricaMotore } from '../../../src/motori/stampa/carica';
+import '../../../src/motori/stampa/cv_stampa_simile';
+import { creaSimile } from '../../../src/motori/stampa/cv_stampa_simile';
+import { mezziPagina } from '../../../src/motori/stampa/cv_stampa_simile/pagina';
+import { punteggi } from '../../../src/motori/stampa/cv_stampa_simile/scegli';
+import { apriPdf } from '../../../src/motori/pdf';
+import type { Impaginato } from '../../../src/motori/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../../src/motori/stampa/cv_stampa/motore';
 
 const w = window as unknown as Record<string, any>;
 const W = 595.28;

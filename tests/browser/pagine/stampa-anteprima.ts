@@ -2,8 +2,8 @@
  * The preview beside the PDF: a dense page of the sample list drawn by the canvas preview, the
  * same layout written as a PDF, and the pixel comparison with a rendering of that PDF.
  */
-import type { MotoreStampa } from '../../../src/lib/stampa/cv_stampa/motore';
-import type { Impaginato } from '../../../src/lib/stampa/cv_stampa/impaginato';
+import type { MotoreStampa } from '../../../src/motori/stampa/cv_stampa/motore';
+import type { Impaginato } from '../../../src/motori/stampa/cv_stampa/impaginato';
 import { impaginaDiProva } from './stampa-impagina-casi';
 
 let tela: HTMLCanvasElement | null = null;

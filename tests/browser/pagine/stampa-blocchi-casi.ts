@@ -2,9 +2,9 @@
  * Blocks of a few small entries in the three print languages, with prices, capitals, symbols and
  * the legend: the browser's test page and Node lay out the same cases and compare the items.
  */
-import '../../../src/lib/cv_icone';
-import type { MotoreStampa } from '../../../src/lib/stampa/cv_stampa/motore';
-import type { ColonnaPrezzo } from '../../../src/lib/stampa/cv_stampa/tipi';
+import '../../../src/motori/icone/cv_icone';
+import type { MotoreStampa } from '../../../src/motori/stampa/cv_stampa/motore';
+import type { ColonnaPrezzo } from '../../../src/motori/stampa/cv_stampa/tipi';
 
 const VOCI = [
   { id: 1, ordine: 1, sez: 'Bollicine', tipoK: 'bollicine', produttore: 'Cà del Bosco', vino: 'Franciacorta Cuvée Prestige', vinoSenzaDen: 'Cuvée Prestige', denominazione: 'Franciacorta', annata: 's.a.', formato: '75 cl', uvaggio: 'Chardonnay, Pinot nero', metodo: 'Metodo classico', note: '', bdg: ['Premium', 'Guide'], prezzi: { bott: 1234.5, cal: { 50: 4, 100: 9, 150: 12.25 } }, numero: 7 },

@@ -3,9 +3,9 @@
  * titles, symbols, glasses first, three languages): the browser's test page and Node lay out the
  * same cases and compare the pages.
  */
-import '../../../src/lib/cv_icone';
-import { dichiara } from '../../../src/lib/stampa/cv_stampa_tpl';
-import type { MotoreStampa } from '../../../src/lib/stampa/cv_stampa/motore';
+import '../../../src/motori/icone/cv_icone';
+import { dichiara } from '../../../src/motori/stampa/cv_stampa_tpl';
+import type { MotoreStampa } from '../../../src/motori/stampa/cv_stampa/motore';
 
 const LOOK: Record<string, Record<string, unknown>> = {
   provadue: { pag: { col: 2, filettoCol: 1 }, zebra: 1, linguette: 1, cornice: 'angoli', piede: { stile: 'di' } },

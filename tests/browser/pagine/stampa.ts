@@ -1,6 +1,6 @@
 // Test page of the print engine: nothing of it loads until `__misura` is called; then it loads
 // the engine, prepares the fonts of one look and measures the texts it is given.
-import { caricaMotore } from '../../../src/lib/stampa/carica';
+import { caricaMotore } from '../../../src/motori/stampa/carica';
 
 type Caso = [key: string, testo: string, s: number, tr: number];
 

@@ -1,5 +1,5 @@
 // The list and style the Word file is compared on, in Chromium and in Node.
-import { CVStile } from '../../../src/lib/stile/cv_stile/index';
+import { CVStile } from '../../../src/motori/stile/cv_stile/index';
 import { CARTA_DOCX, PNG_LOGO } from '../../unit/stile-uscite-prova';
 
 export const STILE_DOCX = {

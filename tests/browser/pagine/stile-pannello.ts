@@ -2,8 +2,8 @@
 // the core has started (the style loader does it in use). Its chunks are the app's own, so it
 // reads the same list and state as the page.
 import { D, S } from '../../../src/base/stato';
-import { analizza } from '../../../src/lib/stile/cv_stile_consigli';
-import { carica, cartaDaApp, CVStileUI } from '../../../src/lib/stile/cv_stile_ui';
+import { analizza } from '../../../src/motori/stile/cv_stile_consigli';
+import { carica, cartaDaApp, CVStileUI } from '../../../src/app/stile/cv_stile_ui';
 
 (window as unknown as { __stileProva: unknown }).__stileProva = {
   cartaDaApp,

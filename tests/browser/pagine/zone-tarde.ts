@@ -4,4 +4,4 @@ import '../../../src/languages/priorita';
 import '../../../src/languages/principale';
 import '../../../src/languages/cv_i18n';
 
-(window as unknown as { __zoneTarde: () => Promise<unknown> }).__zoneTarde = () => import('../../../src/languages/aggiunte-tarde/zone');
+(window as unknown as { __zoneTarde: () => Promise<unknown> }).__zoneTarde = () => import('../../../src/languages/zone-segnaposto/zone');

@@ -1,0 +1,4 @@
+/** The help layer, added by the loader once the core has loaded. */
+import { avviaAiuto } from './';
+
+avviaAiuto();

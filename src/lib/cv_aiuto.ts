@@ -1,4 +1,0 @@
-/** The help layer, added by the loader once the core has loaded. */
-import { avviaAiuto } from './aiuto';
-
-avviaAiuto();
