@@ -10,7 +10,9 @@
  * - `src/ingresso/`: what runs before the core (splash, age window, sign-in, list choice, first
  *   reading, launch boxes, phone bridge, layouts, page modules `cv_*`); the layers above, never
  *   the core;
- * - `src/app/`: the core and, in its folders, the screens and extensions;
+ * - `src/app/`: the core (its files, the header `testa/` and the list screens' taps `tocchi/`)
+ *   and, in its other folders, the screens and extensions, which add their rows to the core's
+ *   registries; the core imports none of them, except its start `avvio.ts`, which installs them;
  * - the pages' roots in `src/` (`pagina.ts`, `caricatore.ts`, `carta.ts`), which may load anything.
  * The service (`server/`) may import the engines only. Type-only imports count, and no import
  * may close a circle.
@@ -44,6 +46,13 @@ module.exports = {
     strato('ingresso', 'src/ingresso/', ['src/base/', 'src/languages/', 'src/motori/', 'src/ingresso/']),
     strato('app', 'src/app/', ['src/base/', 'src/languages/', 'src/motori/', 'src/ingresso/', 'src/app/']),
     strato('servizio', 'server/', ['src/motori/']),
+    {
+      name: 'nucleo',
+      severity: 'error',
+      comment: 'the core reads no screen: the screen adds its row to a registry of the core, or wraps a live definition',
+      from: { path: '^src/app/([^/]+[.]ts$|testa/|tocchi/)', pathNot: '^src/app/avvio[.]ts$' },
+      to: { path: '^src/app/[^/]+/', pathNot: '^src/app/(testa|tocchi)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -18,7 +18,7 @@ import { CORPUS_DOC, creaCorpusDoc, punteggioDoc } from './corpus/documenti.mjs'
 import { casiNomi, punteggioNomi } from './corpus/nomi.mjs';
 import { IndiceNomi } from '../server/nomi/regole.mjs';
 import { chiudiOcr } from '../server/lettura/ocr.mjs';
-import { chiudiOcrDocumenti, paroleDocumento } from '../server/documenti/ocr.mjs';
+import { paroleDocumento } from '../server/documenti/ocr.mjs';
 import { conoscenze } from '../server/lettura/nomi.mjs';
 import { leggiPaginaDoc } from '../server/documenti/pagina.mjs';
 
@@ -67,7 +67,6 @@ export async function lineaDocumenti() {
     console.log(`    supplier ${tot.fornitore}/${docs.length}, number ${tot.numero}/${tot.conNumero}, date ${tot.data}/${tot.conNumero}${male.length ? `; short: ${male.join(', ')}` : ''}`);
   }
   await chiudiOcr();
-  await chiudiOcrDocumenti();
 }
 
 export function lineaNomi() {

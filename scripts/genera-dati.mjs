@@ -60,12 +60,21 @@
  * (supplier) and fatt (last invoice {nome, data, forn, num, tipo, sc}). The list names the
  * venue's region in regn.
  *
+ * With --piccolo the sample venue R0001 also gets the work it has saved after a season with the
+ * app (`lavoro-campione.mjs`: sales, stock movements, invoices, price lists, glasses with their
+ * dishes, a tasting menu), written as the server copy of every sample code (`demo` true in
+ * privato/accessi.json): a device that signs in with one of them takes it at its first start,
+ * and the first save of the venue's own edits replaces it for good. The invoices of that work
+ * also give both sample lists their suppliers and last invoices.
+ *
  * All names, addresses, links and numbers are invented; web addresses use the reserved
  * ".example" domain.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SALVATO, impronta, lavoroCampione } from './lavoro-campione.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -665,7 +674,7 @@ function gruppi(zi, usuale, carte) {
 
 /**
  * @typedef {{ id: string, nome: string, citta: string, tipo: string, n: number, k: number,
- *   casa: string, estero: number, mancanti: number, via: string, tel: string, fornitori?: string[] }} Locale
+ *   casa: string, estero: number, mancanti: number, via: string, tel: string, fornitori?: string[], sconti?: Record<string, number> }} Locale
  */
 
 const DATA_CARTA = 'dicembre 2026';
@@ -1020,6 +1029,60 @@ function distributori(P) {
   return { v: '2026-12-01', fonte: 'Dati inventati per le prove', d, z, p };
 }
 
+// ---------------------------------------------------------------------------------------------
+// The sample venue's saved work, as the server copy of the sample codes
+
+/** The sample list whose work the sample codes find on the service (one copy per caller). */
+const LISTA_COPIA = 'R0001';
+
+/**
+ * Writes the work as the service keeps a caller's copy (privato/copie/, named by the hash of
+ * the caller) for every code of the seed that opens the sample lists; the list, profile and
+ * menu given are those just written, so the fingerprint is that of the files as they arrive.
+ * @param {string} cartella  the seed's horeca folder
+ * @param {{ b: unknown[] }} D @param {Record<string, unknown>} PROF @param {unknown} MENU
+ * @param {ReturnType<typeof lavoroCampione>} lavoro
+ * @returns {Array<[string, number]>}
+ */
+function scriviCopie(cartella, D, PROF, MENU, lavoro) {
+  const privato = path.join(cartella, '..', 'privato');
+  /** @type {Record<string, { demo?: boolean }>} */
+  const accessi = JSON.parse(fs.readFileSync(path.join(privato, 'accessi.json'), 'utf8'));
+  const dati = {
+    base: impronta(D, PROF, MENU),
+    quando: Date.parse(SALVATO),
+    D: structuredClone(D),
+    PROF: structuredClone(PROF),
+    MENU: lavoro.MENU,
+    S: lavoro.S,
+  };
+  const testo = jsonRighe({ salvato_il: SALVATO, versione: 1, dati: 'DATI' }, []).replace('"DATI"', jsonLavoro(dati));
+  /** @type {Array<[string, number]>} */
+  const scritti = [];
+  for (const [codice, r] of Object.entries(accessi)) {
+    if (!r || r.demo !== true) continue;
+    const nome = crypto.createHash('sha256').update(`codice:${codice}`).digest('hex');
+    const f = path.join(privato, 'copie', `${nome}.json`);
+    scritti.push([path.relative(cartella, f), scrivi(f, testo)]);
+  }
+  return scritti;
+}
+
+/** The saved work with one wine, movement or stored row a line, so the committed copy diffs well. */
+function jsonLavoro(/** @type {Record<string, any>} */ dati) {
+  const { S, D, ...resto } = dati;
+  const parti = Object.entries(resto).map(([k, v]) => `${JSON.stringify(k)}: ${JSON.stringify(v)}`);
+  parti.splice(2, 0, `"D": ${jsonRighe(D, ['b']).trimEnd()}`);
+  const s = Object.entries(S).map(([k, v]) => {
+    if (k === 'listini') {
+      const l = v.map((/** @type {any} */ x) => `  ${jsonRighe(x, ['righe']).trimEnd().replace(/\n/g, '\n  ')}`);
+      return `${JSON.stringify(k)}: [\n${l.join(',\n')}\n]`;
+    }
+    return Array.isArray(v) ? `${JSON.stringify(k)}: [\n${v.map((x) => '  ' + JSON.stringify(x)).join(',\n')}\n]` : `${JSON.stringify(k)}: ${JSON.stringify(v)}`;
+  });
+  return `{\n${parti.join(',\n')},\n"S": {\n${s.join(',\n')}\n}\n}`;
+}
+
 function argomenti(/** @type {string[]} */ argv) {
   const a = { piccolo: false, out: path.join(radice, 'dati-generati'), semi: 1 };
   for (let i = 0; i < argv.length; i++) {
@@ -1049,7 +1112,7 @@ function principale() {
   const locali = a.piccolo
     ? [
         { id: 'R0001', nome: "Osteria L'Oca & il Vino", citta: 'Verona (VR)', tipo: 'Trattoria', n: 80, k: 1.02 * 0.95, casa: 'IT - Veneto', estero: 0.05, mancanti: 4, via: 'Vicolo dei Gelsi 7', tel: '+39 045 000 0101',
-          fornitori: ['Distribuzione Vini dell’Adige', 'Enodistribuzione Berica'] },
+          fornitori: ['Distribuzione Vini dell’Adige', 'Enodistribuzione Berica', 'Oltreconfine Importazioni'], sconti: { 'Enodistribuzione Berica': 8 } },
         { id: 'R0002', nome: 'Vineria Sette Bicchieri', citta: 'Milano (MI)', tipo: 'Wine bar', n: 150, k: 1.15 * 0.9, casa: 'IT - Lombardia', estero: 0.35, mancanti: 6, via: 'Via delle Botteghe 12', tel: '+39 02 0000 0202',
           fornitori: ['Vignaioli Indipendenti Distribuzione', 'Importazioni Oltralpe'] },
       ]
@@ -1066,12 +1129,19 @@ function principale() {
   for (const loc of locali) {
     const { D, PR } = carta(loc, cen);
     completaCarta(loc, cen, D);
+    const PROF = profilo(loc);
+    const MENU = menu(loc);
+    // a sequence of its own, so the files above stay as they were drawn
+    const lavoro = a.piccolo ? lavoroCampione(generatore(seme(`${loc.id}:lavoro`)), loc, cen, D, PROF, MENU) : null;
     const dir = path.join(cartella, loc.id);
     const fmt = (/** @type {any} */ x, /** @type {string[]} */ r) => (a.piccolo ? jsonRighe(x, r) : JSON.stringify(x));
     scritti.push([`${loc.id}/carta.json`, scrivi(path.join(dir, 'carta.json'), fmt(D, ['b']))]);
     scritti.push([`${loc.id}/prod.json`, scrivi(path.join(dir, 'prod.json'), a.piccolo ? JSON.stringify(PR, null, 1) + '\n' : JSON.stringify(PR))]);
-    scritti.push([`${loc.id}/prof.json`, scrivi(path.join(dir, 'prof.json'), JSON.stringify(profilo(loc), null, 2) + '\n')]);
-    scritti.push([`${loc.id}/menu.json`, scrivi(path.join(dir, 'menu.json'), JSON.stringify(menu(loc), null, 2) + '\n')]);
+    scritti.push([`${loc.id}/prof.json`, scrivi(path.join(dir, 'prof.json'), JSON.stringify(PROF, null, 2) + '\n')]);
+    scritti.push([`${loc.id}/menu.json`, scrivi(path.join(dir, 'menu.json'), JSON.stringify(MENU, null, 2) + '\n')]);
+    if (lavoro && loc.id === LISTA_COPIA) {
+      for (const [f, n] of scriviCopie(cartella, D, PROF, MENU, lavoro)) scritti.push([f, n]);
+    }
   }
   if (a.piccolo) {
     const testoD = jsonRighe(distributori(cen.P), ['d', 'p']);

@@ -18,9 +18,7 @@
  * is remembered as a hash): its later checks skip the pacing, so staff devices behind an
  * address that guesses are never slowed; a device id the caller makes up, or one earned with
  * another credential, gives nothing. Other counters (sign-in mails, recovery requests, new
- * accounts) are plain keys counted in a window.
- * Daily counters (pages read per venue) count up to a ceiling within one calendar day of the
- * service's clock and start again the next day.
+ * accounts) are plain keys counted in a window. Day quotas are not kept here: see quota.mjs.
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -54,12 +52,6 @@ export const ATTENDI = 'Troppi tentativi insieme: riprova tra qualche secondo.';
 /** A device identifier as the app makes them, else "-". @param {unknown} d */
 export function dispositivo(d) {
   return typeof d === 'string' && DEVICE_RE.test(d) ? d : '-';
-}
-
-/** The calendar day of an instant on the service's clock, as YYYY-MM-DD. @param {number} ora */
-function giorno(ora) {
-  const d = new Date(ora);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** @param {string} t */
@@ -98,8 +90,6 @@ class Limiti {
     this.ritmi = new Map();
     /** @type {Map<string, number>} hash of device and credential → last sign-in */
     this.fidati = new Map();
-    /** @type {Map<string, { giorno: string, n: number }>} daily counters */
-    this.giorni = new Map();
     /** @type {NodeJS.Timeout | null} */
     this.timer = null;
     this.pronto = this.carica();
@@ -122,54 +112,6 @@ class Limiti {
     for (const [h, t] of Object.entries(v.fidati || {})) {
       if (typeof t === 'number' && ora - t < FIDATO_MS) this.fidati.set(h, t);
     }
-    const oggi = giorno(ora);
-    for (const [k, g] of Object.entries(v.giorni || {})) {
-      if (g && g.giorno === oggi && Number.isInteger(g.n) && g.n > 0) this.giorni.set(k, { giorno: oggi, n: g.n });
-    }
-  }
-
-  /**
-   * Counts one more on today's counter of `chiave` unless it has reached `max`; true when
-   * counted.
-   * @param {string} chiave @param {number} max
-   */
-  async contaOggi(chiave, max, ora = Date.now()) {
-    await this.pronto;
-    const oggi = giorno(ora);
-    if (this.comune) {
-      return this.comuni((c) => {
-        const g = c.giorni[chiave];
-        const n = g && g.giorno === oggi ? g.n : 0;
-        if (n >= max) return { scrivi: false, esito: false };
-        c.giorni[chiave] = { giorno: oggi, n: n + 1 };
-        return { scrivi: true, esito: true };
-      });
-    }
-    const g = this.giorni.get(chiave);
-    const n = g && g.giorno === oggi ? g.n : 0;
-    if (n >= max) return false;
-    this.giorni.set(chiave, { giorno: oggi, n: n + 1 });
-    this.salvaPresto();
-    return true;
-  }
-
-  /** Gives back one count of today (a page the service could not read). @param {string} chiave */
-  async rendiOggi(chiave, ora = Date.now()) {
-    await this.pronto;
-    if (this.comune) {
-      return this.comuni((c) => {
-        const g = c.giorni[chiave];
-        if (!g || g.giorno !== giorno(ora)) return { scrivi: false, esito: undefined };
-        if (g.n > 1) g.n--;
-        else delete c.giorni[chiave];
-        return { scrivi: true, esito: undefined };
-      });
-    }
-    const g = this.giorni.get(chiave);
-    if (!g || g.giorno !== giorno(ora)) return;
-    if (g.n > 1) g.n--;
-    else this.giorni.delete(chiave);
-    this.salvaPresto();
   }
 
   /** The count of a paced key now, drained since its last change. @param {Ritmo} r @param {number} ora */
@@ -251,7 +193,7 @@ class Limiti {
    * Reads the shared counters, lets `cambia` look at them or change them (true: write them
    * back), in their queue.
    * @template T
-   * @param {(c: { tentativi: Record<string, number[]>, giorni: Record<string, { giorno: string, n: number }> }) => { scrivi: boolean, esito: T }} cambia
+   * @param {(c: { tentativi: Record<string, number[]> }) => { scrivi: boolean, esito: T }} cambia
    * @returns {Promise<T>}
    */
   comuni(cambia) {
@@ -259,18 +201,15 @@ class Limiti {
       const v = await leggiJson(this.dati, this.comune).catch(() => undefined);
       const c = {
         tentativi: v && typeof v.tentativi === 'object' && v.tentativi ? v.tentativi : {},
-        giorni: v && typeof v.giorni === 'object' && v.giorni ? v.giorni : {},
       };
       const { scrivi, esito } = cambia(c);
       if (scrivi) {
         const ora = Date.now();
-        const oggi = giorno(ora);
         for (const [k, ts] of Object.entries(c.tentativi)) {
           const r = Array.isArray(ts) ? ts.filter((t) => typeof t === 'number' && ora - t < 86400000) : [];
           if (r.length) c.tentativi[k] = r.slice(-MAX_PER_CHIAVE);
           else delete c.tentativi[k];
         }
-        for (const [k, g] of Object.entries(c.giorni)) if (!g || g.giorno !== oggi) delete c.giorni[k];
         await scriviJson(this.dati, this.comune, c);
       }
       return esito;
@@ -356,9 +295,7 @@ class Limiti {
       else this.ritmi.delete(k);
     }
     const fidati = Object.fromEntries(this.fidati);
-    const oggi = giorno(ora);
-    const giorni = Object.fromEntries([...this.giorni].filter(([, g]) => g.giorno === oggi));
-    await inFila(this.file, () => scriviJson(this.dati, this.file, { tentativi, ritmi, fidati, giorni }));
+    await inFila(this.file, () => scriviJson(this.dati, this.file, { tentativi, ritmi, fidati }));
   }
 }
 
@@ -452,23 +389,4 @@ export function sbagliato(imp, req, altre = [], ora = Date.now()) {
 export async function riuscito(imp, dev, credenziale) {
   if (dev === '-' || !credenziale) return;
   await limiti(imp).segnaFidato(coppia(dev, credenziale));
-}
-
-/**
- * One more page read today by a caller, within `max`: false when the caller reached it.
- * @param {{ dati: string }} imp @param {{ tipo: string, id: string }} chi @param {number} max
- */
-export function contaPagina(imp, chi, max, ora = Date.now()) {
-  return limiti(imp).contaOggi(chiavePagine(chi), max, ora);
-}
-
-/** A page counted but not read (the service failed on it) is given back. @param {{ dati: string }} imp @param {{ tipo: string, id: string }} chi */
-export function rendiPagina(imp, chi, ora = Date.now()) {
-  return limiti(imp).rendiOggi(chiavePagine(chi), ora);
-}
-
-/** @param {{ tipo: string, id: string }} chi */
-function chiavePagine(chi) {
-  // kept on disk: the caller as a hash, as everywhere else
-  return `pagine:${crypto.createHash('sha256').update(`${chi.tipo}:${chi.id}`).digest('hex').slice(0, 32)}`;
 }

@@ -2,7 +2,9 @@
 /**
  * The committed sample data under server/dati is a seed that nothing writes to: the running
  * service works in a data folder of its own (outside the source tree), made from the seed the
- * first time it starts.
+ * first time it starts. The seed's server copies (the saved work the sample codes find at their
+ * first start) are dated when the folder is made: a copy not saved for 90 days counts as gone,
+ * and the date written in the seed would age with the checkout.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,8 +32,32 @@ export function preparaDati(cartella) {
     copiaSemeTracciato(cartella);
   } catch {
     fs.cpSync(SEME, cartella, { recursive: true });
+    copieDaOggi(cartella);
   }
   return true;
+}
+
+/**
+ * Dates the server copies of a folder just made from the seed as saved now; a file that is not
+ * a copy record is left as it is (the service then treats it as no copy).
+ * @param {string} cartella
+ */
+function copieDaOggi(cartella) {
+  const dir = path.join(cartella, 'privato', 'copie');
+  if (!fs.existsSync(dir)) return;
+  const ora = new Date().toISOString();
+  for (const nome of fs.readdirSync(dir)) {
+    if (!nome.endsWith('.json')) continue;
+    const f = path.join(dir, nome);
+    try {
+      const c = JSON.parse(fs.readFileSync(f, 'utf8'));
+      if (!c || typeof c !== 'object' || Array.isArray(c)) continue;
+      c.salvato_il = ora;
+      fs.writeFileSync(f, JSON.stringify(c));
+    } catch {
+      /* not a copy record */
+    }
+  }
 }
 
 /**
@@ -53,5 +79,6 @@ export function copiaSemeTracciato(dest, o = {}) {
     fs.mkdirSync(path.dirname(dove), { recursive: true });
     fs.copyFileSync(path.join(repo, f), dove);
   }
+  copieDaOggi(dest);
   return dest;
 }

@@ -36,7 +36,6 @@ import { ROTTE_LEGGI } from './rotte/leggi.mjs';
 import { ROTTE_LEGGI_DOC } from './rotte/leggi-doc.mjs';
 import { ROTTE_FOTO } from './rotte/foto.mjs';
 import { chiudiOcr, OCR } from './lettura/ocr.mjs';
-import { chiudiOcrDocumenti } from './documenti/ocr.mjs';
 import { chiudiNomi } from './nomi/censimento.mjs';
 import { ROTTE_ONLINE } from './rotte/online.mjs';
 
@@ -102,7 +101,6 @@ export function creaServizio(imp) {
     chiudiLimiti(imp).catch((e) => console.error('limiti:', e));
     chiudiOcr().catch((e) => console.error('lettura:', e));
     chiudiAperture(imp).catch((e) => console.error('aperture:', e));
-    chiudiOcrDocumenti().catch((e) => console.error('lettura documenti:', e));
     chiudiNomi().catch((e) => console.error('nomi:', e));
   });
   return srv;

@@ -8,6 +8,7 @@
 import { pubDisegna } from './app/pubblica/disegna';
 import { PUBCSS } from './app/pubblica/stile';
 import { ALTEZZA } from './motori/stile/carta-altezza.js';
+import { esc } from './base/esc';
 
 export type LinguaPagina = 'it' | 'en' | 'fr';
 
@@ -45,8 +46,6 @@ export function parametri(query: string): { c: string; s: boolean; inc: boolean 
   return { c, s: /(?:^|&)s=1(?:&|$)/.test(q), inc: /(?:^|&)inc=1(?:&|$)/.test(q) };
 }
 
-const escHtml = (t: string): string =>
-  t.replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
 
 /** "Aggiornata al 3 gennaio 2027" in the list's locale; "" without a valid date. */
 export function rigaAggiornata(aggiornato: unknown, loc: unknown, testo: string): string {
@@ -151,7 +150,7 @@ export async function avviaCarta(): Promise<void> {
     } catch {
       return mostra(2);
     }
-    const righe = [testi[4] ?? '', agg, testi[5] ?? '', SALUTE_CARTA[L]].filter(Boolean).map(escHtml);
+    const righe = [testi[4] ?? '', agg, testi[5] ?? '', SALUTE_CARTA[L]].filter(Boolean).map(esc);
     const piede =
       '<p style="max-width:780px;margin:24px auto;text-align:center;font:13px/1.45 system-ui,sans-serif;color:#5c5552">' +
       righe.join('<br>') + '<br><b>CORVANTE</b></p>';

@@ -109,6 +109,36 @@ function prezzoScritto(p: number, modo: number): string {
   }
 }
 
+/**
+ * The sheets of one drawn layout: a new A4 sheet starts when the next entry would run past the
+ * bottom margin, so every wine the layout lists is on a page (each sheet its own corpus page).
+ */
+class Fogli {
+  readonly pagine: Pagina[] = [];
+  c: HTMLCanvasElement;
+  g: CanvasRenderingContext2D;
+  y: number;
+  constructor(readonly nome: string, readonly alto: number) {
+    [this.c, this.g] = foglio();
+    this.y = alto;
+  }
+
+  /** Room for `h` more pixels, on a fresh sheet when this one is full; the sheet's pen is kept. */
+  spazio(h: number): void {
+    if (this.y + h <= this.c.height - 80) return;
+    const { font, fillStyle } = this.g;
+    this.chiudi();
+    [this.c, this.g] = foglio();
+    this.g.font = font;
+    this.g.fillStyle = fillStyle;
+    this.y = this.alto;
+  }
+
+  chiudi(): void {
+    this.pagine.push({ nome: `${this.nome}-${this.pagine.length + 1}`, jpg: this.c.toDataURL('image/jpeg', QUALITA) });
+  }
+}
+
 const spaziato = (t: string): string => t.toUpperCase().split('').join(' ').replace(/ {3}/g, '     ');
 
 /** The layouts the templates lack, each page with the wines it shows. */
@@ -117,82 +147,91 @@ function disegnati(): Pagina[] {
   const famiglie = ['Georgia, serif', 'Helvetica, Arial, sans-serif', '"Times New Roman", serif'];
   // 1: letter-spaced headings and dot leaders
   {
-    const [c, g] = foglio();
-    let y = 120;
+    const f = new Fogli('puntini', 120);
     let sez = '';
     VINI.forEach(([s, , prod, vino, den, an, , , pr], i) => {
       if (s !== sez) {
         sez = s;
-        y += 30;
-        g.font = `600 30px ${famiglie[0]}`;
-        g.fillText(spaziato(s), 100, y);
-        y += 58;
+        f.spazio(88 + 46);
+        f.y += 30;
+        f.g.font = `600 30px ${famiglie[0]}`;
+        f.g.fillText(spaziato(s), 100, f.y);
+        f.y += 58;
       }
-      g.font = `26px ${famiglie[0]}`;
+      f.spazio(46);
+      f.g.font = `26px ${famiglie[0]}`;
       const sx = `${prod}  ${den} ${vino}  ${an}`;
-      g.fillText(sx, 100, y);
+      f.g.fillText(sx, 100, f.y);
       const p = prezzoScritto(pr, i);
-      const wp = g.measureText(p).width;
-      const ws = g.measureText(sx).width;
+      const wp = f.g.measureText(p).width;
+      const ws = f.g.measureText(sx).width;
       let punti = '';
-      while (g.measureText(punti + ' .').width < 1090 - 100 - ws - wp - 30) punti += ' .';
-      g.fillText(punti, 100 + ws + 10, y);
-      g.fillText(p, 1090 - wp, y);
-      y += 46;
+      while (f.g.measureText(punti + ' .').width < 1090 - 100 - ws - wp - 30) punti += ' .';
+      f.g.fillText(punti, 100 + ws + 10, f.y);
+      f.g.fillText(p, 1090 - wp, f.y);
+      f.y += 46;
     });
-    out.push({ nome: 'puntini', jpg: c.toDataURL('image/jpeg', QUALITA) });
+    f.chiudi();
+    out.push(...f.pagine);
   }
   // 2: glass and bottle columns, producer on a line of its own above its wines
   {
-    const [c, g] = foglio();
-    let y = 110;
-    g.font = `bold 28px ${famiglie[1]}`;
-    g.fillText('Vini al calice e in bottiglia', 90, y);
-    g.font = `20px ${famiglie[1]}`;
-    g.fillText('calice', 860, y);
-    g.fillText('bottiglia', 980, y);
-    y += 60;
+    const f = new Fogli('calice-bottiglia', 110);
+    const testa = (): void => {
+      f.g.font = `bold 28px ${famiglie[1]}`;
+      f.g.fillText('Vini al calice e in bottiglia', 90, f.y);
+      f.g.font = `20px ${famiglie[1]}`;
+      f.g.fillText('calice', 860, f.y);
+      f.g.fillText('bottiglia', 980, f.y);
+      f.y += 60;
+    };
+    testa();
     let sez = '';
     VINI.forEach(([s, , prod, vino, den, an, uve, , pr]) => {
       if (s !== sez) {
         sez = s;
-        g.font = `bold 26px ${famiglie[1]}`;
-        g.fillText(s.toUpperCase(), 90, y);
-        y += 44;
+        f.spazio(44 + 66);
+        f.g.font = `bold 26px ${famiglie[1]}`;
+        f.g.fillText(s.toUpperCase(), 90, f.y);
+        f.y += 44;
       }
-      g.font = `23px ${famiglie[1]}`;
-      g.fillText(`${den} ${vino} ${an} - ${prod}`, 90, y);
+      f.spazio(66);
+      f.g.font = `23px ${famiglie[1]}`;
+      f.g.fillText(`${den} ${vino} ${an} - ${prod}`, 90, f.y);
       const cal = String(Math.max(5, Math.round(pr / 6)));
-      g.fillText(cal, 900 - g.measureText(cal).width, y);
+      f.g.fillText(cal, 900 - f.g.measureText(cal).width, f.y);
       const bt = prezzoScritto(pr, 4);
-      g.fillText(bt, 1080 - g.measureText(bt).width, y);
-      y += 30;
-      g.font = `italic 19px ${famiglie[1]}`;
-      g.fillStyle = '#555';
-      g.fillText(uve, 110, y);
-      g.fillStyle = '#1a1a1a';
-      y += 36;
+      f.g.fillText(bt, 1080 - f.g.measureText(bt).width, f.y);
+      f.y += 30;
+      f.g.font = `italic 19px ${famiglie[1]}`;
+      f.g.fillStyle = '#555';
+      f.g.fillText(uve, 110, f.y);
+      f.g.fillStyle = '#1a1a1a';
+      f.y += 36;
     });
-    out.push({ nome: 'calice-bottiglia', jpg: c.toDataURL('image/jpeg', QUALITA) });
+    f.chiudi();
+    out.push(...f.pagine);
   }
   // 3: prices before the name, in a serif, an entry that wraps on two lines
   {
-    const [c, g] = foglio();
-    let y = 120;
+    const f = new Fogli('prezzo-prima', 120);
     let sez = '';
     VINI.forEach(([s, , prod, vino, den, an, , , pr], i) => {
       if (s !== sez) {
         sez = s;
-        g.font = `italic 32px ${famiglie[2]}`;
-        g.fillText(s, 100, y);
-        y += 52;
+        f.spazio(52 + 42);
+        f.g.font = `italic 32px ${famiglie[2]}`;
+        f.g.fillText(s, 100, f.y);
+        f.y += 52;
       }
-      g.font = `25px ${famiglie[2]}`;
-      g.fillText(prezzoScritto(pr, 4), 100, y);
-      g.fillText(`${prod}, ${den} ${vino} ${an}`, 250, y);
-      y += i % 3 === 0 ? 40 : 42;
+      f.spazio(42);
+      f.g.font = `25px ${famiglie[2]}`;
+      f.g.fillText(prezzoScritto(pr, 4), 100, f.y);
+      f.g.fillText(`${prod}, ${den} ${vino} ${an}`, 250, f.y);
+      f.y += i % 3 === 0 ? 40 : 42;
     });
-    out.push({ nome: 'prezzo-prima', jpg: c.toDataURL('image/jpeg', QUALITA) });
+    f.chiudi();
+    out.push(...f.pagine);
   }
   return out;
 }

@@ -1,20 +1,30 @@
 // @ts-check
 /**
- * The page reader's eyes: a small pool of Tesseract workers (each a thread of its own, so the
- * service keeps answering while pages are read) that turn a JPEG or PNG image into words with
- * their boxes and confidences. The engine and its Italian, English and French data come from
- * node_modules: nothing is fetched, and the engine's cache is off, so it writes nothing either. A page that takes too long is abandoned and
- * its worker replaced, so a pathological image costs one thread for `tempoMs` only.
+ * The service's eyes: a small pool of Tesseract workers (each a thread of its own, so the
+ * service keeps answering while pages are read) that turn a JPEG page into words with their
+ * boxes and confidences, for every reader of pictures (wine lists and menus, purchase
+ * documents, price lists), each asking for the layout its pages have. The engine and its
+ * Italian, English and French data come from node_modules: nothing is fetched, and the engine's
+ * cache is off, so it writes nothing either. A page that takes too long is abandoned and its
+ * worker replaced, so a pathological image costs one thread for `tempoMs` only.
  */
 import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import Tesseract from 'tesseract.js';
-import { prezzo } from '../../src/motori/righe-lette/numeri.js';
-import { preparaImmagine } from './prepara.mjs';
+import { pgm as comePgm, preparaImmagine } from './prepara.mjs';
+import { daRileggere, pila, rimetti, scoperto } from './prezzi.mjs';
 
 const richiedi = createRequire(import.meta.url);
+
+/**
+ * How the engine lays out a page: `pagina` finds the page's own blocks and columns (a wine list
+ * or a menu, one column or many) and then reads each line's price again on its own; `colonna`
+ * reads the picture as sent as one column of full-width lines, which keeps every figure of a
+ * table's row on its line (purchase documents, price lists).
+ * @typedef {'pagina' | 'colonna'} Impaginazione
+ */
 
 /** The languages the service can read. */
 export const LINGUE = /** @type {const} */ (['ita', 'eng', 'fra']);
@@ -27,6 +37,28 @@ export const LINGUE = /** @type {const} */ (['ita', 'eng', 'fra']);
  * @typedef {{ testo: string, x0: number, y0: number, x1: number, y1: number, conf: number, riga: string }} Parola
  * @typedef {{ larghezza: number, altezza: number, parole: Parola[] }} Lettura
  */
+
+/** Past this share of inked rows left unread, a page is read again as one block. */
+const SCOPERTO_MAX = 0.2;
+
+/** What a price is written with: the second reading of the prices sees nothing else. */
+const CIFRE = '0123456789.,-–€';
+
+/** @param {{ g: Uint8Array, w: number, h: number }} p */
+const pgm = (p) => comePgm(p.g, p.w, p.h);
+
+/**
+ * The grey pixels of a PGM as `prepara.mjs` makes it, or null.
+ * @param {Uint8Array} b @returns {{ g: Uint8Array, w: number, h: number } | null}
+ */
+function daPgm(b) {
+  const m = /^P5\n(\d+) (\d+)\n255\n/.exec(Buffer.from(b.subarray(0, 32)).toString('latin1'));
+  if (!m) return null;
+  const w = Number(m[1]);
+  const h = Number(m[2]);
+  const g = b.subarray(m[0].length);
+  return g.length >= w * h ? { g, w, h } : null;
+}
 
 /** Settings of the pool; the service sets them from its own settings, tests lower them. */
 export const OCR = {
@@ -75,7 +107,7 @@ export function lingueValide(lingue) {
 
 /**
  * @typedef {{ w: Tesseract.Worker, lingue: string, occupato: boolean }} Posto
- * @typedef {{ img: Uint8Array, lingue: Lingua[], ok: (l: Lettura) => void, ko: (e: unknown) => void }} Lavoro
+ * @typedef {{ img: Uint8Array, lingue: Lingua[], impaginazione: Impaginazione, ok: (l: Lettura) => void, ko: (e: unknown) => void }} Lavoro
  */
 
 /** @type {Posto[]} */
@@ -93,8 +125,8 @@ async function nuovoWorker(lingue) {
     gzip: true,
     errorHandler: () => {},
   }, /** @type {any} */ ({ debug_file: '/dev/null' }));
-  // one column or many: the automatic layout keeps a wine's words on one line; the page comes
-  // with its lighting evened out, so one threshold for the whole page serves
+  // the page comes with its lighting evened out and its ink made black, so one threshold for
+  // the whole page serves; the layout is set for each page
   await w.setParameters({
     tessedit_pageseg_mode: Tesseract.PSM.AUTO,
     preserve_interword_spaces: '0',
@@ -156,32 +188,38 @@ function esegui(p, l) {
       await p.w.reinitialize(chiave, Tesseract.OEM.LSTM_ONLY);
       p.lingue = chiave;
     }
-    // a photo is seldom straight: the engine measures the slant of its lines and turns the page
-    // before reading, which keeps a price column in line with its wines
-    const img = Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
+    // a page of lines the width of the page is read as sent: its columns stay apart when its
+    // paper is evened out, which is what the other layout wants (`prepara.mjs`: decoded, the
+    // lighting evened out, the ink made black, turned straight)
+    const colonna = l.impaginazione === 'colonna';
+    const img = colonna ? Buffer.from(l.img) : Buffer.from(await preparaImmagine(l.img, OCR.maxPixel).catch(() => {
       throw new Error('Error attempting to read image.');
     }));
     // a page abandoned while its image was made leaves a worker already ended: nothing more is
     // asked of it
     if (finito) throw new Error('abbandonata');
-    const r = await p.w.recognize(img, { rotateAuto: true }, { text: false, tsv: true });
-    const letto = daTsv(r.data.tsv || '');
-    const striscia = strisciaPersa(letto);
-    if (!striscia) return letto;
-    // figures set apart at the right, which the page's layout analysis can drop as noise (a
-    // price column in shadow): that strip alone is read again as sparse text
-    if (finito) return letto;
-    const rect = { left: striscia, top: 0, width: letto.larghezza - striscia, height: letto.altezza };
-    await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT });
-    try {
-      const s = await p.w.recognize(img, { rotateRadians: r.data.rotateRadians ?? 0, rectangle: rect }, { text: false, tsv: true });
-      // a word read twice is kept as the first reading gave it
-      const sopra = (/** @type {Parola} */ a, /** @type {Parola} */ b) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
-      const altre = daTsv(s.data.tsv || '', 'p').parole.filter((w) => w.x0 >= striscia - 2 && !letto.parole.some((p) => sopra(p, w)));
-      return { ...letto, parole: [...letto.parole, ...altre] };
-    } finally {
-      await p.w.setParameters({ tessedit_pageseg_mode: Tesseract.PSM.AUTO });
+    const psm = colonna ? Tesseract.PSM.SINGLE_COLUMN : Tesseract.PSM.AUTO;
+    const r = await p.w.recognize(img, /** @type {any} */ ({ tessedit_pageseg_mode: psm }), { text: false, tsv: true });
+    let letto = daTsv(r.data.tsv || '');
+    if (colonna) return letto;
+    const pagina = daPgm(img);
+    if (!pagina) return letto;
+    // text the layout left unread (it took part of the page for a picture): the page is read
+    // again as one block of lines, and the reading with more sure words is kept
+    if (scoperto(pagina, letto.parole) > SCOPERTO_MAX && !finito) {
+      const b = await p.w.recognize(img, /** @type {any} */ ({ tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK }), { text: false, tsv: true });
+      const blocco = daTsv(b.data.tsv || '');
+      const sicure = (/** @type {Lettura} */ x) => x.parole.filter((w) => w.conf >= 60).length;
+      if (sicure(blocco) > sicure(letto)) letto = blocco;
     }
+    const rr = daRileggere(pagina, letto.parole);
+    if (!rr.length || finito) return letto;
+    // each line's price read again, enlarged, as a block of figures only
+    const s = await p.w.recognize(Buffer.from(pgm(pila(pagina, rr))), /** @type {any} */ ({
+      tessedit_pageseg_mode: Tesseract.PSM.SINGLE_BLOCK,
+      tessedit_char_whitelist: CIFRE,
+    }), { text: false, tsv: true });
+    return { ...letto, parole: rimetti(letto.parole, rr, daTsv(s.data.tsv || '', 'p').parole) };
   })().then(
     (letto) => {
       if (finito) return;
@@ -203,24 +241,6 @@ function esegui(p, l) {
       smista();
     },
   );
-}
-
-/**
- * Where a strip of the page at the right should be read again: many long lines of words end
- * without a figure, well before the page's right edge.
- * The x where the strip starts, or 0.
- * @param {Lettura} l
- */
-export function strisciaPersa(l) {
-  /** @type {Map<string, Parola[]>} */
-  const righe = new Map();
-  for (const p of l.parole) righe.set(p.riga, [...(righe.get(p.riga) ?? []), p]);
-  const lunghe = [...righe.values()].filter((r) => r.length >= 3);
-  const senza = lunghe.filter((r) => prezzo(r[r.length - 1]?.testo ?? '') === null);
-  if (senza.length < 4 || senza.length < lunghe.length * 0.4) return 0;
-  const fini = senza.map((r) => Math.max(...r.map((p) => p.x1))).sort((a, b) => a - b);
-  const x = (fini[Math.floor(fini.length * 0.5)] ?? 0) + 8;
-  return x > l.larghezza * 0.85 ? 0 : Math.round(x);
 }
 
 /**
@@ -254,12 +274,13 @@ export function daTsv(tsv, prefisso = '') {
  * bytes the engine cannot open, `tempo` past the time limit, `occupato` when too many pages
  * already wait, `motore` when the engine fails.
  * @param {Uint8Array} img @param {readonly string[]} [lingue] default Italian, English and French
+ * @param {{ impaginazione?: Impaginazione }} [o] the page's layout, by default `pagina`
  * @returns {Promise<Lettura>}
  */
-export function leggiParole(img, lingue = LINGUE) {
+export function leggiParole(img, lingue = LINGUE, o = {}) {
   if (attesa.length >= OCR.maxAttesa) return Promise.reject(new ErroreOcr('occupato'));
   return new Promise((ok, ko) => {
-    attesa.push({ img, lingue: lingueValide(lingue), ok, ko });
+    attesa.push({ img, lingue: lingueValide(lingue), impaginazione: o.impaginazione ?? 'pagina', ok, ko });
     smista();
   });
 }

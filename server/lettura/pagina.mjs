@@ -4,7 +4,7 @@
  * from its header before any decoding, counted against the venue's pages of the day, then read
  * by the route's own reader. A page the service could not read is given back to the venue.
  */
-import { contaPagina, rendiPagina } from '../limiti.mjs';
+import { prendiQuota, rendiQuota } from '../quota.mjs';
 import { misuraJpeg } from './jpeg.mjs';
 import { ErroreOcr } from './ocr.mjs';
 
@@ -37,7 +37,7 @@ export function byteDi(x) {
  * Checks the picture of `corpo.immagine`, counts the page and answers with what `leggi` makes
  * of its bytes, or with the status and text of what went wrong.
  * @param {import('../rotta.mjs').Contesto} ctx
- * @param {Parameters<typeof contaPagina>[1]} chi the caller whose pages are counted
+ * @param {{ tipo: string, id: string }} chi the caller whose pages are counted
  * @param {Record<string, unknown>} corpo
  * @param {string} nome the route, for the log
  * @param {(img: Buffer) => Promise<Record<string, unknown>>} leggi
@@ -50,14 +50,14 @@ export async function rispondiPagina(ctx, chi, corpo, nome, leggi) {
   const m = misuraJpeg(img);
   if (!m) return ctx.errore(400, T.nonJpeg);
   if (m.larghezza * m.altezza > MAX_PIXEL || m.larghezza > MAX_LATO || m.altezza > MAX_LATO) return ctx.errore(413, T.grande);
-  if (!(await contaPagina(ctx.imp, chi, ctx.imp.pagineGiorno))) return ctx.errore(429, T.limite);
+  if (!(await prendiQuota(ctx.imp.dati, 'pagine', chi, 1, ctx.imp.pagineGiorno))) return ctx.errore(429, T.limite);
   // the connection says nothing while the page is read: the idle limit must outlast the reading
   ctx.req.socket?.setTimeout(Math.max(ctx.imp.tempoRichiestaMs, ctx.imp.fotoTempoMs * 2 + 15000));
   try {
     return ctx.json(200, { ok: true, ...(await leggi(img)) });
   } catch (e) {
     // a page the service could not read is not the venue's to pay for
-    await rendiPagina(ctx.imp, chi);
+    await rendiQuota(ctx.imp.dati, 'pagine', chi);
     if (!(e instanceof ErroreOcr)) throw e;
     if (e.tipo === 'immagine') return ctx.errore(400, T.nonJpeg);
     if (e.tipo === 'tempo') return ctx.errore(504, T.tempo);

@@ -8,8 +8,9 @@
  */
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { dentro, elenca, inFila, leggiJson, modifica, rimuoviCartella, scriviJson } from '../deposito.mjs';
+import { dentro, elenca, inFila, leggiJson, rimuoviCartella, scriviJson } from '../deposito.mjs';
 import { rotta } from '../rotta.mjs';
+import { prendiDaFile } from '../quota.mjs';
 import { nomeCopia } from './copia.mjs';
 import { registraArchivio } from '../archivi.mjs';
 
@@ -119,15 +120,11 @@ async function segnala(ctx, { chi, corpo }) {
   const dir = cartella(ctx.imp, chi);
   const ora = new Date();
   const il = ora.toISOString();
-  const giorno = il.slice(0, 10);
   const nome = `${il.replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.json`;
-  const preso = await modifica(ctx.imp.dati, path.join(dir, CONTA), async (d) => {
-    const oggi = d.giorno === giorno && Number.isInteger(d.n) ? d.n : 0;
-    if (oggi >= LIMITE_GIORNO) return false;
-    await scriviJson(ctx.imp.dati, path.join(dir, nome), { ricevuta_il: il, ...l.r });
-    d.giorno = giorno;
-    d.n = oggi + 1;
-    return true;
+  // the report is written only when the day's count takes it, in the count's own queue
+  const preso = await prendiDaFile(ctx.imp.dati, path.join(dir, CONTA), 1, LIMITE_GIORNO, {
+    ora,
+    poi: () => scriviJson(ctx.imp.dati, path.join(dir, nome), { ricevuta_il: il, ...l.r }),
   });
   if (!preso) return ctx.errore(429, TESTI_SEGNALA.troppe);
   return ctx.json(200, { ok: true });

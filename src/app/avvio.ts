@@ -195,12 +195,18 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     return fermaLavori;
   });
   passo(14, () => {
-    AGGANCIO.aggancia = aggancia;
+    // the hooks the launch module attaches come off with the core, so a new start gets them again
+    const consegnata = (): Smonta | null => {
+      const via = aggancia();
+      if (via) mia.metti(via);
+      return via;
+    };
+    AGGANCIO.aggancia = consegnata;
     W.CV_CORE = true;
     document.dispatchEvent(new Event('cv-core'));
     return () => {
       delete W.CV_CORE;
-      if (AGGANCIO.aggancia === aggancia) delete AGGANCIO.aggancia;
+      if (AGGANCIO.aggancia === consegnata) delete AGGANCIO.aggancia;
     };
   });
   return mia.smonta;

@@ -10,7 +10,7 @@ import {
   etichettaMF, modLista, nomeMetodo, trovatiCerca, vediLista,
 } from './testa/fuori';
 import { inCarta } from './vini';
-import { bandiera, regNaz } from './cliente/vocabolario';
+import { bandiera, regNaz } from './vocabolario-filtri';
 
 /** An active filter: [label, key]; the key is group ":" value, or "*" for all. */
 export type Filtro = [string, string];

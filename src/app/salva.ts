@@ -11,11 +11,10 @@ import type { Lista, Menu, Profilo } from '../base/tipi';
 import { W } from '../base/globali';
 import { toast } from '../base/util';
 import { niente, Pila, type Smonta } from '../base/smonta';
+import { MEMORIA_PIENA } from '../base/memoria';
 
 export const RITARDO_SALVA = 700;
 
-export const MSG_PIENA =
-  'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.';
 export const MSG_AZZERA =
   'Vuoi cancellare le modifiche fatte a questa carta su questo dispositivo e ripartire dalla carta di partenza?';
 
@@ -238,7 +237,7 @@ export function creaCVST(o: OpzioniSalva = {}) {
       quando = 0;
       if (!piena) {
         piena = true;
-        toast(MSG_PIENA);
+        toast(MEMORIA_PIENA);
       }
     }
     mostraOra();

@@ -86,6 +86,47 @@ export function chiaveCarta(b: VinoCarta): string {
   return `${MACRO[categoria(b)]} · ${dove}`;
 }
 
+/**
+ * The section a new wine of its category joins: the first section whose key begins with the
+ * category's section word (`MACRO`), else the last section, else the wine's own list key.
+ */
+export function sezioneDelTipo(b: VinoCarta, secs: readonly string[] = Array.isArray(S.secs) ? S.secs : []): string {
+  const parola = MACRO[b.k && b.k in MACRO ? b.k : cat(b.t)];
+  return secs.find((s) => s.startsWith(parola)) || secs[secs.length - 1] || chiaveCarta(b);
+}
+
+/**
+ * A position after every wine of a section: the largest position among its wines (0 when it has
+ * none) plus `passo`. A wine not yet re-sectioned counts in the section it came with (`sez0`),
+ * where `organizza` will put it.
+ */
+export function posizioneInFondo(sez: string, passo = 0.5): number {
+  let max = 0;
+  let trovato = false;
+  for (const b of Array.isArray(D.b) ? D.b : []) {
+    if (!b || (b.sez ? b.sez !== sez : b.sez0 !== sez)) continue;
+    const o = Number(b.o);
+    if (!Number.isFinite(o)) continue;
+    if (!trovato || o > max) max = o;
+    trovato = true;
+  }
+  return (trovato ? max : 0) + passo;
+}
+
+/**
+ * Appends a wine new to the list to section `sez`, both as its section and as the one it came
+ * with, at position `o` (after the section's wines unless given), marked new; gives it back.
+ */
+export function accodaNuovo(b: VinoCarta, sez: string, o: number = posizioneInFondo(sez)): VinoCarta {
+  b.o = o;
+  b.sez = sez;
+  b.sez0 = sez;
+  b.nuovo = 1;
+  if (!Array.isArray(D.b)) D.b = [];
+  D.b.push(b);
+  return b;
+}
+
 let secs0Avvio: string[] | null = null;
 
 /**

@@ -3,6 +3,9 @@
  * and ignores writes. `ls` is the lasting storage, `ss` the one that lasts until the tab closes.
  */
 
+/** What the venue reads when the device storage refuses its work. */
+export const MEMORIA_PIENA = 'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.';
+
 type Tipo = 'localStorage' | 'sessionStorage';
 
 function archivio(t: Tipo): Storage | null {

@@ -1,20 +1,13 @@
 /** Small helpers that every screen uses: selection, escaping, locale, prices, toasts, texts. */
 import { W } from './globali';
+import { esc } from './esc';
 
 /** The first element of the page that matches a CSS selector, or null. */
 export function $<E extends Element = HTMLElement>(sel: string): E | null {
   return document.querySelector<E>(sel);
 }
 
-const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
-
-/** Text safe inside markup and double-quoted attributes; null or missing gives "". */
-export function esc(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  const s = String(v);
-  // most texts have nothing to escape: testing is much cheaper than replacing
-  return /[&<>"]/.test(s) ? s.replace(/[&<>"]/g, (c) => ENT[c]!) : s;
-}
+export { esc };
 
 /** Locale tag of the interface language. */
 export function LOC(): string {

@@ -13,6 +13,7 @@ import type { RisultatoCostruzione } from './costruisci';
 import { numeroFoglio } from '../motori/numero-foglio';
 import type { PiattoLetto, RigaLetta } from '../motori/riga-letta';
 import { chiamaServizio } from '../base/rete';
+import { MEMORIA_PIENA } from '../base/memoria';
 
 export const CHIAVE_MIA = 'cvh-mia';
 
@@ -23,7 +24,7 @@ export const TESTI = {
     (calici === 1 ? ' (lasciata fuori 1 riga al calice).' : calici > 1 ? ` (lasciate fuori ${calici} righe al calice).` : '.'),
   senzaPrezzo: (n: number): string =>
     `Nel file ci sono ${n} vini ma nessun prezzo di vendita: aggiungi la colonna PREZZO (o PREZZO DI VENDITA) e ricaricalo.`,
-  piena: 'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.',
+  piena: MEMORIA_PIENA,
   pronta: (n: number, k: number): string => `Pronta: ${n} vini, ${k} riconosciuti nei dati CORVANTE.`,
 } as const;
 

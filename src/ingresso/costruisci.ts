@@ -13,10 +13,12 @@
  * producer of two or more words that matched neither exactly nor by its sorted words looks
  * further, and then only at the census producers that share a word with it.
  */
-import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta } from '../base/tipi';
+import type { Censimento, Lista, Menu, Piatto, Profilo, VinoCarta, VinoCensito } from '../base/tipi';
+import { PC, VC } from '../base/tipi';
 import { W } from '../base/globali';
 import { numeroFoglio } from '../motori/numero-foglio';
 import { zonaDaRiga } from './paese-zona';
+import { DA_LETTURA, campiLivello, parolaMetodo, solitoCensito, vinoDaCensito } from '../motori/vino-censito';
 import type { PiattoLetto, RigaLetta } from '../motori/riga-letta';
 
 export interface RisultatoCostruzione {
@@ -33,25 +35,6 @@ const MESI = [
   'gennaio', 'febbraio', 'marzo', 'aprile', 'maggio', 'giugno',
   'luglio', 'agosto', 'settembre', 'ottobre', 'novembre', 'dicembre',
 ];
-
-/** Census method code to the wine's method word. */
-export const MET: Readonly<Record<string, string>> = Object.freeze({
-  s: 'naturale', n: 'naturale', d: 'biodinamico', b: 'biologico', c: '',
-});
-
-/** Positions of the census records read here. */
-const P_ZONA = 0;
-const P_METODO = 2;
-const P_LIVELLO = 3;
-const W_PROD = 0;
-const W_NOME = 1;
-const W_TIPO = 2;
-const W_ZONA = 3;
-const W_DEN = 4;
-const W_LIVELLO = 5;
-const W_METODO = 6;
-const W_SOLITO = 9;
-const W_UVE = 13;
 
 const ha = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
@@ -202,7 +185,7 @@ export class Indici {
     }
     for (let j = 0; j < this.W.length; j++) {
       const w = this.W[j];
-      const p = Array.isArray(w) ? w[W_PROD] : undefined;
+      const p = Array.isArray(w) ? w[VC.produttore] : undefined;
       if (typeof p !== 'string') continue;
       const l = this.perProd.get(p);
       if (l) l.push(j);
@@ -260,7 +243,7 @@ export class Indici {
     let p = this.paroleW.get(j);
     if (!p) {
       const w = this.W[j] as unknown[];
-      const tutte = paroleDi(txt(w[W_NOME]) + ' ' + txt(w[W_DEN]));
+      const tutte = paroleDi(txt(w[VC.nome]) + ' ' + txt(w[VC.den]));
       p = { tutte, set: new Set(tutte) };
       this.paroleW.set(j, p);
     }
@@ -290,7 +273,7 @@ export class Indici {
     }
     if (meglio < 0 || punti < 0.5) return -1;
     const chiaviRiga = mie.filter((w) => PAROLE_CHIAVE.has(w));
-    const chiaviVino = new Set(paroleDi(txt((this.W[meglio] as unknown[])[W_NOME])).filter((w) => PAROLE_CHIAVE.has(w)));
+    const chiaviVino = new Set(paroleDi(txt((this.W[meglio] as unknown[])[VC.nome])).filter((w) => PAROLE_CHIAVE.has(w)));
     const chiaviR = new Set(chiaviRiga);
     if (chiaviR.size !== chiaviVino.size || [...chiaviR].some((w) => !chiaviVino.has(w))) return -1;
     return meglio;
@@ -327,11 +310,6 @@ function zonaDiversa(zonaCensita: string, regione: string): boolean {
   return !altre.some((w) => set.has(w));
 }
 
-function livello(b: VinoCarta, l: unknown): void {
-  if (l === 'A' || l === 'B') b.ab = l;
-  else if (l === 'C') b.ec = 1;
-}
-
 function vinoDa(ix: Indici, r: RigaLetta, o: number): { b: VinoCarta; conVino: boolean } | null {
   const pr = prezzoLetto(r.prezzo ?? r.pr);
   if (!(pr > 0)) return null;
@@ -345,39 +323,45 @@ function vinoDa(ix: Indici, r: RigaLetta, o: number): { b: VinoCarta; conVino: b
   const regione = zonaDaRiga(txt(r.regione), txt(r.paese));
   const pc = pn !== null ? ix.produttore(pn) : null;
   if (pn !== null && pc && regione && pn.toLowerCase() !== prodTesto.toLowerCase()) {
-    if (zonaDiversa(ix.zona(pc[P_ZONA]), regione)) {
+    if (zonaDiversa(ix.zona(pc[PC.zona]), regione)) {
       pn = null;
       j = -1;
     }
   }
-  const w = j >= 0 ? (ix.W[j] as unknown[]) : null;
+  const w = j >= 0 ? (ix.W[j] as VinoCensito) : null;
   const y = txt(r.annata) || txt(r.y);
-
-  const b: VinoCarta = {
-    p: pn ?? prodTesto,
-    l: w ? txt(w[W_NOME]) : vinoTesto,
-    lc: txt(r.vino_carta) || vinoTesto,
-    y,
-    pr,
-    t: (w && ix.tipo(w[W_TIPO])) || guessT(vinoTesto + ' ' + txt(r.tipo) + ' ' + prodTesto),
-    r: (w && ix.zona(w[W_ZONA])) || (pc && pn !== null ? ix.zona(pc[P_ZONA]) : '') || regione,
-  };
-
+  const zonaProduttore = pc && pn !== null ? ix.zona(pc[PC.zona]) : '';
+  let b: VinoCarta;
   if (w) {
-    b.den = txt(w[W_DEN]);
-    b.uv = txt(w[W_UVE]) || txt(r.uvaggio);
-    const codice = txt(pc?.[P_METODO]) || txt(w[W_METODO]) || 'c';
-    if (ha(MET, codice)) b.m = MET[codice];
-    livello(b, w[W_LIVELLO]);
+    const fatti = vinoDaCensito(ix, w, DA_LETTURA);
+    b = {
+      ...fatti,
+      p: pn ?? prodTesto,
+      lc: txt(r.vino_carta) || vinoTesto,
+      y,
+      pr,
+      t: fatti.t || guessT(vinoTesto + ' ' + txt(r.tipo) + ' ' + prodTesto),
+      r: fatti.r || zonaProduttore || regione,
+      uv: fatti.uv || txt(r.uvaggio),
+    };
   } else {
+    b = {
+      p: pn ?? prodTesto,
+      l: vinoTesto,
+      lc: txt(r.vino_carta) || vinoTesto,
+      y,
+      pr,
+      t: guessT(vinoTesto + ' ' + txt(r.tipo) + ' ' + prodTesto),
+      r: zonaProduttore || regione,
+    };
     const den = txt(r.denominazione);
     if (den) b.den = den;
     const uv = txt(r.uvaggio);
     if (uv) b.uv = uv;
     if (pn !== null && pc) {
-      const codice = txt(pc[P_METODO]);
-      if (codice) b.m = ha(MET, codice) ? MET[codice] : '';
-      livello(b, pc[P_LIVELLO]);
+      const codice = txt(pc[PC.metodo]);
+      if (codice) b.m = parolaMetodo(codice) ?? '';
+      Object.assign(b, campiLivello(pc[PC.livello]));
     }
   }
 
@@ -388,14 +372,14 @@ function vinoDa(ix: Indici, r: RigaLetta, o: number): { b: VinoCarta; conVino: b
   b.c = 'grigio';
 
   if (w) {
-    const solito = Number(w[W_SOLITO]);
-    if (Number.isFinite(solito) && solito > 0) {
+    const solito = solitoCensito(w);
+    if (solito > 0) {
       const permille = Math.round(Number(((pr / solito - 1) * 1000).toFixed(6)));
       const pct = permille / 10 + 0;
       b.pct = pct;
       b.c = pct < -10 ? 'verde' : pct > 15 ? 'rosso' : 'giallo';
     }
-    if (nvx(b.t, txt(w[W_NOME]), y)) {
+    if (nvx(b.t, txt(w[VC.nome]), y)) {
       b.c = 'grigio';
       b.pct = null;
       b.nvx = 1;

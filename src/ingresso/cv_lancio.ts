@@ -9,7 +9,7 @@
  * core's: it hands them over in `AGGANCIO` before it announces itself.
  */
 import { W } from '../base/globali';
-import { niente, type Smonta } from '../base/smonta';
+import { niente, Pila, type Smonta } from '../base/smonta';
 import { installaBlocco } from './lancio/blocco';
 import { AGGANCIO, coreCaricato } from './lancio/comune';
 import { clicRecupero, clicScatole, gate } from './lancio/scatole';
@@ -35,21 +35,23 @@ export function provaAggancio(): boolean {
 
 /** The start once the page is parsed: the gate's link, then the search for the core; the undo stops the search. */
 export function avvia(): Smonta {
+  const p = new Pila();
   try {
-    gate();
+    p.metti(gate());
   } catch (e) {
     console.error(e);
   }
-  if (provaAggancio()) return niente;
+  if (provaAggancio()) return p.smonta;
   let n = 0;
-  const t = setInterval(() => {
+  const ferma = p.ogni(OGNI_MS, () => {
     n++;
-    if (provaAggancio() || n >= TENTATIVI) clearInterval(t);
-  }, OGNI_MS);
-  return () => clearInterval(t);
+    if (provaAggancio() || n >= TENTATIVI) ferma();
+  });
+  return p.smonta;
 }
 
-function quandoAnalizzata(f: () => void): void {
+/** Runs `f` once the page is parsed (at once when it is); the undo drops a run still waiting. */
+function quandoAnalizzata(p: Pila, f: () => void): void {
   if (document.readyState === 'complete') {
     f();
     return;
@@ -60,27 +62,37 @@ function quandoAnalizzata(f: () => void): void {
     fatto = true;
     f();
   };
-  document.addEventListener('DOMContentLoaded', una, { once: true });
-  window.addEventListener('load', una, { once: true });
+  p.ascolta(document, 'DOMContentLoaded', una, { once: true });
+  p.ascolta(window, 'load', una, { once: true });
 }
 
-function corsa(): void {
-  if (W.__cvlancio) return;
+/**
+ * The module's start, once per page; gives back its undo: listeners, style, request block, the
+ * gate's link and the search for the core. The hooks it attaches are the core's, and go with
+ * the core's own undo.
+ */
+export function corsa(): Smonta {
+  if (W.__cvlancio) return niente;
   W.__cvlancio = true;
-  document.addEventListener('click', clicRecupero);
-  document.addEventListener('click', clicScatole);
-  installaBlocco();
-  aggiungiStile();
-  document.addEventListener('cv-core', () => {
+  const p = new Pila();
+  p.metti(() => {
+    delete W.__cvlancio;
+  });
+  p.ascolta(document, 'click', clicRecupero);
+  p.ascolta(document, 'click', clicScatole);
+  p.metti(installaBlocco());
+  p.metti(aggiungiStile());
+  p.ascolta(document, 'cv-core', () => {
     provaAggancio();
   });
-  quandoAnalizzata(() => {
+  quandoAnalizzata(p, () => {
     // after the translation engine has started, so these texts win over the dictionaries'
     unisciDizionario();
     // the gate's script may have wrapped the request function since: stay outermost
-    installaBlocco();
-    avvia();
+    p.metti(installaBlocco());
+    p.metti(avvia());
   });
+  return p.smonta;
 }
 
 if (typeof document !== 'undefined') {

@@ -1,6 +1,8 @@
 // @ts-check
 /** The venue's work between devices: one browser context per device, the local service between. */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { consegnaProva, PAGINA_CORE } from './core-prova.mjs';
 import { avanza, fermaOrologio } from './orologio.mjs';
 
@@ -50,6 +52,15 @@ async function dispositivo(browser, base, prima, vini = [{ p: 'Vietti', l: 'Baro
 
 const CHIAVE = 'cvh-stato-R0001';
 
+/**
+ * The service's data folder without the saved work the seed gives the sample code: these devices
+ * start on a list of their own and test the copy between them, from a caller that saved nothing.
+ * @param {string} dati
+ */
+function senzaCopie(dati) {
+  fs.rmSync(path.join(dati, 'privato', 'copie'), { recursive: true, force: true });
+}
+
 /** @param {import('playwright-core').Page} p */
 const prezziSalvati = (p) => p.evaluate((k) => JSON.parse(localStorage.getItem(k) || '{}').D?.b?.map((/** @type {any} */ v) => v.pr), CHIAVE);
 
@@ -93,8 +104,9 @@ async function riapri(d) {
 export const prove = [
   {
     nome: 'the work sent by one device is found on another, with a single reload',
-    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
-    f: async ({ browser, base }) => {
+    /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
+    f: async ({ browser, base, dati }) => {
+      senzaCopie(dati);
       const a = await dispositivo(browser, base);
       // a tap schedules the device save; then the stored work is changed as a screen would
       await a.pagina.click('#main');
@@ -126,8 +138,9 @@ export const prove = [
   },
   {
     nome: 'a 404 or 405 switches the copy off; a 500 is sent again; a reply that is not JSON is no reply',
-    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
-    f: async ({ browser, base }) => {
+    /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
+    f: async ({ browser, base, dati }) => {
+      senzaCopie(dati);
       /** @type {Array<[string, RegExp, (n: number) => { status: number, body: string } | null, number]>} */
       const casi = [
         ['404 on a send', /\/api\/horeca_salva$/, () => ({ status: 404, body: '{}' }), 1],
@@ -153,8 +166,9 @@ export const prove = [
   },
   {
     nome: 'two devices of one venue price different wines: both prices kept after a reload on both',
-    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
-    f: async ({ browser, base }) => {
+    /** @param {{ browser: import('playwright-core').Browser, base: string, dati: string }} c */
+    f: async ({ browser, base, dati }) => {
+      senzaCopie(dati);
       const vini = [
         { p: 'Vietti', l: 'Barolo', pr: 80, t: 'ROSSO', r: 'IT - Piemonte', o: 1 },
         { p: 'Gaja', l: 'Barbaresco', pr: 120, t: 'ROSSO', r: 'IT - Piemonte', o: 2 },

@@ -4,14 +4,16 @@
  * zero and the app reloaded on it; three dictated lines counted and built into a list of the two
  * that carry a price; the microphone with a stand-in recogniser ("a capo" starts a line, the
  * button reads "Ferma", then "Tocca e detta"); and a replacement refused while a sample list is
- * open, which keeps the own list kept on the device. The name check of the local service is not
- * active, so names stay as typed. Screenshots of a phone and a computer, when asked.
+ * open, which keeps the own list kept on the device; and a two-page PDF and a phone photo read by
+ * the local service into a new list, the progress ring and each page's state on the way.
+ * Screenshots of a phone and a computer, when asked.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { apriApp, DATI_PROVA } from './app-prova.mjs';
+import { cartaPdf, FOTO_CARTA, RIGHE_ATTESE, righeLette } from './carta-letta.mjs';
 
 const qui = path.dirname(fileURLToPath(import.meta.url));
 /** A browser without speech recognition, as most desktop browsers are. */
@@ -167,6 +169,34 @@ export const prove = [
       await p.click('[data-crx="0"]');
       await p.click('[data-crx="0"]');
       await p.waitForFunction(() => !document.querySelector('.crea-file'));
+      assert.deepEqual(errori, []);
+      await p.close();
+    },
+  },
+  {
+    nome: 'a two-page PDF and a phone photo read by the local service into a new list, with the ring and each page\'s state',
+    /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
+    f: async ({ browser, base }) => {
+      const { pagina: p, errori } = await apriApp(browser, base, { dati: DATI });
+      await apriCrea(p);
+      await p.fill('#creanome', 'Osteria del Porto');
+      await p.fill('#creacitta', 'Genova (GE)');
+      await p.setInputFiles('#file', [
+        { name: 'carta.pdf', mimeType: 'application/pdf', buffer: await cartaPdf() },
+        { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: FOTO_CARTA },
+      ]);
+      await p.waitForSelector('.crea-file li:nth-child(2)');
+      await p.click('[data-creavai]');
+      // the upload screen comes over the app and lists the pages as they are read
+      await p.waitForSelector('#scelta:not([hidden]) #cvuplista li');
+      assert.equal(await p.inputValue('#cvnome'), 'Osteria del Porto');
+      await p.waitForFunction(() => /^Pronta:/.test(document.getElementById('cvupst')?.textContent || ''), null, { polling: 100, timeout: 90_000 });
+      assert.deepEqual(await p.$$eval('#cvuplista li', (l) => l.map((e) => e.textContent)), ['Foto 1 · fatto', 'Foto 2 · fatto', 'Foto 3 · fatto']);
+      assert.equal(await p.$eval('#cvupring text', (e) => e.textContent), '100%');
+      assert.equal(await p.$eval('#cvupesito', (e) => e.textContent), 'Fatto: tutte le 3 foto sono state lette.');
+      await foto(p, 'crea-letta-telefono.png');
+      await p.waitForFunction(() => JSON.parse(localStorage.getItem('cvh-mia') || 'null')?.D?.nome === 'Osteria del Porto', null, { timeout: 15_000 });
+      assert.deepEqual(righeLette(JSON.parse(await mia(p) || 'null')), RIGHE_ATTESE);
       assert.deepEqual(errori, []);
       await p.close();
     },

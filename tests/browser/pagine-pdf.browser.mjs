@@ -7,10 +7,10 @@
  * list) and against the local service, which reads a PDF and a photo for real.
  */
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, StandardFonts } from '@cantoo/pdf-lib';
+import { cartaPdf, FOTO_CARTA, RIGHE_ATTESE, righeLette } from './carta-letta.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -278,24 +278,9 @@ export const prove = [
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
       const { pagina, errori } = await apri(browser, base);
-      const doc = await PDFDocument.create();
-      const font = await doc.embedFont(StandardFonts.Helvetica);
-      const pagine = [
-        ['BOLLICINE', ['Tenuta Sorgiva', 'Prosecco Superiore Rive di Col', 's.a.', '32,00'], ['Maison Lavergne', 'Champagne Blanc de Blancs', '2015', '85,00']],
-        ['ROSSI', ['Cascina Bricco Alto', 'Barolo Sori', '2017', '78,00'], ['Tenuta Poggio Rosso', 'Brunello di Montalcino Il Cerro', '2016', '92,00']],
-      ];
-      for (const [titolo, ...vini] of pagine) {
-        const p = doc.addPage([595, 842]);
-        p.drawText(String(titolo), { x: 60, y: 760, size: 18, font });
-        vini.forEach(([prod, vino, annata, prezzo], i) => {
-          p.drawText(`${String(prod).toUpperCase()} ${vino} ${annata}`, { x: 60, y: 710 - i * 30, size: 12, font });
-          p.drawText(String(prezzo), { x: 500, y: 710 - i * 30, size: 12, font });
-        });
-      }
-      const fotoCarta = fs.readFileSync(path.join(radice, 'tests', 'unit', 'immagini', 'carta.jpg'));
       await pagina.setInputFiles('#cvup', [
-        { name: 'carta.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await doc.save()) },
-        { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: fotoCarta },
+        { name: 'carta.pdf', mimeType: 'application/pdf', buffer: await cartaPdf() },
+        { name: 'foto.jpg', mimeType: 'image/jpeg', buffer: FOTO_CARTA },
       ]);
       await pagina.fill('#cvnome', 'Osteria del Porto');
       await pagina.fill('#cvcitta', 'Genova (GE)');
@@ -308,17 +293,7 @@ export const prove = [
       await pagina.clock.runFor(1200);
       await pagina.waitForFunction(() => /** @type {any} */ (window).__avvii.length > 0);
       const mia = await pagina.evaluate(() => JSON.parse(localStorage.getItem('cvh-mia') || 'null'));
-      // the builder keeps the list by type; every row read is there with its price, vintage and
-      // type, and the name check gives the producer the census knows under its official name
-      const righe = mia.D.b.map((/** @type {any} */ v) => `${v.p.toUpperCase()} | ${v.pr} | ${v.y} | ${v.t}`).sort();
-      assert.deepEqual(righe, [
-        'AZIENDA AGRICOLA BRICCO ALTO DI MARCO CORINI | 78 | 2017 | ROSSO',
-        'AZIENDA AGRICOLA BRICCO ALTO DI MARCO CORINI | 78 | 2017 | ROSSO',
-        'MAISON LAVERGNE | 85 | 2015 | SPUMANTE METODO CLASSICO BIANCO',
-        'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',
-        'TENUTA POGGIO ROSSO | 92 | 2016 | ROSSO',
-        'TENUTA SORGIVA | 32 | s.a. | SPUMANTE METODO CLASSICO BIANCO',
-      ]);
+      assert.deepEqual(righeLette(mia), RIGHE_ATTESE);
       assert.deepEqual(errori, []);
       await pagina.close();
     },

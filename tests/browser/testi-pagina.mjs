@@ -303,9 +303,12 @@ async function camminaPagina(browser, base, o) {
     if (italiano) disegnati.add(d.message().trim());
     void d.dismiss().catch(() => {});
   });
+  // The sample code keeps the sample list's saved work on the service: the first start takes it
+  // and loads the page once more. The list emptied here is another list, whose start takes nothing.
+  const caricamenti = o.lista === 'vuota' ? 1 : 2;
   let caricata = 0;
   p.on('load', () => {
-    if (++caricata > 1) errori.push(`${attuale}: the page loaded again (${p.url()})`);
+    if (++caricata > caricamenti) errori.push(`${attuale}: the page loaded again (${p.url()})`);
   });
   await terminiAccettati(p);
   if (o.lista === 'vuota') {
@@ -399,8 +402,14 @@ async function camminaPagina(browser, base, o) {
     await schermo('scelta della carta', true);
     await svuota();
     attuale = 'carta/home';
+    const ripresa = caricamenti > 1 ? p.waitForEvent('load', { timeout: 40000 }) : null;
     await p.click(`#scdemo [data-demo="${LISTA}"]`);
     await p.waitForSelector('#main .tiles', { timeout: 40000 });
+    if (ripresa) {
+      await ripresa;
+      await p.waitForSelector('#main .tiles', { timeout: 40000 });
+      await p.waitForFunction(() => !document.getElementById('gate'), undefined, { timeout: 40000 });
+    }
   } catch (e) {
     const msg = await p
       .evaluate(() => [document.getElementById('ge')?.textContent, document.getElementById('gae')?.textContent, document.getElementById('cvupst')?.textContent].join(' | '))

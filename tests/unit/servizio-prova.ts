@@ -32,6 +32,16 @@ export function cartellaDiProva(prefisso = 'cv-prova-'): string {
   return copiaSemeTracciato(fs.mkdtempSync(path.join(os.tmpdir(), prefisso)));
 }
 
+/**
+ * A data folder from the seed where the sample code has saved nothing yet: the seed gives it the
+ * sample venue's work as its server copy, which a test of saves from a fresh caller must not meet.
+ */
+export function cartellaSenzaCopie(prefisso = 'cv-prova-'): string {
+  const d = cartellaDiProva(prefisso);
+  fs.rmSync(path.join(d, 'privato', 'copie'), { recursive: true, force: true });
+  return d;
+}
+
 export interface ServizioProva {
   srv: Server;
   imp: ReturnType<typeof leggiImpostazioni>;

@@ -17,7 +17,7 @@ import { aggLeggiFile, aggLink, aggTesto } from './leggi';
 export { AGG, TESTI_AGG, TITOLO_AGG } from './stato';
 export { aggFab, fabBasso, fabVisibile } from './fab';
 export { aggApri, aggChiudi, aggDisegna, aggHtml, aggSt } from './pannello';
-export { aggInserisci, rigaValuta, sezioneDiTipo } from './inserisci';
+export { aggInserisci, rigaValuta } from './inserisci';
 export { aggLeggiFile, aggLink, aggTesto, indirizzoLink, inviaLink, linkValido, LETTORI, type MezziFoto } from './leggi';
 
 function fab(): void {

@@ -10,8 +10,7 @@ import { rr } from '../render';
 import { toast } from '../../base/util';
 import { CVST } from '../salva';
 import { cat } from '../vini';
-import { MACRO } from '../vocabolari';
-import { chiaveCarta } from '../sezioni';
+import { accodaNuovo, posizioneInFondo, sezioneDelTipo } from '../sezioni';
 import { chiamaServizio } from '../../base/rete';
 import type { RigaLetta } from '../../motori/riga-letta';
 import { AGG, TESTI_AGG } from './stato';
@@ -48,15 +47,6 @@ export function nomeCitta(): { nome: string; citta: string } {
 function posizione(b: VinoCarta): number {
   const o = Number(b.o);
   return Number.isFinite(o) ? o : 0;
-}
-
-/**
- * The section of a wine added without a section name: the first section beginning with its
- * kind's word, else the last one; with no section at all, the core's own key of its kind.
- */
-export function sezioneDiTipo(b: VinoCarta, secs: readonly string[]): string {
-  const parola = MACRO[b.k && b.k in MACRO ? b.k : cat(b.t)];
-  return secs.find((s) => s.startsWith(parola)) ?? secs[secs.length - 1] ?? chiaveCarta(b);
 }
 
 /** Inserts read rows into the list; gives back the number of wines added. */
@@ -97,23 +87,12 @@ export function aggInserisci(righe: readonly unknown[], fonte: FonteAgg): number
   }
   if (!Array.isArray(D.b)) D.b = [];
   if (!Array.isArray(S.secs)) S.secs = [];
-  const lista = D.b;
-  const M = lista.reduce((m, b) => (b ? Math.max(m, posizione(b)) : m), 0);
+  const M = D.b.reduce((m, b) => (b ? Math.max(m, posizione(b)) : m), 0);
   nuovi.forEach((b, j) => {
     if (!b.k) b.k = cat(b.t);
-    let s: string;
-    if (sez) {
-      s = sez;
-      b.o = M + 1 + j;
-    } else {
-      s = sezioneDiTipo(b, S.secs);
-      const inSez = lista.filter((x) => x && (x.sez === s || (!x.sez && x.sez0 === s)));
-      b.o = inSez.reduce((m, x) => Math.max(m, posizione(x)), 0) + 0.01 * (j + 1);
-    }
-    b.sez = s;
-    b.sez0 = s;
-    b.nuovo = 1;
-    lista.push(b);
+    const s = sez || sezioneDelTipo(b, S.secs);
+    // a named section: after every wine of the list, in reading order
+    accodaNuovo(b, s, sez ? M + 1 + j : posizioneInFondo(s, 0.01 * (j + 1)));
     // a new name comes last, also after a later re-organisation, which reads `secs0`
     if (!S.secs.includes(s)) S.secs.push(s);
     if (Array.isArray(S.secs0) && !S.secs0.includes(s)) S.secs0.push(s);

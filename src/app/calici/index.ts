@@ -8,6 +8,7 @@ import { contenutoVoce } from '../testa';
 import { cambioCalici, clicCalici } from './azioni';
 import { calAggiungi, calResa, vCalici } from './vista';
 import { protetto } from '../protetto';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 
 export { QCAL, calPr, calQ, scegliCalici } from './proposta';
 export { calNorm, calici, vinoDi } from './lista';
@@ -16,16 +17,25 @@ export {
   aggiungiCalice, apriBottiglia, misuraCalice, prezzoCalice, togliCalice, vendiCalice,
 } from './azioni';
 
-
 let installati = false;
 
-/** The page in the list tab's sub-views, its two header panels, its two document listeners. */
-export function installaCalici(): void {
-  if (installati) return;
+/**
+ * The page in the list tab's sub-views, its two header panels, its two document listeners;
+ * gives back their undo (a second start gives back nothing to undo).
+ */
+export function installaCalici(): Smonta {
+  if (installati) return niente;
   installati = true;
-  SUBV.set('calici', () => vCalici());
-  contenutoVoce('carta/calici', 'caladd', calAggiungi);
-  contenutoVoce('carta/calici', 'resa', calResa);
-  document.addEventListener('click', protetto(clicCalici));
-  document.addEventListener('change', protetto(cambioCalici));
+  const p = new Pila();
+  p.metti(() => {
+    installati = false;
+  });
+  p.metti(SUBV.set('calici', () => vCalici()));
+  for (const [chiave, c] of [['caladd', calAggiungi], ['resa', calResa]] as const) {
+    const via = contenutoVoce('carta/calici', chiave, c);
+    if (via) p.metti(via);
+  }
+  p.ascolta(document, 'click', protetto(clicCalici));
+  p.ascolta(document, 'change', protetto(cambioCalici));
+  return p.smonta;
 }

@@ -6,15 +6,13 @@ import { D, S } from '../../base/stato';
 import type { Calice, VinoCarta } from '../../base/tipi';
 import { numero } from '../../base/util';
 import { ML_CALICE, calPr, scegliCalici } from './proposta';
+import { caliceA, calici, soloAlCalice } from '../calici-in-carta';
+
+export { caliceA, calici, soloAlCalice };
 
 /** A new glass of wine `i`. */
 export function nuovoCalice(i: number, solo = false): Calice {
   return { i, ml: ML_CALICE, pr: calPr(D.b[i]), aperte: 0, venduti: 0, solo };
-}
-
-/** The glass at a position as a record, or null. */
-export function caliceA(x: unknown): Calice | null {
-  return x && typeof x === 'object' && !Array.isArray(x) ? (x as Calice) : null;
 }
 
 /** The wine a glass names, or null when its index names no wine. */
@@ -29,11 +27,6 @@ export function vinoDi(g: unknown): VinoCarta | null {
 export function conta(x: unknown): number {
   const n = Math.floor(Number(x));
   return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/** The glass list as stored, for readers that only show it: a missing list reads as empty. */
-export function calici(): unknown[] {
-  return Array.isArray(S.cal) ? S.cal : [];
 }
 
 /**
@@ -58,17 +51,4 @@ export function calNorm(): unknown[] {
     S.cal4 = 1;
   }
   return S.cal;
-}
-
-/**
- * Indexes of the wines served only by the glass: while such a glass exists its wine stays off
- * the bottle list, so whatever puts removed wines back must leave these out.
- */
-export function soloAlCalice(): Set<number> {
-  const out = new Set<number>();
-  for (const x of calici()) {
-    const c = caliceA(x);
-    if (c && c.solo && Number.isInteger(c.i) && c.i >= 0) out.add(c.i);
-  }
-  return out;
 }

@@ -52,6 +52,20 @@ export function nazioneZona(z: unknown): string {
   return m ? m[1]! : '';
 }
 
+/**
+ * The zone test of the chosen nations and zone indexes: a zone passes when its nation is chosen
+ * or the zone itself is; null when nothing is chosen, so that every zone passes.
+ */
+export function provaZona(
+  nazioni: readonly string[],
+  zone: readonly unknown[],
+): ((zona: number, nazione: string) => boolean) | null {
+  if (!nazioni.length && !zone.length) return null;
+  const zp = new Set(nazioni);
+  const zr = new Set(zone.map(Number));
+  return (zona, nazione) => (nazione !== '' && zp.has(nazione)) || zr.has(zona);
+}
+
 /** The grower's name to search by: also when the producer's own name already holds it. */
 function noto(p: string): string {
   const f = FIN.CV_notoV;

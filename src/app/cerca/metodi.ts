@@ -3,7 +3,7 @@
  * conventional; a producer without census wines takes its own code), their names, and the
  * method chips of the search, each a minimum category.
  */
-import { METN } from '../tocchi/comune';
+import { METN } from '../../motori/vino-censito';
 import { C } from '../../base/stato';
 import { PC, VC } from '../../base/tipi';
 import { viniProduttore } from '../prezzi/indice';

@@ -8,8 +8,8 @@ import { W as FIN } from '../../base/globali';
 import { PC, VC } from '../../base/tipi';
 import { esc } from '../../base/util';
 import { pnoto } from '../produttori';
-import { NAZN, bandiera, regNaz } from '../cliente/vocabolario';
-import { contengono, indiceCerca, type IndiceCerca } from './indice';
+import { NAZN, bandiera, regNaz } from '../vocabolario-filtri';
+import { contengono, indiceCerca, nazioneZona, provaZona, type IndiceCerca } from './indice';
 import { METN, accettati, metodoTesto } from './metodi';
 
 /** Rows drawn at most. */
@@ -167,18 +167,14 @@ export function cs(): Cs {
 
 /** The zone test by producer position. */
 export function zonaTest(ix: IndiceCerca, c: Cs = cs()): (k: number) => boolean {
-  if (!c.zp.length && !c.zr.length) return () => true;
-  const zp = new Set(c.zp);
-  const zr = new Set(c.zr.map(Number));
-  return (k) => zp.has(ix.naz[k]!) || zr.has(ix.zona[k]!);
+  const prova = provaZona(c.zp, c.zr);
+  return prova ? (k) => prova(ix.zona[k]!, ix.naz[k]!) : () => true;
 }
 
 /** A zone index passes the chosen nations and regions. */
 export function zonaOk(ri: number, c: Cs = cs()): boolean {
-  if (!c.zp.length && !c.zr.length) return true;
-  const r = Array.isArray(C.regs) ? C.regs[ri] : undefined;
-  const m = typeof r === 'string' ? /^([A-Z]{2}) - /.exec(r) : null;
-  return (!!m && c.zp.includes(m[1]!)) || c.zr.map(Number).includes(ri);
+  const prova = provaZona(c.zp, c.zr);
+  return !prova || prova(ri, nazioneZona(Array.isArray(C.regs) ? C.regs[ri] : undefined));
 }
 
 let ultima: { ix: IndiceCerca; chiave: string; ris: number[] } | null = null;

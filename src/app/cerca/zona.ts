@@ -5,9 +5,9 @@
  */
 import { C, S } from '../../base/stato';
 import { esc } from '../../base/util';
-import { NAZN, bandiera } from '../cliente/vocabolario';
+import { NAZN, bandiera } from '../vocabolario-filtri';
 import { indiceCerca } from './indice';
-import { cs } from './vista';
+import { cs, zonaTest } from './vista';
 import { apriFoglio } from './foglio';
 
 export const NAZ_CLIENTE = 'IT';
@@ -24,17 +24,9 @@ export function nazioniOrdinate(perNaz: ReadonlyMap<string, number>): { naz: str
 /** Producers passing the zone test alone. */
 export function contaZona(): number {
   const ix = indiceCerca();
-  const c = cs();
-  if (!c.zp.length && !c.zr.length) return ix.nomi.length;
+  const passa = zonaTest(ix, cs());
   let n = 0;
-  for (const p of new Set(c.zp)) n += ix.perNaz.get(p) ?? 0;
-  const regs = Array.isArray(C.regs) ? C.regs : [];
-  for (const ri of new Set(c.zr.map(Number))) {
-    const r = regs[ri];
-    const m = typeof r === 'string' ? /^([A-Z]{2}) - /.exec(r) : null;
-    if (m && c.zp.includes(m[1]!)) continue;
-    n += ix.perZona.get(ri) ?? 0;
-  }
+  for (let k = 0; k < ix.nomi.length; k++) if (passa(k)) n++;
   return n;
 }
 

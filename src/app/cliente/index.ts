@@ -17,7 +17,7 @@ import { restoVedi, vVediAFette } from './vista';
 import { avviaFette, completaFette, fermaFette } from './vista-a-fette';
 import { vediFiltri } from './pannello';
 import { modListaCliente, mostratiUnaVolta, vediListaCliente } from './selezione';
-import { NAZN, mfDi } from './vocabolario';
+import { NAZN, mfDi } from '../vocabolario-filtri';
 import { IND_CHIAVI, cambiaCategoria, indSet, scegliDisegno, scegliModo } from './indicazioni';
 import { leggiLogo, messaggioLogo } from './loghi-miei';
 import { conFuoco } from './fuoco';

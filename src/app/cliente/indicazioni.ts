@@ -14,7 +14,7 @@ import { sg } from '../sigilli';
 import { esc } from '../../base/util';
 import { bioBadge } from '../testa/fuori';
 import type { CVIconeApi } from '../../motori/icone/cv_icone';
-import { natOf } from './vocabolario';
+import { natOf } from '../vocabolario-filtri';
 
 /** The looks of the indications. */
 export const MODI_IND = ['loghi', 'icone', 'parole', 'miei', 'nulla'] as const;

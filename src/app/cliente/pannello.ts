@@ -8,7 +8,7 @@ import { esc } from '../../base/util';
 import { BLOCCHI, PV, TIPI, paese, tipo8 } from '../vocabolari';
 import { sg } from '../sigilli';
 import type { VinoCarta } from '../../base/tipi';
-import { MF, etichettaPaese } from './vocabolario';
+import { MF, etichettaPaese } from '../vocabolario-filtri';
 import { conta, inLista, prezzoDi, sel, selAtt, selOk, zonaTesto, type Dimensione } from './selezione';
 
 /** One item of a checklist: value, label, count. */

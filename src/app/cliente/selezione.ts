@@ -13,7 +13,7 @@ import { BLOCCHI, paese, tipo8 } from '../vocabolari';
 import { ordinaCarta } from '../sezioni';
 import { numero } from '../../base/util';
 import type { VinoCarta } from '../../base/tipi';
-import { mfTest } from './vocabolario';
+import { mfTest } from '../vocabolario-filtri';
 
 /** A dimension that the filter test can leave out ("pr" is both price forms). */
 export type Dimensione = 't' | 'p' | 'z' | 'pr' | 'mf';

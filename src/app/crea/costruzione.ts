@@ -12,7 +12,7 @@ import { dataItaliana } from '../../ingresso/costruisci';
 import { chiamaServizio } from '../../base/rete';
 import { a41NuovaCarta } from './nuova';
 import { a41Righe, type RigaDettata } from './righe';
-import { scegliZero, vinoDaCensito, type RichiestaZero } from './zero';
+import { scegliZero, vinoZero, type RichiestaZero } from './zero';
 
 export const TESTI_COSTRUZIONE = {
   nomeCitta: 'Scrivi il nome del locale e la città.',
@@ -122,7 +122,7 @@ export async function a41Zero(): Promise<void> {
     scrivi('a41zst', TESTI_COSTRUZIONE.fascia);
     return;
   }
-  const b = scelti.map((j, o) => vinoDaCensito(j, o));
+  const b = scelti.map((j, o) => vinoZero(j, o));
   inCorso = true;
   try {
     const nomi = W.CV_NOMI;

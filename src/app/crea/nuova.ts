@@ -7,10 +7,11 @@ import type { Menu } from '../../base/tipi';
 import type { RisultatoCostruzione } from '../../ingresso/costruisci';
 import { cartaMiaValida, salvaCartaMia } from '../../ingresso/carta-mia';
 import { h3T } from '../testa/base';
+import { MEMORIA_PIENA } from '../../base/memoria';
 
 export const TESTI_NUOVA = {
   domanda: 'La nuova carta prende il posto della tua carta su questo dispositivo. Continuo?',
-  piena: 'Memoria del dispositivo piena: le modifiche restano solo finché la pagina è aperta.',
+  piena: MEMORIA_PIENA,
   pronta: (n: number): string => `Pronta: ${n} vini`,
   vuota: 'Nessun vino da mettere in carta: scrivi produttore, vino e prezzo, uno per riga.',
 } as const;

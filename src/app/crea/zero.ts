@@ -4,10 +4,12 @@
  * more than two wines and no type crowds out the others.
  */
 import { C, D } from '../../base/stato';
-import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../base/tipi';
+import type { Censimento, VinoCarta, VinoCensito } from '../../base/tipi';
 import { PC, VC } from '../../base/tipi';
 import { tipo8 } from '../vocabolari';
-import { MET } from '../../ingresso/costruisci';
+import {
+  DA_ZERO, delProduttoreODelVino, testoCensito, tipoCensito, vinoDaCensito, zonaCensita,
+} from '../../motori/vino-censito';
 
 /** The zones offered under "Territorio", and the list's most frequent one. */
 export function a41Regioni(c: Censimento = C, vini: readonly VinoCarta[] = D.b): { L: string[]; top: string } {
@@ -45,32 +47,6 @@ export interface RichiestaZero {
 /** Census type strings that are not wine. */
 const NON_VINO = ['ALTRI', 'ANALCOL', 'SPIRIT', 'DISTILL', 'BIRRA', 'SIDRO', 'SAKE'];
 
-function testo(x: unknown): string {
-  return typeof x === 'string' ? x : '';
-}
-
-function tipoDi(c: Censimento, w: VinoCensito): string {
-  const t: unknown = w[VC.tipo];
-  return typeof t === 'number' ? testo(c.tips?.[t]) : testo(t);
-}
-
-function zonaDi(c: Censimento, w: VinoCensito): string {
-  const z: unknown = w[VC.zona];
-  return typeof z === 'number' ? testo(c.regs?.[z]) : testo(z);
-}
-
-function produttore(c: Censimento, w: VinoCensito): ProduttoreCensito | undefined {
-  const p: unknown = w[VC.produttore];
-  return typeof p === 'string' && c.P && Object.hasOwn(c.P, p) ? c.P[p] : undefined;
-}
-
-/** The producer's value at a position, else the wine's. */
-function suoOProprio(c: Censimento, w: VinoCensito, pp: number, pw: number): string {
-  const p = produttore(c, w);
-  const v = testo(p?.[pp]);
-  return v || testo(w[pw]);
-}
-
 function numero(x: unknown): number {
   const n = Number(x);
   return Number.isFinite(n) ? n : 0;
@@ -92,9 +68,9 @@ export function scegliZero(q: RichiestaZero, quote: ReadonlyMap<string, number>,
     const pr = numero(w[VC.solito]);
     const n = numero(w[VC.nCarte]);
     if (!(pr > 0) || n < 2) continue;
-    if (suoOProprio(c, w, PC.livello, VC.livello) === 'E') continue;
+    if (delProduttoreODelVino(c, w, PC.livello, VC.livello) === 'E') continue;
     if ((min > 0 && pr < min) || (max > 0 && pr > max)) continue;
-    const t = tipoDi(c, w).toUpperCase();
+    const t = tipoCensito(c, w).toUpperCase();
     if (NON_VINO.some((x) => t.includes(x))) continue;
     cand.push(j);
     liste.push(n);
@@ -103,10 +79,10 @@ export function scegliZero(q: RichiestaZero, quote: ReadonlyMap<string, number>,
 
   const N = q.n;
   const naturale = (j: number): boolean => {
-    const m = suoOProprio(c, ww[j]!, PC.metodo, VC.metodo);
+    const m = delProduttoreODelVino(c, ww[j]!, PC.metodo, VC.metodo);
     return m === 's' || m === 'n';
   };
-  const delTerritorio = (j: number): boolean => !!q.zona && zonaDi(c, ww[j]!) === q.zona;
+  const delTerritorio = (j: number): boolean => !!q.zona && zonaCensita(c, ww[j]!) === q.zona;
   const tetto = new Map<string, number>();
   const perTipo = new Map<string, number>();
   const perProd = new Map<string, number>();
@@ -125,9 +101,9 @@ export function scegliZero(q: RichiestaZero, quote: ReadonlyMap<string, number>,
       if (presiQui >= quanti) return;
       if (presi.has(j) || !prova(j)) continue;
       const w = ww[j]!;
-      const p = testo(w[VC.produttore]);
+      const p = testoCensito(w[VC.produttore]);
       if ((perProd.get(p) ?? 0) >= 2) continue;
-      const t8 = tipo8(tipoDi(c, w));
+      const t8 = tipo8(tipoCensito(c, w));
       if ((perTipo.get(t8) ?? 0) >= capienza(t8)) continue;
       presi.add(j);
       out.push(j);
@@ -148,26 +124,14 @@ export function scegliZero(q: RichiestaZero, quote: ReadonlyMap<string, number>,
   return out;
 }
 
-/** A census wine as a wine of the new list, at position `o`. */
-export function vinoDaCensito(j: number, o: number, c: Censimento = C): VinoCarta {
+/** A census wine as a wine of the new list, at position `o`, at its usual price to the nearest 0.5. */
+export function vinoZero(j: number, o: number, c: Censimento = C): VinoCarta {
   const w = (c.W[j] ?? []) as VinoCensito;
-  const liv = suoOProprio(c, w, PC.livello, VC.livello);
-  const met = suoOProprio(c, w, PC.metodo, VC.metodo) || 'c';
-  const b: VinoCarta = {
-    p: testo(w[VC.produttore]),
-    l: testo(w[VC.nome]),
-    y: '',
+  return {
+    ...vinoDaCensito(c, w, DA_ZERO),
     pr: Math.round(numero(w[VC.solito]) * 2) / 2,
-    t: tipoDi(c, w),
-    r: zonaDi(c, w),
     o,
     c: 'giallo',
     pct: 0,
-    den: testo(w[VC.den]),
-    uv: testo(w[VC.uve]),
-    m: MET[met] ?? '',
   };
-  if (liv === 'A' || liv === 'B') b.ab = liv;
-  if (liv === 'C') b.ec = 1;
-  return b;
 }

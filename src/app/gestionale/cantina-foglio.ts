@@ -11,6 +11,7 @@ import { stockDi } from './stock';
 import { impostaStatoScarica, positivo, prezzoCarta, righeCantina, totali, type RigaCantina } from './cantina';
 import type { DefFoglio } from '../../motori/foglio-lib';
 import { annullato } from '../../ingresso/nativo/condividi';
+import { scaricaContenuto } from '../../motori/scarica';
 
 export interface TestiFoglio {
   foglio: string;
@@ -125,20 +126,7 @@ export async function consegna(dati: Uint8Array, nome: string, tipo = TIPO_XLSX)
     }
     return;
   }
-  const url = URL.createObjectURL(new Blob([dati as BlobPart], { type: tipo }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = nome;
-  a.hidden = true;
-  document.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    setTimeout(() => {
-      a.remove();
-      URL.revokeObjectURL(url);
-    }, RILASCIO_MS);
-  }
+  scaricaContenuto(dati as BlobPart, nome, tipo, { ms: RILASCIO_MS });
 }
 
 let inCorso: Promise<boolean> | null = null;

@@ -27,7 +27,8 @@ export {
 } from './ordini';
 export { caricaDistributori, distZona, impostaDistributori, type DatiDistributori } from './distributori';
 export { gestParte, vGest, type ParteGest } from './parte';
-export { ivApri, ivAzione, ivChiudi, ivCorrente, ivLista, ivStato, ivTasto, type Inventario } from './inventario';
+export { ivApri, ivAzione, ivChiudi, ivLista, ivTasto } from './inventario';
+export { ivCorrente, ivStato, type Inventario } from './inventario-stato';
 export { ivDisegna, ivHtml } from './inventario-vista';
 export {
   bookConta, ridisegnaSchedaVino, stkPasso, stockConfermato, stockDaTesto, stockDi, stockDigitato, stockInSospeso,

@@ -111,7 +111,7 @@ export function aggancia(): Smonta | null {
   if (!coreCaricato() || W.__cvlOk) return null;
   W.__cvlOk = true;
   const p = new Pila();
-  installaBlocco();
+  p.metti(installaBlocco());
   aggiornaLegali();
   p.metti(
     contoBox.wrap((prev) => function (this: unknown) {

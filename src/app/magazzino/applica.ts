@@ -4,13 +4,14 @@
  * census or as written, the supplier's usual discount, and the log entry.
  */
 import { C, D, S } from '../../base/stato';
-import { VC, type VinoCarta } from '../../base/tipi';
-import { cat, movimento } from '../vini';
-import { METN } from '../tocchi/comune';
+import type { VinoCarta } from '../../base/tipi';
+import { cat, movimento } from '../../app/vini';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
 import { a41ptok } from '../crea/parole-abbinamento';
-import { stockDi } from '../gestionale/stock';
-import { a41Oggi } from '../documenti/index';
-import { h3rr } from '../testa/base';
+import { stockDi } from '../../app/gestionale/stock';
+import { a41Oggi } from '../../app/documenti';
+import { h3rr } from '../../app/testa/base';
+import { accodaNuovo } from '../../app/sezioni';
 import { toast } from '../../base/util';
 import { condizioni, registro, revisione, vinoDellaScelta, type RigaRev } from './revisione';
 import { normF, T } from './dizionario';
@@ -59,28 +60,18 @@ export function nuovoVino(r: RigaRev): number {
   if (r.sel === 'db') {
     const cw = Array.isArray(C.W) ? C.W[r.w] : undefined;
     if (!Array.isArray(cw)) return -1;
-    const t = testo(C.tips?.[Number(cw[VC.tipo])]);
-    const liv = testo(cw[VC.livello]);
-    const met = METN[testo(cw[VC.metodo])];
-    const ref = Number(cw[VC.solito]);
-    v = {
-      p: testo(cw[VC.produttore]), l: testo(cw[VC.nome]), y: r.annata, pr: 0, t, k: cat(t),
-      r: testo(C.regs?.[Number(cw[VC.zona])]), den: testo(cw[VC.den]),
-      ab: liv === 'A' || liv === 'B' ? liv : '', ec: liv === 'C' ? 1 : 0, m: met ? met.toLowerCase() : '',
-      ref: ref > 0 ? ref : null,
-    };
+    const fatti = vinoDaCensito(C, cw, DA_SCHEDA);
+    v = { ab: '', ec: 0, ...fatti, y: r.annata, pr: 0, k: cat(fatti.t ?? ''), ref: solitoCensito(cw) || null };
   } else if (r.sel === 'nuovo') {
     v = { p: r.p, l: nomeScritto(r.desc, r.annata, r.p), y: r.annata, pr: 0, t: '', k: 'rossi', r: '' };
   } else return -1;
-  v.o = o + 1;
-  v.sez = sezionePer(testo(v.t));
   v.c = 'grigio';
   v.tolto = 1;
   v.mag = 1;
-  v.nuovo = 1;
   const fo = litri(r.fo);
   if (fo) v.fo = fo;
-  D.b.push(v);
+  // after every wine of the list, in the section of the first wine of its type
+  accodaNuovo(v, sezionePer(testo(v.t)), o + 1);
   return D.b.length - 1;
 }
 

@@ -12,6 +12,7 @@ import { CVST } from '../salva';
 import { chiamaServizio } from '../../base/rete';
 import { baseServizio } from '../../base/servizio';
 import { a41Qr, qrSuTela, type CodiceQr } from '../../motori/qr';
+import { scaricaIndirizzo } from '../../motori/scarica';
 import { pubDati } from './dati';
 
 /** The QR code most recently drawn on screen, for the image download and the printed sheet. */
@@ -167,13 +168,7 @@ export function a41QrPng(): boolean {
   try {
     const tela = document.createElement('canvas');
     if (!qrSuTela(c, tela)) throw new Error('no 2D drawing');
-    const a = document.createElement('a');
-    a.href = tela.toDataURL('image/png');
-    a.download = 'qr-carta-vini.png';
-    a.hidden = true;
-    document.body.appendChild(a);
-    a.click();
-    setTimeout(() => a.remove(), 1500);
+    scaricaIndirizzo(tela.toDataURL('image/png'), 'qr-carta-vini.png');
     return true;
   } catch (e) {
     console.error(e);

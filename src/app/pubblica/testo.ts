@@ -9,6 +9,7 @@ import { fmtF } from '../vocabolari';
 import { ordinaCarta, secLab } from '../sezioni';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
+import { scaricaContenuto } from '../../motori/scarica';
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
@@ -82,38 +83,11 @@ export const DL_MS = 1500;
  * phone app the shell takes the link's click and hands the file to the share sheet.
  */
 export function h3dl(nome: string, tipo: string, contenuto: string): boolean {
-  let url = '';
-  let a: HTMLAnchorElement | null = null;
   try {
-    const blob = new Blob([contenuto], { type: conUtf8(testo(tipo)) });
-    url = URL.createObjectURL(blob);
-    a = document.createElement('a');
-    a.href = url;
-    a.download = nomeFileSicuro(nome);
-    a.hidden = true;
-    document.body.appendChild(a);
-    a.click();
-    const link = a;
-    const indirizzo = url;
-    setTimeout(() => {
-      try {
-        URL.revokeObjectURL(indirizzo);
-      } catch {
-        /* already released */
-      }
-      link.remove();
-    }, DL_MS);
+    scaricaContenuto(contenuto, nomeFileSicuro(nome), conUtf8(testo(tipo)), { ms: DL_MS });
     return true;
   } catch (e) {
     console.error(e);
-    a?.remove();
-    if (url) {
-      try {
-        URL.revokeObjectURL(url);
-      } catch {
-        /* nothing to release */
-      }
-    }
     toast('Scaricamento non riuscito.');
     return false;
   }

@@ -15,7 +15,7 @@ import { fmtF, spumM, tipoT } from '../vocabolari';
 import { h3T } from '../testa/base';
 import { sg } from '../sigilli';
 import { cvCvi } from '../prezzi';
-import { MF, mfTest } from '../cliente/vocabolario';
+import { MF, mfTest } from '../vocabolario-filtri';
 import { metodiDaVini, metodoTesto } from '../cerca/metodi';
 import { linkProd } from '../cerca/produttore';
 

@@ -7,8 +7,8 @@
 import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
 import { numero } from '../../base/util';
-import { chiaveCarta, organizza, secLab } from '../sezioni';
-import { posizioneInFondo, secs, testo, vini } from '../tocchi/comune';
+import { accodaNuovo, chiaveCarta, organizza, secLab } from '../sezioni';
+import { secs, testo, vini } from '../tocchi/comune';
 import { tipoDaSezione } from '../tocchi/modifica';
 import { NUMERICI, type CampoTabella } from './colonne';
 import { righeIncollate } from './celle-testo';
@@ -151,15 +151,11 @@ function nuovo(r: RigaIncollata): VinoCarta {
   Object.assign(b, { t, k: cat(t), r: '', c: 'grigio' });
   // a list without any section yet: the wine opens the section of its category
   if (!sez) sez = chiaveCarta(b);
-  b.sez = sez;
-  b.sez0 = sez;
-  b.o = posizioneInFondo(sez);
-  b.nuovo = 1;
   if (r.den) b.den = r.den;
   if (r.stock !== undefined && r.stock !== null) b.stock = Math.round(r.stock);
   if (r.acq !== undefined && r.acq !== null && r.acq > 0) b.acq = r.acq;
   if (r.fo) b.fo = formato(r.fo);
-  return b;
+  return accodaNuovo(b, sez);
 }
 
 /**
@@ -188,7 +184,6 @@ export function impApplica(righe: ReadonlyArray<RigaIncollata>): { nuovi: number
     }
     const n = nuovo(r);
     if (!secs().includes(n.sez!)) sezioniNuove = true;
-    lista.push(n);
     indice.set(k, n);
     nuovi++;
   }

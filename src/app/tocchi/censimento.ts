@@ -5,13 +5,13 @@
 import { C, S, csIniziale } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { cat } from '../vini';
-import { MACRO } from '../vocabolari';
-import { chiaveCarta } from '../sezioni';
+import { accodaNuovo, sezioneDelTipo } from '../sezioni';
 import { render, rr } from '../render';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../../base/smonta';
 import { $, toast } from '../../base/util';
-import { datiCensiti, posizioneInFondo, prezzoDigitato, scambia, secs, svuotaFoglio, vini } from './comune';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
+import { prezzoDigitato, scambia, secs, svuotaFoglio } from './comune';
 
 /** `data-refx`: shows or hides the explanation of the usual price. */
 function refx(el: HTMLElement): void {
@@ -30,34 +30,19 @@ export function aggiungiCensito(j: number): boolean {
     toast('Scrivi un prezzo.');
     return false;
   }
-  const c = datiCensiti(w);
-  const k = cat(c.t);
-  const macro = MACRO[k];
-  const tutte = secs();
-  let sez = tutte.find((s) => s.startsWith(macro)) ?? tutte[tutte.length - 1] ?? '';
+  const fatti = vinoDaCensito(C, w, DA_SCHEDA);
   const b: VinoCarta = {
-    p: c.p,
-    l: c.l,
-    y: '',
+    ab: '',
+    ec: 0,
+    ...fatti,
     pr,
-    t: c.t,
-    k,
-    r: c.r,
-    den: c.den,
-    ab: c.liv === 'A' || c.liv === 'B' ? c.liv : '',
-    ec: c.liv === 'C' ? 1 : 0,
-    m: c.m,
-    ref: c.solito > 0 ? c.solito : null,
+    k: cat(fatti.t ?? ''),
+    ref: solitoCensito(w) || null,
     c: 'grigio',
   };
-  if (!sez) sez = chiaveCarta(b);
-  b.o = posizioneInFondo(sez);
-  b.sez = sez;
-  b.sez0 = sez;
-  b.nuovo = 1;
-  vini().push(b);
+  accodaNuovo(b, sezioneDelTipo(b, secs()));
   svuotaFoglio();
-  toast('Aggiunto alla tua carta: ' + c.p + ' · ' + c.l);
+  toast('Aggiunto alla tua carta: ' + fatti.p + ' · ' + fatti.l);
   rr();
   return true;
 }

@@ -1,17 +1,7 @@
-/** What the tap handlers of several screens share: the list's wines, census facts, prices. */
-import { C, D, S } from '../../base/stato';
-import type { VinoCarta, VinoCensito } from '../../base/tipi';
-import { VC } from '../../base/tipi';
+/** What the tap handlers of several screens share: the list's wines, sections, prices. */
+import { D, S } from '../../base/stato';
+import type { VinoCarta } from '../../base/tipi';
 import { $, numero } from '../../base/util';
-
-/** Census method names by method code. */
-export const METN: Readonly<Record<string, string>> = {
-  s: 'Senza solfiti aggiunti',
-  n: 'Naturale',
-  d: 'Biodinamico',
-  b: 'Biologico',
-  c: 'Convenzionale',
-};
 
 /** Empties the sheet layer. */
 export function svuotaFoglio(): void {
@@ -38,42 +28,6 @@ export function vinoA(v: string): number | null {
 export function prezzoDigitato(x: unknown): number | null {
   const n = numero(typeof x === 'string' ? x.trim().replace(/\s+/g, '') : x);
   return n !== null && n > 0 ? n : null;
-}
-
-/** The census type string, zone string, level, method name and usual price of a census wine. */
-export function datiCensiti(w: VinoCensito): {
-  p: string; l: string; t: string; r: string; den: string; liv: string; m: string; solito: number;
-} {
-  const tips = Array.isArray(C.tips) ? C.tips : [];
-  const regs = Array.isArray(C.regs) ? C.regs : [];
-  const ti = w[VC.tipo];
-  const ri = w[VC.zona];
-  const met = testo(w[VC.metodo]);
-  const solito = Number(w[VC.solito]);
-  return {
-    p: testo(w[VC.produttore]),
-    l: testo(w[VC.nome]),
-    t: typeof ti === 'number' ? testo(tips[ti]) : testo(ti),
-    r: typeof ri === 'number' ? testo(regs[ri]) : testo(ri),
-    den: testo(w[VC.den]),
-    liv: testo(w[VC.livello]),
-    m: METN[met] ? METN[met]!.toLowerCase() : '',
-    solito: Number.isFinite(solito) ? solito : 0,
-  };
-}
-
-/** The largest position among the wines of a section (0 when it has none) plus 0.5. */
-export function posizioneInFondo(sez: string): number {
-  let max = 0;
-  let trovato = false;
-  for (const b of vini()) {
-    if (!b || b.sez !== sez) continue;
-    const o = Number(b.o);
-    if (!Number.isFinite(o)) continue;
-    if (!trovato || o > max) max = o;
-    trovato = true;
-  }
-  return (trovato ? max : 0) + 0.5;
 }
 
 export function secs(): string[] {

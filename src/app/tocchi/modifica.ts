@@ -3,17 +3,18 @@
  * back, section order and the extra line under the names. The replacement sheet's opener
  * (`data-alt`) is set by the census search's module, with the sheet it opens.
  */
-import { S } from '../../base/stato';
+import { C, S } from '../../base/stato';
 import type { VinoCarta, VinoCensito } from '../../base/tipi';
+import { DA_SCHEDA, solitoCensito, vinoDaCensito } from '../../motori/vino-censito';
 import { cat } from '../vini';
-import { chiaveCarta, organizza, secLab } from '../sezioni';
-import { soloAlCalice } from '../calici/lista';
+import { accodaNuovo, chiaveCarta, organizza, secLab } from '../sezioni';
+import { soloAlCalice } from '../calici-in-carta';
 import { render } from '../render';
 import { eliminaVini, eliminaVino } from '../elimina';
 import { mettiTocchi } from '../dispatcher';
 import type { Smonta } from '../../base/smonta';
 import { numero, toast } from '../../base/util';
-import { datiCensiti, posizioneInFondo, prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
+import { prezzoDigitato, secs, svuotaFoglio, testo, vinoA, vini } from './comune';
 
 /** `data-edit`: the edit screen on one wine, its row in the middle and its price focused. */
 export function vaiAModifica(i: number): void {
@@ -37,33 +38,23 @@ export function sostituisci(i: number, pos: number): boolean {
   const cand = lista[pos] as { w?: unknown } | undefined;
   const w = cand && Array.isArray(cand.w) ? (cand.w as VinoCensito) : null;
   if (!vecchio || !w) return false;
-  const c = datiCensiti(w);
+  // a replacement keeps no gem mark and no usual price of its own: the price is to be confirmed
+  const { ec: _gemma, ...fatti } = vinoDaCensito(C, w, DA_SCHEDA);
   const o = Number(vecchio.o);
-  vini().push({
-    p: c.p,
-    l: c.l,
-    y: '',
-    pr: Math.round(c.solito),
-    t: c.t,
-    k: cat(c.t),
-    r: c.r,
-    den: c.den,
-    ab: c.liv === 'A' || c.liv === 'B' ? c.liv : '',
-    m: c.m,
-    c: 'grigio',
-    o: (Number.isFinite(o) ? o : 0) + 0.01,
-    sez: vecchio.sez,
-    sez0: vecchio.sez,
-    nuovo: 1,
-  });
+  // right after the wine it replaces, in its section
+  accodaNuovo(
+    { ab: '', ...fatti, pr: Math.round(solitoCensito(w)), k: cat(fatti.t ?? ''), c: 'grigio' },
+    testo(vecchio.sez),
+    (Number.isFinite(o) ? o : 0) + 0.01,
+  );
   const vecchioP = testo(vecchio.p);
   if (vecchio.nuovo) eliminaVino(i);
   else vecchio.tolto = 1;
   svuotaFoglio();
-  toast('Cambiato: ' + c.p + ' al posto di ' + vecchioP + '. Prezzo da confermare.');
+  toast('Cambiato: ' + fatti.p + ' al posto di ' + vecchioP + '. Prezzo da confermare.');
   S.tab = 'carta';
   S.sub = 'modifica';
-  S.mq = c.p;
+  S.mq = fatti.p ?? '';
   render();
   return true;
 }
@@ -143,11 +134,7 @@ export function aggiungiDigitato(): boolean {
   const b: VinoCarta = { p, l, y, pr, t, k: cat(t), r: '', c: 'grigio' };
   // a list without any section yet (an empty list): the wine opens the section of its category
   if (!sez) sez = chiaveCarta(b);
-  b.o = posizioneInFondo(sez);
-  b.sez = sez;
-  b.sez0 = sez;
-  b.nuovo = 1;
-  vini().push(b);
+  accodaNuovo(b, sez);
   if (!secs().includes(sez)) organizza();
   S.add = 0;
   S.addf = {};

@@ -5,15 +5,10 @@
  * text's own letters, cut at the same places.
  */
 import { BLOCCO, SIN, VITIGNO, piega, type FormaGlossario } from './forme';
-
-const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const SPECIALI = /[&<>"']/;
-const SPECIALI_G = /[&<>"']/g;
+import { escApostrofo } from '../../base/esc';
 
 /** Markup-safe text: the five characters that can end a text or an attribute, as entities. */
-export function escGl(s: string): string {
-  return SPECIALI.test(s) ? s.replace(SPECIALI_G, (c) => ENT[c]!) : s;
-}
+export const escGl: (s: string) => string = escApostrofo;
 
 /** Missing values, objects and functions give ""; numbers and the like their text. */
 function testoDi(v: unknown): string {
@@ -143,8 +138,7 @@ export function creaMarcatore(forme: readonly FormaGlossario[]): (testo?: unknow
       if (libero) tratti.push([da, a, pos]);
     }
     if (tratti.length > 1) tratti.sort((a, b) => a[0] - b[0]);
-    // a text with nothing to escape is cut as it is
-    const e = SPECIALI.test(s) ? escGl : (x: string) => x;
+    const e = escGl;
     let out = '';
     let da = 0;
     for (const [a, b, pos] of tratti) {

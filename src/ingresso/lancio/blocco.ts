@@ -69,12 +69,19 @@ export function conBlocco(prima: Fetch): Fetch {
 /**
  * Puts the block around the page's request function unless it is already the outermost
  * layer; a layer installed over it since (the request filter, when the gate's script runs
- * after this module) gets the block around it again.
+ * after this module) gets the block around it again. The undo takes this layer off while it is
+ * still the outermost one.
  */
-export function installaBlocco(): void {
+export function installaBlocco(): () => void {
   const g = globalThis as { fetch?: Fetch };
-  if (typeof g.fetch !== 'function' || STRATI.has(g.fetch)) return;
-  g.fetch = conBlocco(g.fetch);
+  if (typeof g.fetch !== 'function' || STRATI.has(g.fetch)) return () => {};
+  const prima = g.fetch;
+  const f = conBlocco(prima);
+  g.fetch = f;
+  // a layer put over the block since keeps calling it: then the block stays
+  return () => {
+    if (g.fetch === f) g.fetch = prima;
+  };
 }
 
 /** The block is the outermost layer of the page's request function. */

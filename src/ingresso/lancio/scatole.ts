@@ -7,6 +7,7 @@ import { W } from '../../base/globali';
 import { esc } from '../../base/util';
 import { ls, lsVia } from '../../base/memoria';
 import { chiamaServizio } from '../../base/rete';
+import { scaricaContenuto } from '../../motori/scarica';
 import {
   avviso, data, emailAssistenza, emailPrivacy, erroreDi, GIORNI_COPIA, GIORNO_MS, indirizzoDoc,
   LANCIO, LEGALE, paginaAssistenza, paginaGuida, riuscita, srvSpento,
@@ -175,16 +176,7 @@ function statoMd(t: string): void {
 /** Offers a text as a file download; false when the page cannot start one. */
 export function scarica(nome: string, tipo: string, testo: string): boolean {
   try {
-    const url = URL.createObjectURL(new Blob([testo], { type: tipo }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = nome;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 4000);
+    scaricaContenuto(testo, nome, tipo);
     return true;
   } catch (e) {
     console.error(e);
@@ -251,9 +243,9 @@ const AZIONI_MD: Record<string, () => Promise<void>> = {
 export const EMAIL_RE = /^[^@\s]+@[^@\s]+\.[A-Za-z]{2,}$/;
 
 /** Adds the recovery link under the gate's "Entra" button, once. */
-export function gate(): void {
+export function gate(): () => void {
   const gb = document.getElementById('gb');
-  if (!gb || document.getElementById('cvlrec')) return;
+  if (!gb || document.getElementById('cvlrec')) return () => {};
   const d = document.createElement('div');
   d.id = 'cvlrec';
   d.className = 'cvlrec';
@@ -261,6 +253,7 @@ export function gate(): void {
     '<button type="button" class="gate-link" data-cvlrec>Hai perso il codice o l’accesso?</button>' +
     `<a class="cvlrec-doc" href="${esc(LEGALE)}index.html" target="_blank" rel="noopener">Termini e documenti</a>`;
   gb.insertAdjacentElement('afterend', d);
+  return () => d.remove();
 }
 
 function gateVisibile(): HTMLElement | null {

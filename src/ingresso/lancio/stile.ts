@@ -44,10 +44,11 @@ export const STILE =
   '.cvlrec-doc{display:inline-flex;align-items:center;min-height:44px;font-size:12.5px;color:var(--cv-tenue,#6d6862);padding:0 12px}';
 
 /** Adds the styles to the page once. */
-export function aggiungiStile(): void {
-  if (typeof document === 'undefined' || document.getElementById('cvl-stile')) return;
+export function aggiungiStile(): () => void {
+  if (typeof document === 'undefined' || document.getElementById('cvl-stile')) return () => {};
   const s = document.createElement('style');
   s.id = 'cvl-stile';
   s.textContent = STILE;
   (document.head || document.documentElement).appendChild(s);
+  return () => s.remove();
 }

@@ -3,6 +3,7 @@
  * check, and inside the shell set up what the shell's plugins allow.
  */
 import { W } from '../../base/globali';
+import type { Pila } from '../../base/smonta';
 import { nelGuscio } from '../guscio';
 import { conCacheDati } from './cache';
 import { leggiCfg, type CfgNativo } from './cfg';
@@ -43,7 +44,11 @@ function passo(f: () => void): void {
   }
 }
 
-export function avviaNativo(): CvNativo {
+/**
+ * Starts the bridge; what it takes over of the page (download links) is undone by `pila`, when
+ * the caller keeps one (the page's head script does not: the bridge lives as long as the page).
+ */
+export function avviaNativo(pila?: Pila): CvNativo {
   const nativo = nelGuscio();
   const N: CvNativo = { nativo, cfg: leggiCfg() };
   W.CV_NATIVO = N;
@@ -56,7 +61,8 @@ export function avviaNativo(): CvNativo {
     if (!f) return;
     N.condividiFile = f;
     const leggi = globalThis.fetch.bind(globalThis);
-    intercettaDownload(f, leggi);
+    const via = intercettaDownload(f, leggi);
+    pila?.metti(via);
   });
   passo(() => {
     const g = globalThis as { fetch?: typeof fetch; caches?: CacheStorage };

@@ -85,17 +85,25 @@ function rilascia(url: string): void {
     return;
   }
   inLettura.delete(url);
-  if (daRevocare.delete(url)) revocaOriginale?.call(URL, url);
+  // a read that outlives the bridge's undo releases through the page's own revocation
+  if (daRevocare.delete(url)) (revocaOriginale ?? URL.revokeObjectURL).call(URL, url);
 }
 
 let revocaOriginale: ((url: string) => void) | null = null;
 
-function rimandaRevoche(): void {
-  if (revocaOriginale || typeof URL === 'undefined' || typeof URL.revokeObjectURL !== 'function') return;
-  revocaOriginale = URL.revokeObjectURL;
-  URL.revokeObjectURL = function (url: string) {
+/** Holds back the page's revocations of addresses being read; gives back its undo. */
+function rimandaRevoche(): () => void {
+  if (revocaOriginale || typeof URL === 'undefined' || typeof URL.revokeObjectURL !== 'function') return () => {};
+  const originale = URL.revokeObjectURL;
+  revocaOriginale = originale;
+  const rimandata = function (url: string) {
     if (inLettura.has(url)) daRevocare.add(url);
-    else revocaOriginale!.call(URL, url);
+    else originale.call(URL, url);
+  };
+  URL.revokeObjectURL = rimandata;
+  return () => {
+    if (URL.revokeObjectURL === rimandata) URL.revokeObjectURL = originale;
+    revocaOriginale = null;
   };
 }
 
@@ -126,28 +134,32 @@ export function condividiLink(
 
 /**
  * Takes over download links: a click on one (caught first, at the document, in the capture
- * phase) and a click made by code on one that is not in the page.
+ * phase) and a click made by code on one that is not in the page. Gives back its undo: the
+ * listener, the links' own click and the page's revocations come back as they were.
  */
-export function intercettaDownload(condividi: CondividiFile, leggi: (url: string) => Promise<Response>): void {
-  rimandaRevoche();
-  document.addEventListener(
-    'click',
-    (ev) => {
-      const a = linkDownload(ev.target);
-      if (!a) return;
-      ev.preventDefault();
-      ev.stopImmediatePropagation();
-      void condividiLink(a, condividi, leggi);
-    },
-    true,
-  );
+export function intercettaDownload(condividi: CondividiFile, leggi: (url: string) => Promise<Response>): () => void {
+  const revoche = rimandaRevoche();
+  const suClic = (ev: Event): void => {
+    const a = linkDownload(ev.target);
+    if (!a) return;
+    ev.preventDefault();
+    ev.stopImmediatePropagation();
+    void condividiLink(a, condividi, leggi);
+  };
+  document.addEventListener('click', suClic, true);
   const P = HTMLAnchorElement.prototype;
   const clic = P.click;
-  P.click = function (this: HTMLAnchorElement) {
+  const preso = function (this: HTMLAnchorElement) {
     if (!this.isConnected && this.hasAttribute('download') && daCondividere(this.href)) {
       void condividiLink(this, condividi, leggi);
       return;
     }
     clic.call(this);
+  };
+  P.click = preso;
+  return () => {
+    document.removeEventListener('click', suClic, true);
+    if (P.click === preso) P.click = clic;
+    revoche();
   };
 }

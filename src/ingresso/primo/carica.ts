@@ -14,6 +14,7 @@ import { costruisci, costruisciMenu, prezzoLetto } from '../costruisci';
 import { CV_FOGLI } from '../cv_fogli';
 import { controllaNomi } from '../cv_nomi';
 import { ls } from '../../base/memoria';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { ErroreLettore } from '../../motori/pdf';
 import { baseServizio, chiamaServizio, type Risposta } from '../../base/rete';
 import type { RigaLetta } from '../../motori/riga-letta';
@@ -189,16 +190,24 @@ let montato = false;
 /**
  * Makes the upload markup on the page live: the collector's listeners (on the document, so
  * they outlast redraws of the first screen) and its box, and the status line of an upload
- * that already arrived. Safe to call again after the screen is redrawn.
+ * that already arrived. Safe to call again after the screen is redrawn: only the first call
+ * adds the listeners, and gives back their undo (the later ones give back nothing to undo).
  */
-export function montaCarica(): void {
+export function montaCarica(): Smonta {
+  let via: Smonta = niente;
   if (!montato) {
     montato = true;
-    document.addEventListener('change', scelti);
-    document.addEventListener('click', tocco);
+    const p = new Pila();
+    p.metti(() => {
+      montato = false;
+    });
+    p.ascolta(document, 'change', scelti);
+    p.ascolta(document, 'click', tocco);
+    via = p.smonta;
   }
   cvParti();
   if (ls('cvh-caricata')) statoCarica(T.giaArrivata);
+  return via;
 }
 
 function chiediCensimento(): Promise<Risposta> {

@@ -9,6 +9,7 @@ import { leggiCartaMia, cartaMiaValida, type CartaMia } from '../carta-mia';
 import { codiceSalvato, eChiaveLista, eIdServizio, eRecord, leggiDato, MIA } from '../dati-lista';
 import { baseServizio } from '../../base/servizio';
 import { markupCarica, montaCarica } from '../primo';
+import { niente, Pila, type Smonta } from '../../base/smonta';
 import { CAMPIONI } from './campioni';
 import { el, mostraScelta, nascondiScelta } from './schermo';
 import { TS } from './messaggi';
@@ -53,15 +54,22 @@ const disegnate = new WeakSet<Element>();
 /**
  * Draws the first screen into its region, hidden, once per region (so once per page): also
  * when a stored choice opens a list at once, since the upload from inside the app uses the
- * screen's fields. The tap listener sits on the region, so it goes with it.
+ * screen's fields. The tap listener sits on the region, so it goes with it. Gives back its undo:
+ * the region emptied, its listener and the upload's listeners gone.
  */
-export function disegnaScelta(): void {
+export function disegnaScelta(): Smonta {
   const s = el('scelta');
-  if (!s || disegnate.has(s)) return;
+  if (!s || disegnate.has(s)) return niente;
   disegnate.add(s);
+  const p = new Pila();
+  p.metti(() => {
+    disegnate.delete(s);
+    s.innerHTML = '';
+  });
   s.innerHTML = vScelta(CAMPIONI, markupCarica());
-  s.addEventListener('click', toccoScelta);
-  montaCarica();
+  p.ascolta(s, 'click', toccoScelta);
+  p.metti(montaCarica());
+  return p.smonta;
 }
 
 let avviata = false;

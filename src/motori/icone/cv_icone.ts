@@ -11,6 +11,7 @@
  * checked values reaches the markup it writes.
  */
 import { W } from '../../base/globali';
+import { escApostrofo as esc } from '../../base/esc';
 import { cerchio as cerchioPath, f2 } from './geometria';
 import {
   COL, COMUNI, DISEGNI, LETTERE, NOMI, ORD, PAROLA,
@@ -47,8 +48,6 @@ export interface CVIconeApi {
 const FONT = 'Figtree,system-ui,sans-serif';
 const NERO = '#141213';
 
-const ENT: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const esc = (v: unknown): string => String(v ?? '').replace(/[&<>"']/g, (c) => ENT[c]!);
 
 const ha = (o: object, k: unknown): k is string => typeof k === 'string' && Object.prototype.hasOwnProperty.call(o, k);
 

@@ -38,7 +38,8 @@ export function prezzo(t) {
 export function annata(t, anno = new Date().getFullYear()) {
   const s = t.replace(/^[(\[]|[)\],;]$/g, '');
   if (/^(?:19|20)\d\d$/.test(s)) return Number(s) <= anno + 1 ? s : '';
-  if (/^(?:s\.?a\.?|n\.?v\.?|sa|nv|s\/a)$/i.test(s)) return 's.a.';
+  // French lists print NM, non millésimé
+  if (/^(?:s\.?a\.?|n\.?v\.?|sa|nv|s\/a|n\.?m\.?)$/i.test(s)) return 's.a.';
   return '';
 }
 

@@ -132,7 +132,11 @@ export function righeVisive(tutte) {
         const h = Math.max(r.h, c.h);
         if (!figure && (finisceConPrezzo(r) || c.x0 - r.x1 > h * 3)) continue;
         const d = Math.abs(r.y - c.y);
-        if (d < h * 0.6 && (d < dist || (d === dist && migliore && r.x1 > migliore.x1))) {
+        if (d >= h * 0.6) continue;
+        // figures join the piece of line they face, the nearest on their left (the engine may
+        // have cut the line's text in two); a piece of text joins the line at its height
+        const meglio = figure && migliore ? r.x1 > migliore.x1 || (r.x1 === migliore.x1 && d < dist) : d < dist || (d === dist && !!migliore && r.x1 > migliore.x1);
+        if (!migliore || meglio) {
           migliore = r;
           dist = d;
         }

@@ -258,7 +258,9 @@ export function campi(tt) {
     const t = at(i);
     const a = annata(t);
     if (a) {
-      an = a;
+      // a year printed beats a mark of no vintage: a dot leader the engine read as letters can
+      // give "sa", and the line's year is not to be lost to it
+      if (a !== 's.a.' || !/^\d/.test(an)) an = a;
       continue;
     }
     const coppia = i + 1 < tt.length ? formato(t + at(i + 1)) : '';

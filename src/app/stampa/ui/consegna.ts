@@ -7,6 +7,7 @@ import { W } from '../../../base/globali';
 import type { CvNativo } from '../../../ingresso/nativo/avvio';
 import type { Documento } from './tipi';
 import { oggi } from './schermo';
+import { scaricaIndirizzo } from '../../../motori/scarica';
 
 /** How long the download link stays in the page after its click. */
 export const VIA_LINK_MS = 100;
@@ -66,15 +67,8 @@ export function creaConsegna(p: Piattaforma = piattaformaPagina): Consegna {
 
   function scarica(url: string, nome: string): void {
     try {
-      const d = p.documento();
-      const a = d.createElement('a');
-      a.href = url;
-      a.download = nome;
-      a.rel = 'noopener';
-      a.hidden = true;
-      d.body.appendChild(a);
-      a.click();
-      p.dopo(() => a.remove(), VIA_LINK_MS);
+      // the address stays: "Aprilo di nuovo" downloads it again
+      scaricaIndirizzo(url, nome, { documento: p.documento(), dopo: p.dopo, ms: VIA_LINK_MS });
     } catch (e) {
       console.error(e);
     }

@@ -310,8 +310,4 @@ export function t(k: string): string {
   return r ? r[POSTO[L()]] : k;
 }
 
-/** Markup-safe text: &, <, > and " as entities; nothing for an absent value. */
-export function esc(x: unknown): string {
-  if (x === null || x === undefined) return '';
-  return String(x).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
+export { esc } from '../../../base/esc';

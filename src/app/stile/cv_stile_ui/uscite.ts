@@ -5,6 +5,7 @@
  * list and the current style; the panel only orchestrates, reports and names the files.
  */
 import { W } from '../../../base/globali';
+import { scaricaContenuto } from '../../../motori/scarica';
 import { copia, isRec, pieno, type Rec } from '../../../motori/stile/cv_stile/base';
 import { docx, TIPO_DOCX } from '../../../motori/stile/cv_stile/docx';
 import { html } from '../../../motori/stile/cv_stile/html';
@@ -40,17 +41,7 @@ export const nomeFile = (ext: string): string => (ext === 'json' ? `stile-${slug
 
 /** Downloads a content through a temporary link, taken away with its object address 1.5 s later. */
 export function scarica(contenuto: string | Uint8Array, nome: string, tipo: string): void {
-  const url = URL.createObjectURL(new Blob([contenuto as BlobPart], { type: tipo }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = nome;
-  a.hidden = true;
-  document.body.appendChild(a);
-  a.click();
-  setTimeout(() => {
-    a.remove();
-    URL.revokeObjectURL(url);
-  }, TOGLI_LINK);
+  scaricaContenuto(contenuto as BlobPart, nome, tipo, { ms: TOGLI_LINK });
 }
 
 const corrente = async (): Promise<Rec> => copia(await cartaCorrente());

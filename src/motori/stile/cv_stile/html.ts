@@ -3,6 +3,7 @@
  * that scrolls as one. Every value of the style goes in with its type (the completed style has
  * them), every text escaped.
  */
+import { esc } from '../../../base/esc';
 import { famiglia, isRec, num, r2, TIPI_SP, type Rec } from './base';
 import { CAL } from './cal.js';
 import { baseFontCss, baseFontFile, cssFamiglia, fontLink, pesoVicino } from './font';
@@ -18,8 +19,7 @@ export interface OpzHtml {
   scriptExtra?: string;
 }
 
-export const esc = (t: unknown): string =>
-  String(t ?? '').replace(/[&<>"]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : c === '>' ? '&gt;' : '&quot;'));
+export { esc };
 const f2 = (n: number): string => String(r2(n));
 const pt = (n: number): string => `${f2(n)}pt`;
 
