@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Censimento, Consegna, VinoCensito } from '../../src/base/tipi';
-import { calibra, contesto, passiCalibra } from '../../src/app/prezzi/calibra';
-import { indiceCensito, passiIndice } from '../../src/app/prezzi/indice';
-import { leggiKcal } from '../../src/app/prezzi/kcal';
+import type { Censimento, Consegna, VinoCensito } from '../../../src/base/tipi';
+import { calibra, contesto, passiCalibra } from '../../../src/app/prezzi/calibra';
+import { indiceCensito, passiIndice } from '../../../src/app/prezzi/indice';
+import { leggiKcal } from '../../../src/app/prezzi/kcal';
 
 const PAGINA = `
   <header id="testa"><span id="lnome"></span><span id="lcitta"></span><div id="ttaz"></div>
@@ -56,11 +56,11 @@ describe('the start work after the first draw', () => {
   /** A fresh core: modules loaded anew, so the start runs again. */
   async function core() {
     vi.resetModules();
-    const { avviaCore } = await import('../../src/app/avvio');
-    const prezzi = await import('../../src/app/prezzi');
-    const lavori = await import('../../src/app/lavori-avvio');
-    const stato = await import('../../src/base/stato');
-    const { render } = await import('../../src/app/render');
+    const { avviaCore } = await import('../../../src/app/avvio');
+    const prezzi = await import('../../../src/app/prezzi');
+    const lavori = await import('../../../src/app/lavori-avvio');
+    const stato = await import('../../../src/base/stato');
+    const { render } = await import('../../../src/app/render');
     return { avviaCore, prezzi, lavori, stato, render };
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { C, D, setC, setD } from '../../src/base/stato';
-import type { Censimento, Lista, VinoCensito } from '../../src/base/tipi';
-import { abbinaRigaListino, righeSalvate } from '../../src/app/documenti/listini';
-import { a41Vino } from '../../src/app/crea/abbina';
-import type { RigaListino } from '../../src/motori/doc/tipi';
+import { C, D, setC, setD } from '../../../../src/base/stato';
+import type { Censimento, Lista, VinoCensito } from '../../../../src/base/tipi';
+import { abbinaRigaListino, righeSalvate } from '../../../../src/app/documenti/listini';
+import { a41Vino } from '../../../../src/app/crea/abbina';
+import type { RigaListino } from '../../../../src/motori/doc/tipi';
 
 const PAROLE = ['Monte', 'Valle', 'Borgo', 'Sasso', 'Rovere', 'Gelso', 'Tre', 'Colli', 'Poggio', 'Lupo'];
 const NOMI = ['Rosso', 'Bianco', 'Riserva', 'Superiore', 'Vigna Alta', 'Brut', 'Classico', 'Nero', 'Cru 2', 'Cru 3'];
