@@ -13,6 +13,7 @@ import { misuraStile } from './stile.mjs';
 import { misuraLettura } from './lettura/misura.mjs';
 import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
 import { lineeViste } from './viste-linee.mjs';
+import { lineeDati } from './dati-linee.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -71,6 +72,28 @@ async function lineaLetture() {
   una('look-alike reader, its first 3 pages', l.simile, 3, '');
   una('document reader, text lines', l.documento, l.pagine, `${l.documento.linee} lines`);
   una('document reader, e-invoice XML', l.fattura, 1, `${l.fattura.righe} rows`);
+}
+
+/** The data paths and the opening of the app itself (built into `dist/`) on the large data. */
+async function lineaDati() {
+  if (!fs.existsSync(path.join(radice, 'dist', 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
+  const app = await avviaServizio({ dati: gen });
+  try {
+    await lineeDati(browser, srv.base, app.base);
+  } finally {
+    await app.chiudi();
+  }
+}
+
+// `node bench/esegui.mjs dati` measures only the data paths
+if (process.argv[2] === 'dati') {
+  try {
+    await lineaDati();
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
+  process.exit(0);
 }
 
 // `node bench/esegui.mjs letture` measures only the readers of outside files
@@ -157,10 +180,9 @@ try {
     }
     console.log(`  long tasks over 50 ms during the start: ${info.taskLunghiAvvio || 'none'}`);
     console.log(`  customer view: ${info.righeVedi} rows, ${info.righeVediFiltri} with three filters; long tasks over 50 ms from its first draw until every row is in (${Math.round(info.vediCompletaMs)} ms on the last page), by page: ${lunghiVedi.join(' / ')}`);
-    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'prezziDettagli', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'cantinaRighe', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'listiniDettagli', 'documentiVistaDettagli', 'uveDettagli', 'dizionariVeri']) {
+    for (const k of ['comuniIndiceMs', 'suggerimentiPrimaChiamataMs', 'cercaIndice', 'menuEditorCaratteri', 'menuDettagli', 'gestionaleDettagli', 'cantinaRighe', 'calendarioDettagli', 'mancaDettagli', 'pubblicaDettagli', 'tabellaRighe', 'abbinaDettagli', 'documentiVistaDettagli', 'uveDettagli', 'dizionariVeri']) {
       if (info[k] !== undefined) console.log(`  ${k}: ${typeof info[k] === 'number' ? info[k].toFixed(1) : info[k]}`);
     }
-    if (info.byteSalvati !== undefined) console.log(`  saved work with 20,000 movements: ${(info.byteSalvati / 1e6).toFixed(2)} M characters`);
   }
   const pdf = await misuraPagina('pdf');
   const mb = typeof pdf.pdfPiccoMemoriaMB === 'number' ? `${pdf.pdfPiccoMemoriaMB.toFixed(0)} MB` : pdf.pdfPiccoMemoriaMB;
@@ -217,6 +239,7 @@ try {
   righe(co);
   await lineaPannello();
   await lineeViste(browser, srv.base);
+  await lineaDati();
   const sv = await misuraStile(browser, srv.base);
   console.log(`\nstyled page of 1,500 wines (goals: load ×2 at most, recommended breaks ×1.5 at most; ${sv.pagine} pages)`);
   console.log(`  ${'load to calibrated baselines'.padEnd(42)} ${ms(sv.con)}   ${'same page, calibra false'.padEnd(34)} ${ms(sv.senza)}   ×${(sv.con / sv.senza).toFixed(2)}`);

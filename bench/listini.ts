@@ -1,13 +1,14 @@
 /**
  * Distributors' price lists on the large census and a 1,500-wine list: 3,000 rows matched once
  * (producer, census wine, list wine), beside cutting the same texts into words with `paroleRiga`;
- * and the device save holding eight full lists, beside stringifying the same record.
+ * and the device save holding eight full lists, each after a change, beside stringifying the
+ * same record and writing it.
  */
 import { C, D, S } from '../src/base/stato';
 import { paroleRiga } from '../src/app/crea/parole-abbinamento';
 import { indici } from '../src/app/crea/indici-censimento';
 import { righeSalvate, type ListinoSalvato } from '../src/app/documenti/listini';
-import { CVST } from '../src/app/salva';
+import { salvaAccanto } from './salva-misura';
 import type { RigaListino } from '../src/motori/doc/tipi';
 import type { Profilo, Menu } from '../src/base/tipi';
 import { mediana } from './mediana';
@@ -57,10 +58,19 @@ export function misuraListini(cv: { PROF: Profilo; MENU: Menu | null }): MisureL
   S.listini = Array.from({ length: 8 }, (_, k): ListinoSalvato => ({
     nome: `listino-${k}.xlsx`, forn: 'Distribuzione Prova', quando: '1/12/2026', righe: fatte.map((r) => [...r] as typeof r),
   }));
-  const salvaMs = mediana(9, () => CVST.salva());
-  const caratteri = (localStorage.getItem(CVST.chiave) || '').length;
-  const stringifyMs = mediana(9, () => {
-    JSON.stringify({ base: CVST.base, quando: Date.now(), D, PROF: cv.PROF, MENU: cv.MENU, S });
+  // each save after a purchase price taken from a row, as "Usa il prezzo" does
+  let k = 0;
+  const acq = D.b.map((b) => b.acq);
+  const sv = salvaAccanto(cv, () => {
+    const b = D.b[k++ % D.b.length];
+    if (b) b.acq = 5 + (k % 20);
+  });
+  const salvaMs = sv.noi;
+  const stringifyMs = sv.base;
+  const caratteri = sv.caratteri;
+  D.b.forEach((b, i) => {
+    if (acq[i] === undefined) delete b.acq;
+    else b.acq = acq[i];
   });
   S.listini = prima;
   if (eco < 0) console.log(eco);

@@ -5,23 +5,20 @@
  */
 import { avviaCore } from '../src/app/avvio';
 import { render } from '../src/app/render';
-import { CVST } from '../src/app/salva';
 import { C, D, S } from '../src/base/stato';
 import { organizza, ordCarta } from '../src/app/sezioni';
 import { nomeCartaHtml } from '../src/app/nomi';
 import { cvSug } from '../src/app/ricerca';
 import { aggFab } from '../src/app/aggiungi';
-import type { Consegna, Movimento } from '../src/base/tipi';
+import type { Consegna } from '../src/base/tipi';
 import { misuraPrimaLettura } from './prima-lettura';
 import { misuraPagine } from './pagine';
 import { misuraComuni } from './comuni';
 import { misuraLingue, misuraLingueVere } from './lingue';
 import { misuraDocumenti, misuraListinoFoglio } from './documenti';
-import { misuraPrezzi } from './prezzi';
 import { misuraUve } from './uve';
 import { misuraManca } from './manca';
 import { misuraAbbina } from './abbina';
-import { misuraListini } from './listini';
 import { misuraTabella } from './tabella';
 import { misuraCalendario, misuraLunaVedi } from './calendario';
 import { misuraBlocchi, misuraImpagina, misuraStampa } from './stampa';
@@ -47,6 +44,7 @@ import { misuraUnioneMagazzino } from './priorita';
 import { misuraPannello } from './stile-pannello';
 import { mediana } from './mediana';
 import { misuraVedi, misuraViste } from './viste';
+import { misuraDati } from './dati';
 
 type Misure = Record<string, number | string | [number, number, string]>;
 
@@ -87,6 +85,7 @@ function consegnaDi(parti: string[]): string {
 
 async function misura(): Promise<Misure> {
   const q = new URLSearchParams(location.search);
+  if (q.get('solo')?.startsWith('dati')) return misuraDati(q);
   if (q.get('solo') === 'pdf') return misuraPdf();
   if (q.get('solo') === 'stampa') {
     const s = await misuraStampa(q.get('lista') || 'R9150', q.get('codice') || '');
@@ -277,11 +276,7 @@ async function misura(): Promise<Misure> {
     `produttoreNelTesto on the same lines ${ab.produttoreMs.toFixed(1)} ms (${ab.trovati} found); ` +
     `wines by producer on first use ${ab.viniMs.toFixed(1)} ms, one pass over the census wines ${ab.passataViniMs.toFixed(1)} ms`;
 
-  // distributors' price lists: 3,000 rows matched once; the device save holding eight full lists
-  const li = misuraListini({ PROF: cv.PROF ?? {}, MENU: cv.MENU ?? null });
-  out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'paroleRiga of the same texts'];
-  out['device save, 8 price lists of 3,000 rows'] = [li.salvaMs, li.stringifyMs, 'JSON.stringify of the same record'];
-  out.listiniDettagli = `${li.carta} rows on the list, ${li.noti} with a census producer; saved ${(li.caratteri / 1e6).toFixed(2)} M characters; goals ×10 and 1,500 ms, ×1.5`;
+  // the price lists' matching and the device saves are lines of the data paths (`dati.ts`)
 
   // the Menu tab: 60 dishes in the 5 sections that get proposed wines; the editor with a
   // tasting menu of 6 dishes and 2 paths
@@ -372,22 +367,6 @@ async function misura(): Promise<Misure> {
     });
   }
 
-  // device save of the work with 20,000 stock movements, beside stringifying the same record
-  const mov: Movimento[] = [];
-  for (let i = 0; i < 20000; i++) {
-    mov.push({ i: i % D.b.length, tipo: i % 5 ? 'vendita' : 'carico', q: 1 + (i % 6), fonte: 'manuale', data: new Date(1767225600000 + i * 60000).toISOString() });
-  }
-  S.mov = mov;
-  const salva = mediana(9, () => CVST.salva());
-  const chiave = CVST.chiave;
-  const byte = (localStorage.getItem(chiave) || '').length;
-  const strg = mediana(9, () => {
-    JSON.stringify({ base: CVST.base, quando: Date.now(), D, PROF: cv.PROF, MENU: cv.MENU, S });
-  });
-  out['device save, 20,000 movements'] = [salva, strg, 'JSON.stringify of the same record'];
-  out.byteSalvati = byte;
-  S.mov = [];
-
   // suggestions per keystroke in the census search, on the large census
   const campo = document.createElement('input');
   campo.id = 'cq';
@@ -415,22 +394,14 @@ async function misura(): Promise<Misure> {
   out['census zone-sheet tick, p95'] = [ce.spuntaP95Ms, 16, 'target'];
   out.cercaIndice = `${ce.produttori} producers, index ${ce.indiceMs.toFixed(1)} ms once, grapes gathered at the first grape search ${ce.uveMs.toFixed(1)} ms once; slowest text on Enter «${ce.lenta}»`;
 
-  // first reading: the list builder and the spreadsheet reader
+  // first reading: the list builder (the spreadsheet reader is a line of the data paths)
   const pl = await misuraPrimaLettura(cv.C!);
   out['list builder, 1,500 rows'] = [Number(pl.costruisciMs), Number(pl.costruisciIndiciMs), 'census index build'];
-  out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
 
   // municipalities: search per keystroke on the whole file, beside one linear startsWith scan
   const cm = await misuraComuni();
   out['municipality search per keystroke, p95'] = [cm.cercaP95Ms, cm.baselineStartsWithMs, 'one linear startsWith scan'];
   out.comuniIndiceMs = cm.indiceMs;
-
-  // the price engine at start on the large census
-  const pz = await misuraPrezzi(parti[2] ?? '');
-  out['locale + calibration + index at start'] = [pz.avvioMs, pz.passataMs, 'one pass over the census array'];
-  out.prezziDettagli =
-    `first run ${pz.primaVoltaMs.toFixed(1)} ms; locale + calibration ${pz.localeCalibraMs.toFixed(1)} ms, ` +
-    `index ${pz.indiceMs.toFixed(1)} ms; ${pz.calibrati} ranges calibrated`;
 
   // the calendar's hand where a move costs most, beside plain longitude lookups
   const cal = misuraCalendario();

@@ -1,11 +1,13 @@
 /**
  * The price engine at start on the large census: venue locale, calibration of every census
- * range and the census lookup index, as the core runs them. The calibration rewrites the census
+ * range and the census lookup index, as the core runs them: the locale in the start's own task
+ * (`localeCalibraMs`), the rest in the slices after the first draw (`indiceMs`, here run at once). The calibration rewrites the census
  * in place, so between runs the census values kept in [17] are put back (not timed). Beside it,
  * one pass over the same census array that reads every wine's producer, name and groups.
  */
-import { avviaPrezzi, CV_RANGE_N } from '../src/app/prezzi';
-import { indiceCensito, posizioneCensita } from '../src/app/prezzi/indice';
+import { avviaPrezzi, CV_RANGE_N, CV_WIX } from '../src/app/prezzi';
+import { posizioneCensita } from '../src/app/prezzi/indice';
+import { finisciLavori } from '../src/app/lavori-avvio';
 import { C, setC } from '../src/base/stato';
 import { W } from '../src/base/globali';
 import type { Censimento } from '../src/base/tipi';
@@ -62,12 +64,13 @@ export async function misuraPrezzi(testoCensimento: string, volte = 7): Promise<
     setC(cen);
     for (let i = 0; i < volte; i++) {
       await pausa(20);
+      // the part in the start's own task, then the rest the start leaves for its slices
       let t = performance.now();
       avviaPrezzi();
       const t1 = performance.now();
-      const ix = indiceCensito(ww);
-      eco += posizioneCensita(ww, ix, w0[0], w0[1]);
+      finisciLavori();
       const t2 = performance.now();
+      eco += posizioneCensita(ww, CV_WIX ?? new Map(), w0[0], w0[1]);
       locale.push(t1 - t);
       indice.push(t2 - t1);
       avvio.push(t2 - t);

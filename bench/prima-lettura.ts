@@ -2,7 +2,8 @@
  * Hot paths of the first reading, each beside a baseline taken in the same page:
  * - the list builder on 1,500 rows (30 % of them producers of several words that the census does
  *   not hold, which take the slow word-inclusion path), its census indexes timed apart;
- * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes.
+ * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes
+ *   (its worker warm, as for a second file; the first reading, worker cold, apart).
  */
 import type { Censimento } from '../src/base/tipi';
 import { costruisciCon, Indici } from '../src/ingresso/costruisci';
@@ -48,6 +49,10 @@ export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, 
   const file = new File([bytes as BlobPart], 'carta.xlsx');
   t = performance.now();
   const letto = await CV_FOGLI.leggi(file);
+  const freddo = performance.now() - t;
+  // a second file of the session, the reader's worker warm
+  t = performance.now();
+  await CV_FOGLI.leggi(file);
   const lettura = performance.now() - t;
 
   return {
@@ -57,6 +62,7 @@ export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, 
     costruisciVini: r.D.b.length,
     costruisciOk: r.ok,
     foglioLeggiMs: lettura,
+    foglioLeggiFreddoMs: freddo,
     foglioLibreriaMs: parseLibreria,
     foglioRighe: letto.vini.length,
   };

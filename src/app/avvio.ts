@@ -48,6 +48,8 @@ import { installaTabella } from './tabella';
 import { installaPubblica } from './pubblica';
 import { aggancia } from './lancio/aggancio';
 import { AGGANCIO } from '../ingresso/lancio/comune';
+import { avviaLavori, fermaLavori, inFette } from './lavori-avvio';
+import { nomeCartaHtml } from './nomi';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -73,6 +75,17 @@ function listaSicura(x: unknown): Lista {
     if (!oggetto<VinoCarta>(d.b[i])) d.b[i] = {};
   }
   return d;
+}
+
+/** Every wine's list name made once, 25 a step, so the customer view's first draw finds them. */
+function* nomiCaldi(): Generator<unknown, void, void> {
+  const st = Number(S.stile) || 2;
+  const b = D.b;
+  for (let i = 0; i < b.length; i++) {
+    const w = b[i];
+    if (w && typeof w === 'object') nomeCartaHtml(w, st);
+    if (i % 25 === 24) yield;
+  }
 }
 
 /** Sub-views and tabs that this version does not have yet. */
@@ -174,7 +187,13 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
   passo(12, () => risezionaDopoRipresa());
   // 13. first draw: always the list tab's home
   passo(13, () => render());
-  // 14. the core runs: modules beside it (the launch module) may hook in from now on
+  // 14. the work left for after the first draw runs in slices; the core runs: modules beside it
+  // (the launch module) may hook in from now on
+  passo(14, () => {
+    inFette('nomi della carta', nomiCaldi());
+    avviaLavori();
+    return fermaLavori;
+  });
   passo(14, () => {
     // the hooks the launch module attaches come off with the core, so a new start gets them again
     const consegnata = (): Smonta | null => {

@@ -11,6 +11,7 @@
  */
 import { Registro } from '../base/registro';
 import { Pila, type Smonta } from '../base/smonta';
+import { finisciLavori } from './lavori-avvio';
 
 export type Gestore = (el: HTMLElement, valore: string, ev: MouseEvent) => void;
 
@@ -165,6 +166,8 @@ export function dispatcher(ev: MouseEvent): void {
   const g = TOCCHI.get(hit.attr);
   if (!g) return;
   const valore = hit.attr.startsWith('#') ? '' : hit.el.getAttribute(hit.attr) ?? '';
+  // a tap may read what the start is still building in slices: it is finished first
+  finisciLavori();
   try {
     g(hit.el, valore, ev);
   } catch (e) {

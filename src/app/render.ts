@@ -11,6 +11,7 @@ import { D, S, type Tab } from '../base/stato';
 import { $, esc } from '../base/util';
 import { ICO } from './icone-ui';
 import { organizza } from './sezioni';
+import { finisciLavori } from './lavori-avvio';
 
 export type Vista = () => string;
 
@@ -81,6 +82,8 @@ export function vistaCorrente(): string {
 }
 
 function baseRender(): void {
+  // every page but the home may read what the start is still building in slices
+  if (S.tab !== 'carta' || (S.sub || 'home') !== 'home') finisciLavori();
   const n = $('#lnome');
   if (n) n.textContent = String(D?.nome ?? '');
   const c = $('#lcitta');

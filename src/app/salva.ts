@@ -75,6 +75,38 @@ function record(x: unknown): x is Record<string, any> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
+/**
+ * The JSON text of a record from its entries, each value stringified alone (or given as its
+ * text already): what `JSON.stringify` of the record gives, an entry whose value has no JSON
+ * text left out. The engine stringifies plain data on a fast path, but a record made key by key
+ * for the save is no plain data to it, and one such object sends the whole text down the slow
+ * path: the state's 20,000 stock movements took twice as long inside a copy of the state as
+ * alone.
+ */
+function testoDi(voci: Iterable<readonly [string, unknown]>, testi: ReadonlyMap<string, string> = new Map()): string {
+  let t = '{';
+  for (const [k, v] of voci) {
+    const j = testi.get(k) ?? JSON.stringify(v);
+    if (typeof j !== 'string') continue;
+    t += (t.length > 1 ? ',' : '') + JSON.stringify(k) + ':' + j;
+  }
+  return t + '}';
+}
+
+/** The saved entries of the state: the keys of `s`, then those kept at start over them. */
+function vociStato(s: Record<string, unknown>, tenuto: Record<string, unknown> | null): Map<string, unknown> {
+  const m = new Map<string, unknown>();
+  for (const k of Object.keys(s)) {
+    if (!NON_SALVATI.has(k) && k !== '__proto__') m.set(k, s[k]);
+  }
+  if (tenuto) {
+    for (const k of Object.keys(tenuto)) {
+      if (!NON_SALVATI.has(k) && k !== '__proto__') m.set(k, tenuto[k]);
+    }
+  }
+  return m;
+}
+
 /** The saved keys of a state record. */
 function statoSalvato(s: Record<string, unknown>): Record<string, unknown> {
   const r: Record<string, unknown> = {};
@@ -181,13 +213,11 @@ export function creaCVST(o: OpzioniSalva = {}) {
     annullaTimer();
     if (fermo) return;
     // Until the saved state is copied back, the state to keep is the one taken at start.
-    const s = sTenuto
-      ? { ...statoSalvato(S as unknown as Record<string, unknown>), ...statoSalvato(sTenuto) }
-      : statoSalvato(S as unknown as Record<string, unknown>);
     const t = Date.now();
     let testo: string;
     try {
-      testo = JSON.stringify({ base, quando: t, D, PROF, MENU, S: s });
+      const s = testoDi(vociStato(S as unknown as Record<string, unknown>, sTenuto));
+      testo = testoDi([['base', base], ['quando', t], ['D', D], ['PROF', PROF], ['MENU', MENU], ['S', null]], new Map([['S', s]]));
     } catch (e) {
       console.error('salvataggio: lavoro non serializzabile', e);
       return;

@@ -11,7 +11,7 @@
 import { W } from '../base/globali';
 import { caricaFogli, type LibFogli } from '../motori/foglio-lib';
 import type { RisultatoFoglio } from '../motori/fogli/foglio';
-import { leggiInLavoro, limiteLettura, type Lavoro } from '../motori/fogli/lavoratore';
+import { lavoroTenuto, leggiInLavoro, limiteLettura, type Lavoro } from '../motori/fogli/lavoratore';
 import { leggiByte } from '../motori/fogli/lettura';
 import { ERRORE_GRANDE, ERRORE_LETTURA, MAX_BYTE } from '../motori/fogli/messaggi';
 import { numeroFoglio } from '../motori/numero-foglio';
@@ -71,12 +71,18 @@ async function byteDi(file: Blob): Promise<Uint8Array> {
   }
 }
 
+/**
+ * The reader's worker, kept a while after a reading: a venue that picks a second file (the
+ * wrong sheet first, the cellar after the list) finds the library loaded and warm.
+ */
+const lavoroFogli = lavoroTenuto();
+
 export async function leggiFile(file: Blob & { name?: string }, opz: OpzioniLeggi = {}): Promise<RisultatoFoglio> {
   if (!file || typeof (file as Blob).arrayBuffer !== 'function') throw new Error(ERRORE_LETTURA);
   if (file.size > MAX_BYTE) throw new Error(ERRORE_GRANDE);
   const b = await byteDi(file);
   const o = { csv: eCsv(file) };
-  return leggiInLavoro(b, o, limiteLettura(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro);
+  return leggiInLavoro(b, o, limiteLettura(opz.limiteMs), async () => leggiByte(b, o, await caricaFogli()), opz.lavoro ?? lavoroFogli);
 }
 
 export const CV_FOGLI: CVFogli = Object.freeze({

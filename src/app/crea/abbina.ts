@@ -144,7 +144,46 @@ function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string
   return !avanzi.some((w) => inCensimento.has(w) || !!inLista?.has(w));
 }
 
+/** The list index checked once for a batch of lines, while `inBlocco` runs (see there). */
+let fisso: IndiceLista | null = null;
+/** The census producer found in each text, while `inBlocco` runs. */
+let produttoriTrovati: Map<string, string | null> | null = null;
+/** The words of each text, while `inBlocco` runs: one row's line is cut by several matchers. */
+let paroleTrovate: Map<string, string[]> | null = null;
+
+/** `paroleRiga`, once per text within `inBlocco`. The words are shared: callers never change them. */
+export function paroleRigaInBlocco(x: unknown): string[] {
+  if (!paroleTrovate || typeof x !== 'string') return paroleRiga(x);
+  let w = paroleTrovate.get(x);
+  if (!w) paroleTrovate.set(x, (w = paroleRiga(x)));
+  return w;
+}
+
+/**
+ * Runs `f`, in which many lines are matched to a list and a census that do not change
+ * meanwhile: the list's words are checked against its wines once, not once per line (3,000 rows
+ * of a price list would compare the whole list 3,000 times), and the producer of a text is
+ * looked for once (a price list repeats its producer column and its headings row after row).
+ */
+export function inBlocco<T>(f: () => T): T {
+  const prima = fisso;
+  const primi = produttoriTrovati;
+  const prime = paroleTrovate;
+  const b = Array.isArray(D.b) ? D.b : [];
+  fisso = indiceLista(b);
+  produttoriTrovati = primi ?? new Map();
+  paroleTrovate = prime ?? new Map();
+  try {
+    return f();
+  } finally {
+    fisso = prima;
+    produttoriTrovati = primi;
+    paroleTrovate = prime;
+  }
+}
+
 function indiceLista(b: readonly VinoCarta[]): IndiceLista {
+  if (fisso && fisso.b === b && fisso.vini.length === b.length) return fisso;
   if (lista && lista.b === b && lista.vini.length === b.length) {
     let uguale = true;
     for (let i = 0; i < b.length; i++) {
@@ -193,7 +232,7 @@ let letteraTrovata = new Uint8Array(0);
  */
 export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   const b = Array.isArray(D.b) ? D.b : [];
-  const riga = new Set(paroleRiga(testo));
+  const riga = new Set(paroleRigaInBlocco(testo));
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
@@ -274,6 +313,14 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
  * (the first found among equals); null when none.
  */
 export function produttoreNelTesto(testo: unknown): string | null {
+  const memo = typeof testo === 'string' ? produttoriTrovati : null;
+  if (!memo) return produttoreIn(testo);
+  let p = memo.get(testo as string);
+  if (p === undefined) memo.set(testo as string, (p = produttoreIn(testo)));
+  return p;
+}
+
+function produttoreIn(testo: unknown): string | null {
   const ix = indici();
   const n = normalizzaTesto(testo);
   if (!n) return null;
@@ -312,29 +359,56 @@ export function produttoreNelTesto(testo: unknown): string | null {
   return meglio;
 }
 
+/** A producer's census wines with the words of each name that are not producer words. */
+interface ViniProduttore {
+  prod: ReadonlySet<string>;
+  vini: Array<[j: number, parole: ReadonlySet<string>]>;
+}
+
+/**
+ * The words of each producer's census wines, cut on first need and kept for the census array
+ * (names never change in place: a census handed over anew is another array).
+ */
+let viniCensiti: { W: unknown; per: Map<string, ViniProduttore> } | null = null;
+
+function viniDi(p: string, posti: readonly number[]): ViniProduttore {
+  if (!viniCensiti || viniCensiti.W !== C.W) viniCensiti = { W: C.W, per: new Map() };
+  let v = viniCensiti.per.get(p);
+  if (v) return v;
+  const prod = new Set(paroleNomeProduttore(p));
+  const ww = Array.isArray(C.W) ? C.W : [];
+  const vini: ViniProduttore['vini'] = [];
+  for (const j of posti) {
+    const w = ww[j];
+    const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
+    const sue = paroleRiga(nome).filter((x) => !prod.has(x));
+    if (sue.length) vini.push([j, new Set(sue)]);
+  }
+  viniCensiti.per.set(p, (v = { prod, vini }));
+  return v;
+}
+
 /**
  * The census wine of producer `p` that a text names: the overlap of the text's words with each
  * wine's, over the distinct words of both; the best at one half or more, else -1.
  */
 export function vinoNelTesto(p: unknown, testo: unknown): number {
   const ix = indici();
-  const prod = new Set(paroleNomeProduttore(p));
-  const tw = paroleRiga(testo).filter((w) => !prod.has(w));
-  if (!tw.length) return -1;
   const posti = typeof p === 'string' ? ix.WP.get(p) : undefined;
-  if (!posti) return -1;
-  const ww = Array.isArray(C.W) ? C.W : [];
+  if (!posti) {
+    return -1;
+  }
+  const { prod, vini } = viniDi(p as string, posti);
+  const tw = paroleRigaInBlocco(testo).filter((w) => !prod.has(w));
+  if (!tw.length) return -1;
+  const twSet = new Set(tw);
   let meglio = -1;
   let s1 = -1;
-  for (const j of posti) {
-    const w = ww[j];
-    const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
-    const sue = paroleRiga(nome).filter((x) => !prod.has(x));
-    if (!sue.length) continue;
-    const set = new Set(sue);
+  for (const [j, set] of vini) {
     let trovate = 0;
     for (const x of tw) if (set.has(x)) trovate++;
-    const unione = new Set([...sue, ...tw]).size;
+    let unione = set.size;
+    for (const x of twSet) if (!set.has(x)) unione++;
     const s = trovate / unione;
     if (s > s1) {
       s1 = s;

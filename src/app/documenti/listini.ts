@@ -9,8 +9,8 @@ import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { abbinaRiga, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
-import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../crea/parole-abbinamento';
+import { abbinaRiga, inBlocco, paroleRigaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { leggiDocumento } from './lettura';
@@ -108,7 +108,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = `${p || scritto} ${vino}`.trim();
   let i = -1;
-  if (paroleRiga(linea).some((w) => parole.has(w))) {
+  if (paroleRigaInBlocco(linea).some((w) => parole.has(w))) {
     const m = abbinaRiga(linea, r.annata);
     if (m.i >= 0 && m.certo) i = m.i;
   }
@@ -120,7 +120,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
 /** The first rows of a reading, matched. */
 export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
   const parole = paroleProduttori();
-  return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole));
+  return inBlocco(() => righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole)));
 }
 
 /** Puts a read list first, keeps the eight newest, opens it in the panel. */

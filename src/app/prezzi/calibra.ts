@@ -111,26 +111,44 @@ export function fascia(w: VinoCensito, cx: Contesto, fuori?: Fascia): Fascia | n
   return r;
 }
 
+/** Census wines calibrated in one step of `passiCalibra`: half a millisecond of work. */
+export const PEZZO_CALIBRA = 2000;
+
 /**
  * Rewrites in place the range of every census wine that has usable groups, keeping the census
- * values in [17] the first time, and gives how many were rewritten. The census is fetched anew
- * at every start and never saved, so a range is never calibrated twice.
+ * values in [17] the first time, `pezzo` wines a step; the generator's value at its end is how
+ * many were rewritten. The census is fetched anew at every start and never saved, so a range is
+ * never calibrated twice.
  */
-export function calibra(C: Censimento, cx: Contesto): number {
+export function* passiCalibra(C: Censimento, cx: Contesto, pezzo = PEZZO_CALIBRA): Generator<number, number, void> {
   const ww = Array.isArray(C.W) ? C.W : [];
   if (!cx.attivo) return 0;
   const r: Fascia = [0, 0, 0];
   let n = 0;
-  for (const w of ww) {
-    if (!Array.isArray(w) || !fascia(w, cx, r) || !(r[1] > 0)) continue;
-    if (w[VC.originali] === null || w[VC.originali] === undefined) {
-      w[VC.originali] = [w[VC.basso], w[VC.solito], w[VC.alto], w[VC.base]];
+  for (let da = 0; da < ww.length; da += pezzo) {
+    const a = Math.min(ww.length, da + pezzo);
+    for (let i = da; i < a; i++) {
+      const w = ww[i];
+      if (!Array.isArray(w) || !fascia(w, cx, r) || !(r[1] > 0)) continue;
+      if (w[VC.originali] === null || w[VC.originali] === undefined) {
+        w[VC.originali] = [w[VC.basso], w[VC.solito], w[VC.alto], w[VC.base]];
+      }
+      w[VC.basso] = r[0];
+      w[VC.solito] = r[1];
+      w[VC.alto] = r[2];
+      w[VC.base] = 3;
+      n++;
     }
-    w[VC.basso] = r[0];
-    w[VC.solito] = r[1];
-    w[VC.alto] = r[2];
-    w[VC.base] = 3;
-    n++;
+    if (a < ww.length) yield a;
   }
   return n;
+}
+
+/** The same at once; gives how many ranges were rewritten. */
+export function calibra(C: Censimento, cx: Contesto): number {
+  const g = passiCalibra(C, cx, Infinity);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
 }

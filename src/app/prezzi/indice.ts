@@ -28,23 +28,51 @@ function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
 }
 
-export function indiceCensito(W: readonly unknown[]): Map<string, Voce> {
+/** Census wines indexed in one step of `passiIndice`. */
+export const PEZZO_INDICE = 5000;
+
+/** The index of a census array built `pezzo` wines a step; the map is the generator's value. */
+export function* passiIndice(W: readonly unknown[], pezzo = PEZZO_INDICE): Generator<number, Map<string, Voce>, void> {
   const m = new Map<string, Voce>();
   let ultimo: unknown = undefined;
   let voce: Voce | undefined;
-  for (let i = 0; i < W.length; i++) {
-    const w = W[i];
-    if (!Array.isArray(w)) continue;
-    const p = w[VC.produttore];
-    if (p !== ultimo || !voce) {
-      ultimo = p;
-      const k = testo(p).toLowerCase();
-      voce = m.get(k);
-      if (!voce) m.set(k, (voce = { i: [] }));
+  for (let da = 0; da < W.length; da += pezzo) {
+    const a = Math.min(W.length, da + pezzo);
+    for (let i = da; i < a; i++) {
+      const w = W[i];
+      if (!Array.isArray(w)) continue;
+      const p = w[VC.produttore];
+      if (p !== ultimo || !voce) {
+        ultimo = p;
+        const k = testo(p).toLowerCase();
+        voce = m.get(k);
+        if (!voce) m.set(k, (voce = { i: [] }));
+      }
+      voce.i.push(i);
     }
-    voce.i.push(i);
+    if (a < W.length) yield a;
   }
   return m;
+}
+
+export function indiceCensito(W: readonly unknown[]): Map<string, Voce> {
+  const g = passiIndice(W, Infinity);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
+}
+
+/**
+ * The index of the census in place as a job of the start, in slices: kept unless a lookup
+ * built it meanwhile (or the census was handed over anew).
+ */
+export function* indiceInFette(ww: readonly unknown[]): Generator<unknown, void, void> {
+  const m = yield* passiIndice(ww);
+  if ((!CV_WIX || di !== ww) && (Array.isArray(C.W) ? C.W : []) === ww) {
+    CV_WIX = m;
+    di = ww;
+  }
 }
 
 /** The position of the first census wine with this producer and name, or -1. */

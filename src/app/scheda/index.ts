@@ -17,7 +17,6 @@ import { riapriScheda } from '../porta';
 import { apriFoglio } from '../cerca/foglio';
 import { vinoA } from '../tocchi/comune';
 import { $ } from '../../base/util';
-import { viniProduttore } from '../prezzi/indice';
 import { boxProd, boxVino } from './ospite';
 import { boxRiserv } from './riservato';
 import { ridisegnaSchedaVino } from '../gestionale';
@@ -176,7 +175,6 @@ export function installaScheda(): Smonta {
   // the stock steps, the stock field and the order button are the cellar's (one place books
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
-  p.metti(quandoLibero(() => viniProduttore('')));
   // only where the page says when it is idle: a timer could fall in the middle of a busy moment
   if (typeof window.requestIdleCallback === 'function') p.metti(preparaFoglio(quandoLibero));
   return p.smonta;

@@ -192,6 +192,27 @@ describe('restore at start', () => {
   });
 });
 
+describe('stored text', () => {
+  const VALORI: Array<[string, unknown]> = [
+    ['nothing awkward', null],
+    ['an undefined value, a function and a symbol', { a: undefined, f: () => 1, s: Symbol('x'), n: 1 }],
+    ['a date, a value with toJSON and a lone surrogate', { d: new Date(Date.UTC(2026, 0, 2)), j: { toJSON: () => 'j' }, t: 'a\ud800b' }],
+    ['non-finite numbers and nested arrays', [NaN, Infinity, [1, [2, { x: -0 }]]]],
+  ];
+
+  it.each(VALORI)('is JSON.stringify of the whole record: %s', (_n, strano) => {
+    vi.setSystemTime(Date.UTC(2026, 2, 3, 10, 0));
+    const cvst = avvia(lista(), { nome: 'Enoteca', strano } as Profilo, { sezioni: [] } as unknown as Menu);
+    const S = stato.S as unknown as Record<string, unknown>;
+    Object.assign(S, { tab: 'gest', strano, vuoto: undefined, mov: [{ i: 0, tipo: 'vendita', q: 2, fonte: 'manuale', data: '2026-01-01' }] });
+    stato.D.b[0]!.nota = strano as string;
+    cvst.salva();
+    const attesoS: Record<string, unknown> = {};
+    for (const k of Object.keys(S)) if (!(stato.NOS as readonly string[]).includes(k)) attesoS[k] = S[k];
+    expect(mem.getItem(CHIAVE)).toBe(JSON.stringify({ base: cvst.base, quando: Date.now(), D: stato.D, PROF: stato.PROF, MENU: stato.MENU, S: attesoS }));
+  });
+});
+
 describe('scheduling', () => {
   it('ten keystrokes within 700 ms write once, 700 ms after the first', () => {
     avvia();
