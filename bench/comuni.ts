@@ -23,8 +23,8 @@ function battute(nomi: readonly string[]): string[] {
 }
 
 export async function misuraComuni(): Promise<{ cercaP95Ms: number; indiceMs: number; baselineStartsWithMs: number }> {
-  // the build's own file, emitted beside the bench page
-  const f = (await (await fetch(new URL('comuni.json', document.baseURI))).json()) as FileComuni;
+  // the build's own file, emitted at the root of the build as for the app
+  const f = (await (await fetch(new URL('/comuni.json', location.origin))).json()) as FileComuni;
   let t = performance.now();
   const ix = new IndiceComuni(f);
   const indiceMs = performance.now() - t;
