@@ -13,14 +13,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { apriBrowser } from '../../tests/browser/ambiente.mjs';
+import { conPaginaSviluppo } from '../../scripts/pagina-sviluppo.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const CORPUS = path.join(radice, 'dati-generati', 'lettura');
-const PAGINA = '/__corpus-lettura.html';
-const HTML = `<!doctype html><html lang="it"><head><meta charset="utf-8"><title>Corpus</title></head>
-<body><pre id="esito"></pre><script type="module" src="/bench/lettura/pagina.ts"></script></body></html>`;
 /** Templates of the default corpus: plain and ornate, serif and sans, one and two columns. */
 export const MODELLI = ['classica', 'sala', 'vetrina'];
 
@@ -52,67 +48,34 @@ function comeInvio(f) {
 export async function creaCorpus(o = {}) {
   const modelli = o.modelli ?? MODELLI;
   const lingue = o.lingue ?? ['it', 'en', 'fr'];
-  /** @type {import('vite').Plugin} */
-  const pagina = {
-    name: 'corpus-lettura',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if ((req.url || '').split('?')[0] !== PAGINA) return next();
-        server.transformIndexHtml(PAGINA, HTML).then((h) => {
-          res.setHeader('content-type', 'text/html; charset=utf-8');
-          res.end(h);
-        }, next);
-      });
-    },
-  };
-  const server = await createServer({
-    root: radice,
-    configFile: path.join(radice, 'vite.config.ts'),
-    plugins: [pagina],
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const ind = server.httpServer?.address();
-  const porta = typeof ind === 'object' && ind ? ind.port : 0;
-  const browser = await apriBrowser();
-  try {
-    const p = await browser.newPage({ deviceScaleFactor: 1 });
-    /** @type {string[]} */
-    const errori = [];
-    p.on('pageerror', (e) => errori.push(e.message));
-    await p.goto(`http://127.0.0.1:${porta}${PAGINA}`);
-    await p.waitForFunction(() => document.getElementById('esito')?.textContent === 'pronta', null, { timeout: 120000 });
-    /** @type {{ pagine: Array<{ nome: string, jpg: string }>, vini: any[], piatti: any[] }} */
-    const r = await p.evaluate(async ([m, l]) => {
+  /** @type {{ pagine: Array<{ nome: string, jpg: string }>, vini: any[], piatti: any[] }} */
+  const r = await conPaginaSviluppo(
+    { indirizzo: '/__corpus-lettura.html', modulo: '/bench/lettura/pagina.ts', titolo: 'Corpus', attesaMs: 120000 },
+    (p) => p.evaluate(async ([m, l]) => {
       const w = /** @type {any} */ (window);
       return { pagine: await w.__corpus(m, l), vini: w.__vini, piatti: w.__piatti };
-    }, [modelli, lingue]);
-    if (errori.length) throw new Error(errori.join('\n'));
-    fs.rmSync(CORPUS, { recursive: true, force: true });
-    fs.mkdirSync(path.join(CORPUS, 'pulite'), { recursive: true });
-    fs.mkdirSync(path.join(CORPUS, 'foto'), { recursive: true });
-    /** @type {PaginaCorpus[]} */
-    const pagine = [];
-    r.pagine.forEach(({ nome, jpg }, i) => {
-      if (!/^[a-z0-9_-]+$/i.test(nome)) throw new Error(`nome di pagina inatteso: ${nome}`);
-      const pulita = path.join(CORPUS, 'pulite', `${nome}.jpg`);
-      fs.writeFileSync(pulita, Buffer.from(jpg.replace(/^data:image\/jpeg;base64,/, ''), 'base64'));
-      const foto = path.join(CORPUS, 'foto', `${nome}.jpg`);
-      comeFoto(pulita, foto, i);
-      comeInvio(pulita);
-      comeInvio(foto);
-      const doc = nome.replace(/-\d+$/, '');
-      pagine.push({ nome, doc, foto: false }, { nome, doc, foto: true });
-    });
-    /** @type {Verita} */
-    const v = { pagine, vini: r.vini, piatti: r.piatti };
-    fs.writeFileSync(path.join(CORPUS, 'verita.json'), JSON.stringify(v, null, 1));
-    return v;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    }, [modelli, lingue]),
+  );
+  fs.rmSync(CORPUS, { recursive: true, force: true });
+  fs.mkdirSync(path.join(CORPUS, 'pulite'), { recursive: true });
+  fs.mkdirSync(path.join(CORPUS, 'foto'), { recursive: true });
+  /** @type {PaginaCorpus[]} */
+  const pagine = [];
+  r.pagine.forEach(({ nome, jpg }, i) => {
+    if (!/^[a-z0-9_-]+$/i.test(nome)) throw new Error(`nome di pagina inatteso: ${nome}`);
+    const pulita = path.join(CORPUS, 'pulite', `${nome}.jpg`);
+    fs.writeFileSync(pulita, Buffer.from(jpg.replace(/^data:image\/jpeg;base64,/, ''), 'base64'));
+    const foto = path.join(CORPUS, 'foto', `${nome}.jpg`);
+    comeFoto(pulita, foto, i);
+    comeInvio(pulita);
+    comeInvio(foto);
+    const doc = nome.replace(/-\d+$/, '');
+    pagine.push({ nome, doc, foto: false }, { nome, doc, foto: true });
+  });
+  /** @type {Verita} */
+  const v = { pagine, vini: r.vini, piatti: r.piatti };
+  fs.writeFileSync(path.join(CORPUS, 'verita.json'), JSON.stringify(v, null, 1));
+  return v;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
