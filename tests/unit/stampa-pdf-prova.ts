@@ -40,6 +40,14 @@ export function oggetti(b: Uint8Array): Record<string, { value?: unknown; stream
   return j.qpdf[1];
 }
 
+/** The file identifier pair as written in the trailer, in hex. qpdf's JSON shows a string as
+ * text when its bytes happen to read as text, so the identifier is read from the file itself. */
+export function identificativo(b: Uint8Array): string[] {
+  const testo = Buffer.from(b).toString('latin1');
+  const m = [...testo.matchAll(/\/ID\s*\[\s*<([0-9a-fA-F]*)>\s*<([0-9a-fA-F]*)>\s*\]/g)].at(-1);
+  return m ? [m[1]!.toLowerCase(), m[2]!.toLowerCase()] : [];
+}
+
 /** Every page's content streams decompressed, joined. */
 export function contenuto(b: Uint8Array): string {
   const p = salva(b);

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { MotoreStampa } from '../../../../src/motori/stampa/cv_stampa/motore';
 import { pronto } from '../../stampa-blocchi-prova';
 import { motoreProva } from '../../stampa-prova';
-import { PT, controlla, esegui, layout, oggetti, salva } from '../../stampa-pdf-prova';
+import { PT, controlla, esegui, identificativo, layout, oggetti, salva } from '../../stampa-pdf-prova';
 
 let m: MotoreStampa;
 beforeAll(async () => {
@@ -41,15 +41,15 @@ describe('print-shop claims', () => {
     const info = o[`obj:${trailer['/Info'] as string}`]!.value!;
     expect(info).toMatchObject({ '/GTS_PDFXVersion': 'u:PDF/X-4', '/Trapped': '/False' });
 
-    const id = trailer['/ID'] as string[];
-    expect(id).toHaveLength(2);
-    expect(id[0]).toMatch(/^b:[0-9a-f]{32}$/);
+    expect(trailer['/ID']).toHaveLength(2);
+    const id = identificativo(b);
+    expect(id[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(id[1]).toBe(id[0]);
 
     const xmp = esegui('qpdf', [`--show-object=${String(cat['/Metadata']).split(' ')[0]}`, '--filtered-stream-data', p]);
     const x = new DOMParser().parseFromString(xmp.replace(/^<\?xpacket[^>]*\?>|<\?xpacket[^>]*\?>$/g, '').trim(), 'application/xml');
     const testo = (tag: string) => x.getElementsByTagName(tag)[0]?.textContent;
-    const hex = id[0]!.slice(2);
+    const hex = id[0]!;
     const u = `uuid:${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
     expect([testo('xmpMM:DocumentID'), testo('xmpMM:InstanceID')]).toEqual([u, u]);
     expect(testo('rdf:li')).toBe('Osteria <Due> & Co - Carta vini');
@@ -60,8 +60,7 @@ describe('print-shop claims', () => {
     expect(esegui('pdfinfo', [p])).toContain('Title:           Osteria <Due> & Co – Carta vini');
 
     const b2 = await m.creaPDF(layout(m, pagine(1), { bleed: 3 * PT, crocini: true }, { doc: d }), { tipografia: true });
-    const id2 = (oggetti(b2).trailer!.value as Record<string, string[]>)['/ID']!;
-    expect(id2[0]).not.toBe(id[0]);
+    expect(identificativo(b2)[0]).not.toBe(id[0]);
   });
 
   it('the plain file has no claims', async () => {
