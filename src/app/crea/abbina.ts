@@ -56,6 +56,8 @@ interface IndiceLista {
   vini: Array<ParoleVino | null>;
   /** word → flat runs of [wine, producer count, name count, letter 0/1] */
   perParola: Map<string, number[]>;
+  /** producer word → flat runs of [wine, producer count]: the wines a sure match may be */
+  perParolaProduttore: Map<string, number[]>;
   /** producer words → the distinguishing words of that producer's wines, made on first need */
   perProduttore?: Map<string, Set<string>>;
 }
@@ -198,6 +200,7 @@ function indiceLista(b: readonly VinoCarta[]): IndiceLista {
   }
   const vini: Array<ParoleVino | null> = [];
   const perParola = new Map<string, number[]>();
+  const perParolaProduttore = new Map<string, number[]>();
   for (let i = 0; i < b.length; i++) {
     const w = b[i];
     const v = w && typeof w === 'object' ? paroleVino(w) : null;
@@ -209,9 +212,10 @@ function indiceLista(b: readonly VinoCarta[]): IndiceLista {
     for (const [x, [cp, cw]] of conta) {
       const l = perParola.get(x) ?? perParola.set(x, []).get(x)!;
       l.push(i, cp, cw, RE_LETTERA.test(x) ? 1 : 0);
+      if (cp) (perParolaProduttore.get(x) ?? perParolaProduttore.set(x, []).get(x)!).push(i, cp);
     }
   }
-  return (lista = { b, vini, perParola });
+  return (lista = { b, vini, perParola, perParolaProduttore });
 }
 
 function vuoto(x: unknown): boolean {
@@ -225,6 +229,30 @@ let paroleProduttoreTrovate = new Int32Array(0);
 let paroleNomeTrovate = new Int32Array(0);
 let letteraTrovata = new Uint8Array(0);
 
+/** The counters of one line sized for a list of `n` wines. */
+function contatori(n: number): void {
+  if (paroleProduttoreTrovate.length >= n) return;
+  paroleProduttoreTrovate = new Int32Array(n);
+  paroleNomeTrovate = new Int32Array(n);
+  letteraTrovata = new Uint8Array(n);
+}
+
+/** The score of a vintage: a little more for the wine of the line's vintage. */
+function bonusAnno(w: VinoCarta, anno: string): number {
+  return anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+}
+
+/**
+ * The wine of a line's sure candidates, `i1` the best of `sicuri` with score `s1` beside the
+ * second best `s2`: sure only when it is the one best and its distinguishing words agree.
+ */
+function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number): Abbinamento {
+  const unico = sicuri === 1 || s1 > s2;
+  if (!unico) return { i: i1, certo: 0 };
+  const rigaD = [...new Set(paroleDistintive(testo))];
+  return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
+}
+
 /**
  * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
  * the list. Sure when the producer and the name both match well and no other wine scores as
@@ -236,11 +264,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
-  if (paroleProduttoreTrovate.length < b.length) {
-    paroleProduttoreTrovate = new Int32Array(b.length);
-    paroleNomeTrovate = new Int32Array(b.length);
-    letteraTrovata = new Uint8Array(b.length);
-  }
+  contatori(b.length);
   const toccati: number[] = [];
   for (const x of riga) {
     const l = ix.perParola.get(x);
@@ -277,8 +301,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
     letteraTrovata[i] = 0;
     const w = b[i]!;
     if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
-      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
-      const sc = 1 + quotaP + quotaW + bonus;
+      const sc = 1 + quotaP + quotaW + bonusAnno(w, anno);
       sicuri++;
       if (sc > s1) {
         s2 = s1;
@@ -286,8 +309,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
         i1 = i;
       } else if (sc > s2) s2 = sc;
     } else if (quotaP === 0 && quotaW === 1 && v.lunga) {
-      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
-      const sc = quotaW + bonus;
+      const sc = quotaW + bonusAnno(w, anno);
       daConf++;
       if (sc > c1) {
         c2 = c1;
@@ -296,15 +318,67 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
       } else if (sc > c2) c2 = sc;
     }
   }
-  if (sicuri) {
-    const unico = sicuri === 1 || s1 > s2;
-    if (!unico) return { i: i1, certo: 0 };
-    const rigaD = [...new Set(paroleDistintive(testo))];
-    return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
-  }
+  if (sicuri) return sceltaSicura(ix, testo, sicuri, i1, s1, s2);
   if (daConf === 1) return { i: j1, certo: 0 };
   if (daConf > 1 && c1 > c2) return { i: j1, certo: 0 };
   return { ...NESSUNO };
+}
+
+/**
+ * The wine of the list a line surely names, or -1: `abbinaRiga`'s answer when it is sure. A
+ * sure candidate has half its producer words or more in the line, so only the wines that share
+ * a producer word with it are scored, never the many that share a name word alone ("Chianti",
+ * "Riserva"): a price list of 3,000 rows keeps only its sure matches.
+ */
+export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
+  const b = Array.isArray(D.b) ? D.b : [];
+  const riga = new Set(paroleRigaInBlocco(testo));
+  if (!riga.size || !b.length) return -1;
+  const ix = indiceLista(b);
+  contatori(b.length);
+  const toccati: number[] = [];
+  for (const x of riga) {
+    const l = ix.perParolaProduttore.get(x);
+    if (!l) continue;
+    for (let k = 0; k < l.length; k += 2) {
+      const i = l[k]!;
+      if (!paroleProduttoreTrovate[i]) toccati.push(i);
+      paroleProduttoreTrovate[i]! += l[k + 1]!;
+    }
+  }
+  const anno = vuoto(annata) ? '' : String(annata).trim();
+  let sicuri = 0;
+  let s1 = -1;
+  let i1 = -1;
+  let s2 = -1;
+  // in any order: two wines of the best score make no sure match, so ties need no list order
+  for (const i of toccati) {
+    const v = ix.vini[i]!;
+    const quotaP = paroleProduttoreTrovate[i]! / v.pw.length;
+    paroleProduttoreTrovate[i] = 0;
+    if (quotaP < 0.5) continue;
+    const nw = v.ww.length;
+    let trovate = 0;
+    let lettera = false;
+    for (const w of v.ww) {
+      if (!riga.has(w)) continue;
+      trovate++;
+      if (!lettera && RE_LETTERA.test(w)) lettera = true;
+    }
+    // as in `abbinaRiga`: digits alone never match a name
+    const quotaW = !nw || (v.conLettera > 0 && !lettera) ? 0 : trovate / nw;
+    if (quotaW < 0.5 && nw) continue;
+    const sc = 1 + quotaP + quotaW + bonusAnno(b[i]!, anno);
+    sicuri++;
+    if (sc > s1) {
+      s2 = s1;
+      s1 = sc;
+      i1 = i;
+    } else if (sc > s2) s2 = sc;
+  }
+  if (!sicuri) return -1;
+  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2);
+  return m.certo ? m.i : -1;
 }
 
 /**
@@ -338,10 +412,9 @@ function produttoreIn(testo: unknown): string | null {
     let qui = -1;
     let lq = -1;
     const prova = (k: number): void => {
-      const v = s.voci[k]!;
-      const l = v[1].join(' ').length;
+      const l = s.lunghezze[k]!;
       if (l < lq || (l === lq && k > qui)) return;
-      for (const x of v[1]) if (!parole.has(x)) return;
+      for (const x of s.voci[k]![1]) if (!parole.has(x)) return;
       qui = k;
       lq = l;
     };

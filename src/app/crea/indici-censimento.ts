@@ -71,6 +71,8 @@ export type VocePI = readonly [nome: string, parole: readonly string[], daSola: 
 /** The producers under one word, with their words cut. */
 export interface Secchio {
   voci: readonly VocePI[];
+  /** the length of each producer's words joined by one space, by position in `voci` */
+  lunghezze: readonly number[];
   /** positions in `voci` of the producers of several words, by their longest other word */
   perParola: Map<string, number[]>;
   /** positions of the one-word producers that may be found by that word */
@@ -103,6 +105,7 @@ export class IndiceParole {
     let s = this.secchi.get(parola);
     if (s !== undefined) return s;
     const voci: VocePI[] = [];
+    const lunghezze: number[] = [];
     const perParola = new Map<string, number[]>();
     const soli: number[] = [];
     const frasi: Array<[number, string]> = [];
@@ -113,6 +116,7 @@ export class IndiceParole {
       if (!parole.length || piuLunga(parole) !== parola) continue;
       const v: VocePI = [nome, parole, parole.length === 1 && parola.length >= 4 && n === parola];
       const k = voci.push(v) - 1;
+      lunghezze.push(parole.join(' ').length);
       if (parole.length === 1) {
         if (v[2]) soli.push(k);
         else frasi.push([k, n]);
@@ -132,7 +136,7 @@ export class IndiceParole {
       if (l) l.push(k);
       else perParola.set(altra, [k]);
     }
-    s = voci.length ? { voci, perParola, soli, frasi } : null;
+    s = voci.length ? { voci, lunghezze, perParola, soli, frasi } : null;
     this.secchi.set(parola, s);
     return s;
   }
