@@ -27,6 +27,17 @@ interface ParoleVino {
   conLettera: number;
   /** some word of `ww` has 4 or more characters */
   lunga: boolean;
+  /** the words that tell it from the producer's other wines, cut on first need */
+  distinte?: Distinte;
+}
+
+interface Distinte {
+  /** the producer's meaningful words */
+  prod: ReadonlySet<string>;
+  /** the distinguishing words of the name that are not producer words */
+  suo: ReadonlySet<string>;
+  /** the producer's words joined: the key of `vocaboloLista` */
+  chiave: string;
 }
 
 const RE_LETTERA = /[a-z]/;
@@ -128,8 +139,7 @@ function vocaboloLista(ix: IndiceLista): Map<string, Set<string>> {
  */
 function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string>, rigaD: readonly string[]): boolean {
   const v = ix.vini[i]!;
-  const prod = new Set(v.pw);
-  const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
+  const { prod, suo, chiave } = distinteDi(v);
   const avanzi = rigaD.filter((w) => !prod.has(w) && !suo.has(w));
   let manca = false;
   let mancaNumero = false;
@@ -142,8 +152,15 @@ function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string
   if (manca && avanzi.some((w) => RE_LETTERA.test(w) || mancaNumero)) return false;
   if (!avanzi.length) return true;
   const inCensimento = vocaboloCensimento(ix.b[i]!.p);
-  const inLista = vocaboloLista(ix).get(v.pw.join(' '));
+  const inLista = vocaboloLista(ix).get(chiave);
   return !avanzi.some((w) => inCensimento.has(w) || !!inLista?.has(w));
+}
+
+function distinteDi(v: ParoleVino): Distinte {
+  if (v.distinte) return v.distinte;
+  const prod = new Set(v.pw);
+  const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
+  return (v.distinte = { prod, suo, chiave: v.pw.join(' ') });
 }
 
 /** The list index checked once for a batch of lines, while `inBlocco` runs (see there). */
@@ -419,7 +436,7 @@ function produttoreIn(testo: unknown): string | null {
       lq = l;
     };
     for (const k of s.soli) prova(k);
-    for (const [k, nome] of s.frasi) if (intero.includes(` ${nome} `)) prova(k);
+    for (const [k, nome] of s.frasi) if (intero.includes(nome)) prova(k);
     for (const w2 of parole) {
       const l = s.perParola.get(w2);
       if (l) for (const k of l) prova(k);

@@ -79,7 +79,8 @@ export interface Secchio {
   soli: number[];
   /**
    * the one-word producers whose name has generic words too ("Tenuta Corelli"), with their
-   * whole normalised name: found only where the text holds that name as it stands
+   * whole normalised name between two blanks: found only where the text holds that name as it
+   * stands
    */
   frasi: Array<[k: number, nome: string]>;
 }
@@ -119,7 +120,7 @@ export class IndiceParole {
       lunghezze.push(parole.join(' ').length);
       if (parole.length === 1) {
         if (v[2]) soli.push(k);
-        else frasi.push([k, n]);
+        else frasi.push([k, ` ${n} `]);
         continue;
       }
       // every other word of the name must be in the text too: file the producer under one
