@@ -6,7 +6,10 @@
 import { C, D } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { VC } from '../../base/tipi';
-import { PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from './parole-abbinamento';
+import {
+  PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, lottoAllaGiunta, normalizzaTesto, paroleNomeProduttore, paroleNormalizzate,
+  paroleRiga, senzaLotti,
+} from './parole-abbinamento';
 import { indici } from './indici-censimento';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
@@ -67,8 +70,8 @@ interface IndiceLista {
   vini: Array<ParoleVino | null>;
   /** word → flat runs of [wine, producer count, name count, letter 0/1] */
   perParola: Map<string, number[]>;
-  /** producer word → flat runs of [wine, producer count]: the wines a sure match may be */
-  perParolaProduttore: Map<string, number[]>;
+  /** the words numbered for the sure matches of many lines, made on first need */
+  numerate?: ParoleNumerate;
   /** producer words → the distinguishing words of that producer's wines, made on first need */
   perProduttore?: Map<string, Set<string>>;
 }
@@ -90,8 +93,13 @@ const RE_VOLUME_D = /^\d+(?:ml|cl|l|lt)$/;
  * the colour and style words put back, less the farm and company words a line may repeat.
  */
 export function paroleDistintive(x: unknown): string[] {
+  return distintiveDa(normalizzaTesto(x));
+}
+
+/** `paroleDistintive` of a text already normalised. */
+function distintiveDa(n: string): string[] {
   const out: string[] = [];
-  for (const w of normalizzaTesto(x).split(' ')) {
+  for (const w of n.split(' ')) {
     if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
     if (PAROLE_GENERICHE_VINO.has(w) && !DISTINGUONO.has(w)) continue;
     out.push(w);
@@ -169,13 +177,43 @@ let fisso: IndiceLista | null = null;
 let produttoriTrovati: Map<string, string | null> | null = null;
 /** The words of each text, while `inBlocco` runs: one row's line is cut by several matchers. */
 let paroleTrovate: Map<string, string[]> | null = null;
+/** Each text normalised, while `inBlocco` runs: its producer, its words and its distinguishing words start there. */
+let normeTrovate: Map<string, string> | null = null;
+
+/** `normalizzaTesto`, once per text within `inBlocco`. */
+function normaInBlocco(x: unknown): string {
+  if (!normeTrovate || typeof x !== 'string') return normalizzaTesto(x);
+  let n = normeTrovate.get(x);
+  if (n === undefined) normeTrovate.set(x, (n = normalizzaTesto(x)));
+  return n;
+}
 
 /** `paroleRiga`, once per text within `inBlocco`. The words are shared: callers never change them. */
 export function paroleRigaInBlocco(x: unknown): string[] {
   if (!paroleTrovate || typeof x !== 'string') return paroleRiga(x);
   let w = paroleTrovate.get(x);
-  if (!w) paroleTrovate.set(x, (w = paroleRiga(x)));
+  if (!w) {
+    // a text without lot codes is normalised as it stands, once for every matcher
+    const s = senzaLotti(x);
+    paroleTrovate.set(x, (w = paroleNormalizzate(s === x ? normaInBlocco(x) : normalizzaTesto(s))));
+  }
   return w;
+}
+
+/**
+ * The text `a` and `b` make joined by a blank (trimmed). Within `inBlocco` its words and its
+ * normalised form are made from those of `a` and of `b`, already cut for the producer and the
+ * census wine of a row, instead of cutting the joined text again; both are the same, as long
+ * as no lot code can run across the blank.
+ */
+export function lineaInBlocco(a: string, b: string): string {
+  const linea = `${a} ${b}`.trim();
+  if (!paroleTrovate || !normeTrovate || !a || !b || paroleTrovate.has(linea) || lottoAllaGiunta(a, b)) return linea;
+  const na = normaInBlocco(a);
+  const nb = normaInBlocco(b);
+  normeTrovate.set(linea, na && nb ? `${na} ${nb}` : na || nb);
+  paroleTrovate.set(linea, [...paroleRigaInBlocco(a), ...paroleRigaInBlocco(b)]);
+  return linea;
 }
 
 /**
@@ -188,16 +226,19 @@ export function inBlocco<T>(f: () => T): T {
   const prima = fisso;
   const primi = produttoriTrovati;
   const prime = paroleTrovate;
+  const norme = normeTrovate;
   const b = Array.isArray(D.b) ? D.b : [];
   fisso = indiceLista(b);
   produttoriTrovati = primi ?? new Map();
   paroleTrovate = prime ?? new Map();
+  normeTrovate = norme ?? new Map();
   try {
     return f();
   } finally {
     fisso = prima;
     produttoriTrovati = primi;
     paroleTrovate = prime;
+    normeTrovate = norme;
   }
 }
 
@@ -217,7 +258,6 @@ function indiceLista(b: readonly VinoCarta[]): IndiceLista {
   }
   const vini: Array<ParoleVino | null> = [];
   const perParola = new Map<string, number[]>();
-  const perParolaProduttore = new Map<string, number[]>();
   for (let i = 0; i < b.length; i++) {
     const w = b[i];
     const v = w && typeof w === 'object' ? paroleVino(w) : null;
@@ -229,10 +269,48 @@ function indiceLista(b: readonly VinoCarta[]): IndiceLista {
     for (const [x, [cp, cw]] of conta) {
       const l = perParola.get(x) ?? perParola.set(x, []).get(x)!;
       l.push(i, cp, cw, RE_LETTERA.test(x) ? 1 : 0);
-      if (cp) (perParolaProduttore.get(x) ?? perParolaProduttore.set(x, []).get(x)!).push(i, cp);
     }
   }
-  return (lista = { b, vini, perParola, perParolaProduttore });
+  return (lista = { b, vini, perParola });
+}
+
+/**
+ * The list's words by number, for `abbinaRigaCerta`: a line's words are looked up once each,
+ * then marked in `vista` under the line's own `giro`, and a wine's name words are read as
+ * numbers against those marks instead of as text against a set of the line's words.
+ */
+interface ParoleNumerate {
+  /** every producer or name word of the list's wines → its number */
+  numeri: Map<string, number>;
+  /** by number: flat runs of [wine, producer count] of the wines that have it among their producer words */
+  perProduttore: Array<number[] | undefined>;
+  /** by number: 1 when the word holds a letter */
+  lettera: Uint8Array;
+  /** by wine: the numbers of its name words (`ww`), with repeats */
+  nomi: Array<Int32Array | null>;
+  /** by number: the `giro` of the last line holding the word */
+  vista: Int32Array;
+  giro: number;
+}
+
+function numerate(ix: IndiceLista): ParoleNumerate {
+  if (ix.numerate) return ix.numerate;
+  const numeri = new Map<string, number>();
+  const numero = (x: string): number => numeri.get(x) ?? numeri.set(x, numeri.size).get(x)!;
+  const perProduttore: Array<number[] | undefined> = [];
+  const nomi = ix.vini.map((v, i) => {
+    if (!v) return null;
+    const conta = new Map<number, number>();
+    for (const x of v.pw) {
+      const n = numero(x);
+      conta.set(n, (conta.get(n) ?? 0) + 1);
+    }
+    for (const [n, c] of conta) (perProduttore[n] ??= []).push(i, c);
+    return Int32Array.from(v.ww, numero);
+  });
+  const lettera = new Uint8Array(numeri.size);
+  for (const [x, n] of numeri) lettera[n] = RE_LETTERA.test(x) ? 1 : 0;
+  return (ix.numerate = { numeri, perProduttore, lettera, nomi, vista: new Int32Array(numeri.size), giro: 0 });
 }
 
 function vuoto(x: unknown): boolean {
@@ -266,7 +344,7 @@ function bonusAnno(w: VinoCarta, anno: string): number {
 function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number): Abbinamento {
   const unico = sicuri === 1 || s1 > s2;
   if (!unico) return { i: i1, certo: 0 };
-  const rigaD = [...new Set(paroleDistintive(testo))];
+  const rigaD = [...new Set(distintiveDa(normaInBlocco(testo)))];
   return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
 }
 
@@ -349,13 +427,23 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
  */
 export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
   const b = Array.isArray(D.b) ? D.b : [];
-  const riga = new Set(paroleRigaInBlocco(testo));
-  if (!riga.size || !b.length) return -1;
+  const parole = paroleRigaInBlocco(testo);
+  if (!parole.length || !b.length) return -1;
   const ix = indiceLista(b);
+  const nx = numerate(ix);
   contatori(b.length);
+  if (nx.giro >= 0x3fffffff) {
+    nx.vista.fill(0);
+    nx.giro = 0;
+  }
+  const giro = ++nx.giro;
   const toccati: number[] = [];
-  for (const x of riga) {
-    const l = ix.perParolaProduttore.get(x);
+  for (const x of parole) {
+    const n = nx.numeri.get(x);
+    // each word of the line once, as a set of its words would give them
+    if (n === undefined || nx.vista[n] === giro) continue;
+    nx.vista[n] = giro;
+    const l = nx.perProduttore[n];
     if (!l) continue;
     for (let k = 0; k < l.length; k += 2) {
       const i = l[k]!;
@@ -374,13 +462,15 @@ export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
     const quotaP = paroleProduttoreTrovate[i]! / v.pw.length;
     paroleProduttoreTrovate[i] = 0;
     if (quotaP < 0.5) continue;
-    const nw = v.ww.length;
+    const nomi = nx.nomi[i]!;
+    const nw = nomi.length;
     let trovate = 0;
     let lettera = false;
-    for (const w of v.ww) {
-      if (!riga.has(w)) continue;
+    for (let k = 0; k < nw; k++) {
+      const n = nomi[k]!;
+      if (nx.vista[n] !== giro) continue;
       trovate++;
-      if (!lettera && RE_LETTERA.test(w)) lettera = true;
+      if (nx.lettera[n]) lettera = true;
     }
     // as in `abbinaRiga`: digits alone never match a name
     const quotaW = !nw || (v.conLettera > 0 && !lettera) ? 0 : trovate / nw;
@@ -413,7 +503,7 @@ export function produttoreNelTesto(testo: unknown): string | null {
 
 function produttoreIn(testo: unknown): string | null {
   const ix = indici();
-  const n = normalizzaTesto(testo);
+  const n = normaInBlocco(testo);
   if (!n) return null;
   const parole = new Set(n.split(' '));
   const intero = ` ${n} `;

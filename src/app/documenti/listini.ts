@@ -9,7 +9,7 @@ import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { abbinaRigaCerta, inBlocco, paroleRigaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
 import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
@@ -106,7 +106,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const scritto = testo(r.produttore).trim();
   const { p, scritto: trovato } = produttoreDi(r);
   const cw = p ? vinoNelTesto(p, vino) : -1;
-  const linea = `${p || scritto} ${vino}`.trim();
+  const linea = lineaInBlocco(p || scritto, vino);
   const i = paroleRigaInBlocco(linea).some((w) => parole.has(w)) ? abbinaRigaCerta(linea, r.annata) : -1;
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
