@@ -286,8 +286,13 @@ interface ParoleNumerate {
   perProduttore: Array<number[] | undefined>;
   /** by number: 1 when the word holds a letter */
   lettera: Uint8Array;
-  /** by wine: the numbers of its name words (`ww`), with repeats */
-  nomi: Array<Int32Array | null>;
+  /** by wine: how many producer words it has (`pw`, with repeats) */
+  quantiProduttore: Int32Array;
+  /** by wine: 1 when some name word holds a letter */
+  nomeConLettera: Uint8Array;
+  /** the numbers of every wine's name words (`ww`, with repeats), wine after wine, from `inizioNomi[i]` to `inizioNomi[i + 1]` */
+  nomi: Int32Array;
+  inizioNomi: Int32Array;
   /** by number: the `giro` of the last line holding the word */
   vista: Int32Array;
   giro: number;
@@ -298,19 +303,31 @@ function numerate(ix: IndiceLista): ParoleNumerate {
   const numeri = new Map<string, number>();
   const numero = (x: string): number => numeri.get(x) ?? numeri.set(x, numeri.size).get(x)!;
   const perProduttore: Array<number[] | undefined> = [];
-  const nomi = ix.vini.map((v, i) => {
-    if (!v) return null;
+  const n = ix.vini.length;
+  const quantiProduttore = new Int32Array(n);
+  const nomeConLettera = new Uint8Array(n);
+  const inizioNomi = new Int32Array(n + 1);
+  const tutti: number[] = [];
+  ix.vini.forEach((v, i) => {
+    inizioNomi[i] = tutti.length;
+    if (!v) return;
     const conta = new Map<number, number>();
     for (const x of v.pw) {
-      const n = numero(x);
-      conta.set(n, (conta.get(n) ?? 0) + 1);
+      const k = numero(x);
+      conta.set(k, (conta.get(k) ?? 0) + 1);
     }
-    for (const [n, c] of conta) (perProduttore[n] ??= []).push(i, c);
-    return Int32Array.from(v.ww, numero);
+    for (const [k, c] of conta) (perProduttore[k] ??= []).push(i, c);
+    quantiProduttore[i] = v.pw.length;
+    nomeConLettera[i] = v.conLettera > 0 ? 1 : 0;
+    for (const x of v.ww) tutti.push(numero(x));
   });
+  inizioNomi[n] = tutti.length;
   const lettera = new Uint8Array(numeri.size);
-  for (const [x, n] of numeri) lettera[n] = RE_LETTERA.test(x) ? 1 : 0;
-  return (ix.numerate = { numeri, perProduttore, lettera, nomi, vista: new Int32Array(numeri.size), giro: 0 });
+  for (const [x, k] of numeri) lettera[k] = RE_LETTERA.test(x) ? 1 : 0;
+  return (ix.numerate = {
+    numeri, perProduttore, lettera, quantiProduttore, nomeConLettera, nomi: Int32Array.from(tutti), inizioNomi,
+    vista: new Int32Array(numeri.size), giro: 0,
+  });
 }
 
 function vuoto(x: unknown): boolean {
@@ -457,23 +474,24 @@ export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
   let i1 = -1;
   let s2 = -1;
   // in any order: two wines of the best score make no sure match, so ties need no list order
+  const { nomi, vista } = nx;
   for (const i of toccati) {
-    const v = ix.vini[i]!;
-    const quotaP = paroleProduttoreTrovate[i]! / v.pw.length;
+    const quotaP = paroleProduttoreTrovate[i]! / nx.quantiProduttore[i]!;
     paroleProduttoreTrovate[i] = 0;
     if (quotaP < 0.5) continue;
-    const nomi = nx.nomi[i]!;
-    const nw = nomi.length;
+    const da = nx.inizioNomi[i]!;
+    const a = nx.inizioNomi[i + 1]!;
+    const nw = a - da;
     let trovate = 0;
     let lettera = false;
-    for (let k = 0; k < nw; k++) {
+    for (let k = da; k < a; k++) {
       const n = nomi[k]!;
-      if (nx.vista[n] !== giro) continue;
+      if (vista[n] !== giro) continue;
       trovate++;
       if (nx.lettera[n]) lettera = true;
     }
     // as in `abbinaRiga`: digits alone never match a name
-    const quotaW = !nw || (v.conLettera > 0 && !lettera) ? 0 : trovate / nw;
+    const quotaW = !nw || (nx.nomeConLettera[i] && !lettera) ? 0 : trovate / nw;
     if (quotaW < 0.5 && nw) continue;
     const sc = 1 + quotaP + quotaW + bonusAnno(b[i]!, anno);
     sicuri++;
