@@ -519,6 +519,12 @@ export function produttoreNelTesto(testo: unknown): string | null {
   return p;
 }
 
+/** Whether every word of `ww` is one of `parole`. */
+function tutteIn(parole: ReadonlySet<string>, ww: readonly string[]): boolean {
+  for (const x of ww) if (!parole.has(x)) return false;
+  return true;
+}
+
 function produttoreIn(testo: unknown): string | null {
   const ix = indici();
   const n = normaInBlocco(testo);
@@ -538,8 +544,7 @@ function produttoreIn(testo: unknown): string | null {
     let lq = -1;
     const prova = (k: number): void => {
       const l = s.lunghezze[k]!;
-      if (l < lq || (l === lq && k > qui)) return;
-      for (const x of s.voci[k]![1]) if (!parole.has(x)) return;
+      if (l < lq || (l === lq && k > qui) || !tutteIn(parole, s.voci[k]![1])) return;
       qui = k;
       lq = l;
     };
@@ -547,7 +552,16 @@ function produttoreIn(testo: unknown): string | null {
     for (const [k, nome] of s.frasi) if (intero.includes(nome)) prova(k);
     for (const w2 of parole) {
       const l = s.perParola.get(w2);
-      if (l) for (const k of l) prova(k);
+      if (!l) continue;
+      // longest first: the first whose words are all in the text is the best of the list
+      for (const k of l) {
+        const lk = s.lunghezze[k]!;
+        if (lk < lq || (lk === lq && k > qui)) break;
+        if (!tutteIn(parole, s.voci[k]![1])) continue;
+        qui = k;
+        lq = lk;
+        break;
+      }
     }
     if (qui >= 0 && lq > lung) {
       lung = lq;

@@ -73,7 +73,10 @@ export interface Secchio {
   voci: readonly VocePI[];
   /** the length of each producer's words joined by one space, by position in `voci` */
   lunghezze: readonly number[];
-  /** positions in `voci` of the producers of several words, by their longest other word */
+  /**
+   * positions in `voci` of the producers of several words, by their longest other word; each
+   * list longest name first, in filing order among equals
+   */
   perParola: Map<string, number[]>;
   /** positions of the one-word producers that may be found by that word */
   soli: number[];
@@ -137,6 +140,7 @@ export class IndiceParole {
       if (l) l.push(k);
       else perParola.set(altra, [k]);
     }
+    for (const l of perParola.values()) l.sort((a, b) => lunghezze[b]! - lunghezze[a]! || a - b);
     s = voci.length ? { voci, lunghezze, perParola, soli, frasi } : null;
     this.secchi.set(parola, s);
     return s;

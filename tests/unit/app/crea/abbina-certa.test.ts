@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { C, D, setC, setD } from '../../../../src/base/stato';
 import type { Censimento, Lista, VinoCarta } from '../../../../src/base/tipi';
-import { abbinaRiga, abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco } from '../../../../src/app/crea/abbina';
+import { abbinaRiga, abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco, produttoreNelTesto } from '../../../../src/app/crea/abbina';
+import { indiceParole } from '../../../../src/app/crea/indici-censimento';
 import { normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../../../../src/app/crea/parole-abbinamento';
 
 const cartella = path.resolve(__dirname, '../../../../server/dati/horeca');
@@ -74,6 +75,65 @@ describe('the sure match of a line', () => {
     expect(tutti.filter((m) => m.certo).length).toBeGreaterThan(300);
     expect(tutti.filter((m) => m.i >= 0 && !m.certo).length).toBeGreaterThan(100);
     expect(tutti.filter((m) => m.i < 0).length).toBeGreaterThan(100);
+  });
+});
+
+/**
+ * The producer named in a text as the matcher first looked for it: every producer filed under
+ * each word of the text tried in filing order, the longest name in meaningful words kept.
+ */
+function produttoreDaCapo(testo: string): string | null {
+  const n = normalizzaTesto(testo);
+  if (!n) return null;
+  const parole = new Set(n.split(' '));
+  const intero = ` ${n} `;
+  let meglio: string | null = null;
+  let lung = -1;
+  for (const w of parole) {
+    const s = indiceParole().secchio(w);
+    if (!s) continue;
+    let qui = -1;
+    let lq = -1;
+    const prova = (k: number): void => {
+      const v = s.voci[k]!;
+      const l = v[1].join(' ').length;
+      if (l < lq || (l === lq && k > qui)) return;
+      for (const x of v[1]) if (!parole.has(x)) return;
+      qui = k;
+      lq = l;
+    };
+    for (const k of s.soli) prova(k);
+    for (const [k] of s.frasi) if (intero.includes(` ${normalizzaTesto(s.voci[k]![0])} `)) prova(k);
+    for (const w2 of parole) for (const k of s.perParola.get(w2) ?? []) prova(k);
+    if (qui >= 0 && lq > lung) {
+      lung = lq;
+      meglio = s.voci[qui]![0];
+    }
+  }
+  return meglio;
+}
+
+describe('the census producer named in a text', () => {
+  it('is the one a try of every producer under each word finds, on the sample census', () => {
+    const c = leggi<Censimento>('cerca.json');
+    // producers under one word that share their other word or their length
+    const stessi = ['Vigna Montalto', 'Vigna Montalto Alta', 'Alta Vigna Montalto', 'Rocca Montalto', 'Tenuta Vigna Montalto'];
+    for (const p of stessi) c.P[p] = Object.values(c.P)[0]!;
+    setC(c);
+    setD(lista());
+    const nomi = Object.keys(c.P);
+    // names as they stand, with company words, with a wine after them, two names run together, a word alone
+    const testi = nomi.flatMap((p, i) => [
+      p, `Azienda Agricola ${p}`, `${p} ${String((c.W as unknown[][])[i]?.[1] ?? '')}`, `${p} ${nomi[(i * 13 + 5) % nomi.length]!}`,
+      paroleNomeProduttore(p).slice(-1).join(' '), paroleNomeProduttore(p).reverse().join(' '),
+    ]).concat(['Vigna Montalto Alta', 'Alta Montalto Vigna', 'Rocca Vigna Montalto', 'Vigna Rocca Montalto']);
+    const attesi = testi.map(produttoreDaCapo);
+    expect(testi.map((t) => produttoreNelTesto(t))).toEqual(attesi);
+    expect(inBlocco(() => testi.map((t) => produttoreNelTesto(t)))).toEqual(attesi);
+    // the texts reach producers of one word and of several, and texts that name none
+    expect(attesi.filter((p) => p && paroleNomeProduttore(p).length > 1).length).toBeGreaterThan(500);
+    expect(attesi.filter((p) => p && paroleNomeProduttore(p).length === 1).length).toBeGreaterThan(50);
+    expect(attesi.filter((p) => !p).length).toBeGreaterThan(20);
   });
 });
 
