@@ -100,7 +100,9 @@ export function paroleDistintive(x: unknown): string[] {
 function distintiveDa(n: string): string[] {
   const out: string[] = [];
   for (const w of n.split(' ')) {
-    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
+    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w)) continue;
+    // years, sizes and long numbers all begin with a digit
+    if (w.charCodeAt(0) <= 57 && (RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w))) continue;
     if (PAROLE_GENERICHE_VINO.has(w) && !DISTINGUONO.has(w)) continue;
     out.push(w);
   }
@@ -200,20 +202,25 @@ export function paroleRigaInBlocco(x: unknown): string[] {
   return w;
 }
 
+/** A line to match with its words, and its normalised form where it is known already. */
+export interface Linea {
+  testo: string;
+  parole: readonly string[];
+  norma?: string;
+}
+
 /**
- * The text `a` and `b` make joined by a blank (trimmed). Within `inBlocco` its words and its
+ * The line `a` and `b` make joined by a blank (trimmed). Within `inBlocco` its words and its
  * normalised form are made from those of `a` and of `b`, already cut for the producer and the
  * census wine of a row, instead of cutting the joined text again; both are the same, as long
  * as no lot code can run across the blank.
  */
-export function lineaInBlocco(a: string, b: string): string {
-  const linea = `${a} ${b}`.trim();
-  if (!paroleTrovate || !normeTrovate || !a || !b || paroleTrovate.has(linea) || lottoAllaGiunta(a, b)) return linea;
+export function lineaInBlocco(a: string, b: string): Linea {
+  const testo = `${a} ${b}`.trim();
+  if (!paroleTrovate || !normeTrovate || !a || !b || lottoAllaGiunta(a, b)) return { testo, parole: paroleRigaInBlocco(testo) };
   const na = normaInBlocco(a);
   const nb = normaInBlocco(b);
-  normeTrovate.set(linea, na && nb ? `${na} ${nb}` : na || nb);
-  paroleTrovate.set(linea, [...paroleRigaInBlocco(a), ...paroleRigaInBlocco(b)]);
-  return linea;
+  return { testo, parole: [...paroleRigaInBlocco(a), ...paroleRigaInBlocco(b)], norma: na && nb ? `${na} ${nb}` : na || nb };
 }
 
 /**
@@ -358,10 +365,10 @@ function bonusAnno(w: VinoCarta, anno: string): number {
  * The wine of a line's sure candidates, `i1` the best of `sicuri` with score `s1` beside the
  * second best `s2`: sure only when it is the one best and its distinguishing words agree.
  */
-function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number): Abbinamento {
+function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number, norma?: string): Abbinamento {
   const unico = sicuri === 1 || s1 > s2;
   if (!unico) return { i: i1, certo: 0 };
-  const rigaD = [...new Set(distintiveDa(normaInBlocco(testo)))];
+  const rigaD = [...new Set(distintiveDa(norma ?? normaInBlocco(testo)))];
   return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
 }
 
@@ -443,8 +450,16 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
  * "Riserva"): a price list of 3,000 rows keeps only its sure matches.
  */
 export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
+  return certaDi(testo, paroleRigaInBlocco(testo), undefined, annata);
+}
+
+/** `abbinaRigaCerta` of a line already cut (see `lineaInBlocco`). */
+export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
+  return certaDi(l.testo, l.parole, l.norma, annata);
+}
+
+function certaDi(testo: unknown, parole: readonly string[], norma: string | undefined, annata: unknown): number {
   const b = Array.isArray(D.b) ? D.b : [];
-  const parole = paroleRigaInBlocco(testo);
   if (!parole.length || !b.length) return -1;
   const ix = indiceLista(b);
   const nx = numerate(ix);
@@ -502,7 +517,7 @@ export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
     } else if (sc > s2) s2 = sc;
   }
   if (!sicuri) return -1;
-  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2);
+  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, norma);
   return m.certo ? m.i : -1;
 }
 

@@ -9,7 +9,7 @@ import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { abbinaLineaCerta, inBlocco, lineaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
 import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
@@ -107,7 +107,7 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const { p, scritto: trovato } = produttoreDi(r);
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = lineaInBlocco(p || scritto, vino);
-  const i = paroleRigaInBlocco(linea).some((w) => parole.has(w)) ? abbinaRigaCerta(linea, r.annata) : -1;
+  const i = linea.parole.some((w) => parole.has(w)) ? abbinaLineaCerta(linea, r.annata) : -1;
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
   return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];

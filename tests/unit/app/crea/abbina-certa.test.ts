@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { C, D, setC, setD } from '../../../../src/base/stato';
 import type { Censimento, Lista, VinoCarta } from '../../../../src/base/tipi';
-import { abbinaRiga, abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco, produttoreNelTesto } from '../../../../src/app/crea/abbina';
+import { abbinaLineaCerta, abbinaRiga, abbinaRigaCerta, inBlocco, lineaInBlocco, paroleRigaInBlocco, produttoreNelTesto } from '../../../../src/app/crea/abbina';
 import { indiceParole } from '../../../../src/app/crea/indici-censimento';
 import { normalizzaTesto, paroleNomeProduttore, paroleRiga } from '../../../../src/app/crea/parole-abbinamento';
 
@@ -70,7 +70,7 @@ describe('the sure match of a line', () => {
     const attesi = tutti.map((m) => (m.i >= 0 && m.certo ? m.i : -1));
     expect(rr.map(([p, v, a]) => abbinaRigaCerta(`${p} ${v}`.trim(), a))).toEqual(attesi);
     // in a batch, the line's words made from those of its two parts
-    expect(inBlocco(() => rr.map(([p, v, a]) => abbinaRigaCerta(lineaInBlocco(p, v), a)))).toEqual(attesi);
+    expect(inBlocco(() => rr.map(([p, v, a]) => abbinaLineaCerta(lineaInBlocco(p, v), a)))).toEqual(attesi);
     // the fixture reaches every outcome of the full matcher: sure, to be confirmed, none
     expect(tutti.filter((m) => m.certo).length).toBeGreaterThan(300);
     expect(tutti.filter((m) => m.i >= 0 && !m.certo).length).toBeGreaterThan(100);
@@ -154,14 +154,13 @@ describe('a line joined from two parts in a batch', () => {
     ['  Spazi  ', '  Barbera  '],
   ])('%j and %j give the words of the joined text', (a, b) => {
     const joined = `${a} ${b}`.trim();
-    const [linea, parole] = inBlocco(() => {
+    const l = inBlocco(() => {
       paroleRigaInBlocco(a);
       paroleRigaInBlocco(b);
-      const l = lineaInBlocco(a, b);
-      return [l, paroleRigaInBlocco(l)] as const;
+      return lineaInBlocco(a, b);
     });
-    expect(linea).toBe(joined);
-    expect(parole).toEqual(paroleRiga(joined));
-    expect(normalizzaTesto(joined)).toBe([normalizzaTesto(a), normalizzaTesto(b)].filter(Boolean).join(' '));
+    expect(l.testo).toBe(joined);
+    expect(l.parole).toEqual(paroleRiga(joined));
+    expect(l.norma ?? normalizzaTesto(joined)).toBe(normalizzaTesto(joined));
   });
 });
