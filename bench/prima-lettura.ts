@@ -5,8 +5,8 @@
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes
  *   with the reader's options, each side as warm as the other: a reading with the worker warm
  *   (a second file) beside the page's later parses; the first reading of a page, the worker
- *   started as the file's panel opened, beside the page's first parse; the first reading with
- *   no worker started ahead, apart.
+ *   started when the file was picked (as the upload does), beside the page's first parse; the
+ *   first reading with no worker started ahead, apart.
  */
 import type { Censimento } from '../src/base/tipi';
 import { costruisciCon, Indici } from '../src/ingresso/costruisci';
@@ -61,8 +61,8 @@ export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, 
   t = performance.now();
   const letto = await CV_FOGLI.leggi(file, { lavoro: creaLavoro });
   const freddo = performance.now() - t;
-  // the page's first reading as the venue makes it: the worker started as the panel opened
-  // (its warm-up awaited, as a venue takes longer than it to pick a file)
+  // the page's first reading as the venue makes it: the worker started when the file was
+  // picked (its warm-up awaited: the venue still confirms the upload meanwhile)
   await CV_FOGLI.prepara();
   t = performance.now();
   await CV_FOGLI.leggi(file);
