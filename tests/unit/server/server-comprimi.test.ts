@@ -48,7 +48,8 @@ describe('compression at build time', () => {
     await comprimiCartella(d);
     const p = path.join(d, 'app.js');
     fs.writeFileSync(p, testo + '// nuova versione\n');
-    const passato = new Date(Date.now() - 60000);
+    // a minute before the file's own time, as the file system gives it, not the clock's
+    const passato = new Date(fs.statSync(p).mtimeMs - 60000);
     fs.utimesSync(p + '.br', passato, passato);
     fs.utimesSync(p + '.gz', passato, passato);
     const v = await voceStatica(d, p, 'text/javascript');

@@ -230,10 +230,16 @@ describe.skipIf(!disponibile)('the database', () => {
     const f = (n: string) => path.join(radice, 'privato', n);
     const [uno, due] = [depositoPg(url, radice), depositoPg(url, radice)];
     try {
-      // each takes one name and then the other's, in opposite orders
+      // each takes one name and then the other's, in opposite orders; neither asks for its
+      // second name before both hold their first, so they meet in a deadlock however slow the
+      // machine (a job run again finds the meeting passed)
+      let presi = 0;
+      let tuttiPresi = (): void => {};
+      const entrambi = new Promise<void>((ok) => (tuttiPresi = ok));
       const incrocio = (d: typeof uno, primo: string, secondo: string) => d.inFila(f(primo), async () => {
         await d.scriviJson(radice, f(primo), primo);
-        await attesa(100);
+        if (++presi === 2) tuttiPresi();
+        await entrambi;
         await d.inFila(f(secondo), () => d.scriviJson(radice, f(`${primo}-${secondo}`), 1));
       });
       await Promise.all([incrocio(uno, 'x.json', 'y.json'), incrocio(due, 'y.json', 'x.json')]);
