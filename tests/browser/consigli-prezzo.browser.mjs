@@ -39,6 +39,8 @@ export const prove = [
     f: async ({ browser, base }) => {
       // the page's clock moves only when the test moves it: the hint's delay is measured on it
       const { pagina, errori } = await apriApp(browser, base, { dati: DATI, prima: fermaOrologio });
+      // the first-entry tip comes after its pause on that clock
+      for (let i = 0; i < 300 && !(await pagina.$('#cvpop.vis')); i++) await avanza(pagina, 100);
       await casa(pagina);
       await pagina.click('#main [data-sub="modifica"]');
       await pagina.waitForSelector('#pr1');
