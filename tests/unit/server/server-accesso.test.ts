@@ -33,9 +33,12 @@ async function fileScritti(): Promise<string> {
 }
 
 async function chiediLink(email = 'Sala@Enoteca.IT') {
-  const r = await post('account', { azione: 'link', email, lingua: 'it', app: 'horeca' });
   const posta = path.join(dati, 'posta');
-  const mail = fs.readdirSync(posta).map((f) => fs.readFileSync(path.join(posta, f), 'utf8')).pop() || '';
+  const prima = new Set(fs.existsSync(posta) ? fs.readdirSync(posta) : []);
+  const r = await post('account', { azione: 'link', email, lingua: 'it', app: 'horeca' });
+  // the mail this request wrote: the folder lists its files in no set order
+  const nuove = fs.existsSync(posta) ? fs.readdirSync(posta).filter((f) => !prima.has(f)) : [];
+  const mail = nuove.length === 1 ? fs.readFileSync(path.join(posta, nuove[0]!), 'utf8') : '';
   return { r, mail, t: /#t=([A-Za-z0-9_-]+)/.exec(mail)?.[1] || '' };
 }
 
