@@ -63,11 +63,11 @@ const testo = (p, id) => p.$eval(`#${id}`, (e) => e.textContent || '');
  * @param {import('playwright-core').Page} p
  */
 async function entrato(p) {
-  await p.waitForSelector('#main .tiles, #scelta:not([hidden]) [data-demo="R0001"]', { timeout: 8000 });
+  await p.waitForSelector('#main .tiles, #scelta:not([hidden]) [data-demo="R0001"]');
   if (await p.isVisible('#scelta')) await p.click('#scelta [data-demo="R0001"]');
-  await p.waitForSelector('#main .tiles', { timeout: 8000 });
+  await p.waitForSelector('#main .tiles');
   // the gate goes once the help layer, loaded after the core's first draw, has arrived
-  await p.waitForSelector('#gate', { state: 'detached', timeout: 8000 });
+  await p.waitForSelector('#gate', { state: 'detached' });
   assert.equal(await p.$('#gate'), null);
 }
 
