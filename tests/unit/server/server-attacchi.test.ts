@@ -457,10 +457,13 @@ const ATTACCHI: Attacco[] = [
     a['u-delta'].gettoni[0].creato = new Date(Date.now() - 179 * GIORNO).toISOString();
     scrivi(f, a);
     const s = await servizio({}, c);
+    const prima = Date.now();
     const esito = [await dati(s, 'horeca/cerca.json', GAMMA), await dati(s, 'horeca/cerca.json', DELTA), (await post(s, 'account', { azione: 'io' }, GAMMA)).stato];
+    const dopo = Date.now();
     const usato = Date.parse((await datiProva(c.dati).leggi(f))['u-delta'].gettoni[0].usato);
     const breve = await servizio({ CV_ACCOUNT_GIORNI: '7' }, c);
-    return { esito, rinnovato: Date.now() - usato < 60000, conSetteGiorni: await dati(breve, 'horeca/cerca.json', DELTA) };
+    // dated by the requests just made
+    return { esito, rinnovato: usato >= prima && usato <= dopo, conSetteGiorni: await dati(breve, 'horeca/cerca.json', DELTA) };
   }, { esito: [401, 200, 401], rinnovato: true, conSetteGiorni: 200 }],
 
   // 10. compression and validators
