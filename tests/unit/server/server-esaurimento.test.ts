@@ -3,7 +3,7 @@
  * Attacks that try to lock venues out, lose their edits or wear the service down: one row per
  * attack over real HTTP against a started service on a fresh data folder, with what must hold.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -161,7 +161,9 @@ const ATTACCHI: Attacco[] = [
     const tenuti = lenti.aperti();
     // a real client of the same address is answered: the slowest socket makes room
     const dati = await chiedi(s, '/api/dati?f=horeca/cerca.json', { h: PROVA }).then((r) => r.stato, () => -1);
-    await pausa(3000);
+    // every one is closed by the header time limit (2.5 s, looked at every 0.5 s), well before
+    // the 10 s the service gives without the setting: waited for up to 7 s, not for a fixed 3 s
+    await vi.waitFor(() => expect(lenti.aperti()).toBe(0), { timeout: 7000, interval: 100 }).catch(() => undefined);
     const dopoTempo = lenti.aperti();
     lenti.chiudi();
     return { tenuti: tenuti <= 256, dati, dopoTempo };
