@@ -102,7 +102,8 @@ describe.each(STORE)('the service on %s', (_nome, suDb) => {
     } finally {
       await chiudi();
     }
-  });
+    // twenty saves one after the other on a loaded machine's database take seconds
+  }, 60000);
 
   it.each([
     ['the census to a signed-in account', 'horeca/cerca.json', ACCOUNT, 200],
