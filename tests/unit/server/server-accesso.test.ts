@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { datiProva, postJson, servizioProva } from '../servizio-prova';
+import { datiProva, postJson, servizioProva, unSoloGiorno } from '../servizio-prova';
 
 let base = '';
 let dati = '';
@@ -197,6 +197,7 @@ describe('/account/google', () => {
 
 describe('/apertura', () => {
   it('counts openings by day, origin and page; anything else is refused', async () => {
+    unSoloGiorno();
     await avvia();
     const manda = (c: unknown) => fetch(`${base}/apertura`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: JSON.stringify(c) });
     expect((await manda({ o: 'horeca', p: 'web' })).status).toBe(200);

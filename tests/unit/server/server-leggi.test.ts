@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { cartellaDiProva, servizioProva, type ServizioProva } from '../servizio-prova';
+import { cartellaDiProva, servizioProva, type ServizioProva, unSoloGiorno } from '../servizio-prova';
 import { LIMITI, pubblico, TESTI_SCARICA } from '../../../server/leggi/scarica.mjs';
 import { lineeHtml } from '../../../server/leggi/html.mjs';
 import { pdfDellaCarta, TESTI_LEGGI } from '../../../server/rotte/leggi.mjs';
@@ -182,6 +182,7 @@ describe('/leggi', () => {
   });
 
   it('stops a venue at its day quota of addresses, and needs a caller', async () => {
+    unSoloGiorno();
     expect((await leggi(`${base}/carta`, {})).stato).toBe(401);
     const s2 = await servizioProva({ CV_DATI: dati, CV_LEGGI_PERMESSI: base.replace('http://', ''), CV_LEGGI_GIORNO: '2' });
     try {
