@@ -326,8 +326,15 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     const vini = Array.from({ length: 60 }, (_, i) => ({ p: 'Q', l: `K${i}`, pr: i }));
     const fatti: string[] = [];
     const conto = { ...ACCOUNT, 'x-device': `hd-${'c'.repeat(24)}` };
-    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], conto, v).then(() => fatti.push(v.l), () => undefined));
-    await new Promise((ok) => setTimeout(ok, 150));
+    // killed once it has acknowledged a save, with the rest of its share still coming: however
+    // slow the machine, the kill falls among its writes, not before them
+    let primoDiA = (): void => {};
+    const unoDiA = new Promise<void>((ok) => (primoDiA = ok));
+    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], conto, v).then(() => {
+      fatti.push(v.l);
+      if (i % 2) primoDiA();
+    }, () => undefined));
+    await unoDiA;
     a.p.kill('SIGKILL');
     await Promise.all(corse);
     const c = (await postJson(b.base, 'horeca_carica', {}, conto)).dati;
