@@ -208,6 +208,9 @@ const ATTACCHI: Attacco[] = [
     const grande = await post(s, 'horeca_salva', { dati: lavoro(40000), versione_base: 1 }, PROVA);
     const carica = await post(s, 'horeca_carica', {}, PROVA);
     const stessa = await post(s, 'horeca_salva', { dati: lavoro(2000, 11), versione_base: 1 }, PROVA);
+    // the service closed first: a counter it writes in the background, a moment later, is
+    // written through a temporary file of its own that is no leftover of the refused save
+    await aperti.pop()!.chiudi();
     return {
       prima: prima.stato, grande: [grande.stato, grande.json.errore], intatta: carica.json.dati.D.b.length,
       stessa: stessa.stato, temporanei: (fs.readdirSync(d, { recursive: true }) as string[]).filter((f) => f.endsWith('.tmp')).length,
