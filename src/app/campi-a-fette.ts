@@ -29,7 +29,7 @@ export function tutte(fette: readonly Fetta[]): string {
 }
 
 /** Appends rows' markup; table rows are parsed inside a table, where their tags mean rows. */
-function metti(corpo: HTMLElement, h: string): void {
+export function mettiRighe(corpo: HTMLElement, h: string): void {
   if (corpo.tagName !== 'TBODY') {
     corpo.insertAdjacentHTML('beforeend', h);
     return;
@@ -60,7 +60,7 @@ export function creaSeguito(): Seguito {
       if (corpo.isConnected) poi?.();
       return;
     }
-    metti(corpo, f());
+    mettiRighe(corpo, f());
     timer = setTimeout(() => passo(corpo, fette, poi), 0);
   };
   return {

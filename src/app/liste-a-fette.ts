@@ -1,0 +1,154 @@
+/**
+ * Long lists of a page or of a header panel (the stock page, the cellar table, the sales, the
+ * menu editor's dishes) drawn in two steps: a view writes the first rows of a list with the page
+ * and marks the list (`listaAFette`); the rows after them follow a slice per task once the page
+ * is written, in the order of the lists on the page. Writing a 1,500-wine list whole would hold
+ * every redraw for tens of milliseconds, most of it for rows far below the window.
+ *
+ * What needs rows sooner takes them at once: a scroll put back further down the page
+ * (`primaDiScorrere`, before redraws that keep the place and on a return to the page), a panel
+ * drawn again while scrolled down (its place is put back before the frame shows it), printing,
+ * and whoever calls `completaListe` (a focus to put back on a row not yet drawn). A list still
+ * filling is marked `aria-busy`.
+ */
+import { niente, Pila, type Smonta } from '../base/smonta';
+import { aFette, FETTA, mettiRighe, PRIME_RIGHE, type Fetta } from './campi-a-fette';
+import { primaDiScorrere } from './render';
+
+const ATTR = 'data-fette';
+
+/** The slices still to come, by the mark of their list. */
+const attese = new Map<string, Fetta[]>();
+let ultimo = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let controlloPannello = false;
+
+/** The header panel's scroll as last seen: a redraw of the same panel gets it back. */
+const pannello = { k: '', top: 0 };
+
+/**
+ * The markup of a long list's first rows, and the attributes that mark its element (put them
+ * in its opening tag, `<ul${attr}>`): the other rows follow on their own once the list is on the
+ * page. A list short enough to be drawn whole gets no mark.
+ */
+export function listaAFette<T>(voci: readonly T[], riga: (v: T) => string, prime = PRIME_RIGHE, fetta = FETTA): { attr: string; primo: string } {
+  const f = aFette(voci, riga, prime, fetta);
+  if (!f.resto.length) return { attr: '', primo: f.primo };
+  const k = String(++ultimo);
+  attese.set(k, f.resto);
+  if (timer === null) timer = setTimeout(passo, 0);
+  if (!controlloPannello && typeof queueMicrotask === 'function') {
+    controlloPannello = true;
+    queueMicrotask(riprendiPannello);
+  }
+  return { attr: ` ${ATTR}="${k}" aria-busy="true"`, primo: f.primo };
+}
+
+function finita(el: Element, k: string): void {
+  attese.delete(k);
+  el.removeAttribute(ATTR);
+  el.removeAttribute('aria-busy');
+}
+
+/** Puts in the next slice of the first list of `dentro` still filling; false when none is left. */
+function unaFetta(dentro: ParentNode): boolean {
+  for (const el of dentro.querySelectorAll<HTMLElement>(`[${ATTR}]`)) {
+    const k = el.getAttribute(ATTR) ?? '';
+    const f = attese.get(k)?.shift();
+    if (f === undefined) {
+      finita(el, k);
+      continue;
+    }
+    mettiRighe(el, f());
+    if (!attese.get(k)?.length) finita(el, k);
+    return true;
+  }
+  return false;
+}
+
+function passo(): void {
+  timer = null;
+  if (typeof document === 'undefined') return;
+  // an open panel covers the page: its rows first
+  const aperto = document.getElementById('tend');
+  if ((aperto && !aperto.hidden && unaFetta(aperto)) || unaFetta(document)) timer = setTimeout(passo, 0);
+  // what is left belongs to lists no longer on the page (drawn over, or never written)
+  else attese.clear();
+}
+
+/** Whether rows of a list in `dentro` are still to come. */
+export function listeInCorso(dentro: ParentNode = document): boolean {
+  return !!dentro.querySelector(`[${ATTR}]`);
+}
+
+/** Puts in the rows still to come of the lists in `dentro` now: all of them, or until `basta` holds. */
+export function completaListe(dentro: ParentNode = document, basta: () => boolean = () => false): void {
+  while (!basta() && unaFetta(dentro)) {
+    /* one slice at a time, measured after each */
+  }
+}
+
+/**
+ * After a draw that left rows to come: the header panel drawn again over its own content keeps
+ * the place it was scrolled to, which its first rows alone may not reach. A panel opened afresh
+ * stands at its top (the header puts it there), and is left alone.
+ */
+function riprendiPannello(): void {
+  controlloPannello = false;
+  const p = document.getElementById('tendp');
+  if (!p || pannello.top <= 0 || p.getAttribute('data-k') !== pannello.k || !listeInCorso(p)) return;
+  const ora = p.scrollTop;
+  if (ora <= 0) {
+    pannello.top = 0;
+    return;
+  }
+  const top = pannello.top;
+  if (ora >= top) return;
+  completaListe(p, () => p.scrollHeight >= top + p.clientHeight);
+  p.scrollTop = top;
+}
+
+function scorre(ev: Event): void {
+  const t = ev.target;
+  if (t instanceof HTMLElement && t.id === 'tendp') {
+    pannello.k = t.getAttribute('data-k') ?? '';
+    pannello.top = t.scrollTop;
+  }
+}
+
+let installazioni = 0;
+let smontaTutto: Smonta = niente;
+
+/**
+ * Installs what takes rows sooner (the scroll put back, printing, the panel's scroll), once for
+ * every screen that draws such lists; the last undo takes it away.
+ */
+export function installaListeAFette(): Smonta {
+  if (installazioni++ === 0) {
+    const p = new Pila();
+    p.metti(primaDiScorrere.wrap((prima) => (y) => {
+      const main = document.getElementById('main');
+      if (main) completaListe(main, () => document.documentElement.scrollHeight >= y + window.innerHeight);
+      prima(y);
+    }));
+    p.ascolta(window, 'beforeprint', () => completaListe());
+    p.ascolta(document, 'scroll', scorre, { capture: true, passive: true });
+    p.metti(() => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      attese.clear();
+      pannello.k = '';
+      pannello.top = 0;
+    });
+    smontaTutto = p.smonta;
+  }
+  let fatto = false;
+  return () => {
+    if (fatto) return;
+    fatto = true;
+    if (--installazioni === 0) {
+      smontaTutto();
+      smontaTutto = niente;
+    }
+  };
+}
