@@ -50,20 +50,25 @@ function finita(el: Element, k: string): void {
   el.removeAttribute('aria-busy');
 }
 
-/** Puts in the next slice of the first list of `dentro` still filling; false when none is left. */
-function unaFetta(dentro: ParentNode): boolean {
+/** The first list of `dentro` with rows still to come; lists found complete lose their mark. */
+function inAttesa(dentro: ParentNode): HTMLElement | null {
   for (const el of dentro.querySelectorAll<HTMLElement>(`[${ATTR}]`)) {
     const k = el.getAttribute(ATTR) ?? '';
-    const f = attese.get(k)?.shift();
-    if (f === undefined) {
-      finita(el, k);
-      continue;
-    }
-    mettiRighe(el, f());
-    if (!attese.get(k)?.length) finita(el, k);
-    return true;
+    if (attese.get(k)?.length) return el;
+    finita(el, k);
   }
-  return false;
+  return null;
+}
+
+/** Puts in the next slice of the first list of `dentro` still filling; false when none is left. */
+function unaFetta(dentro: ParentNode): boolean {
+  const el = inAttesa(dentro);
+  if (!el) return false;
+  const k = el.getAttribute(ATTR) ?? '';
+  const f = attese.get(k)!;
+  mettiRighe(el, f.shift()!());
+  if (!f.length) finita(el, k);
+  return true;
 }
 
 function passo(): void {
@@ -81,11 +86,17 @@ export function listeInCorso(dentro: ParentNode = document): boolean {
   return !!dentro.querySelector(`[${ATTR}]`);
 }
 
-/** Puts in the rows still to come of the lists in `dentro` now: all of them, or until `basta` holds. */
-export function completaListe(dentro: ParentNode = document, basta: () => boolean = () => false): void {
-  while (!basta() && unaFetta(dentro)) {
-    /* one slice at a time, measured after each */
-  }
+/**
+ * Puts in the rows still to come of the lists in `dentro` now, in page order: all of them, or
+ * until `basta` holds for the first list still filling (its rows to come go below a place, say).
+ */
+export function completaListe(dentro: ParentNode = document, basta: (lista: HTMLElement) => boolean = () => false): void {
+  for (let el = inAttesa(dentro); el && !basta(el); el = inAttesa(dentro)) unaFetta(dentro);
+}
+
+/** The first list still filling ends below the window scrolled to `y`: what it still lacks would come further down. */
+function sottoLaFinestra(y: number): (lista: HTMLElement) => boolean {
+  return (lista) => lista.getBoundingClientRect().bottom + window.scrollY >= y + window.innerHeight;
 }
 
 /**
@@ -104,7 +115,7 @@ function riprendiPannello(): void {
   }
   const top = pannello.top;
   if (ora >= top) return;
-  completaListe(p, () => p.scrollHeight >= top + p.clientHeight);
+  completaListe(p, (lista) => lista.getBoundingClientRect().bottom - p.getBoundingClientRect().top + p.scrollTop >= top + p.clientHeight);
   p.scrollTop = top;
 }
 
@@ -128,7 +139,7 @@ export function installaListeAFette(): Smonta {
     const p = new Pila();
     p.metti(primaDiScorrere.wrap((prima) => (y) => {
       const main = document.getElementById('main');
-      if (main) completaListe(main, () => document.documentElement.scrollHeight >= y + window.innerHeight);
+      if (main) completaListe(main, sottoLaFinestra(y));
       prima(y);
     }));
     p.ascolta(window, 'beforeprint', () => completaListe());
