@@ -130,7 +130,7 @@ export const prove = [
       const { p, errori } = await apri(browser, base, '/tests/browser/pagine/cliente.html');
       // two counts of every wine a month apart: each sold some bottles, so each has a margin row
       await p.evaluate((n) => {
-        const d = (g) => new Date(Date.UTC(2026, 1, g, 10)).toISOString();
+        const d = (/** @type {number} */ g) => new Date(Date.UTC(2026, 1, g, 10)).toISOString();
         /** @type {any} */ (window).__STATO.S.mov = Array.from({ length: n }, (_, i) => [
           { i, tipo: 'inventario', q: 20, fonte: 'manuale', data: d(1) },
           { i, tipo: 'inventario', q: 19 - (i % 5), fonte: 'manuale', data: d(28) },
