@@ -1,9 +1,10 @@
 /**
  * Long lists of a page or of a header panel (the stock page, the cellar table, the sales, the
  * menu editor's dishes) drawn in two steps: a view writes the first rows of a list with the page
- * and marks the list (`listaAFette`); the rows after them follow a slice per task once the page
- * is written, in the order of the lists on the page. Writing a 1,500-wine list whole would hold
- * every redraw for tens of milliseconds, most of it for rows far below the window.
+ * and marks the list (`listaAFette`); the rows after them follow once the page is written, in
+ * the order of the lists on the page, one slice a frame, so that each frame lays out only the
+ * rows just put in (a list of heavy rows takes smaller slices). Writing a 1,500-wine list whole
+ * would hold every redraw for tens of milliseconds, most of it for rows far below the window.
  *
  * What needs rows sooner takes them at once: a scroll put back further down the page
  * (`primaDiScorrere`, before redraws that keep the place and on a return to the page), a panel
@@ -21,7 +22,28 @@ const ATTR = 'data-fette';
 const attese = new Map<string, Fetta[]>();
 let ultimo = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
+let quadro: number | null = null;
 let controlloPannello = false;
+
+/** The next slice, once the coming frame has shown the last one (at once where there are no frames). */
+function pianifica(): void {
+  if (timer !== null || quadro !== null) return;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(passo, 0);
+    return;
+  }
+  quadro = requestAnimationFrame(() => {
+    quadro = null;
+    timer = setTimeout(passo, 0);
+  });
+}
+
+function fermaPassi(): void {
+  if (timer !== null) clearTimeout(timer);
+  if (quadro !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(quadro);
+  timer = null;
+  quadro = null;
+}
 
 /** The header panel's scroll as last seen: a redraw of the same panel gets it back. */
 const pannello = { k: '', top: 0 };
@@ -36,7 +58,7 @@ export function listaAFette<T>(voci: readonly T[], riga: (v: T) => string, prime
   if (!f.resto.length) return { attr: '', primo: f.primo };
   const k = String(++ultimo);
   attese.set(k, f.resto);
-  if (timer === null) timer = setTimeout(passo, 0);
+  pianifica();
   if (!controlloPannello && typeof queueMicrotask === 'function') {
     controlloPannello = true;
     queueMicrotask(riprendiPannello);
@@ -76,7 +98,7 @@ function passo(): void {
   if (typeof document === 'undefined') return;
   // an open panel covers the page: its rows first
   const aperto = document.getElementById('tend');
-  if ((aperto && !aperto.hidden && unaFetta(aperto)) || unaFetta(document)) timer = setTimeout(passo, 0);
+  if ((aperto && !aperto.hidden && unaFetta(aperto)) || unaFetta(document)) pianifica();
   // what is left belongs to lists no longer on the page (drawn over, or never written)
   else attese.clear();
 }
@@ -145,8 +167,7 @@ export function installaListeAFette(): Smonta {
     p.ascolta(window, 'beforeprint', () => completaListe());
     p.ascolta(document, 'scroll', scorre, { capture: true, passive: true });
     p.metti(() => {
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
+      fermaPassi();
       attese.clear();
       pannello.k = '';
       pannello.top = 0;

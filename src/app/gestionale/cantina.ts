@@ -13,8 +13,12 @@ import { fmtF } from '../vocabolari';
 import { stockDi } from './stock';
 import { campoStock } from './magazzino';
 import { listaAFette } from '../liste-a-fette';
+import { PRIME_RIGHE } from '../campi-a-fette';
 
 const NOTR = 'class="notr" translate="no"';
+
+/** Cellar rows put in at a time after the first ones: a slice is laid out in one frame. */
+const FETTA_CANTINA = 30;
 
 export interface RigaCantina {
   b: VinoCarta;
@@ -144,8 +148,9 @@ export function vMagazzino(): string {
     '<th scope="col">Vino</th><th scope="col">Annata</th><th scope="col">Formato</th>' +
     '<th scope="col" class="m6-n">Bottiglie</th><th scope="col" class="m6-n">Prezzo d’acquisto</th>' +
     '<th scope="col" class="m6-n">Prezzo in carta</th><th scope="col" class="m6-n">Valore</th></tr></thead>';
-  // the first rows come with the page, so they show and take a count at once
-  const f = listaAFette(righe, riga);
+  // the first rows come with the page, so they show and take a count at once; a row of seven
+  // cells with a field is heavy to lay out, so the others come a few at a time
+  const f = listaAFette(righe, riga, PRIME_RIGHE, FETTA_CANTINA);
   h += `<tbody${f.attr}>${f.primo}`;
   h +=
     '</tbody><tfoot><tr class="m6-tot"><th scope="row" class="m6-vino">Totale' +

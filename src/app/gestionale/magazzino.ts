@@ -14,8 +14,12 @@ import { rr } from '../render';
 import { CVST } from '../salva';
 import { stockDi } from './stock';
 import { listaAFette } from '../liste-a-fette';
+import { PRIME_RIGHE } from '../campi-a-fette';
 
 const NOTR = 'class="notr" translate="no"';
+
+/** Rows put in at a time after the first ones: a slice of fields is laid out in one frame. */
+const FETTA_MAGAZZINO = 75;
 
 /** The indexes of the list's wines, in list order. */
 function inOrdine(b: readonly VinoCarta[]): number[] {
@@ -54,7 +58,7 @@ export function vMagazzinoBase(): string {
     '<section class="card gm"><h2>Inventario</h2><p>Scrivi quante bottiglie hai di ogni vino. Tra due inventari calcoliamo le vendite.</p>' +
     '<ul class="gm-l"';
   // the rows still to come are drawn from the wines of this draw: a change of the list draws again
-  const l = listaAFette(righe, (i) => riga(vini[i]!, i));
+  const l = listaAFette(righe, (i) => riga(vini[i]!, i), PRIME_RIGHE, FETTA_MAGAZZINO);
   return h + `${l.attr}>${l.primo}</ul></section></div>`;
 }
 

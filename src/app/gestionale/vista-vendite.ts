@@ -1,8 +1,9 @@
 /**
  * The sales view of the management tab: totals, best sellers, sales by type, month and till
  * band, margins, the wines that never sold, and last the glasses' yield. Worked out from the
- * journal at every draw (`vendite`); nothing here is stored. The margins and the wines that
- * never sold can run to a row per wine: they come in slices after their first rows.
+ * journal (`vendite`) when it or the wines changed since the last draw; nothing here is saved.
+ * The margins and the wines that never sold can run to a row per wine: they come in slices
+ * after their first rows.
  */
 import { D, S } from '../../base/stato';
 import type { Movimento, VinoCarta } from '../../base/tipi';

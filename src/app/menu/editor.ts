@@ -57,7 +57,7 @@ function piattoEd(x: PiattoMenu, si: number, pi: number): string {
  * dish's editor is a screen tall at most and holds some forty controls, so these fill the
  * window and the rest follow without holding the page (`liste-a-fette.ts`).
  */
-export const PRIMI_PIATTI = 6;
+const PRIMI_PIATTI = 6;
 const FETTA_PIATTI = 6;
 
 /** The menu while it is being edited. */

@@ -13,13 +13,19 @@ function lista(voci: string[], cl = 'l'): string {
 
 const righe = (sel = '.l'): string[] => [...document.querySelectorAll(`${sel} li`)].map((x) => x.textContent ?? '');
 
+/** Time moved on until the next slice is in (slices wait for a frame, then for a task). */
+function unaFetta(): void {
+  const n = document.querySelectorAll('li').length;
+  while (document.querySelectorAll('li').length === n && vi.getTimerCount()) vi.advanceTimersToNextTimer();
+}
+
 let smonta = (): void => {};
 beforeAll(() => {
   smonta = installaListeAFette();
 });
 afterAll(() => smonta());
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   document.body.innerHTML = '<main id="main"></main>';
 });
 afterEach(() => {
@@ -28,11 +34,14 @@ afterEach(() => {
 });
 
 describe('long lists drawn in slices', () => {
-  it('the first rows come with the page, the list marked busy; the others follow a slice per task, in order', () => {
+  it('the first rows come with the page, the list marked busy; the others follow a slice a frame, in order', () => {
     document.getElementById('main')!.innerHTML = lista(lettere(7));
     const ul = document.querySelector('.l')!;
     expect([righe(), ul.getAttribute('aria-busy')]).toEqual([['a', 'b'], 'true']);
-    vi.advanceTimersToNextTimer();
+    // no slice before a frame has shown the first rows
+    vi.advanceTimersByTime(1);
+    expect(righe()).toEqual(['a', 'b']);
+    unaFetta();
     expect(righe()).toEqual(['a', 'b', 'c', 'd']);
     vi.runAllTimers();
     expect(righe()).toEqual(lettere(7));
@@ -47,7 +56,7 @@ describe('long lists drawn in slices', () => {
   it('two lists fill in page order; a list drawn over while filling gives only the new rows, once each', () => {
     const main = document.getElementById('main')!;
     main.innerHTML = lista(lettere(5), 'l') + lista(lettere(5, 10), 'm');
-    vi.advanceTimersToNextTimer();
+    unaFetta();
     expect([righe('.l'), righe('.m')]).toEqual([['a', 'b', 'c', 'd'], ['k', 'l']]);
     // drawn again mid-way: the rows of the first draw still to come never arrive
     main.innerHTML = lista(lettere(5, 5), 'l') + lista(lettere(5, 10), 'm');
