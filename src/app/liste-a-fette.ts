@@ -116,10 +116,26 @@ export function completaListe(dentro: ParentNode = document, basta: (lista: HTML
   for (let el = inAttesa(dentro); el && !basta(el); el = inAttesa(dentro)) unaFetta(dentro);
 }
 
-/** The first list still filling ends below the window scrolled to `y`: what it still lacks would come further down. */
-function sottoLaFinestra(y: number): (lista: HTMLElement) => boolean {
-  return (lista) => lista.getBoundingClientRect().bottom + window.scrollY >= y + window.innerHeight;
+/**
+ * Puts in rows of the lists in `dentro`, in page order, until the first list still filling ends
+ * at `meta` or further (`fondo` gives where a list ends, in the same measure). The page is
+ * measured once per round, not once per slice: from the height of the rows drawn, a round puts
+ * in as many as the way left needs (a measure lays out the page, and a long table laid out at
+ * every slice would take the whole list's layout many times over).
+ */
+function completaFino(dentro: ParentNode, fondo: (lista: HTMLElement) => number, meta: number): void {
+  for (let el = inAttesa(dentro); el; el = inAttesa(dentro)) {
+    const manca = meta - fondo(el);
+    if (manca <= 0) return;
+    const n = el.children.length;
+    const alta = n ? el.getBoundingClientRect().height / n : 0;
+    const obiettivo = n + (alta > 0 ? Math.ceil(manca / alta) : 1);
+    while (inAttesa(dentro) === el && el.children.length < obiettivo) unaFetta(dentro);
+  }
 }
+
+/** Where a list ends on the page, from its top. */
+const fondoPagina = (lista: HTMLElement): number => lista.getBoundingClientRect().bottom + window.scrollY;
 
 /**
  * After a draw that left rows to come: the header panel drawn again over its own content keeps
@@ -137,7 +153,7 @@ function riprendiPannello(): void {
   }
   const top = pannello.top;
   if (ora >= top) return;
-  completaListe(p, (lista) => lista.getBoundingClientRect().bottom - p.getBoundingClientRect().top + p.scrollTop >= top + p.clientHeight);
+  completaFino(p, (lista) => lista.getBoundingClientRect().bottom - p.getBoundingClientRect().top + p.scrollTop, top + p.clientHeight);
   p.scrollTop = top;
 }
 
@@ -161,7 +177,7 @@ export function installaListeAFette(): Smonta {
     const p = new Pila();
     p.metti(primaDiScorrere.wrap((prima) => (y) => {
       const main = document.getElementById('main');
-      if (main) completaListe(main, sottoLaFinestra(y));
+      if (main) completaFino(main, fondoPagina, y + window.innerHeight);
       prima(y);
     }));
     p.ascolta(window, 'beforeprint', () => completaListe());

@@ -89,7 +89,7 @@ describe('long lists drawn in slices', () => {
     main.innerHTML = lista(lettere(9));
     // a page whose list ends 40 px below its top per row drawn, in a window 100 px tall
     const ul = document.querySelector<HTMLElement>('.l')!;
-    vi.spyOn(ul, 'getBoundingClientRect').mockImplementation(() => ({ bottom: 40 * ul.children.length }) as DOMRect);
+    vi.spyOn(ul, 'getBoundingClientRect').mockImplementation(() => ({ bottom: 40 * ul.children.length, height: 40 * ul.children.length }) as DOMRect);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(100);
     primaDiScorrere(120);
     expect(righe()).toEqual(lettere(6));
