@@ -5,14 +5,21 @@
  * it. A list is either the venue's own list kept on the device ("MIA", with the census held by
  * the first screen or fetched) or a list of the service ("R" and four digits: its five files,
  * fetched together and used only when all of them arrived).
+ *
+ * A service list's census (tens of megabytes) counts as arrived once its reply's status is a
+ * success: the core starts on the other four files, with the census object of the hand-over
+ * still empty, and the census is read in a worker and put into that object when it is whole
+ * (`src/base/censimento.ts`; the core holds what needs it until then).
  */
 import type { Consegna } from './base/tipi';
 import { W } from './base/globali';
 import { err, mostraGate } from './ingresso/gate/gate';
 import { lsVia } from './base/memoria';
 import {
-  codiceDiAccesso, eChiaveLista, eRecord, FILE_CENSIMENTO, leggiDato, MIA, type EsitoDato,
+  apriDato, codiceDiAccesso, eChiaveLista, eRecord, FILE_CENSIMENTO, leggiDato, MIA, type EsitoDato,
 } from './ingresso/dati-lista';
+import { leggiCensimento } from './ingresso/censimento';
+import { censimentoInArrivo, versaCensimento, type EsitoCensimento } from './base/censimento';
 
 export const TESTI = {
   datiNo: 'Dati non disponibili, riprova tra poco.',
@@ -89,6 +96,43 @@ export function consegnaDa(esiti: readonly EsitoDato[]): Consegna | string {
   return cv as Consegna;
 }
 
+/** The census file opened: its status as a data read, and, on success, its reading to start. */
+interface CensimentoAperto {
+  esito: EsitoDato;
+  arrivo: (() => Promise<EsitoCensimento>) | null;
+}
+
+/** The census read in the page, whole (the worker's stand-in when it fails). */
+async function censimentoIntero(codice: string): Promise<Record<string, unknown> | null> {
+  const r = await leggiDato(FILE_CENSIMENTO, codice);
+  return r.ok ? (eRecord(r.dati) ? r.dati : {}) : null;
+}
+
+/**
+ * Opens the census file: the bytes start coming at once; their reading, which puts the census
+ * into `dove`, starts when asked. The texts of a failure are those of a data file.
+ */
+async function apriCensimento(codice: string, dove: Record<string, unknown>): Promise<CensimentoAperto> {
+  const r = await apriDato(FILE_CENSIMENTO, codice);
+  if (!r.ok) return { esito: { ok: false, stato: r.stato, nonJson: false }, arrivo: null };
+  const byte = r.byte();
+  const arrivo = async (): Promise<EsitoCensimento> => {
+    const b = await byte;
+    const c = b ? await leggiCensimento(b, () => censimentoIntero(codice)) : null;
+    if (!c) return { ok: false, testo: TESTI.rete };
+    versaCensimento(dove, c);
+    return { ok: true, C: dove };
+  };
+  return { esito: { ok: true, dati: dove }, arrivo };
+}
+
+/** The census read again after a failed arrival, into the same object. */
+async function ancoraCensimento(codice: string, dove: Record<string, unknown>): Promise<EsitoCensimento> {
+  const a = await apriCensimento(codice, dove);
+  if (a.arrivo) return a.arrivo();
+  return { ok: false, testo: !a.esito.ok && a.esito.stato !== 0 ? TESTI.datiNo : TESTI.rete };
+}
+
 export interface Caricatore {
   /**
    * The list starter handed to the list choice: starts the list of the key. A key of another
@@ -155,9 +199,21 @@ export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
   async function avviaServizio(id: string): Promise<void> {
     mostraGate();
     const codice = codiceDiAccesso();
-    const esiti = await Promise.all(fileLista(id).map((f) => leggiDato(f, codice)));
+    const dove: Record<string, unknown> = {};
+    const censimento: Pick<CensimentoAperto, 'arrivo'> = { arrivo: null };
+    const esiti = await Promise.all(
+      fileLista(id).map((f) =>
+        f === FILE_CENSIMENTO
+          ? apriCensimento(codice, dove).then((a) => {
+            censimento.arrivo = a.arrivo;
+            return a.esito;
+          })
+          : leggiDato(f, codice),
+      ),
+    );
     const cv = consegnaDa(esiti);
     if (typeof cv === 'string') return fallito(cv);
+    if (censimento.arrivo) censimentoInArrivo(censimento.arrivo(), () => ancoraCensimento(codice, dove));
     await caricaCore(cv);
   }
 
