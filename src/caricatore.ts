@@ -71,6 +71,17 @@ function quiete(e: unknown): void {
   console.error(e);
 }
 
+/**
+ * Runs `f` once the page is idle (the first screen shown and its first work done), at the
+ * latest after `ATTESA_MS`; right after the current task where the browser has no idle time.
+ */
+const ATTESA_MS = 1500;
+function quandoLibero(f: () => void): void {
+  const g = globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number };
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => f(), { timeout: ATTESA_MS });
+  else setTimeout(f, 0);
+}
+
 function togliGate(): void {
   document.getElementById('gate')?.remove();
 }
@@ -109,16 +120,15 @@ async function censimentoIntero(codice: string): Promise<Record<string, unknown>
 }
 
 /**
- * Opens the census file: the bytes start coming at once; their reading, which puts the census
- * into `dove`, starts when asked. The texts of a failure are those of a data file.
+ * Opens the census file: its status at once; its bytes, read and put into `dove`, when asked
+ * (after the core's first draw: taking in tens of megabytes keeps the page busy). The texts of
+ * a failure are those of a data file.
  */
 async function apriCensimento(codice: string, dove: Record<string, unknown>): Promise<CensimentoAperto> {
   const r = await apriDato(FILE_CENSIMENTO, codice);
   if (!r.ok) return { esito: { ok: false, stato: r.stato, nonJson: false }, arrivo: null };
-  const byte = r.byte();
   const arrivo = async (): Promise<EsitoCensimento> => {
-    const b = await byte;
-    const c = b ? await leggiCensimento(b, () => censimentoIntero(codice)) : null;
+    const c = await leggiCensimento(r, () => censimentoIntero(codice));
     if (!c) return { ok: false, testo: TESTI.rete };
     versaCensimento(dove, c);
     return { ok: true, C: dove };
@@ -157,10 +167,12 @@ export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
     err(testo);
   }
 
-  async function caricaCore(cv: Consegna): Promise<void> {
+  /** `disegnato` is called once the core has drawn its first screen. */
+  async function caricaCore(cv: Consegna, disegnato: () => void = () => {}): Promise<void> {
     W.__CV = cv;
     try {
       await mezzi.core();
+      quandoLibero(disegnato);
     } catch (e) {
       // the core's own file did not arrive: the venue can try again from the gate
       console.error(e);
@@ -213,8 +225,12 @@ export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
     );
     const cv = consegnaDa(esiti);
     if (typeof cv === 'string') return fallito(cv);
-    if (censimento.arrivo) censimentoInArrivo(censimento.arrivo(), () => ancoraCensimento(codice, dove));
-    await caricaCore(cv);
+    const leggi = censimento.arrivo;
+    if (!leggi) return caricaCore(cv);
+    let via = (): void => {};
+    const disegnato = new Promise<void>((ok) => (via = ok));
+    censimentoInArrivo(disegnato.then(leggi), () => ancoraCensimento(codice, dove));
+    await caricaCore(cv, via);
   }
 
   function avviaLista(chiave: unknown): Promise<void> {

@@ -132,8 +132,10 @@ export interface RispostaAperta {
   ok: boolean;
   /** HTTP status; 0 when no reply came. */
   stato: number;
-  /** The body's bytes; null when they did not all arrive. Read once. */
+  /** The body's bytes; null when they did not all arrive. Read once, by this or by `flusso`. */
   byte(): Promise<ArrayBuffer | null>;
+  /** The body as it comes, where the browser gives it so; null otherwise. */
+  flusso(): ReadableStream<Uint8Array> | null;
 }
 
 /**
@@ -142,7 +144,7 @@ export interface RispostaAperta {
  * at once. Never rejects; no reply gives status 0 and no bytes.
  */
 export async function apriServizio(rotta: string, c: Omit<Chiamata, 'metodo' | 'corpo' | 'byte' | 'attesaMs'> = {}): Promise<RispostaAperta> {
-  const nulla: RispostaAperta = { ok: false, stato: 0, byte: async () => null };
+  const nulla: RispostaAperta = { ok: false, stato: 0, byte: async () => null, flusso: () => null };
   const url = indirizzo(rotta, c.base);
   const f = funzioneRete();
   if (!url || !f) return nulla;
@@ -153,6 +155,7 @@ export async function apriServizio(rotta: string, c: Omit<Chiamata, 'metodo' | '
       ok: r.status >= 200 && r.status < 300,
       stato: r.status,
       byte: () => r.arrayBuffer().catch(() => null),
+      flusso: () => (r.body && typeof r.body.getReader === 'function' ? r.body : null),
     };
   } catch {
     return nulla;

@@ -1,9 +1,9 @@
 /**
- * The census file read where the page does not wait for it: the bytes go to the census's
- * worker, which reads them as JSON and sends the record back in parts (`parti.ts`); the page
- * takes each part in a moment of its own and has the whole record when the last one is in.
- * Where no worker runs (a test page, a browser that cannot load the worker's script) the bytes
- * are read in the page.
+ * The census file read where the page does not wait for it: the body goes to the census's
+ * worker as it comes, the worker reads it as JSON and sends the record back in parts
+ * (`parti.ts`); the page takes each part in a moment of its own and has the whole record when
+ * the last one is in. Where no worker runs (a test page, a browser that cannot load the
+ * worker's script) the bytes are read in the page.
  */
 import { ricomponi, type Parte } from './parti';
 
@@ -40,17 +40,42 @@ export function censimentoInPagina(b: ArrayBuffer): Record<string, unknown> | nu
   }
 }
 
+/** Where the census's bytes come from: the body as it comes, or whole. */
+export interface FonteCensimento {
+  flusso(): ReadableStream<Uint8Array> | null;
+  byte(): Promise<ArrayBuffer | null>;
+}
+
 /**
- * The census of the bytes, or null when they are not JSON. `inPagina` reads it in the page
- * when the worker fails (the bytes were handed to it and are gone).
+ * Hands the body to the worker piece by piece as it comes (each piece's memory passed over, not
+ * copied): the page only moves the pieces along. False when the body broke off.
+ */
+async function versa(f: ReadableStream<Uint8Array>, l: LavoroCensimento): Promise<boolean> {
+  const r = f.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await r.read();
+      if (done) break;
+      if (value?.byteLength) l.postMessage({ pezzo: value }, [value.buffer]);
+    }
+    l.postMessage({ fine: true });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The census of the file's body, or null when it is not JSON or did not all arrive. `inPagina`
+ * reads it whole in the page when the worker fails (the bytes handed to it are gone).
  */
 export function leggiCensimento(
-  b: ArrayBuffer,
+  fonte: FonteCensimento,
   inPagina: () => Promise<Record<string, unknown> | null>,
   crea: () => LavoroCensimento | null = creaLavoroCensimento,
 ): Promise<Record<string, unknown> | null> {
   const l = crea();
-  if (!l) return Promise.resolve(censimentoInPagina(b));
+  if (!l) return fonte.byte().then((b) => (b ? censimentoInPagina(b) : null));
   return new Promise((fine) => {
     const r = ricomponi();
     let chiuso = false;
@@ -77,6 +102,16 @@ export function leggiCensimento(
       console.error('censimento, lavoro:', e.message);
       chiudi('pagina');
     };
-    l.postMessage(b, [b]);
+    const f = fonte.flusso();
+    if (f) {
+      void versa(f, l).then((ok) => {
+        if (!ok) chiudi(null);
+      });
+    } else {
+      void fonte.byte().then((b) => {
+        if (!b) return chiudi(null);
+        l.postMessage(b, [b]);
+      });
+    }
   });
 }
