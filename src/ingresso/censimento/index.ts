@@ -40,6 +40,16 @@ export function censimentoInPagina(b: ArrayBuffer): Record<string, unknown> | nu
   }
 }
 
+/** Milliseconds of handing pieces over before the page gets its turn. */
+const FETTA_MS = 8;
+
+/** The page's turn: the prioritised continuation where the browser has it, else a 0 ms timer. */
+function cedi(): Promise<void> {
+  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((ok) => setTimeout(ok, 0));
+}
+
 /** Where the census's bytes come from: the body as it comes, or whole. */
 export interface FonteCensimento {
   flusso(): ReadableStream<Uint8Array> | null;
@@ -53,10 +63,16 @@ export interface FonteCensimento {
 async function versa(f: ReadableStream<Uint8Array>, l: LavoroCensimento): Promise<boolean> {
   const r = f.getReader();
   try {
+    let fetta = performance.now();
     for (;;) {
       const { done, value } = await r.read();
       if (done) break;
       if (value?.byteLength) l.postMessage({ pezzo: value }, [value.buffer]);
+      // pieces already come in one after the other without a pause: the page gets its turn
+      if (performance.now() - fetta > FETTA_MS) {
+        await cedi();
+        fetta = performance.now();
+      }
     }
     l.postMessage({ fine: true });
     return true;

@@ -7,7 +7,7 @@
  */
 
 /** Elements of a long array, or keys of a large record, in one part. */
-export const PARTE = 1500;
+export const PARTE = 500;
 
 /** How the first message gives a key: its value at once, or an array or record that follows. */
 export type Voce = [k: string, tipo: 'v', valore: unknown] | [k: string, tipo: 'a' | 'o'];
