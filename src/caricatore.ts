@@ -72,13 +72,13 @@ function quiete(e: unknown): void {
 }
 
 /**
- * Runs `f` once the page is idle (the first screen shown and its first work done), at the
- * latest after `ATTESA_MS`; right after the current task where the browser has no idle time.
+ * Runs `f` once the page has nothing more urgent to do (the first screen shown and its first
+ * work done): as a task of background priority where the browser has them, else right after
+ * the current task. Not on a timer, so a page whose clock is held still gets there.
  */
-const ATTESA_MS = 1500;
 function quandoLibero(f: () => void): void {
-  const g = globalThis as { requestIdleCallback?: (f: () => void, o?: { timeout: number }) => number };
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(() => f(), { timeout: ATTESA_MS });
+  const s = (globalThis as { scheduler?: { postTask?: (f: () => void, o?: { priority?: string }) => Promise<unknown> } }).scheduler;
+  if (typeof s?.postTask === 'function') void s.postTask(f, { priority: 'background' }).catch(() => {});
   else setTimeout(f, 0);
 }
 
