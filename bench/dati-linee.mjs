@@ -45,14 +45,23 @@ async function misura(browser, base, solo, rate) {
   }
 }
 
+/** The tile the opening is tapped on, a light page of the list tab. */
+const TILE = '#main .tile[data-sub="invia"]';
+
 /**
- * Opening the app page signed in, with the 1,500-wine list chosen on an earlier visit, to its
- * home with the tiles drawn; then a tap on a tile timed until its view is drawn. The page is
- * opened once before (not timed), so the files come from the browser's cache as on a phone that
- * opened the app yesterday.
+ * Opening the app page signed in, with the 1,500-wine list chosen on an earlier visit, to a usable
+ * home: the tiles drawn, the sign-in gate gone from over them, and a tap on one answered. Every time is taken inside the page (from the
+ * navigation's start), so the bench's own checks, which wait behind the page's tasks, are not
+ * counted. Each round opens two pages: on the first a real tap (pointer input, as a finger's) is
+ * sent on the first tile as soon as the tiles are drawn, timed from the input's own stamp until
+ * its view replaces the home (a tap the app holds is answered only when it lets it go); on the second the page is left alone for 2.5 s, its
+ * long tasks counted, then a click queued as a task is timed the same way. The usable home is
+ * the moment a tap sent as the tiles are drawn is answered: the held tap's answer, or the draw plus
+ * the answer's time when the tap runs at once. The page is opened once before (not
+ * timed), so the files come from the browser's cache as on a phone that opened the app yesterday.
  * @param {Browser} browser @param {string} base @param {number} rate
  */
-async function apertura(browser, base, rate) {
+export async function apertura(browser, base, rate) {
   const ctx = await browser.newContext({ locale: 'it-IT', viewport: { width: 420, height: 860 } });
   await ctx.addInitScript(() => {
     localStorage.setItem('cvh_eta', 'ok');
@@ -63,42 +72,119 @@ async function apertura(browser, base, rate) {
   /** @type {number[]} */
   const casa = [];
   /** @type {number[]} */
+  const disegno = [];
+  /** @type {number[]} */
+  const subito = [];
+  /** @type {number[]} */
+  const ritardo = [];
+  /** @type {number[]} */
   const tocco = [];
   /** @type {string[]} */
   const lunghi = [];
+  /** A new page of the context, its CPU slowed, watching the tiles and the taps. */
+  const nuova = async () => {
+    const p = await ctx.newPage();
+    if (rate > 1) await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate });
+    await p.addInitScript((sel) => {
+      /** @type {any} */
+      const w = window;
+      w.__LUNGHI = [];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__LUNGHI.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+      // the moment the tile is drawn and in sight: the sign-in gate, over the page until the
+      // start is through, gone
+      new MutationObserver((_m, o) => {
+        const el = document.querySelector(sel);
+        if (!el || document.getElementById('gate')) return;
+        if (!el.getBoundingClientRect().width) return;
+        w.__CASA = performance.now();
+        o.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+      // a tap from the input's own stamp until a tile's view replaces the home: a tap the app
+      // holds (the census still arriving) is answered only then
+      let stamp = NaN;
+      let inTocco = false;
+      const fatto = () => {
+        if (w.__RISPOSTA || Number.isNaN(stamp) || document.querySelector('#main .tiles')) return false;
+        const ora = performance.now();
+        w.__RISPOSTA = { ms: ora - stamp, da: stamp, a: ora, tenuto: !inTocco };
+        return true;
+      };
+      window.addEventListener('click', (e) => {
+        inTocco = true;
+        if (!Number.isNaN(stamp)) return;
+        stamp = e.timeStamp;
+        new MutationObserver((_m, o) => { if (fatto()) o.disconnect(); }).observe(document, { childList: true, subtree: true });
+      }, true);
+      window.addEventListener('click', () => {
+        fatto();
+        inTocco = false;
+      });
+    }, TILE);
+    await p.goto(`${base}/`);
+    return p;
+  };
+  /** @param {Page} p */
+  const attendiCasa = async (p) => {
+    await p.waitForFunction(() => /** @type {any} */ (window).__CASA, null, { timeout: 120000, polling: 5 });
+    // the first tile, in sight on a phone without scrolling
+    return p.evaluate(() => {
+      const el = /** @type {HTMLElement} */ (document.querySelector('#main .tile.first'));
+      const r = el.getBoundingClientRect();
+      return { t: /** @type {number} */ (/** @type {any} */ (window).__CASA), x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+  };
+  /** @param {Page} p */
+  const risposta = async (p) => {
+    // a tap the page drops (its handlers not set yet) is never answered: counted as lost
+    const ok = await p.waitForFunction(() => /** @type {any} */ (window).__RISPOSTA, null, { timeout: 15000 }).then(() => true, () => false);
+    return ok ? p.evaluate(() => /** @type {any} */ (window).__RISPOSTA) : { ms: NaN, da: NaN, a: NaN, tenuto: true };
+  };
   try {
     for (let i = 0; i <= RIPETI; i++) {
-      const p = await ctx.newPage();
-      if (rate > 1) await (await ctx.newCDPSession(p)).send('Emulation.setCPUThrottlingRate', { rate });
-      await p.addInitScript(() => {
-        /** @type {any} */ (window).__LUNGHI = [];
-        new PerformanceObserver((l) => {
-          for (const e of l.getEntries()) /** @type {any} */ (window).__LUNGHI.push([e.startTime, e.duration]);
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      await p.goto(`${base}/`);
-      await p.waitForSelector('#main .tile[data-sub="invia"]', { timeout: 120000 });
-      const t = await p.evaluate(() => performance.now());
-      await p.waitForTimeout(2500);
+      const a = await nuova();
+      const c = await attendiCasa(a);
+      await a.mouse.click(c.x, c.y);
+      const ra = await risposta(a);
+      await a.close();
+      const b = await nuova();
+      const cb = await attendiCasa(b);
+      await b.waitForTimeout(2500);
       /** @type {Array<[number, number]>} */
-      const l = await p.evaluate(() => /** @type {any} */ (window).__LUNGHI);
-      const dt = await p.evaluate(() => new Promise((ok) => {
-        const messo = performance.now();
-        setTimeout(() => {
-          /** @type {HTMLElement | null} */ (document.querySelector('#main .tile[data-sub="invia"]'))?.click();
-          ok(performance.now() - messo);
-        }, 0);
-      }));
-      await p.close();
+      const l = await b.evaluate(() => /** @type {any} */ (window).__LUNGHI);
+      await b.evaluate((sel) => {
+        setTimeout(() => /** @type {HTMLElement | null} */ (document.querySelector(sel))?.click(), 0);
+      }, TILE);
+      const rb = await risposta(b);
+      await b.close();
       if (i === 0) continue;
-      casa.push(t);
-      tocco.push(Number(dt));
-      lunghi.push(l.filter(([s, d]) => d > 50 && s + d > t).map(([, d]) => Math.round(d)).join(' ') || 'none');
+      // a tap the app held is answered when the app lets it go, however early it was sent; one
+      // answered at once would have been answered as soon as the tiles were drawn
+      casa.push(ra.tenuto ? ra.a : c.t + ra.ms);
+      disegno.push(c.t);
+      subito.push(ra.ms);
+      ritardo.push(ra.da - c.t);
+      tocco.push(rb.ms);
+      lunghi.push(l.filter(([s, d]) => d > 50 && s + d > cb.t).map(([, d]) => Math.round(d)).join(' ') || 'none');
     }
   } finally {
     await ctx.close();
   }
-  return { casa: med(casa), tocco: med(tocco), lunghi: lunghi.join(' / ') };
+  return { persi: casa.filter((x) => Number.isNaN(x)).length, casa: med(casa.filter((x) => !Number.isNaN(x))), disegno: med(disegno), subito: med(subito), ritardo: med(ritardo), tocco: med(tocco), lunghi: lunghi.join(' / ') };
+}
+
+/** Prints the opening's lines, the plain and the slowed figures side by side. @param {any} o1 @param {any} o4 */
+export function righeApertura(o1, o4) {
+  /** @param {string} nome @param {string} k @param {string} goal */
+  const r = (nome, k, goal) =>
+    console.log(`  ${nome.padEnd(42)} ${ms(o1[k])} ${''.padStart(9)} ${''.padStart(6)}   ${''.padEnd(8)} ${ms(o4[k])} ${''.padStart(9)} ${''.padStart(6)}   ${goal}`);
+  r('opening the app to a usable home, warm', 'casa', '1,500 ms at most, slowed (the tiles drawn + a real tap sent then, answered)');
+  r('  of it the tiles drawn', 'disegno', "from the navigation's start");
+  r('  of it a tap on the first tile sent then', 'subito', `answered within 100 ms at most (sent ${ms(o1.ritardo).trim()} / ${ms(o4.ritardo).trim()} after the draw)`);
+  r('  then a tap on "Invia e condividi"', 'tocco', '100 ms at most, 2.5 s after the draw, queued as a task');
+  console.log(`  long tasks in the 2.5 s after the home is drawn, by page: ${o1.lunghi}; slowed: ${o4.lunghi}`);
+  console.log(`  taps at the draw never answered: ${o1.persi}; slowed: ${o4.persi}`);
 }
 
 /**
@@ -154,9 +240,5 @@ export async function lineeDati(browser, base, baseApp) {
     riga(k, [a[0], a[1]], [b[0], b[1]], `${goal} (beside ${a[2]})`);
   }
   console.log(`  ${'start work done, after the first draw'.padEnd(42)} ${ms(med(av(1, 'quieteMs')))} ${''.padStart(9)} ${''.padStart(6)}   ${''.padEnd(8)} ${ms(med(av(LENTO, 'quieteMs')))}`);
-  const o1 = aperto[1];
-  const o4 = aperto[LENTO];
-  console.log(`  ${'opening the app to a usable home, warm'.padEnd(42)} ${ms(o1.casa)} ${''.padStart(9)} ${''.padStart(6)}   ${''.padEnd(8)} ${ms(o4.casa)} ${''.padStart(9)} ${''.padStart(6)}   1,500 ms at most, slowed`);
-  console.log(`  ${'  then a tap on "Invia e condividi"'.padEnd(42)} ${ms(o1.tocco)} ${''.padStart(9)} ${''.padStart(6)}   ${''.padEnd(8)} ${ms(o4.tocco)} ${''.padStart(9)} ${''.padStart(6)}   100 ms at most`);
-  console.log(`  long tasks in the 2.5 s after the home is drawn, by page: ${o1.lunghi}; slowed: ${o4.lunghi}`);
+  righeApertura(aperto[1], aperto[LENTO]);
 }

@@ -13,7 +13,7 @@ import { misuraStile } from './stile.mjs';
 import { misuraLettura } from './lettura/misura.mjs';
 import { lineaDocumenti, lineaLeggi, lineaNomi } from './lettura-doc.mjs';
 import { lineeViste } from './viste-linee.mjs';
-import { lineeDati } from './dati-linee.mjs';
+import { apertura, lineeDati, righeApertura } from './dati-linee.mjs';
 
 const radice = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const gen = path.join(radice, 'dati-generati');
@@ -22,6 +22,14 @@ if (!fs.existsSync(path.join(gen, 'horeca', 'cerca.json'))) {
 }
 fs.mkdirSync(path.join(gen, 'privato'), { recursive: true });
 fs.copyFileSync(path.join(radice, 'server', 'dati', 'privato', 'accessi.json'), path.join(gen, 'privato', 'accessi.json'));
+// the sample code has accepted the terms documents, as a venue that opened the app yesterday: the
+// acceptance window would otherwise cover the home the opening lines tap
+{
+  const f = path.join(gen, 'privato', 'accessi.json');
+  const acc = JSON.parse(fs.readFileSync(f, 'utf8'));
+  acc.HOPROVA001.accettazione = { versione: acc.HOPROVA001.documenti_versione, il: '2026-01-01' };
+  fs.writeFileSync(f, JSON.stringify(acc));
+}
 // the sample code opens the generated lists as sample lists
 fs.writeFileSync(path.join(gen, 'horeca', 'campioni.json'), JSON.stringify(['R9300', 'R9150', 'R9999']));
 execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
@@ -83,6 +91,26 @@ async function lineaDati() {
   } finally {
     await app.chiudi();
   }
+}
+
+// `node bench/esegui.mjs apertura` measures only the opening of the app to a usable home
+if (process.argv[2] === 'apertura') {
+  try {
+    if (!fs.existsSync(path.join(radice, 'dist', 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
+    const app = await avviaServizio({ dati: gen });
+    try {
+      const o1 = await apertura(browser, app.base, 1);
+      const o4 = await apertura(browser, app.base, 4);
+      console.log('\nthe opening of the app on list R9150, warm; median of 3 pages');
+      righeApertura(o1, o4);
+    } finally {
+      await app.chiudi();
+    }
+  } finally {
+    await browser.close();
+    await srv.chiudi();
+  }
+  process.exit(0);
 }
 
 // `node bench/esegui.mjs dati` measures only the data paths
