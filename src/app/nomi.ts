@@ -546,13 +546,19 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
   }
 }
 
+/** Whether `el` lies in a part of the page that layout skips while out of view (`content-visibility`). */
+function saltato(el: Element): boolean {
+  return typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true });
+}
+
 /**
- * Loosens the names that overflow their column in the main area and in the sheet layer. Each
- * step measures every name still overflowing, then changes them all: measuring after each
- * change would lay the page out again once per name.
+ * Loosens the names among `nomi` that overflow their column; gives those it changed. Each step
+ * measures every name still overflowing, then changes them all: measuring after each change
+ * would lay the page out again once per name.
  */
-export function nvFitH(): void {
-  let els = Array.from(document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm'));
+export function adattaNomi(nomi: Iterable<HTMLElement>): Set<HTMLElement> {
+  const cambiati = new Set<HTMLElement>();
+  let els = Array.from(nomi);
   const passi: Array<(el: HTMLElement) => void> = [
     (el) => sostituisciTesto(el, NBSP, ' '),
     (el) => sostituisciTesto(el, '\u2011', '-'),
@@ -569,8 +575,36 @@ export function nvFitH(): void {
         return false;
       }
     });
-    if (!els.length) return;
-    for (const el of els) passo(el);
+    if (!els.length) return cambiati;
+    for (const el of els) {
+      passo(el);
+      cambiati.add(el);
+    }
+  }
+  return cambiati;
+}
+
+const NOMI = '#main .nm, #main .nome, #layer .nm';
+
+/**
+ * Loosens the names that overflow their column in the main area and in the sheet layer. A name
+ * in a row that layout skips while out of view is left until the row is shown: measuring it
+ * would lay out every such row, one by one.
+ */
+export function nvFitH(): void {
+  void adattaNomi(Array.from(document.querySelectorAll<HTMLElement>(NOMI)).filter((el) => !saltato(el)));
+}
+
+/** A row that layout skipped is shown: its names are fitted now. */
+function mostrata(ev: Event): void {
+  const el = ev.target;
+  if (!(el instanceof Element) || (ev as Event & { skipped?: boolean }).skipped) return;
+  const nomi = el.matches(NOMI) ? [el as HTMLElement] : [];
+  try {
+    for (const n of el.querySelectorAll<HTMLElement>('.nm, .nome')) if (n.matches(NOMI)) nomi.push(n);
+    void adattaNomi(nomi);
+  } catch {
+    /* fitting is cosmetic: its errors are ignored */
   }
 }
 
@@ -612,6 +646,7 @@ export function nvFitAvvia(): Smonta {
   const radice = document.body ?? document.documentElement;
   p.osserva(new MutationObserver(pianifica)).observe(radice, { childList: true, subtree: true });
   p.ascolta(window, 'resize', pianifica);
+  p.ascolta(document, 'contentvisibilityautostatechange', mostrata, true);
   p.metti(() => {
     quadro?.annulla();
     quadro = null;

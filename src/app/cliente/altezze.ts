@@ -1,0 +1,46 @@
+/**
+ * The room each row of a long customer view takes. Layout skips a row while it is out of view
+ * (`content-visibility` in the style sheet) and gives it the height it reserves; a row that
+ * reserves its own height exactly makes the page no longer or shorter when it is shown, so a
+ * scroll put back to a place, a jump far down and a tap right after it find the rows where
+ * they were. Heights are measured once a row has been laid out (`vista-a-fette.ts`) and kept by
+ * the row's markup for the window width and language they were measured at: a later draw of
+ * the same row, after a filter or on a return to the page, reserves the same height at once.
+ */
+
+let contesto = '';
+const altezze = new Map<string, number>();
+
+/** What a row's height depends on besides its markup: the window's width and the page's language. */
+function contestoOra(): string {
+  return `${window.innerWidth}|${document.documentElement.lang}`;
+}
+
+function valide(): Map<string, number> {
+  const c = contestoOra();
+  if (c !== contesto) {
+    altezze.clear();
+    contesto = c;
+  }
+  return altezze;
+}
+
+/** The height of the content of the row with markup `riga`, when it was measured in this window. */
+export function altezzaRiga(riga: string): number | undefined {
+  return valide().get(riga);
+}
+
+/** Notes the height of the content of the row with markup `riga`, as laid out now. */
+export function notaAltezza(riga: string, h: number): void {
+  if (h > 0 && Number.isFinite(h)) valide().set(riga, h);
+}
+
+/** Forgets every height: the fonts they were measured with changed. */
+export function dimenticaAltezze(): void {
+  altezze.clear();
+}
+
+/** The declaration that reserves `h` px for a row's content while layout skips it. */
+export function riserva(h: number): string {
+  return `contain-intrinsic-size:auto ${h}px`;
+}
