@@ -304,6 +304,25 @@ describe('fitting observer', () => {
     fine = nvFitAvvia();
   });
 
+  it('leaves a name in a row skipped by layout until the row is shown, then fits it', async () => {
+    const el = nome('#main', 'nm', 'A\u00a0B', () => false);
+    const riga = document.createElement('button');
+    document.querySelector('#main')!.appendChild(riga);
+    riga.appendChild(el);
+    let saltata = true;
+    riga.checkVisibility = () => !saltata;
+    el.checkVisibility = () => !saltata;
+    await attesa();
+    giraFrame();
+    expect(vedi(el.textContent!)).toBe('A~B');
+    const mostra = (skipped: boolean) => riga.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    mostra(true);
+    expect(vedi(el.textContent!)).toBe('A~B');
+    saltata = false;
+    mostra(false);
+    expect(vedi(el.textContent!)).toBe('A B');
+  });
+
   it('keeps observing after a pass that fails', async () => {
     const qs = vi.spyOn(document, 'querySelectorAll').mockImplementationOnce(() => {
       throw new Error('pagina');
