@@ -9,7 +9,7 @@
  * measured) and printing (every row in).
  */
 import { adattaNomi } from '../nomi';
-import { notaAltezza } from './altezze';
+import { larghezzaLista, notaAltezza } from './altezze';
 import type { RestoVedi } from './vista';
 
 /** Rows measured in one slice: a few milliseconds of layout, well under 50 on a slow phone. */
@@ -24,6 +24,8 @@ type Corso = {
   tutte: boolean;
   /** the rows from the top whose height is reserved exactly */
   misurate: number;
+  /** the heights the draw reserved were found measured at the list's width */
+  verificate: boolean;
 };
 
 let seguito: ReturnType<typeof setTimeout> | null = null;
@@ -64,6 +66,12 @@ function contenuto(r: HTMLElement): number {
  * fitted to its column, as a row shown is), measured, and made to reserve that height.
  */
 function misura(a: Corso): void {
+  if (!a.verificate) {
+    a.verificate = true;
+    if (larghezzaLista(a.vedi.clientWidth)) {
+      for (const r of a.righe) if (r instanceof HTMLElement) r.style.removeProperty('contain-intrinsic-size');
+    }
+  }
   const fino = Math.min(a.righe.length, a.misurate + MISURA_FETTA);
   const nuove: Array<[HTMLElement, string]> = [];
   for (let i = a.misurate; i < fino; i++) {
@@ -123,7 +131,7 @@ function prossima(): void {
 export function avviaFette(vedi: HTMLElement | null, resto: RestoVedi | null): void {
   fermaFette();
   if (!vedi || !resto) return;
-  attivo = { vedi, resto, righe: vedi.getElementsByClassName('wine'), tutte: !vedi.hasAttribute('aria-busy'), misurate: 0 };
+  attivo = { vedi, resto, righe: vedi.getElementsByClassName('wine'), tutte: !vedi.hasAttribute('aria-busy'), misurate: 0, verificate: false };
   if (typeof requestAnimationFrame !== 'function') {
     seguito = setTimeout(prossima, 0);
     return;
