@@ -21,6 +21,11 @@ function contestoOra(): string {
   return `${window.innerWidth}|${larghezza}|${LOC()}`;
 }
 
+/** The heights of the rows measured in this window, by their markup: a draw reads them once. */
+export function altezzeNote(): ReadonlyMap<string, number> {
+  return valide();
+}
+
 function valide(): Map<string, number> {
   const c = contestoOra();
   if (c !== contesto) {
@@ -28,11 +33,6 @@ function valide(): Map<string, number> {
     contesto = c;
   }
   return altezze;
-}
-
-/** The height of the content of the row with markup `riga`, when it was measured in this window. */
-export function altezzaRiga(riga: string): number | undefined {
-  return valide().get(riga);
 }
 
 /** Notes the height of the content of the row with markup `riga`, as laid out now. */

@@ -16,7 +16,7 @@ import type { Calice, VinoCarta } from '../../base/tipi';
 import { calici, vinoDi } from '../calici/lista';
 import { indCarta } from './indicazioni';
 import { selAtt } from './selezione';
-import { altezzaRiga, riserva } from './altezze';
+import { altezzeNote, riserva } from './altezze';
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
@@ -111,6 +111,7 @@ type Disegno = {
   pn: Produttori;
   /** in a long list, the markup of every row so far in page order (see `conRiserva`) */
   chiavi: string[] | null;
+  altezze: ReadonlyMap<string, number>;
 };
 
 /**
@@ -120,7 +121,7 @@ type Disegno = {
 function conRiserva(d: Disegno, riga: string): string {
   if (!d.chiavi) return riga;
   d.chiavi.push(riga);
-  const h = altezzaRiga(riga);
+  const h = d.altezze.get(riga);
   if (h === undefined) return riga;
   const i = riga.indexOf('>');
   return `${riga.slice(0, i)} style="${riserva(h)}"${riga.slice(i)}`;
@@ -201,6 +202,7 @@ function markupVedi(aFette: boolean): string {
     indice: new Map<VinoCarta, number>(),
     pn: produttori(),
     chiavi: vini.length > PRIME_VEDI ? [] : null,
+    altezze: altezzeNote(),
   };
   resto = null;
   const prime = aFette && vini.length > PRIME_VEDI ? PRIME_VEDI : vini.length;
