@@ -548,8 +548,18 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
 
 /** Whether `el` lies in a part of the page that layout skips while out of view (`content-visibility`). */
 function saltato(el: Element): boolean {
-  return typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true });
+  if (saltati.has(el)) return true;
+  const s = typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true });
+  if (s) saltati.add(el);
+  return s;
 }
+
+/**
+ * The names found in rows that layout skips, left out of every pass until their row is shown
+ * (`mostrata`): a long list holds a great many of them, and asking again for each one at
+ * every pass would cost more than the pass itself.
+ */
+let saltati = new WeakSet<Element>();
 
 /**
  * Loosens the names among `nomi` that overflow their column; gives those it changed. Each step
@@ -595,13 +605,18 @@ export function nvFitH(): void {
   void adattaNomi(Array.from(document.querySelectorAll<HTMLElement>(NOMI)).filter((el) => !saltato(el)));
 }
 
-/** A row that layout skipped is shown: its names are fitted now. */
+/** A row that layout skipped is shown, and its names are fitted now; or it is skipped again. */
 function mostrata(ev: Event): void {
   const el = ev.target;
-  if (!(el instanceof Element) || (ev as Event & { skipped?: boolean }).skipped) return;
-  const nomi = el.matches(NOMI) ? [el as HTMLElement] : [];
+  if (!(el instanceof Element)) return;
   try {
+    const nomi = el.matches(NOMI) ? [el as HTMLElement] : [];
     for (const n of el.querySelectorAll<HTMLElement>('.nm, .nome')) if (n.matches(NOMI)) nomi.push(n);
+    if ((ev as Event & { skipped?: boolean }).skipped) {
+      for (const n of nomi) saltati.add(n);
+      return;
+    }
+    for (const n of nomi) saltati.delete(n);
     void adattaNomi(nomi);
   } catch {
     /* fitting is cosmetic: its errors are ignored */
@@ -652,6 +667,7 @@ export function nvFitAvvia(): Smonta {
     quadro = null;
     inAttesa = false;
     installato = false;
+    saltati = new WeakSet();
   });
   return p.smonta;
 }

@@ -11,8 +11,11 @@ import { consegnaProva } from './core-prova.mjs';
 const PAGINA_CLIENTE = '/tests/browser/pagine/cliente.html';
 const TIPI = ['ROSSO', 'BIANCO', 'ROSATO', 'SPUMANTE METODO CLASSICO BIANCO', 'DESSERT'];
 const ZONE = ['IT - Piemonte', 'IT - Toscana', 'FR - Borgogna', 'AT - Wachau', 'IT - Sicilia', 'FR - Champagne'];
-/** Names of one to several lines at a phone's width. */
-const NOMI = ['', ' Riserva', ' Vigna della Chiesa Vecchia Selezione del Fondatore', ' Cuvée Prestige Vieilles Vignes Élevé en Fût de Chêne Millésimé Grand Cru Classé'];
+/** Names of one to several lines at a phone's width, one of them a word wider than its column. */
+const NOMI = [
+  '', ' Riserva', ' Vigna della Chiesa Vecchia Selezione del Fondatore',
+  ' Cuvée Prestige Vieilles Vignes Élevé en Fût de Chêne Millésimé Grand Cru Classé', ' MMMMMMMMMMMMMMMMMMMMMMMM',
+];
 
 /** 1,500 wines whose rows take different heights, by their index. @returns {Array<Record<string, any>>} */
 function vini() {
@@ -66,6 +69,13 @@ const aSchermo = (pagina) => pagina.evaluate(() => Array.from(document.querySele
   // a row under a fixed bar cannot be tapped there
   if (document.elementFromPoint(x, y)?.closest('.wine') !== r) return [];
   return [{ w: String(r.getAttribute('data-w')), top: Math.round(b.top * 4) / 4, x, y }];
+}));
+
+/** The rows on screen whose name overflows its column (names are fitted to it once shown). @param {import('playwright-core').Page} pagina */
+const traboccano = (pagina) => pagina.evaluate(() => Array.from(document.querySelectorAll('#main .wine')).flatMap((r) => {
+  const b = r.getBoundingClientRect();
+  const n = r.querySelector('.nm');
+  return b.bottom > 0 && b.top < window.innerHeight && n && n.scrollWidth - n.clientWidth > 1 ? [r.getAttribute('data-w')] : [];
 }));
 
 /**
@@ -123,6 +133,7 @@ export const prove = [
       assert.equal(fine.at(-1)?.w, ultimo);
       await mostra(pagina);
       assert.deepEqual(await aSchermo(pagina), fine);
+      assert.deepEqual(await traboccano(pagina), []);
       // (an open sheet takes the add button's room from the end of the page, so the rows are
       // looked at again before each tap)
       for (const k of [0, -1]) {
@@ -143,6 +154,7 @@ export const prove = [
       assert.ok(Math.abs(sezione.sotto) < 1, `${sezione.sotto}`);
       const sotto = await aSchermo(pagina);
       assert.equal(sotto[0]?.w, sezione.prima);
+      assert.deepEqual(await traboccano(pagina), []);
       for (const r of sotto.filter((_, k) => k % 3 === 0)) assert.equal((await tocca(pagina, r)).i, r.w);
 
       // a type chosen in the filters, and again the end of what it keeps
@@ -197,6 +209,7 @@ export const prove = [
       await completa(pagina);
       assert.equal(await pagina.evaluate(() => Math.round(window.scrollY)), y);
       assert.deepEqual(await aSchermo(pagina), visti);
+      assert.deepEqual(await traboccano(pagina), []);
 
       // a redraw in place, as the indications' look chosen in the editor
       await pagina.evaluate(() => {
