@@ -58,5 +58,5 @@ export function dimenticaAltezze(): void {
 
 /** The declaration that reserves `h` px for a row's content while layout skips it. */
 export function riserva(h: number): string {
-  return `contain-intrinsic-size:auto ${h}px`;
+  return `contain-intrinsic-block-size:auto ${h}px`;
 }

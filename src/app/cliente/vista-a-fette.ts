@@ -69,7 +69,7 @@ function misura(a: Corso): void {
   if (!a.verificate) {
     a.verificate = true;
     if (larghezzaLista(a.vedi.clientWidth)) {
-      for (const r of a.righe) if (r instanceof HTMLElement) r.style.removeProperty('contain-intrinsic-size');
+      for (const r of a.righe) if (r instanceof HTMLElement) r.style.removeProperty('contain-intrinsic-block-size');
     }
   }
   const fino = Math.min(a.righe.length, a.misurate + MISURA_FETTA);
@@ -77,7 +77,7 @@ function misura(a: Corso): void {
   for (let i = a.misurate; i < fino; i++) {
     const r = a.righe[i];
     const k = a.resto.chiavi[i];
-    if (r instanceof HTMLElement && k !== undefined && !r.style.getPropertyValue('contain-intrinsic-size')) nuove.push([r, k]);
+    if (r instanceof HTMLElement && k !== undefined && !r.style.getPropertyValue('contain-intrinsic-block-size')) nuove.push([r, k]);
   }
   a.misurate = fino;
   if (!nuove.length) return;
@@ -95,7 +95,7 @@ function misura(a: Corso): void {
     const x = h[i]!;
     if (x > 0) {
       if (!sciolte.has(r)) notaAltezza(k, x);
-      r.style.setProperty('contain-intrinsic-size', `auto ${x}px`);
+      r.style.setProperty('contain-intrinsic-block-size', `auto ${x}px`);
     }
     r.classList.remove('vmis');
   });
