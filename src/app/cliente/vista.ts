@@ -115,11 +115,24 @@ type Disegno = {
 };
 
 /**
+ * The first rows of a long list, a tall screen's worth: laid out with the page rather than
+ * skipped out of view, since the first draw shows them (a row skipped at first and found on
+ * screen is laid out a second time in the same frame).
+ */
+export const SUBITO_VEDI = 24;
+
+/**
  * A row of a long list, noted in `d.chiavi` and reserving the height it was measured to take
- * when it has been measured in this window.
+ * when it has been measured in this window; one of the first rows is marked to be laid out at
+ * once instead.
  */
 function conRiserva(d: Disegno, riga: string): string {
   if (!d.chiavi) return riga;
+  if (d.chiavi.length < SUBITO_VEDI) {
+    const r = riga.replace('class="wine', 'class="wine vsubito');
+    d.chiavi.push(r);
+    return r;
+  }
   d.chiavi.push(riga);
   const h = d.altezze.get(riga);
   if (h === undefined) return riga;
