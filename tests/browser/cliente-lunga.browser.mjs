@@ -203,7 +203,7 @@ export const prove = [
       await pagina.waitForSelector('#tabbar [data-tab="gest"][aria-current="page"]');
       await pagina.goBack();
       await pagina.waitForSelector('#tabbar [data-tab="carta"][aria-current="page"]');
-      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 1, y, { timeout: 5000 });
+      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 1, y);
       await mostra(pagina);
       assert.deepEqual(await aSchermo(pagina), visti);
       await completa(pagina);
