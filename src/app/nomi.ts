@@ -549,7 +549,8 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
 /** Whether `el` lies in a part of the page that layout skips while out of view (`content-visibility`). */
 function saltato(el: Element): boolean {
   if (saltati.has(el)) return true;
-  const s = typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true });
+  // a name not drawn at all (under a hidden part) is not skipped: it is looked at again later
+  const s = typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility();
   if (s) saltati.add(el);
   return s;
 }

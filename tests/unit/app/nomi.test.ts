@@ -310,8 +310,10 @@ describe('fitting observer', () => {
     document.querySelector('#main')!.appendChild(riga);
     riga.appendChild(el);
     let saltata = true;
-    riga.checkVisibility = () => !saltata;
-    el.checkVisibility = () => !saltata;
+    // drawn, but skipped by layout while out of view
+    const vede = (o?: CheckVisibilityOptions) => !(saltata && o?.contentVisibilityAuto);
+    riga.checkVisibility = vede;
+    el.checkVisibility = vede;
     await attesa();
     giraFrame();
     expect(vedi(el.textContent!)).toBe('A~B');
@@ -320,6 +322,21 @@ describe('fitting observer', () => {
     expect(vedi(el.textContent!)).toBe('A~B');
     saltata = false;
     mostra(false);
+    expect(vedi(el.textContent!)).toBe('A B');
+  });
+
+  it('looks again at a name under a hidden part once it is drawn', async () => {
+    const el = nome('#main', 'nm', 'A\u00a0B', () => false);
+    let nascosto = true;
+    el.checkVisibility = () => !nascosto;
+    Object.defineProperty(el, 'scrollWidth', { configurable: true, get: () => (nascosto ? 0 : 150) });
+    await attesa();
+    giraFrame();
+    expect(vedi(el.textContent!)).toBe('A~B');
+    nascosto = false;
+    document.querySelector('#main')!.appendChild(document.createElement('p'));
+    await attesa();
+    giraFrame();
     expect(vedi(el.textContent!)).toBe('A B');
   });
 
