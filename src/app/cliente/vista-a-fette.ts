@@ -4,9 +4,10 @@
  * slice per short task. Layout skips the rows out of view (`content-visibility`), each in the
  * room it reserves: the rows whose height is not known yet are laid out and measured as they
  * come, each slice in a short task of its own before the next is put in (`altezze.ts`), so
- * that each row reserves exactly its own height by the time the view is complete. Whatever needs the whole list sooner takes the rest at once: a scroll
- * put back to a place further down (`primaDiScorrere`: the rows down to that place, in and
- * measured) and printing (every row in).
+ * that each row reserves exactly its own height by the time the view is complete. Whatever
+ * needs the whole list sooner takes the rest at once: a scroll put back to a place further
+ * down (`primaDiScorrere`: the rows down to that place, in and measured) and printing (every
+ * row in).
  */
 import { adattaNomi } from '../nomi';
 import { larghezzaLista, notaAltezza } from './altezze';
