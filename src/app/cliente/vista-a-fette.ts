@@ -127,7 +127,8 @@ function prossima(): void {
 
 /**
  * After a draw: the rows it left to come, into the view just drawn, one slice per task, from
- * the task after the frame that shows the first rows.
+ * the first idle moment after the frame that shows the first rows (a task right after it, where
+ * the page has no idle callbacks).
  */
 export function avviaFette(vedi: HTMLElement | null, resto: RestoVedi | null): void {
   fermaFette();
@@ -139,7 +140,14 @@ export function avviaFette(vedi: HTMLElement | null, resto: RestoVedi | null): v
   }
   quadro = requestAnimationFrame(() => {
     quadro = null;
-    seguito = setTimeout(prossima, 0);
+    if (typeof requestIdleCallback !== 'function') {
+      seguito = setTimeout(prossima, 0);
+      return;
+    }
+    const d = attivo;
+    requestIdleCallback(() => {
+      if (attivo === d && d && seguito === null && quadro === null) prossima();
+    }, { timeout: 100 });
   });
 }
 
