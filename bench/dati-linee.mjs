@@ -146,7 +146,8 @@ export async function lineeDati(browser, base, baseApp) {
     ['device save, 8 price lists of 3,000 rows', '×1.5 at most'],
     ['price list, 3,000 rows matched', '×3 at most'],
     ['spreadsheet reader, 5,000-row xlsx', '×1.5 at most'],
-    ['  its first reading, worker cold', 'the library loaded in the worker'],
+    ['  first reading, worker started at pick', '×1.5 at most, the worker started and warmed when the file was picked'],
+    ['  first reading, no worker ahead', 'the worker started and the library loaded by the reading'],
   ])) {
     const a = coppia(1, k);
     const b = coppia(LENTO, k);

@@ -143,7 +143,8 @@ export async function misuraDati(q: URLSearchParams): Promise<Misure> {
   out['device save, 8 price lists of 3,000 rows'] = [li.salvaMs, li.stringifyMs, 'JSON.stringify + one storage write'];
   out['price list, 3,000 rows matched'] = [li.abbinaMs, li.tokMs, 'paroleRiga of the same texts'];
   const pl = await misuraPrimaLettura(cv.C!);
-  out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
-  out['  its first reading, worker cold'] = [Number(pl.foglioLeggiFreddoMs), Number(pl.foglioLibreriaMs), "the library's own parse"];
+  out['spreadsheet reader, 5,000-row xlsx'] = [Number(pl.foglioLeggiMs), Number(pl.foglioLibreriaMs), "the library's own parse, warm"];
+  out['  first reading, worker started at pick'] = [Number(pl.foglioLeggiPreparatoMs), Number(pl.foglioLibreriaPrimoMs), "the page's first parse"];
+  out['  first reading, no worker ahead'] = [Number(pl.foglioLeggiFreddoMs), Number(pl.foglioLibreriaPrimoMs), "the page's first parse"];
   return out;
 }

@@ -3,11 +3,16 @@
  * - the list builder on 1,500 rows (30 % of them producers of several words that the census does
  *   not hold, which take the slow word-inclusion path), its census indexes timed apart;
  * - the spreadsheet reader on a 5,000-row xlsx beside the library's own parse of the same bytes
- *   (its worker warm, as for a second file; the first reading, worker cold, apart).
+ *   with the reader's options, each side as warm as the other: a reading with the worker warm
+ *   (a second file) beside the page's later parses; the first reading of a page, the worker
+ *   started when the file was picked (as the upload does), beside the page's first parse; the
+ *   first reading with no worker started ahead, apart.
  */
 import type { Censimento } from '../src/base/tipi';
 import { costruisciCon, Indici } from '../src/ingresso/costruisci';
 import { CV_FOGLI } from '../src/ingresso/cv_fogli';
+import { creaLavoro } from '../src/motori/fogli/lavoratore';
+import { mediana, medianaDi } from './mediana';
 
 function righeProva(C: Censimento, n: number): Array<Record<string, unknown>> {
   const W = Array.isArray(C.W) ? C.W : [];
@@ -42,18 +47,34 @@ export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, 
 
   const bytes = await foglioProva(5000);
   const X = await import('@e965/xlsx');
+  // the library's parse with the reader's options, and its sheet as rows of cells
+  const parse = (): void => {
+    const wb = X.read(bytes, { type: 'array', dense: true, cellDates: false });
+    for (const n of wb.SheetNames) X.utils.sheet_to_json(wb.Sheets[n]!, { header: 1, defval: '' });
+  };
   t = performance.now();
-  const wb = X.read(bytes, { type: 'array' });
-  for (const n of wb.SheetNames) X.utils.sheet_to_json(wb.Sheets[n]!, { header: 1, defval: '' });
-  const parseLibreria = performance.now() - t;
+  parse();
+  const parsePrimo = performance.now() - t;
+  const parseLibreria = mediana(3, parse);
   const file = new File([bytes as BlobPart], 'carta.xlsx');
+  // a worker of its own, started for the reading: nothing done ahead
   t = performance.now();
-  const letto = await CV_FOGLI.leggi(file);
+  const letto = await CV_FOGLI.leggi(file, { lavoro: creaLavoro });
   const freddo = performance.now() - t;
-  // a second file of the session, the reader's worker warm
+  // the page's first reading as the venue makes it: the worker started when the file was
+  // picked (its warm-up awaited: the venue still confirms the upload meanwhile)
+  await CV_FOGLI.prepara();
   t = performance.now();
   await CV_FOGLI.leggi(file);
-  const lettura = performance.now() - t;
+  const preparato = performance.now() - t;
+  // a later file of the session, the reader's worker warm
+  const letture: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    t = performance.now();
+    await CV_FOGLI.leggi(file);
+    letture.push(performance.now() - t);
+  }
+  const lettura = medianaDi(letture);
 
   return {
     costruisciIndiciMs: indici,
@@ -62,8 +83,10 @@ export async function misuraPrimaLettura(C: Censimento): Promise<Record<string, 
     costruisciVini: r.D.b.length,
     costruisciOk: r.ok,
     foglioLeggiMs: lettura,
+    foglioLeggiPreparatoMs: preparato,
     foglioLeggiFreddoMs: freddo,
     foglioLibreriaMs: parseLibreria,
+    foglioLibreriaPrimoMs: parsePrimo,
     foglioRighe: letto.vini.length,
   };
 }

@@ -37,6 +37,11 @@ export interface CVFogli {
   carica(): Promise<LibFogli>;
   /** Reads a file into rows; rejects with a message meant for the venue. */
   leggi(file: Blob & { name?: string }, opzioni?: OpzioniLeggi): Promise<RisultatoFoglio>;
+  /**
+   * Starts the reader's worker while the venue picks a file, the library loaded and warmed in
+   * it, so that the reading does not wait for them; resolves true once it is warm.
+   */
+  prepara(): Promise<boolean>;
 }
 
 const ESTENSIONI = /\.(xlsx|xlsm|xls|csv|ods)$/i;
@@ -89,6 +94,7 @@ export const CV_FOGLI: CVFogli = Object.freeze({
   e: eFoglio,
   carica: caricaFogli,
   leggi: leggiFile,
+  prepara: () => lavoroFogli.prepara(),
 });
 
 W.CV_FOGLI = CV_FOGLI;

@@ -63,11 +63,11 @@ const testo = (p, id) => p.$eval(`#${id}`, (e) => e.textContent || '');
  * @param {import('playwright-core').Page} p
  */
 async function entrato(p) {
-  await p.waitForSelector('#main .tiles, #scelta:not([hidden]) [data-demo="R0001"]', { timeout: 8000 });
+  await p.waitForSelector('#main .tiles, #scelta:not([hidden]) [data-demo="R0001"]');
   if (await p.isVisible('#scelta')) await p.click('#scelta [data-demo="R0001"]');
-  await p.waitForSelector('#main .tiles', { timeout: 8000 });
+  await p.waitForSelector('#main .tiles');
   // the gate goes once the help layer, loaded after the core's first draw, has arrived
-  await p.waitForSelector('#gate', { state: 'detached', timeout: 8000 });
+  await p.waitForSelector('#gate', { state: 'detached' });
   assert.equal(await p.$('#gate'), null);
 }
 
@@ -336,6 +336,10 @@ export const prove = [
         init: () => document.addEventListener('cv-eta-ok', () => sessionStorage.setItem('eta-ok-visto', '1')),
       });
       const p = await d.nuova();
+      // the page's date stands still, so a birthday's month and the block's end are reckoned
+      // on the very date the test reckons them on, even across midnight or a month's end
+      const ora = new Date();
+      await p.clock.setFixedTime(ora);
       await p.goto(`${base}/`);
       await p.waitForSelector('#cvheta #cvheta-p');
       assert.equal(await p.textContent('#cvheta-t'), 'Prima di entrare');
@@ -353,7 +357,6 @@ export const prove = [
       await p.keyboard.press('Escape');
       assert.equal(await p.isVisible('#cvheta'), true);
 
-      const ora = new Date();
       const [mese, anno] = ora.getMonth() < 11 ? [ora.getMonth() + 2, ora.getFullYear() - 18] : [12, ora.getFullYear() - 17];
       await p.selectOption('#cvheta-p', 'IT');
       await p.selectOption('#cvheta-m', String(mese));
@@ -362,7 +365,7 @@ export const prove = [
       await p.waitForSelector('#cvheta [role="alert"]');
       assert.equal(await p.$('#cvheta select'), null);
       const blocco = Number(await p.evaluate(() => localStorage.getItem('cvh_eta_blocco')));
-      assert.ok(Math.abs(blocco - (Date.now() + 86400000)) < 60000);
+      assert.equal(blocco, ora.getTime() + 86400000);
       await p.reload();
       await p.waitForSelector('#cvheta [role="alert"]');
       assert.match(await p.textContent('#cvheta') || '', /Puoi riprovare tra 24 ore\./);

@@ -41,12 +41,12 @@ async function primaApertura(browser, base, vista) {
   await p.goto(`${base}/`);
   await p.fill('#gc', 'HOPROVA001');
   await p.click('#gb');
-  await p.waitForSelector('#scelta:not([hidden])', { timeout: 8000 });
+  await p.waitForSelector('#scelta:not([hidden])');
   const ricarica = p.waitForEvent('load', { timeout: 15000 });
   await p.click('#scdemo [data-demo="R0001"]');
   await p.waitForSelector('.toast >> text=Abbiamo ripreso il lavoro che avevi salvato.');
   await ricarica;
-  await p.waitForSelector('#main .tiles', { timeout: 8000 });
+  await p.waitForSelector('#main .tiles');
   await p.waitForFunction(() => !document.getElementById('gate'));
   return { ctx, p, errori };
 }

@@ -253,7 +253,7 @@ export const prove = [
       assert.deepEqual([img.w, img.h, img.alt], [192, 128, 'Premium']);
       assert.ok(img.n < 60000 && img.n < (foto || '').length / 4, `${img.n} characters stored`);
       // the small copy goes into the saved work, even though the picture was read after the tap
-      await pagina.waitForFunction(() => (localStorage.getItem('cvh-stato-x') || '').includes('data:image/png;base64,'), null, { timeout: 3000 });
+      await pagina.waitForFunction(() => (localStorage.getItem('cvh-stato-x') || '').includes('data:image/png;base64,'));
 
       for (const [file, messaggio] of /** @type {const} */ ([
         [{ name: 'rotto.png', mimeType: 'image/png', buffer: Buffer.from('non è una figura') }, 'Questa immagine non si riesce a leggere: prova con un altro file.'],
@@ -375,14 +375,14 @@ export const prove = [
       await pagina.waitForSelector('#tabbar [data-tab="gest"][aria-current="page"]');
       await pagina.goBack();
       await pagina.waitForSelector('#tabbar [data-tab="carta"][aria-current="page"]');
-      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, y, { timeout: 5000 });
+      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, y);
       assert.equal(await inMezzo(), riga);
       assert.equal(await righe(pagina), tutti);
       // still there once every row is in, and a second back is the home, where it was left
       assert.equal(await pagina.evaluate(() => Math.round(window.scrollY)), y);
       await pagina.goBack();
       await pagina.waitForSelector('#main .tiles');
-      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, yCasa, { timeout: 5000 });
+      await pagina.waitForFunction((y) => Math.abs(window.scrollY - y) <= 2, yCasa);
       assert.deepEqual(errori, []);
       await pagina.close();
     },

@@ -8,6 +8,10 @@
 import assert from 'node:assert/strict';
 import { apriApp, DATI_PROVA } from './app-prova.mjs';
 import { foto } from './foto.mjs';
+import { avanza, fermaOrologio } from './orologio.mjs';
+
+/** The hint's delay after the last key (`HINT_MS` of the app). */
+const HINT_MS = 650;
 
 
 /** The test list with a census record for its second wine (30–40 € in 20 lists). */
@@ -33,16 +37,18 @@ export const prove = [
     nome: '40 typed on the edit screen: the hint after 650 ms',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     f: async ({ browser, base }) => {
-      const { pagina, errori } = await apriApp(browser, base, { dati: DATI });
+      // the page's clock moves only when the test moves it: the hint's delay is measured on it
+      const { pagina, errori } = await apriApp(browser, base, { dati: DATI, prima: fermaOrologio });
+      // the first-entry tip comes after its pause on that clock
+      for (let i = 0; i < 300 && !(await pagina.$('#cvpop.vis')); i++) await avanza(pagina, 100);
       await casa(pagina);
       await pagina.click('#main [data-sub="modifica"]');
       await pagina.waitForSelector('#pr1');
       await pagina.fill('#pr1', '40');
-      const a = Date.now();
-      await pagina.waitForTimeout(300);
+      await avanza(pagina, HINT_MS - 50, 50);
       assert.equal(await pagina.$('.cvhint'), null);
+      await avanza(pagina, 50, 50);
       const h = await pagina.waitForSelector('.cvhint');
-      assert.ok(Date.now() - a >= 600, String(Date.now() - a));
       assert.match(String(await h.textContent()), /^Sei sicuro di 40\? 39 ha un altro impatto psicologico\./);
       assert.deepEqual(errori, []);
       await pagina.close();

@@ -76,7 +76,7 @@ export const prove = [
       await trascina(pagina, 480, async () => {
         assert.equal((await pannello(pagina))?.a, 120);
       });
-      await pagina.waitForFunction(() => !document.querySelector('#layer .sheet'), null, { timeout: 2000 })
+      await pagina.waitForFunction(() => !document.querySelector('#layer .sheet'))
         .catch(() => assert.fail('a drag of 480 px down closes it'));
 
       await apriFoglio(pagina);

@@ -38,7 +38,7 @@ async function primaSchermata(browser, base, limiteMs) {
   await p.goto(`${base}/`);
   await p.fill('#gc', 'HOPROVA001');
   await p.click('#gb');
-  await p.waitForSelector('#scelta:not([hidden])', { timeout: 8000 });
+  await p.waitForSelector('#scelta:not([hidden])');
   await p.fill('#cvnome', 'Enoteca Prova');
   await p.fill('#cvcitta', 'Alba (CN)');
   return { ctx, p, errori };
@@ -118,7 +118,7 @@ export const prove = [
           ['Domaine Jamais Vu', 'FR - Bourgogne', 48, '0.75'],
         ],
       );
-      await p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await p.waitForSelector('#main .tiles');
       assert.deepEqual(errori, []);
       await ctx.close();
     },

@@ -136,11 +136,16 @@ export const prove = [
     nome: 'three slow photos: two requests in flight at most, the count after each, rows in page order',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
+      let terzaFatta = () => {};
+      const terza = new Promise((ok) => (terzaFatta = () => ok(undefined)));
       const d = await dispositivo(browser, base, {
         consenso: true,
-        // the first page answers last: its rows still come first
+        // the first page answers last, once the third has answered, however slowly the pages
+        // are sent: its rows still come first
         risposte: async (n) => {
-          await pausa(n === 1 ? 900 : 300);
+          if (n === 1) await terza;
+          await pausa(300);
+          if (n === 3) terzaFatta();
           return { status: 200, json: { righe: [riga(n)], fornitore: n === 1 ? '' : `Fornitore ${n}`, numero: `N${n}` } };
         },
       });
@@ -160,10 +165,17 @@ export const prove = [
     nome: 'a limit reached on page 2 keeps the rows of page 1 with the error, and sends no third page',
     /** @param {{ browser: import('playwright-core').Browser, base: string }} c */
     async f({ browser, base }) {
+      let limiteDato = () => {};
+      const limite = new Promise((ok) => (limiteDato = () => ok(undefined)));
       const d = await dispositivo(browser, base, {
         consenso: true,
         risposte: async (n) => {
-          if (n === 2) return { status: 429, json: { errore: 'Hai raggiunto il limite di letture di oggi.' } };
+          if (n === 2) {
+            limiteDato();
+            return { status: 429, json: { errore: 'Hai raggiunto il limite di letture di oggi.' } };
+          }
+          // page 1 answers well after the limit of page 2, however late page 2 was sent
+          await limite;
           await pausa(600);
           return { status: 200, json: { righe: [riga(n)] } };
         },

@@ -158,7 +158,7 @@ export const prove = [
       await p.goto(`${base}/`);
       await p.fill('#gc', 'HOPROVA001');
       await p.click('#gb');
-      await p.waitForSelector('#scelta:not([hidden])', { timeout: 8000 });
+      await p.waitForSelector('#scelta:not([hidden])');
       await p.fill('#cvnome', 'Enoteca Prova');
       await p.fill('#cvcitta', 'Verona');
       const wb = XLSX.utils.book_new();
@@ -178,7 +178,7 @@ export const prove = [
         // a wine the census does not hold keeps its name as written
         ['Cantina Mai Censita', 'Rosso della Casa', 'Rosso della Casa'],
       ]);
-      await p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await p.waitForSelector('#main .tiles');
       assert.deepEqual(errori, []);
       await ctx.close();
     },

@@ -71,12 +71,17 @@ function giro(/** @type {string} */ nome, /** @type {{ width: number, height: nu
       await pagina.fill('#a41lforn', 'Vinoteca Sud');
       await pagina.press('#a41lforn', 'Tab');
       await pagina.fill('#m6ldata', '2026-10');
+      // the page's date of today before the upload and after the check: they differ only when
+      // the test runs across midnight, and the card shows one of them
+      const oggiPagina = () => pagina.evaluate(() => { const d = new Date(); return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`; });
+      const oggiPrima = await oggiPagina();
       await pagina.setInputFiles('#a41lf', { name: 'listino-ottobre.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: listino() });
       await toast(pagina, 'Listino letto.');
       await pagina.waitForSelector('#tendp .a41ld');
-      assert.equal(norm(await pagina.textContent('#tendp .a41lcard .m6meta') ?? ''),
-        'listino-ottobre.xlsx · caricato il ' + (await pagina.evaluate(() => { const d = new Date(); return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`; })) +
-        ' · 3 vini · 1 della tua carta · 2 riconosciuti nei dati CORVANTE');
+      const meta = norm(await pagina.textContent('#tendp .a41lcard .m6meta') ?? '');
+      const oggiDopo = await oggiPagina();
+      const atteso = (/** @type {string} */ g) => `listino-ottobre.xlsx · caricato il ${g} · 3 vini · 1 della tua carta · 2 riconosciuti nei dati CORVANTE`;
+      assert.equal(meta, atteso(meta.includes(oggiDopo) ? oggiDopo : oggiPrima));
       const nostri = pagina.locator('#tendp .a41lrr').first();
       assert.match(norm(await nostri.textContent() ?? ''), /Cantina del Sole · Barolo Riserva 2016 ?27,00 € · 30,00 € \(-10%\) ?Usa il prezzo/);
 

@@ -130,7 +130,8 @@ export const prove = [
         const controllo = new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
         await navigator.serviceWorker.register('/sw.js');
         await navigator.serviceWorker.ready;
-        await Promise.race([controllo, new Promise((ok) => setTimeout(ok, 5000))]);
+        // the worker takes the page when it activates, however long that takes
+        if (!navigator.serviceWorker.controller) await controllo;
         const r = await fetch('/manifest.webmanifest', { cache: 'no-store' });
         return { controllo: !!navigator.serviceWorker.controller, stato: r.status, cache: await caches.keys() };
       });
@@ -193,7 +194,8 @@ export const prove = [
       }
       // the service writes its counts in batches, a few seconds apart
       const file = path.join(dati, 'privato', 'aperture.json');
-      for (let i = 0; i < 100 && !fs.existsSync(file); i++) await new Promise((ok) => setTimeout(ok, 100));
+      // until the batch is written; a service that never writes it fails at the file's time limit
+      while (!fs.existsSync(file)) await new Promise((ok) => setTimeout(ok, 100));
       const conti = JSON.parse(fs.readFileSync(file, 'utf8'));
       assert.deepEqual(Object.values(conti), [{ 'horeca:android': 1 }]);
     },

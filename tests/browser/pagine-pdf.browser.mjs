@@ -211,6 +211,9 @@ export const prove = [
         const corpo = JSON.parse(route.request().postData() || '{}');
         const k = (larghezzaJpeg(Buffer.from(corpo.immagine, 'base64')) - 400) / 20;
         ricevute.push(k);
+        // held until three are in flight (or the last pages are), so the limit is reached
+        // however slowly the page prepares its photos; then the later pages answer first
+        while (inVolo < 3 && ricevute.length < 10) await dorme(10);
         await dorme((11 - k) * 40);
         inVolo--;
         await route.fulfill({
@@ -247,10 +250,13 @@ export const prove = [
         const k = (larghezzaJpeg(Buffer.from(corpo.immagine, 'base64')) - 400) / 20;
         ricevute.push(k);
         if (k === 2) {
-          await dorme(200);
+          // the limit comes once page 3 is in flight beside page 1, however slowly it was sent
+          while (!ricevute.includes(3)) await dorme(10);
           return route.fulfill({ status: 429, contentType: 'application/json', body: '{}' });
         }
-        await dorme(k === 1 ? 900 : 500);
+        // pages 1 and 3 answer once the page has taken the limit in and marked the rest
+        await pagina.waitForFunction(() => /Foto 4 · non inviata/.test(document.getElementById('cvuplista')?.textContent || ''));
+        await dorme(k === 1 ? 400 : 0);
         return route.fulfill({
           status: 200,
           contentType: 'application/json',

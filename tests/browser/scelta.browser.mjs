@@ -59,7 +59,7 @@ async function dispositivo(browser) {
 async function entra(p) {
   await p.fill('#gc', 'HOPROVA001');
   await p.click('#gb');
-  await p.waitForSelector('#scelta:not([hidden])', { timeout: 8000 });
+  await p.waitForSelector('#scelta:not([hidden])');
 }
 
 /** @param {import('playwright-core').Page} p @param {string} nome */
@@ -108,14 +108,14 @@ export const prove = [
       await foto(d.p, 'prima-schermata');
 
       await d.p.click('#scdemo [data-demo="R0001"]');
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       await d.p.waitForFunction(() => !document.getElementById('gate'));
       assert.equal(await d.p.textContent('#lnome'), "Osteria L'Oca & il Vino");
       assert.equal(await d.p.evaluate(() => localStorage.getItem('cvh-demo')), 'R0001');
 
       d.dati.length = 0;
       await d.p.reload();
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       assert.equal(await d.p.isHidden('#scelta'), true);
       assert.deepEqual([...d.dati].sort(), [
         'horeca/R0001/carta.json', 'horeca/R0001/menu.json', 'horeca/R0001/prod.json', 'horeca/R0001/prof.json', 'horeca/cerca.json',
@@ -142,7 +142,7 @@ export const prove = [
 
       await d.p.unroute(/\/api\/dati\?f=horeca%2FR0002%2Fprof\.json/);
       await d.p.click('#gb');
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       assert.equal(await d.p.textContent('#lnome'), 'Vineria Sette Bicchieri');
       assert.deepEqual(d.errori, []);
       await d.ctx.close();
@@ -176,7 +176,7 @@ export const prove = [
       const pronta = await d.p.textContent('#cvupst');
       assert.notEqual(pronta, 'Pronta: 4 vini, 0 riconosciuti nei dati CORVANTE.', 'the census producer is recognised');
       await foto(d.p, 'caricata');
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       assert.equal(await d.p.isHidden('#scelta'), true);
       assert.equal(await d.p.textContent('#lnome'), 'Osteria Prova');
       assert.deepEqual(await d.p.evaluate(() => [localStorage.getItem('cvh-demo'), localStorage.getItem('cvh-caricata')]), ['MIA', '1']);
@@ -184,18 +184,18 @@ export const prove = [
       assert.equal(d.dati.filter((f) => f === 'horeca/cerca.json').length, 1, 'the loader reuses the census of the upload');
 
       await d.p.reload();
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       assert.equal(await d.p.textContent('#lnome'), 'Osteria Prova');
 
       await d.p.evaluate(() => localStorage.removeItem('cvh-demo'));
       await d.p.reload();
-      await d.p.waitForSelector('#scelta:not([hidden])', { timeout: 8000 });
+      await d.p.waitForSelector('#scelta:not([hidden])');
       assert.deepEqual(await tasti(d.p), ['MIA', 'R0001', 'R0002']);
       assert.equal(await d.p.textContent('#scmia .cv-tua'), 'La tua cartaOsteria Prova · 4 vini');
       assert.equal(await d.p.textContent('#cvupst'), 'La tua carta è già arrivata a CORVANTE: la stiamo preparando.');
       await foto(d.p, 'con-la-tua-carta');
       await d.p.click('#scmia [data-demo="MIA"]');
-      await d.p.waitForSelector('#main .tiles', { timeout: 8000 });
+      await d.p.waitForSelector('#main .tiles');
       assert.deepEqual(d.errori, []);
       await d.ctx.close();
     },

@@ -57,11 +57,16 @@ export const prove = [
       const scarichi = /** @type {import('playwright-core').Download[]} */ ([]);
       p.on('download', (d) => scarichi.push(d));
       const primo = p.waitForEvent('download', { timeout: 60_000 });
-      await p.click('.cvst-card [data-cvst-go]');
-      const go = p.locator('.cvst-card [data-cvst-go]');
-      assert.equal(await go.textContent(), 'Preparo il PDF…');
-      assert.equal(await go.isDisabled(), true);
-      await p.evaluate(() => /** @type {any} */ (window).CVStampaUI.veloce());
+      // the tap, the card looked at and the second run asked in one turn of the page: the first
+      // run is still under way however fast the machine makes the PDF
+      const subito = await p.evaluate(() => {
+        /** @type {HTMLButtonElement} */ (document.querySelector('.cvst-card [data-cvst-go]')).click();
+        const go = /** @type {HTMLButtonElement} */ (document.querySelector('.cvst-card [data-cvst-go]'));
+        const visto = { testo: go.textContent, spento: go.disabled };
+        void (/** @type {any} */ (window).CVStampaUI.veloce());
+        return visto;
+      });
+      assert.deepEqual(subito, { testo: 'Preparo il PDF…', spento: true });
       const d = await primo;
       await p.waitForFunction(() => /PDF pronto/.test(document.querySelector('.cvst-card .cvst-msg')?.textContent || ''));
       const testo = await stato(p);

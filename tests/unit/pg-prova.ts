@@ -44,9 +44,17 @@ export interface ServerPg {
   ferma: () => void;
 }
 
+/**
+ * The cluster's locale is fixed, not the machine's: initdb refuses a LANG or LC_ALL naming a
+ * locale the machine has not generated, and the trigram index splits words by the locale's
+ * letters. C.UTF-8 is on every Debian machine.
+ */
+const LOCALE = 'C.UTF-8';
+const ENV_PG = { ...process.env, LANG: LOCALE, LC_ALL: LOCALE };
+
 function comeUtente(cmd: string, args: string[]): void {
-  if (process.getuid?.() === 0) execFileSync('runuser', ['-u', 'postgres', '--', cmd, ...args], { stdio: 'pipe' });
-  else execFileSync(cmd, args, { stdio: 'pipe' });
+  if (process.getuid?.() === 0) execFileSync('runuser', ['-u', 'postgres', '--', cmd, ...args], { stdio: 'pipe', env: ENV_PG });
+  else execFileSync(cmd, args, { stdio: 'pipe', env: ENV_PG });
 }
 
 /**
@@ -77,12 +85,24 @@ export async function avviaPg(op: { durevole?: boolean } = {}): Promise<ServerPg
     const g = execFileSync('id', ['-g', 'postgres']).toString().trim();
     fs.chownSync(dir, Number(u), Number(g));
   }
-  comeUtente(path.join(BIN, 'initdb'), ['-D', dati, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  const porta = await portaLibera();
-  comeUtente(path.join(BIN, 'pg_ctl'), [
-    '-D', dati, '-w', '-l', path.join(dir, 'log'),
-    '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${op.durevole ? 'on' : 'off'} -c max_connections=400`, 'start',
-  ]);
+  comeUtente(path.join(BIN, 'initdb'), ['-D', dati, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', `--locale=${LOCALE}`, '--no-sync']);
+  // the free port is free when asked, not when the server binds it: a service of a test file
+  // running beside this one may take it in between, and then the server starts on another
+  let porta = 0;
+  for (let prova = 1; ; prova++) {
+    porta = await portaLibera();
+    const log = path.join(dir, `log-${prova}`);
+    try {
+      comeUtente(path.join(BIN, 'pg_ctl'), [
+        '-D', dati, '-w', '-l', log,
+        '-o', `-p ${porta} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${op.durevole ? 'on' : 'off'} -c max_connections=400`, 'start',
+      ]);
+      break;
+    } catch (e) {
+      const preso = fs.existsSync(log) && /could not bind|already in use/i.test(fs.readFileSync(log, 'utf8'));
+      if (!preso || prova >= 5) throw e;
+    }
+  }
   const url = `postgres://postgres@127.0.0.1:${porta}/postgres`;
   return {
     url,

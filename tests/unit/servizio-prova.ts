@@ -8,7 +8,7 @@ import { chiudiDeposito, creaServizio } from '../../server/servizio.mjs';
 import { copiaInDb } from '../../server/copia-in-db.mjs';
 import { depositoPg } from '../../server/deposito-pg.mjs';
 import * as cartella from '../../server/file.mjs';
-import { afterAll, inject } from 'vitest';
+import { afterAll, inject, onTestFinished, vi } from 'vitest';
 import { chiudiLimiti } from '../../server/limiti.mjs';
 import { chiudiAperture } from '../../server/rotte/apertura.mjs';
 import { copiaSemeTracciato } from '../../server/seme.mjs';
@@ -151,4 +151,16 @@ export function datiProva(dati: string): DatiProva {
     },
   };
   return d;
+}
+
+/**
+ * Holds the date still for the rest of the test, at the moment it is called: what a service
+ * counts by the day (pages, addresses, openings) stays on one day even when the run crosses
+ * midnight. Only `Date` stands still; timers run as they do.
+ */
+export function unSoloGiorno(): void {
+  vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 }

@@ -6,7 +6,10 @@
 import { C, D } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { VC } from '../../base/tipi';
-import { PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore, paroleRiga } from './parole-abbinamento';
+import {
+  PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, lottoAllaGiunta, normalizzaTesto, paroleNomeProduttore, paroleNormalizzate,
+  paroleRiga, senzaLotti,
+} from './parole-abbinamento';
 import { indici } from './indici-censimento';
 
 /** A line tied to a wine of the list: its index (-1 for none) and whether the tie is sure. */
@@ -27,6 +30,17 @@ interface ParoleVino {
   conLettera: number;
   /** some word of `ww` has 4 or more characters */
   lunga: boolean;
+  /** the words that tell it from the producer's other wines, cut on first need */
+  distinte?: Distinte;
+}
+
+interface Distinte {
+  /** the producer's meaningful words */
+  prod: ReadonlySet<string>;
+  /** the distinguishing words of the name that are not producer words */
+  suo: ReadonlySet<string>;
+  /** the producer's words joined: the key of `vocaboloLista` */
+  chiave: string;
 }
 
 const RE_LETTERA = /[a-z]/;
@@ -56,6 +70,8 @@ interface IndiceLista {
   vini: Array<ParoleVino | null>;
   /** word → flat runs of [wine, producer count, name count, letter 0/1] */
   perParola: Map<string, number[]>;
+  /** the words numbered for the sure matches of many lines, made on first need */
+  numerate?: ParoleNumerate;
   /** producer words → the distinguishing words of that producer's wines, made on first need */
   perProduttore?: Map<string, Set<string>>;
 }
@@ -77,9 +93,16 @@ const RE_VOLUME_D = /^\d+(?:ml|cl|l|lt)$/;
  * the colour and style words put back, less the farm and company words a line may repeat.
  */
 export function paroleDistintive(x: unknown): string[] {
+  return distintiveDa(normalizzaTesto(x));
+}
+
+/** `paroleDistintive` of a text already normalised. */
+function distintiveDa(n: string): string[] {
   const out: string[] = [];
-  for (const w of normalizzaTesto(x).split(' ')) {
-    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w) || RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w)) continue;
+  for (const w of n.split(' ')) {
+    if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w)) continue;
+    // years, sizes and long numbers all begin with a digit
+    if (w.charCodeAt(0) <= 57 && (RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w))) continue;
     if (PAROLE_GENERICHE_VINO.has(w) && !DISTINGUONO.has(w)) continue;
     out.push(w);
   }
@@ -126,8 +149,7 @@ function vocaboloLista(ix: IndiceLista): Map<string, Set<string>> {
  */
 function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string>, rigaD: readonly string[]): boolean {
   const v = ix.vini[i]!;
-  const prod = new Set(v.pw);
-  const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
+  const { prod, suo, chiave } = distinteDi(v);
   const avanzi = rigaD.filter((w) => !prod.has(w) && !suo.has(w));
   let manca = false;
   let mancaNumero = false;
@@ -140,8 +162,15 @@ function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string
   if (manca && avanzi.some((w) => RE_LETTERA.test(w) || mancaNumero)) return false;
   if (!avanzi.length) return true;
   const inCensimento = vocaboloCensimento(ix.b[i]!.p);
-  const inLista = vocaboloLista(ix).get(v.pw.join(' '));
+  const inLista = vocaboloLista(ix).get(chiave);
   return !avanzi.some((w) => inCensimento.has(w) || !!inLista?.has(w));
+}
+
+function distinteDi(v: ParoleVino): Distinte {
+  if (v.distinte) return v.distinte;
+  const prod = new Set(v.pw);
+  const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
+  return (v.distinte = { prod, suo, chiave: v.pw.join(' ') });
 }
 
 /** The list index checked once for a batch of lines, while `inBlocco` runs (see there). */
@@ -150,13 +179,48 @@ let fisso: IndiceLista | null = null;
 let produttoriTrovati: Map<string, string | null> | null = null;
 /** The words of each text, while `inBlocco` runs: one row's line is cut by several matchers. */
 let paroleTrovate: Map<string, string[]> | null = null;
+/** Each text normalised, while `inBlocco` runs: its producer, its words and its distinguishing words start there. */
+let normeTrovate: Map<string, string> | null = null;
+
+/** `normalizzaTesto`, once per text within `inBlocco`. */
+function normaInBlocco(x: unknown): string {
+  if (!normeTrovate || typeof x !== 'string') return normalizzaTesto(x);
+  let n = normeTrovate.get(x);
+  if (n === undefined) normeTrovate.set(x, (n = normalizzaTesto(x)));
+  return n;
+}
 
 /** `paroleRiga`, once per text within `inBlocco`. The words are shared: callers never change them. */
 export function paroleRigaInBlocco(x: unknown): string[] {
   if (!paroleTrovate || typeof x !== 'string') return paroleRiga(x);
   let w = paroleTrovate.get(x);
-  if (!w) paroleTrovate.set(x, (w = paroleRiga(x)));
+  if (!w) {
+    // a text without lot codes is normalised as it stands, once for every matcher
+    const s = senzaLotti(x);
+    paroleTrovate.set(x, (w = paroleNormalizzate(s === x ? normaInBlocco(x) : normalizzaTesto(s))));
+  }
   return w;
+}
+
+/** A line to match with its words, and its normalised form where it is known already. */
+export interface Linea {
+  testo: string;
+  parole: readonly string[];
+  norma?: string;
+}
+
+/**
+ * The line `a` and `b` make joined by a blank (trimmed). Within `inBlocco` its words and its
+ * normalised form are made from those of `a` and of `b`, already cut for the producer and the
+ * census wine of a row, instead of cutting the joined text again; both are the same, as long
+ * as no lot code can run across the blank.
+ */
+export function lineaInBlocco(a: string, b: string): Linea {
+  const testo = `${a} ${b}`.trim();
+  if (!paroleTrovate || !normeTrovate || !a || !b || lottoAllaGiunta(a, b)) return { testo, parole: paroleRigaInBlocco(testo) };
+  const na = normaInBlocco(a);
+  const nb = normaInBlocco(b);
+  return { testo, parole: [...paroleRigaInBlocco(a), ...paroleRigaInBlocco(b)], norma: na && nb ? `${na} ${nb}` : na || nb };
 }
 
 /**
@@ -169,16 +233,19 @@ export function inBlocco<T>(f: () => T): T {
   const prima = fisso;
   const primi = produttoriTrovati;
   const prime = paroleTrovate;
+  const norme = normeTrovate;
   const b = Array.isArray(D.b) ? D.b : [];
   fisso = indiceLista(b);
   produttoriTrovati = primi ?? new Map();
   paroleTrovate = prime ?? new Map();
+  normeTrovate = norme ?? new Map();
   try {
     return f();
   } finally {
     fisso = prima;
     produttoriTrovati = primi;
     paroleTrovate = prime;
+    normeTrovate = norme;
   }
 }
 
@@ -214,6 +281,62 @@ function indiceLista(b: readonly VinoCarta[]): IndiceLista {
   return (lista = { b, vini, perParola });
 }
 
+/**
+ * The list's words by number, for `abbinaRigaCerta`: a line's words are looked up once each,
+ * then marked in `vista` under the line's own `giro`, and a wine's name words are read as
+ * numbers against those marks instead of as text against a set of the line's words.
+ */
+interface ParoleNumerate {
+  /** every producer or name word of the list's wines → its number */
+  numeri: Map<string, number>;
+  /** by number: flat runs of [wine, producer count] of the wines that have it among their producer words */
+  perProduttore: Array<number[] | undefined>;
+  /** by number: 1 when the word holds a letter */
+  lettera: Uint8Array;
+  /** by wine: how many producer words it has (`pw`, with repeats) */
+  quantiProduttore: Int32Array;
+  /** by wine: 1 when some name word holds a letter */
+  nomeConLettera: Uint8Array;
+  /** the numbers of every wine's name words (`ww`, with repeats), wine after wine, from `inizioNomi[i]` to `inizioNomi[i + 1]` */
+  nomi: Int32Array;
+  inizioNomi: Int32Array;
+  /** by number: the `giro` of the last line holding the word */
+  vista: Int32Array;
+  giro: number;
+}
+
+function numerate(ix: IndiceLista): ParoleNumerate {
+  if (ix.numerate) return ix.numerate;
+  const numeri = new Map<string, number>();
+  const numero = (x: string): number => numeri.get(x) ?? numeri.set(x, numeri.size).get(x)!;
+  const perProduttore: Array<number[] | undefined> = [];
+  const n = ix.vini.length;
+  const quantiProduttore = new Int32Array(n);
+  const nomeConLettera = new Uint8Array(n);
+  const inizioNomi = new Int32Array(n + 1);
+  const tutti: number[] = [];
+  ix.vini.forEach((v, i) => {
+    inizioNomi[i] = tutti.length;
+    if (!v) return;
+    const conta = new Map<number, number>();
+    for (const x of v.pw) {
+      const k = numero(x);
+      conta.set(k, (conta.get(k) ?? 0) + 1);
+    }
+    for (const [k, c] of conta) (perProduttore[k] ??= []).push(i, c);
+    quantiProduttore[i] = v.pw.length;
+    nomeConLettera[i] = v.conLettera > 0 ? 1 : 0;
+    for (const x of v.ww) tutti.push(numero(x));
+  });
+  inizioNomi[n] = tutti.length;
+  const lettera = new Uint8Array(numeri.size);
+  for (const [x, k] of numeri) lettera[k] = RE_LETTERA.test(x) ? 1 : 0;
+  return (ix.numerate = {
+    numeri, perProduttore, lettera, quantiProduttore, nomeConLettera, nomi: Int32Array.from(tutti), inizioNomi,
+    vista: new Int32Array(numeri.size), giro: 0,
+  });
+}
+
 function vuoto(x: unknown): boolean {
   return x === undefined || x === null || String(x).trim() === '';
 }
@@ -224,6 +347,30 @@ const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 let paroleProduttoreTrovate = new Int32Array(0);
 let paroleNomeTrovate = new Int32Array(0);
 let letteraTrovata = new Uint8Array(0);
+
+/** The counters of one line sized for a list of `n` wines. */
+function contatori(n: number): void {
+  if (paroleProduttoreTrovate.length >= n) return;
+  paroleProduttoreTrovate = new Int32Array(n);
+  paroleNomeTrovate = new Int32Array(n);
+  letteraTrovata = new Uint8Array(n);
+}
+
+/** The score of a vintage: a little more for the wine of the line's vintage. */
+function bonusAnno(w: VinoCarta, anno: string): number {
+  return anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
+}
+
+/**
+ * The wine of a line's sure candidates, `i1` the best of `sicuri` with score `s1` beside the
+ * second best `s2`: sure only when it is the one best and its distinguishing words agree.
+ */
+function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number, norma?: string): Abbinamento {
+  const unico = sicuri === 1 || s1 > s2;
+  if (!unico) return { i: i1, certo: 0 };
+  const rigaD = [...new Set(distintiveDa(norma ?? normaInBlocco(testo)))];
+  return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
+}
 
 /**
  * Ties a line (a producer hint may stand in front of it) and an optional vintage to a wine of
@@ -236,11 +383,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
   if (!riga.size || !b.length) return { ...NESSUNO };
 
   const ix = indiceLista(b);
-  if (paroleProduttoreTrovate.length < b.length) {
-    paroleProduttoreTrovate = new Int32Array(b.length);
-    paroleNomeTrovate = new Int32Array(b.length);
-    letteraTrovata = new Uint8Array(b.length);
-  }
+  contatori(b.length);
   const toccati: number[] = [];
   for (const x of riga) {
     const l = ix.perParola.get(x);
@@ -277,8 +420,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
     letteraTrovata[i] = 0;
     const w = b[i]!;
     if (quotaP >= 0.5 && (quotaW >= 0.5 || !nw)) {
-      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
-      const sc = 1 + quotaP + quotaW + bonus;
+      const sc = 1 + quotaP + quotaW + bonusAnno(w, anno);
       sicuri++;
       if (sc > s1) {
         s2 = s1;
@@ -286,8 +428,7 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
         i1 = i;
       } else if (sc > s2) s2 = sc;
     } else if (quotaP === 0 && quotaW === 1 && v.lunga) {
-      const bonus = anno && !vuoto(w.y) && String(w.y).trim() === anno ? 0.2 : 0;
-      const sc = quotaW + bonus;
+      const sc = quotaW + bonusAnno(w, anno);
       daConf++;
       if (sc > c1) {
         c2 = c1;
@@ -296,15 +437,88 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
       } else if (sc > c2) c2 = sc;
     }
   }
-  if (sicuri) {
-    const unico = sicuri === 1 || s1 > s2;
-    if (!unico) return { i: i1, certo: 0 };
-    const rigaD = [...new Set(paroleDistintive(testo))];
-    return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
-  }
+  if (sicuri) return sceltaSicura(ix, testo, sicuri, i1, s1, s2);
   if (daConf === 1) return { i: j1, certo: 0 };
   if (daConf > 1 && c1 > c2) return { i: j1, certo: 0 };
   return { ...NESSUNO };
+}
+
+/**
+ * The wine of the list a line surely names, or -1: `abbinaRiga`'s answer when it is sure. A
+ * sure candidate has half its producer words or more in the line, so only the wines that share
+ * a producer word with it are scored, never the many that share a name word alone ("Chianti",
+ * "Riserva"): a price list of 3,000 rows keeps only its sure matches.
+ */
+export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
+  return certaDi(testo, paroleRigaInBlocco(testo), undefined, annata);
+}
+
+/** `abbinaRigaCerta` of a line already cut (see `lineaInBlocco`). */
+export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
+  return certaDi(l.testo, l.parole, l.norma, annata);
+}
+
+function certaDi(testo: unknown, parole: readonly string[], norma: string | undefined, annata: unknown): number {
+  const b = Array.isArray(D.b) ? D.b : [];
+  if (!parole.length || !b.length) return -1;
+  const ix = indiceLista(b);
+  const nx = numerate(ix);
+  contatori(b.length);
+  if (nx.giro >= 0x3fffffff) {
+    nx.vista.fill(0);
+    nx.giro = 0;
+  }
+  const giro = ++nx.giro;
+  const toccati: number[] = [];
+  for (const x of parole) {
+    const n = nx.numeri.get(x);
+    // each word of the line once, as a set of its words would give them
+    if (n === undefined || nx.vista[n] === giro) continue;
+    nx.vista[n] = giro;
+    const l = nx.perProduttore[n];
+    if (!l) continue;
+    for (let k = 0; k < l.length; k += 2) {
+      const i = l[k]!;
+      if (!paroleProduttoreTrovate[i]) toccati.push(i);
+      paroleProduttoreTrovate[i]! += l[k + 1]!;
+    }
+  }
+  const anno = vuoto(annata) ? '' : String(annata).trim();
+  let sicuri = 0;
+  let s1 = -1;
+  let i1 = -1;
+  let s2 = -1;
+  // in any order: two wines of the best score make no sure match, so ties need no list order
+  const { nomi, vista } = nx;
+  for (const i of toccati) {
+    const quotaP = paroleProduttoreTrovate[i]! / nx.quantiProduttore[i]!;
+    paroleProduttoreTrovate[i] = 0;
+    if (quotaP < 0.5) continue;
+    const da = nx.inizioNomi[i]!;
+    const a = nx.inizioNomi[i + 1]!;
+    const nw = a - da;
+    let trovate = 0;
+    let lettera = false;
+    for (let k = da; k < a; k++) {
+      const n = nomi[k]!;
+      if (vista[n] !== giro) continue;
+      trovate++;
+      if (nx.lettera[n]) lettera = true;
+    }
+    // as in `abbinaRiga`: digits alone never match a name
+    const quotaW = !nw || (nx.nomeConLettera[i] && !lettera) ? 0 : trovate / nw;
+    if (quotaW < 0.5 && nw) continue;
+    const sc = 1 + quotaP + quotaW + bonusAnno(b[i]!, anno);
+    sicuri++;
+    if (sc > s1) {
+      s2 = s1;
+      s1 = sc;
+      i1 = i;
+    } else if (sc > s2) s2 = sc;
+  }
+  if (!sicuri) return -1;
+  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, norma);
+  return m.certo ? m.i : -1;
 }
 
 /**
@@ -320,9 +534,15 @@ export function produttoreNelTesto(testo: unknown): string | null {
   return p;
 }
 
+/** Whether every word of `ww` is one of `parole`. */
+function tutteIn(parole: ReadonlySet<string>, ww: readonly string[]): boolean {
+  for (const x of ww) if (!parole.has(x)) return false;
+  return true;
+}
+
 function produttoreIn(testo: unknown): string | null {
   const ix = indici();
-  const n = normalizzaTesto(testo);
+  const n = normaInBlocco(testo);
   if (!n) return null;
   const parole = new Set(n.split(' '));
   const intero = ` ${n} `;
@@ -338,18 +558,25 @@ function produttoreIn(testo: unknown): string | null {
     let qui = -1;
     let lq = -1;
     const prova = (k: number): void => {
-      const v = s.voci[k]!;
-      const l = v[1].join(' ').length;
-      if (l < lq || (l === lq && k > qui)) return;
-      for (const x of v[1]) if (!parole.has(x)) return;
+      const l = s.lunghezze[k]!;
+      if (l < lq || (l === lq && k > qui) || !tutteIn(parole, s.voci[k]![1])) return;
       qui = k;
       lq = l;
     };
     for (const k of s.soli) prova(k);
-    for (const [k, nome] of s.frasi) if (intero.includes(` ${nome} `)) prova(k);
+    for (const [k, nome] of s.frasi) if (intero.includes(nome)) prova(k);
     for (const w2 of parole) {
       const l = s.perParola.get(w2);
-      if (l) for (const k of l) prova(k);
+      if (!l) continue;
+      // longest first: the first whose words are all in the text is the best of the list
+      for (const k of l) {
+        const lk = s.lunghezze[k]!;
+        if (lk < lq || (lk === lq && k > qui)) break;
+        if (!tutteIn(parole, s.voci[k]![1])) continue;
+        qui = k;
+        lq = lk;
+        break;
+      }
     }
     if (qui >= 0 && lq > lung) {
       lung = lq;

@@ -71,13 +71,19 @@ export type VocePI = readonly [nome: string, parole: readonly string[], daSola: 
 /** The producers under one word, with their words cut. */
 export interface Secchio {
   voci: readonly VocePI[];
-  /** positions in `voci` of the producers of several words, by their longest other word */
+  /** the length of each producer's words joined by one space, by position in `voci` */
+  lunghezze: readonly number[];
+  /**
+   * positions in `voci` of the producers of several words, by their longest other word; each
+   * list longest name first, in filing order among equals
+   */
   perParola: Map<string, number[]>;
   /** positions of the one-word producers that may be found by that word */
   soli: number[];
   /**
    * the one-word producers whose name has generic words too ("Tenuta Corelli"), with their
-   * whole normalised name: found only where the text holds that name as it stands
+   * whole normalised name between two blanks: found only where the text holds that name as it
+   * stands
    */
   frasi: Array<[k: number, nome: string]>;
 }
@@ -103,6 +109,7 @@ export class IndiceParole {
     let s = this.secchi.get(parola);
     if (s !== undefined) return s;
     const voci: VocePI[] = [];
+    const lunghezze: number[] = [];
     const perParola = new Map<string, number[]>();
     const soli: number[] = [];
     const frasi: Array<[number, string]> = [];
@@ -113,9 +120,10 @@ export class IndiceParole {
       if (!parole.length || piuLunga(parole) !== parola) continue;
       const v: VocePI = [nome, parole, parole.length === 1 && parola.length >= 4 && n === parola];
       const k = voci.push(v) - 1;
+      lunghezze.push(parole.join(' ').length);
       if (parole.length === 1) {
         if (v[2]) soli.push(k);
-        else frasi.push([k, n]);
+        else frasi.push([k, ` ${n} `]);
         continue;
       }
       // every other word of the name must be in the text too: file the producer under one
@@ -132,7 +140,8 @@ export class IndiceParole {
       if (l) l.push(k);
       else perParola.set(altra, [k]);
     }
-    s = voci.length ? { voci, perParola, soli, frasi } : null;
+    for (const l of perParola.values()) l.sort((a, b) => lunghezze[b]! - lunghezze[a]! || a - b);
+    s = voci.length ? { voci, lunghezze, perParola, soli, frasi } : null;
     this.secchi.set(parola, s);
     return s;
   }

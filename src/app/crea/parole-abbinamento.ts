@@ -26,17 +26,39 @@ const RE_ANNO = /^(?:19|20)\d\d$/;
 const RE_VOLUME = /^\d+(?:ml|cl|l|lt)$/;
 const RE_NUMERO_LUNGO = /^\d{4,}$/;
 
-/** The meaningful words of a wine line, in order and with repeats. */
-export function paroleRiga(x: unknown): string[] {
-  if (x === null || x === undefined) return [];
-  const n = normalizzaTesto(String(x).replace(RE_LOTTO, ' '));
-  if (!n) return [];
+/** A line with its lot codes made blanks. */
+export function senzaLotti(x: string): string {
+  return x.replace(RE_LOTTO, ' ');
+}
+
+// the two halves of `RE_LOTTO` around its one optional blank
+const RE_LOTTO_FINE = /(?<![\p{L}\p{N}_])(?:lotto|lot|l)\.?$/iu;
+const RE_LOTTO_INIZIO = /^[a-z]*\d+[/-][a-z0-9_/-]/iu;
+
+/**
+ * Whether a lot code may run from the end of `a` into `b` when the two are joined by one blank
+ * ("… L" and "23/045 …"): then the words of the joined text are not those of `a` followed by
+ * those of `b`. A code holds at most one blank, so only these two ends can make one.
+ */
+export function lottoAllaGiunta(a: string, b: string): boolean {
+  return RE_LOTTO_FINE.test(a) && RE_LOTTO_INIZIO.test(b);
+}
+
+/** The meaningful words of a line already without lot codes and normalised. */
+export function paroleNormalizzate(n: string): string[] {
   const out: string[] = [];
+  if (!n) return out;
   for (const w of n.split(' ')) {
     if (!w || PAROLE_GENERICHE_VINO.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
     out.push(w);
   }
   return out;
+}
+
+/** The meaningful words of a wine line, in order and with repeats. */
+export function paroleRiga(x: unknown): string[] {
+  if (x === null || x === undefined) return [];
+  return paroleNormalizzate(normalizzaTesto(senzaLotti(String(x))));
 }
 
 /** The meaningful words of a producer name, in order. */

@@ -9,7 +9,7 @@ import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { abbinaRiga, inBlocco, paroleRigaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { abbinaLineaCerta, inBlocco, lineaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
 import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
@@ -106,12 +106,8 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   const scritto = testo(r.produttore).trim();
   const { p, scritto: trovato } = produttoreDi(r);
   const cw = p ? vinoNelTesto(p, vino) : -1;
-  const linea = `${p || scritto} ${vino}`.trim();
-  let i = -1;
-  if (paroleRigaInBlocco(linea).some((w) => parole.has(w))) {
-    const m = abbinaRiga(linea, r.annata);
-    if (m.i >= 0 && m.certo) i = m.i;
-  }
+  const linea = lineaInBlocco(p || scritto, vino);
+  const i = linea.parole.some((w) => parole.has(w)) ? abbinaLineaCerta(linea, r.annata) : -1;
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
   return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];

@@ -97,7 +97,8 @@ export function datiExcel(ora: Date = new Date()): { A: unknown[][]; X: TestiFog
 export function nomeFile(foglio: string, ora: Date = new Date(), nome: unknown = D.nome): string {
   const base = (testo(nome) || 'CORVANTE').normalize('NFD').replace(/[\u0300-\u036f]/g, '')
     .replace(/[^A-Za-z0-9]+/g, '_').replace(/^_+|_+$/g, '') || 'CORVANTE';
-  const d = `${ora.getUTCFullYear()}-${String(ora.getUTCMonth() + 1).padStart(2, '0')}-${String(ora.getUTCDate()).padStart(2, '0')}`;
+  // the venue's own date, as the sheet's title gives it, not the UTC one
+  const d = `${ora.getFullYear()}-${String(ora.getMonth() + 1).padStart(2, '0')}-${String(ora.getDate()).padStart(2, '0')}`;
   return `${base}_${foglio.toLowerCase()}_${d}.xlsx`;
 }
 

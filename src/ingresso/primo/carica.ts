@@ -36,6 +36,8 @@ type FileCarta = File;
 
 export interface MezziCarica {
   eFoglio(f: unknown): boolean;
+  /** Readies the spreadsheet reader while the venue completes the upload. */
+  preparaFoglio(): void;
   leggiFoglio(f: FileCarta, nome: string, citta: string, stato: (t: string) => void): Promise<RisultatoLettura>;
   leggiPagine(files: FileCarta[], m: Partial<MezziLettura>): Promise<RisultatoLettura>;
   nomi(righe: RigaLetta[]): Promise<unknown>;
@@ -47,6 +49,7 @@ export interface MezziCarica {
 
 const predefiniti: MezziCarica = {
   eFoglio: (f) => CV_FOGLI.e(f),
+  preparaFoglio: () => void CV_FOGLI.prepara(),
   leggiFoglio: (f, nome, citta, stato) => foglioDelCaricamento(f, nome, citta, stato),
   leggiPagine: (files, m) => leggiPagine(files, m),
   nomi: (righe) => controllaNomi(righe),
@@ -162,6 +165,8 @@ function scelti(e: Event): void {
   if (!nuovi.length) return;
   raccolta.push(...nuovi);
   t.value = '';
+  // the reader's worker starts loading now: the reading begins only once the venue confirms
+  if (nuovi.some((f) => mezzi.eFoglio(f))) mezzi.preparaFoglio();
   cvParti();
   const q = document.querySelector('#cvparti .cvp-q');
   if (q && typeof (q as HTMLElement).scrollIntoView === 'function') {

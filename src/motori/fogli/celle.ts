@@ -21,12 +21,9 @@ export function annataCella(t: string): string {
 
 /** A text in comparable form: lower case, no accents, only letters, digits and single blanks. */
 function chiave(t: string): string {
-  return t
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
+  let s = t.toLowerCase();
+  if (/[^\x00-\x7f]/.test(s)) s = s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return s.replace(/[^a-z0-9]+/g, ' ').trim();
 }
 
 /** Size names as venues write them, to centilitres. */

@@ -4,15 +4,15 @@
  * there; price headings are told by words anywhere in them, purchase prices excluded.
  */
 
+const RE_NON_ASCII = /[^\x00-\x7f]/;
+
 /** A heading cell in comparable form: lower case, no accents, single blanks, trimmed. */
 export function normaIntestazione(x: unknown): string {
   if (x === null || x === undefined) return '';
-  return String(x)
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  let s = String(x).toLowerCase();
+  // the decomposition only where a character lies outside ASCII: a row's cells are keyed with it
+  if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return s.replace(/\s+/g, ' ').trim();
 }
 
 export type Campo =

@@ -74,7 +74,7 @@ export function leggiFoglio(R: Righe): { vini: RigaLetta[]; conPrezzo: number; c
       continue;
     }
     const annata = annataCella(cella(riga, c.annata));
-    const chiave = [produttore, vino, annata, f.testo].map(normaIntestazione).join('\u0001');
+    const chiave = `${normaIntestazione(produttore)}\u0001${normaIntestazione(vino)}\u0001${normaIntestazione(annata)}\u0001${normaIntestazione(f.testo)}`;
     if (visti.has(chiave)) continue;
     visti.add(chiave);
     const pr = prezzo === undefined ? 0 : numeroFoglio(riga[prezzo]);

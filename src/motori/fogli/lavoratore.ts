@@ -129,39 +129,75 @@ export function corsaInLavoro<R>(
 
 /** How long a worker kept between readings may stay idle before it is stopped. */
 export const TIENI_MS = 30000;
+/** How long a worker started ahead of a reading waits for it: the time to find a file and pick it. */
+export const PRONTO_MS = 120000;
+
+/** A maker of workers for `leggiInLavoro` that keeps them between readings (see `lavoroTenuto`). */
+export interface LavoroTenuto {
+  (): Lavoro | null;
+  /**
+   * Starts the worker of the next reading now, while the venue is still picking the file, and
+   * has it warm the library on a small workbook of its own: the reading then finds the library
+   * loaded and its code compiled. Resolves true once the worker is warm (or taken by a reading),
+   * false when no worker runs or it failed. A worker already kept is used as it is.
+   */
+  prepara(): Promise<boolean>;
+}
 
 /**
  * A maker of workers for `leggiInLavoro` that keeps the worker of a reading that was answered
  * (with its rows or with a message) for the next reading, until it has been idle for `ms`: the
  * second file of a session finds the library loaded and warm. A worker that ran past its time
  * limit or failed is stopped, never kept. Two readings at once each get a worker of their own.
+ * `prepara` starts one ahead of the first reading, kept for `msPronto`.
  */
-export function lavoroTenuto(crea: () => Lavoro | null = creaLavoro, ms = TIENI_MS): () => Lavoro | null {
+export function lavoroTenuto(crea: () => Lavoro | null = creaLavoro, ms = TIENI_MS, msPronto = PRONTO_MS): LavoroTenuto {
   let libero: Lavoro | null = null;
+  /** the kept worker has said "pronto" (a worker being prepared may not have yet) */
+  let liberoPronto = false;
+  /** a preparation under way and its end, told when the worker is warm, taken or stopped */
+  let attesa: Promise<boolean> | null = null;
+  let fine: ((caldo: boolean) => void) | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const finisci = (caldo: boolean): void => {
+    const f = fine;
+    fine = null;
+    attesa = null;
+    f?.(caldo);
+  };
   const ferma = (w: Lavoro): void => {
     w.onmessage = null;
     w.onerror = null;
     w.terminate();
   };
-  const rilascia = (w: Lavoro, tieni: boolean): void => {
+  const tieni = (w: Lavoro, pronto: boolean, dopo: number): void => {
+    clearTimeout(timer);
+    libero = w;
+    liberoPronto = pronto;
+    timer = setTimeout(() => {
+      if (libero !== w) return;
+      libero = null;
+      ferma(w);
+      finisci(false);
+    }, dopo);
+  };
+  const rilascia = (w: Lavoro, risposto: boolean): void => {
     w.onmessage = null;
     w.onerror = null;
-    if (!tieni || libero) {
+    if (!risposto || libero) {
       ferma(w);
       return;
     }
-    libero = w;
-    timer = setTimeout(() => {
-      if (libero === w) libero = null;
-      ferma(w);
-    }, ms);
+    tieni(w, true, ms);
   };
-  return () => {
+  const prendi = (): Lavoro | null => {
     clearTimeout(timer);
     const vero = libero ?? crea();
     const nuovo = !libero;
+    const giaPronto = liberoPronto;
     libero = null;
+    liberoPronto = false;
+    finisci(true);
     if (!vero) return null;
     let risposto = false;
     const w: Lavoro = {
@@ -176,8 +212,44 @@ export function lavoroTenuto(crea: () => Lavoro | null = creaLavoro, ms = TIENI_
       w.onmessage?.(e);
     };
     vero.onerror = (e) => w.onerror?.(e);
-    // a kept worker said it was ready long ago: it says so again for this reading
-    if (!nuovo) queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
+    // a kept worker said it was ready long ago: it says so again for this reading (one still
+    // starting says so itself)
+    if (!nuovo && giaPronto) queueMicrotask(() => w.onmessage?.(new MessageEvent('message', { data: { pronto: true } })));
     return w;
   };
+  const prepara = (): Promise<boolean> => {
+    if (attesa) return attesa;
+    if (libero) {
+      // a kept worker is warm already: it now waits as long as a prepared one
+      tieni(libero, true, Math.max(ms, msPronto));
+      return Promise.resolve(true);
+    }
+    const w = crea();
+    if (!w) return Promise.resolve(false);
+    attesa = new Promise<boolean>((ok) => {
+      fine = ok;
+    });
+    w.onmessage = (e: MessageEvent) => {
+      if (libero !== w) return;
+      const d = (e.data || {}) as { pronto?: unknown; scaldato?: unknown };
+      if (d.pronto && !liberoPronto) {
+        liberoPronto = true;
+        w.postMessage({ scalda: true });
+      } else if (d.scaldato) finisci(true);
+    };
+    w.onerror = (e: ErrorEvent) => {
+      e.preventDefault?.();
+      if (libero === w) {
+        clearTimeout(timer);
+        libero = null;
+        liberoPronto = false;
+      }
+      ferma(w);
+      finisci(false);
+    };
+    const p = attesa;
+    tieni(w, false, msPronto);
+    return p;
+  };
+  return Object.assign(prendi, { prepara });
 }

@@ -11,6 +11,17 @@ import { CV_FOGLI } from '../../../src/ingresso/cv_fogli';
 import { PRIME_RIGHE } from '../../../src/app/campi-a-fette';
 import { evento, nuovaPagina } from '../pagina-liste';
 
+// dates in the device's local time: a device in Rome, whatever the machine's zone
+const zonaPrima = vi.hoisted(() => {
+  const z = process.env.TZ;
+  process.env.TZ = 'Europe/Rome';
+  return z;
+});
+afterAll(() => {
+  if (zonaPrima === undefined) delete process.env.TZ;
+  else process.env.TZ = zonaPrima;
+});
+
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
 
 /** A small cellar: sorted by producer then name; one never counted, one cellar-only, one removed. */
@@ -118,14 +129,15 @@ describe('cellar rows and totals', () => {
 });
 
 describe('the cellar spreadsheet', () => {
+  // half past midnight on 6 March in Rome, still 5 March in UTC: the venue's date counts
   const ORA = new Date('2026-03-05T23:30:00Z');
 
   it.each<[string, unknown, string | undefined, string]>([
-    ['accents and signs', 'Caffè Dell’Orso & Figli', undefined, 'Caffe_Dell_Orso_Figli_magazzino_2026-03-05.xlsx'],
-    ['only signs', '*** !!!', undefined, 'CORVANTE_magazzino_2026-03-05.xlsx'],
-    ['no name', undefined, undefined, 'CORVANTE_magazzino_2026-03-05.xlsx'],
-    ['French', 'Bistrot Été', 'fr', 'Bistrot_Ete_cave_2026-03-05.xlsx'],
-    ['English', 'Bar', 'en', 'Bar_cellar_2026-03-05.xlsx'],
+    ['accents and signs', 'Caffè Dell’Orso & Figli', undefined, 'Caffe_Dell_Orso_Figli_magazzino_2026-03-06.xlsx'],
+    ['only signs', '*** !!!', undefined, 'CORVANTE_magazzino_2026-03-06.xlsx'],
+    ['no name', undefined, undefined, 'CORVANTE_magazzino_2026-03-06.xlsx'],
+    ['French', 'Bistrot Été', 'fr', 'Bistrot_Ete_cave_2026-03-06.xlsx'],
+    ['English', 'Bar', 'en', 'Bar_cellar_2026-03-06.xlsx'],
   ])('file name: %s', (_n, nome, lingua, atteso) => {
     W.CV_LANG = lingua;
     nuovaPagina(VINI());

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { datiProva, postJson, servizioProva } from '../servizio-prova';
+import { datiProva, postJson, servizioProva, unSoloGiorno } from '../servizio-prova';
 
 let base = '';
 let dati = '';
@@ -33,9 +33,12 @@ async function fileScritti(): Promise<string> {
 }
 
 async function chiediLink(email = 'Sala@Enoteca.IT') {
-  const r = await post('account', { azione: 'link', email, lingua: 'it', app: 'horeca' });
   const posta = path.join(dati, 'posta');
-  const mail = fs.readdirSync(posta).map((f) => fs.readFileSync(path.join(posta, f), 'utf8')).pop() || '';
+  const prima = new Set(fs.existsSync(posta) ? fs.readdirSync(posta) : []);
+  const r = await post('account', { azione: 'link', email, lingua: 'it', app: 'horeca' });
+  // the mail this request wrote: the folder lists its files in no set order
+  const nuove = fs.existsSync(posta) ? fs.readdirSync(posta).filter((f) => !prima.has(f)) : [];
+  const mail = nuove.length === 1 ? fs.readFileSync(path.join(posta, nuove[0]!), 'utf8') : '';
   return { r, mail, t: /#t=([A-Za-z0-9_-]+)/.exec(mail)?.[1] || '' };
 }
 
@@ -194,6 +197,7 @@ describe('/account/google', () => {
 
 describe('/apertura', () => {
   it('counts openings by day, origin and page; anything else is refused', async () => {
+    unSoloGiorno();
     await avvia();
     const manda = (c: unknown) => fetch(`${base}/apertura`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body: JSON.stringify(c) });
     expect((await manda({ o: 'horeca', p: 'web' })).status).toBe(200);

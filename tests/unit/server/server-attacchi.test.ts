@@ -104,13 +104,20 @@ const dati = (s: Servizio, f: string, h: Record<string, string>) => chiedi(s, `/
 const post = (s: Servizio, rotta: string, corpo: unknown, h: Record<string, string> = {}) =>
   chiedi(s, `/api/${rotta}`, { metodo: 'POST', h: { 'content-type': 'application/json', ...h }, corpo: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) });
 
-/** Opens `n` sockets that send nothing; after a pause, how many the service left open. */
-async function socketMuti(s: Servizio, n: number, attesa = 300): Promise<number> {
+/**
+ * Opens `n` sockets that send nothing; how many the service left open, once it has dealt with
+ * every one: each is closed on this side or still held by the service, however slowly a loaded
+ * machine lets it take them in.
+ */
+async function socketMuti(s: Servizio, n: number): Promise<number> {
+  let chiusi = 0;
   const socket = await Promise.all(Array.from({ length: n }, () => new Promise<net.Socket>((ok) => {
     const k = net.connect(s.porta, '127.0.0.1', () => ok(k));
     k.on('error', () => undefined);
+    k.on('close', () => chiusi++);
   })));
-  await new Promise((ok) => setTimeout(ok, attesa));
+  const tenuti = () => new Promise<number>((ok, no) => s.srv.getConnections((e, c) => (e ? no(e) : ok(c))));
+  while (chiusi + (await tenuti()) !== n) await new Promise((ok) => setTimeout(ok, 20));
   const aperti = socket.filter((k) => !k.destroyed && k.readyState === 'open').length;
   for (const k of socket) k.destroy();
   await new Promise((ok) => setTimeout(ok, 50));
@@ -457,10 +464,13 @@ const ATTACCHI: Attacco[] = [
     a['u-delta'].gettoni[0].creato = new Date(Date.now() - 179 * GIORNO).toISOString();
     scrivi(f, a);
     const s = await servizio({}, c);
+    const prima = Date.now();
     const esito = [await dati(s, 'horeca/cerca.json', GAMMA), await dati(s, 'horeca/cerca.json', DELTA), (await post(s, 'account', { azione: 'io' }, GAMMA)).stato];
+    const dopo = Date.now();
     const usato = Date.parse((await datiProva(c.dati).leggi(f))['u-delta'].gettoni[0].usato);
     const breve = await servizio({ CV_ACCOUNT_GIORNI: '7' }, c);
-    return { esito, rinnovato: Date.now() - usato < 60000, conSetteGiorni: await dati(breve, 'horeca/cerca.json', DELTA) };
+    // dated by the requests just made
+    return { esito, rinnovato: usato >= prima && usato <= dopo, conSetteGiorni: await dati(breve, 'horeca/cerca.json', DELTA) };
   }, { esito: [401, 200, 401], rinnovato: true, conSetteGiorni: 200 }],
 
   // 10. compression and validators

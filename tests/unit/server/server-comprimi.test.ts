@@ -23,6 +23,14 @@ function cartella(file: Record<string, string | Buffer>): string {
   return d;
 }
 
+/** Bytes that do not shrink, the same on every run: a chain of SHA-256 digests. */
+function casuali(n: number, seme: string): Buffer {
+  const parti: Buffer[] = [];
+  let h = Buffer.from(seme);
+  for (let k = 0; k < n; k += 32) parti.push((h = crypto.createHash('sha256').update(h).digest()));
+  return Buffer.concat(parti).subarray(0, n);
+}
+
 const testo = 'const vini = ["Barolo", "Barbaresco", "Amarone"];\n'.repeat(200);
 
 describe('compression at build time', () => {
@@ -32,8 +40,8 @@ describe('compression at build time', () => {
       'assets/app-1a2b.js': testo,
       'assets/app-1a2b.js.map': testo,
       'piccolo.css': 'a{color:red}',
-      'lib/caratteri/x.woff2': crypto.randomBytes(4000),
-      'casuale.json': crypto.randomBytes(3000),
+      'lib/caratteri/x.woff2': casuali(4000, 'font'),
+      'casuale.json': casuali(3000, 'json'),
     });
     await comprimiCartella(d);
     const tutti = (fs.readdirSync(d, { recursive: true }) as string[]).filter((f) => /\.(br|gz)$/.test(f)).sort();
@@ -48,7 +56,8 @@ describe('compression at build time', () => {
     await comprimiCartella(d);
     const p = path.join(d, 'app.js');
     fs.writeFileSync(p, testo + '// nuova versione\n');
-    const passato = new Date(Date.now() - 60000);
+    // a minute before the file's own time, as the file system gives it, not the clock's
+    const passato = new Date(fs.statSync(p).mtimeMs - 60000);
     fs.utimesSync(p + '.br', passato, passato);
     fs.utimesSync(p + '.gz', passato, passato);
     const v = await voceStatica(d, p, 'text/javascript');

@@ -82,13 +82,15 @@ describe('caller', () => {
 
 describe('save and load', () => {
   it('the sample code finds the seed’s saved work until its first save takes its place', async () => {
+    const prima = Date.now();
     const d = cartellaDiProva('cv-copia-seme-');
     const s2 = await avvia(d);
     try {
       const c = await post('horeca_carica', {}, CODICE, s2.base);
       expect([c.dati.ok, c.dati.versione, c.dati.dati.D.nome, c.dati.dati.S.mov.length > 100]).toEqual([true, 1, "Osteria L'Oca & il Vino", true]);
       // dated from the making of the folder, so it is not a copy 90 days old
-      expect(Date.now() - Date.parse(c.dati.salvato_il)).toBeLessThan(60_000);
+      const t = Date.parse(c.dati.salvato_il);
+      expect(t >= prima && t <= Date.now(), c.dati.salvato_il).toBe(true);
       const w = { ...c.dati.dati, S: { ...c.dati.dati.S, mov: [] } };
       expect((await post('horeca_salva', { dati: w, versione_base: 1 }, CODICE, s2.base)).dati).toMatchObject({ ok: true, versione: 2 });
       expect((await post('horeca_carica', {}, CODICE, s2.base)).dati.dati.S.mov).toEqual([]);

@@ -102,7 +102,8 @@ describe.each(STORE)('the service on %s', (_nome, suDb) => {
     } finally {
       await chiudi();
     }
-  });
+    // twenty saves one after the other on a loaded machine's database take seconds
+  }, 60000);
 
   it.each([
     ['the census to a signed-in account', 'horeca/cerca.json', ACCOUNT, 200],
@@ -230,10 +231,16 @@ describe.skipIf(!disponibile)('the database', () => {
     const f = (n: string) => path.join(radice, 'privato', n);
     const [uno, due] = [depositoPg(url, radice), depositoPg(url, radice)];
     try {
-      // each takes one name and then the other's, in opposite orders
+      // each takes one name and then the other's, in opposite orders; neither asks for its
+      // second name before both hold their first, so they meet in a deadlock however slow the
+      // machine (a job run again finds the meeting passed)
+      let presi = 0;
+      let tuttiPresi = (): void => {};
+      const entrambi = new Promise<void>((ok) => (tuttiPresi = ok));
       const incrocio = (d: typeof uno, primo: string, secondo: string) => d.inFila(f(primo), async () => {
         await d.scriviJson(radice, f(primo), primo);
-        await attesa(100);
+        if (++presi === 2) tuttiPresi();
+        await entrambi;
         await d.inFila(f(secondo), () => d.scriviJson(radice, f(`${primo}-${secondo}`), 1));
       });
       await Promise.all([incrocio(uno, 'x.json', 'y.json'), incrocio(due, 'y.json', 'x.json')]);
@@ -319,8 +326,15 @@ describe.skipIf(!disponibile)('two service processes on one database', () => {
     const vini = Array.from({ length: 60 }, (_, i) => ({ p: 'Q', l: `K${i}`, pr: i }));
     const fatti: string[] = [];
     const conto = { ...ACCOUNT, 'x-device': `hd-${'c'.repeat(24)}` };
-    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], conto, v).then(() => fatti.push(v.l), () => undefined));
-    await new Promise((ok) => setTimeout(ok, 150));
+    // killed once it has acknowledged a save, with the rest of its share still coming: however
+    // slow the machine, the kill falls among its writes, not before them
+    let primoDiA = (): void => {};
+    const unoDiA = new Promise<void>((ok) => (primoDiA = ok));
+    const corse = vini.map((v, i) => aggiungi(i % 2 ? [a.base] : [b.base], conto, v).then(() => {
+      fatti.push(v.l);
+      if (i % 2) primoDiA();
+    }, () => undefined));
+    await unoDiA;
     a.p.kill('SIGKILL');
     await Promise.all(corse);
     const c = (await postJson(b.base, 'horeca_carica', {}, conto)).dati;

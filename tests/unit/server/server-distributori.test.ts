@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from '../servizio-prova';
@@ -13,6 +13,9 @@ let dati: string;
 let srv: ServizioProva;
 
 beforeAll(async () => {
+  // the day's count is by the UTC day: every request of this file falls on one day of the
+  // test's clock, which runs on from noon, even when the run crosses midnight
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: new Date('2026-12-28T12:00:00Z') });
   dati = cartellaDiProva('cv-distr-');
   const f = path.join(dati, 'privato', 'accessi.json');
   const accessi = JSON.parse(fs.readFileSync(f, 'utf8'));
@@ -24,6 +27,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await srv.chiudi();
   fs.rmSync(dati, { recursive: true, force: true });
+  vi.useRealTimers();
 });
 
 const invia = (corpo: unknown, h: Record<string, string> = UNO, grezzo?: string) =>
@@ -51,9 +55,10 @@ describe('POST /suggerisci_distributore', () => {
     ['a list for a body', [BUONO]],
     ['a body that is not JSON', null, '{rotto'],
   ])('refuses %s with 400 and keeps nothing', async (_n, corpo, grezzo) => {
+    const prima = await tenuti();
     const r = await invia(corpo, UNO, grezzo);
     expect([r.stato, r.dati.ok]).toEqual([400, false]);
-    expect(await tenuti()).toEqual([]);
+    expect(await tenuti()).toEqual(prima);
   });
 
   it('takes fields at their bounds, trimmed and without control characters, kept in the private folder', async () => {

@@ -3,7 +3,7 @@
  * Attacks that try to lock venues out, lose their edits or wear the service down: one row per
  * attack over real HTTP against a started service on a fresh data folder, with what must hold.
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -161,7 +161,9 @@ const ATTACCHI: Attacco[] = [
     const tenuti = lenti.aperti();
     // a real client of the same address is answered: the slowest socket makes room
     const dati = await chiedi(s, '/api/dati?f=horeca/cerca.json', { h: PROVA }).then((r) => r.stato, () => -1);
-    await pausa(3000);
+    // every one is closed by the header time limit (2.5 s, looked at every 0.5 s), well before
+    // the 10 s the service gives without the setting: waited for up to 7 s, not for a fixed 3 s
+    await vi.waitFor(() => expect(lenti.aperti()).toBe(0), { timeout: 7000, interval: 100 }).catch(() => undefined);
     const dopoTempo = lenti.aperti();
     lenti.chiudi();
     return { tenuti: tenuti <= 256, dati, dopoTempo };
@@ -206,6 +208,9 @@ const ATTACCHI: Attacco[] = [
     const grande = await post(s, 'horeca_salva', { dati: lavoro(40000), versione_base: 1 }, PROVA);
     const carica = await post(s, 'horeca_carica', {}, PROVA);
     const stessa = await post(s, 'horeca_salva', { dati: lavoro(2000, 11), versione_base: 1 }, PROVA);
+    // the service closed first: a counter it writes in the background, a moment later, is
+    // written through a temporary file of its own that is no leftover of the refused save
+    await aperti.pop()!.chiudi();
     return {
       prima: prima.stato, grande: [grande.stato, grande.json.errore], intatta: carica.json.dati.D.b.length,
       stessa: stessa.stato, temporanei: (fs.readdirSync(d, { recursive: true }) as string[]).filter((f) => f.endsWith('.tmp')).length,

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from '../servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva, unSoloGiorno } from '../servizio-prova';
 import { MAX_CORPO, TESTI_FOTO } from '../../../server/rotte/foto.mjs';
 import { OCR } from '../../../server/lettura/ocr.mjs';
 import { misuraJpeg } from '../../../server/lettura/jpeg.mjs';
@@ -81,6 +81,7 @@ describe('/foto daily page limit', () => {
   afterAll(ferma);
 
   it('answers 429 with the text the screen shows once a venue has had its pages read today, kept across a restart', async () => {
+    unSoloGiorno();
     expect((await foto(jpeg(BIANCA))).stato).toBe(200);
     // a refused picture costs nothing
     expect((await foto({ immagine: 'xyz' })).stato).toBe(400);

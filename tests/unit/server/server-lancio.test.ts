@@ -188,11 +188,12 @@ describe('/miei_dati', () => {
   it('"cancella" schedules the deletion 14 days ahead, "annulla" drops it, and an unknown action is refused', async () => {
     const prima = Date.now();
     const r = await post('miei_dati', { azione: 'cancella', conferma: 'CANCELLA' });
+    const dopo = Date.now();
     expect(r.stato).toBe(200);
     expect(r.dati.eseguita).toBe(false);
-    const quando = Date.parse(r.dati.cancellazione.esegui_il) - prima;
-    expect(quando).toBeGreaterThanOrEqual(14 * 86400000 - 1000);
-    expect(quando).toBeLessThanOrEqual(14 * 86400000 + 5000);
+    // 14 days from the moment of the request, however long it took
+    const quando = Date.parse(r.dati.cancellazione.esegui_il);
+    expect(quando >= prima + 14 * 86400000 && quando <= dopo + 14 * 86400000, r.dati.cancellazione.esegui_il).toBe(true);
     // asking again keeps the first date
     const ancora = await post('miei_dati', { azione: 'cancella', conferma: 'CANCELLA' });
     expect(ancora.dati.cancellazione).toEqual(r.dati.cancellazione);

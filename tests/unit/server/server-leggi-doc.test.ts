@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, postJson, servizioProva, type ServizioProva } from '../servizio-prova';
+import { cartellaDiProva, postJson, servizioProva, type ServizioProva, unSoloGiorno } from '../servizio-prova';
 import { TESTI_DOC } from '../../../server/rotte/leggi-doc.mjs';
 import { conMisura } from '../jpeg-prova';
 
@@ -35,6 +35,7 @@ describe('/leggi_doc', () => {
   });
 
   it('reads an invoice photo into its lines and header, then stops at the day\'s pages', async () => {
+    unSoloGiorno();
     const r = await post({ immagine: FATTURA.toString('base64'), tipo: 'image/jpeg', doc: 'fattura' });
     expect(r.stato).toBe(200);
     expect({ fornitore: r.dati.fornitore, numero: r.dati.numero, data: r.dati.data }).toEqual({ fornitore: 'Vini del Nord S.r.l.', numero: '145/2026', data: '2026-03-12' });

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import dns from 'node:dns/promises';
 import fs from 'node:fs';
 import http from 'node:http';
 import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
-import { cartellaDiProva, servizioProva, type ServizioProva } from '../servizio-prova';
+import { cartellaDiProva, servizioProva, type ServizioProva, unSoloGiorno } from '../servizio-prova';
 import { LIMITI, pubblico, TESTI_SCARICA } from '../../../server/leggi/scarica.mjs';
 import { lineeHtml } from '../../../server/leggi/html.mjs';
 import { pdfDellaCarta, TESTI_LEGGI } from '../../../server/rotte/leggi.mjs';
@@ -29,6 +30,17 @@ function avvia(h: http.RequestListener): Promise<http.Server> {
   const s = http.createServer(h);
   return new Promise((ok) => s.listen(0, '127.0.0.1', () => ok(s)));
 }
+
+/**
+ * The name that does not exist fails as a resolver fails for it, and no resolver is asked: a
+ * machine without a network, with a slow resolver, or with one that answers every name, gives
+ * the same answer. Every other address of these tests is a number.
+ */
+const cercaNome = dns.lookup.bind(dns);
+vi.spyOn(dns, 'lookup').mockImplementation(((nome: string, ...o: unknown[]) =>
+  nome.endsWith('.invalid')
+    ? Promise.reject(Object.assign(new Error(`getaddrinfo ENOTFOUND ${nome}`), { code: 'ENOTFOUND', hostname: nome }))
+    : (cercaNome as (...a: unknown[]) => unknown)(nome, ...o)) as unknown as typeof dns.lookup);
 
 beforeAll(async () => {
   altro = await avvia((_q, r) => r.writeHead(200, { 'content-type': 'text/html' }).end(CARTA));
@@ -159,7 +171,9 @@ describe('/leggi', () => {
     const t = Date.now();
     const r = await leggi(`${base}/lento`);
     expect([r.stato, json(r).errore]).toEqual([504, TESTI_SCARICA.tempo]);
-    expect(Date.now() - t).toBeLessThan(3000);
+    // cut off by the limit set, not by the default one: half the default leaves seconds of room
+    // for a loaded machine (a page that is never cut off fails at the test's time limit)
+    expect(Date.now() - t).toBeLessThan(tempo / 2);
   });
 
   it('says so when a page has no wines and links to no list', async () => {
@@ -168,6 +182,7 @@ describe('/leggi', () => {
   });
 
   it('stops a venue at its day quota of addresses, and needs a caller', async () => {
+    unSoloGiorno();
     expect((await leggi(`${base}/carta`, {})).stato).toBe(401);
     const s2 = await servizioProva({ CV_DATI: dati, CV_LEGGI_PERMESSI: base.replace('http://', ''), CV_LEGGI_GIORNO: '2' });
     try {

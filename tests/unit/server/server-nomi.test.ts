@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from '../servizio-prova';
+import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva, unSoloGiorno } from '../servizio-prova';
 import { IndiceNomi, unRefuso } from '../../../server/nomi/regole.mjs';
 import { MAX_RIGHE, TESTI_NOMI } from '../../../server/rotte/nomi.mjs';
 import { casiNomi, punteggioNomi } from '../../../bench/corpus/nomi.mjs';
@@ -140,6 +140,7 @@ describe('/horeca_nomi', () => {
   });
 
   it('stops a caller at its day quota of rows', async () => {
+    unSoloGiorno();
     expect((await post({ righe: [{}, {}, {}] })).stato).toBe(200);
     const r = await post({ righe: [{}, {}, {}] });
     expect([r.stato, r.dati.errore]).toEqual([429, TESTI_NOMI.quota]);

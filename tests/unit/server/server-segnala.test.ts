@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { cartellaDiProva, datiProva, postJson, servizioProva, type ServizioProva } from '../servizio-prova';
@@ -31,6 +31,9 @@ function conCodici(f: string): void {
 }
 
 beforeAll(async () => {
+  // the day's count is by the UTC day: every request of this file falls on one day of the
+  // test's clock, which runs on from noon, even when the run crosses midnight
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: new Date('2026-12-28T12:00:00Z') });
   dati = cartellaDiProva('cv-segnala-');
   conCodici(path.join(dati, 'privato', 'accessi.json'));
   srv = await servizioProva({ CV_DATI: dati });
@@ -39,6 +42,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await srv.chiudi();
   fs.rmSync(dati, { recursive: true, force: true });
+  vi.useRealTimers();
 });
 
 const invia = (corpo: unknown, h: Record<string, string> = UNO, grezzo?: string) => postJson(srv.base, 'segnala', corpo, h, grezzo);
@@ -74,9 +78,10 @@ describe('POST /segnala', () => {
     ['an empty report', { ...ERRORE, motivo: '', testo: '   ' }, UNO, 400],
     ['an empty consulting request', { ...CONSULENZA, servizi: [], testo: '' }, UNO, 400],
   ])('refuses %s (%#) and keeps nothing', async (_n, corpo, h, stato, grezzo) => {
+    const prima = await tenuti();
     const r = await invia(corpo, h, grezzo);
     expect([r.stato, r.dati.ok, typeof r.dati.errore]).toEqual([stato, false, 'string']);
-    expect(await tenuti()).toEqual([]);
+    expect(await tenuti()).toEqual(prima);
   });
 
   it('takes a body of exactly the cap', async () => {

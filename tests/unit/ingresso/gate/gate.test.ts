@@ -39,12 +39,12 @@ async function avvia() {
   const g = await import('../../../../src/ingresso/gate/gate');
   const passaggio = vi.fn();
   g.impostaPassaggio(passaggio);
-  fine = g.avviaGate();
+  fini.push(g.avviaGate());
   return { ...g, passaggio };
 }
 
-/** The gate of each test, taken down after it (every test starts a new gate). */
-let fine: (() => void) | null = null;
+/** The gates of each test, all taken down after it: a test that starts two leaves none behind. */
+const fini: Array<() => void> = [];
 
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
 const testo = (id: string) => $(id).textContent;
@@ -60,8 +60,7 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
 });
 afterEach(() => {
-  fine?.();
-  fine = null;
+  for (const f of fini.splice(0)) f();
   for (const k of ['CV_ACC', 'CV_ETI', 'CV_LINK_IN', 'CV_GOOGLE', 'CVH_ACCOUNT']) delete W[k];
   vi.restoreAllMocks();
 });

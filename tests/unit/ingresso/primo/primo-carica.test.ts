@@ -95,6 +95,14 @@ describe('the file collector', () => {
     expect(fileRaccolti()).toHaveLength(2);
   });
 
+  it('readies the spreadsheet reader when a spreadsheet is picked, not for photos alone', () => {
+    mezzi.preparaFoglio = vi.fn();
+    scegli([foto('rossi.jpg')]);
+    expect(mezzi.preparaFoglio).not.toHaveBeenCalled();
+    scegli([foto('bianchi.jpg'), csv('carta.csv', CSV_PREZZI)]);
+    expect(mezzi.preparaFoglio).toHaveBeenCalledOnce();
+  });
+
   it('its undo stops the collecting; mounted again it collects', () => {
     const prima = fileRaccolti().map((f) => f.name);
     smontaCarica();

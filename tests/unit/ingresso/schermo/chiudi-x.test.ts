@@ -131,7 +131,7 @@ describe('pressing the ×', () => {
   it('a page that changes gets the × 30 ms later', async () => {
     box(400, 300);
     document.body.innerHTML = '<div role="dialog" id="nuova"><p>x</p></div>';
-    await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull(), { timeout: 500 });
+    await vi.waitFor(() => expect(document.querySelector('#nuova > .cvx')).not.toBeNull());
     expect(document.querySelectorAll('#cv-x-css').length).toBe(1);
   });
 });

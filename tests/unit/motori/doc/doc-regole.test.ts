@@ -270,7 +270,9 @@ describe('kind of a file', () => {
     ['photo by its media type', f('foto', 'image/jpeg'), 'foto'],
     ['anything else', f('fattura.docx'), 'altro'],
   ])('%s', (_n, file, atteso, conFogli = true) => {
+    // each case sets the reader itself: a case before it in the file may have left one
     if (conFogli) W.CV_FOGLI = CV_FOGLI;
+    else delete W.CV_FOGLI;
     expect(tipo(file)).toBe(atteso);
   });
 });

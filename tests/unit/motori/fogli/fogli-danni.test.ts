@@ -1,6 +1,6 @@
 // Spreadsheets that arrive broken by mail, or are made to hurt: each gives a message meant for
 // the venue, fast, or a sound reading; the library's own errors never reach the screen.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { deflateSync, zipSync } from 'fflate';
 import {
@@ -183,6 +183,8 @@ describe('reading in the worker', () => {
   const LETTO: RisultatoFoglio = { vini: [{ produttore: 'A', vino: 'B' }], foglio: 'Carta', conPrezzo: 0, calici: 0 };
   const inPagina = vi.fn(async (): Promise<RisultatoFoglio> => ({ ...LETTO, foglio: 'in pagina' }));
   const leggi = (w: Lavoro | null, ms = 1000) => leggiInLavoro(new Uint8Array([1, 2, 3]), { csv: false }, ms, inPagina, () => w);
+  // each test counts its own readings on the page
+  beforeEach(() => inPagina.mockClear());
 
   it('a worker that never answers is stopped at the limit and the reading refused', async () => {
     const w = lavoroFinto({ pronto: true });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mappaFont } from '../../../../../src/motori/stile/cv_stile_rileva/caratteri';
 import { campiona, misuraFoto, misureFoto } from '../../../../../src/motori/stile/cv_stile_rileva/colori';
 import { leggiPDF } from '../../../../../src/motori/stile/cv_stile_rileva/leggi';
@@ -89,9 +89,23 @@ describe('hostile PDFs', () => {
   ])('%s ends with a sentence for the venue', async (_n, pagina, n, messaggio) => {
     const { m, traccia } = lettore(pagina, n);
     m.limiti = limiti;
-    const t0 = performance.now();
-    await expect(leggiPDF(new Uint8Array(1), undefined, m)).rejects.toThrow(messaggio);
-    expect(performance.now() - t0).toBeLessThan(1000);
+    // the reading's clock is the test's, moved on 10 ms at a time with the reader's own turns
+    // in between: a drawing that never ends is cut off by the 150 ms limit, well before 1 s of
+    // that clock, and not by the reader's default of seconds, however loaded the machine
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      let fatto = false;
+      const lettura = leggiPDF(new Uint8Array(1), undefined, m).finally(() => (fatto = true));
+      lettura.catch(() => {});
+      for (let t = 0; !fatto && t < 1000; t += 10) {
+        await new Promise((ok) => setImmediate(ok));
+        await vi.advanceTimersByTimeAsync(10);
+      }
+      expect(fatto).toBe(true);
+      await expect(lettura).rejects.toThrow(messaggio);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(traccia.chiuso).toBe(true);
   });
 
