@@ -122,12 +122,12 @@ const PREPARATI = 8;
 /** How many times each: code run a few times still runs slower than after some dozen runs. */
 const GIRI = 3;
 
-/** Up to `PREPARATI` wines spread along the list, by index. */
+/** Up to `PREPARATI` wines spread along the list, by index, each amid its share of the list. */
 function campione(): number[] {
   const n = Array.isArray(D.b) ? D.b.length : 0;
   const scelti: number[] = [];
   for (let k = 0; k < PREPARATI && n > 0; k++) {
-    const i = Math.floor((k * n) / PREPARATI);
+    const i = Math.floor(((k + 0.5) * n) / PREPARATI);
     if (D.b[i] && typeof D.b[i] === 'object' && !scelti.includes(i)) scelti.push(i);
   }
   return scelti;
