@@ -4,8 +4,8 @@
  * writing every row's markup there at once and laying it out.
  */
 import { D } from '../src/base/stato';
-import { installaCantina, restoCantina, vMagazzino } from '../src/app/gestionale';
-import { tutte } from '../src/app/campi-a-fette';
+import { installaCantina, vMagazzino } from '../src/app/gestionale';
+import { completaListe } from '../src/app/liste-a-fette';
 import { medianaAssestata } from './mediana';
 
 const righeOra = () => document.querySelectorAll('#main .m6-t tbody tr').length;
@@ -20,9 +20,10 @@ export async function misuraCantina(): Promise<{ vistaMs: number; tutteMs: numbe
   const vecchio = main.innerHTML;
   // the page the stock module gives: the rest of the rows follow each draw
   const smonta = installaCantina();
-  // every row at once: the first rows' markup with the slices put back in
-  const markup = vMagazzino().replace('</tbody>', () => tutte(restoCantina()) + '</tbody>');
-  main.innerHTML = markup;
+  // every row at once: the first rows, then the slices put in at once
+  main.innerHTML = vMagazzino();
+  completaListe(main);
+  const markup = main.innerHTML;
   await new Promise((r) => setTimeout(r, 0));
   const righe = righeOra();
   const vistaMs = medianaAssestata(15, () => {

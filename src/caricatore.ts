@@ -5,14 +5,21 @@
  * it. A list is either the venue's own list kept on the device ("MIA", with the census held by
  * the first screen or fetched) or a list of the service ("R" and four digits: its five files,
  * fetched together and used only when all of them arrived).
+ *
+ * A service list's census (tens of megabytes) counts as arrived once its reply's status is a
+ * success: the core starts on the other four files, with the census object of the hand-over
+ * still empty, and the census is read in a worker and put into that object when it is whole
+ * (`src/base/censimento.ts`; the core holds what needs it until then).
  */
 import type { Consegna } from './base/tipi';
 import { W } from './base/globali';
 import { err, mostraGate } from './ingresso/gate/gate';
 import { lsVia } from './base/memoria';
 import {
-  codiceDiAccesso, eChiaveLista, eRecord, FILE_CENSIMENTO, leggiDato, MIA, type EsitoDato,
+  apriDato, codiceDiAccesso, eChiaveLista, eRecord, FILE_CENSIMENTO, leggiDato, MIA, type EsitoDato,
 } from './ingresso/dati-lista';
+import { leggiCensimento } from './ingresso/censimento';
+import { censimentoInArrivo, versaCensimento, type EsitoCensimento } from './base/censimento';
 
 export const TESTI = {
   datiNo: 'Dati non disponibili, riprova tra poco.',
@@ -64,6 +71,17 @@ function quiete(e: unknown): void {
   console.error(e);
 }
 
+/**
+ * Runs `f` once the page has nothing more urgent to do (the first screen shown and its first
+ * work done): as a task of background priority where the browser has them, else right after
+ * the current task. Not on a timer, so a page whose clock is held still gets there.
+ */
+function quandoLibero(f: () => void): void {
+  const s = (globalThis as { scheduler?: { postTask?: (f: () => void, o?: { priority?: string }) => Promise<unknown> } }).scheduler;
+  if (typeof s?.postTask === 'function') void s.postTask(f, { priority: 'background' }).catch(() => {});
+  else setTimeout(f, 0);
+}
+
 function togliGate(): void {
   document.getElementById('gate')?.remove();
 }
@@ -87,6 +105,42 @@ export function consegnaDa(esiti: readonly EsitoDato[]): Consegna | string {
     cv[k] = e && e.ok ? e.dati : undefined;
   });
   return cv as Consegna;
+}
+
+/** The census file opened: its status as a data read, and, on success, its reading to start. */
+interface CensimentoAperto {
+  esito: EsitoDato;
+  arrivo: (() => Promise<EsitoCensimento>) | null;
+}
+
+/** The census read in the page, whole (the worker's stand-in when it fails). */
+async function censimentoIntero(codice: string): Promise<Record<string, unknown> | null> {
+  const r = await leggiDato(FILE_CENSIMENTO, codice);
+  return r.ok ? (eRecord(r.dati) ? r.dati : {}) : null;
+}
+
+/**
+ * Opens the census file: its status at once; its bytes, read and put into `dove`, when asked
+ * (after the core's first draw: taking in tens of megabytes keeps the page busy). The texts of
+ * a failure are those of a data file.
+ */
+async function apriCensimento(codice: string, dove: Record<string, unknown>): Promise<CensimentoAperto> {
+  const r = await apriDato(FILE_CENSIMENTO, codice);
+  if (!r.ok) return { esito: { ok: false, stato: r.stato, nonJson: false }, arrivo: null };
+  const arrivo = async (): Promise<EsitoCensimento> => {
+    const c = await leggiCensimento(r, () => censimentoIntero(codice));
+    if (!c) return { ok: false, testo: TESTI.rete };
+    versaCensimento(dove, c);
+    return { ok: true, C: dove };
+  };
+  return { esito: { ok: true, dati: dove }, arrivo };
+}
+
+/** The census read again after a failed arrival, into the same object. */
+async function ancoraCensimento(codice: string, dove: Record<string, unknown>): Promise<EsitoCensimento> {
+  const a = await apriCensimento(codice, dove);
+  if (a.arrivo) return a.arrivo();
+  return { ok: false, testo: !a.esito.ok && a.esito.stato !== 0 ? TESTI.datiNo : TESTI.rete };
 }
 
 export interface Caricatore {
@@ -113,10 +167,12 @@ export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
     err(testo);
   }
 
-  async function caricaCore(cv: Consegna): Promise<void> {
+  /** `disegnato` is called once the core has drawn its first screen. */
+  async function caricaCore(cv: Consegna, disegnato: () => void = () => {}): Promise<void> {
     W.__CV = cv;
     try {
       await mezzi.core();
+      quandoLibero(disegnato);
     } catch (e) {
       // the core's own file did not arrive: the venue can try again from the gate
       console.error(e);
@@ -155,10 +211,26 @@ export function creaCaricatore(m: Partial<Mezzi> = {}): Caricatore {
   async function avviaServizio(id: string): Promise<void> {
     mostraGate();
     const codice = codiceDiAccesso();
-    const esiti = await Promise.all(fileLista(id).map((f) => leggiDato(f, codice)));
+    const dove: Record<string, unknown> = {};
+    const censimento: Pick<CensimentoAperto, 'arrivo'> = { arrivo: null };
+    const esiti = await Promise.all(
+      fileLista(id).map((f) =>
+        f === FILE_CENSIMENTO
+          ? apriCensimento(codice, dove).then((a) => {
+            censimento.arrivo = a.arrivo;
+            return a.esito;
+          })
+          : leggiDato(f, codice),
+      ),
+    );
     const cv = consegnaDa(esiti);
     if (typeof cv === 'string') return fallito(cv);
-    await caricaCore(cv);
+    const leggi = censimento.arrivo;
+    if (!leggi) return caricaCore(cv);
+    let via = (): void => {};
+    const disegnato = new Promise<void>((ok) => (via = ok));
+    censimentoInArrivo(disegnato.then(leggi), () => ancoraCensimento(codice, dove));
+    await caricaCore(cv, via);
   }
 
   function avviaLista(chiave: unknown): Promise<void> {

@@ -50,6 +50,7 @@ import { aggancia } from './lancio/aggancio';
 import { AGGANCIO } from '../ingresso/lancio/comune';
 import { avviaLavori, fermaLavori, inFette } from './lavori-avvio';
 import { nomeCartaHtml } from './nomi';
+import { seguiCensimento } from './censimento-arrivo';
 
 /** The undos of the steps that installed something, for the start's own undo. */
 let pila = new Pila();
@@ -194,6 +195,8 @@ export function avviaCore(cv: Consegna | undefined = W.__CV): Smonta {
     avviaLavori();
     return fermaLavori;
   });
+  // a census still arriving: when it is in, the price tools' start work runs again on it
+  passo(14, () => seguiCensimento(() => avviaPrezzi(), () => render()));
   passo(14, () => {
     // the hooks the launch module attaches come off with the core, so a new start gets them again
     const consegnata = (): Smonta | null => {

@@ -1,7 +1,8 @@
 /**
- * Long tables of fields (the table view, the cellar) are drawn in two steps: the first rows come
- * with the page, so they show and take typing at once, and the rest follow a slice per task
- * right after. Writing 1,500 rows of fields at once would hold the page for a tenth of a second.
+ * Long tables of fields (the table view) are drawn in two steps: the first rows come with the
+ * page, so they show and take typing at once, and the rest follow a slice per task right after.
+ * Writing 1,500 rows of fields at once would hold the page for a tenth of a second. The slices
+ * and their filler serve the long lists of the other pages too (`liste-a-fette.ts`).
  */
 
 /** Rows drawn with the page, and the size of each later slice. */
@@ -23,13 +24,9 @@ export function aFette<T>(voci: readonly T[], riga: (v: T) => string, prime = PR
   return { primo: markup(0, prime), resto };
 }
 
-/** Every slice's markup at once (a download, a measure). */
-export function tutte(fette: readonly Fetta[]): string {
-  return fette.map((f) => f()).join('');
-}
 
 /** Appends rows' markup; table rows are parsed inside a table, where their tags mean rows. */
-function metti(corpo: HTMLElement, h: string): void {
+export function mettiRighe(corpo: HTMLElement, h: string): void {
   if (corpo.tagName !== 'TBODY') {
     corpo.insertAdjacentHTML('beforeend', h);
     return;
@@ -60,7 +57,7 @@ export function creaSeguito(): Seguito {
       if (corpo.isConnected) poi?.();
       return;
     }
-    metti(corpo, f());
+    mettiRighe(corpo, f());
     timer = setTimeout(() => passo(corpo, fette, poi), 0);
   };
   return {

@@ -12,6 +12,7 @@
 import { Registro } from '../base/registro';
 import { Pila, type Smonta } from '../base/smonta';
 import { finisciLavori } from './lavori-avvio';
+import { trattieni } from './censimento-arrivo';
 
 export type Gestore = (el: HTMLElement, valore: string, ev: MouseEvent) => void;
 
@@ -166,6 +167,8 @@ export function dispatcher(ev: MouseEvent): void {
   const g = TOCCHI.get(hit.attr);
   if (!g) return;
   const valore = hit.attr.startsWith('#') ? '' : hit.el.getAttribute(hit.attr) ?? '';
+  // a tap may read the census: while it is still arriving the tap waits for it
+  if (trattieni(hit.el)) return;
   // a tap may read what the start is still building in slices: it is finished first
   finisciLavori();
   try {

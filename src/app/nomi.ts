@@ -425,9 +425,30 @@ function testoDa(p: NomeParti): string {
   return [nvPulito(p.n), p.y].filter(Boolean).join(' ');
 }
 
+/** A name's text with the fields it was made from (`partiCon` reads no others), kept on the wine. */
+interface TestoFatto {
+  st: number;
+  l: unknown;
+  den: unknown;
+  y: unknown;
+  t: string;
+}
+
+/** The last two texts made for each wine: long lists name every row at every redraw. */
+const TESTI = new WeakMap<object, TestoFatto[]>();
+
 /** The name as plain text, then a space and the vintage when there is one. */
 export function nomeVino(b: VinoCarta, st: number): string {
-  return testoDa(nvParti(b, st));
+  if (!b || typeof b !== 'object') return testoDa(nvParti(b, st));
+  const l = TESTI.get(b);
+  if (l) {
+    for (const f of l) if (f.st === st && f.l === b.l && f.den === b.den && f.y === b.y) return f.t;
+  }
+  const t = testoDa(nvParti(b, st));
+  const f: TestoFatto = { st, l: b.l, den: b.den, y: b.y, t };
+  if (!l) TESTI.set(b, [f]);
+  else l.splice(0, l.length, f, ...l.slice(0, 1));
+  return t;
 }
 
 /** The vintage the list prints: none for an unavailable wine that is not ageing. */

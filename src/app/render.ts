@@ -12,6 +12,7 @@ import { $, esc } from '../base/util';
 import { ICO } from './icone-ui';
 import { organizza } from './sezioni';
 import { finisciLavori } from './lavori-avvio';
+import { attesaPagina, inCasa } from './censimento-arrivo';
 
 export type Vista = () => string;
 
@@ -82,15 +83,18 @@ export function vistaCorrente(): string {
 }
 
 function baseRender(): void {
-  // every page but the home may read what the start is still building in slices
-  if (S.tab !== 'carta' || (S.sub || 'home') !== 'home') finisciLavori();
+  // every page but the home may read what the start is still building in slices, and the
+  // census, which may still be arriving: until it is in, the page says so in place of its view
+  const casa = inCasa();
+  if (!casa) finisciLavori();
+  const attesa = casa ? null : attesaPagina();
   const n = $('#lnome');
   if (n) n.textContent = String(D?.nome ?? '');
   const c = $('#lcitta');
   if (c) c.textContent = String(D?.citta ?? '');
   tabbar();
   const m = $('#main');
-  if (m) m.innerHTML = vistaCorrente();
+  if (m) m.innerHTML = attesa ?? vistaCorrente();
 }
 
 /**

@@ -377,22 +377,29 @@ export function ordineCarta(vini: ReadonlyArray<VinoCarta>): number[] {
     if (!posSez.has(k)) posSez.set(k, i);
   });
   const dentro = campo('dentro');
+  // most lists enable no area and order by position: those keys are then not read at all
+  const conAree = qualcuno(mappa('aree'));
+  const perPrezzo = dentro === 'prezzo';
   const n = vini.length;
   const sez = new Float64Array(n);
   const ord = new Float64Array(n);
   const prz = new Float64Array(n);
-  const sub: Array<string | null> = new Array<string | null>(n);
+  const sub: Array<string | null> = new Array<string | null>(n).fill(null);
   const prod: string[] = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const b = vini[i]!;
     sez[i] = posSez.get(testo(b?.sez)) ?? 999;
     ord[i] = pos(b);
-    const a = b ? areaOf(b) : null;
-    sub[i] = a ? subK(b) : null;
+    if (conAree && b && areaOf(b)) sub[i] = subK(b);
     prod[i] = testo(b?.p);
-    prz[i] = b ? prezzo(b) : 0;
+    if (perPrezzo && b) prz[i] = prezzo(b);
   }
-  const idx = Array.from({ length: n }, (_, i) => i);
+  const u = ultimoOrdine;
+  if (u && u.dentro === dentro && stesse(u.sez, sez) && stesse(u.ord, ord) && stesse(u.prz, prz) && stesse(u.sub, sub) && stesse(u.prod, prod)) {
+    return u.idx.slice();
+  }
+  const idx = new Array<number>(n);
+  for (let i = 0; i < n; i++) idx[i] = i;
   idx.sort((x, y) => {
     if (sez[x] !== sez[y]) return sez[x]! - sez[y]!;
     const sx = sub[x];
@@ -411,5 +418,26 @@ export function ordineCarta(vini: ReadonlyArray<VinoCarta>): number[] {
     const oy = ord[y]!;
     return ox < oy ? -1 : ox > oy ? 1 : 0;
   });
+  ultimoOrdine = { dentro, sez, ord, prz, sub, prod, idx: idx.slice() };
   return idx;
+}
+
+/**
+ * The keys and the order of the last call: the same keys give the same order, and a page drawn
+ * again orders the same list again, so only the sort is saved (the keys are read every time).
+ */
+let ultimoOrdine: {
+  dentro: string;
+  sez: Float64Array;
+  ord: Float64Array;
+  prz: Float64Array;
+  sub: ReadonlyArray<string | null>;
+  prod: readonly string[];
+  idx: readonly number[];
+} | null = null;
+
+function stesse<T>(a: ArrayLike<T>, b: ArrayLike<T>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

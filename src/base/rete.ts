@@ -126,6 +126,42 @@ export async function chiamaServizio(rotta: string, c: Chiamata = {}): Promise<R
   }
 }
 
+/** A reply whose body is read only when asked: the status first, the bytes after. */
+export interface RispostaAperta {
+  /** The status is a success (2xx). */
+  ok: boolean;
+  /** HTTP status; 0 when no reply came. */
+  stato: number;
+  /** The body's bytes; null when they did not all arrive. Read once, by this or by `flusso`. */
+  byte(): Promise<ArrayBuffer | null>;
+  /** The body as it comes, where the browser gives it so; null otherwise. */
+  flusso(): ReadableStream<Uint8Array> | null;
+}
+
+/**
+ * A GET whose body the caller reads itself, once the status has come: a large data file can
+ * then be read where the page does not wait for it (a worker), while its status still decides
+ * at once. Never rejects; no reply gives status 0 and no bytes.
+ */
+export async function apriServizio(rotta: string, c: Omit<Chiamata, 'metodo' | 'corpo' | 'byte' | 'attesaMs'> = {}): Promise<RispostaAperta> {
+  const nulla: RispostaAperta = { ok: false, stato: 0, byte: async () => null, flusso: () => null };
+  const url = indirizzo(rotta, c.base);
+  const f = funzioneRete();
+  if (!url || !f) return nulla;
+  const init: RequestInit = { method: 'GET', headers: intestazioni(c) };
+  try {
+    const r = await f.call(globalThis, url, init);
+    return {
+      ok: r.status >= 200 && r.status < 300,
+      stato: r.status,
+      byte: () => r.arrayBuffer().catch(() => null),
+      flusso: () => (r.body && typeof r.body.getReader === 'function' ? r.body : null),
+    };
+  } catch {
+    return nulla;
+  }
+}
+
 /**
  * A plain-text message to a route that outlives the page and whose reply nobody reads (the
  * opening counter): the browser's beacon, else a request that carries no identity at all.

@@ -6,7 +6,7 @@
  * become part of a data file's path.
  */
 import { W } from '../base/globali';
-import { chiamaServizio } from '../base/rete';
+import { apriServizio, chiamaServizio, type RispostaAperta } from '../base/rete';
 import { codiceSalvato } from '../base/servizio';
 
 export const MIA = 'MIA';
@@ -52,6 +52,14 @@ export async function leggiDato(f: string, codice: string): Promise<EsitoDato> {
   const r = await chiamaServizio('dati?f=' + encodeURIComponent(f), { metodo: 'GET', codice });
   if (r.ok && 'valore' in r) return { ok: true, dati: r.valore };
   return { ok: false, stato: r.stato, nonJson: r.ok };
+}
+
+/**
+ * GET of one data file whose body the caller reads later (the census, tens of megabytes): the
+ * status at once, the bytes when asked. Never rejects.
+ */
+export function apriDato(f: string, codice: string): Promise<RispostaAperta> {
+  return apriServizio('dati?f=' + encodeURIComponent(f), { codice });
 }
 
 /** A record (not an array, not null). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { creaCaricatore, TESTI, type Caricatore, type Mezzi } from '../../src/caricatore';
 import { conFiltro } from '../../src/base/servizio';
+import { azzeraCensimento, riprovaCensimento, statoCensimento, testoCensimento } from '../../src/base/censimento';
 
 const W = window as unknown as Record<string, any>;
 const G = globalThis as unknown as Record<string, any>;
@@ -244,5 +245,59 @@ describe('after sign-in', () => {
     dopoAccesso();
     expect(g.hidden).toBe(true);
     expect(W.CV_scelta).toHaveBeenCalledWith(caricatore.avviaLista);
+  });
+});
+
+describe('a service list\'s census, read after the first draw', () => {
+  afterEach(() => azzeraCensimento());
+
+  /** The census's end of arrival. */
+  const arrivato = () => vi.waitFor(() => expect(statoCensimento()).not.toBe('in arrivo'));
+
+  it('the core starts once its status has come, on the hand-over\'s census object, which then takes the census', async () => {
+    servizio();
+    const visto: Array<[unknown, string]> = [];
+    core.mockImplementationOnce(async () => {
+      visto.push([W.__CV.C, statoCensimento()]);
+    });
+    await avviaLista('R0001');
+    expect(visto).toHaveLength(1);
+    const [c, stato] = visto[0]!;
+    expect(stato).toBe('in arrivo');
+    expect(c).toEqual({});
+    await arrivato();
+    expect(statoCensimento()).toBe('pronto');
+    expect(W.__CV.C).toBe(c);
+    expect(c).toEqual(FILE['horeca/cerca.json']);
+    expect(Object.keys(W.__CV)).toEqual(['D', 'PR', 'C', 'PROF', 'MENU']);
+  });
+
+  it.each<[string, Esito, Esito, string, string]>([
+    ['a body that is not JSON, then the census', { stato: 200, testo: '{"P":{' }, { stato: 200, testo: JSON.stringify(FILE['horeca/cerca.json']) }, TESTI.rete, 'pronto'],
+    ['a body that is not JSON, then a failure status', { stato: 200, testo: 'x' }, { stato: 503 }, TESTI.rete, 'mancato'],
+  ])('%s: the core runs, the failure has the loader\'s text, a retry reads the file again', async (_n, prima, poi, testo, fine) => {
+    const chieste = servizio({ 'horeca/cerca.json': prima });
+    await avviaLista('R0001');
+    expect(core).toHaveBeenCalledTimes(1);
+    await arrivato();
+    expect(statoCensimento()).toBe('mancato');
+    expect(testoCensimento()).toBe(testo);
+    expect(W.__CV.C).toEqual({});
+
+    servizio({ 'horeca/cerca.json': poi });
+    expect(riprovaCensimento()).toBe(true);
+    await arrivato();
+    expect(statoCensimento()).toBe(fine);
+    if (fine === 'pronto') expect(W.__CV.C).toEqual(FILE['horeca/cerca.json']);
+    else expect(testoCensimento()).toBe(TESTI.datiNo);
+    expect(chieste.filter((c) => c.f === 'horeca/cerca.json')).toHaveLength(1);
+  });
+
+  it('a list that fails on another file never reads the census', async () => {
+    servizio({ 'horeca/R0001/prof.json': { stato: 404 } });
+    await avviaLista('R0001');
+    expect(ge()).toBe(TESTI.datiNo);
+    expect(statoCensimento()).toBe('pronto');
+    expect(W.__CV).toBeUndefined();
   });
 });

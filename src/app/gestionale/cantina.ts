@@ -12,9 +12,13 @@ import { pnome } from '../produttori';
 import { fmtF } from '../vocabolari';
 import { stockDi } from './stock';
 import { campoStock } from './magazzino';
-import { aFette, type Fetta } from '../campi-a-fette';
+import { listaAFette } from '../liste-a-fette';
+import { PRIME_RIGHE } from '../campi-a-fette';
 
 const NOTR = 'class="notr" translate="no"';
+
+/** Cellar rows put in at a time after the first ones: a slice is laid out in one frame. */
+const FETTA_CANTINA = 30;
 
 export interface RigaCantina {
   b: VinoCarta;
@@ -119,24 +123,10 @@ function riga({ b, i }: RigaCantina): string {
   );
 }
 
-/** The rows of the last draw still to come, as markup slices. */
-let resto: Fetta[] = [];
-
-/**
- * Takes the row slices the last draw left to add (each call gives them once): the page puts them
- * in after it is drawn, so the first rows show and take a count at once.
- */
-export function restoCantina(): Fetta[] {
-  const r = resto;
-  resto = [];
-  return r;
-}
-
 /** The cellar view: the card with the figures and the buttons, then the table or the empty card. */
 export function vMagazzino(): string {
   const righe = righeCantina();
   const t = totali(righe);
-  resto = [];
   let h =
     '<div class="gmag m6"><section class="card m6-c"><h2>Magazzino</h2>' +
     '<p>Bottiglie, prezzo d’acquisto senza IVA e prezzo in carta di ogni vino. Valore = bottiglie × prezzo d’acquisto. Questi dati li vedi solo tu.</p>' +
@@ -157,10 +147,11 @@ export function vMagazzino(): string {
     '<section class="card m6-c m6-tab"><table class="m6-t"><thead><tr>' +
     '<th scope="col">Vino</th><th scope="col">Annata</th><th scope="col">Formato</th>' +
     '<th scope="col" class="m6-n">Bottiglie</th><th scope="col" class="m6-n">Prezzo d’acquisto</th>' +
-    '<th scope="col" class="m6-n">Prezzo in carta</th><th scope="col" class="m6-n">Valore</th></tr></thead><tbody>';
-  const f = aFette(righe, riga);
-  resto = f.resto;
-  h += f.primo;
+    '<th scope="col" class="m6-n">Prezzo in carta</th><th scope="col" class="m6-n">Valore</th></tr></thead>';
+  // the first rows come with the page, so they show and take a count at once; a row of seven
+  // cells with a field is heavy to lay out, so the others come a few at a time
+  const f = listaAFette(righe, riga, PRIME_RIGHE, FETTA_CANTINA);
+  h += `<tbody${f.attr}>${f.primo}`;
   h +=
     '</tbody><tfoot><tr class="m6-tot"><th scope="row" class="m6-vino">Totale' +
     (t.senzaAcq ? ` <span class="m6-solo">(${t.senzaAcq} senza prezzo d’acquisto)</span>` : '') + '</th>' +

@@ -19,6 +19,7 @@ import {
   azzeraStockInCorso, rimappaStock, ridisegnaSchedaVino, stkPasso, stockConfermato, stockDigitato, stockInSospeso,
 } from './stock';
 import { venduta } from './magazzino';
+import { installaListeAFette } from '../liste-a-fette';
 
 export { vendite, type Vendite, type Fonte } from './vendite';
 export {
@@ -35,7 +36,7 @@ export {
 } from './stock';
 export { campoStock, venduta, vMagazzinoBase } from './magazzino';
 export { vVendite } from './vista-vendite';
-export { impostaStatoScarica, nf, positivo, restoCantina, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
+export { impostaStatoScarica, nf, positivo, righeCantina, totali, vMagazzino, type RigaCantina, type Totali } from './cantina';
 export {
   consegna, datiExcel, defFoglio, FORMATO_SOLDI, LARGHEZZE, MSG_ERRORE, MSG_PRONTO, nomeFile, RILASCIO_MS, scarica, testiFoglio, TIPO_XLSX,
   type TestiFoglio,
@@ -156,5 +157,6 @@ export function installaGestionale(): Smonta {
   p.ascolta(window, 'visibilitychange', sospeso, true);
   p.ascolta(window, 'pagehide', () => stockInSospeso(), true);
   p.metti(DOPO_ELIMINA.set('stock', rimappaStock));
+  p.metti(installaListeAFette());
   return p.smonta;
 }

@@ -5,6 +5,7 @@
  */
 import { MENU, S, setMENU } from '../../base/stato';
 import { render, tieniScroll } from '../render';
+import { completaListe } from '../liste-a-fette';
 import { toast } from '../../base/util';
 import { abbinaCalice, togliAbbinamento } from './abbinamenti';
 import {
@@ -156,6 +157,9 @@ export function ridisegna(): void {
   tieniScroll(() => render());
   if (!k) return;
   try {
+    // a control further down than the redraw's first dishes: the dishes up to it drawn now
+    const main = document.getElementById('main');
+    if (main && !document.querySelector(k)) completaListe(main, () => !!document.querySelector(k));
     (document.querySelector(k) as HTMLElement | null)?.focus({ preventScroll: true });
   } catch {
     /* a selector the page cannot read: the focus stays where the redraw left it */

@@ -1,9 +1,11 @@
 /**
  * The menu editor: section names, each dish's name, price, allergens (with those its name
  * suggests) and options, and the tasting menus. Dishes are known in the markup by section and
- * dish position ("2.0"), as in the options editor.
+ * dish position ("2.0"), as in the options editor. A long menu's first dishes come with the
+ * editor and the others right after.
  */
 import { esc } from '../../base/util';
+import { listaAFette } from '../liste-a-fette';
 import { legendaMenu } from './codici';
 import { degEdit } from './deg-vista';
 import { optPiatto } from './opzioni';
@@ -50,15 +52,30 @@ function piattoEd(x: PiattoMenu, si: number, pi: number): string {
   return h + optPiatto(si, pi) + '</li>';
 }
 
+/**
+ * Dishes drawn with the editor, over all its sections, and in each later slice of a section: a
+ * dish's editor is a screen tall at most and holds some forty controls, so these fill the
+ * window and the rest follow without holding the page (`liste-a-fette.ts`).
+ */
+const PRIMI_PIATTI = 6;
+const FETTA_PIATTI = 6;
+
 /** The menu while it is being edited. */
 export function editorMenu(): string {
   let h =
     '<div class="mn mn-editor">' + fonteMenu() +
     '<p class="mn-ednota">Stai modificando il menu. <button type="button" class="link" data-mnfine>Fine modifiche</button></p>';
+  let prima = PRIMI_PIATTI;
   for (const s of sezioni()) {
+    let lista = '';
+    if (s.piatti.length) {
+      const l = listaAFette(s.piatti, ({ x, pi }) => piattoEd(x, s.si, pi), prima, FETTA_PIATTI);
+      prima = Math.max(0, prima - s.piatti.length);
+      lista = `<ul class="mn-piatti"${l.attr}>${l.primo}</ul>`;
+    }
     h +=
       `<section class="card mn-sez"><input class="mn-sezn notr" type="text" aria-label="Nome della sezione" data-mnsez="${s.si}" value="${esc(s.nome)}">` +
-      (s.piatti.length ? `<ul class="mn-piatti">${s.piatti.map(({ x, pi }) => piattoEd(x, s.si, pi)).join('')}</ul>` : '') +
+      lista +
       `<button type="button" class="btn btn-chiaro" data-mnpiatto="${s.si}">+ Aggiungi piatto</button></section>`;
   }
   return (

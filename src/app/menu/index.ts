@@ -19,6 +19,7 @@ import { clicTab, creaMenu, creaUscitaNome, digitaTab } from './azioni';
 import { leggiMenuScelto } from './lettura';
 import { menuFiltri, vistaMenu } from './vista';
 import { protetto } from '../protetto';
+import { installaListeAFette } from '../liste-a-fette';
 
 export * from './tabelle';
 export { importoMenu, linguaMenu, menuPaese, menuValuta, segnoM } from './valuta';
@@ -69,6 +70,7 @@ export function installaMenu(): Smonta {
   p.ascolta(document, 'pointerdown', uscita.giu, true);
   p.ascolta(document, 'pointerup', uscita.su, true);
   p.ascolta(document, 'pointercancel', uscita.su, true);
+  p.metti(installaListeAFette());
   p.metti(() => {
     installato = false;
   });

@@ -76,12 +76,23 @@ function bottone(r: VoceTesta): string {
   );
 }
 
+/** The header buttons as last written. */
+let bottoni: { el: Element | null; h: string; n: number } = { el: null, h: '', n: 0 };
+
 /** Draws the whole header, then the panel. */
 export function testa(): void {
   const k = pagK();
   nuovaPagina(k);
   const az = $('#ttaz');
-  if (az) az.innerHTML = testaVoci().map(bottone).join('');
+  if (az) {
+    const h = testaVoci().map(bottone).join('');
+    // the buttons change with the page and its state: the same markup, icons and all, is not
+    // parsed again at every redraw
+    if (bottoni.el !== az || bottoni.h !== h || az.childElementCount !== bottoni.n) {
+      az.innerHTML = h;
+      bottoni = { el: az, h, n: az.childElementCount };
+    }
+  }
   const logo = $('#cvlogo');
   if (logo) logo.setAttribute('aria-expanded', S.tend === 'conto' ? 'true' : 'false');
   const tit = $('#tttit');

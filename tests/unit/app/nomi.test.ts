@@ -12,6 +12,29 @@ const vedi = (s: string) =>
 
 beforeEach(() => setS(statoIniziale()));
 
+describe('a name made again after its wine changed', () => {
+  it.each<[string, (b: VinoCarta) => void]>([
+    ['the name', (b) => {
+      b.l = 'Sorì del Sole';
+    }],
+    ['the denomination', (b) => {
+      b.den = 'Barolo DOCG';
+    }],
+    ['the vintage', (b) => {
+      b.y = 'N.V.';
+    }],
+  ])('%s', (_n, cambia) => {
+    const b: VinoCarta = { l: 'Bricco Rosso', den: 'Langhe Nebbiolo DOC', y: '2018' };
+    // two styles, as a page naming its rows in one style beside a sheet in another
+    const prima = [1, 3].map((st) => nomeVino(b, st));
+    cambia(b);
+    const dopo = [1, 3].map((st) => nomeVino(b, st));
+    // a wine never named before gives the name from scratch
+    expect(dopo).toEqual([1, 3].map((st) => nomeVino({ ...b }, st)));
+    expect(dopo).not.toEqual(prima);
+  });
+});
+
 describe('name in each style', () => {
   it.each<[string, string, string, 1 | 2 | 3, string]>([
     ['name inside the denomination', 'Sassicaia', 'Bolgheri Sassicaia DOC', 1, 'Bolgheri Sassicaia'],

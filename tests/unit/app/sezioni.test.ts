@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import {
-  accodaNuovo, areaOf, chiaveSez, posizioneInFondo, sezioneDelTipo, focusSez, ordCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
+  accodaNuovo, areaOf, chiaveSez, posizioneInFondo, sezioneDelTipo, focusSez, ordCarta, ordineCarta, organizza, orgIniziale, risezionaDopoRipresa, secIdx,
   secLab, sezioniAvvio, subK, type PostoFocus,
 } from '../../../src/app/sezioni';
 import {
@@ -337,6 +337,36 @@ describe('list order', () => {
     ], ['e', 'd', 'c', 'a', 'b']],
   ])('%s', (_c, o, vini, atteso) => {
     expect(ordina(o, vini)).toEqual(atteso);
+  });
+
+  it.each<[string, Partial<Org>, (b: VinoCarta[]) => void]>([
+    ['a position moved', {}, (b) => {
+      b[0]!.o = 99;
+    }],
+    ['a wine moved to another section', {}, (b) => {
+      b[3]!.sez = b[0]!.sez;
+    }],
+    ['a price changed, by price', { dentro: 'prezzo' }, (b) => {
+      b[1]!.pr = 999;
+    }],
+    ['the order inside sections chosen again', {}, () => conOrg({ dentro: 'produttore' })],
+    ['an MGA changed inside an area', { aree: { barolo: 1 } }, (b) => {
+      b[5]!.mga = 'Aaa';
+    }],
+  ])('positions in list order, the same as the comparator gives, also ordered again after %s', (_c, o, cambia) => {
+    const b = lista([
+      { l: 'a', p: 'Zeni', pr: 40, ...ROSSO_IT }, { l: 'b', p: 'Bava', pr: 20, ...BIANCO_IT },
+      { l: 'c', p: 'Ábrigo', pr: 30, ...ROSSO_IT }, { l: 'd', p: 'Conterno', pr: 10, ...BIANCO_IT },
+      { l: 'e', p: 'Vietti', den: 'Barolo DOCG', mga: 'Rocche', pr: 15, ...ROSSO_IT },
+      { l: 'f', p: 'Borgogno', den: 'Barolo DOCG', mga: 'Cannubi', pr: 50, ...ROSSO_IT },
+    ]);
+    sezioniAvvio();
+    conOrg(o);
+    organizza();
+    const come = (): number[] => b.map((_w, i) => i).sort((x, y) => ordCarta(b[x]!, b[y]!) || x - y);
+    expect(ordineCarta(b)).toEqual(come());
+    cambia(b);
+    expect(ordineCarta(b)).toEqual(come());
   });
 
   it('puts a wine of an unknown section after every section', () => {

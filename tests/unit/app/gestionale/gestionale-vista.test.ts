@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { S } from '../../../../src/base/stato';
+import { D, S } from '../../../../src/base/stato';
+import { movimento } from '../../../../src/app/vini';
 import { render } from '../../../../src/app/render';
 import type { Movimento, VinoCarta } from '../../../../src/base/tipi';
-import { ordAggiungi, ordCopia, ordSvuota, ordTesto, vVendite } from '../../../../src/app/gestionale';
+import { ordAggiungi, ordCopia, ordSvuota, ordTesto, vendite, vVendite } from '../../../../src/app/gestionale';
 import { nuovaPagina, tocca } from '../../pagina-liste';
 
 const B = (p: string, altro: Partial<VinoCarta> = {}): VinoCarta => ({ p, l: 'Vino ' + p, t: 'ROSSO', pr: 30, ...altro });
@@ -78,6 +79,36 @@ describe('the sales view', () => {
     const d = sales([B('A')], [m(0, 'vendita', 1, 2)]);
     expect(norm(d.querySelector('#gv-marg')?.closest('section')?.querySelector('p')?.textContent))
       .toBe('Il margine compare quando carichi le fatture (prezzo di acquisto).');
+  });
+});
+
+describe('the sales panel drawn again', () => {
+  // the panel keeps the sales of its last draw while their journal and wines stand: each change
+  // must show at the next draw as a fresh working-out shows it
+  it.each<[string, () => void]>([
+    ['a sale booked', () => movimento(m(2, 'vendita', 2, 20))],
+    ['the last movement taken back (the undo of a quick action)', () => void S.mov.splice(S.mov.length - 1, 1)],
+    ['a movement taken back and another booked, the journal as long as before', () => {
+      S.mov.splice(1, 1);
+      movimento(m(0, 'vendita', 3, 21));
+    }],
+    ['a journal rewritten', () => {
+      S.mov = S.mov.slice(1);
+    }],
+    ['a wine of another type', () => {
+      D.b[0]!.t = 'BIANCO';
+    }],
+    ['a wine gone from its place', () => {
+      D.b[1] = null as never;
+    }],
+  ])('%s', (_n, cambia) => {
+    nuovaPagina([B('A', { acq: 10 }), B('B', { acq: 8 }), B('C', { stock: 4 })]);
+    S.mov = [m(0, 'vendita', 1, 2), m(1, 'inventario', 6, 1), m(1, 'inventario', 2, 10), m(0, 'vendita', 1, 12)];
+    const prima = vVendite();
+    cambia();
+    const dopo = vVendite();
+    expect(dopo).toBe(vVendite(vendite()));
+    expect(dopo).not.toBe(prima);
   });
 });
 

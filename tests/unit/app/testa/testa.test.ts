@@ -39,6 +39,25 @@ beforeEach(() => {
   render();
 });
 
+describe('header buttons drawn again', () => {
+  it('a redraw of the same page leaves the buttons and the focus on one; a change of their state shows', () => {
+    vai('gest');
+    const b = document.querySelector<HTMLElement>('#ttaz [data-tt="vend"]')!;
+    b.focus();
+    render();
+    expect([document.querySelector('#ttaz [data-tt="vend"]'), document.activeElement]).toEqual([b, b]);
+    tocca('[data-tt="vend"]');
+    expect(espansi()).toEqual(['vend']);
+    tocca('#ttaz [data-tt="vend"]');
+    render();
+    expect([espansi(), aperto()]).toEqual([[], null]);
+    // the buttons written over by someone else are written again
+    document.getElementById('ttaz')!.innerHTML = '';
+    render();
+    expect(tt()).toEqual(['invv', 'fatt', 'vend', 'list', 'ordini', 'avvisi']);
+  });
+});
+
 describe('buttons of each page', () => {
   it.each([
     ['carta', 'vedi', ['filtri', 'cal', 'antep', 'stampa'], ['Filtri', 'Calendario', 'Anteprima', 'Stampa']],
