@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// dates show in the device's local time: a device in Rome, whatever the machine's zone
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
+import '../../zona-roma';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { D, PR, S, setPR } from '../../../../src/base/stato';
 import type { VinoCarta } from '../../../../src/base/tipi';
