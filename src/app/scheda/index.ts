@@ -210,6 +210,8 @@ function stendi(h: string): void {
   if (!h || !document.body) return;
   const prova = document.createElement('div');
   prova.setAttribute('aria-hidden', 'true');
+  // never shown, so not for the translation engine either: it would hear the sheet's texts
+  prova.setAttribute('translate', 'no');
   prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
   prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
   document.body.appendChild(prova);
