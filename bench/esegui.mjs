@@ -84,7 +84,8 @@ async function lineaLetture() {
 
 /** The data paths and the opening of the app itself (built into `dist/`) on the large data. */
 async function lineaDati() {
-  if (!fs.existsSync(path.join(radice, 'dist', 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
+  // built every time: a `dist/` left by an older checkout would be measured instead of this code
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
   const app = await avviaServizio({ dati: gen });
   try {
     await lineeDati(browser, srv.base, app.base);

@@ -567,13 +567,30 @@ function sostituisciTesto(el: Node, da: string, a: string): void {
   }
 }
 
+/** Whether `el` lies in a part of the page that layout skips while out of view (`content-visibility`). */
+function saltato(el: Element): boolean {
+  if (saltati.has(el)) return true;
+  // a name not drawn at all (under a hidden part) is not skipped: it is looked at again later
+  const s = typeof el.checkVisibility === 'function' && !el.checkVisibility({ contentVisibilityAuto: true }) && el.checkVisibility();
+  if (s) saltati.add(el);
+  return s;
+}
+
 /**
- * Loosens the names that overflow their column in the main area and in the sheet layer. Each
- * step measures every name still overflowing, then changes them all: measuring after each
- * change would lay the page out again once per name.
+ * The names found in rows that layout skips, left out of every pass until their row is shown
+ * (`mostrata`): a long list holds a great many of them, and asking again for each one at
+ * every pass would cost more than the pass itself.
  */
-export function nvFitH(): void {
-  let els = Array.from(document.querySelectorAll<HTMLElement>('#main .nm, #main .nome, #layer .nm'));
+let saltati = new WeakSet<Element>();
+
+/**
+ * Loosens the names among `nomi` that overflow their column; gives those it changed. Each step
+ * measures every name still overflowing, then changes them all: measuring after each change
+ * would lay the page out again once per name.
+ */
+export function adattaNomi(nomi: Iterable<HTMLElement>): Set<HTMLElement> {
+  const cambiati = new Set<HTMLElement>();
+  let els = Array.from(nomi);
   const passi: Array<(el: HTMLElement) => void> = [
     (el) => sostituisciTesto(el, NBSP, ' '),
     (el) => sostituisciTesto(el, '\u2011', '-'),
@@ -590,8 +607,41 @@ export function nvFitH(): void {
         return false;
       }
     });
-    if (!els.length) return;
-    for (const el of els) passo(el);
+    if (!els.length) return cambiati;
+    for (const el of els) {
+      passo(el);
+      cambiati.add(el);
+    }
+  }
+  return cambiati;
+}
+
+const NOMI = '#main .nm, #main .nome, #layer .nm';
+
+/**
+ * Loosens the names that overflow their column in the main area and in the sheet layer. A name
+ * in a row that layout skips while out of view is left until the row is shown: measuring it
+ * would lay out every such row, one by one.
+ */
+export function nvFitH(): void {
+  void adattaNomi(Array.from(document.querySelectorAll<HTMLElement>(NOMI)).filter((el) => !saltato(el)));
+}
+
+/** A row that layout skipped is shown, and its names are fitted now; or it is skipped again. */
+function mostrata(ev: Event): void {
+  const el = ev.target;
+  if (!(el instanceof Element)) return;
+  try {
+    const nomi = el.matches(NOMI) ? [el as HTMLElement] : [];
+    for (const n of el.querySelectorAll<HTMLElement>('.nm, .nome')) if (n.matches(NOMI)) nomi.push(n);
+    if ((ev as Event & { skipped?: boolean }).skipped) {
+      for (const n of nomi) saltati.add(n);
+      return;
+    }
+    for (const n of nomi) saltati.delete(n);
+    void adattaNomi(nomi);
+  } catch {
+    /* fitting is cosmetic: its errors are ignored */
   }
 }
 
@@ -633,11 +683,13 @@ export function nvFitAvvia(): Smonta {
   const radice = document.body ?? document.documentElement;
   p.osserva(new MutationObserver(pianifica)).observe(radice, { childList: true, subtree: true });
   p.ascolta(window, 'resize', pianifica);
+  p.ascolta(document, 'contentvisibilityautostatechange', mostrata, true);
   p.metti(() => {
     quadro?.annulla();
     quadro = null;
     inAttesa = false;
     installato = false;
+    saltati = new WeakSet();
   });
   return p.smonta;
 }

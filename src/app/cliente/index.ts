@@ -15,6 +15,7 @@ import { contenutoVoce } from '../testa/tabelle';
 import { etichettaMF, modLista, vediLista } from '../testa/fuori';
 import { restoVedi, vVediAFette } from './vista';
 import { avviaFette, completaFette, fermaFette } from './vista-a-fette';
+import { dimenticaAltezze } from './altezze';
 import { vediFiltri } from './pannello';
 import { modListaCliente, mostratiUnaVolta, vediListaCliente } from './selezione';
 import { NAZN, mfDi } from '../vocabolario-filtri';
@@ -104,6 +105,8 @@ export function installaCliente(): Smonta {
   }));
   // a printed list holds every row
   p.ascolta(window, 'beforeprint', () => completaFette());
+  // rows measured before a font came in take another height with it
+  if (typeof document.fonts?.addEventListener === 'function') p.ascolta(document.fonts, 'loadingdone', dimenticaAltezze);
   p.metti(fermaFette);
   p.metti(ASCOLTATORI.set('indicazioni', { evento: 'click', f: toccoIndicazioni }));
   p.metti(ASCOLTATORI.set('indImmagini', { evento: 'change', f: immagineScelta }));

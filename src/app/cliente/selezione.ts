@@ -71,6 +71,52 @@ export function selOk(b: VinoCarta, fuori?: Dimensione, s: Sel = sel()): boolean
   return true;
 }
 
+/** A wine's type and country, each worked out once per text: a list repeats a few of them. */
+const TIPI = new Map<string, string>();
+const PAESI = new Map<string, string>();
+
+function tipoDi(b: VinoCarta): string {
+  const t = testo(b.t);
+  let x = TIPI.get(t);
+  if (x === undefined) {
+    x = tipo8(t);
+    TIPI.set(t, x);
+  }
+  return x;
+}
+
+function paeseDi(b: VinoCarta): string {
+  const r = typeof b.r === 'string' ? b.r : '';
+  let x = PAESI.get(r);
+  if (x === undefined) {
+    x = paese(b);
+    PAESI.set(r, x);
+  }
+  return x;
+}
+
+/** `selOk` with every dimension of `s`, its choices read once for a whole list. */
+function provaSel(s: Sel): (b: VinoCarta) => boolean {
+  const t = s.t.length ? new Set(s.t) : null;
+  const p = s.p.length ? new Set(s.p) : null;
+  const z = s.z.length ? new Set(s.z) : null;
+  const bande = s.pb.length ? BLOCCHI.filter(([k]) => s.pb.includes(k)) : null;
+  const min = limite(s.min);
+  const max = limite(s.max);
+  const mf = s.mf;
+  return (b) => {
+    if (!b) return false;
+    if (t && !t.has(tipoDi(b))) return false;
+    if (p && !p.has(paeseDi(b))) return false;
+    if (z && !z.has(zonaTesto(b))) return false;
+    const pr = prezzoDi(b);
+    if (bande) {
+      if (!bande.some(([, da, a]) => pr > da && pr <= a)) return false;
+    } else if ((min !== null && pr < min) || (max !== null && pr > max)) return false;
+    return !mf.length || mf.some((k) => mfTest(k, b));
+  };
+}
+
 /** How many wines have each key, in the order the keys first occur; empty keys are not counted. */
 export function conta(vini: ReadonlyArray<VinoCarta>, chiave: (b: VinoCarta) => string): Map<string, number> {
   const m = new Map<string, number>();
@@ -117,8 +163,7 @@ export function mostratiUnaVolta(ridisegna: () => void): void {
 export function vediListaCliente(): VinoCarta[] {
   if (inDisegno && mostrati) return mostrati;
   const s = sel();
-  const tutti = selAtt(s) === 0;
-  const v = ordinaCarta(inLista().filter((b) => tutti || selOk(b, undefined, s)));
+  const v = ordinaCarta(selAtt(s) === 0 ? inLista() : inLista().filter(provaSel(s)));
   if (inDisegno) mostrati = v;
   return v;
 }

@@ -16,6 +16,7 @@ import type { Calice, VinoCarta } from '../../base/tipi';
 import { calici, vinoDi } from '../calici/lista';
 import { indCarta } from './indicazioni';
 import { selAtt } from './selezione';
+import { altezzeNote, riserva } from './altezze';
 
 function testo(x: unknown): string {
   return typeof x === 'string' ? x : x === null || x === undefined ? '' : String(x);
@@ -108,7 +109,36 @@ type Disegno = {
   accanto: Map<VinoCarta, Calice>;
   indice: Map<VinoCarta, number>;
   pn: Produttori;
+  /** in a long list, the markup of every row so far in page order (see `conRiserva`) */
+  chiavi: string[] | null;
+  altezze: ReadonlyMap<string, number>;
 };
+
+/**
+ * The first rows of a long list, a tall screen's worth: laid out with the page rather than
+ * skipped out of view, since the first draw shows them (a row skipped at first and found on
+ * screen is laid out a second time in the same frame).
+ */
+export const SUBITO_VEDI = 24;
+
+/**
+ * A row of a long list, noted in `d.chiavi` and reserving the height it was measured to take
+ * when it has been measured in this window; one of the first rows is marked to be laid out at
+ * once instead.
+ */
+function conRiserva(d: Disegno, riga: string): string {
+  if (!d.chiavi) return riga;
+  if (d.chiavi.length < SUBITO_VEDI) {
+    const r = riga.replace('class="wine', 'class="wine vsubito');
+    d.chiavi.push(r);
+    return r;
+  }
+  d.chiavi.push(riga);
+  const h = d.altezze.get(riga);
+  if (h === undefined) return riga;
+  const i = riga.indexOf('>');
+  return `${riga.slice(0, i)} style="${riserva(h)}"${riga.slice(i)}`;
+}
 
 /**
  * The rows of the list from `da` to `a` under their headings. `stato` says which section and
@@ -144,7 +174,7 @@ function righe(
         r += `<h3 ${dato ? 'class="vsub notr" translate="no"' : 'class="vsub"'}>${esc(s)}</h3>`;
       }
     }
-    r += rigaVino(i, b, d.stile, d.zona, d.accanto.get(b), d.pn);
+    r += conRiserva(d, rigaVino(i, b, d.stile, d.zona, d.accanto.get(b), d.pn));
     if (aperta) h += r;
     else seguito += r;
   }
@@ -159,9 +189,10 @@ export const FETTA_VEDI = 60;
 /**
  * The rows a draw left to come: `prossima` builds and gives the next slice (null once all are
  * given). Only the rows' markup is built late, so the name rules of a long list run slice by
- * slice too.
+ * slice too. `chiavi` holds the markup of every row given so far (the first ones too), in the
+ * order of the `.wine` rows of the page, for their heights to be noted once measured.
  */
-export type RestoVedi = { prossima: () => { seguito: string; nuove: string } | null };
+export type RestoVedi = { prossima: () => { seguito: string; nuove: string } | null; chiavi: readonly string[] };
 
 let resto: RestoVedi | null = null;
 
@@ -183,16 +214,19 @@ function markupVedi(aFette: boolean): string {
     accanto: new Map<VinoCarta, Calice>(),
     indice: new Map<VinoCarta, number>(),
     pn: produttori(),
+    chiavi: vini.length > PRIME_VEDI ? [] : null,
+    altezze: altezzeNote(),
   };
   resto = null;
   const prime = aFette && vini.length > PRIME_VEDI ? PRIME_VEDI : vini.length;
-  let h = prime < vini.length ? '<div class="vedi" aria-busy="true">' : '<div class="vedi">';
+  // a long list is skipped by layout out of view, row by row (the style sheet's `.vlunga`)
+  let h = `<div class="vedi${d.chiavi ? ' vlunga' : ''}"${prime < vini.length ? ' aria-busy="true"' : ''}>`;
 
   if (!filtri) {
     const sezione = dove === 'accanto' ? validi.filter((c) => !!c.solo) : validi;
     if (sezione.length) {
       h += '<section class="vsez-b"><h2 class="vsez">Al calice</h2><div class="vlist">';
-      for (const c of sezione) h += rigaCalice(c, d.stile, d.pn);
+      for (const c of sezione) h += conRiserva(d, rigaCalice(c, d.stile, d.pn));
       h += '</div></section>';
     }
   }
@@ -211,6 +245,7 @@ function markupVedi(aFette: boolean): string {
   if (prime < vini.length) {
     let da = prime;
     resto = {
+      chiavi: d.chiavi ?? [],
       prossima: () => {
         if (da >= vini.length) return null;
         const a = Math.min(vini.length, da + FETTA_VEDI);

@@ -79,11 +79,12 @@ async function prendiJson(u: string): Promise<unknown> {
 
 /**
  * Fetches the data file once; `dopo` runs when it has arrived (not when it was already there,
- * nor after a failure, which is not tried again until the next start).
+ * nor after a failure, which is not tried again until the next start), once however many times
+ * it was handed over while the file was on its way.
  */
 export function caricaDistributori(dopo?: () => void, prendi: (u: string) => Promise<unknown> = prendiJson): void {
   if (stato === 'pronto' || stato === 'fallito') return;
-  if (dopo) attesa.push(dopo);
+  if (dopo && !attesa.includes(dopo)) attesa.push(dopo);
   if (stato === 'in corso') return;
   stato = 'in corso';
   void scarica(prendi);

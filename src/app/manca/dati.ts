@@ -23,16 +23,24 @@ export function vivi(): VinoCarta[] {
 
 /** The eight type lines in order, and the number of list wines not removed. */
 export function mancaDati(vini: readonly VinoCarta[] = vivi()): { R: RigaTipo[]; n: number } {
-  const ix = indiceManca();
+  return { R: righeTipo(perTipo(vini), vini.length), n: vini.length };
+}
+
+/** How many of `vini` stand in each type slot (the eight, then every other). */
+function perTipo(vini: readonly VinoCarta[]): number[] {
   const miei = new Array<number>(ALTRO + 1).fill(0);
   for (const b of vini) miei[slotTipo(b.t)]!++;
-  const n = vini.length;
-  const R = TIPI_CONFRONTATI.map((t, s) => {
+  return miei;
+}
+
+/** The type lines from the list's count per slot and its number of wines. */
+function righeTipo(miei: readonly number[], n: number): RigaTipo[] {
+  const ix = indiceManca();
+  return TIPI_CONFRONTATI.map((t, s) => {
     const lor = ix.totale > 0 ? (ix.peso[s]! / ix.totale) * 100 : 0;
     const mio = n > 0 ? (miei[s]! / n) * 100 : 0;
     return { t, lor, mio, diff: mio - lor };
   });
-  return { R, n };
 }
 
 /**
@@ -102,8 +110,11 @@ export class InCarta {
 
 /** The median of the own prices of a type: the upper of the two middle ones; 0 without prices. */
 export function mediana(t: string, vini: readonly VinoCarta[] = vivi()): number {
+  return medianaSlot(TIPI_CONFRONTATI.indexOf(t), vini);
+}
+
+function medianaSlot(s: number, vini: readonly VinoCarta[]): number {
   const pr: number[] = [];
-  const s = TIPI_CONFRONTATI.indexOf(t);
   for (const b of vini) {
     if (slotTipo(b.t) !== s) continue;
     const p = numero(b.pr);
@@ -123,9 +134,13 @@ export function mancaVini(
 ): number[] {
   const s = TIPI_CONFRONTATI.indexOf(t);
   if (s < 0) return [];
+  return proposte(s, max, inCarta, medianaSlot(s, vini));
+}
+
+function proposte(s: number, max: number, inCarta: InCarta, mediana: number): number[] {
   const ix = indiceManca();
   const ww = ix.W;
-  const m = Math.round(mediana(t, vini) * 100);
+  const m = Math.round(mediana * 100);
   const out: number[] = [];
   for (const j of ix.candidati[s]!) {
     if (out.length >= max) break;
@@ -137,4 +152,84 @@ export function mancaVini(
     if (!inCarta.ha(w)) out.push(j);
   }
   return out;
+}
+
+/**
+ * What a draw of the page reads of the list's own wines: those not removed, their count per
+ * type, the producer key behind "already in the list" and the median price of each type. The
+ * page is drawn again at every tap and redraw while the list stays the same, so one summary
+ * serves every draw until a wine reads otherwise ("Cosa manca" walked the 1,500 wines of a large
+ * list four or five times a draw, more than writing its markup).
+ */
+export class RiassuntoLista {
+  readonly vini: readonly VinoCarta[];
+  readonly righe: RigaTipo[];
+  private ic: InCarta | null = null;
+  private mediane = new Map<number, number>();
+
+  constructor(vini: readonly VinoCarta[]) {
+    this.vini = vini;
+    this.righe = righeTipo(perTipo(vini), vini.length);
+  }
+
+  inCarta(): InCarta {
+    return (this.ic ??= new InCarta(this.vini));
+  }
+
+  /** The census wines to propose for the type line `r`, as `mancaVini` gives them. */
+  proposte(r: RigaTipo, max: number): number[] {
+    const s = TIPI_CONFRONTATI.indexOf(r.t);
+    if (s < 0) return [];
+    let m = this.mediane.get(s);
+    if (m === undefined) {
+      m = medianaSlot(s, this.vini);
+      this.mediane.set(s, m);
+    }
+    return proposte(s, max, this.inCarta(), m);
+  }
+}
+
+/* what a wine of the list gives the summary, in this order, for each wine */
+const CAMPI = 6;
+
+function impronta(bb: readonly unknown[]): unknown[] {
+  const f = new Array<unknown>(bb.length * CAMPI);
+  for (let i = 0, k = 0; i < bb.length; i++, k += CAMPI) {
+    const b = bb[i] as VinoCarta | null | undefined;
+    f[k] = b;
+    if (b === null || b === undefined) continue;
+    f[k + 1] = b.tolto;
+    f[k + 2] = b.t;
+    f[k + 3] = b.p;
+    f[k + 4] = b.l;
+    f[k + 5] = b.pr;
+  }
+  return f;
+}
+
+function stessa(f: readonly unknown[], bb: readonly unknown[]): boolean {
+  if (f.length !== bb.length * CAMPI) return false;
+  for (let i = 0, k = 0; i < bb.length; i++, k += CAMPI) {
+    const b = bb[i] as VinoCarta | null | undefined;
+    if (f[k] !== b) return false;
+    if (b === null || b === undefined) continue;
+    if (f[k + 1] !== b.tolto || f[k + 2] !== b.t || f[k + 3] !== b.p || f[k + 4] !== b.l || f[k + 5] !== b.pr) return false;
+  }
+  return true;
+}
+
+let ultimo: { f: unknown[]; ix: unknown; r: RiassuntoLista } | null = null;
+
+/**
+ * The summary of the list as it stands. Its wines are edited in place, so it is kept beside the
+ * wines and the fields it read, compared one by one at each draw (a few microseconds on 1,500
+ * wines), and beside the census index its type lines were measured against.
+ */
+export function riassuntoLista(): RiassuntoLista {
+  const bb: readonly unknown[] = Array.isArray(D.b) ? D.b : [];
+  const ix = indiceManca();
+  if (ultimo && ultimo.ix === ix && stessa(ultimo.f, bb)) return ultimo.r;
+  const r = new RiassuntoLista(vivi());
+  ultimo = { f: impronta(bb), ix, r };
+  return r;
 }

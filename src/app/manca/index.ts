@@ -22,10 +22,16 @@ export {
   clicSuggerisci, emailAssistenza, sugDistApri, sugDistBtn, sugDistChiudi, sugDistHtml, sugDistInvia, tastoSuggerisci, testoPresto,
 } from './suggerisci';
 
+/**
+ * The page drawn again where it stood once the distributors' file has arrived: one function, so
+ * that however many times the page is drawn while the file loads, it is drawn again once.
+ */
+function allArrivo(): void {
+  if (pagK() === 'carta/manca') tieniScroll(() => render());
+}
+
 function pagina(): string {
-  caricaDistributori(() => {
-    if (pagK() === 'carta/manca') tieniScroll(() => render());
-  });
+  caricaDistributori(allArrivo);
   return vManca();
 }
 

@@ -10,7 +10,7 @@ import { W } from '../../base/globali';
 import { sg } from '../sigilli';
 import { esc, eur } from '../../base/util';
 import { distrDi } from '../cerca/focus';
-import { InCarta, lacune, mancaDati, mancaVini, vivi, type RigaTipo } from './dati';
+import { lacune, riassuntoLista, type RigaTipo } from './dati';
 import { indiceManca } from './indice';
 
 const NOTR = 'class="notr" translate="no"';
@@ -55,9 +55,9 @@ function taratura(): string {
 
 /** The page. */
 export function vManca(): string {
-  // the list's wines, taken once for the type lines and every gap
-  const miei = vivi();
-  const { R } = mancaDati(miei);
+  // what the page reads of the list's wines, the same for every draw while they stay the same
+  const lista = riassuntoLista();
+  const R = lista.righe;
   const gap = lacune(R);
   let h =
     '<div class="manca"><section class="card" aria-labelledby="mc-t"><h2 id="mc-t">Cosa manca alla mia carta</h2>' +
@@ -74,9 +74,8 @@ export function vManca(): string {
   if (!gap.length) {
     h += '<section class="card"><p class="mc-ok">La composizione della tua carta è in linea con quella di buona parte dei locali simili al tuo.</p></section>';
   }
-  const inCarta = gap.length ? new InCarta(miei) : null;
   gap.forEach((r, k) => {
-    const vini = mancaVini(r.t, 5, inCarta!, miei);
+    const vini = lista.proposte(r, 5);
     h +=
       `<div class="an-rank-t mc-tit"><h2 id="mc-g${k}">${esc(r.t)}</h2>${quote(r)}</div>` +
       `<section class="card" aria-labelledby="mc-g${k}"><p>Nella tua carta sono meno che nelle carte censite. ` +

@@ -81,7 +81,11 @@ export interface OpzioniOnline {
 
 export interface Online {
   readonly ONL: StatoOnl;
-  onlSpan(tipo: TipoOnl, p: unknown, l: unknown, y: unknown, pr: unknown, forma: FormaOnl): string;
+  /**
+   * The comparison's place for a price: its answer, else a place that waits for it and the
+   * request for it, unless `chiedi` is false (markup laid out unseen, which no one asked for).
+   */
+  onlSpan(tipo: TipoOnl, p: unknown, l: unknown, y: unknown, pr: unknown, forma: FormaOnl, chiedi?: boolean): string;
   onlChiedi(k: string, tp: TipoOnl, r: RigaOnl): void;
   /** Sends the queue; resolves when every slice has been answered or has failed. */
   onlManda(): Promise<void>;
@@ -138,7 +142,7 @@ export function creaOnline(o: OpzioniOnline): Online {
     return Promise.all(invii).then(() => undefined);
   }
 
-  function onlSpan(tipo: TipoOnl, p: unknown, l: unknown, y: unknown, pr: unknown, forma: FormaOnl): string {
+  function onlSpan(tipo: TipoOnl, p: unknown, l: unknown, y: unknown, pr: unknown, forma: FormaOnl, chiedi = true): string {
     const n = numero(pr);
     if (n === null || !(n > 0) || !TIPI.includes(tipo)) return '';
     const k = onlK(tipo, p, l, y, n);
@@ -147,7 +151,7 @@ export function creaOnline(o: OpzioniOnline): Online {
     if (a) dentro = onlTxt(a, `${tipo}|${forma}`);
     else {
       dentro = forma === 'box' ? `<span class="onl-m">${esc(ONL_ATTESA)}</span>` : '';
-      onlChiedi(k, tipo, { p: testo(p), l: testo(l), y: testo(y), pr: n });
+      if (chiedi) onlChiedi(k, tipo, { p: testo(p), l: testo(l), y: testo(y), pr: n });
     }
     return `<span class="onl" data-onl="${esc(k)}" data-onlt="${esc(`${tipo}|${forma}`)}">${dentro}</span>`;
   }

@@ -6,7 +6,7 @@
  * core's start, and gives back their undo.
  */
 import './scheda.css';
-import { D, S } from '../../base/stato';
+import { D, pagK, S } from '../../base/stato';
 import type { VinoCarta } from '../../base/tipi';
 import { live } from '../../base/live';
 import { mettiTocchi } from '../dispatcher';
@@ -38,7 +38,7 @@ export function schedaHtml(i: number): string {
   return schedaDi(b, i);
 }
 
-function schedaDi(b: VinoCarta, i: number): string {
+function schedaDi(b: VinoCarta, i: number, preparato = false): string {
   const ospite = `<div class="sv-ospite">${boxVino(b)}${boxProd(b)}</div>`;
   let cal = '';
   try {
@@ -55,7 +55,7 @@ function schedaDi(b: VinoCarta, i: number): string {
     '<div class="sv-az">' +
     `<button type="button" class="btn" data-edit="${i}">Modifica questo vino</button>` +
     `<button type="button" class="btn btn-chiaro" data-alt="${i}">Cambialo con un altro</button></div>` +
-    boxRiserv(b, i) + cal + chiudi
+    boxRiserv(b, i, preparato) + cal + chiudi
   );
 }
 
@@ -117,34 +117,109 @@ function quandoLibero(f: () => void): Smonta {
   return () => clearTimeout(t);
 }
 
+/** How many wines along the list have their sheet's markup written unseen before the first tap. */
+const PREPARATI = 8;
+/** How many times each: code run a few times still runs slower than after some dozen runs. */
+const GIRI = 3;
+
+/** Up to `PREPARATI` wines spread along the list, by index, each amid its share of the list. */
+function campione(): number[] {
+  const n = Array.isArray(D.b) ? D.b.length : 0;
+  const scelti: number[] = [];
+  for (let k = 0; k < PREPARATI && n > 0; k++) {
+    const i = Math.floor(((k + 0.5) * n) / PREPARATI);
+    if (D.b[i] && typeof D.b[i] === 'object' && !scelti.includes(i)) scelti.push(i);
+  }
+  return scelti;
+}
+
+/** The markup of wine `i`'s sheet as it is prepared unseen; "" for no wine. */
+function preparata(i: number): string {
+  const b = Array.isArray(D.b) ? D.b[i] : undefined;
+  return b && typeof b === 'object' ? schedaDi(b, i, true) : '';
+}
+
 /**
  * What the first sheet of a page builds on its tap, built while nothing happens: the glossary
- * and the formats of the sheet's texts (a sheet's markup), then the style and text layout of a
- * sheet (that markup laid out once, unseen: added, laid out and removed in one task, so it is
- * never painted, tapped or read). The first sheet a guest opens then costs about what a later
- * one does. It is made of a copy of a wine without its prices: a priced wine's reserved box asks
- * the online comparison of it, a request no one made.
+ * and the formats of the sheet's texts, then the style and text layout of a sheet (its markup
+ * laid out once, unseen). The markup is written for a few wines along the list, a few times
+ * each, each time in an idle moment of its own: code run once or twice still runs several times
+ * slower than after a few dozen runs (the first sheet wrote its markup in 1.7 ms, a later one in
+ * 0.3), and on wines with and without prices, producers, tags, as the guest's wine may be. The
+ * sheets prepared ask nothing of the online comparison, a request no one made. The first sheet a
+ * guest opens then costs about what a later one does. Gives back the undo of what is still to do.
  */
-function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
-  let annulla = libero(() => {
-    const i = Array.isArray(D.b) ? D.b.findIndex((b) => !!b && typeof b === 'object') : -1;
-    const b: VinoCarta | undefined = i < 0 ? undefined : { ...D.b[i]!, pr: null, acq: null };
-    if (!b || !document.body) return;
-    const h = schedaDi(b, i);
-    annulla = libero(() => {
-      const prova = document.createElement('div');
-      prova.setAttribute('aria-hidden', 'true');
-      prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
-      prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
-      document.body.appendChild(prova);
-      try {
-        void prova.offsetHeight;
-      } finally {
-        prova.remove();
-      }
-    });
+export function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
+  let annulla: Smonta = niente;
+  let fermo = false;
+  const poi = (f: () => void) => {
+    if (!fermo) annulla = libero(f);
+  };
+  poi(() => {
+    const scelti = campione();
+    let ultimo = '';
+    const scrivi = (k: number) => {
+      ultimo = preparata(scelti[k % scelti.length]!) || ultimo;
+      if (k + 1 < scelti.length * GIRI) poi(() => scrivi(k + 1));
+      else if (ultimo) poi(() => stendi(ultimo));
+    };
+    if (scelti.length) scrivi(0);
   });
-  return () => annulla();
+  return () => {
+    fermo = true;
+    annulla();
+  };
+}
+
+/**
+ * A sheet laid out unseen again once a new page has been drawn whole: a long page (the customer
+ * view of 1,500 wines) sets aside what the browser kept of the sheet's styles and text, and the
+ * first sheet opened from it would pay for them again. Once per page change, in an idle moment
+ * after the page has stopped filling in its rows (`aria-busy`).
+ */
+export function preparaDopoPagina(libero: (f: () => void) => Smonta): Smonta {
+  const main = document.getElementById('main');
+  if (!main || typeof MutationObserver !== 'function') return niente;
+  let pagina = pagK();
+  let annulla: Smonta = niente;
+  let giro = 0;
+  const prepara = () => {
+    if (main.querySelector('[aria-busy="true"]')) {
+      annulla = libero(prepara);
+      return;
+    }
+    const scelti = campione();
+    if (scelti.length) stendi(preparata(scelti[giro++ % scelti.length]!));
+  };
+  const o = new MutationObserver(() => {
+    const k = pagK();
+    if (k === pagina) return;
+    pagina = k;
+    annulla();
+    annulla = libero(prepara);
+  });
+  o.observe(main, { childList: true });
+  return () => {
+    o.disconnect();
+    annulla();
+  };
+}
+
+/** Lays a sheet's markup out unseen, in one task, so that it is never painted, tapped or read. */
+function stendi(h: string): void {
+  if (!h || !document.body) return;
+  const prova = document.createElement('div');
+  prova.setAttribute('aria-hidden', 'true');
+  // never shown, so not for the translation engine either: it would hear the sheet's texts
+  prova.setAttribute('translate', 'no');
+  prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
+  prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
+  document.body.appendChild(prova);
+  try {
+    void prova.offsetHeight;
+  } finally {
+    prova.remove();
+  }
 }
 
 let installata = false;
@@ -176,6 +251,9 @@ export function installaScheda(): Smonta {
   // every count): after a step it asks for the sheet again here
   p.metti(ridisegnaSchedaVino.wrap(() => (i) => ridisegna(i)));
   // only where the page says when it is idle: a timer could fall in the middle of a busy moment
-  if (typeof window.requestIdleCallback === 'function') p.metti(preparaFoglio(quandoLibero));
+  if (typeof window.requestIdleCallback === 'function') {
+    p.metti(preparaFoglio(quandoLibero));
+    p.metti(preparaDopoPagina(quandoLibero));
+  }
   return p.smonta;
 }

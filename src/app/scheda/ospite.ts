@@ -6,7 +6,7 @@
 import { C, PR } from '../../base/stato';
 import { PC, VC, type VinoCarta } from '../../base/tipi';
 import { W } from '../../base/globali';
-import { aT, esc, eur, glw, LOC, numero } from '../../base/util';
+import { aT, esc, eur, glw, numero } from '../../base/util';
 import { nonDisp, prTag, zona } from '../vini';
 import { nomeCarta } from '../nomi';
 import { pnome } from '../produttori';
@@ -18,6 +18,7 @@ import { cvCvi } from '../prezzi';
 import { MF, mfTest } from '../vocabolario-filtri';
 import { metodiDaVini, metodoTesto } from '../cerca/metodi';
 import { linkProd } from '../cerca/produttore';
+import { formato } from './numeri';
 
 /** The singular name of each characteristic key, as a tag of the wine says it. */
 export const SINGOLARE_CARATTERISTICA: Readonly<Record<string, string>> = {
@@ -58,7 +59,7 @@ function rigaAnnata(b: VinoCarta): string {
   if (!(nonDisp(b) && !b.inv)) parti.push(testoPulito(b.y) || 'senza annata');
   const alc = testoPulito(b.alc);
   const n = numero(alc);
-  if (alc) parti.push(`${n === null ? alc : new Intl.NumberFormat(LOC(), { maximumFractionDigits: 2 }).format(n)}${W.CV_LANG === 'fr' ? '\u00a0' : ''}% vol`);
+  if (alc) parti.push(`${n === null ? alc : formato('alcol').format(n)}${W.CV_LANG === 'fr' ? '\u00a0' : ''}% vol`);
   const fo = fmtF(testoPulito(b.fo) || '0.75');
   if (fo) parti.push(fo);
   return parti.map(esc).join(' · ');

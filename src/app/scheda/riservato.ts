@@ -13,10 +13,11 @@ import { notoP, npModo, npUguale, pnome, vignOf } from '../produttori';
 import { collegamento } from '../collegamenti';
 import { cvMicroProva } from '../microfono';
 import { G5, c5, cvGiudSugg, cvSuggAcq, g5, sugg } from '../prezzi';
-import { onlSpan } from '../online';
+import { onlSpan, type TipoOnl } from '../online';
 import { dispRiga } from '../oggi/avvisi';
 import { bottiglie, distrNaz } from '../cerca/produttore';
 import { produttoreCensito } from './ospite';
+import { formato } from './numeri';
 
 /** The help layer's "?" button for a key; nothing until the help layer puts its own here. */
 export const aiutoBottone = live('aiutoBottone', (_k: string): string => '');
@@ -35,7 +36,7 @@ function positivo(x: unknown): number | null {
 
 /** A sum of money with two decimals in the interface locale, with the euro sign (`conEuro`). */
 export function soldi(n: number): string {
-  return conEuro(new Intl.NumberFormat(LOC(), { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n));
+  return conEuro(formato('soldi').format(n));
 }
 
 /** Price over purchase price with one decimal: a decimal point in English, a comma otherwise. */
@@ -144,9 +145,9 @@ function rigaAzienda(b: VinoCarta): string {
   const ha = positivo(v[PC.ettari]);
   const bt = bottiglie(v[PC.migliaia]);
   const parti: string[] = [];
-  if (ha !== null) parti.push(`${new Intl.NumberFormat(LOC()).format(ha)} ${aT('ettari vitati', 'hectares of vineyards', 'hectares de vignes')}`);
+  if (ha !== null) parti.push(`${formato('semplice').format(ha)} ${aT('ettari vitati', 'hectares of vineyards', 'hectares de vignes')}`);
   if (bt !== null) {
-    const n = new Intl.NumberFormat(LOC()).format(bt);
+    const n = formato('semplice').format(bt);
     parti.push(aT(`circa ${n} bottiglie l’anno`, `about ${n} bottles a year`, `environ ${n} bouteilles par an`));
   }
   return parti.length ? riga(esc('L’azienda'), esc(parti.join(' · '))) : '';
@@ -188,8 +189,10 @@ function rigaFattura(b: VinoCarta, acq: number | null): string {
   return riga(esc('Ultima fattura'), `<span class="notr">${h}</span>`);
 }
 
-/** The reserved box of wine `i`. */
-export function boxRiserv(b: VinoCarta, i: number): string {
+/** The reserved box of wine `i`; `preparato` for a sheet laid out unseen, which asks nothing. */
+export function boxRiserv(b: VinoCarta, i: number, preparato = false): string {
+  // a sheet laid out unseen shows the comparison as awaited and asks nothing
+  const online = (tipo: TipoOnl, pr: unknown) => onlSpan(tipo, b.p, b.l, b.y, pr, 'box', !preparato) || '–';
   const pr = positivo(b.pr);
   const acq = positivo(b.acq);
   let h =
@@ -201,8 +204,8 @@ export function boxRiserv(b: VinoCarta, i: number): string {
     rigaNome(b) +
     riga(esc('Prezzo di vendita'), `<b class="notr">${esc(eur(b.pr))}</b> ${cvMicroProva('Detta il prezzo', `pr:${i}`)}`) +
     rigaAcquisto(pr, acq) +
-    riga(esc('Rispetto all’online'), onlSpan('carta', b.p, b.l, b.y, b.pr, 'box') || '–');
-  if (acq !== null) h += riga(esc('Il tuo acquisto rispetto all’online'), onlSpan('acquisto', b.p, b.l, b.y, acq, 'box') || '–');
+    riga(esc('Rispetto all’online'), online('carta', b.pr));
+  if (acq !== null) h += riga(esc('Il tuo acquisto rispetto all’online'), online('acquisto', acq));
   h += righePrezzi(b, i, acq);
   try {
     h += aiutoRiserv(b, i);

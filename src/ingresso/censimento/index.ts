@@ -5,15 +5,11 @@
  * the last one is in. Where no worker runs (a test page, a browser that cannot load the
  * worker's script) the bytes are read in the page.
  */
+import type { Lavoro } from '../../motori/fogli/lavoratore';
 import { ricomponi, type Parte } from './parti';
 
-/** What the page needs of a worker. */
-export interface LavoroCensimento {
-  onmessage: ((e: MessageEvent) => void) | null;
-  onerror: ((e: ErrorEvent) => void) | null;
-  postMessage(m: unknown, trasferiti?: Transferable[]): void;
-  terminate(): void;
-}
+/** What the page needs of a worker: the same as the spreadsheet reader's. */
+export type LavoroCensimento = Lavoro;
 
 /** The census's worker, bundled with the app; null where workers cannot run. */
 export function creaLavoroCensimento(): LavoroCensimento | null {

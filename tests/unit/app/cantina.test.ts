@@ -1,3 +1,4 @@
+import '../zona-roma';
 import { afterEach, beforeAll, afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import * as XLSX from '@e965/xlsx';
 import { D, S } from '../../../src/base/stato';
@@ -10,17 +11,6 @@ import {
 import { CV_FOGLI } from '../../../src/ingresso/cv_fogli';
 import { PRIME_RIGHE } from '../../../src/app/campi-a-fette';
 import { evento, nuovaPagina } from '../pagina-liste';
-
-// dates in the device's local time: a device in Rome, whatever the machine's zone
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
 
 const norm = (s: string | null | undefined): string => (s ?? '').replace(/\s+/g, ' ').trim();
 

@@ -327,6 +327,42 @@ describe('fitting observer', () => {
     fine = nvFitAvvia();
   });
 
+  it('leaves a name in a row skipped by layout until the row is shown, then fits it', async () => {
+    const el = nome('#main', 'nm', 'A\u00a0B', () => false);
+    const riga = document.createElement('button');
+    document.querySelector('#main')!.appendChild(riga);
+    riga.appendChild(el);
+    let saltata = true;
+    // drawn, but skipped by layout while out of view
+    const vede = (o?: CheckVisibilityOptions) => !(saltata && o?.contentVisibilityAuto);
+    riga.checkVisibility = vede;
+    el.checkVisibility = vede;
+    await attesa();
+    giraFrame();
+    expect(vedi(el.textContent!)).toBe('A~B');
+    const mostra = (skipped: boolean) => riga.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    mostra(true);
+    expect(vedi(el.textContent!)).toBe('A~B');
+    saltata = false;
+    mostra(false);
+    expect(vedi(el.textContent!)).toBe('A B');
+  });
+
+  it('looks again at a name under a hidden part once it is drawn', async () => {
+    const el = nome('#main', 'nm', 'A\u00a0B', () => false);
+    let nascosto = true;
+    el.checkVisibility = () => !nascosto;
+    Object.defineProperty(el, 'scrollWidth', { configurable: true, get: () => (nascosto ? 0 : 150) });
+    await attesa();
+    giraFrame();
+    expect(vedi(el.textContent!)).toBe('A~B');
+    nascosto = false;
+    document.querySelector('#main')!.appendChild(document.createElement('p'));
+    await attesa();
+    giraFrame();
+    expect(vedi(el.textContent!)).toBe('A B');
+  });
+
   it('keeps observing after a pass that fails', async () => {
     const qs = vi.spyOn(document, 'querySelectorAll').mockImplementationOnce(() => {
       throw new Error('pagina');

@@ -1,16 +1,7 @@
 // Days, words and the dial's arithmetic in the device's local time, on a device in Rome: the
 // clocks go forward on 29 March 2026 and back on 25 October 2026.
-import { afterAll, describe, expect, it, vi } from 'vitest';
-
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
+import '../../zona-roma';
+import { describe, expect, it } from 'vitest';
 
 import { costAt } from '../../../../src/app/calendario/costellazioni';
 import { dayInfo, dayStart, minutiMuro } from '../../../../src/app/calendario/giorni';

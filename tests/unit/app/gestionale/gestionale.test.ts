@@ -163,4 +163,17 @@ describe('distributors by zone', () => {
     e.caricaDistributori(() => arrivati++, prendi);
     expect([chiamate, arrivati, e.distZona('Cantina L’Avventura', loc('IT', ''))]).toEqual([1, 2, []]);
   });
+
+  it('a page drawn again and again while the file loads is drawn again once when it arrives', async () => {
+    vi.resetModules();
+    const d = await import('../../../../src/app/gestionale/distributori');
+    let ridisegni = 0;
+    let arriva: (x: unknown) => void = () => {};
+    const prendi = (): Promise<unknown> => new Promise((r) => { arriva = r; });
+    const ridisegna = () => ridisegni++;
+    for (let k = 0; k < 3; k++) d.caricaDistributori(ridisegna, prendi);
+    arriva(DATI);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ridisegni).toBe(1);
+  });
 });

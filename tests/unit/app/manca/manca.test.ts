@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { setC, S } from '../../../../src/base/stato';
+import { D, setC, S } from '../../../../src/base/stato';
 import { render } from '../../../../src/app/render';
 import { W } from '../../../../src/base/globali';
 import type { Censimento, ProduttoreCensito, VinoCarta, VinoCensito } from '../../../../src/base/tipi';
@@ -195,6 +195,37 @@ describe('labels to propose', () => {
       'Basso · Erbaluce Gemma Erbaluce DOC · in 3 carte vini ≈ 18 €',
     ]);
     expect(et[0]!.querySelector('.sg')).not.toBeNull();
+  });
+
+  describe('a later draw follows a wine changed in place', () => {
+    /** Reds at 10 to 40 € (median 30, band 15 to 54 €) and six whites: red is the one gap. */
+    const lista = (): VinoCarta[] => [
+      B('A', 'x', 'ROSSO', 40), B('B', 'x', 'ROSSO', 10), B('C', 'x', 'ROSSO', 30), B('D', 'x', 'ROSSO', 20),
+      ...Array.from({ length: 6 }, (_x, i) => B(`W${i}`, 'Bianco', 'BIANCO', 20)),
+    ];
+    const rosso = () => norm($$('#main .mc-tipi li').find((l) => l.textContent!.startsWith('Rosso'))?.textContent);
+    const proposti = () => nomi($$('#main .mc-w').map((e) => Number(e.getAttribute('data-wv'))));
+
+    it.each<[string, (b: VinoCarta[]) => void, string, string[]]>([
+      ['unchanged', () => {}, 'Rosso40% · 98%', ['In Carta', 'Al massimo', 'Tolto', 'Al minimo']],
+      ['renamed to a census label it now holds', (b) => Object.assign(b[0]!, { p: 'Alto', l: 'In Carta' }),
+        'Rosso40% · 98%', ['Al massimo', 'Tolto', 'Al minimo']],
+      ['a price raised: median 40, band 20 to 72 €', (b) => { b[1]!.pr = 50; },
+        'Rosso40% · 98%', ['In Carta', 'Sopra la fascia', 'Al massimo', 'Tolto']],
+      ['removed: median 20, band 10 to 36 €', (b) => { b[0]!.tolto = 1; },
+        'Rosso33% · 98%', ['In Carta', 'Sotto la fascia', 'Tolto', 'Al minimo']],
+      ['a white made red', (b) => { b[6]!.t = 'ROSSO'; },
+        'Rosso50% · 98%', ['In Carta', 'Sotto la fascia', 'Tolto', 'Al minimo']],
+      ['a wine added', (b) => { b.push(B('E', 'x', 'ROSSO', 60)); }, 'Rosso45% · 98%', ['In Carta', 'Al massimo', 'Tolto', 'Al minimo']],
+    ])('%s', (_n, cambia, riga, nomiAttesi) => {
+      nuovaPagina(lista());
+      setC(censimento(rossi()));
+      S.sub = 'manca';
+      render();
+      cambia(D.b);
+      render();
+      expect([rosso(), proposti()]).toEqual([riga, nomiAttesi]);
+    });
   });
 
   it('a gap without labels says so', () => {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import '../../zona-roma';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import jsQR from 'jsqr';
 import { D, S } from '../../../../src/base/stato';
 import { W } from '../../../../src/base/globali';
@@ -10,17 +11,6 @@ import { mandaLink } from '../../../../src/app/pubblica/pubblicazione';
 import { creaCodiceQr, mezziQr, qrSuTela, type CodiceQr } from '../../../../src/motori/qr';
 import { linguaVisitatore, parametri, rigaAggiornata } from '../../../../src/carta';
 import { inMain, nuovaPagina, tocca, treVini, ultimoToast } from '../../pagina-liste';
-
-// dates show in the device's local time: a device in Rome, whatever the machine's zone
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
 
 afterEach(() => {
   vi.restoreAllMocks();

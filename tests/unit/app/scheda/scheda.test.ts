@@ -1,15 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-
-// dates show in the device's local time: a device in Rome, whatever the machine's zone
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
+import '../../zona-roma';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { D, PR, S, setPR } from '../../../../src/base/stato';
 import type { VinoCarta } from '../../../../src/base/tipi';
@@ -17,7 +7,8 @@ import { W } from '../../../../src/base/globali';
 import { render } from '../../../../src/app/render';
 import { cvSuggAcq } from '../../../../src/app/prezzi';
 import { metodiDaVini, metodoProd, metodoTesto } from '../../../../src/app/cerca/metodi';
-import { scheda, schedaHtml } from '../../../../src/app/scheda';
+import { preparaDopoPagina, preparaFoglio, scheda, schedaHtml } from '../../../../src/app/scheda';
+import { ONL } from '../../../../src/app/online';
 import { censimento, nuovaPagina, tocca, ultimoToast } from '../../pagina-liste';
 import { avviaGlossario } from '../../../../src/ingresso/glossario/finestra';
 import { altriNomi } from '../../../../src/ingresso/glossario/forme';
@@ -319,5 +310,84 @@ describe('stock and availability from the sheet', () => {
     tocca(`#layer [data-ndset="0:${k}"]`);
     expect(D.b[0]).toMatchObject(atteso);
     expect(norm(document.querySelector('#layer [data-ndset][aria-pressed="true"]')?.textContent)).toBe(premuto);
+  });
+});
+
+describe('the sheet prepared unseen before the first tap', () => {
+  /** Idle moments the test hands out one by one, as the page's idle callbacks would. */
+  function momenti() {
+    const coda: Array<() => void> = [];
+    const libero = (f: () => void) => {
+      coda.push(f);
+      return () => {
+        const k = coda.indexOf(f);
+        if (k >= 0) coda.splice(k, 1);
+      };
+    };
+    const tutti = () => {
+      for (let n = 0; coda.length && n < 1000; n++) coda.shift()!();
+    };
+    return { coda, libero, tutti };
+  }
+  /** Sheets laid out in the page (added and taken away) while `f` runs. */
+  async function stesi(f: () => void): Promise<number> {
+    const aggiunti: Node[] = [];
+    const o = new MutationObserver((rr) => {
+      for (const r of rr) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.querySelector('.sv-foglio')) aggiunti.push(n);
+    });
+    o.observe(document.body, { childList: true });
+    f();
+    await new Promise((ok) => setTimeout(ok, 0));
+    o.disconnect();
+    expect(aggiunti.every((n) => !n.isConnected)).toBe(true);
+    return aggiunti.length;
+  }
+  const prezzati = (): VinoCarta[] => Array.from({ length: 20 }, (_x, i) => ({ p: `P${i}`, l: `Vino ${i}`, t: 'ROSSO', pr: 30 + i, acq: 12 }));
+
+  it('writes priced sheets and lays one out, asking nothing of the online comparison and leaving the page as it was', async () => {
+    nuovaPagina(prezzati());
+    const prima = ONL.att.size;
+    const { libero, tutti } = momenti();
+    expect(await stesi(() => {
+      preparaFoglio(libero);
+      tutti();
+    })).toBe(1);
+    expect([ONL.att.size, S.aperto, document.getElementById('layer')!.innerHTML]).toEqual([prima, null, '']);
+    // the same wine opened by a tap asks for both of its comparisons
+    scheda(0);
+    expect(ONL.att.size).toBe(prima + 2);
+  });
+
+  it('undone before its idle moment comes, it does nothing', async () => {
+    nuovaPagina(prezzati());
+    const { coda, libero, tutti } = momenti();
+    expect(await stesi(() => {
+      const annulla = preparaFoglio(libero);
+      coda.shift()!();
+      annulla();
+      tutti();
+    })).toBe(0);
+  });
+
+  it('lays a sheet out again once a new page is drawn whole, not for a redraw of the same page', async () => {
+    nuovaPagina(prezzati());
+    const { coda, libero, tutti } = momenti();
+    const fine = preparaDopoPagina(libero);
+    try {
+      S.sub = 'vedi';
+      render();
+      await new Promise((ok) => setTimeout(ok, 0));
+      // rows still coming in: the page is not whole yet, the sheet waits for another moment
+      document.querySelector('#main > *')!.setAttribute('aria-busy', 'true');
+      expect(await stesi(() => coda.shift()!())).toBe(0);
+      expect(coda).toHaveLength(1);
+      document.querySelector('#main [aria-busy]')!.removeAttribute('aria-busy');
+      expect(await stesi(tutti)).toBe(1);
+      render();
+      await new Promise((ok) => setTimeout(ok, 0));
+      expect(coda).toHaveLength(0);
+    } finally {
+      fine();
+    }
   });
 });

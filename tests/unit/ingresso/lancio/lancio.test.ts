@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import '../../zona-roma';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { W } from '../../../../src/base/globali';
 import { modale } from '../../../../src/ingresso/lancio/modale';
 import { bloccoEsterno, daBloccare, installaBlocco } from '../../../../src/ingresso/lancio/blocco';
@@ -9,17 +10,6 @@ import {
 } from '../../../../src/ingresso/lancio/scatole';
 import { DIZ, T, unisciDizionario } from '../../../../src/ingresso/lancio/dizionario';
 import { installaFiltro } from '../../../../src/base/servizio';
-
-// dates show in the device's local time: a device in Rome, whatever the machine's zone
-const zonaPrima = vi.hoisted(() => {
-  const z = process.env.TZ;
-  process.env.TZ = 'Europe/Rome';
-  return z;
-});
-afterAll(() => {
-  if (zonaPrima === undefined) delete process.env.TZ;
-  else process.env.TZ = zonaPrima;
-});
 
 type Risposta = { status: number; body?: unknown };
 interface Chiamata { url: string; corpo: any; headers: Headers; srvNo: string | null }
