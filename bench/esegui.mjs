@@ -97,7 +97,7 @@ async function lineaDati() {
 // `node bench/esegui.mjs apertura` measures only the opening of the app to a usable home
 if (process.argv[2] === 'apertura') {
   try {
-    if (!fs.existsSync(path.join(radice, 'dist', 'index.html'))) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: radice, stdio: 'inherit' });
     const app = await avviaServizio({ dati: gen });
     try {
       const o1 = await apertura(browser, app.base, 1);
