@@ -77,10 +77,13 @@ export function ascoltaCensimento(f: Ascolto): () => void {
  * "__proto__" stays a key, as JSON reads it, and never changes what `dove` inherits).
  */
 export function versaCensimento(dove: Record<string, unknown>, c: Record<string, unknown>): void {
-  for (const k of Object.keys(c)) {
-    if (k === '__proto__') Object.defineProperty(dove, k, { value: c[k], writable: true, enumerable: true, configurable: true });
-    else dove[k] = c[k];
-  }
+  for (const k of Object.keys(c)) mettiProprio(dove, k, c[k]);
+}
+
+/** Sets a key as an own property, whatever its name ("__proto__" included, as JSON.parse does). */
+export function mettiProprio(o: Record<string, unknown>, k: string, v: unknown): void {
+  if (k === '__proto__') Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
+  else o[k] = v;
 }
 
 /** Back to a census in place with no arrival (a page's start over, the tests). */

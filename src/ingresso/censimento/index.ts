@@ -6,7 +6,7 @@
  * worker's script) the bytes are read in the page.
  */
 import type { Lavoro } from '../../motori/fogli/lavoratore';
-import { ricomponi, type Parte } from './parti';
+import { record, ricomponi, type Parte } from './parti';
 
 /** What the page needs of a worker: the same as the spreadsheet reader's. */
 export type LavoroCensimento = Lavoro;
@@ -22,9 +22,6 @@ export function creaLavoroCensimento(): LavoroCensimento | null {
   }
 }
 
-function record(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x);
-}
 
 /** The bytes read as JSON in the page: the record (an empty one for JSON that is not a record), or null. */
 export function censimentoInPagina(b: ArrayBuffer): Record<string, unknown> | null {

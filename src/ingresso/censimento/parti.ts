@@ -5,6 +5,7 @@
  * that no message costs the page more than a short moment to take in; the rest goes in the
  * first message.
  */
+import { mettiProprio } from '../../base/censimento';
 
 /** Elements of a long array, or keys of a large record, in one part. */
 export const PARTE = 500;
@@ -18,7 +19,8 @@ export type Parte =
   | { k: string; o: Array<[string, unknown]> }
   | { fine: true };
 
-function record(x: unknown): x is Record<string, unknown> {
+/** A record (not an array, not null). */
+export function record(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x);
 }
 
@@ -43,12 +45,6 @@ export function* inParti(c: Record<string, unknown>, n: number = PARTE): Generat
   yield { fine: true };
 }
 
-/** Sets a key as an own property, whatever its name ("__proto__" included, as JSON.parse does). */
-function metti(o: Record<string, unknown>, k: string, v: unknown): void {
-  if (k === '__proto__') Object.defineProperty(o, k, { value: v, writable: true, enumerable: true, configurable: true });
-  else o[k] = v;
-}
-
 /**
  * Puts the parts back together: `prendi` takes them in order and says true at the end, when
  * `censimento` holds the whole record. A part out of place (before the keys, of an unknown key)
@@ -61,7 +57,7 @@ export function ricomponi(): { prendi(p: Parte): boolean; censimento: Record<str
     censimento: c,
     prendi(p: Parte): boolean {
       if ('chiavi' in p) {
-        for (const x of p.chiavi) metti(c, x[0], x[1] === 'v' ? x[2] : x[1] === 'a' ? [] : {});
+        for (const x of p.chiavi) mettiProprio(c, x[0], x[1] === 'v' ? x[2] : x[1] === 'a' ? [] : {});
         aperto = true;
         return false;
       }
@@ -71,7 +67,7 @@ export function ricomponi(): { prendi(p: Parte): boolean; censimento: Record<str
       if ('a' in p && Array.isArray(v)) {
         for (const x of p.a) v.push(x);
       } else if ('o' in p && record(v)) {
-        for (const [k, x] of p.o) metti(v, k, x);
+        for (const [k, x] of p.o) mettiProprio(v, k, x);
       } else {
         throw new Error('parte del censimento fuori posto');
       }
