@@ -887,7 +887,7 @@ function profilo(loc) {
     menu_link: `https://www.${s}.example/menu`,
     menu_data: 'novembre 2026',
     gift: vineria ? '' : `https://www.${s}.example/regala`,
-    ric: vineria ? 'Segnalata da una guida dei locali del vino 2026' : 'Chiocciola in una guida delle osterie 2025 e 2026',
+    ric: vineria ? 'Segnalata da una guida dei locali del vino 2026' : 'Segnalata in una guida delle osterie 2025 e 2026',
     data: DATA_CARTA,
     verifica: '12/12/2026',
     fonti: 'carta del locale',

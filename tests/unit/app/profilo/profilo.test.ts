@@ -106,13 +106,13 @@ describe('cards show only what has a value', () => {
     disegna({
       tipo: 'Trattoria', ind: 'Via Roma 1, Bra', maps: 'https://maps.example/x', spec: 'Cucina del territorio', dal: '1990',
       chef: 'Anna Neri', sous: 'Luca Bassi', sala: 'Sara Conti', som: 'Marco Riva', arrivo: 'A due passi dal duomo',
-      ric: 'Chiocciola in una guida', sito: 'https://www.osteria.example/', ig: 'https://instagram.com/osteria',
+      ric: 'Segnalata in una guida', sito: 'https://www.osteria.example/', ig: 'https://instagram.com/osteria',
       fb: 'https://facebook.com/osteria', orari: [['Pranzo', 'mar–dom 12:00–14:30']],
     });
     const tenuti = $$('#main .notr[translate="no"]').map((x) => norm(x.textContent));
     expect(tenuti).toEqual(expect.arrayContaining([
       'Via Roma 1, Bra', 'Cucina del territorio', '1990', 'Anna Neri', 'Luca Bassi', 'Sara Conti', 'Marco Riva',
-      'A due passi dal duomo', 'Chiocciola in una guida', 'osteria.example', '@osteria', 'mar–dom 12:00–14:30',
+      'A due passi dal duomo', 'Segnalata in una guida', 'osteria.example', '@osteria', 'mar–dom 12:00–14:30',
     ]));
     const liberi = (t: string) => $$('#main dt, #main dd, #main a, #main p').some((x) => norm(x.textContent) === t && !x.closest('.notr'));
     for (const t of ['Trattoria', 'Posizione', 'Pranzo', 'pagina Facebook', 'Indirizzo']) expect(liberi(t), t).toBe(true);
