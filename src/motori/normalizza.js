@@ -6,14 +6,16 @@
  */
 
 const RE_SEGNI = /[\u0300-\u036f]/g;
-const RE_APOSTROFI = /[’'`´‘]/g;
 const RE_ALTRO = /[^a-z0-9]+/g;
 const RE_NON_ASCII = /[^\x00-\x7f]/;
+/** Words of letters and digits with one blank between them: text already in normal form. */
+const RE_NORMALE = /^[a-z0-9]+(?: [a-z0-9]+)*$/;
 
 /**
  * Lower case, accents off, apostrophes and every other run of signs one space, trimmed. The
  * decomposition runs only on text that holds a character outside ASCII: most names have none,
- * and the census build normalises every producer name.
+ * and the census build normalises every producer name. Text that is in normal form once lower
+ * cased (most names and wines) is kept as it stands.
  * @param {unknown} x
  * @returns {string}
  */
@@ -21,7 +23,9 @@ export function normalizzaTesto(x) {
   if (x === null || x === undefined) return '';
   let s = String(x).toLowerCase();
   if (RE_NON_ASCII.test(s)) s = s.normalize('NFD').replace(RE_SEGNI, '');
-  return s.replace(RE_APOSTROFI, ' ').replace(RE_ALTRO, ' ').trim();
+  if (RE_NORMALE.test(s)) return s;
+  // apostrophes are signs like any other: their run becomes the one blank
+  return s.replace(RE_ALTRO, ' ').trim();
 }
 
 /** Words that never count in a producer name: company and farm words, articles. */

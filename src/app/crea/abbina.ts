@@ -74,6 +74,8 @@ interface IndiceLista {
   numerate?: ParoleNumerate;
   /** producer words → the distinguishing words of that producer's wines, made on first need */
   perProduttore?: Map<string, Set<string>>;
+  /** every wine's producer words, made on first need */
+  paroleProduttori?: ReadonlySet<string>;
 }
 
 let lista: IndiceLista | null = null;
@@ -171,6 +173,18 @@ function distinteDi(v: ParoleVino): Distinte {
   const prod = new Set(v.pw);
   const suo = new Set(paroleDistintive(v.l).filter((w) => !prod.has(w)));
   return (v.distinte = { prod, suo, chiave: v.pw.join(' ') });
+}
+
+/**
+ * The producer words of the list's wines. A sure match of a line needs one of them among the
+ * line's words (see `abbinaRigaCerta`).
+ */
+export function paroleProduttoriLista(): ReadonlySet<string> {
+  const ix = indiceLista(Array.isArray(D.b) ? D.b : []);
+  if (ix.paroleProduttori) return ix.paroleProduttori;
+  const out = new Set<string>();
+  for (const v of ix.vini) if (v) for (const w of v.pw) out.add(w);
+  return (ix.paroleProduttori = out);
 }
 
 /** The list index checked once for a batch of lines, while `inBlocco` runs (see there). */
@@ -534,21 +548,24 @@ export function produttoreNelTesto(testo: unknown): string | null {
   return p;
 }
 
-/** Whether every word of `ww` is one of `parole`. */
-function tutteIn(parole: ReadonlySet<string>, ww: readonly string[]): boolean {
-  for (const x of ww) if (!parole.has(x)) return false;
+/** Whether every word of `ww` is one of `parole` (a text's few words: a scan beats a set). */
+function tutteIn(parole: readonly string[], ww: readonly string[]): boolean {
+  for (const x of ww) if (!parole.includes(x)) return false;
   return true;
 }
 
 function produttoreIn(testo: unknown): string | null {
-  const ix = indici();
   const n = normaInBlocco(testo);
   if (!n) return null;
-  const parole = new Set(n.split(' '));
-  const intero = ` ${n} `;
+  const ix = indici();
+  // a word met again finds what it found the first time, so the words need no set
+  const parole = n.split(' ');
+  let intero: string | null = null;
   let meglio: string | null = null;
   let lung = -1;
   for (const w of parole) {
+    // producers are filed under a meaningful word of 3 or more characters only
+    if (w.length < 3 || PAROLE_GENERICHE_PRODUTTORE.has(w)) continue;
     const s = ix.PI.secchio(w);
     if (!s) continue;
     // the producers under this word that may be found: the one-word names that are the word
@@ -557,25 +574,34 @@ function produttoreIn(testo: unknown): string | null {
     // and those whose other long word is in the text too; of them the longest name, the first filed among equals
     let qui = -1;
     let lq = -1;
-    const prova = (k: number): void => {
+    for (const k of s.soli) {
       const l = s.lunghezze[k]!;
-      if (l < lq || (l === lq && k > qui) || !tutteIn(parole, s.voci[k]![1])) return;
+      if (l < lq || (l === lq && k > qui) || !tutteIn(parole, s.voci[k]![1])) continue;
       qui = k;
       lq = l;
-    };
-    for (const k of s.soli) prova(k);
-    for (const [k, nome] of s.frasi) if (intero.includes(nome)) prova(k);
-    for (const w2 of parole) {
-      const l = s.perParola.get(w2);
-      if (!l) continue;
-      // longest first: the first whose words are all in the text is the best of the list
-      for (const k of l) {
-        const lk = s.lunghezze[k]!;
-        if (lk < lq || (lk === lq && k > qui)) break;
-        if (!tutteIn(parole, s.voci[k]![1])) continue;
+    }
+    if (s.frasi.length) {
+      intero ??= ` ${n} `;
+      for (const [k, nome] of s.frasi) {
+        const l = s.lunghezze[k]!;
+        if (l < lq || (l === lq && k > qui) || !intero.includes(nome) || !tutteIn(parole, s.voci[k]![1])) continue;
         qui = k;
-        lq = lk;
-        break;
+        lq = l;
+      }
+    }
+    if (s.perParola.size) {
+      for (const w2 of parole) {
+        const l = s.perParola.get(w2);
+        if (!l) continue;
+        // longest first: the first whose words are all in the text is the best of the list
+        for (const k of l) {
+          const lk = s.lunghezze[k]!;
+          if (lk < lq || (lk === lq && k > qui)) break;
+          if (!tutteIn(parole, s.voci[k]![1])) continue;
+          qui = k;
+          lq = lk;
+          break;
+        }
       }
     }
     if (qui >= 0 && lq > lung) {

@@ -9,8 +9,8 @@ import { W } from '../../base/globali';
 import { baseServizio } from '../../base/rete';
 import { toast } from '../../base/util';
 import { traduciTesto, salvaERidisegna } from '../testa/base';
-import { abbinaLineaCerta, inBlocco, lineaInBlocco, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
-import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto, paroleNomeProduttore } from '../crea/parole-abbinamento';
+import { abbinaLineaCerta, inBlocco, lineaInBlocco, paroleProduttoriLista, produttoreNelTesto, vinoNelTesto } from '../crea/abbina';
+import { PAROLE_GENERICHE_PRODUTTORE, normalizzaTesto } from '../crea/parole-abbinamento';
 import { VC } from '../../base/tipi';
 import { ordAggiungi, nomeOrdine } from '../gestionale/ordini';
 import { leggiDocumento } from './lettura';
@@ -72,39 +72,47 @@ const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
  * The census producer of a row: found in its producer text, else in the wine text, else in each
  * piece of its context in turn, newest heading first. A newer heading that names a producer the
  * census does not know ("Tenuta Nuova") ends the search: the rows under it are that producer's,
- * not an older heading's. `scritto` tells whether the producer text itself was found.
+ * not an older heading's. `scritto` tells whether the producer text itself was found. The
+ * producer of each context is kept in `contesti` when given: the rows under one heading share it.
  */
-function produttoreDi(r: RigaListino): { p: string; scritto: boolean } {
+function produttoreDi(r: RigaListino, contesti?: Map<string, string>): { p: string; scritto: boolean } {
   const p = r.produttore ? produttoreNelTesto(r.produttore) : null;
   if (p) return { p, scritto: true };
   const w = produttoreNelTesto(r.testo);
   if (w) return { p: w, scritto: false };
-  for (const pezzo of testo(r.ctx).split(' | ')) {
+  const ctx = testo(r.ctx);
+  let c = contesti?.get(ctx);
+  if (c === undefined) {
+    c = produttoreDelContesto(ctx);
+    contesti?.set(ctx, c);
+  }
+  return { p: c, scritto: false };
+}
+
+/** The census producer of a row's context, or '' (see `produttoreDi`). */
+function produttoreDelContesto(ctx: string): string {
+  for (const pezzo of ctx.split(' | ')) {
     const c = pezzo.trim() ? produttoreNelTesto(pezzo) : null;
-    if (c) return { p: c, scritto: false };
+    if (c) return c;
     if (normalizzaTesto(pezzo).split(' ').some((x) => PAROLE_AZIENDA.has(x))) break;
   }
-  return { p: '', scritto: false };
+  return '';
 }
 
 /**
- * The producer words of the list's wines. A sure match of a line needs one of them among the
- * line's words, so a row without any is never handed to the list matcher: on a long price list
- * most rows are wines the venue does not list.
+ * One row matched to the census and the list, as it is stored. `parole` are the producer words
+ * of the list's wines: a sure match of a line needs one of them among the line's words, so a row
+ * without any is never handed to the list matcher (on a long price list most rows are wines the
+ * venue does not list).
  */
-function paroleProduttori(): Set<string> {
-  const out = new Set<string>();
-  for (const b of Array.isArray(D.b) ? D.b : []) {
-    if (b && typeof b === 'object') for (const w of paroleNomeProduttore(b.p)) out.add(w);
-  }
-  return out;
+export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = paroleProduttoriLista()): RigaSalvata {
+  return abbinaRiga(r, parole);
 }
 
-/** One row matched to the census and the list, as it is stored. */
-export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = paroleProduttori()): RigaSalvata {
+function abbinaRiga(r: RigaListino, parole: ReadonlySet<string>, contesti?: Map<string, string>): RigaSalvata {
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
-  const { p, scritto: trovato } = produttoreDi(r);
+  const { p, scritto: trovato } = produttoreDi(r, contesti);
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = lineaInBlocco(p || scritto, vino);
   const i = linea.parole.some((w) => parole.has(w)) ? abbinaLineaCerta(linea, r.annata) : -1;
@@ -115,8 +123,11 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
 
 /** The first rows of a reading, matched. */
 export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
-  const parole = paroleProduttori();
-  return inBlocco(() => righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRigaListino(r, parole)));
+  const contesti = new Map<string, string>();
+  return inBlocco(() => {
+    const parole = paroleProduttoriLista();
+    return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRiga(r, parole, contesti));
+  });
 }
 
 /** Puts a read list first, keeps the eight newest, opens it in the panel. */
