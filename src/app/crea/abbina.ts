@@ -8,7 +8,7 @@ import type { VinoCarta } from '../../base/tipi';
 import { VC } from '../../base/tipi';
 import {
   PAROLE_GENERICHE_VINO, PAROLE_GENERICHE_PRODUTTORE, lottoAllaGiunta, normalizzaTesto, paroleNomeProduttore, paroleNormalizzate,
-  paroleRiga, senzaLotti,
+  paroleRiga, paroleTra, senzaLotti,
 } from './parole-abbinamento';
 import { indici } from './indici-censimento';
 
@@ -100,8 +100,13 @@ export function paroleDistintive(x: unknown): string[] {
 
 /** `paroleDistintive` of a text already normalised. */
 function distintiveDa(n: string): string[] {
+  return distintiveTra(n.split(' '));
+}
+
+/** `paroleDistintive` among the words of a normalised text. */
+function distintiveTra(ww: readonly string[]): string[] {
   const out: string[] = [];
-  for (const w of n.split(' ')) {
+  for (const w of ww) {
     if (!w || PAROLE_GENERICHE_PRODUTTORE.has(w)) continue;
     // years, sizes and long numbers all begin with a digit
     if (w.charCodeAt(0) <= 57 && (RE_ANNO_D.test(w) || RE_VOLUME_D.test(w) || /^\d{4,}$/.test(w))) continue;
@@ -189,31 +194,52 @@ export function paroleProduttoriLista(): ReadonlySet<string> {
 
 /** The list index checked once for a batch of lines, while `inBlocco` runs (see there). */
 let fisso: IndiceLista | null = null;
-/** The census producer found in each text, while `inBlocco` runs. */
-let produttoriTrovati: Map<string, string | null> | null = null;
-/** The words of each text, while `inBlocco` runs: one row's line is cut by several matchers. */
-let paroleTrovate: Map<string, string[]> | null = null;
-/** Each text normalised, while `inBlocco` runs: its producer, its words and its distinguishing words start there. */
-let normeTrovate: Map<string, string> | null = null;
+
+/**
+ * What a batch keeps of one text: its normal form, and made on first need its words, its
+ * distinguishing words and the census producer it names. One row's texts are cut by several
+ * matchers, and a price list repeats its producer column and its headings row after row.
+ */
+interface TestoBlocco {
+  norma: string;
+  /** the normal form cut at each blank */
+  tutte?: readonly string[];
+  /** its meaningful words, as `paroleRiga` gives them */
+  riga?: string[];
+  /** its distinguishing words, as `paroleDistintive` gives them */
+  distintive?: readonly string[];
+  /** the census producer it names, once looked for */
+  produttore?: string | null;
+}
+
+/** The texts of the batch, while `inBlocco` runs. */
+let testiBlocco: Map<string, TestoBlocco> | null = null;
+
+function testoBlocco(m: Map<string, TestoBlocco>, x: string): TestoBlocco {
+  let t = m.get(x);
+  if (!t) m.set(x, (t = { norma: normalizzaTesto(x) }));
+  return t;
+}
+
+function tutteDi(t: TestoBlocco): readonly string[] {
+  return (t.tutte ??= t.norma ? t.norma.split(' ') : []);
+}
 
 /** `normalizzaTesto`, once per text within `inBlocco`. */
 function normaInBlocco(x: unknown): string {
-  if (!normeTrovate || typeof x !== 'string') return normalizzaTesto(x);
-  let n = normeTrovate.get(x);
-  if (n === undefined) normeTrovate.set(x, (n = normalizzaTesto(x)));
-  return n;
+  return testiBlocco && typeof x === 'string' ? testoBlocco(testiBlocco, x).norma : normalizzaTesto(x);
 }
 
 /** `paroleRiga`, once per text within `inBlocco`. The words are shared: callers never change them. */
 export function paroleRigaInBlocco(x: unknown): string[] {
-  if (!paroleTrovate || typeof x !== 'string') return paroleRiga(x);
-  let w = paroleTrovate.get(x);
-  if (!w) {
-    // a text without lot codes is normalised as it stands, once for every matcher
+  if (!testiBlocco || typeof x !== 'string') return paroleRiga(x);
+  const t = testoBlocco(testiBlocco, x);
+  if (!t.riga) {
+    // a text without lot codes is cut from its normal form, shared by every matcher
     const s = senzaLotti(x);
-    paroleTrovate.set(x, (w = paroleNormalizzate(s === x ? normaInBlocco(x) : normalizzaTesto(s))));
+    t.riga = s === x ? paroleTra(tutteDi(t)) : paroleNormalizzate(normalizzaTesto(s));
   }
-  return w;
+  return t.riga;
 }
 
 /** A line to match with its words, and its normalised form where it is known already. */
@@ -221,6 +247,9 @@ export interface Linea {
   testo: string;
   parole: readonly string[];
   norma?: string;
+  /** within `inBlocco`, the two texts the line was joined from (see `lineaInBlocco`) */
+  a?: string;
+  b?: string;
 }
 
 /**
@@ -231,35 +260,46 @@ export interface Linea {
  */
 export function lineaInBlocco(a: string, b: string): Linea {
   const testo = `${a} ${b}`.trim();
-  if (!paroleTrovate || !normeTrovate || !a || !b || lottoAllaGiunta(a, b)) return { testo, parole: paroleRigaInBlocco(testo) };
-  const na = normaInBlocco(a);
-  const nb = normaInBlocco(b);
-  return { testo, parole: [...paroleRigaInBlocco(a), ...paroleRigaInBlocco(b)], norma: na && nb ? `${na} ${nb}` : na || nb };
+  if (!testiBlocco || !a || !b || lottoAllaGiunta(a, b)) return { testo, parole: paroleRigaInBlocco(testo) };
+  const na = testoBlocco(testiBlocco, a).norma;
+  const nb = testoBlocco(testiBlocco, b).norma;
+  const pa = paroleRigaInBlocco(a);
+  const pb = paroleRigaInBlocco(b);
+  return { testo, parole: !pb.length ? pa : !pa.length ? pb : pa.concat(pb), norma: na && nb ? `${na} ${nb}` : na || nb, a, b };
+}
+
+/** The distinct distinguishing words of a line, in order. */
+function distintiveLinea(l: Linea): string[] {
+  const m = testiBlocco;
+  if (!m || l.a === undefined || l.b === undefined) return [...new Set(distintiveDa(l.norma ?? normaInBlocco(l.testo)))];
+  // the joined normal form cuts into the words of one part, then the other's
+  const da = distintiveBlocco(testoBlocco(m, l.a));
+  const db = distintiveBlocco(testoBlocco(m, l.b));
+  return [...new Set(db.length ? da.concat(db) : da)];
+}
+
+function distintiveBlocco(t: TestoBlocco): readonly string[] {
+  return (t.distintive ??= distintiveTra(tutteDi(t)));
 }
 
 /**
  * Runs `f`, in which many lines are matched to a list and a census that do not change
  * meanwhile: the list's words are checked against its wines once, not once per line (3,000 rows
- * of a price list would compare the whole list 3,000 times), and the producer of a text is
- * looked for once (a price list repeats its producer column and its headings row after row).
+ * of a price list would compare the whole list 3,000 times), and each text is normalised and
+ * cut once, and its producer looked for once (a price list repeats its producer column and its
+ * headings row after row).
  */
 export function inBlocco<T>(f: () => T): T {
   const prima = fisso;
-  const primi = produttoriTrovati;
-  const prime = paroleTrovate;
-  const norme = normeTrovate;
+  const primi = testiBlocco;
   const b = Array.isArray(D.b) ? D.b : [];
   fisso = indiceLista(b);
-  produttoriTrovati = primi ?? new Map();
-  paroleTrovate = prime ?? new Map();
-  normeTrovate = norme ?? new Map();
+  testiBlocco = primi ?? new Map();
   try {
     return f();
   } finally {
     fisso = prima;
-    produttoriTrovati = primi;
-    paroleTrovate = prime;
-    normeTrovate = norme;
+    testiBlocco = primi;
   }
 }
 
@@ -379,10 +419,10 @@ function bonusAnno(w: VinoCarta, anno: string): number {
  * The wine of a line's sure candidates, `i1` the best of `sicuri` with score `s1` beside the
  * second best `s2`: sure only when it is the one best and its distinguishing words agree.
  */
-function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number, norma?: string): Abbinamento {
+function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number, l?: Linea): Abbinamento {
   const unico = sicuri === 1 || s1 > s2;
   if (!unico) return { i: i1, certo: 0 };
-  const rigaD = [...new Set(distintiveDa(norma ?? normaInBlocco(testo)))];
+  const rigaD = l ? distintiveLinea(l) : [...new Set(distintiveDa(normaInBlocco(testo)))];
   return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
 }
 
@@ -469,10 +509,10 @@ export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
 
 /** `abbinaRigaCerta` of a line already cut (see `lineaInBlocco`). */
 export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
-  return certaDi(l.testo, l.parole, l.norma, annata);
+  return certaDi(l.testo, l.parole, l, annata);
 }
 
-function certaDi(testo: unknown, parole: readonly string[], norma: string | undefined, annata: unknown): number {
+function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined, annata: unknown): number {
   const b = Array.isArray(D.b) ? D.b : [];
   if (!parole.length || !b.length) return -1;
   const ix = indiceLista(b);
@@ -531,7 +571,7 @@ function certaDi(testo: unknown, parole: readonly string[], norma: string | unde
     } else if (sc > s2) s2 = sc;
   }
   if (!sicuri) return -1;
-  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, norma);
+  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, l);
   return m.certo ? m.i : -1;
 }
 
@@ -541,11 +581,13 @@ function certaDi(testo: unknown, parole: readonly string[], norma: string | unde
  * (the first found among equals); null when none.
  */
 export function produttoreNelTesto(testo: unknown): string | null {
-  const memo = typeof testo === 'string' ? produttoriTrovati : null;
-  if (!memo) return produttoreIn(testo);
-  let p = memo.get(testo as string);
-  if (p === undefined) memo.set(testo as string, (p = produttoreIn(testo)));
-  return p;
+  if (!testiBlocco || typeof testo !== 'string') {
+    const n = normalizzaTesto(testo);
+    return n ? produttoreIn(n, n.split(' ')) : null;
+  }
+  const t = testoBlocco(testiBlocco, testo);
+  if (t.produttore === undefined) t.produttore = t.norma ? produttoreIn(t.norma, tutteDi(t)) : null;
+  return t.produttore;
 }
 
 /** Whether every word of `ww` is one of `parole` (a text's few words: a scan beats a set). */
@@ -554,12 +596,10 @@ function tutteIn(parole: readonly string[], ww: readonly string[]): boolean {
   return true;
 }
 
-function produttoreIn(testo: unknown): string | null {
-  const n = normaInBlocco(testo);
-  if (!n) return null;
+/** The producer in a normalised text `n` (not empty) cut into its words. */
+function produttoreIn(n: string, parole: readonly string[]): string | null {
   const ix = indici();
   // a word met again finds what it found the first time, so the words need no set
-  const parole = n.split(' ');
   let intero: string | null = null;
   let meglio: string | null = null;
   let lung = -1;
@@ -591,6 +631,8 @@ function produttoreIn(testo: unknown): string | null {
     }
     if (s.perParola.size) {
       for (const w2 of parole) {
+        // a name is filed under its longest word: its other word is no longer
+        if (w2.length < 2 || w2.length > w.length) continue;
         const l = s.perParola.get(w2);
         if (!l) continue;
         // longest first: the first whose words are all in the text is the best of the list
@@ -616,6 +658,8 @@ function produttoreIn(testo: unknown): string | null {
 interface ViniProduttore {
   prod: ReadonlySet<string>;
   vini: Array<[j: number, parole: ReadonlySet<string>]>;
+  /** each word of the wines' names → the positions in `vini` of the wines that have it, in order */
+  perParola: Map<string, number[]>;
 }
 
 /**
@@ -631,15 +675,23 @@ function viniDi(p: string, posti: readonly number[]): ViniProduttore {
   const prod = new Set(paroleNomeProduttore(p));
   const ww = Array.isArray(C.W) ? C.W : [];
   const vini: ViniProduttore['vini'] = [];
+  const perParola = new Map<string, number[]>();
   for (const j of posti) {
     const w = ww[j];
     const nome: unknown = Array.isArray(w) ? w[VC.nome] : undefined;
-    const sue = paroleRiga(nome).filter((x) => !prod.has(x));
-    if (sue.length) vini.push([j, new Set(sue)]);
+    const sue = new Set(paroleRiga(nome).filter((x) => !prod.has(x)));
+    if (!sue.size) continue;
+    for (const x of sue) (perParola.get(x) ?? perParola.set(x, []).get(x)!).push(vini.length);
+    vini.push([j, sue]);
   }
-  viniCensiti.per.set(p, (v = { prod, vini }));
+  viniCensiti.per.set(p, (v = { prod, vini, perParola }));
   return v;
 }
+
+// counters of one text over a producer's wines, by position in its `vini`: the text's words each
+// wine has, with repeats and without
+let vinoTrovate = new Int32Array(16);
+let vinoDistinte = new Int32Array(16);
 
 /**
  * The census wine of producer `p` that a text names: the overlap of the text's words with each
@@ -651,18 +703,36 @@ export function vinoNelTesto(p: unknown, testo: unknown): number {
   if (!posti) {
     return -1;
   }
-  const { prod, vini } = viniDi(p as string, posti);
-  const tw = paroleRigaInBlocco(testo).filter((w) => !prod.has(w));
-  if (!tw.length) return -1;
-  const twSet = new Set(tw);
+  const { prod, vini, perParola } = viniDi(p as string, posti);
+  if (vinoTrovate.length < vini.length) {
+    vinoTrovate = new Int32Array(vini.length);
+    vinoDistinte = new Int32Array(vini.length);
+  }
+  // each word of the text that is no producer word counted on the wines that have it: once for
+  // every time it stands in the text, once more among the distinct words
+  const riga = paroleRigaInBlocco(testo);
+  let distinte = 0;
+  for (let k = 0; k < riga.length; k++) {
+    const x = riga[k]!;
+    if (prod.has(x)) continue;
+    const prima = riga.indexOf(x) === k;
+    if (prima) distinte++;
+    const l = perParola.get(x);
+    if (!l) continue;
+    for (const i of l) {
+      vinoTrovate[i]!++;
+      if (prima) vinoDistinte[i]!++;
+    }
+  }
+  if (!distinte) return -1;
   let meglio = -1;
   let s1 = -1;
-  for (const [j, set] of vini) {
-    let trovate = 0;
-    for (const x of tw) if (set.has(x)) trovate++;
-    let unione = set.size;
-    for (const x of twSet) if (!set.has(x)) unione++;
-    const s = trovate / unione;
+  for (let i = 0; i < vini.length; i++) {
+    const [j, set] = vini[i]!;
+    // the union: the wine's words and the text's distinct words it lacks
+    const s = vinoTrovate[i]! / (set.size + distinte - vinoDistinte[i]!);
+    vinoTrovate[i] = 0;
+    vinoDistinte[i] = 0;
     if (s > s1) {
       s1 = s;
       meglio = j;

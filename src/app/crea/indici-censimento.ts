@@ -157,7 +157,11 @@ export class ViniPerProduttore {
   private readonly inizi: number[] = [];
   private readonly fini: number[] = [];
   private readonly liste = new Map<number, number[]>();
-  private readonly fatti = new Map<number, readonly number[]>();
+  /**
+   * each answer by the name it was asked by: a name is asked again and again, and is found
+   * faster among the names it was asked by than among the census's own strings
+   */
+  private readonly chiesti = new Map<string, readonly number[]>();
 
   constructor(ww: readonly unknown[]) {
     let ultimo: unknown = undefined;
@@ -196,13 +200,13 @@ export class ViniPerProduttore {
 
   /** The indexes of the producer's census wines, in census order, or undefined. */
   get(p: string): readonly number[] | undefined {
+    const c = this.chiesti.get(p);
+    if (c) return c;
     const r = this.corsa.get(p);
     if (r === undefined) return undefined;
-    const l = this.liste.get(r) ?? this.fatti.get(r);
-    if (l) return l;
-    const f = this.spiega(this.inizi[r]!, this.fini[r]!);
-    this.fatti.set(r, f);
-    return f;
+    const l = this.liste.get(r) ?? this.spiega(this.inizi[r]!, this.fini[r]!);
+    this.chiesti.set(p, l);
+    return l;
   }
 }
 

@@ -46,9 +46,13 @@ export function lottoAllaGiunta(a: string, b: string): boolean {
 
 /** The meaningful words of a line already without lot codes and normalised. */
 export function paroleNormalizzate(n: string): string[] {
+  return n ? paroleTra(n.split(' ')) : [];
+}
+
+/** The meaningful words among the words of a line already without lot codes and normalised. */
+export function paroleTra(ww: readonly string[]): string[] {
   const out: string[] = [];
-  if (!n) return out;
-  for (const w of n.split(' ')) {
+  for (const w of ww) {
     if (!w || PAROLE_GENERICHE_VINO.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
     out.push(w);
   }
