@@ -401,6 +401,8 @@ const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 let paroleProduttoreTrovate = new Int32Array(0);
 let paroleNomeTrovate = new Int32Array(0);
 let letteraTrovata = new Uint8Array(0);
+/** the wines a line touches, in the order it touches them (a list of no more than `n` for every line) */
+let toccatiCerta = new Int32Array(0);
 
 /** The counters of one line sized for a list of `n` wines. */
 function contatori(n: number): void {
@@ -408,6 +410,7 @@ function contatori(n: number): void {
   paroleProduttoreTrovate = new Int32Array(n);
   paroleNomeTrovate = new Int32Array(n);
   letteraTrovata = new Uint8Array(n);
+  toccatiCerta = new Int32Array(n);
 }
 
 /** The score of a vintage: a little more for the wine of the line's vintage. */
@@ -512,7 +515,7 @@ export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
   return certaDi(l.testo, l.parole, l, annata);
 }
 
-function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined, annata: unknown): number {
+function certaDi(testo: unknown, parole: readonly string[], linea: Linea | undefined, annata: unknown): number {
   const b = Array.isArray(D.b) ? D.b : [];
   if (!parole.length || !b.length) return -1;
   const ix = indiceLista(b);
@@ -523,7 +526,8 @@ function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined
     nx.giro = 0;
   }
   const giro = ++nx.giro;
-  const toccati: number[] = [];
+  const toccati = toccatiCerta;
+  let quanti = 0;
   for (const x of parole) {
     const n = nx.numeri.get(x);
     // each word of the line once, as a set of its words would give them
@@ -533,7 +537,7 @@ function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined
     if (!l) continue;
     for (let k = 0; k < l.length; k += 2) {
       const i = l[k]!;
-      if (!paroleProduttoreTrovate[i]) toccati.push(i);
+      if (!paroleProduttoreTrovate[i]) toccati[quanti++] = i;
       paroleProduttoreTrovate[i]! += l[k + 1]!;
     }
   }
@@ -544,7 +548,8 @@ function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined
   let s2 = -1;
   // in any order: two wines of the best score make no sure match, so ties need no list order
   const { nomi, vista } = nx;
-  for (const i of toccati) {
+  for (let t = 0; t < quanti; t++) {
+    const i = toccati[t]!;
     const quotaP = paroleProduttoreTrovate[i]! / nx.quantiProduttore[i]!;
     paroleProduttoreTrovate[i] = 0;
     if (quotaP < 0.5) continue;
@@ -571,7 +576,7 @@ function certaDi(testo: unknown, parole: readonly string[], l: Linea | undefined
     } else if (sc > s2) s2 = sc;
   }
   if (!sicuri) return -1;
-  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, l);
+  const m = sceltaSicura(ix, testo, sicuri, i1, s1, s2, linea);
   return m.certo ? m.i : -1;
 }
 
@@ -614,9 +619,10 @@ function produttoreIn(n: string, parole: readonly string[]): string | null {
     // and those whose other long word is in the text too; of them the longest name, the first filed among equals
     let qui = -1;
     let lq = -1;
+    // a one-word name's word is this word, in the text
     for (const k of s.soli) {
       const l = s.lunghezze[k]!;
-      if (l < lq || (l === lq && k > qui) || !tutteIn(parole, s.voci[k]![1])) continue;
+      if (l < lq || (l === lq && k > qui)) continue;
       qui = k;
       lq = l;
     }
@@ -624,7 +630,7 @@ function produttoreIn(n: string, parole: readonly string[]): string | null {
       intero ??= ` ${n} `;
       for (const [k, nome] of s.frasi) {
         const l = s.lunghezze[k]!;
-        if (l < lq || (l === lq && k > qui) || !intero.includes(nome) || !tutteIn(parole, s.voci[k]![1])) continue;
+        if (l < lq || (l === lq && k > qui) || !intero.includes(nome)) continue;
         qui = k;
         lq = l;
       }
@@ -639,7 +645,8 @@ function produttoreIn(n: string, parole: readonly string[]): string | null {
         for (const k of l) {
           const lk = s.lunghezze[k]!;
           if (lk < lq || (lk === lq && k > qui)) break;
-          if (!tutteIn(parole, s.voci[k]![1])) continue;
+          // this word and `w2` are in the text: the rest of the name must be too
+          if (!tutteIn(parole, s.resti[k]!)) continue;
           qui = k;
           lq = lk;
           break;

@@ -86,6 +86,12 @@ export interface Secchio {
    * stands
    */
   frasi: Array<[k: number, nome: string]>;
+  /**
+   * by position in `voci`, for the producers of several words: their words other than the word
+   * they are filed under and the other word of `perParola`, the only ones a text found through
+   * those two may lack
+   */
+  resti: Array<readonly string[] | undefined>;
 }
 
 /** The longest of the words, the first among equals. */
@@ -113,6 +119,7 @@ export class IndiceParole {
     const perParola = new Map<string, number[]>();
     const soli: number[] = [];
     const frasi: Array<[number, string]> = [];
+    const resti: Array<readonly string[] | undefined> = [];
     for (const i of this.k.posti(hashTesto(parola))) {
       const nome = this.nomi[i]!;
       const n = normalizzaTesto(nome);
@@ -139,9 +146,10 @@ export class IndiceParole {
       const l = perParola.get(altra);
       if (l) l.push(k);
       else perParola.set(altra, [k]);
+      resti[k] = parole.filter((w) => w !== parola && w !== altra);
     }
     for (const l of perParola.values()) l.sort((a, b) => lunghezze[b]! - lunghezze[a]! || a - b);
-    s = voci.length ? { voci, lunghezze, perParola, soli, frasi } : null;
+    s = voci.length ? { voci, lunghezze, perParola, soli, frasi, resti } : null;
     this.secchi.set(parola, s);
     return s;
   }
