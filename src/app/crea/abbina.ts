@@ -154,10 +154,17 @@ function vocaboloLista(ix: IndiceLista): Map<string, Set<string>> {
  * that names another wine of the same producer (in the list or the census), leaves the match
  * to the user.
  */
-function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string>, rigaD: readonly string[]): boolean {
+function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string>): boolean {
   const v = ix.vini[i]!;
   const { prod, suo, chiave } = distinteDi(v);
-  const avanzi = rigaD.filter((w) => !prod.has(w) && !suo.has(w));
+  // the line's words that are neither the producer's nor the wine's: how many, and whether one holds a letter
+  let avanzi = 0;
+  let avanzoLettera = false;
+  for (const w of riga) {
+    if (prod.has(w) || suo.has(w)) continue;
+    avanzi++;
+    if (RE_LETTERA.test(w)) avanzoLettera = true;
+  }
   let manca = false;
   let mancaNumero = false;
   for (const w of suo) {
@@ -166,11 +173,12 @@ function distintiveConcordi(ix: IndiceLista, i: number, riga: ReadonlySet<string
     if (!RE_LETTERA.test(w)) mancaNumero = true;
   }
   // a cuvée number against another number is a different wine; loose numbers alone are noise
-  if (manca && avanzi.some((w) => RE_LETTERA.test(w) || mancaNumero)) return false;
-  if (!avanzi.length) return true;
+  if (manca && avanzi && (avanzoLettera || mancaNumero)) return false;
+  if (!avanzi) return true;
   const inCensimento = vocaboloCensimento(ix.b[i]!.p);
   const inLista = vocaboloLista(ix).get(chiave);
-  return !avanzi.some((w) => inCensimento.has(w) || !!inLista?.has(w));
+  for (const w of riga) if (!prod.has(w) && !suo.has(w) && (inCensimento.has(w) || !!inLista?.has(w))) return false;
+  return true;
 }
 
 function distinteDi(v: ParoleVino): Distinte {
@@ -244,12 +252,31 @@ export function paroleRigaInBlocco(x: unknown): string[] {
 
 /** A line to match with its words, and its normalised form where it is known already. */
 export interface Linea {
-  testo: string;
-  parole: readonly string[];
-  norma?: string;
-  /** within `inBlocco`, the two texts the line was joined from (see `lineaInBlocco`) */
-  a?: string;
-  b?: string;
+  readonly testo: string;
+  readonly parole: readonly string[];
+  readonly norma?: string;
+}
+
+/**
+ * A line joined from two texts within `inBlocco`: its words made from theirs, its text and
+ * its normal form only when asked (the matchers work from the two texts' own).
+ */
+class LineaUnita implements Linea {
+  constructor(
+    readonly a: string,
+    readonly b: string,
+    readonly parole: readonly string[],
+    private readonly na: string,
+    private readonly nb: string,
+  ) {}
+
+  get testo(): string {
+    return `${this.a} ${this.b}`.trim();
+  }
+
+  get norma(): string {
+    return this.na && this.nb ? `${this.na} ${this.nb}` : this.na || this.nb;
+  }
 }
 
 /**
@@ -259,23 +286,25 @@ export interface Linea {
  * as no lot code can run across the blank.
  */
 export function lineaInBlocco(a: string, b: string): Linea {
-  const testo = `${a} ${b}`.trim();
-  if (!testiBlocco || !a || !b || lottoAllaGiunta(a, b)) return { testo, parole: paroleRigaInBlocco(testo) };
+  if (!testiBlocco || !a || !b || lottoAllaGiunta(a, b)) {
+    const testo = `${a} ${b}`.trim();
+    return { testo, parole: paroleRigaInBlocco(testo) };
+  }
   const na = testoBlocco(testiBlocco, a).norma;
   const nb = testoBlocco(testiBlocco, b).norma;
   const pa = paroleRigaInBlocco(a);
   const pb = paroleRigaInBlocco(b);
-  return { testo, parole: !pb.length ? pa : !pa.length ? pb : pa.concat(pb), norma: na && nb ? `${na} ${nb}` : na || nb, a, b };
+  return new LineaUnita(a, b, !pb.length ? pa : !pa.length ? pb : pa.concat(pb), na, nb);
 }
 
 /** The distinct distinguishing words of a line, in order. */
-function distintiveLinea(l: Linea): string[] {
+function distintiveLinea(l: Linea): Set<string> {
   const m = testiBlocco;
-  if (!m || l.a === undefined || l.b === undefined) return [...new Set(distintiveDa(l.norma ?? normaInBlocco(l.testo)))];
+  if (!m || !(l instanceof LineaUnita)) return new Set(distintiveDa(l.norma ?? normaInBlocco(l.testo)));
   // the joined normal form cuts into the words of one part, then the other's
-  const da = distintiveBlocco(testoBlocco(m, l.a));
-  const db = distintiveBlocco(testoBlocco(m, l.b));
-  return [...new Set(db.length ? da.concat(db) : da)];
+  const s = new Set(distintiveBlocco(testoBlocco(m, l.a)));
+  for (const w of distintiveBlocco(testoBlocco(m, l.b))) s.add(w);
+  return s;
 }
 
 function distintiveBlocco(t: TestoBlocco): readonly string[] {
@@ -425,8 +454,8 @@ function bonusAnno(w: VinoCarta, anno: string): number {
 function sceltaSicura(ix: IndiceLista, testo: unknown, sicuri: number, i1: number, s1: number, s2: number, l?: Linea): Abbinamento {
   const unico = sicuri === 1 || s1 > s2;
   if (!unico) return { i: i1, certo: 0 };
-  const rigaD = l ? distintiveLinea(l) : [...new Set(distintiveDa(normaInBlocco(testo)))];
-  return { i: i1, certo: distintiveConcordi(ix, i1, new Set(rigaD), rigaD) ? 1 : 0 };
+  const riga = l ? distintiveLinea(l) : new Set(distintiveDa(normaInBlocco(testo)));
+  return { i: i1, certo: distintiveConcordi(ix, i1, riga) ? 1 : 0 };
 }
 
 /**
@@ -512,7 +541,8 @@ export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
 
 /** `abbinaRigaCerta` of a line already cut (see `lineaInBlocco`). */
 export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
-  return certaDi(l.testo, l.parole, l, annata);
+  // the line's text is read only where its own normal form is not known
+  return certaDi(undefined, l.parole, l, annata);
 }
 
 function certaDi(testo: unknown, parole: readonly string[], linea: Linea | undefined, annata: unknown): number {

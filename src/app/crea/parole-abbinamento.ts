@@ -49,14 +49,18 @@ export function paroleNormalizzate(n: string): string[] {
   return n ? paroleTra(n.split(' ')) : [];
 }
 
-/** The meaningful words among the words of a line already without lot codes and normalised. */
+/**
+ * The meaningful words among the words of a line already without lot codes and normalised:
+ * the same array when every word is one.
+ */
 export function paroleTra(ww: readonly string[]): string[] {
-  const out: string[] = [];
-  for (const w of ww) {
-    if (!w || PAROLE_GENERICHE_VINO.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) continue;
-    out.push(w);
+  let out: string[] | null = null;
+  for (let k = 0; k < ww.length; k++) {
+    const w = ww[k]!;
+    if (!w || PAROLE_GENERICHE_VINO.has(w) || RE_ANNO.test(w) || RE_VOLUME.test(w) || RE_NUMERO_LUNGO.test(w)) out ??= ww.slice(0, k);
+    else if (out) out.push(w);
   }
-  return out;
+  return out ?? (ww as string[]);
 }
 
 /** The meaningful words of a wine line, in order and with repeats. */

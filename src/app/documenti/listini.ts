@@ -69,24 +69,22 @@ const PAROLE_AZIENDA: ReadonlySet<string> = new Set(
 );
 
 /**
- * The census producer of a row: found in its producer text, else in the wine text, else in each
- * piece of its context in turn, newest heading first. A newer heading that names a producer the
- * census does not know ("Tenuta Nuova") ends the search: the rows under it are that producer's,
- * not an older heading's. `scritto` tells whether the producer text itself was found. The
- * producer of each context is kept in `contesti` when given: the rows under one heading share it.
+ * The census producer of a row not found in its producer text: found in the wine text, else in
+ * each piece of its context in turn, newest heading first. A newer heading that names a producer
+ * the census does not know ("Tenuta Nuova") ends the search: the rows under it are that
+ * producer's, not an older heading's. The producer of each context is kept in `contesti` when
+ * given: the rows under one heading share it.
  */
-function produttoreDi(r: RigaListino, contesti?: Map<string, string>): { p: string; scritto: boolean } {
-  const p = r.produttore ? produttoreNelTesto(r.produttore) : null;
-  if (p) return { p, scritto: true };
+function produttoreNonScritto(r: RigaListino, contesti?: Map<string, string>): string {
   const w = produttoreNelTesto(r.testo);
-  if (w) return { p: w, scritto: false };
+  if (w) return w;
   const ctx = testo(r.ctx);
   let c = contesti?.get(ctx);
   if (c === undefined) {
     c = produttoreDelContesto(ctx);
     contesti?.set(ctx, c);
   }
-  return { p: c, scritto: false };
+  return c;
 }
 
 /** The census producer of a row's context, or '' (see `produttoreDi`). */
@@ -112,10 +110,17 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
 function abbinaRiga(r: RigaListino, parole: ReadonlySet<string>, contesti?: Map<string, string>): RigaSalvata {
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
-  const { p, scritto: trovato } = produttoreDi(r, contesti);
+  // the producer in the row's producer text, else in its other texts
+  const trovato = r.produttore ? produttoreNelTesto(r.produttore) : null;
+  const p = trovato || produttoreNonScritto(r, contesti);
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = lineaInBlocco(p || scritto, vino);
-  const i = linea.parole.some((w) => parole.has(w)) ? abbinaLineaCerta(linea, r.annata) : -1;
+  let i = -1;
+  for (const w of linea.parole) {
+    if (!parole.has(w)) continue;
+    i = abbinaLineaCerta(linea, r.annata);
+    break;
+  }
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
   return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];
