@@ -262,13 +262,21 @@ export interface Linea {
  * its normal form only when asked (the matchers work from the two texts' own).
  */
 class LineaUnita implements Linea {
+  private unite: readonly string[] | null = null;
+
   constructor(
     readonly a: string,
     readonly b: string,
-    readonly parole: readonly string[],
+    /** the words of `a`, then those of `b` */
+    readonly pa: readonly string[],
+    readonly pb: readonly string[],
     private readonly na: string,
     private readonly nb: string,
   ) {}
+
+  get parole(): readonly string[] {
+    return (this.unite ??= !this.pb.length ? this.pa : !this.pa.length ? this.pb : this.pa.concat(this.pb));
+  }
 
   get testo(): string {
     return `${this.a} ${this.b}`.trim();
@@ -292,9 +300,7 @@ export function lineaInBlocco(a: string, b: string): Linea {
   }
   const na = testoBlocco(testiBlocco, a).norma;
   const nb = testoBlocco(testiBlocco, b).norma;
-  const pa = paroleRigaInBlocco(a);
-  const pb = paroleRigaInBlocco(b);
-  return new LineaUnita(a, b, !pb.length ? pa : !pa.length ? pb : pa.concat(pb), na, nb);
+  return new LineaUnita(a, b, paroleRigaInBlocco(a), paroleRigaInBlocco(b), na, nb);
 }
 
 /** The distinct distinguishing words of a line, in order. */
@@ -536,18 +542,22 @@ export function abbinaRiga(testo: unknown, annata?: unknown): Abbinamento {
  * "Riserva"): a price list of 3,000 rows keeps only its sure matches.
  */
 export function abbinaRigaCerta(testo: unknown, annata?: unknown): number {
-  return certaDi(testo, paroleRigaInBlocco(testo), undefined, annata);
+  return certaDi(testo, paroleRigaInBlocco(testo), NESSUNA, undefined, annata);
 }
+
+const NESSUNA: readonly string[] = [];
 
 /** `abbinaRigaCerta` of a line already cut (see `lineaInBlocco`). */
 export function abbinaLineaCerta(l: Linea, annata?: unknown): number {
   // the line's text is read only where its own normal form is not known
-  return certaDi(undefined, l.parole, l, annata);
+  if (l instanceof LineaUnita) return certaDi(undefined, l.pa, l.pb, l, annata);
+  return certaDi(undefined, l.parole, NESSUNA, l, annata);
 }
 
-function certaDi(testo: unknown, parole: readonly string[], linea: Linea | undefined, annata: unknown): number {
+/** The sure match of a line whose words are `parole` followed by `altre`. */
+function certaDi(testo: unknown, parole: readonly string[], altre: readonly string[], linea: Linea | undefined, annata: unknown): number {
   const b = Array.isArray(D.b) ? D.b : [];
-  if (!parole.length || !b.length) return -1;
+  if ((!parole.length && !altre.length) || !b.length) return -1;
   const ix = indiceLista(b);
   const nx = numerate(ix);
   contatori(b.length);
@@ -558,8 +568,8 @@ function certaDi(testo: unknown, parole: readonly string[], linea: Linea | undef
   const giro = ++nx.giro;
   const toccati = toccatiCerta;
   let quanti = 0;
-  for (const x of parole) {
-    const n = nx.numeri.get(x);
+  for (let h = 0, fine = parole.length + altre.length; h < fine; h++) {
+    const n = nx.numeri.get(h < parole.length ? parole[h]! : altre[h - parole.length]!);
     // each word of the line once, as a set of its words would give them
     if (n === undefined || nx.vista[n] === giro) continue;
     nx.vista[n] = giro;

@@ -107,7 +107,11 @@ export function abbinaRigaListino(r: RigaListino, parole: ReadonlySet<string> = 
   return abbinaRiga(r, parole);
 }
 
-function abbinaRiga(r: RigaListino, parole: ReadonlySet<string>, contesti?: Map<string, string>): RigaSalvata {
+/**
+ * `abbinaRigaListino`; `parole` null when they are the list's own producer words, which the
+ * sure matcher finds in the line's words as it goes: a line without any touches no wine.
+ */
+function abbinaRiga(r: RigaListino, parole: ReadonlySet<string> | null, contesti?: Map<string, string>): RigaSalvata {
   const vino = testo(r.testo).trim();
   const scritto = testo(r.produttore).trim();
   // the producer in the row's producer text, else in its other texts
@@ -116,10 +120,13 @@ function abbinaRiga(r: RigaListino, parole: ReadonlySet<string>, contesti?: Map<
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = lineaInBlocco(p || scritto, vino);
   let i = -1;
-  for (const w of linea.parole) {
-    if (!parole.has(w)) continue;
-    i = abbinaLineaCerta(linea, r.annata);
-    break;
+  if (!parole) i = abbinaLineaCerta(linea, r.annata);
+  else {
+    for (const w of linea.parole) {
+      if (!parole.has(w)) continue;
+      i = abbinaLineaCerta(linea, r.annata);
+      break;
+    }
   }
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
@@ -129,10 +136,7 @@ function abbinaRiga(r: RigaListino, parole: ReadonlySet<string>, contesti?: Map<
 /** The first rows of a reading, matched. */
 export function righeSalvate(righe: readonly RigaListino[]): RigaSalvata[] {
   const contesti = new Map<string, string>();
-  return inBlocco(() => {
-    const parole = paroleProduttoriLista();
-    return righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRiga(r, parole, contesti));
-  });
+  return inBlocco(() => righe.slice(0, MAX_RIGHE_LISTINO).map((r) => abbinaRiga(r, null, contesti)));
 }
 
 /** Puts a read list first, keeps the eight newest, opens it in the panel. */
