@@ -436,8 +436,13 @@ const NESSUNO: Abbinamento = Object.freeze({ i: -1, certo: 0 }) as Abbinamento;
 let paroleProduttoreTrovate = new Int32Array(0);
 let paroleNomeTrovate = new Int32Array(0);
 let letteraTrovata = new Uint8Array(0);
-/** the wines a line touches, in the order it touches them (a list of no more than `n` for every line) */
-let toccatiCerta = new Int32Array(0);
+// the sure matcher's: by wine, the producer words of the line it has and the line they count
+// for (a count of an older line is no count), and the wines with half their producer words or
+// more in the line
+let contaCerta = new Int32Array(0);
+let rigaCerta = new Int32Array(0);
+let candidatiCerta = new Int32Array(0);
+let righeCerte = 0;
 
 /** The counters of one line sized for a list of `n` wines. */
 function contatori(n: number): void {
@@ -445,7 +450,9 @@ function contatori(n: number): void {
   paroleProduttoreTrovate = new Int32Array(n);
   paroleNomeTrovate = new Int32Array(n);
   letteraTrovata = new Uint8Array(n);
-  toccatiCerta = new Int32Array(n);
+  contaCerta = new Int32Array(n);
+  rigaCerta = new Int32Array(n);
+  candidatiCerta = new Int32Array(n);
 }
 
 /** The score of a vintage: a little more for the wine of the line's vintage. */
@@ -566,7 +573,13 @@ function certaDi(testo: unknown, parole: readonly string[], altre: readonly stri
     nx.giro = 0;
   }
   const giro = ++nx.giro;
-  const toccati = toccatiCerta;
+  if (++righeCerte >= 0x3fffffff) {
+    rigaCerta.fill(0);
+    righeCerte = 1;
+  }
+  const riga = righeCerte;
+  const { quantiProduttore } = nx;
+  const candidati = candidatiCerta;
   let quanti = 0;
   for (let h = 0, fine = parole.length + altre.length; h < fine; h++) {
     const n = nx.numeri.get(h < parole.length ? parole[h]! : altre[h - parole.length]!);
@@ -577,8 +590,13 @@ function certaDi(testo: unknown, parole: readonly string[], altre: readonly stri
     if (!l) continue;
     for (let k = 0; k < l.length; k += 2) {
       const i = l[k]!;
-      if (!paroleProduttoreTrovate[i]) toccati[quanti++] = i;
-      paroleProduttoreTrovate[i]! += l[k + 1]!;
+      const prima = rigaCerta[i] === riga ? contaCerta[i]! : 0;
+      const c = prima + l[k + 1]!;
+      rigaCerta[i] = riga;
+      contaCerta[i] = c;
+      // a candidate once half its producer words are in the line: counts only grow
+      const q = quantiProduttore[i]!;
+      if (c * 2 >= q && prima * 2 < q) candidati[quanti++] = i;
     }
   }
   const anno = vuoto(annata) ? '' : String(annata).trim();
@@ -589,10 +607,8 @@ function certaDi(testo: unknown, parole: readonly string[], altre: readonly stri
   // in any order: two wines of the best score make no sure match, so ties need no list order
   const { nomi, vista } = nx;
   for (let t = 0; t < quanti; t++) {
-    const i = toccati[t]!;
-    const quotaP = paroleProduttoreTrovate[i]! / nx.quantiProduttore[i]!;
-    paroleProduttoreTrovate[i] = 0;
-    if (quotaP < 0.5) continue;
+    const i = candidati[t]!;
+    const quotaP = contaCerta[i]! / quantiProduttore[i]!;
     const da = nx.inizioNomi[i]!;
     const a = nx.inizioNomi[i + 1]!;
     const nw = a - da;
