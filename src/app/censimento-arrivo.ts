@@ -112,18 +112,47 @@ export function inCasa(): boolean {
 }
 
 /**
- * Asked by the tap dispatcher before a tap runs: true when the census is not whole, and the tap
- * is then held (after a failed arrival, the census is read again).
+ * True when the census is not whole, after the line is shown (after a failed arrival, the
+ * census is read again).
  */
-export function trattieni(el: HTMLElement): boolean {
+function nonIntero(): boolean {
   const s = statoCensimento();
   if (s === 'pronto') return false;
   if (s === 'mancato' && !riprovaCensimento()) {
     riga(testoCensimento() || TESTI.carico);
     return true;
   }
-  tenuto = el;
   riga(TESTI.carico);
+  return true;
+}
+
+/**
+ * Asked by the tap dispatcher before a tap runs: true when the census is not whole, and the tap
+ * is then held (after a failed arrival, the census is read again). A tap that only changes page
+ * (`cambiaPagina`) is never held: after a failed arrival it reads the census again, and the page
+ * says it is loading.
+ */
+export function trattieni(el: HTMLElement, cambiaPagina = false): boolean {
+  if (cambiaPagina) {
+    if (statoCensimento() === 'mancato') riprovaCensimento();
+    return false;
+  }
+  if (!nonIntero()) return false;
+  if (statoCensimento() === 'in arrivo') tenuto = el;
+  return true;
+}
+
+/** Files chosen while the census arrives, each read once it is in, in the order chosen. */
+const daLeggere: Array<() => void> = [];
+
+/**
+ * Asked by a file field before it reads the files chosen (they are matched to the census): true
+ * when the census is not whole, and `leggi` then runs once it is in. Unlike a tap, every file
+ * chosen is read: none is lost to a later one, or to an arrival that failed and is tried again.
+ */
+export function rimandaLettura(leggi: () => void): boolean {
+  if (!nonIntero()) return false;
+  daLeggere.push(leggi);
   return true;
 }
 
@@ -132,6 +161,11 @@ let sorvegliato = false;
 
 /** Whether the page on screen shows the wait line in place of its view. */
 let inAttesa = false;
+
+/** Whether the page on screen shows the wait line in place of its view (its counts mean nothing yet). */
+export function paginaInAttesa(): boolean {
+  return inAttesa && statoCensimento() !== 'pronto';
+}
 
 /** The line a page shows in place of its view while the census is not whole. */
 function attesaHtml(): string {
@@ -194,12 +228,20 @@ export function seguiCensimento(dopo: () => void, disegna: () => void): Smonta {
     tenuto = null;
     if (!inCasa() && inAttesa) disegna();
     inAttesa = false;
+    for (const f of daLeggere.splice(0)) {
+      try {
+        f();
+      } catch (x) {
+        console.error(x);
+      }
+    }
     if (t?.isConnected) t.click();
   });
   return () => {
     via();
     smettiDiContare();
     tenuto = null;
+    daLeggere.length = 0;
     inAttesa = false;
     viaRiga();
   };

@@ -140,7 +140,8 @@ const inAttesa: Gestore = () => {};
 
 /**
  * Taps that only open or close a page (`navigazione.ts`): they run while the census is still
- * arriving, since the page drawn says itself whether it waits for it.
+ * arriving, since the page drawn says itself whether it waits for it (and after a failed
+ * arrival they read it again).
  */
 export const TOCCHI_DI_PAGINA: ReadonlySet<Tocco> = new Set<Tocco>(['data-tab', 'data-sub', 'data-go', CHIUDI, SHEET]);
 
@@ -174,7 +175,7 @@ export function dispatcher(ev: MouseEvent): void {
   if (!g) return;
   const valore = hit.attr.startsWith('#') ? '' : hit.el.getAttribute(hit.attr) ?? '';
   // any other tap may read the census: while it is still arriving the tap waits for it
-  if (!TOCCHI_DI_PAGINA.has(hit.attr) && trattieni(hit.el)) return;
+  if (trattieni(hit.el, TOCCHI_DI_PAGINA.has(hit.attr))) return;
   // a tap may read what the start is still building in slices: it is finished first
   finisciLavori();
   try {

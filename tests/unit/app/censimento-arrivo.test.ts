@@ -3,7 +3,8 @@ import { C, S } from '../../../src/base/stato';
 import { render } from '../../../src/app/render';
 import { azzeraCensimento, censimentoInArrivo, statoCensimento, type EsitoCensimento } from '../../../src/base/censimento';
 import { ID_RIGA, lettureCensimento, seguiCensimento, TESTI } from '../../../src/app/censimento-arrivo';
-import { nuovaPagina, tocca } from '../pagina-liste';
+import { inMain, nuovaPagina, tocca } from '../pagina-liste';
+import { CAMPI_FILE } from '../../../src/app/campi-file';
 
 /** A census arrival the test ends when it likes. */
 function arrivo() {
@@ -164,6 +165,42 @@ describe('the census arriving after the first draw', () => {
     tocca(ZERO);
     expect(S.crea).toBe('zero');
     expect(riga()).toBeNull();
+  });
+});
+
+describe('files chosen while the census arrives', () => {
+  /** A file field of the test's own reader, with these files chosen. */
+  function scegli(...nomi: string[]): void {
+    inMain('<input type="file" data-a41f="prova">');
+    const el = document.querySelector<HTMLInputElement>('[data-a41f="prova"]')!;
+    Object.defineProperty(el, 'files', { value: nomi.map((n) => new File(['x'], n)), configurable: true });
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  it('are each read once it is in, in order, after a failed arrival too', async () => {
+    const letti: string[][] = [];
+    // each reading notes its files and whether it found the census whole
+    const viaCampo = CAMPI_FILE.set('prova', (ff) => {
+      letti.push([...ff.map((f) => f.name), C.W === ARRIVATO.W ? 'intero' : 'vuoto']);
+    });
+    try {
+      const secondo = arrivo();
+      const a = inArrivo(() => secondo.p);
+      scegli('listino.pdf');
+      expect(riga()).toBe(TESTI.carico);
+      a.fine({ ok: false, testo: 'Errore di rete, riprova.' });
+      await dopoArrivo();
+      scegli('fattura-1.xml', 'fattura-2.xml');
+      expect(letti).toEqual([]);
+      secondo.fine({ ok: true, C: ARRIVATO });
+      await dopoArrivo();
+      expect(letti).toEqual([['listino.pdf', 'intero'], ['fattura-1.xml', 'fattura-2.xml', 'intero']]);
+      // with the census in, a file is read at once
+      scegli('altro.pdf');
+      expect(letti).toHaveLength(3);
+    } finally {
+      viaCampo();
+    }
   });
 });
 
