@@ -75,10 +75,18 @@ describe('the census arriving after the first draw', () => {
     expect(riga()).toBeNull();
   });
 
-  it('a tile opens its page at once: one that reads the census says it is loading, then shows its view', async () => {
+  it.each([
+    ['opened by its tile, at once', () => {
+      tocca('#main .tile[data-sub="vedi"]');
+      expect(S.sub).toBe('vedi');
+    }],
+    ['drawn meanwhile (history, a module beside the core)', () => {
+      S.sub = 'vedi';
+      render();
+    }],
+  ])('a page whose view reads the census, %s, says it is loading, then shows its view', async (_n, apri) => {
     const a = inArrivo();
-    tocca('#main .tile[data-sub="vedi"]');
-    expect(S.sub).toBe('vedi');
+    apri();
     const m = document.getElementById('main')!;
     expect(m.querySelector('[role="status"][aria-busy="true"]')?.textContent).toBe(TESTI.carico);
     expect(m.querySelector('.wine')).toBeNull();
@@ -100,19 +108,6 @@ describe('the census arriving after the first draw', () => {
     // not drawn again: the field typed into is the same, with its text
     expect(document.querySelector('#creanome')).toBe(nome);
     expect(nome.value).toBe('Osteria del Ponte');
-  });
-
-  it('a page other than the home drawn meanwhile shows that the census is loading, then its view', async () => {
-    const a = inArrivo();
-    S.sub = 'vedi';
-    render();
-    const m = document.getElementById('main')!;
-    expect(m.querySelector('[role="status"][aria-busy="true"]')?.textContent).toBe(TESTI.carico);
-    expect(m.querySelector('.wine')).toBeNull();
-    a.fine({ ok: true, C: ARRIVATO });
-    await dopoArrivo();
-    expect(m.querySelector('[role="status"][aria-busy]')).toBeNull();
-    expect(m.querySelector('.wine')).not.toBeNull();
   });
 
   it('a census that fails: the loader\'s message, the page stays; the next tap reads it again and runs once it is in', async () => {
