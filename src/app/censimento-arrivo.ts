@@ -8,7 +8,8 @@
  * - a tap that only opens or closes a page runs at once (the page says what waits); any other
  *   tap waits: the tap dispatcher hands it here (`trattieni`), a line above the tab bar says the
  *   census is loading, and once the census is in the last tap held runs, if what was tapped is
- *   still on the page.
+ *   still on the page;
+ * - files chosen in a file field are read once it is in (`rimandaLettura`), every one of them.
  * When it arrives its keys go into `C`, so every reader sees the same objects, and the start
  * work that reads it (the locale, the calibration, the index) is queued again on it. When it
  * fails the line gives the loader's message, and the next tap reads the census again.
