@@ -106,7 +106,8 @@ export async function apertura(browser, base, rate) {
       let stamp = NaN;
       let inTocco = false;
       const fatto = () => {
-        if (w.__RISPOSTA || Number.isNaN(stamp) || document.querySelector('#main .tiles')) return false;
+        // answered by the tile's own view: neither the home nor the line of a page waiting for the census
+        if (w.__RISPOSTA || Number.isNaN(stamp) || document.querySelector('#main .tiles, #main > [role="status"][aria-busy]')) return false;
         const ora = performance.now();
         w.__RISPOSTA = { ms: ora - stamp, da: stamp, a: ora, tenuto: !inTocco };
         return true;

@@ -138,6 +138,13 @@ export type Tocco = (typeof ORDINE_TOCCHI)[number];
 /** A row whose screen has not set its handler yet. */
 const inAttesa: Gestore = () => {};
 
+/**
+ * Taps that only open or close a page (`navigazione.ts`): they run while the census is still
+ * arriving, since the page drawn says itself whether it waits for it (and after a failed
+ * arrival they read it again).
+ */
+export const TOCCHI_DI_PAGINA: ReadonlySet<Tocco> = new Set<Tocco>(['data-tab', 'data-sub', 'data-go', CHIUDI, SHEET]);
+
 /** Attribute → handler, in priority order. */
 export const TOCCHI = new Registro<Tocco, Gestore>(ORDINE_TOCCHI.map((k) => [k, inAttesa] as const));
 
@@ -167,8 +174,8 @@ export function dispatcher(ev: MouseEvent): void {
   const g = TOCCHI.get(hit.attr);
   if (!g) return;
   const valore = hit.attr.startsWith('#') ? '' : hit.el.getAttribute(hit.attr) ?? '';
-  // a tap may read the census: while it is still arriving the tap waits for it
-  if (trattieni(hit.el)) return;
+  // any other tap may read the census: while it is still arriving the tap waits for it
+  if (trattieni(hit.el, TOCCHI_DI_PAGINA.has(hit.attr))) return;
   // a tap may read what the start is still building in slices: it is finished first
   finisciLavori();
   try {

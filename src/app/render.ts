@@ -12,7 +12,7 @@ import { $, esc } from '../base/util';
 import { ICO } from './icone-ui';
 import { organizza } from './sezioni';
 import { finisciLavori } from './lavori-avvio';
-import { attesaPagina, inCasa } from './censimento-arrivo';
+import { inCasa, vistaOAttesa } from './censimento-arrivo';
 
 export type Vista = () => string;
 
@@ -84,17 +84,16 @@ export function vistaCorrente(): string {
 
 function baseRender(): void {
   // every page but the home may read what the start is still building in slices, and the
-  // census, which may still be arriving: until it is in, the page says so in place of its view
+  // census, which may still be arriving: a page whose view reads it says so in place of its view
   const casa = inCasa();
   if (!casa) finisciLavori();
-  const attesa = casa ? null : attesaPagina();
   const n = $('#lnome');
   if (n) n.textContent = String(D?.nome ?? '');
   const c = $('#lcitta');
   if (c) c.textContent = String(D?.citta ?? '');
   tabbar();
   const m = $('#main');
-  if (m) m.innerHTML = attesa ?? vistaCorrente();
+  if (m) m.innerHTML = casa ? vistaCorrente() : vistaOAttesa(vistaCorrente);
 }
 
 /**

@@ -161,7 +161,7 @@ export function preparaFoglio(libero: (f: () => void) => Smonta): Smonta {
     const scrivi = (k: number) => {
       ultimo = preparata(scelti[k % scelti.length]!) || ultimo;
       if (k + 1 < scelti.length * GIRI) poi(() => scrivi(k + 1));
-      else if (ultimo) poi(() => stendi(ultimo));
+      else if (ultimo) poi(() => (annulla = stendi(ultimo, (f) => (fermo ? niente : libero(f)))));
     };
     if (scelti.length) scrivi(0);
   });
@@ -189,7 +189,7 @@ export function preparaDopoPagina(libero: (f: () => void) => Smonta): Smonta {
       return;
     }
     const scelti = campione();
-    if (scelti.length) stendi(preparata(scelti[giro++ % scelti.length]!));
+    if (scelti.length) annulla = stendi(preparata(scelti[giro++ % scelti.length]!), libero);
   };
   const o = new MutationObserver(() => {
     const k = pagK();
@@ -205,9 +205,13 @@ export function preparaDopoPagina(libero: (f: () => void) => Smonta): Smonta {
   };
 }
 
-/** Lays a sheet's markup out unseen, in one task, so that it is never painted, tapped or read. */
-function stendi(h: string): void {
-  if (!h || !document.body) return;
+/**
+ * Lays a sheet's markup out unseen, so that it is never painted, tapped or read: its styles at
+ * once, its layout in the next idle moment (both in one task are a long one on a slow phone).
+ * Gives back the undo, which also takes the unseen sheet away.
+ */
+function stendi(h: string, poi: (f: () => void) => Smonta): Smonta {
+  if (!h || !document.body) return niente;
   const prova = document.createElement('div');
   prova.setAttribute('aria-hidden', 'true');
   // never shown, so not for the translation engine either: it would hear the sheet's texts
@@ -215,11 +219,25 @@ function stendi(h: string): void {
   prova.style.cssText = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;';
   prova.innerHTML = `<div class="sheet"><div class="panel sv-foglio">${h}</div></div>`;
   document.body.appendChild(prova);
+  const via = (): void => prova.remove();
   try {
-    void prova.offsetHeight;
-  } finally {
-    prova.remove();
+    const ultimo = prova.querySelector('.sv-foglio')?.lastElementChild;
+    if (ultimo) void getComputedStyle(ultimo).color;
+  } catch (e) {
+    via();
+    throw e;
   }
+  const annulla = poi(() => {
+    try {
+      void prova.offsetHeight;
+    } finally {
+      via();
+    }
+  });
+  return () => {
+    annulla();
+    via();
+  };
 }
 
 let installata = false;

@@ -7,6 +7,7 @@ import { $, esc } from '../../base/util';
 import { render, tieniScroll } from '../render';
 import { chipsHtml, contaPag, togliFiltro } from '../filtri';
 import { traduciTesto } from './base';
+import { paginaInAttesa } from '../censimento-arrivo';
 import { icona } from './icone';
 import { bindCal, contoBox } from './fuori';
 import {
@@ -105,7 +106,8 @@ export function testa(): void {
   }
   const n = $('#ttn');
   if (n) {
-    const c = contaPag();
+    // a page waiting for the census has nothing to count yet
+    const c = paginaInAttesa() ? '' : contaPag();
     if (n.textContent !== c) n.textContent = c;
   }
   const fil = $('#ttfil');

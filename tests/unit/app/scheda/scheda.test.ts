@@ -369,6 +369,18 @@ describe('the sheet prepared unseen before the first tap', () => {
     })).toBe(0);
   });
 
+  it('lays its styles out in one idle moment and its layout in the next; undone between them, it leaves nothing', () => {
+    nuovaPagina(prezzati());
+    const { coda, libero } = momenti();
+    const annulla = preparaFoglio(libero);
+    const unseen = () => document.querySelectorAll('body > [aria-hidden="true"] .sv-foglio').length;
+    // every markup written, then the styles: the unseen sheet stands until its layout
+    for (let n = 0; coda.length && !unseen() && n < 1000; n++) coda.shift()!();
+    expect([unseen(), coda.length]).toEqual([1, 1]);
+    annulla();
+    expect([unseen(), coda.length]).toEqual([0, 0]);
+  });
+
   it('lays a sheet out again once a new page is drawn whole, not for a redraw of the same page', async () => {
     nuovaPagina(prezzati());
     const { coda, libero, tutti } = momenti();
