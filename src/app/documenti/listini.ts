@@ -87,7 +87,7 @@ function produttoreNonScritto(r: RigaListino, contesti?: Map<string, string>): s
   return c;
 }
 
-/** The census producer of a row's context, or '' (see `produttoreDi`). */
+/** The census producer of a row's context, or '' (see `produttoreNonScritto`). */
 function produttoreDelContesto(ctx: string): string {
   for (const pezzo of ctx.split(' | ')) {
     const c = pezzo.trim() ? produttoreNelTesto(pezzo) : null;
