@@ -119,15 +119,7 @@ function abbinaRiga(r: RigaListino, parole: ReadonlySet<string> | null, contesti
   const p = trovato || produttoreNonScritto(r, contesti);
   const cw = p ? vinoNelTesto(p, vino) : -1;
   const linea = lineaInBlocco(p || scritto, vino);
-  let i = -1;
-  if (!parole) i = abbinaLineaCerta(linea, r.annata);
-  else {
-    for (const w of linea.parole) {
-      if (!parole.has(w)) continue;
-      i = abbinaLineaCerta(linea, r.annata);
-      break;
-    }
-  }
+  const i = !parole || linea.parole.some((w) => parole.has(w)) ? abbinaLineaCerta(linea, r.annata) : -1;
   // a producer the census does not know stays part of the row's text
   const fuori = scritto !== '' && !trovato;
   return [p, fuori ? `${scritto} · ${vino}` : vino, testo(r.annata), Number(r.prezzo) || 0, testo(r.formato), cw, i];

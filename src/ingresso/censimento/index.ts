@@ -5,7 +5,7 @@
  * the last one is in. Where no worker runs (a test page, a browser that cannot load the
  * worker's script) the bytes are read in the page.
  */
-import type { Lavoro } from '../../motori/fogli/lavoratore';
+import { lavoroSePuo, type Lavoro } from '../../motori/fogli/lavoratore';
 import { record, ricomponi, type Parte } from './parti';
 
 /** What the page needs of a worker: the same as the spreadsheet reader's. */
@@ -13,13 +13,7 @@ export type LavoroCensimento = Lavoro;
 
 /** The census's worker, bundled with the app; null where workers cannot run. */
 export function creaLavoroCensimento(): LavoroCensimento | null {
-  if (typeof Worker !== 'function') return null;
-  try {
-    return new Worker(new URL('./lavoro.ts', import.meta.url), { type: 'module' });
-  } catch (e) {
-    console.error(e);
-    return null;
-  }
+  return lavoroSePuo(() => new Worker(new URL('./lavoro.ts', import.meta.url), { type: 'module' }));
 }
 
 

@@ -25,15 +25,23 @@ export interface Lavoro {
   terminate(): void;
 }
 
-/** The reader's worker, bundled with the app; null where workers cannot run. */
-export function creaLavoro(): Lavoro | null {
+/**
+ * A worker made by `nuovo`, or null where workers cannot run or it cannot be made. `nuovo` holds
+ * the `new Worker(new URL(…, import.meta.url))` itself, the form the bundler finds workers by.
+ */
+export function lavoroSePuo(nuovo: () => Lavoro): Lavoro | null {
   if (typeof Worker !== 'function') return null;
   try {
-    return new Worker(new URL('./lavoro.ts', import.meta.url), { type: 'module' });
+    return nuovo();
   } catch (e) {
     console.error(e);
     return null;
   }
+}
+
+/** The reader's worker, bundled with the app; null where workers cannot run. */
+export function creaLavoro(): Lavoro | null {
+  return lavoroSePuo(() => new Worker(new URL('./lavoro.ts', import.meta.url), { type: 'module' }));
 }
 
 /**
